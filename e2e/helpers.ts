@@ -1,0 +1,42 @@
+import { expect, type Page, type Locator } from '@playwright/test'
+
+/** The always-valid token of the mock's demo account. */
+export const DEMO_TOKEN = 'fake-token-demo-0001'
+
+/** Preferences live in localStorage on the web, under Capacitor's prefix. */
+export async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('__kelvoraSeeded')) return
+    sessionStorage.setItem('__kelvoraSeeded', '1')
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value)
+  }, values)
+}
+
+export async function readPreference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key)
+}
+
+/** Opens the app and waits for the mock to be ready. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/')
+  await page.waitForFunction(() => '__kelvoraMock' in window && '__kelvora' in window)
+}
+
+/** The page on top of the stack. */
+export function topPage(page: Page): Locator {
+  return page.locator('section.page-host:not(.page-host--covered)').last()
+}
+
+export async function expectTopPage(page: Page, path: string): Promise<void> {
+  await expect(topPage(page)).toHaveAttribute('data-page', path)
+}
+
+/** Skips the splash (its pill is there from the first frame). */
+export async function skipSplash(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /跳过/ }).click()
+}
+
+/** Runs code against the mock's worker inside the page (overrides, resets). */
+export async function withMock(page: Page, script: string): Promise<void> {
+  await page.evaluate(script)
+}

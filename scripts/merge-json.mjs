@@ -1,0 +1,43 @@
+// A git merge driver for the translation files: merges two JSON trees key by
+// key and writes them back sorted. A key changed differently on both sides
+// keeps "ours" and is reported, so nothing is lost silently.
+import { readFileSync, writeFileSync } from 'node:fs'
+
+const [basePath, oursPath, theirsPath] = process.argv.slice(2)
+const load = (p) => {
+  try {
+    return JSON.parse(readFileSync(p, 'utf8'))
+  } catch {
+    return {}
+  }
+}
+const base = load(basePath)
+const ours = load(oursPath)
+const theirs = load(theirsPath)
+let conflicts = 0
+
+const isMap = (v) => v && typeof v === 'object' && !Array.isArray(v)
+
+function merge(b, o, t, path) {
+  const out = {}
+  for (const key of new Set([...Object.keys(o ?? {}), ...Object.keys(t ?? {})])) {
+    const bv = b?.[key]
+    const ov = o?.[key]
+    const tv = t?.[key]
+    if (isMap(ov) && isMap(tv)) out[key] = merge(isMap(bv) ? bv : {}, ov, tv, `${path}${key}.`)
+    else if (ov === undefined) { if (JSON.stringify(tv) !== JSON.stringify(bv)) out[key] = tv }
+    else if (tv === undefined) { if (JSON.stringify(ov) !== JSON.stringify(bv)) out[key] = ov }
+    else if (JSON.stringify(ov) === JSON.stringify(tv) || JSON.stringify(tv) === JSON.stringify(bv)) out[key] = ov
+    else if (JSON.stringify(ov) === JSON.stringify(bv)) out[key] = tv
+    else {
+      conflicts++
+      console.error(`conflict at ${path}${key}: keeping ours`)
+      out[key] = ov
+    }
+  }
+  return out
+}
+
+const sort = (v) => (isMap(v) ? Object.fromEntries(Object.keys(v).sort().map((k) => [k, sort(v[k])])) : v)
+writeFileSync(oursPath, JSON.stringify(sort(merge(base, ours, theirs, '')), null, 2) + '\n')
+process.exit(conflicts > 0 ? 1 : 0)

@@ -1,0 +1,5 @@
+import type { PageLoaders } from '@/app/pages'
+
+export const accountPages: PageLoaders = {
+  '/login': () => import('./PasswordLoginPage.vue'),
+}

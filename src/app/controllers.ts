@@ -1,0 +1,17 @@
+import { registerAccountControllers } from '@/account/controllers'
+import { registerHomeControllers } from '@/home/controllers'
+import { registerUiControllers } from '@/ui/controllers'
+import { registry } from './registry'
+import { SplashController } from './splash/splash.controller'
+
+/**
+ * Registers every page controller to be built on first lookup, once per run
+ * and before the root app mounts. Only the app-update controller is built at
+ * once and kept, because route guards and the login page use it from the start.
+ */
+export function registerControllers(): void {
+  registerUiControllers()
+  registry.lazyPut(SplashController, () => new SplashController())
+  registerAccountControllers()
+  registerHomeControllers()
+}

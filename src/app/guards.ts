@@ -1,0 +1,43 @@
+import { AppUpdateController } from '@/account/app-update.controller'
+import { ScreenSecureGuard } from '@/platform/screen-secure'
+import { SessionStore } from '@/session/session-store'
+import { registry } from './registry'
+import type { GuardKind } from './route-table'
+
+export interface RouteGuard {
+  /** Answers another path to open instead, or nothing to open this one. */
+  redirect?: (path: string) => string | undefined
+  onPageStart?: () => void
+  onPageDispose?: () => void
+}
+
+export function redirectHomeWhenLoggedIn(): string | undefined {
+  return SessionStore.isLoggedIn ? '/home' : undefined
+}
+
+export function redirectLoginWhenLoggedOut(): string | undefined {
+  return SessionStore.isLoggedIn ? undefined : '/login'
+}
+
+export function redirectAfterForcedUpdate(): string | undefined {
+  const updater = registry.find(AppUpdateController, { owner: null })
+  if (!updater.forcedUpdatePending) return undefined
+  void updater.checkForUpdate({ quiet: true })
+  return '/home'
+}
+
+export const GUARDS: Record<GuardKind, RouteGuard> = {
+  A: { redirect: redirectLoginWhenLoggedOut },
+  B: { redirect: redirectHomeWhenLoggedIn },
+  C: { redirect: redirectAfterForcedUpdate },
+  D: { onPageStart: () => ScreenSecureGuard.onPageStart(), onPageDispose: () => ScreenSecureGuard.onPageDispose() },
+}
+
+/** The first guard that answers a path decides. */
+export function firstRedirect(kinds: readonly GuardKind[], path: string): string | undefined {
+  for (const kind of kinds) {
+    const target = GUARDS[kind].redirect?.(path)
+    if (target) return target
+  }
+  return undefined
+}

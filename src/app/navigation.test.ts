@@ -1,0 +1,109 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { Navigator, type ResolvedRoute } from './navigation'
+
+const Page = defineComponent({ render: () => null })
+
+function route(path: string, extra: Partial<ResolvedRoute> = {}): ResolvedRoute {
+  return { path, transition: 'fade', load: async () => Page, ...extra }
+}
+
+function setup(redirects: Record<string, string> = {}) {
+  const removed: string[] = []
+  const navigator = new Navigator(
+    async (path) => {
+      if (path === '/missing') return null
+      const target = redirects[path]
+      return target ? route(target, { redirectedFrom: path }) : route(path)
+    },
+    { onRemoved: (entry) => removed.push(entry.path) },
+  )
+  return { navigator, removed, paths: () => navigator.stack.map((e) => e.path) }
+}
+
+describe('Navigator', () => {
+  it('pushes pages over each other and pops the top one back', async () => {
+    const { navigator, paths, removed } = setup()
+    void navigator.push('/')
+    void navigator.push('/login')
+    void navigator.push('/register')
+    await navigator.back()
+    expect(paths()).toEqual(['/', '/login'])
+    expect(removed).toEqual(['/register'])
+  })
+
+  it('completes a push with the result given when the page is popped', async () => {
+    const { navigator } = setup()
+    void navigator.push('/')
+    const result = navigator.push<string>('/picker', { items: [1, 2] })
+    await navigator.settled()
+    expect(navigator.top?.args).toEqual({ items: [1, 2] })
+    await navigator.back('chosen')
+    await expect(result).resolves.toBe('chosen')
+  })
+
+  it('never pops the last page', async () => {
+    const { navigator, paths } = setup()
+    void navigator.push('/home')
+    await navigator.back()
+    expect(paths()).toEqual(['/home'])
+  })
+
+  it('replaces the current page and clears the whole stack on offAll', async () => {
+    const { navigator, paths, removed } = setup()
+    void navigator.push('/')
+    void navigator.push('/home')
+    void navigator.replace('/notificationList')
+    await navigator.settled()
+    expect(paths()).toEqual(['/', '/notificationList'])
+    void navigator.offAll('/login', { loggedOutByUser: true })
+    await navigator.settled()
+    expect(paths()).toEqual(['/login'])
+    expect(navigator.top?.args).toEqual({ loggedOutByUser: true })
+    expect(removed).toEqual(['/home', '/notificationList', '/'])
+  })
+
+  it('does not stack a route that is already on top when asked not to', async () => {
+    const { navigator, paths } = setup()
+    void navigator.push('/login')
+    void navigator.pushUnlessTop('/login')
+    await navigator.settled()
+    expect(paths()).toEqual(['/login'])
+  })
+
+  it('returns to a page already on the stack when a guard redirects to it', async () => {
+    const { navigator, paths } = setup({ '/energy': '/home' })
+    void navigator.push('/home')
+    void navigator.push('/notificationList')
+    void navigator.push('/energy')
+    await navigator.settled()
+    expect(paths()).toEqual(['/home'])
+  })
+
+  it('opens nothing for a route that does not resolve', async () => {
+    const { navigator, paths } = setup()
+    void navigator.push('/home')
+    await expect(navigator.push('/missing')).resolves.toBeUndefined()
+    expect(paths()).toEqual(['/home'])
+  })
+
+  it('runs the page hooks of a route when it opens and when it leaves', async () => {
+    const start = vi.fn()
+    const dispose = vi.fn()
+    const navigator = new Navigator(async (path) => route(path, { onPageStart: start, onPageDispose: dispose }))
+    void navigator.push('/home')
+    void navigator.push('/devicePage')
+    await navigator.settled()
+    expect(start).toHaveBeenCalledTimes(2)
+    await navigator.back()
+    expect(dispose).toHaveBeenCalledOnce()
+  })
+
+  it('pops back to a named page', async () => {
+    const { navigator, paths } = setup()
+    for (const p of ['/', '/home', '/a', '/b']) void navigator.push(p)
+    await expect(navigator.backTo('/home')).resolves.toBe(true)
+    await expect(navigator.backTo('/nowhere')).resolves.toBe(false)
+    expect(paths()).toEqual(['/', '/home'])
+  })
+})

@@ -1,0 +1,184 @@
+import { shallowReactive, type Component } from 'vue'
+import { printZoneError } from './logger'
+
+export type PageArgs = Record<string, unknown>
+export type PageTransition = 'fade' | 'slideLeft'
+
+/** One page on the stack. */
+export interface PageEntry {
+  readonly key: string
+  readonly path: string
+  readonly args: PageArgs
+  readonly component: Component
+  readonly transition: PageTransition
+}
+
+/** What a route resolves to after its guards: null when nothing may open. */
+export interface ResolvedRoute {
+  path: string
+  /** The path first asked for, when a guard sent the user elsewhere. */
+  redirectedFrom?: string
+  transition: PageTransition
+  load: () => Promise<Component>
+  onPageStart?: () => void
+  onPageDispose?: () => void
+}
+
+export type RouteResolver = (path: string) => Promise<ResolvedRoute | null>
+
+export interface NavigatorHooks {
+  /** A page left the stack: its controllers are closed. */
+  onRemoved?: (entry: PageEntry) => void
+}
+
+interface EntryState {
+  finish: (result: unknown) => void
+  onDispose?: () => void
+}
+
+let nextKey = 1
+
+/**
+ * The page stack, as on a phone: a pushed page covers the one below, which
+ * keeps its state; popping a page disposes what it owned. Operations run one
+ * after another, so a quick double tap can't interleave two navigations.
+ */
+export class Navigator {
+  readonly stack = shallowReactive<PageEntry[]>([])
+  private readonly states = new Map<string, EntryState>()
+  private queue: Promise<unknown> = Promise.resolve()
+
+  constructor(
+    private readonly resolve: RouteResolver,
+    private readonly hooks: NavigatorHooks = {},
+  ) {}
+
+  get top(): PageEntry | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  get topPath(): string | undefined {
+    return this.top?.path
+  }
+
+  contains(path: string): boolean {
+    return this.stack.some((entry) => entry.path === path)
+  }
+
+  isTop(key: string): boolean {
+    return this.top?.key === key
+  }
+
+  /**
+   * Pushes a page. The promise completes with the page's result when it is
+   * popped (undefined when it never opened or was removed without a result).
+   */
+  push<R = unknown>(path: string, args: PageArgs = {}): Promise<R | undefined> {
+    return this.open(path, args, 'push') as Promise<R | undefined>
+  }
+
+  /** Pushes unless the same route is already on top. */
+  pushUnlessTop<R = unknown>(path: string, args: PageArgs = {}): Promise<R | undefined> {
+    return this.open(path, args, 'pushUnlessTop') as Promise<R | undefined>
+  }
+
+  /** Removes the current page and pushes another in its place. */
+  replace<R = unknown>(path: string, args: PageArgs = {}): Promise<R | undefined> {
+    return this.open(path, args, 'replace') as Promise<R | undefined>
+  }
+
+  /** Clears the whole stack and opens one route. */
+  offAll<R = unknown>(path: string, args: PageArgs = {}): Promise<R | undefined> {
+    return this.open(path, args, 'offAll') as Promise<R | undefined>
+  }
+
+  /** Pops the top page, completing its push with `result`. The last page stays. */
+  back(result?: unknown): Promise<void> {
+    return this.enqueue(async () => {
+      if (this.stack.length <= 1) return
+      this.removeAt(this.stack.length - 1, result)
+    })
+  }
+
+  /** Pops pages until `path` is on top; false (and nothing popped) when it isn't on the stack. */
+  backTo(path: string): Promise<boolean> {
+    return this.enqueue(async () => this.popUntil(path))
+  }
+
+  /** Removes one page wherever it is on the stack. */
+  remove(key: string, result?: unknown): Promise<void> {
+    return this.enqueue(async () => {
+      const index = this.stack.findIndex((entry) => entry.key === key)
+      if (index >= 0 && this.stack.length > 1) this.removeAt(index, result)
+    })
+  }
+
+  /** Tests and the 401 path: resolves when every queued navigation has run. */
+  settled(): Promise<void> {
+    return this.queue.then(() => undefined)
+  }
+
+  private open(path: string, args: PageArgs, mode: 'push' | 'pushUnlessTop' | 'replace' | 'offAll') {
+    let finish: (result: unknown) => void = () => {}
+    const result = new Promise<unknown>((resolve) => (finish = resolve))
+    void this.enqueue(async () => {
+      if (mode === 'pushUnlessTop' && this.topPath === path) return finish(undefined)
+      const route = await this.resolve(path)
+      if (!route) return finish(undefined)
+      // A guard that sends the user to a page already open returns to it
+      // instead of stacking a second copy.
+      if (route.redirectedFrom && route.path !== route.redirectedFrom && this.contains(route.path)) {
+        this.popUntil(route.path)
+        return finish(undefined)
+      }
+      const component = await route.load()
+      if (mode === 'replace' && this.stack.length > 0) this.removeAt(this.stack.length - 1, undefined)
+      if (mode === 'offAll') while (this.stack.length > 0) this.removeAt(this.stack.length - 1, undefined)
+      const entry: PageEntry = {
+        key: `page-${nextKey++}`,
+        path: route.path,
+        args,
+        component,
+        transition: route.transition,
+      }
+      this.states.set(entry.key, { finish, onDispose: route.onPageDispose })
+      route.onPageStart?.()
+      this.stack.push(entry)
+    }).catch((error: unknown) => {
+      // A page whose code can't load stays closed; the error is printed.
+      printZoneError(error)
+      finish(undefined)
+    })
+    return result
+  }
+
+  private popUntil(path: string): boolean {
+    if (!this.contains(path)) return false
+    while (this.topPath !== path) this.removeAt(this.stack.length - 1, undefined)
+    return true
+  }
+
+  private removeAt(index: number, result: unknown) {
+    const [entry] = this.stack.splice(index, 1)
+    if (!entry) return
+    const state = this.states.get(entry.key)
+    this.states.delete(entry.key)
+    state?.onDispose?.()
+    this.hooks.onRemoved?.(entry)
+    state?.finish(result)
+  }
+
+  private enqueue<T>(operation: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(operation)
+    this.queue = run.catch(() => undefined)
+    return run
+  }
+}
+
+/** The app's navigator, set once at start-up (left empty in unit tests that need none). */
+export const appNavigator: { current: Navigator | null } = { current: null }
+
+export function useNavigator(): Navigator {
+  if (!appNavigator.current) throw new Error('The navigator is not ready')
+  return appNavigator.current
+}

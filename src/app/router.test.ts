@@ -1,0 +1,72 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent } from 'vue'
+import { AppUpdateController } from '@/account/app-update.controller'
+import { ScreenSecureGuard, screenSecureCalls } from '@/platform/screen-secure'
+import { SessionStore } from '@/session/session-store'
+import { Navigator } from './navigation'
+import { registry } from './registry'
+import { createAppRouter, createRouteResolver } from './router'
+import { ROUTE_TABLE } from './route-table'
+
+const Page = defineComponent({ render: () => null })
+
+function setup() {
+  const navigator = new Navigator(createRouteResolver(createAppRouter(), () => async () => Page))
+  return { navigator, paths: () => navigator.stack.map((e) => e.path) }
+}
+
+beforeEach(() => {
+  SessionStore.token = ''
+  ScreenSecureGuard.reset()
+  registry.putPermanent(AppUpdateController, new AppUpdateController())
+})
+
+describe('route table', () => {
+  it('has the 71 routes, each path once', () => {
+    expect(ROUTE_TABLE).toHaveLength(71)
+    expect(new Set(ROUTE_TABLE.map((r) => r.path)).size).toBe(71)
+  })
+
+  it('slides in from the left only on the five login-side routes', () => {
+    const sliding = ROUTE_TABLE.filter((r) => r.transition === 'slideLeft').map((r) => r.path)
+    expect(sliding).toEqual(['/register', '/forget', '/verify', '/privacy', '/agreement'])
+  })
+})
+
+describe('route redirects', () => {
+  it.each([
+    ['', '/login', '/login'],
+    ['tok', '/login', '/home'],
+    ['', '/home', '/login'],
+    ['tok', '/home', '/home'],
+  ])('with token "%s" opening %s ends on %s', async (token, path, expected) => {
+    SessionStore.token = token
+    const { navigator, paths } = setup()
+    void navigator.push(path)
+    await navigator.settled()
+    expect(paths()).toEqual([expected])
+  })
+
+  it('sends feature pages to "/home" while a forced update is pending', async () => {
+    SessionStore.token = 'tok'
+    registry.find(AppUpdateController).forcedUpdatePending = true
+    const { navigator, paths } = setup()
+    void navigator.push('/energy')
+    await navigator.settled()
+    expect(paths()).toEqual(['/home'])
+  })
+
+  it('keeps the screen secure while any guarded page is open', async () => {
+    SessionStore.token = 'tok'
+    const { navigator } = setup()
+    void navigator.push('/home')
+    void navigator.push('/devicePage')
+    void navigator.push('/deviceDetail')
+    await navigator.settled()
+    expect(screenSecureCalls).toEqual(['enableSecure'])
+    await navigator.back()
+    expect(screenSecureCalls).toEqual(['enableSecure'])
+    await navigator.back()
+    expect(screenSecureCalls).toEqual(['enableSecure', 'disableSecure'])
+  })
+})

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest'
+import zhCN from './zh-CN.json'
+import enUS from './en-US.json'
+
+function keys(tree: object, prefix = ''): string[] {
+  return Object.entries(tree).flatMap(([key, value]) =>
+    value && typeof value === 'object' ? keys(value, `${prefix}${key}.`) : [`${prefix}${key}`],
+  )
+}
+
+function isSorted(tree: object): boolean {
+  const names = Object.keys(tree)
+  const sorted = [...names].sort()
+  return (
+    names.every((n, i) => n === sorted[i]) &&
+    Object.values(tree).every((v) => !(v && typeof v === 'object') || isSorted(v))
+  )
+}
+
+describe('translation files', () => {
+  it('English has exactly the keys of Chinese', () => {
+    expect(keys(enUS).sort()).toEqual(keys(zhCN).sort())
+  })
+
+  it('keep their keys sorted so merges stay small', () => {
+    expect(isSorted(zhCN)).toBe(true)
+    expect(isSorted(enUS)).toBe(true)
+  })
+
+  it('hold no empty texts', () => {
+    const empty = (tree: object) => keys(tree).filter((k) => k.split('.').reduce<unknown>((t, p) => (t as Record<string, unknown>)[p], tree) === '')
+    expect(empty(zhCN)).toEqual([])
+    expect(empty(enUS)).toEqual([])
+  })
+})

@@ -1,0 +1,34 @@
+import type { PageLoaders } from '@/app/pages'
+import type { RouteEntry } from '@/app/route-table'
+import { appNavigator } from '@/app/navigation'
+import { SessionStore } from '@/session/session-store'
+import { ScreenSecureGuard, screenSecureCalls } from '@/platform/screen-secure'
+import { setLocale } from '@/app/i18n'
+
+/**
+ * Pages that exist only in mock builds, so browser tests can mount shared
+ * components and exercise the stack. Never part of a real build.
+ */
+export const harnessRoutes: readonly RouteEntry[] = [
+  { path: '/__harness/state', page: 'HarnessStatePage', guards: [] },
+  { path: '/__harness/throw', page: 'HarnessThrowPage', guards: [] },
+  { path: '/__harness/secure', page: 'HarnessStatePage', guards: ['D'] },
+]
+
+export const harnessPages: PageLoaders = {
+  '/__harness/state': () => import('./HarnessStatePage.vue'),
+  '/__harness/throw': () => import('./HarnessThrowPage.vue'),
+  '/__harness/secure': () => import('./HarnessStatePage.vue'),
+}
+
+/** Lets browser tests drive the app the way its own pages do. */
+export function exposeForTests(): void {
+  Object.assign(window, {
+    __kelvora: {
+      navigator: appNavigator.current,
+      session: SessionStore,
+      screenSecure: { calls: screenSecureCalls, guard: ScreenSecureGuard },
+      setLocale,
+    },
+  })
+}

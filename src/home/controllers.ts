@@ -1,0 +1,2 @@
+/** Controllers of the main frame, workbench, menu and messages. */
+export function registerHomeControllers(): void {}

@@ -1,0 +1,5 @@
+import type { PageLoaders } from '@/app/pages'
+
+export const homePages: PageLoaders = {
+  '/home': () => import('./MainFramePage.vue'),
+}

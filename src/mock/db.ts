@@ -1,0 +1,69 @@
+/**
+ * The mock server's state: accounts and the tokens it has handed out. Tokens
+ * are obviously fake; tenant and user are always derived from the token.
+ */
+export interface MockUser {
+  userId: string
+  username: string
+  phone: string
+  /** Lower-case MD5 hex of the password, as the app sends it. */
+  passwordMd5: string
+  nickName: string
+  job: string
+  jobNumber: string
+  tenantId: number
+  tenantSonId: number
+  grants: string[]
+}
+
+/** The demo account of the README: demo / kelvora2026. */
+export const DEMO_USER: MockUser = {
+  userId: '10001',
+  username: 'demo',
+  phone: '13800138000',
+  passwordMd5: 'fd054d73aaea0d5f5c123a2c89338f6f',
+  nickName: '王晓明',
+  job: '运转班长',
+  jobNumber: 'KV0371',
+  tenantId: 37,
+  tenantSonId: 0,
+  grants: [],
+}
+
+/** A token that is always valid, so tests can start logged in. */
+export const DEMO_TOKEN = 'fake-token-demo-0001'
+
+export interface MockDb {
+  users: MockUser[]
+  tokens: Map<string, string>
+  nextToken: number
+}
+
+function freshDb(): MockDb {
+  return {
+    users: [structuredClone(DEMO_USER)],
+    tokens: new Map([[DEMO_TOKEN, DEMO_USER.userId]]),
+    nextToken: 2,
+  }
+}
+
+export let db: MockDb = freshDb()
+
+/** Fresh state per test. */
+export function resetDb(): void {
+  db = freshDb()
+}
+
+export function issueToken(user: MockUser): string {
+  const token = `fake-token-${user.username}-${String(db.nextToken++).padStart(4, '0')}`
+  db.tokens.set(token, user.userId)
+  return token
+}
+
+/** The user behind the request's bearer token, or null. */
+export function userOf(request: Request): MockUser | null {
+  const header = request.headers.get('Authorization') ?? ''
+  const token = header.startsWith('Bearer ') ? header.slice(7) : ''
+  const userId = db.tokens.get(token)
+  return userId ? (db.users.find((u) => u.userId === userId) ?? null) : null
+}

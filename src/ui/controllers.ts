@@ -1,0 +1,2 @@
+/** Shared picker controllers of the UI kit. */
+export function registerUiControllers(): void {}
