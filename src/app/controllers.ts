@@ -1,4 +1,5 @@
 import { registerAccountControllers } from '@/account/controllers'
+import { registerCaptureControllers } from '@/capture/controllers'
 import { registerHomeControllers } from '@/home/controllers'
 import { registerUiControllers } from '@/ui/controllers'
 import { registry } from './registry'
@@ -11,6 +12,7 @@ import { SplashController } from './splash/splash.controller'
  */
 export function registerControllers(): void {
   registerUiControllers()
+  registerCaptureControllers()
   registry.lazyPut(SplashController, () => new SplashController())
   registerAccountControllers()
   registerHomeControllers()

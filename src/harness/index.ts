@@ -4,6 +4,11 @@ import { appNavigator } from '@/app/navigation'
 import { SessionStore } from '@/session/session-store'
 import { ScreenSecureGuard, screenSecureCalls } from '@/platform/screen-secure'
 import { setLocale } from '@/app/i18n'
+import * as uiHarness from './ui'
+import * as chartsHarness from './charts'
+import * as captureHarness from './capture'
+
+const areas = [uiHarness, chartsHarness, captureHarness]
 
 /**
  * Pages that exist only in mock builds, so browser tests can mount shared
@@ -13,12 +18,14 @@ export const harnessRoutes: readonly RouteEntry[] = [
   { path: '/__harness/state', page: 'HarnessStatePage', guards: [] },
   { path: '/__harness/throw', page: 'HarnessThrowPage', guards: [] },
   { path: '/__harness/secure', page: 'HarnessStatePage', guards: ['D'] },
+  ...areas.flatMap((area) => area.routes),
 ]
 
 export const harnessPages: PageLoaders = {
   '/__harness/state': () => import('./HarnessStatePage.vue'),
   '/__harness/throw': () => import('./HarnessThrowPage.vue'),
   '/__harness/secure': () => import('./HarnessStatePage.vue'),
+  ...Object.assign({}, ...areas.map((area) => area.pages)),
 }
 
 /** Lets browser tests drive the app the way its own pages do. */
