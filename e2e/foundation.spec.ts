@@ -18,16 +18,14 @@ test('the splash counts down and then opens the login page on its own', async ({
   await expect(page.getByRole('heading', { name: '登录' })).toBeVisible()
 })
 
-test('skipping the splash opens the login page at once, and only once', async ({ page }) => {
+test('skipping the splash opens the login page at once, and the splash timer adds nothing later', async ({ page }) => {
+  await page.clock.install()
   await openApp(page)
   await skipSplash(page)
   await expectTopPage(page, '/login')
-  // The splash timer must not push a second login page later.
-  await page.waitForTimeout(0)
+  await page.clock.runFor(10_000)
   await expect(page.locator('section.page-host[data-page="/login"]')).toHaveCount(1)
-  await expect(async () => {
-    await expect(page.locator('section.page-host[data-page="/login"]')).toHaveCount(1)
-  }).toPass({ timeout: 6_000, intervals: [1_000, 2_000, 3_000] })
+  await expect(page.locator('section.page-host')).toHaveCount(2)
 })
 
 test('a stored token lands on the home page through the login guard', async ({ page }) => {
