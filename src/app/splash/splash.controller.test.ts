@@ -23,14 +23,20 @@ async function flush() {
   await vi.advanceTimersByTimeAsync(0)
 }
 
+/** A splash on top of the stack, with its session restored and its configuration read. */
+async function startedSplash(navigator: Navigator) {
+  await navigator.settled()
+  const splash = new SplashController()
+  splash.pageKey = navigator.top!.key
+  await splash.initAtSplash()
+  await splash.loadConfig()
+  return splash
+}
+
 describe('SplashController', () => {
   it('opens "/login" once the entrance has played and the hold has passed', async () => {
     const navigator = setup()
-    await navigator.settled()
-    const splash = new SplashController()
-    splash.pageKey = navigator.top!.key
-    await splash.initAtSplash()
-    await splash.loadConfig()
+    await startedSplash(navigator)
     await vi.advanceTimersByTimeAsync(SPLASH_TIMING.entranceDelayMs + SPLASH_TIMING.entranceMs + SPLASH_TIMING.holdMs - 1)
     expect(navigator.topPath).toBe('/')
     await vi.advanceTimersByTimeAsync(1)
@@ -40,11 +46,7 @@ describe('SplashController', () => {
 
   it('navigates only once when the skip comes before the timer', async () => {
     const navigator = setup()
-    await navigator.settled()
-    const splash = new SplashController()
-    splash.pageKey = navigator.top!.key
-    await splash.initAtSplash()
-    await splash.loadConfig()
+    const splash = await startedSplash(navigator)
     await splash.goToLogin()
     await navigator.settled()
     await vi.advanceTimersByTimeAsync(10_000)
