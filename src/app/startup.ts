@@ -18,7 +18,7 @@ export function installErrorZone(target: Window = window): void {
 }
 
 /** The local record store lives in the documents directory; the web has none. */
-async function initLocalStore(): Promise<void> {
+export async function initLocalStore(): Promise<void> {
   try {
     const directory = await appFiles.documentsDirectory()
     debugLog('本地存储目录', directory ?? '(浏览器)')
