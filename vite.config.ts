@@ -31,5 +31,7 @@ export default defineConfig(({ mode }) => ({
     // Vant's ES build imports its CSS; let Vite transform it instead of Node.
     server: { deps: { inline: ['vant'] } },
     pool: 'threads',
+    // Vant is transformed so the styles its components import load in unit tests.
+    server: { deps: { inline: ['vant'] } },
   },
 }))
