@@ -3,13 +3,7 @@ import { debugLog } from '@/app/logger'
 import { voiceAudio, type VoiceCodec, type VoicePlayer, type VoiceRecorder } from '@/platform/voice-audio'
 import { recognizeSpeech, uploadVoiceFile } from '../api'
 import { requestMicrophonePermission } from '../permission/permission-prompts'
-import {
-  PROGRESS_INTERVAL_MS,
-  RecordingPermissionError,
-  recordingPath,
-  VOICE_LIMIT_SECONDS,
-  voiceFileName,
-} from './voice-files'
+import { openVoiceRecorder, PROGRESS_INTERVAL_MS, recordingPath, VOICE_LIMIT_SECONDS, voiceFileName } from './voice-files'
 
 export interface LabelVoiceState {
   durationText: string
@@ -78,19 +72,7 @@ export class LabelVoiceNote {
   }
 
   async #openRecorder(): Promise<void> {
-    const audio = voiceAudio()
-    if (!(await audio.requestMicrophone())) throw new RecordingPermissionError()
-    await this.recorder.open()
-    if (!(await this.recorder.isEncoderSupported(this.state.codec))) {
-      this.state.codec = 'opusWebm'
-      this.state.fileName = voiceFileName('opusWebm')
-      if (!(await this.recorder.isEncoderSupported('opusWebm'))) {
-        // Counts as open; recording then fails inside the recorder.
-        this.state.recorderOpen = true
-        return
-      }
-    }
-    await audio.configureSession()
+    Object.assign(this.state, await openVoiceRecorder(this.recorder, this.state.codec))
     this.state.recorderOpen = true
   }
 

@@ -1,4 +1,4 @@
-import type { VoiceCodec } from '@/platform/voice-audio'
+import { voiceAudio, type VoiceCodec, type VoiceRecorder } from '@/platform/voice-audio'
 
 /** Recordings are named by the time they start; only the extension is relied on. */
 export const VOICE_BASE_NAME = 'voice_note'
@@ -20,4 +20,26 @@ export class RecordingPermissionError extends Error {
     super('microphone permission not granted')
     this.name = 'RecordingPermissionError'
   }
+}
+
+/**
+ * Asks the system for the microphone, opens the recorder and settles the
+ * codec: AAC in MP4, else Opus in WebM. The audio session is configured only
+ * when one of them can be encoded. Answers the codec and the file name to use.
+ */
+export async function openVoiceRecorder(
+  recorder: VoiceRecorder,
+  codec: VoiceCodec,
+): Promise<{ codec: VoiceCodec; fileName: string }> {
+  const audio = voiceAudio()
+  if (!(await audio.requestMicrophone())) throw new RecordingPermissionError()
+  await recorder.open()
+  let usable = codec
+  if (!(await recorder.isEncoderSupported(usable))) {
+    usable = 'opusWebm'
+    // Neither can be encoded: the recorder counts as open and recording fails inside it.
+    if (!(await recorder.isEncoderSupported(usable))) return { codec: usable, fileName: voiceFileName(usable) }
+  }
+  await audio.configureSession()
+  return { codec: usable, fileName: voiceFileName(usable) }
 }
