@@ -11,7 +11,12 @@ test('a code seen by the scanner reaches the page handler, which closes the shee
   // The fake camera streams into the scanner's video.
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0)
   await page.screenshot({ path: 'test-results/capture-scan.png' })
-  await page.evaluate(() => (window as unknown as { __kelvoraScan(code: string): void }).__kelvoraScan('KV-FA506-01'))
+  await page.evaluate(() => {
+    const scan = (window as unknown as { __kelvoraScan(code: string): void }).__kelvoraScan
+    scan('KV-FA506-01')
+    // A frame that arrives while the sheet closes is not handed over.
+    scan('KV-FA506-02')
+  })
   await expect(host.getByTestId('scanned')).toHaveText('KV-FA506-01')
   await expect(sheet).toBeHidden()
   // Closing the sheet releases the camera.
