@@ -31,7 +31,7 @@ describe('rememberAccount', () => {
     let list = await rememberAccount([], 'a', 'pa')
     list = await rememberAccount(list, 'b', 'pb')
     list = await rememberAccount(list, 'c', 'pc')
-    list = await rememberAccount(list, 'd', 'pd')
+    await rememberAccount(list, 'd', 'pd')
     expect(JSON.parse(stored()!)).toEqual(['{"username":"d"}', '{"username":"c"}', '{"username":"b"}'])
     expect(stored()).not.toMatch(/p[abcd]/)
     expect([...store.entries.keys()].sort()).toEqual(['b', 'c', 'd'])
