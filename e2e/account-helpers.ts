@@ -45,3 +45,12 @@ export async function tickConsent(page: Page): Promise<void> {
   await topPage(page).getByRole('checkbox').click()
   await expect(topPage(page).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
 }
+
+/** Fills the login form on top, ticks the consent row when asked, and taps "登录". */
+export async function submitLogin(page: Page, username: string, password: string, consent = true): Promise<void> {
+  const login = topPage(page)
+  await login.getByPlaceholder('请输入用户名').fill(username)
+  await login.getByPlaceholder('请输入密码').fill(password)
+  if (consent) await tickConsent(page)
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+}

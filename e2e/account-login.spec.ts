@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { expectTopPage, openApp, readPreference, skipSplash, topPage } from './helpers'
-import { openLoginPage, pushRoute, stackPaths, tickConsent, toast } from './account-helpers'
+import { openLoginPage, pushRoute, stackPaths, submitLogin, tickConsent, toast } from './account-helpers'
 
 test.describe('first-start consent', () => {
   test('shows the privacy policy over the login page; accepting keeps it away on later starts', async ({ page }) => {
@@ -34,11 +34,7 @@ test.describe('first-start consent', () => {
 
 test('a password login with the demo account reaches "/home" and remembers only the user name', async ({ page }) => {
   await openLoginPage(page)
-  const login = topPage(page)
-  await login.getByPlaceholder('请输入用户名').fill('demo')
-  await login.getByPlaceholder('请输入密码').fill('kelvora2026')
-  await tickConsent(page)
-  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await submitLogin(page, 'demo', 'kelvora2026')
   await expectTopPage(page, '/home')
   expect(await readPreference(page, 'recentAccount')).toBe(JSON.stringify(['{"username":"demo"}']))
   const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }))
@@ -48,20 +44,13 @@ test('a password login with the demo account reaches "/home" and remembers only 
 
 test('an unticked consent row is refused with a toast', async ({ page }) => {
   await openLoginPage(page)
-  const login = topPage(page)
-  await login.getByPlaceholder('请输入用户名').fill('demo')
-  await login.getByPlaceholder('请输入密码').fill('x')
-  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await submitLogin(page, 'demo', 'x', false)
   await expect(toast(page, '请阅读并勾选用户协议和隐私政策')).toBeVisible()
 })
 
 test('a wrong password shows the server message and stays on the login page', async ({ page }) => {
   await openLoginPage(page)
-  const login = topPage(page)
-  await login.getByPlaceholder('请输入用户名').fill('demo')
-  await login.getByPlaceholder('请输入密码').fill('not-the-password')
-  await tickConsent(page)
-  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await submitLogin(page, 'demo', 'not-the-password')
   await expect(toast(page, '用户不存在/密码错误')).toBeVisible()
   await expectTopPage(page, '/login')
   expect(await readPreference(page, 'recentAccount')).toBeNull()
@@ -144,10 +133,21 @@ test('a password reset logs in, and the new password works on the next login', a
     (window as unknown as { __kelvora: { session: { clearAndGoToLogin(b: boolean): void } } }).__kelvora.session.clearAndGoToLogin(true),
   )
   await expectTopPage(page, '/login')
-  const login = topPage(page)
-  await login.getByPlaceholder('请输入用户名').fill('demo')
-  await login.getByPlaceholder('请输入密码').fill('fresh-pass')
-  await tickConsent(page)
-  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await submitLogin(page, 'demo', 'fresh-pass')
   await expectTopPage(page, '/home')
+})
+
+test('the quiet version check runs once per showing of the login page, not on each keystroke', async ({ page }) => {
+  const checks: string[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('/platform-system/app-version')) checks.push(request.url())
+  })
+  await openLoginPage(page)
+  await topPage(page).getByPlaceholder('请输入用户名').pressSequentially('operator')
+  await expect.poll(() => checks.length).toBe(1)
+  await topPage(page).getByRole('button', { name: '手机号登录' }).click()
+  await expectTopPage(page, '/verify')
+  await topPage(page).getByRole('button', { name: '登录', exact: true }).last().click()
+  await expectTopPage(page, '/login')
+  await expect.poll(() => checks.length).toBe(2)
 })
