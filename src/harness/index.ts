@@ -8,8 +8,9 @@ import * as uiHarness from './ui'
 import * as chartsHarness from './charts'
 import * as captureHarness from './capture'
 import * as accountHarness from './account'
+import * as netHarness from './net'
 
-const areas = [uiHarness, chartsHarness, captureHarness, accountHarness]
+const areas = [uiHarness, chartsHarness, captureHarness, netHarness, accountHarness]
 
 /**
  * Pages that exist only in mock builds, so browser tests can mount shared
