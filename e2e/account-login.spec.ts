@@ -64,7 +64,7 @@ test('a remembered account is filled in without its password, and the chooser of
   await expect(login.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
   await login.getByPlaceholder('请输入用户名').press('End')
   for (let i = 0; i < 4; i++) await login.getByPlaceholder('请输入用户名').press('Backspace')
-  const chooser = page.locator('.van-picker').filter({ hasText: '选择账号' })
+  const chooser = page.getByRole('dialog', { name: '选择账号' })
   await expect(chooser).toBeVisible()
   await expect(chooser.getByText('li')).toBeVisible()
 })
