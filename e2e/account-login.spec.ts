@@ -150,3 +150,14 @@ test('the quiet version check runs once per showing of the login page, not on ea
   await expectTopPage(page, '/login')
   await expect.poll(() => checks.length).toBe(2)
 })
+
+test('the language pill of the login page switches its texts and shows the new language', async ({ page }) => {
+  await openLoginPage(page)
+  await topPage(page).getByRole('button', { name: '简体中文' }).click()
+  await expectTopPage(page, 'languagePicker')
+  await topPage(page).getByRole('option', { name: 'English' }).click()
+  await expectTopPage(page, '/login')
+  await expect(topPage(page).getByRole('heading', { name: 'Log in' })).toBeVisible()
+  await expect(topPage(page).getByRole('button', { name: 'English' })).toBeVisible()
+  await expect(topPage(page).getByText('Privacy Policy')).toBeVisible()
+})
