@@ -1,0 +1,14 @@
+import type { Navigator } from '@/app/navigation'
+import { fetchSessionAfterLogin } from '@/session/login-session'
+import { loginEvents } from './login-events'
+
+/**
+ * Every login ends here: the session is built step by step and saved (a
+ * failed step saves nothing and drops the token again), the work to redo
+ * after a login runs, and "/home" opens.
+ */
+export async function completeLogin(token: string, navigator: Navigator): Promise<void> {
+  await fetchSessionAfterLogin(token)
+  loginEvents.emitLoginCompleted()
+  void navigator.push('/home')
+}
