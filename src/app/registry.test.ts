@@ -82,8 +82,14 @@ describe('ControllerRegistry', () => {
     expect(registry.find(CounterController, { tag: 't' }).tag).toBe('t')
   })
 
-  it('refuses a lookup of a type that was never registered', () => {
-    expect(() => new ControllerRegistry().find(OtherController)).toThrow(/not registered/)
+  it('registers a type on its first lookup when start-up did not, and then keeps that registration', () => {
+    const registry = new ControllerRegistry()
+    const first = registry.find(OtherController, { owner: 'page-1' })
+    expect(registry.isRegistered(OtherController)).toBe(true)
+    registry.disposeOwner('page-1')
+    const second = registry.find(OtherController, { owner: 'page-2' })
+    expect(second).not.toBe(first)
+    expect(first.isClosed).toBe(true)
   })
 })
 

@@ -63,8 +63,7 @@ export class ControllerRegistry {
     const key = instanceKey(type, tag)
     const existing = this.instances.get(key)
     if (existing) return existing.controller as T
-    const registration = this.registrations.get(type)
-    if (!registration) throw new Error(`Controller not registered: ${type.name}`)
+    const registration = this.registrations.get(type) ?? this.registerOnLookup(type)
     const controller = registration.build(tag) as T
     const owner = options.owner === undefined ? this.currentOwner() : options.owner
     this.adopt(type, tag, controller, owner, registration.permanent)
@@ -97,6 +96,18 @@ export class ControllerRegistry {
     this.typesByKey.clear()
     this.registrations.clear()
     this.currentOwner = () => null
+  }
+
+  /**
+   * A page controller needs no start-up registration of its own: the first
+   * lookup registers it with its constructor, so its code stays in the page's
+   * chunk. Start-up registers only the permanent ones and special builders.
+   */
+  private registerOnLookup<T extends Controller>(type: ControllerType<T>): Registration<Controller> {
+    const Concrete = type as unknown as new () => T
+    const registration: Registration<Controller> = { build: () => new Concrete(), permanent: false }
+    this.registrations.set(type, registration)
+    return registration
   }
 
   private adopt(type: ControllerType, tag: string, controller: Controller, owner: string | null, permanent: boolean) {
