@@ -5,8 +5,10 @@ import type { RouteEntry } from '@/app/route-table'
 export const routes: readonly RouteEntry[] = [
   { path: '/__harness/charts/gallery', page: 'ChartsGalleryPage', guards: [] },
   { path: '/__harness/charts/zoom', page: 'ChartsZoomPage', guards: [] },
+  { path: '/__harness/charts/pickers', page: 'PickersPage', guards: [] },
 ]
 export const pages: PageLoaders = {
   '/__harness/charts/gallery': () => import('./ChartsGalleryPage.vue'),
   '/__harness/charts/zoom': () => import('./ChartsZoomPage.vue'),
+  '/__harness/charts/pickers': () => import('./PickersPage.vue'),
 }
