@@ -50,17 +50,6 @@ test('the single-day variant from today offers no earlier day', async ({ page })
   await expect(top.getByTestId('day')).toHaveText(/^\d{4}-\d{2}-\d{2}$/)
 })
 
-async function turnWheel(page: Page, column: number, steps: number) {
-  const wheel = sheet(page).locator('.van-picker-column').nth(column)
-  const box = (await wheel.boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  await page.mouse.move(x, y - steps * 22, { steps: 5 })
-  await page.mouse.up()
-}
-
 test('a single time: turning the minute wheel changes only the minutes', async ({ page }) => {
   await openPickers(page)
   const top = topPage(page)
