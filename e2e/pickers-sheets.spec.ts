@@ -1,20 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
-import { DEMO_TOKEN, expectTopPage, openApp, seedPreferences, skipSplash, topPage } from './helpers'
-
-async function openPickers(page: Page) {
-  await seedPreferences(page, { token: DEMO_TOKEN })
-  await openApp(page)
-  await skipSplash(page)
-  await expectTopPage(page, '/home')
-  await page.evaluate(() => {
-    const nav = (window as unknown as { __kelvora: { navigator: { push(p: string): Promise<unknown> } } }).__kelvora.navigator
-    void nav.push('/__harness/charts/pickers')
-  })
-  await expectTopPage(page, '/__harness/charts/pickers')
-  await expect(topPage(page).getByTestId('process')).toHaveText('细纱')
-}
-
-const sheet = (page: Page) => page.getByRole('dialog').last()
+import { expect, test } from '@playwright/test'
+import { topPage } from './helpers'
+import { openPickers, sheet } from './pickers-helpers'
 
 test('a range of days is picked and applied; one day alone keeps the sheet open', async ({ page }) => {
   await openPickers(page)
@@ -126,4 +112,24 @@ test('craft and process selectors copy the chosen entry', async ({ page }) => {
     await sheet(page).getByRole('button', { name: '确定' }).click()
     await expect(top.getByTestId('process')).toHaveText('粗纱', { timeout: 500 })
   }).toPass()
+})
+
+test('the sheets look right', async ({ page }) => {
+  await openPickers(page)
+  const top = topPage(page)
+  for (const [button, name] of [
+    ['range', 'range'],
+    ['time', 'time'],
+  ] as const) {
+    await top.getByRole('button', { name: button, exact: true }).click()
+    await expect(sheet(page)).toBeVisible()
+    await expect(async () => {
+      const box = (await sheet(page).boundingBox())!
+      // Fully slid in: its bottom on the screen's bottom edge.
+      expect(Math.round(box.y + box.height)).toBe(780)
+    }).toPass()
+    await page.screenshot({ path: `test-results/sheet-${name}.png` })
+    await sheet(page).getByRole('button', { name: '取消' }).click()
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+  }
 })
