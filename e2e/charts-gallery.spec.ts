@@ -80,6 +80,6 @@ test('the spare-parts card puts its badge on the first whole share and selects a
   const row = card.getByRole('button', { name: /钢丝圈/ })
   await row.click()
   await expect(row).toHaveCSS('border-top-color', 'rgb(30, 122, 255)')
-  await card.getByRole('tab', { name: '金额' }).click()
-  await expect(card.getByRole('tab', { name: '金额' })).toHaveAttribute('aria-selected', 'true')
+  await card.getByRole('radio', { name: '金额' }).click()
+  await expect(card.getByRole('radio', { name: '金额' })).toHaveAttribute('aria-checked', 'true')
 })
