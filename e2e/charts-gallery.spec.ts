@@ -1,0 +1,85 @@
+import { expect, test } from '@playwright/test'
+import { openApp, skipSplash, topPage } from './helpers'
+import { chartModel, openHarness } from './charts-helpers'
+
+test('a page without charts loads no chart code; a chart page loads it', async ({ page }) => {
+  const scripts: string[] = []
+  page.on('response', (r) => {
+    if (r.url().endsWith('.js')) scripts.push(r.url())
+  })
+  await openApp(page)
+  await skipSplash(page)
+  await expect(page.getByRole('heading', { name: '登录' })).toBeVisible()
+  const loadsECharts = async () => {
+    for (const url of scripts) {
+      const body = await (await page.request.get(url)).text()
+      if (body.includes('echarts') || body.includes('zrender')) return true
+    }
+    return false
+  }
+  expect(await loadsECharts()).toBe(false)
+  await page.evaluate(() => {
+    const nav = (window as unknown as { __kelvora: { navigator: { push(p: string): Promise<unknown> } } }).__kelvora.navigator
+    void nav.push('/__harness/charts/gallery')
+  })
+  await expect(topPage(page).locator('[data-testid="series-bar"] canvas')).toBeVisible()
+  expect(await loadsECharts()).toBe(true)
+})
+
+test('every chart draws on a canvas', async ({ page }) => {
+  await openHarness(page, '/__harness/charts/gallery')
+  const top = topPage(page)
+  for (const id of ['series-bar', 'speed-break', 'energy-line', 'scatter', 'key-value', 'key-value-dark', 'web-chart', 'web-chart-plain', 'spare-pie', 'efficiency-pie']) {
+    await expect(top.locator(`[data-testid="${id}"] canvas`).first()).toBeVisible()
+  }
+  await expect(top.getByText('甲班').first()).toBeVisible()
+  for (const id of ['series-bar', 'speed-break', 'energy-line', 'scatter', 'key-value', 'key-value-dark', 'web-chart', 'web-chart-line', 'spare-pie', 'efficiency-pie']) {
+    await top.getByTestId(id).screenshot({ path: `test-results/chart-${id}.png` })
+  }
+})
+
+const LINE_COLOURS = `(c) => {
+  const line = c.getModel().getSeries().find((s) => s.subType === 'line')
+  const data = line.getData()
+  return [0, 1].map((i) => { const style = data.getItemVisual(i, 'style'); return String(style.stroke || style.fill).toLowerCase() })
+}`
+
+test('the visual map colours the web chart line, with and without the background bar', async ({ page }) => {
+  await openHarness(page, '/__harness/charts/gallery')
+  expect(await chartModel<string[]>(page, 'web', '(c) => c.getModel().getSeries().map((s) => s.subType)')).toEqual([
+    'bar',
+    'bar',
+    'line',
+  ])
+  // Category 0 falls in the red piece, category 1 in the orange one.
+  expect(await chartModel<string[]>(page, 'web', LINE_COLOURS)).toEqual(['#ff0000', '#e6a23c'])
+  expect(await chartModel<string[]>(page, 'webLine', LINE_COLOURS)).toEqual(['#ff0000', '#e6a23c'])
+  const plain = await chartModel<unknown[]>(page, 'webPlain', '(c) => [c.getModel().getSeries().map((s) => s.subType), c.getOption().yAxis.length]')
+  expect(plain).toEqual([['bar'], 1])
+  const labels = await chartModel<string>(page, 'web', '(c) => c.getModel().getComponent("xAxis", 0).get("axisLabel").formatter("2024-05-01")')
+  expect(labels).toBe('05-01')
+})
+
+test('a tap on the grouped bars reports its category; the line charts start zoomed in', async ({ page }) => {
+  await openHarness(page, '/__harness/charts/gallery')
+  const top = topPage(page)
+  const canvas = top.locator('[data-testid="series-bar"] canvas').first()
+  await expect(canvas).toBeVisible()
+  const box = (await canvas.boundingBox())!
+  await canvas.click({ position: { x: 60, y: box.height / 2 } })
+  await expect(top.getByTestId('tapped')).toHaveText(/^2024-05-0\d$/)
+  const zoom = await chartModel<{ start: number; end: number }>(page, 'speedBreak', '(c) => c.getOption().dataZoom[0]')
+  expect(zoom.start).toBe(0)
+  expect(zoom.end).toBeCloseTo(100 / 3)
+})
+
+test('the spare-parts card puts its badge on the first whole share and selects a row', async ({ page }) => {
+  await openHarness(page, '/__harness/charts/gallery')
+  const card = topPage(page).getByTestId('spare-pie')
+  await expect(card.getByTestId('pie-badge')).toContainText('1000')
+  const row = card.getByRole('button', { name: /钢丝圈/ })
+  await row.click()
+  await expect(row).toHaveCSS('border-top-color', 'rgb(30, 122, 255)')
+  await card.getByRole('radio', { name: '金额' }).click()
+  await expect(card.getByRole('radio', { name: '金额' })).toHaveAttribute('aria-checked', 'true')
+})

@@ -1,0 +1,49 @@
+/**
+ * Horizontal windows of the charts. A range [0, r] of the grammar shows 1/r of
+ * the categories; in ECharts that is an inside data zoom from 0 to 100/r %.
+ * r = 1 (or no zoom at all) keeps every category in view.
+ */
+export type ZoomRange = number | null
+
+/** Grouped bars: 8 or more categories start at categories / 5 × 0.9. */
+export function seriesBarRange(categories: number): ZoomRange {
+  return categories >= 8 ? (categories / 5) * 0.9 : null
+}
+
+/** Line charts: 11 or more records start at floor(records / 7). */
+export function lineRange(records: number): ZoomRange {
+  return records >= 11 ? Math.floor(records / 7) : null
+}
+
+/**
+ * Key/value bars: more records than visible bars start at N / D × 0.9 with
+ * D = V − 1 below 8 visible bars, else V − 2.
+ */
+export function keyValueRange(records: number, visibleBars = 8): ZoomRange {
+  if (records <= visibleBars) return null
+  const divisor = visibleBars < 8 ? visibleBars - 1 : visibleBars - 2
+  return divisor > 0 ? (records / divisor) * 0.9 : null
+}
+
+/** The inside data zoom of a horizontal range, or none when it is fixed. */
+export function horizontalZoom(range: ZoomRange): Record<string, unknown>[] {
+  if (range === null) return []
+  return [
+    {
+      type: 'inside',
+      xAxisIndex: 0,
+      start: 0,
+      end: Math.min(100, 100 / range),
+      filterMode: 'none',
+      zoomOnMouseWheel: true,
+      moveOnMouseMove: true,
+      moveOnMouseWheel: false,
+      preventDefaultMouseMove: true,
+    },
+  ]
+}
+
+/** The end percent of the initial window (100 when the range is fixed). */
+export function zoomEndPercent(range: ZoomRange): number {
+  return range === null ? 100 : Math.min(100, 100 / range)
+}

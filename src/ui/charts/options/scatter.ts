@@ -1,0 +1,88 @@
+import type { EChartsOption } from 'echarts'
+import { SCATTER_PALETTE, colorAt } from '../colors'
+import type { ChartEnv } from './env'
+
+/** x number, y number, series text. */
+export type ScatterRecord = readonly [number, number, string]
+
+export const SCATTER_SELECTED = '#F44336'
+const AXIS_GREY = '#E8E8E8'
+const LABEL_GREY = '#808080'
+
+/**
+ * The extent of one dimension for a range [0.05, 0.95]: the data fill the
+ * middle nine tenths, so a twentieth of the width stays free on each side.
+ */
+export function paddedExtent(values: readonly number[]): { min: number; max: number } | null {
+  if (values.length === 0) return null
+  const lo = Math.min(...values)
+  const hi = Math.max(...values)
+  const span = hi - lo || Math.abs(hi) || 1
+  const pad = (span * 0.05) / 0.9
+  return { min: lo - pad, max: hi + pad }
+}
+
+/** Point radius by x, scaled into 1..5. */
+export function pointRadius(x: number, minX: number, maxX: number): number {
+  if (maxX === minX) return 3
+  return 1 + ((x - minX) / (maxX - minX)) * 4
+}
+
+export function buildScatterOption(records: readonly ScatterRecord[], env: ChartEnv): EChartsOption {
+  const names = [...new Set(records.map((r) => String(r[2])))]
+  const xs = records.map((r) => Number(r[0]) || 0)
+  const ys = records.map((r) => Number(r[1]) || 0)
+  const xExtent = paddedExtent(xs)
+  const yExtent = paddedExtent(ys)
+  const minX = Math.min(...xs)
+  const maxX = Math.max(...xs)
+  // The padded ends are not round numbers: only the inner ticks are labelled.
+  const label = { color: LABEL_GREY, fontSize: 10, margin: 7.5, showMinLabel: false, showMaxLabel: false }
+  return {
+    animation: false,
+    grid: { left: env.sizes.w40, right: env.sizes.w10, top: env.sizes.h10, bottom: env.sizes.h20 + 10 },
+    // Anchored at the chart's top-left corner.
+    tooltip: { trigger: 'item', position: [0, 0], confine: true },
+    legend: { show: false },
+    dataZoom: [
+      { type: 'inside', xAxisIndex: 0, filterMode: 'none', moveOnMouseMove: true },
+      { type: 'inside', yAxisIndex: 0, filterMode: 'none', moveOnMouseMove: false },
+    ],
+    xAxis: {
+      type: 'value',
+      scale: true,
+      min: xExtent?.min,
+      max: xExtent?.max,
+      axisLine: { show: true, lineStyle: { color: AXIS_GREY, width: 1 } },
+      axisTick: { show: false },
+      axisLabel: { ...label, formatter: (v: number) => String(Math.round(v * 100) / 100) },
+      splitLine: { show: false },
+    },
+    yAxis: {
+      type: 'value',
+      scale: true,
+      min: yExtent?.min,
+      max: yExtent?.max,
+      axisLine: { show: false },
+      axisTick: { show: false },
+      axisLabel: { ...label, formatter: (v: number) => String(Math.round(v * 100) / 100) },
+      splitLine: { show: true, lineStyle: { color: AXIS_GREY, width: 1 } },
+    },
+    series: names.map((name, i) => ({
+      type: 'scatter',
+      name,
+      // Two point shapes, alternating by series.
+      symbol: i % 2 === 0 ? 'circle' : 'diamond',
+      itemStyle: { color: colorAt(SCATTER_PALETTE, i) },
+      // A tap selects the point, a second tap on it lets go.
+      selectedMode: 'single',
+      select: { itemStyle: { color: SCATTER_SELECTED } },
+      data: records
+        .filter((r) => String(r[2]) === name)
+        .map((r) => ({
+          value: [Number(r[0]) || 0, Number(r[1]) || 0, String(r[2])],
+          symbolSize: 2 * pointRadius(Number(r[0]) || 0, minX, maxX),
+        })),
+    })),
+  }
+}

@@ -1,0 +1,98 @@
+import type { EChartsOption } from 'echarts'
+import { AXIS_LINE, SERIES_BAR_COLORS, colorAt } from '../colors'
+import { cutLabel, dark12Bold, gridLines, labelRoom, valueLabelColumn, valueLabelMargin, type ChartEnv } from './env'
+import { horizontalZoom, seriesBarRange } from './ranges'
+
+export interface SeriesBarRecord {
+  index: string
+  type: string
+  value: number
+}
+
+export interface SeriesBarInput {
+  records: readonly SeriesBarRecord[]
+  maxValue: number
+  categoryCount: number
+  typeNames: readonly string[]
+  labelStart?: number
+  labelEnd?: number
+}
+
+/** Categories in order of first appearance. */
+export function seriesBarCategories(records: readonly SeriesBarRecord[]): string[] {
+  return [...new Set(records.map((r) => String(r.index)))]
+}
+
+/** The types drawn: the given names, else those of the records, in order. */
+export function seriesBarTypes(input: SeriesBarInput): string[] {
+  if (input.typeNames.length > 0) return [...input.typeNames]
+  return [...new Set(input.records.map((r) => r.type))]
+}
+
+/** Grouped bars, one colour per type; the types of one category stand side by side. */
+export function buildSeriesBarOption(input: SeriesBarInput, env: ChartEnv): EChartsOption {
+  const categories = seriesBarCategories(input.records)
+  const types = seriesBarTypes(input)
+  const start = input.labelStart ?? 0
+  const end = input.labelEnd ?? 0
+  const max = input.maxValue > 0 ? input.maxValue : undefined
+  const { sizes } = env
+  return {
+    animation: false,
+    grid: {
+      left: valueLabelColumn(env, 'bars'),
+      top: sizes.h2 + labelRoom(env),
+      right: 0,
+      // The labels sit 7.5 below the axis inside the bottom padding.
+      bottom: sizes.h10 + (env.isTablet ? sizes.t9 : sizes.t12) + 7.5,
+      containLabel: false,
+    },
+    tooltip: { trigger: 'axis', confine: true, axisPointer: { type: 'line', axis: 'x' } },
+    legend: { show: false },
+    dataZoom: horizontalZoom(seriesBarRange(input.categoryCount)),
+    xAxis: {
+      type: 'category',
+      data: categories,
+      axisTick: { show: false },
+      axisLine: { show: true, lineStyle: { color: AXIS_LINE, width: 1 } },
+      axisLabel: {
+        color: AXIS_LINE,
+        fontWeight: 500,
+        fontSize: env.isTablet ? sizes.t9 : sizes.t12,
+        margin: 7.5,
+        interval: 0,
+        formatter: (label: string) => cutLabel(label, start, end),
+      },
+    },
+    yAxis: {
+      type: 'value',
+      min: 0,
+      max,
+      // Five ticks from 0 to the maximum.
+      interval: max !== undefined ? max / 4 : undefined,
+      splitNumber: 4,
+      axisLine: { show: false },
+      axisTick: { show: false },
+      axisLabel: { ...dark12Bold(env), margin: valueLabelMargin(env, 'bars'), formatter: roundLabel },
+      splitLine: gridLines(),
+    },
+    series: types.map((type, i) => ({
+      type: 'bar',
+      name: type,
+      barWidth: sizes.w10,
+      // The second size of the grammar's bars: the gap between the types of one category.
+      barGap: `${(sizes.w5 / sizes.w10) * 100}%`,
+      itemStyle: { color: colorAt(SERIES_BAR_COLORS, i), borderRadius: sizes.w2 },
+      emphasis: { focus: 'none' },
+      data: categories.map((category) => {
+        const record = input.records.find((r) => String(r.index) === category && r.type === type)
+        return record ? Number(record.value) || 0 : 0
+      }),
+    })),
+  }
+}
+
+/** Tick labels without float noise (max / 4 may be fractional). */
+export function roundLabel(value: number): string {
+  return String(Math.round(value * 100) / 100)
+}

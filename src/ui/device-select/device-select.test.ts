@@ -1,0 +1,228 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { h, nextTick, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import { i18n } from '@/app/i18n'
+import { SessionStore } from '@/session/session-store'
+import { AreaPickerController } from '@/devices/area-picker/area-picker.controller'
+import CraftGroupList from './CraftGroupList.vue'
+import DeviceGrid from './DeviceGrid.vue'
+import DeviceSelectSheet from './DeviceSelectSheet.vue'
+import {
+  chosenIds,
+  gridColumns,
+  groupsBySubArea,
+  hasExpandToggle,
+  selectGroupDevices,
+  showSideIndex,
+  shownDevices,
+  toggleExpanded,
+  toggleMultiSelection,
+  toggleSingleSelection,
+  type CraftGroup,
+  type DeviceMap,
+  type DeviceSheetHost,
+} from './device-sheet'
+
+const devices = (n: number, prefix = 'C'): DeviceMap[] => Array.from({ length: n }, (_, i) => ({ id: `${prefix}${i}`, code: `${prefix}${i}` }))
+const group = (craftId: string, n: number): CraftGroup => ({ craftId, craftName: `工艺${craftId}`, deviceList: devices(n, craftId) })
+
+describe('grid rules', () => {
+  it.each([
+    [30, false, 4, 24],
+    [30, false, 3, 18],
+    [30, true, 4, 30],
+    [12, false, 3, 12],
+  ] as const)('%i devices, expanded %s, %i columns show %i', (n, expanded, columns, shown) => {
+    expect(shownDevices(devices(n), expanded, columns)).toHaveLength(shown)
+  })
+
+  it.each([
+    [12, true],
+    [10, true],
+    [9, false],
+  ])('%i devices over a threshold of 9 have an expand toggle: %s', (n, toggle) => {
+    expect(hasExpandToggle(n, 9)).toBe(toggle)
+  })
+
+  it.each([
+    [-2, 1, 1],
+    [1, 1, -1],
+    [1, 2, 2],
+  ])('expanded %i, tapping %i leaves %i expanded', (current, tapped, next) => {
+    expect(toggleExpanded(current, tapped)).toBe(next)
+  })
+
+  it.each([
+    [true, true, 4],
+    [false, false, 4],
+    [false, true, 3],
+  ] as const)('searching %s, side index %s: %i columns', (searching, side, columns) => {
+    expect(gridColumns(searching, side)).toBe(columns)
+  })
+
+  it.each([
+    [2, false, 0, false],
+    [2, false, 3, true],
+    [2, true, 0, true],
+    [1, false, 0, true],
+    [null, false, 0, true],
+  ] as const)('spaceCraft %s, override %s, %i sub-areas: side index %s', (spaceCraft, override, subAreas, side) => {
+    expect(showSideIndex(groupsBySubArea(spaceCraft, override), subAreas)).toBe(side)
+  })
+})
+
+describe('selection', () => {
+  it('single mode: a tap chooses, a second tap on the same device empties', () => {
+    const device = { id: 7, code: 'X7' }
+    const chosen = toggleSingleSelection(null, device)
+    expect(chosen).toBe(device)
+    expect(toggleSingleSelection(chosen, { id: '7', code: 'X7' })).toBeNull()
+    expect(chosenIds(chosen, false, null)).toEqual(new Set(['7']))
+  })
+
+  it('multiple mode: devices join and leave the entry of their craft', () => {
+    const a = group('A', 3)
+    let selection = toggleMultiSelection([], a, a.deviceList[0]!)
+    selection = toggleMultiSelection(selection, a, a.deviceList[2]!)
+    expect(chosenIds(selection, true, 'A')).toEqual(new Set(['A0', 'A2']))
+    expect(chosenIds(selection, true, 'B')).toEqual(new Set())
+    selection = toggleMultiSelection(selection, a, a.deviceList[0]!)
+    expect(chosenIds(selection, true, 'A')).toEqual(new Set(['A2']))
+    selection = toggleMultiSelection(selection, a, a.deviceList[2]!)
+    expect(selection).toEqual([])
+  })
+
+  it('select all of a group chooses every device of it, and clearing removes its entry', () => {
+    const a = group('A', 3)
+    const b = group('B', 2)
+    let selection = toggleMultiSelection([], b, b.deviceList[0]!)
+    selection = selectGroupDevices(selection, a, true)
+    expect(chosenIds(selection, true, 'A').size).toBe(3)
+    selection = selectGroupDevices(selection, a, false)
+    expect(selection.map((g) => g.craftId)).toEqual(['B'])
+  })
+})
+
+function mountList(groups: CraftGroup[], options: { multiSelect?: boolean; subAreas?: Array<Record<string, unknown>> } = {}) {
+  return mount(CraftGroupList, {
+    props: {
+      groups,
+      nameKey: 'craftName',
+      deviceListKey: 'deviceList',
+      selectedIndex: 0,
+      availableHeight: 600,
+      collapseThreshold: 9,
+      multiSelect: options.multiSelect ?? false,
+      subAreas: options.subAreas ?? [],
+    },
+    slots: {
+      cells: (p: { devices: unknown[]; expanded: boolean; groupIndex: number; showSide: boolean }) =>
+        h(DeviceGrid, { devices: p.devices as DeviceMap[], expanded: p.expanded, groupIndex: p.groupIndex, columns: gridColumns(false, p.showSide), chosen: new Set<string>() }),
+    },
+    global: { plugins: [i18n] },
+  })
+}
+
+describe('CraftGroupList', () => {
+  afterEach(() => {
+    SessionStore.profile = { ...SessionStore.profile, user: null }
+  })
+
+  it('30 devices in four columns: 24 cells and both toggles; expanding shows all 30', async () => {
+    SessionStore.profile = { ...SessionStore.profile, user: { spaceCraft: 2 } as never }
+    const list = mountList([group('A', 30)])
+    expect(list.find('nav').exists()).toBe(false)
+    expect(list.findAll('.kv-device-grid__cell')).toHaveLength(24)
+    const toggles = list.findAll('.kv-craft-groups__toggle')
+    expect(toggles).toHaveLength(2)
+    await toggles[1]!.trigger('click')
+    expect(list.findAll('.kv-device-grid__cell')).toHaveLength(30)
+    expect(list.findAll('.kv-craft-groups__toggle')[0]!.text()).toContain('收起')
+  })
+
+  it('12 devices show every cell and still offer the toggles', () => {
+    const list = mountList([group('A', 12)])
+    expect(list.find('nav').exists()).toBe(true)
+    expect(list.findAll('.kv-device-grid__cell')).toHaveLength(12)
+    expect(list.findAll('.kv-craft-groups__toggle')).toHaveLength(2)
+  })
+
+  it('at most one group is expanded', async () => {
+    const list = mountList([group('A', 30), group('B', 30)])
+    const below = () => list.findAll('.kv-craft-groups__toggle--below')
+    await below()[0]!.trigger('click')
+    await below()[1]!.trigger('click')
+    const counts = list.findAll('.kv-device-grid').map((g) => g.findAll('button').length)
+    expect(counts).toEqual([18, 30])
+  })
+
+  it('the select-all pill flips and reports the new value with the group index', async () => {
+    const list = mountList([group('A', 3), group('B', 3)], { multiSelect: true })
+    const pill = () => list.findAll('.kv-craft-groups__all')[1]!
+    expect(pill().text()).toBe('全选')
+    await pill().trigger('click')
+    expect(pill().text()).toBe('取消全选')
+    await pill().trigger('click')
+    expect(list.emitted('selectAll')).toEqual([
+      [true, 1],
+      [false, 1],
+    ])
+  })
+
+  it('by sub-area, a side entry asks the host for that sub-area', async () => {
+    SessionStore.profile = { ...SessionStore.profile, user: { spaceCraft: 2 } as never }
+    const list = mountList([group('A', 3)], { subAreas: [{ id: 's1', text: '细纱一区' }, { id: 's2', text: '细纱二区' }] })
+    const entries = list.findAll('.kv-craft-groups__side-entry')
+    expect(entries.map((e) => e.text())).toEqual(['细纱一区', '细纱二区'])
+    await entries[1]!.trigger('click')
+    expect(list.emitted('subArea')).toEqual([['s2', 1]])
+  })
+})
+
+describe('DeviceSelectSheet search', () => {
+  afterEach(() => vi.useRealTimers())
+
+  function host(): DeviceSheetHost {
+    return {
+      selectedGroupIndex: ref(0),
+      areaPicker: new AreaPickerController(),
+      searching: ref(false),
+      craftGroups: ref([group('A', 3)]),
+      searchTextController: ref(''),
+      selection: ref(null),
+      selectDevice: vi.fn(),
+      selectAllInGroup: vi.fn(),
+      loadGroupsForSpace: vi.fn(),
+      search: vi.fn(),
+      closeDeviceSheet: vi.fn(),
+    }
+  }
+
+  it('typing "C1" then clearing within 1.5 s sends one search, with the empty text', async () => {
+    vi.useFakeTimers()
+    const sheetHost = host()
+    const sheet = mount(DeviceSelectSheet, { props: { show: true, host: sheetHost }, global: { plugins: [i18n] }, attachTo: document.body })
+    await nextTick()
+    const input = document.body.querySelector('input')!
+    input.value = 'C1'
+    input.dispatchEvent(new Event('input'))
+    vi.advanceTimersByTime(1000)
+    input.value = ' '
+    input.dispatchEvent(new Event('input'))
+    vi.advanceTimersByTime(1499)
+    expect(sheetHost.search).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(sheetHost.search).toHaveBeenCalledTimes(1)
+    expect(sheetHost.search).toHaveBeenCalledWith('')
+    sheet.unmount()
+  })
+
+  it('a tap on a cell goes to the host with its group index', async () => {
+    const sheetHost = host()
+    const sheet = mount(DeviceSelectSheet, { props: { show: true, host: sheetHost }, global: { plugins: [i18n] }, attachTo: document.body })
+    await nextTick()
+    ;(document.body.querySelectorAll('.kv-device-grid__cell')[1] as HTMLElement).click()
+    expect(sheetHost.selectDevice).toHaveBeenCalledWith(expect.objectContaining({ id: 'A1' }), 0)
+    sheet.unmount()
+  })
+})

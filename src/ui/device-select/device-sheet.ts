@@ -1,0 +1,124 @@
+import type { Ref } from 'vue'
+import type { AreaPickerController } from '@/devices/area-picker/area-picker.controller'
+
+/** A device map of the server, with at least "id" and "code". */
+export interface DeviceMap {
+  id?: string | number | null
+  code?: string | null
+  [key: string]: unknown
+}
+
+/** The machines of one production process ("craft"). */
+export interface CraftGroup {
+  craftId?: string | null
+  craftCode?: string | null
+  craftName?: string | null
+  deviceList: DeviceMap[]
+  [key: string]: unknown
+}
+
+/** Single mode: the chosen device map; multiple mode: one group per craft with chosen devices. */
+export type DeviceSelection = DeviceMap | null | CraftGroup[]
+
+export type DeviceSheetAction = 1 | 2
+
+/** What a controller offers to open the device selection sheet; the sheet owns no data. */
+export interface DeviceSheetHost {
+  selectedGroupIndex: Ref<number>
+  areaPicker: AreaPickerController
+  /** True while a search text is applied: one flat grid of every device. */
+  searching: Ref<boolean>
+  craftGroups: Ref<CraftGroup[]>
+  /** The text of the search field. */
+  searchTextController: Ref<string>
+  selection: Ref<DeviceSelection>
+  selectDevice(device: DeviceMap, groupIndex: number): void
+  selectAllInGroup(all: boolean, groupIndex: number): void
+  loadGroupsForSpace(spaceId: string, groupIndex: number): void
+  search(text: string): void
+  /** 1 cancel, 2 confirm; the host closes the sheet itself. */
+  closeDeviceSheet(action: DeviceSheetAction, sheet: { close(): void }): void
+}
+
+export const SEARCH_DEBOUNCE_TAG = 'searchDeviceHandler'
+export const SEARCH_DEBOUNCE_MS = 1500
+
+function idText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value)
+}
+
+/** The ids that mark cells as chosen for a group. */
+export function chosenIds(selection: DeviceSelection, multiSelect: boolean, craftId: unknown): Set<string> {
+  if (!multiSelect) {
+    const single = Array.isArray(selection) ? null : selection
+    const id = idText(single?.id)
+    return new Set(id ? [id] : [])
+  }
+  const groups = Array.isArray(selection) ? selection : []
+  const entry = groups.find((g) => idText(g.craftId) === idText(craftId))
+  return new Set((entry?.deviceList ?? []).map((d) => idText(d.id)))
+}
+
+/** Four columns while searching or without a side index, else three. */
+export function gridColumns(searching: boolean, showSide: boolean): 3 | 4 {
+  return searching || !showSide ? 4 : 3
+}
+
+/** All devices when expanded, else the first 24 (four columns) or 18 (three). */
+export function shownDevices<T>(devices: readonly T[], expanded: boolean, columns: 3 | 4): T[] {
+  return expanded ? [...devices] : devices.slice(0, columns === 4 ? 24 : 18)
+}
+
+/** At most one group is expanded; tapping the expanded one folds it. */
+export function toggleExpanded(expandedIndex: number, groupIndex: number): number {
+  return expandedIndex === groupIndex ? -1 : groupIndex
+}
+
+export function hasExpandToggle(deviceCount: number, collapseThreshold: number): boolean {
+  return deviceCount > collapseThreshold
+}
+
+/** Groups by sub-area when the tenant says so ("spaceCraft" 2) and the caller does not override it. */
+export function groupsBySubArea(spaceCraft: number | null | undefined, override: boolean): boolean {
+  return spaceCraft === 2 && !override
+}
+
+export function showSideIndex(bySubArea: boolean, subAreaCount: number): boolean {
+  return !bySubArea || subAreaCount > 0
+}
+
+/** The flat grid of a search: every device of every group, in order. */
+export function allDevices(groups: readonly CraftGroup[]): DeviceMap[] {
+  return groups.flatMap((g) => g.deviceList ?? [])
+}
+
+/** Single mode: the tapped device, or none when it was the chosen one. */
+export function toggleSingleSelection(current: DeviceSelection, device: DeviceMap): DeviceMap | null {
+  const single = Array.isArray(current) ? null : current
+  return single && idText(single.id) === idText(device.id) ? null : device
+}
+
+function withoutDevices(group: CraftGroup): CraftGroup {
+  return { craftId: group.craftId, craftCode: group.craftCode, craftName: group.craftName, deviceList: [] }
+}
+
+/** Multiple mode: adds the device to its craft's entry (made when missing), or takes it out. */
+export function toggleMultiSelection(current: DeviceSelection, group: CraftGroup, device: DeviceMap): CraftGroup[] {
+  const groups = Array.isArray(current) ? current.map((g) => ({ ...g, deviceList: [...g.deviceList] })) : []
+  let entry = groups.find((g) => idText(g.craftId) === idText(group.craftId))
+  if (!entry) {
+    entry = withoutDevices(group)
+    groups.push(entry)
+  }
+  const at = entry.deviceList.findIndex((d) => idText(d.id) === idText(device.id))
+  if (at >= 0) entry.deviceList.splice(at, 1)
+  else entry.deviceList.push(device)
+  return groups.filter((g) => g.deviceList.length > 0)
+}
+
+/** Multiple mode: every device of the group chosen, or none of them. */
+export function selectGroupDevices(current: DeviceSelection, group: CraftGroup, all: boolean): CraftGroup[] {
+  const groups = (Array.isArray(current) ? current : []).filter((g) => idText(g.craftId) !== idText(group.craftId))
+  if (all) groups.push({ ...withoutDevices(group), deviceList: [...group.deviceList] })
+  return groups
+}

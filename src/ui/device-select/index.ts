@@ -1,0 +1,5 @@
+export { default as DeviceSelectSheet } from './DeviceSelectSheet.vue'
+export { default as CraftGroupList } from './CraftGroupList.vue'
+export { default as DeviceGrid } from './DeviceGrid.vue'
+export { showDeviceSelectSheet } from './show-device-select-sheet'
+export * from './device-sheet'

@@ -1,0 +1,209 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { showToast } from '@/net/feedback'
+import { ProcessPickerController } from '@/devices/area-picker/process-picker.controller'
+import type { ProcessRecord } from '@/devices/area-picker/process.record'
+import { TimePickerController, type TimeSheetAction, type TimeSheetType } from './time-picker.controller'
+import { MonthPickerController } from './month-picker.controller'
+import { CraftListController } from './craft-list.controller'
+import { openCraftPicker, openVarietyPicker, type CascadePick } from './selectors'
+import { singleCalendarBounds } from './calendar-bounds'
+
+vi.mock(import('@/net/feedback'), async (importOriginal) => ({ ...(await importOriginal()), showToast: vi.fn() }))
+
+function sheet() {
+  return { close: vi.fn(), openNext: vi.fn() }
+}
+
+describe('TimePickerController', () => {
+  it('builds the wheel labels once: 24 hours, 60 minutes, 60 seconds', () => {
+    const picker = new TimePickerController()
+    const [h, m, s] = picker.wheelLabels
+    expect([h.length, m.length, s.length]).toEqual([24, 60, 60])
+    expect([h[0], h[23], m[59], s[7]]).toEqual(['0时', '23时', '59分', '7秒'])
+    expect(picker.wheelLabels).toBe(picker.wheelLabels)
+  })
+
+  it('setTime splits the time into the wheels', () => {
+    const picker = new TimePickerController()
+    picker.setTime('22:07:09')
+    expect([picker.state.hour, picker.state.minute, picker.state.second, picker.state.time]).toEqual([22, 7, 9, '22:07:09'])
+  })
+
+  it.each([
+    ['08:00:00', '', 1, 5, '08:05:00'],
+    ['08:00:00', '09:10:00', 2, 30, '09:10:30'],
+    ['08:00:00', '', 0, 14, '14:00:00'],
+    ['', '', 1, 5, ''],
+  ] as const)('time %j, pending %j: wheel %i to %i gives %j', (time, pending, column, value, out) => {
+    const picker = new TimePickerController()
+    picker.state.time = time
+    picker.state.pendingTime = pending
+    picker.setColumn(column, value)
+    expect(picker.state.pendingTime).toBe(out)
+    expect([picker.state.hour, picker.state.minute, picker.state.second][column]).toBe(value)
+  })
+
+  describe('sheet buttons', () => {
+    beforeEach(() => vi.mocked(showToast).mockClear())
+
+    function picker(window: [string, string] = ['', ''], pending = '') {
+      const onChanged = vi.fn()
+      const controller = new TimePickerController(onChanged, 'tag')
+      controller.setTime('00:00:00')
+      controller.setWindow(...window)
+      controller.state.pendingTime = pending
+      return { controller, onChanged }
+    }
+
+    it.each<[string, TimeSheetAction, TimeSheetType, string, { time?: string; window?: [string, string]; changed: number; closed: boolean; next: boolean; toast?: string }]>([
+      ['single sure', 2, 1, '07:30:00', { time: '07:30:00', changed: 1, closed: true, next: false }],
+      ['single sure unturned keeps the shown time', 2, 1, '', { time: '00:00:00', changed: 1, closed: true, next: false }],
+      ['single cancel', 1, 1, '07:30:00', { time: '00:00:00', changed: 0, closed: true, next: false }],
+      ['start sure', 2, 2, '22:00:00', { window: ['22:00:00', ''], changed: 0, closed: true, next: true }],
+      ['start cancel keeps the start and still asks for the end', 1, 2, '22:00:00', { window: ['', ''], changed: 0, closed: true, next: true }],
+      ['end cancel is refused', 1, 3, '06:00:00', { window: ['', ''], changed: 0, closed: false, next: false, toast: 'tagSubscription.pleaseSelectTheEndTime' }],
+    ])('%s', (_, action, type, pending, expected) => {
+      const { controller, onChanged } = picker(['', ''], pending)
+      const handle = sheet()
+      controller.handleSheetButton(action, type, handle)
+      if (expected.time) expect(controller.state.time).toBe(expected.time)
+      if (expected.window) expect(controller.state.window).toEqual(expected.window)
+      expect(onChanged).toHaveBeenCalledTimes(expected.changed)
+      expect(handle.close).toHaveBeenCalledTimes(expected.closed ? 1 : 0)
+      expect(handle.openNext).toHaveBeenCalledTimes(expected.next ? 1 : 0)
+      if (expected.next) expect(handle.openNext).toHaveBeenCalledWith('选择结束时间', 3)
+      if (expected.toast) expect(showToast).toHaveBeenCalledWith('请选择结束时间')
+    })
+
+    it('an end equal to the start is refused and the sheet stays open', () => {
+      const { controller, onChanged } = picker(['22:00:00', ''], '22:00:00')
+      const handle = sheet()
+      controller.handleSheetButton(2, 3, handle)
+      expect(showToast).toHaveBeenCalledWith('结束时间不能与开始时间相同')
+      expect(controller.state.window).toEqual(['22:00:00', ''])
+      expect(onChanged).not.toHaveBeenCalled()
+      expect(handle.close).not.toHaveBeenCalled()
+    })
+
+    it('the whole window flow: start, refused equal end, then an earlier end across midnight', () => {
+      const { controller, onChanged } = picker(['', ''])
+      const start = sheet()
+      controller.setColumn(0, 22)
+      controller.handleSheetButton(2, 2, start)
+      const end = sheet()
+      // The end sheet opens at the start just chosen: confirming it unturned is refused.
+      controller.handleSheetButton(2, 3, end)
+      expect(end.close).not.toHaveBeenCalled()
+      controller.setColumn(0, 6)
+      controller.handleSheetButton(2, 3, end)
+      expect(controller.state.window).toEqual(['22:00:00', '06:00:00'])
+      expect(onChanged).toHaveBeenCalledTimes(1)
+      expect(end.close).toHaveBeenCalledTimes(1)
+    })
+  })
+})
+
+describe('MonthPickerController', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('confirming the sheet without turning it keeps the shown month', () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2024-05-16T08:00:00'))
+    const onChanged = vi.fn()
+    const month = new MonthPickerController(onChanged)
+    month.beginPicking()
+    month.confirm()
+    expect(month.state.month).toBe('2024-05')
+    expect(onChanged).toHaveBeenCalledTimes(1)
+  })
+
+  it('turning to March 2024 and confirming sets 2024-03 and runs onChanged once', () => {
+    const onChanged = vi.fn()
+    const month = new MonthPickerController(onChanged)
+    month.beginPicking()
+    month.turnTo(2024, 3)
+    expect(month.state.month).not.toBe('2024-03')
+    month.confirm()
+    expect(month.state.month).toBe('2024-03')
+    expect(onChanged).toHaveBeenCalledTimes(1)
+  })
+
+  it('reopening starts at the chosen month', () => {
+    const month = new MonthPickerController()
+    month.state.month = '2023-11'
+    month.beginPicking()
+    expect(month.state.pendingMonth).toBe('2023-11')
+  })
+})
+
+describe('craft and process selectors', () => {
+  const crafts = [
+    { code: '0006', name: '粗纱', id: 'c1' },
+    { code: '0007', name: '细纱', id: 'c2' },
+    { code: '0008', name: '络筒' },
+  ]
+
+  it('choosing the third craft sets index 2 and copies it; a craft without id leaves id empty', async () => {
+    const controller = new CraftListController()
+    controller.state.items = crafts
+    controller.state.id = 'old'
+    controller.onChanged = vi.fn()
+    const pick = vi.fn<CascadePick>().mockResolvedValue({ first: 2, second: -1, third: -1 })
+    await openCraftPicker(controller, pick)
+    expect(pick).toHaveBeenCalledWith(expect.objectContaining({ title: '选择工艺', labelKey: 'name', first: 0 }))
+    expect([controller.state.index, controller.state.code, controller.state.name, controller.state.id]).toEqual([2, '0008', '络筒', ''])
+    expect(controller.onChanged).toHaveBeenCalledTimes(1)
+  })
+
+  it('a cancelled craft sheet changes nothing', async () => {
+    const controller = new CraftListController()
+    controller.state.items = crafts
+    controller.onChanged = vi.fn()
+    await openCraftPicker(controller, vi.fn<CascadePick>().mockResolvedValue(null))
+    expect(controller.state.name).toBe('')
+    expect(controller.onChanged).not.toHaveBeenCalled()
+  })
+
+  it('resetting the craft choice goes back to spinning', () => {
+    const controller = new CraftListController()
+    controller.state.index = 2
+    controller.resetChoice()
+    expect([controller.state.code, controller.state.name, controller.state.index]).toEqual(['0007', '细纱', 0])
+  })
+
+  it('a variety selector with no processes toasts "noData" and opens nothing', async () => {
+    const controller = new ProcessPickerController()
+    const pick = vi.fn<CascadePick>()
+    await openVarietyPicker(controller, pick)
+    expect(showToast).toHaveBeenCalledWith('暂无数据')
+    expect(pick).not.toHaveBeenCalled()
+  })
+
+  it('a chosen process becomes the controller choice', async () => {
+    const controller = new ProcessPickerController()
+    const process = (id: string, name: string) => ({ id, name }) as ProcessRecord
+    controller.state.items = [process('p1', '粗纱'), process('p2', '细纱')]
+    controller.onChanged = vi.fn()
+    const pick = vi.fn<CascadePick>().mockResolvedValue({ first: 1, second: -1, third: -1 })
+    await openVarietyPicker(controller, pick)
+    expect(pick.mock.calls[0]![0].title).toBe('选择工序')
+    expect([controller.state.index, controller.state.id, controller.state.name]).toEqual([1, 'p2', '细纱'])
+    expect(controller.onChanged).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('calendar bounds of the single-day variant', () => {
+  const now = new Date('2024-05-16T10:00:00')
+
+  it('without an earliest day: 7300 days back to today', () => {
+    const bounds = singleCalendarBounds(null, now)
+    expect(Math.round((now.getTime() - bounds.min.getTime()) / 86_400_000)).toBe(7300)
+    expect(bounds.max).toBe(now)
+  })
+
+  it('from today: no earlier day, and days to come are offered', () => {
+    const bounds = singleCalendarBounds(new Date('2024-05-16T00:00:00'), now)
+    expect(bounds.min.toISOString()).toBe(new Date('2024-05-16T00:00:00').toISOString())
+    expect(bounds.max.getTime()).toBeGreaterThan(now.getTime())
+  })
+})

@@ -1,0 +1,39 @@
+import { h } from 'vue'
+import { debugLog } from '@/app/logger'
+import { registry } from '@/app/registry'
+import { openOverlay, type OverlayPromise } from '../overlay'
+import TimeOfDayPickerSheet from './TimeOfDayPickerSheet.vue'
+import { TimePickerController, type TimeSheetType } from './time-picker.controller'
+
+export interface TimeOfDayPickerOptions {
+  /** Shown as given (not translated). */
+  title?: string
+  type?: TimeSheetType
+}
+
+/**
+ * Opens the time-of-day sheet over the `TimePickerController` registered
+ * under the tag. Resolves when this sheet has closed; a window's start sheet
+ * is followed by its end sheet.
+ */
+export function showTimeOfDayPicker(tag: string, options: TimeOfDayPickerOptions = {}): OverlayPromise<void> {
+  const { title = '选择时间', type = 1 } = options
+  const controller = registry.find(TimePickerController, { tag })
+  debugLog('timeType-----------:', tag)
+  return openOverlay<void>(
+    (overlay) =>
+      h(TimeOfDayPickerSheet, {
+        show: overlay.visible.value,
+        controller,
+        title,
+        onAction: (action: 1 | 2) =>
+          controller.handleSheetButton(action, type, {
+            close: () => overlay.finish(),
+            openNext: (nextTitle, nextType) =>
+              requestAnimationFrame(() => void showTimeOfDayPicker(tag, { title: nextTitle, type: nextType })),
+          }),
+        onClosed: overlay.closed,
+      }),
+    undefined,
+  )
+}
