@@ -3,12 +3,22 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
     // Vant components are imported on demand, each with its own style.
     Components({ resolvers: [VantResolver()], dts: false }),
+    // Translation files are compiled at build time, so the app ships without the message compiler.
+    VueI18nPlugin({
+      include: [fileURLToPath(new URL('./src/assets/langs/*.json', import.meta.url))],
+      runtimeOnly: true,
+      compositionOnly: true,
+      fullInstall: false,
+      strictMessage: false,
+      escapeHtml: false,
+    }),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -31,7 +41,5 @@ export default defineConfig(({ mode }) => ({
     // Vant's ES build imports its CSS; let Vite transform it instead of Node.
     server: { deps: { inline: ['vant'] } },
     pool: 'threads',
-    // Vant is transformed so the styles its components import load in unit tests.
-    server: { deps: { inline: ['vant'] } },
   },
 }))

@@ -1,6 +1,12 @@
+/// <reference types="node" />
 import { describe, expect, it } from 'vitest'
-import zhCN from './zh-CN.json'
-import enUS from './en-US.json'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+
+// Read as text: the build compiles the imported files into message functions.
+const load = (name: string) => JSON.parse(readFileSync(join(process.cwd(), 'src/assets/langs', name), 'utf8')) as object
+const zhCN = load('zh-CN.json')
+const enUS = load('en-US.json')
 
 function keys(tree: object, prefix = ''): string[] {
   return Object.entries(tree).flatMap(([key, value]) =>
