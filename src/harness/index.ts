@@ -7,8 +7,9 @@ import { setLocale } from '@/app/i18n'
 import * as uiHarness from './ui'
 import * as chartsHarness from './charts'
 import * as captureHarness from './capture'
+import * as netHarness from './net'
 
-const areas = [uiHarness, chartsHarness, captureHarness]
+const areas = [uiHarness, chartsHarness, captureHarness, netHarness]
 
 /**
  * Pages that exist only in mock builds, so browser tests can mount shared

@@ -1,5 +1,9 @@
-import axios, { type AxiosInstance } from 'axios'
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios'
+import { debugLog, redact } from '@/app/logger'
+import { connectivity } from '@/platform/connectivity'
 import { SessionStore } from '@/session/session-store'
+import { hideLoading, hideLoadingIfIdle, loadingState, showLoading, showToast } from './feedback'
+import { RequestInterceptor } from './request-interceptor'
 
 /** The API base, ending in "/api/": a build setting, or the mock's own base. */
 export function apiBaseUrl(): string {
@@ -8,6 +12,7 @@ export function apiBaseUrl(): string {
   return '/api/'
 }
 
+/** The server's answer: "code" 200 on success, "rows" and "total" for paged lists. */
 export interface ApiEnvelope<T = unknown> {
   code: number
   msg?: string | null
@@ -17,25 +22,292 @@ export interface ApiEnvelope<T = unknown> {
   [key: string]: unknown
 }
 
-let client: AxiosInstance | null = null
+export type HttpMethod = 'get' | 'post'
 
-/** The single HTTP client; created by the splash page before any request. */
-export const ApiClient = {
-  create(): AxiosInstance {
-    client = axios.create({ baseURL: apiBaseUrl(), timeout: 50_000, responseType: 'json' })
-    client.interceptors.request.use((config) => {
-      if (SessionStore.token) config.headers.set('Authorization', `Bearer ${SessionStore.token}`)
-      return config
+export interface RequestOptions {
+  /** Count the request for the global loading indicator (default true). */
+  showLoading?: boolean
+}
+
+export interface PostOptions extends RequestOptions {
+  /** Only multipart callers give one; a FormData body always leaves as multipart. */
+  contentType?: string
+}
+
+/** Kinds of transport failure, as the HTTP client reports them. */
+export type TransportFailureKind =
+  | 'connectionTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'badCertificate'
+  | 'badResponse'
+  | 'cancelled'
+  | 'connectionError'
+  | 'other'
+
+/** The texts a failed request completes with. */
+export const FailureTexts = {
+  timeout: '网络连接超时，请检查网络设置',
+  server: '服务器异常，请稍后重试！',
+  cancelled: '请求已被取消，请重新请求',
+  network: '网络异常，请稍后重试！',
+  transport: '网络传输异常，请稍后重试！',
+  http: 'HTTP错误',
+  parse: '解析响应数据异常',
+  unknown: '未知异常',
+} as const
+
+export const TRANSPORT_FAILURE_TEXTS: Record<TransportFailureKind, string> = {
+  connectionTimeout: FailureTexts.timeout,
+  sendTimeout: FailureTexts.timeout,
+  receiveTimeout: FailureTexts.server,
+  badResponse: FailureTexts.server,
+  cancelled: FailureTexts.cancelled,
+  other: FailureTexts.network,
+  badCertificate: FailureTexts.transport,
+  connectionError: FailureTexts.transport,
+}
+
+/** The toasts of a transport failure, by the connectivity check. */
+export const ConnectivityToasts = { offline: '网络异常', online: '请求异常' } as const
+
+/** A failed request: the message is the Chinese text; `code` is the envelope's when there was one. */
+export class ApiError extends Error {
+  constructor(
+    message: string,
+    readonly code: number | null = null,
+    readonly kind: TransportFailureKind | 'status' | 'parse' | 'unknown' = 'status',
+  ) {
+    super(message)
+    this.name = 'ApiError'
+  }
+}
+
+/** The toast text for an envelope's code and msg. */
+export function statusText(code: number, msg: string | null | undefined): string {
+  const given = typeof msg === 'string' && msg !== '' ? msg : null
+  switch (code) {
+    case 400:
+      return given ?? '请求语法错误'
+    case 401:
+      return given ?? '未授权，请登录'
+    case 403:
+      return given ?? '拒绝访问'
+    case 404:
+      return given ?? '请求出错'
+    case 408:
+      return given ?? '请求超时'
+    case 500:
+    case 501:
+    case 502:
+    case 503:
+    case 504:
+    case 505:
+      return given ?? '服务器异常'
+    default:
+      return '服务器异常'
+  }
+}
+
+export function transportFailureKind(error: AxiosError): TransportFailureKind {
+  if (axios.isCancel(error) || error.code === AxiosError.ERR_CANCELED) return 'cancelled'
+  if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) return 'connectionTimeout'
+  if (error.response) return 'badResponse'
+  if (error.code === AxiosError.ERR_NETWORK) return 'connectionError'
+  return 'other'
+}
+
+// Query values that never go into a debug line (phone numbers, codes, tokens).
+const SECRET_QUERY_KEYS = /^(password|oldpassword|newpassword|code|sign|token|authorization|phone|mobile|phonenumber|idcard)$/i
+const SECRET_FIELD_KEYS = new Set(['phone', 'mobile', 'phonenumber', 'idcard'])
+
+/** The path with secret query values masked. */
+export function redactPath(path: string): string {
+  return path.replace(/([?&])([^=&]+)=([^&]*)/g, (whole, sep: string, key: string) =>
+    SECRET_QUERY_KEYS.test(key) ? `${sep}${key}=***` : whole,
+  )
+}
+
+/** A loggable copy of a payload: secrets and personal numbers masked. */
+export function redactPayload(data: unknown): unknown {
+  if (data instanceof FormData) {
+    const fields: Record<string, unknown> = {}
+    data.forEach((value, name) => {
+      fields[name] = typeof value === 'string' ? value : `File(${value.name}, ${value.size} bytes)`
     })
+    return redactPayload(fields)
+  }
+  const masked = redact(data)
+  if (!masked || typeof masked !== 'object' || Array.isArray(masked)) return masked
+  return Object.fromEntries(
+    Object.entries(masked).map(([key, value]) => [key, SECRET_FIELD_KEYS.has(key.toLowerCase()) ? '***' : value]),
+  )
+}
+
+function isEnvelopeMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The body as a map: decoded when it came as JSON text; null when it is none. */
+function bodyAsMap(body: unknown): Record<string, unknown> | null {
+  let value = body
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value)
+    } catch {
+      return null
+    }
+  }
+  return isEnvelopeMap(value) ? value : null
+}
+
+let client: AxiosInstance | null = null
+let interceptor: RequestInterceptor | null = null
+
+async function connectivityToast(): Promise<void> {
+  const online = await connectivity.isOnline().catch(() => true)
+  showToast(online ? ConnectivityToasts.online : ConnectivityToasts.offline)
+}
+
+/** The single HTTP client and the request core every endpoint function goes through. */
+export const ApiClient = {
+  /** Makes the client and installs the one interceptor; later calls keep the first. */
+  create(): AxiosInstance {
+    if (client) return client
+    client = axios.create({ baseURL: apiBaseUrl(), timeout: 50_000, responseType: 'json', params: {} })
+    interceptor = new RequestInterceptor()
+    const installed = interceptor
+    client.interceptors.request.use((config) => installed.onRequest(config))
     return client
   },
+
   get instance(): AxiosInstance {
     return client ?? this.create()
   },
-  async get<T>(path: string): Promise<ApiEnvelope<T>> {
-    return (await this.instance.get<ApiEnvelope<T>>(path)).data
+
+  get interceptor(): RequestInterceptor | null {
+    return interceptor
   },
-  async post<T>(path: string, data?: unknown): Promise<ApiEnvelope<T>> {
-    return (await this.instance.post<ApiEnvelope<T>>(path, data)).data
+
+  /** Tests: a fresh client and repeat guard. */
+  reset(): void {
+    client = null
+    interceptor = null
   },
+
+  get<T = unknown>(path: string, options: RequestOptions = {}): Promise<ApiEnvelope<T>> {
+    return this.request<T>(path, 'get', undefined, options.showLoading ?? true, undefined)
+  },
+
+  post<T = unknown>(path: string, data?: unknown, options: PostOptions = {}): Promise<ApiEnvelope<T>> {
+    return this.request<T>(path, 'post', options.contentType, options.showLoading ?? true, data)
+  },
+
+  /** Sends one request and judges it; every failure rejects with an `ApiError` whose message is Chinese. */
+  async request<T>(
+    path: string,
+    method: HttpMethod,
+    contentType: string | undefined,
+    withLoading: boolean,
+    data: unknown,
+  ): Promise<ApiEnvelope<T>> {
+    let counted = withLoading
+    const release = () => {
+      if (!counted) return
+      counted = false
+      loadingState.pending -= 1
+    }
+    if (withLoading) {
+      loadingState.pending += 1
+      showLoading()
+    }
+    if (data !== undefined && data !== null) debugLog('发送的数据为1：', redactPayload(data))
+    else debugLog('发送的数据为2：', redactPath(path))
+
+    let response: AxiosResponse<unknown>
+    try {
+      response = await this.instance.request<unknown>({
+        url: path,
+        method,
+        data,
+        headers: contentType ? { 'Content-Type': contentType } : undefined,
+      })
+    } catch (error) {
+      release()
+      throw await this.failTransport(error)
+    }
+    release()
+
+    try {
+      return this.judge<T>(response)
+    } catch (error) {
+      if (error instanceof ApiError) throw error
+      debugLog('请求处理异常', error)
+      await connectivityToast()
+      hideLoadingIfIdle()
+      throw new ApiError(FailureTexts.unknown, null, 'unknown')
+    }
+  },
+
+  judge<T>(response: AxiosResponse<unknown>): ApiEnvelope<T> {
+    if (response.status !== 200 && response.status !== 201) {
+      const body = bodyAsMap(response.data)
+      // A 2xx answer without an envelope (204) is none of the server's codes.
+      if (!body) throw new Error(`HTTP ${response.status} without a body`)
+      debugLog('HTTP状态异常，code：', body.code)
+      this.reportStatusError(Number(body.code), typeof body.msg === 'string' ? body.msg : null)
+      hideLoadingIfIdle()
+      throw new ApiError(FailureTexts.http, typeof body.code === 'number' ? body.code : null)
+    }
+    const envelope = bodyAsMap(response.data)
+    const code = envelope?.code
+    const msg = envelope?.msg
+    const msgReadable = msg === undefined || msg === null || typeof msg === 'string'
+    if (!envelope || typeof code !== 'number' || !Number.isInteger(code) || !msgReadable) {
+      debugLog('响应数据无法解析')
+      hideLoadingIfIdle()
+      throw new ApiError(FailureTexts.parse, null, 'parse')
+    }
+    if (code === 200) {
+      hideLoadingIfIdle()
+      return envelope as ApiEnvelope<T>
+    }
+    debugLog('业务状态异常，code：', code)
+    this.reportStatusError(code, typeof msg === 'string' ? msg : null)
+    hideLoadingIfIdle()
+    if (typeof msg !== 'string') throw new ApiError(FailureTexts.parse, code, 'parse')
+    throw new ApiError(msg, code)
+  },
+
+  async failTransport(error: unknown): Promise<ApiError> {
+    if (!(error instanceof AxiosError)) {
+      debugLog('请求处理异常', error)
+      await connectivityToast()
+      hideLoadingIfIdle()
+      return new ApiError(FailureTexts.unknown, null, 'unknown')
+    }
+    const kind = transportFailureKind(error)
+    const text = TRANSPORT_FAILURE_TEXTS[kind]
+    debugLog(text)
+    if (kind !== 'cancelled') await connectivityToast()
+    hideLoadingIfIdle()
+    return new ApiError(text, null, kind)
+  },
+
+  /** Toasts the text of an envelope's code; a 401 also ends the session. */
+  reportStatusError(code: number, msg: string | null): void {
+    const text = statusText(code, msg)
+    showToast(text)
+    if (code === 401) {
+      loadingState.pending = 0
+      SessionStore.clearAndGoToLogin(false)
+    }
+  },
+}
+
+/** Tests: a fresh client, repeat guard and loading counter after each test. */
+export function resetNetForTests(): void {
+  ApiClient.reset()
+  loadingState.pending = 0
+  hideLoading()
 }

@@ -1,0 +1,102 @@
+import { expect, test, type Page } from '@playwright/test'
+import { DEMO_TOKEN, expectTopPage, openApp, readPreference, seedPreferences, skipSplash, topPage } from './helpers'
+
+type Gates = Record<string, () => void>
+interface MockWindow {
+  __gates: Gates
+  __kelvoraMock: {
+    worker: { use(...handlers: unknown[]): void }
+    http: Record<string, (path: string, resolver: (args: { params: Record<string, string> }) => unknown) => unknown>
+    HttpResponse: { json(body: unknown): unknown }
+  }
+  __kelvora: {
+    navigator: { push(path: string): Promise<unknown>; stack: Array<{ path: string }> }
+    session: { token: string }
+  }
+}
+
+async function openRequestsPage(page: Page) {
+  await openApp(page)
+  await skipSplash(page)
+  await page.evaluate(() => void (window as unknown as MockWindow).__kelvora.navigator.push('/__harness/net/requests'))
+  await expectTopPage(page, '/__harness/net/requests')
+}
+
+/** Fills the path and presses "send" (dispatched, since the loading mask swallows taps). */
+async function send(page: Page, path: string) {
+  const top = topPage(page)
+  await top.getByLabel('path').fill(path)
+  await top.getByRole('button', { name: 'send' }).dispatchEvent('click')
+}
+
+const results = (page: Page) => topPage(page).getByRole('list', { name: 'results' })
+const loading = (page: Page) => page.locator('.van-toast--loading').filter({ hasText: 'loading...' })
+
+test('the loading indicator stays over two overlapping requests until the second ends', async ({ page }) => {
+  await openRequestsPage(page)
+  await page.evaluate(() => {
+    const w = window as unknown as MockWindow
+    const { worker, http, HttpResponse } = w.__kelvoraMock
+    w.__gates = {}
+    worker.use(
+      http.get!('*/api/harness/wait/:n', async ({ params }) => {
+        await new Promise<void>((resolve) => (w.__gates[params.n!] = resolve))
+        return HttpResponse.json({ code: 200 })
+      }),
+    )
+  })
+  await send(page, '/harness/wait/1')
+  await send(page, '/harness/wait/2')
+  await expect(loading(page)).toBeVisible()
+  await page.waitForFunction(() => Object.keys((window as unknown as MockWindow).__gates).length === 2)
+  await page.screenshot({ path: 'test-results/net-loading.png' })
+
+  await page.evaluate(() => (window as unknown as MockWindow).__gates['1']!())
+  await expect(results(page)).toContainText('ok /harness/wait/1 200')
+  await expect(loading(page)).toBeVisible()
+
+  await page.evaluate(() => (window as unknown as MockWindow).__gates['2']!())
+  await expect(results(page)).toContainText('ok /harness/wait/2 200')
+  await expect(loading(page)).toBeHidden()
+})
+
+test('an error envelope shows its message in a toast and fails the request', async ({ page }) => {
+  await openRequestsPage(page)
+  await page.evaluate(() => {
+    const { worker, http, HttpResponse } = (window as unknown as MockWindow).__kelvoraMock
+    worker.use(http.get!('*/api/harness/stock', () => HttpResponse.json({ code: 500, msg: '库存不足，无法领用' })))
+  })
+  await send(page, '/harness/stock')
+  await expect(page.locator('.van-toast').filter({ hasText: '库存不足，无法领用' })).toBeVisible()
+  await page.screenshot({ path: 'test-results/net-error-toast.png' })
+  await expect(results(page)).toContainText('error /harness/stock 库存不足，无法领用')
+  await expect(loading(page)).toBeHidden()
+})
+
+test('with the network switched off a request fails with the offline toast', async ({ page, context }) => {
+  await openRequestsPage(page)
+  await context.setOffline(true)
+  await send(page, '/harness/offline')
+  await expect(page.locator('.van-toast').filter({ hasText: /^网络异常$/ })).toBeVisible()
+  await expect(results(page)).toContainText('error /harness/offline')
+  await expect(loading(page)).toBeHidden()
+  await context.setOffline(false)
+})
+
+test('a 401 from the mock ends the session and leaves only "/login" on the stack', async ({ page }) => {
+  await seedPreferences(page, { token: DEMO_TOKEN, locale: 'zh_CN' })
+  await openApp(page)
+  await skipSplash(page)
+  await expectTopPage(page, '/home')
+  await page.evaluate(() => void (window as unknown as MockWindow).__kelvora.navigator.push('/__harness/net/requests'))
+  await expectTopPage(page, '/__harness/net/requests')
+  // The server no longer knows the token.
+  await page.evaluate(() => ((window as unknown as MockWindow).__kelvora.session.token = 'fake-token-revoked-0000'))
+  await send(page, '/tenant-system/tenant-info')
+  await expectTopPage(page, '/login')
+  await expect(page.locator('.van-toast').filter({ hasText: '认证失败，无法访问系统资源' })).toBeVisible()
+  const stack = await page.evaluate(() => (window as unknown as MockWindow).__kelvora.navigator.stack.map((e) => e.path))
+  expect(stack).toEqual(['/login'])
+  expect(await readPreference(page, 'token')).toBeNull()
+  expect(await readPreference(page, 'locale')).toBe('zh_CN')
+})

@@ -1,0 +1,69 @@
+import { allowMultipleToast, showLoadingToast, showToast as showVantToast, type ToastWrapperInstance } from 'vant'
+import { reactive } from 'vue'
+// The toast styles are imported once at start-up (main.ts).
+import './feedback.css'
+
+// The loading indicator and the message toast are separate overlays: an error
+// toast shown while a request is pending must survive the indicator's dismissal.
+allowMultipleToast(true)
+
+/** The status text of the loading indicator, as the system has it. */
+export const LOADING_TEXT = 'loading...'
+
+/** Shared state of the global indicator; `pending` counts requests that asked for it. */
+export const loadingState = reactive({ pending: 0, visible: false })
+
+let loadingHandle: ToastWrapperInstance | null = null
+let messageHandle: ToastWrapperInstance | null = null
+
+/** The app's toast: about a second, centred, black at 80 %. Not awaited. */
+export function showToast(message: string): void {
+  messageHandle?.close()
+  messageHandle = showVantToast({
+    message,
+    duration: 1000,
+    position: 'middle',
+    className: 'app-toast',
+    forbidClick: false,
+  })
+}
+
+/** A toast drawn like the loading overlay (2 s, centre), for picker hints. */
+export function showOverlayToast(message: string): void {
+  messageHandle?.close()
+  messageHandle = showVantToast({
+    message,
+    duration: 2000,
+    position: 'middle',
+    className: 'app-toast app-toast--overlay',
+  })
+}
+
+/** Shows the global indicator; showing it again while it is up keeps the one overlay. */
+export function showLoading(): void {
+  loadingState.visible = true
+  if (loadingHandle) return
+  loadingHandle = showLoadingToast({
+    message: LOADING_TEXT,
+    duration: 0,
+    forbidClick: true,
+    overlay: true,
+    overlayClass: 'app-loading-mask',
+    className: 'app-loading',
+    loadingType: 'spinner',
+  })
+}
+
+/** Dismisses the indicator at once, whatever the counter says (uploads use this). */
+export function hideLoading(): void {
+  loadingState.visible = false
+  loadingHandle?.close()
+  loadingHandle = null
+}
+
+/** Dismisses the indicator when no counted request is pending, and brings the counter back to 0. */
+export function hideLoadingIfIdle(): void {
+  if (loadingState.pending >= 1) return
+  loadingState.pending = 0
+  hideLoading()
+}

@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '@/mock/node'
+import { api } from '@/mock/envelope'
+import { DEMO_TOKEN } from '@/mock/db'
+import { SessionStore } from '@/session/session-store'
+import { fetchCurrentStopDevices, fetchStopTypes } from './api'
+import { readDevicePromptFields, readDeviceState } from './device-state.record'
+import { readSpaceTreeNode } from './space-tree-node.record'
+import { readRecordList, readStopType } from './stop-type.record'
+
+describe('the shared records', () => {
+  it('reads stop kinds whose id is a number or a text', () => {
+    const kinds = readRecordList([{ id: 3, name: '断纱' }, { id: 'b7', name: '保养' }, 'junk'], readStopType)
+    expect(kinds.map((k) => [k.id, k.name])).toEqual([[3, '断纱'], ['b7', '保养']])
+  })
+
+  it('reads a device state and drops the keys the app never uses', () => {
+    const state = readDeviceState({ deviceId: 'd1', status: 2.0, rgb: '#fff', url: 'x', maintenanceProgramList: [1] })
+    expect(state).toMatchObject({ deviceId: 'd1', status: 2 })
+    expect(state).not.toHaveProperty('rgb')
+    expect(state).not.toHaveProperty('url')
+  })
+
+  it('reads a space tree recursively; a node without children has none', () => {
+    const node = readSpaceTreeNode({
+      id: 'w1',
+      text: '细纱车间',
+      iotStatus: 1.0,
+      childIds: ['a11', 7],
+      children: [{ id: 'a11', text: '一区', nodeType: 2 }],
+    })
+    expect(node).toMatchObject({ iotStatus: 1, childIds: ['a11'] })
+    expect(node.children![0]).toMatchObject({ id: 'a11', nodeType: 2, children: null })
+  })
+
+  it.each([
+    [{ status: '3' }, 3],
+    [{ status: 'three' }, 0],
+    [{}, 0],
+    [{ status: 5 }, 5],
+  ])('copies the status of a device map %j as %s', (map, status) => {
+    expect(readDevicePromptFields(map)).toMatchObject({ status, deviceCode: '', picUrl: '' })
+  })
+})
+
+describe('the shared requests', () => {
+  it('sends the current-state query with its "&&" separators and encoded values', async () => {
+    let url = ''
+    server.use(http.get(api('/tenant-device/stop/getStopNowApp'), ({ request }) => {
+      url = request.url
+      return HttpResponse.json({ code: 200, data: [] })
+    }))
+    await fetchCurrentStopDevices(2, '', 'a 1&x')
+    expect(url).toContain('/tenant-device/stop/getStopNowApp?status=2&&queryKey=&&areaId=a%201%26x&tenantSonId=0')
+  })
+
+  it('answers the token tenant\'s stop kinds and machines in a state, filtered by area and text', async () => {
+    SessionStore.token = DEMO_TOKEN
+    const kinds = readRecordList((await fetchStopTypes()).data, readStopType)
+    expect(kinds.map((k) => k.name)).toContain('断纱')
+    const stopped = readRecordList((await fetchCurrentStopDevices(2, '', 'a11')).data, readDeviceState)
+    expect(stopped.map((d) => d.deviceCode)).toEqual(['XS-002'])
+    const byText = readRecordList((await fetchCurrentStopDevices(2, '005', '')).data, readDeviceState)
+    expect(byText.map((d) => d.deviceCode)).toEqual(['XS-005'])
+    SessionStore.token = ''
+  })
+})

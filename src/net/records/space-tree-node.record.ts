@@ -1,0 +1,35 @@
+import { isJsonMap, readInt, readList, readMap, readText, type JsonMap } from '@/session/json-read'
+
+/** A node of the workshop/area tree. */
+export interface SpaceTreeNodeRecord {
+  id: string | null
+  /** The ids of the node's ancestors. */
+  parentIds: string | null
+  /** The node's name, shown in the area picker. */
+  text: string | null
+  iotStatus: number | null
+  nodeType: number | null
+  /** None when the server sends none. */
+  children: SpaceTreeNodeRecord[] | null
+  data: JsonMap | null
+  childIds: string[] | null
+}
+
+export function readSpaceTreeNode(json: JsonMap): SpaceTreeNodeRecord {
+  const children = readList(json, 'children')
+  const childIds = readList(json, 'childIds')
+  return {
+    id: readText(json, 'id'),
+    parentIds: readText(json, 'parentIds'),
+    text: readText(json, 'text'),
+    iotStatus: readInt(json, 'iotStatus'),
+    nodeType: readInt(json, 'nodeType'),
+    children: children ? children.filter(isJsonMap).map(readSpaceTreeNode) : null,
+    data: readMap(json, 'data'),
+    childIds: childIds ? childIds.filter((id): id is string => typeof id === 'string') : null,
+  }
+}
+
+export function writeSpaceTreeNode(node: SpaceTreeNodeRecord): JsonMap {
+  return { ...node, children: node.children ? node.children.map(writeSpaceTreeNode) : null }
+}

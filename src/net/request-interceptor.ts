@@ -1,0 +1,76 @@
+import { CanceledError, type InternalAxiosRequestConfig } from 'axios'
+import { currentLocale } from '@/app/i18n'
+import { SessionStore } from '@/session/session-store'
+
+/** Equal JSON data gives equal text, whatever the order of its keys. */
+export function stableJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(stableJson).join(',')}]`
+  if (value && typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>)
+      .filter(([, inner]) => inner !== undefined)
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    return `{${entries.map(([key, inner]) => `${JSON.stringify(key)}:${stableJson(inner)}`).join(',')}}`
+  }
+  return JSON.stringify(value) ?? ''
+}
+
+/**
+ * Stamps every request with the JSON type, the language, the token and the
+ * tenant id, and refuses a repeat of the same request within one second.
+ */
+export class RequestInterceptor {
+  readonly lastSendTimes = new Map<string, number>()
+  readonly minInterval = 1000
+
+  /** Text form of a multipart body: the text fields, then the files. */
+  static formDataToQuery(form: FormData): string {
+    const fields: string[] = []
+    const files: string[] = []
+    form.forEach((value, name) => {
+      if (typeof value === 'string') fields.push(`${name}=${value}`)
+      else files.push(`${name}=File(${value.name}, ${value.size} bytes)`)
+    })
+    return [fields.join('&'), files.join('&')].filter((text) => text !== '').join('&')
+  }
+
+  static dataText(data: unknown): string {
+    if (data === undefined || data === null) return ''
+    if (data instanceof FormData) return RequestInterceptor.formDataToQuery(data)
+    if (typeof data === 'string') return data
+    return stableJson(data)
+  }
+
+  /** METHOD:path:data, the path as the caller gave it (a GET's query included). */
+  static repeatKey(method: string | undefined, path: string | undefined, data: unknown): string {
+    return `${(method ?? 'get').toUpperCase()}:${path ?? ''}:${RequestInterceptor.dataText(data)}`
+  }
+
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    config.headers.set('Content-Type', 'application/json')
+    // The browser writes the multipart type with its boundary when it encodes the form.
+    if (config.data instanceof FormData) config.headers.set('Content-Type', 'multipart/form-data')
+    config.headers.set('content-language', currentLocale())
+    if (SessionStore.token !== '') config.headers.set('Authorization', `Bearer ${SessionStore.token}`)
+    else config.headers.delete('Authorization')
+    config.params = { ...(config.params ?? {}), tenantSonId: SessionStore.profile.tenantSonId ?? 0 }
+
+    const key = RequestInterceptor.repeatKey(config.method, config.url, config.data)
+    const now = Date.now()
+    const last = this.lastSendTimes.get(key)
+    if (last !== undefined && now - last < this.minInterval) {
+      // The window runs from the last accepted send, so the entry stays as it is.
+      throw new CanceledError('重复请求已取消', config)
+    }
+    this.prune(now)
+    this.lastSendTimes.set(key, now)
+    return config
+  }
+
+  /** Entries older than the window no longer matter. */
+  private prune(now: number): void {
+    if (this.lastSendTimes.size < 64) return
+    for (const [key, time] of this.lastSendTimes) {
+      if (now - time >= this.minInterval) this.lastSendTimes.delete(key)
+    }
+  }
+}

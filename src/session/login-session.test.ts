@@ -1,0 +1,88 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '@/mock/node'
+import { api, scenarios } from '@/mock/envelope'
+import { db, DEMO_TOKEN } from '@/mock/db'
+import { emptyProfile } from './profile.record'
+import { MenuPermissions } from './menu-permissions'
+import { SessionStore } from './session-store'
+import { fetchSessionAfterLogin, menuTreeFromRoots, patchTenantWithHead } from './login-session'
+
+const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`)
+
+beforeEach(() => {
+  SessionStore.token = ''
+  SessionStore.profile = emptyProfile()
+  SessionStore.menuTree = []
+  SessionStore.headPictures = []
+  MenuPermissions.granted.clear()
+})
+
+describe('the fetches after a login', () => {
+  it('fills tree, grants, profile with its tenant and pictures, and saves the session', async () => {
+    await fetchSessionAfterLogin(DEMO_TOKEN)
+    expect(SessionStore.token).toBe(DEMO_TOKEN)
+    expect(MenuPermissions.isGranted('appDevice')).toBe(true)
+    expect(MenuPermissions.isGranted('webRoot')).toBe(false)
+    expect(SessionStore.profile).toMatchObject({ username: 'demo', jobNumber: 'KV0371', tenantSonId: 0 })
+    // The workbench head's name and street replace the tenant's own.
+    expect(SessionStore.profile.user).toMatchObject({ id: 37, customerName: '恒纺纺织（萧山厂）', remark: '萧山区纺织路 8 号' })
+    expect(SessionStore.headPictures.map((p) => p.jobNumber)).toContain('KV0371')
+    expect(stored('token')).toBe(DEMO_TOKEN)
+    expect(JSON.parse(stored('profile')!).user.id).toBe(37)
+    expect(JSON.parse(stored('menuList')!).length).toBeGreaterThan(0)
+  })
+
+  it('grants only what a user with a short list may use', async () => {
+    db.users[0]!.grants = ['appLabeling']
+    await fetchSessionAfterLogin(DEMO_TOKEN)
+    expect([...MenuPermissions.granted.keys()]).toEqual(['appLabeling'])
+  })
+
+  it('keeps the tenant name when the workbench head has an empty one', () => {
+    expect(patchTenantWithHead({ customerName: 'A', remark: 'R' }, { companyName: '', street: 'S' })).toEqual({
+      customerName: 'A',
+      remark: 'S',
+    })
+  })
+
+  it.each([
+    [[{ terminalType: 2, children: [{ unionKey: 'appDevice' }] }], 0],
+    [[{ terminalType: 2 }, { terminalType: 1.0, children: [{ unionKey: 'appDevice' }] }], 1],
+    [null, 0],
+    [[], 0],
+  ])('reads the menu tree only from the app root (%j)', (roots, length) => {
+    expect(menuTreeFromRoots(roots)).toHaveLength(length)
+  })
+
+  it('empties the grants of an earlier session when the tree has no app root', async () => {
+    MenuPermissions.granted.set('appDevice', true)
+    server.use(http.get(api('/platform-system/permission/my-permission-tree'), () =>
+      HttpResponse.json({ code: 200, data: [{ terminalType: 2, children: [] }] })))
+    await fetchSessionAfterLogin(DEMO_TOKEN)
+    expect(MenuPermissions.granted.size).toBe(0)
+  })
+
+  it.each([
+    ['no tenant', { code: 200, data: { username: 'demo' } }],
+    ['no data', { code: 200 }],
+  ])('fails with %s, saves nothing and drops the token', async (_name, body) => {
+    server.use(http.get(api('/tenant-system/tenant-info'), () => HttpResponse.json(body)))
+    await expect(fetchSessionAfterLogin(DEMO_TOKEN)).rejects.toThrow('解析响应数据异常')
+    expect(SessionStore.token).toBe('')
+    expect(stored('token')).toBeNull()
+  })
+
+  it('goes on with the earlier pictures when the picture list fails', async () => {
+    SessionStore.headPictures = [{ jobNumber: 'old', headPic: '' }]
+    server.use(scenarios.failWith('post', '/platform-system/role/selectHeadPic', { code: 500, msg: '失败' }))
+    await fetchSessionAfterLogin(DEMO_TOKEN)
+    expect(SessionStore.headPictures).toEqual([{ jobNumber: 'old', headPic: '' }])
+    expect(stored('token')).toBe(DEMO_TOKEN)
+  })
+
+  it('is refused by the mock for a token it never issued', async () => {
+    await expect(fetchSessionAfterLogin('fake-token-unknown')).rejects.toThrow('认证失败，无法访问系统资源')
+    expect(SessionStore.token).toBe('')
+  })
+})

@@ -1,0 +1,145 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent } from 'vue'
+import { appNavigator, Navigator } from '@/app/navigation'
+import { MenuPermissions } from './menu-permissions'
+import { emptyProfile, readProfile, writeProfile } from './profile.record'
+import { SessionStore } from './session-store'
+
+const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`)
+const store = (key: string, value: string) => localStorage.setItem(`CapacitorStorage.${key}`, value)
+
+const PROFILE = {
+  checkLabelValue: 1,
+  tenantSonId: 12.0,
+  nickName: '王晓明',
+  username: 'demo',
+  jobNumber: 'KV0371',
+  user: { id: 37, customerName: '恒纺纺织', agentId: 3.7 },
+  createHandoverRecordValue: 1,
+}
+const TREE = [{ unionKey: 'appLabelManagement', children: [{ unionKey: 'x', children: [{ unionKey: 'appDevice' }] }] }]
+
+beforeEach(() => {
+  SessionStore.token = ''
+  SessionStore.profile = emptyProfile()
+  SessionStore.menuTree = []
+  MenuPermissions.granted.clear()
+  appNavigator.current = null
+})
+
+describe('restoring the session', () => {
+  it('starts logged out with kg when nothing is stored', async () => {
+    await SessionStore.restoreFromStorage()
+    expect(SessionStore.token).toBe('')
+    expect(SessionStore.isLoggedIn).toBe(false)
+    expect(SessionStore.profile).toEqual(emptyProfile())
+    expect(SessionStore.menuTree).toEqual([])
+    expect([SessionStore.productUnitType, SessionStore.productUnitLabel]).toEqual([1, 'kg'])
+  })
+
+  it('reads token, profile and tree and rebuilds the grants', async () => {
+    store('token', 'fake-token-demo-0001')
+    store('profile', JSON.stringify(PROFILE))
+    store('menuList', JSON.stringify(TREE))
+    await SessionStore.restoreFromStorage()
+    expect(SessionStore.isLoggedIn).toBe(true)
+    expect(SessionStore.profile).toMatchObject({ tenantSonId: 12, nickName: '王晓明', user: { id: 37, agentId: 3 } })
+    expect([...MenuPermissions.granted.keys()].sort()).toEqual(['appDevice', 'appLabelManagement'])
+  })
+
+  it.each([
+    ['3', 3, 'km'],
+    ['2', 2, 'm'],
+    ['1', 1, 'kg'],
+    ['0', 1, 'kg'],
+    ['7', 1, 'kg'],
+  ])('reads productUnitIndex %s as type %s (%s)', async (index, type, label) => {
+    store('productUnitIndex', index)
+    await SessionStore.restoreFromStorage()
+    expect([SessionStore.productUnitType, SessionStore.productUnitLabel]).toEqual([type, label])
+  })
+
+  it.each([
+    ['profile', '{not json'],
+    ['profile', '[1,2]'],
+    ['menuList', '{"a":1}'],
+    ['menuList', 'nope'],
+  ])('treats a stored %s of %j as logged out and clears the session keys', async (key, value) => {
+    store('token', 'fake-token-demo-0001')
+    store('profile', JSON.stringify(PROFILE))
+    store('menuList', JSON.stringify(TREE))
+    store('locale', 'en_US')
+    store(key, value)
+    await SessionStore.restoreFromStorage()
+    expect(SessionStore.token).toBe('')
+    expect(SessionStore.profile).toEqual(emptyProfile())
+    expect(MenuPermissions.granted.size).toBe(0)
+    expect(stored('token')).toBeNull()
+    expect(stored('locale')).toBe('en_US')
+  })
+
+  it('restores a profile whose tenant is null without a tenant', async () => {
+    store('profile', JSON.stringify({ ...PROFILE, user: null }))
+    await SessionStore.restoreFromStorage()
+    expect(SessionStore.profile.user).toBeNull()
+    expect(SessionStore.profile.tenantSonId).toBe(12)
+  })
+})
+
+describe('saving the session', () => {
+  it('writes what a restore reads back', async () => {
+    SessionStore.token = 'fake-token-demo-0002'
+    SessionStore.profile = readProfile(PROFILE)
+    SessionStore.menuTree = []
+    await SessionStore.saveToStorage()
+    expect(stored('token')).toBe('fake-token-demo-0002')
+    expect(Object.keys(JSON.parse(stored('profile')!))).toEqual(Object.keys(writeProfile(emptyProfile())))
+    SessionStore.profile = emptyProfile()
+    await SessionStore.restoreFromStorage()
+    expect(SessionStore.profile).toEqual(readProfile(PROFILE))
+  })
+})
+
+describe('ending the session', () => {
+  const Page = defineComponent({ render: () => null })
+
+  function navigatorWith(...paths: string[]) {
+    const navigator = new Navigator(async (path) => ({ path, transition: 'fade', load: async () => Page }))
+    for (const path of paths) void navigator.push(path)
+    appNavigator.current = navigator
+    return navigator
+  }
+
+  it('removes the eleven session keys and keeps the others', async () => {
+    const kept = ['locale', 'recentAccount', 'needUpdate', 'privacyAgreement', 'machineViewType', 'version_area']
+    const removed = ['profile', 'menuList', 'token', 'areaList', 'craftType', 'deviceList', 'groupList',
+      'groupParkingPerson', 'productUnitIndex', 'notification', 'registrationMode']
+    for (const key of [...kept, ...removed]) store(key, '1')
+    SessionStore.token = 'fake-token-demo-0001'
+    SessionStore.clearAndGoToLogin()
+    await Promise.resolve()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(removed.filter((key) => stored(key) !== null)).toEqual([])
+    expect(kept.filter((key) => stored(key) === null)).toEqual([])
+    expect(SessionStore.token).toBe('')
+  })
+
+  it.each([false, true])('opens "/login" over an empty stack with loggedOutByUser %s', async (byUser) => {
+    const navigator = navigatorWith('/home', '/appSetting')
+    await navigator.settled()
+    SessionStore.clearAndGoToLogin(byUser)
+    await navigator.settled()
+    expect(navigator.stack.map((entry) => entry.path)).toEqual(['/login'])
+    expect(navigator.top?.args).toEqual({ loggedOutByUser: byUser })
+  })
+
+  it('does not navigate when "/login" is already current', async () => {
+    const navigator = navigatorWith('/', '/login')
+    await navigator.settled()
+    const before = navigator.top?.key
+    SessionStore.clearAndGoToLogin()
+    await navigator.settled()
+    expect(navigator.stack.map((entry) => entry.path)).toEqual(['/', '/login'])
+    expect(navigator.top?.key).toBe(before)
+  })
+})
