@@ -1,4 +1,5 @@
-import { ApiClient, type ApiEnvelope } from '@/net/api-client'
+import { ApiClient, ApiError, type ApiEnvelope } from '@/net/api-client'
+import { withQuery } from '@/net/query'
 import type { MessageMap } from './messages/message.record'
 
 /** Page size of every message list. */
@@ -8,6 +9,14 @@ export interface MessageCountsData {
   sum?: number | null
   messageTypeList?: unknown[] | null
 }
+
+/** The request was refused as a repeat of the same one within a second. */
+export function isRepeatCancel(error: unknown): boolean {
+  return error instanceof ApiError && error.kind === 'cancelled'
+}
+
+/** A refused repeat goes out once the repeat window has passed. */
+export const REPEAT_WINDOW_MS = 1000
 
 export function isOk(envelope: ApiEnvelope | null | undefined): boolean {
   return envelope?.code === 200
@@ -48,8 +57,7 @@ export function sendBroadcastMessage(title: string, content: string, tenantId: s
 }
 
 export function saveUserDeviceInfo(registrationId: string): Promise<ApiEnvelope<unknown>> {
-  const query = `registrationId=${encodeURIComponent(registrationId)}&appPlatform=2`
-  return ApiClient.post(`/platform-system/Message/saveUserDeviceInfo?${query}`)
+  return ApiClient.post(withQuery('/platform-system/Message/saveUserDeviceInfo', { registrationId, appPlatform: 2 }))
 }
 
 export function updateAccountHeadPic(headPic: string, userId: string): Promise<ApiEnvelope<unknown>> {

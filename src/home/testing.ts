@@ -1,3 +1,4 @@
+import { vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { appNavigator, Navigator } from '@/app/navigation'
@@ -15,6 +16,7 @@ import { readMenuTree } from '@/session/menu-permission.record'
 import { MenuPermissions } from '@/session/menu-permissions'
 import { readProfile } from '@/session/profile.record'
 import { SessionStore } from '@/session/session-store'
+import { ApiClient } from '@/net/api-client'
 
 /** Unit tests of the home screens: the demo user logged in, holding `codes`. */
 export function logInDemo(codes: readonly string[] = []): void {
@@ -59,6 +61,12 @@ export function recordRequests(method: 'get' | 'post', path: string) {
     }),
   )
   return seen
+}
+
+/** For the rest of the test the same request may go out again at once (the client refuses a repeat within a second). */
+export function allowRepeats(): void {
+  const interceptor = ApiClient.interceptor ?? (ApiClient.create(), ApiClient.interceptor)
+  if (interceptor) vi.spyOn(interceptor.lastSendTimes, 'get').mockReturnValue(undefined)
 }
 
 export function resetHomeState(): void {

@@ -1,11 +1,12 @@
-import { showToast } from 'vant'
+import { showToast as showVantToast } from 'vant'
+import { showToast } from '@/net/feedback'
 
 /** The app's short centred toast. */
 export function toast(message: string): void {
-  showToast({ message, position: 'middle', duration: 2000 })
+  showToast(message)
 }
 
 /** The information toast of the loading overlay (icon, 2 s). */
 export function infoToast(message: string): void {
-  showToast({ message, icon: 'info-o', duration: 2000 })
+  showVantToast({ message, icon: 'info-o', duration: 2000, className: 'app-toast app-toast--overlay' })
 }

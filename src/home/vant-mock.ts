@@ -9,6 +9,7 @@ export const vantMock = {
   showNotify: vi.fn(),
   showConfirmDialog: vi.fn(() => Promise.resolve('confirm')),
   closeToast: vi.fn(),
+  allowMultipleToast: vi.fn(),
   showLoadingToast: vi.fn(),
   Locale: { use: vi.fn(), add: vi.fn() },
 }

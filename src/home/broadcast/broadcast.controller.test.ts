@@ -78,7 +78,6 @@ describe('BroadcastController.submit', () => {
 
   it('the mock refuses a broadcast to another company', async () => {
     const { sendBroadcastMessage } = await import('../api')
-    const answer = await sendBroadcastMessage('标题', '内容', '999')
-    expect(answer.code).toBe(403)
+    await expect(sendBroadcastMessage('标题', '内容', '999')).rejects.toMatchObject({ code: 403 })
   })
 })

@@ -4,7 +4,7 @@ import { appLifecycle } from '@/platform/app-lifecycle'
 import { connectivity } from '@/platform/connectivity'
 import { vantMock } from '../vant-mock'
 import { PushService } from '../push/push-service'
-import { api, http, HttpResponse, logInDemo, recordRequests, resetHomeState, server, testNavigator, useFakePush } from '../testing'
+import { api, allowRepeats, http, HttpResponse, logInDemo, recordRequests, resetHomeState, server, testNavigator, useFakePush } from '../testing'
 import { MainFrameController } from './main-frame.controller'
 
 vi.mock('vant', async () => (await import('../vant-mock')).vantMock)
@@ -52,6 +52,7 @@ describe('tabs', () => {
     const { frame } = await openFrame()
     await vi.waitFor(() => expect(frame.state.unreadSum).toBeGreaterThan(0))
     const counts = recordRequests('post', COUNTS)
+    allowRepeats()
     frame.onTabTapped(2)
     expect(frame.state.selectedTab).toBe(2)
     expect(frame.selectedKind).toBe('my')
@@ -110,7 +111,9 @@ describe('start-up', () => {
       ),
       http.post(api(COUNTS), () => HttpResponse.json({ code: 200, data: { sum: 42, messageTypeList: [] } })),
     )
+    allowRepeats()
     const older = frame.refreshMessageCounts()
+    allowRepeats()
     await frame.refreshMessageCounts()
     release()
     await older

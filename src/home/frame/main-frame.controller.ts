@@ -6,7 +6,7 @@ import { appLifecycle } from '@/platform/app-lifecycle'
 import { connectivity } from '@/platform/connectivity'
 import { MenuPermissions } from '@/session/menu-permissions'
 import { ReferenceDataCache } from '@/labels/capture/reference-data-cache'
-import { fetchLatestMessages, fetchMessageTypeCounts, isOk } from '../api'
+import { fetchLatestMessages, fetchMessageTypeCounts, isOk, isRepeatCancel, REPEAT_WINDOW_MS } from '../api'
 import { readMessageList, readMessageTypeList, type MessageMap, type MessageTypeEntry } from '../messages/message.record'
 import { PushService } from '../push/push-service'
 import { sessionUsername, tenantIdText } from '../session-info'
@@ -90,7 +90,9 @@ export class MainFrameController extends Controller {
     let answer
     try {
       answer = await fetchMessageTypeCounts()
-    } catch {
+    } catch (error) {
+      // Counts asked again right after a read change must still arrive.
+      if (isRepeatCancel(error)) this.after(REPEAT_WINDOW_MS, () => void this.refreshMessageCounts())
       return
     }
     if (request !== this.countsRequest || this.isClosed || !isOk(answer)) return

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { registry } from '@/app/registry'
 import { scenarios } from '@/mock/envelope'
-import { api, http, HttpResponse, logInDemo, recordRequests, resetHomeState, server, testNavigator } from '../testing'
+import { api, allowRepeats, http, HttpResponse, logInDemo, recordRequests, resetHomeState, server, testNavigator } from '../testing'
 import { MessageListController } from './message-list.controller'
 
 vi.mock('vant', async () => (await import('../vant-mock')).vantMock)
@@ -67,6 +67,7 @@ describe('MessageListController', () => {
     expect(list.state.rows).toHaveLength(10)
     server.resetHandlers()
     serveType(25)
+    allowRepeats()
     await list.loadMore()
     expect(list.state.pageNum).toBe(2)
     expect(new Set(list.state.rows.map((r) => r.id)).size).toBe(20)

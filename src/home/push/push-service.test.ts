@@ -4,7 +4,7 @@ import { scenarios } from '@/mock/envelope'
 import { messageState } from '@/mock/handlers/messages'
 import { pushPayloadWith, pushSettings, PUSH_EXTRA_DATA_KEY } from '@/platform/push'
 import { vantMock } from '../vant-mock'
-import { logInDemo, recordRequests, resetHomeState, server, stackPaths, testNavigator, useFakePush } from '../testing'
+import { allowRepeats, logInDemo, recordRequests, resetHomeState, server, stackPaths, testNavigator, useFakePush } from '../testing'
 import { messageIdOfPayload, PushService } from './push-service'
 
 vi.mock('vant', async () => (await import('../vant-mock')).vantMock)
@@ -43,6 +43,7 @@ describe('PushService.start', () => {
     const saves = recordRequests('post', SAVE_PATH)
     await PushService.start(() => undefined)
     PushService.clearRegistrationReported()
+    allowRepeats()
     await PushService.start(() => undefined)
     expect(saves).toHaveLength(2)
   })
@@ -62,6 +63,7 @@ describe('PushService.start', () => {
     await expect(PushService.start(() => undefined)).rejects.toThrow()
     expect(PushService.registrationReported).toBe(false)
     server.resetHandlers()
+    allowRepeats()
     const saves = recordRequests('post', SAVE_PATH)
     await PushService.start(() => undefined)
     expect(saves).toHaveLength(1)

@@ -9,6 +9,7 @@ import { PrefKeys } from '@/session/prefs-keys'
 import { vantMock } from '../vant-mock'
 import {
   api,
+  allowRepeats,
   http,
   HttpResponse,
   logInDemo,
@@ -63,6 +64,7 @@ describe('header figures', () => {
     await vi.waitFor(() => expect(values(workbench)).toEqual([12, 86, 11250]))
     expect(vantMock.showConfirmDialog).toHaveBeenCalledTimes(1)
     expect(await prefs.getBool(PrefKeys.notification)).toBe(true)
+    allowRepeats()
     const again = await startWorkbench()
     await vi.waitFor(() => expect(values(again)).toEqual([12, 86, 11250]))
     expect(vantMock.showConfirmDialog).toHaveBeenCalledTimes(1)
@@ -102,6 +104,7 @@ describe('latest-message banner', () => {
 
   it('a failed load empties the banner', async () => {
     server.use(scenarios.networkError('post', LATEST))
+    allowRepeats()
     const workbench = await startWorkbench()
     workbench.state.latestMessages = [{ id: 'old' }]
     await workbench.loadLatestMessages()
@@ -118,6 +121,7 @@ describe('latest-message banner', () => {
     expect(stackPaths()).toEqual(['/', '/notificationDetail'])
     expect(appNavigator.current?.top?.args).toMatchObject({ id: 'm-6-01' })
     expect(reads).toHaveLength(0)
+    allowRepeats()
     await appNavigator.current?.back()
     await opened
     expect(reads.map((r) => r.body)).toEqual([{ type: 6, messageIds: ['m-6-01'] }])

@@ -10,7 +10,7 @@ import { prefs } from '@/session/prefs'
 import { PrefKeys } from '@/session/prefs-keys'
 import { SessionStore } from '@/session/session-store'
 import { OfflineLabelStore } from '@/labels/capture/offline-label-store'
-import { fetchLatestMessages, isOk, markMessagesRead } from '../api'
+import { fetchLatestMessages, isOk, isRepeatCancel, markMessagesRead, REPEAT_WINDOW_MS } from '../api'
 import { buildMenuSections, type MenuSection } from '../menu/menu-table'
 import { openFunctionByCode } from '../menu/open-function'
 import { isUnread, messageId, messageType, readMessageList, type MessageMap } from '../messages/message.record'
@@ -105,8 +105,13 @@ export class WorkbenchController extends Controller {
     try {
       const answer = await fetchLatestMessages(tenantIdText(), sessionUsername())
       if (isOk(answer)) list = readMessageList(answer.data)
-    } catch {
-      // The request core has shown why; the banner says there is no notice.
+    } catch (error) {
+      // A reload right after the last one goes out once the repeat window has passed.
+      if (isRepeatCancel(error)) {
+        this.after(REPEAT_WINDOW_MS, () => void this.loadLatestMessages())
+        return
+      }
+      // Otherwise the request core has shown why; the banner says there is no notice.
     }
     if (!this.isClosed) this.state.latestMessages = list
   }
