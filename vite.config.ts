@@ -29,5 +29,7 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
     pool: 'threads',
+    // Vant is transformed so the styles its components import load in unit tests.
+    server: { deps: { inline: ['vant'] } },
   },
 }))

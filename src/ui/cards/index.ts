@@ -1,0 +1,5 @@
+export { default as CardColumn } from './CardColumn.vue'
+export { default as CardRow } from './CardRow.vue'
+export { justifyFor, alignFor } from './alignment'
+export type { MainAxisIndex, CrossAxisIndex } from './alignment'
+export type { CardBoxOptions } from './card-box'

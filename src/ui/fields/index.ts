@@ -1,0 +1,3 @@
+export { default as InputField } from './InputField.vue'
+export { default as IconInputField } from './IconInputField.vue'
+export type { KeyboardType } from './keyboard'

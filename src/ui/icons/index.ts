@@ -1,0 +1,3 @@
+export { default as AppIcon } from './AppIcon.vue'
+export { APP_ICONS, vantIconName } from './icon-map'
+export type { AppIconName } from './icon-map'

@@ -1,0 +1,10 @@
+// The shared UI kit, by family. Import from a family ('@/ui/buttons') or from here.
+export * from './colors'
+export * from './text'
+export * from './icons'
+export * from './cards'
+export * from './buttons'
+export * from './fields'
+export * from './sheets'
+export * from './overlay'
+export { sizes, screen, px, initScreenAdaptation } from './screen'

@@ -1,0 +1,6 @@
+export { default as RankingBarList } from './RankingBarList.vue'
+export { default as PagedIndexHeader } from './PagedIndexHeader.vue'
+export { default as MedalBadge } from './MedalBadge.vue'
+export { barWidth, leadingNumber, visibleRankingRows, COLLAPSED_ROWS } from './ranking'
+export type { RankingBarItem } from './ranking'
+export { indexWindow, isNextAtEnd, isPreviousAtEnd } from './paged-index'

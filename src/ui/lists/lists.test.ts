@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { i18n } from '@/app/i18n'
+import { barWidth, leadingNumber } from './ranking'
+import { indexWindow, isNextAtEnd, isPreviousAtEnd } from './paged-index'
+import RankingBarList from './RankingBarList.vue'
+import PagedIndexHeader from './PagedIndexHeader.vue'
+
+const global = { plugins: [i18n] }
+const items = (n: number, medal = false) =>
+  Array.from({ length: n }, (_, i) => ({ label: `甲${i}`, medal, color: 0xff1e7aff, valueText: `${10 * (i + 1)} kg` }))
+
+describe('ranking bar values', () => {
+  it.each([
+    ['50 kg', 100, 180, 90],
+    ['0', 100, 180, 0],
+    ['250 m', 100, 180, 180],
+    ['12.5', 50, 200, 50],
+    ['abc kg', 100, 180, 0],
+    ['-5', 100, 180, 0],
+    ['50', 0, 180, 0],
+  ])('%j of maximum %s on a %s track gives %s', (text, max, track, width) => {
+    expect(barWidth(text, max, track)).toBe(width)
+  })
+
+  it('reads only the part before the first run of white space', () => {
+    expect(leadingNumber('  42   件 / 天')).toBe(42)
+  })
+})
+
+describe('RankingBarList', () => {
+  it('three items show three rows and no expand link', () => {
+    const wrapper = mount(RankingBarList, { props: { items: items(3), maximum: 100 }, global })
+    expect(wrapper.findAll('[data-testid="ranking-row"]')).toHaveLength(3)
+    expect(wrapper.find('.kv-ranking__toggle').exists()).toBe(false)
+  })
+
+  it('six items collapse to four with "expand"; a tap shows six with "retract"', async () => {
+    const wrapper = mount(RankingBarList, { props: { items: items(6), maximum: 100 }, global })
+    expect(wrapper.findAll('[data-testid="ranking-row"]')).toHaveLength(4)
+    expect(wrapper.find('.kv-ranking__toggle').text()).toBe('展开')
+    await wrapper.find('.kv-ranking__toggle').trigger('click')
+    expect(wrapper.findAll('[data-testid="ranking-row"]')).toHaveLength(6)
+    expect(wrapper.find('.kv-ranking__toggle').text()).toBe('收起')
+  })
+
+  it('medal rows show the medal of their rank', () => {
+    const wrapper = mount(RankingBarList, { props: { items: items(3, true), maximum: 100 }, global })
+    expect(wrapper.findAll('.kv-medal').map((m) => m.attributes('aria-label'))).toEqual(['NO.1', 'NO.2', 'NO.3'])
+  })
+})
+
+describe('paged index window', () => {
+  it.each([
+    [4, 3, [2, 3, 4]],
+    [1, 3, [-1, 0, 1]],
+    [0, 1, [0]],
+  ])('current %s with %s cells shows %j', (current, cells, expected) => {
+    expect(indexWindow(current, cells)).toEqual(expected)
+  })
+
+  it.each([
+    [0, 1, true],
+    [1, 1, false],
+    [2, 3, true],
+    [3, 3, false],
+  ])('previous at current %s with %s cells is at the end: %s', (current, cells, expected) => {
+    expect(isPreviousAtEnd(current, cells)).toBe(expected)
+  })
+
+  it('next is at the end on the last label', () => {
+    expect(isNextAtEnd(4, 5)).toBe(true)
+    expect(isNextAtEnd(3, 5)).toBe(false)
+  })
+})
+
+describe('PagedIndexHeader', () => {
+  const labels = ['1月', '2月', '3月', '4月', '5月']
+
+  it('outlines the last label at start and greys next at the end', () => {
+    const wrapper = mount(PagedIndexHeader, { props: { currentIndex: 4, labels, cellCount: 3 }, global })
+    expect(wrapper.findAll('.kv-paged-index__cell').map((c) => c.text())).toEqual(['3月', '4月', '5月'])
+    expect(wrapper.find('[aria-current="true"]').text()).toBe('5月')
+    const [, next] = wrapper.findAll('.kv-paged-index__step')
+    expect((next!.element as HTMLElement).style.background).toBe('rgb(224, 224, 224)')
+  })
+
+  it('a greyed previous still steps, and picking a cell selects it', async () => {
+    const wrapper = mount(PagedIndexHeader, { props: { currentIndex: 2, labels, cellCount: 3 }, global })
+    await wrapper.findAll('.kv-paged-index__step')[0]!.trigger('click')
+    expect(wrapper.emitted('step')).toEqual([[1]])
+    await wrapper.findAll('button.kv-paged-index__cell')[0]!.trigger('click')
+    expect(wrapper.emitted('select')).toEqual([[0]])
+    expect(wrapper.find('[aria-current="true"]').text()).toBe('1月')
+  })
+})

@@ -1,0 +1,71 @@
+import { createApp, ref, type Ref, type VNodeChild } from 'vue'
+import { i18n } from '@/app/i18n'
+
+export interface OverlayContext<R> {
+  /** Bound to the overlay's `show`; false once it is finishing. */
+  visible: Ref<boolean>
+  /** Settles the awaited result and starts closing. Later calls are ignored. */
+  finish(result: R): void
+  /** Called by the overlay when its closing animation has ended. */
+  closed(): void
+}
+
+export type OverlayPromise<R> = Promise<R> & { close(result: R): void }
+
+const open = new Set<() => void>()
+
+// Unmounts even when the closing animation never reports its end.
+const CLOSE_FALLBACK_MS = 600
+
+/**
+ * Mounts an overlay (sheet, dialog) in an app of its own under the body and
+ * resolves with the result it finishes with. The overlay shares the app's
+ * translations; it does not see the opening page's provides.
+ */
+export function openOverlay<R>(render: (context: OverlayContext<R>) => VNodeChild, dismissed: R): OverlayPromise<R> {
+  const host = document.createElement('div')
+  host.className = 'kv-overlay-host'
+  document.body.appendChild(host)
+  const visible = ref(false)
+  let settled = false
+  let unmounted = false
+  let resolve!: (result: R) => void
+  const promise = new Promise<R>((r) => (resolve = r)) as OverlayPromise<R>
+
+  const unmount = () => {
+    if (unmounted) return
+    unmounted = true
+    open.delete(dismiss)
+    app.unmount()
+    host.remove()
+  }
+  const context: OverlayContext<R> = {
+    visible,
+    finish(result) {
+      if (settled) return
+      settled = true
+      visible.value = false
+      resolve(result)
+      setTimeout(unmount, CLOSE_FALLBACK_MS)
+    },
+    closed: () => {
+      if (settled) unmount()
+    },
+  }
+  const dismiss = () => context.finish(dismissed)
+  const app = createApp({ setup: () => () => render(context) })
+  app.use(i18n)
+  app.mount(host)
+  open.add(dismiss)
+  // Shown on the next tick so the opening animation runs.
+  queueMicrotask(() => {
+    if (!settled) visible.value = true
+  })
+  promise.close = context.finish
+  return promise
+}
+
+/** Dismisses every open overlay (a page change, a logout, a test's end). */
+export function closeAllOverlays(): void {
+  for (const dismiss of [...open]) dismiss()
+}

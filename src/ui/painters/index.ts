@@ -1,0 +1,6 @@
+export { default as DashedBorderPainter } from './DashedBorderPainter.vue'
+export { default as SignatureStrokesPainter } from './SignatureStrokesPainter.vue'
+export { default as DottedConnectorPainter } from './DottedConnectorPainter.vue'
+export { default as DashSegment } from './DashSegment.vue'
+export { drawableStrokes, polylinePoints, connectorDotStarts } from './geometry'
+export type { Point } from './geometry'

@@ -1,0 +1,8 @@
+export { default as IconLabelRow } from './IconLabelRow.vue'
+export { default as DetailsLink } from './DetailsLink.vue'
+export { default as SectionTitleRow } from './SectionTitleRow.vue'
+export { default as TitleWithUnitRow } from './TitleWithUnitRow.vue'
+export { default as SectionHeaderWithLink } from './SectionHeaderWithLink.vue'
+export { default as OptionPickerRow } from './OptionPickerRow.vue'
+export { unitCaption } from './unit-caption'
+export { formatThousands } from './thousands'

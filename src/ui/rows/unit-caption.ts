@@ -1,0 +1,11 @@
+import { t } from '@/app/i18n'
+import { SessionStore } from '@/session/session-store'
+import { screen, sizes } from '../screen'
+
+/** "单位：kg" for the session's product unit, and the indent that goes with section titles. */
+export function unitCaption(): { text: string; indentWidth: number } {
+  return {
+    text: `${t('unit')}：${SessionStore.productUnitLabel}`,
+    indentWidth: screen.isTablet ? sizes.w10 : sizes.w15,
+  }
+}

@@ -1,0 +1,8 @@
+export { AppTextStyles, textStyle, resolveTextStyle } from './text-styles'
+export type { AppTextStyle, TextStyleName, TextStyleRef } from './text-styles'
+export { default as EllipsisTooltipText } from './EllipsisTooltipText.vue'
+export type { BoxAlignment } from './EllipsisTooltipText.vue'
+export { default as EmptyStateView } from './EmptyStateView.vue'
+export { useLongPress, LONG_PRESS_MS } from './long-press'
+export { default as TwoLineNameLabel } from './TwoLineNameLabel.vue'
+export { splitName } from './split-name'
