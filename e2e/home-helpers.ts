@@ -1,15 +1,20 @@
-import type { Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import { DEMO_PROFILE, demoMenuTree } from '../src/mock/fixtures/messages'
 import { FUNCTION_CODES } from '../src/session/menu-permissions'
-import { DEMO_TOKEN, openApp, seedPreferences, skipSplash, expectTopPage } from './helpers'
+import { DEMO_TOKEN, expectTopPage, openApp, seedPreferences, skipSplash } from './helpers'
 
 export const ALL_CODES = FUNCTION_CODES.map((entry) => entry.value)
 
-/** Lands on "/home" as the demo user holding `codes`, without the login page. */
-export async function landOnHome(
-  page: Page,
-  options: { codes?: readonly string[]; extra?: Record<string, string> } = {},
-): Promise<void> {
+export interface LandOptions {
+  codes?: readonly string[]
+  /** Preferences besides the session. */
+  extra?: Record<string, string>
+  /** Runs once the app is open, before the splash is skipped. */
+  beforeHome?: () => Promise<void>
+}
+
+/** The demo user's stored session holding `codes`, so the app starts logged in. */
+export async function seedDemoSession(page: Page, options: LandOptions = {}): Promise<void> {
   await seedPreferences(page, {
     token: DEMO_TOKEN,
     profile: JSON.stringify(DEMO_PROFILE),
@@ -17,18 +22,41 @@ export async function landOnHome(
     notification: 'true',
     ...options.extra,
   })
+}
+
+/**
+ * The connectivity check reads the browser's online flag; this makes it report
+ * no network from `goOffline()` on, while the app's own files still load.
+ */
+export async function emulateConnectivity(page: Page): Promise<{ goOffline: () => Promise<void> }> {
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'onLine', {
+      configurable: true,
+      get: () => !(window as unknown as { __offline?: boolean }).__offline,
+    })
+  })
+  return {
+    goOffline: async () => {
+      await page.evaluate(() => ((window as unknown as { __offline?: boolean }).__offline = true))
+    },
+  }
+}
+
+/** Lands on "/home" as the demo user, without the login page. */
+export async function landOnHome(page: Page, options: LandOptions = {}): Promise<void> {
+  await seedDemoSession(page, options)
   await openApp(page)
+  await options.beforeHome?.()
   await skipSplash(page)
   await expectTopPage(page, '/home')
 }
 
-export async function pushRoute(page: Page, path: string, args: Record<string, unknown> = {}): Promise<void> {
-  await page.evaluate(
-    ([p, a]) => {
-      const kelvora = (window as unknown as { __kelvora: { navigator: { push(p: string, a: unknown): Promise<unknown> } } })
-        .__kelvora
-      void kelvora.navigator.push(p as string, a)
-    },
-    [path, args] as const,
-  )
+/** The bottom tab with this label. */
+export function tab(page: Page, name: string) {
+  return page.locator('section.page-host[data-page="/home"]').getByRole('tab', { name })
+}
+
+export async function openTab(page: Page, name: string): Promise<void> {
+  await tab(page, name).click()
+  await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true')
 }
