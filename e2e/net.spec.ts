@@ -68,9 +68,9 @@ test('an error envelope shows its message in a toast and fails the request', asy
   })
   await send(page, '/harness/stock')
   await expect(page.locator('.van-toast').filter({ hasText: '库存不足，无法领用' })).toBeVisible()
-  await page.screenshot({ path: 'test-results/net-error-toast.png' })
   await expect(results(page)).toContainText('error /harness/stock 库存不足，无法领用')
   await expect(loading(page)).toBeHidden()
+  await page.screenshot({ path: 'test-results/net-error-toast.png' })
 })
 
 test('with the network switched off a request fails with the offline toast', async ({ page, context }) => {

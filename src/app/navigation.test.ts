@@ -99,6 +99,18 @@ describe('Navigator', () => {
     expect(dispose).toHaveBeenCalledOnce()
   })
 
+  it('pushes a page without a route, which the resolver never sees, and pops it with a result', async () => {
+    const resolve = vi.fn(async (path: string) => route(path))
+    const navigator = new Navigator(resolve)
+    void navigator.push('/home')
+    const result = navigator.pushPage<string>('changePassword', Page, { from: 'my' })
+    await navigator.settled()
+    expect(navigator.top).toMatchObject({ path: 'changePassword', component: Page, args: { from: 'my' } })
+    expect(resolve).toHaveBeenCalledTimes(1)
+    await navigator.back('done')
+    await expect(result).resolves.toBe('done')
+  })
+
   it('pops back to a named page', async () => {
     const { navigator, paths } = setup()
     for (const p of ['/', '/home', '/a', '/b']) void navigator.push(p)

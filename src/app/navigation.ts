@@ -82,6 +82,15 @@ export class Navigator {
     return this.open(path, args, 'pushUnlessTop') as Promise<R | undefined>
   }
 
+  /**
+   * Pushes a page that has no route of its own (no guards run); `name` stands
+   * for its path on the stack and never matches a route.
+   */
+  pushPage<R = unknown>(name: string, component: Component, args: PageArgs = {}): Promise<R | undefined> {
+    const route: ResolvedRoute = { path: name, transition: 'fade', load: async () => component }
+    return this.open(name, args, 'push', route) as Promise<R | undefined>
+  }
+
   /** Removes the current page and pushes another in its place. */
   replace<R = unknown>(path: string, args: PageArgs = {}): Promise<R | undefined> {
     return this.open(path, args, 'replace') as Promise<R | undefined>
@@ -118,12 +127,17 @@ export class Navigator {
     return this.queue.then(() => undefined)
   }
 
-  private open(path: string, args: PageArgs, mode: 'push' | 'pushUnlessTop' | 'replace' | 'offAll') {
+  private open(
+    path: string,
+    args: PageArgs,
+    mode: 'push' | 'pushUnlessTop' | 'replace' | 'offAll',
+    fixedRoute?: ResolvedRoute,
+  ) {
     let finish: (result: unknown) => void = () => {}
     const result = new Promise<unknown>((resolve) => (finish = resolve))
     void this.enqueue(async () => {
       if (mode === 'pushUnlessTop' && this.topPath === path) return finish(undefined)
-      const route = await this.resolve(path)
+      const route = fixedRoute ?? (await this.resolve(path))
       if (!route) return finish(undefined)
       // A guard that sends the user to a page already open returns to it
       // instead of stacking a second copy.

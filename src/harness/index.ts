@@ -7,9 +7,10 @@ import { setLocale } from '@/app/i18n'
 import * as uiHarness from './ui'
 import * as chartsHarness from './charts'
 import * as captureHarness from './capture'
+import * as accountHarness from './account'
 import * as netHarness from './net'
 
-const areas = [uiHarness, chartsHarness, captureHarness, netHarness]
+const areas = [uiHarness, chartsHarness, captureHarness, netHarness, accountHarness]
 
 /**
  * Pages that exist only in mock builds, so browser tests can mount shared

@@ -3,6 +3,7 @@ import { setupWorker } from 'msw/browser'
 import { handlers } from './handlers'
 import { resetDb, DEMO_TOKEN } from './db'
 import { scenarios } from './envelope'
+import { authMockControls } from './handlers/auth'
 
 /** Starts the service worker and lets browser tests steer the mock. */
 export async function startBrowserMock(): Promise<void> {
@@ -13,6 +14,6 @@ export async function startBrowserMock(): Promise<void> {
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
   })
   Object.assign(window, {
-    __kelvoraMock: { worker, http, HttpResponse, scenarios, resetDb, DEMO_TOKEN },
+    __kelvoraMock: { worker, http, HttpResponse, scenarios, resetDb, DEMO_TOKEN, auth: authMockControls },
   })
 }

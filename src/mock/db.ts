@@ -33,10 +33,19 @@ export const DEMO_USER: MockUser = {
 /** A token that is always valid, so tests can start logged in. */
 export const DEMO_TOKEN = 'fake-token-demo-0001'
 
+/** A code request the mock answered: the sign stands for it until it is used. */
+export interface MockSmsSign {
+  phone: string
+  purpose: 'login' | 'register' | 'reset'
+}
+
 export interface MockDb {
   users: MockUser[]
   tokens: Map<string, string>
   nextToken: number
+  smsSigns: Map<string, MockSmsSign>
+  /** What the version endpoint answers as "data"; null answers no data (up to date). */
+  appVersion: Record<string, unknown> | null
 }
 
 function freshDb(): MockDb {
@@ -44,6 +53,8 @@ function freshDb(): MockDb {
     users: [structuredClone(DEMO_USER)],
     tokens: new Map([[DEMO_TOKEN, DEMO_USER.userId]]),
     nextToken: 2,
+    smsSigns: new Map(),
+    appVersion: null,
   }
 }
 

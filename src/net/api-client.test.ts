@@ -8,7 +8,7 @@ import { appNavigator, Navigator } from '@/app/navigation'
 import { connectivity } from '@/platform/connectivity'
 import { SessionStore } from '@/session/session-store'
 import { emptyProfile } from '@/session/profile.record'
-import { ApiClient, ApiError, statusText } from './api-client'
+import { ApiClient, ApiError, redactPath, redactPayload, statusText } from './api-client'
 import { hideLoading, loadingState, showToast } from './feedback'
 
 vi.mock('./feedback', async (importOriginal) => {
@@ -215,5 +215,22 @@ describe('the 401 path', () => {
     expect(localStorage.getItem('CapacitorStorage.locale')).toBe('x')
     expect(localStorage.getItem('CapacitorStorage.recentAccount')).toBe('x')
     expect(loadingState.pending).toBe(0)
+  })
+})
+
+describe('debug lines of a request', () => {
+  it('mask passwords, codes, tokens and personal numbers at any depth', () => {
+    const form = new FormData()
+    form.append('code', '123456')
+    form.append('file', new Blob(['abc']), 'a.mp3')
+    expect(redactPayload({ username: 'demo', password: 'd41d8', user: { phone: '13800138000', name: 'x' } })).toEqual({
+      username: 'demo',
+      password: '***',
+      user: { phone: '***', name: 'x' },
+    })
+    expect(redactPayload(form)).toEqual({ code: '***', file: 'File(a.mp3, 3 bytes)' })
+    expect(redactPath('/auth/sendLoginSms?phone=13800138000&sign=abc&type=1')).toBe(
+      '/auth/sendLoginSms?phone=***&sign=***&type=1',
+    )
   })
 })

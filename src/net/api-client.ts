@@ -117,18 +117,29 @@ export function transportFailureKind(error: AxiosError): TransportFailureKind {
   return 'other'
 }
 
-// Query values that never go into a debug line (phone numbers, codes, tokens).
-const SECRET_QUERY_KEYS = /^(password|oldpassword|newpassword|code|sign|token|authorization|phone|mobile|phonenumber|idcard)$/i
-const SECRET_FIELD_KEYS = new Set(['phone', 'mobile', 'phonenumber', 'idcard'])
+// Values that never go into a debug line besides the logger's own secrets: personal numbers.
+const PERSONAL_KEYS = new Set(['phone', 'mobile', 'phonenumber', 'idcard', 'idcardno', 'idnumber'])
+const SECRET_QUERY_KEYS = new Set([
+  ...PERSONAL_KEYS,
+  ...['password', 'oldpassword', 'newpassword', 'code', 'sign', 'token', 'authorization'],
+])
 
 /** The path with secret query values masked. */
 export function redactPath(path: string): string {
   return path.replace(/([?&])([^=&]+)=([^&]*)/g, (whole, sep: string, key: string) =>
-    SECRET_QUERY_KEYS.test(key) ? `${sep}${key}=***` : whole,
+    SECRET_QUERY_KEYS.has(key.toLowerCase()) ? `${sep}${key}=***` : whole,
   )
 }
 
-/** A loggable copy of a payload: secrets and personal numbers masked. */
+function maskPersonal(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskPersonal)
+  if (!value || typeof value !== 'object' || value instanceof Blob) return value
+  return Object.fromEntries(
+    Object.entries(value).map(([key, inner]) => [key, PERSONAL_KEYS.has(key.toLowerCase()) ? '***' : maskPersonal(inner)]),
+  )
+}
+
+/** A loggable copy of a payload: secrets and personal numbers masked, files named only. */
 export function redactPayload(data: unknown): unknown {
   if (data instanceof FormData) {
     const fields: Record<string, unknown> = {}
@@ -137,11 +148,7 @@ export function redactPayload(data: unknown): unknown {
     })
     return redactPayload(fields)
   }
-  const masked = redact(data)
-  if (!masked || typeof masked !== 'object' || Array.isArray(masked)) return masked
-  return Object.fromEntries(
-    Object.entries(masked).map(([key, value]) => [key, SECRET_FIELD_KEYS.has(key.toLowerCase()) ? '***' : value]),
-  )
+  return maskPersonal(redact(data))
 }
 
 function isEnvelopeMap(value: unknown): value is Record<string, unknown> {

@@ -103,8 +103,14 @@ describe('saving the session', () => {
 describe('ending the session', () => {
   const Page = defineComponent({ render: () => null })
 
+  let resolved: string[] = []
+
   function navigatorWith(...paths: string[]) {
-    const navigator = new Navigator(async (path) => ({ path, transition: 'fade', load: async () => Page }))
+    resolved = []
+    const navigator = new Navigator(async (path) => {
+      resolved.push(path)
+      return { path, transition: 'fade', load: async () => Page }
+    })
     for (const path of paths) void navigator.push(path)
     appNavigator.current = navigator
     return navigator
@@ -131,6 +137,18 @@ describe('ending the session', () => {
     await navigator.settled()
     expect(navigator.stack.map((entry) => entry.path)).toEqual(['/login'])
     expect(navigator.top?.args).toEqual({ loggedOutByUser: byUser })
+  })
+
+  it('opens one login page for several 401 answers in a row', async () => {
+    const navigator = navigatorWith('/home')
+    await navigator.settled()
+    SessionStore.clearAndGoToLogin()
+    SessionStore.clearAndGoToLogin()
+    await navigator.settled()
+    SessionStore.clearAndGoToLogin()
+    await navigator.settled()
+    expect(resolved.filter((path) => path === '/login')).toHaveLength(1)
+    expect(navigator.stack.map((entry) => entry.path)).toEqual(['/login'])
   })
 
   it('does not navigate when "/login" is already current', async () => {

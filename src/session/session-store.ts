@@ -32,6 +32,8 @@ export function productUnitFromIndex(index: number): { type: ProductUnitType; la
   return { type: 1, label: 'kg' }
 }
 
+let openingLogin: Promise<void> | null = null
+
 /** The session of the logged-in user, shared by the whole app and kept in preferences. */
 export const SessionStore = reactive({
   token: '',
@@ -90,8 +92,10 @@ export const SessionStore = reactive({
     this.profile = emptyProfile()
     this.token = ''
     const navigator = appNavigator.current
-    if (!navigator || navigator.topPath === '/login') return
+    if (!navigator || navigator.topPath === '/login' || openingLogin) return
+    // Several 401 answers in a row open one login page.
     void navigator.offAll('/login', { loggedOutByUser })
+    openingLogin = navigator.settled().finally(() => (openingLogin = null))
   },
 } as SessionState & {
   readonly isLoggedIn: boolean

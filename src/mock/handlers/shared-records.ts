@@ -7,7 +7,7 @@ import { DEVICE_STATES, STOP_TYPES } from '../fixtures/shared-records'
 export const sharedRecordsHandlers: HttpHandler[] = [
   authedPost('/tenant-device/park/list', ({ user }) => ok(STOP_TYPES[user.tenantId] ?? [])),
   authedGet('/tenant-device/stop/getStopNowApp', ({ request, user }) => {
-    // The pairs come joined by "&&"; the empty pieces between them carry nothing.
+    // The pairs come joined by "&&"; the empty gaps between them carry nothing.
     const query = new URL(request.url).searchParams
     const status = Number(query.get('status'))
     const key = query.get('queryKey') ?? ''

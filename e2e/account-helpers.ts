@@ -1,0 +1,56 @@
+import { expect, type Page } from '@playwright/test'
+import { expectTopPage, openApp, seedPreferences, skipSplash, topPage } from './helpers'
+
+/** Opens the app on the login page with the first-start consent already given. */
+export async function openLoginPage(page: Page, prefs: Record<string, string> = {}): Promise<void> {
+  await seedPreferences(page, { privacyAgreement: 'true', ...prefs })
+  await openApp(page)
+  await skipSplash(page)
+  await expectTopPage(page, '/login')
+}
+
+/** Pushes a route the way a page's control would. */
+export async function pushRoute(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => {
+    const app = (window as unknown as { __kelvora: { navigator: { push(p: string): Promise<unknown> } } }).__kelvora
+    void app.navigator.push(p)
+  }, path)
+}
+
+export async function stackPaths(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __kelvora: { navigator: { stack: Array<{ path: string }> } } }).__kelvora.navigator.stack.map(
+      (entry) => entry.path,
+    ),
+  )
+}
+
+/** Calls one of the mock's account switches (publishVersion, forceUpdate, clearVersion). */
+export async function mockAuth(page: Page, control: string, ...args: unknown[]): Promise<void> {
+  await page.evaluate(
+    ([name, rest]) => {
+      const auth = (window as unknown as { __kelvoraMock: { auth: Record<string, (...a: unknown[]) => void> } })
+        .__kelvoraMock.auth
+      auth[name as string]!(...(rest as unknown[]))
+    },
+    [control, args] as const,
+  )
+}
+
+export function toast(page: Page, text: string) {
+  return page.locator('.van-toast').filter({ hasText: text })
+}
+
+export async function tickConsent(page: Page): Promise<void> {
+  await topPage(page).getByRole('checkbox').click()
+  await expect(topPage(page).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
+}
+
+/** Fills the login form on top, ticks the consent row when asked, and taps "登录". */
+export async function submitLogin(page: Page, username: string, password: string, consent = true): Promise<void> {
+  const login = topPage(page)
+  await login.getByPlaceholder('请输入用户名').fill(username)
+  await login.getByPlaceholder('请输入密码').fill(password)
+  if (consent) await tickConsent(page)
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+}

@@ -1,0 +1,80 @@
+import { ApiClient, type ApiEnvelope } from '@/net/api-client'
+import { hashPassword } from './password'
+
+/** The token of a login, a registration or a reset. */
+export type TokenEnvelope = ApiEnvelope<string>
+/** The sign of a code request, to be sent with the code. */
+export type SignEnvelope = ApiEnvelope<string>
+
+const query = (value: string) => encodeURIComponent(value)
+
+export function requestPasswordLogin(username: string, password: string): Promise<TokenEnvelope> {
+  return ApiClient.post('/auth/platform-doLogin', { username, password: hashPassword(password) })
+}
+
+export function sendLoginSmsCode(phone: string): Promise<SignEnvelope> {
+  return ApiClient.post(`/auth/sendLoginSms?phone=${query(phone)}`)
+}
+
+export function sendRegisterSmsCode(phone: string): Promise<SignEnvelope> {
+  return ApiClient.post(`/auth/sendRegisterSms?phone=${query(phone)}`)
+}
+
+export function sendResetPasswordSmsCode(phone: string): Promise<SignEnvelope> {
+  return ApiClient.post(`/auth/sendResetPassSms?phone=${query(phone)}`)
+}
+
+export interface SmsProof {
+  phone: string
+  sign: string
+  code: string
+}
+
+export function requestSmsLogin(proof: SmsProof): Promise<TokenEnvelope> {
+  return ApiClient.post('/auth/tenant-doLogin/sms', {
+    phone: proof.phone,
+    sign: proof.sign,
+    code: proof.code,
+    clientType: 'app',
+  })
+}
+
+export function requestRegistration(proof: SmsProof, password: string): Promise<TokenEnvelope> {
+  return ApiClient.post('/auth/visitor-register', {
+    phone: proof.phone,
+    sign: proof.sign,
+    code: proof.code,
+    clientType: 'app',
+    password: hashPassword(password),
+  })
+}
+
+export function requestPasswordReset(proof: SmsProof, password: string): Promise<TokenEnvelope> {
+  return ApiClient.post('/auth/tenant-changePass', {
+    phone: proof.phone,
+    sign: proof.sign,
+    code: proof.code,
+    clientType: 'app',
+    password: hashPassword(password),
+  })
+}
+
+export function requestPasswordChange(oldPassword: string, newPassword: string): Promise<ApiEnvelope> {
+  return ApiClient.post('/auth/update-password-app', {
+    oldPassword: hashPassword(oldPassword),
+    newPassword: hashPassword(newPassword),
+    clientType: 'app',
+  })
+}
+
+export function requestLogout(): Promise<ApiEnvelope> {
+  return ApiClient.post('/auth/logout')
+}
+
+export function requestAccountDeletion(): Promise<ApiEnvelope> {
+  return ApiClient.get('/tenant-system/tenant-person/unsubscribe')
+}
+
+export function fetchAppVersion(): Promise<ApiEnvelope<unknown>> {
+  return ApiClient.get('/platform-system/app-version?appName=kvr')
+}

@@ -1,0 +1,195 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { server } from '@/mock/node'
+import { scenarios } from '@/mock/envelope'
+import { authMockControls } from '@/mock/handlers/auth'
+import { createFakeInstaller, installer, webInstaller } from '@/platform/installer'
+import { PrefKeys } from '@/session/prefs-keys'
+
+const dialog = vi.hoisted(() => ({ answer: true, calls: [] as Array<Record<string, unknown>> }))
+const toasts = vi.hoisted(() => [] as string[])
+vi.mock('vant', async (original) => ({
+  ...(await original<typeof import('vant')>()),
+  showConfirmDialog: (options: Record<string, unknown>) => {
+    dialog.calls.push(options)
+    return dialog.answer ? Promise.resolve('confirm') : Promise.reject(new Error('cancel'))
+  },
+}))
+vi.mock('./feedback', () => ({ toast: (message: string) => toasts.push(message) }))
+
+import {
+  AppUpdateController,
+  buildInstallerOptions,
+  decideUpdate,
+  decodeInstallerEvent,
+  isTrustedInstallerUrl,
+} from './app-update.controller'
+import { readAppVersion } from './app-version.record'
+
+const needUpdate = () => localStorage.getItem(`CapacitorStorage.${PrefKeys.needUpdate}`)
+
+async function controller() {
+  const c = new AppUpdateController()
+  c.init()
+  await c.loadPackageInfo()
+  return c
+}
+
+beforeEach(() => {
+  dialog.calls.length = 0
+  dialog.answer = false
+  toasts.length = 0
+})
+afterEach(() => {
+  installer.plugin = webInstaller
+})
+
+describe('decideUpdate', () => {
+  it.each([
+    ['no record', null, 'none'],
+    ['the same version', { version: '1.0.0', updateType: 2 }, 'none'],
+    ['a newer optional version', { version: '1.1.0', updateType: 1 }, 'optional'],
+    ['an older version', { version: '0.9.0' }, 'optional'],
+    ['a forced version', { version: '1.1.0', updateType: 2 }, 'forced'],
+    ['a forced version as text', { version: '1.1.0', updateType: '2' }, 'forced'],
+  ])('%s: %s', (_name, data, decision) => {
+    expect(decideUpdate(data ? readAppVersion(data) : null, '1.0.0')).toBe(decision)
+  })
+})
+
+describe('checkForUpdate', () => {
+  it('with no data: no dialog, needUpdate false, and the toast unless quiet', async () => {
+    const c = await controller()
+    await c.checkForUpdate({ quiet: true })
+    expect(toasts).toEqual([])
+    await c.checkForUpdate()
+    expect(toasts).toEqual(['当前已经是最新版本'])
+    expect(dialog.calls).toHaveLength(0)
+    expect(needUpdate()).toBe('false')
+  })
+
+  it('an optional update shows its dialog once per finding and sets needUpdate, without the forced flag', async () => {
+    authMockControls.publishVersion({ version: '1.2.0', introduce: '新功能' })
+    const c = await controller()
+    await c.checkForUpdate({ quiet: true })
+    expect(dialog.calls).toHaveLength(1)
+    expect(dialog.calls[0]).toMatchObject({ message: 'V1.2.0\n\n新功能', confirmButtonText: '立即更新' })
+    expect(needUpdate()).toBe('true')
+    expect(c.forcedUpdatePending).toBe(false)
+    await c.showUpdateDialog(c.options!, c.record!, '1.2.0')
+    expect(dialog.calls).toHaveLength(1)
+  })
+
+  it('a forced update sets the flag, and a later check finding none clears it', async () => {
+    authMockControls.forceUpdate()
+    const c = await controller()
+    await c.checkForUpdate({ quiet: true })
+    expect(c.forcedUpdatePending).toBe(true)
+    authMockControls.clearVersion()
+    await c.checkForUpdate({ quiet: true })
+    expect(c.forcedUpdatePending).toBe(false)
+    expect(needUpdate()).toBe('false')
+  })
+
+  it('a missing introduce shows the default release note', async () => {
+    authMockControls.publishVersion({ introduce: null })
+    const c = await controller()
+    await c.checkForUpdate({ quiet: true })
+    expect(dialog.calls[0]!.message).toBe('V9.9.9\n\n修复了一些已知问题，提升了使用体验。')
+  })
+
+  it('a failed request ends the check before any preference is written', async () => {
+    server.use(scenarios.networkError('get', '/platform-system/app-version'))
+    const c = await controller()
+    await expect(c.checkForUpdate()).rejects.toThrow()
+    expect(needUpdate()).toBeNull()
+  })
+
+  it('confirming hands the trusted options to the installer, then listens to its events', async () => {
+    const fake = createFakeInstaller()
+    installer.plugin = fake
+    dialog.answer = true
+    authMockControls.publishVersion({ downloadUrl: 'https://downloads.kelvora.example/kelvora.apk', apkMD5: 'AB'.repeat(16) })
+    const c = await controller()
+    vi.stubEnv('VITE_INSTALLER_HOSTS', 'downloads.kelvora.example')
+    await c.checkForUpdate({ quiet: true })
+    vi.unstubAllEnvs()
+    expect(fake.calls).toEqual(['update', 'state:storage', 'state:install', 'listen'])
+    expect(Object.keys(fake.models[0]!)).toEqual([
+      'apkUrl',
+      'apkName',
+      'smallIcon',
+      'iOSUrl',
+      'apkMD5',
+      'showNotification',
+      'jumpInstallPage',
+      'showBgdToast',
+    ])
+    expect(fake.models[0]).toMatchObject({ apkUrl: 'https://downloads.kelvora.example/kelvora.apk', apkMD5: 'ab'.repeat(16) })
+    expect(toasts).toEqual(['关闭通知，后台下载不可见'])
+  })
+
+  it('refuses to download from an untrusted address', async () => {
+    const fake = createFakeInstaller()
+    installer.plugin = fake
+    dialog.answer = true
+    authMockControls.publishVersion({ downloadUrl: 'http://evil.example/x.apk', downloadUrlIos: 'https://evil.example/' })
+    const c = await controller()
+    await c.checkForUpdate({ quiet: true })
+    expect(fake.calls).toEqual([])
+    expect(toasts).toEqual(['更新地址不可信，已取消下载'])
+  })
+})
+
+describe('isTrustedInstallerUrl', () => {
+  it.each([
+    ['https://api.kelvora.example/files/kelvora.apk', true],
+    ['https://cdn.kelvora.example/kelvora.apk', true],
+    ['https://CDN.kelvora.example/kelvora.apk', true],
+    ['http://api.kelvora.example/files/kelvora.apk', false],
+    ['https://api.kelvora.example.evil.example/kelvora.apk', false],
+    ['https://user:pw@api.kelvora.example/kelvora.apk', false],
+    ['javascript:alert(1)', false],
+    ['not a url', false],
+  ])('%s: %s', (url, trusted) => {
+    expect(isTrustedInstallerUrl(url, ['cdn.kelvora.example'], 'https://api.kelvora.example/api/')).toBe(trusted)
+  })
+
+  it('leaves an untrusted address out of the installer options', () => {
+    const options = buildInstallerOptions(readAppVersion({ downloadUrl: 'http://x.example/a.apk' }))
+    expect(options.apkUrl).toBe('')
+    expect(options.apkName).toBe('kelvora.apk')
+  })
+})
+
+describe('installer events', () => {
+  it.each([
+    ['{"type":"downloading","max":100,"progress":5}', 'downloading', 5],
+    ['{"type":"paused"}', null, null],
+    ['not json', null, null],
+  ])('decodes %s', (json, state, progress) => {
+    expect(decodeInstallerEvent(json)).toMatchObject({ state, progress })
+  })
+
+  it.each([
+    ['storage denied twice is asked once more', 'downloading', { storage: ['denied', 'denied'] }, ['request:storage', 'request:storage'], []],
+    ['storage refused for good opens the settings', 'downloading', { storage: ['permanentlyDenied'] }, ['request:storage', 'openAppSettings'], ['请开启存储权限']],
+    ['install refused for good opens the settings', 'done', { install: ['permanentlyDenied'] }, ['request:install', 'openAppSettings'], ['请开启安装应用未知来源权限']],
+    ['install granted on asking stops there', 'done', { install: ['granted'] }, ['request:install'], []],
+  ] as const)('%s', async (_name, type, states, calls, toastTexts) => {
+    const fake = createFakeInstaller(states as never)
+    installer.plugin = fake
+    const c = await controller()
+    await c.handleInstallerDownloadEvent(decodeInstallerEvent(JSON.stringify({ type })), 'denied', 'denied')
+    await Promise.resolve()
+    expect(fake.calls).toEqual(calls)
+    expect(toasts).toEqual(toastTexts)
+  })
+
+  it('does nothing when the permission was granted before the download', async () => {
+    const fake = createFakeInstaller()
+    installer.plugin = fake
+    const c = await controller()
+    await c.handleInstallerDownloadEvent(decodeInstallerEvent('{"type":"done"}'), 'granted', 'granted')
+    expect(fake.calls).toEqual([])
+  })
+})

@@ -1,0 +1,56 @@
+import { reactive } from 'vue'
+import { runThrottled } from '@/app/actions'
+import { Controller } from '@/app/controller'
+import { t } from '@/app/i18n'
+import { SessionStore } from '@/session/session-store'
+import { requestPasswordChange } from './api'
+import { toast } from './feedback'
+
+export const MIN_PASSWORD_LENGTH = 6
+export const LOGOUT_AFTER_CHANGE_MS = 1000
+
+type FieldName = 'oldPassword' | 'newPassword' | 'confirmation'
+
+/** The hint of each field, which is also its error text when left empty. */
+export const CHANGE_PASSWORD_HINTS: Record<FieldName, string> = {
+  oldPassword: 'login.formVailEleven',
+  newPassword: 'login.formVailTwelve',
+  confirmation: 'login.confirmPassword',
+}
+
+/** Changes the logged-in user's password, then ends the session. */
+export class ChangePasswordController extends Controller {
+  readonly state = reactive({
+    oldPassword: '',
+    newPassword: '',
+    confirmation: '',
+    errors: { oldPassword: '', newPassword: '', confirmation: '' } as Record<FieldName, string>,
+  })
+
+  /** An empty field shows its hint as the error under it. */
+  validate(): boolean {
+    let valid = true
+    for (const field of Object.keys(CHANGE_PASSWORD_HINTS) as FieldName[]) {
+      const empty = this.state[field] === ''
+      this.state.errors[field] = empty ? t(CHANGE_PASSWORD_HINTS[field]) : ''
+      if (empty) valid = false
+    }
+    return valid
+  }
+
+  submit(): void {
+    if (!this.validate()) return
+    runThrottled('login', () => void this.submitNow())
+  }
+
+  async submitNow(): Promise<void> {
+    const { oldPassword, newPassword, confirmation } = this.state
+    if (newPassword !== confirmation) return toast(t('login.formVailSeven'))
+    if (newPassword.length < MIN_PASSWORD_LENGTH) return toast(t('login.formVailTen'))
+    const reply = await requestPasswordChange(oldPassword, newPassword).catch(() => null)
+    if (!reply || reply.code !== 200 || this.isClosed) return
+    toast(t('login.updateSuccess'))
+    // Not tied to the page: the session ends even when the page is left before.
+    setTimeout(() => SessionStore.clearAndGoToLogin(true), LOGOUT_AFTER_CHANGE_MS)
+  }
+}

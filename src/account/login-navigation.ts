@@ -1,0 +1,12 @@
+import { useNavigator } from '@/app/navigation'
+
+/**
+ * The "log in" links of the account pages: back to the login page when it is
+ * below, else open it, so going back and forth never piles up copies.
+ */
+export async function goToLoginPage(): Promise<void> {
+  const navigator = useNavigator()
+  if (navigator.topPath === '/login') return
+  if (navigator.contains('/login')) await navigator.backTo('/login')
+  else await navigator.push('/login')
+}

@@ -1,0 +1,81 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { appNavigator } from '@/app/navigation'
+import { server } from '@/mock/node'
+import { scenarios } from '@/mock/envelope'
+import { db, DEMO_TOKEN } from '@/mock/db'
+import { SessionStore } from '@/session/session-store'
+
+const dialog = vi.hoisted(() => ({ confirm: true, closedBy: null as boolean | null }))
+vi.mock('vant', async (original) => ({
+  ...(await original<typeof import('vant')>()),
+  showConfirmDialog: async (options: { beforeClose?: (action: string) => Promise<boolean> }) => {
+    const action = dialog.confirm ? 'confirm' : 'cancel'
+    dialog.closedBy = options.beforeClose ? await options.beforeClose(action) : true
+    if (!dialog.confirm) throw new Error('cancel')
+    return 'confirm'
+  },
+}))
+vi.mock('./feedback', () => ({ toast: vi.fn() }))
+
+import { toast } from './feedback'
+import { logout, showAccountDeletionConfirm, showSwitchAccountPrompt } from './logout'
+import { installTestNavigator } from './testing'
+
+const stackPaths = () => appNavigator.current!.stack.map((e) => e.path)
+
+beforeEach(async () => {
+  dialog.confirm = true
+  SessionStore.token = DEMO_TOKEN
+  const navigator = installTestNavigator()
+  void navigator.push('/home')
+  void navigator.push('/appSetting')
+  await navigator.settled()
+})
+
+describe('logout', () => {
+  it('tells the server, then replaces every page by the login page in switch-account mode', async () => {
+    expect(await logout()).toBe(true)
+    await appNavigator.current!.settled()
+    expect(db.tokens.has(DEMO_TOKEN)).toBe(false)
+    expect(appNavigator.current!.stack.map((e) => [e.path, e.args])).toEqual([['/login', { loggedOutByUser: true }]])
+  })
+
+  it('without network keeps the user logged in where they were', async () => {
+    server.use(scenarios.networkError('post', '/auth/logout'))
+    await showSwitchAccountPrompt()
+    expect(SessionStore.token).toBe(DEMO_TOKEN)
+    expect(stackPaths()).toEqual(['/home', '/appSetting'])
+  })
+
+  it('cancelling the switch prompt runs the caller own action instead', async () => {
+    dialog.confirm = false
+    const onCancel = vi.fn()
+    await showSwitchAccountPrompt(onCancel)
+    expect(onCancel).toHaveBeenCalledOnce()
+    expect(SessionStore.token).toBe(DEMO_TOKEN)
+  })
+})
+
+describe('account deletion', () => {
+  it('deletes the token own account, toasts and returns to the login page', async () => {
+    await showAccountDeletionConfirm()
+    await appNavigator.current!.settled()
+    expect(db.users.some((u) => u.username === 'demo')).toBe(false)
+    expect(toast).toHaveBeenCalledWith('账号已注销')
+    expect(stackPaths()).toEqual(['/login'])
+  })
+
+  it('a failed request keeps the dialog open and clears nothing', async () => {
+    server.use(scenarios.networkError('get', '/tenant-system/tenant-person/unsubscribe'))
+    await showAccountDeletionConfirm()
+    expect(dialog.closedBy).toBe(false)
+    expect(SessionStore.token).toBe(DEMO_TOKEN)
+  })
+
+  it('cancelling changes nothing', async () => {
+    dialog.confirm = false
+    await showAccountDeletionConfirm()
+    expect(db.users).toHaveLength(1)
+    expect(stackPaths()).toEqual(['/home', '/appSetting'])
+  })
+})

@@ -1,0 +1,74 @@
+import { showConfirmDialog } from 'vant'
+import { t } from '@/app/i18n'
+import { useNavigator } from '@/app/navigation'
+import { SessionStore } from '@/session/session-store'
+import { requestAccountDeletion, requestLogout } from './api'
+import { toast } from './feedback'
+
+/** Tells the server, then ends the session; a failed request keeps the user logged in. */
+export async function logout(): Promise<boolean> {
+  const done = await requestLogout().then(
+    () => true,
+    () => false,
+  )
+  if (done) SessionStore.clearAndGoToLogin(true)
+  return done
+}
+
+/** Deletes the token's own account; on success the session ends. */
+export async function deleteAccount(): Promise<boolean> {
+  const reply = await requestAccountDeletion().catch(() => null)
+  if (reply?.code !== 200) return false
+  toast(t('person.cancellationSuccessful'))
+  return true
+}
+
+/** "Switch account?": confirm logs out; cancel runs the caller's own action. */
+export async function showSwitchAccountPrompt(onCancel?: () => void): Promise<void> {
+  const confirmed = await showConfirmDialog({
+    title: t('prompt'),
+    message: t('changeAccountTips'),
+    confirmButtonText: t('sure'),
+    cancelButtonText: t('cancel'),
+  }).then(
+    () => true,
+    () => false,
+  )
+  if (confirmed) await logout()
+  else onCancel?.()
+}
+
+/** The deletion confirm: it stays open when the request fails. */
+export async function showAccountDeletionConfirm(): Promise<void> {
+  let deleted = false
+  await showConfirmDialog({
+    title: t('logOffUser'),
+    message: t('logOffUserAlert'),
+    confirmButtonText: t('sure'),
+    cancelButtonText: t('cancel'),
+    beforeClose: async (action) => {
+      if (action !== 'confirm') return true
+      deleted = await deleteAccount()
+      return deleted
+    },
+  }).catch(() => undefined)
+  if (deleted) SessionStore.clearAndGoToLogin(true)
+}
+
+export interface AccountMenuItem {
+  text: string
+  action: () => Promise<void>
+}
+
+/** The menu of the "my" page: one item, deleting the account. */
+export function buildAccountMenuItems(): AccountMenuItem[] {
+  return [{ text: t('logOffUser'), action: showAccountDeletionConfirm }]
+}
+
+export const CHANGE_PASSWORD_PAGE = 'changePassword'
+
+/** The change page has no route; the "my" page opens it here. */
+export async function openChangePasswordPage(): Promise<void> {
+  const page = (await import('./ChangePasswordPage.vue')).default
+  await useNavigator().pushPage(CHANGE_PASSWORD_PAGE, page)
+}

@@ -1,0 +1,150 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { registry } from '@/app/registry'
+import { DEMO_USER } from '@/mock/db'
+import { createFakeCredentialStore, credentials, webCredentialStore } from '@/platform/credential-store'
+import { appLifecycle } from '@/platform/app-lifecycle'
+import { PrefKeys } from '@/session/prefs-keys'
+import { SessionStore } from '@/session/session-store'
+
+vi.mock('./feedback', () => ({ toast: vi.fn() }))
+
+import { AppUpdateController } from './app-update.controller'
+import { toast } from './feedback'
+import { PasswordLoginController } from './password-login.controller'
+import { saveRecentAccounts } from './recent-accounts'
+import { installTestNavigator, recordRequests, stopRecording } from './testing'
+
+const setPref = (key: string, value: string) => localStorage.setItem(`CapacitorStorage.${key}`, value)
+
+async function startedController(args: { loggedOutByUser?: boolean } = {}) {
+  registry.putPermanent(AppUpdateController, new AppUpdateController())
+  const controller = new PasswordLoginController()
+  controller.init()
+  await controller.start(args)
+  return controller
+}
+
+let store: ReturnType<typeof createFakeCredentialStore>
+beforeEach(() => {
+  store = createFakeCredentialStore()
+  credentials.store = store
+  SessionStore.token = ''
+  installTestNavigator()
+})
+afterEach(() => {
+  credentials.store = webCredentialStore
+  stopRecording()
+  vi.useRealTimers()
+})
+
+describe('page start', () => {
+  it('fills in the remembered account and ticks the consent row', async () => {
+    await saveRecentAccounts([{ username: 'demo' }, { username: 'li' }])
+    store.entries.set('demo', 'kelvora2026')
+    const { state } = await startedController()
+    expect(state).toMatchObject({ username: 'demo', password: 'kelvora2026', consentGiven: true })
+  })
+
+  it('in switch-account mode leaves the fields empty and opens the chooser once, on the first focus', async () => {
+    await saveRecentAccounts([{ username: 'demo' }])
+    const controller = await startedController({ loggedOutByUser: true })
+    expect(controller.state).toMatchObject({ username: '', password: '', consentGiven: false })
+    controller.onUsernameFocus()
+    expect(controller.state.chooserOpen).toBe(true)
+    controller.state.chooserOpen = false
+    controller.onUsernameFocus()
+    expect(controller.state.chooserOpen).toBe(false)
+  })
+
+  it('picking an account fills its name and stored password', async () => {
+    await saveRecentAccounts([{ username: 'demo' }, { username: 'li' }])
+    store.entries.set('li', 'pw-li')
+    const controller = await startedController({ loggedOutByUser: true })
+    await controller.pickAccount(1)
+    expect(controller.state).toMatchObject({ username: 'li', password: 'pw-li', chooserOpen: false })
+  })
+
+  it('deleting the user name by hand opens the chooser; the clear button empties both fields without it', async () => {
+    await saveRecentAccounts([{ username: 'demo' }])
+    store.entries.set('demo', 'kelvora2026')
+    const controller = await startedController()
+    controller.clearUsername()
+    expect(controller.state).toMatchObject({ username: '', password: '', chooserOpen: false })
+    controller.onUsernameInput('d')
+    controller.onUsernameInput('')
+    expect(controller.state.chooserOpen).toBe(true)
+  })
+
+  it('opens the consent dialog 200 ms after start until it was accepted', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const controller = await startedController()
+    vi.advanceTimersByTime(199)
+    expect(controller.state.consentDialogOpen).toBe(false)
+    vi.advanceTimersByTime(1)
+    expect(controller.state.consentDialogOpen).toBe(true)
+    await controller.acceptPrivacy()
+    expect(localStorage.getItem(`CapacitorStorage.${PrefKeys.privacyAgreement}`)).toBe('true')
+    const again = await startedController()
+    vi.advanceTimersByTime(500)
+    expect(again.state.consentDialogOpen).toBe(false)
+  })
+
+  it('declining on the web, where the app cannot close, says so and stays', async () => {
+    const exit = vi.spyOn(appLifecycle, 'exit').mockResolvedValue(false)
+    const controller = await startedController()
+    await controller.declinePrivacy()
+    expect(exit).toHaveBeenCalledOnce()
+    expect(controller.state).toMatchObject({ consentDialogOpen: false, declinedNotice: true })
+    expect(localStorage.getItem(`CapacitorStorage.${PrefKeys.privacyAgreement}`)).toBeNull()
+  })
+})
+
+describe('submit', () => {
+  it.each([
+    ['an empty password', 'demo', '', true, '用户名和密码不能为空'],
+    ['an empty user name', '', 'x', true, '用户名和密码不能为空'],
+    ['an unticked consent row', 'demo', 'x', false, '请阅读并勾选用户协议和隐私政策'],
+  ])('refuses %s and sends nothing', async (_name, username, password, consentGiven, message) => {
+    setPref(PrefKeys.privacyAgreement, 'true')
+    const controller = await startedController()
+    Object.assign(controller.state, { username, password, consentGiven })
+    const requests = recordRequests()
+    await controller.login()
+    expect(toast).toHaveBeenLastCalledWith(message)
+    expect(requests).toEqual([])
+  })
+
+  it('sends one login for two taps within 2 s, with the password as its digest', async () => {
+    const controller = await startedController()
+    Object.assign(controller.state, { username: 'demo', password: 'kelvora2026', consentGiven: true })
+    const bodies: unknown[] = []
+    const { server } = await import('@/mock/node')
+    server.events.on('request:start', async ({ request }) => {
+      if (request.url.endsWith('/auth/platform-doLogin')) bodies.push(await request.clone().json())
+    })
+    controller.submit()
+    controller.submit()
+    await vi.waitFor(() => expect(SessionStore.profile.username).toBe('demo'))
+    expect(bodies).toEqual([{ username: 'demo', password: DEMO_USER.passwordMd5 }])
+  })
+
+  it('remembers the account after a successful login and lands on "/home"', async () => {
+    const { appNavigator } = await import('@/app/navigation')
+    const controller = await startedController()
+    Object.assign(controller.state, { username: 'demo', password: 'kelvora2026', consentGiven: true })
+    await controller.login()
+    await appNavigator.current!.settled()
+    expect(appNavigator.current!.topPath).toBe('/home')
+    expect(controller.state.recentAccounts).toEqual([{ username: 'demo' }])
+    expect(store.entries.get('demo')).toBe('kelvora2026')
+  })
+
+  it('a wrong password touches neither the recent accounts nor the session', async () => {
+    const controller = await startedController()
+    Object.assign(controller.state, { username: 'demo', password: 'wrong', consentGiven: true })
+    await controller.login()
+    expect(controller.state.recentAccounts).toEqual([])
+    expect(localStorage.getItem(`CapacitorStorage.${PrefKeys.recentAccount}`)).toBeNull()
+    expect(SessionStore.token).toBe('')
+  })
+})

@@ -1,0 +1,143 @@
+import { reactive } from 'vue'
+import { cancelThrottle, runThrottled } from '@/app/actions'
+import { Controller } from '@/app/controller'
+import { t } from '@/app/i18n'
+import { printZoneError } from '@/app/logger'
+import { useNavigator } from '@/app/navigation'
+import { registry } from '@/app/registry'
+import { appLifecycle } from '@/platform/app-lifecycle'
+import { prefs } from '@/session/prefs'
+import { PrefKeys } from '@/session/prefs-keys'
+import { SessionStore } from '@/session/session-store'
+import { requestPasswordLogin } from './api'
+import { AppUpdateController } from './app-update.controller'
+import { completeLogin } from './complete-login'
+import { toast } from './feedback'
+import { renderLegalSections, type LegalLine } from './legal/legal-document'
+import { PRIVACY_POLICY } from './legal/privacy-policy'
+import { PRIVACY_STYLES } from './legal/styles'
+import { loadRecentAccounts, rememberAccount, storedPasswordOf, type RecentAccount } from './recent-accounts'
+
+export const CONSENT_DIALOG_DELAY_MS = 200
+
+/** The password login page: remembered accounts, the consent dialog of the first start, the login. */
+export class PasswordLoginController extends Controller {
+  readonly state = reactive({
+    username: '',
+    password: '',
+    consentGiven: false,
+    recentAccounts: [] as RecentAccount[],
+    switchAccountMode: false,
+    privacyConsentStored: false,
+    consentDialogOpen: false,
+    /** The user declined where the app cannot close itself (the web). */
+    declinedNotice: false,
+    chooserOpen: false,
+    started: false,
+  })
+  privacyLines: LegalLine[] = []
+  private cancelConsentTimer: (() => void) | null = null
+
+  protected override onClose(): void {
+    cancelThrottle('login')
+  }
+
+  async start(args: { loggedOutByUser?: unknown }): Promise<void> {
+    const state = this.state
+    state.switchAccountMode = args.loggedOutByUser === true
+    state.recentAccounts = await loadRecentAccounts()
+    const first = state.recentAccounts[0]
+    if (first && !state.switchAccountMode) {
+      state.username = first.username
+      state.password = (await storedPasswordOf(first.username)) ?? ''
+      state.consentGiven = true
+    }
+    this.privacyLines = renderLegalSections(PRIVACY_POLICY, PRIVACY_STYLES)
+    state.privacyConsentStored = await prefs.getBool(PrefKeys.privacyAgreement)
+    if (!state.privacyConsentStored && !this.isClosed) {
+      this.cancelConsentTimer = this.after(CONSENT_DIALOG_DELAY_MS, () => (state.consentDialogOpen = true))
+    }
+    state.started = true
+  }
+
+  /** Each time the page comes to the top: the quiet version check while the consent row is unticked. */
+  onShown(): void {
+    if (this.state.consentGiven) return
+    registry
+      .find(AppUpdateController, { owner: null })
+      .checkForUpdate({ quiet: true })
+      .catch(() => undefined)
+  }
+
+  onUsernameInput(value: string): void {
+    this.state.username = value
+    if (value === '' && this.state.recentAccounts.length > 0) this.showAccountChooser()
+  }
+
+  onUsernameFocus(): void {
+    const state = this.state
+    if (state.username.trim() === '' && state.recentAccounts.length > 0 && state.switchAccountMode) {
+      state.switchAccountMode = false
+      this.showAccountChooser()
+    }
+  }
+
+  clearUsername(): void {
+    if (this.state.username === '') return
+    this.state.username = ''
+    this.state.password = ''
+  }
+
+  showAccountChooser(): void {
+    blurFields()
+    this.state.chooserOpen = true
+  }
+
+  async pickAccount(index: number): Promise<void> {
+    const account = this.state.recentAccounts[index]
+    this.state.chooserOpen = false
+    blurFields()
+    if (!account) return
+    const password = (await storedPasswordOf(account.username)) ?? ''
+    this.state.username = account.username
+    this.state.password = password
+  }
+
+  submit(): void {
+    runThrottled('login', () => void this.login())
+  }
+
+  async login(): Promise<void> {
+    const { username, password, consentGiven } = this.state
+    if (username === '' || password === '') return toast(t('login.formVailOne'))
+    if (!consentGiven) return toast(t('login.formVailTwo'))
+    const reply = await requestPasswordLogin(username, password).catch(() => null)
+    if (!reply || reply.code !== 200 || this.isClosed) return
+    SessionStore.clearAndGoToLogin()
+    this.state.recentAccounts = await rememberAccount(this.state.recentAccounts, username, password)
+    await completeLogin(String(reply.data ?? ''), useNavigator()).catch(printZoneError)
+  }
+
+  async acceptPrivacy(): Promise<void> {
+    this.state.consentDialogOpen = false
+    this.state.privacyConsentStored = true
+    await prefs.setBool(PrefKeys.privacyAgreement, true)
+  }
+
+  async declinePrivacy(): Promise<void> {
+    this.cancelConsentTimer?.()
+    this.state.consentDialogOpen = false
+    const left = await appLifecycle.exit()
+    if (!left) this.state.declinedNotice = true
+  }
+
+  reviewPrivacy(): void {
+    this.state.declinedNotice = false
+    this.state.consentDialogOpen = true
+  }
+}
+
+function blurFields(): void {
+  const active = document.activeElement
+  if (active instanceof HTMLElement) active.blur()
+}

@@ -1,0 +1,17 @@
+import { md5 } from 'js-md5'
+
+/**
+ * The form in which every password leaves the device: MD5 of its UTF-8
+ * bytes as 32 lower-case hex digits. The server expects exactly this; the
+ * digest counts as the password itself, so it is never logged or stored.
+ */
+export function hashPassword(password: string): string {
+  return md5(password)
+}
+
+const PHONE_PATTERN = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/
+
+/** A mainland mobile number: 11 digits starting 13 to 19. */
+export function isValidPhoneNumber(phone: string): boolean {
+  return PHONE_PATTERN.test(phone)
+}

@@ -1,0 +1,138 @@
+import { reactive } from 'vue'
+import { runThrottled } from '@/app/actions'
+import { Controller } from '@/app/controller'
+import { t } from '@/app/i18n'
+import { printZoneError } from '@/app/logger'
+import { useNavigator } from '@/app/navigation'
+import {
+  requestPasswordReset,
+  requestRegistration,
+  requestSmsLogin,
+  sendLoginSmsCode,
+  sendRegisterSmsCode,
+  sendResetPasswordSmsCode,
+  type SignEnvelope,
+  type SmsProof,
+  type TokenEnvelope,
+} from './api'
+import { completeLogin } from './complete-login'
+import { toast } from './feedback'
+import { zh } from './fixed-texts'
+import { isValidPhoneNumber } from './password'
+import { SmsCodeSender, type SmsCodeTexts } from './sms-code-sender'
+
+/** The refusals of a form, in the order they are checked. */
+interface FormTexts {
+  emptyPhoneOrCode: () => string
+  invalidPhone: () => string
+  noSign: () => string
+  emptyPassword: () => string
+  passwordsDiffer: () => string
+  noConsent: () => string
+}
+
+const KEYED_CODE_TEXTS: SmsCodeTexts = {
+  emptyPhone: () => t('login.formVailEight'),
+  invalidPhone: () => t('login.formVailFour'),
+  sent: () => t('login.formVailNine'),
+  initialLabel: () => t('login.getCode'),
+  countdownLabel: (seconds) => `${seconds} ${t('login.tips3')}`,
+  againLabel: () => t('login.tips1'),
+}
+
+const KEYED_FORM_TEXTS: FormTexts = {
+  emptyPhoneOrCode: () => t('login.formVailThree'),
+  invalidPhone: () => t('login.formVailFour'),
+  noSign: () => t('login.formVailFive'),
+  emptyPassword: () => t('login.formVailSix'),
+  passwordsDiffer: () => t('login.formVailSeven'),
+  noConsent: () => t('login.formVailTwo'),
+}
+
+/**
+ * The pages that prove a phone with an SMS code and then log in with the
+ * token the server answers: SMS login, registration, password retrieval.
+ */
+abstract class SmsFormController extends Controller {
+  readonly state = reactive({ consentGiven: false, password: '', confirmation: '' })
+  readonly sender: SmsCodeSender
+  protected abstract readonly formTexts: FormTexts
+  /** Whether the form has a new password and its confirmation. */
+  protected abstract readonly withPassword: boolean
+
+  constructor(send: (phone: string) => Promise<SignEnvelope>, codeTexts: SmsCodeTexts) {
+    super()
+    this.sender = new SmsCodeSender(this, send, codeTexts)
+  }
+
+  protected abstract sendForm(proof: SmsProof, password: string): Promise<TokenEnvelope>
+
+  submit(): void {
+    runThrottled('login', () => void this.submitNow())
+  }
+
+  async submitNow(): Promise<void> {
+    const texts = this.formTexts
+    const { phone, code, sign } = this.sender.state
+    const { password, confirmation, consentGiven } = this.state
+    if (phone === '' || code === '') return toast(texts.emptyPhoneOrCode())
+    if (!isValidPhoneNumber(phone)) return toast(texts.invalidPhone())
+    if (sign === '') return toast(texts.noSign())
+    if (this.withPassword) {
+      if (password === '' || confirmation === '') return toast(texts.emptyPassword())
+      if (password !== confirmation) return toast(texts.passwordsDiffer())
+    }
+    if (!consentGiven) return toast(texts.noConsent())
+    const reply = await this.sendForm({ phone, sign, code }, password).catch(() => null)
+    if (!reply || reply.code !== 200 || this.isClosed) return
+    await completeLogin(String(reply.data ?? ''), useNavigator()).catch(printZoneError)
+  }
+}
+
+export class SmsLoginController extends SmsFormController {
+  protected readonly formTexts = KEYED_FORM_TEXTS
+  protected readonly withPassword = false
+  constructor() {
+    super(sendLoginSmsCode, KEYED_CODE_TEXTS)
+  }
+  protected sendForm(proof: SmsProof): Promise<TokenEnvelope> {
+    return requestSmsLogin(proof)
+  }
+}
+
+/** Registration shows its own fixed Chinese texts. */
+export class RegistrationController extends SmsFormController {
+  protected readonly formTexts: FormTexts = {
+    emptyPhoneOrCode: () => zh('register.emptyPhoneOrCode'),
+    invalidPhone: () => zh('register.invalidPhone'),
+    noSign: () => zh('register.noSign'),
+    emptyPassword: () => zh('register.emptyPassword'),
+    passwordsDiffer: () => zh('register.passwordsDiffer'),
+    noConsent: () => zh('register.noConsent'),
+  }
+  protected readonly withPassword = true
+  constructor() {
+    super(sendRegisterSmsCode, {
+      emptyPhone: () => zh('register.emptyPhone'),
+      invalidPhone: () => zh('register.invalidPhone'),
+      sent: () => zh('register.sent'),
+      initialLabel: () => zh('register.getCode'),
+      countdownLabel: (seconds) => zh('register.countdown', { seconds }),
+      againLabel: () => zh('register.again'),
+    })
+  }
+  protected sendForm(proof: SmsProof, password: string): Promise<TokenEnvelope> {
+    return requestRegistration(proof, password)
+  }
+}
+
+export class PasswordRetrievalController extends SmsFormController {
+  protected readonly formTexts = KEYED_FORM_TEXTS
+  protected readonly withPassword = true
+  constructor() {
+    super(sendResetPasswordSmsCode, KEYED_CODE_TEXTS)
+  }
+  protected sendForm(proof: SmsProof, password: string): Promise<TokenEnvelope> {
+    return requestPasswordReset(proof, password)
+  }
+}

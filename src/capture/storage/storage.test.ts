@@ -1,0 +1,231 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '@/mock/node'
+import { api } from '@/mock/envelope'
+import { DEMO_TOKEN } from '@/mock/db'
+import { loadingState } from '@/net/feedback'
+import { SessionStore } from '@/session/session-store'
+import {
+  objectStorageHolder,
+  RecordingObjectStorage,
+  webObjectStorage,
+  type PickedFile,
+} from '@/platform/object-storage'
+import { StorageCredentialService } from './credentials'
+import { nameTail, objectKeyFor, uploadFileToStorage, uploadFilesToStorage } from './upload'
+
+let fake: RecordingObjectStorage
+let credentialRequests = 0
+
+function countCredentialRequests() {
+  server.use(
+    http.get(api('/platform-system/oss/tempCredentials'), ({ request }) => {
+      credentialRequests += 1
+      expect(new URL(request.url).searchParams.get('durationSeconds')).toBe('1800')
+      return undefined
+    }),
+  )
+}
+
+const file = (path: string | null, extra: Partial<PickedFile> = {}): PickedFile => ({ path, ...extra })
+
+/** Lets the upload reach the storage after its credential check. */
+async function untilUploads(count: number) {
+  await vi.waitFor(() => expect(fake.uploads).toHaveLength(count))
+}
+
+beforeEach(() => {
+  fake = new RecordingObjectStorage()
+  objectStorageHolder.current = fake
+  credentialRequests = 0
+  SessionStore.token = DEMO_TOKEN
+  StorageCredentialService.reset()
+  countCredentialRequests()
+})
+
+afterEach(() => {
+  objectStorageHolder.current = webObjectStorage
+  StorageCredentialService.reset()
+  SessionStore.token = ''
+  vi.useRealTimers()
+})
+
+describe('uploading files', () => {
+  it('answers an empty list with code 200 after showing and hiding the indicator', async () => {
+    const upload = uploadFilesToStorage([])
+    expect(loadingState.visible).toBe(true)
+    await expect(upload).resolves.toEqual({ code: 200, data: [] })
+    expect(loadingState.visible).toBe(false)
+  })
+
+  it('answers the addresses in input order whatever order the uploads finish in', async () => {
+    const upload = uploadFilesToStorage([file('/tmp/a-1.jpg'), file('/tmp/b-2.jpg'), file('/tmp/c-3.jpg')])
+    await untilUploads(3)
+    for (const index of [2, 0, 1]) fake.uploads[index]!.succeed(`https://cdn.invalid/${index + 1}.jpg`)
+    await expect(upload).resolves.toEqual({
+      code: 200,
+      data: ['https://cdn.invalid/1.jpg', 'https://cdn.invalid/2.jpg', 'https://cdn.invalid/3.jpg'],
+    })
+    expect(fake.managers).toEqual(['ap-guangzhou'])
+    expect(fake.uploads[0]!.request).toMatchObject({ bucket: 'kelvora-media', credentials: { sessionToken: expect.any(String) } })
+  })
+
+  it.each([
+    { name: 'one upload fails', paths: ['/a.jpg', '/b.jpg', '/c.jpg'], failing: [1], urls: 2 },
+    { name: 'a file has no path', paths: ['/a.jpg', null, '/c.jpg'], failing: [] as number[], urls: 2 },
+    { name: 'every upload fails', paths: ['/a.jpg'], failing: [0], urls: 0 },
+  ])('answers 403 with the other addresses when $name', async ({ paths, failing, urls }) => {
+    const upload = uploadFilesToStorage(paths.map((p) => file(p)))
+    const started = paths.filter(Boolean).length
+    await untilUploads(started)
+    fake.uploads.forEach((pending, index) => (failing.includes(index) ? pending.fail() : pending.succeed(`u${index}`)))
+    const result = await upload
+    expect(result.code).toBe(403)
+    expect(result.data).toHaveLength(urls)
+    expect(loadingState.visible).toBe(false)
+  })
+
+  it('counts a success without an address as a failed file', async () => {
+    const upload = uploadFileToStorage(file('/a.jpg'))
+    await untilUploads(1)
+    fake.uploads[0]!.succeed('')
+    await expect(upload).resolves.toEqual({ code: 403, data: '' })
+  })
+
+  it('shares one credential request between two uploads started together', async () => {
+    const first = uploadFileToStorage(file('/a.jpg'))
+    const second = uploadFileToStorage(file('/b.jpg'))
+    await untilUploads(2)
+    fake.uploads.forEach((pending, index) => pending.succeed(`u${index}`))
+    await expect(Promise.all([first, second])).resolves.toEqual([
+      { code: 200, data: 'u0' },
+      { code: 200, data: 'u1' },
+    ])
+    expect(credentialRequests).toBe(1)
+  })
+
+  it('completes with 403 when the storage channel fails before any callback', async () => {
+    fake.throwOnUpload = true
+    await expect(uploadFilesToStorage([file('/a.jpg')])).resolves.toEqual({ code: 403, data: [] })
+    await expect(uploadFileToStorage(file('/a.jpg'))).resolves.toEqual({ code: 403, data: '' })
+    expect(loadingState.visible).toBe(false)
+  })
+
+  it('completes with 403 and no upload when no credentials can be had', async () => {
+    server.use(http.get(api('/platform-system/oss/tempCredentials'), () => HttpResponse.json({ code: 500, msg: '凭证服务不可用' })))
+    await expect(uploadFilesToStorage([file('/a.jpg')])).resolves.toEqual({ code: 403, data: [] })
+    expect(fake.uploads).toHaveLength(0)
+    expect(loadingState.visible).toBe(false)
+  })
+
+  it('fetches credentials before an upload when they are missing or expire within a minute', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    await StorageCredentialService.credentials(1)
+    // Past the one-second repeat guard of the same request.
+    vi.setSystemTime(Date.now() + 2000)
+    expect(credentialRequests).toBe(1)
+    const kept = StorageCredentialService.kept!
+    kept.expiredTime = Math.floor(Date.now() / 1000) + 30
+    const upload = uploadFileToStorage(file('/a.jpg'))
+    await untilUploads(1)
+    expect(credentialRequests).toBe(2)
+    expect(fake.uploads[0]!.request.credentials.sessionToken).not.toBe(kept.sessionToken)
+    fake.uploads[0]!.succeed('https://cdn.invalid/a.jpg')
+    await expect(upload).resolves.toEqual({ code: 200, data: 'https://cdn.invalid/a.jpg' })
+    // Fresh ones are used as they are.
+    const second = uploadFileToStorage(file('/b.jpg'))
+    await untilUploads(2)
+    fake.uploads[1]!.succeed('x')
+    await second
+    expect(credentialRequests).toBe(2)
+  })
+})
+
+describe('object keys', () => {
+  it('puts the date first and keeps the tail after the last "-", unique per file', () => {
+    const now = new Date(2026, 0, 5, 9, 0)
+    const first = objectKeyFor(file('/data/cache/img-2026-abc.jpg'), now)
+    const second = objectKeyFor(file('/other/x-abc.jpg'), now)
+    expect(first).toMatch(/^\/2026\/01\/05\/[0-9a-z]+-abc\.jpg$/)
+    expect(second).toMatch(/-abc\.jpg$/)
+    expect(first).not.toBe(second)
+  })
+
+  it.each([
+    [file('/a/b/photo.jpg'), 'photo.jpg'],
+    [file('/a/b/c-d-e.png'), 'e.png'],
+    [file('blob:http://localhost/1f2e', { name: 'sign-1.png' }), '1.png'],
+  ])('takes the tail of %j as %s', (picked, tail) => {
+    expect(nameTail(picked)).toBe(tail)
+  })
+})
+
+describe('the credential refresh', () => {
+  // Date moves with the timers, so the repeat guard sees the 5 s steps too.
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] }))
+
+  it('fetches at once and once more 20 seconds later, then stops', async () => {
+    await StorageCredentialService.startRefresh()
+    expect(credentialRequests).toBe(1)
+    await vi.advanceTimersByTimeAsync(15_000)
+    expect(credentialRequests).toBe(1)
+    await vi.advanceTimersByTimeAsync(5_000)
+    await vi.waitFor(() => expect(credentialRequests).toBe(2))
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(credentialRequests).toBe(2)
+    expect(StorageCredentialService.elapsedSeconds).toBe(0)
+  })
+
+  it('fetches only once when the timer is stopped within the 20 seconds', async () => {
+    await StorageCredentialService.startRefresh()
+    await vi.advanceTimersByTimeAsync(10_000)
+    StorageCredentialService.stopRefreshTimer()
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(credentialRequests).toBe(1)
+  })
+
+  it('restarts at once and keeps the shared counter for the timed fetch', async () => {
+    await StorageCredentialService.startRefresh()
+    await vi.advanceTimersByTimeAsync(10_000)
+    await StorageCredentialService.startRefresh()
+    expect(credentialRequests).toBe(2)
+    await vi.advanceTimersByTimeAsync(5_000)
+    expect(credentialRequests).toBe(2)
+    await vi.advanceTimersByTimeAsync(5_000)
+    await vi.waitFor(() => expect(credentialRequests).toBe(3))
+  })
+
+  it('starts no timer when the fetch fails and keeps the earlier credentials', async () => {
+    await StorageCredentialService.credentials(1)
+    vi.setSystemTime(Date.now() + 2000)
+    const earlier = StorageCredentialService.kept
+    server.use(http.get(api('/platform-system/oss/tempCredentials'), () => HttpResponse.json({ code: 500, msg: '失败' })))
+    await expect(StorageCredentialService.startRefresh()).resolves.toBe(false)
+    const later = vi.spyOn(StorageCredentialService, 'credentials')
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(later).not.toHaveBeenCalled()
+    expect(StorageCredentialService.kept).toBe(earlier)
+  })
+})
+
+describe('the web storage behaviour against the mock', () => {
+  beforeEach(() => {
+    objectStorageHolder.current = webObjectStorage
+  })
+
+  it('stores the picked bytes and answers an address that serves them', async () => {
+    const picked = file('blob:local/1', { name: 'photo-1.jpg', blob: new Blob(['jpeg-bytes'], { type: 'image/jpeg' }) })
+    const result = await uploadFilesToStorage([picked])
+    expect(result.code).toBe(200)
+    expect(result.data[0]).toMatch(/\/__object-storage\/kelvora-media\/\d{4}\/\d{2}\/\d{2}\/[0-9a-z]+-1\.jpg$/)
+    const served = await fetch(result.data[0]!)
+    expect(await served.text()).toBe('jpeg-bytes')
+  })
+
+  it('is refused with credentials the mock never issued', async () => {
+    await StorageCredentialService.credentials(1)
+    StorageCredentialService.kept!.sessionToken = 'fake-storage-token-forged'
+    const result = await uploadFileToStorage(file('blob:local/2', { blob: new Blob(['x']) }))
+    expect(result).toEqual({ code: 403, data: '' })
+  })
+})

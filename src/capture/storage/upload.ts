@@ -1,0 +1,137 @@
+import dayjs from 'dayjs'
+import { debugLog } from '@/app/logger'
+import { hideLoading, showLoading } from '@/net/feedback'
+import {
+  objectStorageHolder,
+  storageBucket,
+  storageRegion,
+  type PickedFile,
+  type StorageCredentials,
+  type UploadCallbacks,
+} from '@/platform/object-storage'
+import { StorageCredentialService } from './credentials'
+
+/** A list upload's answer, shaped like the API envelope: 403 when any file failed. */
+export interface UploadListResult {
+  code: 200 | 403
+  data: string[]
+}
+
+export interface UploadFileResult {
+  code: 200 | 403
+  data: string
+}
+
+/** One uploader per call; the transfer manager it registers is shared for the run. */
+export class StorageUploader {
+  readonly region = storageRegion()
+  readonly bucket = storageBucket()
+  private manager: string | null = null
+
+  transferManager(): string {
+    if (this.manager) return this.manager
+    const storage = objectStorageHolder.current
+    this.manager = storage.hasTransferManager(this.region)
+      ? this.region
+      : storage.registerTransferManager({ region: this.region })
+    return this.manager
+  }
+}
+
+/** The last "-"-part of the path's file name (the whole name when it has no "-"). */
+export function nameTail(file: PickedFile): string {
+  const name = file.name || (file.path ?? '').split('/').pop() || ''
+  const dash = name.lastIndexOf('-')
+  return dash >= 0 ? name.slice(dash + 1) : name
+}
+
+function uniquePart(): string {
+  const random = new Uint32Array(2)
+  crypto.getRandomValues(random)
+  return `${Date.now().toString(36)}${[...random].map((n) => n.toString(36)).join('')}`
+}
+
+/**
+ * "/yyyy/MM/dd/" then a unique part before the name's tail, so two files of
+ * one day with the same tail never overwrite each other.
+ */
+export function objectKeyFor(file: PickedFile, now: Date = new Date()): string {
+  return `${dayjs(now).format('/YYYY/MM/DD/')}${uniquePart()}-${nameTail(file)}`
+}
+
+/** Uploads one file; answers its address, or null when it failed. Never rejects. */
+function uploadOne(
+  uploader: StorageUploader,
+  file: PickedFile,
+  credentials: StorageCredentials | null,
+): Promise<string | null> {
+  if (!credentials || !file.path) return Promise.resolve(null)
+  return new Promise((resolve) => {
+    let done = false
+    const finish = (url: string | null) => {
+      if (done) return
+      done = true
+      resolve(url)
+    }
+    const key = objectKeyFor(file)
+    debugLog('上传文件', file.path, key)
+    const callbacks: UploadCallbacks = {
+      onSuccess(result) {
+        const url = result.accessUrl
+        debugLog('上传成功', url)
+        // An answer without an address is no stored file.
+        finish(typeof url === 'string' && url !== '' ? url : null)
+      },
+      onFailure(clientError, serviceError) {
+        debugLog('上传失败', clientError ?? '', serviceError ?? '')
+        finish(null)
+      },
+    }
+    try {
+      objectStorageHolder.current.upload(
+        uploader.transferManager(),
+        { bucket: uploader.bucket, key, file, credentials },
+        callbacks,
+      )
+    } catch (error) {
+      debugLog('上传未能开始', error)
+      finish(null)
+    }
+  })
+}
+
+/**
+ * Uploads the files in parallel; "data" lists the addresses in input order.
+ * Any failed file (also one without a path, or no credentials) gives 403.
+ */
+export async function uploadFilesToStorage(files: Iterable<PickedFile>): Promise<UploadListResult> {
+  showLoading()
+  try {
+    const uploader = new StorageUploader()
+    const list = [...files]
+    const credentials = list.length > 0 ? await StorageCredentialService.freshCredentials() : null
+    const urls = await Promise.all(list.map((file) => uploadOne(uploader, file, credentials)))
+    const result: UploadListResult = {
+      code: urls.every((url) => url !== null) ? 200 : 403,
+      data: urls.filter((url): url is string => url !== null),
+    }
+    debugLog('上传结果', result.code, result.data.length)
+    return result
+  } finally {
+    hideLoading()
+  }
+}
+
+/** Uploads one file; "data" is its address, or the empty text with code 403. */
+export async function uploadFileToStorage(file: PickedFile): Promise<UploadFileResult> {
+  showLoading()
+  try {
+    const uploader = new StorageUploader()
+    uploader.transferManager()
+    const credentials = await StorageCredentialService.freshCredentials()
+    const url = await uploadOne(uploader, file, credentials)
+    return url === null ? { code: 403, data: '' } : { code: 200, data: url }
+  } finally {
+    hideLoading()
+  }
+}
