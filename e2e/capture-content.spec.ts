@@ -1,0 +1,49 @@
+import { expect, test } from '@playwright/test'
+import { chooseFiles, expectToast, openCaptureHost, pngBytes, topPage } from './capture-helpers'
+
+test('holding the voice button records, and the recognised text joins the field', async ({ page }) => {
+  await openCaptureHost(page, 'content', { loggedIn: true })
+  const host = topPage(page)
+  await expect(host.getByRole('heading', { name: '#交接内容' })).toBeVisible()
+  await host.getByRole('textbox', { name: '交接内容' }).fill('夜班：')
+  const voice = host.getByRole('button', { name: '按住说话' })
+  await voice.hover()
+  await page.mouse.down()
+  await expect(voice).toHaveAttribute('aria-pressed', 'true')
+  await page.screenshot({ path: 'test-results/capture-content-hold.png' })
+  await expect(voice).toHaveAttribute('data-recording', 'true')
+  await page.mouse.up()
+  await expect(voice).toHaveAttribute('aria-pressed', 'false')
+  await expect(host.getByRole('textbox', { name: '交接内容' })).toHaveValue('夜班：三号细纱机断头较多，请尽快处理')
+})
+
+test('photos come in through the camera button and the add tile, at most three in all', async ({ page }) => {
+  await openCaptureHost(page, 'content')
+  const host = topPage(page)
+  await expect(host.getByTestId('content-image')).toHaveCount(0)
+  await expect(host.getByRole('button', { name: '添加图片' })).toHaveCount(0)
+  const png = await pngBytes(page, '#8E24AA')
+  const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: png })
+
+  await host.getByRole('button', { name: '拍照或选图' }).click()
+  await chooseFiles(page, '从相册选择', [photo('a.png'), photo('b.png')])
+  await expect(host.getByTestId('content-image')).toHaveCount(2)
+  await expect(host.getByRole('button', { name: '添加图片' })).toBeVisible()
+  await page.screenshot({ path: 'test-results/capture-content-grid.png' })
+
+  // The camera button passes the held count too: two more would pass the limit.
+  await host.getByRole('button', { name: '拍照或选图' }).click()
+  await chooseFiles(page, '从相册选择', [photo('c.png'), photo('d.png')])
+  await expectToast(page, '最多上传3张图片')
+  await expect(host.getByTestId('content-image')).toHaveCount(2)
+
+  await host.getByRole('button', { name: '添加图片' }).click()
+  await chooseFiles(page, '从相册选择', [photo('c.png')])
+  await expect(host.getByTestId('content-image')).toHaveCount(3)
+  await expect(host.getByRole('button', { name: '添加图片' })).toHaveCount(0)
+
+  await host.getByRole('button', { name: '删除图片' }).first().click()
+  await expect(host.getByTestId('content-image')).toHaveCount(2)
+  await host.getByRole('button', { name: '快捷内容' }).click()
+  await expect(host.getByTestId('quick')).toHaveText('1')
+})

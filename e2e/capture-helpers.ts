@@ -1,0 +1,78 @@
+import { expect, type Page } from '@playwright/test'
+import { DEMO_TOKEN, expectTopPage, openApp, seedPreferences, skipSplash, topPage } from './helpers'
+
+/** Opens a capture host page over the login page, or over the home page when logged in. */
+export async function openCaptureHost(page: Page, name: string, options: { loggedIn?: boolean } = {}): Promise<void> {
+  if (options.loggedIn) await seedPreferences(page, { token: DEMO_TOKEN })
+  await openApp(page)
+  await skipSplash(page)
+  await expectTopPage(page, options.loggedIn ? '/home' : '/login')
+  await page.evaluate((path) => {
+    const nav = (window as unknown as { __kelvora: { navigator: { push(p: string): Promise<unknown> } } }).__kelvora.navigator
+    void nav.push(path)
+  }, `/__harness/capture/${name}`)
+  await expectTopPage(page, `/__harness/capture/${name}`)
+}
+
+/** A PNG drawn by the browser itself, so the picture is real. */
+export async function pngBytes(page: Page, colour: string, width = 320, height = 200): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    ({ colour, width, height }) => {
+      const canvas = document.createElement('canvas')
+      canvas.width = width
+      canvas.height = height
+      const ctx = canvas.getContext('2d')!
+      ctx.fillStyle = colour
+      ctx.fillRect(0, 0, width, height)
+      ctx.fillStyle = '#FFFFFF'
+      ctx.fillRect(width / 4, height / 4, width / 8, height / 2)
+      return canvas.toDataURL('image/png').split(',')[1]!
+    },
+    { colour, width, height },
+  )
+  return Buffer.from(base64, 'base64')
+}
+
+/** Taps a sheet row and answers the file chooser that it opens. */
+export async function chooseFiles(
+  page: Page,
+  row: string,
+  files: Array<{ name: string; mimeType: string; buffer: Buffer }>,
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('menuitem', { name: row }).click()
+  await (await chooser).setFiles(files)
+}
+
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect(page.locator('.van-toast').filter({ hasText: text })).toBeVisible()
+}
+
+export { topPage }
+
+/**
+ * The browser's permission answers, scripted: the fake media flags grant
+ * everything, so a fresh install (or a withdrawn permission) is played here.
+ * Each `states` entry answers one query; the last one repeats. A getUserMedia
+ * call grants the permission from then on.
+ */
+export async function scriptPermission(page: Page, name: 'camera' | 'microphone', states: PermissionState[]): Promise<void> {
+  await page.addInitScript(
+    ({ name, states }) => {
+      let asked = false
+      let queries = 0
+      const query = navigator.permissions.query.bind(navigator.permissions)
+      navigator.permissions.query = (async (descriptor: PermissionDescriptor) => {
+        if (descriptor.name !== name || asked) return query(descriptor)
+        const state = states[Math.min(queries++, states.length - 1)]
+        return { state, name, onchange: null } as unknown as PermissionStatus
+      }) as typeof navigator.permissions.query
+      const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices)
+      navigator.mediaDevices.getUserMedia = (constraints) => {
+        asked = true
+        return getUserMedia(constraints)
+      }
+    },
+    { name, states },
+  )
+}

@@ -1,0 +1,51 @@
+import { expect, test } from '@playwright/test'
+import { openCaptureHost, topPage } from './capture-helpers'
+
+test('a video that cannot be loaded keeps the progress indicator', async ({ page }) => {
+  await openCaptureHost(page, 'video')
+  const host = topPage(page)
+  await host.getByLabel('video url').fill('https://media.kelvora.test/missing.mp4')
+  await host.getByRole('button', { name: 'show' }).click()
+  await expect(host.getByRole('progressbar', { name: '视频加载中' })).toBeVisible()
+  await expect(host.getByTestId('network-video')).toBeHidden()
+})
+
+test('a stored video plays in a loop once it has loaded', async ({ page }) => {
+  await openCaptureHost(page, 'video')
+  // A short clip recorded by the browser stands in for a stored video.
+  const url = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 160
+    canvas.height = 90
+    const ctx = canvas.getContext('2d')!
+    const recorder = new MediaRecorder(canvas.captureStream(25), { mimeType: 'video/webm' })
+    const chunks: Blob[] = []
+    recorder.ondataavailable = (e) => chunks.push(e.data)
+    const done = new Promise((resolve) => (recorder.onstop = resolve))
+    recorder.start()
+    for (let i = 0; i < 10; i++) {
+      ctx.fillStyle = i % 2 ? '#1E7AFF' : '#43A047'
+      ctx.fillRect(0, 0, 160, 90)
+      await new Promise((r) => setTimeout(r, 40))
+    }
+    recorder.stop()
+    await done
+    return URL.createObjectURL(new Blob(chunks, { type: 'video/webm' }))
+  })
+  const host = topPage(page)
+  await host.getByLabel('video url').fill(url)
+  await host.getByRole('button', { name: 'show' }).click()
+  const video = host.getByTestId('network-video')
+  await expect(video).toBeVisible()
+  await expect(host.getByRole('progressbar')).toHaveCount(0)
+  expect(await video.evaluate((v: HTMLVideoElement) => v.loop)).toBe(true)
+})
+
+test('an address that is not http(s) is never loaded', async ({ page }) => {
+  await openCaptureHost(page, 'video')
+  const host = topPage(page)
+  await host.getByLabel('video url').fill('javascript:alert(1)')
+  await host.getByRole('button', { name: 'show' }).click()
+  await expect(host.getByRole('progressbar')).toBeVisible()
+  expect(await host.getByTestId('network-video').evaluate((v: HTMLVideoElement) => v.getAttribute('src'))).toBeNull()
+})

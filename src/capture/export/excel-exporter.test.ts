@@ -1,0 +1,166 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import ExcelJS from 'exceljs'
+import { FakeFileSaver, fileSaver } from '@/platform/file-saver'
+import { FakeMessengerShare, messengerShare } from '@/platform/messenger-share'
+import { cellValue, cleanFileName, columnLetter, ExcelExporter, type ExcelExporterOptions } from './excel-exporter'
+import * as toast from '../toast'
+
+async function sheetOf(bytes: Uint8Array) {
+  const workbook = new ExcelJS.Workbook()
+  await workbook.xlsx.load(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer)
+  return workbook.worksheets[0]!
+}
+
+function exporter(overrides: Partial<ExcelExporterOptions> = {}) {
+  return new ExcelExporter({
+    headers: ['机台', '停机次数', '时长'],
+    accessors: ['deviceName', 'count', (row) => `${String(row.minutes)}分`],
+    rowCount: 20,
+    fileName: '停机明细',
+    rows: [
+      { deviceName: 'FA506-01', count: 3, minutes: 12 },
+      { count: 0, minutes: 5 },
+    ],
+    ...overrides,
+  })
+}
+
+describe('columnLetter', () => {
+  it.each([
+    [1, 'A'],
+    [26, 'Z'],
+    [27, 'AA'],
+    [46, 'AT'],
+    [47, 'AU'],
+    [52, 'AZ'],
+    [53, 'BA'],
+    [702, 'ZZ'],
+    [703, 'AAA'],
+  ])('column %i is %s', (n, letters) => expect(columnLetter(n)).toBe(letters))
+
+  it('refuses a column before the first', () => expect(() => columnLetter(0)).toThrow(RangeError))
+})
+
+describe('cleanFileName', () => {
+  it.each([
+    ['停机明细', '停机明细'],
+    ['../../etc/passwd', 'etc_passwd'],
+    ['a/b\\c:d*e?f"g<h>i|j', 'a_b_c_d_e_f_g_h_i_j'],
+    ['line\nbreak', 'line_break'],
+    ['  ..hidden', 'hidden'],
+    ['', 'export'],
+    ['///', 'export'],
+    ['报表..xlsx', '报表xlsx'],
+  ])('%j becomes %j', (name, cleaned) => expect(cleanFileName(name)).toBe(cleaned))
+})
+
+describe('cellValue', () => {
+  it.each([
+    [0, 0],
+    ['=HYPERLINK("http://x","y")', '=HYPERLINK("http://x","y")'],
+    [{ formula: 'SUM(A1:A2)' }, '{"formula":"SUM(A1:A2)"}'],
+    [null, '-'],
+    [undefined, '-'],
+    [Number.NaN, 'NaN'],
+  ])('%j is written as %j', (value, written) => expect(cellValue(value)).toEqual(written))
+})
+
+describe('ExcelExporter.generate', () => {
+  it('writes the headers, the cells and the sizes of the table', async () => {
+    const sheet = await sheetOf(await exporter().generate())
+    expect(sheet.getRow(1).values).toEqual([undefined, '机台', '停机次数', '时长'])
+    expect(sheet.getRow(2).values).toEqual([undefined, 'FA506-01', 3, '12分'])
+    // A missing key shows "-", a 0 stays 0.
+    expect(sheet.getRow(3).values).toEqual([undefined, '-', 0, '5分'])
+    expect(sheet.getCell('A1').font).toMatchObject({ name: 'Times New Roman', size: 12 })
+    expect(sheet.getCell('C1').alignment).toEqual({ horizontal: 'center', vertical: 'middle' })
+    expect(sheet.getCell('C21').border).toMatchObject({ top: { style: 'thin' }, bottom: { style: 'thin' } })
+    expect(sheet.getCell('C21').font).toMatchObject({ size: 12 })
+    expect(sheet.getCell('D1').border).toBeUndefined()
+    expect(sheet.getCell('A22').border).toBeUndefined()
+    // The width is set from column C on; the heights on rows 1 to row count + 1.
+    expect(sheet.getColumn(3).width).toBe(20)
+    expect(sheet.getColumn(2).width).toBeUndefined()
+    expect(sheet.getRow(21).height).toBe(20)
+    expect(sheet.getRow(22).height).toBeUndefined()
+  })
+
+  it('puts the row number first and moves the cells one column right when numbered', async () => {
+    const sheet = await sheetOf(
+      await exporter({ numbered: true, headers: ['序号', '机台', '停机次数', '时长'] }).generate(),
+    )
+    expect(sheet.getRow(2).values).toEqual([undefined, 1, 'FA506-01', 3, '12分'])
+    expect(sheet.getRow(3).values).toEqual([undefined, 2, '-', 0, '5分'])
+  })
+
+  it('writes a text that looks like a formula as a plain text', async () => {
+    const rows = [{ deviceName: '=1+1', count: { formula: 'A1*2' }, minutes: 1 }]
+    const sheet = await sheetOf(await exporter({ rows }).generate())
+    expect(sheet.getCell('A2').type).toBe(ExcelJS.ValueType.String)
+    expect(sheet.getCell('A2').value).toBe('=1+1')
+    expect(sheet.getCell('B2').type).toBe(ExcelJS.ValueType.String)
+  })
+
+  it('writes more than 46 columns', async () => {
+    const headers = Array.from({ length: 60 }, (_, i) => `列${i + 1}`)
+    const accessors = headers.map((_, i) => `k${i}`)
+    const row = Object.fromEntries(accessors.map((k, i) => [k, i]))
+    const sheet = await sheetOf(await exporter({ headers, accessors, rows: [row], rowCount: 1 }).generate())
+    expect(sheet.getCell('BH1').value).toBe('列60')
+    expect(sheet.getCell('BH2').value).toBe(59)
+    expect(sheet.getColumn(60).width).toBe(20)
+  })
+
+  it('asks the fetch for page 1 with the row count and leaves missing rows empty but styled', async () => {
+    const fetch = vi.fn(async () => ({ rows: [{ deviceName: 'X1', count: 1, minutes: 2 }] }))
+    const sheet = await sheetOf(await exporter({ fetch, rowCount: 5 }).generate())
+    expect(fetch).toHaveBeenCalledWith(1, 5)
+    expect(sheet.getCell('A2').value).toBe('X1')
+    expect(sheet.getCell('A3').value).toBeNull()
+    expect(sheet.getCell('C6').border).toMatchObject({ left: { style: 'thin' } })
+  })
+})
+
+describe('ExcelExporter export and share', () => {
+  let saver: FakeFileSaver
+  let messenger: FakeMessengerShare
+  beforeEach(() => {
+    saver = new FakeFileSaver()
+    messenger = new FakeMessengerShare()
+    fileSaver.use(saver)
+    messengerShare.use(messenger)
+  })
+  afterEach(() => {
+    fileSaver.use(null)
+    messengerShare.use(null)
+  })
+
+  it('saves the workbook under a cleaned name and opens it', async () => {
+    await exporter({ fileName: '../停机/明细' }).exportAndOpen()
+    expect(saver.saved.map((f) => f.name)).toEqual(['停机_明细.xlsx'])
+    expect(saver.opened).toHaveLength(1)
+    expect(saver.saved[0]!.blob.size).toBeGreaterThan(0)
+  })
+
+  it('writes no file when the fetch fails', async () => {
+    const fetch = vi.fn(async () => Promise.reject(new Error('服务器异常')))
+    await expect(exporter({ fetch }).exportAndOpen()).rejects.toThrow('服务器异常')
+    expect(saver.saved).toEqual([])
+  })
+
+  it('registers before every share and sends the file with the name as the message text', async () => {
+    const job = exporter()
+    expect(await job.shareToWeChat()).toBe(true)
+    expect(await job.shareToWeChat()).toBe(true)
+    expect(messenger.calls.filter((c) => c.startsWith('register:'))).toHaveLength(2)
+    expect(messenger.shared[0]).toMatchObject({ suffix: '.xlsx', title: '', description: '停机明细' })
+  })
+
+  it('toasts and shares nothing when the messenger is not installed', async () => {
+    const shown = vi.spyOn(toast, 'showOverlayToast').mockImplementation(() => {})
+    messenger.installed = false
+    expect(await exporter().shareToWeChat()).toBe(false)
+    expect(shown).toHaveBeenCalledWith('请先安装微信')
+    expect(messenger.shared).toEqual([])
+  })
+})

@@ -1,0 +1,171 @@
+import type { Borders, Style, Workbook } from 'exceljs'
+import { fileSaver, type SavedFile } from '@/platform/file-saver'
+import { messengerShare } from '@/platform/messenger-share'
+import { t } from '@/app/i18n'
+import { showOverlayToast } from '../toast'
+
+export type RowMap = Record<string, unknown>
+
+/** A JSON key of the row, or a function that answers the cell's value. */
+export type ColumnAccessor = string | ((row: RowMap) => unknown)
+
+export type RowFetch = (page: number, pageSize: number) => Promise<{ rows?: unknown[] | null }>
+
+export interface ExcelExporterOptions {
+  headers: readonly string[]
+  accessors: readonly ColumnAccessor[]
+  rowCount: number
+  fetch?: RowFetch
+  fileName: string
+  /** Each data row starts with its 1-based number. */
+  numbered?: boolean
+  /** Ready rows, used when there is no fetch. */
+  rows?: readonly RowMap[]
+}
+
+export const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'
+export const MISSING_CELL = '-'
+const COLUMN_WIDTH = 20
+const ROW_HEIGHT = 20
+
+/** "A" for 1, "Z" for 26, "AA" for 27: for any number of columns. */
+export function columnLetter(column: number): string {
+  if (!Number.isInteger(column) || column < 1) throw new RangeError(`no column ${column}`)
+  let letters = ''
+  for (let n = column; n > 0; n = Math.floor((n - 1) / 26)) letters = String.fromCharCode(65 + ((n - 1) % 26)) + letters
+  return letters
+}
+
+/** A file name without path or reserved characters, never empty. */
+export function cleanFileName(name: string): string {
+  const cleaned = name
+    .replace(/[\u0000-\u001f\u007f/\\:*?"<>|]+/g, '_')
+    .replace(/\.{2,}/g, '')
+    .replace(/^[\s._]+/, '')
+    .trim()
+  return cleaned || 'export'
+}
+
+/** A value as it goes into a cell: numbers, booleans and texts as they are, anything else as text. */
+export function cellValue(value: unknown): string | number | boolean {
+  if (value === null || value === undefined) return MISSING_CELL
+  if (typeof value === 'number') return Number.isFinite(value) ? value : String(value)
+  if (typeof value === 'boolean' || typeof value === 'string') return value
+  if (value instanceof Date) return value.toISOString()
+  // Objects never reach the writer as such: {formula: …} would become a formula.
+  try {
+    return JSON.stringify(value) ?? String(value)
+  } catch {
+    return String(value)
+  }
+}
+
+const thin: Partial<Borders> = {
+  top: { style: 'thin' },
+  left: { style: 'thin' },
+  bottom: { style: 'thin' },
+  right: { style: 'thin' },
+}
+const centred: Style['alignment'] = { horizontal: 'center', vertical: 'middle' }
+/** "globalStyle": the header row. */
+const HEADER_STYLE: Partial<Style> = { font: { name: 'Times New Roman', size: 12 }, alignment: centred, border: thin }
+/** "globalStyle1": the data rows. */
+const BODY_STYLE: Partial<Style> = { font: { size: 12 }, alignment: centred, border: thin }
+
+function isRowMap(value: unknown): value is RowMap {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+/**
+ * Turns a table into an .xlsx workbook and opens or shares it. Built anew for
+ * each export tap, from the toolbar's settings.
+ */
+export class ExcelExporter {
+  bytes: Uint8Array | null = null
+  readonly #options: ExcelExporterOptions
+  #generating: Promise<Uint8Array> | null = null
+
+  constructor(options: ExcelExporterOptions) {
+    this.#options = options
+  }
+
+  get fileName(): string {
+    return cleanFileName(this.#options.fileName)
+  }
+
+  async #rows(): Promise<RowMap[]> {
+    const { fetch, rowCount, rows } = this.#options
+    if (!fetch) return [...(rows ?? [])]
+    const answer = await fetch(1, rowCount)
+    return (Array.isArray(answer?.rows) ? answer.rows : []).filter(isRowMap)
+  }
+
+  /** Builds the workbook and keeps its bytes; a second call meanwhile waits for the first. */
+  generate(): Promise<Uint8Array> {
+    this.#generating ??= this.#build().finally(() => (this.#generating = null))
+    return this.#generating
+  }
+
+  async #build(): Promise<Uint8Array> {
+    const { headers, accessors, rowCount, numbered } = this.#options
+    const rows = await this.#rows()
+    const { default: ExcelJS } = await import('exceljs')
+    const workbook: Workbook = new ExcelJS.Workbook()
+    const sheet = workbook.addWorksheet('Sheet1')
+    const lastColumn = Math.max(headers.length, 1)
+    const lastRow = rowCount + 1
+
+    for (let r = 1; r <= lastRow; r++) {
+      const style = r === 1 ? HEADER_STYLE : BODY_STYLE
+      for (let c = 1; c <= lastColumn; c++) sheet.getCell(r, c).style = style
+      sheet.getRow(r).height = ROW_HEIGHT
+    }
+    for (let c = 3; c <= lastColumn; c++) sheet.getColumn(c).width = COLUMN_WIDTH
+    headers.forEach((title, i) => (sheet.getCell(1, i + 1).value = title))
+
+    rows.forEach((row, i) => {
+      const cells: Array<string | number | boolean> = numbered ? [i + 1] : []
+      for (const accessor of accessors) {
+        cells.push(typeof accessor === 'function' ? cellValue(accessor(row)) : cellValue(row[accessor]))
+      }
+      cells.forEach((value, c) => {
+        const cell = sheet.getCell(i + 2, c + 1)
+        if (i + 2 > lastRow || c + 1 > lastColumn) cell.style = BODY_STYLE
+        cell.value = value
+      })
+    })
+
+    const buffer = await workbook.xlsx.writeBuffer()
+    this.bytes = new Uint8Array(buffer as ArrayBuffer)
+    return this.bytes
+  }
+
+  async #saved(): Promise<SavedFile> {
+    const bytes = this.bytes ?? (await this.generate())
+    return saveWorkbookFile(bytes, `${this.fileName}.xlsx`)
+  }
+
+  async exportAndOpen(): Promise<SavedFile> {
+    const file = await this.#saved()
+    await fileSaver().open(file)
+    return file
+  }
+
+  /** Shares the workbook to a messenger chat; false when the messenger is missing. */
+  async shareToWeChat(): Promise<boolean> {
+    const file = await this.#saved()
+    const messenger = messengerShare()
+    await messenger.register(import.meta.env.VITE_WECHAT_APP_ID ?? '', import.meta.env.VITE_WECHAT_UNIVERSAL_LINK ?? '')
+    if (!(await messenger.isInstalled())) {
+      showOverlayToast(t('export.installWeChatFirst'))
+      return false
+    }
+    await messenger.shareFile({ file, suffix: '.xlsx', title: '', description: this.fileName })
+    return true
+  }
+}
+
+/** Writes the bytes to the app's own storage (a download on the web). */
+export function saveWorkbookFile(bytes: Uint8Array, fileName: string): Promise<SavedFile> {
+  return fileSaver().save(bytes, cleanFileName(fileName), XLSX_MIME)
+}

@@ -1,0 +1,27 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { PickedFile } from '@/platform/photo-picker'
+import { uploadMedia } from './media-upload'
+
+const file = (name: string): PickedFile => ({ path: `/tmp/${name}`, name, size: 10 })
+
+describe('uploadMedia', () => {
+  it('keeps stored addresses in place and fills in the uploaded files', async () => {
+    const upload = vi.fn(async (files: PickedFile[]) => ({ code: 200, data: files.map((f) => `https://s/${f.name}`) }))
+    const answer = await uploadMedia(['https://s/a.jpg', file('b.jpg'), 'https://s/c.jpg', file('d.jpg')], upload)
+    expect(answer).toEqual(['https://s/a.jpg', 'https://s/b.jpg', 'https://s/c.jpg', 'https://s/d.jpg'])
+    expect(upload).toHaveBeenCalledTimes(1)
+  })
+
+  it('uploads nothing for a list of addresses only', async () => {
+    const upload = vi.fn()
+    expect(await uploadMedia(['https://s/a.jpg'], upload)).toEqual(['https://s/a.jpg'])
+    expect(upload).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a failed file', { code: 403, data: ['https://s/b.jpg'] }],
+    ['fewer addresses than files', { code: 200, data: ['https://s/b.jpg'] }],
+  ])('answers nothing for %s', async (_, reply) => {
+    expect(await uploadMedia([file('b.jpg'), file('d.jpg')], async () => reply)).toBeNull()
+  })
+})

@@ -1,0 +1,35 @@
+import type { PickedFile } from '@/platform/photo-picker'
+
+/** A photo or video of a form: an address already stored, or a file picked on the device. */
+export type MediaItem = string | PickedFile
+
+export interface StorageListAnswer {
+  code: number
+  data?: unknown
+}
+
+export type StorageListUpload = (files: PickedFile[]) => Promise<StorageListAnswer>
+
+/**
+ * The stored addresses of a form's media in list order: addresses stay, picked
+ * files are uploaded together. Null when the upload fails, so the record is
+ * never saved without its photos.
+ */
+export async function uploadMedia(media: readonly MediaItem[], upload: StorageListUpload): Promise<string[] | null> {
+  const result = media.map(() => '')
+  const files: PickedFile[] = []
+  const positions: number[] = []
+  media.forEach((item, i) => {
+    if (typeof item === 'string') result[i] = item
+    else {
+      files.push(item)
+      positions.push(i)
+    }
+  })
+  if (files.length === 0) return result
+  const answer = await upload(files)
+  const urls = Array.isArray(answer.data) ? answer.data : []
+  if (answer.code !== 200 || urls.length < files.length) return null
+  positions.forEach((position, i) => (result[position] = String(urls[i])))
+  return result
+}

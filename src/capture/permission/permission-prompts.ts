@@ -1,0 +1,63 @@
+import { t } from '@/app/i18n'
+import { debugLog } from '@/app/logger'
+import { devicePermissions, type PermissionKind } from '@/platform/permissions'
+import { toast } from '../toast'
+import { showPermissionPrompt } from './permission-prompt'
+
+/**
+ * Answers true when the permission is granted. Otherwise shows the prompt and
+ * answers false at once: its "go open it" raises the system request when the
+ * system may still ask, else opens the app's settings. The user taps again
+ * once the permission is given.
+ */
+export async function requestPermissionWithPrompt(
+  permission: PermissionKind,
+  message: string,
+  title: string,
+): Promise<boolean> {
+  const permissions = devicePermissions()
+  const status = await permissions.status(permission)
+  debugLog('权限状态', permission, status)
+  if (status === 'granted') return true
+  const wasDenied = status === 'denied'
+  void showPermissionPrompt({ title, message }).then(async (confirmed) => {
+    if (!confirmed) return
+    if (wasDenied) {
+      await permissions.request(permission)
+      return
+    }
+    await openAppSettings()
+  })
+  return false
+}
+
+/** Opens the app's settings; where the platform can't, tells the user where to go. */
+export async function openAppSettings(): Promise<void> {
+  if (!(await devicePermissions().openAppSettings())) toast(t('permission.openItInSettings'))
+}
+
+export function requestCameraPermission(message?: string): Promise<boolean> {
+  return requestPermissionWithPrompt(
+    'camera',
+    message ?? t('permission.theAppRequiresYourConsentInOrderToUseTheCameraForShootingUploadingAndPublishingPhotos'),
+    t('permission.cameraPermissionNotTurnedOn'),
+  )
+}
+
+/** Photos permission from Android 13 (SDK 33) on, storage before; photos elsewhere. */
+export async function requestAlbumPermission(): Promise<boolean> {
+  const level = await devicePermissions().androidSdkLevel()
+  return requestPermissionWithPrompt(
+    level !== null && level <= 32 ? 'storage' : 'photos',
+    t('permission.theAppRequiresYourConsentToAccessThePhotoAlbumForThePurposeOfSelectingUploadingAndPublishingImages'),
+    t('permission.albumPermissionNotOpened'),
+  )
+}
+
+export function requestMicrophonePermission(): Promise<boolean> {
+  return requestPermissionWithPrompt(
+    'microphone',
+    t('permission.theAppRequiresYourConsentToUseTheMicrophoneForSendingVoiceMessages'),
+    t('permission.microphonePermissionNotTurnedOn'),
+  )
+}

@@ -1,0 +1,34 @@
+import { Capacitor } from '@capacitor/core'
+
+export interface MediaPlatform {
+  isNative: boolean
+  /** Turns a device path into an address the web view may load. */
+  convertFileSrc: (path: string) => string
+}
+
+const capacitorPlatform = (): MediaPlatform => ({
+  isNative: Capacitor.isNativePlatform(),
+  convertFileSrc: (path) => Capacitor.convertFileSrc(path),
+})
+
+/** True for a text that names a file on the device ("/…" or "file://…"). */
+export function isLocalPath(text: string): boolean {
+  return text.startsWith('/') || text.startsWith('file://')
+}
+
+/**
+ * The address an image or video may be shown from, or null. Server addresses
+ * only over http(s); local files (device paths, and the object URLs of what
+ * this app picked or recorded) only for the app's own records.
+ */
+export function mediaSource(text: unknown, platform: MediaPlatform = capacitorPlatform()): string | null {
+  if (typeof text !== 'string' || !text) return null
+  if (/^https?:\/\//i.test(text)) return text
+  if (text.startsWith('blob:')) return text
+  if (isLocalPath(text)) {
+    if (!platform.isNative) return null
+    const path = text.startsWith('file://') ? text.slice('file://'.length) : text
+    return platform.convertFileSrc(path.startsWith('/') ? path : `/${path}`)
+  }
+  return null
+}

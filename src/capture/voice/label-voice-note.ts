@@ -1,0 +1,161 @@
+import { reactive } from 'vue'
+import { debugLog } from '@/app/logger'
+import { voiceAudio, type VoiceCodec, type VoicePlayer, type VoiceRecorder } from '@/platform/voice-audio'
+import { recognizeSpeech, uploadVoiceFile } from '../api'
+import { requestMicrophonePermission } from '../permission/permission-prompts'
+import { openVoiceRecorder, PROGRESS_INTERVAL_MS, recordingPath, VOICE_LIMIT_SECONDS, voiceFileName } from './voice-files'
+
+export interface LabelVoiceState {
+  durationText: string
+  codec: VoiceCodec
+  fileName: string
+  recordedPath: string
+  recording: boolean
+  playerOpen: boolean
+  recorderOpen: boolean
+  recorded: boolean
+  playing: boolean
+  /** Set until the microphone is granted through the prompt. */
+  noPermission: boolean
+}
+
+/** A failed request has toasted already; the operation answers nothing. */
+function failedRequest(error: unknown): null {
+  debugLog('请求失败', error)
+  return null
+}
+
+/**
+ * The voice note of the label form: recorder and player open once and stay
+ * open while the form lives; nothing recorded → recording → recorded → reset.
+ */
+export class LabelVoiceNote {
+  readonly state: LabelVoiceState = reactive({
+    durationText: '0s',
+    codec: 'aacMp4',
+    fileName: voiceFileName('aacMp4'),
+    recordedPath: '',
+    recording: false,
+    playerOpen: false,
+    recorderOpen: false,
+    recorded: false,
+    playing: false,
+    noPermission: true,
+  })
+  readonly recorder: VoiceRecorder
+  readonly player: VoicePlayer
+  #progress: (() => void) | null = null
+  #opening: Promise<void> | null = null
+
+  constructor() {
+    const audio = voiceAudio()
+    this.recorder = audio.createRecorder()
+    this.player = audio.createPlayer()
+  }
+
+  /** Opens the recorder and the player when they are not open yet. */
+  ensureVoiceReady(): Promise<void> {
+    this.#opening ??= this.#open().finally(() => (this.#opening = null))
+    return this.#opening
+  }
+
+  async #open(): Promise<void> {
+    if (!this.state.recorderOpen) {
+      await this.#openRecorder()
+      this.recorder.setProgressInterval(PROGRESS_INTERVAL_MS)
+    }
+    if (!this.state.playerOpen) {
+      await this.player.open()
+      this.state.playerOpen = true
+      this.player.setProgressInterval(PROGRESS_INTERVAL_MS)
+    }
+  }
+
+  async #openRecorder(): Promise<void> {
+    Object.assign(this.state, await openVoiceRecorder(this.recorder, this.state.codec))
+    this.state.recorderOpen = true
+  }
+
+  /** The voice panel's entry: the prompt first, then the recorder and player. */
+  async onMicrophoneGranted(): Promise<void> {
+    if (!(await requestMicrophonePermission())) return
+    this.state.noPermission = false
+    debugLog('录音机已打开', this.state.recorderOpen)
+    await this.ensureVoiceReady()
+  }
+
+  async startRecording(): Promise<void> {
+    debugLog('开始录音', this.recorder.state)
+    if (!this.state.recorderOpen || this.state.recording) return
+    this.state.recording = true
+    const path = recordingPath(voiceAudio().tempDirectory(), this.state.fileName)
+    this.state.recordedPath = path
+    try {
+      await this.recorder.start(this.state.codec, path)
+    } catch (error) {
+      debugLog('录音失败', error)
+      this.state.recording = false
+      return
+    }
+    this.#progress = this.recorder.onProgress((elapsedMs) => {
+      const seconds = Math.floor(elapsedMs / 1000)
+      this.state.durationText = `${seconds}s`
+      if (seconds > VOICE_LIMIT_SECONDS - 1) {
+        void this.stopRecording()
+        this.state.durationText = `${VOICE_LIMIT_SECONDS}s`
+      }
+    })
+    this.state.noPermission = false
+  }
+
+  /** Ends the running recording; a second call (the limit, then the release) does nothing. */
+  async stopRecording(): Promise<void> {
+    if (!this.state.recorderOpen || !this.state.recording) return
+    this.state.recording = false
+    this.#cancelProgress()
+    await this.recorder.stop()
+    this.state.recorded = true
+  }
+
+  async playRecording(): Promise<void> {
+    if (!this.state.recordedPath) return
+    await this.player.play(this.state.recordedPath, () => (this.state.playing = false))
+    this.state.playing = true
+  }
+
+  async resetVoice(): Promise<void> {
+    this.state.durationText = '0s'
+    this.state.playing = false
+    this.state.recorded = false
+    await this.player.stop()
+  }
+
+  /** The recognised text, or null when the answer's code is not 200. */
+  async recognizeVoice(): Promise<string | null> {
+    if (!this.state.recordedPath) return null
+    const answer = await recognizeSpeech(this.state.recordedPath).catch(failedRequest)
+    return answer?.code === 200 && typeof answer.data === 'string' ? answer.data : null
+  }
+
+  /** The stored address of the recording, or null when the code is not 200. */
+  async uploadVoice(): Promise<string | null> {
+    if (!this.state.recordedPath) return null
+    const answer = await uploadVoiceFile(this.state.recordedPath).catch(failedRequest)
+    const first = Array.isArray(answer?.data) ? answer.data[0] : undefined
+    return answer?.code === 200 && typeof first === 'string' && first ? first : null
+  }
+
+  #cancelProgress(): void {
+    this.#progress?.()
+    this.#progress = null
+  }
+
+  /** Closes the player and the recorder (the form's disposal). */
+  async dispose(): Promise<void> {
+    this.#cancelProgress()
+    this.state.recording = false
+    await Promise.allSettled([this.player.close(), this.recorder.close()])
+    this.state.playerOpen = false
+    this.state.recorderOpen = false
+  }
+}

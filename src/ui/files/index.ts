@@ -1,0 +1,1 @@
+export { isVideoFile } from './is-video-file'

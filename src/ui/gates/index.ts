@@ -1,0 +1,2 @@
+export { default as CorrectionWindowGate } from './CorrectionWindowGate.vue'
+export { isCorrectionWindowClosed, CORRECTION_WINDOW_MINUTES } from './correction-window'

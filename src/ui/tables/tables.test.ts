@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { i18n } from '@/app/i18n'
+import PagedDataTable from './PagedDataTable.vue'
+import { canGoNext, canGoPrevious, isFooterShown, shownCells } from './paging'
+
+const global = { plugins: [i18n] }
+
+describe('paging rule', () => {
+  it.each([
+    [1, false, true],
+    [2, true, true],
+    [3, true, false],
+  ])('page %s of 45 rows at 20: previous %s, next %s', (page, prev, next) => {
+    expect(canGoPrevious(page)).toBe(prev)
+    expect(canGoNext(page, 20, 45)).toBe(next)
+  })
+
+  it('shows no footer for total 0 on page 0', () => {
+    expect(isFooterShown(0, 0)).toBe(false)
+    expect(isFooterShown(0, 1)).toBe(true)
+  })
+
+  it('drops the key cell unless it is kept', () => {
+    expect(shownCells(['id-1', 'a', 'b'], false)).toEqual(['a', 'b'])
+    expect(shownCells(['id-1', 'a', 'b'], true)).toEqual(['id-1', 'a', 'b'])
+  })
+})
+
+describe('PagedDataTable', () => {
+  const props = {
+    rows: [
+      ['k1', '细纱1号', '120'],
+      ['k2', '细纱2号', '98'],
+    ],
+    columnWidths: [120, 80],
+    headers: ['设备', '产量'],
+    pageSize: 20,
+    total: 45,
+  }
+
+  it('on page 1 previous is disabled and next asks for the next page', async () => {
+    const wrapper = mount(PagedDataTable, { props: { ...props, page: 1 }, global })
+    const [prev, next] = wrapper.findAll('.kv-paged-table__step')
+    expect(prev!.attributes('disabled')).toBeDefined()
+    await prev!.trigger('click')
+    await next!.trigger('click')
+    expect(wrapper.emitted('page')).toEqual([[1]])
+    expect(wrapper.find('.kv-paged-table__summary').text()).toBe('共 45 条   当前第 1 页')
+    expect(wrapper.findAll('tbody tr')[0]!.text()).not.toContain('k1')
+  })
+
+  it('on the last page next is disabled and previous asks for the page before', async () => {
+    const wrapper = mount(PagedDataTable, { props: { ...props, page: 3 }, global })
+    const [prev, next] = wrapper.findAll('.kv-paged-table__step')
+    expect(next!.attributes('disabled')).toBeDefined()
+    await prev!.trigger('click')
+    expect(wrapper.emitted('page')).toEqual([[2]])
+  })
+
+  it('shows no footer before anything is loaded', () => {
+    const wrapper = mount(PagedDataTable, { props: { ...props, total: 0, page: 0, rows: [] }, global })
+    expect(wrapper.find('.kv-paged-table__footer').exists()).toBe(false)
+  })
+})
