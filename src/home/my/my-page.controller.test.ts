@@ -8,7 +8,7 @@ import { PrefKeys } from '@/session/prefs-keys'
 import { SessionStore } from '@/session/session-store'
 import { vantMock } from '../vant-mock'
 import { logInDemo, recordRequests, resetHomeState, server, stackPaths, testNavigator } from '../testing'
-import { MyPageController } from './my-page.controller'
+import { MyPageController, uploadAvatarFile } from './my-page.controller'
 
 vi.mock('vant', async () => (await import('../vant-mock')).vantMock)
 
@@ -21,13 +21,13 @@ async function openMyPage() {
   return registry.find(MyPageController, { owner: navigator.top!.key })
 }
 
-const picture = new Blob(['x'], { type: 'image/jpeg' })
+const picture = { path: 'blob:local/1', name: 'face.jpg', size: 1, blob: new Blob(['x'], { type: 'image/jpeg' }) }
 
 beforeEach(() => logInDemo())
 afterEach(() => {
   resetHomeState()
   vi.clearAllMocks()
-  MyPageController.uploadAvatarFile = async () => null
+  MyPageController.uploadAvatarFile = uploadAvatarFile
 })
 
 describe('product unit', () => {
@@ -58,6 +58,7 @@ describe('changeAvatar', () => {
   })
 
   it('a failed upload changes nothing and sends nothing', async () => {
+    MyPageController.uploadAvatarFile = async () => null
     const updates = recordRequests('post', UPDATE)
     const page = await openMyPage()
     await page.changeAvatar(picture)

@@ -1,30 +1,44 @@
 import { reactive, shallowRef } from 'vue'
 import { Controller } from '@/app/controller'
 import { t } from '@/app/i18n'
-import { ApiClient } from '@/net/api-client'
+import { logout } from '@/account/logout'
+import { uploadFileToStorage } from '@/capture/storage/upload'
+import { StorageCredentialService } from '@/capture/storage/credentials'
+import type { PickedFile } from '@/platform/photo-picker'
 import { SessionStore, type ProductUnitType } from '@/session/session-store'
 import { isOk, updateAccountHeadPic } from '../api'
 import { toast } from '../toast'
 
 /** What the avatar shows: an address (empty for none) or a picked file. */
-export type AvatarValue = string | Blob
+export type AvatarValue = string | PickedFile
 
 /** Uploads one picked picture; answers the object addresses, or null when it failed. */
-export type AvatarUploader = (file: Blob) => Promise<string[] | null>
+export type AvatarUploader = (file: PickedFile) => Promise<string[] | null>
+
+/** One picture to object storage; its upload shows its own failure. */
+export async function uploadAvatarFile(file: PickedFile): Promise<string[] | null> {
+  const result = await uploadFileToStorage(file)
+  return result.code === 200 && result.data ? [result.data] : null
+}
 
 /** The "my" page: who is logged in, the avatar, the product unit, logout. */
 export class MyPageController extends Controller {
-  /** Kept out of the reactive state so a picked file stays a plain Blob. */
+  /** Kept out of the reactive state so a picked file stays as it was picked. */
   readonly avatar = shallowRef<AvatarValue>('')
   readonly state = reactive({
     unit: SessionStore.productUnitType as ProductUnitType,
     busy: false,
   })
-  static uploadAvatarFile: AvatarUploader = async () => null
+  static uploadAvatarFile: AvatarUploader = uploadAvatarFile
 
   protected override onInit(): void {
     this.avatar.value = SessionStore.profile.headPic ?? ''
     this.state.unit = SessionStore.productUnitType
+    void StorageCredentialService.startRefresh()
+  }
+
+  protected override onClose(): void {
+    StorageCredentialService.stopRefreshTimer()
   }
 
   get name(): string {
@@ -45,7 +59,7 @@ export class MyPageController extends Controller {
     this.state.unit = SessionStore.productUnitType
   }
 
-  async changeAvatar(file: Blob): Promise<void> {
+  async changeAvatar(file: PickedFile): Promise<void> {
     if (this.state.busy) return
     this.state.busy = true
     try {
@@ -65,15 +79,12 @@ export class MyPageController extends Controller {
     }
   }
 
-  /** Ends the session only once the server has logged the user out. */
+  /** Ends the session only once the server has logged the user out; a failure keeps the user here. */
   async logout(): Promise<void> {
     if (this.state.busy) return
     this.state.busy = true
     try {
-      const answer = await ApiClient.post('/auth/logout')
-      if (isOk(answer)) SessionStore.clearAndGoToLogin(true)
-    } catch {
-      // The request core has said why; the user stays logged in and may try again.
+      await logout()
     } finally {
       this.state.busy = false
     }
