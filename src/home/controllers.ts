@@ -1,4 +1,6 @@
 import { registry } from '@/app/registry'
+import { loginEvents } from '@/account/login-events'
+import { PushService } from './push/push-service'
 import { BroadcastController } from './broadcast/broadcast.controller'
 import { MainFrameController } from './frame/main-frame.controller'
 import { MessageListController } from './messages/message-list.controller'
@@ -14,4 +16,6 @@ export function registerHomeControllers(): void {
   registry.lazyPut(MessageListController, () => new MessageListController())
   registry.lazyPut(BroadcastController, () => new BroadcastController())
   registry.lazyPut(MyPageController, () => new MyPageController())
+  // Each login sends this device's registration id again, for the new user.
+  loginEvents.onLoginCompleted(() => PushService.clearRegistrationReported())
 }

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appNavigator } from '@/app/navigation'
+import { loginEvents } from '@/account/login-events'
+import { registerHomeControllers } from '../controllers'
 import { scenarios } from '@/mock/envelope'
 import { messageState } from '@/mock/handlers/messages'
 import { pushPayloadWith, pushSettings, PUSH_EXTRA_DATA_KEY } from '@/platform/push'
@@ -46,6 +48,15 @@ describe('PushService.start', () => {
     allowRepeats()
     await PushService.start(() => undefined)
     expect(saves).toHaveLength(2)
+  })
+
+  it('a completed login clears the flag', async () => {
+    useFakePush()
+    await PushService.start(() => undefined)
+    expect(PushService.registrationReported).toBe(true)
+    registerHomeControllers()
+    loginEvents.emitLoginCompleted()
+    expect(PushService.registrationReported).toBe(false)
   })
 
   it('sends nothing while the registration id is empty (the web)', async () => {
