@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import { expectTopPage, openApp, seedPreferences, skipSplash, topPage } from './helpers'
 
 /** Opens the app on the login page with the first-start consent already given. */
@@ -53,4 +53,15 @@ export async function submitLogin(page: Page, username: string, password: string
   await login.getByPlaceholder('请输入密码').fill(password)
   if (consent) await tickConsent(page)
   await login.getByRole('button', { name: '登录', exact: true }).click()
+}
+
+/**
+ * Taps until the page on top is `path`: the account pages share the "login"
+ * tag, so a tap within 2 s of the one before is ignored.
+ */
+export async function tapUntilTop(page: Page, button: Locator, path: string): Promise<void> {
+  await expect(async () => {
+    await button.click()
+    await expect(topPage(page)).toHaveAttribute('data-page', path, { timeout: 500 })
+  }).toPass()
 }

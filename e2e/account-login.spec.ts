@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { expectTopPage, openApp, readPreference, skipSplash, topPage } from './helpers'
-import { openLoginPage, pushRoute, stackPaths, submitLogin, tickConsent, toast } from './account-helpers'
+import { openLoginPage, pushRoute, stackPaths, submitLogin, tapUntilTop, tickConsent, toast } from './account-helpers'
 
 test.describe('first-start consent', () => {
   test('shows the privacy policy over the login page; accepting keeps it away on later starts', async ({ page }) => {
@@ -109,11 +109,7 @@ test('registration of a new phone number logs the new account in', async ({ page
   await form.getByRole('button', { name: '立即注册' }).click()
   await expect(toast(page, '两次输入密码不一样')).toBeVisible()
   await form.getByPlaceholder('请确认您的密码').fill('spin-2027')
-  // A second tap within 2 s is ignored, so tap until the throttle lets it through.
-  await expect(async () => {
-    await form.getByRole('button', { name: '立即注册' }).click()
-    await expect(topPage(page)).toHaveAttribute('data-page', '/home', { timeout: 500 })
-  }).toPass()
+  await tapUntilTop(page, form.getByRole('button', { name: '立即注册' }), '/home')
 })
 
 test('a password reset logs in, and the new password works on the next login', async ({ page }) => {
@@ -134,7 +130,7 @@ test('a password reset logs in, and the new password works on the next login', a
   )
   await expectTopPage(page, '/login')
   await submitLogin(page, 'demo', 'fresh-pass')
-  await expectTopPage(page, '/home')
+  await tapUntilTop(page, topPage(page).getByRole('button', { name: '登录', exact: true }), '/home')
 })
 
 test('the quiet version check runs once per showing of the login page, not on each keystroke', async ({ page }) => {
@@ -147,6 +143,9 @@ test('the quiet version check runs once per showing of the login page, not on ea
   await expect.poll(() => checks.length).toBe(1)
   await topPage(page).getByRole('button', { name: '手机号登录' }).click()
   await expectTopPage(page, '/verify')
+  // Past the request layer's one-second repeat guard, which would drop an identical request.
+  await page.clock.install()
+  await page.clock.fastForward(1500)
   await topPage(page).getByRole('button', { name: '登录', exact: true }).last().click()
   await expectTopPage(page, '/login')
   await expect.poll(() => checks.length).toBe(2)

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { DEMO_TOKEN, expectTopPage, openApp, readPreference, seedPreferences, skipSplash, topPage } from './helpers'
-import { mockAuth, pushRoute, stackPaths, toast } from './account-helpers'
+import { mockAuth, pushRoute, stackPaths, tapUntilTop, toast } from './account-helpers'
 
 /** The splash ends on "/login", which a held token sends on to "/home". */
 async function openLoggedIn(page: Page) {
@@ -112,9 +112,5 @@ test('changing the password logs out a second later; the new password logs in', 
   await login.getByPlaceholder('请输入用户名').fill('demo')
   await login.getByPlaceholder('请输入密码').fill('loom-2027')
   await login.getByRole('checkbox').click()
-  // The change page's tap holds the shared "login" tag for 2 s.
-  await expect(async () => {
-    await login.getByRole('button', { name: '登录', exact: true }).click()
-    await expect(topPage(page)).toHaveAttribute('data-page', '/home', { timeout: 500 })
-  }).toPass()
+  await tapUntilTop(page, login.getByRole('button', { name: '登录', exact: true }), '/home')
 })

@@ -1,20 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, skipSplash, topPage } from './helpers'
-
-async function openHarness(page: Page, path: string) {
-  await openApp(page)
-  await skipSplash(page)
-  await page.evaluate((p) => {
-    const w = window as unknown as { __kelvora: { navigator: { push(p: string): Promise<unknown> } } }
-    void w.__kelvora.navigator.push(p)
-  }, path)
-  await expect(topPage(page)).toHaveAttribute('data-page', path)
-}
+import { topPage } from './helpers'
+import { openUiHarness } from './ui-harness'
 
 const result = (page: Page) => topPage(page).getByTestId('result')
 
 test.describe('cascade picker sheet', () => {
-  test.beforeEach(({ page }) => openHarness(page, '/__harness/ui/overlays'))
+  test.beforeEach(({ page }) => openUiHarness(page, 'overlays'))
 
   test('turning the first wheel resets the lower wheels to their first rows', async ({ page }) => {
     await topPage(page).getByRole('button', { name: 'cascade', exact: true }).click()
@@ -51,7 +42,7 @@ test.describe('cascade picker sheet', () => {
 })
 
 test.describe('dialog frame and bottom sheet', () => {
-  test.beforeEach(({ page }) => openHarness(page, '/__harness/ui/overlays'))
+  test.beforeEach(({ page }) => openUiHarness(page, 'overlays'))
 
   test('an empty title shows the prompt title; confirm and cancel resolve as chosen', async ({ page }) => {
     await topPage(page).getByRole('button', { name: 'frame', exact: true }).click()

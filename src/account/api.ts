@@ -1,4 +1,5 @@
 import { ApiClient, type ApiEnvelope } from '@/net/api-client'
+import { withQuery } from '@/net/query'
 import { hashPassword } from './password'
 
 /** The token of a login, a registration or a reset. */
@@ -6,22 +7,20 @@ export type TokenEnvelope = ApiEnvelope<string>
 /** The sign of a code request, to be sent with the code. */
 export type SignEnvelope = ApiEnvelope<string>
 
-const query = (value: string) => encodeURIComponent(value)
-
 export function requestPasswordLogin(username: string, password: string): Promise<TokenEnvelope> {
   return ApiClient.post('/auth/platform-doLogin', { username, password: hashPassword(password) })
 }
 
 export function sendLoginSmsCode(phone: string): Promise<SignEnvelope> {
-  return ApiClient.post(`/auth/sendLoginSms?phone=${query(phone)}`)
+  return ApiClient.post(withQuery('/auth/sendLoginSms', { phone }))
 }
 
 export function sendRegisterSmsCode(phone: string): Promise<SignEnvelope> {
-  return ApiClient.post(`/auth/sendRegisterSms?phone=${query(phone)}`)
+  return ApiClient.post(withQuery('/auth/sendRegisterSms', { phone }))
 }
 
 export function sendResetPasswordSmsCode(phone: string): Promise<SignEnvelope> {
-  return ApiClient.post(`/auth/sendResetPassSms?phone=${query(phone)}`)
+  return ApiClient.post(withQuery('/auth/sendResetPassSms', { phone }))
 }
 
 export interface SmsProof {
@@ -76,5 +75,5 @@ export function requestAccountDeletion(): Promise<ApiEnvelope> {
 }
 
 export function fetchAppVersion(): Promise<ApiEnvelope<unknown>> {
-  return ApiClient.get('/platform-system/app-version?appName=kvr')
+  return ApiClient.get(withQuery('/platform-system/app-version', { appName: 'kvr' }))
 }

@@ -3,6 +3,7 @@ import { server } from '@/mock/node'
 import { scenarios } from '@/mock/envelope'
 import { authMockControls } from '@/mock/handlers/auth'
 import { createFakeInstaller, installer, webInstaller } from '@/platform/installer'
+import { resetNetForTests } from '@/net/api-client'
 import { PrefKeys } from '@/session/prefs-keys'
 
 const dialog = vi.hoisted(() => ({ answer: true, calls: [] as Array<Record<string, unknown>> }))
@@ -14,7 +15,10 @@ vi.mock('vant', async (original) => ({
     return dialog.answer ? Promise.resolve('confirm') : Promise.reject(new Error('cancel'))
   },
 }))
-vi.mock('./feedback', () => ({ toast: (message: string) => toasts.push(message) }))
+vi.mock('@/net/feedback', async (original) => ({
+  ...(await original<typeof import('@/net/feedback')>()),
+  showToast: (message: string) => toasts.push(message),
+}))
 
 import {
   AppUpdateController,
@@ -61,6 +65,7 @@ describe('checkForUpdate', () => {
     const c = await controller()
     await c.checkForUpdate({ quiet: true })
     expect(toasts).toEqual([])
+    resetNetForTests()
     await c.checkForUpdate()
     expect(toasts).toEqual(['当前已经是最新版本'])
     expect(dialog.calls).toHaveLength(0)
@@ -85,6 +90,7 @@ describe('checkForUpdate', () => {
     await c.checkForUpdate({ quiet: true })
     expect(c.forcedUpdatePending).toBe(true)
     authMockControls.clearVersion()
+    resetNetForTests()
     await c.checkForUpdate({ quiet: true })
     expect(c.forcedUpdatePending).toBe(false)
     expect(needUpdate()).toBe('false')

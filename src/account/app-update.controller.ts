@@ -16,7 +16,7 @@ import { PrefKeys } from '@/session/prefs-keys'
 import { isJsonMap, readInt, readText } from '@/session/json-read'
 import { fetchAppVersion } from './api'
 import { FORCED_UPDATE_TYPE, readAppVersion, readInstallerChecksum, type AppVersionRecord } from './app-version.record'
-import { toast } from './feedback'
+import { showToast } from '@/net/feedback'
 import { zh } from './fixed-texts'
 
 export type InstallerDownloadState = 'start' | 'downloading' | 'done' | 'cancel' | 'error'
@@ -153,7 +153,7 @@ export class AppUpdateController extends Controller {
       return
     }
     await this.setNeedUpdate(false)
-    if (!options.quiet) toast(zh('update.latest'))
+    if (!options.quiet) showToast(zh('update.latest'))
   }
 
   private async setNeedUpdate(value: boolean): Promise<void> {
@@ -183,7 +183,7 @@ export class AppUpdateController extends Controller {
 
   async startInstallerDownload(options: InstallerOptions): Promise<void> {
     if (!options.apkUrl && !options.iOSUrl) {
-      toast(zh('update.badAddress'))
+      showToast(zh('update.badAddress'))
       return
     }
     const plugin = installer.plugin
@@ -191,7 +191,7 @@ export class AppUpdateController extends Controller {
       (answer) => debugLog('安装包更新', answer),
       () => debugLog('安装包更新失败'),
     )
-    toast(zh('update.background'))
+    showToast(zh('update.background'))
     const storage = await plugin.permissionState('storage')
     const install = await plugin.permissionState('install')
     this.stopListening?.()
@@ -223,7 +223,7 @@ export class AppUpdateController extends Controller {
       if (waitForRetry) await retry
       else void retry.catch(() => undefined)
     } else if (answer === 'permanentlyDenied') {
-      toast(zh(refusedKey))
+      showToast(zh(refusedKey))
       await plugin.openAppSettings()
     }
   }

@@ -3,10 +3,10 @@ import { appNavigator } from '@/app/navigation'
 import { db, DEMO_TOKEN, DEMO_USER } from '@/mock/db'
 import { SessionStore } from '@/session/session-store'
 
-vi.mock('./feedback', () => ({ toast: vi.fn() }))
+vi.mock('@/net/feedback', async (original) => ({ ...(await original<typeof import('@/net/feedback')>()), showToast: vi.fn() }))
 
 import { ChangePasswordController } from './change-password.controller'
-import { toast } from './feedback'
+import { showToast as toast } from '@/net/feedback'
 import { hashPassword } from './password'
 import { installTestNavigator, recordRequests, stopRecording } from './testing'
 

@@ -4,7 +4,7 @@ import { Controller } from '@/app/controller'
 import { t } from '@/app/i18n'
 import { SessionStore } from '@/session/session-store'
 import { requestPasswordChange } from './api'
-import { toast } from './feedback'
+import { showToast } from '@/net/feedback'
 
 export const MIN_PASSWORD_LENGTH = 6
 export const LOGOUT_AFTER_CHANGE_MS = 1000
@@ -45,11 +45,11 @@ export class ChangePasswordController extends Controller {
 
   async submitNow(): Promise<void> {
     const { oldPassword, newPassword, confirmation } = this.state
-    if (newPassword !== confirmation) return toast(t('login.formVailSeven'))
-    if (newPassword.length < MIN_PASSWORD_LENGTH) return toast(t('login.formVailTen'))
+    if (newPassword !== confirmation) return showToast(t('login.formVailSeven'))
+    if (newPassword.length < MIN_PASSWORD_LENGTH) return showToast(t('login.formVailTen'))
     const reply = await requestPasswordChange(oldPassword, newPassword).catch(() => null)
     if (!reply || reply.code !== 200 || this.isClosed) return
-    toast(t('login.updateSuccess'))
+    showToast(t('login.updateSuccess'))
     // Not tied to the page: the session ends even when the page is left before.
     setTimeout(() => SessionStore.clearAndGoToLogin(true), LOGOUT_AFTER_CHANGE_MS)
   }

@@ -15,9 +15,9 @@ vi.mock('vant', async (original) => ({
     return 'confirm'
   },
 }))
-vi.mock('./feedback', () => ({ toast: vi.fn() }))
+vi.mock('@/net/feedback', async (original) => ({ ...(await original<typeof import('@/net/feedback')>()), showToast: vi.fn() }))
 
-import { toast } from './feedback'
+import { showToast as toast } from '@/net/feedback'
 import { logout, showAccountDeletionConfirm, showSwitchAccountPrompt } from './logout'
 import { installTestNavigator } from './testing'
 

@@ -3,7 +3,7 @@ import { t } from '@/app/i18n'
 import { useNavigator } from '@/app/navigation'
 import { SessionStore } from '@/session/session-store'
 import { requestAccountDeletion, requestLogout } from './api'
-import { toast } from './feedback'
+import { showToast } from '@/net/feedback'
 
 /** Tells the server, then ends the session; a failed request keeps the user logged in. */
 export async function logout(): Promise<boolean> {
@@ -19,7 +19,7 @@ export async function logout(): Promise<boolean> {
 export async function deleteAccount(): Promise<boolean> {
   const reply = await requestAccountDeletion().catch(() => null)
   if (reply?.code !== 200) return false
-  toast(t('person.cancellationSuccessful'))
+  showToast(t('person.cancellationSuccessful'))
   return true
 }
 

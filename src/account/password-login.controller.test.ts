@@ -6,10 +6,10 @@ import { appLifecycle } from '@/platform/app-lifecycle'
 import { PrefKeys } from '@/session/prefs-keys'
 import { SessionStore } from '@/session/session-store'
 
-vi.mock('./feedback', () => ({ toast: vi.fn() }))
+vi.mock('@/net/feedback', async (original) => ({ ...(await original<typeof import('@/net/feedback')>()), showToast: vi.fn() }))
 
 import { AppUpdateController } from './app-update.controller'
-import { toast } from './feedback'
+import { showToast as toast } from '@/net/feedback'
 import { PasswordLoginController } from './password-login.controller'
 import { saveRecentAccounts } from './recent-accounts'
 import { installTestNavigator, recordRequests, stopRecording } from './testing'
@@ -120,7 +120,7 @@ describe('submit', () => {
     const bodies: unknown[] = []
     const { server } = await import('@/mock/node')
     server.events.on('request:start', async ({ request }) => {
-      if (request.url.endsWith('/auth/platform-doLogin')) bodies.push(await request.clone().json())
+      if (new URL(request.url).pathname.endsWith('/auth/platform-doLogin')) bodies.push(await request.clone().json())
     })
     controller.submit()
     controller.submit()

@@ -12,7 +12,7 @@ import { SessionStore } from '@/session/session-store'
 import { requestPasswordLogin } from './api'
 import { AppUpdateController } from './app-update.controller'
 import { completeLogin } from './complete-login'
-import { toast } from './feedback'
+import { showToast } from '@/net/feedback'
 import { renderLegalSections, type LegalLine } from './legal/legal-document'
 import { PRIVACY_POLICY } from './legal/privacy-policy'
 import { PRIVACY_STYLES } from './legal/styles'
@@ -109,8 +109,8 @@ export class PasswordLoginController extends Controller {
 
   async login(): Promise<void> {
     const { username, password, consentGiven } = this.state
-    if (username === '' || password === '') return toast(t('login.formVailOne'))
-    if (!consentGiven) return toast(t('login.formVailTwo'))
+    if (username === '' || password === '') return showToast(t('login.formVailOne'))
+    if (!consentGiven) return showToast(t('login.formVailTwo'))
     const reply = await requestPasswordLogin(username, password).catch(() => null)
     if (!reply || reply.code !== 200 || this.isClosed) return
     SessionStore.clearAndGoToLogin()

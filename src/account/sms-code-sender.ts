@@ -3,7 +3,7 @@ import { runThrottled } from '@/app/actions'
 import type { Controller } from '@/app/controller'
 import { debugLog } from '@/app/logger'
 import type { SignEnvelope } from './api'
-import { toast } from './feedback'
+import { showToast } from '@/net/feedback'
 import { isValidPhoneNumber } from './password'
 
 /** The texts a page shows around its code button. */
@@ -55,8 +55,8 @@ export class SmsCodeSender {
 
   async requestNow(): Promise<void> {
     const phone = this.state.phone
-    if (phone === '') return toast(this.texts.emptyPhone())
-    if (!isValidPhoneNumber(phone)) return toast(this.texts.invalidPhone())
+    if (phone === '') return showToast(this.texts.emptyPhone())
+    if (!isValidPhoneNumber(phone)) return showToast(this.texts.invalidPhone())
     if (this.state.sent) return
     let reply: SignEnvelope
     try {
@@ -67,7 +67,7 @@ export class SmsCodeSender {
       return
     }
     if (reply.code !== 200 || this.host.isClosed) return
-    toast(this.texts.sent())
+    showToast(this.texts.sent())
     this.state.sent = true
     this.state.sign = typeof reply.data === 'string' ? reply.data : ''
     this.startCountdown()

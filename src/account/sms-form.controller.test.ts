@@ -6,9 +6,9 @@ import { db, DEMO_USER } from '@/mock/db'
 import { MOCK_SMS_CODE } from '@/mock/fixtures/auth'
 import { SessionStore } from '@/session/session-store'
 
-vi.mock('./feedback', () => ({ toast: vi.fn() }))
+vi.mock('@/net/feedback', async (original) => ({ ...(await original<typeof import('@/net/feedback')>()), showToast: vi.fn() }))
 
-import { toast } from './feedback'
+import { showToast as toast } from '@/net/feedback'
 import { hashPassword } from './password'
 import { PasswordRetrievalController, RegistrationController, SmsLoginController } from './sms-form.controller'
 import { installTestNavigator, recordRequests, stopRecording } from './testing'

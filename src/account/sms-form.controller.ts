@@ -16,7 +16,7 @@ import {
   type TokenEnvelope,
 } from './api'
 import { completeLogin } from './complete-login'
-import { toast } from './feedback'
+import { showToast } from '@/net/feedback'
 import { zh } from './fixed-texts'
 import { isValidPhoneNumber } from './password'
 import { SmsCodeSender, type SmsCodeTexts } from './sms-code-sender'
@@ -75,14 +75,14 @@ abstract class SmsFormController extends Controller {
     const texts = this.formTexts
     const { phone, code, sign } = this.sender.state
     const { password, confirmation, consentGiven } = this.state
-    if (phone === '' || code === '') return toast(texts.emptyPhoneOrCode())
-    if (!isValidPhoneNumber(phone)) return toast(texts.invalidPhone())
-    if (sign === '') return toast(texts.noSign())
+    if (phone === '' || code === '') return showToast(texts.emptyPhoneOrCode())
+    if (!isValidPhoneNumber(phone)) return showToast(texts.invalidPhone())
+    if (sign === '') return showToast(texts.noSign())
     if (this.withPassword) {
-      if (password === '' || confirmation === '') return toast(texts.emptyPassword())
-      if (password !== confirmation) return toast(texts.passwordsDiffer())
+      if (password === '' || confirmation === '') return showToast(texts.emptyPassword())
+      if (password !== confirmation) return showToast(texts.passwordsDiffer())
     }
-    if (!consentGiven) return toast(texts.noConsent())
+    if (!consentGiven) return showToast(texts.noConsent())
     const reply = await this.sendForm({ phone, sign, code }, password).catch(() => null)
     if (!reply || reply.code !== 200 || this.isClosed) return
     await completeLogin(String(reply.data ?? ''), useNavigator()).catch(printZoneError)

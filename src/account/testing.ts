@@ -11,11 +11,13 @@ export function installTestNavigator(): Navigator {
   return navigator
 }
 
-/** The method and path (without origin or "/api") of every request the mock sees, in order. */
+/** The method, path (without origin or "/api") and query of every request the mock sees, in order. */
 export function recordRequests(): string[] {
   const seen: string[] = []
   const listener = ({ request }: { request: Request }) => {
     const url = new URL(request.url)
+    // The interceptor adds the sub-tenant to every request; it is not what these tests look at.
+    url.searchParams.delete('tenantSonId')
     seen.push(`${request.method} ${url.pathname.replace(/^\/api/, '')}${url.search}`)
   }
   server.events.on('request:start', listener)

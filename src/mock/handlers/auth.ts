@@ -2,7 +2,6 @@ import { http, type HttpHandler } from 'msw'
 import { authedGet, authedPost } from '../auth-guard'
 import { db, issueToken, type MockSmsSign, type MockUser } from '../db'
 import { api, fail, ok } from '../envelope'
-import { loginSessionHandlers } from './login-session'
 import { AUTH_MESSAGES, MOCK_SMS_CODE, appVersionRecord } from '../fixtures/auth'
 
 const PHONE = /^1[3-9]\d{9}$/
@@ -124,7 +123,6 @@ export const authHandlers: HttpHandler[] = [
     return ok(undefined, '注销成功')
   }),
   http.get(api('/platform-system/app-version'), () => ok(db.appVersion ?? undefined)),
-  ...loginSessionHandlers,
 ]
 
 /** Lets tests and demos switch the published version: a newer optional or forced one, or none. */

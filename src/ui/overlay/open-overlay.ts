@@ -1,5 +1,6 @@
-import { createApp, ref, type Ref, type VNodeChild } from 'vue'
+import { createApp, ref, watch, type Ref, type VNodeChild } from 'vue'
 import { i18n } from '@/app/i18n'
+import { appNavigator } from '@/app/navigation'
 
 export interface OverlayContext<R> {
   /** Bound to the overlay's `show`; false once it is finishing. */
@@ -12,7 +13,8 @@ export interface OverlayContext<R> {
 
 export type OverlayPromise<R> = Promise<R> & { close(result: R): void }
 
-const open = new Set<() => void>()
+// Dismissers of the open overlays, the newest last.
+const open: (() => void)[] = []
 
 // Unmounts even when the closing animation never reports its end.
 const CLOSE_FALLBACK_MS = 600
@@ -35,7 +37,6 @@ export function openOverlay<R>(render: (context: OverlayContext<R>) => VNodeChil
   const unmount = () => {
     if (unmounted) return
     unmounted = true
-    open.delete(dismiss)
     app.unmount()
     host.remove()
   }
@@ -44,6 +45,9 @@ export function openOverlay<R>(render: (context: OverlayContext<R>) => VNodeChil
     finish(result) {
       if (settled) return
       settled = true
+      stopWatchingPage()
+      const at = open.indexOf(dismiss)
+      if (at >= 0) open.splice(at, 1)
       visible.value = false
       resolve(result)
       setTimeout(unmount, CLOSE_FALLBACK_MS)
@@ -56,7 +60,17 @@ export function openOverlay<R>(render: (context: OverlayContext<R>) => VNodeChil
   const app = createApp({ setup: () => () => render(context) })
   app.use(i18n)
   app.mount(host)
-  open.add(dismiss)
+  open.push(dismiss)
+  // An overlay belongs to the page that opened it: it goes when that page leaves the stack.
+  const navigator = appNavigator.current
+  const owner = navigator?.top?.key
+  const stopWatchingPage =
+    navigator && owner !== undefined
+      ? watch(
+          () => navigator.stack.some((entry) => entry.key === owner),
+          (present) => !present && dismiss(),
+        )
+      : () => {}
   // Shown on the next tick so the opening animation runs.
   queueMicrotask(() => {
     if (!settled) visible.value = true
@@ -65,7 +79,18 @@ export function openOverlay<R>(render: (context: OverlayContext<R>) => VNodeChil
   return promise
 }
 
-/** Dismisses every open overlay (a page change, a logout, a test's end). */
+/** Dismisses every open overlay (a logout, a test's end). */
 export function closeAllOverlays(): void {
-  for (const dismiss of [...open]) dismiss()
+  for (const dismiss of [...open].reverse()) dismiss()
+}
+
+/** Dismisses the newest overlay, for the hardware back button; false when none is open. */
+export function closeTopOverlay(): boolean {
+  const dismiss = open.at(-1)
+  dismiss?.()
+  return dismiss !== undefined
+}
+
+export function hasOpenOverlay(): boolean {
+  return open.length > 0
 }

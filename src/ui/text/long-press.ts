@@ -3,7 +3,7 @@ import { onBeforeUnmount } from 'vue'
 export const LONG_PRESS_MS = 500
 
 /**
- * Pointer handlers that call `onLongPress` after a press held still for half a
+ * Pointer handlers (for `v-on`) that call `onLongPress` after a press held still for half a
  * second. The browser's own long-press menu (contextmenu) counts as well.
  */
 export function useLongPress(onLongPress: () => void) {
@@ -15,7 +15,7 @@ export function useLongPress(onLongPress: () => void) {
   }
   onBeforeUnmount(cancel)
   return {
-    onPointerdown(event: PointerEvent) {
+    pointerdown(event: PointerEvent) {
       cancel()
       origin = { x: event.clientX, y: event.clientY }
       timer = setTimeout(() => {
@@ -23,13 +23,13 @@ export function useLongPress(onLongPress: () => void) {
         onLongPress()
       }, LONG_PRESS_MS)
     },
-    onPointermove(event: PointerEvent) {
+    pointermove(event: PointerEvent) {
       if (Math.hypot(event.clientX - origin.x, event.clientY - origin.y) > 10) cancel()
     },
-    onPointerup: cancel,
-    onPointercancel: cancel,
-    onPointerleave: cancel,
-    onContextmenu(event: Event) {
+    pointerup: cancel,
+    pointercancel: cancel,
+    pointerleave: cancel,
+    contextmenu(event: Event) {
       event.preventDefault()
       cancel()
       onLongPress()

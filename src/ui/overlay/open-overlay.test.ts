@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { h } from 'vue'
+import { appNavigator, Navigator } from '@/app/navigation'
+import { closeTopOverlay, hasOpenOverlay, openOverlay } from './open-overlay'
+
+const blank = { render: () => null }
+const navigator = () =>
+  new Navigator(async (path) => ({ path, transition: 'fade', load: async () => blank }))
+
+function openTestOverlay(label: string) {
+  return openOverlay<string>(() => h('div', { class: 'test-overlay' }, label), `dismissed ${label}`)
+}
+
+describe('openOverlay', () => {
+  afterEach(() => {
+    appNavigator.current = null
+    vi.useRealTimers()
+  })
+
+  it('resolves once with the first result and leaves the body clean', async () => {
+    vi.useFakeTimers()
+    const overlay = openTestOverlay('a')
+    expect(document.querySelector('.test-overlay')?.textContent).toBe('a')
+    overlay.close('first')
+    overlay.close('second')
+    await expect(overlay).resolves.toBe('first')
+    await vi.runAllTimersAsync()
+    expect(document.querySelector('.test-overlay')).toBeNull()
+  })
+
+  it('the back button closes the newest overlay first', async () => {
+    const lower = openTestOverlay('lower')
+    const upper = openTestOverlay('upper')
+    expect(closeTopOverlay()).toBe(true)
+    await expect(upper).resolves.toBe('dismissed upper')
+    expect(hasOpenOverlay()).toBe(true)
+    closeTopOverlay()
+    await expect(lower).resolves.toBe('dismissed lower')
+    expect(closeTopOverlay()).toBe(false)
+  })
+
+  it('is dismissed when the page that opened it leaves the stack', async () => {
+    const nav = (appNavigator.current = navigator())
+    void nav.push('/a')
+    await nav.settled()
+    void nav.push('/b')
+    await nav.settled()
+    const overlay = openTestOverlay('sheet')
+    await nav.back()
+    await expect(overlay).resolves.toBe('dismissed sheet')
+  })
+})
