@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { i18n } from '@/app/i18n'
+import EmptyStateView from './EmptyStateView.vue'
 import { findTextCut } from './text-cut'
 import { splitName } from './split-name'
 
@@ -21,5 +24,16 @@ describe('splitName', () => {
     ['欧阳修文', ['欧阳', '修文']],
   ])('%j splits into %j', (name, lines) => {
     expect(splitName(name)).toEqual(lines)
+  })
+})
+
+describe('EmptyStateView', () => {
+  it.each([
+    [undefined, 'rgba(0, 0, 0, 0.867)'],
+    [true, 'rgb(255, 255, 255)'],
+  ])('with white %s shows "noData" in %s', (white, color) => {
+    const wrapper = mount(EmptyStateView, { props: white === undefined ? {} : { white }, global: { plugins: [i18n] } })
+    expect(wrapper.text()).toBe('暂无数据')
+    expect((wrapper.element as HTMLElement).style.color).toBe(color)
   })
 })
