@@ -5,7 +5,7 @@ test('holding the voice button records, and the recognised text joins the field'
   await openCaptureHost(page, 'content', { loggedIn: true })
   const host = topPage(page)
   await expect(host.getByRole('heading', { name: '#交接内容' })).toBeVisible()
-  await host.getByRole('textbox', { name: '交接内容' }).fill('夜班：')
+  await host.locator('textarea').fill('夜班：')
   const voice = host.getByRole('button', { name: '按住说话' })
   await voice.hover()
   await page.mouse.down()
@@ -14,7 +14,7 @@ test('holding the voice button records, and the recognised text joins the field'
   await expect(voice).toHaveAttribute('data-recording', 'true')
   await page.mouse.up()
   await expect(voice).toHaveAttribute('aria-pressed', 'false')
-  await expect(host.getByRole('textbox', { name: '交接内容' })).toHaveValue('夜班：三号细纱机断头较多，请尽快处理')
+  await expect(host.locator('textarea')).toHaveValue('夜班：三号细纱机断头较多，请尽快处理')
 })
 
 test('photos come in through the camera button and the add tile, at most three in all', async ({ page }) => {
@@ -42,7 +42,7 @@ test('photos come in through the camera button and the add tile, at most three i
   await expect(host.getByTestId('content-image')).toHaveCount(3)
   await expect(host.getByRole('button', { name: '添加图片' })).toHaveCount(0)
 
-  await host.getByRole('button', { name: '删除图片' }).first().click()
+  await host.getByRole('button', { name: '删除' }).first().click()
   await expect(host.getByTestId('content-image')).toHaveCount(2)
   await host.getByRole('button', { name: '快捷内容' }).click()
   await expect(host.getByTestId('quick')).toHaveText('1')

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { chooseFiles, expectToast, openCaptureHost, pngBytes, scriptPermission, topPage } from './capture-helpers'
+import { chooseFiles, expectToast, openCaptureHost, pngBytes, scriptPermission, topPage, webmBytes } from './capture-helpers'
 
 test('photos picked from the album are delivered and previewed one by one', async ({ page }) => {
   await openCaptureHost(page, 'photos')
@@ -66,4 +66,13 @@ test('the first photo tap asks for the camera, and the next one opens the camera
   const png = await pngBytes(page, '#FB8C00')
   await chooseFiles(page, '拍照', [{ name: 'shot.png', mimeType: 'image/png', buffer: png }])
   await expect(host.getByTestId('photo-count')).toHaveText('1')
+})
+
+test('a short video is accepted once its length is read from the file', async ({ page }) => {
+  await openCaptureHost(page, 'photos')
+  const host = topPage(page)
+  await host.getByRole('button', { name: 'pick video' }).click()
+  // A recorded WebM carries no length in its header; the picker has to find it.
+  await chooseFiles(page, '从相册选择', [{ name: 'clip.webm', mimeType: 'video/webm', buffer: await webmBytes(page, 1) }])
+  await expect(host.getByTestId('video-count')).toHaveText('1')
 })

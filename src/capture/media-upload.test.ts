@@ -1,5 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PickedFile } from '@/platform/photo-picker'
+import { objectStorageHolder, RecordingObjectStorage, webObjectStorage } from '@/platform/object-storage'
+import { DEMO_TOKEN } from '@/mock/db'
+import { SessionStore } from '@/session/session-store'
+import { StorageCredentialService } from './storage/credentials'
 import { uploadMedia } from './media-upload'
 
 const file = (name: string): PickedFile => ({ path: `/tmp/${name}`, name, size: 10 })
@@ -23,5 +27,36 @@ describe('uploadMedia', () => {
     ['fewer addresses than files', { code: 200, data: ['https://s/b.jpg'] }],
   ])('answers nothing for %s', async (_, reply) => {
     expect(await uploadMedia([file('b.jpg'), file('d.jpg')], async () => reply)).toBeNull()
+  })
+})
+
+describe('uploadMedia through object storage', () => {
+  let storage: RecordingObjectStorage
+  beforeEach(() => {
+    storage = new RecordingObjectStorage()
+    objectStorageHolder.current = storage
+    SessionStore.token = DEMO_TOKEN
+    StorageCredentialService.reset()
+  })
+  afterEach(() => {
+    objectStorageHolder.current = webObjectStorage
+    StorageCredentialService.reset()
+    SessionStore.token = ''
+  })
+
+  it('sends only the picked files and puts their addresses in place', async () => {
+    const answer = uploadMedia([file('b.jpg'), 'https://s/a.jpg', file('c.jpg')])
+    await vi.waitFor(() => expect(storage.uploads).toHaveLength(2))
+    storage.uploads[1]!.succeed('https://cdn.invalid/c.jpg')
+    storage.uploads[0]!.succeed('https://cdn.invalid/b.jpg')
+    expect(await answer).toEqual(['https://cdn.invalid/b.jpg', 'https://s/a.jpg', 'https://cdn.invalid/c.jpg'])
+  })
+
+  it('answers nothing when one file fails, so the record is not saved without it', async () => {
+    const answer = uploadMedia([file('b.jpg'), file('c.jpg')])
+    await vi.waitFor(() => expect(storage.uploads).toHaveLength(2))
+    storage.uploads[0]!.succeed('https://cdn.invalid/b.jpg')
+    storage.uploads[1]!.fail()
+    expect(await answer).toBeNull()
   })
 })

@@ -1,4 +1,5 @@
 import type { PickedFile } from '@/platform/photo-picker'
+import { uploadFilesToStorage } from './storage/upload'
 
 /** A photo or video of a form: an address already stored, or a file picked on the device. */
 export type MediaItem = string | PickedFile
@@ -15,7 +16,10 @@ export type StorageListUpload = (files: PickedFile[]) => Promise<StorageListAnsw
  * files are uploaded together. Null when the upload fails, so the record is
  * never saved without its photos.
  */
-export async function uploadMedia(media: readonly MediaItem[], upload: StorageListUpload): Promise<string[] | null> {
+export async function uploadMedia(
+  media: readonly MediaItem[],
+  upload: StorageListUpload = uploadFilesToStorage,
+): Promise<string[] | null> {
   const result = media.map(() => '')
   const files: PickedFile[] = []
   const positions: number[] = []

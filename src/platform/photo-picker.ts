@@ -100,8 +100,18 @@ export const webPhotoPicker: PhotoPicker = {
       const video = document.createElement('video')
       video.preload = 'metadata'
       video.muted = true
-      video.onloadedmetadata = () => resolve(Number.isFinite(video.duration) ? Math.round(video.duration * 1e6) : null)
-      video.onerror = () => resolve(null)
+      const done = (seconds: number | null) => {
+        video.onloadedmetadata = video.ondurationchange = video.onerror = null
+        video.removeAttribute('src')
+        resolve(seconds !== null && Number.isFinite(seconds) ? Math.round(seconds * 1e6) : null)
+      }
+      video.onloadedmetadata = () => {
+        if (Number.isFinite(video.duration)) return done(video.duration)
+        // Recorded WebM files carry no length: seeking far makes the browser find it.
+        video.ondurationchange = () => Number.isFinite(video.duration) && done(video.duration)
+        video.currentTime = Number.MAX_SAFE_INTEGER
+      }
+      video.onerror = () => done(null)
       video.src = file.path
     })
   },

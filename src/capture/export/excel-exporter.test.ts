@@ -3,7 +3,7 @@ import ExcelJS from 'exceljs'
 import { FakeFileSaver, fileSaver } from '@/platform/file-saver'
 import { FakeMessengerShare, messengerShare } from '@/platform/messenger-share'
 import { cellValue, cleanFileName, columnLetter, ExcelExporter, type ExcelExporterOptions } from './excel-exporter'
-import * as toast from '../toast'
+import * as feedback from '@/net/feedback'
 
 async function sheetOf(bytes: Uint8Array) {
   const workbook = new ExcelJS.Workbook()
@@ -157,7 +157,7 @@ describe('ExcelExporter export and share', () => {
   })
 
   it('toasts and shares nothing when the messenger is not installed', async () => {
-    const shown = vi.spyOn(toast, 'showOverlayToast').mockImplementation(() => {})
+    const shown = vi.spyOn(feedback, 'showOverlayToast').mockImplementation(() => {})
     messenger.installed = false
     expect(await exporter().shareToWeChat()).toBe(false)
     expect(shown).toHaveBeenCalledWith('请先安装微信')

@@ -2,7 +2,7 @@ import type { Borders, Style, Workbook } from 'exceljs'
 import { fileSaver, type SavedFile } from '@/platform/file-saver'
 import { messengerShare } from '@/platform/messenger-share'
 import { t } from '@/app/i18n'
-import { showOverlayToast } from '../toast'
+import { showOverlayToast } from '@/net/feedback'
 
 export type RowMap = Record<string, unknown>
 

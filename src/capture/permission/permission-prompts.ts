@@ -1,8 +1,8 @@
 import { t } from '@/app/i18n'
 import { debugLog } from '@/app/logger'
 import { devicePermissions, type PermissionKind } from '@/platform/permissions'
-import { toast } from '../toast'
-import { showPermissionPrompt } from './permission-prompt'
+import { showToast } from '@/net/feedback'
+import { showPermissionPrompt } from '@/ui/sheets/show-permission-prompt'
 
 /**
  * Answers true when the permission is granted. Otherwise shows the prompt and
@@ -19,21 +19,20 @@ export async function requestPermissionWithPrompt(
   const status = await permissions.status(permission)
   debugLog('权限状态', permission, status)
   if (status === 'granted') return true
-  const wasDenied = status === 'denied'
-  void showPermissionPrompt({ title, message }).then(async (confirmed) => {
-    if (!confirmed) return
-    if (wasDenied) {
-      await permissions.request(permission)
-      return
-    }
-    await openAppSettings()
+  // Not awaited: the feature is tried again by the user's next tap.
+  void showPermissionPrompt({
+    title,
+    message,
+    denied: status === 'denied',
+    requestAgain: () => permissions.request(permission),
+    openSettings: openAppSettings,
   })
   return false
 }
 
 /** Opens the app's settings; where the platform can't, tells the user where to go. */
 export async function openAppSettings(): Promise<void> {
-  if (!(await devicePermissions().openAppSettings())) toast(t('permission.openItInSettings'))
+  if (!(await devicePermissions().openAppSettings())) showToast(t('permission.openItInSettings'))
 }
 
 export function requestCameraPermission(message?: string): Promise<boolean> {

@@ -1,7 +1,7 @@
 import { t } from '@/app/i18n'
 import { debugLog } from '@/app/logger'
 import { photoPicker, type PickedFile } from '@/platform/photo-picker'
-import { toast } from '../toast'
+import { showToast } from '@/net/feedback'
 
 export const MAX_IMAGE_MB = 5
 /** Videos up to 6 seconds pass; the picker itself is asked for 5. */
@@ -38,11 +38,11 @@ export function checkPickedImage(file: PickedFile): boolean {
   const mimeType = mimeTypeOf(file.name)
   debugLog('选择的文件', file.size, mimeType)
   if (file.size / 1024 / 1024 > MAX_IMAGE_MB) {
-    toast(t('labeling.singleMaxFiveM'))
+    showToast(t('labeling.singleMaxFiveM'))
     return false
   }
   if (mimeType?.startsWith('image/')) return true
-  toast(t('labeling.onlyImage'))
+  showToast(t('labeling.onlyImage'))
   return false
 }
 
@@ -61,7 +61,7 @@ export interface DeliveryOptions {
 export async function deliverPicked(files: readonly PickedFile[], options: DeliveryOptions): Promise<void> {
   const { onPicked, heldCount = 0, photoMode = true, maximum = DEFAULT_MAXIMUM } = options
   if (heldCount + files.length > maximum) {
-    toast(`${t('maximumUploads')}${maximum}${t('picture')}`)
+    showToast(`${t('maximumUploads')}${maximum}${t('picture')}`)
     return
   }
   if (photoMode) {
@@ -75,5 +75,5 @@ export async function deliverPicked(files: readonly PickedFile[], options: Deliv
   if (!video) return
   const micros = await photoPicker().videoDurationMicros(video)
   if (micros !== null && micros <= MAX_VIDEO_MICROS) onPicked(video)
-  else toast(t('labeling.maxFiveVideo'))
+  else showToast(t('labeling.maxFiveVideo'))
 }

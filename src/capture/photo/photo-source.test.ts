@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakePhotoPicker, photoPicker, type PickedFile } from '@/platform/photo-picker'
 import { devicePermissions, FakePermissions } from '@/platform/permissions'
-import * as toast from '../toast'
-import * as prompt from '../permission/permission-prompt'
+import * as feedback from '@/net/feedback'
+import * as prompt from '@/ui/sheets/show-permission-prompt'
 import { checkPickedImage, deliverPicked } from './photo-limits'
 import { PhotoSourceFlow } from './photo-source-flow'
 
@@ -14,7 +14,7 @@ let picker: FakePhotoPicker
 let permissions: FakePermissions
 beforeEach(() => {
   toasts = []
-  vi.spyOn(toast, 'toast').mockImplementation((m) => void toasts.push(m))
+  vi.spyOn(feedback, 'showToast').mockImplementation((m) => void toasts.push(m))
   picker = new FakePhotoPicker()
   permissions = new FakePermissions()
   permissions.statuses = { camera: 'granted', photos: 'granted', storage: 'granted' }
@@ -126,34 +126,31 @@ describe('PhotoSourceFlow', () => {
 })
 
 describe('requestPermissionWithPrompt through the photo sheet', () => {
+  const promptSpy = () => vi.spyOn(prompt, 'showPermissionPrompt').mockResolvedValue('cancelled')
+  const shownOptions = (spy: ReturnType<typeof promptSpy>) => spy.mock.calls[0]![0]
+
   it('prompts on a fresh install, and "go open it" raises the system request', async () => {
-    const shown = vi.spyOn(prompt, 'showPermissionPrompt').mockResolvedValue(true)
+    const shown = promptSpy()
     permissions.statuses.camera = 'denied'
     const flow = new PhotoSourceFlow({ onPicked: vi.fn() })
     await flow.takePhoto()
-    expect(shown).toHaveBeenCalledWith({ title: '相机权限未开启', message: expect.stringContaining('相机') })
-    await vi.waitFor(() => expect(permissions.calls).toContain('request:camera'))
+    expect(shownOptions(shown)).toMatchObject({ title: '相机权限未开启', message: expect.stringContaining('相机'), denied: true })
     expect(picker.calls).toEqual([])
     expect(flow.shown.value).toBe(true)
+    await shownOptions(shown).requestAgain()
+    expect(permissions.calls).toContain('request:camera')
     // The next tap finds the permission granted.
     await flow.takePhoto()
     expect(picker.calls).toEqual(['pickImage:camera'])
   })
 
   it('opens the app settings after a permanent refusal', async () => {
-    vi.spyOn(prompt, 'showPermissionPrompt').mockResolvedValue(true)
+    const shown = promptSpy()
     permissions.statuses.camera = 'permanentlyDenied'
     await new PhotoSourceFlow({ onPicked: vi.fn() }).takePhoto()
-    await vi.waitFor(() => expect(permissions.calls).toContain('openAppSettings'))
-    expect(permissions.calls).not.toContain('request:camera')
-  })
-
-  it('does nothing more when the prompt is cancelled', async () => {
-    vi.spyOn(prompt, 'showPermissionPrompt').mockResolvedValue(false)
-    permissions.statuses.camera = 'denied'
-    await new PhotoSourceFlow({ onPicked: vi.fn() }).takePhoto()
-    await Promise.resolve()
-    expect(permissions.calls).toEqual(['status:camera'])
+    expect(shownOptions(shown).denied).toBe(false)
+    await shownOptions(shown).openSettings()
+    expect(permissions.calls).toEqual(['status:camera', 'openAppSettings'])
   })
 
   it.each([

@@ -1,14 +1,27 @@
+import { h } from 'vue'
 import { t } from '@/app/i18n'
-import { mountOverlay } from '../overlay'
+import { showSheetFrame } from '@/ui/sheets/show-sheet-frame'
+import type { OverlayPromise } from '@/ui/overlay'
 import { requestCameraPermission } from '../permission/permission-prompts'
 import type { QrScanHost } from './scanner-controller'
-import QrScanSheet from './QrScanSheet.vue'
+import QrScanView from './QrScanView.vue'
+
+/** The scanner (or, without the camera, a notice) in the app's sheet frame, titled "scan". */
+export function buildQrScanSheet(host: QrScanHost): OverlayPromise<unknown> {
+  const frame: OverlayPromise<unknown> = showSheetFrame({
+    text: t('labeling.scan'),
+    titleBar: true,
+    showButtons: false,
+    content: () => h(QrScanView, { host, sheet: { close: () => frame.close('close') } }),
+  })
+  return frame
+}
 
 /** The scan button of a host page: the camera prompt first, then the scanning sheet. */
 export async function openQrScanSheet(host: QrScanHost): Promise<boolean> {
   const granted = await requestCameraPermission(
     t('permission.theAppRequiresYourConsentToUseTheCameraAndScanTheQRCodeOnTheDeviceForDeviceRecognition'),
   )
-  if (granted) mountOverlay(QrScanSheet, { host })
+  if (granted) buildQrScanSheet(host)
   return granted
 }
