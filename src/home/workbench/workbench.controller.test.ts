@@ -6,7 +6,6 @@ import { OfflineLabelStore } from '@/labels/capture/offline-label-store'
 import { scenarios } from '@/mock/envelope'
 import { prefs } from '@/session/prefs'
 import { PrefKeys } from '@/session/prefs-keys'
-import { vantMock } from '../vant-mock'
 import {
   api,
   allowRepeats,
@@ -18,11 +17,12 @@ import {
   server,
   stackPaths,
   testNavigator,
-  useFakePush,
 } from '../testing'
+import { requestPermissionWithPrompt } from '@/capture/permission/permission-prompts'
 import { WorkbenchController } from './workbench.controller'
 
 vi.mock('vant', async () => (await import('../vant-mock')).vantMock)
+vi.mock('@/capture/permission/permission-prompts', () => ({ requestPermissionWithPrompt: vi.fn(async () => false) }))
 
 const FIGURES = '/tenant-device/stop/getDeviceStuartApp'
 const LATEST = '/platform-system/Message/getLastMessageNew'
@@ -57,17 +57,15 @@ describe('header figures', () => {
 
   it('asks for the notification permission once after a login, and loads the figures even when refused', async () => {
     await prefs.remove(PrefKeys.notification)
-    const push = useFakePush()
-    push.enabled = false
-    vantMock.showConfirmDialog.mockReturnValueOnce(Promise.reject('cancel'))
     const workbench = await startWorkbench()
     await vi.waitFor(() => expect(values(workbench)).toEqual([12, 86, 11250]))
-    expect(vantMock.showConfirmDialog).toHaveBeenCalledTimes(1)
+    expect(requestPermissionWithPrompt).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(requestPermissionWithPrompt).mock.calls[0]?.[0]).toBe('notification')
     expect(await prefs.getBool(PrefKeys.notification)).toBe(true)
     allowRepeats()
     const again = await startWorkbench()
     await vi.waitFor(() => expect(values(again)).toEqual([12, 86, 11250]))
-    expect(vantMock.showConfirmDialog).toHaveBeenCalledTimes(1)
+    expect(requestPermissionWithPrompt).toHaveBeenCalledTimes(1)
   })
 
   it.each([
