@@ -9,7 +9,7 @@ import { DEMO_TOKEN } from '@/mock/db'
 import { api } from '@/mock/envelope'
 import { DEMO_PROFILE, demoMenuTree } from '@/mock/fixtures/messages'
 import { server } from '@/mock/node'
-import { pushPlatform, FakePushPlugin } from '@/platform/push'
+import { pushPlatform, FakePushPlugin, webPushPlugin } from '@/platform/push'
 import { ScreenSecureGuard } from '@/platform/screen-secure'
 import { ROUTE_TABLE } from '@/app/route-table'
 import { readMenuTree } from '@/session/menu-permission.record'
@@ -71,6 +71,7 @@ export function allowRepeats(): void {
 
 export function resetHomeState(): void {
   ScreenSecureGuard.reset()
+  pushPlatform.plugin = webPushPlugin
   SessionStore.token = ''
   MenuPermissions.granted.clear()
   appNavigator.current = null

@@ -30,6 +30,8 @@ export interface PushSetupOptions {
 
 /** The push-service plug-in, as the app uses it. */
 export interface PushPlugin {
+  /** False where no push service exists (the web): nothing can arrive, so nothing is asked for. */
+  readonly supported: boolean
   /** Registers the event handlers, replacing the ones registered before. */
   setHandlers(handlers: PushHandlers): Promise<void>
   isNotificationEnabled(): Promise<{ isEnabled: boolean }>
@@ -62,6 +64,7 @@ export function pushSettings(env: Partial<ImportMetaEnv> & { DEV?: boolean } = i
  * switch on.
  */
 export const webPushPlugin: PushPlugin = {
+  supported: false,
   async setHandlers() {},
   async isNotificationEnabled() {
     const blocked = typeof Notification !== 'undefined' && Notification.permission === 'denied'
@@ -89,6 +92,7 @@ export class FakePushPlugin implements PushPlugin {
   handlers: PushHandlers = {}
   registrationId = 'fake-registration-0001'
   enabled = true
+  supported = true
 
   async setHandlers(handlers: PushHandlers) {
     this.calls.push({ name: 'setHandlers' })
@@ -141,6 +145,7 @@ function nativePushPlugin(): PushPlugin {
   const native = registerPlugin<NativePushPlugin>('KelvoraPush')
   let listeners: Array<{ remove(): Promise<void> }> = []
   return {
+    supported: true,
     async setHandlers(handlers) {
       await Promise.all(listeners.map((l) => l.remove().catch(() => undefined)))
       listeners = []

@@ -14,6 +14,7 @@ import {
   logInDemo,
   recordRequests,
   resetHomeState,
+  useFakePush,
   server,
   stackPaths,
   testNavigator,
@@ -57,6 +58,7 @@ describe('header figures', () => {
 
   it('asks for the notification permission once after a login, and loads the figures even when refused', async () => {
     await prefs.remove(PrefKeys.notification)
+    useFakePush()
     const workbench = await startWorkbench()
     await vi.waitFor(() => expect(values(workbench)).toEqual([12, 86, 11250]))
     expect(requestPermissionWithPrompt).toHaveBeenCalledTimes(1)
@@ -66,6 +68,13 @@ describe('header figures', () => {
     const again = await startWorkbench()
     await vi.waitFor(() => expect(values(again)).toEqual([12, 86, 11250]))
     expect(requestPermissionWithPrompt).toHaveBeenCalledTimes(1)
+  })
+
+  it('asks nothing where there is no push service (the web)', async () => {
+    await prefs.remove(PrefKeys.notification)
+    const workbench = await startWorkbench()
+    await vi.waitFor(() => expect(values(workbench)).toEqual([12, 86, 11250]))
+    expect(requestPermissionWithPrompt).not.toHaveBeenCalled()
   })
 
   it.each([
