@@ -74,6 +74,7 @@ export function requestAccountDeletion(): Promise<ApiEnvelope> {
   return ApiClient.get('/tenant-system/tenant-person/unsubscribe')
 }
 
-export function fetchAppVersion(): Promise<ApiEnvelope<unknown>> {
-  return ApiClient.get(withQuery('/platform-system/app-version', { appName: 'kvr' }))
+/** `showLoading` false for the quiet checks, which must not lay the indicator over the page. */
+export function fetchAppVersion(showLoading = true): Promise<ApiEnvelope<unknown>> {
+  return ApiClient.get(withQuery('/platform-system/app-version', { appName: 'kvr' }), { showLoading })
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VNode } from 'vue'
 import { server } from '@/mock/node'
 import { scenarios } from '@/mock/envelope'
 import { authMockControls } from '@/mock/handlers/auth'
@@ -8,13 +9,19 @@ import { PrefKeys } from '@/session/prefs-keys'
 
 const dialog = vi.hoisted(() => ({ answer: true, calls: [] as Array<Record<string, unknown>> }))
 const toasts = vi.hoisted(() => [] as string[])
-vi.mock('vant', async (original) => ({
-  ...(await original<typeof import('vant')>()),
-  showConfirmDialog: (options: Record<string, unknown>) => {
+vi.mock('@/ui/sheets/show-sheet-frame', () => ({
+  showSheetFrame: (options: Record<string, unknown>) => {
     dialog.calls.push(options)
-    return dialog.answer ? Promise.resolve('confirm') : Promise.reject(new Error('cancel'))
+    return Promise.resolve(dialog.answer ? 'confirm' : 'cancel')
   },
 }))
+
+/** The dialog's lines as the user reads them. */
+function dialogText(index = 0): string {
+  const content = dialog.calls[index]!.content as () => VNode
+  const lines = content().children as VNode[]
+  return lines.map((line) => line.children).join('|')
+}
 vi.mock('@/net/feedback', async (original) => ({
   ...(await original<typeof import('@/net/feedback')>()),
   showToast: (message: string) => toasts.push(message),
@@ -77,7 +84,8 @@ describe('checkForUpdate', () => {
     const c = await controller()
     await c.checkForUpdate({ quiet: true })
     expect(dialog.calls).toHaveLength(1)
-    expect(dialog.calls[0]).toMatchObject({ message: 'V1.2.0\n\n新功能', confirmButtonText: '立即更新' })
+    expect(dialog.calls[0]).toMatchObject({ text: '发现新版本', confirmLabel: '立即更新', cancelLabel: '取消' })
+    expect(dialogText()).toBe('V1.2.0|新功能')
     expect(needUpdate()).toBe('true')
     expect(c.forcedUpdatePending).toBe(false)
     await c.showUpdateDialog(c.options!, c.record!, '1.2.0')
@@ -100,7 +108,7 @@ describe('checkForUpdate', () => {
     authMockControls.publishVersion({ introduce: null })
     const c = await controller()
     await c.checkForUpdate({ quiet: true })
-    expect(dialog.calls[0]!.message).toBe('V9.9.9\n\n修复了一些已知问题，提升了使用体验。')
+    expect(dialogText()).toBe('V9.9.9|修复了一些已知问题，提升了使用体验。')
   })
 
   it('a failed request ends the check before any preference is written', async () => {

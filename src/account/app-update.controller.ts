@@ -1,5 +1,4 @@
-import { reactive } from 'vue'
-import { showConfirmDialog } from 'vant'
+import { h, reactive } from 'vue'
 import { Controller } from '@/app/controller'
 import { t } from '@/app/i18n'
 import { debugLog } from '@/app/logger'
@@ -11,9 +10,11 @@ import {
   type InstallerPermission,
   type InstallerPermissionState,
 } from '@/platform/installer'
+import { showSheetFrame } from '@/ui/sheets/show-sheet-frame'
 import { prefs } from '@/session/prefs'
 import { PrefKeys } from '@/session/prefs-keys'
 import { isJsonMap, readInt, readText } from '@/session/json-read'
+import './app-update-dialog.css'
 import { fetchAppVersion } from './api'
 import { FORCED_UPDATE_TYPE, readAppVersion, readInstallerChecksum, type AppVersionRecord } from './app-version.record'
 import { showToast } from '@/net/feedback'
@@ -130,8 +131,8 @@ export class AppUpdateController extends Controller {
   }
 
   /** True (and the record kept) when the reply carries data. Request failures propagate. */
-  async fetchLatestVersion(): Promise<boolean> {
-    const reply = await fetchAppVersion()
+  async fetchLatestVersion(showLoading = true): Promise<boolean> {
+    const reply = await fetchAppVersion(showLoading)
     if (reply.data === undefined || reply.data === null) return false
     this.record = readAppVersion(reply.data)
     this.checksum = readInstallerChecksum(reply.data)
@@ -141,7 +142,7 @@ export class AppUpdateController extends Controller {
   /** Checks the server's app version; `quiet` skips the "up to date" toast. */
   async checkForUpdate(options: { quiet?: boolean } = {}): Promise<void> {
     await this.packageInfo
-    const found = await this.fetchLatestVersion()
+    const found = await this.fetchLatestVersion(!options.quiet)
     this.forcedUpdatePending = false
     const decision = found ? decideUpdate(this.record, this.state.installedVersion) : 'none'
     if (decision !== 'none' && this.record) {
@@ -166,19 +167,17 @@ export class AppUpdateController extends Controller {
     this.updateDialogPending = false
     const title = `V${version}`
     const text = record.introduce ?? t('login.updateTips2')
-    const confirmed = await showConfirmDialog({
-      title: t('login.updateTips'),
-      message: `${title}\n\n${text}`,
-      messageAlign: 'left',
-      confirmButtonText: t('login.updateBtn'),
-      cancelButtonText: t('cancel'),
-      className: 'app-update-dialog',
-      transition: 'van-fade',
-    }).then(
-      () => true,
-      () => false,
-    )
-    if (confirmed) await this.startInstallerDownload(options)
+    const answer = await showSheetFrame({
+      text: t('login.updateTips'),
+      confirmLabel: t('login.updateBtn'),
+      cancelLabel: t('cancel'),
+      content: () =>
+        h('div', { class: 'app-update-dialog' }, [
+          h('p', { class: 'app-update-dialog__title' }, title),
+          h('p', { class: 'app-update-dialog__text' }, text),
+        ]),
+    })
+    if (answer === 'confirm') await this.startInstallerDownload(options)
   }
 
   async startInstallerDownload(options: InstallerOptions): Promise<void> {

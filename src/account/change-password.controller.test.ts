@@ -27,11 +27,12 @@ afterEach(() => {
 })
 
 describe('ChangePasswordController', () => {
-  it('shows the hint under each empty field and sends nothing', () => {
-    const controller = build({ oldPassword: 'kelvora2026' })
+  it('sends nothing while a field is empty', async () => {
+    const controller = build({ oldPassword: 'kelvora2026', newPassword: 'abcdef' })
     const requests = recordRequests()
+    expect(controller.validate()).toBe(false)
     controller.submit()
-    expect(controller.state.errors).toEqual({ oldPassword: '', newPassword: '请输入新密码', confirmation: '请确认新密码' })
+    await Promise.resolve()
     expect(requests).toEqual([])
   })
 

@@ -9,7 +9,7 @@ import { showToast } from '@/net/feedback'
 export const MIN_PASSWORD_LENGTH = 6
 export const LOGOUT_AFTER_CHANGE_MS = 1000
 
-type FieldName = 'oldPassword' | 'newPassword' | 'confirmation'
+export type FieldName = 'oldPassword' | 'newPassword' | 'confirmation'
 
 /** The hint of each field, which is also its error text when left empty. */
 export const CHANGE_PASSWORD_HINTS: Record<FieldName, string> = {
@@ -24,18 +24,11 @@ export class ChangePasswordController extends Controller {
     oldPassword: '',
     newPassword: '',
     confirmation: '',
-    errors: { oldPassword: '', newPassword: '', confirmation: '' } as Record<FieldName, string>,
   })
 
-  /** An empty field shows its hint as the error under it. */
+  /** Every field filled (the page's form shows each empty field's hint as its error). */
   validate(): boolean {
-    let valid = true
-    for (const field of Object.keys(CHANGE_PASSWORD_HINTS) as FieldName[]) {
-      const empty = this.state[field] === ''
-      this.state.errors[field] = empty ? t(CHANGE_PASSWORD_HINTS[field]) : ''
-      if (empty) valid = false
-    }
-    return valid
+    return (Object.keys(CHANGE_PASSWORD_HINTS) as FieldName[]).every((field) => this.state[field] !== '')
   }
 
   submit(): void {

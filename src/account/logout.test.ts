@@ -5,14 +5,13 @@ import { scenarios } from '@/mock/envelope'
 import { db, DEMO_TOKEN } from '@/mock/db'
 import { SessionStore } from '@/session/session-store'
 
+// The dialog frame answers as the user would; a refused confirm keeps it open, and then the user cancels.
 const dialog = vi.hoisted(() => ({ confirm: true, closedBy: null as boolean | null }))
-vi.mock('vant', async (original) => ({
-  ...(await original<typeof import('vant')>()),
-  showConfirmDialog: async (options: { beforeClose?: (action: string) => Promise<boolean> }) => {
-    const action = dialog.confirm ? 'confirm' : 'cancel'
-    dialog.closedBy = options.beforeClose ? await options.beforeClose(action) : true
-    if (!dialog.confirm) throw new Error('cancel')
-    return 'confirm'
+vi.mock('@/ui/sheets/show-sheet-frame', () => ({
+  showSheetFrame: async (options: { beforeConfirm?: () => Promise<boolean> }) => {
+    if (!dialog.confirm) return 'cancel'
+    dialog.closedBy = options.beforeConfirm ? await options.beforeConfirm() : true
+    return dialog.closedBy ? 'confirm' : 'cancel'
   },
 }))
 vi.mock('@/net/feedback', async (original) => ({ ...(await original<typeof import('@/net/feedback')>()), showToast: vi.fn() }))
@@ -47,7 +46,7 @@ describe('logout', () => {
     expect(stackPaths()).toEqual(['/home', '/appSetting'])
   })
 
-  it('cancelling the switch prompt runs the caller own action instead', async () => {
+  it("cancelling the switch prompt runs the caller's own action instead", async () => {
     dialog.confirm = false
     const onCancel = vi.fn()
     await showSwitchAccountPrompt(onCancel)

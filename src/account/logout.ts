@@ -1,9 +1,9 @@
-import { showConfirmDialog } from 'vant'
 import { t } from '@/app/i18n'
 import { useNavigator } from '@/app/navigation'
 import { SessionStore } from '@/session/session-store'
 import { requestAccountDeletion, requestLogout } from './api'
 import { showToast } from '@/net/feedback'
+import { showSheetFrame } from '@/ui/sheets/show-sheet-frame'
 
 /** Tells the server, then ends the session; a failed request keeps the user logged in. */
 export async function logout(): Promise<boolean> {
@@ -25,34 +25,15 @@ export async function deleteAccount(): Promise<boolean> {
 
 /** "Switch account?": confirm logs out; cancel runs the caller's own action. */
 export async function showSwitchAccountPrompt(onCancel?: () => void): Promise<void> {
-  const confirmed = await showConfirmDialog({
-    title: t('prompt'),
-    message: t('changeAccountTips'),
-    confirmButtonText: t('sure'),
-    cancelButtonText: t('cancel'),
-  }).then(
-    () => true,
-    () => false,
-  )
-  if (confirmed) await logout()
-  else onCancel?.()
+  const answer = await showSheetFrame({ content: t('changeAccountTips') })
+  if (answer === 'confirm') await logout()
+  else if (answer === 'cancel') onCancel?.()
 }
 
 /** The deletion confirm: it stays open when the request fails. */
 export async function showAccountDeletionConfirm(): Promise<void> {
-  let deleted = false
-  await showConfirmDialog({
-    title: t('logOffUser'),
-    message: t('logOffUserAlert'),
-    confirmButtonText: t('sure'),
-    cancelButtonText: t('cancel'),
-    beforeClose: async (action) => {
-      if (action !== 'confirm') return true
-      deleted = await deleteAccount()
-      return deleted
-    },
-  }).catch(() => undefined)
-  if (deleted) SessionStore.clearAndGoToLogin(true)
+  const answer = await showSheetFrame({ text: t('logOffUser'), content: t('logOffUserAlert'), beforeConfirm: deleteAccount })
+  if (answer === 'confirm') SessionStore.clearAndGoToLogin(true)
 }
 
 export interface AccountMenuItem {

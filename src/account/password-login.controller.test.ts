@@ -8,6 +8,14 @@ import { SessionStore } from '@/session/session-store'
 
 vi.mock('@/net/feedback', async (original) => ({ ...(await original<typeof import('@/net/feedback')>()), showToast: vi.fn() }))
 
+const chooser = vi.hoisted(() => ({ answer: null as { first: number } | null, opened: 0 }))
+vi.mock('@/ui/sheets/show-cascade-picker', () => ({
+  showCascadePicker: () => {
+    chooser.opened += 1
+    return Promise.resolve(chooser.answer)
+  },
+}))
+
 import { AppUpdateController } from './app-update.controller'
 import { showToast as toast } from '@/net/feedback'
 import { PasswordLoginController } from './password-login.controller'
@@ -26,6 +34,8 @@ async function startedController(args: { loggedOutByUser?: boolean } = {}) {
 
 let store: ReturnType<typeof createFakeCredentialStore>
 beforeEach(() => {
+  chooser.answer = null
+  chooser.opened = 0
   store = createFakeCredentialStore()
   credentials.store = store
   SessionStore.token = ''
@@ -50,17 +60,17 @@ describe('page start', () => {
     const controller = await startedController({ loggedOutByUser: true })
     expect(controller.state).toMatchObject({ username: '', password: '', consentGiven: false })
     controller.onUsernameFocus()
-    expect(controller.state.chooserOpen).toBe(true)
-    controller.state.chooserOpen = false
+    await vi.waitFor(() => expect(controller.state.chooserOpen).toBe(false))
     controller.onUsernameFocus()
-    expect(controller.state.chooserOpen).toBe(false)
+    expect(chooser.opened).toBe(1)
   })
 
   it('picking an account fills its name and stored password', async () => {
     await saveRecentAccounts([{ username: 'demo' }, { username: 'li' }])
     store.entries.set('li', 'pw-li')
     const controller = await startedController({ loggedOutByUser: true })
-    await controller.pickAccount(1)
+    chooser.answer = { first: 1 }
+    await controller.showAccountChooser()
     expect(controller.state).toMatchObject({ username: 'li', password: 'pw-li', chooserOpen: false })
   })
 
@@ -69,10 +79,11 @@ describe('page start', () => {
     store.entries.set('demo', 'kelvora2026')
     const controller = await startedController()
     controller.clearUsername()
-    expect(controller.state).toMatchObject({ username: '', password: '', chooserOpen: false })
+    expect(controller.state).toMatchObject({ username: '', password: '' })
+    expect(chooser.opened).toBe(0)
     controller.onUsernameInput('d')
     controller.onUsernameInput('')
-    expect(controller.state.chooserOpen).toBe(true)
+    expect(chooser.opened).toBe(1)
   })
 
   it('opens the consent dialog 200 ms after start until it was accepted', async () => {

@@ -6,6 +6,7 @@ import { printZoneError } from '@/app/logger'
 import { useNavigator } from '@/app/navigation'
 import { registry } from '@/app/registry'
 import { appLifecycle } from '@/platform/app-lifecycle'
+import { showCascadePicker } from '@/ui/sheets/show-cascade-picker'
 import { prefs } from '@/session/prefs'
 import { PrefKeys } from '@/session/prefs-keys'
 import { SessionStore } from '@/session/session-store'
@@ -71,14 +72,14 @@ export class PasswordLoginController extends Controller {
 
   onUsernameInput(value: string): void {
     this.state.username = value
-    if (value === '' && this.state.recentAccounts.length > 0) this.showAccountChooser()
+    if (value === '' && this.state.recentAccounts.length > 0) void this.showAccountChooser()
   }
 
   onUsernameFocus(): void {
     const state = this.state
     if (state.username.trim() === '' && state.recentAccounts.length > 0 && state.switchAccountMode) {
       state.switchAccountMode = false
-      this.showAccountChooser()
+      void this.showAccountChooser()
     }
   }
 
@@ -88,14 +89,22 @@ export class PasswordLoginController extends Controller {
     this.state.password = ''
   }
 
-  showAccountChooser(): void {
+  async showAccountChooser(): Promise<void> {
+    if (this.state.chooserOpen) return
     blurFields()
     this.state.chooserOpen = true
+    const picked = await showCascadePicker({
+      title: t('login.selectAccount'),
+      items: this.state.recentAccounts.map((account) => ({ username: account.username })),
+      labelKey: 'username',
+    }).catch(() => null)
+    this.state.chooserOpen = false
+    if (picked) await this.pickAccount(picked.first)
   }
 
+  /** Fills the chosen account in one step, after its stored password was read. */
   async pickAccount(index: number): Promise<void> {
     const account = this.state.recentAccounts[index]
-    this.state.chooserOpen = false
     blurFields()
     if (!account) return
     const password = (await storedPasswordOf(account.username)) ?? ''
