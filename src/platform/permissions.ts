@@ -38,7 +38,11 @@ function fromBrowserState(state: string): PermissionStatus {
   return state === 'denied' ? 'permanentlyDenied' : 'denied'
 }
 
+// Web views may not report media permissions; a stream obtained in this run proves the grant.
+const grantedThisRun = new Set<'camera' | 'microphone'>()
+
 async function browserStatus(name: 'camera' | 'microphone'): Promise<PermissionStatus> {
+  if (grantedThisRun.has(name)) return 'granted'
   try {
     const result = await navigator.permissions.query({ name: name as PermissionName })
     return fromBrowserState(result.state)
@@ -51,6 +55,7 @@ async function browserRequest(kind: 'camera' | 'microphone'): Promise<Permission
   try {
     const stream = await navigator.mediaDevices.getUserMedia(kind === 'camera' ? { video: true } : { audio: true })
     for (const track of stream.getTracks()) track.stop()
+    grantedThisRun.add(kind)
     return 'granted'
   } catch {
     return browserStatus(kind)

@@ -57,9 +57,10 @@ function chooseFiles(accept: string, options: { capture?: boolean; multiple?: bo
   })
 }
 
-async function nativeFile(webPath: string, format: string, index: number): Promise<PickedFile> {
-  const blob = await (await fetch(webPath)).blob()
-  return { path: webPath, name: `IMG_${Date.now()}_${index}.${format}`, size: blob.size, blob }
+/** The device path (for storage uploads) with the bytes read through the web view's address. */
+async function nativeFile(photo: { path?: string; webPath: string; format: string }, index: number): Promise<PickedFile> {
+  const blob = await (await fetch(photo.webPath)).blob()
+  return { path: photo.path ?? photo.webPath, name: `IMG_${Date.now()}_${index}.${photo.format}`, size: blob.size, blob }
 }
 
 function isCancel(error: unknown): boolean {
@@ -75,7 +76,7 @@ export const webPhotoPicker: PhotoPicker = {
         resultType: CameraResultType.Uri,
         quality: IMAGE_QUALITY,
       })
-      return photo.webPath ? [await nativeFile(photo.webPath, photo.format, 0)] : []
+      return photo.webPath ? [await nativeFile({ ...photo, webPath: photo.webPath }, 0)] : []
     } catch (error) {
       if (isCancel(error)) return []
       throw error
@@ -85,7 +86,7 @@ export const webPhotoPicker: PhotoPicker = {
     if (!Capacitor.isNativePlatform()) return chooseFiles('image/*', { multiple: true })
     try {
       const { photos } = await Camera.pickImages({ quality: IMAGE_QUALITY })
-      return Promise.all(photos.map((p, i) => nativeFile(p.webPath, p.format, i)))
+      return Promise.all(photos.map((p, i) => nativeFile(p, i)))
     } catch (error) {
       if (isCancel(error)) return []
       throw error

@@ -1,3 +1,4 @@
+import { devicePermissions } from './permissions'
 import { swappable } from './swappable'
 
 /** AAC in MP4 first; Opus in WebM where MP4 can't be encoded. */
@@ -150,13 +151,7 @@ export const webVoiceAudio: VoiceAudio = {
   createRecorder: () => new BrowserRecorder(),
   createPlayer: () => new BrowserPlayer(),
   async requestMicrophone() {
-    try {
-      const stream = await navigator.mediaDevices.getUserMedia({ audio: true })
-      for (const track of stream.getTracks()) track.stop()
-      return true
-    } catch {
-      return false
-    }
+    return (await devicePermissions().request('microphone')) === 'granted'
   },
   async configureSession() {},
   tempDirectory: () => 'tmp',
