@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { expectTopPage, topPage } from './helpers'
+import { openLoginPage, submitLogin } from './account-helpers'
 import { emulateConnectivity, landOnHome, openTab, tab } from './home-helpers'
 
 test('a stored session lands on the workbench with figures, banner and menu', async ({ page }) => {
@@ -16,9 +17,25 @@ test('a stored session lands on the workbench with figures, banner and menu', as
   await expect(page.locator('section.page-host[data-page="/login"]')).toHaveCount(0)
 })
 
+test('a password login lands on the workbench of the logged-in user', async ({ page }) => {
+  const deviceInfo: string[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('saveUserDeviceInfo')) deviceInfo.push(request.url())
+  })
+  await openLoginPage(page)
+  await submitLogin(page, 'demo', 'kelvora2026')
+  await expectTopPage(page, '/home')
+  const home = topPage(page)
+  await expect(home.getByTestId('averageSpeed')).toContainText('11250')
+  await expect(home.getByRole('region', { name: '常用功能' })).toBeVisible()
+  await expect(home.getByTestId('unread-badge')).toHaveText('7')
+  // The web has no push service: no registration id is sent.
+  expect(deviceInfo).toEqual([])
+})
+
 test('the tabs follow the device grant and switch the page', async ({ page }) => {
   await landOnHome(page, { codes: ['appCommonFunctions', 'appSendBroadcast'] })
-  await expect(page.getByRole('tab')).toHaveText(['首页', '消息', '我的'])
+  await expect(page.getByRole('tab')).toHaveText(['首页', /消息$/, '我的'])
   await openTab(page, '消息')
   await expect(topPage(page).getByRole('button', { name: /广播消息/ })).toBeVisible()
   await openTab(page, '我的')
@@ -30,7 +47,7 @@ test('the tabs follow the device grant and switch the page', async ({ page }) =>
 
 test('the device tab shows for a user granted it', async ({ page }) => {
   await landOnHome(page)
-  await expect(page.getByRole('tab')).toHaveText(['首页', '设备', '消息', '我的'])
+  await expect(page.getByRole('tab')).toHaveText(['首页', '设备', /消息$/, '我的'])
   await openTab(page, '设备')
   await expect(topPage(page).getByText('凯沃拉纺织一厂')).toBeVisible()
 })

@@ -77,13 +77,8 @@ export const PushService = {
     } catch (error) {
       debugLog('推送事件注册失败', error)
     }
-    void plugin.isNotificationEnabled().then(
-      ({ isEnabled }) => {
-        debugLog('通知授权是否打开: ', isEnabled)
-        if (!isEnabled) this.showNotificationsOffNotice()
-      },
-      (error: unknown) => debugLog('通知授权是否打开: ', error),
-    )
+    // Where no push service exists (the web) there are no notifications to switch on.
+    if (plugin.supported) this.checkNotificationsEnabled()
     const settings = pushSettings()
     await plugin.setWakeEnable({ enable: true })
     await plugin.setup(settings)
@@ -99,6 +94,17 @@ export const PushService = {
       registrationReported = false
       throw error
     }
+  },
+
+  /** Not awaited: the notice comes whenever the answer does. */
+  checkNotificationsEnabled(): void {
+    void pushPlatform.plugin.isNotificationEnabled().then(
+      ({ isEnabled }) => {
+        debugLog('通知授权是否打开: ', isEnabled)
+        if (!isEnabled) this.showNotificationsOffNotice()
+      },
+      (error: unknown) => debugLog('通知授权是否打开: ', error),
+    )
   },
 
   setBadge(count: number): Promise<void> {
