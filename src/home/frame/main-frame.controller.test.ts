@@ -120,6 +120,23 @@ describe('start-up', () => {
     expect(frame.state.unreadSum).toBe(42)
   })
 
+  it('counts asked for again within the repeat window still arrive once it has passed', async () => {
+    const { frame } = await openFrame()
+    await vi.waitFor(() => expect(frame.state.unreadSum).toBe(7))
+    const scheduled: Array<() => void> = []
+    vi.spyOn(frame, 'after').mockImplementation((_ms, run) => {
+      scheduled.push(run)
+      return () => undefined
+    })
+    server.use(http.post(api(COUNTS), () => HttpResponse.json({ code: 200, data: { sum: 3, messageTypeList: [] } })))
+    await frame.refreshMessageCounts()
+    expect(frame.state.unreadSum).toBe(7)
+    expect(scheduled).toHaveLength(1)
+    allowRepeats()
+    scheduled[0]!()
+    await vi.waitFor(() => expect(frame.state.unreadSum).toBe(3))
+  })
+
   it('a push refreshes the counts and hands the latest messages on', async () => {
     const { frame } = await openFrame()
     await frame.onPushNotification()

@@ -81,6 +81,13 @@ describe('menu table', () => {
     expect(appNavigator.current?.top?.args).toEqual(args)
   })
 
+  it('two quick taps open one page', async () => {
+    void openFunctionByCode('1001', context)
+    void openFunctionByCode('1001', context)
+    await appNavigator.current?.settled()
+    expect(stackPaths()).toEqual(['/userMachine'])
+  })
+
   it('passes an empty team list while the names are not loaded yet', async () => {
     await openFunctionByCode('5002', { groupList: [] })
     await appNavigator.current?.settled()

@@ -13,5 +13,6 @@ export function openRoute(path: string, args: PageArgs = {}): Promise<unknown> {
     toast(t('common.notAvailable'))
     return Promise.resolve(undefined)
   }
-  return appNavigator.current?.push(path, args) ?? Promise.resolve(undefined)
+  // A quick second tap finds the page already on top and opens no copy.
+  return appNavigator.current?.pushUnlessTop(path, args) ?? Promise.resolve(undefined)
 }

@@ -14,7 +14,7 @@ export async function markTypeReadAndOpen(entry: MessageTypeEntry, refresh: Refr
     await markMessagesRead(entry.code, null)
     void refresh()
   }
-  void appNavigator.current?.push('/notificationList', { title: entry.name, type: entry.code })
+  void appNavigator.current?.pushUnlessTop('/notificationList', { title: entry.name, type: entry.code })
 }
 
 export async function markAllRead(refresh: RefreshCallback): Promise<void> {
@@ -37,5 +37,5 @@ export function openMessage(message: MessageMap): void {
       return
     }
   }
-  void appNavigator.current?.push('/notificationDetail', message)
+  void appNavigator.current?.pushUnlessTop('/notificationDetail', message)
 }

@@ -127,7 +127,7 @@ export class WorkbenchController extends Controller {
     const message = this.state.latestMessages[index]
     if (!message || !appNavigator.current) return
     const unread = isUnread(message)
-    await appNavigator.current.push('/notificationDetail', message)
+    await appNavigator.current.pushUnlessTop('/notificationDetail', message)
     if (unread && !this.params.offline) await markMessagesRead(messageType(message), [messageId(message)])
     await this.params.refresh()
     await this.loadLatestMessages()
