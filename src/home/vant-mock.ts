@@ -7,6 +7,7 @@ import { vi } from 'vitest'
 export const vantMock = {
   showToast: vi.fn(),
   showNotify: vi.fn(),
+  closeNotify: vi.fn(),
   showConfirmDialog: vi.fn(() => Promise.resolve('confirm')),
   closeToast: vi.fn(),
   allowMultipleToast: vi.fn(),

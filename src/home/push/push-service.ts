@@ -1,4 +1,4 @@
-import { showNotify } from 'vant'
+import { closeNotify, showNotify } from 'vant'
 import { t } from '@/app/i18n'
 import { debugLog } from '@/app/logger'
 import { appNavigator } from '@/app/navigation'
@@ -46,7 +46,10 @@ function queueNotice(message: string, onTap: () => void): void {
           type: 'primary',
           message: `${t('push.noticeTitle')}\n${message}`,
           duration: NOTICE_MS,
-          onClick: onTap,
+          onClick: () => {
+            closeNotify()
+            onTap()
+          },
           onClose: resolve,
         })
       }),
