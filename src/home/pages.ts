@@ -1,5 +1,10 @@
 import type { PageLoaders } from '@/app/pages'
 
 export const homePages: PageLoaders = {
-  '/home': () => import('./MainFramePage.vue'),
+  '/home': () => import('./frame/MainFramePage.vue'),
+  '/notificationList': () => import('./messages/NotificationListPage.vue'),
+  '/notificationDetail': () => import('./messages/NotificationDetailPage.vue'),
+  '/sendBroadcast': () => import('./broadcast/BroadcastPage.vue'),
+  // Stand-in until the label review pages come: a label notice opens its label here.
+  '/markDetail': () => import('@/labels/review/LabelDetailPage.vue'),
 }

@@ -3,14 +3,40 @@ import { Capacitor } from '@capacitor/core'
 
 export type LifecycleState = 'resumed' | 'paused'
 
+export interface BackButtonOptions {
+  /**
+   * While this answers true the listener takes the press alone (the newest
+   * claiming listener wins) and the plain listeners are skipped.
+   */
+  claims?: () => boolean
+}
+
+interface BackListener {
+  run: () => void
+  claims?: () => boolean
+}
+
+const backListeners: BackListener[] = []
+let nativeBackHandle: Promise<{ remove(): Promise<void> }> | null = null
+
+/** What one press of the hardware back button does. */
+function dispatchBackButton(): void {
+  const claimed = [...backListeners].reverse().find((l) => l.claims?.())
+  if (claimed) return claimed.run()
+  for (const listener of [...backListeners]) if (!listener.claims) listener.run()
+}
+
 /**
  * App lifecycle, hardware back button and leaving the app. Web: the page's
  * visibility stands for resume/pause; there is no back button and an app page
- * cannot close itself, so `exit` reports false.
+ * cannot close itself, so `exit` reports false. One native back listener
+ * hands each press to the app's listeners.
  */
 export interface AppLifecycle {
   onStateChange(listener: (state: LifecycleState) => void): () => void
-  onBackButton(listener: () => void): () => void
+  onBackButton(listener: () => void, options?: BackButtonOptions): () => void
+  /** Acts as one press of the hardware back button (the web has none; tests use it). */
+  pressBack(): void
   /** Leaves the app; false where the platform can't (the web). */
   exit(): Promise<boolean>
   /** The installed version text. */
@@ -28,11 +54,18 @@ export const appLifecycle: AppLifecycle = {
     const handle = App.addListener('appStateChange', ({ isActive }) => listener(isActive ? 'resumed' : 'paused'))
     return () => void handle.then((h) => h.remove())
   },
-  onBackButton(listener) {
-    if (!Capacitor.isNativePlatform()) return () => {}
-    const handle = App.addListener('backButton', () => listener())
-    return () => void handle.then((h) => h.remove())
+  onBackButton(listener, options = {}) {
+    const entry: BackListener = { run: listener, claims: options.claims }
+    backListeners.push(entry)
+    if (Capacitor.isNativePlatform() && !nativeBackHandle) {
+      nativeBackHandle = App.addListener('backButton', () => dispatchBackButton())
+    }
+    return () => {
+      const index = backListeners.indexOf(entry)
+      if (index >= 0) backListeners.splice(index, 1)
+    }
   },
+  pressBack: dispatchBackButton,
   async exit() {
     if (!Capacitor.isNativePlatform()) return false
     await App.exitApp()

@@ -1,0 +1,77 @@
+import { expect, test } from '@playwright/test'
+import { expectTopPage, topPage } from './helpers'
+import { landOnHome, openTab, tab } from './home-helpers'
+
+test('a message type opens its list, read; a message opens its detail', async ({ page }) => {
+  await landOnHome(page)
+  await openTab(page, '消息')
+  await topPage(page).getByRole('button', { name: /广播消息/ }).click()
+  await expectTopPage(page, '/notificationList')
+  const list = topPage(page)
+  await expect(list.getByText('广播消息', { exact: true })).toBeVisible()
+  await expect(list.locator('.notification-card')).toHaveCount(10)
+  // Scrolling to the end loads the next page.
+  await list.locator('.notification-card').last().scrollIntoViewIfNeeded()
+  await expect(list.locator('.notification-card')).toHaveCount(20)
+  await list.getByRole('button', { name: /第23期生产广播/ }).click()
+  await expectTopPage(page, '/notificationDetail')
+  const detail = topPage(page)
+  await expect(detail.getByText('请各班组注意：细纱车间第23次例行检查安排在本周，请提前做好准备。')).toBeVisible()
+  await expect(detail.getByText('发布人：生产部')).toBeVisible()
+  await detail.locator('.van-nav-bar__left').click()
+  await list.locator('.van-nav-bar__left').click()
+  await expectTopPage(page, '/home')
+  // The type was marked read when it was opened: 7 unread less its 3.
+  await expect(tab(page, '消息').getByTestId('unread-badge')).toHaveText('4')
+})
+
+test('a label notice opens its label, by code', async ({ page }) => {
+  await landOnHome(page)
+  await openTab(page, '消息')
+  await topPage(page).getByRole('button', { name: /标签通知/ }).click()
+  await expectTopPage(page, '/notificationList')
+  await topPage(page).getByRole('button', { name: /新的标签待处理/ }).click()
+  await expectTopPage(page, '/markDetail')
+  await expect(topPage(page).getByText('BQ20261231001').first()).toBeVisible()
+})
+
+test('"mark all read" clears the badge', async ({ page }) => {
+  await landOnHome(page)
+  await openTab(page, '消息')
+  await topPage(page).getByRole('button', { name: '清除未读' }).click()
+  await expect(page.getByText('操作成功')).toBeVisible()
+  await expect(topPage(page).getByTestId('unread-badge')).toHaveCount(0)
+  await expect(topPage(page).getByText('暂无新消息')).toHaveCount(3)
+})
+
+test('tapping the banner opens the newest message and marks it read', async ({ page }) => {
+  await landOnHome(page)
+  await topPage(page).getByRole('button', { name: '12号细纱机：罗拉缠花，请尽快查看。' }).click()
+  await expectTopPage(page, '/notificationDetail')
+  await expect(topPage(page).getByText('新的标签待处理')).toBeVisible()
+  await topPage(page).locator('.van-nav-bar__left').click()
+  await expectTopPage(page, '/home')
+  await expect(tab(page, '消息').getByTestId('unread-badge')).toHaveText('6')
+})
+
+test('a broadcast is sent from the menu and arrives in the message centre', async ({ page }) => {
+  await landOnHome(page)
+  await topPage(page).getByRole('button', { name: '发送广播' }).click()
+  await expectTopPage(page, '/sendBroadcast')
+  const form = topPage(page)
+  await form.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('请输入标题')).toBeVisible()
+  await form.getByPlaceholder('请输入广播标题').fill('  <b>停电通知</b> ')
+  await form.getByPlaceholder('请输入广播内容').fill('今晚 22:00 检修，请提前关机。')
+  // The first tap started the 2-second repeat guard; a tap after it sends.
+  await expect(async () => {
+    await form.getByRole('button', { name: '确定' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-page', '/home', { timeout: 500 })
+  }).toPass({ timeout: 8_000 })
+  await expect(page.getByText('发送成功')).toBeVisible()
+  await expect(tab(page, '消息').getByTestId('unread-badge')).toHaveText('8')
+  // The banner shows the new text as text.
+  await expect(topPage(page).getByRole('button', { name: '今晚 22:00 检修，请提前关机。' })).toBeVisible()
+  await openTab(page, '消息')
+  await expect(topPage(page).getByText('<b>停电通知</b>')).toBeVisible()
+})

@@ -1,0 +1,186 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import zhCN from '@/assets/langs/zh-CN.json'
+import { appNavigator } from '@/app/navigation'
+import { t } from '@/app/i18n'
+import { prefs } from '@/session/prefs'
+import { PrefKeys } from '@/session/prefs-keys'
+import { RegistrationModeChooser } from '@/registration/registration-mode-chooser'
+import { vantMock } from '../vant-mock'
+import { resetHomeState, stackPaths, testNavigator } from '../testing'
+import { buildMenuSections, MENU_TABLE, type MenuContext } from './menu-table'
+import { openFunctionByCode } from './open-function'
+
+vi.mock('vant', async () => (await import('../vant-mock')).vantMock)
+
+// Every entry's page counts as built unless a test says otherwise.
+const unbuilt = new Set<string>()
+vi.mock('@/app/pages', async (original) => ({
+  ...(await original<typeof import('@/app/pages')>()),
+  isPageBuilt: (path: string) => !unbuilt.has(path),
+}))
+
+const context: MenuContext = { groupList: ['甲班', '乙班'], t }
+const GROUPS = { groupList: ['甲班', '乙班'] }
+
+beforeEach(() => testNavigator())
+afterEach(() => {
+  resetHomeState()
+  unbuilt.clear()
+  vi.clearAllMocks()
+})
+
+function lookup(key: string): unknown {
+  return key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown> | undefined)?.[part], zhCN)
+}
+
+describe('menu table', () => {
+  it('has the 34 entries, each code once, each label translated', () => {
+    expect(MENU_TABLE).toHaveLength(34)
+    expect(new Set(MENU_TABLE.map((row) => row.code)).size).toBe(34)
+    for (const row of MENU_TABLE) expect(typeof lookup(row.labelKey), row.labelKey).toBe('string')
+  })
+
+  it.each([
+    ['1001', '/userMachine', {}],
+    ['1002', '/parkingRecord', {}],
+    ['1003', '/spareRecord', { title: '保养寿命登记' }],
+    ['1004', '/energy', GROUPS],
+    ['1005', '/sendBroadcast', {}],
+    ['1006', '/securityCalendar', {}],
+    ['1008', '/changeSpinPage', {}],
+    ['1009', '/shiftRecord', GROUPS],
+    ['1010', '/planToPark', {}],
+    ['6001', '/mark', {}],
+    ['6002', '/markView', {}],
+    ['6003', '/markStatistics', {}],
+    ['6004', '/markQuestion', {}],
+    ['6005', '/tagSubscribe', {}],
+    ['6006', '/myLabelNewPage', {}],
+    ['2001', '/overviewPage', GROUPS],
+    ['2002', '/workerPage', GROUPS],
+    ['2003', '/devicePage', {}],
+    ['2004', '/groupPage', GROUPS],
+    ['2005', '/varietyPage', {}],
+    ['2006', '/myProductPage', {}],
+    ['3001', '/spindleStatus', {}],
+    ['3002', '/distribution', GROUPS],
+    ['3003', '/breakTime', {}],
+    ['4001', '/spareRecord', { title: '保养寿命登记' }],
+    ['4002', '/deviceTips', {}],
+    ['4003', '/maineStatics', {}],
+    ['4004', '/spareRecord', { needAdmin: true, title: '寿命初始化' }],
+    ['4006', '/sparePartsStatistics', {}],
+    ['5001', '/parkingRecord', {}],
+    ['5002', '/deviceParking', GROUPS],
+    ['5003', '/groupParking', GROUPS],
+    ['5004', '/parkDetail', GROUPS],
+  ])('%s opens %s with %j', async (code, route, args) => {
+    void openFunctionByCode(code, context)
+    await appNavigator.current?.settled()
+    expect(stackPaths()).toEqual([route])
+    expect(appNavigator.current?.top?.args).toEqual(args)
+  })
+
+  it('two quick taps open one page', async () => {
+    void openFunctionByCode('1001', context)
+    void openFunctionByCode('1001', context)
+    await appNavigator.current?.settled()
+    expect(stackPaths()).toEqual(['/userMachine'])
+  })
+
+  it('passes an empty team list while the names are not loaded yet', async () => {
+    await openFunctionByCode('5002', { groupList: [] })
+    await appNavigator.current?.settled()
+    expect(appNavigator.current?.top?.args).toEqual({ groupList: [] })
+  })
+
+  it('an entry whose page is not built yet says so and opens nothing', async () => {
+    unbuilt.add('/energy')
+    await openFunctionByCode('1004', context)
+    await appNavigator.current?.settled()
+    expect(stackPaths()).toEqual([])
+    expect(vantMock.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '该功能暂未开放，敬请期待' }))
+  })
+
+  it('an unknown code shows the "developing" notice', async () => {
+    await openFunctionByCode('9999', context)
+    expect(vantMock.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '功能开发中...', icon: 'info-o' }))
+  })
+
+  it('the broadcast entry refreshes once its page has closed', async () => {
+    const afterBroadcast = vi.fn()
+    void appNavigator.current?.push('/')
+    const done = openFunctionByCode('1005', { groupList: [], afterBroadcast })
+    await appNavigator.current?.settled()
+    expect(stackPaths()).toEqual(['/', '/sendBroadcast'])
+    expect(afterBroadcast).not.toHaveBeenCalled()
+    await appNavigator.current?.remove(appNavigator.current.top!.key)
+    await done
+    expect(afterBroadcast).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('on-machine registration by stored mode', () => {
+  it.each([
+    [1, ['/registrationMachine']],
+    [2, ['/registrationUnification']],
+    [5, []],
+  ])('mode %i opens %j without the chooser', async (mode, paths) => {
+    const chooser = vi.spyOn(RegistrationModeChooser, 'showModeDialog')
+    await prefs.setInt(PrefKeys.registrationMode, mode)
+    await openFunctionByCode('1007', context)
+    await appNavigator.current?.settled()
+    expect(stackPaths()).toEqual(paths)
+    expect(chooser).not.toHaveBeenCalled()
+  })
+
+  it('no mode stored: the chooser stores the choice and opens its page', async () => {
+    vantMock.showConfirmDialog.mockReturnValueOnce(Promise.reject('cancel'))
+    await openFunctionByCode('1007', context)
+    await appNavigator.current?.settled()
+    expect(await prefs.getInt(PrefKeys.registrationMode)).toBe(2)
+    expect(stackPaths()).toEqual(['/registrationUnification'])
+  })
+
+  it('closing the chooser stores nothing', async () => {
+    vantMock.showConfirmDialog.mockReturnValueOnce(Promise.reject('overlay'))
+    await openFunctionByCode('1007', context)
+    expect(await prefs.getInt(PrefKeys.registrationMode)).toBe(0)
+    expect(stackPaths()).toEqual([])
+  })
+})
+
+describe('buildMenuSections', () => {
+  const granted = (codes: string[]) => (code: string) => codes.includes(code)
+
+  it('shows only granted sections, each with its granted entries in order', () => {
+    const sections = buildMenuSections(
+      granted(['appCommonFunctions', 'appSendBroadcast', 'appHumanMachineBinding', 'appLabeling', 'appParkingStatistics', 'appParkingDetails']),
+      t,
+    )
+    expect(sections.map((s) => [s.title, s.entries.map((e) => e.code)])).toEqual([
+      ['常用功能', ['1001', '1005']],
+      ['停车统计', ['5004']],
+    ])
+  })
+
+  it('a granted section without granted entries is an empty card', () => {
+    expect(buildMenuSections(granted(['appCommonFunctions']), t)).toEqual([{ id: 'common', title: '常用功能', entries: [] }])
+  })
+
+  it('both maintenance registrations show under the same label', () => {
+    const sections = buildMenuSections(
+      granted([
+        'appCommonFunctions',
+        'appEquipmentMaintenance',
+        'appMaintenanceLifeRegistration',
+        'appMaintenanceLifeRegistration2',
+      ]),
+      t,
+    )
+    expect(sections.flatMap((s) => s.entries).map((e) => [e.code, e.label])).toEqual([
+      ['1003', '保养寿命登记'],
+      ['4001', '保养寿命登记'],
+    ])
+  })
+})

@@ -1,0 +1,42 @@
+import { t } from '@/app/i18n'
+import { debugLog } from '@/app/logger'
+import { MenuPermissions } from '@/session/menu-permissions'
+import { prefs } from '@/session/prefs'
+import { PrefKeys } from '@/session/prefs-keys'
+import { RegistrationModeChooser, REGISTRATION_MODE_ROUTES } from '@/registration/registration-mode-chooser'
+import { infoToast } from '../toast'
+import { menuRow } from './menu-table'
+import { openRoute } from './open-route'
+
+export interface OpenFunctionContext {
+  /** Current team names ("groupList" of the statistics pages). */
+  groupList: string[]
+  /** Runs after the broadcast page has closed. */
+  afterBroadcast?: () => void | Promise<void>
+}
+
+/**
+ * Opens the function of a menu code. Completes once the page is pushed,
+ * except for the broadcast page, whose closing it waits for.
+ */
+export async function openFunctionByCode(code: string, context: OpenFunctionContext): Promise<void> {
+  debugLog('已授权功能', [...MenuPermissions.granted.keys()])
+  const row = menuRow(code)
+  if (!row) {
+    infoToast(`${t('developing')}...`)
+    return
+  }
+  if (code === '1007') {
+    const mode = await prefs.getInt(PrefKeys.registrationMode, 0)
+    if (mode === 0) return RegistrationModeChooser.showModeDialog()
+    const route = REGISTRATION_MODE_ROUTES[mode]
+    if (route) void openRoute(route)
+    return
+  }
+  const args = row.args?.({ groupList: [...context.groupList], t }) ?? {}
+  const closed = openRoute(row.route, args)
+  if (code === '1005') {
+    await closed
+    await context.afterBroadcast?.()
+  }
+}

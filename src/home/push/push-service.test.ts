@@ -1,0 +1,167 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { appNavigator } from '@/app/navigation'
+import { loginEvents } from '@/account/login-events'
+import { registerHomeControllers } from '../controllers'
+import { scenarios } from '@/mock/envelope'
+import { messageState } from '@/mock/handlers/messages'
+import { pushPayloadWith, pushSettings, PUSH_EXTRA_DATA_KEY } from '@/platform/push'
+import { vantMock } from '../vant-mock'
+import { allowRepeats, logInDemo, recordRequests, resetHomeState, server, stackPaths, testNavigator, useFakePush } from '../testing'
+import { messageIdOfPayload, PushService } from './push-service'
+
+vi.mock('vant', async () => (await import('../vant-mock')).vantMock)
+
+const appTopArgs = () => appNavigator.current?.top?.args
+
+const SAVE_PATH = '/platform-system/Message/saveUserDeviceInfo'
+
+beforeEach(() => {
+  logInDemo()
+  testNavigator()
+  PushService.clearRegistrationReported()
+})
+afterEach(() => {
+  resetHomeState()
+  vi.clearAllMocks()
+})
+
+describe('PushService.start', () => {
+  it('sets the service up and sends the registration id once per run', async () => {
+    const plugin = useFakePush()
+    const saves = recordRequests('post', SAVE_PATH)
+    await PushService.start(() => undefined)
+    await PushService.start(() => undefined)
+    expect(plugin.callsOf('setWakeEnable')[0]?.args).toEqual({ enable: true })
+    expect(plugin.callsOf('setup').map((c) => c.args)).toEqual([pushSettings(), pushSettings()])
+    expect(plugin.callsOf('applyPushAuthority')).toHaveLength(2)
+    expect(saves).toHaveLength(1)
+    expect(saves[0]?.query.get('registrationId')).toBe('fake-registration-0001')
+    expect(saves[0]?.query.get('appPlatform')).toBe('2')
+    expect(messageState().devices.get('10001')).toBe('fake-registration-0001')
+  })
+
+  it('sends the id again after a login cleared the flag', async () => {
+    useFakePush()
+    const saves = recordRequests('post', SAVE_PATH)
+    await PushService.start(() => undefined)
+    PushService.clearRegistrationReported()
+    allowRepeats()
+    await PushService.start(() => undefined)
+    expect(saves).toHaveLength(2)
+  })
+
+  it('a completed login clears the flag', async () => {
+    useFakePush()
+    await PushService.start(() => undefined)
+    expect(PushService.registrationReported).toBe(true)
+    registerHomeControllers()
+    loginEvents.emitLoginCompleted()
+    expect(PushService.registrationReported).toBe(false)
+  })
+
+  it('sends nothing while the registration id is empty (the web)', async () => {
+    const plugin = useFakePush()
+    plugin.registrationId = ''
+    const saves = recordRequests('post', SAVE_PATH)
+    await PushService.start(() => undefined)
+    expect(saves).toHaveLength(0)
+    expect(PushService.registrationReported).toBe(false)
+  })
+
+  it('a failed send is tried again at the next start', async () => {
+    useFakePush()
+    server.use(scenarios.networkError('post', SAVE_PATH))
+    await expect(PushService.start(() => undefined)).rejects.toThrow()
+    expect(PushService.registrationReported).toBe(false)
+    server.resetHandlers()
+    allowRepeats()
+    const saves = recordRequests('post', SAVE_PATH)
+    await PushService.start(() => undefined)
+    expect(saves).toHaveLength(1)
+  })
+
+  it('offers the notification settings when notifications are off; a tap opens them', async () => {
+    const plugin = useFakePush()
+    plugin.enabled = false
+    await PushService.start(() => undefined)
+    await vi.waitFor(() => expect(vantMock.showNotify).toHaveBeenCalledTimes(1))
+    const notice = vantMock.showNotify.mock.calls[0]?.[0] as unknown as { message: string; duration: number; onClick: () => void }
+    expect(notice.message).toContain('没有通知权限,点击跳转打开通知设置界面')
+    expect(notice.duration).toBe(6000)
+    notice.onClick()
+    expect(plugin.callsOf('openNotificationSettings')).toHaveLength(1)
+  })
+
+  it('takes production mode from the build settings and keeps the SDK quiet outside development', () => {
+    expect(pushSettings({ VITE_PUSH_APP_KEY: 'a'.repeat(24), VITE_PUSH_PRODUCTION: 'true', DEV: false })).toEqual({
+      appKey: 'a'.repeat(24),
+      channel: '',
+      production: true,
+      debug: false,
+    })
+    expect(pushSettings({ DEV: true })).toMatchObject({ appKey: '', production: false, debug: true })
+  })
+
+  it('setBadge hands the count to the plug-in', async () => {
+    const plugin = useFakePush()
+    await PushService.setBadge(120)
+    expect(plugin.callsOf('setBadge')[0]?.args).toEqual({ badge: 120 })
+  })
+})
+
+describe('push events', () => {
+  async function started() {
+    const plugin = useFakePush()
+    const callback = vi.fn()
+    await PushService.start(callback)
+    return { plugin, callback }
+  }
+
+  it('a received notification runs the callback', async () => {
+    const { plugin, callback } = await started()
+    plugin.emit('notificationReceived', pushPayloadWith({ messageId: 'm-2-01' }))
+    expect(callback).toHaveBeenCalledTimes(1)
+  })
+
+  it('a tapped unread message is marked read, the callback runs, and its detail opens', async () => {
+    const { plugin, callback } = await started()
+    const reads = recordRequests('post', '/platform-system/Message/readMessage')
+    plugin.emit('notificationOpened', pushPayloadWith({ messageId: 'm-6-01' }))
+    await vi.waitFor(() => expect(stackPaths()).toEqual(['/notificationDetail']))
+    expect(reads.map((r) => r.body)).toEqual([{ type: null, messageIds: ['m-6-01'] }])
+    expect(callback).toHaveBeenCalledTimes(1)
+    expect(appTopArgs()).toMatchObject({ id: 'm-6-01', title: '新的标签待处理' })
+  })
+
+  it('a tapped message already read opens its detail without a mark-read or the callback', async () => {
+    const { plugin, callback } = await started()
+    const reads = recordRequests('post', '/platform-system/Message/readMessage')
+    plugin.emit('notificationOpened', pushPayloadWith({ messageId: 'm-2-01' }))
+    await vi.waitFor(() => expect(stackPaths()).toEqual(['/notificationDetail']))
+    expect(reads).toHaveLength(0)
+    expect(callback).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['extras that are not JSON', { extras: { [PUSH_EXTRA_DATA_KEY]: '{oops' }, title: '停机通知' }],
+    ['no extras at all', { title: '停机通知' }],
+  ])('%s still open the detail, with what the notification said', async (_name, payload) => {
+    const { plugin } = await started()
+    plugin.emit('notificationOpened', payload)
+    await vi.waitFor(() => expect(stackPaths()).toEqual(['/notificationDetail']))
+    expect(appTopArgs()).toEqual({ title: '停机通知' })
+  })
+
+  it('a message the server no longer has opens nothing', async () => {
+    await expect(PushService.onNotificationOpened(pushPayloadWith({ messageId: 'gone' }), () => undefined)).rejects.toThrow()
+    await appNavigator.current?.settled()
+    expect(stackPaths()).toEqual([])
+  })
+
+  it('reads the message id from the extras', () => {
+    expect(messageIdOfPayload(pushPayloadWith({ messageId: 'm1' }))).toBe('m1')
+    expect(messageIdOfPayload({ extras: { [PUSH_EXTRA_DATA_KEY]: { messageId: 'm2' } } })).toBe('m2')
+    expect(messageIdOfPayload({ extras: 'x' })).toBeNull()
+  })
+})
+

@@ -1,0 +1,154 @@
+import { closeNotify, showNotify } from 'vant'
+import { t } from '@/app/i18n'
+import { debugLog } from '@/app/logger'
+import { appNavigator } from '@/app/navigation'
+import { isJsonMap, readText } from '@/session/json-read'
+import { pushPlatform, pushSettings, PUSH_EVENTS, PUSH_EXTRA_DATA_KEY, type PushHandlers, type PushPayload } from '@/platform/push'
+import { fetchMessagePage, markMessagesRead, saveUserDeviceInfo } from '../api'
+import { isUnread, messageId, readMessageList, type MessageMap } from '../messages/message.record'
+
+export type PushCallback = () => void | Promise<void>
+
+/** The message id in a notification's extras, or null when they can't be read. */
+export function messageIdOfPayload(payload: PushPayload): string | null {
+  const extras = payload.extras
+  if (!isJsonMap(extras)) return null
+  const raw = extras[PUSH_EXTRA_DATA_KEY]
+  try {
+    const data: unknown = typeof raw === 'string' ? JSON.parse(raw) : raw
+    if (!isJsonMap(data)) return null
+    const id = readText(data, 'messageId')
+    return id ? id : null
+  } catch {
+    return null
+  }
+}
+
+/** Title and text the notification carried, for a detail page without a message. */
+function notificationTexts(payload: PushPayload): MessageMap {
+  const message: MessageMap = {}
+  const title = readText(payload, 'title')
+  const alert = readText(payload, 'alert')
+  if (title !== null) message.title = title
+  if (alert !== null) message.alert = alert
+  return message
+}
+
+const NOTICE_MS = 6000
+let noticeQueue: Promise<void> = Promise.resolve()
+
+/** Top notice, one at a time: a later one waits until the shown one is gone. */
+function queueNotice(message: string, onTap: () => void): void {
+  noticeQueue = noticeQueue.then(
+    () =>
+      new Promise<void>((resolve) => {
+        showNotify({
+          type: 'primary',
+          message: `${t('push.noticeTitle')}\n${message}`,
+          duration: NOTICE_MS,
+          onClick: () => {
+            closeNotify()
+            onTap()
+          },
+          onClose: resolve,
+        })
+      }),
+  )
+}
+
+let registrationReported = false
+
+/**
+ * Wraps the push plug-in: sets the service up, tells the server this device's
+ * registration id once per login (or once per run for a restored session),
+ * keeps the launcher badge and handles the received and opened events.
+ */
+export const PushService = {
+  /** Cleared by the login just before it opens "/home", so the id is sent for the new user. */
+  clearRegistrationReported(): void {
+    registrationReported = false
+  },
+
+  get registrationReported(): boolean {
+    return registrationReported
+  },
+
+  async start(callback: PushCallback): Promise<void> {
+    const plugin = pushPlatform.plugin
+    try {
+      await plugin.setHandlers(this.handlersFor(callback))
+    } catch (error) {
+      debugLog('推送事件注册失败', error)
+    }
+    // Where no push service exists (the web) there are no notifications to switch on.
+    if (plugin.supported) this.checkNotificationsEnabled()
+    const settings = pushSettings()
+    await plugin.setWakeEnable({ enable: true })
+    await plugin.setup(settings)
+    await plugin.applyPushAuthority()
+    const registrationId = await plugin.getRegistrationId()
+    debugLog('推送注册 id 已取得', registrationId ? '(有)' : '(空)')
+    if (registrationReported || !registrationId) return
+    // Set before the request so two starts can't send twice; a failed send is tried again next start.
+    registrationReported = true
+    try {
+      await saveUserDeviceInfo(registrationId)
+    } catch (error) {
+      registrationReported = false
+      throw error
+    }
+  },
+
+  /** Not awaited: the notice comes whenever the answer does. */
+  checkNotificationsEnabled(): void {
+    void pushPlatform.plugin.isNotificationEnabled().then(
+      ({ isEnabled }) => {
+        debugLog('通知授权是否打开: ', isEnabled)
+        if (!isEnabled) this.showNotificationsOffNotice()
+      },
+      (error: unknown) => debugLog('通知授权是否打开: ', error),
+    )
+  },
+
+  setBadge(count: number): Promise<void> {
+    return pushPlatform.plugin.setBadge({ badge: Math.max(0, Math.trunc(count)) })
+  },
+
+  showNotificationsOffNotice(): void {
+    queueNotice(t('push.notificationsOff'), () => void pushPlatform.plugin.openNotificationSettings())
+  },
+
+  handlersFor(callback: PushCallback): PushHandlers {
+    const handlers: PushHandlers = {}
+    for (const event of PUSH_EVENTS) handlers[event] = (payload) => debugLog('推送事件', event, payload)
+    handlers.notificationReceived = (payload) => {
+      debugLog('收到通知', payload.extras)
+      void callback()
+    }
+    handlers.notificationOpened = (payload) => {
+      this.onNotificationOpened(payload, callback).catch((error: unknown) => debugLog('打开通知失败', error))
+    }
+    return handlers
+  },
+
+  /**
+   * A tapped notification opens its message. Extras that can't be read still
+   * open the detail page, with what the notification itself says, instead of
+   * the tap failing. A message the server can't give ends the step.
+   */
+  async onNotificationOpened(payload: PushPayload, callback: PushCallback): Promise<void> {
+    const id = messageIdOfPayload(payload)
+    if (!id) {
+      void appNavigator.current?.push('/notificationDetail', notificationTexts(payload))
+      return
+    }
+    const answer = await fetchMessagePage(null, 1, id)
+    const message = readMessageList(answer.rows)[0]
+    if (!message) throw new Error('推送的消息不存在')
+    if (isUnread(message)) {
+      await markMessagesRead(null, [messageId(message) || id])
+      void callback()
+    }
+    void appNavigator.current?.push('/notificationDetail', message)
+  },
+}

@@ -1,0 +1,20 @@
+import { requestPermissionWithPrompt } from '@/capture/permission/permission-prompts'
+import { pushPlatform } from '@/platform/push'
+import { t } from '@/app/i18n'
+import { prefs } from '@/session/prefs'
+import { PrefKeys } from '@/session/prefs-keys'
+
+/**
+ * Asked once after each login: the mark is stored first, so a second start
+ * never asks again. Where no push service exists (the web) there is nothing
+ * to allow, so nothing is asked.
+ */
+export async function promptNotificationPermissionOnce(): Promise<boolean> {
+  await prefs.setBool(PrefKeys.notification, true)
+  if (!pushPlatform.plugin.supported) return false
+  return requestPermissionWithPrompt(
+    'notification',
+    t('permission.theAppRequiresYourConsentInOrderToPromptlyNotifyYouOfImportantInformationThroughMessagePush'),
+    t('permission.messageNotificationPermissionNotAuthorized'),
+  )
+}

@@ -1,0 +1,152 @@
+import { reactive } from 'vue'
+import { Controller } from '@/app/controller'
+import { i18n, t } from '@/app/i18n'
+import { debugLog } from '@/app/logger'
+import { appNavigator } from '@/app/navigation'
+import { registry } from '@/app/registry'
+import { isJsonMap } from '@/session/json-read'
+import { MenuPermissions } from '@/session/menu-permissions'
+import { prefs } from '@/session/prefs'
+import { PrefKeys } from '@/session/prefs-keys'
+import { SessionStore } from '@/session/session-store'
+import { OfflineLabelStore } from '@/labels/capture/offline-label-store'
+import { fetchLatestMessages, isOk, isRepeatCancel, markMessagesRead, REPEAT_WINDOW_MS } from '../api'
+import { buildMenuSections, type MenuSection } from '../menu/menu-table'
+import { openFunctionByCode } from '../menu/open-function'
+import { isUnread, messageId, messageType, readMessageList, type MessageMap } from '../messages/message.record'
+import { TeamListController } from '../neighbours/team-list.controller'
+import { fetchDeviceRunStopCounts } from '../neighbours/run-stop-counts'
+import { sessionUsername, tenantIdText } from '../session-info'
+import { promptNotificationPermissionOnce } from './notification-permission'
+
+export interface HeaderFigure {
+  labelKey: 'parkingNum' | 'normalOperation' | 'averageSpeed'
+  color: string
+  value: number
+}
+
+export interface WorkbenchParams {
+  offline: boolean
+  /** The main frame's count refresh. */
+  refresh: () => void | Promise<void>
+}
+
+function initialFigures(): HeaderFigure[] {
+  return [
+    { labelKey: 'parkingNum', color: '#FB4242', value: 0 },
+    { labelKey: 'normalOperation', color: '#00AEA0', value: 0 },
+    { labelKey: 'averageSpeed', color: '#051934', value: 0 },
+  ]
+}
+
+/** A text of an integer; anything else ends the figure load. */
+function parseFigure(value: unknown, key: string): number {
+  const text = typeof value === 'number' ? String(value) : value
+  if (typeof text !== 'string' || !/^-?\d+$/.test(text.trim())) throw new Error(`getDeviceStuartApp: bad "${key}"`)
+  return Number.parseInt(text, 10)
+}
+
+/**
+ * The workbench tab: company title, the three live figures, the latest
+ * messages of the banner and the menu sections the user holds. Built anew
+ * each time the tab is shown.
+ */
+export class WorkbenchController extends Controller {
+  readonly state = reactive({
+    latestMessages: [] as MessageMap[],
+    figures: initialFigures(),
+    sections: [] as MenuSection[],
+  })
+  private params: WorkbenchParams = { offline: false, refresh: () => undefined }
+  private teams: TeamListController | null = null
+
+  get title(): string {
+    return SessionStore.profile.user?.customerName || t('home')
+  }
+
+  get hasUnread(): boolean {
+    return this.state.latestMessages.some(isUnread)
+  }
+
+  start(params: WorkbenchParams): void {
+    debugLog('工作台启动')
+    this.params = params
+    this.teams = registry.find(TeamListController)
+    this.state.sections = buildMenuSections((code) => MenuPermissions.isGranted(code), t)
+    this.state.figures = initialFigures()
+    void this.loadHeaderFigures().catch((error: unknown) => debugLog('头部数据加载失败', error))
+    void this.loadLatestMessages()
+    void OfflineLabelStore.open()
+  }
+
+  /** Labels follow the language. */
+  relabel(): void {
+    this.state.sections = buildMenuSections((code) => MenuPermissions.isGranted(code), t)
+  }
+
+  /**
+   * The notification prompt comes once after a login, and the figures load
+   * whatever the user answers: they have nothing to do with notifications.
+   */
+  async loadHeaderFigures(): Promise<void> {
+    if (this.params.offline) return
+    if (!(await prefs.getBool(PrefKeys.notification))) await promptNotificationPermissionOnce()
+    debugLog('加载运行/停车数')
+    const answer = await fetchDeviceRunStopCounts()
+    const data: unknown = answer.data
+    if (this.isClosed || !isOk(answer) || !isJsonMap(data)) return
+    const values = [parseFigure(data.stop, 'stop'), parseFigure(data.run, 'run'), parseFigure(data.ds, 'ds')]
+    this.state.figures = this.state.figures.map((figure, index) => ({ ...figure, value: values[index] ?? 0 }))
+  }
+
+  async loadLatestMessages(): Promise<void> {
+    if (this.params.offline) return
+    let list: MessageMap[] = []
+    try {
+      const answer = await fetchLatestMessages(tenantIdText(), sessionUsername())
+      if (isOk(answer)) list = readMessageList(answer.data)
+    } catch (error) {
+      // A reload right after the last one goes out once the repeat window has passed.
+      if (isRepeatCancel(error)) {
+        this.after(REPEAT_WINDOW_MS, () => void this.loadLatestMessages())
+        return
+      }
+      // Otherwise the request core has shown why; the banner says there is no notice.
+    }
+    if (!this.isClosed) this.state.latestMessages = list
+  }
+
+  /** The main frame hands over a new list after a push. */
+  receiveLatest(list: readonly MessageMap[]): void {
+    if (list === this.state.latestMessages) return
+    this.state.latestMessages = [...list]
+  }
+
+  async openLatestMessage(index: number): Promise<void> {
+    debugLog('打开最新消息', index)
+    const message = this.state.latestMessages[index]
+    if (!message || !appNavigator.current) return
+    const unread = isUnread(message)
+    await appNavigator.current.pushUnlessTop('/notificationDetail', message)
+    if (unread && !this.params.offline) await markMessagesRead(messageType(message), [messageId(message)])
+    await this.params.refresh()
+    await this.loadLatestMessages()
+  }
+
+  openFunction(code: string): Promise<void> {
+    return openFunctionByCode(code, {
+      groupList: this.teams?.groupList ?? [],
+      afterBroadcast: async () => {
+        await this.params.refresh()
+        await this.loadLatestMessages()
+      },
+    })
+  }
+
+  /** Grid cells are taller in English, whose labels run longer. */
+  cellRatio(isTablet: boolean): number {
+    const english = i18n.global.locale.value === 'en-US'
+    if (isTablet) return english ? 1.0 : 1.2
+    return english ? 1.1 : 1.4
+  }
+}
