@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import zhCN from '@/assets/langs/zh-CN.json'
 import { appNavigator } from '@/app/navigation'
-import { t } from '@/app/i18n'
+import { i18n, t } from '@/app/i18n'
 import { prefs } from '@/session/prefs'
 import { PrefKeys } from '@/session/prefs-keys'
 import { RegistrationModeChooser } from '@/registration/registration-mode-chooser'
@@ -29,15 +28,16 @@ afterEach(() => {
   vi.clearAllMocks()
 })
 
-function lookup(key: string): unknown {
-  return key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown> | undefined)?.[part], zhCN)
+/** A key that names one translated text (not a group of keys). */
+function isTranslated(key: string): boolean {
+  return i18n.global.te(key, 'zh-CN')
 }
 
 describe('menu table', () => {
   it('has the 34 entries, each code once, each label translated', () => {
     expect(MENU_TABLE).toHaveLength(34)
     expect(new Set(MENU_TABLE.map((row) => row.code)).size).toBe(34)
-    for (const row of MENU_TABLE) expect(typeof lookup(row.labelKey), row.labelKey).toBe('string')
+    for (const row of MENU_TABLE) expect(isTranslated(row.labelKey), row.labelKey).toBe(true)
   })
 
   it.each([

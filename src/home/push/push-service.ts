@@ -6,6 +6,7 @@ import { isJsonMap, readText } from '@/session/json-read'
 import { pushPlatform, pushSettings, PUSH_EVENTS, PUSH_EXTRA_DATA_KEY, type PushHandlers, type PushPayload } from '@/platform/push'
 import { fetchMessagePage, markMessagesRead, saveUserDeviceInfo } from '../api'
 import { isUnread, messageId, readMessageList, type MessageMap } from '../messages/message.record'
+import { pushRegistration } from './registration-flag'
 
 export type PushCallback = () => void | Promise<void>
 
@@ -56,7 +57,6 @@ function queueNotice(message: string, onTap: () => void): void {
   )
 }
 
-let registrationReported = false
 
 /**
  * Wraps the push plug-in: sets the service up, tells the server this device's
@@ -66,11 +66,11 @@ let registrationReported = false
 export const PushService = {
   /** Cleared by the login just before it opens "/home", so the id is sent for the new user. */
   clearRegistrationReported(): void {
-    registrationReported = false
+    pushRegistration.reported = false
   },
 
   get registrationReported(): boolean {
-    return registrationReported
+    return pushRegistration.reported
   },
 
   async start(callback: PushCallback): Promise<void> {
@@ -88,13 +88,13 @@ export const PushService = {
     await plugin.applyPushAuthority()
     const registrationId = await plugin.getRegistrationId()
     debugLog('推送注册 id 已取得', registrationId ? '(有)' : '(空)')
-    if (registrationReported || !registrationId) return
+    if (pushRegistration.reported || !registrationId) return
     // Set before the request so two starts can't send twice; a failed send is tried again next start.
-    registrationReported = true
+    pushRegistration.reported = true
     try {
       await saveUserDeviceInfo(registrationId)
     } catch (error) {
-      registrationReported = false
+      pushRegistration.reported = false
       throw error
     }
   },
