@@ -61,7 +61,8 @@ export async function submitLogin(page: Page, username: string, password: string
  */
 export async function tapUntilTop(page: Page, button: Locator, path: string): Promise<void> {
   await expect(async () => {
-    await button.click()
+    // An earlier tap may already have opened the page; the button is gone then.
+    if ((await topPage(page).getAttribute('data-page')) !== path) await button.click({ timeout: 1_000 })
     await expect(topPage(page)).toHaveAttribute('data-page', path, { timeout: 500 })
   }).toPass()
 }
