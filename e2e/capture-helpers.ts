@@ -1,17 +1,9 @@
 import { expect, type Page } from '@playwright/test'
-import { DEMO_TOKEN, expectTopPage, openApp, seedPreferences, skipSplash, topPage } from './helpers'
+import { openHarnessPage, topPage } from './helpers'
 
 /** Opens a capture host page over the login page, or over the home page when logged in. */
 export async function openCaptureHost(page: Page, name: string, options: { loggedIn?: boolean } = {}): Promise<void> {
-  if (options.loggedIn) await seedPreferences(page, { token: DEMO_TOKEN })
-  await openApp(page)
-  await skipSplash(page)
-  await expectTopPage(page, options.loggedIn ? '/home' : '/login')
-  await page.evaluate((path) => {
-    const nav = (window as unknown as { __kelvora: { navigator: { push(p: string): Promise<unknown> } } }).__kelvora.navigator
-    void nav.push(path)
-  }, `/__harness/capture/${name}`)
-  await expectTopPage(page, `/__harness/capture/${name}`)
+  await openHarnessPage(page, `/__harness/capture/${name}`, options)
 }
 
 /** A PNG drawn by the browser itself, so the picture is real. */
