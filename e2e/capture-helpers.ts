@@ -1,17 +1,9 @@
 import { expect, type Page } from '@playwright/test'
-import { DEMO_TOKEN, expectTopPage, openApp, seedPreferences, skipSplash, topPage } from './helpers'
+import { openHarnessPage, topPage } from './helpers'
 
 /** Opens a capture host page over the login page, or over the home page when logged in. */
 export async function openCaptureHost(page: Page, name: string, options: { loggedIn?: boolean } = {}): Promise<void> {
-  if (options.loggedIn) await seedPreferences(page, { token: DEMO_TOKEN })
-  await openApp(page)
-  await skipSplash(page)
-  await expectTopPage(page, options.loggedIn ? '/home' : '/login')
-  await page.evaluate((path) => {
-    const nav = (window as unknown as { __kelvora: { navigator: { push(p: string): Promise<unknown> } } }).__kelvora.navigator
-    void nav.push(path)
-  }, `/__harness/capture/${name}`)
-  await expectTopPage(page, `/__harness/capture/${name}`)
+  await openHarnessPage(page, `/__harness/capture/${name}`, options)
 }
 
 /** A PNG drawn by the browser itself, so the picture is real. */
@@ -35,30 +27,43 @@ export async function pngBytes(page: Page, colour: string, width = 320, height =
 
 /** A WebM clip of about the given length, recorded by the browser from a canvas. */
 export async function webmBytes(page: Page, seconds: number): Promise<Buffer> {
-  const base64 = await page.evaluate(async (seconds) => {
-    const canvas = document.createElement('canvas')
-    canvas.width = 64
-    canvas.height = 36
-    const ctx = canvas.getContext('2d')!
-    const recorder = new MediaRecorder(canvas.captureStream(10), { mimeType: 'video/webm' })
-    const chunks: Blob[] = []
-    recorder.ondataavailable = (e) => chunks.push(e.data)
-    const stopped = new Promise((resolve) => (recorder.onstop = resolve))
-    recorder.start()
-    const started = performance.now()
-    for (let frame = 0; performance.now() - started < seconds * 1000; frame++) {
-      ctx.fillStyle = frame % 2 ? '#1E7AFF' : '#43A047'
-      ctx.fillRect(0, 0, 64, 36)
-      await new Promise((r) => setTimeout(r, 100))
-    }
-    recorder.stop()
-    await stopped
-    const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer())
-    let binary = ''
-    for (const b of bytes) binary += String.fromCharCode(b)
-    return btoa(binary)
-  }, seconds)
-  return Buffer.from(base64, 'base64')
+  return Buffer.from(await recordWebm(page, seconds, 'base64'), 'base64')
+}
+
+/** The same kind of clip, kept in the page and handed over as an object URL. */
+export async function webmUrl(page: Page, seconds: number): Promise<string> {
+  return recordWebm(page, seconds, 'url')
+}
+
+function recordWebm(page: Page, seconds: number, output: 'base64' | 'url'): Promise<string> {
+  return page.evaluate(
+    async ({ seconds, output }) => {
+      const canvas = document.createElement('canvas')
+      canvas.width = 64
+      canvas.height = 36
+      const ctx = canvas.getContext('2d')!
+      const recorder = new MediaRecorder(canvas.captureStream(10), { mimeType: 'video/webm' })
+      const chunks: Blob[] = []
+      recorder.ondataavailable = (e) => chunks.push(e.data)
+      const stopped = new Promise((resolve) => (recorder.onstop = resolve))
+      recorder.start()
+      const started = performance.now()
+      for (let frame = 0; performance.now() - started < seconds * 1000; frame++) {
+        ctx.fillStyle = frame % 2 ? '#1E7AFF' : '#43A047'
+        ctx.fillRect(0, 0, 64, 36)
+        await new Promise((r) => setTimeout(r, 100))
+      }
+      recorder.stop()
+      await stopped
+      const clip = new Blob(chunks, { type: 'video/webm' })
+      if (output === 'url') return URL.createObjectURL(clip)
+      const bytes = new Uint8Array(await clip.arrayBuffer())
+      let binary = ''
+      for (const b of bytes) binary += String.fromCharCode(b)
+      return btoa(binary)
+    },
+    { seconds, output },
+  )
 }
 
 /** Taps a sheet row and answers the file chooser that it opens. */

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { openCaptureHost, topPage } from './capture-helpers'
+import { openCaptureHost, topPage, webmUrl } from './capture-helpers'
 
 test('a video that cannot be loaded keeps the progress indicator', async ({ page }) => {
   await openCaptureHost(page, 'video')
@@ -13,25 +13,7 @@ test('a video that cannot be loaded keeps the progress indicator', async ({ page
 test('a stored video plays in a loop once it has loaded', async ({ page }) => {
   await openCaptureHost(page, 'video')
   // A short clip recorded by the browser stands in for a stored video.
-  const url = await page.evaluate(async () => {
-    const canvas = document.createElement('canvas')
-    canvas.width = 160
-    canvas.height = 90
-    const ctx = canvas.getContext('2d')!
-    const recorder = new MediaRecorder(canvas.captureStream(25), { mimeType: 'video/webm' })
-    const chunks: Blob[] = []
-    recorder.ondataavailable = (e) => chunks.push(e.data)
-    const done = new Promise((resolve) => (recorder.onstop = resolve))
-    recorder.start()
-    for (let i = 0; i < 10; i++) {
-      ctx.fillStyle = i % 2 ? '#1E7AFF' : '#43A047'
-      ctx.fillRect(0, 0, 160, 90)
-      await new Promise((r) => setTimeout(r, 40))
-    }
-    recorder.stop()
-    await done
-    return URL.createObjectURL(new Blob(chunks, { type: 'video/webm' }))
-  })
+  const url = await webmUrl(page, 0.4)
   const host = topPage(page)
   await host.getByLabel('video url').fill(url)
   await host.getByRole('button', { name: 'show' }).click()

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
-import { openApp, skipSplash, topPage } from './helpers'
-import { chartModel, openHarness } from './charts-helpers'
+import { openApp, openHarnessPage, pushPage, skipSplash, topPage } from './helpers'
+import { chartModel } from './charts-helpers'
 
 test('a page without charts loads no chart code; a chart page loads it', async ({ page }) => {
   const scripts: string[] = []
@@ -18,16 +18,13 @@ test('a page without charts loads no chart code; a chart page loads it', async (
     return false
   }
   expect(await loadsECharts()).toBe(false)
-  await page.evaluate(() => {
-    const nav = (window as unknown as { __kelvora: { navigator: { push(p: string): Promise<unknown> } } }).__kelvora.navigator
-    void nav.push('/__harness/charts/gallery')
-  })
+  await pushPage(page, '/__harness/charts/gallery')
   await expect(topPage(page).locator('[data-testid="series-bar"] canvas')).toBeVisible()
   expect(await loadsECharts()).toBe(true)
 })
 
 test('every chart draws on a canvas', async ({ page }) => {
-  await openHarness(page, '/__harness/charts/gallery')
+  await openHarnessPage(page, '/__harness/charts/gallery')
   const top = topPage(page)
   for (const id of ['series-bar', 'speed-break', 'energy-line', 'scatter', 'key-value', 'key-value-dark', 'web-chart', 'web-chart-plain', 'spare-pie', 'efficiency-pie']) {
     await expect(top.locator(`[data-testid="${id}"] canvas`).first()).toBeVisible()
@@ -45,7 +42,7 @@ const LINE_COLOURS = `(c) => {
 }`
 
 test('the visual map colours the web chart line, with and without the background bar', async ({ page }) => {
-  await openHarness(page, '/__harness/charts/gallery')
+  await openHarnessPage(page, '/__harness/charts/gallery')
   expect(await chartModel<string[]>(page, 'web', '(c) => c.getModel().getSeries().map((s) => s.subType)')).toEqual([
     'bar',
     'bar',
@@ -61,7 +58,7 @@ test('the visual map colours the web chart line, with and without the background
 })
 
 test('a tap on the grouped bars reports its category; the line charts start zoomed in', async ({ page }) => {
-  await openHarness(page, '/__harness/charts/gallery')
+  await openHarnessPage(page, '/__harness/charts/gallery')
   const top = topPage(page)
   const canvas = top.locator('[data-testid="series-bar"] canvas').first()
   await expect(canvas).toBeVisible()
@@ -74,7 +71,7 @@ test('a tap on the grouped bars reports its category; the line charts start zoom
 })
 
 test('the spare-parts card puts its badge on the first whole share and selects a row', async ({ page }) => {
-  await openHarness(page, '/__harness/charts/gallery')
+  await openHarnessPage(page, '/__harness/charts/gallery')
   const card = topPage(page).getByTestId('spare-pie')
   await expect(card.getByTestId('pie-badge')).toContainText('1000')
   const row = card.getByRole('button', { name: /钢丝圈/ })

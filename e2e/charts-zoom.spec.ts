@@ -1,9 +1,8 @@
 import { expect, test } from '@playwright/test'
-import { openHarness } from './charts-helpers'
-import { topPage } from './helpers'
+import { openHarnessPage, topPage } from './helpers'
 
 test('the month stepper walks calendar months', async ({ page }) => {
-  await openHarness(page, '/__harness/charts/zoom')
+  await openHarnessPage(page, '/__harness/charts/zoom')
   const text = topPage(page).getByTestId('range-text')
   await expect(text).toContainText('至')
   await topPage(page).getByRole('button', { name: 'prev' }).click()
@@ -22,7 +21,7 @@ test.describe('in a landscape window', () => {
   test.use({ viewport: { width: 780, height: 375 } })
 
   test('the zoomed chart fills the 780 × 375 screen and goes back in place', async ({ page }) => {
-    await openHarness(page, '/__harness/charts/zoom')
+    await openHarnessPage(page, '/__harness/charts/zoom')
     await topPage(page).getByRole('button', { name: 'zoom' }).click()
     const frame = page.getByTestId('chart-zoom-frame')
     await expect(frame).toHaveAttribute('data-zoomed', 'true')
@@ -40,7 +39,7 @@ test.describe('in a landscape window', () => {
 })
 
 test('in an upright window where the lock is refused the zoomed card is turned for landscape', async ({ page }) => {
-  await openHarness(page, '/__harness/charts/zoom')
+  await openHarnessPage(page, '/__harness/charts/zoom')
   await topPage(page).getByRole('button', { name: 'zoom' }).click()
   const frame = page.getByTestId('chart-zoom-frame')
   await expect(frame).toHaveClass(/chart-zoom--turned/)

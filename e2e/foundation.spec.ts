@@ -1,13 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { DEMO_TOKEN, expectTopPage, openApp, seedPreferences, skipSplash, topPage } from './helpers'
-
-async function pushPage(page: import('@playwright/test').Page, path: string) {
-  await page.evaluate((p) => {
-    const nav = (window as unknown as { __kelvora: { navigator: { push(p: string): Promise<unknown> } } }).__kelvora
-      .navigator
-    void nav.push(p)
-  }, path)
-}
+import { DEMO_TOKEN, expectTopPage, openApp, pushPage, seedPreferences, skipSplash, topPage } from './helpers'
 
 test('the splash counts down and then opens the login page on its own', async ({ page }) => {
   await openApp(page)

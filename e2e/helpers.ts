@@ -22,6 +22,24 @@ export async function openApp(page: Page): Promise<void> {
   await page.waitForFunction(() => '__kelvoraMock' in window && '__kelvora' in window)
 }
 
+/** Pushes a page from inside the app, without waiting for its result. */
+export async function pushPage(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => {
+    const nav = (window as unknown as { __kelvora: { navigator: { push(p: string): Promise<unknown> } } }).__kelvora.navigator
+    void nav.push(p)
+  }, path)
+}
+
+/** Opens a test-only page over the login page, or over the home page when logged in. */
+export async function openHarnessPage(page: Page, path: string, options: { loggedIn?: boolean } = {}): Promise<void> {
+  if (options.loggedIn) await seedPreferences(page, { token: DEMO_TOKEN })
+  await openApp(page)
+  await skipSplash(page)
+  await expectTopPage(page, options.loggedIn ? '/home' : '/login')
+  await pushPage(page, path)
+  await expectTopPage(page, path)
+}
+
 /** The page on top of the stack. */
 export function topPage(page: Page): Locator {
   return page.locator('section.page-host:not(.page-host--covered)').last()

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_TOKEN, expectTopPage, openApp, readPreference, seedPreferences, skipSplash, topPage } from './helpers'
+import { DEMO_TOKEN, expectTopPage, openApp, openHarnessPage, pushPage, readPreference, seedPreferences, skipSplash, topPage } from './helpers'
 
 type Gates = Record<string, () => void>
 interface MockWindow {
@@ -10,17 +10,12 @@ interface MockWindow {
     HttpResponse: { json(body: unknown): unknown }
   }
   __kelvora: {
-    navigator: { push(path: string): Promise<unknown>; stack: Array<{ path: string }> }
+    navigator: { stack: Array<{ path: string }> }
     session: { token: string }
   }
 }
 
-async function openRequestsPage(page: Page) {
-  await openApp(page)
-  await skipSplash(page)
-  await page.evaluate(() => void (window as unknown as MockWindow).__kelvora.navigator.push('/__harness/net/requests'))
-  await expectTopPage(page, '/__harness/net/requests')
-}
+const openRequestsPage = (page: Page) => openHarnessPage(page, '/__harness/net/requests')
 
 /** Fills the path and presses "send" (dispatched, since the loading mask swallows taps). */
 async function send(page: Page, path: string) {
@@ -88,7 +83,7 @@ test('a 401 from the mock ends the session and leaves only "/login" on the stack
   await openApp(page)
   await skipSplash(page)
   await expectTopPage(page, '/home')
-  await page.evaluate(() => void (window as unknown as MockWindow).__kelvora.navigator.push('/__harness/net/requests'))
+  await pushPage(page, '/__harness/net/requests')
   await expectTopPage(page, '/__harness/net/requests')
   // The server no longer knows the token.
   await page.evaluate(() => ((window as unknown as MockWindow).__kelvora.session.token = 'fake-token-revoked-0000'))
