@@ -26,6 +26,11 @@ test.describe('first-start consent', () => {
     await page.getByRole('button', { name: '不同意' }).click()
     const notice = page.getByRole('alertdialog', { name: '您未同意隐私政策' })
     await expect(notice).toContainText('请直接关闭此页面')
+    // The card sits in the middle of the screen, not stuck to a corner.
+    const box = (await notice.boundingBox())!
+    const view = page.viewportSize()!
+    expect(Math.abs(box.x + box.width / 2 - view.width / 2)).toBeLessThan(2)
+    expect(Math.abs(box.y + box.height / 2 - view.height / 2)).toBeLessThan(2)
     expect(await readPreference(page, 'privacyAgreement')).toBeNull()
     await notice.getByRole('button', { name: '重新阅读隐私政策' }).click()
     await expect(page.getByRole('dialog', { name: '隐私政策' })).toBeVisible()
