@@ -25,6 +25,17 @@ export async function stackPaths(page: Page): Promise<string[]> {
   )
 }
 
+/** The stack once every queued navigation has run. */
+export async function settledStackPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const nav = (window as unknown as {
+      __kelvora: { navigator: { settled(): Promise<void>; stack: Array<{ path: string }> } }
+    }).__kelvora.navigator
+    await nav.settled()
+    return nav.stack.map((entry) => entry.path)
+  })
+}
+
 /** Calls one of the mock's account switches (publishVersion, forceUpdate, clearVersion). */
 export async function mockAuth(page: Page, control: string, ...args: unknown[]): Promise<void> {
   await page.evaluate(

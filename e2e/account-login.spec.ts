@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { expectTopPage, openApp, readPreference, skipSplash, topPage } from './helpers'
-import { openLoginPage, pushRoute, stackPaths, submitLogin, tapUntilTop, tickConsent, toast } from './account-helpers'
+import { openLoginPage, pushRoute, settledStackPaths, stackPaths, submitLogin, tapUntilTop, tickConsent, toast } from './account-helpers'
 
 test.describe('first-start consent', () => {
   test('shows the privacy policy over the login page; accepting keeps it away on later starts', async ({ page }) => {
@@ -26,6 +26,11 @@ test.describe('first-start consent', () => {
     await page.getByRole('button', { name: '不同意' }).click()
     const notice = page.getByRole('alertdialog', { name: '您未同意隐私政策' })
     await expect(notice).toContainText('请直接关闭此页面')
+    // The card sits in the middle of the screen, not stuck to a corner.
+    const box = (await notice.boundingBox())!
+    const view = page.viewportSize()!
+    expect(Math.abs(box.x + box.width / 2 - view.width / 2)).toBeLessThan(2)
+    expect(Math.abs(box.y + box.height / 2 - view.height / 2)).toBeLessThan(2)
     expect(await readPreference(page, 'privacyAgreement')).toBeNull()
     await notice.getByRole('button', { name: '重新阅读隐私政策' }).click()
     await expect(page.getByRole('dialog', { name: '隐私政策' })).toBeVisible()
@@ -92,6 +97,20 @@ test('the log-in link of the SMS page returns to the login page below instead of
   await expectTopPage(page, '/login')
   expect(await stackPaths(page)).toEqual(['/', '/login'])
 })
+
+for (const { role, control, opens } of [
+  { role: 'button', control: '忘记密码', opens: '/forget' },
+  { role: 'button', control: '手机号登录', opens: '/verify' },
+  { role: 'link', control: '《用户协议》', opens: '/agreement' },
+  { role: 'button', control: '简体中文', opens: 'languagePicker' },
+] as const) {
+  test(`a double tap on "${control}" opens one page`, async ({ page }) => {
+    await openLoginPage(page)
+    await topPage(page).getByRole(role, { name: control }).dblclick()
+    await expectTopPage(page, opens)
+    expect(await settledStackPaths(page)).toEqual(['/', '/login', opens])
+  })
+}
 
 test('registration of a new phone number logs the new account in', async ({ page }) => {
   await openLoginPage(page)

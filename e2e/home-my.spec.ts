@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test'
 import { chooseFiles, expectToast, pngBytes } from './capture-helpers'
 import { expectTopPage, readPreference, skipSplash, topPage } from './helpers'
 import { landOnHome, openTab } from './home-helpers'
+import { settledStackPaths } from './account-helpers'
 
 test('the product unit chosen on the "my" page survives a reload', async ({ page }) => {
   await landOnHome(page)
@@ -40,4 +41,12 @@ test('logging out asks first, then returns to the login page with an empty stack
   await expectTopPage(page, '/login')
   await expect(page.locator('section.page-host')).toHaveCount(1)
   await expect.poll(() => readPreference(page, 'token')).toBeNull()
+})
+
+test('a double tap on "修改密码" opens one change page', async ({ page }) => {
+  await landOnHome(page)
+  await openTab(page, '我的')
+  await topPage(page).getByRole('button', { name: '修改密码' }).dblclick()
+  await expectTopPage(page, 'changePassword')
+  expect(await settledStackPaths(page)).toEqual(['/', '/home', 'changePassword'])
 })

@@ -12,7 +12,7 @@ export function currentLanguageName(): string {
 /** Pushes the picker page (it has no route) with the given title. */
 export async function openLanguagePicker(title: string): Promise<void> {
   const page = (await import('./LanguagePickerPage.vue')).default
-  await useNavigator().pushPage(LANGUAGE_PICKER_PAGE, page, { title })
+  await useNavigator().pushPageUnlessTop(LANGUAGE_PICKER_PAGE, page, { title })
 }
 
 /** Applies the language (every open page follows, and it is saved), then closes the picker. */

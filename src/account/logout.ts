@@ -51,5 +51,5 @@ export const CHANGE_PASSWORD_PAGE = 'changePassword'
 /** The change page has no route; the "my" page opens it here. */
 export async function openChangePasswordPage(): Promise<void> {
   const page = (await import('./ChangePasswordPage.vue')).default
-  await useNavigator().pushPage(CHANGE_PASSWORD_PAGE, page)
+  await useNavigator().pushPageUnlessTop(CHANGE_PASSWORD_PAGE, page)
 }

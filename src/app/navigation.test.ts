@@ -111,6 +111,15 @@ describe('Navigator', () => {
     await expect(result).resolves.toBe('done')
   })
 
+  it('opens a page without a route once when asked twice in a row', async () => {
+    const { navigator, paths } = setup()
+    void navigator.push('/home')
+    void navigator.pushPageUnlessTop('languagePicker', Page)
+    void navigator.pushPageUnlessTop('languagePicker', Page)
+    await navigator.settled()
+    expect(paths()).toEqual(['/home', 'languagePicker'])
+  })
+
   it('pops back to a named page', async () => {
     const { navigator, paths } = setup()
     for (const p of ['/', '/home', '/a', '/b']) void navigator.push(p)

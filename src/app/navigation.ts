@@ -91,6 +91,12 @@ export class Navigator {
     return this.open(name, args, 'push', route) as Promise<R | undefined>
   }
 
+  /** `pushPage`, unless a page of that name is already on top (a quick second tap). */
+  pushPageUnlessTop<R = unknown>(name: string, component: Component, args: PageArgs = {}): Promise<R | undefined> {
+    const route: ResolvedRoute = { path: name, transition: 'fade', load: async () => component }
+    return this.open(name, args, 'pushUnlessTop', route) as Promise<R | undefined>
+  }
+
   /** Removes the current page and pushes another in its place. */
   replace<R = unknown>(path: string, args: PageArgs = {}): Promise<R | undefined> {
     return this.open(path, args, 'replace') as Promise<R | undefined>

@@ -136,6 +136,21 @@ describe('latest-message banner', () => {
     expect(workbench.state.latestMessages[0]?.readStatus).toBe(1)
   })
 
+  it('a second tap while the detail is open marks nothing until it closes', async () => {
+    const workbench = await startWorkbench()
+    await vi.waitFor(() => expect(workbench.state.latestMessages).toHaveLength(5))
+    const reads = recordRequests('post', '/platform-system/Message/readMessage')
+    const first = workbench.openLatestMessage(0)
+    await workbench.openLatestMessage(0)
+    await appNavigator.current?.settled()
+    expect(stackPaths()).toEqual(['/', '/notificationDetail'])
+    expect(reads).toHaveLength(0)
+    allowRepeats()
+    await appNavigator.current?.back()
+    await first
+    expect(reads).toHaveLength(1)
+  })
+
   it('a message without "readStatus" counts as read: no dot, no mark-read', async () => {
     server.use(
       http.post(api(LATEST), () => HttpResponse.json({ code: 200, data: [{ id: 'q1', type: 2, alert: '通知' }] })),

@@ -59,6 +59,7 @@ export class WorkbenchController extends Controller {
   })
   private params: WorkbenchParams = { offline: false, refresh: () => undefined }
   private teams: TeamListController | null = null
+  private detailOpen = false
 
   get title(): string {
     return SessionStore.profile.user?.customerName || t('home')
@@ -125,9 +126,15 @@ export class WorkbenchController extends Controller {
   async openLatestMessage(index: number): Promise<void> {
     debugLog('打开最新消息', index)
     const message = this.state.latestMessages[index]
-    if (!message || !appNavigator.current) return
+    // A second tap while the detail is open would mark the message read before it closes.
+    if (!message || !appNavigator.current || this.detailOpen) return
     const unread = isUnread(message)
-    await appNavigator.current.pushUnlessTop('/notificationDetail', message)
+    this.detailOpen = true
+    try {
+      await appNavigator.current.pushUnlessTop('/notificationDetail', message)
+    } finally {
+      this.detailOpen = false
+    }
     if (unread && !this.params.offline) await markMessagesRead(messageType(message), [messageId(message)])
     await this.params.refresh()
     await this.loadLatestMessages()
