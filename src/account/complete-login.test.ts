@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '@/mock/node'
 import { api, ok } from '@/mock/envelope'
 import { DEMO_TOKEN, db } from '@/mock/db'
 import { MenuPermissions } from '@/session/menu-permissions'
 import { SessionStore } from '@/session/session-store'
-import { emptyProfile } from '@/session/profile.record'
 
 vi.mock('@/net/feedback', async (original) => ({ ...(await original<typeof import('@/net/feedback')>()), showToast: vi.fn() }))
 
@@ -16,13 +15,6 @@ import { installTestNavigator, recordRequests, stopRecording } from './testing'
 
 const pref = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`)
 
-beforeEach(() => {
-  SessionStore.token = ''
-  SessionStore.profile = emptyProfile()
-  SessionStore.menuTree = []
-  SessionStore.headPictures = []
-  MenuPermissions.granted.clear()
-})
 afterEach(() => stopRecording())
 
 describe('completeLogin', () => {

@@ -1,22 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mock/node'
 import { api, scenarios } from '@/mock/envelope'
 import { db, DEMO_TOKEN } from '@/mock/db'
-import { emptyProfile } from './profile.record'
 import { MenuPermissions } from './menu-permissions'
 import { SessionStore } from './session-store'
 import { fetchSessionAfterLogin, menuTreeFromRoots, patchTenantWithHead } from './login-session'
 
 const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`)
 
-beforeEach(() => {
-  SessionStore.token = ''
-  SessionStore.profile = emptyProfile()
-  SessionStore.menuTree = []
-  SessionStore.headPictures = []
-  MenuPermissions.granted.clear()
-})
 
 describe('the fetches after a login', () => {
   it('fills tree, grants, profile with its tenant and pictures, and saves the session', async () => {

@@ -4,6 +4,7 @@ import { Controller } from '@/app/controller'
 import { debugLog } from '@/app/logger'
 import { orientation } from '@/platform/orientation'
 import { initScreenAdaptation } from '@/ui/screen'
+import { DATE_TIME_FORMAT } from '@/ui/time-range/date-texts'
 import {
   buildMonthOptions,
   buildWeekOptions,
@@ -98,7 +99,7 @@ export class ChartRangeController extends Controller {
       const year = buildYearOptions(now)[index] ?? String(now.year())
       text = year
       this.state.startTime = `${year}-01-01 00:00:00`
-      this.state.endTime = isCurrentYear(year, now) ? now.format('YYYY-MM-DD HH:mm:ss') : `${year}-12-31 23:59:59`
+      this.state.endTime = isCurrentYear(year, now) ? now.format(DATE_TIME_FORMAT) : `${year}-12-31 23:59:59`
       parts = [year]
     }
     debugLog('range', parts)

@@ -1,10 +1,10 @@
 import dayjs, { type Dayjs } from 'dayjs'
 import { t } from '@/app/i18n'
+import { DATE_FORMAT } from '@/ui/time-range/date-texts'
 
 /** Range types of a statistics chart's stepper. */
 export type ChartRangeType = 1 | 2 | 3
 
-const DAY = 'YYYY-MM-DD'
 
 /** Monday is 1 … Sunday is 7. */
 function isoWeekday(day: Dayjs): number {
@@ -17,11 +17,11 @@ function isoWeekday(day: Dayjs): number {
  */
 export function buildWeekPairs(now: Dayjs = dayjs()): [string, string][] {
   const monday = now.subtract(isoWeekday(now) - 1, 'day')
-  const pairs: [string, string][] = [[monday.format(DAY), now.format(DAY)]]
+  const pairs: [string, string][] = [[monday.format(DATE_FORMAT), now.format(DATE_FORMAT)]]
   const previous = monday.subtract(7, 'day')
   for (let i = 0; i <= 50; i++) {
     const start = previous.subtract(i * 7, 'day')
-    pairs.push([start.format(DAY), start.add(6, 'day').format(DAY)])
+    pairs.push([start.format(DATE_FORMAT), start.add(6, 'day').format(DATE_FORMAT)])
   }
   return pairs.reverse()
 }
@@ -63,7 +63,7 @@ function caption(start: string, end: string): string {
 /** The whole month of a "yyyy-MM" text: from its first to its last day. */
 export function monthRangeCaption(monthText: string): string {
   const month = dayjs(`${monthText}-01`)
-  return caption(month.format(DAY), month.endOf('month').format(DAY))
+  return caption(month.format(DATE_FORMAT), month.endOf('month').format(DATE_FORMAT))
 }
 
 /** The whole previous calendar month (January gives December of the year before). */
@@ -73,7 +73,7 @@ export function lastMonthRangeCaption(now: Dayjs = dayjs()): string {
 
 /** The first of this month to today. */
 export function thisMonthRangeCaption(now: Dayjs = dayjs()): string {
-  return caption(now.startOf('month').format(DAY), now.format(DAY))
+  return caption(now.startOf('month').format(DATE_FORMAT), now.format(DATE_FORMAT))
 }
 
 /** Splits a caption at the translated "to" into its trimmed halves. */
