@@ -3,7 +3,7 @@ import 'vant/es/dialog/style'
 import 'vant/es/notify/style'
 import 'vant/es/image-preview/style'
 import './app/global.css'
-import { printZoneError } from './app/logger'
+import { printZoneError } from '@/kernel/logger'
 import { runStartup } from './app/startup'
 
 async function main() {

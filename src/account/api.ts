@@ -1,27 +1,21 @@
-import { ApiClient, type ApiEnvelope } from '@/net/api-client'
+import { getData, postData, readNonEmptyText } from '@/net/data'
 import { withQuery } from '@/net/query'
+import { readAppVersionReply } from './app-version.record'
 import { hashPassword } from './password'
 
 /** The token of a login, a registration or a reset. */
-export type TokenEnvelope = ApiEnvelope<string>
-/** The sign of a code request, to be sent with the code. */
-export type SignEnvelope = ApiEnvelope<string>
+export const requestPasswordLogin = (username: string, password: string) =>
+  postData('/auth/platform-doLogin', { username, password: hashPassword(password) }, readNonEmptyText)
 
-export function requestPasswordLogin(username: string, password: string): Promise<TokenEnvelope> {
-  return ApiClient.post('/auth/platform-doLogin', { username, password: hashPassword(password) })
-}
+/** The answer of a code request is the sign to send with the code; without one the code could never be checked. */
+export const sendLoginSmsCode = (phone: string) =>
+  postData(withQuery('/auth/sendLoginSms', { phone }), undefined, readNonEmptyText)
 
-export function sendLoginSmsCode(phone: string): Promise<SignEnvelope> {
-  return ApiClient.post(withQuery('/auth/sendLoginSms', { phone }))
-}
+export const sendRegisterSmsCode = (phone: string) =>
+  postData(withQuery('/auth/sendRegisterSms', { phone }), undefined, readNonEmptyText)
 
-export function sendRegisterSmsCode(phone: string): Promise<SignEnvelope> {
-  return ApiClient.post(withQuery('/auth/sendRegisterSms', { phone }))
-}
-
-export function sendResetPasswordSmsCode(phone: string): Promise<SignEnvelope> {
-  return ApiClient.post(withQuery('/auth/sendResetPassSms', { phone }))
-}
+export const sendResetPasswordSmsCode = (phone: string) =>
+  postData(withQuery('/auth/sendResetPassSms', { phone }), undefined, readNonEmptyText)
 
 export interface SmsProof {
   phone: string
@@ -29,52 +23,28 @@ export interface SmsProof {
   code: string
 }
 
-export function requestSmsLogin(proof: SmsProof): Promise<TokenEnvelope> {
-  return ApiClient.post('/auth/tenant-doLogin/sms', {
-    phone: proof.phone,
-    sign: proof.sign,
-    code: proof.code,
-    clientType: 'app',
-  })
-}
+const proofBody = (proof: SmsProof) => ({ phone: proof.phone, sign: proof.sign, code: proof.code, clientType: 'app' })
 
-export function requestRegistration(proof: SmsProof, password: string): Promise<TokenEnvelope> {
-  return ApiClient.post('/auth/visitor-register', {
-    phone: proof.phone,
-    sign: proof.sign,
-    code: proof.code,
-    clientType: 'app',
-    password: hashPassword(password),
-  })
-}
+export const requestSmsLogin = (proof: SmsProof) =>
+  postData('/auth/tenant-doLogin/sms', proofBody(proof), readNonEmptyText)
 
-export function requestPasswordReset(proof: SmsProof, password: string): Promise<TokenEnvelope> {
-  return ApiClient.post('/auth/tenant-changePass', {
-    phone: proof.phone,
-    sign: proof.sign,
-    code: proof.code,
-    clientType: 'app',
-    password: hashPassword(password),
-  })
-}
+export const requestRegistration = (proof: SmsProof, password: string) =>
+  postData('/auth/visitor-register', { ...proofBody(proof), password: hashPassword(password) }, readNonEmptyText)
 
-export function requestPasswordChange(oldPassword: string, newPassword: string): Promise<ApiEnvelope> {
-  return ApiClient.post('/auth/update-password-app', {
+export const requestPasswordReset = (proof: SmsProof, password: string) =>
+  postData('/auth/tenant-changePass', { ...proofBody(proof), password: hashPassword(password) }, readNonEmptyText)
+
+export const requestPasswordChange = (oldPassword: string, newPassword: string) =>
+  postData('/auth/update-password-app', {
     oldPassword: hashPassword(oldPassword),
     newPassword: hashPassword(newPassword),
     clientType: 'app',
   })
-}
 
-export function requestLogout(): Promise<ApiEnvelope> {
-  return ApiClient.post('/auth/logout')
-}
+export const requestLogout = () => postData('/auth/logout')
 
-export function requestAccountDeletion(): Promise<ApiEnvelope> {
-  return ApiClient.get('/tenant-system/tenant-person/unsubscribe')
-}
+export const requestAccountDeletion = () => getData('/tenant-system/tenant-person/unsubscribe', () => undefined)
 
 /** `showLoading` false for the quiet checks, which must not lay the indicator over the page. */
-export function fetchAppVersion(showLoading = true): Promise<ApiEnvelope<unknown>> {
-  return ApiClient.get(withQuery('/platform-system/app-version', { appName: 'kvr' }), { showLoading })
-}
+export const fetchAppVersion = (showLoading = true) =>
+  getData(withQuery('/platform-system/app-version', { appName: 'kvr' }), readAppVersionReply, { showLoading })

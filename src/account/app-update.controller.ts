@@ -1,7 +1,7 @@
 import { h, reactive } from 'vue'
-import { Controller } from '@/app/controller'
-import { t } from '@/app/i18n'
-import { debugLog } from '@/app/logger'
+import { Controller } from '@/kernel/controller'
+import { t, zh, type MessageKey } from '@/kernel/i18n'
+import { debugLog } from '@/kernel/logger'
 import { apiBaseUrl } from '@/net/api-client'
 import { appLifecycle } from '@/platform/app-lifecycle'
 import {
@@ -13,12 +13,11 @@ import {
 import { showSheetFrame } from '@/ui/sheets/show-sheet-frame'
 import { prefs } from '@/session/prefs'
 import { PrefKeys } from '@/session/prefs-keys'
-import { isJsonMap, readInt, readText } from '@/session/json-read'
+import { isJsonMap, readInt, readText } from '@/net/json-read'
 import './app-update-dialog.css'
 import { fetchAppVersion } from './api'
-import { FORCED_UPDATE_TYPE, readAppVersion, readInstallerChecksum, type AppVersionRecord } from './app-version.record'
+import { FORCED_UPDATE_TYPE, type AppVersionRecord } from './app-version.record'
 import { showToast } from '@/net/feedback'
-import { zh } from './fixed-texts'
 
 export type InstallerDownloadState = 'start' | 'downloading' | 'done' | 'cancel' | 'error'
 
@@ -130,12 +129,12 @@ export class AppUpdateController extends Controller {
     }
   }
 
-  /** True (and the record kept) when the reply carries data. Request failures propagate. */
+  /** True (and the record kept) when the reply carries a record. Request failures propagate. */
   async fetchLatestVersion(showLoading = true): Promise<boolean> {
     const reply = await fetchAppVersion(showLoading)
-    if (reply.data === undefined || reply.data === null) return false
-    this.record = readAppVersion(reply.data)
-    this.checksum = readInstallerChecksum(reply.data)
+    if (!reply) return false
+    this.record = reply.record
+    this.checksum = reply.checksum
     return true
   }
 
@@ -214,7 +213,7 @@ export class AppUpdateController extends Controller {
   }
 
   /** Denied once: ask again (waiting only for the install one); refused for good: a toast and the settings. */
-  private async askPermission(permission: InstallerPermission, refusedKey: string, waitForRetry: boolean) {
+  private async askPermission(permission: InstallerPermission, refusedKey: MessageKey, waitForRetry: boolean) {
     const plugin = installer.plugin
     const answer = await plugin.requestPermission(permission)
     if (answer === 'denied') {

@@ -1,44 +1,34 @@
-import { isJsonMap, readInt, readText, type JsonMap } from '@/session/json-read'
+import { isJsonMap, readText } from '@/net/json-read'
+import { defineRecord, f, type RecordType } from '@/net/record'
 
 /** The server's latest app version; every key may be missing. */
-export interface AppVersionRecord {
-  id: unknown
-  appName: string | null
-  version: string | null
-  versionIos: string | null
-  downloadUrl: string | null
-  downloadUrlIos: string | null
-  introduce: string | null
-  status: number | null
-  createTime: string | null
+export const AppVersionRecord = defineRecord({
+  id: f.raw(),
+  appName: f.text(),
+  version: f.text(),
+  versionIos: f.text(),
+  downloadUrl: f.text(),
+  downloadUrlIos: f.text(),
+  introduce: f.text(),
+  status: f.int(),
+  createTime: f.text(),
   /** 2 = forced update. */
-  updateType: number | null
-}
+  updateType: f.int(),
+})
+export type AppVersionRecord = RecordType<typeof AppVersionRecord>
 
 export const FORCED_UPDATE_TYPE = 2
 
-export function readAppVersion(json: unknown): AppVersionRecord {
-  const map: JsonMap = isJsonMap(json) ? json : {}
-  return {
-    id: map.id ?? null,
-    appName: readText(map, 'appName'),
-    version: readText(map, 'version'),
-    versionIos: readText(map, 'versionIos'),
-    downloadUrl: readText(map, 'downloadUrl'),
-    downloadUrlIos: readText(map, 'downloadUrlIos'),
-    introduce: readText(map, 'introduce'),
-    status: readInt(map, 'status'),
-    createTime: readText(map, 'createTime'),
-    updateType: readInt(map, 'updateType'),
-  }
+/** The reply of the version check: the record, and a checksum the server may send beside it. */
+export interface AppVersionReply {
+  record: AppVersionRecord
+  /** Lower-case MD5 hex, else "". */
+  checksum: string
 }
 
-export function writeAppVersion(record: AppVersionRecord): JsonMap {
-  return { ...record }
-}
-
-/** A checksum the server may send beside the record (lower-case MD5 hex), else "". */
-export function readInstallerChecksum(json: unknown): string {
-  const value = isJsonMap(json) ? readText(json, 'apkMD5') : null
-  return value && /^[0-9a-fA-F]{32}$/.test(value) ? value.toLowerCase() : ''
+export function readAppVersionReply(data: unknown): AppVersionReply | null {
+  const record = AppVersionRecord.tryRead(data)
+  if (!record || !isJsonMap(data)) return null
+  const checksum = readText(data, 'apkMD5')
+  return { record, checksum: checksum && /^[0-9a-fA-F]{32}$/.test(checksum) ? checksum.toLowerCase() : '' }
 }

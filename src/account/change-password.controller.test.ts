@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appNavigator } from '@/app/navigation'
+import { appNavigator } from '@/kernel/navigation'
 import { db, DEMO_TOKEN, DEMO_USER } from '@/mock/db'
 import { SessionStore } from '@/session/session-store'
 

@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
-import { runThrottled } from '@/app/actions'
-import { Controller } from '@/app/controller'
-import { t } from '@/app/i18n'
+import { Controller } from '@/kernel/controller'
+import { t, type MessageKey } from '@/kernel/i18n'
 import { SessionStore } from '@/session/session-store'
 import { requestPasswordChange } from './api'
 import { showToast } from '@/net/feedback'
@@ -12,7 +11,7 @@ export const LOGOUT_AFTER_CHANGE_MS = 1000
 export type FieldName = 'oldPassword' | 'newPassword' | 'confirmation'
 
 /** The hint of each field, which is also its error text when left empty. */
-export const CHANGE_PASSWORD_HINTS: Record<FieldName, string> = {
+export const CHANGE_PASSWORD_HINTS: Record<FieldName, MessageKey> = {
   oldPassword: 'login.formVailEleven',
   newPassword: 'login.formVailTwelve',
   confirmation: 'login.confirmPassword',
@@ -33,15 +32,18 @@ export class ChangePasswordController extends Controller {
 
   submit(): void {
     if (!this.validate()) return
-    runThrottled('login', () => void this.submitNow())
+    this.throttled('login', () => void this.submitNow())
   }
 
   async submitNow(): Promise<void> {
     const { oldPassword, newPassword, confirmation } = this.state
     if (newPassword !== confirmation) return showToast(t('login.formVailSeven'))
     if (newPassword.length < MIN_PASSWORD_LENGTH) return showToast(t('login.formVailTen'))
-    const reply = await requestPasswordChange(oldPassword, newPassword).catch(() => null)
-    if (!reply || reply.code !== 200 || this.isClosed) return
+    const changed = await this.busy('submit', async () => {
+      await requestPasswordChange(oldPassword, newPassword)
+      return true
+    })
+    if (!changed || this.isClosed) return
     showToast(t('login.updateSuccess'))
     // Not tied to the page: the session ends even when the page is left before.
     setTimeout(() => SessionStore.clearAndGoToLogin(true), LOGOUT_AFTER_CHANGE_MS)

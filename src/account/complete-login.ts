@@ -1,4 +1,4 @@
-import type { Navigator } from '@/app/navigation'
+import type { Navigator } from '@/kernel/navigation'
 import { fetchSessionAfterLogin } from '@/session/login-session'
 import { loginEvents } from './login-events'
 

@@ -1,4 +1,4 @@
-import { registry } from '@/app/registry'
+import { registry } from '@/kernel/registry'
 import { AppUpdateController } from './app-update.controller'
 
 /**

@@ -1,6 +1,6 @@
-import { LANGUAGE_OPTIONS, currentLocale, setLocale, type LanguageOption } from '@/app/i18n'
-import { debugLog } from '@/app/logger'
-import { useNavigator } from '@/app/navigation'
+import { LANGUAGE_OPTIONS, currentLocale, setLocale, type LanguageOption } from '@/kernel/i18n'
+import { debugLog } from '@/kernel/logger'
+import { useNavigator } from '@/kernel/navigation'
 
 export const LANGUAGE_PICKER_PAGE = 'languagePicker'
 

@@ -1,4 +1,4 @@
-import { useNavigator } from '@/app/navigation'
+import { useNavigator } from '@/kernel/navigation'
 
 /**
  * The "log in" links of the account pages: back to the login page when it is

@@ -1,5 +1,5 @@
-import { t } from '@/app/i18n'
-import { useNavigator } from '@/app/navigation'
+import { t } from '@/kernel/i18n'
+import { useNavigator } from '@/kernel/navigation'
 import { SessionStore } from '@/session/session-store'
 import { requestAccountDeletion, requestLogout } from './api'
 import { showToast } from '@/net/feedback'
@@ -17,10 +17,12 @@ export async function logout(): Promise<boolean> {
 
 /** Deletes the token's own account; on success the session ends. */
 export async function deleteAccount(): Promise<boolean> {
-  const reply = await requestAccountDeletion().catch(() => null)
-  if (reply?.code !== 200) return false
-  showToast(t('person.cancellationSuccessful'))
-  return true
+  const done = await requestAccountDeletion().then(
+    () => true,
+    () => false,
+  )
+  if (done) showToast(t('person.cancellationSuccessful'))
+  return done
 }
 
 /** "Switch account?": confirm logs out; cancel runs the caller's own action. */

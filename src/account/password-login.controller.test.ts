@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { registry } from '@/app/registry'
+import { registry } from '@/kernel/registry'
 import { DEMO_USER } from '@/mock/db'
 import { createFakeCredentialStore, credentials, webCredentialStore } from '@/platform/credential-store'
 import { appLifecycle } from '@/platform/app-lifecycle'
@@ -140,7 +140,7 @@ describe('submit', () => {
   })
 
   it('remembers the account after a successful login and lands on "/home"', async () => {
-    const { appNavigator } = await import('@/app/navigation')
+    const { appNavigator } = await import('@/kernel/navigation')
     const controller = await startedController()
     Object.assign(controller.state, { username: 'demo', password: 'kelvora2026', consentGiven: true })
     await controller.login()

@@ -1,10 +1,7 @@
 import { reactive } from 'vue'
-import { cancelThrottle, runThrottled } from '@/app/actions'
-import { Controller } from '@/app/controller'
-import { t } from '@/app/i18n'
-import { printZoneError } from '@/app/logger'
-import { useNavigator } from '@/app/navigation'
-import { registry } from '@/app/registry'
+import { Controller } from '@/kernel/controller'
+import type { RouteArgs } from '@/kernel/page-handle'
+import { t } from '@/kernel/i18n'
 import { appLifecycle } from '@/platform/app-lifecycle'
 import { showCascadePicker } from '@/ui/sheets/show-cascade-picker'
 import { prefs } from '@/session/prefs'
@@ -22,7 +19,7 @@ import { loadRecentAccounts, rememberAccount, storedPasswordOf, type RecentAccou
 export const CONSENT_DIALOG_DELAY_MS = 200
 
 /** The password login page: remembered accounts, the consent dialog of the first start, the login. */
-export class PasswordLoginController extends Controller {
+export class PasswordLoginController extends Controller<RouteArgs['/login']> {
   readonly state = reactive({
     username: '',
     password: '',
@@ -39,13 +36,9 @@ export class PasswordLoginController extends Controller {
   privacyLines: LegalLine[] = []
   private cancelConsentTimer: (() => void) | null = null
 
-  protected override onClose(): void {
-    cancelThrottle('login')
-  }
-
-  async start(args: { loggedOutByUser?: unknown }): Promise<void> {
+  protected override async onStart(): Promise<void> {
     const state = this.state
-    state.switchAccountMode = args.loggedOutByUser === true
+    state.switchAccountMode = this.args.loggedOutByUser === true
     state.recentAccounts = await loadRecentAccounts()
     const first = state.recentAccounts[0]
     if (first && !state.switchAccountMode) {
@@ -61,11 +54,10 @@ export class PasswordLoginController extends Controller {
     state.started = true
   }
 
-  /** Each time the page comes to the top: the quiet version check while the consent row is unticked. */
-  onShown(): void {
-    if (this.state.consentGiven) return
-    registry
-      .find(AppUpdateController, { owner: null })
+  /** Each time the started page comes to the top: the quiet version check while the consent row is unticked. */
+  protected override onShown(): void {
+    if (this.state.consentGiven || !this.state.started) return
+    void this.find(AppUpdateController)
       .checkForUpdate({ quiet: true })
       .catch(() => undefined)
   }
@@ -113,18 +105,29 @@ export class PasswordLoginController extends Controller {
   }
 
   submit(): void {
-    runThrottled('login', () => void this.login())
+    this.throttled('login', () => void this.login())
   }
 
+  /** A second tap while the login is on its way does nothing. */
   async login(): Promise<void> {
     const { username, password, consentGiven } = this.state
     if (username === '' || password === '') return showToast(t('login.formVailOne'))
     if (!consentGiven) return showToast(t('login.formVailTwo'))
-    const reply = await requestPasswordLogin(username, password).catch(() => null)
-    if (!reply || reply.code !== 200 || this.isClosed) return
-    SessionStore.clearAndGoToLogin()
-    this.state.recentAccounts = await rememberAccount(this.state.recentAccounts, username, password)
-    await completeLogin(String(reply.data ?? ''), useNavigator()).catch(printZoneError)
+    await this.busy('login', async () => {
+      const token = await requestPasswordLogin(username, password)
+      if (this.isClosed) return
+      SessionStore.clearAndGoToLogin()
+      this.state.recentAccounts = await rememberAccount(this.state.recentAccounts, username, password)
+      await completeLogin(token, this.navigator)
+    })
+  }
+
+  openRetrieval(): void {
+    void this.navigator.pushUnlessTop('/forget')
+  }
+
+  openSmsLogin(): void {
+    void this.navigator.pushUnlessTop('/verify')
   }
 
   async acceptPrivacy(): Promise<void> {

@@ -1,5 +1,5 @@
 import { credentials } from '@/platform/credential-store'
-import { isJsonMap } from '@/session/json-read'
+import { isJsonMap } from '@/net/json-read'
 import { prefs } from '@/session/prefs'
 import { PrefKeys } from '@/session/prefs-keys'
 

@@ -1,8 +1,4 @@
 import { reactive } from 'vue'
-import { runThrottled } from '@/app/actions'
-import type { Controller } from '@/app/controller'
-import { debugLog } from '@/app/logger'
-import type { SignEnvelope } from './api'
 import { showToast } from '@/net/feedback'
 import { isValidPhoneNumber } from './password'
 
@@ -18,10 +14,21 @@ export interface SmsCodeTexts {
 
 export const COUNTDOWN_SECONDS = 60
 
+/** What the sender needs of the page's controller: its timers, its close and its busy guard. */
+export interface SmsCodeHost {
+  readonly isClosed: boolean
+  every(ms: number, tick: () => void): () => void
+  onDispose(release: () => void): void
+  /** The tap on the code button, throttled under "verify". */
+  throttleCodeTap(tap: () => void): void
+  /** Runs the request unless one is in flight; undefined when it failed (already told). */
+  guardCodeRequest(request: () => Promise<string>): Promise<string | undefined>
+}
+
 /**
  * The code request of one page: checks the phone, asks for a code, keeps the
  * server's sign and counts 60 s down before another code may be asked for.
- * Only a successful request locks the button.
+ * Only a successful request, with a sign to send back, locks the button.
  */
 export class SmsCodeSender {
   readonly state = reactive({
@@ -35,8 +42,8 @@ export class SmsCodeSender {
   private stopCountdown: (() => void) | null = null
 
   constructor(
-    private readonly host: Controller,
-    private readonly send: (phone: string) => Promise<SignEnvelope>,
+    private readonly host: SmsCodeHost,
+    private readonly send: (phone: string) => Promise<string>,
     private readonly texts: SmsCodeTexts,
   ) {
     host.onDispose(() => this.stopCountdown?.())
@@ -48,9 +55,9 @@ export class SmsCodeSender {
     return labelKind === 'again' ? this.texts.againLabel() : this.texts.initialLabel()
   }
 
-  /** The tap on the code button (throttled under "verify"). */
+  /** The tap on the code button. */
   request(): void {
-    runThrottled('verify', () => void this.requestNow())
+    this.host.throttleCodeTap(() => void this.requestNow())
   }
 
   async requestNow(): Promise<void> {
@@ -58,18 +65,12 @@ export class SmsCodeSender {
     if (phone === '') return showToast(this.texts.emptyPhone())
     if (!isValidPhoneNumber(phone)) return showToast(this.texts.invalidPhone())
     if (this.state.sent) return
-    let reply: SignEnvelope
-    try {
-      reply = await this.send(phone)
-    } catch (error) {
-      // The request layer has shown its message; the button stays free.
-      debugLog('验证码请求失败', error instanceof Error ? error.message : '')
-      return
-    }
-    if (reply.code !== 200 || this.host.isClosed) return
+    // A failure has been told by the request core; the button stays free.
+    const sign = await this.host.guardCodeRequest(() => this.send(phone))
+    if (sign === undefined || this.host.isClosed) return
     showToast(this.texts.sent())
     this.state.sent = true
-    this.state.sign = typeof reply.data === 'string' ? reply.data : ''
+    this.state.sign = sign
     this.startCountdown()
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appNavigator } from '@/app/navigation'
+import { appNavigator } from '@/kernel/navigation'
 import { server } from '@/mock/node'
 import { scenarios } from '@/mock/envelope'
 import { db, DEMO_USER } from '@/mock/db'

@@ -1,9 +1,6 @@
 import { reactive } from 'vue'
-import { runThrottled } from '@/app/actions'
-import { Controller } from '@/app/controller'
-import { t } from '@/app/i18n'
-import { printZoneError } from '@/app/logger'
-import { useNavigator } from '@/app/navigation'
+import { Controller } from '@/kernel/controller'
+import { t, zh } from '@/kernel/i18n'
 import {
   requestPasswordReset,
   requestRegistration,
@@ -11,15 +8,12 @@ import {
   sendLoginSmsCode,
   sendRegisterSmsCode,
   sendResetPasswordSmsCode,
-  type SignEnvelope,
   type SmsProof,
-  type TokenEnvelope,
 } from './api'
 import { completeLogin } from './complete-login'
 import { showToast } from '@/net/feedback'
-import { zh } from './fixed-texts'
 import { isValidPhoneNumber } from './password'
-import { SmsCodeSender, type SmsCodeTexts } from './sms-code-sender'
+import { SmsCodeSender, type SmsCodeHost, type SmsCodeTexts } from './sms-code-sender'
 
 /** The refusals of a form, in the order they are checked. */
 interface FormTexts {
@@ -53,22 +47,31 @@ const KEYED_FORM_TEXTS: FormTexts = {
  * The pages that prove a phone with an SMS code and then log in with the
  * token the server answers: SMS login, registration, password retrieval.
  */
-abstract class SmsFormController extends Controller {
+abstract class SmsFormController extends Controller implements SmsCodeHost {
   readonly state = reactive({ consentGiven: false, password: '', confirmation: '' })
   readonly sender: SmsCodeSender
   protected abstract readonly formTexts: FormTexts
   /** Whether the form has a new password and its confirmation. */
   protected abstract readonly withPassword: boolean
 
-  constructor(send: (phone: string) => Promise<SignEnvelope>, codeTexts: SmsCodeTexts) {
+  constructor(send: (phone: string) => Promise<string>, codeTexts: SmsCodeTexts) {
     super()
     this.sender = new SmsCodeSender(this, send, codeTexts)
   }
 
-  protected abstract sendForm(proof: SmsProof, password: string): Promise<TokenEnvelope>
+  /** Answers the token of the login. */
+  protected abstract sendForm(proof: SmsProof, password: string): Promise<string>
+
+  guardCodeRequest(request: () => Promise<string>): Promise<string | undefined> {
+    return this.busy('code', request)
+  }
+
+  throttleCodeTap(tap: () => void): void {
+    this.throttled('verify', tap)
+  }
 
   submit(): void {
-    runThrottled('login', () => void this.submitNow())
+    this.throttled('login', () => void this.submitNow())
   }
 
   async submitNow(): Promise<void> {
@@ -83,9 +86,10 @@ abstract class SmsFormController extends Controller {
       if (password !== confirmation) return showToast(texts.passwordsDiffer())
     }
     if (!consentGiven) return showToast(texts.noConsent())
-    const reply = await this.sendForm({ phone, sign, code }, password).catch(() => null)
-    if (!reply || reply.code !== 200 || this.isClosed) return
-    await completeLogin(String(reply.data ?? ''), useNavigator()).catch(printZoneError)
+    await this.busy('submit', async () => {
+      const token = await this.sendForm({ phone, sign, code }, password)
+      if (!this.isClosed) await completeLogin(token, this.navigator)
+    })
   }
 }
 
@@ -95,7 +99,7 @@ export class SmsLoginController extends SmsFormController {
   constructor() {
     super(sendLoginSmsCode, KEYED_CODE_TEXTS)
   }
-  protected sendForm(proof: SmsProof): Promise<TokenEnvelope> {
+  protected sendForm(proof: SmsProof): Promise<string> {
     return requestSmsLogin(proof)
   }
 }
@@ -121,7 +125,7 @@ export class RegistrationController extends SmsFormController {
       againLabel: () => zh('register.again'),
     })
   }
-  protected sendForm(proof: SmsProof, password: string): Promise<TokenEnvelope> {
+  protected sendForm(proof: SmsProof, password: string): Promise<string> {
     return requestRegistration(proof, password)
   }
 }
@@ -132,7 +136,7 @@ export class PasswordRetrievalController extends SmsFormController {
   constructor() {
     super(sendResetPasswordSmsCode, KEYED_CODE_TEXTS)
   }
-  protected sendForm(proof: SmsProof, password: string): Promise<TokenEnvelope> {
+  protected sendForm(proof: SmsProof, password: string): Promise<string> {
     return requestPasswordReset(proof, password)
   }
 }

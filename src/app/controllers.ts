@@ -2,8 +2,6 @@ import { registerAccountControllers } from '@/account/controllers'
 import { registerCaptureControllers } from '@/capture/controllers'
 import { registerHomeControllers } from '@/home/controllers'
 import { registerUiControllers } from '@/ui/controllers'
-import { registry } from './registry'
-import { SplashController } from './splash/splash.controller'
 
 /**
  * Registers every page controller to be built on first lookup, once per run
@@ -13,7 +11,6 @@ import { SplashController } from './splash/splash.controller'
 export function registerControllers(): void {
   registerUiControllers()
   registerCaptureControllers()
-  registry.lazyPut(SplashController, () => new SplashController())
   registerAccountControllers()
   registerHomeControllers()
 }

@@ -1,7 +1,7 @@
 import { AppUpdateController } from '@/account/app-update.controller'
 import { ScreenSecureGuard } from '@/platform/screen-secure'
 import { SessionStore } from '@/session/session-store'
-import { registry } from './registry'
+import { registry } from '@/kernel/registry'
 import type { GuardKind } from './route-table'
 
 export interface RouteGuard {
@@ -20,17 +20,20 @@ export function redirectLoginWhenLoggedOut(): string | undefined {
 }
 
 export function redirectAfterForcedUpdate(): string | undefined {
-  const updater = registry.find(AppUpdateController, { owner: null })
+  const updater = registry.permanent(AppUpdateController)
   if (!updater.forcedUpdatePending) return undefined
   void updater.checkForUpdate({ quiet: true })
   return '/home'
 }
 
 export const GUARDS: Record<GuardKind, RouteGuard> = {
-  A: { redirect: redirectLoginWhenLoggedOut },
-  B: { redirect: redirectHomeWhenLoggedIn },
-  C: { redirect: redirectAfterForcedUpdate },
-  D: { onPageStart: () => ScreenSecureGuard.onPageStart(), onPageDispose: () => ScreenSecureGuard.onPageDispose() },
+  sessionRequired: { redirect: redirectLoginWhenLoggedOut },
+  sessionForwardsHome: { redirect: redirectHomeWhenLoggedIn },
+  forcedUpdateFirst: { redirect: redirectAfterForcedUpdate },
+  screenSecure: {
+    onPageStart: () => ScreenSecureGuard.onPageStart(),
+    onPageDispose: () => ScreenSecureGuard.onPageDispose(),
+  },
 }
 
 /** The first guard that answers a path decides. */

@@ -1,4 +1,4 @@
-import { debugLog } from './logger'
+import { debugLog } from '@/kernel/logger'
 
 export type LifecycleStateName = 'detached' | 'resumed' | 'inactive' | 'paused' | 'hidden'
 

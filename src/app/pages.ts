@@ -1,9 +1,10 @@
 import type { PageLoader } from './router'
-import type { RouteEntry } from './route-table'
+import type { AppRoutePath, RouteEntry } from './route-table'
 import { accountPages } from '@/account/pages'
 import { homePages } from '@/home/pages'
 
-export type PageLoaders = Readonly<Record<string, PageLoader>>
+/** The pages a feature has built, by route; a path outside the route table fails the type check. */
+export type PageLoaders = Readonly<Partial<Record<AppRoutePath, PageLoader>>>
 
 const foundationPages: PageLoaders = {
   '/': () => import('./splash/SplashPage.vue'),
@@ -24,5 +25,8 @@ export function isPageBuilt(path: string): boolean {
 
 /** Routes whose pages come later open a page that says so. */
 export function loaderFor(entry: RouteEntry): PageLoader {
-  return PAGE_LOADERS[entry.path] ?? pendingPage
+  return PAGE_LOADERS[entry.path as AppRoutePath] ?? pendingPage
 }
+
+/** Test-only pages of mock builds, outside the route table. */
+export type ExtraPageLoaders = Readonly<Record<string, PageLoader>>

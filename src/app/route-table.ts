@@ -1,11 +1,12 @@
-import type { PageTransition } from './navigation'
+import type { PageTransition } from '@/kernel/navigation'
 
 /**
- * Guard kinds: A "/home" needs a session; B "/login" forwards a held session
- * to "/home"; C feature pages give way to a pending forced update; D keeps
- * the screen secure while the page is open.
+ * What a route's guards do: "/home" needs a session; "/login" forwards a
+ * held session to "/home"; feature pages give way to a pending forced
+ * update; the production and equipment pages keep the screen secure while
+ * they are open.
  */
-export type GuardKind = 'A' | 'B' | 'C' | 'D'
+export type GuardKind = 'sessionRequired' | 'sessionForwardsHome' | 'forcedUpdateFirst' | 'screenSecure'
 
 export interface RouteEntry {
   readonly path: string
@@ -15,14 +16,14 @@ export interface RouteEntry {
   readonly transition?: PageTransition
 }
 
-const C = ['C'] as const
-const CD = ['C', 'D'] as const
+const C = ['forcedUpdateFirst'] as const
+const CD = ['forcedUpdateFirst', 'screenSecure'] as const
 
 /** The app's named routes, in order. */
-export const ROUTE_TABLE: readonly RouteEntry[] = [
+export const ROUTE_TABLE = [
   { path: '/', page: 'SplashPage', guards: [] },
-  { path: '/home', page: 'MainFramePage', guards: ['A'] },
-  { path: '/login', page: 'PasswordLoginPage', guards: ['B'] },
+  { path: '/home', page: 'MainFramePage', guards: ['sessionRequired'] },
+  { path: '/login', page: 'PasswordLoginPage', guards: ['sessionForwardsHome'] },
   { path: '/register', page: 'RegistrationPage', guards: [], transition: 'slideLeft' },
   { path: '/forget', page: 'PasswordRetrievalPage', guards: [], transition: 'slideLeft' },
   { path: '/verify', page: 'SmsLoginPage', guards: [], transition: 'slideLeft' },
@@ -91,4 +92,13 @@ export const ROUTE_TABLE: readonly RouteEntry[] = [
   { path: '/maintenanceAccount', page: 'MaintenanceLedgerPage', guards: C },
   { path: '/maintenanceDetail', page: 'MaintenanceDetailPage', guards: C },
   { path: '/planToPark', page: 'PlannedStopPage', guards: C },
-]
+] as const satisfies readonly RouteEntry[]
+
+/** Every route of the app. */
+export type AppRoutePath = (typeof ROUTE_TABLE)[number]['path']
+
+declare module '@/kernel/page-handle' {
+  interface RouteRegister {
+    path: AppRoutePath
+  }
+}

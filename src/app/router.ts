@@ -1,7 +1,7 @@
 import { createMemoryHistory, createRouter, isNavigationFailure, type Router } from 'vue-router'
 import { defineComponent, type Component } from 'vue'
 import { firstRedirect, GUARDS } from './guards'
-import type { ResolvedRoute, RouteResolver } from './navigation'
+import type { ResolvedRoute, RouteResolver } from '@/kernel/navigation'
 import { ROUTE_TABLE, type RouteEntry } from './route-table'
 
 declare module 'vue-router' {

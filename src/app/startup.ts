@@ -2,12 +2,13 @@ import { createApp, type App } from 'vue'
 import { appFiles } from '@/platform/filesystem'
 import { orientation } from '@/platform/orientation'
 import { registerControllers } from './controllers'
-import { i18n, initTranslations } from './i18n'
-import { debugLog, printToolkitError, printZoneError } from './logger'
-import { appNavigator, Navigator } from './navigation'
-import { loaderFor, type PageLoaders } from './pages'
-import { registry } from './registry'
-import { createAppRouter, createRouteResolver } from './router'
+import { i18n, initTranslations } from '@/kernel/i18n'
+import { debugLog, printToolkitError, printZoneError } from '@/kernel/logger'
+import { appNavigator, Navigator } from '@/kernel/navigation'
+import { loaderFor, type ExtraPageLoaders } from './pages'
+import { registry } from '@/kernel/registry'
+import { SessionStore } from '@/session/session-store'
+import { createAppRouter, createRouteResolver, type PageLoader } from './router'
 import { ROUTE_TABLE, type RouteEntry } from './route-table'
 import RootApp from './RootApp.vue'
 
@@ -31,18 +32,36 @@ export async function initLocalStore(): Promise<void> {
 /** Mock builds add test-only pages; a real build never has any. */
 export interface ExtraPages {
   routes: readonly RouteEntry[]
-  pages: PageLoaders
+  pages: ExtraPageLoaders
 }
 
-export function createNavigator(extra?: ExtraPages): Navigator {
+/**
+ * The page stack wired to the rest of the app: the route table and guards,
+ * the controllers of each page (closed with it, told when it is covered or
+ * shown again), and the login page when the session ends.
+ */
+export function createNavigator(extra?: ExtraPages, loadPage?: (entry: RouteEntry) => PageLoader): Navigator {
   const router = createAppRouter([...ROUTE_TABLE, ...(extra?.routes ?? [])])
-  const loader = (entry: RouteEntry) => extra?.pages[entry.path] ?? loaderFor(entry)
+  const loader = loadPage ?? ((entry: RouteEntry) => extra?.pages[entry.path] ?? loaderFor(entry))
   const navigator = new Navigator(createRouteResolver(router, loader), {
     onRemoved: (entry) => registry.disposeOwner(entry.key),
+    onVisibility: (entry, shown) => registry.notifyVisibility(entry.key, shown),
   })
-  registry.currentOwner = () => navigator.top?.key ?? null
+  registry.stackKeys = () => navigator.stack.map((entry) => entry.key)
   appNavigator.current = navigator
+  stopSessionListener?.()
+  stopSessionListener = SessionStore.onEnded(({ loggedOutByUser }) => openLoginOverEmptyStack(navigator, loggedOutByUser))
   return navigator
+}
+
+let stopSessionListener: (() => void) | null = null
+let openingLogin: Promise<void> | null = null
+
+/** "/login" over an empty stack, unless it is on top already; several endings in a row open one. */
+function openLoginOverEmptyStack(navigator: Navigator, loggedOutByUser: boolean): void {
+  if (navigator.topPath === '/login' || openingLogin) return
+  void navigator.offAll('/login', { loggedOutByUser })
+  openingLogin = navigator.settled().finally(() => (openingLogin = null))
 }
 
 /** From process start to the first frame, in order. */

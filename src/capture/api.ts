@@ -1,5 +1,5 @@
-import { ApiClient, type ApiEnvelope } from '@/net/api-client'
-import { t } from '@/app/i18n'
+import { t } from '@/kernel/i18n'
+import { postData } from '@/net/data'
 import { voiceAudio } from '@/platform/voice-audio'
 
 export const SPEECH_RECOGNITION_PATH = '/platform-system/speech-recognition/identify?version=v1'
@@ -16,12 +16,22 @@ async function recordingForm(path: string, part: string, fileName: string): Prom
   return form
 }
 
-/** The text spoken in a recording; "data" is the text. */
-export async function recognizeSpeech(path: string): Promise<ApiEnvelope<string>> {
-  return ApiClient.post<string>(SPEECH_RECOGNITION_PATH, await recordingForm(path, 'file', 'file'), MULTIPART)
+/** The text spoken in a recording, or null when the reply has none. */
+export async function recognizeSpeech(path: string): Promise<string | null> {
+  const form = await recordingForm(path, 'file', 'file')
+  return postData(SPEECH_RECOGNITION_PATH, form, (data) => (typeof data === 'string' ? data : null), MULTIPART)
 }
 
-/** Stores a recording; "data" lists the stored addresses. */
-export async function uploadVoiceFile(path: string): Promise<ApiEnvelope<string[]>> {
-  return ApiClient.post<string[]>(MULTIPART_UPLOAD_PATH, await recordingForm(path, 'files', 'files.mp3'), MULTIPART)
+/** Stores a recording; answers the first stored address, or null when the reply has none. */
+export async function uploadVoiceFile(path: string): Promise<string | null> {
+  const form = await recordingForm(path, 'files', 'files.mp3')
+  return postData(
+    MULTIPART_UPLOAD_PATH,
+    form,
+    (data) => {
+      const first: unknown = Array.isArray(data) ? data[0] : undefined
+      return typeof first === 'string' && first !== '' ? first : null
+    },
+    MULTIPART,
+  )
 }

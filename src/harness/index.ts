@@ -1,9 +1,9 @@
-import type { PageLoaders } from '@/app/pages'
+import type { ExtraPageLoaders } from '@/app/pages'
 import type { RouteEntry } from '@/app/route-table'
-import { appNavigator } from '@/app/navigation'
+import { appNavigator } from '@/kernel/navigation'
 import { SessionStore } from '@/session/session-store'
 import { ScreenSecureGuard, screenSecureCalls } from '@/platform/screen-secure'
-import { setLocale } from '@/app/i18n'
+import { setLocale } from '@/kernel/i18n'
 import * as uiHarness from './ui'
 import * as chartsHarness from './charts'
 import * as captureHarness from './capture'
@@ -19,11 +19,11 @@ const areas = [uiHarness, chartsHarness, captureHarness, netHarness, accountHarn
 export const harnessRoutes: readonly RouteEntry[] = [
   { path: '/__harness/state', page: 'HarnessStatePage', guards: [] },
   { path: '/__harness/throw', page: 'HarnessThrowPage', guards: [] },
-  { path: '/__harness/secure', page: 'HarnessStatePage', guards: ['D'] },
+  { path: '/__harness/secure', page: 'HarnessStatePage', guards: ['screenSecure'] },
   ...areas.flatMap((area) => area.routes),
 ]
 
-export const harnessPages: PageLoaders = {
+export const harnessPages: ExtraPageLoaders = {
   '/__harness/state': () => import('./HarnessStatePage.vue'),
   '/__harness/throw': () => import('./HarnessThrowPage.vue'),
   '/__harness/secure': () => import('./HarnessStatePage.vue'),

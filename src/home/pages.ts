@@ -1,4 +1,13 @@
 import type { PageLoaders } from '@/app/pages'
+import type { MessageRecord } from './messages/message.record'
+
+declare module '@/kernel/page-handle' {
+  interface RouteArgs {
+    '/notificationList': { title: string; type: number }
+    '/notificationDetail': MessageRecord
+    '/markDetail': { name: string; id: string }
+  }
+}
 
 export const homePages: PageLoaders = {
   '/home': () => import('./frame/MainFramePage.vue'),

@@ -1,17 +1,19 @@
 import { onBeforeUnmount } from 'vue'
-import type { Controller } from '@/app/controller'
-import { useController } from '@/app/page-context'
-import { registry, type ControllerType } from '@/app/registry'
+import type { Controller } from '@/kernel/controller'
+import { useController, usePage } from '@/kernel/page-context'
+import { registry, type ControllerType } from '@/kernel/registry'
 
 let nextTag = 1
 
 /**
  * A controller for one showing of a tab: the frame rebuilds a tab each time
  * it is shown, so each showing gets a fresh controller, closed when it goes.
+ * `args` are what the frame hands the tab.
  */
-export function useTabController<T extends Controller>(type: ControllerType<T>): T {
+export function useTabController<T extends Controller>(type: ControllerType<T>, args?: object): T {
+  const page = usePage()
   const tag = `tab-${nextTag++}`
-  const controller = useController(type, { tag })
-  onBeforeUnmount(() => registry.delete(type, tag))
+  const controller = useController(type, { tag, args })
+  onBeforeUnmount(() => registry.delete(type, page.key, tag))
   return controller
 }

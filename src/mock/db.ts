@@ -1,3 +1,5 @@
+import { resetMockState } from './state'
+
 /**
  * The mock server's state: accounts and the tokens it has handed out. Tokens
  * are obviously fake; tenant and user are always derived from the token.
@@ -60,9 +62,10 @@ function freshDb(): MockDb {
 
 export let db: MockDb = freshDb()
 
-/** Fresh state per test. */
+/** Fresh state per test: the accounts and tokens, and every feature's mock state. */
 export function resetDb(): void {
   db = freshDb()
+  resetMockState()
 }
 
 export function issueToken(user: MockUser): string {

@@ -14,6 +14,29 @@ export function page<T>(rows: T[], total = rows.length, msg = '查询成功') {
   return HttpResponse.json({ code: 200, msg, rows, total })
 }
 
+/** The JSON body of a request as a map; empty when it has none or it is not a JSON map. */
+export async function jsonBody(request: Request): Promise<Record<string, unknown>> {
+  const text = await request.clone().text()
+  if (!text) return {}
+  try {
+    const value: unknown = JSON.parse(text)
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+  } catch {
+    return {}
+  }
+}
+
+/**
+ * The page of `rows` that a paged request asks for ("pageNum" from 1,
+ * "pageSize" 10 by default), with the total of all rows.
+ */
+export function pagedAnswer<T>(rows: readonly T[], body: Record<string, unknown>, msg = '查询成功') {
+  const pageNum = Math.max(1, Math.trunc(Number(body.pageNum ?? 1)) || 1)
+  const pageSize = Math.max(1, Math.trunc(Number(body.pageSize ?? 10)) || 10)
+  const start = (pageNum - 1) * pageSize
+  return page(rows.slice(start, start + pageSize), rows.length, msg)
+}
+
 export function fail(code: number, msg?: string) {
   return HttpResponse.json(msg === undefined ? { code } : { code, msg })
 }

@@ -1,9 +1,11 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios'
-import { debugLog, redact } from '@/app/logger'
+import { ShownError } from '@/kernel/errors'
+import { debugLog, redact } from '@/kernel/logger'
 import { connectivity } from '@/platform/connectivity'
 import { SessionStore } from '@/session/session-store'
 import { hideLoading, hideLoadingIfIdle, loadingState, showLoading, showToast } from './feedback'
 import { RequestInterceptor } from './request-interceptor'
+import { registerReset } from '@/kernel/resettable'
 
 /** The API base, ending in "/api/": a build setting, or the mock's own base. */
 export function apiBaseUrl(): string {
@@ -27,6 +29,8 @@ export type HttpMethod = 'get' | 'post'
 export interface RequestOptions {
   /** Count the request for the global loading indicator (default true). */
   showLoading?: boolean
+  /** A repeat refused by the one-second guard is sent once more when its window has passed. */
+  retryRepeat?: boolean
 }
 
 export interface PostOptions extends RequestOptions {
@@ -71,8 +75,11 @@ export const TRANSPORT_FAILURE_TEXTS: Record<TransportFailureKind, string> = {
 /** The toasts of a transport failure, by the connectivity check. */
 export const ConnectivityToasts = { offline: '网络异常', online: '请求异常' } as const
 
-/** A failed request: the message is the Chinese text; `code` is the envelope's when there was one. */
-export class ApiError extends Error {
+/**
+ * A failed request: the message is the Chinese text; `code` is the envelope's
+ * when there was one. The request core has already told the user.
+ */
+export class ApiError extends ShownError {
   constructor(
     message: string,
     readonly code: number | null = null,
@@ -203,11 +210,29 @@ export const ApiClient = {
   },
 
   get<T = unknown>(path: string, options: RequestOptions = {}): Promise<ApiEnvelope<T>> {
-    return this.request<T>(path, 'get', undefined, options.showLoading ?? true, undefined)
+    return this.send<T>(path, 'get', undefined, undefined, options)
   },
 
   post<T = unknown>(path: string, data?: unknown, options: PostOptions = {}): Promise<ApiEnvelope<T>> {
-    return this.request<T>(path, 'post', options.contentType, options.showLoading ?? true, data)
+    return this.send<T>(path, 'post', options.contentType, data, options)
+  },
+
+  async send<T>(
+    path: string,
+    method: HttpMethod,
+    contentType: string | undefined,
+    data: unknown,
+    options: RequestOptions,
+  ): Promise<ApiEnvelope<T>> {
+    const withLoading = options.showLoading ?? true
+    try {
+      return await this.request<T>(path, method, contentType, withLoading, data)
+    } catch (error) {
+      if (!options.retryRepeat || !isRepeatRefusal(error)) throw error
+      const wait = this.interceptor?.remainingWindow(method, path, data) ?? 0
+      await new Promise((resolve) => setTimeout(resolve, wait))
+      return this.request<T>(path, method, contentType, withLoading, data)
+    }
   },
 
   /** Sends one request and judges it; every failure rejects with an `ApiError` whose message is Chinese. */
@@ -312,9 +337,16 @@ export const ApiClient = {
   },
 }
 
+/** A request refused because the same one went out less than a second ago. */
+export function isRepeatRefusal(error: unknown): boolean {
+  return error instanceof ApiError && error.kind === 'cancelled'
+}
+
 /** Tests: a fresh client, repeat guard and loading counter after each test. */
 export function resetNetForTests(): void {
   ApiClient.reset()
   loadingState.pending = 0
   hideLoading()
 }
+
+registerReset('net', resetNetForTests)

@@ -16,8 +16,17 @@ export const loadingState = reactive({ pending: 0, visible: false })
 let loadingHandle: ToastWrapperInstance | null = null
 let messageHandle: ToastWrapperInstance | null = null
 
+const toastListeners = new Set<(message: string) => void>()
+
+/** Hears every toast (tests); answers the function that stops listening. */
+export function onToast(listener: (message: string) => void): () => void {
+  toastListeners.add(listener)
+  return () => toastListeners.delete(listener)
+}
+
 /** The app's toast: about a second, centred, black at 80 %. Not awaited. */
 export function showToast(message: string): void {
+  for (const listener of toastListeners) listener(message)
   messageHandle?.close()
   messageHandle = showVantToast({
     message,
@@ -30,11 +39,24 @@ export function showToast(message: string): void {
 
 /** A toast drawn like the loading overlay (2 s, centre), for picker hints. */
 export function showOverlayToast(message: string): void {
+  for (const listener of toastListeners) listener(message)
   messageHandle?.close()
   messageHandle = showVantToast({
     message,
     duration: 2000,
     position: 'middle',
+    className: 'app-toast app-toast--overlay',
+  })
+}
+
+/** The information toast of the loading overlay (icon, 2 s). */
+export function showInfoToast(message: string): void {
+  for (const listener of toastListeners) listener(message)
+  messageHandle?.close()
+  messageHandle = showVantToast({
+    message,
+    icon: 'info-o',
+    duration: 2000,
     className: 'app-toast app-toast--overlay',
   })
 }

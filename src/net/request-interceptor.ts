@@ -1,5 +1,5 @@
 import { CanceledError, type InternalAxiosRequestConfig } from 'axios'
-import { currentLocale } from '@/app/i18n'
+import { currentLocale } from '@/kernel/i18n'
 import { SessionStore } from '@/session/session-store'
 
 /** Equal JSON data gives equal text, whatever the order of its keys. */
@@ -64,6 +64,12 @@ export class RequestInterceptor {
     this.prune(now)
     this.lastSendTimes.set(key, now)
     return config
+  }
+
+  /** How long until the same request may go out again (0 when it may now). */
+  remainingWindow(method: string, path: string, data: unknown): number {
+    const last = this.lastSendTimes.get(RequestInterceptor.repeatKey(method, path, data))
+    return last === undefined ? 0 : Math.max(0, this.minInterval - (Date.now() - last))
   }
 
   /** Entries older than the window no longer matter. */

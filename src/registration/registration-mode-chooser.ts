@@ -1,10 +1,11 @@
+import type { AppRoutePath } from '@/app/route-table'
 import { showConfirmDialog } from 'vant'
-import { t } from '@/app/i18n'
+import { t } from '@/kernel/i18n'
 import { prefs } from '@/session/prefs'
 import { PrefKeys } from '@/session/prefs-keys'
 import { openRoute } from '@/home/menu/open-route'
 
-export const REGISTRATION_MODE_ROUTES: Record<number, string> = {
+export const REGISTRATION_MODE_ROUTES: Record<number, AppRoutePath> = {
   1: '/registrationMachine',
   2: '/registrationUnification',
 }

@@ -1,24 +1,16 @@
-import { ApiClient } from '@/net/api-client'
+import { getData, postData, readRaw } from '@/net/data'
 import { withQuery } from '@/net/query'
 
-/** The user's permission tree: "data" is a list of roots, one per terminal. */
-export function fetchPermissionTree() {
-  return ApiClient.get<unknown>(withQuery('/platform-system/permission/my-permission-tree', { terminalType: 'app' }))
-}
+/** The user's permission tree: a list of roots, one per terminal. */
+export const fetchPermissionTree = () =>
+  getData(withQuery('/platform-system/permission/my-permission-tree', { terminalType: 'app' }), readRaw)
 
 /** The user's fields and the "tenant" object. */
-export function fetchTenantInfo() {
-  return ApiClient.get<unknown>('/tenant-system/tenant-info')
-}
+export const fetchTenantInfo = () => getData('/tenant-system/tenant-info', readRaw)
 
 /** "companyName" and "street" override the tenant's name and address when filled. */
-export function fetchWorkbenchHead() {
-  return ApiClient.get<unknown>('/tenant-device/workbench/head')
-}
+export const fetchWorkbenchHead = () => getData('/tenant-device/workbench/head', readRaw)
 
 /** The tenant's people with their pictures; no body and no indicator. */
-export function fetchHeadPictures(tenantId: number | null) {
-  return ApiClient.post<unknown>(withQuery('/platform-system/role/selectHeadPic', { tenantId }), undefined, {
-    showLoading: false,
-  })
-}
+export const fetchHeadPictures = (tenantId: number | null) =>
+  postData(withQuery('/platform-system/role/selectHeadPic', { tenantId }), undefined, readRaw, { showLoading: false })

@@ -1,7 +1,7 @@
 import { ApiError, FailureTexts } from '@/net/api-client'
 import { showToast } from '@/net/feedback'
 import { fetchHeadPictures, fetchPermissionTree, fetchTenantInfo, fetchWorkbenchHead } from './api'
-import { isJsonMap, readInt, readText, type JsonMap } from './json-read'
+import { isJsonMap, readInt, readText, type JsonMap } from '@/net/json-read'
 import { readMenuPermission, type MenuPermissionRecord } from './menu-permission.record'
 import { MenuPermissions } from './menu-permissions'
 import { readProfile, type ProfileRecord } from './profile.record'
@@ -74,23 +74,29 @@ function headPicturesOf(data: unknown): HeadPicture[] {
 export async function fetchSessionAfterLogin(token: string): Promise<void> {
   SessionStore.token = token
   try {
-    const tree = await fetchPermissionTree()
-    SessionStore.menuTree = menuTreeFromRoots(tree.data)
+    SessionStore.menuTree = menuTreeFromRoots(await fetchPermissionTree())
     MenuPermissions.rebuildGranted(SessionStore.menuTree)
 
     const info = await fetchTenantInfo()
-    const tenantMap = isJsonMap(info.data) ? info.data.tenant : undefined
-    if (!isJsonMap(info.data) || !isJsonMap(tenantMap)) {
+    const tenantMap = isJsonMap(info) ? info.tenant : undefined
+    if (!isJsonMap(info) || !isJsonMap(tenantMap)) {
       showToast(FailureTexts.parse)
-      throw new ApiError(FailureTexts.parse, info.code, 'parse')
+      throw new ApiError(FailureTexts.parse, null, 'parse')
     }
-    const head = await fetchWorkbenchHead()
-    const tenant = readTenantInfo(head.code === 200 ? patchTenantWithHead(tenantMap, head.data) : tenantMap)
-    SessionStore.profile = profileFromTenantInfo(SessionStore.profile, info.data, tenant!)
+    // A failed head leaves the company texts as the tenant has them; the login goes on.
+    const head = await fetchWorkbenchHead().then(
+      (data) => ({ data }),
+      () => null,
+    )
+    const tenant = readTenantInfo(head ? patchTenantWithHead(tenantMap, head.data) : tenantMap)
+    SessionStore.profile = profileFromTenantInfo(SessionStore.profile, info, tenant!)
 
     // A failed head-picture list keeps the previous one; the login goes on.
-    const pictures = await fetchHeadPictures(tenant!.id).catch(() => null)
-    if (pictures?.code === 200) SessionStore.headPictures = headPicturesOf(pictures.data)
+    const pictures = await fetchHeadPictures(tenant!.id).then(
+      (data) => ({ data }),
+      () => null,
+    )
+    if (pictures) SessionStore.headPictures = headPicturesOf(pictures.data)
     await SessionStore.saveToStorage()
   } catch (error) {
     if (SessionStore.token === token) SessionStore.token = ''

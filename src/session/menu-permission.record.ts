@@ -1,4 +1,4 @@
-import { isJsonMap, readBool, readInt, readList, readText, type JsonMap } from './json-read'
+import { isJsonMap, readBool, readInt, readList, readText, type JsonMap } from '@/net/json-read'
 
 /** Fields shared by the three levels of the permission tree. */
 export interface MenuPermissionFields {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { MenuNode } from './menu-permission.record'
+import { registerReset } from '@/kernel/resettable'
 
 /** The app's functions by code; the labels are not used for matching. */
 export const FUNCTION_CODES: ReadonlyArray<{ key: string; value: string }> = [
@@ -78,3 +79,5 @@ export const MenuPermissions = {
     }
   },
 }
+
+registerReset('menuPermissions', () => MenuPermissions.granted.clear())

@@ -1,4 +1,4 @@
-import { isJsonMap, readBool, readInt, readMap, readNumber, readText, type JsonMap } from './json-read'
+import { isJsonMap, readBool, readInt, readMap, readNumber, readText, type JsonMap } from '@/net/json-read'
 import { readResourceConfig, writeResourceConfig, type ResourceConfigRecord } from './resource-config.record'
 import { readTenantInfo, writeTenantInfo, type TenantInfoRecord } from './tenant.record'
 

@@ -1,4 +1,4 @@
-import { isJsonMap, readInt, type JsonMap } from './json-read'
+import { isJsonMap, readInt, type JsonMap } from '@/net/json-read'
 
 /** The app's resource configuration; every key is required. */
 export interface ResourceConfigRecord {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
-import { appNavigator, Navigator } from '@/app/navigation'
+import { appNavigator, Navigator } from '@/kernel/navigation'
 import { MenuPermissions } from './menu-permissions'
 import { emptyProfile, readProfile, writeProfile } from './profile.record'
 import { SessionStore } from './session-store'

@@ -1,12 +1,12 @@
 import { reactive } from 'vue'
-import { appNavigator } from '@/app/navigation'
-import { debugLog } from '@/app/logger'
+import { debugLog } from '@/kernel/logger'
 import { preferences } from '@/platform/preferences'
 import { prefs } from './prefs'
 import { PrefKeys, SESSION_KEYS_CLEARED_ON_LOGOUT } from './prefs-keys'
 import { emptyProfile, readProfile, writeProfile, type ProfileRecord } from './profile.record'
 import { readMenuTree, writeMenuTree, type MenuPermissionRecord } from './menu-permission.record'
 import { MenuPermissions } from './menu-permissions'
+import { registerReset } from '@/kernel/resettable'
 
 export type ProductUnitType = 1 | 2 | 3
 export type ProductUnitLabel = 'kg' | 'm' | 'km'
@@ -32,7 +32,12 @@ export function productUnitFromIndex(index: number): { type: ProductUnitType; la
   return { type: 1, label: 'kg' }
 }
 
-let openingLogin: Promise<void> | null = null
+export interface SessionEnd {
+  /** The user logged out (the login page then offers to switch accounts). */
+  loggedOutByUser: boolean
+}
+
+const endListeners = new Set<(end: SessionEnd) => void>()
 
 /** The session of the logged-in user, shared by the whole app and kept in preferences. */
 export const SessionStore = reactive({
@@ -86,16 +91,21 @@ export const SessionStore = reactive({
     if (persist) void prefs.setInt(PrefKeys.productUnitIndex, unit.type)
   },
 
-  /** Ends the session and opens "/login" over an empty stack (unless it is already current). */
+  /**
+   * Ends the session: the stored keys go, the profile and token are emptied,
+   * and the app is told (it opens "/login" over an empty stack).
+   */
   clearAndGoToLogin(loggedOutByUser = false): void {
     for (const key of SESSION_KEYS_CLEARED_ON_LOGOUT) void preferences.remove(key).catch(() => undefined)
     this.profile = emptyProfile()
     this.token = ''
-    const navigator = appNavigator.current
-    if (!navigator || navigator.topPath === '/login' || openingLogin) return
-    // Several 401 answers in a row open one login page.
-    void navigator.offAll('/login', { loggedOutByUser })
-    openingLogin = navigator.settled().finally(() => (openingLogin = null))
+    for (const listener of [...endListeners]) listener({ loggedOutByUser })
+  },
+
+  /** Hears every end of a session; answers the function that stops listening. */
+  onEnded(listener: (end: SessionEnd) => void): () => void {
+    endListeners.add(listener)
+    return () => endListeners.delete(listener)
   },
 } as SessionState & {
   readonly isLoggedIn: boolean
@@ -103,6 +113,7 @@ export const SessionStore = reactive({
   saveToStorage(): Promise<void>
   setProductUnit(index: number, persist?: boolean): void
   clearAndGoToLogin(loggedOutByUser?: boolean): void
+  onEnded(listener: (end: SessionEnd) => void): () => void
 })
 
 function parseJsonList(text: string): unknown[] {
@@ -116,3 +127,12 @@ function parseJsonMap(text: string): unknown {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error('profile is not a map')
   return value
 }
+
+registerReset('session', () => {
+  SessionStore.token = ''
+  SessionStore.profile = emptyProfile()
+  SessionStore.menuTree = []
+  SessionStore.headPictures = []
+  SessionStore.setProductUnit(1, false)
+  endListeners.clear()
+})

@@ -1,4 +1,4 @@
-import { isJsonMap, readBool, readInt, readText, type JsonMap } from './json-read'
+import { isJsonMap, readBool, readInt, readText, type JsonMap } from '@/net/json-read'
 
 /** The user's company, as the server sends it under "tenant". */
 export interface TenantInfoRecord {

@@ -1,30 +1,18 @@
 import { afterAll, afterEach, beforeAll } from 'vitest'
-import { server } from '@/mock/node'
+import { resetAll } from '@/kernel/resettable'
 import { resetDb } from '@/mock/db'
-import { registry } from '@/app/registry'
-import { cancelAllDebounces, cancelAllThrottles } from '@/app/actions'
-import { appNavigator } from '@/app/navigation'
-import { SessionStore } from '@/session/session-store'
-import { emptyProfile } from '@/session/profile.record'
-import { MenuPermissions } from '@/session/menu-permissions'
+import { server } from '@/mock/node'
+import { ScreenSecureGuard } from '@/platform/screen-secure'
+import { pushPlatform, webPushPlugin } from '@/platform/push'
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterEach(async () => {
   server.resetHandlers()
   resetDb()
-  registry.reset()
-  cancelAllThrottles()
-  cancelAllDebounces()
-  // Loaded late so a test file's own mocks of the client's modules still apply.
-  const { resetNetForTests } = await import('@/net/api-client')
-  resetNetForTests()
+  // Every app-wide singleton registers its own reset.
+  await resetAll()
+  ScreenSecureGuard.reset()
+  pushPlatform.plugin = webPushPlugin
   localStorage.clear()
-  // A fresh session in memory for the next test.
-  SessionStore.token = ''
-  SessionStore.profile = emptyProfile()
-  SessionStore.menuTree = []
-  SessionStore.headPictures = []
-  MenuPermissions.granted.clear()
-  appNavigator.current = null
 })
 afterAll(() => server.close())

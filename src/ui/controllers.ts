@@ -1,7 +1,7 @@
-import { registry } from '@/app/registry'
+import { registry } from '@/kernel/registry'
 import { CraftListController } from '@/ui/pickers/craft-list.controller'
 import { TimePickerController } from '@/ui/pickers/time-picker.controller'
-import { ProcessPickerController } from '@/devices/area-picker/process-picker.controller'
+import { ProcessPickerController } from '@/ui/pickers/process-picker.controller'
 
 /** Shared picker controllers of the UI kit. */
 export function registerUiControllers(): void {

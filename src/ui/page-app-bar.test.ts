@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { i18n } from '@/app/i18n'
-import { appNavigator, Navigator } from '@/app/navigation'
+import { i18n } from '@/kernel/i18n'
+import { appNavigator, Navigator } from '@/kernel/navigation'
 import PageAppBar from './PageAppBar.vue'
 
 const global = { plugins: [i18n] }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { i18n, setLocale } from '@/app/i18n'
+import { i18n, setLocale } from '@/kernel/i18n'
 import ConsentRow from './ConsentRow.vue'
 
 const mountRow = (modelValue = false) => mount(ConsentRow, { props: { modelValue }, global: { plugins: [i18n] } })

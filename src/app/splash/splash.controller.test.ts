@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import { appNavigator, Navigator } from '@/app/navigation'
+import { appNavigator, Navigator } from '@/kernel/navigation'
 import { SessionStore } from '@/session/session-store'
 import { SplashController, SPLASH_TIMING } from './splash.controller'
 

@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
-import { Controller } from '@/app/controller'
-import { debugLog } from '@/app/logger'
-import { appNavigator } from '@/app/navigation'
-import { ApiClient } from '@/net/api-client'
+import { Controller } from '@/kernel/controller'
+import { debugLog, printZoneError } from '@/kernel/logger'
+import { createHttpClient } from '@/net/data'
 import { SessionStore } from '@/session/session-store'
 import type { ResourceConfigRecord } from '@/session/resource-config.record'
 import { loadResourceConfig } from './resource-config'
@@ -30,15 +29,28 @@ export class SplashController extends Controller {
     entered: false,
     ready: false,
   })
+  /** Set once this showing of the splash has opened "/login". */
   private navigated = false
-  /** The stack entry of the splash page; navigation is refused once it is covered. */
-  pageKey: string | null = null
+
+  protected override onStart(): void {
+    // After the first frame: session and client, before any request.
+    requestAnimationFrame(() => void this.initAtSplash().catch(printZoneError))
+    // A broken shipped configuration leaves only the skip pill; the error is printed.
+    this.loadConfig().catch(printZoneError)
+    this.startCountdown()
+  }
+
+  /** Back on top after "/login" was left: skip and the timer work again. */
+  protected override onShown(): void {
+    this.navigated = false
+    if (this.state.entered) this.after(SPLASH_TIMING.holdMs, () => void this.goToLogin())
+  }
 
   /** After the first frame: session and client, before any request. */
   async initAtSplash(): Promise<void> {
     debugLog('启动页初始化')
     await SessionStore.restoreFromStorage()
-    ApiClient.create()
+    createHttpClient()
     this.state.ready = true
   }
 
@@ -60,15 +72,12 @@ export class SplashController extends Controller {
   }
 
   async goToLogin(): Promise<void> {
-    const navigator = appNavigator.current
-    if (this.navigated || !navigator) return
-    if (this.pageKey && !navigator.isTop(this.pageKey)) return
-    if (navigator.topPath === '/login') return
+    if (this.navigated || !this.page.isTop) return
     // The session must be restored before the guard of "/login" decides.
     if (!this.state.ready) await this.whenReady()
-    if (this.navigated) return
+    if (this.navigated || !this.page.isTop) return
     this.navigated = true
-    void navigator.push('/login')
+    void this.navigator.push('/login')
   }
 
   private whenReady(): Promise<void> {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { i18n } from '@/app/i18n'
+import { i18n } from '@/kernel/i18n'
 import type { PickedFile } from '@/platform/photo-picker'
 import { FakeVoiceAudio, voiceAudio } from '@/platform/voice-audio'
 import { PhotoSourceSheet } from '../photo/photo-source-sheet'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { debugLog } from '@/app/logger'
+import { debugLog } from '@/kernel/logger'
 import { voiceAudio, type VoiceCodec, type VoiceRecorder } from '@/platform/voice-audio'
 import { recognizeSpeech } from '../api'
 import { requestMicrophonePermission } from '../permission/permission-prompts'
@@ -103,11 +103,11 @@ export class HoldToTalk {
     await this.recorder.stop().catch((error) => debugLog('停止录音失败', error))
     await this.recorder.close().catch((error) => debugLog('关闭录音机失败', error))
     if (!recorded) return
-    const answer = await recognizeSpeech(this.state.recordedPath).catch((error) => {
+    const text = await recognizeSpeech(this.state.recordedPath).catch((error: unknown) => {
       debugLog('语音识别失败', error)
       return null
     })
-    if (answer?.code === 200 && typeof answer.data === 'string' && answer.data !== '') this.onRecognised(answer.data)
+    if (text) this.onRecognised(text)
   }
 
   /** The block leaves: nothing keeps recording. */

@@ -1,7 +1,7 @@
 import type { Borders, Style, Workbook } from 'exceljs'
 import { fileSaver, type SavedFile } from '@/platform/file-saver'
 import { messengerShare } from '@/platform/messenger-share'
-import { t } from '@/app/i18n'
+import { t } from '@/kernel/i18n'
 import { showOverlayToast } from '@/net/feedback'
 
 export type RowMap = Record<string, unknown>

@@ -1,5 +1,5 @@
-import { t } from '@/app/i18n'
-import { debugLog } from '@/app/logger'
+import { t } from '@/kernel/i18n'
+import { debugLog } from '@/kernel/logger'
 import { devicePermissions, type PermissionKind } from '@/platform/permissions'
 import { showToast } from '@/net/feedback'
 import { showPermissionPrompt } from '@/ui/sheets/show-permission-prompt'

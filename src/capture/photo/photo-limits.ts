@@ -1,5 +1,5 @@
-import { t } from '@/app/i18n'
-import { debugLog } from '@/app/logger'
+import { t } from '@/kernel/i18n'
+import { debugLog } from '@/kernel/logger'
 import { photoPicker, type PickedFile } from '@/platform/photo-picker'
 import { showToast } from '@/net/feedback'
 

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { debugLog } from '@/app/logger'
+import { debugLog } from '@/kernel/logger'
 import { photoPicker, type PickedFile, type PickSource } from '@/platform/photo-picker'
 import { requestAlbumPermission, requestCameraPermission } from '../permission/permission-prompts'
 import { DEFAULT_MAXIMUM, deliverPicked, VIDEO_PICK_SECONDS } from './photo-limits'

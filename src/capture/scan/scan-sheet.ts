@@ -1,5 +1,5 @@
 import { h } from 'vue'
-import { t } from '@/app/i18n'
+import { t } from '@/kernel/i18n'
 import { showSheetFrame } from '@/ui/sheets/show-sheet-frame'
 import type { OverlayPromise } from '@/ui/overlay'
 import { requestCameraPermission } from '../permission/permission-prompts'

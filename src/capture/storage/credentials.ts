@@ -1,7 +1,7 @@
-import { debugLog } from '@/app/logger'
+import { debugLog } from '@/kernel/logger'
 import { ApiClient } from '@/net/api-client'
 import { withQuery } from '@/net/query'
-import { isJsonMap, readInt, readMap, readText } from '@/session/json-read'
+import { isJsonMap, readInt, readMap, readText } from '@/net/json-read'
 import type { StorageCredentials } from '@/platform/object-storage'
 
 /** Credentials as the storage takes them. */

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs'
-import { debugLog } from '@/app/logger'
+import { debugLog } from '@/kernel/logger'
 import { hideLoading, showLoading } from '@/net/feedback'
 import {
   objectStorageHolder,

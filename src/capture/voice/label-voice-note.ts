@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { debugLog } from '@/app/logger'
+import { debugLog } from '@/kernel/logger'
 import { voiceAudio, type VoiceCodec, type VoicePlayer, type VoiceRecorder } from '@/platform/voice-audio'
 import { recognizeSpeech, uploadVoiceFile } from '../api'
 import { requestMicrophonePermission } from '../permission/permission-prompts'
@@ -133,16 +133,13 @@ export class LabelVoiceNote {
   /** The recognised text, or null when the answer's code is not 200. */
   async recognizeVoice(): Promise<string | null> {
     if (!this.state.recordedPath) return null
-    const answer = await recognizeSpeech(this.state.recordedPath).catch(failedRequest)
-    return answer?.code === 200 && typeof answer.data === 'string' ? answer.data : null
+    return recognizeSpeech(this.state.recordedPath).catch(failedRequest)
   }
 
   /** The stored address of the recording, or null when the code is not 200. */
   async uploadVoice(): Promise<string | null> {
     if (!this.state.recordedPath) return null
-    const answer = await uploadVoiceFile(this.state.recordedPath).catch(failedRequest)
-    const first = Array.isArray(answer?.data) ? answer.data[0] : undefined
-    return answer?.code === 200 && typeof first === 'string' && first ? first : null
+    return uploadVoiceFile(this.state.recordedPath).catch(failedRequest)
   }
 
   #cancelProgress(): void {

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { debugLog } from '@/app/logger'
+import { debugLog } from '@/kernel/logger'
 import { voiceAudio, type VoicePlayer } from '@/platform/voice-audio'
 
 export type LabelMap = Record<string, unknown>

@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
-import { Controller } from '@/app/controller'
-import { debugLog } from '@/app/logger'
-import { t } from '@/app/i18n'
+import { Controller } from '@/kernel/controller'
+import { debugLog } from '@/kernel/logger'
+import { t } from '@/kernel/i18n'
 import { connectivity } from '@/platform/connectivity'
 import { prefs } from '@/session/prefs'
 import { PrefKeys } from '@/session/prefs-keys'
-import { isJsonMap, type JsonMap } from '@/session/json-read'
+import { isJsonMap, type JsonMap } from '@/net/json-read'
 import { readSpaceTreeNode, writeSpaceTreeNode, type SpaceTreeNodeRecord } from '@/net/records/space-tree-node.record'
 import { fetchSpaceTreeWithPermission } from './api'
 
@@ -64,8 +64,7 @@ export class AreaPickerController extends Controller {
     let maps = await readCachedAreaList()
     if (maps.length === 0) {
       if (await connectivity.isOnline()) {
-        const answer = await fetchSpaceTreeWithPermission()
-        maps = Array.isArray(answer.data) ? answer.data.filter(isJsonMap) : []
+        maps = await fetchSpaceTreeWithPermission()
       }
     }
     const tree = maps.map(readSpaceTreeNode)

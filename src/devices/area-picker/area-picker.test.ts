@@ -8,7 +8,7 @@ import { prefs } from '@/session/prefs'
 import { PrefKeys } from '@/session/prefs-keys'
 import { connectivity } from '@/platform/connectivity'
 import { AreaPickerController } from './area-picker.controller'
-import { ProcessPickerController } from './process-picker.controller'
+import { ProcessPickerController } from '@/ui/pickers/process-picker.controller'
 
 async function loggedIn() {
   SessionStore.token = DEMO_TOKEN

@@ -1,4 +1,4 @@
-import type { PageLoaders } from '@/app/pages'
+import type { ExtraPageLoaders } from '@/app/pages'
 import type { RouteEntry } from '@/app/route-table'
 
 /** Test-only pages of this area (mock builds only). */
@@ -10,7 +10,7 @@ export const routes: readonly RouteEntry[] = [
   { path: '/__harness/capture/content', page: 'CaptureContentPage', guards: [] },
   { path: '/__harness/capture/video', page: 'CaptureVideoPage', guards: [] },
 ]
-export const pages: PageLoaders = {
+export const pages: ExtraPageLoaders = {
   '/__harness/capture/photos': () => import('./CapturePhotosPage.vue'),
   '/__harness/capture/voice': () => import('./CaptureVoicePage.vue'),
   '/__harness/capture/scan': () => import('./CaptureScanPage.vue'),

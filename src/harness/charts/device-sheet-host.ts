@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { AreaPickerController } from '@/devices/area-picker/area-picker.controller'
 import { fetchCraftDeviceGroups } from '@/devices/area-picker/api'
-import { isJsonMap } from '@/session/json-read'
+import { isJsonMap } from '@/net/json-read'
 import {
   selectGroupDevices,
   toggleMultiSelection,
@@ -17,8 +17,8 @@ export function createHarnessDeviceHost(areaPicker: AreaPickerController, multiS
   const confirmed = ref<DeviceSelection>(multiSelect ? [] : null)
   const searchCalls = ref<string[]>([])
   async function load(spaceId: string, name: string) {
-    const answer = await fetchCraftDeviceGroups(spaceId || null, name || null)
-    host.craftGroups.value = Array.isArray(answer.data) ? (answer.data.filter(isJsonMap) as CraftGroup[]) : []
+    const data = await fetchCraftDeviceGroups(spaceId || null, name || null)
+    host.craftGroups.value = Array.isArray(data) ? (data.filter(isJsonMap) as CraftGroup[]) : []
   }
   const host: DeviceSheetHost = {
     selectedGroupIndex: ref(0),

@@ -1,4 +1,4 @@
-import type { PageLoaders } from '@/app/pages'
+import type { ExtraPageLoaders } from '@/app/pages'
 import type { RouteEntry } from '@/app/route-table'
 
 /** Test-only pages of this area (mock builds only). */
@@ -7,7 +7,7 @@ export const routes: readonly RouteEntry[] = [
   { path: '/__harness/charts/zoom', page: 'ChartsZoomPage', guards: [] },
   { path: '/__harness/charts/pickers', page: 'PickersPage', guards: [] },
 ]
-export const pages: PageLoaders = {
+export const pages: ExtraPageLoaders = {
   '/__harness/charts/gallery': () => import('./ChartsGalleryPage.vue'),
   '/__harness/charts/zoom': () => import('./ChartsZoomPage.vue'),
   '/__harness/charts/pickers': () => import('./PickersPage.vue'),

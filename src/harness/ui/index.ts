@@ -1,4 +1,4 @@
-import type { PageLoaders } from '@/app/pages'
+import type { ExtraPageLoaders } from '@/app/pages'
 import type { RouteEntry } from '@/app/route-table'
 
 /** Test-only pages of this area (mock builds only). */
@@ -7,7 +7,7 @@ export const routes: readonly RouteEntry[] = [
   { path: '/__harness/ui/kit', page: 'KitHarnessPage', guards: [] },
   { path: '/__harness/ui/data', page: 'DataHarnessPage', guards: [] },
 ]
-export const pages: PageLoaders = {
+export const pages: ExtraPageLoaders = {
   '/__harness/ui/overlays': () => import('./OverlaysHarnessPage.vue'),
   '/__harness/ui/kit': () => import('./KitHarnessPage.vue'),
   '/__harness/ui/data': () => import('./DataHarnessPage.vue'),

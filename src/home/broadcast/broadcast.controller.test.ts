@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appNavigator } from '@/app/navigation'
-import { registry } from '@/app/registry'
+import { appNavigator } from '@/kernel/navigation'
+import { registry } from '@/kernel/registry'
 import { scenarios } from '@/mock/envelope'
 import { messageState } from '@/mock/handlers/messages'
 import { vantMock } from '../vant-mock'

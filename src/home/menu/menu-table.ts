@@ -1,4 +1,6 @@
-import type { PageArgs } from '@/app/navigation'
+import type { AppRoutePath } from '@/app/route-table'
+import { t, type MessageKey } from '@/kernel/i18n'
+import type { PageArgs } from '@/kernel/navigation'
 
 export type MenuSectionId = 'common' | 'tags' | 'yield' | 'spindle' | 'maintenance' | 'stops'
 
@@ -6,7 +8,6 @@ export type MenuSectionId = 'common' | 'tags' | 'yield' | 'spindle' | 'maintenan
 export interface MenuContext {
   /** The current team names. */
   groupList: string[]
-  t: (key: string) => string
 }
 
 export interface MenuTableRow {
@@ -14,16 +15,16 @@ export interface MenuTableRow {
   code: string
   /** Function code that grants the entry. */
   permission: string
-  labelKey: string
+  labelKey: MessageKey
   /** Icon of the app's icon set (by meaning). */
   icon: string
   /** Route opened by a tap; "1007" picks its route by the stored reading mode. */
-  route: string
+  route: AppRoutePath
   args?: (context: MenuContext) => PageArgs
 }
 
 const groupList = (c: MenuContext): PageArgs => ({ groupList: c.groupList })
-const maintenanceTitle = (c: MenuContext): PageArgs => ({ title: c.t('maintenanceRegistration') })
+const maintenanceTitle = (): PageArgs => ({ title: t('maintenanceRegistration') })
 
 /** Every function of the home menu, in the order shown. */
 export const MENU_TABLE: readonly MenuTableRow[] = [
@@ -62,7 +63,7 @@ export const MENU_TABLE: readonly MenuTableRow[] = [
     labelKey: 'maintenanceInitialization',
     icon: 'replay',
     route: '/spareRecord',
-    args: (c) => ({ needAdmin: true, title: c.t('parkingRegistration.lifetimeInitialization') }),
+    args: () => ({ needAdmin: true, title: t('parkingRegistration.lifetimeInitialization') }),
   },
   { section: 'maintenance', code: '4006', permission: 'appSparePartsStatistics', labelKey: 'sparePartsStatistics.name', icon: 'bag-o', route: '/sparePartsStatistics' },
   { section: 'stops', code: '5001', permission: 'appParkingRegistration2', labelKey: 'parkingRegistration.title', icon: 'stop-circle', route: '/parkingRecord' },
@@ -72,7 +73,7 @@ export const MENU_TABLE: readonly MenuTableRow[] = [
 ]
 
 /** The workbench sections in order, each shown only with its function code granted. */
-export const MENU_SECTIONS: ReadonlyArray<{ id: MenuSectionId; permission: string; titleKey: string }> = [
+export const MENU_SECTIONS: ReadonlyArray<{ id: MenuSectionId; permission: string; titleKey: MessageKey }> = [
   { id: 'common', permission: 'appCommonFunctions', titleKey: 'commonFunction' },
   { id: 'tags', permission: 'appLabelManagement', titleKey: 'tagManagement' },
   { id: 'yield', permission: 'appProductionStatistics', titleKey: 'yieldStatistics' },
@@ -94,7 +95,7 @@ export interface MenuSection {
 }
 
 /** The granted sections with their granted entries; labels translated now. */
-export function buildMenuSections(isGranted: (code: string) => boolean, t: (key: string) => string): MenuSection[] {
+export function buildMenuSections(isGranted: (code: string) => boolean): MenuSection[] {
   return MENU_SECTIONS.filter((section) => isGranted(section.permission)).map((section) => ({
     id: section.id,
     title: t(section.titleKey),

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appNavigator } from '@/app/navigation'
-import { i18n, t } from '@/app/i18n'
+import { appNavigator } from '@/kernel/navigation'
+import { i18n, t } from '@/kernel/i18n'
 import { prefs } from '@/session/prefs'
 import { PrefKeys } from '@/session/prefs-keys'
 import { RegistrationModeChooser } from '@/registration/registration-mode-chooser'

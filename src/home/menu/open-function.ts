@@ -1,10 +1,10 @@
-import { t } from '@/app/i18n'
-import { debugLog } from '@/app/logger'
+import { t } from '@/kernel/i18n'
+import { debugLog } from '@/kernel/logger'
 import { MenuPermissions } from '@/session/menu-permissions'
 import { prefs } from '@/session/prefs'
 import { PrefKeys } from '@/session/prefs-keys'
 import { RegistrationModeChooser, REGISTRATION_MODE_ROUTES } from '@/registration/registration-mode-chooser'
-import { infoToast } from '../toast'
+import { showInfoToast } from '@/net/feedback'
 import { menuRow } from './menu-table'
 import { openRoute } from './open-route'
 
@@ -23,7 +23,7 @@ export async function openFunctionByCode(code: string, context: OpenFunctionCont
   debugLog('已授权功能', [...MenuPermissions.granted.keys()])
   const row = menuRow(code)
   if (!row) {
-    infoToast(`${t('developing')}...`)
+    showInfoToast(`${t('developing')}...`)
     return
   }
   if (code === '1007') {
@@ -33,7 +33,7 @@ export async function openFunctionByCode(code: string, context: OpenFunctionCont
     if (route) void openRoute(route)
     return
   }
-  const args = row.args?.({ groupList: [...context.groupList], t }) ?? {}
+  const args = row.args?.({ groupList: [...context.groupList] }) ?? {}
   const closed = openRoute(row.route, args)
   if (code === '1005') {
     await closed

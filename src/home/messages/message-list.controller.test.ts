@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { registry } from '@/app/registry'
+import { registry } from '@/kernel/registry'
 import { scenarios } from '@/mock/envelope'
 import { api, allowRepeats, http, HttpResponse, logInDemo, recordRequests, resetHomeState, server, testNavigator } from '../testing'
 import { MessageListController } from './message-list.controller'

@@ -1,58 +1,48 @@
-import { isJsonMap, readInt, readText, type JsonMap } from '@/session/json-read'
+import { isJsonMap, readText } from '@/net/json-read'
+import { defineRecord, f, type RecordType } from '@/net/record'
 
-/** A message as the server sends it; pages get the map itself as their arguments. */
-export interface MessageMap {
-  id?: string
-  type?: number
-  title?: string
-  alert?: string
-  createTime?: string
-  createBy?: string
-  readStatus?: number | null
-  messageParamJson?: string
-  [key: string]: unknown
-}
+/** A message as the server sends it; the detail page is opened with it. */
+export const MessageRecord = defineRecord({
+  id: f.text(),
+  type: f.int(),
+  title: f.text(),
+  alert: f.text(),
+  createTime: f.text(),
+  createBy: f.text(),
+  readStatus: f.int(),
+  messageParamJson: f.text(),
+})
+export type MessageRecord = RecordType<typeof MessageRecord>
 
 /** One row of "messageTypeList": a type with its unread count and newest title. */
-export interface MessageTypeEntry {
-  name: string
-  code: number
-  num: number
-  title: string
-  dateStr: string
-}
+export const MessageTypeEntry = defineRecord({
+  name: f.text(''),
+  code: f.int(0),
+  num: f.int(0),
+  title: f.text(''),
+  dateStr: f.text(''),
+})
+export type MessageTypeEntry = RecordType<typeof MessageTypeEntry>
+
+/** The unread counts: the sum and one entry per type. */
+export const MessageCountsRecord = defineRecord({
+  sum: f.int(0),
+  messageTypeList: f.list(MessageTypeEntry),
+})
+export type MessageCountsRecord = RecordType<typeof MessageCountsRecord>
 
 /** Message type of label notices. */
 export const LABEL_NOTICE_TYPE = 6
 /** Message type of broadcasts. */
 export const BROADCAST_TYPE = 2
 
-export function readMessageList(value: unknown): MessageMap[] {
-  return Array.isArray(value) ? value.filter(isJsonMap).map((m) => ({ ...m }) as MessageMap) : []
-}
-
-export function readMessageTypeList(value: unknown): MessageTypeEntry[] {
-  if (!Array.isArray(value)) return []
-  return value.filter(isJsonMap).map((entry: JsonMap) => ({
-    name: readText(entry, 'name') ?? '',
-    code: readInt(entry, 'code') ?? 0,
-    num: readInt(entry, 'num') ?? 0,
-    title: readText(entry, 'title') ?? '',
-    dateStr: readText(entry, 'dateStr') ?? '',
-  }))
-}
-
-export function messageId(message: MessageMap): string {
-  return readText(message, 'id') ?? ''
-}
-
-export function messageType(message: MessageMap): number | null {
-  return readInt(message, 'type')
+export function messageId(message: MessageRecord): string {
+  return message.id ?? ''
 }
 
 /** Unread only when "readStatus" is there and 0. */
-export function isUnread(message: MessageMap): boolean {
-  return readInt(message, 'readStatus') === 0
+export function isUnread(message: MessageRecord): boolean {
+  return message.readStatus === 0
 }
 
 /** Count shown on a badge: none at 0, the number up to 99, "99+" from 100. */
@@ -62,7 +52,7 @@ export function badgeText(count: number): string | null {
 }
 
 /** The label a label notice points at, or null when its parameters can't be read. */
-export function labelTarget(message: MessageMap): { name: string; id: string } | null {
+export function labelTarget(message: MessageRecord): { name: string; id: string } | null {
   const raw = message.messageParamJson
   if (typeof raw !== 'string') return null
   try {

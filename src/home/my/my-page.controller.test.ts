@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appNavigator } from '@/app/navigation'
-import { registry } from '@/app/registry'
+import { appNavigator } from '@/kernel/navigation'
+import { registry } from '@/kernel/registry'
 import { api, http, HttpResponse } from '../testing'
 import { messageState } from '@/mock/handlers/messages'
 import { prefs } from '@/session/prefs'

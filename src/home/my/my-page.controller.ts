@@ -1,13 +1,16 @@
 import { reactive, shallowRef } from 'vue'
-import { Controller } from '@/app/controller'
-import { t } from '@/app/i18n'
-import { logout } from '@/account/logout'
+import { Controller } from '@/kernel/controller'
+import { t, type MessageKey } from '@/kernel/i18n'
+import { logout, openChangePasswordPage } from '@/account/logout'
+import { PhotoSourceSheet } from '@/capture/photo/photo-source-sheet'
+import { askConfirm } from '@/ui/sheets'
+import { openRoute } from '../menu/open-route'
 import { uploadFileToStorage } from '@/capture/storage/upload'
 import { StorageCredentialService } from '@/capture/storage/credentials'
 import type { PickedFile } from '@/platform/photo-picker'
 import { SessionStore, type ProductUnitType } from '@/session/session-store'
-import { isOk, updateAccountHeadPic } from '../api'
-import { toast } from '../toast'
+import { updateAccountHeadPic } from '../api'
+import { showToast } from '@/net/feedback'
 
 /** What the avatar shows: an address (empty for none) or a picked file. */
 export type AvatarValue = string | PickedFile
@@ -21,13 +24,18 @@ export async function uploadAvatarFile(file: PickedFile): Promise<string[] | nul
   return result.code === 200 && result.data ? [result.data] : null
 }
 
+export interface MyPageRow {
+  key: MessageKey
+  icon: string
+  action: () => void
+}
+
 /** The "my" page: who is logged in, the avatar, the product unit, logout. */
 export class MyPageController extends Controller {
   /** Kept out of the reactive state so a picked file stays as it was picked. */
   readonly avatar = shallowRef<AvatarValue>('')
   readonly state = reactive({
     unit: SessionStore.productUnitType as ProductUnitType,
-    busy: false,
   })
   static uploadAvatarFile: AvatarUploader = uploadAvatarFile
 
@@ -54,39 +62,42 @@ export class MyPageController extends Controller {
     return SessionStore.profile.user?.remark ?? ''
   }
 
+  readonly rows: readonly MyPageRow[] = [
+    { key: 'changePassword', icon: 'lock', action: () => void openChangePasswordPage() },
+    { key: 'userAgreement', icon: 'description', action: () => void openRoute('/agreement') },
+    { key: 'privacyAgreement', icon: 'shield-o', action: () => void openRoute('/privacy') },
+    { key: 'applicationSetting', icon: 'setting-o', action: () => void openRoute('/appSetting') },
+    { key: 'logOut', icon: 'revoke', action: () => void this.confirmLogout() },
+  ]
+
+  pickAvatar(): void {
+    PhotoSourceSheet.show({ maximum: 1, onPicked: (file) => void this.changeAvatar(file) })
+  }
+
+  async confirmLogout(): Promise<void> {
+    if (await askConfirm(t('logOutAlert'), { text: t('logOut') })) await this.logout()
+  }
+
   setProductUnit(type: number): void {
     SessionStore.setProductUnit(type)
     this.state.unit = SessionStore.productUnitType
   }
 
+  /** The upload or the request core says why a change failed; the profile is then unchanged. */
   async changeAvatar(file: PickedFile): Promise<void> {
-    if (this.state.busy) return
-    this.state.busy = true
-    try {
-      const addresses = await MyPageController.uploadAvatarFile(file)
+    await this.busy('account', async () => {
+      const addresses = await MyPageController.uploadAvatarFile(file).catch(() => null)
       const address = addresses?.[0]
       if (!address) return
       this.avatar.value = file
-      const answer = await updateAccountHeadPic(address, SessionStore.profile.userId ?? '')
-      if (isOk(answer)) {
-        toast(t('person.avatarChangeSuccessful'))
-        SessionStore.profile.headPic = address
-      }
-    } catch {
-      // The upload or the request core has said why; the profile is unchanged.
-    } finally {
-      this.state.busy = false
-    }
+      await updateAccountHeadPic(address, SessionStore.profile.userId ?? '')
+      showToast(t('person.avatarChangeSuccessful'))
+      SessionStore.profile.headPic = address
+    })
   }
 
   /** Ends the session only once the server has logged the user out; a failure keeps the user here. */
   async logout(): Promise<void> {
-    if (this.state.busy) return
-    this.state.busy = true
-    try {
-      await logout()
-    } finally {
-      this.state.busy = false
-    }
+    await this.busy('account', () => logout())
   }
 }

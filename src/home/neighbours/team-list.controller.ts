@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { Controller } from '@/app/controller'
-import { debugLog } from '@/app/logger'
+import { Controller } from '@/kernel/controller'
+import { debugLog } from '@/kernel/logger'
 import { prefs } from '@/session/prefs'
 import { PrefKeys } from '@/session/prefs-keys'
 

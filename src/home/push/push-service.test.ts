@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appNavigator } from '@/app/navigation'
+import { appNavigator } from '@/kernel/navigation'
 import { loginEvents } from '@/account/login-events'
 import { registerHomeControllers } from '../controllers'
 import { scenarios } from '@/mock/envelope'

@@ -1,11 +1,11 @@
 import { closeNotify, showNotify } from 'vant'
-import { t } from '@/app/i18n'
-import { debugLog } from '@/app/logger'
-import { appNavigator } from '@/app/navigation'
-import { isJsonMap, readText } from '@/session/json-read'
+import { t } from '@/kernel/i18n'
+import { debugLog } from '@/kernel/logger'
+import { useNavigator } from '@/kernel/navigation'
+import { isJsonMap, readText } from '@/net/json-read'
 import { pushPlatform, pushSettings, PUSH_EVENTS, PUSH_EXTRA_DATA_KEY, type PushHandlers, type PushPayload } from '@/platform/push'
 import { fetchMessagePage, markMessagesRead, saveUserDeviceInfo } from '../api'
-import { isUnread, messageId, readMessageList, type MessageMap } from '../messages/message.record'
+import { isUnread, messageId, MessageRecord } from '../messages/message.record'
 import { pushRegistration } from './registration-flag'
 
 export type PushCallback = () => void | Promise<void>
@@ -26,13 +26,8 @@ export function messageIdOfPayload(payload: PushPayload): string | null {
 }
 
 /** Title and text the notification carried, for a detail page without a message. */
-function notificationTexts(payload: PushPayload): MessageMap {
-  const message: MessageMap = {}
-  const title = readText(payload, 'title')
-  const alert = readText(payload, 'alert')
-  if (title !== null) message.title = title
-  if (alert !== null) message.alert = alert
-  return message
+function notificationTexts(payload: PushPayload): MessageRecord {
+  return { ...MessageRecord.empty(), title: readText(payload, 'title'), alert: readText(payload, 'alert') }
 }
 
 const NOTICE_MS = 6000
@@ -139,16 +134,16 @@ export const PushService = {
   async onNotificationOpened(payload: PushPayload, callback: PushCallback): Promise<void> {
     const id = messageIdOfPayload(payload)
     if (!id) {
-      void appNavigator.current?.push('/notificationDetail', notificationTexts(payload))
+      void useNavigator().push('/notificationDetail', notificationTexts(payload))
       return
     }
-    const answer = await fetchMessagePage(null, 1, id)
-    const message = readMessageList(answer.rows)[0]
+    const page = await fetchMessagePage(null, 1, id)
+    const message = page.rows[0]
     if (!message) throw new Error('推送的消息不存在')
     if (isUnread(message)) {
       await markMessagesRead(null, [messageId(message) || id])
       void callback()
     }
-    void appNavigator.current?.push('/notificationDetail', message)
+    void useNavigator().push('/notificationDetail', message)
   },
 }

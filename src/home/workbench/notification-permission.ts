@@ -1,6 +1,6 @@
 import { requestPermissionWithPrompt } from '@/capture/permission/permission-prompts'
 import { pushPlatform } from '@/platform/push'
-import { t } from '@/app/i18n'
+import { t } from '@/kernel/i18n'
 import { prefs } from '@/session/prefs'
 import { PrefKeys } from '@/session/prefs-keys'
 

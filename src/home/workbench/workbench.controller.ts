@@ -1,21 +1,18 @@
 import { reactive } from 'vue'
-import { Controller } from '@/app/controller'
-import { i18n, t } from '@/app/i18n'
-import { debugLog } from '@/app/logger'
-import { appNavigator } from '@/app/navigation'
-import { registry } from '@/app/registry'
-import { isJsonMap } from '@/session/json-read'
+import { Controller } from '@/kernel/controller'
+import { i18n, t } from '@/kernel/i18n'
+import { debugLog } from '@/kernel/logger'
+import { isJsonMap } from '@/net/json-read'
 import { MenuPermissions } from '@/session/menu-permissions'
 import { prefs } from '@/session/prefs'
 import { PrefKeys } from '@/session/prefs-keys'
 import { SessionStore } from '@/session/session-store'
 import { OfflineLabelStore } from '@/labels/capture/offline-label-store'
-import { fetchLatestMessages, isOk, isRepeatCancel, markMessagesRead, REPEAT_WINDOW_MS } from '../api'
+import { fetchDeviceRunStopCounts, fetchLatestMessages, markMessagesRead } from '../api'
 import { buildMenuSections, type MenuSection } from '../menu/menu-table'
 import { openFunctionByCode } from '../menu/open-function'
-import { isUnread, messageId, messageType, readMessageList, type MessageMap } from '../messages/message.record'
+import { isUnread, messageId, type MessageRecord } from '../messages/message.record'
 import { TeamListController } from '../neighbours/team-list.controller'
-import { fetchDeviceRunStopCounts } from '../neighbours/run-stop-counts'
 import { sessionUsername, tenantIdText } from '../session-info'
 import { promptNotificationPermissionOnce } from './notification-permission'
 
@@ -51,15 +48,18 @@ function parseFigure(value: unknown, key: string): number {
  * messages of the banner and the menu sections the user holds. Built anew
  * each time the tab is shown.
  */
-export class WorkbenchController extends Controller {
+export class WorkbenchController extends Controller<WorkbenchParams> {
   readonly state = reactive({
-    latestMessages: [] as MessageMap[],
+    latestMessages: [] as MessageRecord[],
     figures: initialFigures(),
     sections: [] as MenuSection[],
   })
-  private params: WorkbenchParams = { offline: false, refresh: () => undefined }
   private teams: TeamListController | null = null
   private detailOpen = false
+
+  private get params(): WorkbenchParams {
+    return { offline: this.args.offline ?? false, refresh: this.args.refresh ?? (() => undefined) }
+  }
 
   get title(): string {
     return SessionStore.profile.user?.customerName || t('home')
@@ -69,11 +69,10 @@ export class WorkbenchController extends Controller {
     return this.state.latestMessages.some(isUnread)
   }
 
-  start(params: WorkbenchParams): void {
+  protected override onStart(): void {
     debugLog('工作台启动')
-    this.params = params
-    this.teams = registry.find(TeamListController)
-    this.state.sections = buildMenuSections((code) => MenuPermissions.isGranted(code), t)
+    this.teams = this.use(TeamListController)
+    this.state.sections = buildMenuSections((code) => MenuPermissions.isGranted(code))
     this.state.figures = initialFigures()
     void this.loadHeaderFigures().catch((error: unknown) => debugLog('头部数据加载失败', error))
     void this.loadLatestMessages()
@@ -82,7 +81,7 @@ export class WorkbenchController extends Controller {
 
   /** Labels follow the language. */
   relabel(): void {
-    this.state.sections = buildMenuSections((code) => MenuPermissions.isGranted(code), t)
+    this.state.sections = buildMenuSections((code) => MenuPermissions.isGranted(code))
   }
 
   /**
@@ -93,32 +92,26 @@ export class WorkbenchController extends Controller {
     if (this.params.offline) return
     if (!(await prefs.getBool(PrefKeys.notification))) await promptNotificationPermissionOnce()
     debugLog('加载运行/停车数')
-    const answer = await fetchDeviceRunStopCounts()
-    const data: unknown = answer.data
-    if (this.isClosed || !isOk(answer) || !isJsonMap(data)) return
-    const values = [parseFigure(data.stop, 'stop'), parseFigure(data.run, 'run'), parseFigure(data.ds, 'ds')]
-    this.state.figures = this.state.figures.map((figure, index) => ({ ...figure, value: values[index] ?? 0 }))
+    await this.latest('figures', fetchDeviceRunStopCounts, (data) => {
+      if (!isJsonMap(data)) return
+      const values = [parseFigure(data.stop, 'stop'), parseFigure(data.run, 'run'), parseFigure(data.ds, 'ds')]
+      this.state.figures = this.state.figures.map((figure, index) => ({ ...figure, value: values[index] ?? 0 }))
+    })
   }
 
+  /** A failed load (already told) leaves the banner saying there is no notice. */
   async loadLatestMessages(): Promise<void> {
     if (this.params.offline) return
-    let list: MessageMap[] = []
-    try {
-      const answer = await fetchLatestMessages(tenantIdText(), sessionUsername())
-      if (isOk(answer)) list = readMessageList(answer.data)
-    } catch (error) {
-      // A reload right after the last one goes out once the repeat window has passed.
-      if (isRepeatCancel(error)) {
-        this.after(REPEAT_WINDOW_MS, () => void this.loadLatestMessages())
-        return
-      }
-      // Otherwise the request core has shown why; the banner says there is no notice.
-    }
-    if (!this.isClosed) this.state.latestMessages = list
+    const applied = await this.latest(
+      'latestMessages',
+      () => fetchLatestMessages(tenantIdText(), sessionUsername()),
+      (list) => (this.state.latestMessages = list),
+    )
+    if (!applied && !this.isClosed) this.state.latestMessages = []
   }
 
   /** The main frame hands over a new list after a push. */
-  receiveLatest(list: readonly MessageMap[]): void {
+  receiveLatest(list: readonly MessageRecord[]): void {
     if (list === this.state.latestMessages) return
     this.state.latestMessages = [...list]
   }
@@ -127,15 +120,15 @@ export class WorkbenchController extends Controller {
     debugLog('打开最新消息', index)
     const message = this.state.latestMessages[index]
     // A second tap while the detail is open would mark the message read before it closes.
-    if (!message || !appNavigator.current || this.detailOpen) return
+    if (!message || this.detailOpen) return
     const unread = isUnread(message)
     this.detailOpen = true
     try {
-      await appNavigator.current.pushUnlessTop('/notificationDetail', message)
+      await this.navigator.pushUnlessTop('/notificationDetail', message)
     } finally {
       this.detailOpen = false
     }
-    if (unread && !this.params.offline) await markMessagesRead(messageType(message), [messageId(message)])
+    if (unread && !this.params.offline) await markMessagesRead(message.type, [messageId(message)])
     await this.params.refresh()
     await this.loadLatestMessages()
   }

@@ -1,5 +1,5 @@
 import Dexie, { type Table } from 'dexie'
-import { debugLog } from '@/app/logger'
+import { debugLog } from '@/kernel/logger'
 import { connectivity } from '@/platform/connectivity'
 
 /** A label recorded without a network, waiting to be sent. */

@@ -1,6 +1,6 @@
-import { debugLog } from '@/app/logger'
-import { ApiClient } from '@/net/api-client'
-import { isJsonMap, readText } from '@/session/json-read'
+import { debugLog } from '@/kernel/logger'
+import { getData } from '@/net/data'
+import { isJsonMap, readText } from '@/net/json-read'
 import { prefs } from '@/session/prefs'
 import { versionPrefKey } from '@/session/prefs-keys'
 
@@ -11,6 +11,9 @@ export interface DataVersion {
 
 export type ReferenceRefresher = () => Promise<void>
 
+/** The reference lists kept offline: label types, offline space tree, score options, area tree. */
+export const KNOWN_DATA_TYPES: ReadonlySet<string> = new Set(['0', '1', '2', '3'])
+
 function readVersions(value: unknown): DataVersion[] {
   if (!Array.isArray(value)) return []
   return value.filter(isJsonMap).flatMap((entry) => {
@@ -20,11 +23,14 @@ function readVersions(value: unknown): DataVersion[] {
   })
 }
 
+export const fetchDataVersions = () => getData('/tenant-device/DataVersionController/list', readVersions)
+
 /**
  * The offline reference lists, kept current by data version: a list whose
- * stored "version_<type>" differs from the server's is refreshed, and only a
- * successful refresh stores the new version. The lists themselves register
- * their refreshers here.
+ * stored "version_<type>" differs from the server's is refreshed. A version
+ * is stored only once its list was refreshed, so a list whose refresher is
+ * not loaded yet is refreshed by a later check; types the app does not know
+ * store nothing.
  */
 export const ReferenceDataCache = {
   refreshers: new Map<string, ReferenceRefresher>(),
@@ -35,12 +41,13 @@ export const ReferenceDataCache = {
 
   async checkVersions(): Promise<void> {
     try {
-      const answer = await ApiClient.get<unknown>('/tenant-device/DataVersionController/list')
-      for (const { dataType, version } of readVersions(answer.data)) {
+      for (const { dataType, version } of await fetchDataVersions()) {
+        if (!KNOWN_DATA_TYPES.has(dataType)) continue
         const key = versionPrefKey(dataType)
         if ((await prefs.getText(key)) === version) continue
         const refresh = this.refreshers.get(dataType)
-        if (refresh) await refresh()
+        if (!refresh) continue
+        await refresh()
         await prefs.setText(key, version)
       }
     } catch (error) {

@@ -1,7 +1,8 @@
 import type { HttpHandler } from 'msw'
 import { authedGet, authedPost } from '../auth-guard'
-import { db, type MockDb, type MockUser } from '../db'
-import { fail, ok, page } from '../envelope'
+import { db, type MockUser } from '../db'
+import { fail, jsonBody, ok, pagedAnswer } from '../envelope'
+import { defineMockState } from '../state'
 import {
   DATA_VERSIONS,
   MESSAGE_TYPE_NAMES,
@@ -18,18 +19,13 @@ interface MessageState {
   headPics: Map<string, string>
 }
 
-// Keyed by the db object, so `resetDb()` gives every test fresh messages too.
-const states = new WeakMap<MockDb, MessageState>()
-
 /** The mock's message store (tests read what was sent and marked). */
-export function messageState(): MessageState {
-  let state = states.get(db)
-  if (!state) {
-    state = { messages: seedMessages(), nextId: 1, devices: new Map(), headPics: new Map() }
-    states.set(db, state)
-  }
-  return state
-}
+export const messageState = defineMockState<MessageState>(() => ({
+  messages: seedMessages(),
+  nextId: 1,
+  devices: new Map(),
+  headPics: new Map(),
+}))
 
 function messagesOf(user: MockUser): MockMessage[] {
   return messageState()
@@ -40,11 +36,6 @@ function messagesOf(user: MockUser): MockMessage[] {
 function asMap(message: MockMessage) {
   const { userId: _userId, tenantId: _tenantId, ...map } = message
   return map
-}
-
-async function jsonBody(request: Request): Promise<Record<string, unknown>> {
-  const body: unknown = await request.json().catch(() => null)
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
 }
 
 function typeOf(value: unknown): number | null {
@@ -83,15 +74,13 @@ export const messagesHandlers: HttpHandler[] = [
 
   authedPost('/platform-system/Message/getMessagePage', async ({ request, user }) => {
     const body = await jsonBody(request)
-    const pageNum = Math.max(1, typeOf(body.pageNum) ?? 1)
-    const pageSize = Math.max(1, Math.min(100, typeOf(body.pageSize) ?? 10))
     const type = typeOf(body.type)
     let rows = messagesOf(user).filter((m) => type === null || m.type === type)
     if (typeof body.messageId === 'string' && body.messageId) {
       const wanted = rows.find((m) => m.id === body.messageId)
       rows = wanted ? [wanted, ...rows.filter((m) => m !== wanted)] : []
     }
-    return page(rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(asMap), rows.length)
+    return pagedAnswer(rows.map(asMap), body)
   }),
 
   authedPost('/platform-system/Message/readMessage', async ({ request, user }) => {

@@ -1,4 +1,4 @@
-import { readInt, readText, type JsonMap } from '@/session/json-read'
+import { readInt, readText, type JsonMap } from '@/net/json-read'
 
 /** A machine with its current run or stop state. */
 export interface DeviceStateRecord {

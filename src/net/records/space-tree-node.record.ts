@@ -1,4 +1,4 @@
-import { isJsonMap, readInt, readList, readMap, readText, type JsonMap } from '@/session/json-read'
+import { isJsonMap, readInt, readList, readMap, readText, type JsonMap } from '@/net/json-read'
 
 /** A node of the workshop/area tree. */
 export interface SpaceTreeNodeRecord {

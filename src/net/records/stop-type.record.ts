@@ -1,4 +1,4 @@
-import { isJsonMap, readBool, readText, type JsonMap } from '@/session/json-read'
+import { isJsonMap, readBool, readText, type JsonMap } from '@/net/json-read'
 
 /** A kind of machine stop with its colour. */
 export interface StopTypeRecord {

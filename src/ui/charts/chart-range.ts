@@ -1,5 +1,5 @@
 import dayjs, { type Dayjs } from 'dayjs'
-import { t } from '@/app/i18n'
+import { t } from '@/kernel/i18n'
 import { DATE_FORMAT } from '@/ui/time-range/date-texts'
 
 /** Range types of a statistics chart's stepper. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { i18n } from '@/app/i18n'
+import { i18n } from '@/kernel/i18n'
 import { SessionStore } from '@/session/session-store'
 import { AreaPickerController } from '@/devices/area-picker/area-picker.controller'
 import CraftGroupList from './CraftGroupList.vue'

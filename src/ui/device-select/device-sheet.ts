@@ -1,5 +1,5 @@
 import type { Ref } from 'vue'
-import type { AreaPickerController } from '@/devices/area-picker/area-picker.controller'
+import type { JsonMap } from '@/net/json-read'
 
 /** A device map of the server, with at least "id" and "code". */
 export interface DeviceMap {
@@ -22,10 +22,16 @@ export type DeviceSelection = DeviceMap | null | CraftGroup[]
 
 export type DeviceSheetAction = 1 | 2
 
+/** What the sheet reads of the host's workshop/area picker: the chosen space and its sub-areas. */
+export interface SheetAreaPicker {
+  readonly state: { spaceId: string }
+  childrenOf(id: string): JsonMap[]
+}
+
 /** What a controller offers to open the device selection sheet; the sheet owns no data. */
 export interface DeviceSheetHost {
   selectedGroupIndex: Ref<number>
-  areaPicker: AreaPickerController
+  areaPicker: SheetAreaPicker
   /** True while a search text is applied: one flat grid of every device. */
   searching: Ref<boolean>
   craftGroups: Ref<CraftGroup[]>
@@ -40,7 +46,6 @@ export interface DeviceSheetHost {
   closeDeviceSheet(action: DeviceSheetAction, sheet: { close(): void }): void
 }
 
-export const SEARCH_DEBOUNCE_TAG = 'searchDeviceHandler'
 export const SEARCH_DEBOUNCE_MS = 1500
 
 function idText(value: unknown): string {

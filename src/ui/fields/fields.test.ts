@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { i18n } from '@/app/i18n'
+import { i18n } from '@/kernel/i18n'
 import InputField from './InputField.vue'
 import IconInputField from './IconInputField.vue'
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
-import { appNavigator, Navigator } from '@/app/navigation'
+import { appNavigator, Navigator } from '@/kernel/navigation'
 import { closeTopOverlay, hasOpenOverlay, openOverlay } from './open-overlay'
 
 const blank = { render: () => null }

@@ -1,6 +1,7 @@
 import { createApp, ref, watch, type Ref, type VNodeChild } from 'vue'
-import { i18n } from '@/app/i18n'
-import { appNavigator } from '@/app/navigation'
+import { i18n } from '@/kernel/i18n'
+import { appNavigator } from '@/kernel/navigation'
+import { registerReset } from '@/kernel/resettable'
 
 export interface OverlayContext<R> {
   /** Bound to the overlay's `show`; false once it is finishing. */
@@ -94,3 +95,5 @@ export function closeTopOverlay(): boolean {
 export function hasOpenOverlay(): boolean {
   return open.length > 0
 }
+
+registerReset('overlays', closeAllOverlays)

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { Controller } from '@/app/controller'
+import { Controller } from '@/kernel/controller'
 
 /** A craft (process type) of the stop registration pages. */
 export interface CraftItem {

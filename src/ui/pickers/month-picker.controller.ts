@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import dayjs from 'dayjs'
-import { Controller } from '@/app/controller'
+import { Controller } from '@/kernel/controller'
 
 /** The month of a monthly statistic ("yyyy-MM"); created by its page. */
 export class MonthPickerController extends Controller {

@@ -1,8 +1,8 @@
-import { debugLog } from '@/app/logger'
-import { t } from '@/app/i18n'
+import { debugLog } from '@/kernel/logger'
+import { t } from '@/kernel/i18n'
 import { showToast } from '@/net/feedback'
-import { writeProcess } from '@/devices/area-picker/process.record'
-import type { ProcessPickerController } from '@/devices/area-picker/process-picker.controller'
+import { ProcessRecord } from './process.record'
+import type { ProcessPickerController } from './process-picker.controller'
 import { showCascadePicker, type CascadePickerOptions } from '../sheets'
 import type { CascadeItem, CascadeSelection } from '../sheets'
 import type { CraftListController } from './craft-list.controller'
@@ -47,7 +47,7 @@ export async function openVarietyPicker(
   const selection = await pick({
     title: t('selectMaterials'),
     labelKey: 'name',
-    items: items.map(writeProcess) as CascadeItem[],
+    items: items.map((item) => ProcessRecord.write(item)) as CascadeItem[],
     first: controller.state.index,
   })
   if (!selection) return

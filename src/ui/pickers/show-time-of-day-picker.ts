@@ -1,6 +1,6 @@
 import { h } from 'vue'
-import { debugLog } from '@/app/logger'
-import { registry } from '@/app/registry'
+import { debugLog } from '@/kernel/logger'
+import { registry } from '@/kernel/registry'
 import { openOverlay, type OverlayPromise } from '../overlay'
 import TimeOfDayPickerSheet from './TimeOfDayPickerSheet.vue'
 import { TimePickerController, type TimeSheetType } from './time-picker.controller'
@@ -18,7 +18,8 @@ export interface TimeOfDayPickerOptions {
  */
 export function showTimeOfDayPicker(tag: string, options: TimeOfDayPickerOptions = {}): OverlayPromise<void> {
   const { title = '选择时间', type = 1 } = options
-  const controller = registry.find(TimePickerController, { tag })
+  // The page on top opened the sheet; its picker under the tag is the one.
+  const controller = registry.nearest(TimePickerController, { tag })
   debugLog('timeType-----------:', tag)
   return openOverlay<void>(
     (overlay) =>

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
-import { Controller } from '@/app/controller'
-import { registry } from '@/app/registry'
-import { t } from '@/app/i18n'
+import { Controller } from '@/kernel/controller'
+import type { PageHandle } from '@/kernel/page-handle'
+import { registry } from '@/kernel/registry'
+import { t } from '@/kernel/i18n'
 import { showToast } from '@/net/feedback'
 
 /** 1 a single time, 2 the start of a window, 3 its end. */
@@ -119,9 +120,9 @@ export class TimePickerController extends Controller {
 }
 
 /** The page's time picker under a tag: built on first use and owned by the page. */
-export function timePickerFor(tag: string, onChanged: () => void, owner?: string | null): TimePickerController {
+export function timePickerFor(page: PageHandle, tag: string, onChanged: () => void): TimePickerController {
   registry.lazyPut(TimePickerController, (built) => new TimePickerController(() => {}, built))
-  const controller = registry.find(TimePickerController, { tag, owner })
+  const controller = registry.own(TimePickerController, page, { tag })
   controller.onChanged = onChanged
   return controller
 }

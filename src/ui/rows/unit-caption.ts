@@ -1,4 +1,4 @@
-import { t } from '@/app/i18n'
+import { t } from '@/kernel/i18n'
 import { SessionStore } from '@/session/session-store'
 import { screen, sizes } from '../screen'
 

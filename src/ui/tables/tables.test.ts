@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { i18n } from '@/app/i18n'
+import { i18n } from '@/kernel/i18n'
 import PagedDataTable from './PagedDataTable.vue'
 import { canGoNext, canGoPrevious, isFooterShown, shownCells } from './paging'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { i18n } from '@/app/i18n'
+import { i18n } from '@/kernel/i18n'
 import EmptyStateView from './EmptyStateView.vue'
 import { findTextCut } from './text-cut'
 import { splitName } from './split-name'

@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
-import { Controller } from '@/app/controller'
-import { debugLog } from '@/app/logger'
-import { registry } from '@/app/registry'
-import { t } from '@/app/i18n'
+import { Controller } from '@/kernel/controller'
+import { debugLog } from '@/kernel/logger'
+import type { PageHandle } from '@/kernel/page-handle'
+import { registry } from '@/kernel/registry'
+import { t } from '@/kernel/i18n'
 import { showOverlayToast } from '@/net/feedback'
 import {
   firstDayOfLastMonthText,
@@ -130,13 +131,11 @@ export class TimeRangeController extends Controller {
 }
 
 /**
- * The page's own range: built on first use, owned by the page (its stack
- * key) and closed with it, which resets the range. `name` tells apart two
- * ranges of one page.
+ * The page's own range: built on first use, owned by the page and closed
+ * with it, which resets the range. `name` tells apart two ranges of one page.
  */
-export function timeRangeFor(pageKey: string, onChanged: () => void, name = ''): TimeRangeController {
-  registry.lazyPut(TimeRangeController, () => new TimeRangeController())
-  const controller = registry.find(TimeRangeController, { tag: name ? `${pageKey}:${name}` : pageKey, owner: pageKey })
+export function timeRangeFor(page: PageHandle, onChanged: () => void, name = ''): TimeRangeController {
+  const controller = registry.own(TimeRangeController, page, { tag: name })
   controller.onChanged = onChanged
   return controller
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { registry } from '@/app/registry'
+import { registry } from '@/kernel/registry'
 import * as feedback from '@/net/feedback'
 import {
   firstDayOfLastMonthText,

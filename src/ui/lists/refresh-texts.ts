@@ -1,5 +1,5 @@
 import dayjs from 'dayjs'
-import { t } from '@/app/i18n'
+import { t } from '@/kernel/i18n'
 
 /** Texts of the default pull-to-refresh header (Vant PullRefresh props and the result states). */
 export function refreshHeaderTexts() {

@@ -1,7 +1,9 @@
-import { shallowReactive, type Component } from 'vue'
+import { markRaw, shallowReactive, type Component } from 'vue'
 import { printZoneError } from './logger'
+import type { PageArgs, PageHandle, PushArgs, RoutePath } from './page-handle'
+import { registerReset } from './resettable'
 
-export type PageArgs = Record<string, unknown>
+export type { PageArgs, PageHandle } from './page-handle'
 export type PageTransition = 'fade' | 'slideLeft'
 
 /** One page on the stack. */
@@ -11,6 +13,7 @@ export interface PageEntry {
   readonly args: PageArgs
   readonly component: Component
   readonly transition: PageTransition
+  readonly handle: PageHandle
 }
 
 /** What a route resolves to after its guards: null when nothing may open. */
@@ -29,6 +32,8 @@ export type RouteResolver = (path: string) => Promise<ResolvedRoute | null>
 export interface NavigatorHooks {
   /** A page left the stack: its controllers are closed. */
   onRemoved?: (entry: PageEntry) => void
+  /** A page that was on the stack came back to the top, or was covered by another. */
+  onVisibility?: (entry: PageEntry, shown: boolean) => void
 }
 
 interface EntryState {
@@ -73,13 +78,21 @@ export class Navigator {
    * Pushes a page. The promise completes with the page's result when it is
    * popped (undefined when it never opened or was removed without a result).
    */
-  push<R = unknown>(path: string, args: PageArgs = {}): Promise<R | undefined> {
-    return this.open(path, args, 'push') as Promise<R | undefined>
+  push<P extends RoutePath>(path: P, ...args: PushArgs<P>): Promise<unknown> {
+    return this.open(path, args[0] ?? {}, 'push')
   }
 
   /** Pushes unless the same route is already on top. */
-  pushUnlessTop<R = unknown>(path: string, args: PageArgs = {}): Promise<R | undefined> {
-    return this.open(path, args, 'pushUnlessTop') as Promise<R | undefined>
+  pushUnlessTop<P extends RoutePath>(path: P, ...args: PushArgs<P>): Promise<unknown> {
+    return this.open(path, args[0] ?? {}, 'pushUnlessTop')
+  }
+
+  /**
+   * A path known only at run time (a menu entry, a test page), by default
+   * unless it is on top already; a path outside the table opens nothing.
+   */
+  openPath(path: string, args: PageArgs = {}, mode: 'push' | 'pushUnlessTop' = 'pushUnlessTop'): Promise<unknown> {
+    return this.open(path, args, mode)
   }
 
   /**
@@ -98,13 +111,13 @@ export class Navigator {
   }
 
   /** Removes the current page and pushes another in its place. */
-  replace<R = unknown>(path: string, args: PageArgs = {}): Promise<R | undefined> {
-    return this.open(path, args, 'replace') as Promise<R | undefined>
+  replace<P extends RoutePath>(path: P, ...args: PushArgs<P>): Promise<unknown> {
+    return this.open(path, args[0] ?? {}, 'replace')
   }
 
   /** Clears the whole stack and opens one route. */
-  offAll<R = unknown>(path: string, args: PageArgs = {}): Promise<R | undefined> {
-    return this.open(path, args, 'offAll') as Promise<R | undefined>
+  offAll<P extends RoutePath>(path: P, ...args: PushArgs<P>): Promise<unknown> {
+    return this.open(path, args[0] ?? {}, 'offAll')
   }
 
   /** Pops the top page, completing its push with `result`. The last page stays. */
@@ -116,7 +129,7 @@ export class Navigator {
   }
 
   /** Pops pages until `path` is on top; false (and nothing popped) when it isn't on the stack. */
-  backTo(path: string): Promise<boolean> {
+  backTo(path: RoutePath): Promise<boolean> {
     return this.enqueue(async () => this.popUntil(path))
   }
 
@@ -154,12 +167,14 @@ export class Navigator {
       const component = await route.load()
       if (mode === 'replace' && this.stack.length > 0) this.removeAt(this.stack.length - 1, undefined)
       if (mode === 'offAll') while (this.stack.length > 0) this.removeAt(this.stack.length - 1, undefined)
+      const key = `page-${nextKey++}`
       const entry: PageEntry = {
-        key: `page-${nextKey++}`,
+        key,
         path: route.path,
         args,
-        component,
+        component: markRaw(component),
         transition: route.transition,
+        handle: this.handleFor(key, route.path, args),
       }
       this.states.set(entry.key, { finish, onDispose: route.onPageDispose })
       route.onPageStart?.()
@@ -170,6 +185,38 @@ export class Navigator {
       finish(undefined)
     })
     return result
+  }
+
+  private handleFor(key: string, path: string, args: PageArgs): PageHandle {
+    const stack = this.stack
+    return {
+      key,
+      path,
+      args,
+      get isTop() {
+        return stack[stack.length - 1]?.key === key
+      },
+      get isOpen() {
+        return stack.some((entry) => entry.key === key)
+      },
+      close: (result?: unknown) => this.remove(key, result),
+    }
+  }
+
+  /**
+   * After an operation: a page that was on top and is still on the stack was
+   * covered; a page that was already on the stack and is now on top was
+   * shown again (a newly pushed page is neither).
+   */
+  private reportVisibility(before: PageEntry | undefined, existing: ReadonlySet<string>): void {
+    const after = this.top
+    if (before === after) return
+    if (before && this.states.has(before.key)) this.hooks.onVisibility?.(before, false)
+    if (after && existing.has(after.key)) this.hooks.onVisibility?.(after, true)
+  }
+
+  private keys(): Set<string> {
+    return new Set(this.stack.map((entry) => entry.key))
   }
 
   private popUntil(path: string): boolean {
@@ -188,8 +235,17 @@ export class Navigator {
     state?.finish(result)
   }
 
+  /** Operations run one after another; each reports who was covered or shown again. */
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(operation)
+    const run = this.queue.then(async () => {
+      const before = this.top
+      const existing = this.keys()
+      try {
+        return await operation()
+      } finally {
+        this.reportVisibility(before, existing)
+      }
+    })
     this.queue = run.catch(() => undefined)
     return run
   }
@@ -202,3 +258,7 @@ export function useNavigator(): Navigator {
   if (!appNavigator.current) throw new Error('The navigator is not ready')
   return appNavigator.current
 }
+
+registerReset('navigator', () => {
+  appNavigator.current = null
+})

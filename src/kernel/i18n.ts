@@ -43,6 +43,16 @@ export function messageLocale(locale: AppLocale): 'zh-CN' | 'en-US' {
 
 type MessageSchema = typeof zhCN
 
+type Leaves<T, Prefix extends string = ''> = {
+  [K in keyof T & string]: T[K] extends string ? `${Prefix}${K}` : Leaves<T[K], `${Prefix}${K}.`>
+}[keyof T & string]
+
+/** A key of the translation files; a typo fails the type check. */
+export type MessageKey = Leaves<MessageSchema>
+
+/** Placeholder values of a message ("{count}"). */
+export type MessageValues = Record<string, unknown>
+
 export const i18n = createI18n<[MessageSchema], 'zh-CN' | 'en-US', false>({
   legacy: false,
   locale: 'zh-CN',
@@ -52,9 +62,27 @@ export const i18n = createI18n<[MessageSchema], 'zh-CN' | 'en-US', false>({
   fallbackWarn: false,
 })
 
-/** Translates outside components (controllers, toasts). */
-export function t(key: string, named?: Record<string, unknown>): string {
+/** Translates in the current language; in a template it follows a language switch. */
+export function t(key: MessageKey, named?: MessageValues): string {
   return named ? i18n.global.t(key, named) : i18n.global.t(key)
+}
+
+/**
+ * A text that the app shows in Chinese whatever the language (the
+ * registration page, the update messages, fixed notices).
+ */
+export function zh(key: MessageKey, named: MessageValues = {}): string {
+  return i18n.global.t(key, named, { locale: 'zh-CN' })
+}
+
+/** A key built at run time (a menu code, a unit): checked against the files before use. */
+export function isMessageKey(key: string): key is MessageKey {
+  return i18n.global.te(key, 'zh-CN')
+}
+
+/** The texts of a component: `const { t } = useTexts()`. */
+export function useTexts() {
+  return { t, zh, locale: i18n.global.locale }
 }
 
 export function currentLocale(): AppLocale {

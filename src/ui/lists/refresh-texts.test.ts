@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { setLocale } from '@/app/i18n'
+import { setLocale } from '@/kernel/i18n'
 import { refreshFooterTexts, refreshHeaderTexts, updatedOnText } from './refresh-texts'
 
 afterEach(() => setLocale('zh_CN', false))

@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
-import { Controller } from '@/app/controller'
-import { isJsonMap } from '@/session/json-read'
+import { Controller } from '@/kernel/controller'
 import { fetchProcessesBySpace } from './api'
-import { readProcess, type ProcessRecord } from './process.record'
+import type { ProcessRecord } from './process.record'
 
 /** The one process picker of the run: the production process of a workshop space. */
 export class ProcessPickerController extends Controller {
@@ -20,9 +19,10 @@ export class ProcessPickerController extends Controller {
   }
 
   async loadForSpace(spaceId: string): Promise<void> {
-    const answer = await fetchProcessesBySpace(spaceId)
-    this.state.items = Array.isArray(answer.data) ? answer.data.filter(isJsonMap).map(readProcess) : []
-    this.selectDefault()
+    await this.latest('processes', () => fetchProcessesBySpace(spaceId), (items) => {
+      this.state.items = items
+      this.selectDefault()
+    })
   }
 
   /** The process named "细纱", else the first; none when the list is empty. */

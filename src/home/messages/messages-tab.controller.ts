@@ -1,0 +1,41 @@
+import { Controller } from '@/kernel/controller'
+import { t } from '@/kernel/i18n'
+import { markMessagesRead } from '../api'
+import { showToast } from '@/net/feedback'
+import type { MessageTypeEntry } from './message.record'
+
+export interface MessagesTabArgs {
+  /** The main frame's count refresh. */
+  refresh: () => void | Promise<void>
+}
+
+/** The message centre tab: clear every unread message, open a type. */
+export class MessagesTabController extends Controller<MessagesTabArgs> {
+  private refresh(): void {
+    void this.args.refresh?.()
+  }
+
+  /** A second tap while the first is on its way sends nothing. */
+  async clearAll(): Promise<void> {
+    const done = await this.busy('clear', async () => {
+      await markMessagesRead(null, null)
+      return true
+    })
+    if (!done || this.isClosed) return
+    showToast(t('operationSuccess'))
+    this.refresh()
+  }
+
+  /** Opening a type marks its messages read first; a failed mark keeps the list closed. */
+  async open(entry: MessageTypeEntry): Promise<void> {
+    if (entry.num !== 0) {
+      const marked = await this.busy(`open:${entry.code}`, async () => {
+        await markMessagesRead(entry.code, null)
+        return true
+      })
+      if (!marked || this.isClosed) return
+      this.refresh()
+    }
+    void this.navigator.pushUnlessTop('/notificationList', { title: entry.name, type: entry.code })
+  }
+}

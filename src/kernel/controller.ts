@@ -1,0 +1,261 @@
+import { markRaw, reactive } from 'vue'
+import { ShownError } from './errors'
+import { printZoneError } from './logger'
+import { useNavigator, type Navigator } from './navigation'
+import type { PageArgs, PageHandle } from './page-handle'
+import type { ControllerType, Lookup } from './registry'
+
+/** Where a controller lives: the page that owns it, or none for the permanent ones. */
+export interface ControllerSite {
+  page: PageHandle | null
+  tag: string
+  args: object | undefined
+  lookup: Lookup
+}
+
+/** Thrown when a controller that has no page asks for one. */
+export class NoPageError extends Error {
+  constructor(type: string) {
+    super(`${type} has no page: it is permanent or was built outside a page`)
+    this.name = 'NoPageError'
+  }
+}
+
+/**
+ * Base of every page controller: reactive state lives in its fields (use
+ * `reactive`/`ref`), operations are methods. A controller belongs to one
+ * page; what it starts (timers, loads, debounced actions) ends with it.
+ *
+ * `A` is the type of its arguments: the route's (`RouteArgs['/path']`), or
+ * what an embedding page hands over.
+ */
+export abstract class Controller<A extends object = PageArgs> {
+  readonly #disposers: Array<() => void> = []
+  readonly #latest = new Map<string, number>()
+  readonly #debounces = new Map<string, () => void>()
+  readonly #throttles = new Map<string, () => void>()
+  readonly #busy = reactive(new Set<string>())
+  #site: ControllerSite | null = null
+  #state: 'new' | 'live' | 'closed' = 'new'
+  #started: Promise<void> | null = null
+
+  constructor() {
+    // The controller itself is never proxied: its state fields are the reactive part.
+    markRaw(this)
+  }
+
+  /** Runs once, right after the controller is built and placed on its page. */
+  protected onInit(): void {}
+
+  /** The start hook (first loads); the kernel runs it once, when the page first looks the controller up. */
+  protected onStart(): void | Promise<void> {}
+
+  /** Runs once when the owning page leaves the stack, before the releases. */
+  protected onClose(): void {}
+
+  /** The page came back to the top after a page above it was closed. */
+  protected onShown(): void {}
+
+  /** A page was opened over this controller's page (it stays mounted, hidden). */
+  protected onHidden(): void {}
+
+  get isClosed(): boolean {
+    return this.#state === 'closed'
+  }
+
+  /** The page this controller belongs to. */
+  get page(): PageHandle {
+    const page = this.#site?.page
+    if (!page) throw new NoPageError(this.constructor.name)
+    return page
+  }
+
+  get hasPage(): boolean {
+    return Boolean(this.#site?.page)
+  }
+
+  /** The app's page stack, to open other pages. */
+  protected get navigator(): Navigator {
+    return useNavigator()
+  }
+
+  /** The arguments: the embedding page's, else the route's. */
+  get args(): A {
+    return (this.#site?.args ?? this.#site?.page?.args ?? {}) as A
+  }
+
+  /** Resolves when the start hook has run (tests await it). */
+  get started(): Promise<void> {
+    return this.#started ?? Promise.resolve()
+  }
+
+  /** The kernel's: places the controller and runs its init hook. */
+  attachTo(site: ControllerSite): void {
+    if (this.#state !== 'new') return
+    this.#site = site
+    this.#state = 'live'
+    this.onInit()
+  }
+
+  /** The kernel's: runs the start hook once; a failure already shown to the user is not printed again. */
+  runStart(): Promise<void> {
+    this.#started ??= (async () => {
+      try {
+        await this.onStart()
+      } catch (error) {
+        if (!(error instanceof ShownError)) printZoneError(error)
+      }
+    })()
+    return this.#started
+  }
+
+  /** The kernel's: the page's visibility changed. */
+  notifyShown(shown: boolean): void {
+    if (this.#state !== 'live') return
+    if (shown) this.onShown()
+    else this.onHidden()
+  }
+
+  /** The kernel's: the owning page left the stack. */
+  dispose(): void {
+    if (this.#state === 'closed') return
+    this.#state = 'closed'
+    try {
+      this.onClose()
+    } finally {
+      for (const cancel of [...this.#debounces.values(), ...this.#throttles.values()]) cancel()
+      this.#debounces.clear()
+      this.#throttles.clear()
+      for (const release of this.#disposers.splice(0).reverse()) release()
+    }
+  }
+
+  /** Registers a release to run on close. */
+  onDispose(release: () => void): void {
+    if (this.#state === 'closed') release()
+    else this.#disposers.push(release)
+  }
+
+  /** A periodic timer cancelled on close; returns its cancel function. */
+  every(ms: number, tick: () => void): () => void {
+    const id = setInterval(tick, ms)
+    const cancel = () => clearInterval(id)
+    this.onDispose(cancel)
+    return cancel
+  }
+
+  /** A one-shot timer cancelled on close; returns its cancel function. */
+  after(ms: number, run: () => void): () => void {
+    const id = setTimeout(run, ms)
+    const cancel = () => clearTimeout(id)
+    this.onDispose(cancel)
+    return cancel
+  }
+
+  /**
+   * Loads under a name; only the newest load of that name is applied, and
+   * nothing after close. Answers whether `apply` ran. A failure the request
+   * core has shown already answers false: the state stays as it was.
+   */
+  protected async latest<T>(name: string, load: () => Promise<T>, apply: (value: T) => void): Promise<boolean> {
+    const ticket = (this.#latest.get(name) ?? 0) + 1
+    this.#latest.set(name, ticket)
+    const fresh = () => !this.isClosed && this.#latest.get(name) === ticket
+    let value: T
+    try {
+      value = await load()
+    } catch (error) {
+      if (error instanceof ShownError) return false
+      throw error
+    }
+    if (!fresh()) return false
+    apply(value)
+    return true
+  }
+
+  /** Drops whatever load of that name is in flight (its answer will not be applied). */
+  protected supersede(name: string): void {
+    this.#latest.set(name, (this.#latest.get(name) ?? 0) + 1)
+  }
+
+  /**
+   * Runs a write unless the same one is still in flight: a second tap does
+   * nothing. The view shows `isBusy(name)`. A failure the request core has
+   * shown answers undefined.
+   */
+  protected async busy<T>(name: string, action: () => Promise<T>): Promise<T | undefined> {
+    if (this.#busy.has(name)) return undefined
+    this.#busy.add(name)
+    try {
+      return await action()
+    } catch (error) {
+      if (error instanceof ShownError) return undefined
+      throw error
+    } finally {
+      this.#busy.delete(name)
+    }
+  }
+
+  /** Whether the write of that name is in flight (reactive). */
+  isBusy(name: string): boolean {
+    return this.#busy.has(name)
+  }
+
+  /** Runs `action` unless the same name ran within `ms`; answers whether it ran. Cancelled on close. */
+  protected throttled(name: string, action: () => void, ms = 2000): boolean {
+    if (this.isClosed || this.#throttles.has(name)) return false
+    const id = setTimeout(() => this.#throttles.delete(name), ms)
+    this.#throttles.set(name, () => clearTimeout(id))
+    action()
+    return true
+  }
+
+  /** Lets the next call of a throttled name through at once. */
+  protected releaseThrottle(name: string): void {
+    this.#throttles.get(name)?.()
+    this.#throttles.delete(name)
+  }
+
+  /** Runs `action` once `ms` have passed without another call under the name. Cancelled on close. */
+  protected debounced(name: string, action: () => void, ms: number): void {
+    if (this.isClosed) return
+    this.#debounces.get(name)?.()
+    const id = setTimeout(() => {
+      this.#debounces.delete(name)
+      action()
+    }, ms)
+    this.#debounces.set(name, () => clearTimeout(id))
+  }
+
+  protected cancelDebounced(name: string): void {
+    this.#debounces.get(name)?.()
+    this.#debounces.delete(name)
+  }
+
+  /**
+   * A controller of this page (a range, a picker, an embedded view's): found,
+   * or built and owned by this page. `tag` tells apart two of one type.
+   */
+  protected use<T extends Controller>(type: ControllerType<T>, options: { tag?: string; args?: object } = {}): T {
+    const site = this.#site
+    if (!site) throw new NoPageError(this.constructor.name)
+    return site.lookup.own(type, site.page, options)
+  }
+
+  /**
+   * The controller of a page lower on the stack (or a permanent one): the
+   * nearest owner from the top. Never builds one; throws when there is none.
+   */
+  protected find<T extends Controller>(type: ControllerType<T>, options: { tag?: string } = {}): T {
+    const site = this.#site
+    if (!site) throw new NoPageError(this.constructor.name)
+    return site.lookup.nearest(type, options)
+  }
+
+  /** The nearest one, or null when no page on the stack has one. */
+  protected findOptional<T extends Controller>(type: ControllerType<T>, options: { tag?: string } = {}): T | null {
+    const site = this.#site
+    if (!site) throw new NoPageError(this.constructor.name)
+    return site.lookup.nearestOrNull(type, options)
+  }
+}

@@ -1,0 +1,243 @@
+/**
+ * Records in the server's own keys, declared once: each field names its key
+ * and kind, which gives the record's type, its reader and (for records the
+ * app stores) its writer, keys in the declared order.
+ *
+ * The reader is lenient by default: a number sent as text is read as a
+ * number ("2.0" as 2 for an integer), a missing or unreadable value as null
+ * (or the field's default). A strict record fails the read instead, for the
+ * replies whose Parts say that a value of the wrong type ends the load.
+ */
+import { isJsonMap, type JsonMap } from './json-read'
+
+/** A reply that does not have the record's shape. */
+export class RecordReadError extends Error {
+  constructor(readonly path: string) {
+    super(`Unreadable value at ${path}`)
+    this.name = 'RecordReadError'
+  }
+}
+
+interface ReadContext {
+  strict: boolean
+  path: string
+}
+
+/** One field: how its value is read from JSON and written back. */
+export interface Field<T> {
+  read(value: unknown, context: ReadContext): T
+  write(value: T): unknown
+}
+
+type Kind<T> = (value: unknown, context: ReadContext) => T | null
+
+function fail(context: ReadContext): never {
+  throw new RecordReadError(context.path)
+}
+
+const readTextValue: Kind<string> = (value, context) => {
+  if (typeof value === 'string') return value
+  if (context.strict) return value === null || value === undefined ? null : fail(context)
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return null
+}
+
+const readNumberValue: Kind<number> = (value, context) => {
+  if (typeof value === 'number' && Number.isFinite(value)) return value
+  if (context.strict) return value === null || value === undefined ? null : fail(context)
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value)
+  return null
+}
+
+const readIntValue: Kind<number> = (value, context) => {
+  const number = readNumberValue(value, context)
+  if (number === null) return null
+  if (context.strict && !Number.isInteger(number)) fail(context)
+  return Math.trunc(number)
+}
+
+const readBoolValue: Kind<boolean> = (value, context) => {
+  if (typeof value === 'boolean') return value
+  if (context.strict) return value === null || value === undefined ? null : fail(context)
+  if (value === 'true') return true
+  if (value === 'false') return false
+  return null
+}
+
+function field<T>(kind: Kind<T>, fallback: T | null): Field<T | null> {
+  return { read: (value, context) => kind(value, context) ?? fallback, write: (value) => value }
+}
+
+/** The kinds of field, each with an optional default in place of null. */
+export const f = {
+  text: ((fallback: string | null = null) => field(readTextValue, fallback)) as {
+    (): Field<string | null>
+    (fallback: string): Field<string>
+  },
+  num: ((fallback: number | null = null) => field(readNumberValue, fallback)) as {
+    (): Field<number | null>
+    (fallback: number): Field<number>
+  },
+  int: ((fallback: number | null = null) => field(readIntValue, fallback)) as {
+    (): Field<number | null>
+    (fallback: number): Field<number>
+  },
+  bool: ((fallback: boolean | null = null) => field(readBoolValue, fallback)) as {
+    (): Field<boolean | null>
+    (fallback: boolean): Field<boolean>
+  },
+  /** Kept as the server sent it. */
+  raw: (): Field<unknown> => ({ read: (value) => value ?? null, write: (value) => value }),
+  /** A nested record; null when absent (and, when lenient, when not a map). */
+  record: <T>(of: RecordDef<T>): Field<T | null> => ({
+    read: (value, context) => of.readAt(value, context),
+    write: (value) => (value === null ? null : of.writeAny(value)),
+  }),
+  /**
+   * A list of records or values. Absent or null stays null, so "no list" and
+   * "an empty list" are told apart; a lenient read skips unreadable entries.
+   */
+  list: <T>(of: RecordDef<T> | Field<T>): Field<T[] | null> => ({
+    read: (value, context) => readListAt(value, context, of),
+    write: (value) => (value === null ? null : value.map((item) => writeItem(of, item))),
+  }),
+  /** A map of texts (keys kept). */
+  textMap: (): Field<Record<string, string> | null> => ({
+    read: (value, context) => {
+      if (value === null || value === undefined) return null
+      if (!isJsonMap(value)) return context.strict ? fail(context) : null
+      const out: Record<string, string> = {}
+      for (const [key, inner] of Object.entries(value)) {
+        const text = readTextValue(inner, { ...context, path: `${context.path}.${key}` })
+        if (text !== null) out[key] = text
+      }
+      return out
+    },
+    write: (value) => value,
+  }),
+}
+
+function readListAt<T>(value: unknown, context: ReadContext, of: RecordDef<T> | Field<T>): T[] | null {
+  if (value === null || value === undefined) return null
+  if (!Array.isArray(value)) return context.strict ? fail(context) : null
+  const out: T[] = []
+  value.forEach((item, index) => {
+    const at = { ...context, path: `${context.path}[${index}]` }
+    if (isRecordDef(of)) {
+      const record = of.readAt(item, at)
+      if (record !== null) out.push(record)
+      return
+    }
+    const read = of.read(item, at)
+    if (read !== null || context.strict) out.push(read)
+  })
+  return out
+}
+
+function writeItem<T>(of: RecordDef<T> | Field<T>, item: T): unknown {
+  return isRecordDef(of) ? of.writeAny(item) : of.write(item)
+}
+
+function isRecordDef<T>(value: RecordDef<T> | Field<T>): value is RecordDef<T> {
+  return 'readAt' in value
+}
+
+type Fields = Record<string, Field<unknown>>
+export type RecordOf<F extends Fields> = { -readonly [K in keyof F]: F[K] extends Field<infer T> ? T : never }
+
+export interface RecordOptions<K extends string> {
+  /** A value of the wrong type fails the whole read. */
+  strict?: boolean
+  /** The writer's key order when it differs from the reader's. */
+  writeOrder?: readonly K[]
+}
+
+export interface RecordDef<T> {
+  readonly keys: readonly string[]
+  /** Reads a map; throws `RecordReadError` when the value is not a map or, strict, a field has the wrong type. */
+  read(value: unknown): T
+  /** Reads a map, or null when it can't be read. */
+  tryRead(value: unknown): T | null
+  /** Reads a list; a lenient read skips unreadable entries, a strict one fails. Not a list: empty. */
+  readList(value: unknown): T[]
+  /** A record of defaults (nulls where a field has none). */
+  empty(): T
+  /** @internal */
+  readAt(value: unknown, context: ReadContext): T | null
+  /** @internal */
+  writeAny(value: T): JsonMap
+}
+
+export interface StoredRecordDef<T> extends RecordDef<T> {
+  /** The server's keys in order, nulls written. */
+  write(value: T): JsonMap
+}
+
+function makeRecord<F extends Fields>(fields: F, options: RecordOptions<keyof F & string>): StoredRecordDef<RecordOf<F>> {
+  const keys = Object.keys(fields)
+  const strict = options.strict ?? false
+  const writeKeys = options.writeOrder ?? keys
+  type T = RecordOf<F>
+  const readFields = (map: JsonMap, context: ReadContext): T => {
+    const out: Record<string, unknown> = {}
+    for (const key of keys) {
+      out[key] = fields[key]!.read(map[key], { strict: context.strict, path: `${context.path}.${key}` })
+    }
+    return out as T
+  }
+  const def: StoredRecordDef<T> = {
+    keys,
+    readAt(value, context) {
+      if (value === null || value === undefined) return null
+      if (!isJsonMap(value)) return context.strict ? fail(context) : null
+      return readFields(value, context)
+    },
+    read(value) {
+      const record = def.readAt(value, { strict, path: '$' })
+      if (record === null) throw new RecordReadError('$')
+      return record
+    },
+    tryRead(value) {
+      try {
+        return def.readAt(value, { strict, path: '$' })
+      } catch (error) {
+        if (error instanceof RecordReadError) return null
+        throw error
+      }
+    },
+    readList(value) {
+      return readListAt(value, { strict, path: '$' }, def) ?? []
+    },
+    empty() {
+      return readFields({}, { strict: false, path: '$' })
+    },
+    writeAny(value) {
+      const out: JsonMap = {}
+      for (const key of writeKeys) out[key] = fields[key]!.write((value as Record<string, unknown>)[key] ?? null)
+      return out
+    },
+    write(value) {
+      return def.writeAny(value)
+    },
+  }
+  return def
+}
+
+/** A record read from replies. */
+export function defineRecord<F extends Fields>(
+  fields: F,
+  options: RecordOptions<keyof F & string> = {},
+): RecordDef<RecordOf<F>> {
+  return makeRecord(fields, options)
+}
+
+/** A record the app also stores: it has a writer. */
+export function defineStoredRecord<F extends Fields>(
+  fields: F,
+  options: RecordOptions<keyof F & string> = {},
+): StoredRecordDef<RecordOf<F>> {
+  return makeRecord(fields, options)
+}
+
+/** The type a record declaration reads. */
+export type RecordType<D> = D extends RecordDef<infer T> ? T : never
