@@ -28,7 +28,7 @@ describe('route table', () => {
   })
 
   it('slides in from the left only on the five login-side routes', () => {
-    const sliding = ROUTE_TABLE.filter((r) => r.transition === 'slideLeft').map((r) => r.path)
+    const sliding = ROUTE_TABLE.filter((r) => 'transition' in r && r.transition === 'slideLeft').map((r) => r.path)
     expect(sliding).toEqual(['/register', '/forget', '/verify', '/privacy', '/agreement'])
   })
 })
@@ -42,14 +42,14 @@ describe('route redirects', () => {
   ])('with token "%s" opening %s ends on %s', async (token, path, expected) => {
     SessionStore.token = token
     const { navigator, paths } = setup()
-    void navigator.push(path)
+    void navigator.openPath(path)
     await navigator.settled()
     expect(paths()).toEqual([expected])
   })
 
   it('sends feature pages to "/home" while a forced update is pending', async () => {
     SessionStore.token = 'tok'
-    registry.find(AppUpdateController).forcedUpdatePending = true
+    registry.permanent(AppUpdateController).forcedUpdatePending = true
     const { navigator, paths } = setup()
     void navigator.push('/energy')
     await navigator.settled()

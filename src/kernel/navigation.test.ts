@@ -10,15 +10,19 @@ function route(path: string, extra: Partial<ResolvedRoute> = {}): ResolvedRoute 
 
 function setup(redirects: Record<string, string> = {}) {
   const removed: string[] = []
+  const visibility: string[] = []
   const navigator = new Navigator(
     async (path) => {
       if (path === '/missing') return null
       const target = redirects[path]
       return target ? route(target, { redirectedFrom: path }) : route(path)
     },
-    { onRemoved: (entry) => removed.push(entry.path) },
+    {
+      onRemoved: (entry) => removed.push(entry.path),
+      onVisibility: (entry, shown) => visibility.push(`${shown ? 'shown' : 'hidden'} ${entry.path}`),
+    },
   )
-  return { navigator, removed, paths: () => navigator.stack.map((e) => e.path) }
+  return { navigator, removed, visibility, paths: () => navigator.stack.map((e) => e.path) }
 }
 
 describe('Navigator', () => {
@@ -35,7 +39,7 @@ describe('Navigator', () => {
   it('completes a push with the result given when the page is popped', async () => {
     const { navigator } = setup()
     void navigator.push('/')
-    const result = navigator.push<string>('/picker', { items: [1, 2] })
+    const result = navigator.openPath('/picker', { items: [1, 2] })
     await navigator.settled()
     expect(navigator.top?.args).toEqual({ items: [1, 2] })
     await navigator.back('chosen')
@@ -53,7 +57,7 @@ describe('Navigator', () => {
     const { navigator, paths, removed } = setup()
     void navigator.push('/')
     void navigator.push('/home')
-    void navigator.replace('/notificationList')
+    void navigator.replace('/notificationList', { title: 'x', type: 1 })
     await navigator.settled()
     expect(paths()).toEqual(['/', '/notificationList'])
     void navigator.offAll('/login', { loggedOutByUser: true })
@@ -74,7 +78,7 @@ describe('Navigator', () => {
   it('returns to a page already on the stack when a guard redirects to it', async () => {
     const { navigator, paths } = setup({ '/energy': '/home' })
     void navigator.push('/home')
-    void navigator.push('/notificationList')
+    void navigator.push('/notificationList', { title: 'x', type: 1 })
     void navigator.push('/energy')
     await navigator.settled()
     expect(paths()).toEqual(['/home'])
@@ -83,7 +87,7 @@ describe('Navigator', () => {
   it('opens nothing for a route that does not resolve', async () => {
     const { navigator, paths } = setup()
     void navigator.push('/home')
-    await expect(navigator.push('/missing')).resolves.toBeUndefined()
+    await expect(navigator.openPath('/missing')).resolves.toBeUndefined()
     expect(paths()).toEqual(['/home'])
   })
 
@@ -122,9 +126,39 @@ describe('Navigator', () => {
 
   it('pops back to a named page', async () => {
     const { navigator, paths } = setup()
-    for (const p of ['/', '/home', '/a', '/b']) void navigator.push(p)
+    for (const p of ['/', '/home', '/a', '/b']) void navigator.openPath(p, {}, 'push')
     await expect(navigator.backTo('/home')).resolves.toBe(true)
-    await expect(navigator.backTo('/nowhere')).resolves.toBe(false)
+    await expect(navigator.backTo('/energy')).resolves.toBe(false)
     expect(paths()).toEqual(['/', '/home'])
+  })
+
+  it('tells a page that it was covered, and that it came back to the top; a new page is neither', async () => {
+    const { navigator, visibility } = setup()
+    void navigator.push('/home')
+    void navigator.push('/appSetting')
+    await navigator.settled()
+    expect(visibility).toEqual(['hidden /home'])
+    await navigator.back()
+    expect(visibility).toEqual(['hidden /home', 'shown /home'])
+    void navigator.push('/appSetting')
+    void navigator.offAll('/login')
+    await navigator.settled()
+    expect(visibility).toEqual(['hidden /home', 'shown /home', 'hidden /home'])
+  })
+
+  it('gives each page a handle that knows whether it is on top and closes that page', async () => {
+    const { navigator, paths } = setup()
+    void navigator.push('/home')
+    void navigator.push('/appSetting')
+    await navigator.settled()
+    const [home, settings] = navigator.stack.map((e) => e.handle)
+    expect([home!.isTop, settings!.isTop]).toEqual([false, true])
+    const closed = navigator.push('/energy')
+    await navigator.settled()
+    await navigator.top!.handle.close('done')
+    await expect(closed).resolves.toBe('done')
+    await settings!.close()
+    expect(paths()).toEqual(['/home'])
+    expect([home!.isTop, settings!.isOpen]).toEqual([true, false])
   })
 })

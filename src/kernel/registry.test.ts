@@ -1,110 +1,242 @@
 import { describe, expect, it, vi } from 'vitest'
-import { Controller } from './controller'
+import { Controller, NoPageError } from './controller'
+import type { PageHandle } from './page-handle'
 import { ControllerRegistry } from './registry'
 
-class CounterController extends Controller {
-  static built = 0
-  closed = 0
-  inits = 0
-  constructor(readonly tag = '') {
-    super()
-    CounterController.built += 1
+/** Pages of a fake stack, bottom first. */
+function stack(...keys: string[]) {
+  const open = new Set(keys)
+  const pages = new Map<string, PageHandle>()
+  for (const key of keys) {
+    pages.set(key, {
+      key,
+      path: `/${key}`,
+      args: { of: key },
+      get isTop() {
+        return keys.filter((k) => open.has(k)).at(-1) === key
+      },
+      get isOpen() {
+        return open.has(key)
+      },
+      close: async () => void open.delete(key),
+    })
   }
+  const registry = new ControllerRegistry()
+  registry.stackKeys = () => keys.filter((k) => open.has(k))
+  const page = (key: string) => pages.get(key)!
+  const pop = (key: string) => {
+    open.delete(key)
+    registry.disposeOwner(key)
+  }
+  return { registry, page, pop }
+}
+
+class CounterController extends Controller<{ of?: string }> {
+  inits = 0
+  closes = 0
   protected override onInit() {
     this.inits += 1
   }
   protected override onClose() {
-    this.closed += 1
+    this.closes += 1
   }
 }
 
 class OtherController extends Controller {}
 
-function setup() {
-  CounterController.built = 0
-  const registry = new ControllerRegistry()
-  registry.lazyPut(CounterController, (tag) => new CounterController(tag))
-  return registry
-}
+// Two classes whose names a production build minifies to the same one.
+const SameNameA = class Minified extends Controller {}
+const SameNameB = class Minified extends Controller {}
 
-describe('ControllerRegistry', () => {
-  it('builds a controller on its first lookup and serves the same one afterwards', () => {
-    const registry = setup()
-    expect(CounterController.built).toBe(0)
-    const first = registry.find(CounterController, { owner: 'page-1' })
-    expect(registry.find(CounterController)).toBe(first)
-    expect(CounterController.built).toBe(1)
-    expect(first.inits).toBe(1)
+describe('ControllerRegistry lookups', () => {
+  it.each([
+    {
+      case: 'two classes with one name are two controllers',
+      run: ({ registry, page }: ReturnType<typeof stack>) => {
+        const a = registry.own(SameNameA, page('p1'))
+        const b = registry.own(SameNameB, page('p1'))
+        return a !== b && a instanceof SameNameA && b instanceof SameNameB
+      },
+    },
+    {
+      case: 'two stacked copies of one page each have their own',
+      run: ({ registry, page }: ReturnType<typeof stack>) => {
+        const below = registry.own(CounterController, page('p1'))
+        const above = registry.own(CounterController, page('p2'))
+        return below !== above && below.args.of === 'p1' && above.args.of === 'p2'
+      },
+    },
+    {
+      case: 'the same page looking again gets the same one',
+      run: ({ registry, page }: ReturnType<typeof stack>) =>
+        registry.own(CounterController, page('p1')) === registry.own(CounterController, page('p1')),
+    },
+    {
+      case: 'a lookup from the page above finds the nearest owner below',
+      run: ({ registry, page }: ReturnType<typeof stack>) => {
+        const lower = registry.own(CounterController, page('p1'))
+        const nearer = registry.own(CounterController, page('p2'))
+        return registry.nearest(CounterController) === nearer && nearer !== lower
+      },
+    },
+    {
+      case: 'a nearest lookup never builds one',
+      run: ({ registry }: ReturnType<typeof stack>) =>
+        registry.nearestOrNull(CounterController) === null && !registry.has(CounterController),
+    },
+    {
+      case: 'tags tell apart two of one type on one page',
+      run: ({ registry, page }: ReturnType<typeof stack>) => {
+        const a = registry.own(CounterController, page('p1'), { tag: 'a' })
+        const b = registry.own(CounterController, page('p1'), { tag: 'b' })
+        return a !== b && registry.nearest(CounterController, { tag: 'b' }) === b
+      },
+    },
+  ])('$case', ({ run }) => {
+    expect(run(stack('p1', 'p2', 'p3'))).toBe(true)
   })
 
-  it('keeps separate instances per tag', () => {
-    const registry = setup()
-    const a = registry.find(CounterController, { tag: 'a', owner: 'p' })
-    const b = registry.find(CounterController, { tag: 'b', owner: 'p' })
-    expect(a).not.toBe(b)
-    expect([a.tag, b.tag]).toEqual(['a', 'b'])
+  it('refuses to build a page controller outside a page', () => {
+    const { registry } = stack('p1')
+    expect(() => registry.own(CounterController, null)).toThrow(NoPageError)
+    expect(() => registry.nearest(CounterController)).toThrow(/No page on the stack/)
   })
 
-  it('closes what a page owned when the page leaves, and builds afresh on the next lookup', () => {
-    const registry = setup()
-    const first = registry.find(CounterController, { owner: 'page-1' })
-    const timer = vi.fn()
-    first.onDispose(timer)
-    registry.disposeOwner('page-1')
-    expect(first.closed).toBe(1)
-    expect(timer).toHaveBeenCalledOnce()
-    const second = registry.find(CounterController, { owner: 'page-2' })
-    expect(second).not.toBe(first)
+  it('refuses to build for a page that has left the stack', () => {
+    const { registry, page, pop } = stack('p1', 'p2')
+    pop('p2')
+    expect(() => registry.own(CounterController, page('p2'))).toThrow(/left the stack/)
   })
 
-  it('leaves controllers of other pages alone', () => {
-    const registry = setup()
-    const mine = registry.find(CounterController, { tag: 'x', owner: 'page-1' })
-    const theirs = registry.find(CounterController, { tag: 'y', owner: 'page-2' })
-    registry.disposeOwner('page-1')
-    expect(mine.isClosed).toBe(true)
-    expect(theirs.isClosed).toBe(false)
-  })
-
-  it('never builds a second permanent controller, and no page removal deletes it', () => {
-    const registry = new ControllerRegistry()
+  it('finds a permanent controller from everywhere and never closes it with a page', () => {
+    const { registry, page, pop } = stack('p1', 'p2')
     const permanent = new OtherController()
     registry.putPermanent(OtherController, permanent)
-    registry.disposeOwner('page-1')
-    registry.delete(OtherController)
-    expect(registry.find(OtherController, { owner: 'page-1' })).toBe(permanent)
+    registry.putPermanent(OtherController, new OtherController())
+    expect(registry.own(OtherController, null)).toBe(permanent)
+    expect(registry.own(OtherController, page('p2'))).toBe(permanent)
+    expect(registry.nearest(OtherController)).toBe(permanent)
+    expect(registry.permanent(OtherController)).toBe(permanent)
+    pop('p2')
     expect(permanent.isClosed).toBe(false)
   })
 
-  it('keeps the first registration of a type', () => {
-    const registry = setup()
-    registry.lazyPut(CounterController, () => new CounterController('second'))
-    expect(registry.find(CounterController, { tag: 't' }).tag).toBe('t')
+  it('closes what a popped page owned, newest first, and keeps the covered page’s', () => {
+    const { registry, page, pop } = stack('p1', 'p2')
+    const covered = registry.own(CounterController, page('p1'))
+    const order: string[] = []
+    const first = registry.own(CounterController, page('p2'), { tag: 'first' })
+    const second = registry.own(OtherController, page('p2'))
+    first.onDispose(() => order.push('first'))
+    second.onDispose(() => order.push('second'))
+    pop('p2')
+    expect(order).toEqual(['second', 'first'])
+    expect(first.closes).toBe(1)
+    expect(covered.isClosed).toBe(false)
+    expect(registry.nearest(CounterController)).toBe(covered)
   })
 
-  it('registers a type on its first lookup when start-up did not, and then keeps that registration', () => {
-    const registry = new ControllerRegistry()
-    const first = registry.find(OtherController, { owner: 'page-1' })
-    expect(registry.isRegistered(OtherController)).toBe(true)
-    registry.disposeOwner('page-1')
-    const second = registry.find(OtherController, { owner: 'page-2' })
-    expect(second).not.toBe(first)
-    expect(first.isClosed).toBe(true)
+  it('uses a registered builder with the tag and the page', () => {
+    const { registry, page } = stack('p1')
+    const build = vi.fn(() => new CounterController())
+    registry.lazyPut(CounterController, build)
+    registry.lazyPut(CounterController, () => {
+      throw new Error('a second registration is ignored')
+    })
+    registry.own(CounterController, page('p1'), { tag: 't' })
+    expect(build).toHaveBeenCalledWith('t', page('p1'))
+  })
+
+  it('hands an embedded controller its own arguments', () => {
+    const { registry, page } = stack('p1')
+    const embedded = registry.own(CounterController, page('p1'), { tag: 'inner', args: { of: 'host' } })
+    expect(embedded.args.of).toBe('host')
+    expect(embedded.page.key).toBe('p1')
   })
 })
 
-describe('Controller timers', () => {
-  it('cancels its timers when it closes', () => {
+describe('Controller tasks', () => {
+  class TaskController extends Controller {
+    applied: string[] = []
+    load(name: string, value: string, answer: Promise<string>) {
+      return this.latest(name, () => answer, (v) => this.applied.push(`${value}:${v}`))
+    }
+    write<T>(action: () => Promise<T>) {
+      return this.busy('save', action)
+    }
+    tap(action: () => void) {
+      return this.throttled('tap', action, 1000)
+    }
+    type(action: () => void) {
+      this.debounced('search', action, 300)
+    }
+  }
+
+  function placed() {
+    const { registry, page, pop } = stack('p1')
+    return { controller: registry.own(TaskController, page('p1')), close: () => pop('p1') }
+  }
+
+  function deferred<T>() {
+    let resolve!: (value: T) => void
+    let reject!: (error: unknown) => void
+    const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
+    return { promise, resolve, reject }
+  }
+
+  it('applies only the newest load of a name', async () => {
+    const { controller } = placed()
+    const slow = deferred<string>()
+    const fast = deferred<string>()
+    const first = controller.load('rows', 'old', slow.promise)
+    const second = controller.load('rows', 'new', fast.promise)
+    fast.resolve('b')
+    slow.resolve('a')
+    expect(await second).toBe(true)
+    expect(await first).toBe(false)
+    expect(controller.applied).toEqual(['new:b'])
+  })
+
+  it('applies nothing after close', async () => {
+    const { controller, close } = placed()
+    const answer = deferred<string>()
+    const load = controller.load('rows', 'x', answer.promise)
+    close()
+    answer.resolve('late')
+    expect(await load).toBe(false)
+    expect(controller.applied).toEqual([])
+  })
+
+  it('runs one write at a time and shows it as busy', async () => {
+    const { controller } = placed()
+    const answer = deferred<string>()
+    const action = vi.fn(() => answer.promise)
+    const first = controller.write(action)
+    expect(controller.isBusy('save')).toBe(true)
+    expect(await controller.write(action)).toBeUndefined()
+    answer.resolve('done')
+    expect(await first).toBe('done')
+    expect(controller.isBusy('save')).toBe(false)
+    expect(action).toHaveBeenCalledOnce()
+  })
+
+  it('cancels its timers, throttles and debounced actions on close', () => {
     vi.useFakeTimers()
-    const controller = new OtherController()
+    const { controller, close } = placed()
     const tick = vi.fn()
     controller.every(1000, tick)
     controller.after(500, tick)
     vi.advanceTimersByTime(1000)
     expect(tick).toHaveBeenCalledTimes(2)
-    controller.close()
+    const search = vi.fn()
+    controller.type(search)
+    expect(controller.tap(tick)).toBe(true)
+    expect(controller.tap(tick)).toBe(false)
+    close()
     vi.advanceTimersByTime(5000)
-    expect(tick).toHaveBeenCalledTimes(2)
+    expect(tick).toHaveBeenCalledTimes(3)
+    expect(search).not.toHaveBeenCalled()
+    expect(controller.tap(tick)).toBe(false)
     vi.useRealTimers()
   })
 })

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw'
 import { AxiosError } from 'axios'
 import { server } from '@/mock/node'
 import { api } from '@/mock/envelope'
-import { appNavigator, Navigator } from '@/kernel/navigation'
+import { openPage, testNavigator } from '@/test/kit'
 import { connectivity } from '@/platform/connectivity'
 import { SessionStore } from '@/session/session-store'
 import { emptyProfile } from '@/session/profile.record'
@@ -189,14 +189,10 @@ describe('the loading counter', () => {
 })
 
 describe('the 401 path', () => {
-  const Page = defineComponent({ render: () => null })
-
   it('toasts, clears the session keys and the stack, and opens "/login"', async () => {
-    const navigator = new Navigator(async (path) => ({ path, transition: 'fade', load: async () => Page }))
-    appNavigator.current = navigator
-    void navigator.push('/home')
-    void navigator.push('/messages')
-    await navigator.settled()
+    const navigator = testNavigator()
+    await openPage(navigator, '/home')
+    await openPage(navigator, '/notificationList')
     SessionStore.token = 'fake-token-gone'
     for (const key of ['token', 'profile', 'menuList', 'productUnitIndex', 'locale', 'recentAccount']) {
       localStorage.setItem(`CapacitorStorage.${key}`, 'x')

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent } from 'vue'
-import { appNavigator, Navigator } from '@/kernel/navigation'
+import { openPage, testNavigator } from '@/test/kit'
 import { MenuPermissions } from './menu-permissions'
 import { emptyProfile, readProfile, writeProfile } from './profile.record'
 import { SessionStore } from './session-store'
@@ -24,7 +23,6 @@ beforeEach(() => {
   SessionStore.profile = emptyProfile()
   SessionStore.menuTree = []
   MenuPermissions.granted.clear()
-  appNavigator.current = null
 })
 
 describe('restoring the session', () => {
@@ -101,18 +99,9 @@ describe('saving the session', () => {
 })
 
 describe('ending the session', () => {
-  const Page = defineComponent({ render: () => null })
-
-  let resolved: string[] = []
-
-  function navigatorWith(...paths: string[]) {
-    resolved = []
-    const navigator = new Navigator(async (path) => {
-      resolved.push(path)
-      return { path, transition: 'fade', load: async () => Page }
-    })
-    for (const path of paths) void navigator.push(path)
-    appNavigator.current = navigator
+  async function navigatorWith(...paths: string[]) {
+    const navigator = testNavigator()
+    for (const path of paths) await openPage(navigator, path)
     return navigator
   }
 
@@ -131,8 +120,7 @@ describe('ending the session', () => {
   })
 
   it.each([false, true])('opens "/login" over an empty stack with loggedOutByUser %s', async (byUser) => {
-    const navigator = navigatorWith('/home', '/appSetting')
-    await navigator.settled()
+    const navigator = await navigatorWith('/home', '/appSetting')
     SessionStore.clearAndGoToLogin(byUser)
     await navigator.settled()
     expect(navigator.stack.map((entry) => entry.path)).toEqual(['/login'])
@@ -140,20 +128,19 @@ describe('ending the session', () => {
   })
 
   it('opens one login page for several 401 answers in a row', async () => {
-    const navigator = navigatorWith('/home')
-    await navigator.settled()
+    const navigator = await navigatorWith('/home')
     SessionStore.clearAndGoToLogin()
     SessionStore.clearAndGoToLogin()
     await navigator.settled()
+    const login = navigator.top?.key
     SessionStore.clearAndGoToLogin()
     await navigator.settled()
-    expect(resolved.filter((path) => path === '/login')).toHaveLength(1)
     expect(navigator.stack.map((entry) => entry.path)).toEqual(['/login'])
+    expect(navigator.top?.key).toBe(login)
   })
 
   it('does not navigate when "/login" is already current', async () => {
-    const navigator = navigatorWith('/', '/login')
-    await navigator.settled()
+    const navigator = await navigatorWith('/', '/login')
     const before = navigator.top?.key
     SessionStore.clearAndGoToLogin()
     await navigator.settled()
