@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test'
-import { execSync } from 'node:child_process'
+import { execSync, spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 
 /** The system's chromium: CHROMIUM_PATH, else the first on PATH. Nothing downloads a browser. */
@@ -17,7 +17,26 @@ function chromiumPath(): string {
   throw new Error('No chromium found: install it or set CHROMIUM_PATH')
 }
 
-const port = Number(process.env.E2E_PORT ?? 4173)
+/**
+ * A port of this run's own (this machine is shared): E2E_PORT, else a free one found now. It goes into the
+ * environment so the workers, which load this file again, use the same one.
+ */
+function testPort(): number {
+  if (!process.env.E2E_PORT) {
+    const found = spawnSync(
+      process.execPath,
+      [
+        '-e',
+        'const s = require("net").createServer(); s.listen(0, "127.0.0.1", () => { console.log(s.address().port); s.close() })',
+      ],
+      { encoding: 'utf8' },
+    )
+    process.env.E2E_PORT = found.stdout.trim()
+  }
+  return Number(process.env.E2E_PORT)
+}
+
+const port = testPort()
 
 export default defineConfig({
   testDir: 'e2e',
@@ -55,7 +74,8 @@ export default defineConfig({
     // The production build with the mock API, as the tests' server.
     command: `npm run build:mock && npx vite preview --mode mock --outDir dist-mock --port ${port} --strictPort`,
     url: `http://localhost:${port}`,
-    reuseExistingServer: !process.env.CI,
+    // Never someone else's server that happens to answer on the port.
+    reuseExistingServer: false,
     timeout: 180_000,
   },
 })

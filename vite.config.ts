@@ -38,6 +38,8 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // Vitest 4 keeps a mock's calls across tests unless told otherwise.
+    clearMocks: true,
     // Vant's ES build imports its CSS; let Vite transform it instead of Node.
     server: { deps: { inline: ['vant'] } },
     pool: 'threads',

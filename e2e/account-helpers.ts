@@ -9,43 +9,9 @@ export async function openLoginPage(page: Page, prefs: Record<string, string> = 
   await expectTopPage(page, '/login')
 }
 
-/** Pushes a route the way a page's control would. */
-export async function pushRoute(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    const app = (window as unknown as { __kelvora: { navigator: { push(p: string): Promise<unknown> } } }).__kelvora
-    void app.navigator.push(p)
-  }, path)
-}
-
-export async function stackPaths(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (window as unknown as { __kelvora: { navigator: { stack: Array<{ path: string }> } } }).__kelvora.navigator.stack.map(
-      (entry) => entry.path,
-    ),
-  )
-}
-
-/** The stack once every queued navigation has run. */
-export async function settledStackPaths(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const nav = (window as unknown as {
-      __kelvora: { navigator: { settled(): Promise<void>; stack: Array<{ path: string }> } }
-    }).__kelvora.navigator
-    await nav.settled()
-    return nav.stack.map((entry) => entry.path)
-  })
-}
-
 /** Calls one of the mock's account switches (publishVersion, forceUpdate, clearVersion). */
 export async function mockAuth(page: Page, control: string, ...args: unknown[]): Promise<void> {
-  await page.evaluate(
-    ([name, rest]) => {
-      const auth = (window as unknown as { __kelvoraMock: { auth: Record<string, (...a: unknown[]) => void> } })
-        .__kelvoraMock.auth
-      auth[name as string]!(...(rest as unknown[]))
-    },
-    [control, args] as const,
-  )
+  await page.evaluate(([name, rest]) => window.__kelvoraMock.auth[name]!(...rest), [control, args] as const)
 }
 
 export function toast(page: Page, text: string) {

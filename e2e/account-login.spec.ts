@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
-import { expectTopPage, openApp, readPreference, skipSplash, topPage } from './helpers'
-import { openLoginPage, pushRoute, settledStackPaths, stackPaths, submitLogin, tapUntilTop, tickConsent, toast } from './account-helpers'
+import { expectTopPage, openApp, readPreference, skipSplash, topPage, pushPage, stackPaths } from './helpers'
+import { openLoginPage, submitLogin, tapUntilTop, tickConsent, toast } from './account-helpers'
 
 test.describe('first-start consent', () => {
   test('shows the privacy policy over the login page; accepting keeps it away on later starts', async ({ page }) => {
@@ -89,7 +89,9 @@ test('an SMS login with the mock code reaches "/home"', async ({ page }) => {
   await expectTopPage(page, '/home')
 })
 
-test('the log-in link of the SMS page returns to the login page below instead of stacking another', async ({ page }) => {
+test('the log-in link of the SMS page returns to the login page below instead of stacking another', async ({
+  page,
+}) => {
   await openLoginPage(page)
   await topPage(page).getByRole('button', { name: '手机号登录' }).click()
   await expectTopPage(page, '/verify')
@@ -108,13 +110,13 @@ for (const { role, control, opens } of [
     await openLoginPage(page)
     await topPage(page).getByRole(role, { name: control }).dblclick()
     await expectTopPage(page, opens)
-    expect(await settledStackPaths(page)).toEqual(['/', '/login', opens])
+    expect(await stackPaths(page, { settled: true })).toEqual(['/', '/login', opens])
   })
 }
 
 test('registration of a new phone number logs the new account in', async ({ page }) => {
   await openLoginPage(page)
-  await pushRoute(page, '/register')
+  await pushPage(page, '/register')
   await expectTopPage(page, '/register')
   const form = topPage(page)
   await expect(form.getByRole('heading', { name: '注册Kelvora' })).toBeVisible()
@@ -144,9 +146,7 @@ test('a password reset logs in, and the new password works on the next login', a
   await tickConsent(page)
   await form.getByRole('button', { name: '确定' }).click()
   await expectTopPage(page, '/home')
-  await page.evaluate(() =>
-    (window as unknown as { __kelvora: { session: { clearAndGoToLogin(b: boolean): void } } }).__kelvora.session.clearAndGoToLogin(true),
-  )
+  await page.evaluate(() => window.__kelvora.session.clearAndGoToLogin(true))
   await expectTopPage(page, '/login')
   await submitLogin(page, 'demo', 'fresh-pass')
   await tapUntilTop(page, topPage(page).getByRole('button', { name: '登录', exact: true }), '/home')

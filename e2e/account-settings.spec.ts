@@ -1,6 +1,16 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_TOKEN, expectTopPage, openApp, readPreference, seedPreferences, skipSplash, topPage } from './helpers'
-import { mockAuth, pushRoute, stackPaths, tapUntilTop, toast } from './account-helpers'
+import {
+  DEMO_TOKEN,
+  expectTopPage,
+  openApp,
+  readPreference,
+  seedPreferences,
+  skipSplash,
+  topPage,
+  pushPage,
+  stackPaths,
+} from './helpers'
+import { mockAuth, tapUntilTop, toast } from './account-helpers'
 
 /** The splash ends on "/login", which a held token sends on to "/home". */
 async function openLoggedIn(page: Page) {
@@ -13,7 +23,7 @@ async function openLoggedIn(page: Page) {
 test('the language row of the settings page switches the whole app to English and back', async ({ page }) => {
   await openLoggedIn(page)
   await expectTopPage(page, '/home')
-  await pushRoute(page, '/appSetting')
+  await pushPage(page, '/appSetting')
   await expectTopPage(page, '/appSetting')
   const settings = topPage(page)
   await expect(settings.getByText('应用设置')).toBeVisible()
@@ -29,7 +39,7 @@ test('the language row of the settings page switches the whole app to English an
 
 test('the version row shows the installed version and toasts when it is current', async ({ page }) => {
   await openLoggedIn(page)
-  await pushRoute(page, '/appSetting')
+  await pushPage(page, '/appSetting')
   const settings = topPage(page)
   const row = settings.getByRole('button', { name: /版本号/ })
   await expect(row).toContainText('1.0.0')
@@ -40,9 +50,11 @@ test('the version row shows the installed version and toasts when it is current'
 
 test('a newer version found from the settings row shows the update dialog with its notes', async ({ page }) => {
   await openLoggedIn(page)
-  await pushRoute(page, '/appSetting')
+  await pushPage(page, '/appSetting')
   await mockAuth(page, 'publishVersion', { version: '1.2.0', introduce: '新增交接班签名' })
-  await topPage(page).getByRole('button', { name: /版本号/ }).click()
+  await topPage(page)
+    .getByRole('button', { name: /版本号/ })
+    .click()
   const dialog = page.locator('.van-dialog').filter({ hasText: 'V1.2.0' })
   await expect(dialog).toContainText('发现新版本')
   await expect(dialog).toContainText('新增交接班签名')
@@ -54,11 +66,13 @@ test('with a forced update every feature page gives way to "/home"', async ({ pa
   await openLoggedIn(page)
   await expectTopPage(page, '/home')
   await mockAuth(page, 'forceUpdate')
-  await pushRoute(page, '/appSetting')
-  await topPage(page).getByRole('button', { name: /版本号/ }).click()
+  await pushPage(page, '/appSetting')
+  await topPage(page)
+    .getByRole('button', { name: /版本号/ })
+    .click()
   await expect(page.locator('.van-dialog').filter({ hasText: 'V9.9.9' })).toBeVisible()
   await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click()
-  await pushRoute(page, '/energy')
+  await pushPage(page, '/energy')
   await expectTopPage(page, '/home')
   expect(await stackPaths(page)).toEqual(['/', '/home'])
 })
@@ -66,7 +80,7 @@ test('with a forced update every feature page gives way to "/home"', async ({ pa
 test('logout returns to the login page over an empty stack, in switch-account mode', async ({ page }) => {
   await openLoggedIn(page)
   await expectTopPage(page, '/home')
-  await pushRoute(page, '/__harness/account/actions')
+  await pushPage(page, '/__harness/account/actions')
   await topPage(page).getByRole('button', { name: 'logout' }).click()
   await expectTopPage(page, '/login')
   expect(await stackPaths(page)).toEqual(['/login'])
@@ -76,7 +90,7 @@ test('logout returns to the login page over an empty stack, in switch-account mo
 
 test('switching account asks first; confirming logs out', async ({ page }) => {
   await openLoggedIn(page)
-  await pushRoute(page, '/__harness/account/actions')
+  await pushPage(page, '/__harness/account/actions')
   await topPage(page).getByRole('button', { name: 'switch account' }).click()
   const prompt = page.locator('.van-dialog').filter({ hasText: '确定要切换账号吗' })
   await prompt.getByRole('button', { name: '确定' }).click()
@@ -86,7 +100,7 @@ test('switching account asks first; confirming logs out', async ({ page }) => {
 
 test('deleting the account toasts, and the login page opens empty', async ({ page }) => {
   await openLoggedIn(page)
-  await pushRoute(page, '/__harness/account/actions')
+  await pushPage(page, '/__harness/account/actions')
   await topPage(page).getByRole('button', { name: 'delete account' }).click()
   const confirm = page.locator('.van-dialog').filter({ hasText: '注销账号' })
   await confirm.getByRole('button', { name: '确定' }).click()
@@ -96,7 +110,7 @@ test('deleting the account toasts, and the login page opens empty', async ({ pag
 
 test('changing the password logs out a second later; the new password logs in', async ({ page }) => {
   await openLoggedIn(page)
-  await pushRoute(page, '/__harness/account/actions')
+  await pushPage(page, '/__harness/account/actions')
   await topPage(page).getByRole('button', { name: 'change password' }).click()
   await expectTopPage(page, 'changePassword')
   const form = topPage(page)

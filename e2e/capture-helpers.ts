@@ -89,7 +89,11 @@ export { topPage }
  * Each `states` entry answers one query; the last one repeats. A getUserMedia
  * call grants the permission from then on.
  */
-export async function scriptPermission(page: Page, name: 'camera' | 'microphone', states: PermissionState[]): Promise<void> {
+export async function scriptPermission(
+  page: Page,
+  name: 'camera' | 'microphone',
+  states: PermissionState[],
+): Promise<void> {
   await page.addInitScript(
     ({ name, states }) => {
       let asked = false

@@ -1,5 +1,13 @@
 import { expect, test } from '@playwright/test'
-import { chooseFiles, expectToast, openCaptureHost, pngBytes, scriptPermission, topPage, webmBytes } from './capture-helpers'
+import {
+  chooseFiles,
+  expectToast,
+  openCaptureHost,
+  pngBytes,
+  scriptPermission,
+  topPage,
+  webmBytes,
+} from './capture-helpers'
 
 test('photos picked from the album are delivered and previewed one by one', async ({ page }) => {
   await openCaptureHost(page, 'photos')
@@ -34,8 +42,14 @@ test('the album refuses what passes the limits, with its toast', async ({ page }
   const host = topPage(page)
   const png = await pngBytes(page, '#43A047')
   const cases = [
-    { files: [{ name: 'big.png', mimeType: 'image/png', buffer: Buffer.alloc(5 * 1024 * 1024 + 1) }], toast: '单张图片不能超过5M' },
-    { files: [{ name: 'notes.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') }], toast: '只能上传图片' },
+    {
+      files: [{ name: 'big.png', mimeType: 'image/png', buffer: Buffer.alloc(5 * 1024 * 1024 + 1) }],
+      toast: '单张图片不能超过5M',
+    },
+    {
+      files: [{ name: 'notes.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') }],
+      toast: '只能上传图片',
+    },
     {
       files: ['a', 'b', 'c', 'd'].map((n) => ({ name: `${n}.png`, mimeType: 'image/png', buffer: png })),
       toast: '最多上传3张图片',
@@ -61,7 +75,9 @@ test('the first photo tap asks for the camera, and the next one opens the camera
   await prompt.getByRole('button', { name: '去开启' }).click()
   await expect(prompt).toBeHidden()
   await expect
-    .poll(() => page.evaluate(async () => (await navigator.permissions.query({ name: 'camera' as PermissionName })).state))
+    .poll(() =>
+      page.evaluate(async () => (await navigator.permissions.query({ name: 'camera' as PermissionName })).state),
+    )
     .toBe('granted')
   const png = await pngBytes(page, '#FB8C00')
   await chooseFiles(page, '拍照', [{ name: 'shot.png', mimeType: 'image/png', buffer: png }])
@@ -73,6 +89,8 @@ test('a short video is accepted once its length is read from the file', async ({
   const host = topPage(page)
   await host.getByRole('button', { name: 'pick video' }).click()
   // A recorded WebM carries no length in its header; the picker has to find it.
-  await chooseFiles(page, '从相册选择', [{ name: 'clip.webm', mimeType: 'video/webm', buffer: await webmBytes(page, 1) }])
+  await chooseFiles(page, '从相册选择', [
+    { name: 'clip.webm', mimeType: 'video/webm', buffer: await webmBytes(page, 1) },
+  ])
   await expect(host.getByTestId('video-count')).toHaveText('1')
 })

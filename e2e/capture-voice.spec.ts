@@ -1,3 +1,4 @@
+import './app-handle'
 import { expect, test } from '@playwright/test'
 import { openCaptureHost, topPage } from './capture-helpers'
 
@@ -21,15 +22,18 @@ test('a short voice note is recorded, played back, recognised and uploaded', asy
 
   // The parts as the mock received them: name, file name and size.
   await page.evaluate(() => {
-    const w = window as unknown as { __kelvoraMock: { worker: { events: { on(e: string, f: (a: { request: Request }) => void): void } } }; __parts: string[] }
+    const w = window as unknown as Window & { __parts: string[] }
     w.__parts = []
     w.__kelvoraMock.worker.events.on('request:start', ({ request }) => {
       if (request.method !== 'POST') return
-      void request.clone().formData().then((form) => {
-        form.forEach((value, name) => {
-          if (value instanceof File) w.__parts.push(`${name}:${value.name}:${value.size > 0}`)
+      void request
+        .clone()
+        .formData()
+        .then((form) => {
+          form.forEach((value, name) => {
+            if (value instanceof File) w.__parts.push(`${name}:${value.name}:${value.size > 0}`)
+          })
         })
-      })
     })
   })
   await host.getByRole('button', { name: 'recognise' }).click()

@@ -26,11 +26,33 @@ test('a page without charts loads no chart code; a chart page loads it', async (
 test('every chart draws on a canvas', async ({ page }) => {
   await openHarnessPage(page, '/__harness/charts/gallery')
   const top = topPage(page)
-  for (const id of ['series-bar', 'speed-break', 'energy-line', 'scatter', 'key-value', 'key-value-dark', 'web-chart', 'web-chart-plain', 'spare-pie', 'efficiency-pie']) {
+  for (const id of [
+    'series-bar',
+    'speed-break',
+    'energy-line',
+    'scatter',
+    'key-value',
+    'key-value-dark',
+    'web-chart',
+    'web-chart-plain',
+    'spare-pie',
+    'efficiency-pie',
+  ]) {
     await expect(top.locator(`[data-testid="${id}"] canvas`).first()).toBeVisible()
   }
   await expect(top.getByText('甲班').first()).toBeVisible()
-  for (const id of ['series-bar', 'speed-break', 'energy-line', 'scatter', 'key-value', 'key-value-dark', 'web-chart', 'web-chart-line', 'spare-pie', 'efficiency-pie']) {
+  for (const id of [
+    'series-bar',
+    'speed-break',
+    'energy-line',
+    'scatter',
+    'key-value',
+    'key-value-dark',
+    'web-chart',
+    'web-chart-line',
+    'spare-pie',
+    'efficiency-pie',
+  ]) {
     await top.getByTestId(id).screenshot({ path: `test-results/chart-${id}.png` })
   }
 })
@@ -51,9 +73,17 @@ test('the visual map colours the web chart line, with and without the background
   // Category 0 falls in the red piece, category 1 in the orange one.
   expect(await chartModel<string[]>(page, 'web', LINE_COLOURS)).toEqual(['#ff0000', '#e6a23c'])
   expect(await chartModel<string[]>(page, 'webLine', LINE_COLOURS)).toEqual(['#ff0000', '#e6a23c'])
-  const plain = await chartModel<unknown[]>(page, 'webPlain', '(c) => [c.getModel().getSeries().map((s) => s.subType), c.getOption().yAxis.length]')
+  const plain = await chartModel<unknown[]>(
+    page,
+    'webPlain',
+    '(c) => [c.getModel().getSeries().map((s) => s.subType), c.getOption().yAxis.length]',
+  )
   expect(plain).toEqual([['bar'], 1])
-  const labels = await chartModel<string>(page, 'web', '(c) => c.getModel().getComponent("xAxis", 0).get("axisLabel").formatter("2024-05-01")')
+  const labels = await chartModel<string>(
+    page,
+    'web',
+    '(c) => c.getModel().getComponent("xAxis", 0).get("axisLabel").formatter("2024-05-01")',
+  )
   expect(labels).toBe('05-01')
 })
 

@@ -14,7 +14,7 @@ test('the month stepper walks calendar months', async ({ page }) => {
   const month = (caption: string | null) => caption!.slice(0, 7)
   const [y1, m1] = month(first).split('-').map(Number)
   const [y2, m2] = month(second).split('-').map(Number)
-  expect((y1! * 12 + m1!) - (y2! * 12 + m2!)).toBe(1)
+  expect(y1! * 12 + m1! - (y2! * 12 + m2!)).toBe(1)
 })
 
 test.describe('in a landscape window', () => {
@@ -30,7 +30,14 @@ test.describe('in a landscape window', () => {
     const box = (await frame.boundingBox())!
     expect([Math.round(box.width), Math.round(box.height)]).toEqual([780, 375])
     await expect(frame.locator('canvas').first()).toBeVisible()
-    await expect.poll(() => frame.locator('canvas').first().evaluate((c) => c.getBoundingClientRect().width)).toBeGreaterThan(700)
+    await expect
+      .poll(() =>
+        frame
+          .locator('canvas')
+          .first()
+          .evaluate((c) => c.getBoundingClientRect().width),
+      )
+      .toBeGreaterThan(700)
     await page.screenshot({ path: 'test-results/chart-zoomed-landscape.png' })
     await page.getByRole('button', { name: '退出全屏' }).click()
     await expect(frame).toHaveAttribute('data-zoomed', 'false')
@@ -51,5 +58,7 @@ test('in an upright window where the lock is refused the zoomed card is turned f
   await page.screenshot({ path: 'test-results/chart-zoomed-upright.png' })
   await page.getByRole('button', { name: '退出全屏' }).click()
   await expect(frame).toHaveAttribute('data-zoomed', 'false')
-  expect(Number(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--kv-w')))).toBeCloseTo(1)
+  expect(
+    Number(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--kv-w'))),
+  ).toBeCloseTo(1)
 })

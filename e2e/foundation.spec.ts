@@ -69,13 +69,11 @@ test('switching the language re-renders the pages that are open', async ({ page 
   await skipSplash(page)
   await pushPage(page, '/__harness/state')
   await expect(topPage(page).getByTestId('language')).toHaveText('选择语言')
-  await page.evaluate(() =>
-    (window as unknown as { __kelvora: { setLocale(l: string): Promise<void> } }).__kelvora.setLocale('en_US'),
-  )
+  await page.evaluate(() => window.__kelvora.setLocale('en_US'))
   await expect(topPage(page).getByTestId('language')).toHaveText('Choose language')
-  await expect(page.locator('section.page-host[data-page="/login"]').getByRole('heading', { includeHidden: true })).toHaveText(
-    'Log in',
-  )
+  await expect(
+    page.locator('section.page-host[data-page="/login"]').getByRole('heading', { includeHidden: true }),
+  ).toHaveText('Log in')
 })
 
 test('a saved English locale starts the app in English', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { expect, type Page, type Locator } from '@playwright/test'
+import './app-handle'
 
 /** The always-valid token of the mock's demo account. */
 export const DEMO_TOKEN = 'fake-token-demo-0001'
@@ -22,12 +23,18 @@ export async function openApp(page: Page): Promise<void> {
   await page.waitForFunction(() => '__kelvoraMock' in window && '__kelvora' in window)
 }
 
-/** Pushes a page from inside the app, without waiting for its result. */
-export async function pushPage(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    const nav = (window as unknown as { __kelvora: { navigator: { push(p: string): Promise<unknown> } } }).__kelvora.navigator
-    void nav.push(p)
-  }, path)
+/** Pushes a page from inside the app, the way a page's control does, without waiting for its result. */
+export async function pushPage(page: Page, path: string, args: object = {}): Promise<void> {
+  await page.evaluate(([p, a]) => void window.__kelvora.navigator.openPath(p, a, 'push'), [path, args] as const)
+}
+
+/** The paths on the stack, bottom first; `settled` waits for queued navigations first. */
+export async function stackPaths(page: Page, options: { settled?: boolean } = {}): Promise<string[]> {
+  return page.evaluate(async (settle) => {
+    const navigator = window.__kelvora.navigator
+    if (settle) await navigator.settled()
+    return navigator.stack.map((entry) => entry.path)
+  }, options.settled ?? false)
 }
 
 /** Opens a test-only page over the login page, or over the home page when logged in. */

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { expectTopPage, topPage } from './helpers'
+import { expectTopPage, pushPage, topPage } from './helpers'
 import { openLoginPage, submitLogin } from './account-helpers'
 import { emulateConnectivity, landOnHome, openTab, tab } from './home-helpers'
 
@@ -73,13 +73,9 @@ test('a menu entry whose page is not built yet says so and stays on the workbenc
 test('an output page opened from the menu keeps the screen secure until it closes', async ({ page }) => {
   await landOnHome(page)
   // The output pages come later; open the guarded route the way their menu entry will.
-  await page.evaluate(() => {
-    const k = (window as unknown as { __kelvora: { navigator: { push(p: string, a: unknown): Promise<unknown> } } }).__kelvora
-    void k.navigator.push('/overviewPage', { groupList: [] })
-  })
+  await pushPage(page, '/overviewPage', { groupList: [] })
   await expectTopPage(page, '/overviewPage')
-  const calls = () =>
-    page.evaluate(() => (window as unknown as { __kelvora: { screenSecure: { calls: string[] } } }).__kelvora.screenSecure.calls)
+  const calls = () => page.evaluate(() => window.__kelvora.screenSecure.calls)
   expect(await calls()).toEqual(['enableSecure'])
   await topPage(page).locator('.van-nav-bar__left').click()
   await expectTopPage(page, '/home')

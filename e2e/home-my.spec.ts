@@ -1,8 +1,7 @@
 import { expect, test } from '@playwright/test'
 import { chooseFiles, expectToast, pngBytes } from './capture-helpers'
-import { expectTopPage, readPreference, skipSplash, topPage } from './helpers'
+import { expectTopPage, readPreference, skipSplash, topPage, stackPaths } from './helpers'
 import { landOnHome, openTab } from './home-helpers'
-import { settledStackPaths } from './account-helpers'
 
 test('the product unit chosen on the "my" page survives a reload', async ({ page }) => {
   await landOnHome(page)
@@ -48,5 +47,5 @@ test('a double tap on "修改密码" opens one change page', async ({ page }) =>
   await openTab(page, '我的')
   await topPage(page).getByRole('button', { name: '修改密码' }).dblclick()
   await expectTopPage(page, 'changePassword')
-  expect(await settledStackPaths(page)).toEqual(['/', '/home', 'changePassword'])
+  expect(await stackPaths(page, { settled: true })).toEqual(['/', '/home', 'changePassword'])
 })

@@ -1,19 +1,18 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_TOKEN, expectTopPage, openApp, openHarnessPage, pushPage, readPreference, seedPreferences, skipSplash, topPage } from './helpers'
+import {
+  DEMO_TOKEN,
+  expectTopPage,
+  openApp,
+  openHarnessPage,
+  pushPage,
+  readPreference,
+  seedPreferences,
+  skipSplash,
+  stackPaths,
+  topPage,
+} from './helpers'
 
-type Gates = Record<string, () => void>
-interface MockWindow {
-  __gates: Gates
-  __kelvoraMock: {
-    worker: { use(...handlers: unknown[]): void }
-    http: Record<string, (path: string, resolver: (args: { params: Record<string, string> }) => unknown) => unknown>
-    HttpResponse: { json(body: unknown): unknown }
-  }
-  __kelvora: {
-    navigator: { stack: Array<{ path: string }> }
-    session: { token: string }
-  }
-}
+type MockWindow = Window & { __gates: Record<string, () => void> }
 
 const openRequestsPage = (page: Page) => openHarnessPage(page, '/__harness/net/requests')
 
@@ -34,8 +33,8 @@ test('the loading indicator stays over two overlapping requests until the second
     const { worker, http, HttpResponse } = w.__kelvoraMock
     w.__gates = {}
     worker.use(
-      http.get!('*/api/harness/wait/:n', async ({ params }) => {
-        await new Promise<void>((resolve) => (w.__gates[params.n!] = resolve))
+      http.get('*/api/harness/wait/:n', async ({ params }) => {
+        await new Promise<void>((resolve) => (w.__gates[String(params.n)] = resolve))
         return HttpResponse.json({ code: 200 })
       }),
     )
@@ -58,8 +57,8 @@ test('the loading indicator stays over two overlapping requests until the second
 test('an error envelope shows its message in a toast and fails the request', async ({ page }) => {
   await openRequestsPage(page)
   await page.evaluate(() => {
-    const { worker, http, HttpResponse } = (window as unknown as MockWindow).__kelvoraMock
-    worker.use(http.get!('*/api/harness/stock', () => HttpResponse.json({ code: 500, msg: '库存不足，无法领用' })))
+    const { worker, http, HttpResponse } = window.__kelvoraMock
+    worker.use(http.get('*/api/harness/stock', () => HttpResponse.json({ code: 500, msg: '库存不足，无法领用' })))
   })
   await send(page, '/harness/stock')
   await expect(page.locator('.van-toast').filter({ hasText: '库存不足，无法领用' })).toBeVisible()
@@ -86,12 +85,11 @@ test('a 401 from the mock ends the session and leaves only "/login" on the stack
   await pushPage(page, '/__harness/net/requests')
   await expectTopPage(page, '/__harness/net/requests')
   // The server no longer knows the token.
-  await page.evaluate(() => ((window as unknown as MockWindow).__kelvora.session.token = 'fake-token-revoked-0000'))
+  await page.evaluate(() => (window.__kelvora.session.token = 'fake-token-revoked-0000'))
   await send(page, '/tenant-system/tenant-info')
   await expectTopPage(page, '/login')
   await expect(page.locator('.van-toast').filter({ hasText: '认证失败，无法访问系统资源' })).toBeVisible()
-  const stack = await page.evaluate(() => (window as unknown as MockWindow).__kelvora.navigator.stack.map((e) => e.path))
-  expect(stack).toEqual(['/login'])
+  expect(await stackPaths(page)).toEqual(['/login'])
   expect(await readPreference(page, 'token')).toBeNull()
   expect(await readPreference(page, 'locale')).toBe('zh_CN')
 })

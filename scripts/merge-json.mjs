@@ -25,9 +25,11 @@ function merge(b, o, t, path) {
     const ov = o?.[key]
     const tv = t?.[key]
     if (isMap(ov) && isMap(tv)) out[key] = merge(isMap(bv) ? bv : {}, ov, tv, `${path}${key}.`)
-    else if (ov === undefined) { if (JSON.stringify(tv) !== JSON.stringify(bv)) out[key] = tv }
-    else if (tv === undefined) { if (JSON.stringify(ov) !== JSON.stringify(bv)) out[key] = ov }
-    else if (JSON.stringify(ov) === JSON.stringify(tv) || JSON.stringify(tv) === JSON.stringify(bv)) out[key] = ov
+    else if (ov === undefined) {
+      if (JSON.stringify(tv) !== JSON.stringify(bv)) out[key] = tv
+    } else if (tv === undefined) {
+      if (JSON.stringify(ov) !== JSON.stringify(bv)) out[key] = ov
+    } else if (JSON.stringify(ov) === JSON.stringify(tv) || JSON.stringify(tv) === JSON.stringify(bv)) out[key] = ov
     else if (JSON.stringify(ov) === JSON.stringify(bv)) out[key] = tv
     else {
       conflicts++
@@ -38,6 +40,13 @@ function merge(b, o, t, path) {
   return out
 }
 
-const sort = (v) => (isMap(v) ? Object.fromEntries(Object.keys(v).sort().map((k) => [k, sort(v[k])])) : v)
+const sort = (v) =>
+  isMap(v)
+    ? Object.fromEntries(
+        Object.keys(v)
+          .sort()
+          .map((k) => [k, sort(v[k])]),
+      )
+    : v
 writeFileSync(oursPath, JSON.stringify(sort(merge(base, ours, theirs, '')), null, 2) + '\n')
 process.exit(conflicts > 0 ? 1 : 0)

@@ -4,11 +4,10 @@ import { server } from '@/mock/node'
 import { scenarios } from '@/mock/envelope'
 import { authMockControls } from '@/mock/handlers/auth'
 import { createFakeInstaller, installer, webInstaller } from '@/platform/installer'
-import { resetNetForTests } from '@/net/api-client'
 import { PrefKeys } from '@/session/prefs-keys'
+import { allowRepeats, captureToasts, openController } from '@/test/kit'
 
 const dialog = vi.hoisted(() => ({ answer: true, calls: [] as Array<Record<string, unknown>> }))
-const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/ui/sheets/show-sheet-frame', () => ({
   showSheetFrame: (options: Record<string, unknown>) => {
     dialog.calls.push(options)
@@ -22,10 +21,6 @@ function dialogText(index = 0): string {
   const lines = content().children as VNode[]
   return lines.map((line) => line.children).join('|')
 }
-vi.mock('@/net/feedback', async (original) => ({
-  ...(await original<typeof import('@/net/feedback')>()),
-  showToast: (message: string) => toasts.push(message),
-}))
 
 import {
   AppUpdateController,
@@ -34,21 +29,20 @@ import {
   decodeInstallerEvent,
   isTrustedInstallerUrl,
 } from './app-update.controller'
-import { readAppVersion } from './app-version.record'
+import { AppVersionRecord } from './app-version.record'
 
 const needUpdate = () => localStorage.getItem(`CapacitorStorage.${PrefKeys.needUpdate}`)
 
+/** The run's one update controller, as a page finds it. */
 async function controller() {
-  const c = new AppUpdateController()
-  c.init()
-  await c.loadPackageInfo()
-  return c
+  return (await openController(AppUpdateController)).controller
 }
 
+let toasts: string[]
 beforeEach(() => {
   dialog.calls.length = 0
   dialog.answer = false
-  toasts.length = 0
+  toasts = captureToasts()
 })
 afterEach(() => {
   installer.plugin = webInstaller
@@ -63,7 +57,7 @@ describe('decideUpdate', () => {
     ['a forced version', { version: '1.1.0', updateType: 2 }, 'forced'],
     ['a forced version as text', { version: '1.1.0', updateType: '2' }, 'forced'],
   ])('%s: %s', (_name, data, decision) => {
-    expect(decideUpdate(data ? readAppVersion(data) : null, '1.0.0')).toBe(decision)
+    expect(decideUpdate(data ? AppVersionRecord.read(data) : null, '1.0.0')).toBe(decision)
   })
 })
 
@@ -72,7 +66,7 @@ describe('checkForUpdate', () => {
     const c = await controller()
     await c.checkForUpdate({ quiet: true })
     expect(toasts).toEqual([])
-    resetNetForTests()
+    allowRepeats()
     await c.checkForUpdate()
     expect(toasts).toEqual(['当前已经是最新版本'])
     expect(dialog.calls).toHaveLength(0)
@@ -98,7 +92,7 @@ describe('checkForUpdate', () => {
     await c.checkForUpdate({ quiet: true })
     expect(c.forcedUpdatePending).toBe(true)
     authMockControls.clearVersion()
-    resetNetForTests()
+    allowRepeats()
     await c.checkForUpdate({ quiet: true })
     expect(c.forcedUpdatePending).toBe(false)
     expect(needUpdate()).toBe('false')
@@ -122,7 +116,10 @@ describe('checkForUpdate', () => {
     const fake = createFakeInstaller()
     installer.plugin = fake
     dialog.answer = true
-    authMockControls.publishVersion({ downloadUrl: 'https://downloads.kelvora.example/kelvora.apk', apkMD5: 'AB'.repeat(16) })
+    authMockControls.publishVersion({
+      downloadUrl: 'https://downloads.kelvora.example/kelvora.apk',
+      apkMD5: 'AB'.repeat(16),
+    })
     const c = await controller()
     vi.stubEnv('VITE_INSTALLER_HOSTS', 'downloads.kelvora.example')
     await c.checkForUpdate({ quiet: true })
@@ -138,7 +135,10 @@ describe('checkForUpdate', () => {
       'jumpInstallPage',
       'showBgdToast',
     ])
-    expect(fake.models[0]).toMatchObject({ apkUrl: 'https://downloads.kelvora.example/kelvora.apk', apkMD5: 'ab'.repeat(16) })
+    expect(fake.models[0]).toMatchObject({
+      apkUrl: 'https://downloads.kelvora.example/kelvora.apk',
+      apkMD5: 'ab'.repeat(16),
+    })
     expect(toasts).toEqual(['关闭通知，后台下载不可见'])
   })
 
@@ -146,7 +146,10 @@ describe('checkForUpdate', () => {
     const fake = createFakeInstaller()
     installer.plugin = fake
     dialog.answer = true
-    authMockControls.publishVersion({ downloadUrl: 'http://evil.example/x.apk', downloadUrlIos: 'https://evil.example/' })
+    authMockControls.publishVersion({
+      downloadUrl: 'http://evil.example/x.apk',
+      downloadUrlIos: 'https://evil.example/',
+    })
     const c = await controller()
     await c.checkForUpdate({ quiet: true })
     expect(fake.calls).toEqual([])
@@ -169,7 +172,7 @@ describe('isTrustedInstallerUrl', () => {
   })
 
   it('leaves an untrusted address out of the installer options', () => {
-    const options = buildInstallerOptions(readAppVersion({ downloadUrl: 'http://x.example/a.apk' }))
+    const options = buildInstallerOptions(AppVersionRecord.read({ downloadUrl: 'http://x.example/a.apk' }))
     expect(options.apkUrl).toBe('')
     expect(options.apkName).toBe('kelvora.apk')
   })
@@ -185,9 +188,27 @@ describe('installer events', () => {
   })
 
   it.each([
-    ['storage denied twice is asked once more', 'downloading', { storage: ['denied', 'denied'] }, ['request:storage', 'request:storage'], []],
-    ['storage refused for good opens the settings', 'downloading', { storage: ['permanentlyDenied'] }, ['request:storage', 'openAppSettings'], ['请开启存储权限']],
-    ['install refused for good opens the settings', 'done', { install: ['permanentlyDenied'] }, ['request:install', 'openAppSettings'], ['请开启安装应用未知来源权限']],
+    [
+      'storage denied twice is asked once more',
+      'downloading',
+      { storage: ['denied', 'denied'] },
+      ['request:storage', 'request:storage'],
+      [],
+    ],
+    [
+      'storage refused for good opens the settings',
+      'downloading',
+      { storage: ['permanentlyDenied'] },
+      ['request:storage', 'openAppSettings'],
+      ['请开启存储权限'],
+    ],
+    [
+      'install refused for good opens the settings',
+      'done',
+      { install: ['permanentlyDenied'] },
+      ['request:install', 'openAppSettings'],
+      ['请开启安装应用未知来源权限'],
+    ],
     ['install granted on asking stops there', 'done', { install: ['granted'] }, ['request:install'], []],
   ] as const)('%s', async (_name, type, states, calls, toastTexts) => {
     const fake = createFakeInstaller(states as never)

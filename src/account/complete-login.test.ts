@@ -1,33 +1,27 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '@/mock/node'
 import { api, ok } from '@/mock/envelope'
 import { DEMO_TOKEN, db } from '@/mock/db'
 import { MenuPermissions } from '@/session/menu-permissions'
 import { SessionStore } from '@/session/session-store'
-
-vi.mock('@/net/feedback', async (original) => ({ ...(await original<typeof import('@/net/feedback')>()), showToast: vi.fn() }))
-
+import { captureToasts, recordRequests, stackPaths, testNavigator } from '@/test/kit'
 import { completeLogin } from './complete-login'
-import { showToast as toast } from '@/net/feedback'
 import { loginEvents } from './login-events'
-import { installTestNavigator, recordRequests, stopRecording } from './testing'
 
 const pref = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`)
-
-afterEach(() => stopRecording())
 
 describe('completeLogin', () => {
   it('fetches in order, fills and saves the session, then opens "/home"', async () => {
     db.users[0]!.grants = ['appDevice', 'appLabeling']
-    const navigator = installTestNavigator()
+    const navigator = testNavigator()
     const requests = recordRequests()
     const completed = vi.fn()
     const stop = loginEvents.onLoginCompleted(completed)
     await completeLogin(DEMO_TOKEN, navigator)
     await navigator.settled()
     stop()
-    expect(requests).toEqual([
+    expect(requests.lines()).toEqual([
       'GET /platform-system/permission/my-permission-tree?terminalType=app',
       'GET /tenant-system/tenant-info',
       'GET /tenant-device/workbench/head',
@@ -40,19 +34,20 @@ describe('completeLogin', () => {
     expect(pref('token')).toBe(DEMO_TOKEN)
     expect(JSON.parse(pref('profile')!).username).toBe('demo')
     expect(completed).toHaveBeenCalledOnce()
-    expect(navigator.topPath).toBe('/home')
+    expect(stackPaths(navigator)).toEqual(['/home'])
   })
 
   it('stops without saving or opening "/home" when the tenant is missing, and drops the token', async () => {
     server.use(http.get(api('/tenant-system/tenant-info'), () => ok({ username: 'demo' })))
-    const navigator = installTestNavigator()
+    const navigator = testNavigator()
     const requests = recordRequests()
+    const toasts = captureToasts()
     await expect(completeLogin(DEMO_TOKEN, navigator)).rejects.toThrow('解析响应数据异常')
     await navigator.settled()
-    expect(requests).toHaveLength(2)
+    expect(requests.all).toHaveLength(2)
     expect(pref('token')).toBeNull()
     expect(SessionStore.token).toBe('')
-    expect(navigator.topPath).toBeUndefined()
-    expect(toast).toHaveBeenCalledWith('解析响应数据异常')
+    expect(stackPaths(navigator)).toEqual([])
+    expect(toasts).toEqual(['解析响应数据异常'])
   })
 })

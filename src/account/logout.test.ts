@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { appNavigator } from '@/kernel/navigation'
+import type { Navigator } from '@/kernel/navigation'
 import { server } from '@/mock/node'
 import { scenarios } from '@/mock/envelope'
 import { db, DEMO_TOKEN } from '@/mock/db'
 import { SessionStore } from '@/session/session-store'
+import { captureToasts, logInDemo, openPage, stackPaths, testNavigator } from '@/test/kit'
 
 // The dialog frame answers as the user would; a refused confirm keeps it open, and then the user cancels.
 const dialog = vi.hoisted(() => ({ confirm: true, closedBy: null as boolean | null }))
@@ -14,36 +15,32 @@ vi.mock('@/ui/sheets/show-sheet-frame', () => ({
     return dialog.closedBy ? 'confirm' : 'cancel'
   },
 }))
-vi.mock('@/net/feedback', async (original) => ({ ...(await original<typeof import('@/net/feedback')>()), showToast: vi.fn() }))
 
-import { showToast as toast } from '@/net/feedback'
 import { logout, showAccountDeletionConfirm, showSwitchAccountPrompt } from './logout'
-import { installTestNavigator } from './testing'
 
-const stackPaths = () => appNavigator.current!.stack.map((e) => e.path)
-
+let navigator: Navigator
 beforeEach(async () => {
   dialog.confirm = true
-  SessionStore.token = DEMO_TOKEN
-  const navigator = installTestNavigator()
-  void navigator.push('/home')
-  void navigator.push('/appSetting')
-  await navigator.settled()
+  dialog.closedBy = null
+  logInDemo()
+  navigator = testNavigator()
+  await openPage(navigator, '/home')
+  await openPage(navigator, '/appSetting')
 })
 
 describe('logout', () => {
   it('tells the server, then replaces every page by the login page in switch-account mode', async () => {
     expect(await logout()).toBe(true)
-    await appNavigator.current!.settled()
+    await navigator.settled()
     expect(db.tokens.has(DEMO_TOKEN)).toBe(false)
-    expect(appNavigator.current!.stack.map((e) => [e.path, e.args])).toEqual([['/login', { loggedOutByUser: true }]])
+    expect(navigator.stack.map((e) => [e.path, e.args])).toEqual([['/login', { loggedOutByUser: true }]])
   })
 
   it('without network keeps the user logged in where they were', async () => {
     server.use(scenarios.networkError('post', '/auth/logout'))
     await showSwitchAccountPrompt()
     expect(SessionStore.token).toBe(DEMO_TOKEN)
-    expect(stackPaths()).toEqual(['/home', '/appSetting'])
+    expect(stackPaths(navigator)).toEqual(['/home', '/appSetting'])
   })
 
   it("cancelling the switch prompt runs the caller's own action instead", async () => {
@@ -57,11 +54,12 @@ describe('logout', () => {
 
 describe('account deletion', () => {
   it('deletes the token own account, toasts and returns to the login page', async () => {
+    const toasts = captureToasts()
     await showAccountDeletionConfirm()
-    await appNavigator.current!.settled()
+    await navigator.settled()
     expect(db.users.some((u) => u.username === 'demo')).toBe(false)
-    expect(toast).toHaveBeenCalledWith('账号已注销')
-    expect(stackPaths()).toEqual(['/login'])
+    expect(toasts).toEqual(['账号已注销'])
+    expect(stackPaths(navigator)).toEqual(['/login'])
   })
 
   it('a failed request keeps the dialog open and clears nothing', async () => {
@@ -75,6 +73,6 @@ describe('account deletion', () => {
     dialog.confirm = false
     await showAccountDeletionConfirm()
     expect(db.users).toHaveLength(1)
-    expect(stackPaths()).toEqual(['/home', '/appSetting'])
+    expect(stackPaths(navigator)).toEqual(['/home', '/appSetting'])
   })
 })

@@ -34,7 +34,11 @@ export async function showSwitchAccountPrompt(onCancel?: () => void): Promise<vo
 
 /** The deletion confirm: it stays open when the request fails. */
 export async function showAccountDeletionConfirm(): Promise<void> {
-  const answer = await showSheetFrame({ text: t('logOffUser'), content: t('logOffUserAlert'), beforeConfirm: deleteAccount })
+  const answer = await showSheetFrame({
+    text: t('logOffUser'),
+    content: t('logOffUserAlert'),
+    beforeConfirm: deleteAccount,
+  })
   if (answer === 'confirm') SessionStore.clearAndGoToLogin(true)
 }
 

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { registry } from '@/kernel/registry'
 import { DEMO_USER } from '@/mock/db'
 import { createFakeCredentialStore, credentials, webCredentialStore } from '@/platform/credential-store'
 import { appLifecycle } from '@/platform/app-lifecycle'
 import { PrefKeys } from '@/session/prefs-keys'
 import { SessionStore } from '@/session/session-store'
-
-vi.mock('@/net/feedback', async (original) => ({ ...(await original<typeof import('@/net/feedback')>()), showToast: vi.fn() }))
+import { captureToasts, openController, recordRequests } from '@/test/kit'
 
 const chooser = vi.hoisted(() => ({ answer: null as { first: number } | null, opened: 0 }))
 vi.mock('@/ui/sheets/show-cascade-picker', () => ({
@@ -16,20 +14,17 @@ vi.mock('@/ui/sheets/show-cascade-picker', () => ({
   },
 }))
 
-import { AppUpdateController } from './app-update.controller'
-import { showToast as toast } from '@/net/feedback'
 import { PasswordLoginController } from './password-login.controller'
 import { saveRecentAccounts } from './recent-accounts'
-import { installTestNavigator, recordRequests, stopRecording } from './testing'
 
 const setPref = (key: string, value: string) => localStorage.setItem(`CapacitorStorage.${key}`, value)
 
+async function startedPage(args: { loggedOutByUser?: boolean } = {}) {
+  return openController(PasswordLoginController, { path: '/login', args })
+}
+
 async function startedController(args: { loggedOutByUser?: boolean } = {}) {
-  registry.putPermanent(AppUpdateController, new AppUpdateController())
-  const controller = new PasswordLoginController()
-  controller.init()
-  await controller.start(args)
-  return controller
+  return (await startedPage(args)).controller
 }
 
 let store: ReturnType<typeof createFakeCredentialStore>
@@ -38,12 +33,9 @@ beforeEach(() => {
   chooser.opened = 0
   store = createFakeCredentialStore()
   credentials.store = store
-  SessionStore.token = ''
-  installTestNavigator()
 })
 afterEach(() => {
   credentials.store = webCredentialStore
-  stopRecording()
   vi.useRealTimers()
 })
 
@@ -120,32 +112,31 @@ describe('submit', () => {
     const controller = await startedController()
     Object.assign(controller.state, { username, password, consentGiven })
     const requests = recordRequests()
+    const toasts = captureToasts()
     await controller.login()
-    expect(toast).toHaveBeenLastCalledWith(message)
-    expect(requests).toEqual([])
+    expect(toasts).toEqual([message])
+    expect(requests.to('/auth/platform-doLogin')).toEqual([])
   })
 
   it('sends one login for two taps within 2 s, with the password as its digest', async () => {
     const controller = await startedController()
     Object.assign(controller.state, { username: 'demo', password: 'kelvora2026', consentGiven: true })
-    const bodies: unknown[] = []
-    const { server } = await import('@/mock/node')
-    server.events.on('request:start', async ({ request }) => {
-      if (new URL(request.url).pathname.endsWith('/auth/platform-doLogin')) bodies.push(await request.clone().json())
-    })
+    const requests = recordRequests()
     controller.submit()
     controller.submit()
     await vi.waitFor(() => expect(SessionStore.profile.username).toBe('demo'))
-    expect(bodies).toEqual([{ username: 'demo', password: DEMO_USER.passwordMd5 }])
+    await requests.settled()
+    expect(requests.to('/auth/platform-doLogin').map((r) => r.body)).toEqual([
+      { username: 'demo', password: DEMO_USER.passwordMd5 },
+    ])
   })
 
   it('remembers the account after a successful login and lands on "/home"', async () => {
-    const { appNavigator } = await import('@/kernel/navigation')
-    const controller = await startedController()
+    const { controller, navigator } = await startedPage()
     Object.assign(controller.state, { username: 'demo', password: 'kelvora2026', consentGiven: true })
     await controller.login()
-    await appNavigator.current!.settled()
-    expect(appNavigator.current!.topPath).toBe('/home')
+    await navigator.settled()
+    expect(navigator.topPath).toBe('/home')
     expect(controller.state.recentAccounts).toEqual([{ username: 'demo' }])
     expect(store.entries.get('demo')).toBe('kelvora2026')
   })

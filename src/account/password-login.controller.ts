@@ -52,11 +52,17 @@ export class PasswordLoginController extends Controller<RouteArgs['/login']> {
       this.cancelConsentTimer = this.after(CONSENT_DIALOG_DELAY_MS, () => (state.consentDialogOpen = true))
     }
     state.started = true
+    // The first showing; later ones come through onShown.
+    if (this.page.isTop) this.checkQuietly()
   }
 
-  /** Each time the started page comes to the top: the quiet version check while the consent row is unticked. */
+  /** Each time the page comes to the top: the quiet version check while the consent row is unticked. */
   protected override onShown(): void {
-    if (this.state.consentGiven || !this.state.started) return
+    if (this.state.started) this.checkQuietly()
+  }
+
+  private checkQuietly(): void {
+    if (this.state.consentGiven) return
     void this.find(AppUpdateController)
       .checkForUpdate({ quiet: true })
       .catch(() => undefined)
@@ -116,7 +122,8 @@ export class PasswordLoginController extends Controller<RouteArgs['/login']> {
     await this.busy('login', async () => {
       const token = await requestPasswordLogin(username, password)
       if (this.isClosed) return
-      SessionStore.clearAndGoToLogin()
+      // The previous session goes; this page is where the login ends, so nothing navigates.
+      SessionStore.clear()
       this.state.recentAccounts = await rememberAccount(this.state.recentAccounts, username, password)
       await completeLogin(token, this.navigator)
     })

@@ -51,7 +51,11 @@ describe('loadRecentAccounts', () => {
     ['nothing stored', null, []],
     ['not JSON', '{oops', []],
     ['not a list', '{"username":"a"}', []],
-    ['a broken entry among good ones', JSON.stringify(['{"username":"a"}', '{bad', '{"username":""}', '{"username":"b"}']), names('a', 'b')],
+    [
+      'a broken entry among good ones',
+      JSON.stringify(['{"username":"a"}', '{bad', '{"username":""}', '{"username":"b"}']),
+      names('a', 'b'),
+    ],
   ])('reads %s', async (_name, text, expected) => {
     if (text !== null) localStorage.setItem(`CapacitorStorage.${PrefKeys.recentAccount}`, text)
     expect(await loadRecentAccounts()).toEqual(expected)

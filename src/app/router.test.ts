@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
 import { AppUpdateController } from '@/account/app-update.controller'
-import { ScreenSecureGuard, screenSecureCalls } from '@/platform/screen-secure'
+import { screenSecureCalls } from '@/platform/screen-secure'
 import { SessionStore } from '@/session/session-store'
 import { Navigator } from '@/kernel/navigation'
 import { registry } from '@/kernel/registry'
@@ -16,8 +16,6 @@ function setup() {
 }
 
 beforeEach(() => {
-  SessionStore.token = ''
-  ScreenSecureGuard.reset()
   registry.putPermanent(AppUpdateController, new AppUpdateController())
 })
 

@@ -7,7 +7,9 @@ describe('start-up', () => {
     vi.spyOn(appFiles, 'documentsDirectory').mockRejectedValue(new Error('no folder'))
     const printed = vi.spyOn(console, 'error').mockImplementation(() => {})
     await expect(initLocalStore()).resolves.toBeUndefined()
-    expect(printed).toHaveBeenCalledWith(expect.stringMatching(/^Zone 错误: .*Unable to get application documents directory/))
+    expect(printed).toHaveBeenCalledWith(
+      expect.stringMatching(/^Zone 错误: .*Unable to get application documents directory/),
+    )
   })
 
   it('prints errors that no handler caught with the zone prefix', () => {

@@ -50,7 +50,9 @@ export function createNavigator(extra?: ExtraPages, loadPage?: (entry: RouteEntr
   registry.stackKeys = () => navigator.stack.map((entry) => entry.key)
   appNavigator.current = navigator
   stopSessionListener?.()
-  stopSessionListener = SessionStore.onEnded(({ loggedOutByUser }) => openLoginOverEmptyStack(navigator, loggedOutByUser))
+  stopSessionListener = SessionStore.onEnded(({ loggedOutByUser }) =>
+    openLoginOverEmptyStack(navigator, loggedOutByUser),
+  )
   return navigator
 }
 

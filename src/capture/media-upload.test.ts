@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PickedFile } from '@/platform/photo-picker'
 import { objectStorageHolder, RecordingObjectStorage, webObjectStorage } from '@/platform/object-storage'
-import { DEMO_TOKEN } from '@/mock/db'
-import { SessionStore } from '@/session/session-store'
 import { StorageCredentialService } from './storage/credentials'
 import { uploadMedia } from './media-upload'
+import { logInDemo } from '@/test/kit'
 
 const file = (name: string): PickedFile => ({ path: `/tmp/${name}`, name, size: 10 })
 
@@ -35,13 +34,12 @@ describe('uploadMedia through object storage', () => {
   beforeEach(() => {
     storage = new RecordingObjectStorage()
     objectStorageHolder.current = storage
-    SessionStore.token = DEMO_TOKEN
+    logInDemo()
     StorageCredentialService.reset()
   })
   afterEach(() => {
     objectStorageHolder.current = webObjectStorage
     StorageCredentialService.reset()
-    SessionStore.token = ''
   })
 
   it('sends only the picked files and puts their addresses in place', async () => {

@@ -10,12 +10,9 @@ export const fetchMessageTypeCounts = () =>
   postData('/platform-system/Message/getMessageTypeNumList', undefined, MessageCountsRecord.read, { retryRepeat: true })
 
 export const fetchLatestMessages = (tenantId: string, username: string) =>
-  postData(
-    '/platform-system/Message/getLastMessageNew',
-    { tenantId, username, source: '1' },
-    MessageRecord.readList,
-    { retryRepeat: true },
-  )
+  postData('/platform-system/Message/getLastMessageNew', { tenantId, username, source: '1' }, MessageRecord.readList, {
+    retryRepeat: true,
+  })
 
 export const fetchMessagePage = (type: number | null, pageNum: number, messageId: string | null = null) =>
   postPage(

@@ -1,4 +1,4 @@
-import { loginEvents } from '@/account/login-events'
+import { loginEvents } from '@/account'
 import { pushRegistration } from './push/registration-flag'
 
 /**

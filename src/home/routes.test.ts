@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AppUpdateController } from '@/account/app-update.controller'
-import { appNavigator } from '@/kernel/navigation'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { AppUpdateController } from '@/account'
+import type { AppRoutePath } from '@/app/route-table'
+import type { Navigator } from '@/kernel/navigation'
 import { registry } from '@/kernel/registry'
 import { ScreenSecureGuard, screenSecureCalls } from '@/platform/screen-secure'
+import { logInDemo, stackPaths, testNavigator } from '@/test/kit'
 import { openFunctionByCode } from './menu/open-function'
-import { logInDemo, resetHomeState, stackPaths, testNavigator } from './testing'
 
-vi.mock('vant', async () => (await import('./vant-mock')).vantMock)
 vi.mock('@/app/pages', async (original) => ({
   ...(await original<typeof import('@/app/pages')>()),
   isPageBuilt: () => true,
@@ -24,46 +24,52 @@ const GUARDED = [
   '/workerDetail',
   '/equipmentDetail',
   '/myProductPage',
-]
+] satisfies AppRoutePath[]
 
-beforeEach(() => {
+let navigator: Navigator
+
+beforeEach(async () => {
   logInDemo()
-  testNavigator()
-  void appNavigator.current?.push('/home')
+  navigator = testNavigator()
+  void navigator.push('/home')
+  await navigator.settled()
 })
-afterEach(resetHomeState)
 
 describe('secure mode from the home screens', () => {
   it.each(GUARDED)('%s switches it on while open and off when closed', async (path) => {
-    void appNavigator.current?.push(path)
-    await appNavigator.current?.settled()
+    void navigator.openPath(path, {}, 'push')
+    await navigator.settled()
+    expect(stackPaths(navigator)).toEqual(['/home', path])
     expect(screenSecureCalls).toEqual(['enableSecure'])
-    await appNavigator.current?.back()
+    await navigator.back()
     expect(screenSecureCalls).toEqual(['enableSecure', 'disableSecure'])
     expect(ScreenSecureGuard.count).toBe(0)
   })
 
-  it.each(['/notificationList', '/sendBroadcast', '/energy', '/markDetail'])('%s leaves it alone', async (path) => {
-    void appNavigator.current?.push(path)
-    await appNavigator.current?.settled()
-    await appNavigator.current?.back()
+  const UNGUARDED = ['/notificationList', '/sendBroadcast', '/energy', '/markDetail'] satisfies AppRoutePath[]
+
+  it.each(UNGUARDED)('%s leaves it alone', async (path) => {
+    void navigator.openPath(path, {}, 'push')
+    await navigator.settled()
+    expect(stackPaths(navigator)).toEqual(['/home', path])
+    await navigator.back()
     expect(screenSecureCalls).toEqual([])
   })
 
   it('stays on while a second guarded page closes over the first', async () => {
     await openFunctionByCode('2001', { groupList: [] })
-    void appNavigator.current?.push('/groupDetail')
-    await appNavigator.current?.settled()
-    await appNavigator.current?.back()
+    void navigator.push('/groupDetail')
+    await navigator.settled()
+    await navigator.back()
     expect(screenSecureCalls).toEqual(['enableSecure'])
-    await appNavigator.current?.back()
+    await navigator.back()
     expect(screenSecureCalls).toEqual(['enableSecure', 'disableSecure'])
   })
 })
 
 it('a forced update sends the user back to the "/home" already open instead of a second one', async () => {
-  registry.find(AppUpdateController).forcedUpdatePending = true
-  void appNavigator.current?.push('/notificationList', { type: 2 })
-  await appNavigator.current?.settled()
-  expect(stackPaths()).toEqual(['/home'])
+  registry.permanent(AppUpdateController).forcedUpdatePending = true
+  void navigator.push('/notificationList', { title: '广播消息', type: 2 })
+  await navigator.settled()
+  expect(stackPaths(navigator)).toEqual(['/home'])
 })

@@ -13,6 +13,19 @@ export interface ControllerSite {
   lookup: Lookup
 }
 
+let siteUnderConstruction: ControllerSite | null = null
+
+/** The kernel's: builds a controller whose constructor and field initialisers already see its site. */
+export function constructAt<T>(site: ControllerSite, build: () => T): T {
+  const outer = siteUnderConstruction
+  siteUnderConstruction = site
+  try {
+    return build()
+  } finally {
+    siteUnderConstruction = outer
+  }
+}
+
 /** Thrown when a controller that has no page asks for one. */
 export class NoPageError extends Error {
   constructor(type: string) {
@@ -42,6 +55,8 @@ export abstract class Controller<A extends object = PageArgs> {
   constructor() {
     // The controller itself is never proxied: its state fields are the reactive part.
     markRaw(this)
+    // Built by the registry: the page is known already, so field initialisers may use it.
+    this.#site = siteUnderConstruction
   }
 
   /** Runs once, right after the controller is built and placed on its page. */

@@ -159,7 +159,11 @@ describe('Controller tasks', () => {
   class TaskController extends Controller {
     applied: string[] = []
     load(name: string, value: string, answer: Promise<string>) {
-      return this.latest(name, () => answer, (v) => this.applied.push(`${value}:${v}`))
+      return this.latest(
+        name,
+        () => answer,
+        (v) => this.applied.push(`${value}:${v}`),
+      )
     }
     write<T>(action: () => Promise<T>) {
       return this.busy('save', action)
@@ -238,5 +242,21 @@ describe('Controller tasks', () => {
     expect(search).not.toHaveBeenCalled()
     expect(controller.tap(tick)).toBe(false)
     vi.useRealTimers()
+  })
+})
+
+describe('a controller under construction', () => {
+  class Inner extends Controller {}
+  class Outer extends Controller {
+    // Field initialisers see the page, so a page's sub-controllers can be fields.
+    readonly inner = this.use(Inner, { tag: 'inner' })
+    readonly pageKey = this.page.key
+  }
+
+  it('knows its page in its field initialisers', () => {
+    const { registry, page } = stack('p1')
+    const outer = registry.own(Outer, page('p1'))
+    expect(outer.pageKey).toBe('p1')
+    expect(registry.own(Inner, page('p1'), { tag: 'inner' })).toBe(outer.inner)
   })
 })

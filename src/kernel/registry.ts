@@ -1,5 +1,5 @@
 import { registerReset } from './resettable'
-import { Controller, NoPageError } from './controller'
+import { constructAt, Controller, NoPageError } from './controller'
 import type { PageHandle } from './page-handle'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructors of any signature serve as type keys
@@ -74,9 +74,10 @@ export class ControllerRegistry implements Lookup {
     const existing = this.instances.get(type)?.find((i) => i.owner === page.key && i.tag === tag)
     if (existing) return existing.controller as T
     if (!page.isOpen) throw new Error(`${type.name}: the page ${page.path} has left the stack`)
-    const controller = this.build(type, tag, page)
+    const site = { page, tag, args: options.args, lookup: this }
+    const controller = constructAt(site, () => this.build(type, tag, page))
     this.instancesOf(type).push({ controller, tag, owner: page.key })
-    controller.attachTo({ page, tag, args: options.args, lookup: this })
+    controller.attachTo(site)
     return controller
   }
 

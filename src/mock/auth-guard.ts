@@ -2,8 +2,9 @@ import { http, type HttpResponseResolver, type PathParams, type DefaultBodyType 
 import { api, unauthorized } from './envelope'
 import { userOf, type MockUser } from './db'
 
-type AuthedResolver = (args: Parameters<HttpResponseResolver<PathParams, DefaultBodyType>>[0] & { user: MockUser }) =>
-  ReturnType<HttpResponseResolver<PathParams, DefaultBodyType>>
+type AuthedResolver = (
+  args: Parameters<HttpResponseResolver<PathParams, DefaultBodyType>>[0] & { user: MockUser },
+) => ReturnType<HttpResponseResolver<PathParams, DefaultBodyType>>
 
 /** A handler that answers 401 unless the bearer token is one the mock handed out. */
 function authed(method: 'get' | 'post' | 'put' | 'delete') {

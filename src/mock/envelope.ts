@@ -20,7 +20,9 @@ export async function jsonBody(request: Request): Promise<Record<string, unknown
   if (!text) return {}
   try {
     const value: unknown = JSON.parse(text)
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : {}
   } catch {
     return {}
   }
@@ -62,7 +64,8 @@ export const scenarios = {
     return http[method](
       api(path),
       () => {
-        const body = options.code === undefined && options.msg === undefined ? {} : { code: options.code, msg: options.msg }
+        const body =
+          options.code === undefined && options.msg === undefined ? {} : { code: options.code, msg: options.msg }
         return HttpResponse.json(body, { status: options.status ?? 200 })
       },
       { once: options.once ?? false },

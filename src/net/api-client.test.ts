@@ -1,22 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { AxiosError } from 'axios'
 import { server } from '@/mock/node'
 import { api } from '@/mock/envelope'
-import { openPage, testNavigator } from '@/test/kit'
+import { captureToasts, openPage, testNavigator } from '@/test/kit'
 import { connectivity } from '@/platform/connectivity'
 import { SessionStore } from '@/session/session-store'
-import { emptyProfile } from '@/session/profile.record'
 import { ApiClient, ApiError, redactPath, redactPayload, statusText } from './api-client'
-import { hideLoading, loadingState, showToast } from './feedback'
-
-vi.mock('./feedback', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('./feedback')>()
-  return { ...actual, showToast: vi.fn() }
-})
-
-const toast = vi.mocked(showToast)
+import { loadingState } from './feedback'
 
 function answer(body: unknown, status = 200) {
   return () => HttpResponse.json(body as Record<string, unknown>, { status })
@@ -31,32 +22,25 @@ async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
   return error as ApiError
 }
 
+let toasts: string[]
 beforeEach(() => {
-  ApiClient.reset()
-  toast.mockClear()
-  SessionStore.token = ''
-  SessionStore.profile = emptyProfile()
+  toasts = captureToasts()
   vi.spyOn(connectivity, 'isOnline').mockResolvedValue(true)
-})
-
-afterEach(() => {
-  loadingState.pending = 0
-  hideLoading()
-  appNavigator.current = null
 })
 
 describe('the envelope rules', () => {
   it('hands over the whole envelope of a 200 answer with code 200', async () => {
     server.use(http.get(api('/x'), answer({ code: 200, msg: 'ok', rows: [1, 2], total: 2 })))
     await expect(ApiClient.get('/x')).resolves.toEqual({ code: 200, msg: 'ok', rows: [1, 2], total: 2 })
-    expect(toast).not.toHaveBeenCalled()
+    expect(toasts).toEqual([])
   })
 
   it('accepts a 201 answer and a body sent as JSON text', async () => {
     server.use(
       http.post(
         api('/created'),
-        () => new HttpResponse('{"code":200,"data":{"id":7}}', { status: 201, headers: { 'Content-Type': 'text/plain' } }),
+        () =>
+          new HttpResponse('{"code":200,"data":{"id":7}}', { status: 201, headers: { 'Content-Type': 'text/plain' } }),
       ),
     )
     await expect(ApiClient.post('/created', { a: 1 })).resolves.toMatchObject({ code: 200, data: { id: 7 } })
@@ -66,29 +50,38 @@ describe('the envelope rules', () => {
     { name: 'code 500 with a message', body: { code: 500, msg: '库存不足' }, toast: '库存不足', error: '库存不足' },
     { name: 'code 409 with a message', body: { code: 409, msg: '冲突' }, toast: '服务器异常', error: '冲突' },
     { name: 'code 403 without a message', body: { code: 403 }, toast: '拒绝访问', error: '解析响应数据异常' },
-    { name: 'code 200 but HTTP 202', body: { code: 200, msg: 'x' }, status: 202, toast: '服务器异常', error: 'HTTP错误' },
+    {
+      name: 'code 200 but HTTP 202',
+      body: { code: 200, msg: 'x' },
+      status: 202,
+      toast: '服务器异常',
+      error: 'HTTP错误',
+    },
   ])('an error envelope ($name) toasts its status text and fails', async ({ body, status, toast: text, error }) => {
     server.use(http.get(api('/e'), answer(body, status)))
     expect((await failureOf(ApiClient.get('/e'))).message).toBe(error)
-    expect(toast).toHaveBeenCalledWith(text)
+    expect(toasts).toEqual([text])
   })
 
   it.each([
-    { name: 'malformed JSON', respond: () => new HttpResponse('{"code":200,', { headers: { 'Content-Type': 'application/json' } }) },
+    {
+      name: 'malformed JSON',
+      respond: () => new HttpResponse('{"code":200,', { headers: { 'Content-Type': 'application/json' } }),
+    },
     { name: 'a list', respond: answer([1, 2]) },
     { name: 'a text code', respond: answer({ code: '200' }) },
     { name: 'a numeric msg', respond: answer({ code: 200, msg: 5 }) },
   ])('an unreadable envelope ($name) fails with the parse text and no toast', async ({ respond }) => {
     server.use(http.get(api('/p'), respond))
     expect((await failureOf(ApiClient.get('/p'))).message).toBe('解析响应数据异常')
-    expect(toast).not.toHaveBeenCalled()
+    expect(toasts).toEqual([])
   })
 
   it('fails an empty 204 answer as unknown and lowers the counter once', async () => {
     server.use(http.get(api('/empty'), () => new HttpResponse(null, { status: 204 })))
     expect((await failureOf(ApiClient.get('/empty'))).message).toBe('未知异常')
     expect(loadingState.pending).toBe(0)
-    expect(toast).toHaveBeenCalledWith('请求异常')
+    expect(toasts).toEqual(['请求异常'])
   })
 })
 
@@ -114,15 +107,33 @@ describe('status texts', () => {
 
 describe('transport failures', () => {
   it.each([
-    { name: 'HTTP 500', handler: () => new HttpResponse(null, { status: 500 }), text: '服务器异常，请稍后重试！', online: true, toast: '请求异常' },
-    { name: 'HTTP 404', handler: () => new HttpResponse('nope', { status: 404 }), text: '服务器异常，请稍后重试！', online: true, toast: '请求异常' },
-    { name: 'a dropped connection', handler: () => HttpResponse.error(), text: '网络传输异常，请稍后重试！', online: false, toast: '网络异常' },
+    {
+      name: 'HTTP 500',
+      handler: () => new HttpResponse(null, { status: 500 }),
+      text: '服务器异常，请稍后重试！',
+      online: true,
+      toast: '请求异常',
+    },
+    {
+      name: 'HTTP 404',
+      handler: () => new HttpResponse('nope', { status: 404 }),
+      text: '服务器异常，请稍后重试！',
+      online: true,
+      toast: '请求异常',
+    },
+    {
+      name: 'a dropped connection',
+      handler: () => HttpResponse.error(),
+      text: '网络传输异常，请稍后重试！',
+      online: false,
+      toast: '网络异常',
+    },
   ])('$name fails with its text and a connectivity toast', async ({ handler, text, online, toast: shown }) => {
     vi.mocked(connectivity.isOnline).mockResolvedValue(online)
     server.use(http.get(api('/t'), handler))
     const error = await failureOf(ApiClient.get('/t'))
     expect(error.message).toBe(text)
-    expect(toast).toHaveBeenCalledWith(shown)
+    expect(toasts).toEqual([shown])
     expect(loadingState.pending).toBe(0)
   })
 
@@ -135,7 +146,7 @@ describe('transport failures', () => {
   ])('a transport failure of code $code fails with its text', async ({ code, text, toasted }) => {
     const error = await ApiClient.failTransport(new AxiosError('x', code))
     expect(error.message).toBe(text)
-    expect(toast).toHaveBeenCalledTimes(toasted ? 1 : 0)
+    expect(toasts).toHaveLength(toasted ? 1 : 0)
   })
 
   it('uses a 50 second time-out', () => {
@@ -146,10 +157,12 @@ describe('transport failures', () => {
 describe('the loading counter', () => {
   it('keeps the indicator over two overlapping requests until the second ends', async () => {
     const releases: Array<() => void> = []
-    server.use(http.get(api('/wait/:n'), async () => {
-      await new Promise<void>((resolve) => releases.push(resolve))
-      return HttpResponse.json({ code: 200 })
-    }))
+    server.use(
+      http.get(api('/wait/:n'), async () => {
+        await new Promise<void>((resolve) => releases.push(resolve))
+        return HttpResponse.json({ code: 200 })
+      }),
+    )
     const first = ApiClient.get('/wait/1')
     const second = ApiClient.get('/wait/2')
     await vi.waitFor(() => expect(releases).toHaveLength(2))
@@ -201,7 +214,7 @@ describe('the 401 path', () => {
     const error = await failureOf(ApiClient.get('/secret'))
     await navigator.settled()
     expect(error.message).toBe('解析响应数据异常')
-    expect(toast).toHaveBeenCalledWith('未授权，请登录')
+    expect(toasts).toEqual(['未授权，请登录'])
     expect(navigator.stack.map((entry) => entry.path)).toEqual(['/login'])
     expect(navigator.top?.args).toEqual({ loggedOutByUser: false })
     expect(SessionStore.token).toBe('')

@@ -142,7 +142,10 @@ function maskPersonal(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskPersonal)
   if (!value || typeof value !== 'object' || value instanceof Blob) return value
   return Object.fromEntries(
-    Object.entries(value).map(([key, inner]) => [key, PERSONAL_KEYS.has(key.toLowerCase()) ? '***' : maskPersonal(inner)]),
+    Object.entries(value).map(([key, inner]) => [
+      key,
+      PERSONAL_KEYS.has(key.toLowerCase()) ? '***' : maskPersonal(inner),
+    ]),
   )
 }
 
@@ -229,7 +232,8 @@ export const ApiClient = {
       return await this.request<T>(path, method, contentType, withLoading, data)
     } catch (error) {
       if (!options.retryRepeat || !isRepeatRefusal(error)) throw error
-      const wait = this.interceptor?.remainingWindow(method, path, data) ?? 0
+      // A timer may fire a little early; the margin keeps the resend outside the window.
+      const wait = (this.interceptor?.remainingWindow(method, path, data) ?? 0) + REPEAT_RESEND_MARGIN_MS
       await new Promise((resolve) => setTimeout(resolve, wait))
       return this.request<T>(path, method, contentType, withLoading, data)
     }
@@ -336,6 +340,8 @@ export const ApiClient = {
     }
   },
 }
+
+const REPEAT_RESEND_MARGIN_MS = 20
 
 /** A request refused because the same one went out less than a second ago. */
 export function isRepeatRefusal(error: unknown): boolean {

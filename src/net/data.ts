@@ -1,5 +1,12 @@
 import { debugLog } from '@/kernel/logger'
-import { ApiClient, ApiError, FailureTexts, type ApiEnvelope, type PostOptions, type RequestOptions } from './api-client'
+import {
+  ApiClient,
+  ApiError,
+  FailureTexts,
+  type ApiEnvelope,
+  type PostOptions,
+  type RequestOptions,
+} from './api-client'
 import { showToast } from './feedback'
 import { isJsonMap } from './json-read'
 import { RecordReadError } from './record'

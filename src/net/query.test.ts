@@ -6,7 +6,7 @@ describe('the query builder', () => {
     [{ status: 2, queryKey: '', areaId: 'a1' }, { separator: '&&' as const }, 'status=2&&queryKey=&&areaId=a1'],
     [{ phone: '138 0013&x=1' }, {}, 'phone=138%200013%26x%3D1'],
     [{ a: null, b: undefined, c: true }, {}, 'a=&b=&c=true'],
-    [{ '名称': '细纱#1' }, {}, '%E5%90%8D%E7%A7%B0=%E7%BB%86%E7%BA%B1%231'],
+    [{ 名称: '细纱#1' }, {}, '%E5%90%8D%E7%A7%B0=%E7%BB%86%E7%BA%B1%231'],
     [{}, {}, ''],
   ])('encodes %j', (params, options, query) => {
     expect(buildQuery(params, options)).toBe(query)

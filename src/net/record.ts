@@ -173,7 +173,10 @@ export interface StoredRecordDef<T> extends RecordDef<T> {
   write(value: T): JsonMap
 }
 
-function makeRecord<F extends Fields>(fields: F, options: RecordOptions<keyof F & string>): StoredRecordDef<RecordOf<F>> {
+function makeRecord<F extends Fields>(
+  fields: F,
+  options: RecordOptions<keyof F & string>,
+): StoredRecordDef<RecordOf<F>> {
   const keys = Object.keys(fields)
   const strict = options.strict ?? false
   const writeKeys = options.writeOrder ?? keys

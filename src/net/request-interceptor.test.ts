@@ -25,7 +25,12 @@ let seen: Seen[] = []
 
 function record(path: string) {
   const respond = async ({ request }: { request: Request }) => {
-    seen.push({ method: request.method, url: new URL(request.url), headers: request.headers, body: await request.text() })
+    seen.push({
+      method: request.method,
+      url: new URL(request.url),
+      headers: request.headers,
+      body: await request.text(),
+    })
     return HttpResponse.json({ code: 200 })
   }
   server.use(http.get(api(path), respond), http.post(api(path), respond))

@@ -67,7 +67,11 @@ export class FakeFileSaver implements FileSaver {
   opened: SavedFile[] = []
 
   async save(bytes: Uint8Array, fileName: string, mimeType: string) {
-    const file = { path: `/data/exports/${fileName}`, name: fileName, blob: new Blob([bytes as BlobPart], { type: mimeType }) }
+    const file = {
+      path: `/data/exports/${fileName}`,
+      name: fileName,
+      blob: new Blob([bytes as BlobPart], { type: mimeType }),
+    }
     this.saved.push(file)
     return file
   }

@@ -27,7 +27,13 @@ export interface MessengerShare {
 interface MessengerPlugin {
   register(options: { appId: string; universalLink: string }): Promise<void>
   isInstalled(): Promise<{ installed: boolean }>
-  shareFile(options: { path: string; suffix: string; title: string; description: string; scene: 'session' }): Promise<void>
+  shareFile(options: {
+    path: string
+    suffix: string
+    title: string
+    description: string
+    scene: 'session'
+  }): Promise<void>
 }
 
 const plugin = registerPlugin<MessengerPlugin>('Messenger')

@@ -19,8 +19,7 @@ export const orientation: OrientationLock = {
         return true
       }
       const screenOrientation = (globalThis.screen as Screen | undefined)?.orientation as
-        | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
-        | undefined
+        (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined
       if (!screenOrientation?.lock) return false
       await screenOrientation.lock(set)
       return true

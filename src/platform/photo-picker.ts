@@ -58,9 +58,17 @@ function chooseFiles(accept: string, options: { capture?: boolean; multiple?: bo
 }
 
 /** The device path (for storage uploads) with the bytes read through the web view's address. */
-async function nativeFile(photo: { path?: string; webPath: string; format: string }, index: number): Promise<PickedFile> {
+async function nativeFile(
+  photo: { path?: string; webPath: string; format: string },
+  index: number,
+): Promise<PickedFile> {
   const blob = await (await fetch(photo.webPath)).blob()
-  return { path: photo.path ?? photo.webPath, name: `IMG_${Date.now()}_${index}.${photo.format}`, size: blob.size, blob }
+  return {
+    path: photo.path ?? photo.webPath,
+    name: `IMG_${Date.now()}_${index}.${photo.format}`,
+    size: blob.size,
+    blob,
+  }
 }
 
 function isCancel(error: unknown): boolean {

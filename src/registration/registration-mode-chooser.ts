@@ -3,7 +3,7 @@ import { showConfirmDialog } from 'vant'
 import { t } from '@/kernel/i18n'
 import { prefs } from '@/session/prefs'
 import { PrefKeys } from '@/session/prefs-keys'
-import { openRoute } from '@/home/menu/open-route'
+import { openRoute } from '@/home'
 
 export const REGISTRATION_MODE_ROUTES: Record<number, AppRoutePath> = {
   1: '/registrationMachine',

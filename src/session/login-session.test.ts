@@ -9,7 +9,6 @@ import { fetchSessionAfterLogin, menuTreeFromRoots, patchTenantWithHead } from '
 
 const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`)
 
-
 describe('the fetches after a login', () => {
   it('fills tree, grants, profile with its tenant and pictures, and saves the session', async () => {
     await fetchSessionAfterLogin(DEMO_TOKEN)
@@ -18,7 +17,11 @@ describe('the fetches after a login', () => {
     expect(MenuPermissions.isGranted('webRoot')).toBe(false)
     expect(SessionStore.profile).toMatchObject({ username: 'demo', jobNumber: 'KV0371', tenantSonId: 0 })
     // The workbench head's name and street replace the tenant's own.
-    expect(SessionStore.profile.user).toMatchObject({ id: 37, customerName: '恒纺纺织（萧山厂）', remark: '萧山区纺织路 8 号' })
+    expect(SessionStore.profile.user).toMatchObject({
+      id: 37,
+      customerName: '恒纺纺织（萧山厂）',
+      remark: '萧山区纺织路 8 号',
+    })
     expect(SessionStore.headPictures.map((p) => p.jobNumber)).toContain('KV0371')
     expect(stored('token')).toBe(DEMO_TOKEN)
     expect(JSON.parse(stored('profile')!).user.id).toBe(37)
@@ -49,8 +52,11 @@ describe('the fetches after a login', () => {
 
   it('empties the grants of an earlier session when the tree has no app root', async () => {
     MenuPermissions.granted.set('appDevice', true)
-    server.use(http.get(api('/platform-system/permission/my-permission-tree'), () =>
-      HttpResponse.json({ code: 200, data: [{ terminalType: 2, children: [] }] })))
+    server.use(
+      http.get(api('/platform-system/permission/my-permission-tree'), () =>
+        HttpResponse.json({ code: 200, data: [{ terminalType: 2, children: [] }] }),
+      ),
+    )
     await fetchSessionAfterLogin(DEMO_TOKEN)
     expect(MenuPermissions.granted.size).toBe(0)
   })

@@ -1,10 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { readMenuTree, writeMenuTree } from './menu-permission.record'
 import { FUNCTION_CODES, MenuPermissions } from './menu-permissions'
 
 const tree = (json: unknown) => readMenuTree(json)
-
-beforeEach(() => MenuPermissions.granted.clear())
 
 describe('rebuilding the granted functions', () => {
   it.each([
@@ -14,8 +12,16 @@ describe('rebuilding the granted functions', () => {
       json: [{ unionKey: 'a', children: [{ unionKey: 'b', children: [{ unionKey: 'appDevice' }] }] }],
       granted: ['appDevice'],
     },
-    { name: 'a code with a suffix', json: [{ unionKey: 'appParkingRegistration2' }], granted: ['appParkingRegistration2'] },
-    { name: 'codes outside the catalogue', json: [{ unionKey: 'webRoot', children: [{ unionKey: 'other' }] }], granted: [] },
+    {
+      name: 'a code with a suffix',
+      json: [{ unionKey: 'appParkingRegistration2' }],
+      granted: ['appParkingRegistration2'],
+    },
+    {
+      name: 'codes outside the catalogue',
+      json: [{ unionKey: 'webRoot', children: [{ unionKey: 'other' }] }],
+      granted: [],
+    },
     { name: 'an empty unionKey', json: [{ unionKey: '', children: [] }], granted: [] },
   ])('grants exactly the catalogue codes of $name', ({ json, granted }) => {
     MenuPermissions.granted.set('appLabeling', true)
@@ -24,7 +30,9 @@ describe('rebuilding the granted functions', () => {
   })
 
   it('grants every code of a full tree', () => {
-    const json = [{ unionKey: 'root', children: FUNCTION_CODES.map((entry) => ({ unionKey: entry.value, children: [] })) }]
+    const json = [
+      { unionKey: 'root', children: FUNCTION_CODES.map((entry) => ({ unionKey: entry.value, children: [] })) },
+    ]
     MenuPermissions.rebuildGranted(tree(json))
     expect(MenuPermissions.granted.size).toBe(45)
     expect(MenuPermissions.isGranted('appDevice')).toBe(true)

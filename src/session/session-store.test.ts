@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { openPage, testNavigator } from '@/test/kit'
+import { describe, expect, it, vi } from 'vitest'
+import { openPage, stackPaths, testNavigator } from '@/test/kit'
 import { MenuPermissions } from './menu-permissions'
 import { emptyProfile, readProfile, writeProfile } from './profile.record'
 import { SessionStore } from './session-store'
@@ -17,13 +17,6 @@ const PROFILE = {
   createHandoverRecordValue: 1,
 }
 const TREE = [{ unionKey: 'appLabelManagement', children: [{ unionKey: 'x', children: [{ unionKey: 'appDevice' }] }] }]
-
-beforeEach(() => {
-  SessionStore.token = ''
-  SessionStore.profile = emptyProfile()
-  SessionStore.menuTree = []
-  MenuPermissions.granted.clear()
-})
 
 describe('restoring the session', () => {
   it('starts logged out with kg when nothing is stored', async () => {
@@ -107,14 +100,23 @@ describe('ending the session', () => {
 
   it('removes the eleven session keys and keeps the others', async () => {
     const kept = ['locale', 'recentAccount', 'needUpdate', 'privacyAgreement', 'machineViewType', 'version_area']
-    const removed = ['profile', 'menuList', 'token', 'areaList', 'craftType', 'deviceList', 'groupList',
-      'groupParkingPerson', 'productUnitIndex', 'notification', 'registrationMode']
+    const removed = [
+      'profile',
+      'menuList',
+      'token',
+      'areaList',
+      'craftType',
+      'deviceList',
+      'groupList',
+      'groupParkingPerson',
+      'productUnitIndex',
+      'notification',
+      'registrationMode',
+    ]
     for (const key of [...kept, ...removed]) store(key, '1')
     SessionStore.token = 'fake-token-demo-0001'
     SessionStore.clearAndGoToLogin()
-    await Promise.resolve()
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    expect(removed.filter((key) => stored(key) !== null)).toEqual([])
+    await vi.waitFor(() => expect(removed.filter((key) => stored(key) !== null)).toEqual([]))
     expect(kept.filter((key) => stored(key) === null)).toEqual([])
     expect(SessionStore.token).toBe('')
   })
@@ -123,7 +125,7 @@ describe('ending the session', () => {
     const navigator = await navigatorWith('/home', '/appSetting')
     SessionStore.clearAndGoToLogin(byUser)
     await navigator.settled()
-    expect(navigator.stack.map((entry) => entry.path)).toEqual(['/login'])
+    expect(stackPaths(navigator)).toEqual(['/login'])
     expect(navigator.top?.args).toEqual({ loggedOutByUser: byUser })
   })
 
@@ -135,7 +137,7 @@ describe('ending the session', () => {
     const login = navigator.top?.key
     SessionStore.clearAndGoToLogin()
     await navigator.settled()
-    expect(navigator.stack.map((entry) => entry.path)).toEqual(['/login'])
+    expect(stackPaths(navigator)).toEqual(['/login'])
     expect(navigator.top?.key).toBe(login)
   })
 
@@ -144,7 +146,7 @@ describe('ending the session', () => {
     const before = navigator.top?.key
     SessionStore.clearAndGoToLogin()
     await navigator.settled()
-    expect(navigator.stack.map((entry) => entry.path)).toEqual(['/', '/login'])
+    expect(stackPaths(navigator)).toEqual(['/', '/login'])
     expect(navigator.top?.key).toBe(before)
   })
 })

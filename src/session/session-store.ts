@@ -96,10 +96,15 @@ export const SessionStore = reactive({
    * and the app is told (it opens "/login" over an empty stack).
    */
   clearAndGoToLogin(loggedOutByUser = false): void {
+    this.clear()
+    for (const listener of [...endListeners]) listener({ loggedOutByUser })
+  },
+
+  /** The stored keys go, the profile and token are emptied; nobody is told (a login about to replace the session). */
+  clear(): void {
     for (const key of SESSION_KEYS_CLEARED_ON_LOGOUT) void preferences.remove(key).catch(() => undefined)
     this.profile = emptyProfile()
     this.token = ''
-    for (const listener of [...endListeners]) listener({ loggedOutByUser })
   },
 
   /** Hears every end of a session; answers the function that stops listening. */
@@ -113,6 +118,7 @@ export const SessionStore = reactive({
   saveToStorage(): Promise<void>
   setProductUnit(index: number, persist?: boolean): void
   clearAndGoToLogin(loggedOutByUser?: boolean): void
+  clear(): void
   onEnded(listener: (end: SessionEnd) => void): () => void
 })
 

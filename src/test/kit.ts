@@ -95,11 +95,14 @@ export interface RequestLog {
   lines(): string[]
   /** The requests to one path. */
   to(path: string): RecordedRequest[]
+  /** Resolves once every body seen so far has been read (bodies are read as the requests go out). */
+  settled(): Promise<void>
 }
 
 /** Records every request the mock sees from now on; the handlers still answer. */
 export function recordRequests(): RequestLog {
   const all: RecordedRequest[] = []
+  const reads: Promise<void>[] = []
   const listener = ({ request }: { request: Request }) => {
     const url = new URL(request.url)
     url.searchParams.delete('tenantSonId')
@@ -110,7 +113,7 @@ export function recordRequests(): RequestLog {
       body: null,
     }
     all.push(entry)
-    void request
+    const read = request
       .clone()
       .text()
       .then((text) => {
@@ -120,6 +123,7 @@ export function recordRequests(): RequestLog {
           entry.body = text
         }
       })
+    reads.push(read)
   }
   server.events.on('request:start', listener)
   onTestFinished(() => void server.events.removeListener('request:start', listener))
@@ -127,6 +131,7 @@ export function recordRequests(): RequestLog {
     all,
     lines: () => all.map((r) => `${r.method} ${r.path}${r.query.size > 0 ? `?${r.query.toString()}` : ''}`),
     to: (path) => all.filter((r) => r.path === path),
+    settled: async () => void (await Promise.all(reads)),
   }
 }
 

@@ -1,40 +1,40 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { i18n } from '@/kernel/i18n'
-import { appNavigator, Navigator } from '@/kernel/navigation'
+import { openPage, stackPaths, testNavigator } from '@/test/kit'
 import PageAppBar from './PageAppBar.vue'
 
 const global = { plugins: [i18n] }
 
-function withNavigator() {
-  const nav = new Navigator(async (path) => ({ path, transition: 'fade', load: async () => ({ render: () => null }) }))
-  appNavigator.current = nav
-  return nav
+/** Two pages on the stack, the bar on the upper one. */
+async function withTwoPages() {
+  const navigator = testNavigator()
+  await openPage(navigator, '/lower')
+  await openPage(navigator, '/upper')
+  return navigator
 }
 
 describe('PageAppBar', () => {
-  afterEach(() => (appNavigator.current = null))
-
   it('without a back handler the back button closes the page', async () => {
-    const nav = withNavigator()
-    const back = vi.spyOn(nav, 'back')
+    const navigator = await withTwoPages()
     const wrapper = mount(PageAppBar, { props: { title: '设置' }, global })
     await wrapper.find('button[aria-label="返回"]').trigger('click')
-    expect(back).toHaveBeenCalledOnce()
+    await navigator.settled()
+    expect(stackPaths(navigator)).toEqual(['/lower'])
   })
 
   it('with a back handler it runs that instead', async () => {
-    const nav = withNavigator()
-    const back = vi.spyOn(nav, 'back')
+    const navigator = await withTwoPages()
     const onBack = vi.fn()
     const wrapper = mount(PageAppBar, { props: { title: '设置', onBack }, global })
     await wrapper.find('button[aria-label="返回"]').trigger('click')
+    await navigator.settled()
     expect(onBack).toHaveBeenCalledOnce()
-    expect(back).not.toHaveBeenCalled()
+    expect(stackPaths(navigator)).toEqual(['/lower', '/upper'])
   })
 
   it('given actions replace the "more" action, whatever the show-action flag', () => {
-    withNavigator()
+    testNavigator()
     const wrapper = mount(PageAppBar, {
       props: { title: '设置', showAction: true },
       slots: { actions: '<button class="mine">保存</button>' },
@@ -45,7 +45,7 @@ describe('PageAppBar', () => {
   })
 
   it('the light flag makes the title white', () => {
-    withNavigator()
+    testNavigator()
     const wrapper = mount(PageAppBar, { props: { title: '设置', light: true }, global })
     expect((wrapper.element as HTMLElement).style.getPropertyValue('--kv-app-bar-color')).toBe('#ffffff')
   })

@@ -8,7 +8,12 @@ describe('renderLegalSections', () => {
 
   it('walks depth first, h1 before h2, h4 and intro, and a section of only children adds no line', () => {
     const document: LegalDocument = [
-      { children: [{ h1: 'A', intro: 'a', children: [{ h2: 'A.1' }] }, { h4: 'lead', h2: 'B' }] },
+      {
+        children: [
+          { h1: 'A', intro: 'a', children: [{ h2: 'A.1' }] },
+          { h4: 'lead', h2: 'B' },
+        ],
+      },
     ]
     expect(renderLegalSections(document, all).map((l) => `${l.kind}:${l.text}`)).toEqual([
       'h1:A',

@@ -31,6 +31,7 @@ export class SplashController extends Controller {
   })
   /** Set once this showing of the splash has opened "/login". */
   private navigated = false
+  private cancelHold: (() => void) | null = null
 
   protected override onStart(): void {
     // After the first frame: session and client, before any request.
@@ -43,7 +44,8 @@ export class SplashController extends Controller {
   /** Back on top after "/login" was left: skip and the timer work again. */
   protected override onShown(): void {
     this.navigated = false
-    if (this.state.entered) this.after(SPLASH_TIMING.holdMs, () => void this.goToLogin())
+    // A full hold again: the first showing's timer must not cut it short.
+    if (this.state.entered) this.hold(SPLASH_TIMING.holdMs)
   }
 
   /** After the first frame: session and client, before any request. */
@@ -58,8 +60,13 @@ export class SplashController extends Controller {
     this.state.config = await loadResourceConfig()
     this.after(SPLASH_TIMING.entranceDelayMs, () => {
       this.state.entered = true
-      this.after(SPLASH_TIMING.entranceMs + SPLASH_TIMING.holdMs, () => void this.goToLogin())
+      this.hold(SPLASH_TIMING.entranceMs + SPLASH_TIMING.holdMs)
     })
+  }
+
+  private hold(ms: number): void {
+    this.cancelHold?.()
+    this.cancelHold = this.after(ms, () => void this.goToLogin())
   }
 
   startCountdown(): void {

@@ -34,7 +34,8 @@ describe('translation files', () => {
   })
 
   it('hold no empty texts', () => {
-    const empty = (tree: object) => keys(tree).filter((k) => k.split('.').reduce<unknown>((t, p) => (t as Record<string, unknown>)[p], tree) === '')
+    const empty = (tree: object) =>
+      keys(tree).filter((k) => k.split('.').reduce<unknown>((t, p) => (t as Record<string, unknown>)[p], tree) === '')
     expect(empty(zhCN)).toEqual([])
     expect(empty(enUS)).toEqual([])
   })

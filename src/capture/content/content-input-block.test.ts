@@ -30,7 +30,10 @@ describe('ContentInputBlock', () => {
     [2, 2, true],
     [3, 3, false],
   ])('with %i images shows %i tiles, add tile %s', (count, tiles, addTile) => {
-    const images = ['https://media.kelvora.test/a.jpg', picked('b.jpg'), 'https://media.kelvora.test/c.jpg'].slice(0, count)
+    const images = ['https://media.kelvora.test/a.jpg', picked('b.jpg'), 'https://media.kelvora.test/c.jpg'].slice(
+      0,
+      count,
+    )
     const wrapper = block(images)
     expect(wrapper.find('ul').exists()).toBe(count > 0)
     expect(wrapper.findAll('[data-testid="content-image"]')).toHaveLength(tiles)

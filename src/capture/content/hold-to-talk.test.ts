@@ -2,31 +2,26 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { server } from '@/mock/node'
 import { http, HttpResponse } from 'msw'
 import { api } from '@/mock/envelope'
-import { DEMO_TOKEN } from '@/mock/db'
 import { RECOGNISED_TEXT } from '@/mock/fixtures/media'
-import { SessionStore } from '@/session/session-store'
 import { FakeVoiceAudio, voiceAudio, type FakeRecorder } from '@/platform/voice-audio'
 import * as prompts from '../permission/permission-prompts'
+import { logInDemo, recordRequests, type RequestLog } from '@/test/kit'
 import { HoldToTalk } from './hold-to-talk'
 
 const RECOGNITION = '/platform-system/speech-recognition/identify'
 
 let audio: FakeVoiceAudio
-let recognitions: number
+let requests: RequestLog
+const recognitions = () => requests.to(RECOGNITION).length
 beforeEach(() => {
   audio = new FakeVoiceAudio()
   voiceAudio.use(audio)
-  SessionStore.token = DEMO_TOKEN
-  recognitions = 0
-  server.events.on('request:start', ({ request }) => {
-    if (request.url.includes(RECOGNITION)) recognitions += 1
-  })
+  logInDemo()
+  requests = recordRequests()
   vi.spyOn(prompts, 'requestMicrophonePermission').mockResolvedValue(true)
 })
 afterEach(() => {
-  server.events.removeAllListeners()
   voiceAudio.use(null)
-  SessionStore.token = ''
 })
 
 function block() {
@@ -76,7 +71,7 @@ describe('HoldToTalk', () => {
     expect(talk.state.pressed).toBe(true)
     await talk.holdEnd()
     expect(recorder.calls.filter((c) => c === 'stop')).toHaveLength(1)
-    expect(recognitions).toBe(1)
+    expect(recognitions()).toBe(1)
     expect(onRecognised).toHaveBeenCalledTimes(1)
   })
 
@@ -91,7 +86,7 @@ describe('HoldToTalk', () => {
     await touched
     await held
     expect(recorder.calls.filter((c) => c.startsWith('start:'))).toEqual([])
-    expect(recognitions).toBe(0)
+    expect(recognitions()).toBe(0)
     expect(onRecognised).not.toHaveBeenCalled()
   })
 
@@ -99,7 +94,7 @@ describe('HoldToTalk', () => {
     const { talk } = block()
     await talk.touchDown()
     await talk.holdEnd()
-    expect(recognitions).toBe(0)
+    expect(recognitions()).toBe(0)
   })
 
   it('records nothing when the microphone prompt is refused, while the button still shows pressed', async () => {
@@ -109,7 +104,7 @@ describe('HoldToTalk', () => {
     expect(talk.state.pressed).toBe(true)
     expect(recorder.calls).toEqual([])
     await talk.holdEnd()
-    expect(recognitions).toBe(0)
+    expect(recognitions()).toBe(0)
   })
 
   it('switches to Opus in WebM when MP4 cannot be encoded', async () => {

@@ -58,4 +58,3 @@ export class PhotoSourceFlow {
     this.shown.value = false
   }
 }
-

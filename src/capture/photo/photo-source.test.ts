@@ -49,7 +49,10 @@ describe('deliverPicked', () => {
     ['nothing picked', 3, [], [], []],
   ])('with maximum 3: %s', async (_, heldCount, names, delivered, shown) => {
     const onPicked = vi.fn()
-    await deliverPicked(names.map((n) => file(n)), { onPicked, heldCount })
+    await deliverPicked(
+      names.map((n) => file(n)),
+      { onPicked, heldCount },
+    )
     expect(onPicked.mock.calls.map(([f]) => f.name)).toEqual(delivered)
     expect(toasts).toEqual(shown)
   })
@@ -134,7 +137,11 @@ describe('requestPermissionWithPrompt through the photo sheet', () => {
     permissions.statuses.camera = 'denied'
     const flow = new PhotoSourceFlow({ onPicked: vi.fn() })
     await flow.takePhoto()
-    expect(shownOptions(shown)).toMatchObject({ title: '相机权限未开启', message: expect.stringContaining('相机'), denied: true })
+    expect(shownOptions(shown)).toMatchObject({
+      title: '相机权限未开启',
+      message: expect.stringContaining('相机'),
+      denied: true,
+    })
     expect(picker.calls).toEqual([])
     expect(flow.shown.value).toBe(true)
     await shownOptions(shown).requestAgain()

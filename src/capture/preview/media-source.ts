@@ -1,15 +1,6 @@
-import { Capacitor } from '@capacitor/core'
+import { fileSrcPlatform, type FileSrcPlatform } from '@/platform/file-src'
 
-export interface MediaPlatform {
-  isNative: boolean
-  /** Turns a device path into an address the web view may load. */
-  convertFileSrc: (path: string) => string
-}
-
-const capacitorPlatform = (): MediaPlatform => ({
-  isNative: Capacitor.isNativePlatform(),
-  convertFileSrc: (path) => Capacitor.convertFileSrc(path),
-})
+export type MediaPlatform = FileSrcPlatform
 
 /** True for a text that names a file on the device ("/…" or "file://…"). */
 export function isLocalPath(text: string): boolean {
@@ -21,7 +12,7 @@ export function isLocalPath(text: string): boolean {
  * only over http(s); local files (device paths, and the object URLs of what
  * this app picked or recorded) only for the app's own records.
  */
-export function mediaSource(text: unknown, platform: MediaPlatform = capacitorPlatform()): string | null {
+export function mediaSource(text: unknown, platform: MediaPlatform = fileSrcPlatform()): string | null {
   if (typeof text !== 'string' || !text) return null
   if (/^https?:\/\//i.test(text)) return text
   if (text.startsWith('blob:')) return text

@@ -22,6 +22,6 @@ export async function openQrScanSheet(host: QrScanHost): Promise<boolean> {
   const granted = await requestCameraPermission(
     t('permission.theAppRequiresYourConsentToUseTheCameraAndScanTheQRCodeOnTheDeviceForDeviceRecognition'),
   )
-  if (granted) buildQrScanSheet(host)
+  if (granted) void buildQrScanSheet(host)
   return granted
 }

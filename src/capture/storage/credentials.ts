@@ -1,5 +1,5 @@
 import { debugLog } from '@/kernel/logger'
-import { ApiClient } from '@/net/api-client'
+import { getData, readRaw } from '@/net/data'
 import { withQuery } from '@/net/query'
 import { isJsonMap, readInt, readMap, readText } from '@/net/json-read'
 import type { StorageCredentials } from '@/platform/object-storage'
@@ -9,7 +9,7 @@ export type TemporaryCredentials = StorageCredentials
 
 /** Fresh temporary credentials for 30 minutes; no loading indicator. */
 export function fetchTemporaryCredentials() {
-  return ApiClient.get<unknown>(withQuery('/platform-system/oss/tempCredentials', { durationSeconds: 1800 }), {
+  return getData(withQuery('/platform-system/oss/tempCredentials', { durationSeconds: 1800 }), readRaw, {
     showLoading: false,
   })
 }
@@ -55,8 +55,8 @@ export const StorageCredentialService = {
     if (kind !== 1) return kept
     // Callers at the same moment share one request (a second would be refused as a repeat).
     inflight ??= fetchTemporaryCredentials()
-      .then((envelope) => {
-        const fresh = readTemporaryCredentials(envelope.data)
+      .then((data) => {
+        const fresh = readTemporaryCredentials(data)
         if (!fresh) throw new Error('解析响应数据异常')
         kept = fresh
         return fresh

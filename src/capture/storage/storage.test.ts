@@ -2,9 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mock/node'
 import { api } from '@/mock/envelope'
-import { DEMO_TOKEN } from '@/mock/db'
 import { loadingState } from '@/net/feedback'
-import { SessionStore } from '@/session/session-store'
 import {
   objectStorageHolder,
   RecordingObjectStorage,
@@ -13,6 +11,7 @@ import {
 } from '@/platform/object-storage'
 import { StorageCredentialService } from './credentials'
 import { nameTail, objectKeyFor, uploadFileToStorage, uploadFilesToStorage } from './upload'
+import { logInDemo } from '@/test/kit'
 
 let fake: RecordingObjectStorage
 let credentialRequests = 0
@@ -38,7 +37,7 @@ beforeEach(() => {
   fake = new RecordingObjectStorage()
   objectStorageHolder.current = fake
   credentialRequests = 0
-  SessionStore.token = DEMO_TOKEN
+  logInDemo()
   StorageCredentialService.reset()
   countCredentialRequests()
 })
@@ -46,7 +45,6 @@ beforeEach(() => {
 afterEach(() => {
   objectStorageHolder.current = webObjectStorage
   StorageCredentialService.reset()
-  SessionStore.token = ''
   vi.useRealTimers()
 })
 
@@ -67,7 +65,10 @@ describe('uploading files', () => {
       data: ['https://cdn.invalid/1.jpg', 'https://cdn.invalid/2.jpg', 'https://cdn.invalid/3.jpg'],
     })
     expect(fake.managers).toEqual(['ap-guangzhou'])
-    expect(fake.uploads[0]!.request).toMatchObject({ bucket: 'kelvora-media', credentials: { sessionToken: expect.any(String) } })
+    expect(fake.uploads[0]!.request).toMatchObject({
+      bucket: 'kelvora-media',
+      credentials: { sessionToken: expect.any(String) },
+    })
   })
 
   it.each([
@@ -112,7 +113,11 @@ describe('uploading files', () => {
   })
 
   it('completes with 403 and no upload when no credentials can be had', async () => {
-    server.use(http.get(api('/platform-system/oss/tempCredentials'), () => HttpResponse.json({ code: 500, msg: '凭证服务不可用' })))
+    server.use(
+      http.get(api('/platform-system/oss/tempCredentials'), () =>
+        HttpResponse.json({ code: 500, msg: '凭证服务不可用' }),
+      ),
+    )
     await expect(uploadFilesToStorage([file('/a.jpg')])).resolves.toEqual({ code: 403, data: [] })
     expect(fake.uploads).toHaveLength(0)
     expect(loadingState.visible).toBe(false)
@@ -199,7 +204,9 @@ describe('the credential refresh', () => {
     await StorageCredentialService.credentials(1)
     vi.setSystemTime(Date.now() + 2000)
     const earlier = StorageCredentialService.kept
-    server.use(http.get(api('/platform-system/oss/tempCredentials'), () => HttpResponse.json({ code: 500, msg: '失败' })))
+    server.use(
+      http.get(api('/platform-system/oss/tempCredentials'), () => HttpResponse.json({ code: 500, msg: '失败' })),
+    )
     await expect(StorageCredentialService.startRefresh()).resolves.toBe(false)
     const later = vi.spyOn(StorageCredentialService, 'credentials')
     await vi.advanceTimersByTimeAsync(30_000)

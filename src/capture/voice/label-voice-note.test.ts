@@ -1,24 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { server } from '@/mock/node'
 import { scenarios } from '@/mock/envelope'
-import { DEMO_TOKEN } from '@/mock/db'
 import { RECOGNISED_TEXT } from '@/mock/fixtures/media'
-import { SessionStore } from '@/session/session-store'
 import { FakeVoiceAudio, voiceAudio, type FakeRecorder } from '@/platform/voice-audio'
 import * as prompts from '../permission/permission-prompts'
 import { LabelVoiceNote } from './label-voice-note'
 import { RecordingPermissionError } from './voice-files'
+import { logInDemo } from '@/test/kit'
 
 let audio: FakeVoiceAudio
 beforeEach(() => {
   audio = new FakeVoiceAudio()
   voiceAudio.use(audio)
-  SessionStore.token = DEMO_TOKEN
+  logInDemo()
   vi.spyOn(prompts, 'requestMicrophonePermission').mockResolvedValue(true)
 })
 afterEach(() => {
   voiceAudio.use(null)
-  SessionStore.token = ''
 })
 
 const recorderOf = (note: LabelVoiceNote) => note.recorder as FakeRecorder
@@ -39,7 +37,12 @@ describe('opening the recorder and player', () => {
     expect(recorderOf(note).calls).toEqual(['open'])
     expect(recorderOf(note).interval).toBe(10)
     expect(audio.sessionConfigured).toBe(1)
-    expect(note.state).toMatchObject({ recorderOpen: true, playerOpen: true, codec: 'aacMp4', fileName: 'voice_note.mp4' })
+    expect(note.state).toMatchObject({
+      recorderOpen: true,
+      playerOpen: true,
+      codec: 'aacMp4',
+      fileName: 'voice_note.mp4',
+    })
   })
 
   it.each([
@@ -134,9 +137,17 @@ describe('recognition and upload', () => {
   })
 
   it.each([
-    ['recognition answers 500', scenarios.failWith('post', '/platform-system/speech-recognition/identify', { code: 500 }), 'recognizeVoice'],
+    [
+      'recognition answers 500',
+      scenarios.failWith('post', '/platform-system/speech-recognition/identify', { code: 500 }),
+      'recognizeVoice',
+    ],
     ['upload answers 500', scenarios.failWith('post', '/platform-system/oss/uploadList', { code: 500 }), 'uploadVoice'],
-    ['recognition loses the network', scenarios.networkError('post', '/platform-system/speech-recognition/identify'), 'recognizeVoice'],
+    [
+      'recognition loses the network',
+      scenarios.networkError('post', '/platform-system/speech-recognition/identify'),
+      'recognizeVoice',
+    ],
   ] as const)('answers nothing when the %s', async (_, handler, operation) => {
     const note = await recorded()
     server.use(handler)

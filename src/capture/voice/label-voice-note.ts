@@ -3,7 +3,13 @@ import { debugLog } from '@/kernel/logger'
 import { voiceAudio, type VoiceCodec, type VoicePlayer, type VoiceRecorder } from '@/platform/voice-audio'
 import { recognizeSpeech, uploadVoiceFile } from '../api'
 import { requestMicrophonePermission } from '../permission/permission-prompts'
-import { openVoiceRecorder, PROGRESS_INTERVAL_MS, recordingPath, VOICE_LIMIT_SECONDS, voiceFileName } from './voice-files'
+import {
+  openVoiceRecorder,
+  PROGRESS_INTERVAL_MS,
+  recordingPath,
+  VOICE_LIMIT_SECONDS,
+  voiceFileName,
+} from './voice-files'
 
 export interface LabelVoiceState {
   durationText: string

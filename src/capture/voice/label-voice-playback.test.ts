@@ -10,10 +10,7 @@ beforeEach(() => {
   voiceAudio.use(audio)
   groups = [
     {
-      list: [
-        { canPlay: false, labelChildList: [{ canPlay: false }, { canPlay: false }] },
-        { canPlay: false },
-      ],
+      list: [{ canPlay: false, labelChildList: [{ canPlay: false }, { canPlay: false }] }, { canPlay: false }],
     },
   ]
   playback = new LabelVoicePlayback((g, l) => groups[g]?.list[l])
@@ -21,7 +18,8 @@ beforeEach(() => {
 })
 afterEach(() => voiceAudio.use(null))
 
-const marks = () => groups[0]!.list.map((l) => [l.canPlay, ...((l.labelChildList as LabelMap[]) ?? []).map((r) => r.canPlay)])
+const marks = () =>
+  groups[0]!.list.map((l) => [l.canPlay, ...((l.labelChildList as LabelMap[]) ?? []).map((r) => r.canPlay)])
 
 describe('LabelVoicePlayback', () => {
   it('marks the playing label and clears the mark when playback ends', async () => {

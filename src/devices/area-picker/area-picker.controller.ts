@@ -28,7 +28,16 @@ function isAllEntry(node: SpaceTreeNodeRecord | undefined): boolean {
 }
 
 function allEntry(): SpaceTreeNodeRecord {
-  return { id: '', parentIds: null, text: t('all'), iotStatus: null, nodeType: null, children: null, data: null, childIds: null }
+  return {
+    id: '',
+    parentIds: null,
+    text: t('all'),
+    iotStatus: null,
+    nodeType: null,
+    children: null,
+    data: null,
+    childIds: null,
+  }
 }
 
 /**
@@ -102,7 +111,11 @@ export class AreaPickerController extends Controller {
    */
   childrenOf(id: string): JsonMap[] {
     for (const node of this.state.tree) {
-      for (const candidate of [node, ...(node.children ?? []), ...(node.children ?? []).flatMap((c) => c.children ?? [])]) {
+      for (const candidate of [
+        node,
+        ...(node.children ?? []),
+        ...(node.children ?? []).flatMap((c) => c.children ?? []),
+      ]) {
         if (candidate.id === id && candidate.children?.length) {
           return candidate.children.slice(1).map(writeSpaceTreeNode)
         }

@@ -2,7 +2,9 @@ import type { ExtraPageLoaders } from '@/app/pages'
 import type { RouteEntry } from '@/app/route-table'
 
 /** Test-only pages of this area (mock builds only). */
-export const routes: readonly RouteEntry[] = [{ path: '/__harness/account/actions', page: 'AccountHarnessPage', guards: [] }]
+export const routes: readonly RouteEntry[] = [
+  { path: '/__harness/account/actions', page: 'AccountHarnessPage', guards: [] },
+]
 export const pages: ExtraPageLoaders = {
   '/__harness/account/actions': () => import('./AccountHarnessPage.vue'),
 }

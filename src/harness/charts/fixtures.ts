@@ -1,9 +1,20 @@
-import type { KeyValueRecord, ScatterRecord, SeriesBarRecord, SpareShareItem, TimeValueRecord, WebChartRow } from '@/ui/charts'
+import type {
+  KeyValueRecord,
+  ScatterRecord,
+  SeriesBarRecord,
+  SpareShareItem,
+  TimeValueRecord,
+  WebChartRow,
+} from '@/ui/charts'
 
 const teams = ['甲班', '乙班', '丙班']
 
 export const seriesBarRecords: SeriesBarRecord[] = Array.from({ length: 10 }, (_, day) =>
-  teams.map((type, t) => ({ index: `2024-05-${String(day + 1).padStart(2, '0')}`, type, value: 200 + ((day * 37 + t * 91) % 300) })),
+  teams.map((type, t) => ({
+    index: `2024-05-${String(day + 1).padStart(2, '0')}`,
+    type,
+    value: 200 + ((day * 37 + t * 91) % 300),
+  })),
 ).flat()
 
 export const speedRecords: TimeValueRecord[] = Array.from({ length: 21 }, (_, i) => ({

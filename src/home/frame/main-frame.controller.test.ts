@@ -1,42 +1,41 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { registry } from '@/kernel/registry'
+import { http, HttpResponse } from 'msw'
+import { api } from '@/mock/envelope'
+import { server } from '@/mock/node'
 import { appLifecycle } from '@/platform/app-lifecycle'
 import { connectivity } from '@/platform/connectivity'
-import { vantMock } from '../vant-mock'
+import { FakePushPlugin, pushPlatform } from '@/platform/push'
+import { SessionStore } from '@/session/session-store'
+import { allowRepeats, captureToasts, logInDemo, openController, recordRequests, stackPaths } from '@/test/kit'
+import { MessageRecord } from '../messages/message.record'
 import { PushService } from '../push/push-service'
-import { api, allowRepeats, http, HttpResponse, logInDemo, recordRequests, resetHomeState, server, testNavigator, useFakePush } from '../testing'
 import { MainFrameController } from './main-frame.controller'
 
-vi.mock('vant', async () => (await import('../vant-mock')).vantMock)
-
 const COUNTS = '/platform-system/Message/getMessageTypeNumList'
+const VERSIONS = '/tenant-device/DataVersionController/list'
 
 async function openFrame(options: { online?: boolean; codes?: string[] } = {}) {
   logInDemo(options.codes ?? [])
   vi.spyOn(connectivity, 'isOnline').mockResolvedValue(options.online ?? true)
-  const navigator = testNavigator()
-  void navigator.push('/home')
-  await navigator.settled()
-  const entry = navigator.top!
-  const frame = registry.find(MainFrameController, { owner: entry.key })
-  frame.watchBackButton(() => navigator.isTop(entry.key))
+  const { controller: frame, navigator } = await openController(MainFrameController, { path: '/home' })
   await vi.waitFor(() => expect(frame.state.checked).toBe(true))
   return { frame, navigator }
 }
 
-function toasts(): string[] {
-  return vantMock.showToast.mock.calls.map((call) => (call[0] as unknown as { message: string }).message)
+function fakePush(): FakePushPlugin {
+  const push = new FakePushPlugin()
+  pushPlatform.plugin = push
+  return push
 }
 
+const counts = (sum: number) => HttpResponse.json({ code: 200, data: { sum, messageTypeList: [] } })
+
 beforeEach(() => {
-  useFakePush()
+  fakePush()
+  // The registration flag is the push service's own and outlives a test.
   PushService.clearRegistrationReported()
 })
-afterEach(() => {
-  resetHomeState()
-  vi.clearAllMocks()
-  vi.useRealTimers()
-})
+afterEach(() => vi.useRealTimers())
 
 describe('tabs', () => {
   it.each([
@@ -51,21 +50,22 @@ describe('tabs', () => {
   it('tapping the messages tab refreshes the counts; another tab does not', async () => {
     const { frame } = await openFrame()
     await vi.waitFor(() => expect(frame.state.unreadSum).toBeGreaterThan(0))
-    const counts = recordRequests('post', COUNTS)
+    const requests = recordRequests()
     allowRepeats()
     frame.onTabTapped(2)
     expect(frame.state.selectedTab).toBe(2)
     expect(frame.selectedKind).toBe('my')
     frame.onTabTapped(1)
-    await vi.waitFor(() => expect(counts).toHaveLength(1))
+    await vi.waitFor(() => expect(requests.to(COUNTS)).toHaveLength(1))
     expect(frame.selectedKind).toBe('messages')
   })
 })
 
 describe('start-up', () => {
   it('online: loads the counts, sets the badge to the sum, starts push and the version check', async () => {
-    const push = useFakePush()
-    const versions = recordRequests('get', '/tenant-device/DataVersionController/list')
+    const push = fakePush()
+    const toasts = captureToasts()
+    const requests = recordRequests()
     const { frame } = await openFrame()
     await vi.waitFor(() => expect(frame.state.unreadSum).toBe(7))
     expect(frame.state.messageTypes.map((t) => [t.code, t.num])).toEqual([
@@ -75,22 +75,22 @@ describe('start-up', () => {
     ])
     await vi.waitFor(() => expect(push.callsOf('setBadge').map((c) => c.args)).toContainEqual({ badge: 7 }))
     await vi.waitFor(() => expect(push.callsOf('setup')).toHaveLength(1))
-    await vi.waitFor(() => expect(versions).toHaveLength(1))
+    await vi.waitFor(() => expect(requests.to(VERSIONS)).toHaveLength(1))
     expect(frame.state.startupDone).toBe(true)
-    expect(toasts()).toEqual([])
+    expect(toasts).toEqual([])
   })
 
   it('offline: one toast, and no counts, push or version check', async () => {
-    const push = useFakePush()
-    const counts = recordRequests('post', COUNTS)
-    const versions = recordRequests('get', '/tenant-device/DataVersionController/list')
+    const push = fakePush()
+    const toasts = captureToasts()
+    const requests = recordRequests()
     const { frame } = await openFrame({ online: false })
     await frame.refreshMessageCounts()
     await frame.onPushNotification()
-    expect(toasts()).toEqual(['当前无网络，部分功能可能受限'])
+    expect(toasts).toEqual(['当前无网络，部分功能可能受限'])
     expect(frame.state.offline).toBe(true)
-    expect(counts).toHaveLength(0)
-    expect(versions).toHaveLength(0)
+    expect(requests.to(COUNTS)).toHaveLength(0)
+    expect(requests.to(VERSIONS)).toHaveLength(0)
     expect(push.calls).toEqual([])
     expect(frame.state.messageTypes).toEqual([])
   })
@@ -105,15 +105,14 @@ describe('start-up', () => {
         api(COUNTS),
         async () => {
           await held
-          return HttpResponse.json({ code: 200, data: { sum: 1, messageTypeList: [] } })
+          return counts(1)
         },
         { once: true },
       ),
-      http.post(api(COUNTS), () => HttpResponse.json({ code: 200, data: { sum: 42, messageTypeList: [] } })),
+      http.post(api(COUNTS), () => counts(42)),
     )
     allowRepeats()
     const older = frame.refreshMessageCounts()
-    allowRepeats()
     await frame.refreshMessageCounts()
     release()
     await older
@@ -123,18 +122,23 @@ describe('start-up', () => {
   it('counts asked for again within the repeat window still arrive once it has passed', async () => {
     const { frame } = await openFrame()
     await vi.waitFor(() => expect(frame.state.unreadSum).toBe(7))
-    const scheduled: Array<() => void> = []
-    vi.spyOn(frame, 'after').mockImplementation((_ms, run) => {
-      scheduled.push(run)
-      return () => undefined
-    })
-    server.use(http.post(api(COUNTS), () => HttpResponse.json({ code: 200, data: { sum: 3, messageTypeList: [] } })))
-    await frame.refreshMessageCounts()
+    let answered = 0
+    server.use(http.post(api(COUNTS), () => counts(++answered === 1 ? 5 : 3)))
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] })
+    // The window of the count load at start-up is over.
+    await vi.advanceTimersByTimeAsync(1000)
+    const requests = recordRequests()
+    const first = frame.refreshMessageCounts()
+    const again = frame.refreshMessageCounts()
+    await first
+    await vi.advanceTimersByTimeAsync(990)
+    expect(requests.to(COUNTS)).toHaveLength(1)
+    // The first answer was superseded by the count asked for after it.
     expect(frame.state.unreadSum).toBe(7)
-    expect(scheduled).toHaveLength(1)
-    allowRepeats()
-    scheduled[0]!()
-    await vi.waitFor(() => expect(frame.state.unreadSum).toBe(3))
+    await vi.advanceTimersByTimeAsync(100)
+    await again
+    expect(requests.to(COUNTS)).toHaveLength(2)
+    expect(frame.state.unreadSum).toBe(3)
   })
 
   it('a push refreshes the counts and hands the latest messages on', async () => {
@@ -147,32 +151,49 @@ describe('start-up', () => {
 describe('back button', () => {
   it('first press hints, a second within 5 s leaves, a press after the reset hints again', async () => {
     const exit = vi.spyOn(appLifecycle, 'exit').mockResolvedValue(false)
+    const toasts = captureToasts()
     const { navigator } = await openFrame()
     vi.useFakeTimers()
     appLifecycle.pressBack()
-    expect(toasts()).toEqual(['再按一次退出Kelvora'])
+    expect(toasts).toEqual(['再按一次退出Kelvora'])
     vi.advanceTimersByTime(3000)
     appLifecycle.pressBack()
     expect(exit).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(6000)
     appLifecycle.pressBack()
-    expect(toasts()).toEqual(['再按一次退出Kelvora', '再按一次退出Kelvora'])
+    expect(toasts).toEqual(['再按一次退出Kelvora', '再按一次退出Kelvora'])
     expect(exit).toHaveBeenCalledTimes(1)
-    expect(navigator.stack.map((e) => e.path)).toEqual(['/home'])
+    expect(stackPaths(navigator)).toEqual(['/home'])
   })
 
   it('is left to the page stack while another page covers the frame', async () => {
     const exit = vi.spyOn(appLifecycle, 'exit').mockResolvedValue(false)
+    const toasts = captureToasts()
     const { navigator } = await openFrame()
     const stop = appLifecycle.onBackButton(() => void navigator.back())
-    void navigator.push('/notificationDetail', {})
+    void navigator.push('/notificationDetail', MessageRecord.empty())
     await navigator.settled()
+    expect(stackPaths(navigator)).toEqual(['/home', '/notificationDetail'])
     appLifecycle.pressBack()
     appLifecycle.pressBack()
     await navigator.settled()
     stop()
-    expect(navigator.stack.map((e) => e.path)).toEqual(['/home'])
-    expect(toasts()).toEqual([])
+    expect(stackPaths(navigator)).toEqual(['/home'])
+    expect(toasts).toEqual([])
+    expect(exit).not.toHaveBeenCalled()
+  })
+
+  it('stops listening once the frame has left the stack', async () => {
+    const exit = vi.spyOn(appLifecycle, 'exit').mockResolvedValue(false)
+    const toasts = captureToasts()
+    const { frame, navigator } = await openFrame()
+    SessionStore.clearAndGoToLogin(false)
+    await navigator.settled()
+    expect(stackPaths(navigator)).toEqual(['/login'])
+    expect(frame.isClosed).toBe(true)
+    appLifecycle.pressBack()
+    appLifecycle.pressBack()
+    expect(toasts).toEqual([])
     expect(exit).not.toHaveBeenCalled()
   })
 })

@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appNavigator } from '@/kernel/navigation'
-import { i18n, t } from '@/kernel/i18n'
+import { i18n } from '@/kernel/i18n'
+import type { Navigator } from '@/kernel/navigation'
 import { prefs } from '@/session/prefs'
 import { PrefKeys } from '@/session/prefs-keys'
-import { RegistrationModeChooser } from '@/registration/registration-mode-chooser'
+import { RegistrationModeChooser } from '@/registration'
+import { captureToasts, openPage, stackPaths, testNavigator } from '@/test/kit'
 import { vantMock } from '../vant-mock'
-import { resetHomeState, stackPaths, testNavigator } from '../testing'
-import { buildMenuSections, MENU_TABLE, type MenuContext } from './menu-table'
-import { openFunctionByCode } from './open-function'
+import { buildMenuSections, MENU_TABLE } from './menu-table'
+import { openFunctionByCode, type OpenFunctionContext } from './open-function'
 
+// The mode chooser is Vant's confirm dialog: its spy answers for the user.
 vi.mock('vant', async () => (await import('../vant-mock')).vantMock)
 
 // Every entry's page counts as built unless a test says otherwise.
@@ -18,12 +19,15 @@ vi.mock('@/app/pages', async (original) => ({
   isPageBuilt: (path: string) => !unbuilt.has(path),
 }))
 
-const context: MenuContext = { groupList: ['甲班', '乙班'], t }
+const context: OpenFunctionContext = { groupList: ['甲班', '乙班'] }
 const GROUPS = { groupList: ['甲班', '乙班'] }
 
-beforeEach(() => testNavigator())
+let navigator: Navigator
+
+beforeEach(() => {
+  navigator = testNavigator()
+})
 afterEach(() => {
-  resetHomeState()
   unbuilt.clear()
   vi.clearAllMocks()
 })
@@ -76,45 +80,51 @@ describe('menu table', () => {
     ['5004', '/parkDetail', GROUPS],
   ])('%s opens %s with %j', async (code, route, args) => {
     void openFunctionByCode(code, context)
-    await appNavigator.current?.settled()
-    expect(stackPaths()).toEqual([route])
-    expect(appNavigator.current?.top?.args).toEqual(args)
+    await navigator.settled()
+    expect(stackPaths(navigator)).toEqual([route])
+    expect(navigator.top?.args).toEqual(args)
   })
 
   it('two quick taps open one page', async () => {
     void openFunctionByCode('1001', context)
     void openFunctionByCode('1001', context)
-    await appNavigator.current?.settled()
-    expect(stackPaths()).toEqual(['/userMachine'])
+    await navigator.settled()
+    expect(stackPaths(navigator)).toEqual(['/userMachine'])
   })
 
   it('passes an empty team list while the names are not loaded yet', async () => {
     await openFunctionByCode('5002', { groupList: [] })
-    await appNavigator.current?.settled()
-    expect(appNavigator.current?.top?.args).toEqual({ groupList: [] })
+    await navigator.settled()
+    expect(navigator.top?.args).toEqual({ groupList: [] })
   })
 
   it('an entry whose page is not built yet says so and opens nothing', async () => {
     unbuilt.add('/energy')
+    const toasts = captureToasts()
     await openFunctionByCode('1004', context)
-    await appNavigator.current?.settled()
-    expect(stackPaths()).toEqual([])
-    expect(vantMock.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '该功能暂未开放，敬请期待' }))
+    await navigator.settled()
+    expect(stackPaths(navigator)).toEqual([])
+    expect(toasts).toEqual(['该功能暂未开放，敬请期待'])
   })
 
   it('an unknown code shows the "developing" notice', async () => {
+    const toasts = captureToasts()
     await openFunctionByCode('9999', context)
-    expect(vantMock.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '功能开发中...', icon: 'info-o' }))
+    expect(toasts).toEqual(['功能开发中...'])
+    // The information toast, with its icon, not the plain one.
+    expect(vantMock.showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ message: '功能开发中...', icon: 'info-o' }),
+    )
   })
 
   it('the broadcast entry refreshes once its page has closed', async () => {
     const afterBroadcast = vi.fn()
-    void appNavigator.current?.push('/')
+    await openPage(navigator, '/home')
     const done = openFunctionByCode('1005', { groupList: [], afterBroadcast })
-    await appNavigator.current?.settled()
-    expect(stackPaths()).toEqual(['/', '/sendBroadcast'])
+    await navigator.settled()
+    expect(stackPaths(navigator)).toEqual(['/home', '/sendBroadcast'])
     expect(afterBroadcast).not.toHaveBeenCalled()
-    await appNavigator.current?.remove(appNavigator.current.top!.key)
+    await navigator.remove(navigator.top!.key)
     await done
     expect(afterBroadcast).toHaveBeenCalledTimes(1)
   })
@@ -129,24 +139,24 @@ describe('on-machine registration by stored mode', () => {
     const chooser = vi.spyOn(RegistrationModeChooser, 'showModeDialog')
     await prefs.setInt(PrefKeys.registrationMode, mode)
     await openFunctionByCode('1007', context)
-    await appNavigator.current?.settled()
-    expect(stackPaths()).toEqual(paths)
+    await navigator.settled()
+    expect(stackPaths(navigator)).toEqual(paths)
     expect(chooser).not.toHaveBeenCalled()
   })
 
   it('no mode stored: the chooser stores the choice and opens its page', async () => {
     vantMock.showConfirmDialog.mockReturnValueOnce(Promise.reject('cancel'))
     await openFunctionByCode('1007', context)
-    await appNavigator.current?.settled()
+    await navigator.settled()
     expect(await prefs.getInt(PrefKeys.registrationMode)).toBe(2)
-    expect(stackPaths()).toEqual(['/registrationUnification'])
+    expect(stackPaths(navigator)).toEqual(['/registrationUnification'])
   })
 
   it('closing the chooser stores nothing', async () => {
     vantMock.showConfirmDialog.mockReturnValueOnce(Promise.reject('overlay'))
     await openFunctionByCode('1007', context)
     expect(await prefs.getInt(PrefKeys.registrationMode)).toBe(0)
-    expect(stackPaths()).toEqual([])
+    expect(stackPaths(navigator)).toEqual([])
   })
 })
 
@@ -155,8 +165,14 @@ describe('buildMenuSections', () => {
 
   it('shows only granted sections, each with its granted entries in order', () => {
     const sections = buildMenuSections(
-      granted(['appCommonFunctions', 'appSendBroadcast', 'appHumanMachineBinding', 'appLabeling', 'appParkingStatistics', 'appParkingDetails']),
-      t,
+      granted([
+        'appCommonFunctions',
+        'appSendBroadcast',
+        'appHumanMachineBinding',
+        'appLabeling',
+        'appParkingStatistics',
+        'appParkingDetails',
+      ]),
     )
     expect(sections.map((s) => [s.title, s.entries.map((e) => e.code)])).toEqual([
       ['常用功能', ['1001', '1005']],
@@ -165,7 +181,9 @@ describe('buildMenuSections', () => {
   })
 
   it('a granted section without granted entries is an empty card', () => {
-    expect(buildMenuSections(granted(['appCommonFunctions']), t)).toEqual([{ id: 'common', title: '常用功能', entries: [] }])
+    expect(buildMenuSections(granted(['appCommonFunctions']))).toEqual([
+      { id: 'common', title: '常用功能', entries: [] },
+    ])
   })
 
   it('both maintenance registrations show under the same label', () => {
@@ -176,7 +194,6 @@ describe('buildMenuSections', () => {
         'appMaintenanceLifeRegistration',
         'appMaintenanceLifeRegistration2',
       ]),
-      t,
     )
     expect(sections.flatMap((s) => s.entries).map((e) => [e.code, e.label])).toEqual([
       ['1003', '保养寿命登记'],

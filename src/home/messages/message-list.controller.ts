@@ -7,11 +7,9 @@ import type { MessageRecord } from './message.record'
 
 /** The messages of one type, ten a page, loaded further as the user scrolls. */
 export class MessageListController extends Controller<RouteArgs['/notificationList']> {
-  readonly messages = new PagedList<MessageRecord>(
-    this,
-    (pageNum) => fetchMessagePage(this.type, pageNum),
-    { pageSize: MESSAGE_PAGE_SIZE },
-  )
+  readonly messages = new PagedList<MessageRecord>(this, (pageNum) => fetchMessagePage(this.type, pageNum), {
+    pageSize: MESSAGE_PAGE_SIZE,
+  })
 
   get type(): number {
     return typeof this.args.type === 'number' && Number.isInteger(this.args.type) ? this.args.type : 0

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { badgeText, isUnread, labelTarget, readMessageTypeList } from './message.record'
+import {
+  badgeText,
+  isUnread,
+  labelTarget,
+  MessageCountsRecord,
+  MessageRecord,
+  MessageTypeEntry,
+} from './message.record'
 
 describe('badgeText', () => {
   it.each([
@@ -18,11 +25,12 @@ describe('badgeText', () => {
 describe('isUnread', () => {
   it.each([
     [{ readStatus: 0 }, true],
+    [{ readStatus: '0' }, true],
     [{ readStatus: 1 }, false],
     [{}, false],
     [{ readStatus: null }, false],
   ])('%j is unread: %s', (message, unread) => {
-    expect(isUnread(message)).toBe(unread)
+    expect(isUnread(MessageRecord.read(message))).toBe(unread)
   })
 })
 
@@ -35,13 +43,21 @@ describe('labelTarget', () => {
     ['{"labelCode":"BQ1"}', null],
     [undefined, null],
   ])('%s gives %j', (raw, target) => {
-    expect(labelTarget({ type: 6, messageParamJson: raw })).toEqual(target)
+    expect(labelTarget(MessageRecord.read({ type: 6, messageParamJson: raw }))).toEqual(target)
   })
 })
 
 it('reads type entries leniently, skipping what is not a map', () => {
-  expect(readMessageTypeList([{ name: '广播', code: '2', num: 3 }, 'x'])).toEqual([
+  expect(MessageTypeEntry.readList([{ name: '广播', code: '2', num: 3 }, 'x'])).toEqual([
     { name: '广播', code: 2, num: 3, title: '', dateStr: '' },
   ])
-  expect(readMessageTypeList(null)).toEqual([])
+  expect(MessageTypeEntry.readList(null)).toEqual([])
+})
+
+it('reads the counts with a sum of 0 and no list when the server leaves them out', () => {
+  expect(MessageCountsRecord.read({ sum: '7', messageTypeList: [{ code: 2, num: '3' }] })).toEqual({
+    sum: 7,
+    messageTypeList: [{ name: '', code: 2, num: 3, title: '', dateStr: '' }],
+  })
+  expect(MessageCountsRecord.read({})).toEqual({ sum: 0, messageTypeList: null })
 })

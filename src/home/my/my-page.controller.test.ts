@@ -1,34 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appNavigator } from '@/kernel/navigation'
-import { registry } from '@/kernel/registry'
-import { api, http, HttpResponse } from '../testing'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { api } from '@/mock/envelope'
 import { messageState } from '@/mock/handlers/messages'
+import { server } from '@/mock/node'
 import { prefs } from '@/session/prefs'
 import { PrefKeys } from '@/session/prefs-keys'
 import { SessionStore } from '@/session/session-store'
-import { vantMock } from '../vant-mock'
-import { logInDemo, recordRequests, resetHomeState, server, stackPaths, testNavigator } from '../testing'
-import { MyPageController, uploadAvatarFile } from './my-page.controller'
-
-vi.mock('vant', async () => (await import('../vant-mock')).vantMock)
+import { captureToasts, logInDemo, openController, recordRequests, stackPaths } from '@/test/kit'
+import { MyPageController } from './my-page.controller'
 
 const UPDATE = '/platform-system/role/updateAccount'
 
+/** The "my" tab of the main frame. */
 async function openMyPage() {
-  const navigator = testNavigator()
-  void navigator.push('/home')
-  await navigator.settled()
-  return registry.find(MyPageController, { owner: navigator.top!.key })
+  return openController(MyPageController, { path: '/home' })
 }
 
 const picture = { path: 'blob:local/1', name: 'face.jpg', size: 1, blob: new Blob(['x'], { type: 'image/jpeg' }) }
 
 beforeEach(() => logInDemo())
-afterEach(() => {
-  resetHomeState()
-  vi.clearAllMocks()
-  MyPageController.uploadAvatarFile = uploadAvatarFile
-})
 
 describe('product unit', () => {
   it.each([
@@ -36,7 +26,7 @@ describe('product unit', () => {
     [2, 'm'],
     [1, 'kg'],
   ])('choosing %i shows %s and is stored', async (type, label) => {
-    const page = await openMyPage()
+    const { controller: page } = await openMyPage()
     page.setProductUnit(type)
     expect(page.state.unit).toBe(type)
     expect(SessionStore.productUnitLabel).toBe(label)
@@ -46,53 +36,59 @@ describe('product unit', () => {
 
 describe('changeAvatar', () => {
   it('uploads, shows the picture and sends its first address with the user id', async () => {
-    MyPageController.uploadAvatarFile = async () => ['https://files.example/a.jpg', 'https://files.example/b.jpg']
-    const updates = recordRequests('post', UPDATE)
-    const page = await openMyPage()
+    vi.spyOn(MyPageController, 'uploadAvatarFile').mockResolvedValue([
+      'https://files.example/a.jpg',
+      'https://files.example/b.jpg',
+    ])
+    const toasts = captureToasts()
+    const requests = recordRequests()
+    const { controller: page } = await openMyPage()
     await page.changeAvatar(picture)
     expect(page.avatar.value).toBe(picture)
-    expect(updates.map((u) => u.body)).toEqual([{ headPic: 'https://files.example/a.jpg', id: '10001' }])
+    expect(requests.to(UPDATE).map((u) => u.body)).toEqual([{ headPic: 'https://files.example/a.jpg', id: '10001' }])
     expect(SessionStore.profile.headPic).toBe('https://files.example/a.jpg')
     expect(messageState().headPics.get('10001')).toBe('https://files.example/a.jpg')
-    expect(vantMock.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '头像修改成功' }))
+    expect(toasts).toEqual(['头像修改成功'])
   })
 
   it('a failed upload changes nothing and sends nothing', async () => {
-    MyPageController.uploadAvatarFile = async () => null
-    const updates = recordRequests('post', UPDATE)
-    const page = await openMyPage()
+    vi.spyOn(MyPageController, 'uploadAvatarFile').mockResolvedValue(null)
+    const requests = recordRequests()
+    const { controller: page } = await openMyPage()
     await page.changeAvatar(picture)
     expect(page.avatar.value).toBe('')
-    expect(updates).toHaveLength(0)
+    expect(requests.to(UPDATE)).toHaveLength(0)
   })
 
   it('a refused update keeps the picture for this visit but not in the profile', async () => {
-    MyPageController.uploadAvatarFile = async () => ['https://files.example/a.jpg']
+    vi.spyOn(MyPageController, 'uploadAvatarFile').mockResolvedValue(['https://files.example/a.jpg'])
     server.use(http.post(api(UPDATE), () => HttpResponse.json({ code: 500, msg: '失败' })))
-    const page = await openMyPage()
+    const toasts = captureToasts()
+    const { controller: page } = await openMyPage()
     await page.changeAvatar(picture)
     expect(page.avatar.value).toBe(picture)
     expect(SessionStore.profile.headPic).toBe('')
+    expect(toasts).toEqual(['失败'])
   })
 })
 
 describe('logout', () => {
   it('clears the session and opens the login page once the server agrees', async () => {
     server.use(http.post(api('/auth/logout'), () => HttpResponse.json({ code: 200 })))
-    const page = await openMyPage()
+    const { controller: page, navigator } = await openMyPage()
     await page.logout()
-    await appNavigator.current?.settled()
+    await navigator.settled()
     expect(SessionStore.token).toBe('')
-    expect(stackPaths()).toEqual(['/login'])
-    expect(appNavigator.current?.top?.args).toEqual({ loggedOutByUser: true })
+    expect(stackPaths(navigator)).toEqual(['/login'])
+    expect(navigator.top?.args).toEqual({ loggedOutByUser: true })
   })
 
   it('a failed logout keeps the user logged in', async () => {
     server.use(http.post(api('/auth/logout'), () => HttpResponse.error()))
-    const page = await openMyPage()
+    const { controller: page, navigator } = await openMyPage()
     await page.logout()
-    await appNavigator.current?.settled()
+    await navigator.settled()
     expect(SessionStore.isLoggedIn).toBe(true)
-    expect(stackPaths()).toEqual(['/home'])
+    expect(stackPaths(navigator)).toEqual(['/home'])
   })
 })

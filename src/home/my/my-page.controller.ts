@@ -1,7 +1,7 @@
 import { reactive, shallowRef } from 'vue'
 import { Controller } from '@/kernel/controller'
 import { t, type MessageKey } from '@/kernel/i18n'
-import { logout, openChangePasswordPage } from '@/account/logout'
+import { logout, openChangePasswordPage } from '@/account'
 import { PhotoSourceSheet } from '@/capture/photo/photo-source-sheet'
 import { askConfirm } from '@/ui/sheets'
 import { openRoute } from '../menu/open-route'

@@ -1,53 +1,61 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appNavigator } from '@/kernel/navigation'
-import { loginEvents } from '@/account/login-events'
-import { registerHomeControllers } from '../controllers'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { loginEvents } from '@/account'
+import type { Navigator } from '@/kernel/navigation'
 import { scenarios } from '@/mock/envelope'
 import { messageState } from '@/mock/handlers/messages'
-import { pushPayloadWith, pushSettings, PUSH_EXTRA_DATA_KEY } from '@/platform/push'
+import { server } from '@/mock/node'
+import { FakePushPlugin, pushPayloadWith, pushPlatform, pushSettings, PUSH_EXTRA_DATA_KEY } from '@/platform/push'
+import { allowRepeats, logInDemo, recordRequests, stackPaths, testNavigator } from '@/test/kit'
+import { registerHomeControllers } from '../controllers'
+import { MessageRecord } from '../messages/message.record'
 import { vantMock } from '../vant-mock'
-import { allowRepeats, logInDemo, recordRequests, resetHomeState, server, stackPaths, testNavigator, useFakePush } from '../testing'
 import { messageIdOfPayload, PushService } from './push-service'
 
+// The notice of switched-off notifications is Vant's; its spy shows what it was given.
 vi.mock('vant', async () => (await import('../vant-mock')).vantMock)
 
-const appTopArgs = () => appNavigator.current?.top?.args
-
 const SAVE_PATH = '/platform-system/Message/saveUserDeviceInfo'
+const READ = '/platform-system/Message/readMessage'
+
+let navigator: Navigator
+
+function useFakePush(): FakePushPlugin {
+  const plugin = new FakePushPlugin()
+  pushPlatform.plugin = plugin
+  return plugin
+}
 
 beforeEach(() => {
   logInDemo()
-  testNavigator()
+  navigator = testNavigator()
+  // The registration flag is the push service's own and outlives a test.
   PushService.clearRegistrationReported()
-})
-afterEach(() => {
-  resetHomeState()
-  vi.clearAllMocks()
+  vantMock.showNotify.mockClear()
 })
 
 describe('PushService.start', () => {
   it('sets the service up and sends the registration id once per run', async () => {
     const plugin = useFakePush()
-    const saves = recordRequests('post', SAVE_PATH)
+    const requests = recordRequests()
     await PushService.start(() => undefined)
     await PushService.start(() => undefined)
     expect(plugin.callsOf('setWakeEnable')[0]?.args).toEqual({ enable: true })
     expect(plugin.callsOf('setup').map((c) => c.args)).toEqual([pushSettings(), pushSettings()])
     expect(plugin.callsOf('applyPushAuthority')).toHaveLength(2)
-    expect(saves).toHaveLength(1)
-    expect(saves[0]?.query.get('registrationId')).toBe('fake-registration-0001')
-    expect(saves[0]?.query.get('appPlatform')).toBe('2')
+    expect(requests.to(SAVE_PATH)).toHaveLength(1)
+    expect(requests.to(SAVE_PATH)[0]?.query.get('registrationId')).toBe('fake-registration-0001')
+    expect(requests.to(SAVE_PATH)[0]?.query.get('appPlatform')).toBe('2')
     expect(messageState().devices.get('10001')).toBe('fake-registration-0001')
   })
 
   it('sends the id again after a login cleared the flag', async () => {
     useFakePush()
-    const saves = recordRequests('post', SAVE_PATH)
+    const requests = recordRequests()
     await PushService.start(() => undefined)
     PushService.clearRegistrationReported()
     allowRepeats()
     await PushService.start(() => undefined)
-    expect(saves).toHaveLength(2)
+    expect(requests.to(SAVE_PATH)).toHaveLength(2)
   })
 
   it('a completed login clears the flag', async () => {
@@ -62,9 +70,9 @@ describe('PushService.start', () => {
   it('sends nothing while the registration id is empty (the web)', async () => {
     const plugin = useFakePush()
     plugin.registrationId = ''
-    const saves = recordRequests('post', SAVE_PATH)
+    const requests = recordRequests()
     await PushService.start(() => undefined)
-    expect(saves).toHaveLength(0)
+    expect(requests.to(SAVE_PATH)).toHaveLength(0)
     expect(PushService.registrationReported).toBe(false)
   })
 
@@ -75,9 +83,9 @@ describe('PushService.start', () => {
     expect(PushService.registrationReported).toBe(false)
     server.resetHandlers()
     allowRepeats()
-    const saves = recordRequests('post', SAVE_PATH)
+    const requests = recordRequests()
     await PushService.start(() => undefined)
-    expect(saves).toHaveLength(1)
+    expect(requests.to(SAVE_PATH)).toHaveLength(1)
   })
 
   it('offers the notification settings when notifications are off; a tap opens them', async () => {
@@ -85,7 +93,11 @@ describe('PushService.start', () => {
     plugin.enabled = false
     await PushService.start(() => undefined)
     await vi.waitFor(() => expect(vantMock.showNotify).toHaveBeenCalledTimes(1))
-    const notice = vantMock.showNotify.mock.calls[0]?.[0] as unknown as { message: string; duration: number; onClick: () => void }
+    const notice = vantMock.showNotify.mock.calls[0]?.[0] as unknown as {
+      message: string
+      duration: number
+      onClick: () => void
+    }
     expect(notice.message).toContain('没有通知权限,点击跳转打开通知设置界面')
     expect(notice.duration).toBe(6000)
     notice.onClick()
@@ -125,20 +137,20 @@ describe('push events', () => {
 
   it('a tapped unread message is marked read, the callback runs, and its detail opens', async () => {
     const { plugin, callback } = await started()
-    const reads = recordRequests('post', '/platform-system/Message/readMessage')
+    const requests = recordRequests()
     plugin.emit('notificationOpened', pushPayloadWith({ messageId: 'm-6-01' }))
-    await vi.waitFor(() => expect(stackPaths()).toEqual(['/notificationDetail']))
-    expect(reads.map((r) => r.body)).toEqual([{ type: null, messageIds: ['m-6-01'] }])
+    await vi.waitFor(() => expect(stackPaths(navigator)).toEqual(['/notificationDetail']))
+    expect(requests.to(READ).map((r) => r.body)).toEqual([{ type: null, messageIds: ['m-6-01'] }])
     expect(callback).toHaveBeenCalledTimes(1)
-    expect(appTopArgs()).toMatchObject({ id: 'm-6-01', title: '新的标签待处理' })
+    expect(navigator.top?.args).toMatchObject({ id: 'm-6-01', title: '新的标签待处理' })
   })
 
   it('a tapped message already read opens its detail without a mark-read or the callback', async () => {
     const { plugin, callback } = await started()
-    const reads = recordRequests('post', '/platform-system/Message/readMessage')
+    const requests = recordRequests()
     plugin.emit('notificationOpened', pushPayloadWith({ messageId: 'm-2-01' }))
-    await vi.waitFor(() => expect(stackPaths()).toEqual(['/notificationDetail']))
-    expect(reads).toHaveLength(0)
+    await vi.waitFor(() => expect(stackPaths(navigator)).toEqual(['/notificationDetail']))
+    expect(requests.to(READ)).toHaveLength(0)
     expect(callback).not.toHaveBeenCalled()
   })
 
@@ -148,14 +160,16 @@ describe('push events', () => {
   ])('%s still open the detail, with what the notification said', async (_name, payload) => {
     const { plugin } = await started()
     plugin.emit('notificationOpened', payload)
-    await vi.waitFor(() => expect(stackPaths()).toEqual(['/notificationDetail']))
-    expect(appTopArgs()).toEqual({ title: '停机通知' })
+    await vi.waitFor(() => expect(stackPaths(navigator)).toEqual(['/notificationDetail']))
+    expect(navigator.top?.args).toEqual(MessageRecord.read({ title: '停机通知' }))
   })
 
   it('a message the server no longer has opens nothing', async () => {
-    await expect(PushService.onNotificationOpened(pushPayloadWith({ messageId: 'gone' }), () => undefined)).rejects.toThrow()
-    await appNavigator.current?.settled()
-    expect(stackPaths()).toEqual([])
+    await expect(
+      PushService.onNotificationOpened(pushPayloadWith({ messageId: 'gone' }), () => undefined),
+    ).rejects.toThrow()
+    await navigator.settled()
+    expect(stackPaths(navigator)).toEqual([])
   })
 
   it('reads the message id from the extras', () => {
@@ -164,4 +178,3 @@ describe('push events', () => {
     expect(messageIdOfPayload({ extras: 'x' })).toBeNull()
   })
 })
-

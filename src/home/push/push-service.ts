@@ -3,10 +3,18 @@ import { t } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
 import { useNavigator } from '@/kernel/navigation'
 import { isJsonMap, readText } from '@/net/json-read'
-import { pushPlatform, pushSettings, PUSH_EVENTS, PUSH_EXTRA_DATA_KEY, type PushHandlers, type PushPayload } from '@/platform/push'
+import {
+  pushPlatform,
+  pushSettings,
+  PUSH_EVENTS,
+  PUSH_EXTRA_DATA_KEY,
+  type PushHandlers,
+  type PushPayload,
+} from '@/platform/push'
 import { fetchMessagePage, markMessagesRead, saveUserDeviceInfo } from '../api'
 import { isUnread, messageId, MessageRecord } from '../messages/message.record'
 import { pushRegistration } from './registration-flag'
+import { registerReset } from '@/kernel/resettable'
 
 export type PushCallback = () => void | Promise<void>
 
@@ -51,7 +59,6 @@ function queueNotice(message: string, onTap: () => void): void {
       }),
   )
 }
-
 
 /**
  * Wraps the push plug-in: sets the service up, tells the server this device's
@@ -147,3 +154,7 @@ export const PushService = {
     void useNavigator().push('/notificationDetail', message)
   },
 }
+
+registerReset('pushNotices', () => {
+  noticeQueue = Promise.resolve()
+})

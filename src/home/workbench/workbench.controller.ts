@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { Controller } from '@/kernel/controller'
+import { ShownError } from '@/kernel/errors'
 import { i18n, t } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
 import { isJsonMap } from '@/net/json-read'
@@ -7,7 +8,7 @@ import { MenuPermissions } from '@/session/menu-permissions'
 import { prefs } from '@/session/prefs'
 import { PrefKeys } from '@/session/prefs-keys'
 import { SessionStore } from '@/session/session-store'
-import { OfflineLabelStore } from '@/labels/capture/offline-label-store'
+import { OfflineLabelStore } from '@/labels'
 import { fetchDeviceRunStopCounts, fetchLatestMessages, markMessagesRead } from '../api'
 import { buildMenuSections, type MenuSection } from '../menu/menu-table'
 import { openFunctionByCode } from '../menu/open-function'
@@ -99,15 +100,21 @@ export class WorkbenchController extends Controller<WorkbenchParams> {
     })
   }
 
-  /** A failed load (already told) leaves the banner saying there is no notice. */
+  /**
+   * A failed load (already told) leaves the banner saying there is no notice,
+   * unless a newer load has superseded it.
+   */
   async loadLatestMessages(): Promise<void> {
     if (this.params.offline) return
-    const applied = await this.latest(
+    await this.latest(
       'latestMessages',
-      () => fetchLatestMessages(tenantIdText(), sessionUsername()),
+      () =>
+        fetchLatestMessages(tenantIdText(), sessionUsername()).catch((error: unknown) => {
+          if (error instanceof ShownError) return []
+          throw error
+        }),
       (list) => (this.state.latestMessages = list),
     )
-    if (!applied && !this.isClosed) this.state.latestMessages = []
   }
 
   /** The main frame hands over a new list after a push. */
@@ -128,7 +135,9 @@ export class WorkbenchController extends Controller<WorkbenchParams> {
     } finally {
       this.detailOpen = false
     }
-    if (unread && !this.params.offline) await markMessagesRead(message.type, [messageId(message)])
+    // A failed mark has been told; the counts and the banner still reload.
+    if (unread && !this.params.offline)
+      await markMessagesRead(message.type, [messageId(message)]).catch(() => undefined)
     await this.params.refresh()
     await this.loadLatestMessages()
   }

@@ -1,6 +1,7 @@
 import Dexie, { type Table } from 'dexie'
 import { debugLog } from '@/kernel/logger'
 import { connectivity } from '@/platform/connectivity'
+import { registerReset } from '@/kernel/resettable'
 
 /** A label recorded without a network, waiting to be sent. */
 export interface OfflineLabelRecord {
@@ -58,3 +59,5 @@ export const OfflineLabelStore = {
     box = null
   },
 }
+
+registerReset('offlineLabelStore', () => OfflineLabelStore.reset())

@@ -12,7 +12,11 @@ export const sharedRecordsHandlers: HttpHandler[] = [
     const status = Number(query.get('status'))
     const key = query.get('queryKey') ?? ''
     const areaId = query.get('areaId') ?? ''
-    const devices = (DEVICE_STATES[user.tenantId] ?? []) as Array<{ status: number; deviceCode: string; spaceIds: string }>
+    const devices = (DEVICE_STATES[user.tenantId] ?? []) as Array<{
+      status: number
+      deviceCode: string
+      spaceIds: string
+    }>
     return ok(
       devices.filter(
         (d) =>

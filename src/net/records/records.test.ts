@@ -12,7 +12,10 @@ import { readRecordList, readStopType } from './stop-type.record'
 describe('the shared records', () => {
   it('reads stop kinds whose id is a number or a text', () => {
     const kinds = readRecordList([{ id: 3, name: '断纱' }, { id: 'b7', name: '保养' }, 'junk'], readStopType)
-    expect(kinds.map((k) => [k.id, k.name])).toEqual([[3, '断纱'], ['b7', '保养']])
+    expect(kinds.map((k) => [k.id, k.name])).toEqual([
+      [3, '断纱'],
+      ['b7', '保养'],
+    ])
   })
 
   it('reads a device state and drops the keys the app never uses', () => {
@@ -47,15 +50,17 @@ describe('the shared records', () => {
 describe('the shared requests', () => {
   it('sends the current-state query with its "&&" separators and encoded values', async () => {
     let url = ''
-    server.use(http.get(api('/tenant-device/stop/getStopNowApp'), ({ request }) => {
-      url = request.url
-      return HttpResponse.json({ code: 200, data: [] })
-    }))
+    server.use(
+      http.get(api('/tenant-device/stop/getStopNowApp'), ({ request }) => {
+        url = request.url
+        return HttpResponse.json({ code: 200, data: [] })
+      }),
+    )
     await fetchCurrentStopDevices(2, '', 'a 1&x')
     expect(url).toContain('/tenant-device/stop/getStopNowApp?status=2&&queryKey=&&areaId=a%201%26x&tenantSonId=0')
   })
 
-  it('answers the token tenant\'s stop kinds and machines in a state, filtered by area and text', async () => {
+  it("answers the token tenant's stop kinds and machines in a state, filtered by area and text", async () => {
     SessionStore.token = DEMO_TOKEN
     const kinds = readRecordList((await fetchStopTypes()).data, readStopType)
     expect(kinds.map((k) => k.name)).toContain('断纱')

@@ -3,9 +3,18 @@ import { segmentsFor } from './segments'
 
 describe('segmentsFor', () => {
   it.each([
-    [['日', '月'], [1, 2]],
-    [['日', '月', ''], [1, 2]],
-    [['日', '月', '年'], [1, 2, 3]],
+    [
+      ['日', '月'],
+      [1, 2],
+    ],
+    [
+      ['日', '月', ''],
+      [1, 2],
+    ],
+    [
+      ['日', '月', '年'],
+      [1, 2, 3],
+    ],
   ] as const)('labels %j give values %j', (labels, values) => {
     expect(segmentsFor([...labels]).map((s) => s.value)).toEqual(values)
   })

@@ -34,8 +34,7 @@ export function cardBoxStyle(options: CardBoxOptions, gradient?: string): CSSPro
     boxShadow: options.shadow,
     borderRadius: radii ? radii.map(px).join(' ') : px(options.radius ?? sizes.w10),
     padding:
-      options.padding ??
-      `${px(options.verticalPadding ?? sizes.h20)} ${px(options.horizontalPadding ?? sizes.w10)}`,
+      options.padding ?? `${px(options.verticalPadding ?? sizes.h20)} ${px(options.horizontalPadding ?? sizes.w10)}`,
     margin: options.margin,
     width: length(options.width),
     height: length(options.height),

@@ -16,7 +16,9 @@ describe('cards', () => {
   })
 
   it('a gradient replaces the colour, even when a colour is given', () => {
-    const style = styleOf(mount(CardColumn, { props: { background: 0xffff0000, gradient: 'linear-gradient(red, blue)' } }))
+    const style = styleOf(
+      mount(CardColumn, { props: { background: 0xffff0000, gradient: 'linear-gradient(red, blue)' } }),
+    )
     expect(style.background).toContain('linear-gradient')
     expect(style.background).not.toContain('rgb(255, 0, 0)')
   })

@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
 import { orientation } from '@/platform/orientation'
 import { screen } from '@/ui/screen'
-import { buildMonthOptions, buildWeekPairs, buildYearOptions, lastMonthRangeCaption, monthRangeCaption } from './chart-range'
+import {
+  buildMonthOptions,
+  buildWeekPairs,
+  buildYearOptions,
+  lastMonthRangeCaption,
+  monthRangeCaption,
+} from './chart-range'
 import { ChartRangeController } from './chart-range.controller'
 
 function at(text: string) {
@@ -41,7 +47,11 @@ describe('option lists', () => {
         expect(dayjs(`${months[i]}-01`).diff(dayjs(`${months[i - 1]}-01`), 'month')).toBe(1)
       }
       // The entry before "last month" is two months back.
-      expect(dayjs(now).startOf('month').diff(dayjs(`${months[118]}-01`), 'month')).toBe(2)
+      expect(
+        dayjs(now)
+          .startOf('month')
+          .diff(dayjs(`${months[118]}-01`), 'month'),
+      ).toBe(2)
       expect(options.slice(119)).toEqual(['上月', '本月'])
     },
   )

@@ -5,7 +5,6 @@ import { DATE_FORMAT } from '@/ui/time-range/date-texts'
 /** Range types of a statistics chart's stepper. */
 export type ChartRangeType = 1 | 2 | 3
 
-
 /** Monday is 1 … Sunday is 7. */
 function isoWeekday(day: Dayjs): number {
   return day.day() === 0 ? 7 : day.day()

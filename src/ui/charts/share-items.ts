@@ -17,7 +17,10 @@ export interface SparePartsShareHost {
 }
 
 /** An item from a server map: "--" for a missing name, "0" for a missing share, quantity or amount. */
-export function readSpareShareItem(json: Record<string, unknown>, keys: Partial<Record<keyof SpareShareItem, string>> = {}): SpareShareItem {
+export function readSpareShareItem(
+  json: Record<string, unknown>,
+  keys: Partial<Record<keyof SpareShareItem, string>> = {},
+): SpareShareItem {
   const text = (key: keyof SpareShareItem, fallback: string) => {
     const value = json[keys[key] ?? key]
     return value === null || value === undefined || value === '' ? fallback : String(value)

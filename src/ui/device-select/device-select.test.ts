@@ -3,7 +3,6 @@ import { h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { i18n } from '@/kernel/i18n'
 import { SessionStore } from '@/session/session-store'
-import { AreaPickerController } from '@/devices/area-picker/area-picker.controller'
 import CraftGroupList from './CraftGroupList.vue'
 import DeviceGrid from './DeviceGrid.vue'
 import DeviceSelectSheet from './DeviceSelectSheet.vue'
@@ -23,8 +22,13 @@ import {
   type DeviceSheetHost,
 } from './device-sheet'
 
-const devices = (n: number, prefix = 'C'): DeviceMap[] => Array.from({ length: n }, (_, i) => ({ id: `${prefix}${i}`, code: `${prefix}${i}` }))
-const group = (craftId: string, n: number): CraftGroup => ({ craftId, craftName: `工艺${craftId}`, deviceList: devices(n, craftId) })
+const devices = (n: number, prefix = 'C'): DeviceMap[] =>
+  Array.from({ length: n }, (_, i) => ({ id: `${prefix}${i}`, code: `${prefix}${i}` }))
+const group = (craftId: string, n: number): CraftGroup => ({
+  craftId,
+  craftName: `工艺${craftId}`,
+  deviceList: devices(n, craftId),
+})
 
 describe('grid rules', () => {
   it.each([
@@ -103,7 +107,10 @@ describe('selection', () => {
   })
 })
 
-function mountList(groups: CraftGroup[], options: { multiSelect?: boolean; subAreas?: Array<Record<string, unknown>> } = {}) {
+function mountList(
+  groups: CraftGroup[],
+  options: { multiSelect?: boolean; subAreas?: Array<Record<string, unknown>> } = {},
+) {
   return mount(CraftGroupList, {
     props: {
       groups,
@@ -117,7 +124,13 @@ function mountList(groups: CraftGroup[], options: { multiSelect?: boolean; subAr
     },
     slots: {
       cells: (p: { devices: unknown[]; expanded: boolean; groupIndex: number; showSide: boolean }) =>
-        h(DeviceGrid, { devices: p.devices as DeviceMap[], expanded: p.expanded, groupIndex: p.groupIndex, columns: gridColumns(false, p.showSide), chosen: new Set<string>() }),
+        h(DeviceGrid, {
+          devices: p.devices as DeviceMap[],
+          expanded: p.expanded,
+          groupIndex: p.groupIndex,
+          columns: gridColumns(false, p.showSide),
+          chosen: new Set<string>(),
+        }),
     },
     global: { plugins: [i18n] },
   })
@@ -171,7 +184,12 @@ describe('CraftGroupList', () => {
 
   it('by sub-area, a side entry asks the host for that sub-area', async () => {
     SessionStore.profile = { ...SessionStore.profile, user: { spaceCraft: 2 } as never }
-    const list = mountList([group('A', 3)], { subAreas: [{ id: 's1', text: '细纱一区' }, { id: 's2', text: '细纱二区' }] })
+    const list = mountList([group('A', 3)], {
+      subAreas: [
+        { id: 's1', text: '细纱一区' },
+        { id: 's2', text: '细纱二区' },
+      ],
+    })
     const entries = list.findAll('.kv-craft-groups__side-entry')
     expect(entries.map((e) => e.text())).toEqual(['细纱一区', '细纱二区'])
     await entries[1]!.trigger('click')
@@ -185,7 +203,8 @@ describe('DeviceSelectSheet search', () => {
   function host(): DeviceSheetHost {
     return {
       selectedGroupIndex: ref(0),
-      areaPicker: new AreaPickerController(),
+      // The host's area picker with no space chosen: no sub-areas.
+      areaPicker: { state: { spaceId: '' }, childrenOf: () => [] },
       searching: ref(false),
       craftGroups: ref([group('A', 3)]),
       searchTextController: ref(''),
@@ -201,7 +220,11 @@ describe('DeviceSelectSheet search', () => {
   it('typing "C1" then clearing within 1.5 s sends one search, with the empty text', async () => {
     vi.useFakeTimers()
     const sheetHost = host()
-    const sheet = mount(DeviceSelectSheet, { props: { show: true, host: sheetHost }, global: { plugins: [i18n] }, attachTo: document.body })
+    const sheet = mount(DeviceSelectSheet, {
+      props: { show: true, host: sheetHost },
+      global: { plugins: [i18n] },
+      attachTo: document.body,
+    })
     await nextTick()
     const input = document.body.querySelector('input')!
     input.value = 'C1'
@@ -219,7 +242,11 @@ describe('DeviceSelectSheet search', () => {
 
   it('a tap on a cell goes to the host with its group index', async () => {
     const sheetHost = host()
-    const sheet = mount(DeviceSelectSheet, { props: { show: true, host: sheetHost }, global: { plugins: [i18n] }, attachTo: document.body })
+    const sheet = mount(DeviceSelectSheet, {
+      props: { show: true, host: sheetHost },
+      global: { plugins: [i18n] },
+      attachTo: document.body,
+    })
     await nextTick()
     ;(document.body.querySelectorAll('.kv-device-grid__cell')[1] as HTMLElement).click()
     expect(sheetHost.selectDevice).toHaveBeenCalledWith(expect.objectContaining({ id: 'A1' }), 0)

@@ -7,7 +7,10 @@ import type { DeviceSheetHost } from './device-sheet'
  * Opens a new device selection sheet over the host's data. Every action goes
  * to the host, which closes the sheet itself; resolves when it has closed.
  */
-export function showDeviceSelectSheet(host: DeviceSheetHost, options: { multiSelect?: boolean } = {}): OverlayPromise<void> {
+export function showDeviceSelectSheet(
+  host: DeviceSheetHost,
+  options: { multiSelect?: boolean } = {},
+): OverlayPromise<void> {
   return openOverlay<void>(
     (overlay) =>
       h(DeviceSelectSheet, {

@@ -62,7 +62,11 @@ describe('IconInputField', () => {
       global,
     })
     expect(wrapper.find('.my-suffix').exists()).toBe(false)
-    const plain = mount(IconInputField, { props: { modelValue: '' }, slots: { suffix: '<span class="my-suffix">x</span>' }, global })
+    const plain = mount(IconInputField, {
+      props: { modelValue: '' },
+      slots: { suffix: '<span class="my-suffix">x</span>' },
+      global,
+    })
     expect(plain.find('.my-suffix').exists()).toBe(true)
   })
 

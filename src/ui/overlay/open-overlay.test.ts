@@ -1,11 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
-import { appNavigator, Navigator } from '@/kernel/navigation'
+import { openPage, testNavigator } from '@/test/kit'
 import { closeTopOverlay, hasOpenOverlay, openOverlay } from './open-overlay'
-
-const blank = { render: () => null }
-const navigator = () =>
-  new Navigator(async (path) => ({ path, transition: 'fade', load: async () => blank }))
 
 function openTestOverlay(label: string) {
   return openOverlay<string>(() => h('div', { class: 'test-overlay' }, label), `dismissed ${label}`)
@@ -13,7 +9,6 @@ function openTestOverlay(label: string) {
 
 describe('openOverlay', () => {
   afterEach(() => {
-    appNavigator.current = null
     vi.useRealTimers()
   })
 
@@ -40,13 +35,17 @@ describe('openOverlay', () => {
   })
 
   it('is dismissed when the page that opened it leaves the stack', async () => {
-    const nav = (appNavigator.current = navigator())
-    void nav.push('/a')
-    await nav.settled()
-    void nav.push('/b')
-    await nav.settled()
+    const navigator = testNavigator()
+    await openPage(navigator, '/a')
+    await openPage(navigator, '/b')
+    const lower = openTestOverlay('lower page')
+    await openPage(navigator, '/c')
     const overlay = openTestOverlay('sheet')
-    await nav.back()
+    await navigator.back()
     await expect(overlay).resolves.toBe('dismissed sheet')
+    // The overlay of the page still on the stack stays open.
+    expect(hasOpenOverlay()).toBe(true)
+    lower.close('kept')
+    await expect(lower).resolves.toBe('kept')
   })
 })

@@ -42,6 +42,11 @@ describe('signature strokes', () => {
 describe('dashed border', () => {
   it('draws the signing frame: 8 long dashes, 6 long gaps, corners 12', () => {
     const rect = mount(DashedBorderPainter).find('rect')
-    expect(rect.attributes()).toMatchObject({ 'stroke-dasharray': '8 6', rx: '12', 'stroke-width': '2', stroke: '#e0e0e0' })
+    expect(rect.attributes()).toMatchObject({
+      'stroke-dasharray': '8 6',
+      rx: '12',
+      'stroke-width': '2',
+      stroke: '#e0e0e0',
+    })
   })
 })

@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { showToast } from '@/net/feedback'
+import { captureToasts, openPage, testNavigator } from '@/test/kit'
 import { ProcessPickerController } from '@/ui/pickers/process-picker.controller'
 import type { ProcessRecord } from '@/ui/pickers/process.record'
-import { TimePickerController, type TimeSheetAction, type TimeSheetType } from './time-picker.controller'
+import { TimePickerController, timePickerFor, type TimeSheetAction, type TimeSheetType } from './time-picker.controller'
 import { MonthPickerController } from './month-picker.controller'
 import { CraftListController } from './craft-list.controller'
 import { openCraftPicker, openVarietyPicker, type CascadePick } from './selectors'
 import { singleCalendarBounds } from './calendar-bounds'
-
-vi.mock(import('@/net/feedback'), async (importOriginal) => ({ ...(await importOriginal()), showToast: vi.fn() }))
 
 function sheet() {
   return { close: vi.fn(), openNext: vi.fn() }
@@ -26,7 +24,12 @@ describe('TimePickerController', () => {
   it('setTime splits the time into the wheels', () => {
     const picker = new TimePickerController()
     picker.setTime('22:07:09')
-    expect([picker.state.hour, picker.state.minute, picker.state.second, picker.state.time]).toEqual([22, 7, 9, '22:07:09'])
+    expect([picker.state.hour, picker.state.minute, picker.state.second, picker.state.time]).toEqual([
+      22,
+      7,
+      9,
+      '22:07:09',
+    ])
   })
 
   it.each([
@@ -44,7 +47,10 @@ describe('TimePickerController', () => {
   })
 
   describe('sheet buttons', () => {
-    beforeEach(() => vi.mocked(showToast).mockClear())
+    let toasts: string[]
+    beforeEach(() => {
+      toasts = captureToasts()
+    })
 
     function picker(window: [string, string] = ['', ''], pending = '') {
       const onChanged = vi.fn()
@@ -55,13 +61,39 @@ describe('TimePickerController', () => {
       return { controller, onChanged }
     }
 
-    it.each<[string, TimeSheetAction, TimeSheetType, string, { time?: string; window?: [string, string]; changed: number; closed: boolean; next: boolean; toast?: string }]>([
+    it.each<
+      [
+        string,
+        TimeSheetAction,
+        TimeSheetType,
+        string,
+        { time?: string; window?: [string, string]; changed: number; closed: boolean; next: boolean; toast?: string },
+      ]
+    >([
       ['single sure', 2, 1, '07:30:00', { time: '07:30:00', changed: 1, closed: true, next: false }],
-      ['single sure unturned keeps the shown time', 2, 1, '', { time: '00:00:00', changed: 1, closed: true, next: false }],
+      [
+        'single sure unturned keeps the shown time',
+        2,
+        1,
+        '',
+        { time: '00:00:00', changed: 1, closed: true, next: false },
+      ],
       ['single cancel', 1, 1, '07:30:00', { time: '00:00:00', changed: 0, closed: true, next: false }],
       ['start sure', 2, 2, '22:00:00', { window: ['22:00:00', ''], changed: 0, closed: true, next: true }],
-      ['start cancel keeps the start and still asks for the end', 1, 2, '22:00:00', { window: ['', ''], changed: 0, closed: true, next: true }],
-      ['end cancel is refused', 1, 3, '06:00:00', { window: ['', ''], changed: 0, closed: false, next: false, toast: 'tagSubscription.pleaseSelectTheEndTime' }],
+      [
+        'start cancel keeps the start and still asks for the end',
+        1,
+        2,
+        '22:00:00',
+        { window: ['', ''], changed: 0, closed: true, next: true },
+      ],
+      [
+        'end cancel is refused',
+        1,
+        3,
+        '06:00:00',
+        { window: ['', ''], changed: 0, closed: false, next: false, toast: 'tagSubscription.pleaseSelectTheEndTime' },
+      ],
     ])('%s', (_, action, type, pending, expected) => {
       const { controller, onChanged } = picker(['', ''], pending)
       const handle = sheet()
@@ -72,14 +104,14 @@ describe('TimePickerController', () => {
       expect(handle.close).toHaveBeenCalledTimes(expected.closed ? 1 : 0)
       expect(handle.openNext).toHaveBeenCalledTimes(expected.next ? 1 : 0)
       if (expected.next) expect(handle.openNext).toHaveBeenCalledWith('选择结束时间', 3)
-      if (expected.toast) expect(showToast).toHaveBeenCalledWith('请选择结束时间')
+      expect(toasts).toEqual(expected.toast ? ['请选择结束时间'] : [])
     })
 
     it('an end equal to the start is refused and the sheet stays open', () => {
       const { controller, onChanged } = picker(['22:00:00', ''], '22:00:00')
       const handle = sheet()
       controller.handleSheetButton(2, 3, handle)
-      expect(showToast).toHaveBeenCalledWith('结束时间不能与开始时间相同')
+      expect(toasts).toEqual(['结束时间不能与开始时间相同'])
       expect(controller.state.window).toEqual(['22:00:00', ''])
       expect(onChanged).not.toHaveBeenCalled()
       expect(handle.close).not.toHaveBeenCalled()
@@ -100,6 +132,30 @@ describe('TimePickerController', () => {
       expect(onChanged).toHaveBeenCalledTimes(1)
       expect(end.close).toHaveBeenCalledTimes(1)
     })
+  })
+})
+
+describe('timePickerFor', () => {
+  it('gives each tag of a page its own picker, another page its own, and closes them with their page', async () => {
+    const navigator = testNavigator()
+    const lower = await openPage(navigator, '/lower')
+    const start = timePickerFor(lower.handle, 'start', () => {})
+    const end = timePickerFor(lower.handle, 'end', () => {})
+    expect(end).not.toBe(start)
+    expect(start.tag).toBe('start')
+    const reloaded = vi.fn()
+    expect(timePickerFor(lower.handle, 'start', reloaded)).toBe(start)
+    start.setTime('08:00:00')
+    start.handleSheetButton(2, 1, sheet())
+    expect(reloaded).toHaveBeenCalledOnce()
+
+    const upper = await openPage(navigator, '/upper')
+    const other = timePickerFor(upper.handle, 'start', () => {})
+    expect(other).not.toBe(start)
+    expect(other.state.time).toBe('')
+    await upper.handle.close()
+    expect(other.isClosed).toBe(true)
+    expect(start.isClosed).toBe(false)
   })
 })
 
@@ -151,7 +207,12 @@ describe('craft and process selectors', () => {
     const pick = vi.fn<CascadePick>().mockResolvedValue({ first: 2, second: -1, third: -1 })
     await openCraftPicker(controller, pick)
     expect(pick).toHaveBeenCalledWith(expect.objectContaining({ title: '选择工艺', labelKey: 'name', first: 0 }))
-    expect([controller.state.index, controller.state.code, controller.state.name, controller.state.id]).toEqual([2, '0008', '络筒', ''])
+    expect([controller.state.index, controller.state.code, controller.state.name, controller.state.id]).toEqual([
+      2,
+      '0008',
+      '络筒',
+      '',
+    ])
     expect(controller.onChanged).toHaveBeenCalledTimes(1)
   })
 
@@ -174,8 +235,9 @@ describe('craft and process selectors', () => {
   it('a variety selector with no processes toasts "noData" and opens nothing', async () => {
     const controller = new ProcessPickerController()
     const pick = vi.fn<CascadePick>()
+    const toasts = captureToasts()
     await openVarietyPicker(controller, pick)
-    expect(showToast).toHaveBeenCalledWith('暂无数据')
+    expect(toasts).toEqual(['暂无数据'])
     expect(pick).not.toHaveBeenCalled()
   })
 

@@ -19,10 +19,14 @@ export class ProcessPickerController extends Controller {
   }
 
   async loadForSpace(spaceId: string): Promise<void> {
-    await this.latest('processes', () => fetchProcessesBySpace(spaceId), (items) => {
-      this.state.items = items
-      this.selectDefault()
-    })
+    await this.latest(
+      'processes',
+      () => fetchProcessesBySpace(spaceId),
+      (items) => {
+        this.state.items = items
+        this.selectDefault()
+      },
+    )
   }
 
   /** The process named "细纱", else the first; none when the list is empty. */

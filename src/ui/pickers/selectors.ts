@@ -15,7 +15,10 @@ function text(value: unknown): string {
 }
 
 /** Opens the craft choice over the controller's items; resolves once handled. */
-export async function openCraftPicker(controller: CraftListController, pick: CascadePick = showCascadePicker): Promise<void> {
+export async function openCraftPicker(
+  controller: CraftListController,
+  pick: CascadePick = showCascadePicker,
+): Promise<void> {
   const items = controller.state.items ?? []
   const selection = await pick({
     title: '选择工艺',

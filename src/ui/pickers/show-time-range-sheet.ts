@@ -13,7 +13,10 @@ export interface TimeRangeSheetOptions {
  * Opens the date sheet of the page's range and resolves when it closes. The
  * controller applies the picked days through its own sheet action.
  */
-export function showTimeRangeSheet(controller: TimeRangeController, options: TimeRangeSheetOptions = {}): OverlayPromise<void> {
+export function showTimeRangeSheet(
+  controller: TimeRangeController,
+  options: TimeRangeSheetOptions = {},
+): OverlayPromise<void> {
   controller.openSheet(options.type === undefined || options.type === 1 ? 1 : 2)
   const promise = openOverlay<void>(
     (overlay) =>

@@ -7,7 +7,9 @@ export function formatThousands(text: string): string {
   if (trimmed === '' || !Number.isFinite(Number(trimmed))) return text
   const value = Number(trimmed)
   if (value === 0) return '0'
-  const [whole, fraction] = Math.abs(value).toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 }).split('.')
+  const [whole, fraction] = Math.abs(value)
+    .toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 })
+    .split('.')
   const grouped = whole!.replace(/\B(?=(\d{3})+(?!\d))/g, ',')
   return `${value < 0 ? '-' : ''}${grouped}${fraction ? `.${fraction}` : ''}`
 }

@@ -7,7 +7,10 @@ import type { MultiSelectItem } from './multi-select'
  * Lets the user tick entries of a short list. Resolves with the edited copy on
  * confirmation, or null when cancelled; the caller's list is never changed.
  */
-export function showMultiSelect(title: string, items: readonly MultiSelectItem[]): OverlayPromise<MultiSelectItem[] | null> {
+export function showMultiSelect(
+  title: string,
+  items: readonly MultiSelectItem[],
+): OverlayPromise<MultiSelectItem[] | null> {
   return openOverlay<MultiSelectItem[] | null>(
     (overlay) =>
       h(MultiSelectDialog, {

@@ -9,7 +9,11 @@ describe('PagedTabView', () => {
   it('three tabs share a 390-wide screen equally', () => {
     initScreenAdaptation(false, { width: 390, height: 844 })
     const wrapper = mount(PagedTabView, { props: { titles: ['日', '周', '月'] } })
-    expect(wrapper.findAll('[role="tab"]').map((t) => (t.element as HTMLElement).style.width)).toEqual(['130px', '130px', '130px'])
+    expect(wrapper.findAll('[role="tab"]').map((t) => (t.element as HTMLElement).style.width)).toEqual([
+      '130px',
+      '130px',
+      '130px',
+    ])
   })
 
   it('a swipe to the left moves one tab and reports it once', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { registry } from '@/kernel/registry'
-import * as feedback from '@/net/feedback'
+import type { Navigator } from '@/kernel/navigation'
+import { captureToasts, openPage, testNavigator } from '@/test/kit'
 import {
   firstDayOfLastMonthText,
   formatMonthDayTime,
@@ -54,14 +54,16 @@ describe('the date texts', () => {
 })
 
 describe('TimeRangeController', () => {
-  function fresh(onChanged = vi.fn()) {
-    const controller = timeRangeFor('page-1', onChanged)
-    return { controller, onChanged }
+  /** A page's range, as its controller looks it up. */
+  async function fresh(onChanged = vi.fn(), navigator: Navigator = testNavigator()) {
+    const page = await openPage(navigator, '/__range')
+    const controller = timeRangeFor(page.handle, onChanged)
+    return { controller, onChanged, page, navigator }
   }
 
-  it('starts with 30 days back to today, this month and today as caption', () => {
+  it('starts with 30 days back to today, this month and today as caption', async () => {
     at('2026-05-20T14:30:15')
-    const { controller } = fresh()
+    const { controller } = await fresh()
     expect(controller.state.dayPair).toEqual(['2026-04-20', '2026-05-20'])
     expect(controller.state.dateTimeRange).toEqual(['2026-05-01 00:00:00', '2026-05-20 14:30:15'])
     expect(controller.state.rangeType).toBe(1)
@@ -73,9 +75,9 @@ describe('TimeRangeController', () => {
     [2, '2026-03-01T09:00:00', ['2026-02-01 00:00:00', '2026-02-28 23:59:59']],
     [3, '2026-01-10T09:00:00', ['2025-10-12 00:00:00', '2026-01-10 09:00:00']],
     [1, '2026-01-10T09:00:00', ['2026-01-01 00:00:00', '2026-01-10 09:00:00']],
-  ] as const)('quick range %s on %s gives %j and reloads', (type, now, range) => {
+  ] as const)('quick range %s on %s gives %j and reloads', async (type, now, range) => {
     at(now)
-    const { controller, onChanged } = fresh()
+    const { controller, onChanged } = await fresh()
     if (type === 1) controller.selectQuickRange(2)
     controller.selectQuickRange(type)
     expect(controller.state.rangeType).toBe(type)
@@ -83,8 +85,8 @@ describe('TimeRangeController', () => {
     expect(onChanged).toHaveBeenCalled()
   })
 
-  it('opens the sheet for a custom range and changes nothing until it confirms', () => {
-    const { controller, onChanged } = fresh()
+  it('opens the sheet for a custom range and changes nothing until it confirms', async () => {
+    const { controller, onChanged } = await fresh()
     const before = [...controller.state.dateTimeRange]
     controller.selectQuickRange(4)
     expect(controller.state).toMatchObject({ rangeType: 4, sheetOpen: true, sheetType: 1 })
@@ -99,22 +101,22 @@ describe('TimeRangeController', () => {
     expect(onChanged).toHaveBeenCalledTimes(1)
   })
 
-  it('keeps the sheet open and the range as it was when only a start day is picked', () => {
-    const toast = vi.spyOn(feedback, 'showOverlayToast').mockImplementation(() => {})
-    const { controller, onChanged } = fresh()
+  it('keeps the sheet open and the range as it was when only a start day is picked', async () => {
+    const toasts = captureToasts()
+    const { controller, onChanged } = await fresh()
     controller.openSheet()
     const before = [...controller.state.dateTimeRange]
     controller.pickedDays = ['2026-02-03']
     controller.applySheetAction(2)
-    expect(toast).toHaveBeenCalledWith('请选择结束时间')
+    expect(toasts).toEqual(['请选择结束时间'])
     expect(controller.state.sheetOpen).toBe(true)
     expect(controller.state.dateTimeRange).toEqual(before)
     expect(onChanged).not.toHaveBeenCalled()
   })
 
-  it('sets the caption to today when the single-day sheet confirms without a pick', () => {
+  it('sets the caption to today when the single-day sheet confirms without a pick', async () => {
     at('2026-07-04T10:00:00')
-    const { controller, onChanged } = fresh()
+    const { controller, onChanged } = await fresh()
     controller.setCaption('2026-06-01')
     controller.applySheetAction(3)
     expect(controller.state.caption).toBe('2026-07-04')
@@ -124,26 +126,38 @@ describe('TimeRangeController', () => {
     expect(onChanged).toHaveBeenCalledTimes(2)
   })
 
-  it('cancels by closing the sheet only', () => {
-    const { controller, onChanged } = fresh()
+  it('cancels by closing the sheet only', async () => {
+    const { controller, onChanged } = await fresh()
     controller.openSheet(2)
     controller.applySheetAction(1)
     expect(controller.state.sheetOpen).toBe(false)
     expect(onChanged).not.toHaveBeenCalled()
   })
 
-  it('belongs to its page: another page has its own, and closing resets it', () => {
+  it('belongs to its page: another page has its own, and closing resets it', async () => {
     at('2026-05-20T14:30:15')
-    const { controller } = fresh()
+    const navigator = testNavigator()
+    await openPage(navigator, '/home')
+    const { controller, page } = await fresh(vi.fn(), navigator)
     controller.selectQuickRange(2)
-    const other = timeRangeFor('page-2', () => {})
+    const { controller: other } = await fresh(vi.fn(), navigator)
+    expect(other).not.toBe(controller)
     expect(other.state.rangeType).toBe(1)
-    expect(timeRangeFor('page-1', () => {})).toBe(controller)
-    registry.disposeOwner('page-1')
+    expect(controller.state.rangeType).toBe(2)
+    expect(timeRangeFor(page.handle, () => {})).toBe(controller)
+    await page.handle.close()
     expect(controller.isClosed).toBe(true)
     expect(controller.state.rangeType).toBe(1)
     expect(controller.state.dateTimeRange[0]).toBe('2026-05-01 00:00:00')
-    expect(timeRangeFor('page-1', () => {})).not.toBe(controller)
+    expect(() => timeRangeFor(page.handle, () => {})).toThrow()
+    expect(other.isClosed).toBe(false)
     expect(other).toBeInstanceOf(TimeRangeController)
+  })
+
+  it('two ranges of one page are told apart by their name', async () => {
+    const { controller, page } = await fresh()
+    const second = timeRangeFor(page.handle, () => {}, 'second')
+    expect(second).not.toBe(controller)
+    expect(timeRangeFor(page.handle, () => {}, 'second')).toBe(second)
   })
 })

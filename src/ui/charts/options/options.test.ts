@@ -87,7 +87,9 @@ describe('shared axis conventions', () => {
 
 describe('grouped bar chart', () => {
   const records = (categories: number, types: string[]): SeriesBarRecord[] =>
-    Array.from({ length: categories }, (_, c) => types.map((type, t) => ({ index: `C${c}`, type, value: c + t }))).flat()
+    Array.from({ length: categories }, (_, c) =>
+      types.map((type, t) => ({ index: `C${c}`, type, value: c + t })),
+    ).flat()
 
   it('colours the types in order and nests them per category', () => {
     const option: Loose = buildSeriesBarOption(
@@ -252,7 +254,6 @@ describe('web bar and line chart option', () => {
     const option: Loose = buildWebChartOption([header, ['a', 1, 2], ['b', 1, 2]], '', true, 0, 0, 15)
     expect(option.series[1]).toMatchObject({ type: 'bar', barGap: '-100%', itemStyle: { color: '#0697F0' } })
   })
-
 
   it('four rows with the background bar: grey, blue over it, orange line on the second axis', () => {
     const rows = [header, ['设置寿命', 1, 2], ['剩余寿命', 1, 1], ['寿命百分比', 50, 0]]

@@ -40,7 +40,11 @@ export function buildRingOption(input: RingInput): EChartsOption {
         labelLine: { show: false },
         itemStyle: { borderWidth: 0 },
         emphasis: { scale: true, scaleSize: input.touchedRadius - input.sectionRadius, label: { show: false } },
-        data: input.values.map((value, i) => ({ value, name: String(i), itemStyle: { color: colorAt(chartColorList, i) } })),
+        data: input.values.map((value, i) => ({
+          value,
+          name: String(i),
+          itemStyle: { color: colorAt(chartColorList, i) },
+        })),
       },
     ],
   }

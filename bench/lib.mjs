@@ -1,0 +1,53 @@
+// Shared pieces of the benchmarks (not tests): builds, a static server, the browser.
+import { execSync, spawn } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { chromium } from '@playwright/test'
+
+export const run = (cmd) => execSync(cmd, { stdio: 'inherit' })
+
+const built = new Set()
+/** Builds once per run: 'app' (dist), 'mock' (dist-mock). */
+export function build(kind) {
+  if (built.has(kind)) return
+  built.add(kind)
+  run(kind === 'mock' ? 'npx vite build --mode mock --logLevel warn' : 'npx vite build --logLevel warn')
+}
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH
+  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/bash' }).trim()
+}
+
+export function launch() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  })
+}
+
+async function waitFor(url) {
+  for (let i = 0; i < 200; i++) {
+    try {
+      if ((await fetch(url)).ok) return
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  throw new Error(`no server at ${url}`)
+}
+
+let nextPort = Number(process.env.BENCH_PORT ?? 4401)
+
+/** Serves a built folder; answers its base URL and a stop function. */
+export async function serve(dir, mode) {
+  const port = nextPort++
+  const args = ['vite', 'preview', '--outDir', dir, '--port', String(port), '--strictPort']
+  if (mode) args.push('--mode', mode)
+  const child = spawn('npx', args, { stdio: 'ignore' })
+  const url = `http://localhost:${port}/`
+  await waitFor(url)
+  return { url, stop: () => child.kill() }
+}
+
+export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]

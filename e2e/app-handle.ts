@@ -1,0 +1,36 @@
+import type { HttpHandler, HttpResponse as MswHttpResponse, http as mswHttp } from 'msw'
+
+/** What the mock build exposes to browser tests (see src/harness/index.ts and src/mock/browser.ts). */
+export interface AppHandle {
+  navigator: {
+    /** Any path, also test-only pages; args are the page's arguments. */
+    openPath(path: string, args?: object, mode?: 'push' | 'pushUnlessTop'): Promise<unknown>
+    back(result?: unknown): Promise<void>
+    settled(): Promise<void>
+    readonly stack: ReadonlyArray<{ key: string; path: string; args: object }>
+    readonly topPath: string | undefined
+  }
+  session: { token: string; clearAndGoToLogin(loggedOutByUser?: boolean): void }
+  screenSecure: { calls: string[] }
+  setLocale(locale: 'zh_CN' | 'en_US'): Promise<void>
+}
+
+export interface MockHandle {
+  worker: {
+    use(...handlers: HttpHandler[]): void
+    resetHandlers(): void
+    events: { on(event: 'request:start', listener: (args: { request: Request }) => void): void }
+  }
+  http: typeof mswHttp
+  HttpResponse: typeof MswHttpResponse
+  resetDb(): void
+  DEMO_TOKEN: string
+  auth: Record<string, (...args: unknown[]) => void>
+}
+
+declare global {
+  interface Window {
+    __kelvora: AppHandle
+    __kelvoraMock: MockHandle
+  }
+}

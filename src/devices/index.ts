@@ -1,0 +1,2 @@
+/** What other features use of the device monitoring. */
+export { default as DeviceOverviewPage } from './DeviceOverviewPage.vue'

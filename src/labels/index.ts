@@ -1,0 +1,3 @@
+/** What other features use of the labels. */
+export { OfflineLabelStore, type OfflineLabelRecord } from './capture/offline-label-store'
+export { ReferenceDataCache } from './capture/reference-data-cache'

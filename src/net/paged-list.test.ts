@@ -1,0 +1,156 @@
+import { describe, expect, it } from 'vitest'
+import { ApiError } from './api-client'
+import type { Page } from './data'
+import { PagedList } from './paged-list'
+
+interface Call {
+  pageNum: number
+  resolve: (page: Page<string>) => void
+  reject: (error: unknown) => void
+}
+
+/** A list whose fetches the test answers one by one. */
+function controlledList(options: { pageSize?: number } = {}) {
+  const calls: Call[] = []
+  const owner = { isClosed: false }
+  const list = new PagedList<string>(
+    owner,
+    (pageNum) =>
+      new Promise<Page<string>>((resolve, reject) => {
+        calls.push({ pageNum, resolve, reject })
+      }),
+    options,
+  )
+  const rowsOf = (pageNum: number, count: number) => Array.from({ length: count }, (_, i) => `p${pageNum}-${i + 1}`)
+  const answer = (at: number, count: number, total: number) => {
+    const call = calls[at]!
+    call.resolve({ rows: rowsOf(call.pageNum, count), total })
+  }
+  return { list, calls, owner, answer }
+}
+
+const failure = () => new ApiError('服务器异常，请稍后重试！', null, 'badResponse')
+
+describe('PagedList', () => {
+  it('loads page 1, then further pages, and needs no request once page × size reaches "total"', async () => {
+    const { list, calls, answer } = controlledList()
+    const first = list.reload()
+    answer(0, 10, 25)
+    await first
+    const second = list.loadMore()
+    answer(1, 10, 25)
+    await second
+    const third = list.loadMore()
+    answer(2, 5, 25)
+    await third
+    expect(list.state).toMatchObject({ pageNum: 3, total: 25, status: 'done', finished: true })
+    expect(list.rows).toHaveLength(25)
+    expect(await list.loadMore()).toBe(false)
+    expect(calls.map((c) => c.pageNum)).toEqual([1, 2, 3])
+  })
+
+  it.each([
+    ['no rows at all', 0, 0],
+    ['exactly one page', 10, 10],
+  ])('is finished after page 1 with %s', async (_case, count, total) => {
+    const { list, answer } = controlledList()
+    const load = list.reload()
+    answer(0, count, total)
+    await load
+    expect(list.state.finished).toBe(true)
+    expect(list.isEmpty).toBe(count === 0)
+  })
+
+  it('starts no second load while one is in flight', async () => {
+    const { list, calls } = controlledList()
+    void list.reload()
+    expect(await list.loadMore()).toBe(false)
+    expect(calls).toHaveLength(1)
+  })
+
+  it('lets a reload supersede a load-more in flight: the late page is dropped', async () => {
+    const { list, calls, answer } = controlledList()
+    const first = list.reload()
+    answer(0, 10, 30)
+    await first
+    const more = list.loadMore()
+    const reload = list.reload()
+    answer(2, 10, 30)
+    await reload
+    answer(1, 10, 30)
+    expect(await more).toBe(false)
+    expect(list.rows).toEqual(Array.from({ length: 10 }, (_, i) => `p1-${i + 1}`))
+    expect(list.state.pageNum).toBe(1)
+    expect(calls.map((c) => c.pageNum)).toEqual([1, 2, 1])
+  })
+
+  it('keeps the rows until page 1 of a reload arrives, then replaces them', async () => {
+    const { list, answer } = controlledList()
+    const first = list.reload()
+    answer(0, 3, 3)
+    await first
+    const again = list.reload()
+    expect(list.rows).toHaveLength(3)
+    answer(1, 2, 2)
+    await again
+    expect(list.rows).toEqual(['p1-1', 'p1-2'])
+  })
+
+  it('keeps the page number and the rows after a failed page, and retries that page', async () => {
+    const { list, calls, answer } = controlledList()
+    const first = list.reload()
+    answer(0, 10, 20)
+    await first
+    const more = list.loadMore()
+    calls[1]!.reject(failure())
+    expect(await more).toBe(false)
+    expect(list.state).toMatchObject({ pageNum: 1, status: 'error', finished: false })
+    expect(list.rows).toHaveLength(10)
+    const retry = list.retry()
+    answer(2, 10, 20)
+    await retry
+    expect(calls.map((c) => c.pageNum)).toEqual([1, 2, 2])
+    expect(list.state).toMatchObject({ pageNum: 2, finished: true })
+  })
+
+  it('retries page 1 when the first page failed', async () => {
+    const { list, calls, answer } = controlledList()
+    const first = list.reload()
+    calls[0]!.reject(failure())
+    await first
+    expect(list.state).toMatchObject({ status: 'error', finished: false, pageNum: 0 })
+    const retry = list.retry()
+    answer(1, 4, 4)
+    await retry
+    expect(calls.map((c) => c.pageNum)).toEqual([1, 1])
+    expect(list.rows).toHaveLength(4)
+  })
+
+  it('applies nothing once its owner has closed, and nothing after a reset', async () => {
+    const { list, owner, answer } = controlledList()
+    const load = list.reload()
+    list.reset()
+    answer(0, 5, 5)
+    expect(await load).toBe(false)
+    expect(list.state).toMatchObject({ rows: [], status: 'idle', pageNum: 0 })
+    const again = list.reload()
+    owner.isClosed = true
+    answer(1, 5, 5)
+    expect(await again).toBe(false)
+    expect(list.rows).toEqual([])
+  })
+
+  it('asks the page size it was given', async () => {
+    const sizes: number[] = []
+    const list = new PagedList(
+      { isClosed: false },
+      async (_pageNum, pageSize) => {
+        sizes.push(pageSize)
+        return { rows: [], total: 0 }
+      },
+      { pageSize: 20 },
+    )
+    await list.reload()
+    expect(sizes).toEqual([20])
+  })
+})

@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest'
+import { defineRecord, defineStoredRecord, f, RecordReadError } from './record'
+
+const Item = defineRecord({ code: f.text(), qty: f.int(0) })
+
+const Sample = defineStoredRecord(
+  {
+    id: f.text(),
+    name: f.text(''),
+    count: f.int(),
+    rate: f.num(),
+    on: f.bool(),
+    items: f.list(Item),
+    tags: f.list(f.text()),
+    labels: f.textMap(),
+    extra: f.raw(),
+  },
+  { writeOrder: ['name', 'id', 'count', 'rate', 'on', 'items', 'tags', 'labels', 'extra'] },
+)
+
+const Strict = defineRecord({ id: f.text(), count: f.int(), items: f.list(Item) }, { strict: true })
+
+describe('a lenient record', () => {
+  it.each([
+    ['a number sent as text', { count: '12' }, { count: 12 }],
+    ['an integer sent as "2.0"', { count: '2.0' }, { count: 2 }],
+    ['a decimal integer field keeps its whole part', { count: 2.7 }, { count: 2 }],
+    ['a decimal sent as text', { rate: '0.35' }, { rate: 0.35 }],
+    ['a text sent as a number', { id: 37 }, { id: '37' }],
+    ['a bool sent as text', { on: 'true' }, { on: true }],
+    ['missing keys as null, or the default', {}, { id: null, name: '', count: null, on: null, items: null }],
+    ['an unreadable value as null', { count: 'many', rate: {}, on: 1 }, { count: null, rate: null, on: null }],
+    ['a text that is not numeric', { count: '' }, { count: null }],
+  ])('reads %s', (_case, json, expected) => {
+    expect(Sample.read(json)).toMatchObject(expected)
+  })
+
+  it('tells "no list" from "an empty list" and skips unreadable entries', () => {
+    expect(Sample.read({ items: null }).items).toBeNull()
+    expect(Sample.read({ items: [] }).items).toEqual([])
+    expect(Sample.read({ items: [{ code: 'a', qty: '3' }, 'junk', null, { code: 'b' }] }).items).toEqual([
+      { code: 'a', qty: 3 },
+      { code: 'b', qty: 0 },
+    ])
+    expect(Sample.read({ tags: ['x', 5, {}] }).tags).toEqual(['x', '5'])
+  })
+
+  it('keeps the texts of a map and the raw value as sent', () => {
+    const read = Sample.read({ labels: { a: 'x', b: 2, c: null }, extra: { any: [1] } })
+    expect(read.labels).toEqual({ a: 'x', b: '2' })
+    expect(read.extra).toEqual({ any: [1] })
+  })
+
+  it('reads lists of maps, skipping what is not a map, and refuses a value that is not a map', () => {
+    expect(Item.readList([{ code: 'a' }, 3, 'x'])).toEqual([{ code: 'a', qty: 0 }])
+    expect(Item.readList('nope')).toEqual([])
+    expect(() => Item.read('nope')).toThrow(RecordReadError)
+    expect(Item.tryRead([1])).toBeNull()
+  })
+
+  it('writes the keys in the writer order, nulls included', () => {
+    const record = Sample.read({ id: 'x', items: [{ code: 'a', qty: 1 }] })
+    const written = Sample.write(record)
+    expect(Object.keys(written)).toEqual(['name', 'id', 'count', 'rate', 'on', 'items', 'tags', 'labels', 'extra'])
+    expect(written).toMatchObject({ id: 'x', count: null, items: [{ code: 'a', qty: 1 }] })
+    expect(Sample.read(written)).toEqual(record)
+  })
+})
+
+describe('a strict record', () => {
+  it.each([
+    ['a text where a number belongs', { count: '12' }, '$.count'],
+    ['a decimal where an integer belongs', { count: 1.5 }, '$.count'],
+    ['a number where a text belongs', { id: 37 }, '$.id'],
+    ['a list entry of the wrong type', { items: [{ code: 'a' }, { code: 1 }] }, '$.items[1].code'],
+    ['a map where a list belongs', { items: {} }, '$.items'],
+  ])('fails on %s, naming where', (_case, json, path) => {
+    expect(() => Strict.read(json)).toThrow(new RecordReadError(path))
+  })
+
+  it('still reads missing and null values as null', () => {
+    expect(Strict.read({ id: null })).toEqual({ id: null, count: null, items: null })
+  })
+})
