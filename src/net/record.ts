@@ -88,6 +88,14 @@ export const f = {
   },
   /** Kept as the server sent it. */
   raw: (): Field<unknown> => ({ read: (value) => value ?? null, write: (value) => value }),
+  /** An id kept as sent, a number or a text; anything else is null. */
+  id: (): Field<string | number | null> => ({
+    read: (value, context) => {
+      if (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))) return value
+      return context.strict && value !== null && value !== undefined ? fail(context) : null
+    },
+    write: (value) => value,
+  }),
   /** A nested record; null when absent (and, when lenient, when not a map). */
   record: <T>(of: RecordDef<T>): Field<T | null> => ({
     read: (value, context) => of.readAt(value, context),

@@ -1,62 +1,34 @@
-import { readInt, readText, type JsonMap } from '@/net/json-read'
+import { readText, type JsonMap } from '@/net/json-read'
+import { defineStoredRecord, f, type RecordType } from '@/net/record'
 
-/** A machine with its current run or stop state. */
-export interface DeviceStateRecord {
-  id: string | null
-  deviceId: string | null
-  deviceCode: string | null
+/**
+ * A machine with its current run or stop state. Keys the server also sends
+ * ("rgb", "url", "stopTime", …) are accepted and dropped.
+ */
+export const DeviceStateRecord = defineStoredRecord({
+  id: f.text(),
+  deviceId: f.text(),
+  deviceCode: f.text(),
   /** The state code. */
-  status: number | null
-  statusName: string | null
+  status: f.int(),
+  statusName: f.text(),
   /** The ids of the spaces the machine lies in. */
-  spaceIds: string | null
+  spaceIds: f.text(),
   /** Since when the state holds. */
-  time: string | null
-  createTime: string | null
-  stopDeviceId: string | null
-  stopDeviceTable: string | null
-  productName: string | null
-  productId: string | null
-  fineSandPipeColor: string | null
-  fineSandPipeColorRgb: string | null
-  fineSandPipeColorName: string | null
-  coarseSandPipeColorName: string | null
-  coarseSandPipeColor: string | null
-  coarseSandPipeColorRgb: string | null
-}
-
-/** The keys in the server's order. */
-const KEYS = [
-  'id',
-  'deviceId',
-  'deviceCode',
-  'status',
-  'statusName',
-  'spaceIds',
-  'time',
-  'createTime',
-  'stopDeviceId',
-  'stopDeviceTable',
-  'productName',
-  'productId',
-  'fineSandPipeColor',
-  'fineSandPipeColorRgb',
-  'fineSandPipeColorName',
-  'coarseSandPipeColorName',
-  'coarseSandPipeColor',
-  'coarseSandPipeColorRgb',
-] as const satisfies ReadonlyArray<keyof DeviceStateRecord>
-
-/** Keys the server also sends ("rgb", "url", "stopTime", …) are accepted and dropped. */
-export function readDeviceState(json: JsonMap): DeviceStateRecord {
-  const record: Record<string, string | number | null> = {}
-  for (const key of KEYS) record[key] = key === 'status' ? readInt(json, key) : readText(json, key)
-  return record as unknown as DeviceStateRecord
-}
-
-export function writeDeviceState(record: DeviceStateRecord): JsonMap {
-  return { ...record }
-}
+  time: f.text(),
+  createTime: f.text(),
+  stopDeviceId: f.text(),
+  stopDeviceTable: f.text(),
+  productName: f.text(),
+  productId: f.text(),
+  fineSandPipeColor: f.text(),
+  fineSandPipeColorRgb: f.text(),
+  fineSandPipeColorName: f.text(),
+  coarseSandPipeColorName: f.text(),
+  coarseSandPipeColor: f.text(),
+  coarseSandPipeColorRgb: f.text(),
+})
+export type DeviceStateRecord = RecordType<typeof DeviceStateRecord>
 
 /** The fields a device prompt copies from a device map. */
 export interface DevicePromptFields {

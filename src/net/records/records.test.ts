@@ -5,13 +5,13 @@ import { api } from '@/mock/envelope'
 import { DEMO_TOKEN } from '@/mock/db'
 import { SessionStore } from '@/session/session-store'
 import { fetchCurrentStopDevices, fetchStopTypes } from './api'
-import { readDevicePromptFields, readDeviceState } from './device-state.record'
+import { DeviceStateRecord, readDevicePromptFields } from './device-state.record'
 import { readSpaceTreeNode } from './space-tree-node.record'
-import { readRecordList, readStopType } from './stop-type.record'
+import { StopTypeRecord } from './stop-type.record'
 
 describe('the shared records', () => {
   it('reads stop kinds whose id is a number or a text', () => {
-    const kinds = readRecordList([{ id: 3, name: '断纱' }, { id: 'b7', name: '保养' }, 'junk'], readStopType)
+    const kinds = StopTypeRecord.readList([{ id: 3, name: '断纱' }, { id: 'b7', name: '保养' }, 'junk'])
     expect(kinds.map((k) => [k.id, k.name])).toEqual([
       [3, '断纱'],
       ['b7', '保养'],
@@ -19,7 +19,13 @@ describe('the shared records', () => {
   })
 
   it('reads a device state and drops the keys the app never uses', () => {
-    const state = readDeviceState({ deviceId: 'd1', status: 2.0, rgb: '#fff', url: 'x', maintenanceProgramList: [1] })
+    const state = DeviceStateRecord.read({
+      deviceId: 'd1',
+      status: 2.0,
+      rgb: '#fff',
+      url: 'x',
+      maintenanceProgramList: [1],
+    })
     expect(state).toMatchObject({ deviceId: 'd1', status: 2 })
     expect(state).not.toHaveProperty('rgb')
     expect(state).not.toHaveProperty('url')
@@ -62,12 +68,11 @@ describe('the shared requests', () => {
 
   it("answers the token tenant's stop kinds and machines in a state, filtered by area and text", async () => {
     SessionStore.token = DEMO_TOKEN
-    const kinds = readRecordList((await fetchStopTypes()).data, readStopType)
+    const kinds = await fetchStopTypes()
     expect(kinds.map((k) => k.name)).toContain('断纱')
-    const stopped = readRecordList((await fetchCurrentStopDevices(2, '', 'a11')).data, readDeviceState)
+    const stopped = await fetchCurrentStopDevices(2, '', 'a11')
     expect(stopped.map((d) => d.deviceCode)).toEqual(['XS-002'])
-    const byText = readRecordList((await fetchCurrentStopDevices(2, '005', '')).data, readDeviceState)
+    const byText = await fetchCurrentStopDevices(2, '005', '')
     expect(byText.map((d) => d.deviceCode)).toEqual(['XS-005'])
-    SessionStore.token = ''
   })
 })
