@@ -24,6 +24,33 @@ const plugins = vi.hoisted(() => ({
   App: { getInfo: vi.fn() },
 }))
 
+// The vendors' plug-ins as a device build with their SDKs would register them.
+const vendors = vi.hoisted(() => ({
+  KelvoraPush: {
+    addListener: vi.fn(async () => ({ remove: vi.fn(async () => undefined) })),
+    setup: vi.fn(),
+    getRegistrationId: vi.fn(),
+    setBadge: vi.fn(async () => undefined),
+  },
+  InstallerUpdate: {
+    update: vi.fn(async () => ({ value: true })),
+    addListener: vi.fn(async () => ({ remove: vi.fn(async () => undefined) })),
+    checkPermission: vi.fn(async () => ({ state: 'permanentlyDenied' })),
+  },
+  Messenger: {
+    isInstalled: vi.fn(async () => ({ installed: true })),
+    shareFile: vi.fn(),
+  },
+}))
+
+vi.mock('@capacitor/core', async (original) => {
+  const core = await original<typeof import('@capacitor/core')>()
+  return {
+    ...core,
+    registerPlugin: (name: string) => (vendors as Record<string, unknown>)[name] ?? core.registerPlugin(name),
+  }
+})
+
 vi.mock('@capawesome/capacitor-badge', () => ({ Badge: plugins.Badge }))
 vi.mock('@capacitor/privacy-screen', () => ({ PrivacyScreen: plugins.PrivacyScreen }))
 vi.mock('@aparajita/capacitor-secure-storage', () => ({
@@ -49,6 +76,7 @@ const workbook: SavedFile = {
 
 beforeEach(() => {
   for (const plugin of Object.values(plugins)) for (const method of Object.values(plugin)) method.mockReset()
+  for (const plugin of Object.values(vendors)) for (const method of Object.values(plugin)) method.mockClear()
   plugins.NativeSettings.open.mockResolvedValue({ status: true })
 })
 
@@ -195,6 +223,7 @@ describe('vendor SDKs missing from the build', () => {
 
   it('push: with the vendor plug-in the badge goes to the launcher even when the vendor refuses it', async () => {
     runtime.pretend('android', [PUSH_PLUGIN_NAME])
+    vendors.KelvoraPush.setBadge.mockRejectedValueOnce(new Error('not registered yet'))
     expect(pushPlatform.plugin.supported).toBe(true)
     await pushPlatform.plugin.setBadge({ badge: 7 })
     expect(plugins.Badge.set).toHaveBeenCalledWith({ count: 7 })
@@ -205,5 +234,46 @@ describe('vendor SDKs missing from the build', () => {
     expect(await messengerShare().isInstalled()).toBe(false)
     runtime.pretend('web')
     expect(await messengerShare().isInstalled()).toBe(true)
+  })
+})
+
+describe('vendor plug-ins, called as their native contract says', () => {
+  it('push: handlers become listeners, and the registration id is read from the answer', async () => {
+    runtime.pretend('android', [PUSH_PLUGIN_NAME])
+    const opened = vi.fn()
+    await pushPlatform.plugin.setHandlers({ notificationOpened: opened })
+    expect(vendors.KelvoraPush.addListener).toHaveBeenCalledWith('notificationOpened', opened)
+    vendors.KelvoraPush.getRegistrationId.mockResolvedValueOnce({ registrationId: '1a0018970a' }).mockResolvedValueOnce({})
+    expect(await pushPlatform.plugin.getRegistrationId()).toBe('1a0018970a')
+    expect(await pushPlatform.plugin.getRegistrationId()).toBe('')
+    await pushPlatform.plugin.setBadge({ badge: 2 })
+    expect(vendors.KelvoraPush.setBadge).toHaveBeenCalledWith({ badge: 2 })
+  })
+
+  it('installer: the model goes as "model", events come as JSON texts, permission states are read', async () => {
+    runtime.pretend('android', ['InstallerUpdate'])
+    const model = { apkUrl: 'https://downloads.kelvora.example/kelvora.apk' } as InstallerOptions
+    expect(await installer.plugin.update(model)).toBe(true)
+    expect(vendors.InstallerUpdate.update).toHaveBeenCalledWith({ model })
+    const events: string[] = []
+    installer.plugin.onEvent((json) => events.push(json))
+    const [[name, listener]] = vendors.InstallerUpdate.addListener.mock.calls as unknown as [[string, (e: { json: string }) => void]]
+    listener({ json: '{"type":"done"}' })
+    expect([name, events]).toEqual(['download', ['{"type":"done"}']])
+    expect(await installer.plugin.permissionState('install')).toBe('permanentlyDenied')
+    expect(vendors.InstallerUpdate.checkPermission).toHaveBeenCalledWith({ permission: 'install' })
+  })
+
+  it('messenger: the saved file goes to the chat scene', async () => {
+    runtime.pretend('ios', ['Messenger'])
+    expect(await messengerShare().isInstalled()).toBe(true)
+    await messengerShare().shareFile({ file: workbook, suffix: '.xlsx', title: '', description: 'stops' })
+    expect(vendors.Messenger.shareFile).toHaveBeenCalledWith({
+      path: workbook.path,
+      suffix: '.xlsx',
+      title: '',
+      description: 'stops',
+      scene: 'session',
+    })
   })
 })

@@ -142,7 +142,9 @@ export function pushPayloadWith(data: unknown): PushPayload {
 /** Name under which the push vendor's native plug-in registers itself. */
 export const PUSH_PLUGIN_NAME = 'KelvoraPush'
 
-interface NativePushPlugin extends Omit<PushPlugin, 'supported' | 'setHandlers' | 'openNotificationSettings'> {
+interface NativePushPlugin extends Omit<PushPlugin, 'supported' | 'setHandlers' | 'openNotificationSettings' | 'getRegistrationId'> {
+  /** A native plug-in answers an object; the id is empty or missing while the service has none. */
+  getRegistrationId(): Promise<{ registrationId?: string | null }>
   addListener(event: PushEventName, listener: (payload: PushPayload) => void): Promise<{ remove(): Promise<void> }>
 }
 
@@ -168,10 +170,14 @@ function vendorPushPlugin(): PushPlugin {
     setWakeEnable: (options) => native.setWakeEnable(options),
     setup: (options) => native.setup(options),
     applyPushAuthority: () => native.applyPushAuthority(),
-    getRegistrationId: async () => (await native.getRegistrationId()) ?? '',
+    getRegistrationId: async () => (await native.getRegistrationId()).registrationId ?? '',
     async setBadge(options) {
       await launcherBadge.set(options.badge)
-      await native.setBadge(options).catch(() => undefined)
+      try {
+        await native.setBadge(options)
+      } catch {
+        // The launcher shows the count already.
+      }
     },
   }
 }
