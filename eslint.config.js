@@ -76,6 +76,7 @@ export default defineConfigWithVueTs(
       'playwright-report/**',
       'test-results/**',
       'coverage/**',
+      // The native projects hold copies of the built web app, put there by `cap sync`.
       'android/**',
       'ios/**',
     ],

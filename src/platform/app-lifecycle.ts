@@ -1,5 +1,6 @@
-import { App } from '@capacitor/app'
-import { Capacitor } from '@capacitor/core'
+import { runtime } from './runtime'
+
+const capacitorApp = async () => (await import('@capacitor/app')).App
 
 export type LifecycleState = 'resumed' | 'paused'
 
@@ -46,19 +47,21 @@ export interface AppLifecycle {
 
 export const appLifecycle: AppLifecycle = {
   onStateChange(listener) {
-    if (!Capacitor.isNativePlatform()) {
+    if (!runtime.isNative()) {
       const onVisibility = () => listener(document.visibilityState === 'visible' ? 'resumed' : 'paused')
       document.addEventListener('visibilitychange', onVisibility)
       return () => document.removeEventListener('visibilitychange', onVisibility)
     }
-    const handle = App.addListener('appStateChange', ({ isActive }) => listener(isActive ? 'resumed' : 'paused'))
+    const handle = capacitorApp().then((App) =>
+      App.addListener('appStateChange', ({ isActive }) => listener(isActive ? 'resumed' : 'paused')),
+    )
     return () => void handle.then((h) => h.remove())
   },
   onBackButton(listener, options = {}) {
     const entry: BackListener = { run: listener, claims: options.claims }
     backListeners.push(entry)
-    if (Capacitor.isNativePlatform() && !nativeBackHandle) {
-      nativeBackHandle = App.addListener('backButton', () => dispatchBackButton())
+    if (runtime.isNative() && !nativeBackHandle) {
+      nativeBackHandle = capacitorApp().then((App) => App.addListener('backButton', () => dispatchBackButton()))
     }
     return () => {
       const index = backListeners.indexOf(entry)
@@ -67,13 +70,13 @@ export const appLifecycle: AppLifecycle = {
   },
   pressBack: dispatchBackButton,
   async exit() {
-    if (!Capacitor.isNativePlatform()) return false
-    await App.exitApp()
+    if (!runtime.isNative()) return false
+    await (await capacitorApp()).exitApp()
     return true
   },
   async version() {
-    if (!Capacitor.isNativePlatform()) return __APP_VERSION__
-    return (await App.getInfo()).version
+    if (!runtime.isNative()) return __APP_VERSION__
+    return (await (await capacitorApp()).getInfo()).version
   },
-  isNative: () => Capacitor.isNativePlatform(),
+  isNative: () => runtime.isNative(),
 }

@@ -1,7 +1,9 @@
+import { byPlatform } from './runtime'
+
 /**
- * The number on the launcher icon. Web: the Badging API where the browser
- * has it (installed web apps), else nothing. Calls are kept in `badgeCalls`
- * so tests can see them.
+ * The number on the launcher icon. Native: the badge plug-in (0 clears it).
+ * Web: the Badging API where the browser has it (installed web apps), else
+ * nothing. Calls are kept in `badgeCalls` so tests can see them.
  */
 export interface LauncherBadge {
   set(count: number): Promise<void>
@@ -14,9 +16,11 @@ interface BadgingNavigator {
   clearAppBadge?: () => Promise<void>
 }
 
-export const launcherBadge: LauncherBadge = {
+const badgeValue = (count: number) => Math.max(0, Math.trunc(count))
+
+const webBadge: LauncherBadge = {
   async set(count) {
-    const value = Math.max(0, Math.trunc(count))
+    const value = badgeValue(count)
     badgeCalls.push(value)
     const nav = (typeof navigator === 'undefined' ? {} : navigator) as BadgingNavigator
     try {
@@ -27,3 +31,19 @@ export const launcherBadge: LauncherBadge = {
     }
   },
 }
+
+const nativeBadge: LauncherBadge = {
+  async set(count) {
+    const value = badgeValue(count)
+    badgeCalls.push(value)
+    try {
+      const { Badge } = await import('@capawesome/capacitor-badge')
+      if (value === 0) await Badge.clear()
+      else await Badge.set({ count: value })
+    } catch {
+      // Launchers without badges, or badges not allowed (iOS asks with the notifications).
+    }
+  },
+}
+
+export const launcherBadge: LauncherBadge = byPlatform({ web: webBadge, native: nativeBadge })

@@ -1,10 +1,11 @@
-import { Capacitor, registerPlugin } from '@capacitor/core'
+import { byPlatform } from './runtime'
 
 /**
  * Passwords of the recent login accounts, keyed by user name. Native: the
- * platform's keychain / keystore, which encrypts at rest. Web: there is no
- * secure store, so nothing is kept and nothing is read back (a password never
- * lands in localStorage); only the user names are remembered elsewhere.
+ * keychain (iOS) or a keystore-encrypted store (Android), kept on this device
+ * only. Web: there is no secure store, so nothing is kept and nothing is read
+ * back (a password never lands in localStorage); only the user names are
+ * remembered elsewhere.
  */
 export interface CredentialStore {
   read(username: string): Promise<string | null>
@@ -12,24 +13,36 @@ export interface CredentialStore {
   remove(username: string): Promise<void>
 }
 
-interface NativeCredentials {
-  get(options: { key: string }): Promise<{ value: string | null }>
-  set(options: { key: string; value: string }): Promise<void>
-  remove(options: { key: string }): Promise<void>
-}
-
-const native = registerPlugin<NativeCredentials>('SecureCredentials')
 const keyOf = (username: string) => `account.${username}`
+const secureStorage = () => import('@aparajita/capacitor-secure-storage')
 
+// Texts are stored as they are: no date conversion, no iCloud keychain.
 export const nativeCredentialStore: CredentialStore = {
   async read(username) {
-    return (await native.get({ key: keyOf(username) }).catch(() => ({ value: null }))).value
+    try {
+      const { SecureStorage } = await secureStorage()
+      const value = await SecureStorage.get(keyOf(username), false, false)
+      return typeof value === 'string' ? value : null
+    } catch {
+      // Unreadable (for example after a restore to another device): the user types it again.
+      return null
+    }
   },
   async write(username, password) {
-    await native.set({ key: keyOf(username), value: password }).catch(() => undefined)
+    try {
+      const { SecureStorage, KeychainAccess } = await secureStorage()
+      await SecureStorage.set(keyOf(username), password, false, false, KeychainAccess.whenUnlockedThisDeviceOnly)
+    } catch {
+      // Not remembered: the login itself has succeeded.
+    }
   },
   async remove(username) {
-    await native.remove({ key: keyOf(username) }).catch(() => undefined)
+    try {
+      const { SecureStorage } = await secureStorage()
+      await SecureStorage.remove(keyOf(username), false)
+    } catch {
+      // Nothing to remove.
+    }
   },
 }
 
@@ -63,5 +76,5 @@ export function createFakeCredentialStore(): CredentialStore & { entries: Map<st
 
 /** The store in use; tests put a fake here. */
 export const credentials: { store: CredentialStore } = {
-  store: Capacitor.isNativePlatform() ? nativeCredentialStore : webCredentialStore,
+  store: byPlatform({ web: webCredentialStore, native: nativeCredentialStore }),
 }

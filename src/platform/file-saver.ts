@@ -1,6 +1,4 @@
-import { Capacitor } from '@capacitor/core'
-import { Directory, Filesystem } from '@capacitor/filesystem'
-import { Share } from '@capacitor/share'
+import { byPlatform } from './runtime'
 import { swappable } from './swappable'
 
 /** A file the app wrote for the user. */
@@ -14,7 +12,8 @@ export interface SavedFile {
 /**
  * Saving exported files and opening them.
  * Native: written to the app's private data directory (not readable by other
- * apps) and opened through the system sheet, which hands out a content URI.
+ * apps) and opened with the app the system picks for the type, which gets a
+ * content URI; when no app takes it, the system share sheet is offered.
  * Web: kept in memory and opened as a download.
  */
 export interface FileSaver {
@@ -43,22 +42,40 @@ export function downloadBlob(blob: Blob, name: string): void {
 
 export const webFileSaver: FileSaver = {
   async save(bytes, fileName, mimeType) {
-    const blob = new Blob([bytes as BlobPart], { type: mimeType })
-    if (!Capacitor.isNativePlatform()) return { path: fileName, name: fileName, blob }
+    return { path: fileName, name: fileName, blob: new Blob([bytes as BlobPart], { type: mimeType }) }
+  },
+  async open(file) {
+    downloadBlob(file.blob, file.name)
+  },
+}
+
+const isCancel = (error: unknown) => /cancel/i.test(error instanceof Error ? error.message : String(error))
+
+export const nativeFileSaver: FileSaver = {
+  async save(bytes, fileName, mimeType) {
+    const { Directory, Filesystem } = await import('@capacitor/filesystem')
     const written = await Filesystem.writeFile({
       path: `exports/${fileName}`,
       data: toBase64(bytes),
       directory: Directory.Data,
       recursive: true,
     })
-    return { path: written.uri, name: fileName, blob }
+    return { path: written.uri, name: fileName, blob: new Blob([bytes as BlobPart], { type: mimeType }) }
   },
   async open(file) {
-    if (!Capacitor.isNativePlatform()) {
-      downloadBlob(file.blob, file.name)
+    try {
+      const { FileOpener } = await import('@capacitor-community/file-opener')
+      await FileOpener.open({ filePath: file.path, contentType: file.blob.type || undefined, openWithDefault: true })
       return
+    } catch {
+      // No app for the type (or it refused the file): let the user send it somewhere instead.
     }
-    await Share.share({ title: file.name, files: [file.path] })
+    try {
+      const { Share } = await import('@capacitor/share')
+      await Share.share({ title: file.name, files: [file.path] })
+    } catch (error) {
+      if (!isCancel(error)) throw error
+    }
   },
 }
 
@@ -80,4 +97,4 @@ export class FakeFileSaver implements FileSaver {
   }
 }
 
-export const fileSaver = swappable<FileSaver>(webFileSaver)
+export const fileSaver = swappable<FileSaver>(byPlatform({ web: webFileSaver, native: nativeFileSaver }))

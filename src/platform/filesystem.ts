@@ -1,5 +1,6 @@
-import { Capacitor } from '@capacitor/core'
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem'
+import { runtime } from './runtime'
+
+const filesystem = () => import('@capacitor/filesystem')
 
 /**
  * The app's own directories. Web: there is no temporary folder put there from
@@ -16,8 +17,9 @@ export interface AppFiles {
 
 export const appFiles: AppFiles = {
   async readTempText(path) {
-    if (!Capacitor.isNativePlatform()) return null
+    if (!runtime.isNative()) return null
     try {
+      const { Directory, Encoding, Filesystem } = await filesystem()
       const result = await Filesystem.readFile({ path, directory: Directory.Cache, encoding: Encoding.UTF8 })
       return typeof result.data === 'string' ? result.data : await result.data.text()
     } catch {
@@ -25,8 +27,9 @@ export const appFiles: AppFiles = {
     }
   },
   async existsInTemp(path) {
-    if (!Capacitor.isNativePlatform()) return false
+    if (!runtime.isNative()) return false
     try {
+      const { Directory, Filesystem } = await filesystem()
       await Filesystem.stat({ path, directory: Directory.Cache })
       return true
     } catch {
@@ -34,7 +37,8 @@ export const appFiles: AppFiles = {
     }
   },
   async documentsDirectory() {
-    if (!Capacitor.isNativePlatform()) return null
+    if (!runtime.isNative()) return null
+    const { Directory, Filesystem } = await filesystem()
     const { uri } = await Filesystem.getUri({ path: '', directory: Directory.Documents })
     return uri
   },

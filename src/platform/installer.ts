@@ -1,4 +1,6 @@
-import { Capacitor, registerPlugin } from '@capacitor/core'
+import { registerPlugin } from '@capacitor/core'
+import { openSystemSettings } from './app-settings'
+import { byPlatform, runtime, whenNativePlugin } from './runtime'
 
 /** What the installer-update plug-in receives as "model", keys in this order. */
 export interface InstallerOptions {
@@ -17,11 +19,12 @@ export type InstallerPermission = 'storage' | 'install'
 export type InstallerPermissionState = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited'
 
 /**
- * The installer self-update. Native (Android): downloads `apkUrl` with a
- * notification, verifies `apkMD5` when it is given, reports each step as a
- * JSON text {"type", "max", "progress", "apk", "exception"} and opens the
- * system installer. Web: nothing is downloaded or installed; the address is
- * opened in the browser and no events come.
+ * The installer self-update. Native (Android, with the installer plug-in in
+ * the build): downloads `apkUrl` with a notification, verifies `apkMD5` when
+ * it is given, reports each step as a JSON text {"type", "max", "progress",
+ * "apk", "exception"} and opens the system installer. Web, iOS and a build
+ * without the plug-in: nothing is downloaded or installed by the app; the
+ * address is opened in the browser and no events come.
  */
 export interface InstallerUpdate {
   update(model: InstallerOptions): Promise<boolean>
@@ -37,10 +40,12 @@ interface NativeInstaller {
   addListener(event: 'download', listener: (event: { json: string }) => void): Promise<{ remove(): Promise<void> }>
   checkPermission(options: { permission: InstallerPermission }): Promise<{ state: InstallerPermissionState }>
   requestPermission(options: { permission: InstallerPermission }): Promise<{ state: InstallerPermissionState }>
-  openAppSettings(): Promise<void>
 }
 
-const native = registerPlugin<NativeInstaller>('InstallerUpdate')
+/** Name under which the installer's native plug-in registers itself. */
+export const INSTALLER_PLUGIN_NAME = 'InstallerUpdate'
+
+const native = registerPlugin<NativeInstaller>(INSTALLER_PLUGIN_NAME)
 
 export const nativeInstaller: InstallerUpdate = {
   async update(model) {
@@ -56,12 +61,14 @@ export const nativeInstaller: InstallerUpdate = {
   async requestPermission(permission) {
     return (await native.requestPermission({ permission })).state
   },
-  openAppSettings: () => native.openAppSettings(),
+  openAppSettings: async () => void (await openSystemSettings('app')),
 }
 
 export const webInstaller: InstallerUpdate = {
   async update(model) {
-    const url = model.apkUrl || model.iOSUrl
+    const platform = runtime.platform()
+    // A device opens only its own kind of address: the store page on iOS, the installer on Android.
+    const url = platform === 'ios' ? model.iOSUrl : platform === 'android' ? model.apkUrl : model.apkUrl || model.iOSUrl
     if (!url) return false
     window.open(url, '_blank', 'noopener')
     return true
@@ -69,7 +76,7 @@ export const webInstaller: InstallerUpdate = {
   onEvent: () => () => {},
   permissionState: async () => 'granted',
   requestPermission: async () => 'granted',
-  openAppSettings: async () => undefined,
+  openAppSettings: async () => void (await openSystemSettings('app')),
 }
 
 /** A plug-in for tests: records calls, answers set permission states and emits events on demand. */
@@ -110,5 +117,5 @@ export function createFakeInstaller(states: Partial<Record<InstallerPermission, 
 
 /** The plug-in in use; tests put a fake here. */
 export const installer: { plugin: InstallerUpdate } = {
-  plugin: Capacitor.isNativePlatform() ? nativeInstaller : webInstaller,
+  plugin: byPlatform({ web: webInstaller, native: whenNativePlugin(INSTALLER_PLUGIN_NAME, () => nativeInstaller, webInstaller) }),
 }

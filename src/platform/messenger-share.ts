@@ -1,5 +1,6 @@
-import { Capacitor, registerPlugin } from '@capacitor/core'
+import { registerPlugin } from '@capacitor/core'
 import { downloadBlob, type SavedFile } from './file-saver'
+import { byPlatform, whenNativePlugin } from './runtime'
 import { swappable } from './swappable'
 
 export interface MessengerFileMessage {
@@ -13,8 +14,8 @@ export interface MessengerFileMessage {
 /**
  * Sending a file to a messenger chat.
  * Native: the messenger SDK plug-in (registration with the app id and the
- * universal link, installed check, file message to the chat scene); where
- * the plug-in is missing the messenger counts as not installed.
+ * universal link, installed check, file message to the chat scene); in a
+ * build without the plug-in the messenger counts as not installed.
  * Web: the system share sheet with the file when the browser offers it,
  * otherwise the file is downloaded.
  */
@@ -36,25 +37,36 @@ interface MessengerPlugin {
   }): Promise<void>
 }
 
-const plugin = registerPlugin<MessengerPlugin>('Messenger')
+/** Name under which the messenger SDK's native plug-in registers itself. */
+export const MESSENGER_PLUGIN_NAME = 'Messenger'
+
+function vendorMessengerShare(): MessengerShare {
+  const plugin = registerPlugin<MessengerPlugin>(MESSENGER_PLUGIN_NAME)
+  return {
+    register: (appId, universalLink) => plugin.register({ appId, universalLink }).catch(() => undefined),
+    async isInstalled() {
+      try {
+        return (await plugin.isInstalled()).installed
+      } catch {
+        return false
+      }
+    },
+    async shareFile({ file, suffix, title, description }) {
+      await plugin.shareFile({ path: file.path, suffix, title, description, scene: 'session' })
+    },
+  }
+}
+
+const messengerMissing: MessengerShare = {
+  register: async () => undefined,
+  isInstalled: async () => false,
+  shareFile: async () => undefined,
+}
 
 export const webMessengerShare: MessengerShare = {
-  async register(appId, universalLink) {
-    if (Capacitor.isNativePlatform()) await plugin.register({ appId, universalLink }).catch(() => undefined)
-  },
-  async isInstalled() {
-    if (!Capacitor.isNativePlatform()) return true
-    try {
-      return (await plugin.isInstalled()).installed
-    } catch {
-      return false
-    }
-  },
-  async shareFile({ file, suffix, title, description }) {
-    if (Capacitor.isNativePlatform()) {
-      await plugin.shareFile({ path: file.path, suffix, title, description, scene: 'session' })
-      return
-    }
+  register: async () => undefined,
+  isInstalled: async () => true,
+  async shareFile({ file, title, description }) {
     const shared = new File([file.blob], file.name, { type: file.blob.type })
     if (navigator.canShare?.({ files: [shared] })) {
       try {
@@ -86,4 +98,6 @@ export class FakeMessengerShare implements MessengerShare {
   }
 }
 
-export const messengerShare = swappable<MessengerShare>(webMessengerShare)
+export const messengerShare = swappable<MessengerShare>(
+  byPlatform({ web: webMessengerShare, native: whenNativePlugin(MESSENGER_PLUGIN_NAME, vendorMessengerShare, messengerMissing) }),
+)

@@ -1,5 +1,4 @@
-import { ScreenOrientation } from '@capacitor/screen-orientation'
-import { Capacitor } from '@capacitor/core'
+import { runtime } from './runtime'
 
 export type OrientationSet = 'portrait' | 'landscape'
 
@@ -14,7 +13,8 @@ export interface OrientationLock {
 export const orientation: OrientationLock = {
   async lock(set) {
     try {
-      if (Capacitor.isNativePlatform()) {
+      if (runtime.isNative()) {
+        const { ScreenOrientation } = await import('@capacitor/screen-orientation')
         await ScreenOrientation.lock({ orientation: set })
         return true
       }

@@ -1,6 +1,5 @@
-import { Capacitor } from '@capacitor/core'
-import { Camera } from '@capacitor/camera'
-import { Device } from '@capacitor/device'
+import { openSystemSettings } from './app-settings'
+import { runtime } from './runtime'
 import { swappable } from './swappable'
 
 /** Runtime permissions the capture services ask for. */
@@ -11,8 +10,10 @@ export type PermissionStatus = 'denied' | 'granted' | 'restricted' | 'limited' |
 /**
  * Runtime permissions and the app's settings page. "denied" means the system
  * may still ask the user; "permanentlyDenied" means only the settings can help.
- * Web: the browser's permission states for camera and microphone (a request
- * is a getUserMedia call); pictures need no permission on the web.
+ * Native: the camera plug-in's states for camera and photos, the system
+ * settings page through the settings plug-in. Web: the browser's permission
+ * states for camera and microphone (a request is a getUserMedia call);
+ * pictures need no permission on the web, and there is no settings page to open.
  */
 export interface DevicePermissions {
   /** The current status, without asking the user. */
@@ -68,14 +69,15 @@ function notificationStatus(): PermissionStatus {
   return Notification.permission === 'denied' ? 'permanentlyDenied' : 'denied'
 }
 
-const native = () => Capacitor.isNativePlatform()
+const native = () => runtime.isNative()
+const camera = async () => (await import('@capacitor/camera')).Camera
 
 export const webPermissions: DevicePermissions = {
   async status(kind) {
     if (kind === 'notification') return notificationStatus()
     if ((kind === 'photos' || kind === 'storage') && !native()) return 'granted'
     if (native() && kind !== 'microphone') {
-      const states = await Camera.checkPermissions()
+      const states = await (await camera()).checkPermissions()
       return fromCameraState(kind === 'camera' ? states.camera : states.photos)
     }
     return browserStatus(kind === 'microphone' ? 'microphone' : 'camera')
@@ -88,17 +90,15 @@ export const webPermissions: DevicePermissions = {
     }
     if ((kind === 'photos' || kind === 'storage') && !native()) return 'granted'
     if (native() && kind !== 'microphone') {
-      const states = await Camera.requestPermissions({ permissions: [kind === 'camera' ? 'camera' : 'photos'] })
+      const states = await (await camera()).requestPermissions({ permissions: [kind === 'camera' ? 'camera' : 'photos'] })
       return fromCameraState(kind === 'camera' ? states.camera : states.photos)
     }
     return browserRequest(kind === 'microphone' ? 'microphone' : 'camera')
   },
-  async openAppSettings() {
-    // No settings plug-in is bundled; the caller tells the user where to go.
-    return false
-  },
+  openAppSettings: () => openSystemSettings('app'),
   async androidSdkLevel() {
-    if (Capacitor.getPlatform() !== 'android') return null
+    if (runtime.platform() !== 'android') return null
+    const { Device } = await import('@capacitor/device')
     return (await Device.getInfo()).androidSDKVersion ?? null
   },
 }

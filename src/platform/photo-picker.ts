@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core'
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
+import { runtime } from './runtime'
 import { swappable } from './swappable'
 
 /** A file picked from the camera or the album. */
@@ -77,8 +76,9 @@ function isCancel(error: unknown): boolean {
 
 export const webPhotoPicker: PhotoPicker = {
   async pickImage(source) {
-    if (!Capacitor.isNativePlatform()) return chooseFiles('image/*', { capture: source === 'camera' })
+    if (!runtime.isNative()) return chooseFiles('image/*', { capture: source === 'camera' })
     try {
+      const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera')
       const photo = await Camera.getPhoto({
         source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
         resultType: CameraResultType.Uri,
@@ -91,8 +91,9 @@ export const webPhotoPicker: PhotoPicker = {
     }
   },
   async pickImages() {
-    if (!Capacitor.isNativePlatform()) return chooseFiles('image/*', { multiple: true })
+    if (!runtime.isNative()) return chooseFiles('image/*', { multiple: true })
     try {
+      const { Camera } = await import('@capacitor/camera')
       const { photos } = await Camera.pickImages({ quality: IMAGE_QUALITY })
       return Promise.all(photos.map((p, i) => nativeFile(p, i)))
     } catch (error) {

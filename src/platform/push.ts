@@ -1,5 +1,7 @@
-import { Capacitor, registerPlugin } from '@capacitor/core'
+import { registerPlugin } from '@capacitor/core'
+import { openSystemSettings } from './app-settings'
 import { launcherBadge } from './badge'
+import { byPlatform, whenNativePlugin } from './runtime'
 
 /** Events the push service delivers; every one carries a payload map. */
 export const PUSH_EVENTS = [
@@ -58,10 +60,10 @@ export function pushSettings(env: Partial<ImportMetaEnv> & { DEV?: boolean } = i
 }
 
 /**
- * Web: browsers have no push-service SDK, so there is never a registration id
- * and nothing is sent to the server; the badge goes to the launcher badge.
- * Only notifications the user blocked count as off: there is nothing else to
- * switch on.
+ * Web (and a device build without the vendor's plug-in): there is no
+ * push-service SDK, so there is never a registration id and nothing is sent
+ * to the server; the badge goes to the launcher badge. Only notifications the
+ * user blocked count as off: there is nothing else to switch on.
  */
 export const webPushPlugin: PushPlugin = {
   supported: false,
@@ -137,12 +139,22 @@ export function pushPayloadWith(data: unknown): PushPayload {
   return { extras: { [PUSH_EXTRA_DATA_KEY]: JSON.stringify(data) } }
 }
 
-interface NativePushPlugin extends Omit<PushPlugin, 'setHandlers'> {
+/** Name under which the push vendor's native plug-in registers itself. */
+export const PUSH_PLUGIN_NAME = 'KelvoraPush'
+
+interface NativePushPlugin extends Omit<PushPlugin, 'supported' | 'setHandlers' | 'openNotificationSettings' | 'getRegistrationId'> {
+  /** A native plug-in answers an object; the id is empty or missing while the service has none. */
+  getRegistrationId(): Promise<{ registrationId?: string | null }>
   addListener(event: PushEventName, listener: (payload: PushPayload) => void): Promise<{ remove(): Promise<void> }>
 }
 
-function nativePushPlugin(): PushPlugin {
-  const native = registerPlugin<NativePushPlugin>('KelvoraPush')
+/**
+ * Native with the vendor's plug-in in the build. The notification settings
+ * and the launcher badge go through their own plug-ins; the vendor hears of
+ * the badge too, so its count on the server stays the same.
+ */
+function vendorPushPlugin(): PushPlugin {
+  const native = registerPlugin<NativePushPlugin>(PUSH_PLUGIN_NAME)
   let listeners: Array<{ remove(): Promise<void> }> = []
   return {
     supported: true,
@@ -154,16 +166,23 @@ function nativePushPlugin(): PushPlugin {
       }
     },
     isNotificationEnabled: () => native.isNotificationEnabled(),
-    openNotificationSettings: () => native.openNotificationSettings(),
+    openNotificationSettings: async () => void (await openSystemSettings('notifications')),
     setWakeEnable: (options) => native.setWakeEnable(options),
     setup: (options) => native.setup(options),
     applyPushAuthority: () => native.applyPushAuthority(),
-    getRegistrationId: async () => (await native.getRegistrationId()) ?? '',
-    setBadge: (options) => native.setBadge(options),
+    getRegistrationId: async () => (await native.getRegistrationId()).registrationId ?? '',
+    async setBadge(options) {
+      await launcherBadge.set(options.badge)
+      try {
+        await native.setBadge(options)
+      } catch {
+        // The launcher shows the count already.
+      }
+    },
   }
 }
 
-/** The plug-in in use; tests put a `FakePushPlugin` here. */
+/** The plug-in in use; tests put a `FakePushPlugin` here. Native without the vendor's plug-in: as on the web. */
 export const pushPlatform: { plugin: PushPlugin } = {
-  plugin: Capacitor.isNativePlatform() ? nativePushPlugin() : webPushPlugin,
+  plugin: byPlatform({ web: webPushPlugin, native: whenNativePlugin(PUSH_PLUGIN_NAME, vendorPushPlugin, webPushPlugin) }),
 }

@@ -1,28 +1,38 @@
-import { Capacitor, registerPlugin } from '@capacitor/core'
+import { runtime } from './runtime'
 
 /**
- * The app's own native channel that keeps the screen out of screenshots and
- * the app switcher. Web: nothing to switch; calls still go through `calls`
- * so the guard can be observed.
+ * The channel that keeps the screen out of screenshots, screen recordings and
+ * the app switcher. Native: the privacy-screen plug-in (on Android the
+ * window's secure flag; on iOS captures are blanked and the app switcher shows
+ * a cover). Web: nothing to switch. Every call is kept in `screenSecureCalls`
+ * so the guard can be observed; a failing call is ignored.
  */
 export interface ScreenSecureChannel {
   enableSecure(): Promise<void>
   disableSecure(): Promise<void>
 }
 
-const native = registerPlugin<ScreenSecureChannel>('ScreenSecure')
-
 /** Every call made, newest last (read by tests). */
 export const screenSecureCalls: Array<'enableSecure' | 'disableSecure'> = []
+
+async function switchNative(on: boolean): Promise<void> {
+  if (!runtime.isNative()) return
+  try {
+    const { PrivacyScreen } = await import('@capacitor/privacy-screen')
+    await (on ? PrivacyScreen.enable() : PrivacyScreen.disable())
+  } catch {
+    // The page still works; it is only not shielded.
+  }
+}
 
 export const screenSecureChannel: ScreenSecureChannel = {
   async enableSecure() {
     screenSecureCalls.push('enableSecure')
-    if (Capacitor.isNativePlatform()) await native.enableSecure().catch(() => undefined)
+    await switchNative(true)
   },
   async disableSecure() {
     screenSecureCalls.push('disableSecure')
-    if (Capacitor.isNativePlatform()) await native.disableSecure().catch(() => undefined)
+    await switchNative(false)
   },
 }
 

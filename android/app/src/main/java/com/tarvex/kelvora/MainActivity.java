@@ -1,0 +1,5 @@
+package com.tarvex.kelvora;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
