@@ -37,7 +37,11 @@ function sourceFiles(dir) {
     return /\.(ts|vue)$/.test(name) && !/\.test\.ts$/.test(name) ? [path] : []
   })
 }
-const packageOf = (specifier) => specifier.split('/').slice(0, specifier.startsWith('@') ? 2 : 1).join('/')
+const packageOf = (specifier) =>
+  specifier
+    .split('/')
+    .slice(0, specifier.startsWith('@') ? 2 : 1)
+    .join('/')
 function nativeSides(pkg) {
   const manifest = join(root, 'node_modules', pkg, 'package.json')
   const capacitor = existsSync(manifest) ? JSON.parse(readFileSync(manifest, 'utf8')).capacitor : undefined
@@ -80,13 +84,15 @@ compare('the Android plug-in registry (capacitor.plugins.json)', expected.androi
 compare('ios/App/Podfile', expected.ios, listed.ios)
 for (const pkg of expected.android) {
   const gradleName = pkg.replace(/^@/, '').replace(/\//g, '-')
-  if (!androidBuild.includes(`implementation project(':${gradleName}')`)) fail(`android/app/capacitor.build.gradle lacks ${pkg}`)
+  if (!androidBuild.includes(`implementation project(':${gradleName}')`))
+    fail(`android/app/capacitor.build.gradle lacks ${pkg}`)
 }
 
 // App id and name from capacitor.config.ts.
 const androidGradle = read('android/app/build.gradle')
 const infoPlist = read('ios/App/App/Info.plist')
-if (!androidGradle.includes(`applicationId "${app.appId}"`)) fail(`android/app/build.gradle: applicationId is not ${app.appId}`)
+if (!androidGradle.includes(`applicationId "${app.appId}"`))
+  fail(`android/app/build.gradle: applicationId is not ${app.appId}`)
 if (!read('android/app/src/main/res/values/strings.xml').includes(`<string name="app_name">${app.appName}</string>`)) {
   fail(`android strings.xml: app_name is not ${app.appName}`)
 }
@@ -117,14 +123,16 @@ for (const permission of [
 ]) {
   if (!manifest.includes(`android.permission.${permission}"`)) fail(`AndroidManifest.xml lacks ${permission}`)
 }
-if (!manifest.includes('android:screenOrientation="portrait"')) fail('AndroidManifest.xml: the activity is not locked to portrait')
+if (!manifest.includes('android:screenOrientation="portrait"'))
+  fail('AndroidManifest.xml: the activity is not locked to portrait')
 if (!read('android/app/src/main/res/xml/file_paths.xml').includes('<files-path name="exports" path="exports/" />')) {
   fail('file_paths.xml does not hand out the exported workbooks')
 }
 for (const key of ['NSCameraUsageDescription', 'NSMicrophoneUsageDescription', 'NSPhotoLibraryUsageDescription']) {
   if (!infoPlist.includes(`<key>${key}</key>`)) fail(`ios Info.plist lacks ${key}`)
 }
-const iphoneOrientations = /<key>UISupportedInterfaceOrientations<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(infoPlist)?.[1] ?? ''
+const iphoneOrientations =
+  /<key>UISupportedInterfaceOrientations<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(infoPlist)?.[1] ?? ''
 for (const orientation of ['Portrait', 'LandscapeLeft', 'LandscapeRight']) {
   if (!iphoneOrientations.includes(`UIInterfaceOrientation${orientation}<`)) {
     fail(`ios Info.plist: ${orientation} is missing (the zoomed chart turns to landscape)`)
@@ -135,7 +143,10 @@ for (const orientation of ['Portrait', 'LandscapeLeft', 'LandscapeRight']) {
 const git = spawnSync('git', ['status', '--porcelain', '--', 'android', 'ios'], { cwd: root, encoding: 'utf8' })
 if (git.status === 0) {
   const changed = git.stdout.trim()
-  if (changed) fail(`cap sync changed the committed native projects; commit the result of "npm run build && npx cap sync":\n${changed}`)
+  if (changed)
+    fail(
+      `cap sync changed the committed native projects; commit the result of "npm run build && npx cap sync":\n${changed}`,
+    )
 } else {
   console.log('check-native: not a git checkout, so the in-step comparison with the committed projects is skipped')
 }

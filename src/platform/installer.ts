@@ -117,5 +117,8 @@ export function createFakeInstaller(states: Partial<Record<InstallerPermission, 
 
 /** The plug-in in use; tests put a fake here. */
 export const installer: { plugin: InstallerUpdate } = {
-  plugin: byPlatform({ web: webInstaller, native: whenNativePlugin(INSTALLER_PLUGIN_NAME, () => nativeInstaller, webInstaller) }),
+  plugin: byPlatform({
+    web: webInstaller,
+    native: whenNativePlugin(INSTALLER_PLUGIN_NAME, () => nativeInstaller, webInstaller),
+  }),
 }

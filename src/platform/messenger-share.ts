@@ -99,5 +99,8 @@ export class FakeMessengerShare implements MessengerShare {
 }
 
 export const messengerShare = swappable<MessengerShare>(
-  byPlatform({ web: webMessengerShare, native: whenNativePlugin(MESSENGER_PLUGIN_NAME, vendorMessengerShare, messengerMissing) }),
+  byPlatform({
+    web: webMessengerShare,
+    native: whenNativePlugin(MESSENGER_PLUGIN_NAME, vendorMessengerShare, messengerMissing),
+  }),
 )

@@ -95,10 +95,22 @@ describe('runtime', () => {
 
 // Each interface: what it asks of its plug-in on a device, and proof that the web never touches it.
 describe.each<[string, () => Promise<unknown>, () => void]>([
-  ['launcher badge', () => launcherBadge.set(12.7), () => expect(plugins.Badge.set).toHaveBeenCalledWith({ count: 12 })],
+  [
+    'launcher badge',
+    () => launcherBadge.set(12.7),
+    () => expect(plugins.Badge.set).toHaveBeenCalledWith({ count: 12 }),
+  ],
   ['launcher badge cleared', () => launcherBadge.set(0), () => expect(plugins.Badge.clear).toHaveBeenCalledOnce()],
-  ['secure mode on', () => screenSecureChannel.enableSecure(), () => expect(plugins.PrivacyScreen.enable).toHaveBeenCalledOnce()],
-  ['secure mode off', () => screenSecureChannel.disableSecure(), () => expect(plugins.PrivacyScreen.disable).toHaveBeenCalledOnce()],
+  [
+    'secure mode on',
+    () => screenSecureChannel.enableSecure(),
+    () => expect(plugins.PrivacyScreen.enable).toHaveBeenCalledOnce(),
+  ],
+  [
+    'secure mode off',
+    () => screenSecureChannel.disableSecure(),
+    () => expect(plugins.PrivacyScreen.disable).toHaveBeenCalledOnce(),
+  ],
   [
     // A password shaped like a date must come back as the same text, and stays on this device.
     'remembered password',
@@ -106,7 +118,11 @@ describe.each<[string, () => Promise<unknown>, () => void]>([
     () =>
       expect(plugins.SecureStorage.set).toHaveBeenCalledWith('account.demo', '2026-01-01T00:00:00Z', false, false, 1),
   ],
-  ['forgotten password', () => credentials.store.remove('demo'), () => expect(plugins.SecureStorage.remove).toHaveBeenCalledWith('account.demo', false)],
+  [
+    'forgotten password',
+    () => credentials.store.remove('demo'),
+    () => expect(plugins.SecureStorage.remove).toHaveBeenCalledWith('account.demo', false),
+  ],
   [
     'transparent status bar',
     () => statusBar.useTransparentBar(),
@@ -129,14 +145,21 @@ describe.each<[string, () => Promise<unknown>, () => void]>([
     "the app's settings page",
     () => devicePermissions().openAppSettings(),
     () =>
-      expect(plugins.NativeSettings.open).toHaveBeenCalledWith({ optionAndroid: 'application_details', optionIOS: 'app' }),
+      expect(plugins.NativeSettings.open).toHaveBeenCalledWith({
+        optionAndroid: 'application_details',
+        optionIOS: 'app',
+      }),
   ],
   [
     'the installer permission settings',
     () => installer.plugin.openAppSettings(),
     () => expect(plugins.NativeSettings.open).toHaveBeenCalledOnce(),
   ],
-  ['the chart zoom turning the screen', () => orientation.lock('landscape'), () => expect(plugins.ScreenOrientation.lock).toHaveBeenCalledWith({ orientation: 'landscape' })],
+  [
+    'the chart zoom turning the screen',
+    () => orientation.lock('landscape'),
+    () => expect(plugins.ScreenOrientation.lock).toHaveBeenCalledWith({ orientation: 'landscape' }),
+  ],
 ])('%s', (_, run, expectNativeCall) => {
   it('uses the plug-in on a device', async () => {
     runtime.pretend('android')
@@ -147,7 +170,8 @@ describe.each<[string, () => Promise<unknown>, () => void]>([
   it('leaves the plug-ins alone on the web', async () => {
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined)
     await run()
-    for (const plugin of Object.values(plugins)) for (const method of Object.values(plugin)) expect(method).not.toHaveBeenCalled()
+    for (const plugin of Object.values(plugins))
+      for (const method of Object.values(plugin)) expect(method).not.toHaveBeenCalled()
   })
 })
 
@@ -171,7 +195,10 @@ describe('on a device', () => {
   it('opens the notification settings for the push notice', async () => {
     runtime.pretend('ios', [PUSH_PLUGIN_NAME])
     await pushPlatform.plugin.openNotificationSettings()
-    expect(plugins.NativeSettings.open).toHaveBeenCalledWith({ optionAndroid: 'app_notification', optionIOS: 'appNotification' })
+    expect(plugins.NativeSettings.open).toHaveBeenCalledWith({
+      optionAndroid: 'app_notification',
+      optionIOS: 'appNotification',
+    })
   })
 
   it('reports the installed version of the app', async () => {
@@ -243,7 +270,9 @@ describe('vendor plug-ins, called as their native contract says', () => {
     const opened = vi.fn()
     await pushPlatform.plugin.setHandlers({ notificationOpened: opened })
     expect(vendors.KelvoraPush.addListener).toHaveBeenCalledWith('notificationOpened', opened)
-    vendors.KelvoraPush.getRegistrationId.mockResolvedValueOnce({ registrationId: '1a0018970a' }).mockResolvedValueOnce({})
+    vendors.KelvoraPush.getRegistrationId
+      .mockResolvedValueOnce({ registrationId: '1a0018970a' })
+      .mockResolvedValueOnce({})
     expect(await pushPlatform.plugin.getRegistrationId()).toBe('1a0018970a')
     expect(await pushPlatform.plugin.getRegistrationId()).toBe('')
     await pushPlatform.plugin.setBadge({ badge: 2 })
@@ -257,7 +286,9 @@ describe('vendor plug-ins, called as their native contract says', () => {
     expect(vendors.InstallerUpdate.update).toHaveBeenCalledWith({ model })
     const events: string[] = []
     installer.plugin.onEvent((json) => events.push(json))
-    const [[name, listener]] = vendors.InstallerUpdate.addListener.mock.calls as unknown as [[string, (e: { json: string }) => void]]
+    const [[name, listener]] = vendors.InstallerUpdate.addListener.mock.calls as unknown as [
+      [string, (e: { json: string }) => void],
+    ]
     listener({ json: '{"type":"done"}' })
     expect([name, events]).toEqual(['download', ['{"type":"done"}']])
     expect(await installer.plugin.permissionState('install')).toBe('permanentlyDenied')

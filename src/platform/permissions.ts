@@ -90,7 +90,9 @@ export const webPermissions: DevicePermissions = {
     }
     if ((kind === 'photos' || kind === 'storage') && !native()) return 'granted'
     if (native() && kind !== 'microphone') {
-      const states = await (await camera()).requestPermissions({ permissions: [kind === 'camera' ? 'camera' : 'photos'] })
+      const states = await (
+        await camera()
+      ).requestPermissions({ permissions: [kind === 'camera' ? 'camera' : 'photos'] })
       return fromCameraState(kind === 'camera' ? states.camera : states.photos)
     }
     return browserRequest(kind === 'microphone' ? 'microphone' : 'camera')

@@ -142,7 +142,10 @@ export function pushPayloadWith(data: unknown): PushPayload {
 /** Name under which the push vendor's native plug-in registers itself. */
 export const PUSH_PLUGIN_NAME = 'KelvoraPush'
 
-interface NativePushPlugin extends Omit<PushPlugin, 'supported' | 'setHandlers' | 'openNotificationSettings' | 'getRegistrationId'> {
+interface NativePushPlugin extends Omit<
+  PushPlugin,
+  'supported' | 'setHandlers' | 'openNotificationSettings' | 'getRegistrationId'
+> {
   /** A native plug-in answers an object; the id is empty or missing while the service has none. */
   getRegistrationId(): Promise<{ registrationId?: string | null }>
   addListener(event: PushEventName, listener: (payload: PushPayload) => void): Promise<{ remove(): Promise<void> }>
@@ -184,5 +187,8 @@ function vendorPushPlugin(): PushPlugin {
 
 /** The plug-in in use; tests put a `FakePushPlugin` here. Native without the vendor's plug-in: as on the web. */
 export const pushPlatform: { plugin: PushPlugin } = {
-  plugin: byPlatform({ web: webPushPlugin, native: whenNativePlugin(PUSH_PLUGIN_NAME, vendorPushPlugin, webPushPlugin) }),
+  plugin: byPlatform({
+    web: webPushPlugin,
+    native: whenNativePlugin(PUSH_PLUGIN_NAME, vendorPushPlugin, webPushPlugin),
+  }),
 }
