@@ -1,21 +1,11 @@
 import { defineConfig, devices } from '@playwright/test'
-import { execSync, spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { spawnSync } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
+import { chooseChromium } from './scripts/chromium'
 
-/** The system's chromium: CHROMIUM_PATH, else the first on PATH. Nothing downloads a browser. */
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH
-  if (configured && existsSync(configured)) return configured
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium found: install it or set CHROMIUM_PATH')
-}
+// The system's Chromium (CHROMIUM_PATH or PATH), else the one that ships in an npm package.
+const chromium = chooseChromium(process.env, fileURLToPath(new URL('./node_modules/.cache/chromium', import.meta.url)))
+if (!process.env.TEST_WORKER_INDEX) console.log(`Chromium from ${chromium.source}: ${chromium.path}`)
 
 /**
  * A port of this run's own (this machine is shared): E2E_PORT, else a free one found now. It goes into the
@@ -54,9 +44,12 @@ export default defineConfig({
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     serviceWorkers: 'allow',
+    // The fake camera and microphone are granted, as the system browser's fake media UI grants them;
+    // the packaged headless browser keeps no grant of its own.
+    permissions: ['camera', 'microphone'],
     trace: 'retain-on-failure',
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath: chromium.path,
       args: [
         '--disable-gpu',
         '--disable-quic',

@@ -1,9 +1,26 @@
+import { existsSync, readdirSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { dirname, join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
+
+/**
+ * What the on-demand imports of Vant ask for: its ES entry and every component's
+ * style module. The dev server's dependency scan never sees them (they are added
+ * while templates are compiled), so without this it finds them page by page and
+ * reloads the app each time.
+ */
+function vantPrebundled(): string[] {
+  const es = join(dirname(createRequire(import.meta.url).resolve('vant/package.json')), 'es')
+  const styles = readdirSync(es)
+    .filter((dir) => existsSync(join(es, dir, 'style', 'index.mjs')))
+    .map((dir) => `vant/es/${dir}/style/index`)
+  return ['vant/es', ...styles]
+}
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -20,6 +37,7 @@ export default defineConfig(({ mode }) => ({
       escapeHtml: false,
     }),
   ],
+  optimizeDeps: { include: vantPrebundled() },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -35,11 +53,14 @@ export default defineConfig(({ mode }) => ({
   preview: { port: 4173 },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
     // Vitest 4 keeps a mock's calls across tests unless told otherwise.
     clearMocks: true,
+    // CI also keeps a JSON report, for the closing totals line of .ci/run.
+    reporters: process.env.CI ? ['default', 'json'] : ['default'],
+    outputFile: { json: 'reports/unit.json' },
     // Vant's ES build imports its CSS; let Vite transform it instead of Node.
     server: { deps: { inline: ['vant'] } },
     pool: 'threads',

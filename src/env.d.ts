@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_PRODUCTION?: string
   readonly VITE_STORAGE_BUCKET?: string
   readonly VITE_STORAGE_REGION?: string
+  /** The bucket's S3-compatible address; "{bucket}" and "{region}" stand for those settings. */
+  readonly VITE_STORAGE_ENDPOINT?: string
   readonly VITE_WECHAT_APP_ID?: string
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string
   readonly VITE_INSTALLER_HOSTS?: string

@@ -3,7 +3,7 @@ import type { VNode } from 'vue'
 import { server } from '@/mock/node'
 import { scenarios } from '@/mock/envelope'
 import { authMockControls } from '@/mock/handlers/auth'
-import { createFakeInstaller, installer, webInstaller } from '@/platform/installer'
+import { createFakeInstaller, installerUpdate, webInstaller } from '@/platform/installer'
 import { PrefKeys } from '@/session/prefs-keys'
 import { allowRepeats, captureToasts, openController } from '@/test/kit'
 
@@ -45,7 +45,7 @@ beforeEach(() => {
   toasts = captureToasts()
 })
 afterEach(() => {
-  installer.plugin = webInstaller
+  installerUpdate.use(webInstaller)
 })
 
 describe('decideUpdate', () => {
@@ -114,7 +114,7 @@ describe('checkForUpdate', () => {
 
   it('confirming hands the trusted options to the installer, then listens to its events', async () => {
     const fake = createFakeInstaller()
-    installer.plugin = fake
+    installerUpdate.use(fake)
     dialog.answer = true
     authMockControls.publishVersion({
       downloadUrl: 'https://downloads.kelvora.example/kelvora.apk',
@@ -144,7 +144,7 @@ describe('checkForUpdate', () => {
 
   it('refuses to download from an untrusted address', async () => {
     const fake = createFakeInstaller()
-    installer.plugin = fake
+    installerUpdate.use(fake)
     dialog.answer = true
     authMockControls.publishVersion({
       downloadUrl: 'http://evil.example/x.apk',
@@ -212,7 +212,7 @@ describe('installer events', () => {
     ['install granted on asking stops there', 'done', { install: ['granted'] }, ['request:install'], []],
   ] as const)('%s', async (_name, type, states, calls, toastTexts) => {
     const fake = createFakeInstaller(states as never)
-    installer.plugin = fake
+    installerUpdate.use(fake)
     const c = await controller()
     await c.handleInstallerDownloadEvent(decodeInstallerEvent(JSON.stringify({ type })), 'denied', 'denied')
     await Promise.resolve()
@@ -222,7 +222,7 @@ describe('installer events', () => {
 
   it('does nothing when the permission was granted before the download', async () => {
     const fake = createFakeInstaller()
-    installer.plugin = fake
+    installerUpdate.use(fake)
     const c = await controller()
     await c.handleInstallerDownloadEvent(decodeInstallerEvent('{"type":"done"}'), 'granted', 'granted')
     expect(fake.calls).toEqual([])

@@ -5,7 +5,7 @@ import { debugLog } from '@/kernel/logger'
 import { apiBaseUrl } from '@/net/api-client'
 import { appLifecycle } from '@/platform/app-lifecycle'
 import {
-  installer,
+  installerUpdate,
   type InstallerOptions,
   type InstallerPermission,
   type InstallerPermissionState,
@@ -184,7 +184,7 @@ export class AppUpdateController extends Controller {
       showToast(zh('update.badAddress'))
       return
     }
-    const plugin = installer.plugin
+    const plugin = installerUpdate()
     void plugin.update(options).then(
       (answer) => debugLog('安装包更新', answer),
       () => debugLog('安装包更新失败'),
@@ -214,7 +214,7 @@ export class AppUpdateController extends Controller {
 
   /** Denied once: ask again (waiting only for the install one); refused for good: a toast and the settings. */
   private async askPermission(permission: InstallerPermission, refusedKey: MessageKey, waitForRetry: boolean) {
-    const plugin = installer.plugin
+    const plugin = installerUpdate()
     const answer = await plugin.requestPermission(permission)
     if (answer === 'denied') {
       const retry = plugin.requestPermission(permission)

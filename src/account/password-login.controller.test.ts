@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_USER } from '@/mock/db'
-import { createFakeCredentialStore, credentials, webCredentialStore } from '@/platform/credential-store'
+import { createFakeCredentialStore, credentialStore, webCredentialStore } from '@/platform/credential-store'
 import { appLifecycle } from '@/platform/app-lifecycle'
 import { PrefKeys } from '@/session/prefs-keys'
 import { SessionStore } from '@/session/session-store'
@@ -32,10 +32,10 @@ beforeEach(() => {
   chooser.answer = null
   chooser.opened = 0
   store = createFakeCredentialStore()
-  credentials.store = store
+  credentialStore.use(store)
 })
 afterEach(() => {
-  credentials.store = webCredentialStore
+  credentialStore.use(webCredentialStore)
   vi.useRealTimers()
 })
 

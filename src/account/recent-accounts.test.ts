@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createFakeCredentialStore, credentials, webCredentialStore } from '@/platform/credential-store'
+import { createFakeCredentialStore, credentialStore, webCredentialStore } from '@/platform/credential-store'
 import { PrefKeys } from '@/session/prefs-keys'
 import { loadRecentAccounts, rememberAccount, withRecentAccount } from './recent-accounts'
 
@@ -24,7 +24,7 @@ describe('rememberAccount', () => {
   let store: ReturnType<typeof createFakeCredentialStore>
   beforeEach(() => {
     store = createFakeCredentialStore()
-    credentials.store = store
+    credentialStore.use(store)
   })
 
   it('stores the names as JSON texts, newest first, and the passwords only in the secure store', async () => {
@@ -39,10 +39,10 @@ describe('rememberAccount', () => {
   })
 
   it('keeps no password at all with the web store', async () => {
-    credentials.store = webCredentialStore
+    credentialStore.use(webCredentialStore)
     await rememberAccount([], 'demo', 'kelvora2026')
     expect(JSON.stringify({ ...localStorage })).not.toContain('kelvora2026')
-    expect(await credentials.store.read('demo')).toBeNull()
+    expect(await credentialStore().read('demo')).toBeNull()
   })
 })
 

@@ -1,4 +1,4 @@
-import { credentials } from '@/platform/credential-store'
+import { credentialStore } from '@/platform/credential-store'
 import { isJsonMap } from '@/net/json-read'
 import { prefs } from '@/session/prefs'
 import { PrefKeys } from '@/session/prefs-keys'
@@ -61,12 +61,12 @@ export async function rememberAccount(
   password: string,
 ): Promise<RecentAccount[]> {
   const next = withRecentAccount(accounts, username)
-  for (const name of next.dropped) await credentials.store.remove(name)
-  await credentials.store.write(username, password)
+  for (const name of next.dropped) await credentialStore().remove(name)
+  await credentialStore().write(username, password)
   await saveRecentAccounts(next.accounts)
   return next.accounts
 }
 
 export function storedPasswordOf(username: string): Promise<string | null> {
-  return credentials.store.read(username)
+  return credentialStore().read(username)
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PickedFile } from '@/platform/photo-picker'
-import { objectStorageHolder, RecordingObjectStorage, webObjectStorage } from '@/platform/object-storage'
+import { objectStorage, RecordingObjectStorage, webObjectStorage } from '@/platform/object-storage'
 import { StorageCredentialService } from './storage/credentials'
 import { uploadMedia } from './media-upload'
 import { logInDemo } from '@/test/kit'
@@ -33,12 +33,12 @@ describe('uploadMedia through object storage', () => {
   let storage: RecordingObjectStorage
   beforeEach(() => {
     storage = new RecordingObjectStorage()
-    objectStorageHolder.current = storage
+    objectStorage.use(storage)
     logInDemo()
     StorageCredentialService.reset()
   })
   afterEach(() => {
-    objectStorageHolder.current = webObjectStorage
+    objectStorage.use(webObjectStorage)
     StorageCredentialService.reset()
   })
 

@@ -1,4 +1,5 @@
 import { byPlatform } from './runtime'
+import { registerReset } from '@/kernel/resettable'
 
 /**
  * The number on the launcher icon. Native: the badge plug-in (0 clears it).
@@ -47,3 +48,7 @@ const nativeBadge: LauncherBadge = {
 }
 
 export const launcherBadge: LauncherBadge = byPlatform({ web: webBadge, native: nativeBadge })
+
+registerReset('launcherBadge', () => {
+  badgeCalls.length = 0
+})

@@ -1,4 +1,5 @@
 import { byPlatform } from './runtime'
+import { swappable } from './swappable'
 
 /**
  * Passwords of the recent login accounts, keyed by user name. Native: the
@@ -75,6 +76,6 @@ export function createFakeCredentialStore(): CredentialStore & { entries: Map<st
 }
 
 /** The store in use; tests put a fake here. */
-export const credentials: { store: CredentialStore } = {
-  store: byPlatform({ web: webCredentialStore, native: nativeCredentialStore }),
-}
+export const credentialStore = swappable<CredentialStore>(
+  byPlatform({ web: webCredentialStore, native: nativeCredentialStore }),
+)

@@ -1,6 +1,7 @@
 import { registerPlugin } from '@capacitor/core'
 import { openSystemSettings } from './app-settings'
 import { byPlatform, runtime, whenNativePlugin } from './runtime'
+import { swappable } from './swappable'
 
 /** What the installer-update plug-in receives as "model", keys in this order. */
 export interface InstallerOptions {
@@ -116,9 +117,9 @@ export function createFakeInstaller(states: Partial<Record<InstallerPermission, 
 }
 
 /** The plug-in in use; tests put a fake here. */
-export const installer: { plugin: InstallerUpdate } = {
-  plugin: byPlatform({
+export const installerUpdate = swappable<InstallerUpdate>(
+  byPlatform({
     web: webInstaller,
     native: whenNativePlugin(INSTALLER_PLUGIN_NAME, () => nativeInstaller, webInstaller),
   }),
-}
+)

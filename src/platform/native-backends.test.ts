@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { runtime, type PlatformName } from './runtime'
 import { launcherBadge } from './badge'
 import { screenSecureChannel } from './screen-secure'
-import { credentials } from './credential-store'
+import { credentialStore } from './credential-store'
 import { statusBar } from './status-bar'
 import { fileSaver, type SavedFile } from './file-saver'
 import { devicePermissions } from './permissions'
-import { pushPlatform, PUSH_PLUGIN_NAME } from './push'
-import { installer, type InstallerOptions } from './installer'
+import { pushPlugin, PUSH_PLUGIN_NAME } from './push'
+import { installerUpdate, type InstallerOptions } from './installer'
 import { messengerShare } from './messenger-share'
 import { orientation } from './orientation'
 import { appLifecycle } from './app-lifecycle'
@@ -114,13 +114,13 @@ describe.each<[string, () => Promise<unknown>, () => void]>([
   [
     // A password shaped like a date must come back as the same text, and stays on this device.
     'remembered password',
-    () => credentials.store.write('demo', '2026-01-01T00:00:00Z'),
+    () => credentialStore().write('demo', '2026-01-01T00:00:00Z'),
     () =>
       expect(plugins.SecureStorage.set).toHaveBeenCalledWith('account.demo', '2026-01-01T00:00:00Z', false, false, 1),
   ],
   [
     'forgotten password',
-    () => credentials.store.remove('demo'),
+    () => credentialStore().remove('demo'),
     () => expect(plugins.SecureStorage.remove).toHaveBeenCalledWith('account.demo', false),
   ],
   [
@@ -152,7 +152,7 @@ describe.each<[string, () => Promise<unknown>, () => void]>([
   ],
   [
     'the installer permission settings',
-    () => installer.plugin.openAppSettings(),
+    () => installerUpdate().openAppSettings(),
     () => expect(plugins.NativeSettings.open).toHaveBeenCalledOnce(),
   ],
   [
@@ -180,9 +180,9 @@ describe('on a device', () => {
 
   it('reads a remembered password back, and answers none when the store is unreadable', async () => {
     plugins.SecureStorage.get.mockResolvedValueOnce('secret').mockRejectedValueOnce(new Error('corrupted'))
-    expect(await credentials.store.read('demo')).toBe('secret')
+    expect(await credentialStore().read('demo')).toBe('secret')
     expect(plugins.SecureStorage.get).toHaveBeenCalledWith('account.demo', false, false)
-    expect(await credentials.store.read('demo')).toBeNull()
+    expect(await credentialStore().read('demo')).toBeNull()
   })
 
   it('offers the share sheet when no app opens the workbook, and takes a cancelled sheet quietly', async () => {
@@ -194,7 +194,7 @@ describe('on a device', () => {
 
   it('opens the notification settings for the push notice', async () => {
     runtime.pretend('ios', [PUSH_PLUGIN_NAME])
-    await pushPlatform.plugin.openNotificationSettings()
+    await pushPlugin().openNotificationSettings()
     expect(plugins.NativeSettings.open).toHaveBeenCalledWith({
       optionAndroid: 'app_notification',
       optionIOS: 'appNotification',
@@ -236,23 +236,23 @@ describe('vendor SDKs missing from the build', () => {
   ])('an update on %s opens %s in the browser', async (platform, url) => {
     runtime.pretend(platform)
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
-    expect(await installer.plugin.update(model)).toBe(true)
+    expect(await installerUpdate().update(model)).toBe(true)
     expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener')
   })
 
   it('push: nothing can arrive, so nothing is set up, but the launcher badge still follows', async () => {
     runtime.pretend('android')
-    expect(pushPlatform.plugin.supported).toBe(false)
-    expect(await pushPlatform.plugin.getRegistrationId()).toBe('')
-    await pushPlatform.plugin.setBadge({ badge: 4 })
+    expect(pushPlugin().supported).toBe(false)
+    expect(await pushPlugin().getRegistrationId()).toBe('')
+    await pushPlugin().setBadge({ badge: 4 })
     expect(plugins.Badge.set).toHaveBeenCalledWith({ count: 4 })
   })
 
   it('push: with the vendor plug-in the badge goes to the launcher even when the vendor refuses it', async () => {
     runtime.pretend('android', [PUSH_PLUGIN_NAME])
     vendors.KelvoraPush.setBadge.mockRejectedValueOnce(new Error('not registered yet'))
-    expect(pushPlatform.plugin.supported).toBe(true)
-    await pushPlatform.plugin.setBadge({ badge: 7 })
+    expect(pushPlugin().supported).toBe(true)
+    await pushPlugin().setBadge({ badge: 7 })
     expect(plugins.Badge.set).toHaveBeenCalledWith({ count: 7 })
   })
 
@@ -268,30 +268,30 @@ describe('vendor plug-ins, called as their native contract says', () => {
   it('push: handlers become listeners, and the registration id is read from the answer', async () => {
     runtime.pretend('android', [PUSH_PLUGIN_NAME])
     const opened = vi.fn()
-    await pushPlatform.plugin.setHandlers({ notificationOpened: opened })
+    await pushPlugin().setHandlers({ notificationOpened: opened })
     expect(vendors.KelvoraPush.addListener).toHaveBeenCalledWith('notificationOpened', opened)
     vendors.KelvoraPush.getRegistrationId
       .mockResolvedValueOnce({ registrationId: '1a0018970a' })
       .mockResolvedValueOnce({})
-    expect(await pushPlatform.plugin.getRegistrationId()).toBe('1a0018970a')
-    expect(await pushPlatform.plugin.getRegistrationId()).toBe('')
-    await pushPlatform.plugin.setBadge({ badge: 2 })
+    expect(await pushPlugin().getRegistrationId()).toBe('1a0018970a')
+    expect(await pushPlugin().getRegistrationId()).toBe('')
+    await pushPlugin().setBadge({ badge: 2 })
     expect(vendors.KelvoraPush.setBadge).toHaveBeenCalledWith({ badge: 2 })
   })
 
   it('installer: the model goes as "model", events come as JSON texts, permission states are read', async () => {
     runtime.pretend('android', ['InstallerUpdate'])
     const model = { apkUrl: 'https://downloads.kelvora.example/kelvora.apk' } as InstallerOptions
-    expect(await installer.plugin.update(model)).toBe(true)
+    expect(await installerUpdate().update(model)).toBe(true)
     expect(vendors.InstallerUpdate.update).toHaveBeenCalledWith({ model })
     const events: string[] = []
-    installer.plugin.onEvent((json) => events.push(json))
+    installerUpdate().onEvent((json) => events.push(json))
     const [[name, listener]] = vendors.InstallerUpdate.addListener.mock.calls as unknown as [
       [string, (e: { json: string }) => void],
     ]
     listener({ json: '{"type":"done"}' })
     expect([name, events]).toEqual(['download', ['{"type":"done"}']])
-    expect(await installer.plugin.permissionState('install')).toBe('permanentlyDenied')
+    expect(await installerUpdate().permissionState('install')).toBe('permanentlyDenied')
     expect(vendors.InstallerUpdate.checkPermission).toHaveBeenCalledWith({ permission: 'install' })
   })
 

@@ -2,6 +2,7 @@ import { registerPlugin } from '@capacitor/core'
 import { openSystemSettings } from './app-settings'
 import { launcherBadge } from './badge'
 import { byPlatform, whenNativePlugin } from './runtime'
+import { swappable } from './swappable'
 
 /** Events the push service delivers; every one carries a payload map. */
 export const PUSH_EVENTS = [
@@ -186,9 +187,9 @@ function vendorPushPlugin(): PushPlugin {
 }
 
 /** The plug-in in use; tests put a `FakePushPlugin` here. Native without the vendor's plug-in: as on the web. */
-export const pushPlatform: { plugin: PushPlugin } = {
-  plugin: byPlatform({
+export const pushPlugin = swappable<PushPlugin>(
+  byPlatform({
     web: webPushPlugin,
     native: whenNativePlugin(PUSH_PLUGIN_NAME, vendorPushPlugin, webPushPlugin),
   }),
-}
+)

@@ -1,4 +1,5 @@
 import { runtime } from './runtime'
+import { registerReset } from '@/kernel/resettable'
 
 /**
  * The channel that keeps the screen out of screenshots, screen recordings and
@@ -60,3 +61,5 @@ export const ScreenSecureGuard = {
     screenSecureCalls.length = 0
   },
 }
+
+registerReset('screenSecure', () => ScreenSecureGuard.reset())

@@ -1,3 +1,5 @@
+import { registerReset } from '@/kernel/resettable'
+
 /** A platform service that tests can swap for a fake. */
 export interface Swappable<T> {
   (): T
@@ -5,11 +7,15 @@ export interface Swappable<T> {
   use(impl: T | null): void
 }
 
+let count = 0
+
+/** The one way to swap a service: `service.use(fake)`; every swap is undone after each test. */
 export function swappable<T>(platformOwn: T): Swappable<T> {
   let active = platformOwn
   const get = (() => active) as Swappable<T>
   get.use = (impl) => {
     active = impl ?? platformOwn
   }
+  registerReset(`platform-service-${++count}`, () => get.use(null))
   return get
 }

@@ -1,20 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse } from 'msw'
+// The DOM's Blob of the test environment cannot hand out its bytes; the browser's can.
+import { Blob as NodeBlob } from 'node:buffer'
+import { delay, http, HttpResponse } from 'msw'
 import { server } from '@/mock/node'
 import { api } from '@/mock/envelope'
+import * as feedback from '@/net/feedback'
 import { loadingState } from '@/net/feedback'
 import {
-  objectStorageHolder,
+  objectAddress,
+  objectStorage,
   RecordingObjectStorage,
+  sha256Hex,
+  signedPut,
   webObjectStorage,
   type PickedFile,
+  type StorageCredentials,
 } from '@/platform/object-storage'
+import { issueStorageCredentials, storageState } from '@/mock/fixtures/storage'
 import { StorageCredentialService } from './credentials'
-import { nameTail, objectKeyFor, uploadFileToStorage, uploadFilesToStorage } from './upload'
+import { nameTail, objectKeyFor, UPLOAD_TIME_LIMIT_MS, uploadFileToStorage, uploadFilesToStorage } from './upload'
 import { logInDemo } from '@/test/kit'
 
 let fake: RecordingObjectStorage
 let credentialRequests = 0
+let toasts: string[]
 
 function countCredentialRequests() {
   server.use(
@@ -27,6 +36,7 @@ function countCredentialRequests() {
 }
 
 const file = (path: string | null, extra: Partial<PickedFile> = {}): PickedFile => ({ path, ...extra })
+const bytes = (text: string, type = '') => new NodeBlob([text], { type }) as unknown as Blob
 
 /** Lets the upload reach the storage after its credential check. */
 async function untilUploads(count: number) {
@@ -35,15 +45,17 @@ async function untilUploads(count: number) {
 
 beforeEach(() => {
   fake = new RecordingObjectStorage()
-  objectStorageHolder.current = fake
+  objectStorage.use(fake)
   credentialRequests = 0
+  toasts = []
+  vi.spyOn(feedback, 'showToast').mockImplementation((message) => void toasts.push(message))
   logInDemo()
   StorageCredentialService.reset()
   countCredentialRequests()
 })
 
 afterEach(() => {
-  objectStorageHolder.current = webObjectStorage
+  objectStorage.use(webObjectStorage)
   StorageCredentialService.reset()
   vi.useRealTimers()
 })
@@ -64,6 +76,7 @@ describe('uploading files', () => {
       code: 200,
       data: ['https://cdn.invalid/1.jpg', 'https://cdn.invalid/2.jpg', 'https://cdn.invalid/3.jpg'],
     })
+    expect(toasts).toEqual([])
     expect(fake.managers).toEqual(['ap-guangzhou'])
     expect(fake.uploads[0]!.request).toMatchObject({
       bucket: 'kelvora-media',
@@ -84,6 +97,7 @@ describe('uploading files', () => {
     expect(result.code).toBe(403)
     expect(result.data).toHaveLength(urls)
     expect(loadingState.visible).toBe(false)
+    expect(toasts).toEqual(['上传失败，请重试'])
   })
 
   it('counts a success without an address as a failed file', async () => {
@@ -217,22 +231,181 @@ describe('the credential refresh', () => {
 
 describe('the web storage behaviour against the mock', () => {
   beforeEach(() => {
-    objectStorageHolder.current = webObjectStorage
+    objectStorage.use(webObjectStorage)
   })
 
-  it('stores the picked bytes and answers an address that serves them', async () => {
-    const picked = file('blob:local/1', { name: 'photo-1.jpg', blob: new Blob(['jpeg-bytes'], { type: 'image/jpeg' }) })
+  it('stores the picked bytes through a signed PUT and answers an address that serves them', async () => {
+    const puts: Request[] = []
+    server.events.on('request:start', ({ request }) => void (request.method === 'PUT' && puts.push(request)))
+    const picked = file('blob:local/1', { name: 'photo-1.jpg', blob: bytes('jpeg-bytes', 'image/jpeg') })
     const result = await uploadFilesToStorage([picked])
+    server.events.removeAllListeners()
     expect(result.code).toBe(200)
     expect(result.data[0]).toMatch(/\/__object-storage\/kelvora-media\/\d{4}\/\d{2}\/\d{2}\/[0-9a-z]+-1\.jpg$/)
+    expect(puts[0]!.headers.get('Authorization')).toMatch(
+      /^AWS4-HMAC-SHA256 Credential=fake-secret-id-\d+\/\d{8}\/ap-guangzhou\/s3\/aws4_request, SignedHeaders=host;x-amz-content-sha256;x-amz-date;x-amz-security-token, Signature=[0-9a-f]{64}$/,
+    )
     const served = await fetch(result.data[0]!)
+    expect(served.headers.get('Content-Type')).toBe('image/jpeg')
     expect(await served.text()).toBe('jpeg-bytes')
   })
 
-  it('is refused with credentials the mock never issued', async () => {
+  it('is refused with a session token the mock never issued, and says so', async () => {
     await StorageCredentialService.credentials(1)
     StorageCredentialService.kept!.sessionToken = 'fake-storage-token-forged'
-    const result = await uploadFileToStorage(file('blob:local/2', { blob: new Blob(['x']) }))
+    const result = await uploadFileToStorage(file('blob:local/2', { blob: bytes('x') }))
     expect(result).toEqual({ code: 403, data: '' })
+    expect(toasts).toEqual(['上传失败，请重试'])
+  })
+})
+
+describe('the signed PUT', () => {
+  const key = '/2026/01/05/abc-photo.jpg'
+  let issued: StorageCredentials
+
+  beforeEach(() => {
+    storageState.objects.clear()
+    const made = issueStorageCredentials(1, 1800)
+    issued = {
+      secretId: made.tmpSecretId,
+      secretKey: made.tmpSecretKey,
+      sessionToken: made.token,
+      expiredTime: made.expiredTime,
+    }
+  })
+
+  const put = (
+    credentials: StorageCredentials = issued,
+    body = bytes('photo', 'image/jpeg'),
+    region = 'ap-guangzhou',
+  ) => signedPut(objectAddress('kelvora-media', key), body, credentials, region)
+
+  /** The same request with one part changed after it was signed. */
+  async function changed(
+    request: Request,
+    change: { url?: string; headers?: Record<string, string | null>; body?: string },
+  ) {
+    const headers = new Headers(request.headers)
+    for (const [name, value] of Object.entries(change.headers ?? {})) {
+      if (value === null) headers.delete(name)
+      else headers.set(name, value)
+    }
+    return new Request(change.url ?? request.url, {
+      method: 'PUT',
+      headers,
+      body: change.body ?? (await request.arrayBuffer()),
+    })
+  }
+
+  it('is accepted and stored under its key', async () => {
+    const response = await fetch(await put())
+    expect(response.status).toBe(200)
+    expect(storageState.objects.get(`/__object-storage/kelvora-media${key}`)?.type).toBe('image/jpeg')
+  })
+
+  it.each([
+    {
+      name: 'unsigned',
+      status: 403,
+      error: 'AccessDenied',
+      make: async () => changed(await put(), { headers: { Authorization: null } }),
+    },
+    {
+      name: 'sent to another key',
+      status: 403,
+      error: 'SignatureDoesNotMatch',
+      make: async () => changed(await put(), { url: objectAddress('kelvora-media', '/2026/01/05/other.jpg') }),
+    },
+    {
+      name: 'with another body',
+      status: 400,
+      error: 'XAmzContentSHA256Mismatch',
+      make: async () => changed(await put(), { body: 'forged' }),
+    },
+    {
+      name: 'with another body and its hash',
+      status: 403,
+      error: 'SignatureDoesNotMatch',
+      make: async () =>
+        changed(await put(), {
+          body: 'forged',
+          headers: { 'X-Amz-Content-Sha256': await sha256Hex(new TextEncoder().encode('forged')) },
+        }),
+    },
+    {
+      name: 'signed with a wrong secret key',
+      status: 403,
+      error: 'SignatureDoesNotMatch',
+      make: () => put({ ...issued, secretKey: 'guessed' }),
+    },
+    {
+      name: 'signed with credentials the mock never issued',
+      status: 403,
+      error: 'InvalidAccessKeyId',
+      make: () => put({ ...issued, secretId: 'made-up-id' }),
+    },
+    {
+      name: 'carrying another session token',
+      status: 403,
+      error: 'InvalidToken',
+      make: () => put({ ...issued, sessionToken: 'fake-storage-token-9999' }),
+    },
+    {
+      name: 'signed for another region',
+      status: 403,
+      error: 'AuthorizationHeaderMalformed',
+      make: () => put(issued, undefined, 'ap-beijing'),
+    },
+  ])('is refused when $name', async ({ status, error, make }) => {
+    const response = await fetch(await make())
+    expect(response.status).toBe(status)
+    expect(await response.text()).toContain(`<Code>${error}</Code>`)
+    expect(storageState.objects.has(`/__object-storage/kelvora-media${key}`)).toBe(false)
+  })
+
+  it('is refused once the credentials have run out, or when signed long ago', async () => {
+    const signed = await put()
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 16 * 60_000 })
+    expect(await (await fetch(signed)).text()).toContain('<Code>RequestTimeTooSkewed</Code>')
+    vi.setSystemTime(issued.expiredTime * 1000 + 1000)
+    expect(await (await fetch(await put())).text()).toContain('<Code>ExpiredToken</Code>')
+  })
+})
+
+describe('the time limit of a file', () => {
+  it.each([
+    { name: 'never calls back', store: 'silent' as const },
+    { name: 'never answers the PUT', store: 'hanging' as const },
+  ])('fails the upload with its message when the storage $name', async ({ store }) => {
+    await StorageCredentialService.credentials(1)
+    if (store === 'hanging') {
+      objectStorage.use(webObjectStorage)
+      server.use(http.put('*/__object-storage/*', () => delay('infinite')))
+    }
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const upload = uploadFilesToStorage([
+      file('blob:local/1', { blob: bytes('x') }),
+      file('blob:local/2', { blob: bytes('y') }),
+    ])
+    // (vi.waitFor would move the fake clock itself.)
+    await vi.advanceTimersByTimeAsync(UPLOAD_TIME_LIMIT_MS - 1)
+    expect(loadingState.visible).toBe(true)
+    if (store === 'silent')
+      expect(fake.uploads.map((pending) => pending.request.signal?.aborted)).toEqual([false, false])
+    await vi.advanceTimersByTimeAsync(1)
+    await expect(upload).resolves.toEqual({ code: 403, data: [] })
+    expect(loadingState.visible).toBe(false)
+    expect(toasts).toEqual(['上传超时，请检查网络后重试'])
+    if (store === 'silent') expect(fake.uploads.map((pending) => pending.request.signal?.aborted)).toEqual([true, true])
+  })
+
+  it('is not reached by an upload that answers in time', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const upload = uploadFileToStorage(file('/a.jpg'))
+    await untilUploads(1)
+    fake.uploads[0]!.succeed('https://cdn.invalid/a.jpg')
+    await expect(upload).resolves.toEqual({ code: 200, data: 'https://cdn.invalid/a.jpg' })
+    expect(vi.getTimerCount()).toBe(0)
+    expect(toasts).toEqual([])
   })
 })

@@ -1,8 +1,9 @@
 import dayjs from 'dayjs'
 import { debugLog } from '@/kernel/logger'
-import { hideLoading, showLoading } from '@/net/feedback'
+import { t } from '@/kernel/i18n'
+import { hideLoading, showLoading, showToast } from '@/net/feedback'
 import {
-  objectStorageHolder,
+  objectStorage,
   storageBucket,
   storageRegion,
   type PickedFile,
@@ -30,7 +31,7 @@ export class StorageUploader {
 
   transferManager(): string {
     if (this.manager) return this.manager
-    const storage = objectStorageHolder.current
+    const storage = objectStorage()
     this.manager = storage.hasTransferManager(this.region)
       ? this.region
       : storage.registerTransferManager({ region: this.region })
@@ -59,20 +60,33 @@ export function objectKeyFor(file: PickedFile, now: Date = new Date()): string {
   return `${dayjs(now).format('/YYYY/MM/DD/')}${uniquePart()}-${nameTail(file)}`
 }
 
-/** Uploads one file; answers its address, or null when it failed. Never rejects. */
+/** How long one file may take before it counts as failed, so a silent store cannot keep the indicator up. */
+export const UPLOAD_TIME_LIMIT_MS = 60_000
+
+/** One file's outcome: its address, or why it has none. */
+type FileOutcome = { url: string } | { failed: 'timeout' | 'error' }
+
+/** Uploads one file within the time limit. Never rejects. */
 function uploadOne(
   uploader: StorageUploader,
   file: PickedFile,
   credentials: StorageCredentials | null,
-): Promise<string | null> {
-  if (!credentials || !file.path) return Promise.resolve(null)
+): Promise<FileOutcome> {
+  if (!credentials || !file.path) return Promise.resolve({ failed: 'error' })
   return new Promise((resolve) => {
     let done = false
-    const finish = (url: string | null) => {
+    const abort = new AbortController()
+    const finish = (outcome: FileOutcome) => {
       if (done) return
       done = true
-      resolve(url)
+      clearTimeout(limit)
+      resolve(outcome)
     }
+    const limit = setTimeout(() => {
+      debugLog('上传超时', file.path)
+      abort.abort()
+      finish({ failed: 'timeout' })
+    }, UPLOAD_TIME_LIMIT_MS)
     const key = objectKeyFor(file)
     debugLog('上传文件', file.path, key)
     const callbacks: UploadCallbacks = {
@@ -80,25 +94,35 @@ function uploadOne(
         const url = result.accessUrl
         debugLog('上传成功', url)
         // An answer without an address is no stored file.
-        finish(typeof url === 'string' && url !== '' ? url : null)
+        finish(typeof url === 'string' && url !== '' ? { url } : { failed: 'error' })
       },
       onFailure(clientError, serviceError) {
         debugLog('上传失败', clientError ?? '', serviceError ?? '')
-        finish(null)
+        finish({ failed: 'error' })
       },
     }
     try {
-      objectStorageHolder.current.upload(
+      objectStorage().upload(
         uploader.transferManager(),
-        { bucket: uploader.bucket, key, file, credentials },
+        { bucket: uploader.bucket, key, file, credentials, signal: abort.signal },
         callbacks,
       )
     } catch (error) {
       debugLog('上传未能开始', error)
-      finish(null)
+      finish({ failed: 'error' })
     }
   })
 }
+
+/** Says why the files are not stored; the caller keeps what the user entered. */
+function reportFailure(outcomes: readonly FileOutcome[]): void {
+  const failures = outcomes.filter((outcome) => 'failed' in outcome)
+  if (failures.length === 0) return
+  const timedOut = failures.some((outcome) => outcome.failed === 'timeout')
+  showToast(t(timedOut ? 'capture.uploadTimedOut' : 'capture.uploadFailed'))
+}
+
+const urlOf = (outcome: FileOutcome): string | null => ('url' in outcome ? outcome.url : null)
 
 /**
  * Uploads the files in parallel; "data" lists the addresses in input order.
@@ -110,12 +134,14 @@ export async function uploadFilesToStorage(files: Iterable<PickedFile>): Promise
     const uploader = new StorageUploader()
     const list = [...files]
     const credentials = list.length > 0 ? await StorageCredentialService.freshCredentials() : null
-    const urls = await Promise.all(list.map((file) => uploadOne(uploader, file, credentials)))
+    const outcomes = await Promise.all(list.map((file) => uploadOne(uploader, file, credentials)))
+    const urls = outcomes.map(urlOf)
     const result: UploadListResult = {
       code: urls.every((url) => url !== null) ? 200 : 403,
       data: urls.filter((url): url is string => url !== null),
     }
     debugLog('上传结果', result.code, result.data.length)
+    reportFailure(outcomes)
     return result
   } finally {
     hideLoading()
@@ -129,7 +155,9 @@ export async function uploadFileToStorage(file: PickedFile): Promise<UploadFileR
     const uploader = new StorageUploader()
     uploader.transferManager()
     const credentials = await StorageCredentialService.freshCredentials()
-    const url = await uploadOne(uploader, file, credentials)
+    const outcome = await uploadOne(uploader, file, credentials)
+    reportFailure([outcome])
+    const url = urlOf(outcome)
     return url === null ? { code: 403, data: '' } : { code: 200, data: url }
   } finally {
     hideLoading()

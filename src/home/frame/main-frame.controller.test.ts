@@ -4,7 +4,7 @@ import { api } from '@/mock/envelope'
 import { server } from '@/mock/node'
 import { appLifecycle } from '@/platform/app-lifecycle'
 import { connectivity } from '@/platform/connectivity'
-import { FakePushPlugin, pushPlatform } from '@/platform/push'
+import { FakePushPlugin, pushPlugin } from '@/platform/push'
 import { SessionStore } from '@/session/session-store'
 import { allowRepeats, captureToasts, logInDemo, openController, recordRequests, stackPaths } from '@/test/kit'
 import { MessageRecord } from '../messages/message.record'
@@ -24,7 +24,7 @@ async function openFrame(options: { online?: boolean; codes?: string[] } = {}) {
 
 function fakePush(): FakePushPlugin {
   const push = new FakePushPlugin()
-  pushPlatform.plugin = push
+  pushPlugin.use(push)
   return push
 }
 

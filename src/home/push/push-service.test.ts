@@ -4,7 +4,7 @@ import type { Navigator } from '@/kernel/navigation'
 import { scenarios } from '@/mock/envelope'
 import { messageState } from '@/mock/handlers/messages'
 import { server } from '@/mock/node'
-import { FakePushPlugin, pushPayloadWith, pushPlatform, pushSettings, PUSH_EXTRA_DATA_KEY } from '@/platform/push'
+import { FakePushPlugin, pushPayloadWith, pushPlugin, pushSettings, PUSH_EXTRA_DATA_KEY } from '@/platform/push'
 import { allowRepeats, logInDemo, recordRequests, stackPaths, testNavigator } from '@/test/kit'
 import { registerHomeControllers } from '../controllers'
 import { MessageRecord } from '../messages/message.record'
@@ -21,7 +21,7 @@ let navigator: Navigator
 
 function useFakePush(): FakePushPlugin {
   const plugin = new FakePushPlugin()
-  pushPlatform.plugin = plugin
+  pushPlugin.use(plugin)
   return plugin
 }
 

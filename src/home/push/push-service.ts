@@ -4,7 +4,7 @@ import { debugLog } from '@/kernel/logger'
 import { useNavigator } from '@/kernel/navigation'
 import { isJsonMap, readText } from '@/net/json-read'
 import {
-  pushPlatform,
+  pushPlugin,
   pushSettings,
   PUSH_EVENTS,
   PUSH_EXTRA_DATA_KEY,
@@ -76,7 +76,7 @@ export const PushService = {
   },
 
   async start(callback: PushCallback): Promise<void> {
-    const plugin = pushPlatform.plugin
+    const plugin = pushPlugin()
     try {
       await plugin.setHandlers(this.handlersFor(callback))
     } catch (error) {
@@ -103,21 +103,23 @@ export const PushService = {
 
   /** Not awaited: the notice comes whenever the answer does. */
   checkNotificationsEnabled(): void {
-    void pushPlatform.plugin.isNotificationEnabled().then(
-      ({ isEnabled }) => {
-        debugLog('通知授权是否打开: ', isEnabled)
-        if (!isEnabled) this.showNotificationsOffNotice()
-      },
-      (error: unknown) => debugLog('通知授权是否打开: ', error),
-    )
+    void pushPlugin()
+      .isNotificationEnabled()
+      .then(
+        ({ isEnabled }) => {
+          debugLog('通知授权是否打开: ', isEnabled)
+          if (!isEnabled) this.showNotificationsOffNotice()
+        },
+        (error: unknown) => debugLog('通知授权是否打开: ', error),
+      )
   },
 
   setBadge(count: number): Promise<void> {
-    return pushPlatform.plugin.setBadge({ badge: Math.max(0, Math.trunc(count)) })
+    return pushPlugin().setBadge({ badge: Math.max(0, Math.trunc(count)) })
   },
 
   showNotificationsOffNotice(): void {
-    queueNotice(t('push.notificationsOff'), () => void pushPlatform.plugin.openNotificationSettings())
+    queueNotice(t('push.notificationsOff'), () => void pushPlugin().openNotificationSettings())
   },
 
   handlersFor(callback: PushCallback): PushHandlers {

@@ -1,5 +1,5 @@
 import { requestPermissionWithPrompt } from '@/capture/permission/permission-prompts'
-import { pushPlatform } from '@/platform/push'
+import { pushPlugin } from '@/platform/push'
 import { t } from '@/kernel/i18n'
 import { prefs } from '@/session/prefs'
 import { PrefKeys } from '@/session/prefs-keys'
@@ -11,7 +11,7 @@ import { PrefKeys } from '@/session/prefs-keys'
  */
 export async function promptNotificationPermissionOnce(): Promise<boolean> {
   await prefs.setBool(PrefKeys.notification, true)
-  if (!pushPlatform.plugin.supported) return false
+  if (!pushPlugin().supported) return false
   return requestPermissionWithPrompt(
     'notification',
     t('permission.theAppRequiresYourConsentInOrderToPromptlyNotifyYouOfImportantInformationThroughMessagePush'),

@@ -5,7 +5,7 @@ import { requestPermissionWithPrompt } from '@/capture/permission/permission-pro
 import { OfflineLabelStore } from '@/labels'
 import { api, scenarios } from '@/mock/envelope'
 import { server } from '@/mock/node'
-import { FakePushPlugin, pushPlatform } from '@/platform/push'
+import { FakePushPlugin, pushPlugin } from '@/platform/push'
 import { prefs } from '@/session/prefs'
 import { PrefKeys } from '@/session/prefs-keys'
 import { allowRepeats, logInDemo, openController, recordRequests, stackPaths } from '@/test/kit'
@@ -49,7 +49,7 @@ describe('header figures', () => {
 
   it('asks for the notification permission once after a login, and loads the figures even when refused', async () => {
     await prefs.remove(PrefKeys.notification)
-    pushPlatform.plugin = new FakePushPlugin()
+    pushPlugin.use(new FakePushPlugin())
     const { workbench } = await startWorkbench()
     await vi.waitFor(() => expect(values(workbench)).toEqual([12, 86, 11250]))
     expect(requestPermissionWithPrompt).toHaveBeenCalledTimes(1)
