@@ -228,14 +228,16 @@ export const ApiClient = {
     options: RequestOptions,
   ): Promise<ApiEnvelope<T>> {
     const withLoading = options.showLoading ?? true
-    try {
-      return await this.request<T>(path, method, contentType, withLoading, data)
-    } catch (error) {
-      if (!options.retryRepeat || !isRepeatRefusal(error)) throw error
-      // A timer may fire a little early; the margin keeps the resend outside the window.
-      const wait = (this.interceptor?.remainingWindow(method, path, data) ?? 0) + REPEAT_RESEND_MARGIN_MS
-      await new Promise((resolve) => setTimeout(resolve, wait))
-      return this.request<T>(path, method, contentType, withLoading, data)
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        return await this.request<T>(path, method, contentType, withLoading, data)
+      } catch (error) {
+        // Another waiting repeat may have gone first and opened a new window: wait for that one too.
+        if (!options.retryRepeat || !isRepeatRefusal(error) || attempt >= REPEAT_RESEND_ATTEMPTS) throw error
+        // A timer may fire a little early; the margin keeps the resend outside the window.
+        const wait = (this.interceptor?.remainingWindow(method, path, data) ?? 0) + REPEAT_RESEND_MARGIN_MS
+        await new Promise((resolve) => setTimeout(resolve, wait))
+      }
     }
   },
 
@@ -342,6 +344,7 @@ export const ApiClient = {
 }
 
 const REPEAT_RESEND_MARGIN_MS = 20
+const REPEAT_RESEND_ATTEMPTS = 4
 
 /** A request refused because the same one went out less than a second ago. */
 export function isRepeatRefusal(error: unknown): boolean {

@@ -68,6 +68,16 @@ describe('the data layer', () => {
       await expect(repeat).resolves.toBe('n')
       expect(log.to('/counts')).toHaveLength(2)
       await expect(postData('/counts', undefined, read)).rejects.toMatchObject({ kind: 'cancelled' })
+      // Two waiting repeats: the second waits again for the window the first one opened.
+      await vi.advanceTimersByTimeAsync(1100)
+      await postData('/counts', undefined, read)
+      const one = postData('/counts', undefined, read, { retryRepeat: true })
+      const two = postData('/counts', undefined, read, { retryRepeat: true })
+      await vi.advanceTimersByTimeAsync(1100)
+      expect(log.to('/counts')).toHaveLength(4)
+      await vi.advanceTimersByTimeAsync(1100)
+      await expect(Promise.all([one, two])).resolves.toEqual(['n', 'n'])
+      expect(log.to('/counts')).toHaveLength(5)
     } finally {
       vi.useRealTimers()
     }
