@@ -26,6 +26,7 @@ export interface MockHandle {
   resetDb(): void
   DEMO_TOKEN: string
   auth: Record<string, (...args: unknown[]) => void>
+  production: { setReportPermission(userId: string, value: number): void }
 }
 
 declare global {

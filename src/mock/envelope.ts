@@ -33,10 +33,16 @@ export async function jsonBody(request: Request): Promise<Record<string, unknown
  * "pageSize" 10 by default), with the total of all rows.
  */
 export function pagedAnswer<T>(rows: readonly T[], body: Record<string, unknown>, msg = '查询成功') {
+  const slice = pageSlice(rows, body)
+  return page(slice.rows, slice.total, msg)
+}
+
+/** The rows of the page a request asks for, and the total (for the lists that answer inside "data"). */
+export function pageSlice<T>(rows: readonly T[], body: Record<string, unknown>): { rows: T[]; total: number } {
   const pageNum = Math.max(1, Math.trunc(Number(body.pageNum ?? 1)) || 1)
   const pageSize = Math.max(1, Math.trunc(Number(body.pageSize ?? 10)) || 10)
   const start = (pageNum - 1) * pageSize
-  return page(rows.slice(start, start + pageSize), rows.length, msg)
+  return { rows: rows.slice(start, start + pageSize), total: rows.length }
 }
 
 export function fail(code: number, msg?: string) {

@@ -2,6 +2,7 @@ import type { HttpHandler } from 'msw'
 import { authHandlers } from './auth'
 import { mediaHandlers } from './media'
 import { messagesHandlers } from './messages'
+import { productionHandlers } from './production'
 import { sessionHandlers } from './session'
 import { sharedRecordsHandlers } from './shared-records'
 import { storageHandlers } from './storage'
@@ -16,4 +17,5 @@ export const handlers: HttpHandler[] = [
   ...authHandlers,
   ...messagesHandlers,
   ...uiHandlers,
+  ...productionHandlers,
 ]
