@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
+import { ShownError } from '@/kernel/errors'
 import { server } from '@/mock/node'
 import { api, ok } from '@/mock/envelope'
 import { DEMO_TOKEN, db } from '@/mock/db'
@@ -49,5 +50,27 @@ describe('completeLogin', () => {
     expect(SessionStore.token).toBe('')
     expect(stackPaths(navigator)).toEqual([])
     expect(toasts).toEqual(['解析响应数据异常'])
+  })
+
+  it('a permission tree beyond the storage quota fails with a message and leaves no token anywhere', async () => {
+    // Thousands of functions under the app root: far more than the web's five megabytes of storage.
+    const functions = Array.from({ length: 12_000 }, (_, i) => ({
+      id: `p-${i}`,
+      name: `功能${i}`.padEnd(120, '·'),
+      unionKey: `code${i}`,
+      children: [],
+    }))
+    const tree = [
+      { id: 'root', name: 'app', terminalType: 1, children: [{ id: 'all', name: 'all', children: functions }] },
+    ]
+    server.use(http.get(api('/platform-system/permission/my-permission-tree'), () => ok(tree)))
+    const navigator = testNavigator()
+    const toasts = captureToasts()
+    await expect(completeLogin(DEMO_TOKEN, navigator)).rejects.toBeInstanceOf(ShownError)
+    await navigator.settled()
+    expect(toasts).toEqual(['本机存储空间不足，无法保存登录信息，请联系管理员'])
+    expect(SessionStore.token).toBe('')
+    expect([pref('token'), pref('profile'), pref('menuList')]).toEqual([null, null, null])
+    expect(stackPaths(navigator)).toEqual([])
   })
 })

@@ -89,4 +89,12 @@ export const scenarios = {
   status(method: MockMethod, path: string, status: number): HttpHandler {
     return http[method](api(path), () => new HttpResponse(null, { status }))
   },
+  /** A server or gateway that refuses the token by the HTTP status 401, with a plain-text body and no envelope. */
+  unauthorizedStatus(method: MockMethod, path: string, options: { once?: boolean } = {}): HttpHandler {
+    return http[method](
+      api(path),
+      () => new HttpResponse('Unauthorized', { status: 401, headers: { 'Content-Type': 'text/plain' } }),
+      { once: options.once ?? false },
+    )
+  },
 }
