@@ -77,6 +77,16 @@ export const scenarios = {
       return undefined
     })
   },
+  /** Holds every answer until the test calls `release`; then the normal handler answers. */
+  held(method: MockMethod, path: string): { handler: HttpHandler; release: () => void } {
+    let release = () => {}
+    const released = new Promise<void>((resolve) => (release = resolve))
+    const handler = http[method](api(path), async () => {
+      await released
+      return undefined
+    })
+    return { handler, release }
+  },
   malformed(method: MockMethod, path: string): HttpHandler {
     return http[method](
       api(path),
