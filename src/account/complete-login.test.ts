@@ -4,6 +4,7 @@ import { ShownError } from '@/kernel/errors'
 import { server } from '@/mock/node'
 import { api, ok } from '@/mock/envelope'
 import { DEMO_TOKEN, db } from '@/mock/db'
+import { oversizedPermissionTree } from '@/mock/fixtures/session'
 import { MenuPermissions } from '@/session/menu-permissions'
 import { SessionStore } from '@/session/session-store'
 import { captureToasts, recordRequests, stackPaths, testNavigator } from '@/test/kit'
@@ -53,16 +54,7 @@ describe('completeLogin', () => {
   })
 
   it('a permission tree beyond the storage quota fails with a message and leaves no token anywhere', async () => {
-    // Thousands of functions under the app root: far more than the web's five megabytes of storage.
-    const functions = Array.from({ length: 12_000 }, (_, i) => ({
-      id: `p-${i}`,
-      name: `功能${i}`.padEnd(120, '·'),
-      unionKey: `code${i}`,
-      children: [],
-    }))
-    const tree = [
-      { id: 'root', name: 'app', terminalType: 1, children: [{ id: 'all', name: 'all', children: functions }] },
-    ]
+    const tree = oversizedPermissionTree()
     server.use(http.get(api('/platform-system/permission/my-permission-tree'), () => ok(tree)))
     const navigator = testNavigator()
     const toasts = captureToasts()
