@@ -5,12 +5,15 @@
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
-import { build, launch, median, run as sh, serve } from './lib.mjs'
+import { launch, median, run as sh, serve } from './lib.mjs'
 
 export const name = 'first-screen'
 
+// The production build, with a file-layout manifest of its own: the one in dist/ ships without it.
+const APP = 'dist-bench-app'
+
 function firstScreenFiles() {
-  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))
+  const manifest = JSON.parse(readFileSync(join(APP, '.vite/manifest.json'), 'utf8'))
   const seen = new Set()
   const files = { js: new Set(), css: new Set() }
   function collect(key) {
@@ -46,12 +49,12 @@ async function measure(browser, url, shown) {
 }
 
 export async function run() {
-  build('app')
+  sh(`npx vite build --logLevel warn --manifest --outDir ${APP} --emptyOutDir`)
   sh('npx vite build bench/bare --logLevel warn --outDir ../../dist-bench-bare --emptyOutDir')
   const files = firstScreenFiles()
-  const gz = (set) => [...set].reduce((sum, f) => sum + gzipSync(readFileSync(join('dist', f))).length, 0)
+  const gz = (set) => [...set].reduce((sum, f) => sum + gzipSync(readFileSync(join(APP, f))).length, 0)
   const kb = (n) => `${(n / 1024).toFixed(1)} KB`
-  const app = await serve('dist')
+  const app = await serve(APP)
   const bare = await serve('dist-bench-bare')
   const browser = await launch()
   try {

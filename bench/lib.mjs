@@ -44,10 +44,11 @@ export async function serve(dir, mode) {
   const port = nextPort++
   const args = ['vite', 'preview', '--outDir', dir, '--port', String(port), '--strictPort']
   if (mode) args.push('--mode', mode)
-  const child = spawn('npx', args, { stdio: 'ignore' })
+  // A group of its own: stopping it stops the server, not only the npx in front of it.
+  const child = spawn('npx', args, { stdio: 'ignore', detached: true })
   const url = `http://localhost:${port}/`
   await waitFor(url)
-  return { url, stop: () => child.kill() }
+  return { url, stop: () => process.kill(-child.pid) }
 }
 
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]

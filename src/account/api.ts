@@ -41,7 +41,7 @@ export const requestPasswordChange = (oldPassword: string, newPassword: string) 
     clientType: 'app',
   })
 
-export const requestLogout = () => postData('/auth/logout')
+export const requestLogout = () => postData('/auth/logout', undefined, undefined, { loggingOut: true })
 
 export const requestAccountDeletion = () => getData('/tenant-system/tenant-person/unsubscribe', () => undefined)
 

@@ -83,6 +83,16 @@ export const scenarios = {
       return undefined
     })
   },
+  /** Holds every answer until the test calls `release`; then the normal handler answers. */
+  held(method: MockMethod, path: string): { handler: HttpHandler; release: () => void } {
+    let release = () => {}
+    const released = new Promise<void>((resolve) => (release = resolve))
+    const handler = http[method](api(path), async () => {
+      await released
+      return undefined
+    })
+    return { handler, release }
+  },
   malformed(method: MockMethod, path: string): HttpHandler {
     return http[method](
       api(path),
@@ -94,5 +104,13 @@ export const scenarios = {
   },
   status(method: MockMethod, path: string, status: number): HttpHandler {
     return http[method](api(path), () => new HttpResponse(null, { status }))
+  },
+  /** A server or gateway that refuses the token by the HTTP status 401, with a plain-text body and no envelope. */
+  unauthorizedStatus(method: MockMethod, path: string, options: { once?: boolean } = {}): HttpHandler {
+    return http[method](
+      api(path),
+      () => new HttpResponse('Unauthorized', { status: 401, headers: { 'Content-Type': 'text/plain' } }),
+      { once: options.once ?? false },
+    )
   },
 }

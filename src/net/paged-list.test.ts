@@ -140,6 +140,13 @@ describe('PagedList', () => {
     expect(list.rows).toEqual([])
   })
 
+  it('asks for nothing once its owner has closed', async () => {
+    const { list, owner, calls } = controlledList()
+    owner.isClosed = true
+    expect([await list.reload(), await list.loadMore(), await list.retry()]).toEqual([false, false, false])
+    expect(calls).toEqual([])
+  })
+
   it('asks the page size it was given', async () => {
     const sizes: number[] = []
     const list = new PagedList(

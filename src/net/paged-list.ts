@@ -115,6 +115,8 @@ export class PagedList<T> {
   }
 
   private async load(pageNum: number): Promise<boolean> {
+    // A closed page asks for nothing.
+    if (this.owner.isClosed) return false
     const ticket = ++this.ticket
     const state = this.state
     state.status = 'loading'

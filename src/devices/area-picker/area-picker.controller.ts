@@ -71,11 +71,13 @@ export class AreaPickerController extends Controller {
   /** Fills the tree from "areaList", else (online) from the server, and writes it back. */
   async ensureTree(): Promise<void> {
     let maps = await readCachedAreaList()
-    if (maps.length === 0) {
-      if (await connectivity.isOnline()) {
+    if (maps.length === 0 && !this.isClosed) {
+      if ((await connectivity.isOnline()) && !this.isClosed) {
         maps = await fetchSpaceTreeWithPermission()
       }
     }
+    // A page closed meanwhile (the session may have ended) keeps nothing, nor writes the cache back.
+    if (this.isClosed) return
     const tree = maps.map(readSpaceTreeNode)
     this.state.tree = tree
     await prefs.setJson(

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mock/node'
-import { api } from '@/mock/envelope'
+import { api, scenarios } from '@/mock/envelope'
 import { prefs } from '@/session/prefs'
 import { PrefKeys } from '@/session/prefs-keys'
 import { connectivity } from '@/platform/connectivity'
@@ -57,6 +57,21 @@ describe('AreaPickerController', () => {
     expect(picker.state.tree).toEqual([])
     expect(await prefs.getJson(PrefKeys.areaList, null)).toEqual([])
     expect(requests.all).toEqual([])
+  })
+
+  it('a page closed while the tree loads (the session ended) writes no cache back for the next user', async () => {
+    const { handler, release } = scenarios.held('get', '/tenant-system/spaceTree/getSpaceTreePermission')
+    server.use(handler)
+    const requests = recordRequests()
+    const { controller: picker, navigator } = await openPicker()
+    const loading = picker.ensureTree()
+    await vi.waitFor(() => expect(requests.all).toHaveLength(1))
+    void navigator.offAll('/login')
+    await navigator.settled()
+    release()
+    await loading
+    expect(await prefs.getJson(PrefKeys.areaList, null)).toBeNull()
+    expect(picker.state.tree).toEqual([])
   })
 
   it('an unreadable cache entry is skipped', async () => {

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { api } from '@/mock/envelope'
+import { api, scenarios } from '@/mock/envelope'
 import { messageState } from '@/mock/handlers/messages'
 import { server } from '@/mock/node'
+import { objectStorage, webObjectStorage } from '@/platform/object-storage'
 import { prefs } from '@/session/prefs'
 import { PrefKeys } from '@/session/prefs-keys'
 import { SessionStore } from '@/session/session-store'
@@ -58,6 +59,23 @@ describe('changeAvatar', () => {
     await page.changeAvatar(picture)
     expect(page.avatar.value).toBe('')
     expect(requests.to(UPDATE)).toHaveLength(0)
+  })
+
+  it.each([
+    ['the storage answers 500', http.put('*/__object-storage/*', () => new HttpResponse('x', { status: 500 }))],
+    ['the connection drops', http.put('*/__object-storage/*', () => HttpResponse.error())],
+    ['no credentials can be had', scenarios.networkError('get', '/platform-system/oss/tempCredentials')],
+  ])('an upload that fails (%s) says so and changes nothing', async (_, failure) => {
+    objectStorage.use(webObjectStorage)
+    server.use(failure)
+    const toasts = captureToasts()
+    const requests = recordRequests()
+    const { controller: page } = await openMyPage()
+    await page.changeAvatar(picture)
+    expect(toasts).toContain('上传失败，请重试')
+    expect(page.avatar.value).toBe('')
+    expect(requests.to(UPDATE)).toHaveLength(0)
+    expect(SessionStore.profile.headPic).toBe('')
   })
 
   it('a refused update keeps the picture for this visit but not in the profile', async () => {

@@ -135,6 +135,8 @@ export class WorkbenchController extends Controller<WorkbenchParams> {
     } finally {
       this.detailOpen = false
     }
+    // Closed meanwhile (the session ended under the detail): nothing more goes out.
+    if (this.isClosed) return
     // A failed mark has been told; the counts and the banner still reload.
     if (unread && !this.params.offline)
       await markMessagesRead(message.type, [messageId(message)]).catch(() => undefined)
@@ -145,10 +147,11 @@ export class WorkbenchController extends Controller<WorkbenchParams> {
   openFunction(code: string): Promise<void> {
     return openFunctionByCode(code, {
       groupList: this.teams?.groupList ?? [],
-      afterBroadcast: async () => {
+      // The broadcast page may close because the session ended under it, with this tab gone too.
+      afterBroadcast: this.whileOpen(async () => {
         await this.params.refresh()
         await this.loadLatestMessages()
-      },
+      }),
     })
   }
 
