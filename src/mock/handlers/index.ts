@@ -5,7 +5,7 @@ import { messagesHandlers } from './messages'
 import { sessionHandlers } from './session'
 import { sharedRecordsHandlers } from './shared-records'
 import { storageHandlers } from './storage'
-import { uiHandlers } from './ui'
+import { deviceHandlers } from './devices'
 
 /** Every mock endpoint, one file per subsystem. */
 export const handlers: HttpHandler[] = [
@@ -15,5 +15,5 @@ export const handlers: HttpHandler[] = [
   ...mediaHandlers,
   ...authHandlers,
   ...messagesHandlers,
-  ...uiHandlers,
+  ...deviceHandlers,
 ]
