@@ -173,8 +173,8 @@ describe('the estimated heights', () => {
   })
 
   it.each([
-    ['the top of a list', 0, { first: 0, last: 14 }],
-    ['far down only the rows near the view', 6500, { first: 90, last: 114 }],
+    ['the top of a list', 0, { first: 0, last: 10 }],
+    ['far down only the rows near the view', 6500, { first: 94, last: 110 }],
   ])('%s renders rows %j', (_, scrollTop, range) => {
     // A grid 100 down of 334 small rows, in a 500 high view.
     const { first, last } = visibleRowRange(100, 334, 65, { scrollTop, height: 500 })

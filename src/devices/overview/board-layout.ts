@@ -1,6 +1,9 @@
 import { sizes } from '@/ui/screen'
+import type { JsonMap } from '@/net/json-read'
 import {
+  boardDevice,
   decimalStatus,
+  deviceIdOf,
   type BoardDeviceRecord,
   type IndicatorRowRecord,
   type LiveDeviceRecord,
@@ -60,21 +63,17 @@ export function findStopTypeOfDevice(tabs: readonly StatusTab[], device: BoardDe
 }
 
 /** The machines a card shows on a tab: all on the first, else those of the tab's status. */
-export function devicesOnTab(
-  workshop: WorkshopEntry,
-  tabs: readonly StatusTab[],
-  tabIndex: number,
-): BoardDeviceRecord[] {
+export function devicesOnTab(workshop: WorkshopEntry, tabs: readonly StatusTab[], tabIndex: number): JsonMap[] {
   const devices = workshop.statusMap?.deviceListV2 ?? []
   if (tabIndex === 0 || devices.length === 0) return devices
   const status = tabs[tabIndex]?.status ?? '0'
-  return devices.filter((d) => isDeviceInStatusTab(d, status))
+  return devices.filter((d) => isDeviceInStatusTab(boardDevice(d), status))
 }
 
 /** A variety's machines: those of the whole list (not narrowed by a tab) whose id it names, in list order. */
-export function varietyDevices(workshop: WorkshopEntry, variety: VarietyRecord): BoardDeviceRecord[] {
+export function varietyDevices(workshop: WorkshopEntry, variety: VarietyRecord): JsonMap[] {
   const ids = new Set(variety.productDeviceIdListV2)
-  return (workshop.statusMap?.deviceListV2 ?? []).filter((d) => ids.has(d.id))
+  return (workshop.statusMap?.deviceListV2 ?? []).filter((d) => ids.has(deviceIdOf(d)))
 }
 
 /**
@@ -183,8 +182,8 @@ export function estimateVarietyOffset(
 }
 
 /**
- * The rows of a grid to render: those within one viewport height above and
- * below what is shown. `top` is the grid's offset in the scroll content.
+ * The rows of a grid to render: those within half a viewport height above
+ * and below what is shown. `top` is the grid's offset in the scroll content.
  */
 export function visibleRowRange(
   top: number,
@@ -192,8 +191,8 @@ export function visibleRowRange(
   rowHeight: number,
   view: { scrollTop: number; height: number },
 ): { first: number; last: number } {
-  const from = view.scrollTop - view.height - top
-  const to = view.scrollTop + 2 * view.height - top
+  const from = view.scrollTop - view.height / 2 - top
+  const to = view.scrollTop + 1.5 * view.height - top
   const first = Math.max(0, Math.floor(from / rowHeight))
   const last = Math.min(rowCount - 1, Math.ceil(to / rowHeight))
   return { first, last }

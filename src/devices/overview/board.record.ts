@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '@/net/json-read'
+import { isJsonMap, readText, type JsonMap } from '@/net/json-read'
 import { defineRecord, f, type Field, type RecordType } from '@/net/record'
 
 /**
@@ -101,11 +101,30 @@ export const StatusCountRecord = defineRecord({
 })
 export type StatusCountRecord = RecordType<typeof StatusCountRecord>
 
+const readDevices = new WeakMap<JsonMap, BoardDeviceRecord>()
+
+/**
+ * A machine of the workshop status, read when it is first needed: a board of
+ * a thousand machines reads only those its tiles show (and a tab's filter).
+ */
+export function boardDevice(map: JsonMap): BoardDeviceRecord {
+  let device = readDevices.get(map)
+  if (!device) {
+    device = BoardDeviceRecord.read(map)
+    readDevices.set(map, device)
+  }
+  return device
+}
+
+/** The id of a machine map, as its record reads it. */
+export const deviceIdOf = (map: JsonMap): string => readText(map, 'id') ?? ''
+
 export const StatusMapRecord = defineRecord({
   /** Null when the workshop has none: such a workshop stays out of the tabs. */
   statusList: f.list(StatusCountRecord),
   totalCount: f.int(0),
-  deviceListV2: listOf(f.list(BoardDeviceRecord)),
+  /** The machines as the server sent them; `boardDevice` reads one. */
+  deviceListV2: mapList(),
 })
 export type StatusMapRecord = RecordType<typeof StatusMapRecord>
 

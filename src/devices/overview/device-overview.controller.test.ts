@@ -8,7 +8,7 @@ import { allowRepeats, logInDemo, openController, stackPaths, testNavigator } fr
 import { TimeRangeController } from '@/ui/time-range/time-range.controller'
 import { registry } from '@/kernel/registry'
 import { sizes } from '@/ui/screen'
-import { BoardDeviceRecord, LiveDeviceRecord } from './board.record'
+import { BoardDeviceRecord, LiveDeviceRecord, boardDevice } from './board.record'
 import { BOARD_REFRESH_MS, DeviceOverviewController } from './device-overview.controller'
 
 const LIVE = '/tenant-device/deviceInfo/deviceLive'
@@ -65,7 +65,7 @@ describe('DeviceOverviewController: start and segments', () => {
     [1, 1, 'workshops'],
     [2, 1, 'alarms'],
     [0, 2, 'live list'],
-  ] as const)('segment %i opens with card size %i and loads its %s', async (segment, cardSize) => {
+  ] as const)('segment %i opens with card size %i and loads its %s', async (segment, cardSize, _) => {
     const { controller: c } = await openBoard()
     allowRepeats()
     const requests = countRequests()
@@ -244,7 +244,7 @@ describe('DeviceOverviewController: the 30-second refresh', () => {
     fakeTimers()
     const { controller: c, navigator } = await openBoard()
     await c.setCurrentIndex(1)
-    const device = c.state.workshopStatus[0]!.statusMap!.deviceListV2[0]!
+    const device = boardDevice(c.state.workshopStatus[0]!.statusMap!.deviceListV2[0]!)
     const closed = c.openEquipmentDetail(device)
     await navigator.settled()
     expect(navigator.top?.path).toBe('/equipmentDetail')

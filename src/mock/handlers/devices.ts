@@ -1,4 +1,4 @@
-import type { HttpHandler } from 'msw'
+import { delay, type HttpHandler } from 'msw'
 import { authedGet, authedPost } from '../auth-guard'
 import { jsonBody, ok } from '../envelope'
 import { defineMockState } from '../state'
@@ -15,7 +15,15 @@ import {
 
 const DEMO_TENANT = 37
 
-const board = defineMockState(() => ({ big: false }))
+const board = defineMockState(() => ({ big: false, bigAnswer: null as Record<string, unknown> | null }))
+
+/** The 1,000 machines, made once per switch; they come after a server's usual latency, as a real board would. */
+async function bigBoardAnswer() {
+  const state = board()
+  state.bigAnswer ??= bigWorkshopStatus()
+  await delay(60)
+  return state.bigAnswer
+}
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
 
@@ -72,7 +80,7 @@ export const deviceHandlers: HttpHandler[] = [
   authedPost('/tenant-device/situation-app/workshopNewV2', async ({ request, user }) => {
     const spaceId = text((await jsonBody(request)).spaceId)
     if (user.tenantId !== DEMO_TENANT) return ok({})
-    return ok(board().big ? bigWorkshopStatus() : (WORKSHOP_STATUS_BY_SPACE[spaceId] ?? {}))
+    return ok(board().big ? await bigBoardAnswer() : (WORKSHOP_STATUS_BY_SPACE[spaceId] ?? {}))
   }),
   authedPost('/tenant-device/tenantDeviceWarnInfo/warnInfoOverview', async ({ request, user }) => {
     const body = await jsonBody(request)
