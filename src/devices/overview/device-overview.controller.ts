@@ -158,13 +158,12 @@ export class DeviceOverviewController extends Controller {
     void this.setCurrentIndex(0)
   }
 
-  /** The header's area pill: the area sheet, or the tree once more when it never arrived. */
+  /** The header's area pill: the area sheet (one, however quick the taps), or the tree once more when it never arrived. */
   async openBoardAreaPicker(): Promise<void> {
-    if (this.areaPicker.tree.length > 0) {
-      await showAreaPicker(this.areaPicker)
-      return
-    }
-    if (await this.loadTree()) await this.reload()
+    await this.busy('areaSheet', async () => {
+      if (this.areaPicker.tree.length > 0) await showAreaPicker(this.areaPicker)
+      else if (await this.loadTree()) await this.reload()
+    })
   }
 
   /** The big/small switch. */
