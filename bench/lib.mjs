@@ -44,11 +44,20 @@ export async function serve(dir, mode) {
   const port = nextPort++
   const args = ['vite', 'preview', '--outDir', dir, '--port', String(port), '--strictPort']
   if (mode) args.push('--mode', mode)
-  // A group of its own: stopping it stops the server, not only the npx in front of it.
+  // A group of its own: stopping it also stops the server that npx started, which would keep the port.
   const child = spawn('npx', args, { stdio: 'ignore', detached: true })
   const url = `http://localhost:${port}/`
   await waitFor(url)
-  return { url, stop: () => process.kill(-child.pid) }
+  return {
+    url,
+    stop: () => {
+      try {
+        process.kill(-child.pid)
+      } catch {
+        // already gone
+      }
+    },
+  }
 }
 
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]

@@ -29,6 +29,8 @@ export interface MockHandle {
   DEMO_TOKEN: string
   auth: Record<string, (...args: unknown[]) => void>
   production: { setReportPermission(userId: string, value: number): void }
+  /** The device board's switches: 1,000 machines, and the tenant's "spaceCraft" at the next login. */
+  devices: { bigBoard(on?: boolean): void; spaceCraft(value: number | null): void }
 }
 
 declare global {

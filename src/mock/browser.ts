@@ -25,6 +25,7 @@ function keepStateAcrossReloads(worker: SetupWorker): void {
   })
   addEventListener('pagehide', saveMockState)
 }
+import { deviceMockControls, deviceScenarios } from './handlers/devices'
 
 /** Starts the service worker and lets browser tests steer the mock. */
 export async function startBrowserMock(): Promise<void> {
@@ -45,6 +46,10 @@ export async function startBrowserMock(): Promise<void> {
       DEMO_TOKEN,
       auth: authMockControls,
       production: productionMockControls,
+      devices: {
+        ...deviceMockControls,
+        spaceCraft: (value: number | null) => worker.use(deviceScenarios.spaceCraft(value)),
+      },
     },
   })
 }

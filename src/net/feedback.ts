@@ -68,7 +68,9 @@ export function showLoading(): void {
   loadingHandle = showLoadingToast({
     message: LOADING_TEXT,
     duration: 0,
-    forbidClick: true,
+    // The clear mask over the whole screen already takes every tap; Vant's own click lock would restyle the whole
+    // document (a class on <body> over "* { pointer-events: none }") at every request's start and end.
+    forbidClick: false,
     overlay: true,
     overlayClass: 'app-loading-mask',
     className: 'app-loading',

@@ -6,7 +6,7 @@ import { productionHandlers } from './production'
 import { sessionHandlers } from './session'
 import { sharedRecordsHandlers } from './shared-records'
 import { storageHandlers } from './storage'
-import { uiHandlers } from './ui'
+import { deviceHandlers } from './devices'
 
 /** Every mock endpoint, one file per subsystem. */
 export const handlers: HttpHandler[] = [
@@ -16,6 +16,6 @@ export const handlers: HttpHandler[] = [
   ...mediaHandlers,
   ...authHandlers,
   ...messagesHandlers,
-  ...uiHandlers,
   ...productionHandlers,
+  ...deviceHandlers,
 ]

@@ -103,7 +103,7 @@ export class ProductionOverviewController extends Controller<Args> {
   }
 
   async load(): Promise<void> {
-    this.state.processId = this.processes.state.id
+    this.state.processId = this.processes.state.selectedId
     this.state.spaceId = this.area.state.spaceId
     const { rangeType, selectedStart, spaceId, groupName, processId } = this.state
     await this.latest(

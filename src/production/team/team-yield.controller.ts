@@ -58,7 +58,7 @@ export class TeamYieldController extends Controller<Args> {
       endTime: end.slice(0, 10),
       groupName: teamNameSent(this.state.teamNames, this.state.teamIndex),
       areaId: this.area.state.spaceId,
-      craftId: this.processes.state.id,
+      craftId: this.processes.state.selectedId,
     }
   }
 
@@ -86,8 +86,8 @@ export class TeamYieldController extends Controller<Args> {
     return {
       timeList: row ? [row.startTimeFormat ?? '', row.endTimeFormat ?? ''] : [start, end],
       areaId: this.area.state.spaceId,
-      craftId: this.processes.state.id,
-      craftName: this.processes.state.name,
+      craftId: this.processes.state.selectedId,
+      craftName: this.processes.state.selectedName,
       groupName: teamNameSent(this.state.teamNames, this.state.teamIndex),
       collectDate: row ? (row.collectDate ?? '') : '',
     }

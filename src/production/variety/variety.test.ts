@@ -1,9 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { registry } from '@/kernel/registry'
 import { scenarios } from '@/mock/envelope'
 import { server } from '@/mock/node'
 import { allowRepeats, logInDemo, openController, openPage, recordRequests, testNavigator } from '@/test/kit'
-import { ProcessPickerController } from '@/ui/pickers/process-picker.controller'
 import type { YieldOverviewDayRecord } from '../yield-overview.record'
 import { buildOutputChart } from './output-chart'
 import { VarietyYieldController } from './variety-yield.controller'
@@ -124,23 +122,23 @@ describe('VarietyYieldController', () => {
     expect(body.endTime).toMatch(/23:59:59$/)
   })
 
-  it('a process chosen in the shared sheet reloads this page with its id', async () => {
+  it('a process chosen in the sheet reloads this page with its id', async () => {
     const { controller, requests } = await openVarietyList()
-    const processes = registry.permanent(ProcessPickerController)
-    processes.state.id = 'p1'
+    const processes = controller.processes
+    processes.state.selectedId = 'p1'
     processes.onChanged()
     await vi.waitFor(() => expect(controller.state.groups.map((g) => g.materialTypeName)).toEqual(['粗纱']))
     expect((requests.to(STATISTICS)[1]!.body as Record<string, string>).materialTypeId).toBe('p1')
   })
 
-  it('a closed page no longer answers the shared process picker', async () => {
+  it('a closed page sends nothing when its process picker calls back', async () => {
     const navigator = testNavigator()
     await openPage(navigator, '/home')
     logInDemo()
-    const { page } = await openController(VarietyYieldController, { path: '/varietyPage', navigator })
+    const { controller, page } = await openController(VarietyYieldController, { path: '/varietyPage', navigator })
     await page.handle.close()
     const requests = recordRequests()
-    registry.permanent(ProcessPickerController).onChanged()
+    controller.processes.onChanged()
     expect(requests.all).toEqual([])
   })
 
@@ -151,7 +149,7 @@ describe('VarietyYieldController', () => {
   ])('choosing %s reloads the processes and then the list', async (_name, selection, spaceId, text, processId) => {
     const { controller, requests } = await openVarietyList()
     allowRepeats()
-    await controller.chooseArea(selection)
+    await controller.area.selectArea(selection.first, selection.second, selection.third)
     await vi.waitFor(() => expect(requests.to(STATISTICS)).toHaveLength(2))
     await requests.settled()
     expect([controller.area.state.spaceId, controller.area.state.areaText]).toEqual([spaceId, text])

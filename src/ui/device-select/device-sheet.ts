@@ -1,5 +1,6 @@
 import type { Ref } from 'vue'
 import type { JsonMap } from '@/net/json-read'
+import { SessionStore } from '@/session/session-store'
 
 /** A device map of the server, with at least "id" and "code". */
 export interface DeviceMap {
@@ -83,9 +84,18 @@ export function hasExpandToggle(deviceCount: number, collapseThreshold: number):
   return deviceCount > collapseThreshold
 }
 
-/** Groups by sub-area when the tenant says so ("spaceCraft" 2) and the caller does not override it. */
+/**
+ * Area mode: machine lists work on the child areas of the chosen area, one at
+ * a time, and the craft group list's side index lists those areas. On when
+ * the tenant's "spaceCraft" is 1; a missing value counts as off.
+ */
+export function areaModeOn(spaceCraft = SessionStore.profile.user?.spaceCraft): boolean {
+  return spaceCraft === 1
+}
+
+/** Groups by sub-area in area mode, unless the caller overrides it. */
 export function groupsBySubArea(spaceCraft: number | null | undefined, override: boolean): boolean {
-  return spaceCraft === 2 && !override
+  return areaModeOn(spaceCraft) && !override
 }
 
 export function showSideIndex(bySubArea: boolean, subAreaCount: number): boolean {

@@ -1,0 +1,24 @@
+/** Horizontal travel (px) that counts as a swipe. */
+const SWIPE_DISTANCE = 50
+
+/**
+ * Touch handlers (for `v-on`) that report a clearly horizontal swipe: -1 for
+ * a swipe to the left (the next page), +1 to the right (the previous one).
+ */
+export function useHorizontalSwipe(onSwipe: (direction: -1 | 1) => void) {
+  let start: { x: number; y: number } | null = null
+  return {
+    touchstart(event: TouchEvent) {
+      const touch = event.touches[0]
+      start = touch ? { x: touch.clientX, y: touch.clientY } : null
+    },
+    touchend(event: TouchEvent) {
+      const touch = event.changedTouches[0]
+      if (!start || !touch) return
+      const dx = touch.clientX - start.x
+      const dy = touch.clientY - start.y
+      start = null
+      if (Math.abs(dx) > SWIPE_DISTANCE && Math.abs(dx) > Math.abs(dy) * 1.5) onSwipe(dx < 0 ? -1 : 1)
+    },
+  }
+}
