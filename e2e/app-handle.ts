@@ -26,6 +26,10 @@ export interface MockHandle {
   resetDb(): void
   DEMO_TOKEN: string
   auth: Record<string, (...args: unknown[]) => void>
+  devices: {
+    denyCodes(codes: string[]): void
+    setOverdueCount(deviceId: string, count: number): void
+  }
 }
 
 declare global {

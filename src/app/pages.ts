@@ -2,6 +2,7 @@ import type { PageLoader } from './router'
 import type { AppRoutePath, RouteEntry } from './route-table'
 import { accountPages } from '@/account/pages'
 import { homePages } from '@/home/pages'
+import { devicePages } from '@/devices/pages'
 
 /** The pages a feature has built, by route; a path outside the route table fails the type check. */
 export type PageLoaders = Readonly<Partial<Record<AppRoutePath, PageLoader>>>
@@ -15,6 +16,7 @@ export const PAGE_LOADERS: PageLoaders = {
   ...foundationPages,
   ...accountPages,
   ...homePages,
+  ...devicePages,
 }
 
 const pendingPage: PageLoader = () => import('./pages/PendingFeaturePage.vue')

@@ -157,7 +157,7 @@ export class ExcelExporter {
     const messenger = messengerShare()
     await messenger.register(import.meta.env.VITE_WECHAT_APP_ID ?? '', import.meta.env.VITE_WECHAT_UNIVERSAL_LINK ?? '')
     if (!(await messenger.isInstalled())) {
-      showOverlayToast(t('export.installWeChatFirst'))
+      showOverlayToast(t('installWeChatFirst'))
       return false
     }
     await messenger.shareFile({ file, suffix: '.xlsx', title: '', description: this.fileName })

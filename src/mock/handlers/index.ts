@@ -1,5 +1,6 @@
 import type { HttpHandler } from 'msw'
 import { authHandlers } from './auth'
+import { devicesHandlers } from './devices'
 import { mediaHandlers } from './media'
 import { messagesHandlers } from './messages'
 import { sessionHandlers } from './session'
@@ -16,4 +17,5 @@ export const handlers: HttpHandler[] = [
   ...authHandlers,
   ...messagesHandlers,
   ...uiHandlers,
+  ...devicesHandlers,
 ]
