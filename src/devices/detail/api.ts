@@ -1,3 +1,4 @@
+import type { RequestOptions } from '@/net/api-client'
 import { getData, postData, postEnvelope, postPage } from '@/net/data'
 import { withQuery } from '@/net/query'
 import { StopRecord } from '@/stops'
@@ -41,13 +42,13 @@ export const fetchExceedByDevice = (
   query: OverdueQuery,
   pageNum: number,
   pageSize: number,
-  options: { showLoading?: boolean } = {},
+  options: RequestOptions = {},
 ) =>
   postEnvelope(
     '/tenant-device/maintenance-statistics/exceedByDevice',
     { ...query, pageNum, pageSize },
     strictPageOf(OverdueRowRecord),
-    { showLoading: options.showLoading ?? true },
+    options,
   )
 
 /** The persons and maintenance items the overdue filter offers. */

@@ -180,6 +180,20 @@ describe('stop events', () => {
     expect(log.to(STOPS)).toEqual([])
   })
 
+  it('going back to a kind within the second of its last request still shows its stops', async () => {
+    const { c } = await open()
+    await c.selectStopType(0)
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] })
+    try {
+      const done = c.selectStopType(2).then(() => c.selectStopType(0))
+      await vi.advanceTimersByTimeAsync(1100)
+      await done
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(new Set(c.stops.rows.map((r) => r.remark))).toEqual(new Set(D1_KINDS))
+  })
+
   it('keeps its own page number beside the overdue history', async () => {
     const { c } = await open()
     await c.pageOverdue(1)
@@ -298,6 +312,26 @@ describe('the overdue history', () => {
     expect(log.to(OVERDUE)).toEqual([])
     expect([c.overduePage, c.overdue.state.total, c.overdue.rows]).toEqual([1, 3, rows])
     expect(toasts).toEqual([])
+  })
+
+  it.each([
+    ['stepping back to page 1', (c: EquipmentDetailController) => c.pageOverdue(1).then(() => c.pageOverdue(2))],
+    ['flipping the sort back', (c: EquipmentDetailController) => c.sortOverdueBy(0).then(() => c.sortOverdueBy(0))],
+  ])('%s within the second of the same request still shows it, once the second has passed', async (_case, act) => {
+    const { c } = await open()
+    const first = c.overdue.rows.map((r) => r.dayTime)
+    const log = recordRequests()
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] })
+    try {
+      const done = act(c)
+      await vi.advanceTimersByTimeAsync(1100)
+      await done
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(log.to(OVERDUE)).toHaveLength(2)
+    expect([c.overduePage, c.state.sortField, c.state.sortWay]).toEqual([1, 'dayTime', 'desc'])
+    expect(c.overdue.rows.map((r) => r.dayTime)).toEqual(first)
   })
 
   it('keeps a choice as soon as it is picked; a cancelled filter leaves it for the next load', async () => {

@@ -91,10 +91,11 @@ export class EquipmentDetailController extends Controller<RouteArgs['/equipmentD
 
   /** The overdue history, one page at a time, with its own page number. */
   readonly overdue = new PagedList<OverdueRowRecord>(this, (pageNum, pageSize) =>
-    this.fetchOverduePage(pageNum, pageSize, !this.quietOverdue),
+    fetchExceedByDevice(this.overdueQuery(), pageNum, pageSize, this.overdueLoad),
   )
 
-  private quietOverdue = false
+  /** How the next overdue page is asked for. */
+  private overdueLoad = { showLoading: true, retryRepeat: true }
   /** A touch seen by the overdue table, consumed by the life pages' handler of the same touch. */
   private tableTouch = false
 
@@ -244,8 +245,8 @@ export class EquipmentDetailController extends Controller<RouteArgs['/equipmentD
   }
 
   /** One page of the overdue history; also the row source of its export. */
-  fetchOverduePage(pageNum: number, pageSize: number, showLoading = true) {
-    return fetchExceedByDevice(this.overdueQuery(), pageNum, pageSize, { showLoading })
+  fetchOverduePage(pageNum: number, pageSize: number) {
+    return fetchExceedByDevice(this.overdueQuery(), pageNum, pageSize)
   }
 
   /** The overdue export: every row under the current filter and sort, asked for when the user taps. */
@@ -264,8 +265,13 @@ export class EquipmentDetailController extends Controller<RouteArgs['/equipmentD
     return this.overdue.state.pageNum || 1
   }
 
-  reloadOverdue(showLoading = true, pageNum = this.overduePage): Promise<boolean> {
-    this.quietOverdue = !showLoading
+  /**
+   * Shows a page of the overdue history. A page or query other than the one
+   * shown must arrive, so a repeat refused within the second goes out once
+   * the second has passed; the same page again is simply refused.
+   */
+  reloadOverdue(showLoading = true, pageNum = this.overduePage, same = false): Promise<boolean> {
+    this.overdueLoad = { showLoading, retryRepeat: !same }
     return this.overdue.showPage(pageNum)
   }
 
@@ -290,7 +296,7 @@ export class EquipmentDetailController extends Controller<RouteArgs['/equipmentD
     if (direction === 1) {
       if (page * this.overdue.pageSize < total) target = page + 1
     } else if (page > 1) target = page - 1
-    return this.reloadOverdue(true, target)
+    return this.reloadOverdue(true, target, target === page)
   }
 
   /** The filter's choices are kept as they are picked; its confirm shows page 1 under them. */
