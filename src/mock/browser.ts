@@ -26,6 +26,7 @@ function keepStateAcrossReloads(worker: SetupWorker): void {
   addEventListener('pagehide', saveMockState)
 }
 import { deviceMockControls, deviceScenarios } from './handlers/devices'
+import { equipmentMockControls } from './handlers/equipment'
 
 /** Starts the service worker and lets browser tests steer the mock. */
 export async function startBrowserMock(): Promise<void> {
@@ -48,6 +49,7 @@ export async function startBrowserMock(): Promise<void> {
       production: productionMockControls,
       devices: {
         ...deviceMockControls,
+        ...equipmentMockControls,
         spaceCraft: (value: number | null) => worker.use(deviceScenarios.spaceCraft(value)),
       },
     },

@@ -7,7 +7,7 @@ import { captureToasts, openPage, testNavigator } from '@/test/kit'
 import { connectivity } from '@/platform/connectivity'
 import { SessionStore } from '@/session/session-store'
 import { ApiClient, ApiError, redactPath, redactPayload, statusText } from './api-client'
-import { loadingState } from './feedback'
+import { loadingState, whileLoading } from './feedback'
 
 function answer(body: unknown, status = 200) {
   return () => HttpResponse.json(body as Record<string, unknown>, { status })
@@ -198,6 +198,21 @@ describe('the loading counter', () => {
     expect(loadingState).toMatchObject({ pending: 0, visible: false })
     await request
     expect(loadingState.pending).toBe(0)
+  })
+})
+
+describe('a task under the indicator', () => {
+  it('keeps it up across the requests inside the task and takes it down after, also on failure', async () => {
+    server.use(http.get(api('/part'), answer({ code: 200 })))
+    let seenBetween: boolean | null = null
+    await whileLoading(async () => {
+      await ApiClient.get('/part')
+      seenBetween = loadingState.visible
+    })
+    expect(seenBetween).toBe(true)
+    expect(loadingState).toMatchObject({ pending: 0, visible: false })
+    await expect(whileLoading(() => Promise.reject(new Error('disk full')))).rejects.toThrow('disk full')
+    expect(loadingState).toMatchObject({ pending: 0, visible: false })
   })
 })
 

@@ -91,3 +91,18 @@ export function hideLoadingIfIdle(): void {
   loadingState.pending = 0
   hideLoading()
 }
+
+/**
+ * Keeps the loading indicator up while a task runs (an export writing its
+ * file), counted like a request, so the requests inside it do not take it down.
+ */
+export async function whileLoading<T>(task: () => Promise<T>): Promise<T> {
+  loadingState.pending += 1
+  showLoading()
+  try {
+    return await task()
+  } finally {
+    loadingState.pending = Math.max(0, loadingState.pending - 1)
+    hideLoadingIfIdle()
+  }
+}

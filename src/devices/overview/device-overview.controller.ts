@@ -413,7 +413,11 @@ export class DeviceOverviewController extends Controller {
   /** A tile: its equipment detail; the refresh pauses until the detail closes. */
   async openEquipmentDetail(device: BoardDeviceRecord): Promise<void> {
     this.stopAutoRefresh()
-    await this.open('/equipmentDetail', { code: device.code, areaText: this.areaPicker.state.areaText, id: device.id })
+    await this.navigator.pushUnlessTop('/equipmentDetail', {
+      code: device.code ?? undefined,
+      areaText: this.areaPicker.state.areaText,
+      id: device.id ?? '',
+    })
     this.resumeAutoRefresh()
   }
 

@@ -7,6 +7,7 @@ import { sessionHandlers } from './session'
 import { sharedRecordsHandlers } from './shared-records'
 import { storageHandlers } from './storage'
 import { deviceHandlers } from './devices'
+import { equipmentHandlers } from './equipment'
 
 /** Every mock endpoint, one file per subsystem. */
 export const handlers: HttpHandler[] = [
@@ -18,4 +19,5 @@ export const handlers: HttpHandler[] = [
   ...messagesHandlers,
   ...productionHandlers,
   ...deviceHandlers,
+  ...equipmentHandlers,
 ]

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { defineComponent, h, ref } from 'vue'
 import { initScreenAdaptation } from '../screen'
 import PagedTabView from './PagedTabView.vue'
 import TabBar from './TabBar.vue'
@@ -33,6 +34,92 @@ describe('PagedTabView', () => {
     const wrapper = mount(PagedTabView, { props: { titles: ['日', '周'], modelValue: 1 } })
     await wrapper.findAll('[role="tab"]')[1]!.trigger('click')
     expect(wrapper.emitted('change')).toBeUndefined()
+  })
+
+  async function swipeLeft(element: Element) {
+    element.dispatchEvent(touch('touchstart', 'touches', 300))
+    element.dispatchEvent(touch('touchend', 'changedTouches', 120))
+    await Promise.resolve()
+  }
+  function touch(type: string, list: 'touches' | 'changedTouches', x: number) {
+    const event = new Event(type, { bubbles: true })
+    Object.assign(event, { [list]: [{ clientX: x, clientY: 100 }] })
+    return event
+  }
+
+  it('does not move while swiping is switched off', async () => {
+    const wrapper = mount(PagedTabView, { props: { titles: ['日', '周'], swipeable: false } })
+    await swipeLeft(wrapper.find('.kv-paged-tabs__pages').element)
+    expect(wrapper.emitted('change')).toBeUndefined()
+  })
+
+  it('keeps a kept page built while another is selected, and builds the others only while selected', async () => {
+    const built: number[] = []
+    const Page = defineComponent({
+      props: { index: { type: Number, required: true } },
+      setup: (props) => {
+        built.push(props.index)
+        return () => h('p', `page ${props.index}`)
+      },
+    })
+    const wrapper = mount(PagedTabView, {
+      props: { titles: ['实况', '统计', '锭子'], modelValue: 0, kept: [0] },
+      slots: { default: ({ index }: { index: number }) => h(Page, { index }) },
+    })
+    await wrapper.setProps({ modelValue: 1 })
+    await wrapper.setProps({ modelValue: 2 })
+    await wrapper.setProps({ modelValue: 0 })
+    expect(built).toEqual([0, 1, 2])
+    expect(wrapper.findAll('p').map((p) => p.text())).toContain('page 0')
+  })
+
+  it('lets a swipe on pages nested in a page move only the inner tabs', async () => {
+    const outer = ref(0)
+    const inner = ref(0)
+    const Host = defineComponent(
+      () => () =>
+        h(
+          PagedTabView,
+          {
+            titles: ['实况', '统计'],
+            modelValue: outer.value,
+            'onUpdate:modelValue': (i: number) => (outer.value = i),
+          },
+          {
+            default: () =>
+              h('div', [
+                h('span', { class: 'outside' }, 'outside'),
+                h(
+                  PagedTabView,
+                  {
+                    titles: ['实时', '历史'],
+                    modelValue: inner.value,
+                    'onUpdate:modelValue': (i: number) => (inner.value = i),
+                  },
+                  { default: ({ index }: { index: number }) => h('p', { class: 'inner' }, `life ${index}`) },
+                ),
+              ]),
+          },
+        ),
+    )
+    const wrapper = mount(Host, { attachTo: document.body })
+    await swipeLeft(wrapper.find('.inner').element)
+    expect([outer.value, inner.value]).toEqual([0, 1])
+    await swipeLeft(wrapper.find('.outside').element)
+    expect([outer.value, inner.value]).toEqual([1, 1])
+    wrapper.unmount()
+  })
+
+  it('takes a strip of the page instead of its own, which selects through the view', async () => {
+    const wrapper = mount(PagedTabView, {
+      props: { titles: ['实时', '历史'] },
+      slots: {
+        strip: ({ select }: { select: (i: number) => void }) => h('button', { class: 'own', onClick: () => select(1) }),
+      },
+    })
+    expect(wrapper.find('[role="tablist"]').exists()).toBe(false)
+    await wrapper.find('.own').trigger('click')
+    expect(wrapper.emitted('change')).toEqual([[1]])
   })
 })
 
