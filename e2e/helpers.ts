@@ -1,5 +1,18 @@
 import { expect, type Page, type Locator } from '@playwright/test'
+import { execFileSync } from 'node:child_process'
 import './app-handle'
+
+/** Whether the browser has a CJK font: without one, Chinese glyphs have other widths and heights. */
+export const hasCjkFont = (() => {
+  try {
+    return execFileSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' }).trim() !== ''
+  } catch {
+    return false
+  }
+})()
+
+/** For tests that measure how Chinese text lays out. */
+export const NEEDS_CJK_FONT = 'needs a CJK font (Debian: fonts-noto-cjk)'
 
 /** The always-valid token of the mock's demo account. */
 export const DEMO_TOKEN = 'fake-token-demo-0001'

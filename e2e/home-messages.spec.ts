@@ -11,7 +11,8 @@ test('a message type opens its list, read; a message opens its detail', async ({
   await expectTopPage(page, '/notificationList')
   const list = topPage(page)
   await expect(list.getByText('广播消息', { exact: true })).toBeVisible()
-  await expect(list.locator('.notification-card')).toHaveCount(10)
+  // A first page that does not fill the screen (short glyphs without a CJK font) already loads the next.
+  await expect(list.locator('.notification-card').nth(9)).toBeVisible()
   // Scrolling to the end loads the next page.
   await list.locator('.notification-card').last().scrollIntoViewIfNeeded()
   await expect(list.locator('.notification-card')).toHaveCount(20)

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { DEMO_PROFILE } from '../src/mock/fixtures/messages'
-import { topPage } from './helpers'
+import { hasCjkFont, NEEDS_CJK_FONT, topPage } from './helpers'
 import { landOnHome, openTab } from './home-helpers'
 
 const box = async (locator: Locator) => (await locator.boundingBox())!
@@ -15,6 +15,7 @@ async function openMyPage(page: Page, texts: { nickName: string; job: string; cu
 }
 
 test.describe('long texts on the "my" page', () => {
+  test.skip(!hasCjkFont, NEEDS_CJK_FONT)
   for (const length of [20, 40]) {
     test(`a ${length}-character nickname keeps the avatar at its size and wraps inside the page`, async ({ page }) => {
       const nickName = '纺'.repeat(length - 4) + 'Wang'

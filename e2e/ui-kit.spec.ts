@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { topPage } from './helpers'
+import { hasCjkFont, NEEDS_CJK_FONT, topPage } from './helpers'
 import { openUiHarness } from './ui-harness'
 
 const log = (page: Page) => topPage(page).getByTestId('log')
@@ -54,6 +54,7 @@ test.describe('buttons, fields and texts', () => {
   })
 
   test('a long text shows two lines with the expand link and the whole text after a tap', async ({ page }) => {
+    test.skip(!hasCjkFont, NEEDS_CJK_FONT)
     const expand = topPage(page).getByRole('button', { name: '展开' })
     await expect(expand).toBeVisible()
     await expand.click()
