@@ -35,6 +35,8 @@ export default defineConfig(({ mode }) => ({
       fullInstall: false,
       strictMessage: false,
       escapeHtml: false,
+      // Every message is compiled at build time, so the run-time message compiler never ships.
+      dropMessageCompiler: true,
     }),
   ],
   optimizeDeps: { include: vantPrebundled() },

@@ -1,6 +1,7 @@
 // Shared pieces of the benchmarks (not tests): builds, a static server, the browser.
 import { execSync, spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
+import { createServer } from 'node:net'
 import { chromium } from '@playwright/test'
 
 export const run = (cmd) => execSync(cmd, { stdio: 'inherit' })
@@ -37,11 +38,23 @@ async function waitFor(url) {
   throw new Error(`no server at ${url}`)
 }
 
-let nextPort = Number(process.env.BENCH_PORT ?? 4401)
+let nextPort = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : null
+
+/** A port the system has free right now (the machine is shared: no fixed port unless BENCH_PORT says so). */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer()
+    server.once('error', reject)
+    server.listen(0, () => {
+      const { port } = server.address()
+      server.close(() => resolve(port))
+    })
+  })
+}
 
 /** Serves a built folder; answers its base URL and a stop function. */
 export async function serve(dir, mode) {
-  const port = nextPort++
+  const port = nextPort === null ? await freePort() : nextPort++
   const args = ['vite', 'preview', '--outDir', dir, '--port', String(port), '--strictPort']
   if (mode) args.push('--mode', mode)
   const child = spawn('npx', args, { stdio: 'ignore' })

@@ -41,11 +41,16 @@ export interface ExtraPages {
  * shown again), and the login page when the session ends.
  */
 export function createNavigator(extra?: ExtraPages, loadPage?: (entry: RouteEntry) => PageLoader): Navigator {
-  const router = createAppRouter([...ROUTE_TABLE, ...(extra?.routes ?? [])])
+  const table = [...ROUTE_TABLE, ...(extra?.routes ?? [])]
+  const router = createAppRouter(table)
   const loader = loadPage ?? ((entry: RouteEntry) => extra?.pages[entry.path] ?? loaderFor(entry))
   const navigator = new Navigator(createRouteResolver(router, loader), {
     onRemoved: (entry) => registry.disposeOwner(entry.key),
     onVisibility: (entry, shown) => registry.notifyVisibility(entry.key, shown),
+    prefetch: async (path) => {
+      const entry = table.find((route) => route.path === path)
+      if (entry) await loader(entry)()
+    },
   })
   registry.stackKeys = () => navigator.stack.map((entry) => entry.key)
   appNavigator.current = navigator
@@ -74,11 +79,12 @@ export async function runStartup(extra?: ExtraPages, mountPoint: string | Elemen
   await initLocalStore()
   registerControllers()
   const navigator = createNavigator(extra)
+  // The initial route is resolved before the root mounts, so the first frame already shows it.
+  void navigator.push('/')
+  await navigator.settled()
   const app = createApp(RootApp, { navigator })
   app.config.errorHandler = (error) => printToolkitError(error)
   app.use(i18n)
   app.mount(mountPoint)
-  void navigator.push('/')
-  await navigator.settled()
   return app
 }

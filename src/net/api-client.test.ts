@@ -149,8 +149,8 @@ describe('transport failures', () => {
     expect(toasts).toHaveLength(toasted ? 1 : 0)
   })
 
-  it('uses a 50 second time-out', () => {
-    expect(ApiClient.instance.defaults.timeout).toBe(50_000)
+  it('uses a 50 second time-out', async () => {
+    expect((await ApiClient.instance).defaults.timeout).toBe(50_000)
   })
 })
 

@@ -1,10 +1,10 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios'
+import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios'
 import { ShownError } from '@/kernel/errors'
 import { debugLog, redact } from '@/kernel/logger'
 import { connectivity } from '@/platform/connectivity'
 import { SessionStore } from '@/session/session-store'
-import { hideLoading, hideLoadingIfIdle, loadingState, showLoading, showToast } from './feedback'
-import { RequestInterceptor } from './request-interceptor'
+import { hideLoading, hideLoadingIfIdle, loadingState, preloadToastOverlays, showLoading, showToast } from './feedback'
+import { RepeatRefusedError, RequestInterceptor } from './request-interceptor'
 import { registerReset } from '@/kernel/resettable'
 
 /** The API base, ending in "/api/": a build setting, or the mock's own base. */
@@ -116,11 +116,21 @@ export function statusText(code: number, msg: string | null | undefined): string
   }
 }
 
-export function transportFailureKind(error: AxiosError): TransportFailureKind {
-  if (axios.isCancel(error) || error.code === AxiosError.ERR_CANCELED) return 'cancelled'
-  if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) return 'connectionTimeout'
+type HttpLibrary = typeof import('axios')
+
+let httpLibrary: Promise<HttpLibrary> | null = null
+
+/** The HTTP library has a chunk of its own: the splash paints before it is fetched. */
+export function loadHttpLibrary(): Promise<HttpLibrary> {
+  return (httpLibrary ??= import('axios'))
+}
+
+/** The kind of a failure the HTTP library reported (its error codes are part of its API). */
+export function transportFailureKind(error: AxiosError, cancelled: boolean): TransportFailureKind {
+  if (cancelled || error.code === 'ERR_CANCELED') return 'cancelled'
+  if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return 'connectionTimeout'
   if (error.response) return 'badResponse'
-  if (error.code === AxiosError.ERR_NETWORK) return 'connectionError'
+  if (error.code === 'ERR_NETWORK') return 'connectionError'
   return 'other'
 }
 
@@ -178,7 +188,7 @@ function bodyAsMap(body: unknown): Record<string, unknown> | null {
   return isEnvelopeMap(value) ? value : null
 }
 
-let client: AxiosInstance | null = null
+let client: Promise<AxiosInstance> | null = null
 let interceptor: RequestInterceptor | null = null
 
 async function connectivityToast(): Promise<void> {
@@ -186,19 +196,44 @@ async function connectivityToast(): Promise<void> {
   showToast(online ? ConnectivityToasts.online : ConnectivityToasts.offline)
 }
 
+/** The kind of a transport failure; null when the error is none the HTTP library reported. */
+async function failureKindOf(error: unknown): Promise<TransportFailureKind | null> {
+  if (error instanceof RepeatRefusedError) return 'cancelled'
+  const library = await loadHttpLibrary().catch(() => null)
+  if (!library?.isAxiosError(error)) return null
+  return transportFailureKind(error, library.isCancel(error))
+}
+
 /** The single HTTP client and the request core every endpoint function goes through. */
 export const ApiClient = {
-  /** Makes the client and installs the one interceptor; later calls keep the first. */
-  create(): AxiosInstance {
+  /**
+   * Makes the client and installs the one interceptor; later calls keep the
+   * first. The repeat guard is there at once; the client once its library has
+   * loaded (requests wait for it).
+   */
+  create(): Promise<AxiosInstance> {
     if (client) return client
-    client = axios.create({ baseURL: apiBaseUrl(), timeout: 50_000, responseType: 'json', params: {} })
-    interceptor = new RequestInterceptor()
-    const installed = interceptor
-    client.interceptors.request.use((config) => installed.onRequest(config))
+    const installed = new RequestInterceptor()
+    interceptor = installed
+    // Failures are toasted: the toasts come with the client, not at the first failure.
+    void preloadToastOverlays()
+    client = loadHttpLibrary().then(({ default: axios }) => {
+      const made = axios.create({
+        baseURL: apiBaseUrl(),
+        timeout: 50_000,
+        responseType: 'json',
+        params: {},
+        // A request without data keeps its JSON content type: the library drops the
+        // header when the body is undefined, and null still sends no body.
+        transformRequest: [...toList(axios.defaults.transformRequest), (data: unknown) => data ?? null],
+      })
+      made.interceptors.request.use((config) => installed.onRequest(config))
+      return made
+    })
     return client
   },
 
-  get instance(): AxiosInstance {
+  get instance(): Promise<AxiosInstance> {
     return client ?? this.create()
   },
 
@@ -264,7 +299,8 @@ export const ApiClient = {
 
     let response: AxiosResponse<unknown>
     try {
-      response = await this.instance.request<unknown>({
+      const instance = await this.instance
+      response = await instance.request<unknown>({
         url: path,
         method,
         data,
@@ -318,13 +354,13 @@ export const ApiClient = {
   },
 
   async failTransport(error: unknown): Promise<ApiError> {
-    if (!(error instanceof AxiosError)) {
+    const kind = await failureKindOf(error)
+    if (kind === null) {
       debugLog('请求处理异常', error)
       await connectivityToast()
       hideLoadingIfIdle()
       return new ApiError(FailureTexts.unknown, null, 'unknown')
     }
-    const kind = transportFailureKind(error)
     const text = TRANSPORT_FAILURE_TEXTS[kind]
     debugLog(text)
     if (kind !== 'cancelled') await connectivityToast()
@@ -349,6 +385,11 @@ const REPEAT_RESEND_ATTEMPTS = 4
 /** A request refused because the same one went out less than a second ago. */
 export function isRepeatRefusal(error: unknown): boolean {
   return error instanceof ApiError && error.kind === 'cancelled'
+}
+
+function toList<T>(value: T | T[] | undefined): T[] {
+  if (value === undefined) return []
+  return Array.isArray(value) ? value : [value]
 }
 
 /** Tests: a fresh client, repeat guard and loading counter after each test. */

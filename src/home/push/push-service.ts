@@ -1,4 +1,6 @@
 import { closeNotify, showNotify } from 'vant'
+// Called as a function, so the component resolver adds no style for it.
+import 'vant/es/notify/style'
 import { t } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
 import { useNavigator } from '@/kernel/navigation'
