@@ -7,6 +7,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
+import svgLoader from 'vite-svg-loader'
 
 /**
  * What the on-demand imports of Vant ask for: its ES entry and every component's
@@ -25,6 +26,9 @@ function vantPrebundled(): string[] {
 export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
+    // "x.svg?component" draws the image inline, with no image document of its own (the splash's pictures);
+    // a plain import stays an address. The files are used as they are.
+    svgLoader({ defaultImport: 'url', svgo: false }),
     // Vant components are imported on demand, each with its own style.
     Components({ resolvers: [VantResolver()], dts: false }),
     // Translation files are compiled at build time, so the app ships without the message compiler.

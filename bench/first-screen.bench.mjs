@@ -1,9 +1,10 @@
 // What the first screen costs, at 4x CPU throttling, median of 5 runs, each figure beside its goal:
-//  - the splash painted, beside a bare page that mounts one Vant button (same run, same conditions);
-//  - the login page painted after a tap on the splash's skip pill, tapped while the splash counts down;
+//  - the splash's first paint, beside the first paint of a bare page that mounts one Vant button (same runs,
+//    interleaved): the first contentful paint of each;
+//  - the login page painted after a tap on the splash's skip pill, tapped while the splash counts down:
+//    from the tap event to the end of the first frame that draws the login page (the task after the animation
+//    frame in which it was first present; the page then fades in, which paint timing does not report);
 //  - the JavaScript (gzip) the browser fetched until then; the CSS is printed beside it.
-// Times are read in the page (performance.now() from the navigation's start): "painted" is the first
-// task after the animation frame in which the element was first present.
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
@@ -13,19 +14,23 @@ export const name = 'first-screen'
 
 const GOALS = { splashRatio: 1.3, loginAfterTapMs: 150, jsKb: 150 }
 
-/** Records in the page when each watched selector is first painted, and when the skip pill is tapped. */
+/** Records in the page: the first contentful paint, the tap on the skip pill, and when each watched element is drawn. */
 function recorder(watch) {
   const marks = {}
   window.__benchMarks = marks
-  const pending = new Set()
-  const check = () => {
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') marks.fcp = entry.startTime
+    }
+  }).observe({ type: 'paint', buffered: true })
+  const seen = new Set()
+  new MutationObserver(() => {
     for (const [name, selector] of Object.entries(watch)) {
-      if (pending.has(name) || !document.querySelector(selector)) continue
-      pending.add(name)
+      if (seen.has(name) || !document.querySelector(selector)) continue
+      seen.add(name)
       requestAnimationFrame(() => setTimeout(() => (marks[name] = performance.now())))
     }
-  }
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true })
+  }).observe(document, { subtree: true, childList: true })
   document.addEventListener(
     'click',
     (event) => {
@@ -53,34 +58,29 @@ async function openThrottled(browser, watch) {
 }
 
 async function measureApp(browser, url) {
-  const runs = []
-  for (let i = 0; i < 5; i++) {
-    const { context, page, fetched } = await openThrottled(browser, {
-      splash: 'section.page-host[data-page="/"] .splash__skip',
-      login: 'section.page-host[data-page="/login"] .account-page__submit',
-    })
-    await page.goto(url, { waitUntil: 'commit' })
-    const splash = await mark(page, 'splash')
-    // A user taps while the splash counts down: once its entrance has played in.
-    await page.locator('.splash__countdown--entered').waitFor({ state: 'attached' })
-    await page.getByRole('button', { name: /跳过/ }).click()
-    const login = await mark(page, 'login')
-    const tap = await mark(page, 'tap')
-    runs.push({ splash, afterTap: login - tap, files: [...fetched] })
-    await context.close()
-  }
-  return runs
+  const { context, page, fetched } = await openThrottled(browser, {
+    login: 'section.page-host[data-page="/login"] .account-page__submit',
+  })
+  await page.goto(url, { waitUntil: 'commit' })
+  const splash = await mark(page, 'fcp')
+  // The first content painted is the splash.
+  await page.locator('section.page-host[data-page="/"] .splash__skip').waitFor({ state: 'attached' })
+  // A user taps while the splash counts down: once its entrance has played in.
+  await page.locator('.splash__countdown--entered').waitFor({ state: 'attached' })
+  await page.getByRole('button', { name: /跳过/ }).click()
+  const login = await mark(page, 'login')
+  const tap = await mark(page, 'tap')
+  await context.close()
+  return { splash, afterTap: login - tap, files: [...fetched] }
 }
 
 async function measureBare(browser, url) {
-  const times = []
-  for (let i = 0; i < 5; i++) {
-    const { context, page } = await openThrottled(browser, { bare: '.bare-button' })
-    await page.goto(url, { waitUntil: 'commit' })
-    times.push(await mark(page, 'bare'))
-    await context.close()
-  }
-  return median(times)
+  const { context, page } = await openThrottled(browser, {})
+  await page.goto(url, { waitUntil: 'commit' })
+  const painted = await mark(page, 'fcp')
+  await page.locator('.bare-button').waitFor({ state: 'attached' })
+  await context.close()
+  return painted
 }
 
 export async function run() {
@@ -90,8 +90,14 @@ export async function run() {
   const bare = await serve('dist-bench-bare')
   const browser = await launch()
   try {
-    const runs = await measureApp(browser, app.url)
-    const bareMs = await measureBare(browser, bare.url)
+    // Interleaved, so that a busy machine weighs on both alike.
+    const runs = []
+    const bareRuns = []
+    for (let i = 0; i < 5; i++) {
+      runs.push(await measureApp(browser, app.url))
+      bareRuns.push(await measureBare(browser, bare.url))
+    }
+    const bareMs = median(bareRuns)
     const splashMs = median(runs.map((r) => r.splash))
     const afterTapMs = median(runs.map((r) => r.afterTap))
     const files = new Set(runs.flatMap((r) => r.files))

@@ -55,9 +55,10 @@ function freePort() {
 /** Serves a built folder; answers its base URL and a stop function. */
 export async function serve(dir, mode) {
   const port = nextPort === null ? await freePort() : nextPort++
-  const args = ['vite', 'preview', '--outDir', dir, '--port', String(port), '--strictPort']
+  const args = ['node_modules/vite/bin/vite.js', 'preview', '--outDir', dir, '--port', String(port), '--strictPort']
   if (mode) args.push('--mode', mode)
-  const child = spawn('npx', args, { stdio: 'ignore' })
+  // Vite itself, not through npx: stopping the child then stops the server.
+  const child = spawn(process.execPath, args, { stdio: 'ignore' })
   const url = `http://localhost:${port}/`
   await waitFor(url)
   return { url, stop: () => child.kill() }

@@ -233,13 +233,13 @@ describe('flows against the mock', () => {
 
   it('registration creates the account with the password digest and logs it in', async () => {
     const navigator = await proveAndSubmit(RegistrationController, '13900001111', 'new-pass')
-    expect(db.users.find((u) => u.phone === '13900001111')?.passwordMd5).toBe(hashPassword('new-pass'))
+    expect(db.users.find((u) => u.phone === '13900001111')?.passwordMd5).toBe(await hashPassword('new-pass'))
     expect(navigator.topPath).toBe('/home')
   })
 
   it('a reset sets the new password and logs in with the token it answers', async () => {
     const navigator = await proveAndSubmit(PasswordRetrievalController, DEMO_USER.phone, 'brand-new')
-    expect(db.users[0]!.passwordMd5).toBe(hashPassword('brand-new'))
+    expect(db.users[0]!.passwordMd5).toBe(await hashPassword('brand-new'))
     expect(navigator.topPath).toBe('/home')
   })
 
