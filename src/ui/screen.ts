@@ -112,16 +112,20 @@ function readSafeArea(): { top: number; bottom: number } {
   return result
 }
 
-function currentWindow(): WindowSize {
+/** The window as the canvas sees it: a landscape canvas is laid out wide even while the window still stands upright. */
+function currentWindow(landscape: boolean): WindowSize {
   const safe = readSafeArea()
-  return { width: window.innerWidth, height: window.innerHeight, safeAreaTop: safe.top, safeAreaBottom: safe.bottom }
+  const w = window.innerWidth
+  const h = window.innerHeight
+  const [width, height] = landscape ? [Math.max(w, h), Math.min(w, h)] : [w, h]
+  return { width, height, safeAreaTop: safe.top, safeAreaBottom: safe.bottom }
 }
 
 /**
  * Scales the design canvas (375 × 780, or 780 × 375 for a chart zoomed to
  * landscape) to the window. The last call wins.
  */
-export function initScreenAdaptation(landscape = false, size: WindowSize = currentWindow()): void {
+export function initScreenAdaptation(landscape = false, size: WindowSize = currentWindow(landscape)): void {
   screen.landscape = landscape
   screen.designWidth = landscape ? 780 : 375
   screen.designHeight = landscape ? 375 : 780
@@ -140,6 +144,11 @@ export function initScreenAdaptation(landscape = false, size: WindowSize = curre
     root.setProperty('--kv-h', String(screen.heightScale))
     root.setProperty('--kv-t', String(screen.textScale))
   }
+}
+
+/** After the window changed size: the canvas in use stays, so a zoomed chart keeps its landscape one. */
+export function followWindowSize(): void {
+  initScreenAdaptation(screen.landscape)
 }
 
 /** A CSS length in pixels. */
