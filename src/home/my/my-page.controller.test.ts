@@ -1,8 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Capacitor } from '@capacitor/core'
 import { http, HttpResponse } from 'msw'
 import { api } from '@/mock/envelope'
 import { messageState } from '@/mock/handlers/messages'
 import { server } from '@/mock/node'
+import { runtime } from '@/platform/runtime'
 import { prefs } from '@/session/prefs'
 import { PrefKeys } from '@/session/prefs-keys'
 import { SessionStore } from '@/session/session-store'
@@ -31,6 +33,43 @@ describe('product unit', () => {
     expect(page.state.unit).toBe(type)
     expect(SessionStore.productUnitLabel).toBe(label)
     await vi.waitFor(async () => expect(await prefs.getInt(PrefKeys.productUnitIndex)).toBe(type))
+  })
+
+  it('a unit chosen before a logout is gone after it: the next login starts from kg', async () => {
+    server.use(http.post(api('/auth/logout'), () => HttpResponse.json({ code: 200 })))
+    const { controller: page, navigator } = await openMyPage()
+    page.setProductUnit(3)
+    await page.logout()
+    await navigator.settled()
+    expect([SessionStore.productUnitType, SessionStore.productUnitLabel]).toEqual([1, 'kg'])
+    expect(await prefs.getText(PrefKeys.productUnitIndex)).toBe('')
+    logInDemo()
+    const { controller: next } = await openMyPage()
+    expect(next.state.unit).toBe(1)
+  })
+})
+
+describe('avatarSource', () => {
+  const devicePath = '/data/user/0/com.tarvex.kelvora/cache/face.jpg'
+  afterEach(() => runtime.pretend(null))
+
+  it.each([
+    [
+      'a picked file on a device, through the device-path conversion',
+      'android',
+      { ...picture, path: devicePath },
+      `https://localhost/_capacitor_file_${devicePath}`,
+    ],
+    ['a picked file in the browser, as the picker made it', null, picture, 'blob:local/1'],
+    ['a server picture over https', null, 'https://files.example/a.jpg', 'https://files.example/a.jpg'],
+    ['a server value that is no web address: the default picture', 'android', '/sdcard/face.jpg', null],
+    ['no picture: the default one', null, '', null],
+  ] as const)('%s', async (_case, platform, value, shown) => {
+    runtime.pretend(platform)
+    vi.spyOn(Capacitor, 'convertFileSrc').mockImplementation((path) => `https://localhost/_capacitor_file_${path}`)
+    const { controller: page } = await openMyPage()
+    page.avatar.value = value
+    expect(page.avatarSource).toBe(shown)
   })
 })
 
