@@ -65,13 +65,12 @@ describe('grid rules', () => {
   })
 
   it.each([
-    [2, false, 0, false],
-    [2, false, 3, true],
-    [2, true, 0, true],
-    [1, false, 0, true],
-    [null, false, 0, true],
-  ] as const)('spaceCraft %s, override %s, %i sub-areas: side index %s', (spaceCraft, override, subAreas, side) => {
-    expect(showSideIndex(groupsBySubArea(spaceCraft, override), subAreas)).toBe(side)
+    [true, false, 0, false],
+    [true, false, 3, true],
+    [true, true, 0, true],
+    [false, false, 0, true],
+  ] as const)('area mode %s, override %s, %i sub-areas: side index %s', (areaMode, override, subAreas, side) => {
+    expect(showSideIndex(groupsBySubArea(areaMode, override), subAreas)).toBe(side)
   })
 })
 
@@ -142,7 +141,7 @@ describe('CraftGroupList', () => {
   })
 
   it('30 devices in four columns: 24 cells and both toggles; expanding shows all 30', async () => {
-    SessionStore.profile = { ...SessionStore.profile, user: { spaceCraft: 2 } as never }
+    SessionStore.profile = { ...SessionStore.profile, user: { spaceCraft: 1 } as never }
     const list = mountList([group('A', 30)])
     expect(list.find('nav').exists()).toBe(false)
     expect(list.findAll('.kv-device-grid__cell')).toHaveLength(24)
@@ -183,7 +182,7 @@ describe('CraftGroupList', () => {
   })
 
   it('by sub-area, a side entry asks the host for that sub-area', async () => {
-    SessionStore.profile = { ...SessionStore.profile, user: { spaceCraft: 2 } as never }
+    SessionStore.profile = { ...SessionStore.profile, user: { spaceCraft: 1 } as never }
     const list = mountList([group('A', 3)], {
       subAreas: [
         { id: 's1', text: '细纱一区' },

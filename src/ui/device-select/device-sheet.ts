@@ -83,9 +83,9 @@ export function hasExpandToggle(deviceCount: number, collapseThreshold: number):
   return deviceCount > collapseThreshold
 }
 
-/** Groups by sub-area when the tenant says so ("spaceCraft" 2) and the caller does not override it. */
-export function groupsBySubArea(spaceCraft: number | null | undefined, override: boolean): boolean {
-  return spaceCraft === 2 && !override
+/** Groups by sub-area in the tenant's area mode (`isAreaMode`), unless the caller overrides the tenant setting. */
+export function groupsBySubArea(areaMode: boolean, override: boolean): boolean {
+  return areaMode && !override
 }
 
 export function showSideIndex(bySubArea: boolean, subAreaCount: number): boolean {
