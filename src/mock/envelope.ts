@@ -89,4 +89,8 @@ export const scenarios = {
   status(method: MockMethod, path: string, status: number): HttpHandler {
     return http[method](api(path), () => new HttpResponse(null, { status }))
   },
+  /** A well-formed envelope with the test's own body: an answer of the wrong shape or size. */
+  answer(method: MockMethod, path: string, body: unknown): HttpHandler {
+    return http[method](api(path), () => HttpResponse.json(body))
+  },
 }
