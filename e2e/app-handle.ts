@@ -1,4 +1,5 @@
 import type { HttpHandler, HttpResponse as MswHttpResponse, http as mswHttp } from 'msw'
+import type { scenarios as mockScenarios } from '../src/mock/envelope'
 
 /** What the mock build exposes to browser tests (see src/harness/index.ts and src/mock/browser.ts). */
 export interface AppHandle {
@@ -23,6 +24,8 @@ export interface MockHandle {
   }
   http: typeof mswHttp
   HttpResponse: typeof MswHttpResponse
+  /** The unit tests' answer switches (`src/mock/envelope.ts`). */
+  scenarios: typeof mockScenarios
   resetDb(): void
   DEMO_TOKEN: string
   auth: Record<string, (...args: unknown[]) => void>

@@ -1,4 +1,4 @@
-import { HttpResponse, delay, http, type HttpHandler } from 'msw'
+import { HttpResponse, delay, http, type HttpHandler, type JsonBodyType } from 'msw'
 
 /** Paths are matched on any origin under "/api". */
 export function api(path: string): string {
@@ -90,7 +90,7 @@ export const scenarios = {
     return http[method](api(path), () => new HttpResponse(null, { status }))
   },
   /** A well-formed envelope with the test's own body: an answer of the wrong shape or size. */
-  answer(method: MockMethod, path: string, body: unknown): HttpHandler {
+  answer(method: MockMethod, path: string, body: JsonBodyType): HttpHandler {
     return http[method](api(path), () => HttpResponse.json(body))
   },
 }
