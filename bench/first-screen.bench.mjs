@@ -2,8 +2,9 @@
 //  - the splash's first paint, beside the first paint of a bare page that mounts one Vant button (same runs,
 //    interleaved): the first contentful paint of each;
 //  - the login page painted after a tap on the splash's skip pill, tapped while the splash counts down:
-//    from the tap event to the end of the first frame that draws the login page (the task after the animation
-//    frame in which it was first present; the page then fades in, which paint timing does not report);
+//    from the tap event to the end of the first frame that draws the login page: the first task, at the
+//    highest priority, after the animation frame in which it was first present (the page then fades in,
+//    which paint timing does not report);
 //  - the JavaScript (gzip) the browser fetched until then; the CSS is printed beside it.
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -28,7 +29,9 @@ function recorder(watch) {
     for (const [name, selector] of Object.entries(watch)) {
       if (seen.has(name) || !document.querySelector(selector)) continue
       seen.add(name)
-      requestAnimationFrame(() => setTimeout(() => (marks[name] = performance.now())))
+      const afterFrame = (run) =>
+        globalThis.scheduler?.postTask ? scheduler.postTask(run, { priority: 'user-blocking' }) : setTimeout(run)
+      requestAnimationFrame(() => afterFrame(() => (marks[name] = performance.now())))
     }
   }).observe(document, { subtree: true, childList: true })
   document.addEventListener(

@@ -21,10 +21,8 @@ const RouteSlot = defineComponent({ name: 'RouteSlot', render: () => null })
  * the address bar, is what the user moves through.
  */
 export function createAppRouter(table: readonly RouteEntry[] = ROUTE_TABLE): Router {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: table.map((entry) => ({ path: entry.path, name: entry.path, component: RouteSlot, meta: { entry } })),
-  })
+  const router = createRouter({ history: createMemoryHistory(), routes: [] })
+  addRouteEntries(router, table)
   router.beforeEach((to) => {
     const entry = to.meta.entry
     if (!entry) return false
@@ -33,12 +31,43 @@ export function createAppRouter(table: readonly RouteEntry[] = ROUTE_TABLE): Rou
   return router
 }
 
+/** Adds routes of the table to a router made by `createAppRouter`. */
+export function addRouteEntries(router: Router, entries: readonly RouteEntry[]): void {
+  for (const entry of entries) {
+    router.addRoute({ path: entry.path, name: entry.path, component: RouteSlot, meta: { entry } })
+  }
+}
+
+/**
+ * A router that knows the first route at once and the rest of the table when
+ * first asked for another route (`complete`): the first page paints without
+ * compiling every route's matcher first. Any route resolves after `complete`.
+ */
+export function createStartingRouter(table: readonly RouteEntry[], firstPath: string) {
+  const router = createAppRouter(table.filter((entry) => entry.path === firstPath))
+  let completed: Promise<void> | null = null
+  const complete = () =>
+    (completed ??= Promise.resolve().then(() =>
+      addRouteEntries(
+        router,
+        table.filter((entry) => entry.path !== firstPath),
+      ),
+    ))
+  return { router, complete }
+}
+
 function toModule(loaded: Component | { default: Component }): Component {
   return typeof loaded === 'object' && loaded !== null && 'default' in loaded ? loaded.default : (loaded as Component)
 }
 
-export function createRouteResolver(router: Router, loaderFor: (entry: RouteEntry) => PageLoader): RouteResolver {
+export function createRouteResolver(
+  router: Router,
+  loaderFor: (entry: RouteEntry) => PageLoader,
+  /** Resolves once the router knows every route (see `createStartingRouter`). */
+  routesKnown: (path: string) => Promise<void> | void = () => undefined,
+): RouteResolver {
   return async (path) => {
+    await routesKnown(path)
     const failure = await router.replace({ path, force: true })
     if (isNavigationFailure(failure)) return null
     const route = router.currentRoute.value

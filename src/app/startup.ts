@@ -8,7 +8,7 @@ import { appNavigator, Navigator } from '@/kernel/navigation'
 import { loaderFor, type ExtraPageLoaders } from './pages'
 import { registry } from '@/kernel/registry'
 import { SessionStore } from '@/session/session-store'
-import { createAppRouter, createRouteResolver, type PageLoader } from './router'
+import { createRouteResolver, createStartingRouter, type PageLoader } from './router'
 import { ROUTE_TABLE, type RouteEntry } from './route-table'
 import RootApp from './RootApp.vue'
 
@@ -42,12 +42,16 @@ export interface ExtraPages {
  */
 export function createNavigator(extra?: ExtraPages, loadPage?: (entry: RouteEntry) => PageLoader): Navigator {
   const table = [...ROUTE_TABLE, ...(extra?.routes ?? [])]
-  const router = createAppRouter(table)
-  const loader = loadPage ?? ((entry: RouteEntry) => extra?.pages[entry.path] ?? loaderFor(entry))
-  const navigator = new Navigator(createRouteResolver(router, loader), {
+  // The splash is there before the other routes' matchers are made; they are made by the first other
+  // request (the splash's prefetch while it counts down), before any other route resolves.
+  const { router, complete } = createStartingRouter(table, START_PATH)
+  const loader = keepLoaded(loadPage ?? ((entry: RouteEntry) => extra?.pages[entry.path] ?? loaderFor(entry)))
+  const resolver = createRouteResolver(router, loader, (path) => (path === START_PATH ? undefined : complete()))
+  const navigator = new Navigator(resolver, {
     onRemoved: (entry) => registry.disposeOwner(entry.key),
     onVisibility: (entry, shown) => registry.notifyVisibility(entry.key, shown),
     prefetch: async (path) => {
+      await complete()
       const entry = table.find((route) => route.path === path)
       if (entry) await loader(entry)()
     },
@@ -60,6 +64,26 @@ export function createNavigator(extra?: ExtraPages, loadPage?: (entry: RouteEntr
   )
   return navigator
 }
+
+/**
+ * A page's code once loaded is handed over at once the next time (the page the
+ * splash fetched ahead opens without another round through the loader); a
+ * failed load is tried again.
+ */
+function keepLoaded(loadPage: (entry: RouteEntry) => PageLoader): (entry: RouteEntry) => PageLoader {
+  const loaded = new Map<string, ReturnType<PageLoader>>()
+  return (entry) => () => {
+    const known = loaded.get(entry.path)
+    if (known) return known
+    const loading = loadPage(entry)()
+    loaded.set(entry.path, loading)
+    loading.catch(() => loaded.delete(entry.path))
+    return loading
+  }
+}
+
+/** The initial route: the splash. */
+const START_PATH = '/'
 
 let stopSessionListener: (() => void) | null = null
 let openingLogin: Promise<void> | null = null
@@ -80,7 +104,7 @@ export async function runStartup(extra?: ExtraPages, mountPoint: string | Elemen
   registerControllers()
   const navigator = createNavigator(extra)
   // The initial route is resolved before the root mounts, so the first frame already shows it.
-  void navigator.push('/')
+  void navigator.push(START_PATH)
   await navigator.settled()
   const app = createApp(RootApp, { navigator })
   app.config.errorHandler = (error) => printToolkitError(error)
