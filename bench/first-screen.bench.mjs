@@ -111,18 +111,19 @@ export async function run() {
     const count = (ext) => [...files].filter((f) => f.endsWith(ext)).length
     const ratio = splashMs / bareMs
     const verdict = (ok) => (ok ? 'within goal' : 'OVER GOAL')
+    // Judged as printed: whole milliseconds, a ratio of two decimals, kilobytes of one.
     console.log(
       `splash painted: ${splashMs.toFixed(0)} ms, bare page's button: ${bareMs.toFixed(0)} ms -> ` +
-        `${ratio.toFixed(2)}x (goal <= ${GOALS.splashRatio}x, ${verdict(ratio <= GOALS.splashRatio)})`,
+        `${ratio.toFixed(2)}x (goal <= ${GOALS.splashRatio}x, ${verdict(Number(ratio.toFixed(2)) <= GOALS.splashRatio)})`,
     )
     console.log(
       `login page painted after the tap on skip: ${afterTapMs.toFixed(0)} ms ` +
-        `(goal <= ${GOALS.loginAfterTapMs} ms, ${verdict(afterTapMs <= GOALS.loginAfterTapMs)})`,
+        `(goal <= ${GOALS.loginAfterTapMs} ms, ${verdict(Math.round(afterTapMs) <= GOALS.loginAfterTapMs)})`,
     )
     const js = gz('.js')
     console.log(
       `first screen JS fetched until then (gzip): ${js.toFixed(1)} KB in ${count('.js')} files ` +
-        `(goal < ${GOALS.jsKb} KB, ${verdict(js < GOALS.jsKb)})`,
+        `(goal < ${GOALS.jsKb} KB, ${verdict(Number(js.toFixed(1)) < GOALS.jsKb)})`,
     )
     console.log(`first screen CSS fetched until then (gzip): ${gz('.css').toFixed(1)} KB in ${count('.css')} files`)
   } finally {

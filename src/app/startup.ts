@@ -54,6 +54,7 @@ export function createNavigator(extra?: ExtraPages, loadPage?: (entry: RouteEntr
       await complete()
       const entry = table.find((route) => route.path === path)
       if (entry) await loader(entry)()
+      await loadDeclaredFonts()
     },
   })
   registry.stackKeys = () => navigator.stack.map((entry) => entry.key)
@@ -80,6 +81,19 @@ function keepLoaded(loadPage: (entry: RouteEntry) => PageLoader): (entry: RouteE
     loading.catch(() => loaded.delete(entry.path))
     return loading
   }
+}
+
+/**
+ * Decodes the fonts the loaded stylesheets declare (the icon font), so that a
+ * page fetched ahead does not decode them in its first layout.
+ */
+async function loadDeclaredFonts(): Promise<void> {
+  if (typeof document === 'undefined' || !document.fonts) return
+  const pending: Promise<unknown>[] = []
+  document.fonts.forEach((face) => {
+    if (face.status === 'unloaded') pending.push(face.load().catch(() => undefined))
+  })
+  await Promise.all(pending)
 }
 
 /** The initial route: the splash. */
