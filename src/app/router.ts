@@ -21,8 +21,10 @@ const RouteSlot = defineComponent({ name: 'RouteSlot', render: () => null })
  * the address bar, is what the user moves through.
  */
 export function createAppRouter(table: readonly RouteEntry[] = ROUTE_TABLE): Router {
-  const router = createRouter({ history: createMemoryHistory(), routes: [] })
-  addRouteEntries(router, table)
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: table.map((entry) => ({ path: entry.path, name: entry.path, component: RouteSlot, meta: { entry } })),
+  })
   router.beforeEach((to) => {
     const entry = to.meta.entry
     if (!entry) return false
@@ -31,57 +33,53 @@ export function createAppRouter(table: readonly RouteEntry[] = ROUTE_TABLE): Rou
   return router
 }
 
-/** Adds routes of the table to a router made by `createAppRouter`. */
-export function addRouteEntries(router: Router, entries: readonly RouteEntry[]): void {
-  for (const entry of entries) {
-    router.addRoute({ path: entry.path, name: entry.path, component: RouteSlot, meta: { entry } })
-  }
-}
-
-/**
- * A router that knows the first route at once and the rest of the table when
- * first asked for another route (`complete`): the first page paints without
- * compiling every route's matcher first. Any route resolves after `complete`.
- */
-export function createStartingRouter(table: readonly RouteEntry[], firstPath: string) {
-  const router = createAppRouter(table.filter((entry) => entry.path === firstPath))
-  let completed: Promise<void> | null = null
-  const complete = () =>
-    (completed ??= Promise.resolve().then(() =>
-      addRouteEntries(
-        router,
-        table.filter((entry) => entry.path !== firstPath),
-      ),
-    ))
-  return { router, complete }
-}
-
 function toModule(loaded: Component | { default: Component }): Component {
   return typeof loaded === 'object' && loaded !== null && 'default' in loaded ? loaded.default : (loaded as Component)
 }
 
-export function createRouteResolver(
-  router: Router,
-  loaderFor: (entry: RouteEntry) => PageLoader,
-  /** Resolves once the router knows every route (see `createStartingRouter`). */
-  routesKnown: (path: string) => Promise<void> | void = () => undefined,
-): RouteResolver {
+export function createRouteResolver(router: Router, loaderFor: (entry: RouteEntry) => PageLoader): RouteResolver {
   return async (path) => {
-    await routesKnown(path)
     const failure = await router.replace({ path, force: true })
     if (isNavigationFailure(failure)) return null
     const route = router.currentRoute.value
     const entry = route.meta.entry
     if (!entry || route.matched.length === 0) return null
-    const hooks = entry.guards.map((kind) => GUARDS[kind])
-    const resolved: ResolvedRoute = {
-      path: entry.path,
-      redirectedFrom: route.redirectedFrom?.path,
-      transition: entry.transition ?? 'fade',
-      load: async () => toModule(await loaderFor(entry)()),
-      onPageStart: () => hooks.forEach((hook) => hook.onPageStart?.()),
-      onPageDispose: () => hooks.forEach((hook) => hook.onPageDispose?.()),
-    }
-    return resolved
+    return resolvedRoute(entry, loaderFor, route.redirectedFrom?.path)
+  }
+}
+
+function resolvedRoute(entry: RouteEntry, loaderFor: (entry: RouteEntry) => PageLoader, redirectedFrom?: string) {
+  const hooks = entry.guards.map((kind) => GUARDS[kind])
+  const resolved: ResolvedRoute = {
+    path: entry.path,
+    redirectedFrom,
+    transition: entry.transition ?? 'fade',
+    load: async () => toModule(await loaderFor(entry)()),
+    onPageStart: () => hooks.forEach((hook) => hook.onPageStart?.()),
+    onPageDispose: () => hooks.forEach((hook) => hook.onPageDispose?.()),
+  }
+  return resolved
+}
+
+/**
+ * The app's resolver, made for a quick first frame: the first route (the
+ * splash, which has no guards) resolves straight from the table; the router,
+ * with every route's matcher, is made on the first request for anything else
+ * (`complete`: the splash's prefetch while it counts down), and from then on
+ * resolves every other route and runs their guards.
+ */
+export function createStartingResolver(
+  table: readonly RouteEntry[],
+  firstPath: string,
+  loaderFor: (entry: RouteEntry) => PageLoader,
+): { resolve: RouteResolver; complete: () => Promise<RouteResolver> } {
+  const first = table.find((entry) => entry.path === firstPath && entry.guards.length === 0)
+  let viaRouter: Promise<RouteResolver> | null = null
+  const complete = () =>
+    (viaRouter ??= Promise.resolve().then(() => createRouteResolver(createAppRouter(table), loaderFor)))
+  return {
+    complete,
+    resolve: async (path) =>
+      first && path === first.path ? resolvedRoute(first, loaderFor) : (await complete())(path),
   }
 }

@@ -8,7 +8,7 @@ import { appNavigator, Navigator } from '@/kernel/navigation'
 import { loaderFor, type ExtraPageLoaders } from './pages'
 import { registry } from '@/kernel/registry'
 import { SessionStore } from '@/session/session-store'
-import { createRouteResolver, createStartingRouter, type PageLoader } from './router'
+import { createStartingResolver, type PageLoader } from './router'
 import { ROUTE_TABLE, type RouteEntry } from './route-table'
 import RootApp from './RootApp.vue'
 
@@ -42,12 +42,11 @@ export interface ExtraPages {
  */
 export function createNavigator(extra?: ExtraPages, loadPage?: (entry: RouteEntry) => PageLoader): Navigator {
   const table = [...ROUTE_TABLE, ...(extra?.routes ?? [])]
-  // The splash is there before the other routes' matchers are made; they are made by the first other
-  // request (the splash's prefetch while it counts down), before any other route resolves.
-  const { router, complete } = createStartingRouter(table, START_PATH)
   const loader = keepLoaded(loadPage ?? ((entry: RouteEntry) => extra?.pages[entry.path] ?? loaderFor(entry)))
-  const resolver = createRouteResolver(router, loader, (path) => (path === START_PATH ? undefined : complete()))
-  const navigator = new Navigator(resolver, {
+  // The splash resolves from the table; the router and its route matchers are made by the first other
+  // request (the splash's prefetch while it counts down), before any other route resolves.
+  const { resolve, complete } = createStartingResolver(table, START_PATH, loader)
+  const navigator = new Navigator(resolve, {
     onRemoved: (entry) => registry.disposeOwner(entry.key),
     onVisibility: (entry, shown) => registry.notifyVisibility(entry.key, shown),
     prefetch: async (path) => {
