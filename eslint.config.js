@@ -72,7 +72,7 @@ export default defineConfigWithVueTs(
     ignores: [
       'dist/**',
       'dist-*/**',
-      'public/mockServiceWorker.js',
+      'mock-worker/mockServiceWorker.js',
       'playwright-report/**',
       'test-results/**',
       'coverage/**',

@@ -2,17 +2,18 @@ import { defineConfig, devices } from '@playwright/test'
 import { spawnSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { chooseChromium } from './scripts/chromium'
+import { PRODUCTION_SETTINGS } from './e2e/production/settings'
 
 // The system's Chromium (CHROMIUM_PATH or PATH), else the one that ships in an npm package.
 const chromium = chooseChromium(process.env, fileURLToPath(new URL('./node_modules/.cache/chromium', import.meta.url)))
 if (!process.env.TEST_WORKER_INDEX) console.log(`Chromium from ${chromium.source}: ${chromium.path}`)
 
 /**
- * A port of this run's own (this machine is shared): E2E_PORT, else a free one found now. It goes into the
+ * A port of this run's own (this machine is shared): the variable's, else a free one found now. It goes into the
  * environment so the workers, which load this file again, use the same one.
  */
-function testPort(): number {
-  if (!process.env.E2E_PORT) {
+function testPort(variable: string): number {
+  if (!process.env[variable]) {
     const found = spawnSync(
       process.execPath,
       [
@@ -21,12 +22,13 @@ function testPort(): number {
       ],
       { encoding: 'utf8' },
     )
-    process.env.E2E_PORT = found.stdout.trim()
+    process.env[variable] = found.stdout.trim()
   }
-  return Number(process.env.E2E_PORT)
+  return Number(process.env[variable])
 }
 
-const port = testPort()
+const port = testPort('E2E_PORT')
+const productionPort = testPort('E2E_PRODUCTION_PORT')
 
 export default defineConfig({
   testDir: 'e2e',
@@ -62,13 +64,30 @@ export default defineConfig({
       ],
     },
   },
-  projects: [{ name: 'chromium' }],
-  webServer: {
-    // The production build with the mock API, as the tests' server.
-    command: `npm run build:mock && npx vite preview --mode mock --outDir dist-mock --port ${port} --strictPort`,
-    url: `http://localhost:${port}`,
-    // Never someone else's server that happens to answer on the port.
-    reuseExistingServer: false,
-    timeout: 180_000,
-  },
+  projects: [
+    { name: 'chromium', testIgnore: 'production/**' },
+    // `npm run build` as it ships, under its Content-Security-Policy.
+    {
+      name: 'production',
+      testMatch: 'production/**/*.spec.ts',
+      use: { baseURL: `http://localhost:${productionPort}` },
+    },
+  ],
+  webServer: [
+    {
+      // The production build with the mock API, as the tests' server.
+      command: `npm run build:mock && npx vite preview --mode mock --outDir dist-mock --port ${port} --strictPort`,
+      url: `http://localhost:${port}`,
+      // Never someone else's server that happens to answer on the port.
+      reuseExistingServer: false,
+      timeout: 180_000,
+    },
+    {
+      command: `npm run build -- --outDir dist-e2e --emptyOutDir && npx vite preview --outDir dist-e2e --port ${productionPort} --strictPort`,
+      url: `http://localhost:${productionPort}`,
+      env: { ...(process.env as Record<string, string>), ...PRODUCTION_SETTINGS },
+      reuseExistingServer: false,
+      timeout: 180_000,
+    },
+  ],
 })

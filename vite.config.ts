@@ -1,13 +1,15 @@
-import { existsSync, readdirSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
+import { loadEnv, type Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 import svgLoader from 'vite-svg-loader'
+import { cspMetaTag } from './scripts/csp'
 
 /**
  * What the on-demand imports of Vant ask for: its ES entry and every component's
@@ -23,8 +25,63 @@ function vantPrebundled(): string[] {
   return ['vant/es', ...styles]
 }
 
+const MOCK_WORKER = 'mockServiceWorker.js'
+
+/**
+ * The mock's service worker, served and built only in mock builds: it lives
+ * outside `public/`, so a real build (and with it `cap sync`) never carries it.
+ */
+function mockServiceWorker(mode: string): Plugin {
+  const source = () => readFileSync(fileURLToPath(new URL(`./mock-worker/${MOCK_WORKER}`, import.meta.url)))
+  return {
+    name: 'kelvora-mock-service-worker',
+    apply: () => mode === 'mock',
+    configureServer(server) {
+      server.middlewares.use(`/${MOCK_WORKER}`, (_request, response) => {
+        response.setHeader('Content-Type', 'text/javascript')
+        response.end(source())
+      })
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: MOCK_WORKER, source: source() })
+    },
+  }
+}
+
+/**
+ * Vant's icon font is inlined; its fallback on a CDN would be a request to a
+ * third party that the app's policy refuses (and a web view may be offline).
+ */
+function inlineIconFontOnly(): Plugin {
+  const remoteFallback = /,\s*url\((["']?)(?:https?:)?\/\/[^)]+\1\)\s*format\(["']?woff["']?\)/g
+  return {
+    name: 'kelvora-inline-icon-font-only',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/].*\.css$/.test(id) || !code.includes('@font-face')) return null
+      return { code: code.replace(remoteFallback, ''), map: null }
+    },
+  }
+}
+
+/** Built apps carry their Content-Security-Policy; the dev server, which injects styles and its client, does not. */
+function contentSecurityPolicy(mode: string): Plugin {
+  return {
+    name: 'kelvora-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) =>
+        html.replace(/(<meta charset="UTF-8" \/>)/, `$1\n    ${cspMetaTag(loadEnv(mode, process.cwd(), 'VITE_'))}`),
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
+    mockServiceWorker(mode),
+    contentSecurityPolicy(mode),
+    inlineIconFontOnly(),
     vue(),
     // "x.svg?component" draws the image inline, with no image document of its own (the splash's pictures);
     // a plain import stays an address. The files are used as they are.
@@ -53,7 +110,6 @@ export default defineConfig(({ mode }) => ({
   build: {
     // Mock builds keep their own folder so a real build never ships the mock.
     outDir: mode === 'mock' ? 'dist-mock' : 'dist',
-    manifest: true,
     chunkSizeWarningLimit: 1200,
   },
   preview: { port: 4173 },

@@ -29,6 +29,15 @@ export interface MockHandle {
   resetDb(): void
   DEMO_TOKEN: string
   auth: Record<string, (...args: unknown[]) => void>
+  production: { setReportPermission(userId: string, value: number): void }
+  /** The device board's switches: 1,000 machines, and the tenant's "spaceCraft" at the next login. */
+  devices: {
+    bigBoard(on?: boolean): void
+    spaceCraft(value: number | null): void
+    /** The equipment detail's switches: function codes left out of the next login, overdue rows of a machine. */
+    denyCodes(codes: string[]): void
+    setOverdueCount(deviceId: string, count: number): void
+  }
 }
 
 declare global {

@@ -41,7 +41,7 @@ export const requestPasswordChange = async (oldPassword: string, newPassword: st
     clientType: 'app',
   })
 
-export const requestLogout = () => postData('/auth/logout')
+export const requestLogout = () => postData('/auth/logout', undefined, undefined, { loggingOut: true })
 
 export const requestAccountDeletion = () => getData('/tenant-system/tenant-person/unsubscribe', () => undefined)
 

@@ -27,7 +27,10 @@ export class AppSettingsController extends Controller {
     void openLanguagePicker(t('chooseLanguage'))
   }
 
+  /** The answer shows only while this page is on top. */
   checkVersion(): void {
-    void this.updater.checkForUpdate({ quiet: false }).catch(() => undefined)
+    void this.updater
+      .checkForUpdate({ quiet: false, shownWhile: () => !this.isClosed && this.page.isTop })
+      .catch(() => undefined)
   }
 }

@@ -143,8 +143,14 @@ export class AppUpdateController extends Controller {
     return true
   }
 
-  /** Checks the server's app version; `quiet` skips the "up to date" toast. */
-  async checkForUpdate(options: { quiet?: boolean } = {}): Promise<void> {
+  /**
+   * Checks the server's app version; `quiet` skips the "up to date" toast.
+   * The result is kept whatever happens meanwhile, but shown (the dialog, the
+   * toast) only while `shownWhile` holds: a page that asked and has been left
+   * or covered since shows nothing on another page.
+   */
+  async checkForUpdate(options: { quiet?: boolean; shownWhile?: () => boolean } = {}): Promise<void> {
+    const shown = options.shownWhile ?? (() => true)
     await this.packageInfo
     const found = await this.fetchLatestVersion(!options.quiet)
     this.forcedUpdatePending = false
@@ -154,11 +160,11 @@ export class AppUpdateController extends Controller {
       this.forcedUpdatePending = decision === 'forced'
       await this.setNeedUpdate(true)
       this.options = buildInstallerOptions(this.record, this.checksum)
-      await this.showUpdateDialog(this.options, this.record, this.record.version ?? '')
+      if (shown()) await this.showUpdateDialog(this.options, this.record, this.record.version ?? '')
       return
     }
     await this.setNeedUpdate(false)
-    if (!options.quiet) showToast(zh('update.latest'))
+    if (!options.quiet && shown()) showToast(zh('update.latest'))
   }
 
   private async setNeedUpdate(value: boolean): Promise<void> {

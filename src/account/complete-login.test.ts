@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
+import { ShownError } from '@/kernel/errors'
 import { server } from '@/mock/node'
 import { api, ok } from '@/mock/envelope'
 import { DEMO_TOKEN, db } from '@/mock/db'
+import { oversizedPermissionTree } from '@/mock/fixtures/session'
 import { MenuPermissions } from '@/session/menu-permissions'
 import { SessionStore } from '@/session/session-store'
 import { captureToasts, recordRequests, stackPaths, testNavigator } from '@/test/kit'
@@ -49,5 +51,18 @@ describe('completeLogin', () => {
     expect(SessionStore.token).toBe('')
     expect(stackPaths(navigator)).toEqual([])
     expect(toasts).toEqual(['解析响应数据异常'])
+  })
+
+  it('a permission tree beyond the storage quota fails with a message and leaves no token anywhere', async () => {
+    const tree = oversizedPermissionTree()
+    server.use(http.get(api('/platform-system/permission/my-permission-tree'), () => ok(tree)))
+    const navigator = testNavigator()
+    const toasts = captureToasts()
+    await expect(completeLogin(DEMO_TOKEN, navigator)).rejects.toBeInstanceOf(ShownError)
+    await navigator.settled()
+    expect(toasts).toEqual(['本机存储空间不足，无法保存登录信息，请联系管理员'])
+    expect(SessionStore.token).toBe('')
+    expect([pref('token'), pref('profile'), pref('menuList')]).toEqual([null, null, null])
+    expect(stackPaths(navigator)).toEqual([])
   })
 })

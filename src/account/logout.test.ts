@@ -36,6 +36,21 @@ describe('logout', () => {
     expect(navigator.stack.map((e) => [e.path, e.args])).toEqual([['/login', { loggedOutByUser: true }]])
   })
 
+  it.each([
+    ['the HTTP status', scenarios.unauthorizedStatus('post', '/auth/logout')],
+    ['the envelope', scenarios.failWith('post', '/auth/logout', { code: 401 })],
+  ])('answered with 401 by %s ends the local session anyway, without an error toast', async (_, refusal) => {
+    server.use(refusal)
+    localStorage.setItem('CapacitorStorage.token', DEMO_TOKEN)
+    const toasts = captureToasts()
+    expect(await logout()).toBe(true)
+    await navigator.settled()
+    expect(SessionStore.token).toBe('')
+    await vi.waitFor(() => expect(localStorage.getItem('CapacitorStorage.token')).toBeNull())
+    expect(toasts).toEqual([])
+    expect(navigator.stack.map((e) => [e.path, e.args])).toEqual([['/login', { loggedOutByUser: true }]])
+  })
+
   it('without network keeps the user logged in where they were', async () => {
     server.use(scenarios.networkError('post', '/auth/logout'))
     await showSwitchAccountPrompt()

@@ -1,18 +1,22 @@
 import { t } from '@/kernel/i18n'
+import { ApiError } from '@/net/api-client'
 import { useNavigator } from '@/kernel/navigation'
 import { SessionStore } from '@/session/session-store'
 import { requestAccountDeletion, requestLogout } from './api'
 import { showToast } from '@/net/feedback'
 import { showSheetFrame } from '@/ui/sheets/show-sheet-frame'
 
-/** Tells the server, then ends the session; a failed request keeps the user logged in. */
+/**
+ * Tells the server, then ends the session; a failed request keeps the user
+ * logged in. A 401 has ended the session already (the token is dead anyway).
+ */
 export async function logout(): Promise<boolean> {
-  const done = await requestLogout().then(
-    () => true,
-    () => false,
+  const outcome = await requestLogout().then(
+    () => 'done' as const,
+    (error: unknown) => (error instanceof ApiError && error.code === 401 ? ('ended' as const) : ('failed' as const)),
   )
-  if (done) SessionStore.clearAndGoToLogin(true)
-  return done
+  if (outcome === 'done') SessionStore.clearAndGoToLogin(true)
+  return outcome !== 'failed'
 }
 
 /** Deletes the token's own account; on success the session ends. */

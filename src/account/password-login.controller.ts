@@ -73,7 +73,7 @@ export class PasswordLoginController extends Controller<RouteArgs['/login']> {
   private checkQuietly(): void {
     if (this.state.consentGiven) return
     void this.find(AppUpdateController)
-      .checkForUpdate({ quiet: true })
+      .checkForUpdate({ quiet: true, shownWhile: () => !this.isClosed && this.page.isTop })
       .catch(() => undefined)
   }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { i18n } from '@/kernel/i18n'
@@ -36,14 +36,16 @@ const formWith = (tap: () => unknown) =>
   })
 
 describe('the page host', () => {
+  // The error page has a chunk of its own: compiled here once, not inside a test's time limit.
+  beforeAll(() => import('./pages/ErrorPage.vue'), 30_000)
+
   it.each([
     ['its setup', defineComponent({ setup: () => fail('setup') })],
     ['its render', defineComponent({ render: () => h('div', fail('render')) })],
   ])('replaces a page that throws in %s with the error page, and prints the error', async (_where, page) => {
     const printed = vi.spyOn(console, 'error').mockImplementation(() => {})
     const wrapper = hostOf(page)
-    // The error page has a chunk of its own; its first load takes a moment.
-    await vi.waitFor(() => expect(wrapper.text()).toContain('哎呀，出错了'), { timeout: 10_000 })
+    await vi.waitFor(() => expect(wrapper.text()).toContain('哎呀，出错了'))
     expect(wrapper.text()).toContain('我们正在努力修复这个问题')
     expect(printed).toHaveBeenCalledWith(expect.stringMatching(/^Vue 错误: Error: (setup|render) failed$/))
   })

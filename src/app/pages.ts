@@ -3,6 +3,8 @@ import SplashPage from './splash/SplashPage.vue'
 import type { AppRoutePath, RouteEntry } from './route-table'
 import { accountPages } from '@/account/pages'
 import { homePages } from '@/home/pages'
+import { productionPages } from '@/production/pages'
+import { devicePages } from '@/devices/pages'
 
 /** The pages a feature has built, by route; a path outside the route table fails the type check. */
 export type PageLoaders = Readonly<Partial<Record<AppRoutePath, PageLoader>>>
@@ -17,6 +19,8 @@ export const PAGE_LOADERS: PageLoaders = {
   ...foundationPages,
   ...accountPages,
   ...homePages,
+  ...productionPages,
+  ...devicePages,
 }
 
 const pendingPage: PageLoader = () => import('./pages/PendingFeaturePage.vue')

@@ -39,7 +39,7 @@ export const ROUTE_TABLE = [
   { path: '/workerPage', page: 'PersonYieldPage', guards: CD },
   { path: '/workerDetail', page: 'PersonYieldDetailPage', guards: CD },
   { path: '/equipmentDetail', page: 'EquipmentDetailPage', guards: CD },
-  { path: '/paramsPage', page: 'DeviceParamsPage', guards: C },
+  { path: '/paramsPage', page: 'ParamsLivePage', guards: C },
   { path: '/updatePark', page: 'StopUpdatePage', guards: C },
   { path: '/energy', page: 'EnergyStatisticsPage', guards: C },
   { path: '/energyDevice', page: 'DeviceEnergyPage', guards: C },

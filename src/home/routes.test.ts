@@ -58,7 +58,7 @@ describe('secure mode from the home screens', () => {
 
   it('stays on while a second guarded page closes over the first', async () => {
     await openFunctionByCode('2001', { groupList: [] })
-    void navigator.push('/groupDetail')
+    void navigator.openPath('/groupDetail', {}, 'push')
     await navigator.settled()
     await navigator.back()
     expect(screenSecureCalls).toEqual(['enableSecure'])

@@ -168,11 +168,22 @@ export abstract class Controller<A extends object = PageArgs> {
   }
 
   /**
+   * The callback, dropped once the controller has closed: what a closed page
+   * handed to others (a service's event, a page's result) sends and shows
+   * nothing any more.
+   */
+  protected whileOpen<P extends unknown[], R>(callback: (...args: P) => R): (...args: P) => R | undefined {
+    return (...args) => (this.isClosed ? undefined : callback(...args))
+  }
+
+  /**
    * Loads under a name; only the newest load of that name is applied, and
-   * nothing after close. Answers whether `apply` ran. A failure the request
-   * core has shown already answers false: the state stays as it was.
+   * nothing after close (a closed controller sends no load at all). Answers
+   * whether `apply` ran. A failure the request core has shown already
+   * answers false: the state stays as it was.
    */
   protected async latest<T>(name: string, load: () => Promise<T>, apply: (value: T) => void): Promise<boolean> {
+    if (this.isClosed) return false
     const ticket = (this.#latest.get(name) ?? 0) + 1
     this.#latest.set(name, ticket)
     const fresh = () => !this.isClosed && this.#latest.get(name) === ticket
@@ -195,11 +206,11 @@ export abstract class Controller<A extends object = PageArgs> {
 
   /**
    * Runs a write unless the same one is still in flight: a second tap does
-   * nothing. The view shows `isBusy(name)`. A failure the request core has
-   * shown answers undefined.
+   * nothing, and so does any call after close. The view shows
+   * `isBusy(name)`. A failure the request core has shown answers undefined.
    */
   protected async busy<T>(name: string, action: () => Promise<T>): Promise<T | undefined> {
-    if (this.#busy.has(name)) return undefined
+    if (this.isClosed || this.#busy.has(name)) return undefined
     this.#busy.add(name)
     try {
       return await action()

@@ -174,6 +174,12 @@ describe('Controller tasks', () => {
     type(action: () => void) {
       this.debounced('search', action, 300)
     }
+    fetch(load: () => Promise<string>) {
+      return this.latest('rows', load, (v) => this.applied.push(v))
+    }
+    guarded<P extends unknown[]>(callback: (...args: P) => void) {
+      return this.whileOpen(callback)
+    }
   }
 
   function placed() {
@@ -209,6 +215,22 @@ describe('Controller tasks', () => {
     answer.resolve('late')
     expect(await load).toBe(false)
     expect(controller.applied).toEqual([])
+  })
+
+  it('sends nothing once closed: no load, no write, no callback it handed out', async () => {
+    const { controller, close } = placed()
+    const callback = vi.fn()
+    const handedOut = controller.guarded(callback)
+    handedOut('before')
+    close()
+    const load = vi.fn(() => Promise.resolve('x'))
+    const write = vi.fn(() => Promise.resolve('x'))
+    expect(await controller.fetch(load)).toBe(false)
+    expect(await controller.write(write)).toBeUndefined()
+    expect(handedOut('after')).toBeUndefined()
+    expect(load).not.toHaveBeenCalled()
+    expect(write).not.toHaveBeenCalled()
+    expect(callback.mock.calls).toEqual([['before']])
   })
 
   it('runs one write at a time and shows it as busy', async () => {

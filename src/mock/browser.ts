@@ -1,19 +1,57 @@
 import { http, HttpResponse } from 'msw'
-import { setupWorker } from 'msw/browser'
+import { setupWorker, type SetupWorker } from 'msw/browser'
 import { handlers } from './handlers'
 import { resetDb, DEMO_TOKEN } from './db'
 import { scenarios } from './envelope'
 import { authMockControls } from './handlers/auth'
+import { productionMockControls } from './handlers/production'
+import { keepMockStateIn, saveMockState } from './state'
+
+/**
+ * The mock's state lives in this tab's session storage, so a reload finds
+ * the tokens it issued and the records written; it is written back after
+ * each answer and when the page goes.
+ */
+function keepStateAcrossReloads(worker: SetupWorker): void {
+  keepMockStateIn(sessionStorage)
+  let pending = false
+  worker.events.on('request:end', () => {
+    if (pending) return
+    pending = true
+    setTimeout(() => {
+      pending = false
+      saveMockState()
+    })
+  })
+  addEventListener('pagehide', saveMockState)
+}
+import { deviceMockControls, deviceScenarios } from './handlers/devices'
+import { equipmentMockControls } from './handlers/equipment'
 
 /** Starts the service worker and lets browser tests steer the mock. */
 export async function startBrowserMock(): Promise<void> {
   const worker = setupWorker(...handlers)
+  keepStateAcrossReloads(worker)
   await worker.start({
     onUnhandledRequest: 'bypass',
     quiet: true,
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
   })
   Object.assign(window, {
-    __kelvoraMock: { worker, http, HttpResponse, scenarios, resetDb, DEMO_TOKEN, auth: authMockControls },
+    __kelvoraMock: {
+      worker,
+      http,
+      HttpResponse,
+      scenarios,
+      resetDb,
+      DEMO_TOKEN,
+      auth: authMockControls,
+      production: productionMockControls,
+      devices: {
+        ...deviceMockControls,
+        ...equipmentMockControls,
+        spaceCraft: (value: number | null) => worker.use(deviceScenarios.spaceCraft(value)),
+      },
+    },
   })
 }

@@ -1,4 +1,4 @@
-import { resetMockState } from './state'
+import { resetMockState, trackMockState } from './state'
 
 /**
  * The mock server's state: accounts and the tokens it has handed out. Tokens
@@ -61,10 +61,15 @@ function freshDb(): MockDb {
 }
 
 export let db: MockDb = freshDb()
+trackMockState({
+  key: 'db',
+  snapshot: () => db,
+  restore: (stored) => (db = stored as MockDb),
+  reset: () => (db = freshDb()),
+})
 
 /** Fresh state per test: the accounts and tokens, and every feature's mock state. */
 export function resetDb(): void {
-  db = freshDb()
   resetMockState()
 }
 

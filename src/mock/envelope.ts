@@ -33,10 +33,16 @@ export async function jsonBody(request: Request): Promise<Record<string, unknown
  * "pageSize" 10 by default), with the total of all rows.
  */
 export function pagedAnswer<T>(rows: readonly T[], body: Record<string, unknown>, msg = '查询成功') {
+  const slice = pageSlice(rows, body)
+  return page(slice.rows, slice.total, msg)
+}
+
+/** The rows of the page a request asks for, and the total (for the lists that answer inside "data"). */
+export function pageSlice<T>(rows: readonly T[], body: Record<string, unknown>): { rows: T[]; total: number } {
   const pageNum = Math.max(1, Math.trunc(Number(body.pageNum ?? 1)) || 1)
   const pageSize = Math.max(1, Math.trunc(Number(body.pageSize ?? 10)) || 10)
   const start = (pageNum - 1) * pageSize
-  return page(rows.slice(start, start + pageSize), rows.length, msg)
+  return { rows: rows.slice(start, start + pageSize), total: rows.length }
 }
 
 export function fail(code: number, msg?: string) {
@@ -77,6 +83,16 @@ export const scenarios = {
       return undefined
     })
   },
+  /** Holds every answer until the test calls `release`; then the normal handler answers. */
+  held(method: MockMethod, path: string): { handler: HttpHandler; release: () => void } {
+    let release = () => {}
+    const released = new Promise<void>((resolve) => (release = resolve))
+    const handler = http[method](api(path), async () => {
+      await released
+      return undefined
+    })
+    return { handler, release }
+  },
   malformed(method: MockMethod, path: string): HttpHandler {
     return http[method](
       api(path),
@@ -92,5 +108,13 @@ export const scenarios = {
   /** A well-formed envelope with the test's own body: an answer of the wrong shape or size. */
   answer(method: MockMethod, path: string, body: JsonBodyType): HttpHandler {
     return http[method](api(path), () => HttpResponse.json(body))
+  },
+  /** A server or gateway that refuses the token by the HTTP status 401, with a plain-text body and no envelope. */
+  unauthorizedStatus(method: MockMethod, path: string, options: { once?: boolean } = {}): HttpHandler {
+    return http[method](
+      api(path),
+      () => new HttpResponse('Unauthorized', { status: 401, headers: { 'Content-Type': 'text/plain' } }),
+      { once: options.once ?? false },
+    )
   },
 }

@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { AxiosError } from 'axios'
 import { server } from '@/mock/node'
-import { api } from '@/mock/envelope'
+import { api, scenarios } from '@/mock/envelope'
 import { captureToasts, openPage, testNavigator } from '@/test/kit'
 import { connectivity } from '@/platform/connectivity'
 import { SessionStore } from '@/session/session-store'
 import { ApiClient, ApiError, redactPath, redactPayload, statusText } from './api-client'
-import { loadingState } from './feedback'
+import { loadingState, whileLoading } from './feedback'
 
 function answer(body: unknown, status = 200) {
   return () => HttpResponse.json(body as Record<string, unknown>, { status })
@@ -201,6 +201,21 @@ describe('the loading counter', () => {
   })
 })
 
+describe('a task under the indicator', () => {
+  it('keeps it up across the requests inside the task and takes it down after, also on failure', async () => {
+    server.use(http.get(api('/part'), answer({ code: 200 })))
+    let seenBetween: boolean | null = null
+    await whileLoading(async () => {
+      await ApiClient.get('/part')
+      seenBetween = loadingState.visible
+    })
+    expect(seenBetween).toBe(true)
+    expect(loadingState).toMatchObject({ pending: 0, visible: false })
+    await expect(whileLoading(() => Promise.reject(new Error('disk full')))).rejects.toThrow('disk full')
+    expect(loadingState).toMatchObject({ pending: 0, visible: false })
+  })
+})
+
 describe('the 401 path', () => {
   it('toasts, clears the session keys and the stack, and opens "/login"', async () => {
     const navigator = testNavigator()
@@ -223,6 +238,73 @@ describe('the 401 path', () => {
     expect(localStorage.getItem('CapacitorStorage.productUnitIndex')).toBeNull()
     expect(localStorage.getItem('CapacitorStorage.locale')).toBe('x')
     expect(localStorage.getItem('CapacitorStorage.recentAccount')).toBe('x')
+    expect(loadingState.pending).toBe(0)
+  })
+
+  it.each([
+    { name: 'the HTTP status 401 without an envelope', handler: scenarios.unauthorizedStatus('get', '/secret') },
+    {
+      name: 'the HTTP status 401 with an envelope',
+      handler: http.get(api('/secret'), answer({ code: 401, msg: '令牌已过期' }, 401)),
+      toast: '令牌已过期',
+    },
+  ])('$name ends the session like the envelope code', async ({ handler, toast = '未授权，请登录' }) => {
+    const navigator = testNavigator()
+    await openPage(navigator, '/home')
+    SessionStore.token = 'fake-token-expired'
+    server.use(handler)
+    const error = await failureOf(ApiClient.get('/secret'))
+    await navigator.settled()
+    expect([error.message, error.code]).toEqual([toast, 401])
+    expect(toasts).toEqual([toast])
+    expect(SessionStore.token).toBe('')
+    expect(navigator.stack.map((entry) => [entry.path, entry.args])).toEqual([['/login', { loggedOutByUser: false }]])
+  })
+
+  it('several 401 answers at once show one toast and open one login page', async () => {
+    const navigator = testNavigator()
+    await openPage(navigator, '/home')
+    SessionStore.token = 'fake-token-expired'
+    server.use(scenarios.unauthorizedStatus('get', '/a'), http.get(api('/b'), answer({ code: 401 })))
+    await Promise.all([
+      failureOf(ApiClient.get('/a')),
+      failureOf(ApiClient.get('/b')),
+      failureOf(ApiClient.get('/a?x=1')),
+    ])
+    await navigator.settled()
+    expect(toasts).toEqual(['未授权，请登录'])
+    expect(navigator.stack.map((entry) => entry.path)).toEqual(['/login'])
+  })
+
+  it.each([
+    ['HTTP status', scenarios.unauthorizedStatus('get', '/slow')],
+    ['envelope', http.get(api('/slow'), answer({ code: 401 }))],
+  ])('a late 401 (%s) for the token of an earlier session leaves the new session as it is', async (_, refusal) => {
+    const navigator = testNavigator()
+    await openPage(navigator, '/home')
+    SessionStore.token = 'fake-token-old'
+    let answerNow = () => {}
+    const answered = new Promise<void>((resolve) => (answerNow = resolve))
+    let arrived = false
+    server.use(
+      http.get(api('/slow'), async (info) => {
+        arrived = true
+        await answered
+        return refusal.run(info).then((result) => result?.response)
+      }),
+    )
+    const request = failureOf(ApiClient.get('/slow'))
+    // Sent (the client loads its library first) and waiting for its answer.
+    await vi.waitFor(() => expect(arrived).toBe(true))
+    expect(loadingState.pending).toBe(1)
+    // The user has logged in again meanwhile.
+    SessionStore.token = 'fake-token-new'
+    answerNow()
+    expect((await request).code).toBe(401)
+    await navigator.settled()
+    expect(SessionStore.token).toBe('fake-token-new')
+    expect(toasts).toEqual([])
+    expect(navigator.stack.map((entry) => entry.path)).toEqual(['/home'])
     expect(loadingState.pending).toBe(0)
   })
 })

@@ -31,6 +31,8 @@ export interface RequestOptions {
   showLoading?: boolean
   /** A repeat refused by the one-second guard is sent once more when its window has passed. */
   retryRepeat?: boolean
+  /** The logout: a 401 means the token is dead anyway, so the session ends as the user asked, without a toast. */
+  loggingOut?: boolean
 }
 
 export interface PostOptions extends RequestOptions {
@@ -188,6 +190,20 @@ function bodyAsMap(body: unknown): Record<string, unknown> | null {
   return isEnvelopeMap(value) ? value : null
 }
 
+/** The token a request went out with ("" for none), as the interceptor wrote it. */
+function tokenSentWith(config: { headers?: unknown } | undefined): string {
+  // The library's header map has get(); no value import of it, so the splash paints before it is fetched.
+  const headers = config?.headers as { get?: (name: string) => unknown; Authorization?: unknown } | undefined
+  const value = typeof headers?.get === 'function' ? headers.get('Authorization') : headers?.Authorization
+  return typeof value === 'string' && value.startsWith('Bearer ') ? value.slice('Bearer '.length) : ''
+}
+
+/** What a 401 answer needs to know of its request. */
+interface SentWith {
+  token: string
+  loggingOut: boolean
+}
+
 let client: Promise<AxiosInstance> | null = null
 let interceptor: RequestInterceptor | null = null
 
@@ -265,7 +281,7 @@ export const ApiClient = {
     const withLoading = options.showLoading ?? true
     for (let attempt = 1; ; attempt += 1) {
       try {
-        return await this.request<T>(path, method, contentType, withLoading, data)
+        return await this.request<T>(path, method, contentType, withLoading, data, options.loggingOut)
       } catch (error) {
         // Another waiting repeat may have gone first and opened a new window: wait for that one too.
         if (!options.retryRepeat || !isRepeatRefusal(error) || attempt >= REPEAT_RESEND_ATTEMPTS) throw error
@@ -283,6 +299,7 @@ export const ApiClient = {
     contentType: string | undefined,
     withLoading: boolean,
     data: unknown,
+    loggingOut = false,
   ): Promise<ApiEnvelope<T>> {
     let counted = withLoading
     const release = () => {
@@ -308,12 +325,12 @@ export const ApiClient = {
       })
     } catch (error) {
       release()
-      throw await this.failTransport(error)
+      throw await this.failTransport(error, loggingOut)
     }
     release()
 
     try {
-      return this.judge<T>(response)
+      return this.judge<T>(response, loggingOut)
     } catch (error) {
       if (error instanceof ApiError) throw error
       debugLog('请求处理异常', error)
@@ -323,13 +340,14 @@ export const ApiClient = {
     }
   },
 
-  judge<T>(response: AxiosResponse<unknown>): ApiEnvelope<T> {
+  judge<T>(response: AxiosResponse<unknown>, loggingOut = false): ApiEnvelope<T> {
+    const sent: SentWith = { token: tokenSentWith(response.config), loggingOut }
     if (response.status !== 200 && response.status !== 201) {
       const body = bodyAsMap(response.data)
       // A 2xx answer without an envelope (204) is none of the server's codes.
       if (!body) throw new Error(`HTTP ${response.status} without a body`)
       debugLog('HTTP状态异常，code：', body.code)
-      this.reportStatusError(Number(body.code), typeof body.msg === 'string' ? body.msg : null)
+      this.reportStatusError(Number(body.code), typeof body.msg === 'string' ? body.msg : null, sent)
       hideLoadingIfIdle()
       throw new ApiError(FailureTexts.http, typeof body.code === 'number' ? body.code : null)
     }
@@ -347,19 +365,29 @@ export const ApiClient = {
       return envelope as ApiEnvelope<T>
     }
     debugLog('业务状态异常，code：', code)
-    this.reportStatusError(code, typeof msg === 'string' ? msg : null)
+    this.reportStatusError(code, typeof msg === 'string' ? msg : null, sent)
     hideLoadingIfIdle()
     if (typeof msg !== 'string') throw new ApiError(FailureTexts.parse, code, 'parse')
     throw new ApiError(msg, code)
   },
 
-  async failTransport(error: unknown): Promise<ApiError> {
+  async failTransport(error: unknown, loggingOut = false): Promise<ApiError> {
     const kind = await failureKindOf(error)
     if (kind === null) {
       debugLog('请求处理异常', error)
       await connectivityToast()
       hideLoadingIfIdle()
       return new ApiError(FailureTexts.unknown, null, 'unknown')
+    }
+    // A server or gateway that refuses the token by the HTTP status means what the envelope's 401 means.
+    const refused = (error as AxiosError).response
+    if (kind === 'badResponse' && refused?.status === 401) {
+      const body = bodyAsMap(refused.data)
+      const msg = typeof body?.msg === 'string' ? body.msg : null
+      debugLog('HTTP状态异常：401')
+      this.reportStatusError(401, msg, { token: tokenSentWith((error as AxiosError).config), loggingOut })
+      hideLoadingIfIdle()
+      return new ApiError(statusText(401, msg), 401)
     }
     const text = TRANSPORT_FAILURE_TEXTS[kind]
     debugLog(text)
@@ -368,14 +396,24 @@ export const ApiClient = {
     return new ApiError(text, null, kind)
   },
 
-  /** Toasts the text of an envelope's code; a 401 also ends the session. */
-  reportStatusError(code: number, msg: string | null): void {
-    const text = statusText(code, msg)
-    showToast(text)
-    if (code === 401) {
-      loadingState.pending = 0
-      SessionStore.clearAndGoToLogin(false)
+  /**
+   * Toasts the text of an envelope's code; a 401 also ends the session, but
+   * only the one whose token the request carried: the late answer to a
+   * request of an earlier session (or of one already ended) changes nothing.
+   */
+  reportStatusError(
+    code: number,
+    msg: string | null,
+    sent: SentWith = { token: SessionStore.token, loggingOut: false },
+  ): void {
+    if (code !== 401) {
+      showToast(statusText(code, msg))
+      return
     }
+    if (sent.token !== SessionStore.token) return
+    if (!sent.loggingOut) showToast(statusText(code, msg))
+    loadingState.pending = 0
+    SessionStore.clearAndGoToLogin(sent.loggingOut)
   },
 }
 

@@ -67,7 +67,9 @@ export function showLoading(): void {
     loadingHandle = showLoadingToast({
       message: LOADING_TEXT,
       duration: 0,
-      forbidClick: true,
+      // The clear mask over the whole screen already takes every tap; Vant's own click lock would restyle the whole
+      // document (a class on <body> over "* { pointer-events: none }") at every request's start and end.
+      forbidClick: false,
       overlay: true,
       overlayClass: 'app-loading-mask',
       className: 'app-loading',
@@ -88,4 +90,19 @@ export function hideLoadingIfIdle(): void {
   if (loadingState.pending >= 1) return
   loadingState.pending = 0
   hideLoading()
+}
+
+/**
+ * Keeps the loading indicator up while a task runs (an export writing its
+ * file), counted like a request, so the requests inside it do not take it down.
+ */
+export async function whileLoading<T>(task: () => Promise<T>): Promise<T> {
+  loadingState.pending += 1
+  showLoading()
+  try {
+    return await task()
+  } finally {
+    loadingState.pending = Math.max(0, loadingState.pending - 1)
+    hideLoadingIfIdle()
+  }
 }

@@ -140,6 +140,33 @@ describe('PagedList', () => {
     expect(list.rows).toEqual([])
   })
 
+  it('asks for nothing once its owner has closed', async () => {
+    const { list, owner, calls } = controlledList()
+    owner.isClosed = true
+    expect([await list.reload(), await list.loadMore(), await list.retry()]).toEqual([false, false, false])
+    expect(calls).toEqual([])
+  })
+
+  it('shows one page in place of the rows, and a reload meanwhile drops it', async () => {
+    const { list, calls, answer } = controlledList()
+    const first = list.reload()
+    answer(0, 10, 25)
+    await first
+    const third = list.showPage(3)
+    answer(1, 5, 25)
+    await third
+    expect(list.state).toMatchObject({ pageNum: 3, total: 25, status: 'done', finished: true })
+    expect(list.rows).toEqual(['p3-1', 'p3-2', 'p3-3', 'p3-4', 'p3-5'])
+    const second = list.showPage(2)
+    const reload = list.reload()
+    answer(3, 10, 25)
+    answer(2, 10, 25)
+    expect(await second).toBe(false)
+    await reload
+    expect(list.state.pageNum).toBe(1)
+    expect(calls.map((c) => c.pageNum)).toEqual([1, 3, 2, 1])
+  })
+
   it('asks the page size it was given', async () => {
     const sizes: number[] = []
     const list = new PagedList(

@@ -98,6 +98,15 @@ export class PagedList<T> {
     return this.load(state.pageNum + 1)
   }
 
+  /**
+   * One page in place of the rows, for a table stepped by previous and next:
+   * the rows become that page's when its answer arrives. A reload supersedes
+   * it as any load.
+   */
+  showPage(pageNum: number): Promise<boolean> {
+    return this.load(Math.max(1, Math.trunc(pageNum)), true)
+  }
+
   /** After a failure: the page that failed, once more. */
   retry(): Promise<boolean> {
     return this.state.pageNum === 0 ? this.reload() : this.loadMore()
@@ -114,7 +123,9 @@ export class PagedList<T> {
     this.state.rows = change([...this.state.rows])
   }
 
-  private async load(pageNum: number): Promise<boolean> {
+  private async load(pageNum: number, inPlace = false): Promise<boolean> {
+    // A closed page asks for nothing.
+    if (this.owner.isClosed) return false
     const ticket = ++this.ticket
     const state = this.state
     state.status = 'loading'
@@ -128,7 +139,7 @@ export class PagedList<T> {
       throw error
     }
     if (!fresh()) return false
-    state.rows = pageNum === 1 ? [...page.rows] : [...state.rows, ...page.rows]
+    state.rows = pageNum === 1 || inPlace ? [...page.rows] : [...state.rows, ...page.rows]
     state.total = page.total
     state.pageNum = pageNum
     state.status = 'done'

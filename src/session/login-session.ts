@@ -100,7 +100,8 @@ export async function fetchSessionAfterLogin(token: string): Promise<void> {
     if (pictures) SessionStore.headPictures = headPicturesOf(pictures.data)
     await SessionStore.saveToStorage()
   } catch (error) {
-    if (SessionStore.token === token) SessionStore.clear()
+    // Unless another login has replaced it meanwhile (a refused save has already dropped the token).
+    if (SessionStore.token === token || SessionStore.token === '') SessionStore.clear()
     throw error
   }
 }

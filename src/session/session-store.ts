@@ -1,5 +1,8 @@
 import { reactive } from 'vue'
+import { ShownError } from '@/kernel/errors'
+import { t } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
+import { showToast } from '@/net/feedback'
 import { preferences } from '@/platform/preferences'
 import { prefs } from './prefs'
 import { PrefKeys, SESSION_KEYS_CLEARED_ON_LOGOUT } from './prefs-keys'
@@ -36,6 +39,8 @@ export interface SessionEnd {
   /** The user logged out (the login page then offers to switch accounts). */
   loggedOutByUser: boolean
 }
+
+const SAVED_KEYS = [PrefKeys.profile, PrefKeys.menuList, PrefKeys.token] as const
 
 const endListeners = new Set<(end: SessionEnd) => void>()
 
@@ -77,10 +82,24 @@ export const SessionStore = reactive({
     this.setProductUnit(await prefs.getInt(PrefKeys.productUnitIndex, 0), false)
   },
 
+  /**
+   * Writes the session. When the store refuses it (on the web, a permission
+   * tree beyond the storage quota) the user is told, nothing of it stays
+   * stored and the token is dropped: a half-stored session would log in
+   * without its menu, or come back after a restart.
+   */
   async saveToStorage(): Promise<void> {
-    await prefs.setJson(PrefKeys.profile, writeProfile(this.profile))
-    await prefs.setJson(PrefKeys.menuList, writeMenuTree(this.menuTree))
-    await prefs.setText(PrefKeys.token, this.token)
+    try {
+      await prefs.setJson(PrefKeys.profile, writeProfile(this.profile))
+      await prefs.setJson(PrefKeys.menuList, writeMenuTree(this.menuTree))
+      await prefs.setText(PrefKeys.token, this.token)
+    } catch (error) {
+      debugLog('会话无法保存', error instanceof Error ? error.name : '')
+      this.token = ''
+      await Promise.all(SAVED_KEYS.map((key) => preferences.remove(key).catch(() => undefined)))
+      showToast(t('login.sessionNotSaved'))
+      throw new ShownError(t('login.sessionNotSaved'))
+    }
   },
 
   /** Changes the product unit; stored unless `persist` is false. */

@@ -3,7 +3,13 @@ import ExcelJS from 'exceljs'
 import { FakeFileSaver, fileSaver } from '@/platform/file-saver'
 import { FakeMessengerShare, messengerShare } from '@/platform/messenger-share'
 import { cellValue, cleanFileName, columnLetter, ExcelExporter, type ExcelExporterOptions } from './excel-exporter'
+import { mount } from '@vue/test-utils'
+import { ApiError } from '@/net/api-client'
 import * as feedback from '@/net/feedback'
+import { captureToasts } from '@/test/kit'
+import { firstSheetOf } from '@/test/workbook'
+import ExcelExportBar from './ExcelExportBar.vue'
+import { runExcelExport, type ExcelExportInput } from './excel-export-bar'
 
 async function sheetOf(bytes: Uint8Array) {
   const workbook = new ExcelJS.Workbook()
@@ -24,6 +30,19 @@ function exporter(overrides: Partial<ExcelExporterOptions> = {}) {
     ...overrides,
   })
 }
+
+let saver: FakeFileSaver
+let messenger: FakeMessengerShare
+beforeEach(() => {
+  saver = new FakeFileSaver()
+  messenger = new FakeMessengerShare()
+  fileSaver.use(saver)
+  messengerShare.use(messenger)
+})
+afterEach(() => {
+  fileSaver.use(null)
+  messengerShare.use(null)
+})
 
 describe('columnLetter', () => {
   it.each([
@@ -122,19 +141,6 @@ describe('ExcelExporter.generate', () => {
 })
 
 describe('ExcelExporter export and share', () => {
-  let saver: FakeFileSaver
-  let messenger: FakeMessengerShare
-  beforeEach(() => {
-    saver = new FakeFileSaver()
-    messenger = new FakeMessengerShare()
-    fileSaver.use(saver)
-    messengerShare.use(messenger)
-  })
-  afterEach(() => {
-    fileSaver.use(null)
-    messengerShare.use(null)
-  })
-
   it('saves the workbook under a cleaned name and opens it', async () => {
     await exporter({ fileName: '../停机/明细' }).exportAndOpen()
     expect(saver.saved.map((f) => f.name)).toEqual(['停机_明细.xlsx'])
@@ -162,5 +168,82 @@ describe('ExcelExporter export and share', () => {
     expect(await exporter().shareToWeChat()).toBe(false)
     expect(shown).toHaveBeenCalledWith('请先安装微信')
     expect(messenger.shared).toEqual([])
+  })
+})
+
+const input = (overrides: Partial<ExcelExportInput> = {}): ExcelExportInput => ({
+  titles: ['机台', '天数'],
+  columns: ['code', 'days'],
+  rowCount: 2,
+  fetch: async () => ({ rows: [{ code: '=XS-1', days: 3 }, { code: 'XS-2' }] }),
+  fileName: '超期/寿命',
+  ...overrides,
+})
+
+describe('runExcelExport', () => {
+  it('writes every fetched row under the headers, values as values, and opens the file under a cleaned name', async () => {
+    await runExcelExport(input(), 'export')
+    expect(saver.opened.map((f) => f.name)).toEqual(['超期_寿命.xlsx'])
+    const sheet = await firstSheetOf(saver.opened[0]!)
+    expect(sheet.getRow(1).values).toEqual([undefined, '机台', '天数'])
+    expect(sheet.getRow(2).values).toEqual([undefined, '=XS-1', 3])
+    expect(sheet.getCell('A2').type).toBe(ExcelJS.ValueType.String)
+    expect(sheet.getRow(3).values).toEqual([undefined, 'XS-2', '-'])
+  })
+
+  it('keeps the loading indicator up from the tap until the file is written', async () => {
+    let release = () => {}
+    const fetch = () => new Promise<{ rows: unknown[] }>((resolve) => (release = () => resolve({ rows: [] })))
+    const run = runExcelExport(input({ fetch }), 'export')
+    expect(feedback.loadingState.visible).toBe(true)
+    release()
+    await run
+    expect(feedback.loadingState).toMatchObject({ pending: 0, visible: false })
+  })
+
+  it('shares to the messenger, and opens the file instead when the messenger is missing', async () => {
+    await runExcelExport(input(), 'share')
+    expect(messenger.shared).toHaveLength(1)
+    expect(saver.opened).toEqual([])
+    messenger.installed = false
+    await runExcelExport(input(), 'share')
+    expect(messenger.shared).toHaveLength(1)
+    expect(saver.opened.map((f) => f.name)).toEqual(['超期_寿命.xlsx'])
+  })
+
+  it('writes nothing and adds no toast when the rows failed to load (the request said why)', async () => {
+    const toasts = captureToasts()
+    await runExcelExport(
+      input({ fetch: () => Promise.reject(new ApiError('网络异常', null, 'badResponse')) }),
+      'export',
+    )
+    expect(saver.saved).toEqual([])
+    expect(toasts).toEqual([])
+  })
+
+  it('says so when the file could not be written', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(saver, 'save').mockRejectedValue(new Error('disk full'))
+    const toasts = captureToasts()
+    await runExcelExport(input(), 'export')
+    expect(toasts).toEqual(['导出失败，请重试'])
+  })
+})
+
+describe('ExcelExportBar', () => {
+  it('builds a fresh workbook from the inputs of each tap', async () => {
+    const fetch = vi.fn(async () => ({ rows: [{ code: 'XS-1', days: 1 }] }))
+    const wrapper = mount(ExcelExportBar, { props: input({ fetch, rowCount: 1 }) })
+    await wrapper.findAll('button')[1]!.trigger('click')
+    await vi.waitFor(() => expect(saver.opened).toHaveLength(1))
+    await wrapper.setProps({ rowCount: 5 })
+    await wrapper.findAll('button')[1]!.trigger('click')
+    await vi.waitFor(() => expect(saver.opened).toHaveLength(2))
+    expect(fetch.mock.calls).toEqual([
+      [1, 1],
+      [1, 5],
+    ])
+    expect(wrapper.text()).toContain('分享')
+    expect(wrapper.text()).toContain('导出EXCEL')
   })
 })

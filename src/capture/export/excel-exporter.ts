@@ -72,6 +72,18 @@ const HEADER_STYLE: Partial<Style> = { font: { name: 'Times New Roman', size: 12
 /** "globalStyle1": the data rows. */
 const BODY_STYLE: Partial<Style> = { font: { size: 12 }, alignment: centred, border: thin }
 
+const importWriter = () => import('exceljs')
+let writer: ReturnType<typeof importWriter> | null = null
+
+/** The workbook writer, loaded once; a page with an export loads it while idle, so the first tap waits less. */
+export function loadWorkbookWriter(): ReturnType<typeof importWriter> {
+  writer ??= importWriter().catch((error: unknown) => {
+    writer = null
+    throw error
+  })
+  return writer
+}
+
 function isRowMap(value: unknown): value is RowMap {
   return !!value && typeof value === 'object' && !Array.isArray(value)
 }
@@ -109,7 +121,7 @@ export class ExcelExporter {
   async #build(): Promise<Uint8Array> {
     const { headers, accessors, rowCount, numbered } = this.#options
     const rows = await this.#rows()
-    const { default: ExcelJS } = await import('exceljs')
+    const { default: ExcelJS } = await loadWorkbookWriter()
     const workbook: Workbook = new ExcelJS.Workbook()
     const sheet = workbook.addWorksheet('Sheet1')
     const lastColumn = Math.max(headers.length, 1)
@@ -157,7 +169,7 @@ export class ExcelExporter {
     const messenger = messengerShare()
     await messenger.register(import.meta.env.VITE_WECHAT_APP_ID ?? '', import.meta.env.VITE_WECHAT_UNIVERSAL_LINK ?? '')
     if (!(await messenger.isInstalled())) {
-      showOverlayToast(t('export.installWeChatFirst'))
+      showOverlayToast(t('installWeChatFirst'))
       return false
     }
     await messenger.shareFile({ file, suffix: '.xlsx', title: '', description: this.fileName })

@@ -1,5 +1,6 @@
-import { getData, postData, readRaw } from '@/net/data'
+import { getData, postData } from '@/net/data'
 import { isJsonMap, type JsonMap } from '@/net/json-read'
+import { CraftDeviceGroupRecord } from './craft-device-group.record'
 
 const mapsOf = (data: unknown): JsonMap[] => (Array.isArray(data) ? data.filter(isJsonMap) : [])
 
@@ -7,6 +8,6 @@ const mapsOf = (data: unknown): JsonMap[] => (Array.isArray(data) ? data.filter(
 export const fetchSpaceTreeWithPermission = () =>
   getData('/tenant-system/spaceTree/getSpaceTreePermission', mapsOf, { showLoading: false })
 
-/** The machines of a space grouped by process. */
+/** The machines of a space grouped by process; either value may be left out (null). */
 export const fetchCraftDeviceGroups = (spaceId: string | null, deviceName: string | null) =>
-  postData('/tenant-device/deviceInfo/selectCraftDeviceGroup', { spaceId, deviceName }, readRaw)
+  postData('/tenant-device/deviceInfo/selectCraftDeviceGroup', { spaceId, deviceName }, CraftDeviceGroupRecord.readList)

@@ -1,7 +1,5 @@
 import { ref } from 'vue'
-import { AreaPickerController } from '@/devices/area-picker/area-picker.controller'
-import { fetchCraftDeviceGroups } from '@/devices/area-picker/api'
-import { isJsonMap } from '@/net/json-read'
+import { AreaPickerController, fetchCraftDeviceGroups } from '@/devices'
 import {
   selectGroupDevices,
   toggleMultiSelection,
@@ -17,8 +15,7 @@ export function createHarnessDeviceHost(areaPicker: AreaPickerController, multiS
   const confirmed = ref<DeviceSelection>(multiSelect ? [] : null)
   const searchCalls = ref<string[]>([])
   async function load(spaceId: string, name: string) {
-    const data = await fetchCraftDeviceGroups(spaceId || null, name || null)
-    host.craftGroups.value = Array.isArray(data) ? (data.filter(isJsonMap) as CraftGroup[]) : []
+    host.craftGroups.value = await fetchCraftDeviceGroups(spaceId || null, name || null)
   }
   const host: DeviceSheetHost = {
     selectedGroupIndex: ref(0),

@@ -1,7 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { registry } from '@/kernel/registry'
 import { scenarios } from '@/mock/envelope'
 import { messageState } from '@/mock/handlers/messages'
 import { server } from '@/mock/node'
+import { connectivity } from '@/platform/connectivity'
 import {
   allowRepeats,
   captureToasts,
@@ -13,6 +15,8 @@ import {
   testNavigator,
 } from '@/test/kit'
 import { sendBroadcastMessage } from '../api'
+import { MainFrameController } from '../frame/main-frame.controller'
+import { WorkbenchController } from '../workbench/workbench.controller'
 import { BroadcastController } from './broadcast.controller'
 
 const SEND = '/platform-system/Message/sendMessage'
@@ -82,6 +86,31 @@ describe('BroadcastController.submit', () => {
     expect(stackPaths(navigator)).toEqual(['/home', '/sendBroadcast'])
     expect(page.state).toMatchObject({ title: '标题', content: '内容' })
     expect(page.sending).toBe(false)
+  })
+
+  it('a 401 on sending ends the session: one toast, and the removed home frame sends nothing more', async () => {
+    vi.spyOn(connectivity, 'isOnline').mockResolvedValue(true)
+    const { controller: frame, navigator, page: home } = await openController(MainFrameController, { path: '/home' })
+    await vi.waitFor(() => expect(frame.state.unreadSum).toBe(7))
+    const workbench = registry.own(WorkbenchController, home.handle, {
+      tag: 'tab-1',
+      args: { offline: false, refresh: () => frame.refreshMessageCounts() },
+    })
+    await workbench.runStart()
+    const opened = workbench.openFunction('1005')
+    await navigator.settled()
+    const broadcast = registry.own(BroadcastController, navigator.top!.handle)
+    expect(stackPaths(navigator)).toEqual(['/home', '/sendBroadcast'])
+    server.use(scenarios.unauthorizedStatus('post', SEND))
+    const toasts = captureToasts()
+    const requests = recordRequests()
+    Object.assign(broadcast.state, { title: '标题', content: '内容' })
+    await broadcast.submit()
+    await opened
+    await navigator.settled()
+    expect(stackPaths(navigator)).toEqual(['/login'])
+    expect(requests.lines()).toEqual(['POST /platform-system/Message/sendMessage'])
+    expect(toasts).toEqual(['未授权，请登录'])
   })
 
   it('the mock refuses a broadcast to another company', async () => {

@@ -148,6 +148,19 @@ describe('start-up', () => {
     await frame.onPushNotification()
     expect(frame.state.latestMessages.map((m) => m.id)).toEqual(['m-6-01', 'm-3-03', 'm-3-02', 'm-3-01', 'm-6-02'])
   })
+
+  it('a notification received after the frame closed asks for nothing', async () => {
+    const push = fakePush()
+    const { navigator } = await openFrame()
+    await vi.waitFor(() => expect(push.callsOf('setup')).toHaveLength(1))
+    SessionStore.clearAndGoToLogin()
+    await navigator.settled()
+    const requests = recordRequests()
+    push.emit('notificationReceived', {})
+    await navigator.settled()
+    await requests.settled()
+    expect(requests.all).toEqual([])
+  })
 })
 
 describe('back button', () => {

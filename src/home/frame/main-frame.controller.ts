@@ -71,7 +71,10 @@ export class MainFrameController extends Controller {
     this.state.checked = true
     void this.refreshMessageCounts()
     if (!this.state.offline) {
-      PushService.start(() => this.onPushNotification()).catch((error: unknown) => debugLog('推送启动失败', error))
+      // The push service outlives the frame; a notification after it closed asks nothing.
+      PushService.start(this.whileOpen(() => this.onPushNotification())).catch((error: unknown) =>
+        debugLog('推送启动失败', error),
+      )
     }
     if (!this.state.startupDone && !this.state.offline) {
       void ReferenceDataCache.checkVersions()

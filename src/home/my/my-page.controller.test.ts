@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Capacitor } from '@capacitor/core'
 import { http, HttpResponse } from 'msw'
-import { api } from '@/mock/envelope'
+import { api, scenarios } from '@/mock/envelope'
 import { messageState } from '@/mock/handlers/messages'
 import { server } from '@/mock/node'
 import { runtime } from '@/platform/runtime'
+import { objectStorage, webObjectStorage } from '@/platform/object-storage'
 import { prefs } from '@/session/prefs'
 import { PrefKeys } from '@/session/prefs-keys'
 import { SessionStore } from '@/session/session-store'
@@ -21,6 +21,18 @@ async function openMyPage() {
 const picture = { path: 'blob:local/1', name: 'face.jpg', size: 1, blob: new Blob(['x'], { type: 'image/jpeg' }) }
 
 beforeEach(() => logInDemo())
+
+// The web view's conversion of a device path, as a device build's bridge answers it.
+vi.mock('@/platform/file-src', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/platform/file-src')>()
+  return {
+    ...actual,
+    fileSrcPlatform: () => ({
+      ...actual.fileSrcPlatform(),
+      convertFileSrc: (path: string) => `https://localhost/_capacitor_file_${path}`,
+    }),
+  }
+})
 
 describe('product unit', () => {
   it.each([
@@ -66,7 +78,6 @@ describe('avatarSource', () => {
     ['no picture: the default one', null, '', null],
   ] as const)('%s', async (_case, platform, value, shown) => {
     runtime.pretend(platform)
-    vi.spyOn(Capacitor, 'convertFileSrc').mockImplementation((path) => `https://localhost/_capacitor_file_${path}`)
     const { controller: page } = await openMyPage()
     page.avatar.value = value
     expect(page.avatarSource).toBe(shown)
@@ -97,6 +108,23 @@ describe('changeAvatar', () => {
     await page.changeAvatar(picture)
     expect(page.avatar.value).toBe('')
     expect(requests.to(UPDATE)).toHaveLength(0)
+  })
+
+  it.each([
+    ['the storage answers 500', http.put('*/__object-storage/*', () => new HttpResponse('x', { status: 500 }))],
+    ['the connection drops', http.put('*/__object-storage/*', () => HttpResponse.error())],
+    ['no credentials can be had', scenarios.networkError('get', '/platform-system/oss/tempCredentials')],
+  ])('an upload that fails (%s) says so and changes nothing', async (_, failure) => {
+    objectStorage.use(webObjectStorage)
+    server.use(failure)
+    const toasts = captureToasts()
+    const requests = recordRequests()
+    const { controller: page } = await openMyPage()
+    await page.changeAvatar(picture)
+    expect(toasts).toContain('上传失败，请重试')
+    expect(page.avatar.value).toBe('')
+    expect(requests.to(UPDATE)).toHaveLength(0)
+    expect(SessionStore.profile.headPic).toBe('')
   })
 
   it('a refused update keeps the picture for this visit but not in the profile', async () => {

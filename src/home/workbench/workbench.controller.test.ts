@@ -8,6 +8,7 @@ import { server } from '@/mock/node'
 import { FakePushPlugin, pushPlugin } from '@/platform/push'
 import { prefs } from '@/session/prefs'
 import { PrefKeys } from '@/session/prefs-keys'
+import { SessionStore } from '@/session/session-store'
 import { allowRepeats, logInDemo, openController, recordRequests, stackPaths } from '@/test/kit'
 import { MessageRecord } from '../messages/message.record'
 import { WorkbenchController } from './workbench.controller'
@@ -149,6 +150,21 @@ describe('latest-message banner', () => {
     expect(requests.to(READ).map((r) => r.body)).toEqual([{ type: 6, messageIds: ['m-6-01'] }])
     expect(refresh).toHaveBeenCalledTimes(1)
     expect(workbench.state.latestMessages[0]?.readStatus).toBe(1)
+  })
+
+  it('closed under the open detail (the session ended), it marks nothing and reloads nothing', async () => {
+    const refresh = vi.fn()
+    const { workbench, navigator } = await startWorkbench({ refresh })
+    await vi.waitFor(() => expect(workbench.state.latestMessages).toHaveLength(5))
+    const opened = workbench.openLatestMessage(0)
+    await navigator.settled()
+    const requests = recordRequests()
+    SessionStore.clearAndGoToLogin()
+    await opened
+    await navigator.settled()
+    expect(stackPaths(navigator)).toEqual(['/login'])
+    expect(requests.all).toEqual([])
+    expect(refresh).not.toHaveBeenCalled()
   })
 
   it('a second tap while the detail is open marks nothing until it closes', async () => {

@@ -9,11 +9,11 @@ import { prefs } from '@/session/prefs'
 import { PrefKeys } from '@/session/prefs-keys'
 import { SessionStore } from '@/session/session-store'
 import { OfflineLabelStore } from '@/labels'
+import { TeamListController } from '@/production'
 import { fetchDeviceRunStopCounts, fetchLatestMessages, markMessagesRead } from '../api'
 import { buildMenuSections, type MenuSection } from '../menu/menu-table'
 import { openFunctionByCode } from '../menu/open-function'
 import { isUnread, messageId, type MessageRecord } from '../messages/message.record'
-import { TeamListController } from '../neighbours/team-list.controller'
 import { sessionUsername, tenantIdText } from '../session-info'
 import { promptNotificationPermissionOnce } from './notification-permission'
 
@@ -135,6 +135,8 @@ export class WorkbenchController extends Controller<WorkbenchParams> {
     } finally {
       this.detailOpen = false
     }
+    // Closed meanwhile (the session ended under the detail): nothing more goes out.
+    if (this.isClosed) return
     // A failed mark has been told; the counts and the banner still reload.
     if (unread && !this.params.offline)
       await markMessagesRead(message.type, [messageId(message)]).catch(() => undefined)
@@ -145,10 +147,11 @@ export class WorkbenchController extends Controller<WorkbenchParams> {
   openFunction(code: string): Promise<void> {
     return openFunctionByCode(code, {
       groupList: this.teams?.groupList ?? [],
-      afterBroadcast: async () => {
+      // The broadcast page may close because the session ended under it, with this tab gone too.
+      afterBroadcast: this.whileOpen(async () => {
         await this.params.refresh()
         await this.loadLatestMessages()
-      },
+      }),
     })
   }
 

@@ -2,10 +2,11 @@ import { http, type HttpHandler } from 'msw'
 import { authedGet, authedPost } from '../auth-guard'
 import { db, issueToken, type MockSmsSign, type MockUser } from '../db'
 import { api, fail, ok } from '../envelope'
+import { defineMockState } from '../state'
 import { AUTH_MESSAGES, MOCK_SMS_CODE, appVersionRecord } from '../fixtures/auth'
 
 const PHONE = /^1[3-9]\d{9}$/
-let nextSign = 1
+const signs = defineMockState('auth.signs', () => ({ next: 1 }))
 
 interface SmsBody {
   phone?: string
@@ -31,7 +32,7 @@ function sendSms(path: string, purpose: MockSmsSign['purpose']): HttpHandler {
     const known = db.users.some((u) => u.phone === phone)
     if (purpose === 'register' && known) return fail(500, AUTH_MESSAGES.phoneTaken)
     if (purpose !== 'register' && !known) return fail(500, AUTH_MESSAGES.phoneUnknown)
-    const sign = `fake-sign-${String(nextSign++).padStart(4, '0')}`
+    const sign = `fake-sign-${String(signs().next++).padStart(4, '0')}`
     db.smsSigns.set(sign, { phone, purpose })
     return ok(sign, '短信发送成功')
   })

@@ -2,10 +2,12 @@ import type { HttpHandler } from 'msw'
 import { authHandlers } from './auth'
 import { mediaHandlers } from './media'
 import { messagesHandlers } from './messages'
+import { productionHandlers } from './production'
 import { sessionHandlers } from './session'
 import { sharedRecordsHandlers } from './shared-records'
 import { storageHandlers } from './storage'
-import { uiHandlers } from './ui'
+import { deviceHandlers } from './devices'
+import { equipmentHandlers } from './equipment'
 
 /** Every mock endpoint, one file per subsystem. */
 export const handlers: HttpHandler[] = [
@@ -15,5 +17,7 @@ export const handlers: HttpHandler[] = [
   ...mediaHandlers,
   ...authHandlers,
   ...messagesHandlers,
-  ...uiHandlers,
+  ...productionHandlers,
+  ...deviceHandlers,
+  ...equipmentHandlers,
 ]

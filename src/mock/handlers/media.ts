@@ -1,9 +1,10 @@
 import type { HttpHandler } from 'msw'
 import { authedPost } from '../auth-guard'
 import { fail, ok } from '../envelope'
+import { defineMockState } from '../state'
 import { RECOGNISED_TEXT, storedMediaUrl } from '../fixtures/media'
 
-let uploaded = 0
+const uploads = defineMockState('media.uploads', () => ({ count: 0 }))
 
 function filesOf(form: FormData, part: string): File[] {
   return form.getAll(part).filter((entry): entry is File => typeof entry !== 'string')
@@ -24,7 +25,7 @@ export const mediaHandlers: HttpHandler[] = [
     const form = await formOf(request)
     const files = form ? filesOf(form, 'files') : []
     if (files.length === 0 || files.some((f) => f.size === 0)) return fail(500, '上传文件不能为空')
-    return ok(files.map((f) => storedMediaUrl(++uploaded, f.name)))
+    return ok(files.map((f) => storedMediaUrl(++uploads().count, f.name)))
   }),
   authedPost('/platform-system/speech-recognition/identify', async ({ request }) => {
     const form = await formOf(request)

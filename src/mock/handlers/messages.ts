@@ -20,7 +20,7 @@ interface MessageState {
 }
 
 /** The mock's message store (tests read what was sent and marked). */
-export const messageState = defineMockState<MessageState>(() => ({
+export const messageState = defineMockState<MessageState>('messages', () => ({
   messages: seedMessages(),
   nextId: 1,
   devices: new Map(),

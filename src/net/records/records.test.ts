@@ -53,6 +53,26 @@ describe('the shared records', () => {
   })
 })
 
+describe('the stop type writer', () => {
+  it("writes the keys in the server's order, missing values as null", () => {
+    const written = StopTypeRecord.write(StopTypeRecord.read({ deleteFlag: true, name: '断纱', id: 3 }))
+    expect(Object.keys(written)).toEqual([
+      'id',
+      'code',
+      'name',
+      'rgb',
+      'remark',
+      'orderSort',
+      'createBy',
+      'updateBy',
+      'updateTime',
+      'createTime',
+      'deleteFlag',
+    ])
+    expect(written).toMatchObject({ id: 3, code: null, deleteFlag: true })
+  })
+})
+
 describe('the shared requests', () => {
   it('sends the current-state query with its "&&" separators and encoded values', async () => {
     let url = ''

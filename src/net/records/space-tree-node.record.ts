@@ -30,6 +30,16 @@ export function readSpaceTreeNode(json: JsonMap): SpaceTreeNodeRecord {
   }
 }
 
+/** The node in the server's keys and order, children written the same way; nulls are kept. */
 export function writeSpaceTreeNode(node: SpaceTreeNodeRecord): JsonMap {
-  return { ...node, children: node.children ? node.children.map(writeSpaceTreeNode) : null }
+  return {
+    id: node.id,
+    parentIds: node.parentIds,
+    text: node.text,
+    iotStatus: node.iotStatus,
+    nodeType: node.nodeType,
+    children: node.children ? node.children.map(writeSpaceTreeNode) : null,
+    data: node.data,
+    childIds: node.childIds,
+  }
 }

@@ -1,5 +1,6 @@
 import type { Ref } from 'vue'
 import type { JsonMap } from '@/net/json-read'
+import { isAreaMode } from '@/session/area-mode'
 
 /** A device map of the server, with at least "id" and "code". */
 export interface DeviceMap {
@@ -81,6 +82,11 @@ export function toggleExpanded(expandedIndex: number, groupIndex: number): numbe
 
 export function hasExpandToggle(deviceCount: number, collapseThreshold: number): boolean {
   return deviceCount > collapseThreshold
+}
+
+/** Area mode, as the session helper reads it; kept for callers of the device kit. */
+export function areaModeOn(): boolean {
+  return isAreaMode()
 }
 
 /** Groups by sub-area in the tenant's area mode (`isAreaMode`), unless the caller overrides the tenant setting. */

@@ -70,6 +70,13 @@ export const APP_ICONS = {
   flag: 'flag-o',
   link: 'link-o',
   medal: 'medal-o',
+  chevronUp: 'arrow-up',
+  chevronDown: 'arrow-down',
+  valueUp: 'arrow-up',
+  valueDown: 'arrow-down',
+  fold: 'shrink',
+  unfold: 'expand-o',
+  yarnBreak: 'fail',
 } as const
 
 export type AppIconName = keyof typeof APP_ICONS

@@ -244,12 +244,16 @@ describe('craft and process selectors', () => {
   it('a chosen process becomes the controller choice', async () => {
     const controller = new ProcessPickerController()
     const process = (id: string, name: string) => ({ id, name }) as ProcessRecord
-    controller.state.items = [process('p1', '粗纱'), process('p2', '细纱')]
+    controller.state.processes = [process('p1', '粗纱'), process('p2', '细纱')]
     controller.onChanged = vi.fn()
     const pick = vi.fn<CascadePick>().mockResolvedValue({ first: 1, second: -1, third: -1 })
     await openVarietyPicker(controller, pick)
     expect(pick.mock.calls[0]![0].title).toBe('选择工序')
-    expect([controller.state.index, controller.state.id, controller.state.name]).toEqual([1, 'p2', '细纱'])
+    expect([controller.state.selectedIndex, controller.state.selectedId, controller.state.selectedName]).toEqual([
+      1,
+      'p2',
+      '细纱',
+    ])
     expect(controller.onChanged).toHaveBeenCalledTimes(1)
   })
 })

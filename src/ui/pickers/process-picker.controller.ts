@@ -3,27 +3,28 @@ import { Controller } from '@/kernel/controller'
 import { fetchProcessesBySpace } from './api'
 import type { ProcessRecord } from './process.record'
 
-/** The one process picker of the run: the production process of a workshop space. */
+/**
+ * The production process chosen on a page: each page owns one (its area
+ * pickers fill it), so a page pushed above never changes the one below.
+ * Within a page the last `loadForSpace` wins.
+ */
 export class ProcessPickerController extends Controller {
+  /** The page's reaction to a process picked in the sheet. */
   onChanged: () => void = () => {}
   readonly state = reactive({
-    items: [] as ProcessRecord[],
-    index: 0,
-    id: '',
-    name: '',
-    revision: 0,
+    processes: [] as ProcessRecord[],
+    selectedIndex: 0,
+    selectedId: '',
+    selectedName: '',
   })
 
-  notify(): void {
-    this.state.revision++
-  }
-
-  async loadForSpace(spaceId: string): Promise<void> {
-    await this.latest(
+  /** The processes of a space, then the default choice; false when the list did not arrive (or a newer load won). */
+  loadForSpace(spaceId: string): Promise<boolean> {
+    return this.latest(
       'processes',
       () => fetchProcessesBySpace(spaceId),
-      (items) => {
-        this.state.items = items
+      (processes) => {
+        this.state.processes = processes
         this.selectDefault()
       },
     )
@@ -31,18 +32,17 @@ export class ProcessPickerController extends Controller {
 
   /** The process named "细纱", else the first; none when the list is empty. */
   selectDefault(): void {
-    this.state.index = 0
-    const items = this.state.items
-    if (items.length === 0) {
-      this.state.id = ''
-      this.state.name = ''
-    } else {
-      const spinning = items.findIndex((p) => p.name === '细纱')
-      const index = spinning >= 0 ? spinning : 0
-      this.state.index = index
-      this.state.id = items[index]!.id ?? ''
-      this.state.name = items[index]!.name ?? ''
+    this.state.selectedIndex = 0
+    const processes = this.state.processes
+    if (processes.length === 0) {
+      this.state.selectedId = ''
+      this.state.selectedName = ''
+      return
     }
-    this.notify()
+    const spinning = processes.findIndex((p) => p.name === '细纱')
+    const index = spinning >= 0 ? spinning : 0
+    this.state.selectedIndex = index
+    this.state.selectedId = processes[index]!.id ?? ''
+    this.state.selectedName = processes[index]!.name ?? ''
   }
 }

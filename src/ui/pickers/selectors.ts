@@ -42,7 +42,7 @@ export async function openVarietyPicker(
   controller: ProcessPickerController,
   pick: CascadePick = showCascadePicker,
 ): Promise<void> {
-  const items = controller.state.items
+  const items = controller.state.processes
   if (items.length === 0) {
     showToast(t('noData'))
     return
@@ -51,14 +51,14 @@ export async function openVarietyPicker(
     title: t('selectMaterials'),
     labelKey: 'name',
     items: items.map((item) => ProcessRecord.write(item)) as CascadeItem[],
-    first: controller.state.index,
+    first: controller.state.selectedIndex,
   })
   if (!selection) return
   const chosen = items[selection.first]
   if (!chosen) return
-  controller.state.index = selection.first
-  controller.state.id = chosen.id ?? ''
-  controller.state.name = chosen.name ?? ''
-  debugLog('process', controller.state.id)
+  controller.state.selectedIndex = selection.first
+  controller.state.selectedId = chosen.id ?? ''
+  controller.state.selectedName = chosen.name ?? ''
+  debugLog('process', controller.state.selectedId)
   controller.onChanged()
 }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { i18n } from '@/kernel/i18n'
 import { openPage, testNavigator } from '@/test/kit'
+import { showTimeRangeSheet } from '../pickers/show-time-range-sheet'
 import { timeRangeFor } from '../time-range/time-range.controller'
 import QuickRangeSelector from './QuickRangeSelector.vue'
 
@@ -54,5 +55,25 @@ describe('QuickRangeSelector', () => {
     expect(range.state.dateTimeRange).toEqual(['2026-02-03 00:00:00', '2026-02-09 23:59:59'])
     expect(range.state.sheetOpen).toBe(false)
     expect(onChanged).toHaveBeenCalledOnce()
+  })
+
+  it('without a range it shows the given type and leaves the choice to the page; one sheet however often it is asked', async () => {
+    const navigator = testNavigator()
+    const page = await openPage(navigator, '/statistics')
+    const range = timeRangeFor(page.handle, vi.fn())
+    const wrapper = mount(QuickRangeSelector, {
+      props: { rangeType: 3, onSelect: (type: 1 | 2 | 3 | 4) => range.selectQuickRange(type) },
+      global: { plugins: [i18n] },
+      attachTo: document.body,
+    })
+    expect(wrapper.find('[aria-checked="true"]').text()).toBe('近三月')
+    await wrapper.findAll('[role="radio"]')[3]!.trigger('click')
+    expect(wrapper.emitted('select')).toEqual([[4]])
+    const again = showTimeRangeSheet(range)
+    await flushPromises()
+    expect(document.querySelectorAll('.kv-overlay-host .kv-range-calendar')).toHaveLength(1)
+    again.close()
+    await flushPromises()
+    expect(range.state.sheetOpen).toBe(false)
   })
 })

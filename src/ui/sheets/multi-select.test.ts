@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import MultiSelectDialog from './MultiSelectDialog.vue'
 import { allChecked, anyChecked, deepCopy } from './multi-select'
 
 describe('multi-select list', () => {
@@ -25,5 +28,24 @@ describe('multi-select list', () => {
   it('confirming needs at least one ticked item ("leastOne")', () => {
     expect(anyChecked([{ isChecked: false }, { name: 'x' }])).toBe(false)
     expect(anyChecked([{ isChecked: false }, { isChecked: true }])).toBe(true)
+  })
+})
+
+describe('MultiSelectDialog', () => {
+  it.each([
+    ['every item ticked', [{ name: '断纱', isChecked: true }], true],
+    ['no items at all, select-all ticked', [], true],
+    ['every item unticked', [{ name: '断纱', isChecked: false }], false],
+  ])('confirming with %s: confirmed %s', async (_case, items, confirmed) => {
+    const wrapper = mount(MultiSelectDialog, {
+      props: { show: true, items, title: '选择停车类型' },
+      attachTo: document.body,
+    })
+    await nextTick()
+    const sure = [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('确定'))!
+    sure.click()
+    await nextTick()
+    expect(wrapper.emitted('confirm') !== undefined).toBe(confirmed)
+    wrapper.unmount()
   })
 })

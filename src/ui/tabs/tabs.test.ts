@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { defineComponent, h, ref } from 'vue'
 import { initScreenAdaptation } from '../screen'
 import PagedTabView from './PagedTabView.vue'
+import TabBar from './TabBar.vue'
 
 describe('PagedTabView', () => {
   afterEach(() => initScreenAdaptation(false, { width: 375, height: 780 }))
@@ -32,5 +34,137 @@ describe('PagedTabView', () => {
     const wrapper = mount(PagedTabView, { props: { titles: ['日', '周'], modelValue: 1 } })
     await wrapper.findAll('[role="tab"]')[1]!.trigger('click')
     expect(wrapper.emitted('change')).toBeUndefined()
+  })
+
+  async function swipeLeft(element: Element) {
+    element.dispatchEvent(touch('touchstart', 'touches', 300))
+    element.dispatchEvent(touch('touchend', 'changedTouches', 120))
+    await Promise.resolve()
+  }
+  function touch(type: string, list: 'touches' | 'changedTouches', x: number) {
+    const event = new Event(type, { bubbles: true })
+    Object.assign(event, { [list]: [{ clientX: x, clientY: 100 }] })
+    return event
+  }
+
+  it('does not move while swiping is switched off', async () => {
+    const wrapper = mount(PagedTabView, { props: { titles: ['日', '周'], swipeable: false } })
+    await swipeLeft(wrapper.find('.kv-paged-tabs__pages').element)
+    expect(wrapper.emitted('change')).toBeUndefined()
+  })
+
+  it('keeps a kept page built while another is selected, and builds the others only while selected', async () => {
+    const built: number[] = []
+    const Page = defineComponent({
+      props: { index: { type: Number, required: true } },
+      setup: (props) => {
+        built.push(props.index)
+        return () => h('p', `page ${props.index}`)
+      },
+    })
+    const wrapper = mount(PagedTabView, {
+      props: { titles: ['实况', '统计', '锭子'], modelValue: 0, kept: [0] },
+      slots: { default: ({ index }: { index: number }) => h(Page, { index }) },
+    })
+    await wrapper.setProps({ modelValue: 1 })
+    await wrapper.setProps({ modelValue: 2 })
+    await wrapper.setProps({ modelValue: 0 })
+    expect(built).toEqual([0, 1, 2])
+    expect(wrapper.findAll('p').map((p) => p.text())).toContain('page 0')
+  })
+
+  it('lets a swipe on pages nested in a page move only the inner tabs', async () => {
+    const outer = ref(0)
+    const inner = ref(0)
+    const Host = defineComponent(
+      () => () =>
+        h(
+          PagedTabView,
+          {
+            titles: ['实况', '统计'],
+            modelValue: outer.value,
+            'onUpdate:modelValue': (i: number) => (outer.value = i),
+          },
+          {
+            default: () =>
+              h('div', [
+                h('span', { class: 'outside' }, 'outside'),
+                h(
+                  PagedTabView,
+                  {
+                    titles: ['实时', '历史'],
+                    modelValue: inner.value,
+                    'onUpdate:modelValue': (i: number) => (inner.value = i),
+                  },
+                  { default: ({ index }: { index: number }) => h('p', { class: 'inner' }, `life ${index}`) },
+                ),
+              ]),
+          },
+        ),
+    )
+    const wrapper = mount(Host, { attachTo: document.body })
+    await swipeLeft(wrapper.find('.inner').element)
+    expect([outer.value, inner.value]).toEqual([0, 1])
+    await swipeLeft(wrapper.find('.outside').element)
+    expect([outer.value, inner.value]).toEqual([1, 1])
+    wrapper.unmount()
+  })
+
+  it('takes a strip of the page instead of its own, which selects through the view', async () => {
+    const wrapper = mount(PagedTabView, {
+      props: { titles: ['实时', '历史'] },
+      slots: {
+        strip: ({ select }: { select: (i: number) => void }) => h('button', { class: 'own', onClick: () => select(1) }),
+      },
+    })
+    expect(wrapper.find('[role="tablist"]').exists()).toBe(false)
+    await wrapper.find('.own').trigger('click')
+    expect(wrapper.emitted('change')).toEqual([[1]])
+  })
+})
+
+describe('TabBar', () => {
+  const labels = (wrapper: ReturnType<typeof mount>) =>
+    wrapper.findAll('[role="tab"] span').map((s) => {
+      const style = (s.element as HTMLElement).style
+      return [style.fontSize, style.fontWeight, style.color]
+    })
+
+  it.each([
+    [
+      'large labels',
+      false,
+      [
+        ['16px', '700', 'rgb(17, 17, 17)'],
+        ['16px', '400', 'rgb(117, 117, 117)'],
+      ],
+    ],
+    [
+      'compact labels',
+      true,
+      [
+        ['13px', '700', 'rgb(17, 17, 17)'],
+        ['13px', '400', 'rgb(117, 117, 117)'],
+      ],
+    ],
+  ])('%s: the chosen tab bold and dark, the others grey', (_, compact, expected) => {
+    const wrapper = mount(TabBar, { props: { titles: ['全部(3)', '运行(2)'], modelValue: 0, compact } })
+    expect(labels(wrapper)).toEqual(expected)
+  })
+
+  it.each([
+    [false, 'transparent'],
+    [true, 'rgba(0, 0, 0, 0.26)'],
+  ])('divider %s: the line under the bar is %s', (divider, color) => {
+    const wrapper = mount(TabBar, { props: { titles: ['A'], modelValue: 0, divider } })
+    expect((wrapper.element as HTMLElement).style.borderBottom).toContain(color)
+  })
+
+  it("a tap reports the tab; the index stays the caller's", async () => {
+    const wrapper = mount(TabBar, { props: { titles: ['A', 'B', 'C'], modelValue: 0 } })
+    await wrapper.findAll('[role="tab"]')[2]!.trigger('click')
+    expect(wrapper.emitted('change')).toEqual([[2]])
+    expect(wrapper.emitted('update:modelValue')).toEqual([[2]])
+    expect(wrapper.findAll('[role="tab"]')[0]!.attributes('aria-selected')).toBe('true')
   })
 })

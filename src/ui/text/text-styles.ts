@@ -46,6 +46,12 @@ const TABLE = {
   white15Bold: [WHITE, 't15', true],
   white16Bold: [WHITE, 't16', true],
   white20Bold: [WHITE, 't20', true],
+  // The machine grids and tab bars: selected and other tab labels, large and compact, and the small code prefix.
+  boldLabelLarge: [DARK, 't16', true],
+  boldLabelCompact: [DARK, 't13', true],
+  greyLabelLarge: [GREY, 't16', false],
+  greyLabelCompact: [GREY, 't13', false],
+  codePrefixStyle: [DARK, 't10', false],
 } as const satisfies Record<string, readonly [number, TextSize, boolean]>
 
 export type TextStyleName = keyof typeof TABLE

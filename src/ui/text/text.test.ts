@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { i18n } from '@/kernel/i18n'
 import EmptyStateView from './EmptyStateView.vue'
+import DeviceCodeCaption from './DeviceCodeCaption.vue'
+import { deviceCodeCaption, isEightDigitCode } from './device-code'
 import { findTextCut } from './text-cut'
 import { splitName } from './split-name'
 
@@ -35,5 +37,34 @@ describe('EmptyStateView', () => {
     const wrapper = mount(EmptyStateView, { props: white === undefined ? {} : { white }, global: { plugins: [i18n] } })
     expect(wrapper.text()).toBe('暂无数据')
     expect((wrapper.element as HTMLElement).style.color).toBe(color)
+  })
+})
+
+describe('the machine code caption', () => {
+  it.each([
+    ['12345678', true, ['12345', '678']],
+    ['1234567', false, ['1234567']],
+    ['123456789', false, ['123456789']],
+    ['A2345678', false, ['A2345678']],
+    ['', false, ['']],
+  ])('%j: two lines %s, %j', (code, twoLine, lines) => {
+    expect(isEightDigitCode(code)).toBe(twoLine)
+    expect(deviceCodeCaption(code)).toEqual({ twoLine, lines })
+  })
+
+  it('eight digits: five small regular over three bold; any other code one bold line within 50', () => {
+    const two = mount(DeviceCodeCaption, { props: { code: '12345678' }, global: { plugins: [i18n] } })
+    const spans = two.findAll('.kv-code-caption span').map((s) => {
+      const style = (s.element as HTMLElement).style
+      return [s.text(), style.fontSize, style.fontWeight]
+    })
+    expect(spans).toEqual([
+      ['12345', '10px', '400'],
+      ['678', '13px', '700'],
+    ])
+    const one = mount(DeviceCodeCaption, { props: { code: 'XS-0123456' }, global: { plugins: [i18n] } })
+    expect(one.find('.kv-code-caption').exists()).toBe(false)
+    expect((one.find('.kv-ellipsis-text').element as HTMLElement).style.maxWidth).toBe('50px')
+    expect(one.text()).toContain('XS-0123456')
   })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ScaledSizeName } from '@/ui/screen'
 import { keyValueRange, lineRange, seriesBarRange, zoomEndPercent } from './ranges'
-import { buildSeriesBarOption, type SeriesBarRecord } from './series-bar'
+import { buildSeriesBarOption, roundLabel, type SeriesBarRecord } from './series-bar'
 import { buildEnergyLineOption, buildSpeedBreakOption } from './lines'
 import { buildKeyValueOption, keyValueBarColor } from './key-value'
 import { buildWebChartOption } from './web-chart'
@@ -331,5 +331,17 @@ describe('pie rings', () => {
     expect(option.series[0].radius).toEqual([80, 110])
     expect(option.series[0].emphasis.scaleSize).toBe(5)
     expect(colorAt(chartColorList, 21)).toBe('#0697F0')
+  })
+})
+
+describe('value tick labels', () => {
+  it.each([
+    [2.5, '2.5'],
+    [1 / 3, '0.33'],
+    [75.125, '75.13'],
+    [2722.25, '2722'],
+    [8166.75, '8167'],
+  ])('%d reads %j', (value, label) => {
+    expect(roundLabel(value)).toBe(label)
   })
 })

@@ -92,7 +92,8 @@ export function buildSeriesBarOption(input: SeriesBarInput, env: ChartEnv): ECha
   }
 }
 
-/** Tick labels without float noise (max / 4 may be fractional). */
+/** Tick labels without float noise (max / 4 may be fractional); from 100 on whole numbers, which the label column fits. */
 export function roundLabel(value: number): string {
+  if (Math.abs(value) >= 100) return String(Math.round(value))
   return String(Math.round(value * 100) / 100)
 }

@@ -1,0 +1,96 @@
+// The overdue export of a machine with 5,000 overdue rows, in the mock build: from the tap on "导出EXCEL" until
+// the workbook is handed over (the download), and whether the loading indicator stays up meanwhile.
+// Goal: under 2 s, with the indicator shown from the tap until the file is handed over.
+import { build, launch, median, serve } from './lib.mjs'
+
+export const name = 'overdue-export'
+
+const ROWS = 5000
+const RUNS = 5
+const PROFILE = {
+  nickName: '王晓明',
+  username: 'demo',
+  userId: '10001',
+  tenantSonId: 0,
+  user: { id: 37, customerName: '凯沃拉纺织一厂' },
+}
+
+async function exportOnce(browser, url, throttle) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 780 },
+    locale: 'zh-CN',
+    acceptDownloads: true,
+  })
+  await context.addInitScript((profile) => {
+    localStorage.setItem('CapacitorStorage.token', 'fake-token-demo-0001')
+    localStorage.setItem('CapacitorStorage.profile', profile)
+    // The moment the workbook is handed over, and whether the indicator was up until then.
+    const click = HTMLAnchorElement.prototype.click
+    HTMLAnchorElement.prototype.click = function () {
+      if (this.download) {
+        window.__handedOver = performance.now()
+        window.__indicatorAtHandOver = [...document.querySelectorAll('.app-loading')].some((el) => el.checkVisibility())
+      }
+      return click.call(this)
+    }
+  }, JSON.stringify(PROFILE))
+  const page = await context.newPage()
+  await page.goto(url)
+  await page.waitForFunction(() => '__kelvora' in window && '__kelvoraMock' in window)
+  await page.getByRole('button', { name: /跳过/ }).click()
+  await page.locator('section.page-host[data-page="/home"]').waitFor({ state: 'visible' })
+  await page.evaluate((rows) => window.__kelvoraMock.devices.setOverdueCount('d1', rows), ROWS)
+  // Not awaited: a push completes only when its page closes.
+  await page.evaluate(
+    () =>
+      void window.__kelvora.navigator.openPath(
+        '/equipmentDetail',
+        { id: 'd1', code: 'XS-001', areaText: '细纱车间' },
+        'push',
+      ),
+  )
+  const detail = page.locator('section.page-host[data-page="/equipmentDetail"]')
+  await detail.getByTestId('service-life').getByRole('tab', { name: '超期历史' }).click()
+  const button = detail.getByRole('button', { name: '导出EXCEL' })
+  await button.waitFor({ state: 'visible' })
+  await page.locator('.app-loading').waitFor({ state: 'hidden' })
+  // As a user would, the tap comes once the page has settled (the export bar loads its writer meanwhile).
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /exceljs/.test(e.name)))
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)))
+  const cdp = await context.newCDPSession(page)
+  if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })
+  const download = page.waitForEvent('download')
+  const tapped = await page.evaluate(() => performance.now())
+  await button.click()
+  const indicatorAtTap = await page.locator('.app-loading').isVisible()
+  const file = await download
+  const { handedOver, indicatorAtHandOver } = await page.evaluate(() => ({
+    handedOver: window.__handedOver,
+    indicatorAtHandOver: window.__indicatorAtHandOver,
+  }))
+  const size = (await import('node:fs')).statSync(await file.path()).size
+  await context.close()
+  return { ms: handedOver - tapped, indicator: indicatorAtTap && indicatorAtHandOver, size }
+}
+
+export async function run() {
+  build('mock')
+  const server = await serve('dist-mock', 'mock')
+  const browser = await launch()
+  try {
+    for (const throttle of [1, 4]) {
+      const runs = []
+      for (let i = 0; i < RUNS; i++) runs.push(await exportOnce(browser, server.url, throttle))
+      const ms = median(runs.map((r) => r.ms))
+      const shown = runs.every((r) => r.indicator)
+      const cpu = throttle > 1 ? `${throttle}x CPU throttling` : 'no throttling'
+      console.log(
+        `overdue export of ${ROWS} rows (${cpu}, median of ${RUNS}): ${(ms / 1000).toFixed(2)} s (goal under 2 s); ` +
+          `workbook ${(runs[0].size / 1024).toFixed(0)} KB; loading indicator shown from tap to hand-over: ${shown ? 'yes' : 'NO'}`,
+      )
+    }
+  } finally {
+    await browser.close()
+    server.stop()
+  }
+}

@@ -1,0 +1,225 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { DEMO_PROFILE } from '../src/mock/fixtures/messages'
+import { stackPaths, topPage } from './helpers'
+import { landOnHome, openTab, type LandOptions } from './home-helpers'
+
+/** The device tab of the demo user; `spaceCraft` 1 turns the area mode on. */
+async function openBoard(page: Page, options: LandOptions & { spaceCraft?: number } = {}) {
+  const profile = { ...DEMO_PROFILE, user: { ...DEMO_PROFILE.user, spaceCraft: options.spaceCraft ?? 2 } }
+  await landOnHome(page, { ...options, extra: { profile: JSON.stringify(profile), ...options.extra } })
+  await openTab(page, '设备')
+  const board = topPage(page).getByTestId('device-board')
+  await expect(board.getByTestId('board-area')).toHaveText('一车间')
+  await expect(board.locator('.live-chip').first()).toBeVisible()
+  return board
+}
+
+const sheet = (page: Page) => page.getByRole('dialog', { name: '选择区域' })
+const wheel = (page: Page, level: number) => sheet(page).locator(`.kv-cascade__wheel[data-level="${level}"]`)
+const selected = (page: Page, level: number) => wheel(page, level).locator('.van-picker-column__item--selected')
+const segment = (page: Page, name: string) => topPage(page).getByRole('radio', { name, exact: true })
+const tile = (page: Page, code: string) => topPage(page).locator(`.device-tile[data-code="${code}"]`)
+const varietyChip = (card: Locator, name: string) => card.getByRole('button', { name, exact: true })
+const topPath = async (page: Page) => (await stackPaths(page, { settled: true })).at(-1)
+
+/** Holds a press for the long-press time on the page clock. */
+async function longPress(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!
+  const at = { clientX: box.x + box.width / 2, clientY: box.y + box.height / 2, pointerType: 'touch', bubbles: true }
+  await target.dispatchEvent('pointerdown', at)
+  await page.clock.runFor(600)
+  await target.dispatchEvent('pointerup', at)
+}
+
+test('the area sheet starts at the chosen area with "all" entries and changes the board', async ({ page }) => {
+  const board = await openBoard(page)
+  await board.getByTestId('board-area').click()
+  await expect(selected(page, 1)).toHaveText('一车间')
+  await expect(selected(page, 2)).toHaveText('全部')
+  await expect(wheel(page, 2)).toContainText('细纱一区')
+  await expect(wheel(page, 3)).toHaveCount(0)
+  await wheel(page, 2).getByText('细纱一区', { exact: true }).click()
+  await expect(wheel(page, 3).locator('.van-picker-column__item')).toHaveText(['全部', '一号线', '二号线'])
+  await expect(selected(page, 3)).toHaveText('全部')
+  await page.screenshot({ path: 'test-results/device-board-area-sheet.png' })
+  await sheet(page).getByRole('button', { name: '确定' }).click()
+  await expect(board.getByTestId('board-area')).toHaveText('细纱一区')
+  await expect(board.locator('.live-chip')).toHaveCount(8)
+})
+
+test('label information: badges, label groups with their edit action, and the label page of a machine', async ({
+  page,
+}) => {
+  await page.clock.install()
+  const board = await openBoard(page)
+  const chip = (code: string) => board.locator('.live-chip', { hasText: code })
+  await expect(chip('XS-001')).toHaveAttribute('data-badge', 'maintain')
+  await expect(chip('XS-001')).toContainText('保养')
+  await expect(chip('XS-002')).toContainText('超期')
+  await expect(chip('XS-003')).toHaveAttribute('data-badge', 'number')
+  await expect(chip('XS-004')).toHaveAttribute('data-badge', 'none')
+  // Folded, a group shows nine chips beside its side index; expanding shows all fourteen.
+  const spinning = board.locator('.kv-craft-groups__section').first()
+  await expect(spinning.locator('.live-chip')).toHaveCount(9)
+  await spinning.locator('.kv-craft-groups__toggle--below').click()
+  await expect(spinning.locator('.live-chip')).toHaveCount(14)
+  await page.screenshot({ path: 'test-results/device-board-labels-chips.png' })
+
+  await chip('XS-005').click()
+  await expect.poll(() => topPath(page)).toBe('/machineLabel')
+  const args = await page.evaluate(() => window.__kelvora.navigator.stack.at(-1)!.args)
+  expect(args).toEqual({ name: 'XS-005', id: 'live-XS-005', status: '0', statusName: '运行', picUrl: '', hasIot: true })
+  // Back after a while (a repeat within a second would be refused): the list loads again.
+  await page.clock.fastForward(1_000)
+  const reload = page.waitForRequest((r) => r.url().includes('/deviceInfo/deviceLive'))
+  await page.evaluate(() => window.__kelvora.navigator.back())
+  await reload
+
+  // Big cards: each machine with its open labels.
+  await segment(page, '大').click()
+  const groups = board.locator('.label-groups__group')
+  await expect(groups.first().locator('.label-groups__title')).toHaveText('XS-001')
+  await expect(groups.first().locator('.label-groups__card')).toHaveCount(3)
+  await page.screenshot({ path: 'test-results/device-board-labels-groups.png' })
+  await groups.first().getByRole('button', { name: '编辑' }).first().click()
+  await expect.poll(() => topPath(page)).toBe('/mark')
+  expect(await page.evaluate(() => window.__kelvora.navigator.stack.at(-1)!.args)).toEqual({
+    id: 'lb1',
+    hasIot: true,
+    areaText: '一车间',
+    areaId: '101',
+  })
+})
+
+test('in area mode the side index lists the child areas and each shows its own machines', async ({ page }) => {
+  const board = await openBoard(page, { spaceCraft: 1 })
+  const side = board.locator('.kv-craft-groups__side-entry')
+  await expect(side).toHaveText(['细纱一区', '细纱二区'])
+  await expect(board.locator('.live-chip')).toHaveCount(8)
+  await side.nth(1).click()
+  await expect(side.nth(1)).toHaveAttribute('aria-current', 'true')
+  await expect(board.locator('.kv-craft-groups__name')).toHaveText(['细纱', '粗纱'])
+  await page.screenshot({ path: 'test-results/device-board-area-mode.png' })
+})
+
+test('equipment status: stop-type tabs, tiles with their ribbon, a variety scrolled to, and the 30-second refresh', async ({
+  page,
+}) => {
+  await page.clock.install()
+  const board = await openBoard(page)
+  await segment(page, '设备状态').click()
+  const tabs = board.getByRole('tab')
+  await expect(tabs).toHaveText(['全部(22)', '运行(10)', '断纱(2)', '换品种(2)', '保养(1)', '待料(2)'])
+  // Big tiles first: the 8-digit code over two lines, a severe label's ribbon, a warning border.
+  await expect(tile(page, '20240815').locator('.kv-code-caption')).toHaveText(/20240\s*815/)
+  await expect(tile(page, 'XS-003').getByTestId('severity-ribbon')).toHaveText(/一级\s*严重/)
+  await expect(tile(page, 'XS-003')).toHaveClass(/has-warning/)
+  await expect(tile(page, 'XS-004')).toContainText('保养')
+  await expect(tile(page, 'XS-004').getByTestId('indicator-error')).toBeVisible()
+  await page.screenshot({ path: 'test-results/device-board-status-large.png' })
+
+  await tabs.nth(4).click()
+  const first = board.locator('.workshop-card').first()
+  await expect(first.locator('.device-tile')).toHaveCount(1)
+  await expect(first.locator('.workshop-card__count')).toHaveText(['保养(1)'])
+
+  // A chip on another tab: "all" first, the variety a second later, then the board scrolls to it.
+  await varietyChip(first, 'T/C45S').click()
+  await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true')
+  await page.clock.runFor(1_000)
+  await expect(varietyChip(first, 'T/C45S')).toHaveAttribute('aria-pressed', 'true')
+  const scroll = board.getByTestId('status-scroll')
+  await page.clock.runFor(400)
+  await expect.poll(() => scroll.evaluate((el) => Math.round(el.scrollTop))).toBe(65 + 2 * (45 + 3 * 152))
+  await expect(first.locator('[data-variety="T/C45S"] .variety-group__header')).toBeInViewport()
+  await page.screenshot({ path: 'test-results/device-board-status-variety.png' })
+
+  // The tick returns to the default view and asks again.
+  const tick = page.waitForRequest((r) => r.url().includes('/situation-app/workshopNewV2'))
+  await page.clock.runFor(30_000)
+  await tick
+  await expect(varietyChip(first, '全部')).toHaveAttribute('aria-pressed', 'true')
+
+  await segment(page, '小').click()
+  await expect(tile(page, 'XS-012').getByTestId('severity-ribbon')).toBeVisible()
+  await page.screenshot({ path: 'test-results/device-board-status-small.png' })
+  // A tile opens its equipment detail.
+  await tile(page, 'XS-002').click()
+  await expect.poll(() => topPath(page)).toBe('/equipmentDetail')
+})
+
+test('a tablet scrolls to the variety by its own sizes', async ({ page }) => {
+  await page.setViewportSize({ width: 768, height: 1024 })
+  await page.clock.install()
+  const board = await openBoard(page)
+  await segment(page, '设备状态').click()
+  const first = board.locator('.workshop-card').first()
+  await varietyChip(first, 'C32S').click()
+  await page.clock.runFor(400)
+  const h = 1024 / 780
+  await expect
+    .poll(() => board.getByTestId('status-scroll').evaluate((el) => Math.round(el.scrollTop)))
+    .toBe(Math.round(65 * h + 45 * h + 3 * 152 * h))
+  await expect(first.locator('[data-variety="C32S"] .variety-group__header')).toBeInViewport()
+  await page.screenshot({ path: 'test-results/device-board-tablet.png' })
+})
+
+test('an area without IoT data: two segments, the maintenance view, no switch or toggle', async ({ page }) => {
+  const board = await openBoard(page)
+  await board.getByTestId('board-area').click()
+  await wheel(page, 1).getByText('三车间', { exact: true }).click()
+  await sheet(page).getByRole('button', { name: '确定' }).click()
+  await expect(board.getByTestId('board-area')).toHaveText('三车间')
+  await expect(board.getByRole('radio')).toHaveText(['标签信息', '保养信息'])
+  await segment(page, '保养信息').click()
+  const chip = (code: string) => board.locator('.live-chip', { hasText: code })
+  await expect(chip('BT-001')).toHaveAttribute('data-badge', 'spare')
+  await expect(chip('BT-001')).toContainText('备件超期')
+  await expect(chip('BT-002')).toHaveAttribute('data-badge', 'none')
+  await expect(board.locator('.expand-all')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/device-board-maintenance.png' })
+  await chip('BT-001').click()
+  await expect.poll(() => topPath(page)).toBe('/maintenanceAccount')
+  expect(await page.evaluate(() => window.__kelvora.navigator.stack.at(-1)!.args)).toMatchObject({ spaceId: '103' })
+})
+
+test('alarms: warning kinds narrow one model, the chart, and card pairs of one height that scroll', async ({
+  page,
+}) => {
+  const board = await openBoard(page)
+  await segment(page, '报警信息').click()
+  const model = board.locator('.warn-model').first()
+  await expect(model.locator('.warn-model__kind')).toHaveText(['断头超限：18次', '锭速偏低：7次', '温度过高：3次'])
+  await expect(model.getByTestId('warn-chart').locator('canvas')).toBeVisible()
+  const boxes = model.locator('.warn-card__box')
+  const heights = await boxes.evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().height)))
+  expect(heights).toEqual([165, 165, 120])
+  expect(await boxes.first().evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
+  await page.screenshot({ path: 'test-results/device-board-alarms.png' })
+
+  await model.locator('.warn-model__kind', { hasText: '温度过高' }).click()
+  await expect(model.locator('.warn-card__title b')).toHaveText(['XS-001', 'XS-003'])
+  await expect(model.locator('.warn-model__kind.is-chosen')).toHaveText('温度过高：3次')
+  await model.locator('.warn-model__kind', { hasText: '温度过高' }).click()
+  await expect(model.locator('.warn-card__title b')).toHaveText(['XS-001', 'XS-002', 'XS-003'])
+
+  await model.getByTestId('warn-history').first().click()
+  await expect.poll(() => topPath(page)).toBe('/warnHistory')
+})
+
+test('long presses show the whole text of cut values', async ({ page }) => {
+  await page.clock.install()
+  const board = await openBoard(page)
+  await segment(page, '设备状态').click()
+  const offset = tile(page, 'XS-004').locator('.indicator-row__offset').first()
+  await longPress(page, offset)
+  await expect(page.getByRole('tooltip')).toHaveText('11250 - 120')
+  await page.mouse.click(5, 5)
+  const summary = board.locator('.variety-group__text .kv-ellipsis-text__target').first()
+  await varietyChip(board.locator('.workshop-card').first(), 'JC40S').click()
+  await longPress(page, summary)
+  await expect(page.getByRole('tooltip').last()).toContainText('平均锭速：11250rpm')
+  await page.screenshot({ path: 'test-results/device-board-tooltip.png' })
+  // A long press opens no page.
+  expect(await topPath(page)).toBe('/home')
+})

@@ -1,0 +1,34 @@
+import { isJsonMap, type JsonMap } from '@/net/json-read'
+import { writeSpaceTreeNode, type SpaceTreeNodeRecord } from '@/net/records/space-tree-node.record'
+import { prefs } from '@/session/prefs'
+import { PrefKeys } from '@/session/prefs-keys'
+
+/**
+ * The "areaList" preference: the space tree as the server sent it, one JSON
+ * text per first-level node in tree order, each written by the node writer
+ * (keys "id", "parentIds", "text", "iotStatus", "nodeType", "children",
+ * "data", "childIds"; nulls written). The "all" entries that loading adds
+ * are never stored.
+ */
+
+/** The node maps of the cache; empty when it is absent, and unreadable entries are skipped. */
+export async function readCachedAreaList(): Promise<JsonMap[]> {
+  const texts = await prefs.getJson<unknown>(PrefKeys.areaList, [])
+  if (!Array.isArray(texts)) return []
+  return texts.flatMap((text) => {
+    try {
+      const map: unknown = typeof text === 'string' ? JSON.parse(text) : text
+      return isJsonMap(map) ? [map] : []
+    } catch {
+      return []
+    }
+  })
+}
+
+/** Stores the tree in the cached form (the pickers and the offline reference refresh write it alike). */
+export async function writeCachedAreaList(nodes: readonly SpaceTreeNodeRecord[]): Promise<void> {
+  await prefs.setJson(
+    PrefKeys.areaList,
+    nodes.map((node) => JSON.stringify(writeSpaceTreeNode(node))),
+  )
+}

@@ -1,0 +1,73 @@
+import type { RequestOptions } from '@/net/api-client'
+import { getData, postData, postEnvelope, postPage } from '@/net/data'
+import { withQuery } from '@/net/query'
+import { StopRecord } from '@/stops'
+import {
+  DeviceInfoV2Record,
+  EarlyWarnValueRecord,
+  ExceedQueryKeyRecord,
+  listOf,
+  OverdueRowRecord,
+  RealTimeLifeRecord,
+  strictPageOf,
+} from './equipment-detail.records'
+
+/** The machine's live parameters. */
+export const fetchDeviceInfoV2 = (deviceId: string) =>
+  getData(withQuery('/tenant-device/situation-app/deviceInfoV2', { deviceId }), (data) =>
+    DeviceInfoV2Record.tryRead(data),
+  )
+
+/** One page of the machine's stop events of the named kinds (none: all kinds); "type" is always sent as null. */
+export const fetchDeviceStopInfoPage = (deviceId: string, pageNum: number, parkNameList: readonly string[]) =>
+  postPage(
+    '/tenant-device/situation-app/stopInfo',
+    { deviceId, pageNum, pageSize: 10, type: null, parkNameList },
+    StopRecord.tryRead,
+    // A reload after the stop detail closes must go out, also within a second of the same one.
+    { retryRepeat: true },
+  )
+
+export interface OverdueQuery {
+  deviceId: string
+  queryMaintenanceId: string | number
+  personName: string
+  personJobNumber: string
+  sort: string
+  way: string
+}
+
+/** One page of the overdue maintenance history under a filter and sort. */
+export const fetchExceedByDevice = (
+  query: OverdueQuery,
+  pageNum: number,
+  pageSize: number,
+  options: RequestOptions = {},
+) =>
+  postEnvelope(
+    '/tenant-device/maintenance-statistics/exceedByDevice',
+    { ...query, pageNum, pageSize },
+    strictPageOf(OverdueRowRecord),
+    options,
+  )
+
+/** The persons and maintenance items the overdue filter offers. */
+export const fetchExceedQueryKey = (deviceId: string) =>
+  getData(withQuery('/tenant-device/maintenance-statistics/getExceedByDeviceQueryKey', { deviceId }), (data) =>
+    ExceedQueryKeyRecord.tryRead(data),
+  )
+
+/** The real-time life of the machine's maintenance items. */
+export const fetchRealTimeLifeByDevice = (deviceId: string) =>
+  getData(
+    withQuery('/tenant-device/maintenance-statistics/realTimeLifeByDevice', { deviceId }),
+    listOf(RealTimeLifeRecord),
+  )
+
+/** The parameter-monitor values (the id goes in the query; no body). */
+export const fetchDeviceEarlyWarnValues = (deviceId: string) =>
+  postData(
+    withQuery('/tenant-device/tenantModelEarlyWarn/getDeviceEarlyWarnValue', { deviceId }),
+    undefined,
+    listOf(EarlyWarnValueRecord),
+  )

@@ -1,0 +1,21 @@
+import type { Component } from 'vue'
+import type { EquipmentTabKey } from './equipment-detail.controller'
+import TabBodyPending from './components/TabBodyPending.vue'
+
+/** What every tab body of the equipment detail is given: the machine the page is about. */
+export interface EquipmentTabBodyProps {
+  deviceId: string
+  deviceCode: string
+}
+
+/**
+ * The bodies of the tabs after the live tab, by their title key. A body is
+ * built only while its tab is selected; it finds or builds its own
+ * controller on this page with `useController(X, { tag, args })`, so a body
+ * with its own route (the machine label page) can be embedded here too.
+ */
+export const EQUIPMENT_TAB_BODIES: Record<Exclude<EquipmentTabKey, 'device.live'>, Component<EquipmentTabBodyProps>> = {
+  'device.label': TabBodyPending,
+  'device.statistics': TabBodyPending,
+  'device.spindle': TabBodyPending,
+}

@@ -1,0 +1,235 @@
+import { sizes } from '@/ui/screen'
+import type { JsonMap } from '@/net/json-read'
+import {
+  boardDevice,
+  decimalStatus,
+  deviceIdOf,
+  type BoardDeviceRecord,
+  type IndicatorRowRecord,
+  type LiveDeviceRecord,
+  type StatusTab,
+  type VarietyRecord,
+  type WorkshopEntry,
+} from './board.record'
+
+/** 1 large tiles (two a row), 2 small tiles (three a row). */
+export type CardSize = 1 | 2
+
+/** The stop-status tabs: the first status entry of each park id across the workshops (summing later counts), by status. */
+export function mergeStatusTabs(workshops: readonly WorkshopEntry[], allLabel: string): StatusTab[] {
+  const tabs: StatusTab[] = []
+  const byPark = new Map<string | null, StatusTab>()
+  let sum = 0
+  for (const workshop of workshops) {
+    const statusList = workshop.statusMap?.statusList
+    if (!statusList?.length) continue
+    for (const item of statusList) {
+      const seen = byPark.get(item.parkId)
+      if (seen) {
+        seen.total += item.count
+        continue
+      }
+      const tab = { parkId: item.parkId, parkName: item.parkName, status: item.status, total: item.count }
+      byPark.set(item.parkId, tab)
+      tabs.push(tab)
+    }
+    sum += workshop.statusMap?.totalCount ?? 0
+  }
+  // Texts compare as integers: "9" before "10".
+  tabs.sort((a, b) => decimalStatus(a.status) - decimalStatus(b.status))
+  return [{ parkId: null, parkName: allLabel, status: null, total: sum }, ...tabs]
+}
+
+/** The tab's label: its name and total. */
+export function formatStatusTabLabel(tab: StatusTab): string {
+  return `${tab.parkName}(${tab.total})`
+}
+
+/** The machine's status when it is a whole number; anything else is unknown. */
+export function wholeStatus(device: BoardDeviceRecord): number | null {
+  return typeof device.deviceStatus === 'number' && Number.isInteger(device.deviceStatus) ? device.deviceStatus : null
+}
+
+export function isDeviceInStatusTab(device: BoardDeviceRecord, status: string | null): boolean {
+  return wholeStatus(device) === decimalStatus(status)
+}
+
+/** The stop type a machine stands in (the name of the first tab of its status), or null for none. */
+export function findStopTypeOfDevice(tabs: readonly StatusTab[], device: BoardDeviceRecord): string | null {
+  const status = wholeStatus(device)
+  if (status === null) return null
+  const match = tabs.slice(1).find((tab) => decimalStatus(tab.status) === status)
+  return match ? match.parkName : null
+}
+
+/** The machines a card shows on a tab: all on the first, else those of the tab's status. */
+export function devicesOnTab(workshop: WorkshopEntry, tabs: readonly StatusTab[], tabIndex: number): JsonMap[] {
+  const devices = workshop.statusMap?.deviceListV2 ?? []
+  if (tabIndex === 0 || devices.length === 0) return devices
+  const status = tabs[tabIndex]?.status ?? '0'
+  return devices.filter((d) => isDeviceInStatusTab(boardDevice(d), status))
+}
+
+/** A variety's machines: those of the whole list (not narrowed by a tab) whose id it names, in list order. */
+export function varietyDevices(workshop: WorkshopEntry, variety: VarietyRecord): JsonMap[] {
+  const ids = new Set(variety.productDeviceIdListV2)
+  return (workshop.statusMap?.deviceListV2 ?? []).filter((d) => ids.has(deviceIdOf(d)))
+}
+
+/**
+ * The indicator block of a large tile, and whether the tile has a warning:
+ * without warnings every indicator; from four warnings the first four; else
+ * the warnings last, with the indicators of other names put in front one by
+ * one until there are four rows.
+ */
+export function tileRows(device: BoardDeviceRecord): { rows: IndicatorRowRecord[]; warning: boolean } {
+  const warnings = device.earlyWarnInfoList
+  if (warnings.length === 0) return { rows: device.indicatorValueList, warning: false }
+  if (warnings.length >= 4) return { rows: warnings.slice(0, 4), warning: true }
+  const rows = [...warnings]
+  for (const indicator of device.indicatorValueList) {
+    if (rows.length >= 4) break
+    if (!rows.some((r) => r.name === indicator.name)) rows.unshift(indicator)
+  }
+  return { rows, warning: true }
+}
+
+/** The arrow of a deviation: up when above 0, down otherwise, none for a text that is no number. */
+export function offsetTrend(offsetValue: string): 'up' | 'down' | null {
+  const value = Number(offsetValue.trim())
+  if (offsetValue.trim() === '' || !Number.isFinite(value)) return null
+  return value > 0 ? 'up' : 'down'
+}
+
+/** A variety group's colour, by its index. */
+export const VARIETY_GROUP_COLORS = [0xffaa61c3, 0xff00abc9, 0xff008a47, 0xff6258d9, 0xff004ea3, 0xff1caf9e] as const
+
+export function varietyGroupColor(index: number): number {
+  return VARIETY_GROUP_COLORS[index % VARIETY_GROUP_COLORS.length]!
+}
+
+// ---------------------------------------------------------------- estimated heights
+
+/** The height of one tile row, spacing included. */
+export function tileRowHeight(cardSize: CardSize): number {
+  return cardSize === 1 ? sizes.h152 : sizes.h65
+}
+
+export function tilesPerRow(cardSize: CardSize): 2 | 3 {
+  return cardSize === 1 ? 2 : 3
+}
+
+/** The box of `count` tiles. */
+export function gridHeight(count: number, cardSize: CardSize): number {
+  return Math.ceil(count / tilesPerRow(cardSize)) * tileRowHeight(cardSize)
+}
+
+/** Header and chips of a workshop card, and the gap above its grid. */
+export const cardHeaderHeight = () => sizes.h65
+/** A collapsed card: its header and chips. */
+export const collapsedCardHeight = () => sizes.h55
+/** A variety group's gap and header inside the card. */
+export const varietyHeaderHeight = () => sizes.h60
+
+const isOpen = (flag: boolean | null) => flag !== false
+
+/** The varieties that show their grid, and the height of the card body's variety column. */
+export function varietyColumnHeight(workshop: WorkshopEntry, cardSize: CardSize): number {
+  return workshop.productDeviceList.reduce(
+    (sum, v) =>
+      sum + varietyHeaderHeight() + (isOpen(v.isExpand) ? gridHeight(v.productDeviceIdListV2.length, cardSize) : 0),
+    0,
+  )
+}
+
+/** A workshop card's height, from its data alone. */
+export function workshopCardHeight(workshop: WorkshopEntry, shownCount: number, cardSize: CardSize): number {
+  if (!isOpen(workshop.isExpand)) return collapsedCardHeight()
+  if (!workshop.selectIndex) return cardHeaderHeight() + gridHeight(shownCount, cardSize)
+  return collapsedCardHeight() + varietyColumnHeight(workshop, cardSize)
+}
+
+/**
+ * Where the header of variety `k` of the named workshop is estimated to lie
+ * in the scroll view: folded cards 55h; other cards 65h and then their whole
+ * grid (when no variety is chosen) or each variety's 45h and, unless folded,
+ * its grid, up to the chosen one.
+ */
+export function estimateVarietyOffset(
+  workshops: readonly WorkshopEntry[],
+  name: string,
+  k: number,
+  cardSize: CardSize,
+): number {
+  let offset = 0
+  for (const workshop of workshops) {
+    if (workshop.isExpand === false) {
+      offset += sizes.h55
+      continue
+    }
+    offset += sizes.h65
+    if (!workshop.selectIndex) {
+      offset += gridHeight(workshop.statusMap?.deviceListV2.length ?? 0, cardSize)
+      continue
+    }
+    for (const [j, variety] of workshop.productDeviceList.entries()) {
+      if (workshop.name === name && j === k) return offset
+      offset += sizes.h45
+      if (isOpen(variety.isExpand)) offset += gridHeight(variety.productDeviceIdListV2.length, cardSize)
+    }
+  }
+  return offset
+}
+
+/**
+ * The rows of a grid to render: those within half a viewport height above
+ * and below what is shown. `top` is the grid's offset in the scroll content.
+ */
+export function visibleRowRange(
+  top: number,
+  rowCount: number,
+  rowHeight: number,
+  view: { scrollTop: number; height: number },
+): { first: number; last: number } {
+  const from = view.scrollTop - view.height / 2 - top
+  const to = view.scrollTop + 1.5 * view.height - top
+  const first = Math.max(0, Math.floor(from / rowHeight))
+  const last = Math.min(rowCount - 1, Math.ceil(to / rowHeight))
+  return { first, last }
+}
+
+// ---------------------------------------------------------------- alarms
+
+/** The rows a warning card box shows before it scrolls: all up to four, else four and a half. */
+export function shownWarnRows(rows: number, partnerRows: number): number {
+  const r = Math.max(rows, partnerRows)
+  return r <= 4 ? r : 4.5
+}
+
+/** One row of a warning card (the header row alike). */
+export const warnRowHeight = () => sizes.h30
+
+// ---------------------------------------------------------------- the live list
+
+export type ChipBadge =
+  | { kind: 'maintain'; key: 'tagLive.maintenance' }
+  | { kind: 'overdue'; key: 'labeling.overdue' }
+  | { kind: 'number'; count: number }
+  | { kind: 'spare'; key: 'tagLive.sparePartsOverdue' }
+
+/** The badge of a machine chip: labels on the label segment, overdue spare parts in the maintenance view. */
+export function liveChipBadge(device: LiveDeviceRecord, maintenanceMode: boolean): ChipBadge | null {
+  if (maintenanceMode) {
+    return device.iotStatus === 0 && device.exceedFlag === '1'
+      ? { kind: 'spare', key: 'tagLive.sparePartsOverdue' }
+      : null
+  }
+  if (device.labelMaintainFlag) return { kind: 'maintain', key: 'tagLive.maintenance' }
+  if (device.labelOverdueFlag) return { kind: 'overdue', key: 'labeling.overdue' }
+  return device.labelNumber > 0 ? { kind: 'number', count: device.labelNumber } : null
+}
+
+/** How many chips a folded group shows. */
+export function foldedChipCount(withSideIndex: boolean): number {
+  return withSideIndex ? 9 : 12
+}

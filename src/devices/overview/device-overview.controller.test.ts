@@ -1,0 +1,500 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { delay, http, HttpResponse } from 'msw'
+import { server } from '@/mock/node'
+import { api, scenarios } from '@/mock/envelope'
+import { deviceMockControls } from '@/mock/handlers/devices'
+import { SessionStore } from '@/session/session-store'
+import { allowRepeats, logInDemo, openController, stackPaths, testNavigator } from '@/test/kit'
+import { TimeRangeController } from '@/ui/time-range/time-range.controller'
+import { registry } from '@/kernel/registry'
+import { sizes } from '@/ui/screen'
+import { BoardDeviceRecord, LiveDeviceRecord, boardDevice } from './board.record'
+import { BOARD_REFRESH_MS, DeviceOverviewController } from './device-overview.controller'
+
+const LIVE = '/tenant-device/deviceInfo/deviceLive'
+const WORKSHOPS = '/tenant-device/situation-app/workshopNewV2'
+const WARN = '/tenant-device/tenantDeviceWarnInfo/warnInfoOverview'
+
+/** Every request to the mock from now on, by path. */
+function countRequests() {
+  const seen: Array<{ path: string; body: Record<string, unknown> }> = []
+  const listener = async ({ request }: { request: Request }) => {
+    const url = new URL(request.url)
+    const text = await request.clone().text()
+    seen.push({
+      path: url.pathname.replace(/^\/api/, ''),
+      body: text ? (JSON.parse(text) as Record<string, unknown>) : {},
+    })
+  }
+  server.events.on('request:start', listener)
+  return {
+    to: (path: string) => seen.filter((r) => r.path === path),
+    stop: () => server.events.removeListener('request:start', listener),
+  }
+}
+
+/** The board as the device tab builds it: the "/home" page's own, its view shown. */
+async function openBoard(options: { spaceCraft?: number } = {}) {
+  logInDemo()
+  if (options.spaceCraft !== undefined) {
+    SessionStore.profile = {
+      ...SessionStore.profile,
+      user: { ...SessionStore.profile.user!, spaceCraft: options.spaceCraft },
+    }
+  }
+  const navigator = testNavigator()
+  const opened = await openController(DeviceOverviewController, { path: '/home', tag: 'deviceBoard', navigator })
+  opened.controller.onViewShown()
+  return opened
+}
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('DeviceOverviewController: start and segments', () => {
+  it('starts on the first area with its live list, small chips and the picker tagged "equipment"', async () => {
+    const { controller: c, page } = await openBoard()
+    expect(c.areaPicker.state.spaceId).toBe('101')
+    expect(c.state.deviceLiveList.map((g) => g.craftName)).toEqual(['细纱', '粗纱', '络筒'])
+    expect([c.state.currentIndex, c.state.cardSize]).toEqual([0, 2])
+    expect(registry.has(TimeRangeController, page.key, 'deviceBoard')).toBe(true)
+  })
+
+  it.each([
+    [1, 1, 'workshops'],
+    [2, 1, 'alarms'],
+    [0, 2, 'live list'],
+  ] as const)('segment %i opens with card size %i and loads its %s', async (segment, cardSize, _) => {
+    const { controller: c } = await openBoard()
+    allowRepeats()
+    const requests = countRequests()
+    await c.setCurrentIndex(segment)
+    expect(c.state.cardSize).toBe(cardSize)
+    const path = [LIVE, WORKSHOPS, WARN][segment]
+    expect(requests.to(path)).toHaveLength(1)
+    requests.stop()
+  })
+
+  it('segment 1 merges the tabs of the workshops: shared park ids summed, 9 before 10, "all" the totals', async () => {
+    const { controller: c } = await openBoard()
+    await c.setCurrentIndex(1)
+    expect(c.state.workshopStatus.map((w) => w.name)).toEqual(['细纱一区', '细纱二区', '并条区'])
+    expect(c.state.statusTabs.map((t) => `${t.parkName}(${t.total})`)).toEqual([
+      '全部(22)',
+      '运行(10)',
+      '断纱(2)',
+      '换品种(2)',
+      '保养(1)',
+      '待料(2)',
+    ])
+  })
+
+  it('another area brings the board back to the label segment with small chips', async () => {
+    const { controller: c } = await openBoard()
+    await c.setCurrentIndex(2)
+    const requests = countRequests()
+    await c.areaPicker.selectArea(1, 1, -1)
+    await vi.waitFor(() => expect(c.state.deviceLiveList.map((g) => g.craftName)).toEqual(['络筒']))
+    expect([c.state.currentIndex, c.state.cardSize]).toEqual([0, 2])
+    expect(requests.to(LIVE)[0]!.body).toEqual({ spaceId: '1021' })
+    requests.stop()
+  })
+
+  it('an area without IoT data loads nothing on segment 1: its maintenance view is the live list', async () => {
+    const { controller: c } = await openBoard()
+    await c.areaPicker.selectArea(2, -1, -1)
+    await vi.waitFor(() => expect(c.state.deviceLiveList[0]?.craftName).toBe('并条'))
+    const requests = countRequests()
+    await c.setCurrentIndex(1)
+    expect(c.areaPicker.state.hasIot).toBe(false)
+    expect(requests.to(WORKSHOPS)).toEqual([])
+    expect(c.isRefreshing).toBe(false)
+    requests.stop()
+  })
+
+  it.each([
+    ['off', '101', undefined],
+    ['on', '1011', 1],
+  ])('area mode %s asks the live list of %s', async (_, spaceId, spaceCraft) => {
+    const requests = countRequests()
+    await openBoard({ spaceCraft })
+    expect(requests.to(LIVE).map((r) => r.body.spaceId)).toEqual([spaceId])
+    requests.stop()
+  })
+
+  it('a side-index entry loads that area and marks its position', async () => {
+    const { controller: c } = await openBoard({ spaceCraft: 1 })
+    await c.loadDeviceLive({ spaceId: '1012', index: 1 })
+    expect(c.state.liveGroupIndex).toBe(1)
+    expect(c.state.deviceLiveList.map((g) => g.craftName)).toEqual(['细纱', '粗纱'])
+  })
+
+  it('a failed tree leaves an empty board whose area pill asks again', async () => {
+    server.use(
+      scenarios.failWith('get', '/tenant-system/spaceTree/getSpaceTreePermission', {
+        code: 500,
+        msg: '失败',
+        once: true,
+      }),
+    )
+    const requests = countRequests()
+    const { controller: c } = await openBoard()
+    expect(requests.to(LIVE)).toEqual([])
+    allowRepeats()
+    await c.openBoardAreaPicker()
+    expect(c.areaPicker.state.areaText).toBe('一车间')
+    expect(requests.to(LIVE)).toHaveLength(1)
+    requests.stop()
+  })
+})
+
+describe('DeviceOverviewController: newest answers win', () => {
+  it('a slow first live list is dropped when a later one has answered', async () => {
+    server.use(
+      http.post(api(LIVE), async ({ request }) => {
+        const body = (await request.clone().json()) as { spaceId: string }
+        if (body.spaceId === '1011') await delay(80)
+        return undefined
+      }),
+    )
+    const { controller: c } = await openBoard()
+    const slow = c.loadDeviceLive({ spaceId: '1011' })
+    const fast = c.loadDeviceLive({ spaceId: '102' })
+    await Promise.all([slow, fast])
+    expect(c.state.deviceLiveList.map((g) => g.craftName)).toEqual(['络筒'])
+  })
+
+  it('a repeat refused by the one-second guard changes nothing; a real failure empties the list', async () => {
+    const { controller: c } = await openBoard()
+    await c.loadDeviceLive()
+    expect(c.state.deviceLiveList).toHaveLength(3)
+    server.use(scenarios.failWith('post', LIVE, { code: 500, msg: '服务器异常' }))
+    allowRepeats()
+    await c.loadDeviceLive()
+    expect(c.state.deviceLiveList).toEqual([])
+  })
+
+  it('the refused repeat itself', async () => {
+    const { controller: c } = await openBoard()
+    // The start asked for the same list less than a second ago.
+    await c.loadDeviceLive()
+    expect(c.state.deviceLiveList).toHaveLength(3)
+  })
+
+  it('a slow first workshop answer is dropped behind the tick that followed it', async () => {
+    let first = true
+    server.use(
+      http.post(api(WORKSHOPS), async () => {
+        const slow = first
+        first = false
+        if (slow) {
+          await delay(80)
+          return HttpResponse.json({ code: 200, data: { 旧车间: { statusMap: { statusList: [], totalCount: 1 } } } })
+        }
+        return undefined
+      }),
+    )
+    const { controller: c } = await openBoard()
+    allowRepeats()
+    const slow = c.setCurrentIndex(1)
+    const fresh = c.loadWorkshopStatus()
+    await Promise.all([slow, fresh])
+    expect(c.state.workshopStatus.map((w) => w.name)).toEqual(['细纱一区', '细纱二区', '并条区'])
+  })
+})
+
+describe('DeviceOverviewController: the 30-second refresh', () => {
+  const fakeTimers = () =>
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+
+  it('ticks every 30 seconds on segment 1, back to the "all" tab with the default view before loading', async () => {
+    fakeTimers()
+    const { controller: c } = await openBoard()
+    await c.setCurrentIndex(1)
+    c.onStatusTabSettled(2)
+    c.selectVariety('细纱一区', 2)
+    c.toggleWorkshopExpand('细纱二区')
+    const requests = countRequests()
+    await vi.advanceTimersByTimeAsync(BOARD_REFRESH_MS)
+    expect(c.state.statusTabIndex).toBe(0)
+    expect(c.state.workshopStatus.every((w) => w.isExpand !== false && !w.selectIndex)).toBe(true)
+    expect(requests.to(WORKSHOPS)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(BOARD_REFRESH_MS)
+    expect(requests.to(WORKSHOPS)).toHaveLength(2)
+    requests.stop()
+  })
+
+  it.each([
+    ['another segment', (c: DeviceOverviewController) => c.setCurrentIndex(0)],
+    ['another area', (c: DeviceOverviewController) => c.areaPicker.selectArea(1, 0, -1)],
+    ['another tab of the frame', (c: DeviceOverviewController) => c.onViewHidden()],
+  ])('%s stops it', async (_, leave) => {
+    fakeTimers()
+    const { controller: c } = await openBoard()
+    await c.setCurrentIndex(1)
+    await leave(c)
+    const requests = countRequests()
+    await vi.advanceTimersByTimeAsync(2 * BOARD_REFRESH_MS)
+    expect(requests.to(WORKSHOPS)).toEqual([])
+    requests.stop()
+  })
+
+  it('pauses while the equipment detail is open and starts again when it closes', async () => {
+    fakeTimers()
+    const { controller: c, navigator } = await openBoard()
+    await c.setCurrentIndex(1)
+    const device = boardDevice(c.state.workshopStatus[0]!.statusMap!.deviceListV2[0]!)
+    const closed = c.openEquipmentDetail(device)
+    await navigator.settled()
+    expect(navigator.top?.path).toBe('/equipmentDetail')
+    expect(navigator.top?.args).toEqual({ code: '20240815', areaText: '一车间', id: 'm1' })
+    const requests = countRequests()
+    await vi.advanceTimersByTimeAsync(BOARD_REFRESH_MS)
+    expect(requests.to(WORKSHOPS)).toEqual([])
+    await navigator.back()
+    await closed
+    expect(c.isRefreshing).toBe(true)
+    await vi.advanceTimersByTimeAsync(BOARD_REFRESH_MS)
+    expect(requests.to(WORKSHOPS)).toHaveLength(1)
+    requests.stop()
+  })
+
+  it('the tab coming back resumes it on segment 1; on another segment it stays off', async () => {
+    const { controller: c } = await openBoard()
+    await c.setCurrentIndex(1)
+    c.onViewHidden()
+    expect(c.isRefreshing).toBe(false)
+    c.onViewShown()
+    expect(c.isRefreshing).toBe(true)
+    await c.setCurrentIndex(0)
+    c.onViewHidden()
+    c.onViewShown()
+    expect(c.isRefreshing).toBe(false)
+  })
+
+  it('closing the board stops it and drops its range, so the next board gets a new one', async () => {
+    const { controller: c, page } = await openBoard()
+    await c.setCurrentIndex(1)
+    const range = c.timeRange
+    registry.delete(DeviceOverviewController, page.key, 'deviceBoard')
+    expect(c.isRefreshing).toBe(false)
+    expect(range.isClosed).toBe(true)
+    expect(registry.has(TimeRangeController, page.key, 'deviceBoard')).toBe(false)
+  })
+})
+
+describe('DeviceOverviewController: workshops and varieties', () => {
+  async function onSegmentOne() {
+    const opened = await openBoard()
+    await opened.controller.setCurrentIndex(1)
+    return opened.controller
+  }
+
+  it('a variety chip on the "all" tab selects it at once; from the second on the board scrolls there', async () => {
+    const c = await onSegmentOne()
+    const scroll = vi.spyOn(c.statusScroll, 'animateTo')
+    c.onVarietyChipTap('细纱一区', 1)
+    expect(c.state.workshopStatus[0]).toMatchObject({ selectIndex: 1, isExpand: true })
+    expect(scroll).not.toHaveBeenCalled()
+    c.onVarietyChipTap('细纱一区', 3)
+    // The card's header and chips, then the two varieties above (45 each, open: two rows of 152 each).
+    expect(scroll).toHaveBeenCalledWith(65 + 2 * (45 + 3 * 152), 200, expect.any(Function))
+  })
+
+  it('on another tab the chip returns to "all" without resetting the cards, and selects a second later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const c = await onSegmentOne()
+    c.onStatusTabSettled(3)
+    c.toggleWorkshopExpand('细纱二区')
+    c.onVarietyChipTap('细纱一区', 2)
+    expect(c.state.statusTabIndex).toBe(0)
+    expect(c.state.workshopStatus[1]!.isExpand).toBe(false)
+    expect(c.state.workshopStatus[0]!.selectIndex).toBe(0)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(c.state.workshopStatus[0]!.selectIndex).toBe(2)
+  })
+
+  it('the chip "all" leaves the varieties\' own folds as they were', async () => {
+    const c = await onSegmentOne()
+    c.toggleVarietyExpand('细纱一区', 1)
+    c.selectVariety('细纱一区', 0)
+    expect(c.state.workshopStatus[0]!.productDeviceList[1]!.isExpand).toBe(false)
+  })
+
+  it('the toggle folds every card on segment 1, every model on segment 2', async () => {
+    const c = await onSegmentOne()
+    c.toggleExpandAll(false)
+    expect(c.state.workshopStatus.map((w) => w.isExpand)).toEqual([false, false, false])
+    allowRepeats()
+    await c.setCurrentIndex(2)
+    c.toggleExpandAll(false)
+    expect(c.state.warnOverviewList.map((m) => m.expand)).toEqual([false, false])
+  })
+
+  it('a tile opens its equipment detail with the code, the area text and the id', async () => {
+    const { controller: c, navigator } = await openBoard()
+    void c.openEquipmentDetail(BoardDeviceRecord.read({ id: 'm9', code: 'XS-009' }))
+    await navigator.settled()
+    expect(stackPaths(navigator)).toEqual(['/home', '/equipmentDetail'])
+    expect(navigator.top?.args).toEqual({ code: 'XS-009', areaText: '一车间', id: 'm9' })
+  })
+})
+
+describe('DeviceOverviewController: alarms', () => {
+  async function onAlarms() {
+    const opened = await openBoard()
+    await opened.controller.setCurrentIndex(2)
+    return opened
+  }
+
+  it("sends the area's parent ids, the board's month and no filters", async () => {
+    const requests = countRequests()
+    const { controller: c } = await onAlarms()
+    const [start, end] = c.timeRange.state.dateTimeRange
+    expect(requests.to(WARN)[0]!.body).toEqual({
+      spaceIds: '0',
+      startTime: start,
+      endTime: end,
+      modelId: '',
+      messagesType: null,
+      warnId: '',
+    })
+    requests.stop()
+  })
+
+  it('cards of a row share a height: 7 and 2 rows give 5.5 rows, a third card its own', async () => {
+    const { controller: c } = await onAlarms()
+    const cards = c.state.warnOverviewList[0]!.cardList
+    const row = sizes.h30
+    expect(cards.map((card) => card.cardDetailList.length)).toEqual([7, 2, 3])
+    expect(cards.map((card) => card.height)).toEqual([5.5 * row, 5.5 * row, 4 * row])
+  })
+
+  it('a kind narrows only that model, from the first element of the filtered answer', async () => {
+    const { controller: c } = await onAlarms()
+    await c.selectWarnType(1, 0, 'md2', 1, 'w1')
+    expect(c.state.warnOverviewList[1]!.deviceDataList.map((d) => d.num)).toEqual([1, 1])
+    expect(c.state.warnOverviewList[1]!.warnTypeIndex).toBe(0)
+    expect(c.state.warnOverviewList[0]!.deviceDataList.map((d) => d.num)).toEqual([12, 7, 5, 9])
+  })
+
+  it('the chosen kind again shows the whole model, from its own element of the answer', async () => {
+    const { controller: c } = await onAlarms()
+    const cards = () => c.state.warnOverviewList[0]!.cardList.map((card) => card.deviceName)
+    allowRepeats()
+    await c.selectWarnType(0, 2, 'md1', 1, 'w3')
+    expect(cards()).toEqual(['XS-001', 'XS-003'])
+    await c.selectWarnType(0, 2, 'md1', 1, 'w3')
+    expect(cards()).toEqual(['XS-001', 'XS-002', 'XS-003'])
+    expect(c.state.warnOverviewList[0]!.warnTypeIndex).toBe(-1)
+  })
+
+  it('a model refresh keeps its fold and choice; a full reload since then drops the late answer', async () => {
+    const { controller: c } = await onAlarms()
+    c.toggleModelExpand(0)
+    await c.selectWarnType(0, 1, 'md1', 2, 'w2')
+    expect(c.state.warnOverviewList[0]).toMatchObject({ expand: false, warnTypeIndex: 1 })
+    server.use(
+      http.post(api(WARN), async ({ request }) => {
+        const body = (await request.clone().json()) as { warnId: string }
+        await delay(body.warnId ? 120 : 10)
+        return undefined
+      }),
+    )
+    allowRepeats()
+    const late = c.selectWarnType(0, 2, 'md1', 1, 'w3')
+    const reload = c.loadWarnOverview()
+    await Promise.all([late, reload])
+    expect(c.state.warnOverviewList[0]!.cardList.map((card) => card.deviceName)).toEqual(['XS-001', 'XS-002', 'XS-003'])
+  })
+
+  it('the first tap on a never-touched model folds it, the next unfolds it', async () => {
+    const { controller: c } = await onAlarms()
+    c.toggleModelExpand(1)
+    expect(c.state.warnOverviewList[1]!.expand).toBe(false)
+    c.toggleModelExpand(1)
+    expect(c.state.warnOverviewList[1]!.expand).toBe(true)
+  })
+
+  it("a warning row opens the alarm history of the board's range", async () => {
+    const { controller: c, navigator } = await onAlarms()
+    void c.openWarnHistory('XS-001', 'm1', 1, 'w1', '断头超限')
+    await navigator.settled()
+    const [startDateTime, endDateTime] = c.timeRange.state.dateTimeRange
+    expect(navigator.top?.path).toBe('/warnHistory')
+    expect(navigator.top?.args).toEqual({
+      deviceName: 'XS-001',
+      deviceId: 'm1',
+      messageType: 1,
+      warnId: 'w1',
+      warnName: '断头超限',
+      endDateTime,
+      startDateTime,
+    })
+  })
+})
+
+describe('DeviceOverviewController: the live list opens pages', () => {
+  it.each([
+    [
+      'the label page: deviceCode, deviceId and the code status first',
+      { deviceCode: 'A', code: 'B', deviceId: 'd', id: 'i', deviceStatusCode: '2', deviceStatus: 3, picUrl: 'p.png' },
+      false,
+      '/machineLabel',
+      { name: 'A', id: 'd', status: '2', statusName: '', picUrl: 'p.png', hasIot: true },
+    ],
+    [
+      'the label page: "code" when there is no "deviceCode"',
+      { code: 'B', id: 'i', deviceStatus: 3, statusName: '运行' },
+      false,
+      '/machineLabel',
+      { name: 'B', id: 'i', status: '3', statusName: '运行', picUrl: '', hasIot: true },
+    ],
+    [
+      'the maintenance ledger with the area instead of the IoT flag',
+      { deviceStatusName: '保养' },
+      true,
+      '/maintenanceAccount',
+      { name: '', id: '', status: '', statusName: '保养', picUrl: '', spaceId: '101' },
+    ],
+  ])('%s', async (_, map, maintenance, path, args) => {
+    const { controller: c, navigator } = await openBoard()
+    void c.openLiveDevice(LiveDeviceRecord.read(map), maintenance)
+    await navigator.settled()
+    expect(navigator.top?.path).toBe(path)
+    expect(navigator.top?.args).toEqual(args)
+  })
+
+  it.each([
+    ['the label page', (c: DeviceOverviewController) => c.openLiveDevice(LiveDeviceRecord.read({ code: 'X' }), false)],
+    ['the label form', (c: DeviceOverviewController) => c.openLabelEditor({ id: 'lb1' })],
+  ])('the live list loads again once %s closes', async (_, open) => {
+    const { controller: c, navigator } = await openBoard()
+    allowRepeats()
+    const closed = open(c)
+    await navigator.settled()
+    const requests = countRequests()
+    await navigator.back()
+    await closed
+    expect(requests.to(LIVE)).toHaveLength(1)
+    requests.stop()
+  })
+
+  it('the label form gets the label id and the chosen area', async () => {
+    const { controller: c, navigator } = await openBoard()
+    void c.openLabelEditor({ id: 7 })
+    await navigator.settled()
+    expect(navigator.top?.args).toEqual({ id: '7', hasIot: true, areaText: '一车间', areaId: '101' })
+  })
+})
+
+describe('the board mock', () => {
+  it('answers 1,000 machines when switched to the big board', async () => {
+    const { controller: c } = await openBoard()
+    deviceMockControls.bigBoard()
+    await c.setCurrentIndex(1)
+    const count = c.state.workshopStatus.reduce((sum, w) => sum + (w.statusMap?.deviceListV2.length ?? 0), 0)
+    expect(count).toBe(1000)
+  })
+})

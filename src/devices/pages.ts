@@ -1,0 +1,30 @@
+import type { PageLoaders } from '@/app/pages'
+import type { StopTypeRecord } from '@/net/records/stop-type.record'
+
+/** A live parameter as the server sends it in a machine's "dataList". */
+export interface DeviceParamArg {
+  indicatorName?: string | null
+  type?: string | null
+  value?: string | number | null
+  value1?: string | number | null
+}
+
+declare module '@/kernel/page-handle' {
+  interface RouteArgs {
+    /** A machine as a board tile opens it: its id, its code and the area's text for the title. */
+    '/equipmentDetail': { id: string; code?: string; areaText?: string }
+    /** The parameters to list, shaped like deviceInfoV2's "dataList". */
+    '/paramsPage': { params?: readonly DeviceParamArg[] }
+    /** A stop to view and change; "parkType" is the caller's list of stop kinds. */
+    '/updatePark': { id: string; stopDate: string; deviceId: string; parkType: StopTypeRecord[] }
+  }
+}
+
+/**
+ * The device pages with routes of their own. The board is a tab of "/home";
+ * "/machineLabel" opens the pending page until it is built.
+ */
+export const devicePages: PageLoaders = {
+  '/equipmentDetail': () => import('./detail/EquipmentDetailPage.vue'),
+  '/paramsPage': () => import('./detail/ParamsLivePage.vue'),
+}

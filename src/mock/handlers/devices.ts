@@ -1,0 +1,107 @@
+import { delay, type HttpHandler } from 'msw'
+import { authedGet, authedPost } from '../auth-guard'
+import { jsonBody, ok } from '../envelope'
+import { defineMockState } from '../state'
+import { tenantInfoFor } from '../fixtures/session'
+import {
+  CRAFT_GROUPS_BY_SPACE,
+  DEVICE_LIVE_BY_SPACE,
+  PROCESSES_BY_SPACE,
+  SPACE_TREES,
+  WARN_OVERVIEW,
+  WORKSHOP_STATUS_BY_SPACE,
+  bigWorkshopStatus,
+} from '../fixtures/devices'
+
+const DEMO_TENANT = 37
+
+const board = defineMockState(() => ({ big: false, bigAnswer: null as Record<string, unknown> | null }))
+
+/** The 1,000 machines, made once per switch; they come after a server's usual latency, as a real board would. */
+async function bigBoardAnswer() {
+  const state = board()
+  state.bigAnswer ??= bigWorkshopStatus()
+  await delay(60)
+  return state.bigAnswer
+}
+
+const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
+
+type Json = Record<string, unknown>
+
+/** The models of the alarm overview; a model, kind and warning id narrow it to that model's matching rows. */
+function warnOverview(body: Json): Json[] {
+  const modelId = text(body.modelId)
+  const messagesType = text(body.messagesType)
+  const warnId = text(body.warnId)
+  if (!modelId && !messagesType && !warnId) return WARN_OVERVIEW
+  const matches = (row: Json) =>
+    (!warnId || text(row.warnId) === warnId) && (!messagesType || text(row.messageType) === messagesType)
+  return WARN_OVERVIEW.filter((model) => !modelId || model.modelId === modelId).map((model) => {
+    const cards = (model.cardList as Json[])
+      .map((card): Json & { cardDetailList: Json[] } => ({
+        ...card,
+        cardDetailList: (card.cardDetailList as Json[]).filter(matches),
+      }))
+      .filter((card) => card.cardDetailList.length > 0)
+    const counts = new Map(cards.map((card) => [card.deviceName, card.cardDetailList.length]))
+    return {
+      ...model,
+      deviceDataList: (model.deviceDataList as Json[])
+        .filter((d) => counts.has(d.deviceName))
+        .map((d) => ({ ...d, num: counts.get(d.deviceName) })),
+      cardList: cards,
+    }
+  })
+}
+
+/** The space tree, processes and craft groups of the pickers, and the device board's three segments. */
+export const deviceHandlers: HttpHandler[] = [
+  authedGet('/tenant-system/spaceTree/getSpaceTreePermission', ({ user }) => ok(SPACE_TREES[user.tenantId] ?? [])),
+  authedGet('/tenant-system/spaceTree/getProcessBySpace', ({ request, user }) => {
+    const spaceId = new URL(request.url).searchParams.get('spaceId') ?? ''
+    return ok(user.tenantId === DEMO_TENANT ? (PROCESSES_BY_SPACE[spaceId] ?? []) : [])
+  }),
+  authedPost('/tenant-device/deviceInfo/selectCraftDeviceGroup', async ({ request, user }) => {
+    const body = (await request.json().catch(() => ({}))) as { spaceId?: string | null; deviceName?: string | null }
+    const groups = user.tenantId === DEMO_TENANT ? (CRAFT_GROUPS_BY_SPACE[body.spaceId ?? '101'] ?? []) : []
+    const name = (body.deviceName ?? '').trim().toUpperCase()
+    if (!name) return ok(groups)
+    return ok(
+      groups
+        .map((g) => ({ ...g, deviceList: g.deviceList.filter((d) => d.code!.toUpperCase().includes(name)) }))
+        .filter((g) => g.deviceList.length > 0),
+    )
+  }),
+  authedPost('/tenant-device/deviceInfo/deviceLive', async ({ request, user }) => {
+    const spaceId = text((await jsonBody(request)).spaceId)
+    return ok(user.tenantId === DEMO_TENANT ? (DEVICE_LIVE_BY_SPACE[spaceId] ?? []) : [])
+  }),
+  authedPost('/tenant-device/situation-app/workshopNewV2', async ({ request, user }) => {
+    const spaceId = text((await jsonBody(request)).spaceId)
+    if (user.tenantId !== DEMO_TENANT) return ok({})
+    return ok(board().big ? await bigBoardAnswer() : (WORKSHOP_STATUS_BY_SPACE[spaceId] ?? {}))
+  }),
+  authedPost('/tenant-device/tenantDeviceWarnInfo/warnInfoOverview', async ({ request, user }) => {
+    const body = await jsonBody(request)
+    return ok(user.tenantId === DEMO_TENANT ? warnOverview(body) : [])
+  }),
+]
+
+/** Switches of the device mock for tests and the demo. */
+export const deviceMockControls = {
+  /** The workshop status answers a board of 1,000 machines for every area. */
+  bigBoard(on = true): void {
+    board().big = on
+  },
+}
+
+export const deviceScenarios = {
+  /** The tenant record says "spaceCraft" is this value (1 turns the area mode on) at the next login. */
+  spaceCraft(value: number | null): HttpHandler {
+    return authedGet('/tenant-system/tenant-info', ({ user }) => {
+      const info = tenantInfoFor(user)
+      return ok({ ...info, tenant: info.tenant ? { ...info.tenant, spaceCraft: value } : null })
+    })
+  },
+}

@@ -1,0 +1,4 @@
+/** What other features use of the production output. */
+export { TeamListController, hasCachedTeamNames } from './team/team-list.controller'
+export { teamLabel, teamNameSent } from './team/team-name'
+export type { TeamTabOptions } from './team/team-name'

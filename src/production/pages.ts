@@ -1,0 +1,44 @@
+import type { PageLoaders } from '@/app/pages'
+
+/** "/varietyDetail": opened from the variety list, the output by machine and a team's shift detail. */
+export interface VarietyDetailArgs {
+  /** The area picker's space id. */
+  areaId: string
+  /** Start and end of the range. */
+  timeList: string[]
+  /** Left out by the output by machine: the title is then the variety's name alone. */
+  materialName?: string
+  productId: string
+  productName: string
+}
+
+declare module '@/kernel/page-handle' {
+  interface RouteArgs {
+    '/varietyDetail': VarietyDetailArgs
+    '/overviewPage': { groupList: string[] }
+    '/groupPage': { groupList: string[]; groupIndex?: number; timeList?: string[] }
+    '/groupDetail': {
+      timeList: string[]
+      areaId: string
+      craftId: string
+      craftName?: string
+      groupName: string
+      collectDate: string
+    }
+    '/workerPage': { groupList: string[] }
+    '/workerDetail': {
+      timeList: string[]
+      groupName: string
+      jobNumber: string
+      name?: string
+      flag: boolean
+      collectionItemName?: string
+      collectionItemIndex?: number
+    }
+  }
+}
+
+export const productionPages: PageLoaders = {
+  '/varietyPage': () => import('./variety/VarietyYieldPage.vue'),
+  '/varietyDetail': () => import('./variety/VarietyYieldDetailPage.vue'),
+}

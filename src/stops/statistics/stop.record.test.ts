@@ -1,0 +1,115 @@
+import { describe, expect, it } from 'vitest'
+import { http } from 'msw'
+import { api, ok } from '@/mock/envelope'
+import { server } from '@/mock/node'
+import { logInDemo, recordRequests } from '@/test/kit'
+import { fetchStopTypesByDevice, withAllStopType } from './api'
+import { StopRecord } from './stop.record'
+
+const SCALAR_KEYS = [
+  'id',
+  'stopDate',
+  'deviceId',
+  'deviceName',
+  'deviceCode',
+  'deviceModelId',
+  'deviceModelName',
+  'processName',
+  'spinnFrameStatus',
+  'stopTime',
+  'stopTime2',
+  'remark',
+  'sign',
+  'startTime',
+  'endTime',
+  'createTime',
+  'updateTime',
+  'spaceIds',
+  'spaceName',
+  'operationRuleId',
+  'operationRuleName',
+  'shiftId',
+  'shiftName',
+  'groupId',
+  'historyId',
+  'historyTable',
+  'productName',
+  'productId',
+  'fineSandPipeColor',
+  'fineSandPipeColorRgb',
+  'fineSandPipeColorName',
+  'coarseSandPipeColorName',
+  'coarseSandPipeColor',
+  'coarseSandPipeColorRgb',
+  'url',
+  'remarkFinal',
+  'parkChildId',
+  'parkChild',
+  'type',
+  'groupName',
+  'person',
+  'faultMessage',
+  'maxSign',
+  'sorted',
+  'rgb',
+  'flag',
+  'platformDeviceId',
+  'message',
+  'dangChe',
+  'baoQuan',
+  'maintenanceProgramList',
+]
+
+describe('StopRecord', () => {
+  it('writes the 51 other keys in order, nulls included, and leaves out lists the map did not have', () => {
+    const written = StopRecord.write(StopRecord.read({ id: 's1', stopDate: '2026-12-01' }))
+    expect(Object.keys(written)).toEqual(SCALAR_KEYS)
+    expect(written).toMatchObject({ id: 's1', stopDate: '2026-12-01', flag: null, spinnFrameStatus: null })
+  })
+
+  it('keeps lists the map had, an empty one as empty, numbers in "urlList" as their text', () => {
+    const record = StopRecord.read({
+      urlList: [12, 'https://x/p.png'],
+      personInfoList: [{ jobName: '挡车工', personName: '王晓明' }],
+    })
+    expect(record.urlList).toEqual(['12', 'https://x/p.png'])
+    const written = StopRecord.write(record)
+    expect(Object.keys(written).slice(-2)).toEqual(['urlList', 'personInfoList'])
+    expect(written.personInfoList).toEqual([{ jobName: '挡车工', personName: '王晓明' }])
+    expect(StopRecord.write(StopRecord.read({ urlList: [] })).urlList).toEqual([])
+  })
+
+  it('survives a round trip, "flag": false as false', () => {
+    const record = StopRecord.read({ id: 's2', flag: false, spinnFrameStatus: 3, coarseSandPipeColorName: '蓝' })
+    expect(StopRecord.read(JSON.parse(JSON.stringify(StopRecord.write(record))))).toEqual(record)
+    expect(record.flag).toBe(false)
+  })
+
+  it('reads an odd field leniently instead of failing the list', () => {
+    const [record] = StopRecord.readList([{ id: 7, spinnFrameStatus: '2', flag: 'yes', remark: 3 }])
+    expect(record).toMatchObject({ id: '7', spinnFrameStatus: 2, flag: null, remark: '3' })
+  })
+
+  it('has every field null and no lists when built without a map', () => {
+    const empty = StopRecord.empty()
+    expect(Object.values(empty).every((value) => value === null)).toBe(true)
+  })
+})
+
+describe('fetchStopTypesByDevice', () => {
+  it('asks for the machine encoded in the query, quietly when asked, and reads the kinds in order', async () => {
+    logInDemo()
+    server.use(
+      http.get(api('/tenant-device/park/listByDeviceId'), () =>
+        ok([
+          { id: 1, code: '1', name: '断纱', spareFlag: '0' },
+          { id: 2, code: '4', name: '换品种' },
+        ]),
+      ),
+    )
+    const log = recordRequests()
+    const types = await fetchStopTypesByDevice('d 1&x', { showLoading: false })
+    expect(log.lines()).toEqual(['GET /tenant-device/park/listByDeviceId?deviceId=d+1%26x'])
+    expect(withAllStopType(types).map((t) => t.name)).toEqual([null, '断纱', '换品种'])
+  })
+})

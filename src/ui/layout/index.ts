@@ -1,0 +1,2 @@
+export { useElementSize } from './element-size'
+export { useHorizontalSwipe } from './horizontal-swipe'

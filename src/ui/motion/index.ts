@@ -1,0 +1,1 @@
+export { cubicBezier, easeInOut, animateScrollTop, ScrollPosition } from './easing'
