@@ -1,8 +1,11 @@
 // Shared pieces of the benchmarks (not tests): builds, a static server, the browser.
 import { execSync, spawn } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+import { pathToFileURL } from 'node:url'
 import { createServer } from 'node:net'
 import { chromium } from '@playwright/test'
+import { transformSync } from 'esbuild'
 
 export const run = (cmd) => execSync(cmd, { stdio: 'inherit' })
 
@@ -14,14 +17,23 @@ export function build(kind) {
   run(kind === 'mock' ? 'npx vite build --mode mock --logLevel warn' : 'npx vite build --logLevel warn')
 }
 
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/bash' }).trim()
+/**
+ * The browser the browser tests take (scripts/chromium.ts): the system's Chromium, else the one that ships in an
+ * npm package. That file is TypeScript, so it is compiled once into the cache first.
+ */
+export async function chromiumPath() {
+  const cache = resolve('node_modules/.cache')
+  const compiled = join(cache, 'bench', 'chromium.mjs')
+  mkdirSync(dirname(compiled), { recursive: true })
+  const { code } = transformSync(readFileSync('scripts/chromium.ts', 'utf8'), { loader: 'ts', format: 'esm' })
+  writeFileSync(compiled, code)
+  const { chooseChromium } = await import(pathToFileURL(compiled).href)
+  return chooseChromium(process.env, join(cache, 'chromium')).path
 }
 
-export function launch() {
+export async function launch() {
   return chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: await chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
   })
 }
