@@ -8,6 +8,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
+import svgLoader from 'vite-svg-loader'
 import { cspMetaTag } from './scripts/csp'
 
 /**
@@ -82,6 +83,9 @@ export default defineConfig(({ mode }) => ({
     contentSecurityPolicy(mode),
     inlineIconFontOnly(),
     vue(),
+    // "x.svg?component" draws the image inline, with no image document of its own (the splash's pictures);
+    // a plain import stays an address. The files are used as they are.
+    svgLoader({ defaultImport: 'url', svgo: false }),
     // Vant components are imported on demand, each with its own style.
     Components({ resolvers: [VantResolver()], dts: false }),
     // Translation files are compiled at build time, so the app ships without the message compiler.
@@ -92,6 +96,8 @@ export default defineConfig(({ mode }) => ({
       fullInstall: false,
       strictMessage: false,
       escapeHtml: false,
+      // Every message is compiled at build time, so the run-time message compiler never ships.
+      dropMessageCompiler: true,
     }),
   ],
   optimizeDeps: { include: vantPrebundled() },

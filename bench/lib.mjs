@@ -1,7 +1,11 @@
 // Shared pieces of the benchmarks (not tests): builds, a static server, the browser.
 import { execSync, spawn } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import { createServer } from 'node:net'
 import { chromium } from '@playwright/test'
+import { transformSync } from 'esbuild'
 
 export const run = (cmd) => execSync(cmd, { stdio: 'inherit' })
 
@@ -13,14 +17,23 @@ export function build(kind) {
   run(kind === 'mock' ? 'npx vite build --mode mock --logLevel warn' : 'npx vite build --logLevel warn')
 }
 
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/bash' }).trim()
+/**
+ * The browser the browser tests take (scripts/chromium.ts): the system's Chromium, else the one that ships in an
+ * npm package. That file is TypeScript, so it is compiled once into the cache first.
+ */
+export async function chromiumPath() {
+  const cache = resolve('node_modules/.cache')
+  const compiled = join(cache, 'bench', 'chromium.mjs')
+  mkdirSync(dirname(compiled), { recursive: true })
+  const { code } = transformSync(readFileSync('scripts/chromium.ts', 'utf8'), { loader: 'ts', format: 'esm' })
+  writeFileSync(compiled, code)
+  const { chooseChromium } = await import(pathToFileURL(compiled).href)
+  return chooseChromium(process.env, join(cache, 'chromium')).path
 }
 
-export function launch() {
+export async function launch() {
   return chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: await chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
   })
 }
@@ -37,27 +50,30 @@ async function waitFor(url) {
   throw new Error(`no server at ${url}`)
 }
 
-let nextPort = Number(process.env.BENCH_PORT ?? 4401)
+let nextPort = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : null
+
+/** A port the system has free right now (the machine is shared: no fixed port unless BENCH_PORT says so). */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer()
+    server.once('error', reject)
+    server.listen(0, () => {
+      const { port } = server.address()
+      server.close(() => resolve(port))
+    })
+  })
+}
 
 /** Serves a built folder; answers its base URL and a stop function. */
 export async function serve(dir, mode) {
-  const port = nextPort++
-  const args = ['vite', 'preview', '--outDir', dir, '--port', String(port), '--strictPort']
+  const port = nextPort === null ? await freePort() : nextPort++
+  const args = ['node_modules/vite/bin/vite.js', 'preview', '--outDir', dir, '--port', String(port), '--strictPort']
   if (mode) args.push('--mode', mode)
-  // A group of its own: stopping it also stops the server that npx started, which would keep the port.
-  const child = spawn('npx', args, { stdio: 'ignore', detached: true })
+  // Vite itself, not through npx: stopping the child then stops the server.
+  const child = spawn(process.execPath, args, { stdio: 'ignore' })
   const url = `http://localhost:${port}/`
   await waitFor(url)
-  return {
-    url,
-    stop: () => {
-      try {
-        process.kill(-child.pid)
-      } catch {
-        // already gone
-      }
-    },
-  }
+  return { url, stop: () => child.kill() }
 }
 
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]

@@ -24,6 +24,7 @@ export interface MockHandle {
   }
   http: typeof mswHttp
   HttpResponse: typeof MswHttpResponse
+  /** The unit tests' answer switches (`src/mock/envelope.ts`). */
   scenarios: typeof mockScenarios
   resetDb(): void
   DEMO_TOKEN: string

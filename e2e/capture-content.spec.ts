@@ -47,3 +47,44 @@ test('photos come in through the camera button and the add tile, at most three i
   await host.getByRole('button', { name: '快捷内容' }).click()
   await expect(host.getByTestId('quick')).toHaveText('1')
 })
+
+test('a text longer than the box scrolls inside it, by wheel and by touch, and the line being typed stays in view', async ({
+  page,
+}) => {
+  await openCaptureHost(page, 'content')
+  const area = topPage(page).locator('textarea')
+  await area.click()
+  for (let line = 1; line <= 12; line++) await page.keyboard.type(`第${line}行交接记录\n`)
+  await page.keyboard.type('最后一行')
+  const box = await area.evaluate((el) => {
+    const frame = el.closest('.kv-input-field__box')!.getBoundingClientRect()
+    const own = el.getBoundingClientRect()
+    return {
+      clientHeight: el.clientHeight,
+      scrollHeight: el.scrollHeight,
+      scrollTop: el.scrollTop,
+      inside: own.top >= frame.top - 1 && own.bottom <= frame.bottom + 1,
+    }
+  })
+  // The field is no taller than its box (not one line per allowed line), so nothing is cut off.
+  expect(box.inside).toBe(true)
+  expect(box.scrollHeight).toBeGreaterThan(box.clientHeight)
+  // The caret's line, the last one, is in view.
+  expect(box.scrollTop).toBeGreaterThanOrEqual(box.scrollHeight - box.clientHeight - 2)
+  await page.screenshot({ path: 'test-results/capture-content-long-text.png' })
+
+  await area.hover()
+  await page.mouse.wheel(0, -2000)
+  await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBe(0)
+  // A finger moving up over the field scrolls its text on.
+  const at = (await area.boundingBox())!
+  const x = Math.round(at.x + at.width / 2)
+  const from = Math.round(at.y + at.height - 10)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - step * 8 }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+})

@@ -62,3 +62,25 @@ test('in an upright window where the lock is refused the zoomed card is turned f
     Number(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--kv-w'))),
   ).toBeCloseTo(1)
 })
+
+test('a zoomed chart keeps its landscape canvas when the device really turns', async ({ page }) => {
+  await openHarnessPage(page, '/__harness/charts/zoom')
+  await topPage(page).getByRole('button', { name: 'zoom' }).click()
+  const frame = page.getByTestId('chart-zoom-frame')
+  await expect(frame).toHaveClass(/chart-zoom--turned/)
+  // The phone is turned: the window is now wide.
+  await page.setViewportSize({ width: 780, height: 375 })
+  await expect(frame).not.toHaveClass(/chart-zoom--turned/)
+  const scales = () =>
+    page.evaluate(() =>
+      ['--kv-w', '--kv-h'].map((name) => Number(getComputedStyle(document.documentElement).getPropertyValue(name))),
+    )
+  // Still the 780 × 375 design canvas, not the portrait one stretched to twice the width.
+  expect(await scales()).toEqual([1, 1])
+  const box = (await frame.boundingBox())!
+  expect([Math.round(box.width), Math.round(box.height)]).toEqual([780, 375])
+  await page.screenshot({ path: 'test-results/chart-zoomed-turned-device.png' })
+  await page.getByRole('button', { name: '退出全屏' }).click()
+  await page.setViewportSize({ width: 375, height: 780 })
+  await expect.poll(scales).toEqual([1, 1])
+})

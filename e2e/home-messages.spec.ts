@@ -82,3 +82,22 @@ test('a broadcast is sent from the menu and arrives in the message centre', asyn
   await openTab(page, '消息')
   await expect(topPage(page).getByText('<b>停电通知</b>')).toBeVisible()
 })
+
+test('a broadcast the server fails to send (HTTP 500) leaves the page and what was typed', async ({ page }) => {
+  await landOnHome(page)
+  await topPage(page).getByRole('button', { name: '发送广播' }).click()
+  await expectTopPage(page, '/sendBroadcast')
+  const form = topPage(page)
+  await form.getByPlaceholder('请输入广播标题').fill('停电通知')
+  await form.getByPlaceholder('请输入广播内容').fill('今晚 22:00 检修，请提前关机。')
+  await page.evaluate(() => {
+    const mock = window.__kelvoraMock
+    mock.worker.use(mock.scenarios.status('post', '/platform-system/Message/sendMessage', 500))
+  })
+  await form.getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.van-toast').filter({ hasText: '请求异常' })).toBeVisible()
+  await expectTopPage(page, '/sendBroadcast')
+  await expect(form.getByText('哎呀，出错了')).toHaveCount(0)
+  await expect(form.getByPlaceholder('请输入广播标题')).toHaveValue('停电通知')
+  await expect(form.getByPlaceholder('请输入广播内容')).toHaveValue('今晚 22:00 检修，请提前关机。')
+})

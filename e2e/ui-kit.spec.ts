@@ -115,11 +115,26 @@ test.describe('lists, tables and dialogs', () => {
     await expect(log(page)).toHaveText('[false,true,true]')
   })
 
-  test('the quick range pills select one type at a time', async ({ page }) => {
+  test('the quick range pills apply their range; "custom" opens the range sheet, which a cancel leaves', async ({
+    page,
+  }) => {
     const pills = topPage(page).getByRole('radiogroup').filter({ hasText: '本月' })
+    const range = topPage(page).getByTestId('range')
+    await pills.getByRole('radio', { name: '上月' }).click()
+    await expect(pills.getByRole('radio', { name: '上月' })).toHaveAttribute('aria-checked', 'true')
+    await expect(range).toContainText('23:59:59 / 1')
+    const lastMonth = await range.textContent()
+
     await pills.getByRole('radio', { name: '自定义' }).click()
+    const sheet = page.locator('.kv-picker-sheet').filter({ hasText: '选择日期' })
+    await expect(sheet).toBeVisible()
+    await page.screenshot({ path: 'test-results/ui-quick-range-sheet.png' })
+    await sheet.getByRole('button', { name: '取消' }).click()
+    await expect(sheet).toBeHidden()
     await expect(pills.getByRole('radio', { name: '自定义' })).toHaveAttribute('aria-checked', 'true')
     await expect(pills.getByRole('radio', { name: '本月' })).toHaveAttribute('aria-checked', 'false')
+    // Nothing was applied: the range and the reload count are those of "last month".
+    await expect(range).toHaveText(lastMonth!)
   })
 
   test('the table steps pages with its footer buttons', async ({ page }) => {

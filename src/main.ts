@@ -1,7 +1,3 @@
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/notify/style'
-import 'vant/es/image-preview/style'
 import './app/global.css'
 import { printZoneError } from '@/kernel/logger'
 import { runStartup } from './app/startup'

@@ -4,8 +4,8 @@ import { readAppVersionReply } from './app-version.record'
 import { hashPassword } from './password'
 
 /** The token of a login, a registration or a reset. */
-export const requestPasswordLogin = (username: string, password: string) =>
-  postData('/auth/platform-doLogin', { username, password: hashPassword(password) }, readNonEmptyText)
+export const requestPasswordLogin = async (username: string, password: string) =>
+  postData('/auth/platform-doLogin', { username, password: await hashPassword(password) }, readNonEmptyText)
 
 /** The answer of a code request is the sign to send with the code; without one the code could never be checked. */
 export const sendLoginSmsCode = (phone: string) =>
@@ -28,16 +28,16 @@ const proofBody = (proof: SmsProof) => ({ phone: proof.phone, sign: proof.sign, 
 export const requestSmsLogin = (proof: SmsProof) =>
   postData('/auth/tenant-doLogin/sms', proofBody(proof), readNonEmptyText)
 
-export const requestRegistration = (proof: SmsProof, password: string) =>
-  postData('/auth/visitor-register', { ...proofBody(proof), password: hashPassword(password) }, readNonEmptyText)
+export const requestRegistration = async (proof: SmsProof, password: string) =>
+  postData('/auth/visitor-register', { ...proofBody(proof), password: await hashPassword(password) }, readNonEmptyText)
 
-export const requestPasswordReset = (proof: SmsProof, password: string) =>
-  postData('/auth/tenant-changePass', { ...proofBody(proof), password: hashPassword(password) }, readNonEmptyText)
+export const requestPasswordReset = async (proof: SmsProof, password: string) =>
+  postData('/auth/tenant-changePass', { ...proofBody(proof), password: await hashPassword(password) }, readNonEmptyText)
 
-export const requestPasswordChange = (oldPassword: string, newPassword: string) =>
+export const requestPasswordChange = async (oldPassword: string, newPassword: string) =>
   postData('/auth/update-password-app', {
-    oldPassword: hashPassword(oldPassword),
-    newPassword: hashPassword(newPassword),
+    oldPassword: await hashPassword(oldPassword),
+    newPassword: await hashPassword(newPassword),
     clientType: 'app',
   })
 

@@ -48,14 +48,20 @@ afterEach(() => {
   installerUpdate.use(webInstaller)
 })
 
+const APK = 'https://example.invalid/kelvora.apk'
+
 describe('decideUpdate', () => {
   it.each([
     ['no record', null, 'none'],
-    ['the same version', { version: '1.0.0', updateType: 2 }, 'none'],
-    ['a newer optional version', { version: '1.1.0', updateType: 1 }, 'optional'],
-    ['an older version', { version: '0.9.0' }, 'optional'],
-    ['a forced version', { version: '1.1.0', updateType: 2 }, 'forced'],
-    ['a forced version as text', { version: '1.1.0', updateType: '2' }, 'forced'],
+    ['the same version', { version: '1.0.0', updateType: 2, downloadUrl: APK }, 'none'],
+    ['a newer optional version', { version: '1.1.0', updateType: 1, downloadUrl: APK }, 'optional'],
+    ['an older version', { version: '0.9.0', downloadUrl: APK }, 'optional'],
+    ['a forced version', { version: '1.1.0', updateType: 2, downloadUrl: APK }, 'forced'],
+    ['a forced version as text', { version: '1.1.0', updateType: '2', downloadUrlIos: APK }, 'forced'],
+    ['no version', { updateType: 2, downloadUrl: APK }, 'none'],
+    ['an empty version', { version: '', downloadUrl: APK }, 'none'],
+    ['no address', { version: '1.1.0', updateType: 2 }, 'none'],
+    ['empty addresses', { version: '1.1.0', downloadUrl: '', downloadUrlIos: '' }, 'none'],
   ])('%s: %s', (_name, data, decision) => {
     expect(decideUpdate(data ? AppVersionRecord.read(data) : null, '1.0.0')).toBe(decision)
   })
@@ -94,6 +100,21 @@ describe('checkForUpdate', () => {
     authMockControls.clearVersion()
     allowRepeats()
     await c.checkForUpdate({ quiet: true })
+    expect(c.forcedUpdatePending).toBe(false)
+    expect(needUpdate()).toBe('false')
+  })
+
+  it.each([
+    ['without a version', { downloadUrl: 'https://example.invalid/k.apk', updateType: 2 }],
+    ['without an address', { version: '2.0.0', updateType: 2 }],
+    ['that is a list', [{ version: '2.0.0', downloadUrl: 'https://example.invalid/k.apk' }]],
+    ['that is a text', '2.0.0'],
+    ['whose version is a map', { version: { major: 2 }, downloadUrl: 'https://example.invalid/k.apk' }],
+  ])('a version record %s offers no update, not even a forced one', async (_case, data) => {
+    server.use(scenarios.answer('get', '/platform-system/app-version', { code: 200, data }))
+    const c = await controller()
+    await c.checkForUpdate({ quiet: true })
+    expect(dialog.calls).toHaveLength(0)
     expect(c.forcedUpdatePending).toBe(false)
     expect(needUpdate()).toBe('false')
   })

@@ -92,9 +92,14 @@ export function buildInstallerOptions(record: AppVersionRecord, checksum = ''): 
 
 export type UpdateDecision = 'none' | 'optional' | 'forced'
 
-/** No record or the same version: none; any other version (also an older one) is an update. */
+/**
+ * No record, the same version, or a record that could not be acted on (no
+ * version, no address to fetch it from): none. Any other version (also an
+ * older one) is an update.
+ */
 export function decideUpdate(record: AppVersionRecord | null, installedVersion: string): UpdateDecision {
-  if (!record || record.version === installedVersion) return 'none'
+  if (!record?.version || !(record.downloadUrl || record.downloadUrlIos)) return 'none'
+  if (record.version === installedVersion) return 'none'
   return record.updateType === FORCED_UPDATE_TYPE ? 'forced' : 'optional'
 }
 

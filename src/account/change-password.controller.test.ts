@@ -63,9 +63,9 @@ describe('ChangePasswordController', () => {
     await controller.submitNow()
     await requests.settled()
     expect(requests.to('/auth/update-password-app').map((r) => r.body)).toEqual([
-      { oldPassword: DEMO_USER.passwordMd5, newPassword: hashPassword('abcdef'), clientType: 'app' },
+      { oldPassword: DEMO_USER.passwordMd5, newPassword: await hashPassword('abcdef'), clientType: 'app' },
     ])
-    expect(db.users[0]!.passwordMd5).toBe(hashPassword('abcdef'))
+    expect(db.users[0]!.passwordMd5).toBe(await hashPassword('abcdef'))
     expect(toasts).toEqual(['密码修改成功，请重新登录'])
     // Leaving the page before the second is up still ends the session.
     await page.handle.close()

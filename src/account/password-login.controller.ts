@@ -17,6 +17,8 @@ import { PRIVACY_STYLES } from './legal/styles'
 import { loadRecentAccounts, rememberAccount, storedPasswordOf, type RecentAccount } from './recent-accounts'
 
 export const CONSENT_DIALOG_DELAY_MS = 200
+/** The page transition's duration. */
+const PAGE_FADE_MS = 300
 
 /** The password login page: remembered accounts, the consent dialog of the first start, the login. */
 export class PasswordLoginController extends Controller<RouteArgs['/login']> {
@@ -33,7 +35,7 @@ export class PasswordLoginController extends Controller<RouteArgs['/login']> {
     chooserOpen: false,
     started: false,
   })
-  privacyLines: LegalLine[] = []
+  #privacyLines: LegalLine[] | null = null
   private cancelConsentTimer: (() => void) | null = null
 
   protected override async onStart(): Promise<void> {
@@ -46,14 +48,21 @@ export class PasswordLoginController extends Controller<RouteArgs['/login']> {
       state.password = (await storedPasswordOf(first.username)) ?? ''
       state.consentGiven = true
     }
-    this.privacyLines = renderLegalSections(PRIVACY_POLICY, PRIVACY_STYLES)
     state.privacyConsentStored = await prefs.getBool(PrefKeys.privacyAgreement)
     if (!state.privacyConsentStored && !this.isClosed) {
       this.cancelConsentTimer = this.after(CONSENT_DIALOG_DELAY_MS, () => (state.consentDialogOpen = true))
     }
     state.started = true
-    // The first showing; later ones come through onShown.
-    if (this.page.isTop) this.checkQuietly()
+    // The first showing, once the page has faded in (an update dialog over a page still
+    // coming in helps nobody); later showings come through onShown.
+    this.after(PAGE_FADE_MS, () => {
+      if (this.page.isTop) this.checkQuietly()
+    })
+  }
+
+  /** The privacy policy of the consent dialog, rendered when the dialog is first built. */
+  get privacyLines(): LegalLine[] {
+    return (this.#privacyLines ??= renderLegalSections(PRIVACY_POLICY, PRIVACY_STYLES))
   }
 
   /** Each time the page comes to the top: the quiet version check while the consent row is unticked. */

@@ -7,8 +7,8 @@ describe('hashPassword', () => {
     ['123456', 'e10adc3949ba59abbe56e057f20f883e'],
     // UTF-8 bytes, not UTF-16 code units
     ['纱线', '8ee8f9132e68c8305875b2e8e722e375'],
-  ])('hashes %j to lower-case hex of its UTF-8 bytes', (text, digest) => {
-    expect(hashPassword(text)).toBe(digest)
+  ])('hashes %j to lower-case hex of its UTF-8 bytes', async (text, digest) => {
+    expect(await hashPassword(text)).toBe(digest)
   })
 })
 

@@ -1,11 +1,11 @@
-import { md5 } from 'js-md5'
-
 /**
  * The form in which every password leaves the device: MD5 of its UTF-8
  * bytes as 32 lower-case hex digits. The server expects exactly this; the
  * digest counts as the password itself, so it is never logged or stored.
+ * The digest code is fetched with the first password, not with the app's start.
  */
-export function hashPassword(password: string): string {
+export async function hashPassword(password: string): Promise<string> {
+  const { md5 } = await import('js-md5')
   return md5(password)
 }
 

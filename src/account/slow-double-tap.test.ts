@@ -1,4 +1,4 @@
-import { afterEach, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, expect, it, vi } from 'vitest'
 import type { Navigator } from '@/kernel/navigation'
 import { DEMO_USER } from '@/mock/db'
 import { scenarios } from '@/mock/envelope'
@@ -15,6 +15,7 @@ import {
 } from '@/test/kit'
 import { ChangePasswordController } from './change-password.controller'
 import { CHANGE_PASSWORD_PAGE } from './logout'
+import { hashPassword } from './password'
 import { PasswordLoginController } from './password-login.controller'
 import { SmsLoginController } from './sms-form.controller'
 
@@ -49,6 +50,9 @@ async function passwordChange(): Promise<FilledForm> {
   Object.assign(controller.state, { oldPassword: 'kelvora2026', newPassword: 'abcdef', confirmation: 'abcdef' })
   return { tap: () => controller.submit(), navigator }
 }
+
+// The digest code loads on its first use; that takes real time, which a faked clock never lets pass.
+beforeAll(() => hashPassword('').then(() => undefined))
 
 afterEach(() => {
   vi.useRealTimers()

@@ -85,23 +85,37 @@ describe('SmsCodeSender', () => {
     expect(controller.sender.state).toMatchObject({ sent: false, sign: '' })
   })
 
-  it.each([
+  const CODE_REQUESTS = [
+    ['login', SmsLoginController, '/auth/sendLoginSms', DEMO_USER.phone],
+    ['registration', RegistrationController, '/auth/sendRegisterSms', '13900001111'],
+    ['reset', PasswordRetrievalController, '/auth/sendResetPassSms', DEMO_USER.phone],
+  ] as const
+  const UNUSABLE_SIGNS = [
     ['null', null],
     ['a number', 4711],
-  ])(
-    'a code reply whose "data" is %s says it is unreadable, keeps no sign and starts no countdown',
-    async (_name, data) => {
-      server.use(http.post(api('/auth/sendLoginSms'), () => ok(data), { once: true }))
-      const { controller } = await openForm(SmsLoginController)
+    ['an empty text', ''],
+    ['a map', { sign: 'fake-sign-0001' }],
+  ] as const
+
+  it.each(
+    CODE_REQUESTS.flatMap(([form, Type, path, phone]) =>
+      UNUSABLE_SIGNS.map(([name, data]) => [form, name, Type, path, phone, data] as const),
+    ),
+  )(
+    '%s: a code reply whose "data" is %s says it is unreadable, keeps no sign and starts no countdown',
+    async (_form, _name, Type, path, phone, data) => {
+      server.use(http.post(api(path), () => ok(data), { once: true }))
+      const { controller } = await openForm(Type as AnySmsType)
       const sender = controller.sender
-      sender.state.phone = DEMO_USER.phone
+      sender.state.phone = phone
+      const label = sender.label
       const toasts = captureToasts()
       vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
       await sender.requestNow()
       expect(toasts).toEqual(['解析响应数据异常'])
       vi.advanceTimersByTime(3000)
       expect(sender.state).toMatchObject({ sent: false, sign: '', secondsLeft: 60 })
-      expect(sender.label).toBe('获取验证码')
+      expect(sender.label).toBe(label)
       // The button stays free: the next request goes out and its sign is kept.
       allowRepeats()
       await sender.requestNow()
@@ -233,13 +247,13 @@ describe('flows against the mock', () => {
 
   it('registration creates the account with the password digest and logs it in', async () => {
     const navigator = await proveAndSubmit(RegistrationController, '13900001111', 'new-pass')
-    expect(db.users.find((u) => u.phone === '13900001111')?.passwordMd5).toBe(hashPassword('new-pass'))
+    expect(db.users.find((u) => u.phone === '13900001111')?.passwordMd5).toBe(await hashPassword('new-pass'))
     expect(navigator.topPath).toBe('/home')
   })
 
   it('a reset sets the new password and logs in with the token it answers', async () => {
     const navigator = await proveAndSubmit(PasswordRetrievalController, DEMO_USER.phone, 'brand-new')
-    expect(db.users[0]!.passwordMd5).toBe(hashPassword('brand-new'))
+    expect(db.users[0]!.passwordMd5).toBe(await hashPassword('brand-new'))
     expect(navigator.topPath).toBe('/home')
   })
 

@@ -1,4 +1,5 @@
 import type { PageLoader } from './router'
+import SplashPage from './splash/SplashPage.vue'
 import type { AppRoutePath, RouteEntry } from './route-table'
 import { accountPages } from '@/account/pages'
 import { homePages } from '@/home/pages'
@@ -9,7 +10,8 @@ import { devicePages } from '@/devices/pages'
 export type PageLoaders = Readonly<Partial<Record<AppRoutePath, PageLoader>>>
 
 const foundationPages: PageLoaders = {
-  '/': () => import('./splash/SplashPage.vue'),
+  // The first screen comes with the start-up code: nothing to fetch before it paints.
+  '/': async () => SplashPage,
 }
 
 /** Each feature folder lists the pages it has built, by route. */

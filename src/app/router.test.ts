@@ -5,7 +5,7 @@ import { screenSecureCalls } from '@/platform/screen-secure'
 import { SessionStore } from '@/session/session-store'
 import { Navigator } from '@/kernel/navigation'
 import { registry } from '@/kernel/registry'
-import { createAppRouter, createRouteResolver } from './router'
+import { createAppRouter, createRouteResolver, createStartingResolver } from './router'
 import { ROUTE_TABLE } from './route-table'
 
 const Page = defineComponent({ render: () => null })
@@ -66,5 +66,17 @@ describe('route redirects', () => {
     expect(screenSecureCalls).toEqual(['enableSecure'])
     await navigator.back()
     expect(screenSecureCalls).toEqual(['enableSecure', 'disableSecure'])
+  })
+})
+
+describe('the starting resolver', () => {
+  it('resolves the splash from the table, and every other route through the router and its guards', async () => {
+    const { resolve } = createStartingResolver(ROUTE_TABLE, '/', () => async () => Page)
+    const splash = await resolve('/')
+    expect([splash?.path, splash?.redirectedFrom]).toEqual(['/', undefined])
+    SessionStore.token = 'tok'
+    const login = await resolve('/login')
+    expect([login?.path, login?.redirectedFrom]).toEqual(['/home', '/login'])
+    expect(await resolve('/no-such-route')).toBeNull()
   })
 })

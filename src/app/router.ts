@@ -44,15 +44,42 @@ export function createRouteResolver(router: Router, loaderFor: (entry: RouteEntr
     const route = router.currentRoute.value
     const entry = route.meta.entry
     if (!entry || route.matched.length === 0) return null
-    const hooks = entry.guards.map((kind) => GUARDS[kind])
-    const resolved: ResolvedRoute = {
-      path: entry.path,
-      redirectedFrom: route.redirectedFrom?.path,
-      transition: entry.transition ?? 'fade',
-      load: async () => toModule(await loaderFor(entry)()),
-      onPageStart: () => hooks.forEach((hook) => hook.onPageStart?.()),
-      onPageDispose: () => hooks.forEach((hook) => hook.onPageDispose?.()),
-    }
-    return resolved
+    return resolvedRoute(entry, loaderFor, route.redirectedFrom?.path)
+  }
+}
+
+function resolvedRoute(entry: RouteEntry, loaderFor: (entry: RouteEntry) => PageLoader, redirectedFrom?: string) {
+  const hooks = entry.guards.map((kind) => GUARDS[kind])
+  const resolved: ResolvedRoute = {
+    path: entry.path,
+    redirectedFrom,
+    transition: entry.transition ?? 'fade',
+    load: async () => toModule(await loaderFor(entry)()),
+    onPageStart: () => hooks.forEach((hook) => hook.onPageStart?.()),
+    onPageDispose: () => hooks.forEach((hook) => hook.onPageDispose?.()),
+  }
+  return resolved
+}
+
+/**
+ * The app's resolver, made for a quick first frame: the first route (the
+ * splash, which has no guards) resolves straight from the table; the router,
+ * with every route's matcher, is made on the first request for anything else
+ * (`complete`: the splash's prefetch while it counts down), and from then on
+ * resolves every other route and runs their guards.
+ */
+export function createStartingResolver(
+  table: readonly RouteEntry[],
+  firstPath: string,
+  loaderFor: (entry: RouteEntry) => PageLoader,
+): { resolve: RouteResolver; complete: () => Promise<RouteResolver> } {
+  const first = table.find((entry) => entry.path === firstPath && entry.guards.length === 0)
+  let viaRouter: Promise<RouteResolver> | null = null
+  const complete = () =>
+    (viaRouter ??= Promise.resolve().then(() => createRouteResolver(createAppRouter(table), loaderFor)))
+  return {
+    complete,
+    resolve: async (path) =>
+      first && path === first.path ? resolvedRoute(first, loaderFor) : (await complete())(path),
   }
 }

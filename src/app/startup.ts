@@ -8,7 +8,7 @@ import { appNavigator, Navigator } from '@/kernel/navigation'
 import { loaderFor, type ExtraPageLoaders } from './pages'
 import { registry } from '@/kernel/registry'
 import { SessionStore } from '@/session/session-store'
-import { createAppRouter, createRouteResolver, type PageLoader } from './router'
+import { createStartingResolver, type PageLoader } from './router'
 import { ROUTE_TABLE, type RouteEntry } from './route-table'
 import RootApp from './RootApp.vue'
 
@@ -41,11 +41,20 @@ export interface ExtraPages {
  * shown again), and the login page when the session ends.
  */
 export function createNavigator(extra?: ExtraPages, loadPage?: (entry: RouteEntry) => PageLoader): Navigator {
-  const router = createAppRouter([...ROUTE_TABLE, ...(extra?.routes ?? [])])
-  const loader = loadPage ?? ((entry: RouteEntry) => extra?.pages[entry.path] ?? loaderFor(entry))
-  const navigator = new Navigator(createRouteResolver(router, loader), {
+  const table = [...ROUTE_TABLE, ...(extra?.routes ?? [])]
+  const loader = keepLoaded(loadPage ?? ((entry: RouteEntry) => extra?.pages[entry.path] ?? loaderFor(entry)))
+  // The splash resolves from the table; the router and its route matchers are made by the first other
+  // request (the splash's prefetch while it counts down), before any other route resolves.
+  const { resolve, complete } = createStartingResolver(table, START_PATH, loader)
+  const navigator = new Navigator(resolve, {
     onRemoved: (entry) => registry.disposeOwner(entry.key),
     onVisibility: (entry, shown) => registry.notifyVisibility(entry.key, shown),
+    prefetch: async (path) => {
+      await complete()
+      const entry = table.find((route) => route.path === path)
+      if (entry) await loader(entry)()
+      await loadDeclaredFonts()
+    },
   })
   registry.stackKeys = () => navigator.stack.map((entry) => entry.key)
   appNavigator.current = navigator
@@ -55,6 +64,39 @@ export function createNavigator(extra?: ExtraPages, loadPage?: (entry: RouteEntr
   )
   return navigator
 }
+
+/**
+ * A page's code once loaded is handed over at once the next time (the page the
+ * splash fetched ahead opens without another round through the loader); a
+ * failed load is tried again.
+ */
+function keepLoaded(loadPage: (entry: RouteEntry) => PageLoader): (entry: RouteEntry) => PageLoader {
+  const loaded = new Map<string, ReturnType<PageLoader>>()
+  return (entry) => () => {
+    const known = loaded.get(entry.path)
+    if (known) return known
+    const loading = loadPage(entry)()
+    loaded.set(entry.path, loading)
+    loading.catch(() => loaded.delete(entry.path))
+    return loading
+  }
+}
+
+/**
+ * Decodes the fonts the loaded stylesheets declare (the icon font), so that a
+ * page fetched ahead does not decode them in its first layout.
+ */
+async function loadDeclaredFonts(): Promise<void> {
+  if (typeof document === 'undefined' || !document.fonts) return
+  const pending: Promise<unknown>[] = []
+  document.fonts.forEach((face) => {
+    if (face.status === 'unloaded') pending.push(face.load().catch(() => undefined))
+  })
+  await Promise.all(pending)
+}
+
+/** The initial route: the splash. */
+const START_PATH = '/'
 
 let stopSessionListener: (() => void) | null = null
 let openingLogin: Promise<void> | null = null
@@ -74,11 +116,12 @@ export async function runStartup(extra?: ExtraPages, mountPoint: string | Elemen
   await initLocalStore()
   registerControllers()
   const navigator = createNavigator(extra)
+  // The initial route is resolved before the root mounts, so the first frame already shows it.
+  void navigator.push(START_PATH)
+  await navigator.settled()
   const app = createApp(RootApp, { navigator })
   app.config.errorHandler = (error) => printToolkitError(error)
   app.use(i18n)
   app.mount(mountPoint)
-  void navigator.push('/')
-  await navigator.settled()
   return app
 }

@@ -1,6 +1,4 @@
 import { createI18n } from 'vue-i18n'
-import { Locale as VantLocale } from 'vant'
-import vantZhCN from 'vant/es/locale/lang/zh-CN'
 import zhCN from '@/assets/langs/zh-CN.json'
 import { preferences } from '@/platform/preferences'
 import { PrefKeys } from '@/session/prefs-keys'
@@ -92,21 +90,30 @@ export function currentLocale(): AppLocale {
 async function loadMessages(locale: AppLocale): Promise<void> {
   const code = messageLocale(locale)
   if (code === 'en-US' && !i18n.global.availableLocales.includes('en-US')) {
-    const [messages, vantEn] = await Promise.all([
-      import('@/assets/langs/en-US.json'),
-      import('vant/es/locale/lang/en-US'),
-    ])
+    const messages = await import('@/assets/langs/en-US.json')
     i18n.global.setLocaleMessage('en-US', messages.default as MessageSchema)
-    VantLocale.add({ 'en-US': vantEn.default })
   }
+}
+
+/** Whether Vant's own texts were ever switched away from Chinese, its default. */
+let vantSwitched = false
+
+/** Vant's texts (pickers, calendars) in the same language; Chinese needs nothing until a switch. */
+async function setVantLocale(code: 'zh-CN' | 'en-US'): Promise<void> {
+  if (code === 'zh-CN' && !vantSwitched) return
+  vantSwitched = true
+  const [{ Locale }, messages] = await Promise.all([
+    import('vant/es/locale'),
+    code === 'en-US' ? import('vant/es/locale/lang/en-US') : import('vant/es/locale/lang/zh-CN'),
+  ])
+  Locale.use(code, messages.default)
 }
 
 /** Sets the language of every open page and saves it. */
 export async function setLocale(locale: AppLocale, persist = true): Promise<void> {
-  await loadMessages(locale)
   const code = messageLocale(locale)
+  await Promise.all([loadMessages(locale), setVantLocale(code)])
   i18n.global.locale.value = code
-  VantLocale.use(code, code === 'en-US' ? undefined : vantZhCN)
   document.documentElement.lang = code
   if (persist) await preferences.set(PrefKeys.locale, locale)
 }

@@ -34,6 +34,8 @@ export interface NavigatorHooks {
   onRemoved?: (entry: PageEntry) => void
   /** A page that was on the stack came back to the top, or was covered by another. */
   onVisibility?: (entry: PageEntry, shown: boolean) => void
+  /** Loads the code of a route's page ahead of time; no guard runs and nothing opens. */
+  prefetch?: (path: string) => Promise<unknown>
 }
 
 interface EntryState {
@@ -139,6 +141,14 @@ export class Navigator {
       const index = this.stack.findIndex((entry) => entry.key === key)
       if (index >= 0 && this.stack.length > 1) this.removeAt(index, result)
     })
+  }
+
+  /**
+   * Fetches the code of a page that is about to be opened (the splash's next
+   * page while it counts down). A failure is left to the opening, which reports it.
+   */
+  async prefetch(path: RoutePath): Promise<void> {
+    await this.hooks.prefetch?.(path).catch(() => undefined)
   }
 
   /** Tests and the 401 path: resolves when every queued navigation has run. */

@@ -1,4 +1,4 @@
-import { HttpResponse, delay, http, type HttpHandler } from 'msw'
+import { HttpResponse, delay, http, type HttpHandler, type JsonBodyType } from 'msw'
 
 /** Paths are matched on any origin under "/api". */
 export function api(path: string): string {
@@ -104,6 +104,10 @@ export const scenarios = {
   },
   status(method: MockMethod, path: string, status: number): HttpHandler {
     return http[method](api(path), () => new HttpResponse(null, { status }))
+  },
+  /** A well-formed envelope with the test's own body: an answer of the wrong shape or size. */
+  answer(method: MockMethod, path: string, body: JsonBodyType): HttpHandler {
+    return http[method](api(path), () => HttpResponse.json(body))
   },
   /** A server or gateway that refuses the token by the HTTP status 401, with a plain-text body and no envelope. */
   unauthorizedStatus(method: MockMethod, path: string, options: { once?: boolean } = {}): HttpHandler {

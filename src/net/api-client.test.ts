@@ -149,8 +149,8 @@ describe('transport failures', () => {
     expect(toasts).toHaveLength(toasted ? 1 : 0)
   })
 
-  it('uses a 50 second time-out', () => {
-    expect(ApiClient.instance.defaults.timeout).toBe(50_000)
+  it('uses a 50 second time-out', async () => {
+    expect((await ApiClient.instance).defaults.timeout).toBe(50_000)
   })
 })
 
@@ -285,14 +285,18 @@ describe('the 401 path', () => {
     SessionStore.token = 'fake-token-old'
     let answerNow = () => {}
     const answered = new Promise<void>((resolve) => (answerNow = resolve))
+    let arrived = false
     server.use(
       http.get(api('/slow'), async (info) => {
+        arrived = true
         await answered
         return refusal.run(info).then((result) => result?.response)
       }),
     )
     const request = failureOf(ApiClient.get('/slow'))
-    await vi.waitFor(() => expect(loadingState.pending).toBe(1))
+    // Sent (the client loads its library first) and waiting for its answer.
+    await vi.waitFor(() => expect(arrived).toBe(true))
+    expect(loadingState.pending).toBe(1)
     // The user has logged in again meanwhile.
     SessionStore.token = 'fake-token-new'
     answerNow()

@@ -1,10 +1,10 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios'
+import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios'
 import { ShownError } from '@/kernel/errors'
 import { debugLog, redact } from '@/kernel/logger'
 import { connectivity } from '@/platform/connectivity'
 import { SessionStore } from '@/session/session-store'
-import { hideLoading, hideLoadingIfIdle, loadingState, showLoading, showToast } from './feedback'
-import { RequestInterceptor } from './request-interceptor'
+import { hideLoading, hideLoadingIfIdle, loadingState, preloadToastOverlays, showLoading, showToast } from './feedback'
+import { RepeatRefusedError, RequestInterceptor } from './request-interceptor'
 import { registerReset } from '@/kernel/resettable'
 
 /** The API base, ending in "/api/": a build setting, or the mock's own base. */
@@ -118,11 +118,21 @@ export function statusText(code: number, msg: string | null | undefined): string
   }
 }
 
-export function transportFailureKind(error: AxiosError): TransportFailureKind {
-  if (axios.isCancel(error) || error.code === AxiosError.ERR_CANCELED) return 'cancelled'
-  if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) return 'connectionTimeout'
+type HttpLibrary = typeof import('axios')
+
+let httpLibrary: Promise<HttpLibrary> | null = null
+
+/** The HTTP library has a chunk of its own: the splash paints before it is fetched. */
+export function loadHttpLibrary(): Promise<HttpLibrary> {
+  return (httpLibrary ??= import('axios'))
+}
+
+/** The kind of a failure the HTTP library reported (its error codes are part of its API). */
+export function transportFailureKind(error: AxiosError, cancelled: boolean): TransportFailureKind {
+  if (cancelled || error.code === 'ERR_CANCELED') return 'cancelled'
+  if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return 'connectionTimeout'
   if (error.response) return 'badResponse'
-  if (error.code === AxiosError.ERR_NETWORK) return 'connectionError'
+  if (error.code === 'ERR_NETWORK') return 'connectionError'
   return 'other'
 }
 
@@ -182,9 +192,9 @@ function bodyAsMap(body: unknown): Record<string, unknown> | null {
 
 /** The token a request went out with ("" for none), as the interceptor wrote it. */
 function tokenSentWith(config: { headers?: unknown } | undefined): string {
-  const headers = config?.headers
-  const value =
-    headers instanceof AxiosHeaders ? headers.get('Authorization') : (headers as Record<string, unknown>)?.Authorization
+  // The library's header map has get(); no value import of it, so the splash paints before it is fetched.
+  const headers = config?.headers as { get?: (name: string) => unknown; Authorization?: unknown } | undefined
+  const value = typeof headers?.get === 'function' ? headers.get('Authorization') : headers?.Authorization
   return typeof value === 'string' && value.startsWith('Bearer ') ? value.slice('Bearer '.length) : ''
 }
 
@@ -194,7 +204,7 @@ interface SentWith {
   loggingOut: boolean
 }
 
-let client: AxiosInstance | null = null
+let client: Promise<AxiosInstance> | null = null
 let interceptor: RequestInterceptor | null = null
 
 async function connectivityToast(): Promise<void> {
@@ -202,19 +212,44 @@ async function connectivityToast(): Promise<void> {
   showToast(online ? ConnectivityToasts.online : ConnectivityToasts.offline)
 }
 
+/** The kind of a transport failure; null when the error is none the HTTP library reported. */
+async function failureKindOf(error: unknown): Promise<TransportFailureKind | null> {
+  if (error instanceof RepeatRefusedError) return 'cancelled'
+  const library = await loadHttpLibrary().catch(() => null)
+  if (!library?.isAxiosError(error)) return null
+  return transportFailureKind(error, library.isCancel(error))
+}
+
 /** The single HTTP client and the request core every endpoint function goes through. */
 export const ApiClient = {
-  /** Makes the client and installs the one interceptor; later calls keep the first. */
-  create(): AxiosInstance {
+  /**
+   * Makes the client and installs the one interceptor; later calls keep the
+   * first. The repeat guard is there at once; the client once its library has
+   * loaded (requests wait for it).
+   */
+  create(): Promise<AxiosInstance> {
     if (client) return client
-    client = axios.create({ baseURL: apiBaseUrl(), timeout: 50_000, responseType: 'json', params: {} })
-    interceptor = new RequestInterceptor()
-    const installed = interceptor
-    client.interceptors.request.use((config) => installed.onRequest(config))
+    const installed = new RequestInterceptor()
+    interceptor = installed
+    // Failures are toasted: the toasts come with the client, not at the first failure.
+    void preloadToastOverlays()
+    client = loadHttpLibrary().then(({ default: axios }) => {
+      const made = axios.create({
+        baseURL: apiBaseUrl(),
+        timeout: 50_000,
+        responseType: 'json',
+        params: {},
+        // A request without data keeps its JSON content type: the library drops the
+        // header when the body is undefined, and null still sends no body.
+        transformRequest: [...toList(axios.defaults.transformRequest), (data: unknown) => data ?? null],
+      })
+      made.interceptors.request.use((config) => installed.onRequest(config))
+      return made
+    })
     return client
   },
 
-  get instance(): AxiosInstance {
+  get instance(): Promise<AxiosInstance> {
     return client ?? this.create()
   },
 
@@ -281,7 +316,8 @@ export const ApiClient = {
 
     let response: AxiosResponse<unknown>
     try {
-      response = await this.instance.request<unknown>({
+      const instance = await this.instance
+      response = await instance.request<unknown>({
         url: path,
         method,
         data,
@@ -336,22 +372,23 @@ export const ApiClient = {
   },
 
   async failTransport(error: unknown, loggingOut = false): Promise<ApiError> {
-    if (!(error instanceof AxiosError)) {
+    const kind = await failureKindOf(error)
+    if (kind === null) {
       debugLog('请求处理异常', error)
       await connectivityToast()
       hideLoadingIfIdle()
       return new ApiError(FailureTexts.unknown, null, 'unknown')
     }
     // A server or gateway that refuses the token by the HTTP status means what the envelope's 401 means.
-    if (error.response?.status === 401) {
-      const body = bodyAsMap(error.response.data)
+    const refused = (error as AxiosError).response
+    if (kind === 'badResponse' && refused?.status === 401) {
+      const body = bodyAsMap(refused.data)
       const msg = typeof body?.msg === 'string' ? body.msg : null
       debugLog('HTTP状态异常：401')
-      this.reportStatusError(401, msg, { token: tokenSentWith(error.config), loggingOut })
+      this.reportStatusError(401, msg, { token: tokenSentWith((error as AxiosError).config), loggingOut })
       hideLoadingIfIdle()
       return new ApiError(statusText(401, msg), 401)
     }
-    const kind = transportFailureKind(error)
     const text = TRANSPORT_FAILURE_TEXTS[kind]
     debugLog(text)
     if (kind !== 'cancelled') await connectivityToast()
@@ -386,6 +423,11 @@ const REPEAT_RESEND_ATTEMPTS = 4
 /** A request refused because the same one went out less than a second ago. */
 export function isRepeatRefusal(error: unknown): boolean {
   return error instanceof ApiError && error.kind === 'cancelled'
+}
+
+function toList<T>(value: T | T[] | undefined): T[] {
+  if (value === undefined) return []
+  return Array.isArray(value) ? value : [value]
 }
 
 /** Tests: a fresh client, repeat guard and loading counter after each test. */

@@ -38,7 +38,8 @@ export const readRaw: Reader<unknown> = (value) => value
 
 /** Creates the single HTTP client (the splash does, before any request). */
 export function createHttpClient(): void {
-  ApiClient.create()
+  // Requests wait for it; a library that cannot load fails each of them with its own message.
+  void ApiClient.create()
 }
 
 /** A text that must be there (a token, a sign): anything else is an unreadable reply. */

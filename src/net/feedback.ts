@@ -1,11 +1,22 @@
-import { allowMultipleToast, showLoadingToast, showToast as showVantToast, type ToastWrapperInstance } from 'vant'
 import { reactive } from 'vue'
-// The toast styles are imported once at start-up (main.ts).
-import './feedback.css'
+import type { ToastOptions } from 'vant'
+import type { ToastWrapperInstance } from './toast-overlays'
 
-// The loading indicator and the message toast are separate overlays: an error
-// toast shown while a request is pending must survive the indicator's dismissal.
-allowMultipleToast(true)
+type ToastOverlays = typeof import('./toast-overlays')
+
+let overlays: ToastOverlays | null = null
+let overlaysLoad: Promise<ToastOverlays> | null = null
+
+/** The toast overlays come in their own chunk; the HTTP client fetches them before the first request. */
+export function preloadToastOverlays(): Promise<ToastOverlays> {
+  return (overlaysLoad ??= import('./toast-overlays').then((loaded) => (overlays = loaded)))
+}
+
+/** At once when they are loaded; before that, in call order when they arrive. */
+function withOverlays(show: (loaded: ToastOverlays) => void): void {
+  if (overlays) show(overlays)
+  else void preloadToastOverlays().then(show)
+}
 
 /** The status text of the loading indicator, as the system has it. */
 export const LOADING_TEXT = 'loading...'
@@ -26,55 +37,44 @@ export function onToast(listener: (message: string) => void): () => void {
 
 /** The app's toast: about a second, centred, black at 80 %. Not awaited. */
 export function showToast(message: string): void {
-  for (const listener of toastListeners) listener(message)
-  messageHandle?.close()
-  messageHandle = showVantToast({
-    message,
-    duration: 1000,
-    position: 'middle',
-    className: 'app-toast',
-    forbidClick: false,
+  showMessage({ message, duration: 1000, position: 'middle', className: 'app-toast', forbidClick: false })
+}
+
+function showMessage(options: ToastOptions & { message: string }): void {
+  for (const listener of toastListeners) listener(options.message)
+  withOverlays(({ showToast: showVantToast }) => {
+    messageHandle?.close()
+    messageHandle = showVantToast(options)
   })
 }
 
 /** A toast drawn like the loading overlay (2 s, centre), for picker hints. */
 export function showOverlayToast(message: string): void {
-  for (const listener of toastListeners) listener(message)
-  messageHandle?.close()
-  messageHandle = showVantToast({
-    message,
-    duration: 2000,
-    position: 'middle',
-    className: 'app-toast app-toast--overlay',
-  })
+  showMessage({ message, duration: 2000, position: 'middle', className: 'app-toast app-toast--overlay' })
 }
 
 /** The information toast of the loading overlay (icon, 2 s). */
 export function showInfoToast(message: string): void {
-  for (const listener of toastListeners) listener(message)
-  messageHandle?.close()
-  messageHandle = showVantToast({
-    message,
-    icon: 'info-o',
-    duration: 2000,
-    className: 'app-toast app-toast--overlay',
-  })
+  showMessage({ message, icon: 'info-o', duration: 2000, className: 'app-toast app-toast--overlay' })
 }
 
 /** Shows the global indicator; showing it again while it is up keeps the one overlay. */
 export function showLoading(): void {
   loadingState.visible = true
-  if (loadingHandle) return
-  loadingHandle = showLoadingToast({
-    message: LOADING_TEXT,
-    duration: 0,
-    // The clear mask over the whole screen already takes every tap; Vant's own click lock would restyle the whole
-    // document (a class on <body> over "* { pointer-events: none }") at every request's start and end.
-    forbidClick: false,
-    overlay: true,
-    overlayClass: 'app-loading-mask',
-    className: 'app-loading',
-    loadingType: 'spinner',
+  withOverlays(({ showLoadingToast }) => {
+    // Hidden again before the overlays arrived, or already up: nothing to do.
+    if (!loadingState.visible || loadingHandle) return
+    loadingHandle = showLoadingToast({
+      message: LOADING_TEXT,
+      duration: 0,
+      // The clear mask over the whole screen already takes every tap; Vant's own click lock would restyle the whole
+      // document (a class on <body> over "* { pointer-events: none }") at every request's start and end.
+      forbidClick: false,
+      overlay: true,
+      overlayClass: 'app-loading-mask',
+      className: 'app-loading',
+      loadingType: 'spinner',
+    })
   })
 }
 

@@ -76,6 +76,16 @@ describe('the request headers and tenant id', () => {
     expect(seen[1]!.headers.get('Content-Type')).toBe('application/json')
   })
 
+  it.each([
+    ['a GET', () => ApiClient.get('/bare')],
+    ['a POST without data', () => ApiClient.post('/bare')],
+  ])('%s carries the JSON content type and still sends no body', async (_name, send) => {
+    record('/bare')
+    await send()
+    expect(seen[0]!.headers.get('Content-Type')).toBe('application/json')
+    expect(seen[0]!.body).toBe('')
+  })
+
   it('carries the language switched to English', async () => {
     await setLocale('en_US', false)
     record('/lang')

@@ -1,4 +1,4 @@
-import { CanceledError, type InternalAxiosRequestConfig } from 'axios'
+import type { InternalAxiosRequestConfig } from 'axios'
 import { currentLocale } from '@/kernel/i18n'
 import { SessionStore } from '@/session/session-store'
 
@@ -12,6 +12,14 @@ export function stableJson(value: unknown): string {
     return `{${entries.map(([key, inner]) => `${JSON.stringify(key)}:${stableJson(inner)}`).join(',')}}`
   }
   return JSON.stringify(value) ?? ''
+}
+
+/** A repeat of the same request within the window: the request core fails it as a cancellation. */
+export class RepeatRefusedError extends Error {
+  constructor(readonly key: string) {
+    super('重复请求已取消')
+    this.name = 'RepeatRefusedError'
+  }
 }
 
 /**
@@ -59,7 +67,7 @@ export class RequestInterceptor {
     const last = this.lastSendTimes.get(key)
     if (last !== undefined && now - last < this.minInterval) {
       // The window runs from the last accepted send, so the entry stays as it is.
-      throw new CanceledError('重复请求已取消', config)
+      throw new RepeatRefusedError(key)
     }
     this.prune(now)
     this.lastSendTimes.set(key, now)

@@ -1,6 +1,8 @@
 import { runtime } from './runtime'
 
-const capacitorApp = async () => (await import('@capacitor/app')).App
+// The plug-in is handed over inside an object: a plug-in itself answers every property, "then" included,
+// so resolving a promise with it would call the native side's "then" and never settle.
+const capacitorApp = async () => ({ App: (await import('@capacitor/app')).App })
 
 export type LifecycleState = 'resumed' | 'paused'
 
@@ -52,7 +54,7 @@ export const appLifecycle: AppLifecycle = {
       document.addEventListener('visibilitychange', onVisibility)
       return () => document.removeEventListener('visibilitychange', onVisibility)
     }
-    const handle = capacitorApp().then((App) =>
+    const handle = capacitorApp().then(({ App }) =>
       App.addListener('appStateChange', ({ isActive }) => listener(isActive ? 'resumed' : 'paused')),
     )
     return () => void handle.then((h) => h.remove())
@@ -61,7 +63,7 @@ export const appLifecycle: AppLifecycle = {
     const entry: BackListener = { run: listener, claims: options.claims }
     backListeners.push(entry)
     if (runtime.isNative() && !nativeBackHandle) {
-      nativeBackHandle = capacitorApp().then((App) => App.addListener('backButton', () => dispatchBackButton()))
+      nativeBackHandle = capacitorApp().then(({ App }) => App.addListener('backButton', () => dispatchBackButton()))
     }
     return () => {
       const index = backListeners.indexOf(entry)
@@ -71,12 +73,12 @@ export const appLifecycle: AppLifecycle = {
   pressBack: dispatchBackButton,
   async exit() {
     if (!runtime.isNative()) return false
-    await (await capacitorApp()).exitApp()
+    await (await capacitorApp()).App.exitApp()
     return true
   },
   async version() {
     if (!runtime.isNative()) return __APP_VERSION__
-    return (await (await capacitorApp()).getInfo()).version
+    return (await (await capacitorApp()).App.getInfo()).version
   },
   isNative: () => runtime.isNative(),
 }

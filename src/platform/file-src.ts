@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core'
+import { runtime } from './runtime'
 
 /** How the web view may show a file of the device. */
 export interface FileSrcPlatform {
@@ -8,5 +9,5 @@ export interface FileSrcPlatform {
 }
 
 export function fileSrcPlatform(): FileSrcPlatform {
-  return { isNative: Capacitor.isNativePlatform(), convertFileSrc: (path) => Capacitor.convertFileSrc(path) }
+  return { isNative: runtime.isNative(), convertFileSrc: (path) => Capacitor.convertFileSrc(path) }
 }

@@ -12,6 +12,20 @@ import { messengerShare } from './messenger-share'
 import { orientation } from './orientation'
 import { appLifecycle } from './app-lifecycle'
 
+/**
+ * Capacitor's plug-ins answer every property with a method of the native side, "then" included: a promise
+ * resolved with one calls that "then", which never settles it. The fakes of plug-ins that are handed around
+ * behave the same, so such a promise shows as a test that never ends.
+ */
+const pluginLike = vi.hoisted(
+  () =>
+    <T extends object>(methods: T): T =>
+      new Proxy(methods, {
+        get: (target, property) =>
+          property in target ? Reflect.get(target, property) : () => Promise.reject(new Error('not implemented')),
+      }),
+)
+
 const plugins = vi.hoisted(() => ({
   Badge: { set: vi.fn(), clear: vi.fn() },
   PrivacyScreen: { enable: vi.fn(), disable: vi.fn() },
@@ -21,7 +35,8 @@ const plugins = vi.hoisted(() => ({
   Share: { share: vi.fn() },
   NativeSettings: { open: vi.fn() },
   ScreenOrientation: { lock: vi.fn() },
-  App: { getInfo: vi.fn() },
+  App: { getInfo: vi.fn(), exitApp: vi.fn(), addListener: vi.fn() },
+  Camera: { checkPermissions: vi.fn(), requestPermissions: vi.fn() },
 }))
 
 // The vendors' plug-ins as a device build with their SDKs would register them.
@@ -66,7 +81,8 @@ vi.mock('capacitor-native-settings', () => ({
   IOSSettings: { App: 'app', AppNotification: 'appNotification' },
 }))
 vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: plugins.ScreenOrientation }))
-vi.mock('@capacitor/app', () => ({ App: plugins.App }))
+vi.mock('@capacitor/app', () => ({ App: pluginLike(plugins.App) }))
+vi.mock('@capacitor/camera', () => ({ Camera: pluginLike(plugins.Camera) }))
 
 const workbook: SavedFile = {
   path: 'file:///data/user/0/com.tarvex.kelvora/files/exports/stops.xlsx',
@@ -201,9 +217,23 @@ describe('on a device', () => {
     })
   })
 
-  it('reports the installed version of the app', async () => {
+  it('reports the installed version of the app, leaves it, and hears its back button', async () => {
     plugins.App.getInfo.mockResolvedValue({ version: '3.2.1' })
+    plugins.App.addListener.mockResolvedValue({ remove: vi.fn() })
     expect(await appLifecycle.version()).toBe('3.2.1')
+    expect(await appLifecycle.exit()).toBe(true)
+    expect(plugins.App.exitApp).toHaveBeenCalledOnce()
+    const stop = appLifecycle.onStateChange(() => undefined)
+    await vi.waitFor(() => expect(plugins.App.addListener).toHaveBeenCalledWith('appStateChange', expect.any(Function)))
+    stop()
+  })
+
+  it('asks the camera plug-in for the camera and photo permissions', async () => {
+    plugins.Camera.checkPermissions.mockResolvedValue({ camera: 'granted', photos: 'denied' })
+    plugins.Camera.requestPermissions.mockResolvedValue({ camera: 'granted', photos: 'granted' })
+    expect(await devicePermissions().status('camera')).toBe('granted')
+    expect(await devicePermissions().request('photos')).toBe('granted')
+    expect(plugins.Camera.requestPermissions).toHaveBeenCalledWith({ permissions: ['photos'] })
   })
 
   it('ignores a failing plug-in where the feature is a nicety', async () => {

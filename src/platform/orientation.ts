@@ -3,8 +3,9 @@ import { runtime } from './runtime'
 export type OrientationSet = 'portrait' | 'landscape'
 
 /**
- * Orientation lock. Web: browsers refuse the lock outside fullscreen, so a
- * refusal is ignored; the layout itself follows the design canvas.
+ * Orientation lock. Web: browsers refuse the lock outside fullscreen, so it
+ * is asked for only there and a refusal is ignored; the layout itself follows
+ * the design canvas.
  */
 export interface OrientationLock {
   lock(set: OrientationSet): Promise<boolean>
@@ -18,6 +19,8 @@ export const orientation: OrientationLock = {
         await ScreenOrientation.lock({ orientation: set })
         return true
       }
+      // Outside fullscreen the browser refuses at once; asking would only delay the start.
+      if (typeof document === 'undefined' || !document.fullscreenElement) return false
       const screenOrientation = (globalThis.screen as Screen | undefined)?.orientation as
         (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined
       if (!screenOrientation?.lock) return false

@@ -70,14 +70,15 @@ function notificationStatus(): PermissionStatus {
 }
 
 const native = () => runtime.isNative()
-const camera = async () => (await import('@capacitor/camera')).Camera
+// Inside an object: a plug-in answers "then" too, so a promise resolved with it would never settle.
+const camera = async () => ({ Camera: (await import('@capacitor/camera')).Camera })
 
 export const webPermissions: DevicePermissions = {
   async status(kind) {
     if (kind === 'notification') return notificationStatus()
     if ((kind === 'photos' || kind === 'storage') && !native()) return 'granted'
     if (native() && kind !== 'microphone') {
-      const states = await (await camera()).checkPermissions()
+      const states = await (await camera()).Camera.checkPermissions()
       return fromCameraState(kind === 'camera' ? states.camera : states.photos)
     }
     return browserStatus(kind === 'microphone' ? 'microphone' : 'camera')
@@ -90,9 +91,8 @@ export const webPermissions: DevicePermissions = {
     }
     if ((kind === 'photos' || kind === 'storage') && !native()) return 'granted'
     if (native() && kind !== 'microphone') {
-      const states = await (
-        await camera()
-      ).requestPermissions({ permissions: [kind === 'camera' ? 'camera' : 'photos'] })
+      const { Camera } = await camera()
+      const states = await Camera.requestPermissions({ permissions: [kind === 'camera' ? 'camera' : 'photos'] })
       return fromCameraState(kind === 'camera' ? states.camera : states.photos)
     }
     return browserRequest(kind === 'microphone' ? 'microphone' : 'camera')

@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences'
+import { byPlatform } from './runtime'
 
 /**
  * Key-value preferences. Native: the platform's preferences; web: localStorage
@@ -10,7 +11,7 @@ export interface PreferenceStore {
   remove(key: string): Promise<void>
 }
 
-export const preferences: PreferenceStore = {
+const native: PreferenceStore = {
   async get(key) {
     return (await Preferences.get({ key })).value
   },
@@ -21,3 +22,25 @@ export const preferences: PreferenceStore = {
     await Preferences.remove({ key })
   },
 }
+
+/** Where Capacitor's web implementation keeps each key. */
+const WEB_KEY_PREFIX = 'CapacitorStorage.'
+
+/**
+ * What Capacitor's web implementation does, under the same keys, without
+ * fetching that implementation first: the saved language is read before the
+ * first screen paints.
+ */
+const web: PreferenceStore = {
+  async get(key) {
+    return localStorage.getItem(WEB_KEY_PREFIX + key)
+  },
+  async set(key, value) {
+    localStorage.setItem(WEB_KEY_PREFIX + key, value)
+  },
+  async remove(key) {
+    localStorage.removeItem(WEB_KEY_PREFIX + key)
+  },
+}
+
+export const preferences: PreferenceStore = byPlatform({ web, native })

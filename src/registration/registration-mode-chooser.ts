@@ -1,5 +1,7 @@
 import type { AppRoutePath } from '@/app/route-table'
 import { showConfirmDialog } from 'vant'
+// Called as a function, so the component resolver adds no style for it.
+import 'vant/es/dialog/style'
 import { t } from '@/kernel/i18n'
 import { prefs } from '@/session/prefs'
 import { PrefKeys } from '@/session/prefs-keys'

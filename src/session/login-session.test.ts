@@ -79,8 +79,58 @@ describe('the fetches after a login', () => {
     expect(stored('token')).toBe(DEMO_TOKEN)
   })
 
+  it.each([
+    ['answers HTTP 500', scenarios.status('get', '/tenant-device/workbench/head', 500)],
+    ['answers another code', scenarios.failWith('get', '/tenant-device/workbench/head', { code: 500, msg: '失败' })],
+    ['drops the connection', scenarios.networkError('get', '/tenant-device/workbench/head')],
+    ['answers no JSON', scenarios.malformed('get', '/tenant-device/workbench/head')],
+  ])("goes on with the tenant's own name and address when the workbench head %s", async (_case, handler) => {
+    server.use(handler)
+    await fetchSessionAfterLogin(DEMO_TOKEN)
+    expect(SessionStore.profile.user).toMatchObject({
+      customerName: '恒纺纺织有限公司',
+      remark: '浙江省杭州市萧山区纺织路 8 号',
+    })
+    expect(SessionStore.token).toBe(DEMO_TOKEN)
+    expect(stored('token')).toBe(DEMO_TOKEN)
+  })
+
   it('is refused by the mock for a token it never issued', async () => {
     await expect(fetchSessionAfterLogin('fake-token-unknown')).rejects.toThrow('认证失败，无法访问系统资源')
     expect(SessionStore.token).toBe('')
+  })
+})
+
+/** A permission tree of 10,000 functions: more than the preferences can hold once saved. */
+function hugeTree() {
+  const entry = (i: number) => ({
+    id: String(i),
+    name: `功能${i}`,
+    unionKey: `code${i}`,
+    terminalType: 1,
+    permissionType: 2,
+    remark: '说明'.repeat(60),
+  })
+  return { code: 200, data: [{ terminalType: 1, children: Array.from({ length: 10_000 }, (_, i) => entry(i)) }] }
+}
+
+describe('a login sequence that fails', () => {
+  it.each([
+    [
+      'the permission tree answers HTTP 500',
+      scenarios.status('get', '/platform-system/permission/my-permission-tree', 500),
+    ],
+    [
+      'the permission tree is too large to be saved',
+      scenarios.answer('get', '/platform-system/permission/my-permission-tree', hugeTree()),
+    ],
+    ['the tenant record cannot be fetched', scenarios.networkError('get', '/tenant-system/tenant-info')],
+    ['the tenant record is no JSON', scenarios.malformed('get', '/tenant-system/tenant-info')],
+  ])('leaves no token in memory or storage, and no saved session, when %s', async (_case, handler) => {
+    server.use(handler)
+    await expect(fetchSessionAfterLogin(DEMO_TOKEN)).rejects.toThrow()
+    expect(SessionStore.token).toBe('')
+    expect(SessionStore.profile.username).toBeNull()
+    for (const key of ['token', 'profile', 'menuList']) expect(stored(key)).toBeNull()
   })
 })

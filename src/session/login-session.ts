@@ -69,7 +69,8 @@ function headPicturesOf(data: unknown): HeadPicture[] {
 /**
  * The fetches after a login, in order: permission tree and grants, user and
  * tenant, workbench head, head pictures, then the session is saved. A failed
- * step rejects, saves nothing and leaves no token in memory.
+ * step (a save the storage refuses too) rejects and leaves no session behind:
+ * no token in memory or storage, and nothing of it saved.
  */
 export async function fetchSessionAfterLogin(token: string): Promise<void> {
   SessionStore.token = token
@@ -99,7 +100,8 @@ export async function fetchSessionAfterLogin(token: string): Promise<void> {
     if (pictures) SessionStore.headPictures = headPicturesOf(pictures.data)
     await SessionStore.saveToStorage()
   } catch (error) {
-    if (SessionStore.token === token) SessionStore.token = ''
+    // Unless another login has replaced it meanwhile (a refused save has already dropped the token).
+    if (SessionStore.token === token || SessionStore.token === '') SessionStore.clear()
     throw error
   }
 }

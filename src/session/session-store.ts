@@ -119,11 +119,17 @@ export const SessionStore = reactive({
     for (const listener of [...endListeners]) listener({ loggedOutByUser })
   },
 
-  /** The stored keys go, the profile and token are emptied; nobody is told (a login about to replace the session). */
+  /**
+   * The stored keys go, the profile and token are emptied; nobody is told (a
+   * login about to replace the session). The product unit falls back to kg with
+   * its stored key, so the next user starts from what is stored, not from the
+   * unit the last one chose.
+   */
   clear(): void {
     for (const key of SESSION_KEYS_CLEARED_ON_LOGOUT) void preferences.remove(key).catch(() => undefined)
     this.profile = emptyProfile()
     this.token = ''
+    this.setProductUnit(1, false)
   },
 
   /** Hears every end of a session; answers the function that stops listening. */

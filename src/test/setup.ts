@@ -2,8 +2,13 @@ import { afterAll, afterEach, beforeAll } from 'vitest'
 import { resetAll } from '@/kernel/resettable'
 import { resetDb } from '@/mock/db'
 import { server } from '@/mock/node'
+import { loadHttpLibrary } from '@/net/api-client'
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: 'error' })
+  // The app has the HTTP library from its first frame on; loading it takes real time, which a faked clock never gives.
+  await loadHttpLibrary()
+})
 afterEach(async () => {
   server.resetHandlers()
   resetDb()

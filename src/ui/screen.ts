@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 
 /** Design values of the scaled sizes, by family. */
 const T_ENTRIES = [
@@ -54,18 +54,39 @@ export const screen = reactive<ScreenMetrics>({
   landscape: false,
 })
 
-/** Every layout reads its sizes here: `sizes.w10`, `sizes.h14_5`, `sizes.t16`. */
-export const sizes = reactive({} as Record<ScaledSizeName, number>)
-
 function entryName(prefix: string, value: number): string {
   return `${prefix}${String(value).replace('.', '_')}`
 }
 
+const entriesOf = (prefix: string, values: readonly number[]) =>
+  values.map((value) => ({ name: entryName(prefix, value), value }))
+const T_SIZES = entriesOf('t', T_ENTRIES)
+const W_SIZES = entriesOf('w', W_ENTRIES)
+const H_SIZES = entriesOf('h', H_ENTRIES)
+
+/** The design values themselves, in a plain table: made reactive once, not key by key. */
+function designSizes(): Record<ScaledSizeName, number> {
+  const table: Record<string, number> = {}
+  for (const { name, value } of [...T_SIZES, ...W_SIZES, ...H_SIZES]) table[name] = value
+  return table as Record<ScaledSizeName, number>
+}
+
+/** Every layout reads its sizes here: `sizes.w10`, `sizes.h14_5`, `sizes.t16`. */
+export const sizes = reactive(designSizes())
+
+/** Writes only the sizes that changed: it runs before the first paint, and on every resize. */
 export function recomputeScaledSizes(): void {
   const table = sizes as Record<string, number>
-  for (const n of T_ENTRIES) table[entryName('t', n)] = n * screen.textScale
-  for (const n of W_ENTRIES) table[entryName('w', n)] = n * screen.widthScale
-  for (const n of H_ENTRIES) table[entryName('h', n)] = n * screen.heightScale
+  const current = toRaw(table)
+  const write = (entries: typeof T_SIZES, scale: number) => {
+    for (const { name, value } of entries) {
+      const scaled = value * scale
+      if (current[name] !== scaled) table[name] = scaled
+    }
+  }
+  write(T_SIZES, screen.textScale)
+  write(W_SIZES, screen.widthScale)
+  write(H_SIZES, screen.heightScale)
 }
 
 export function computeTabletFlag(width: number, height: number): boolean {
@@ -91,16 +112,20 @@ function readSafeArea(): { top: number; bottom: number } {
   return result
 }
 
-function currentWindow(): WindowSize {
+/** The window as the canvas sees it: a landscape canvas is laid out wide even while the window still stands upright. */
+function currentWindow(landscape: boolean): WindowSize {
   const safe = readSafeArea()
-  return { width: window.innerWidth, height: window.innerHeight, safeAreaTop: safe.top, safeAreaBottom: safe.bottom }
+  const w = window.innerWidth
+  const h = window.innerHeight
+  const [width, height] = landscape ? [Math.max(w, h), Math.min(w, h)] : [w, h]
+  return { width, height, safeAreaTop: safe.top, safeAreaBottom: safe.bottom }
 }
 
 /**
  * Scales the design canvas (375 × 780, or 780 × 375 for a chart zoomed to
  * landscape) to the window. The last call wins.
  */
-export function initScreenAdaptation(landscape = false, size: WindowSize = currentWindow()): void {
+export function initScreenAdaptation(landscape = false, size: WindowSize = currentWindow(landscape)): void {
   screen.landscape = landscape
   screen.designWidth = landscape ? 780 : 375
   screen.designHeight = landscape ? 375 : 780
@@ -121,9 +146,12 @@ export function initScreenAdaptation(landscape = false, size: WindowSize = curre
   }
 }
 
+/** After the window changed size: the canvas in use stays, so a zoomed chart keeps its landscape one. */
+export function followWindowSize(): void {
+  initScreenAdaptation(screen.landscape)
+}
+
 /** A CSS length in pixels. */
 export function px(value: number): string {
   return `${value}px`
 }
-
-recomputeScaledSizes()

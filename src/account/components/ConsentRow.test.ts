@@ -11,7 +11,7 @@ describe('ConsentRow', () => {
   it('starts as given and reports each flip of the box', async () => {
     const row = mountRow(true)
     expect(row.find('[role="checkbox"]').attributes('aria-checked')).toBe('true')
-    await row.find('.van-checkbox__icon').trigger('click')
+    await row.find('[role="checkbox"]').trigger('click')
     expect(row.emitted('update:modelValue')).toEqual([[false]])
   })
 

@@ -34,8 +34,8 @@ export class SplashController extends Controller {
   private cancelHold: (() => void) | null = null
 
   protected override onStart(): void {
-    // After the first frame: session and client, before any request.
-    requestAnimationFrame(() => void this.initAtSplash().catch(printZoneError))
+    // Once the first frame is painted: session and client, before any request.
+    requestAnimationFrame(() => this.after(0, () => void this.initAtSplash().catch(printZoneError)))
     // A broken shipped configuration leaves only the skip pill; the error is printed.
     this.loadConfig().catch(printZoneError)
     this.startCountdown()
@@ -48,12 +48,17 @@ export class SplashController extends Controller {
     if (this.state.entered) this.hold(SPLASH_TIMING.holdMs)
   }
 
-  /** After the first frame: session and client, before any request. */
+  /**
+   * After the first frame: session and client, before any request. Then the
+   * page that skip or the timer opens is fetched while the splash counts
+   * down ("/login" forwards a restored session to "/home").
+   */
   async initAtSplash(): Promise<void> {
     debugLog('启动页初始化')
     await SessionStore.restoreFromStorage()
     createHttpClient()
     this.state.ready = true
+    await this.navigator.prefetch(SessionStore.isLoggedIn ? '/home' : '/login')
   }
 
   async loadConfig(): Promise<void> {

@@ -1,4 +1,5 @@
 import { h } from 'vue'
+import 'vant/es/image-preview/style'
 import { openOverlay, type OverlayPromise } from '@/ui/overlay'
 import type { ImagePreviewDialogProps } from './ImagePreviewDialog.vue'
 import ImagePreviewHost from './ImagePreviewHost.vue'

@@ -7,7 +7,7 @@ import type { RoutePath } from '@/kernel/page-handle'
 import { registry } from '@/kernel/registry'
 import { isRepeatRefusal } from '@/net/api-client'
 import type { JsonMap } from '@/net/json-read'
-import { areaModeOn } from '@/ui/device-select'
+import { isAreaMode } from '@/session/area-mode'
 import { ScrollPosition, cubicBezier } from '@/ui/motion'
 import { TimeRangeController, timeRangeFor } from '@/ui/time-range/time-range.controller'
 import { AreaPickerController, showAreaPicker } from '../area-picker'
@@ -70,7 +70,7 @@ export class DeviceOverviewController extends Controller {
   readonly statusScroll = new ScrollPosition()
   readonly timeRange = timeRangeFor(this.page, () => void this.loadWarnOverview(), 'deviceBoard')
   /** Area mode: the live list works on the chosen area's child areas, one at a time. */
-  readonly useFirstChildArea = areaModeOn()
+  readonly useFirstChildArea = isAreaMode()
 
   private stopTimer: (() => void) | null = null
   /** The tab's view is mounted (the frame shows the device tab). */

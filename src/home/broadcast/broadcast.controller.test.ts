@@ -72,8 +72,13 @@ describe('BroadcastController.submit', () => {
     expect(requests.to(SEND)).toHaveLength(1)
   })
 
-  it('a failed send keeps the page and the texts', async () => {
-    server.use(scenarios.networkError('post', SEND))
+  it.each([
+    ['answers HTTP 500', scenarios.status('post', SEND, 500)],
+    ['answers code 500', scenarios.failWith('post', SEND, { code: 500, msg: '服务器内部错误' })],
+    ['drops the connection', scenarios.networkError('post', SEND)],
+    ['answers no JSON', scenarios.malformed('post', SEND)],
+  ])('a send that %s keeps the page and the texts, ready for another try', async (_case, handler) => {
+    server.use(handler)
     const { controller: page, navigator } = await openBroadcast()
     Object.assign(page.state, { title: '标题', content: '内容' })
     await page.submit()

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { api } from '@/mock/envelope'
 import { server } from '@/mock/node'
+import { setLocale } from '@/kernel/i18n'
 import { appLifecycle } from '@/platform/app-lifecycle'
 import { connectivity } from '@/platform/connectivity'
 import { FakePushPlugin, pushPlugin } from '@/platform/push'
@@ -9,6 +10,7 @@ import { SessionStore } from '@/session/session-store'
 import { allowRepeats, captureToasts, logInDemo, openController, recordRequests, stackPaths } from '@/test/kit'
 import { MessageRecord } from '../messages/message.record'
 import { PushService } from '../push/push-service'
+import { logLifecycleState } from './lifecycle-log'
 import { MainFrameController } from './main-frame.controller'
 
 const COUNTS = '/platform-system/Message/getMessageTypeNumList'
@@ -208,5 +210,40 @@ describe('back button', () => {
     appLifecycle.pressBack()
     expect(toasts).toEqual([])
     expect(exit).not.toHaveBeenCalled()
+  })
+})
+
+describe('fixed Chinese notices', () => {
+  afterEach(() => setLocale('zh_CN', false))
+
+  it.each(['zh_CN', 'en_US'] as const)('stay Chinese in %s: the offline toast and the exit hint', async (locale) => {
+    await setLocale(locale, false)
+    vi.spyOn(appLifecycle, 'exit').mockResolvedValue(false)
+    const toasts = captureToasts()
+    await openFrame({ online: false })
+    appLifecycle.pressBack()
+    expect(toasts).toEqual(['当前无网络，部分功能可能受限', '再按一次退出Kelvora'])
+  })
+})
+
+describe('lifecycle logging', () => {
+  it('the frame observes the app lifecycle with the logger from its start until it closes', async () => {
+    const stop = vi.fn()
+    vi.spyOn(appLifecycle, 'onStateChange').mockReturnValue(stop)
+    const { navigator } = await openFrame()
+    expect(appLifecycle.onStateChange).toHaveBeenCalledExactlyOnceWith(logLifecycleState)
+    SessionStore.clearAndGoToLogin(false)
+    await navigator.settled()
+    expect(stop).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['resumed', '应用可见并可响应用户输入'],
+    ['paused', '应用当前不可见'],
+    ['inactive', '应用处于非活动状态，不接收用户输入'],
+    ['detached', '应用仍在运行，但没有宿主视图'],
+    ['hidden', null],
+  ] as const)('%s prints %j', (state, line) => {
+    expect(logLifecycleState(state)).toBe(line)
   })
 })

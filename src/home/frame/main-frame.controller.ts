@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { Controller } from '@/kernel/controller'
-import { t } from '@/kernel/i18n'
+import { zh } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
 import { appLifecycle } from '@/platform/app-lifecycle'
 import { connectivity } from '@/platform/connectivity'
@@ -9,6 +9,7 @@ import { ReferenceDataCache } from '@/labels'
 import { fetchLatestMessages, fetchMessageTypeCounts } from '../api'
 import type { MessageRecord, MessageTypeEntry } from '../messages/message.record'
 import { PushService } from '../push/push-service'
+import { logLifecycleState } from './lifecycle-log'
 import { sessionUsername, tenantIdText } from '../session-info'
 import { showToast } from '@/net/feedback'
 
@@ -50,6 +51,8 @@ export class MainFrameController extends Controller {
 
   protected override onInit(): void {
     this.state.deviceTabGranted = MenuPermissions.isGranted('appDevice')
+    // The frame observes the app's lifecycle while it lives; nothing depends on it but the debug lines.
+    this.onDispose(appLifecycle.onStateChange(logLifecycleState))
     // The hardware back button is the frame's while it is the top page.
     this.onDispose(appLifecycle.onBackButton(() => this.onBackPressed(), { claims: () => this.page.isTop }))
     void connectivity.isOnline().then(
@@ -62,7 +65,8 @@ export class MainFrameController extends Controller {
     if (this.isClosed) return
     if (!online) {
       this.state.offline = true
-      showToast(t('mainFrame.offline'))
+      // A fixed Chinese notice, in every language.
+      showToast(zh('mainFrame.offline'))
     }
     this.state.checked = true
     void this.refreshMessageCounts()
@@ -113,7 +117,7 @@ export class MainFrameController extends Controller {
     this.after(BACK_PRESS_WINDOW_MS, () => (this.state.backPresses = 0))
     this.state.backPresses += 1
     debugLog('backCount', this.state.backPresses)
-    if (this.state.backPresses === 1) showToast(t('mainFrame.exitHint'))
+    if (this.state.backPresses === 1) showToast(zh('mainFrame.exitHint'))
     else void appLifecycle.exit()
   }
 }

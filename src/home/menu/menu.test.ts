@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { i18n } from '@/kernel/i18n'
 import type { Navigator } from '@/kernel/navigation'
 import { prefs } from '@/session/prefs'
 import { PrefKeys } from '@/session/prefs-keys'
 import { RegistrationModeChooser } from '@/registration'
+import { preloadToastOverlays } from '@/net/feedback'
 import { captureToasts, openPage, stackPaths, testNavigator } from '@/test/kit'
 import { vantMock } from '../vant-mock'
 import { buildMenuSections, MENU_TABLE } from './menu-table'
@@ -23,6 +24,9 @@ const context: OpenFunctionContext = { groupList: ['甲班', '乙班'] }
 const GROUPS = { groupList: ['甲班', '乙班'] }
 
 let navigator: Navigator
+
+// The app loads the toasts with its HTTP client; from then on a toast is drawn at once.
+beforeAll(() => preloadToastOverlays().then(() => undefined))
 
 beforeEach(() => {
   navigator = testNavigator()

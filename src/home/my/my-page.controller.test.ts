@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { api, scenarios } from '@/mock/envelope'
 import { messageState } from '@/mock/handlers/messages'
 import { server } from '@/mock/node'
+import { runtime } from '@/platform/runtime'
 import { objectStorage, webObjectStorage } from '@/platform/object-storage'
 import { prefs } from '@/session/prefs'
 import { PrefKeys } from '@/session/prefs-keys'
@@ -21,6 +22,18 @@ const picture = { path: 'blob:local/1', name: 'face.jpg', size: 1, blob: new Blo
 
 beforeEach(() => logInDemo())
 
+// The web view's conversion of a device path, as a device build's bridge answers it.
+vi.mock('@/platform/file-src', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/platform/file-src')>()
+  return {
+    ...actual,
+    fileSrcPlatform: () => ({
+      ...actual.fileSrcPlatform(),
+      convertFileSrc: (path: string) => `https://localhost/_capacitor_file_${path}`,
+    }),
+  }
+})
+
 describe('product unit', () => {
   it.each([
     [3, 'km'],
@@ -32,6 +45,42 @@ describe('product unit', () => {
     expect(page.state.unit).toBe(type)
     expect(SessionStore.productUnitLabel).toBe(label)
     await vi.waitFor(async () => expect(await prefs.getInt(PrefKeys.productUnitIndex)).toBe(type))
+  })
+
+  it('a unit chosen before a logout is gone after it: the next login starts from kg', async () => {
+    server.use(http.post(api('/auth/logout'), () => HttpResponse.json({ code: 200 })))
+    const { controller: page, navigator } = await openMyPage()
+    page.setProductUnit(3)
+    await page.logout()
+    await navigator.settled()
+    expect([SessionStore.productUnitType, SessionStore.productUnitLabel]).toEqual([1, 'kg'])
+    expect(await prefs.getText(PrefKeys.productUnitIndex)).toBe('')
+    logInDemo()
+    const { controller: next } = await openMyPage()
+    expect(next.state.unit).toBe(1)
+  })
+})
+
+describe('avatarSource', () => {
+  const devicePath = '/data/user/0/com.tarvex.kelvora/cache/face.jpg'
+  afterEach(() => runtime.pretend(null))
+
+  it.each([
+    [
+      'a picked file on a device, through the device-path conversion',
+      'android',
+      { ...picture, path: devicePath },
+      `https://localhost/_capacitor_file_${devicePath}`,
+    ],
+    ['a picked file in the browser, as the picker made it', null, picture, 'blob:local/1'],
+    ['a server picture over https', null, 'https://files.example/a.jpg', 'https://files.example/a.jpg'],
+    ['a server value that is no web address: the default picture', 'android', '/sdcard/face.jpg', null],
+    ['no picture: the default one', null, '', null],
+  ] as const)('%s', async (_case, platform, value, shown) => {
+    runtime.pretend(platform)
+    const { controller: page } = await openMyPage()
+    page.avatar.value = value
+    expect(page.avatarSource).toBe(shown)
   })
 })
 

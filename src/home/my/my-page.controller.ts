@@ -3,6 +3,7 @@ import { Controller } from '@/kernel/controller'
 import { t, type MessageKey } from '@/kernel/i18n'
 import { logout, openChangePasswordPage } from '@/account'
 import { PhotoSourceSheet } from '@/capture/photo/photo-source-sheet'
+import { mediaSource } from '@/capture/preview/media-source'
 import { askConfirm } from '@/ui/sheets'
 import { openRoute } from '../menu/open-route'
 import { uploadFileToStorage } from '@/capture/storage/upload'
@@ -47,6 +48,17 @@ export class MyPageController extends Controller {
 
   protected override onClose(): void {
     StorageCredentialService.stopRefreshTimer()
+  }
+
+  /**
+   * Where the avatar is shown from, null for the default picture: a picked
+   * file through the same device-path conversion as every captured photo (a
+   * native web view cannot load a device path), a server picture only over http(s).
+   */
+  get avatarSource(): string | null {
+    const value = this.avatar.value
+    if (typeof value !== 'string') return mediaSource(value.path)
+    return /^https?:\/\//i.test(value) ? value : null
   }
 
   get name(): string {

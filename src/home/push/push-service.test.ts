@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { loginEvents } from '@/account'
+import { setLocale } from '@/kernel/i18n'
 import type { Navigator } from '@/kernel/navigation'
 import { scenarios } from '@/mock/envelope'
 import { messageState } from '@/mock/handlers/messages'
@@ -88,21 +89,26 @@ describe('PushService.start', () => {
     expect(requests.to(SAVE_PATH)).toHaveLength(1)
   })
 
-  it('offers the notification settings when notifications are off; a tap opens them', async () => {
-    const plugin = useFakePush()
-    plugin.enabled = false
-    await PushService.start(() => undefined)
-    await vi.waitFor(() => expect(vantMock.showNotify).toHaveBeenCalledTimes(1))
-    const notice = vantMock.showNotify.mock.calls[0]?.[0] as unknown as {
-      message: string
-      duration: number
-      onClick: () => void
-    }
-    expect(notice.message).toContain('没有通知权限,点击跳转打开通知设置界面')
-    expect(notice.duration).toBe(6000)
-    notice.onClick()
-    expect(plugin.callsOf('openNotificationSettings')).toHaveLength(1)
-  })
+  it.each(['zh_CN', 'en_US'] as const)(
+    'offers the notification settings when notifications are off, in Chinese also in %s; a tap opens them',
+    async (locale) => {
+      await setLocale(locale, false)
+      onTestFinished(() => setLocale('zh_CN', false))
+      const plugin = useFakePush()
+      plugin.enabled = false
+      await PushService.start(() => undefined)
+      await vi.waitFor(() => expect(vantMock.showNotify).toHaveBeenCalledTimes(1))
+      const notice = vantMock.showNotify.mock.calls[0]?.[0] as unknown as {
+        message: string
+        duration: number
+        onClick: () => void
+      }
+      expect(notice.message).toBe('提示\n没有通知权限,点击跳转打开通知设置界面')
+      expect(notice.duration).toBe(6000)
+      notice.onClick()
+      expect(plugin.callsOf('openNotificationSettings')).toHaveLength(1)
+    },
+  )
 
   it('takes production mode from the build settings and keeps the SDK quiet outside development', () => {
     expect(pushSettings({ VITE_PUSH_APP_KEY: 'a'.repeat(24), VITE_PUSH_PRODUCTION: 'true', DEV: false })).toEqual({

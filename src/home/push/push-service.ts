@@ -1,5 +1,7 @@
 import { closeNotify, showNotify } from 'vant'
-import { t } from '@/kernel/i18n'
+// Called as a function, so the component resolver adds no style for it.
+import 'vant/es/notify/style'
+import { zh } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
 import { useNavigator } from '@/kernel/navigation'
 import { isJsonMap, readText } from '@/net/json-read'
@@ -48,7 +50,7 @@ function queueNotice(message: string, onTap: () => void): void {
       new Promise<void>((resolve) => {
         showNotify({
           type: 'primary',
-          message: `${t('push.noticeTitle')}\n${message}`,
+          message: `${zh('push.noticeTitle')}\n${message}`,
           duration: NOTICE_MS,
           onClick: () => {
             closeNotify()
@@ -119,7 +121,8 @@ export const PushService = {
   },
 
   showNotificationsOffNotice(): void {
-    queueNotice(t('push.notificationsOff'), () => void pushPlugin().openNotificationSettings())
+    // A fixed Chinese notice, in every language.
+    queueNotice(zh('push.notificationsOff'), () => void pushPlugin().openNotificationSettings())
   },
 
   handlersFor(callback: PushCallback): PushHandlers {

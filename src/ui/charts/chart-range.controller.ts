@@ -31,13 +31,6 @@ export interface ChartRangeState {
   revision: number
 }
 
-/** The window size for a canvas: landscape is laid out wide even while the window stands upright. */
-function landscapeWindow(): { width: number; height: number } {
-  const w = window.innerWidth
-  const h = window.innerHeight
-  return { width: Math.max(w, h), height: Math.min(w, h) }
-}
-
 /**
  * Week / month / year range of one statistics chart, registered under the
  * chart's tag. The owner sets `onReload` and calls `selectRangeType` first.
@@ -140,7 +133,7 @@ export class ChartRangeController extends Controller {
     debugLog('zoomChart----------------------------', next)
     if (next) {
       if (this.state.index < 2) this.state.index = 2
-      initScreenAdaptation(true, landscapeWindow())
+      initScreenAdaptation(true)
       await orientation.lock('landscape')
     } else {
       initScreenAdaptation(false)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
 import { orientation } from '@/platform/orientation'
-import { screen } from '@/ui/screen'
+import { followWindowSize, screen } from '@/ui/screen'
 import {
   buildMonthOptions,
   buildWeekPairs,
@@ -182,6 +182,18 @@ describe('ChartRangeController', () => {
       expect([screen.designWidth, screen.screenWidth]).toEqual([375, 375])
       expect(vi.mocked(orientation.lock).mock.calls).toEqual([['landscape'], ['portrait']])
       expect(reload).not.toHaveBeenCalled()
+    })
+
+    it('keeps the landscape canvas through a real turn of the device, and the portrait one after leaving', async () => {
+      const { controller } = build()
+      await controller.toggleZoom()
+      Object.assign(window, { innerWidth: 780, innerHeight: 375 })
+      followWindowSize()
+      expect([screen.landscape, screen.designWidth, screen.widthScale, screen.heightScale]).toEqual([true, 780, 1, 1])
+      await controller.toggleZoom(false)
+      Object.assign(window, { innerWidth: 375, innerHeight: 780 })
+      followWindowSize()
+      expect([screen.landscape, screen.designWidth, screen.widthScale, screen.heightScale]).toEqual([false, 375, 1, 1])
     })
 
     it('leaving with false on a normal chart keeps it normal but still asks for portrait', async () => {

@@ -7,6 +7,7 @@ import CraftGroupList from './CraftGroupList.vue'
 import DeviceGrid from './DeviceGrid.vue'
 import DeviceSelectSheet from './DeviceSelectSheet.vue'
 import {
+  areaModeOn,
   chosenIds,
   gridColumns,
   groupsBySubArea,
@@ -65,13 +66,24 @@ describe('grid rules', () => {
   })
 
   it.each([
-    [1, false, 0, false],
+    [true, false, 0, false],
+    [true, false, 3, true],
+    [true, true, 0, true],
+    [false, false, 0, true],
+    // The tenant's "spaceCraft" as it stands, read by the session helper.
     [1, false, 3, true],
-    [1, true, 0, true],
+    [1, false, 0, false],
     [2, false, 0, true],
     [null, false, 0, true],
-  ] as const)('spaceCraft %s, override %s, %i sub-areas: side index %s', (spaceCraft, override, subAreas, side) => {
-    expect(showSideIndex(groupsBySubArea(spaceCraft, override), subAreas)).toBe(side)
+  ] as const)('area mode %s, override %s, %i sub-areas: side index %s', (areaMode, override, subAreas, side) => {
+    expect(showSideIndex(groupsBySubArea(areaMode, override), subAreas)).toBe(side)
+  })
+
+  it('areaModeOn reads the tenant through the session helper, or the "spaceCraft" it is given', () => {
+    SessionStore.profile = { ...SessionStore.profile, user: { spaceCraft: 1 } as never }
+    expect([areaModeOn(), areaModeOn(2), areaModeOn(null)]).toEqual([true, false, false])
+    SessionStore.profile = { ...SessionStore.profile, user: { spaceCraft: 2 } as never }
+    expect([areaModeOn(), areaModeOn(1)]).toEqual([false, true])
   })
 })
 

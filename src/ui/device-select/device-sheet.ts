@@ -1,6 +1,6 @@
 import type { Ref } from 'vue'
 import type { JsonMap } from '@/net/json-read'
-import { SessionStore } from '@/session/session-store'
+import { isAreaMode, spaceCraftOn } from '@/session/area-mode'
 
 /** A device map of the server, with at least "id" and "code". */
 export interface DeviceMap {
@@ -84,18 +84,17 @@ export function hasExpandToggle(deviceCount: number, collapseThreshold: number):
   return deviceCount > collapseThreshold
 }
 
-/**
- * Area mode: machine lists work on the child areas of the chosen area, one at
- * a time, and the craft group list's side index lists those areas. On when
- * the tenant's "spaceCraft" is 1; a missing value counts as off.
- */
-export function areaModeOn(spaceCraft = SessionStore.profile.user?.spaceCraft): boolean {
-  return spaceCraft === 1
+/** Area mode, as the session helper reads it (of a given "spaceCraft", or the tenant's); kept for the device kit's callers. */
+export function areaModeOn(spaceCraft?: unknown): boolean {
+  return spaceCraft === undefined ? isAreaMode() : spaceCraftOn(spaceCraft)
 }
 
-/** Groups by sub-area in area mode, unless the caller overrides it. */
-export function groupsBySubArea(spaceCraft: number | null | undefined, override: boolean): boolean {
-  return areaModeOn(spaceCraft) && !override
+/**
+ * Groups by sub-area in the tenant's area mode (`isAreaMode`), unless the caller overrides the tenant setting.
+ * Callers that hold the tenant's "spaceCraft" instead may pass it; the session helper reads it.
+ */
+export function groupsBySubArea(areaMode: boolean | number | null | undefined, override: boolean): boolean {
+  return (typeof areaMode === 'boolean' ? areaMode : spaceCraftOn(areaMode)) && !override
 }
 
 export function showSideIndex(bySubArea: boolean, subAreaCount: number): boolean {

@@ -64,6 +64,11 @@ describe('paged index window', () => {
     [1, 1, false],
     [2, 3, true],
     [3, 3, false],
+    // The window's left cell is still empty, but only the third label counts as the end.
+    [1, 3, false],
+    [0, 3, false],
+    [2, 4, true],
+    [3, 4, false],
   ])('previous at current %s with %s cells is at the end: %s', (current, cells, expected) => {
     expect(isPreviousAtEnd(current, cells)).toBe(expected)
   })
@@ -83,6 +88,26 @@ describe('PagedIndexHeader', () => {
     expect(wrapper.find('[aria-current="true"]').text()).toBe('5月')
     const [, next] = wrapper.findAll('.kv-paged-index__step')
     expect((next!.element as HTMLElement).style.background).toBe('rgb(224, 224, 224)')
+  })
+
+  it('follows labels that arrive after it appears: the last one is selected, and next greys at the end', async () => {
+    const wrapper = mount(PagedIndexHeader, { props: { currentIndex: 0, labels: [], cellCount: 3 }, global })
+    expect(wrapper.find('[aria-current="true"]').exists()).toBe(false)
+    await wrapper.setProps({ labels, currentIndex: 4 })
+    expect(wrapper.findAll('.kv-paged-index__cell').map((c) => c.text())).toEqual(['3月', '4月', '5月'])
+    expect(wrapper.find('[aria-current="true"]').text()).toBe('5月')
+    const [previous, next] = wrapper.findAll('.kv-paged-index__step')
+    expect((next!.element as HTMLElement).style.background).toBe('rgb(224, 224, 224)')
+    expect((previous!.element as HTMLElement).style.background).toBe('rgb(30, 122, 255)')
+  })
+
+  it('keeps the picked label while the same labels come again, and starts over with new ones', async () => {
+    const wrapper = mount(PagedIndexHeader, { props: { currentIndex: 4, labels, cellCount: 3 }, global })
+    await wrapper.findAll('button.kv-paged-index__cell')[0]!.trigger('click')
+    await wrapper.setProps({ labels: [...labels] })
+    expect(wrapper.find('[aria-current="true"]').text()).toBe('3月')
+    await wrapper.setProps({ labels: ['甲班', '乙班', '丙班'], currentIndex: 2 })
+    expect(wrapper.find('[aria-current="true"]').text()).toBe('丙班')
   })
 
   it('a greyed previous still steps, and picking a cell selects it', async () => {

@@ -4,9 +4,12 @@ export function indexWindow(current: number, cellCount: number): number[] {
   return Array.from({ length: count }, (_, i) => current - (count - 1) + i).map((index) => (index < 0 ? -1 : index))
 }
 
-/** Previous is greyed at the first full window; it still steps when tapped. */
+/**
+ * Previous is greyed on the first label (one cell) or when the window ends
+ * at the third label (several cells); it still steps when tapped.
+ */
 export function isPreviousAtEnd(current: number, cellCount: number): boolean {
-  return current <= Math.max(1, cellCount) - 1
+  return current === (cellCount <= 1 ? 0 : 2)
 }
 
 export function isNextAtEnd(current: number, labelCount: number): boolean {

@@ -9,14 +9,19 @@ export interface TimeRangeSheetOptions {
   type?: number
 }
 
+const openSheets = new WeakMap<TimeRangeController, OverlayPromise<void>>()
+
 /**
  * Opens the date sheet of the page's range and resolves when it closes. The
- * controller applies the picked days through its own sheet action.
+ * controller applies the picked days through its own sheet action. A range
+ * has one sheet: asking again while it is open answers the open one.
  */
 export function showTimeRangeSheet(
   controller: TimeRangeController,
   options: TimeRangeSheetOptions = {},
 ): OverlayPromise<void> {
+  const open = openSheets.get(controller)
+  if (open) return open
   controller.openSheet(options.type === undefined || options.type === 1 ? 1 : 2)
   const promise = openOverlay<void>(
     (overlay) =>
@@ -33,7 +38,9 @@ export function showTimeRangeSheet(
       if (!open) promise.close()
     },
   )
+  openSheets.set(controller, promise)
   void promise.finally(() => {
+    openSheets.delete(controller)
     stop()
     // A dismissal from outside (a page change) closes the controller's sheet too.
     if (controller.state.sheetOpen) controller.closeSheet()

@@ -1,6 +1,9 @@
-import { h, type VNodeChild } from 'vue'
+import { defineAsyncComponent, h, type VNodeChild } from 'vue'
 import { openOverlay, type OverlayPromise } from '../overlay'
-import SheetFrame, { type SheetFrameProps } from './SheetFrame.vue'
+import type { SheetFrameProps } from './SheetFrame.vue'
+
+// The update check at start-up may open it, so the frame's own code (and Vant's dialog) loads on first use.
+const SheetFrame = defineAsyncComponent(() => import('./SheetFrame.vue'))
 
 export type SheetFrameResult = 'confirm' | 'cancel' | 'close'
 

@@ -5,6 +5,7 @@ import type { PageHandle } from '@/kernel/page-handle'
 import { registry } from '@/kernel/registry'
 import { t } from '@/kernel/i18n'
 import { showOverlayToast } from '@/net/feedback'
+import { showTimeRangeSheet } from '../pickers/show-time-range-sheet'
 import {
   firstDayOfLastMonthText,
   firstDayOfMonthText,
@@ -91,7 +92,12 @@ export class TimeRangeController extends Controller {
     this.state.sheetOpen = false
   }
 
-  /** The quick range pills; "custom" opens the sheet and applies nothing yet. */
+  /**
+   * The quick range pills: types 1 to 3 apply their range and run
+   * `onChanged`; "custom" (4) opens the range sheet over the page, and only
+   * the sheet's confirmation applies a range. A cancelled sheet leaves the
+   * range as it was (and the "custom" pill selected).
+   */
   selectQuickRange(type: RangeType): void {
     this.state.rangeType = type
     if (type === 1) this.resetToThisMonth()
@@ -100,7 +106,7 @@ export class TimeRangeController extends Controller {
     } else if (type === 3) this.state.dateTimeRange = [`${ninetyDaysAgoText()} 00:00:00`, formatNowAsDateTime()]
     debugLog('currentTimeLists ', this.state.dateTimeRange)
     if (type === 4) {
-      this.openSheet(1)
+      void showTimeRangeSheet(this, { type: 1 })
       return
     }
     this.onChanged()
