@@ -10,3 +10,5 @@ export {
   type LoadTreeOptions,
   type AreaSheet,
 } from './area-picker'
+export { SpindlePreviewController } from './detail/spindle/spindle-preview.controller'
+export { SpareLifeRecord, SpindleStopRecord } from './detail/spindle/spindle.records'

@@ -1,4 +1,3 @@
-import type { JsonMap } from '@/net/json-read'
 import { defineRecord, defineStoredRecord, f, type RecordType } from '@/net/record'
 
 /**
@@ -43,7 +42,8 @@ export const SituationStopGroupRecord = defineStoredRecord(
 )
 export type SituationStopGroupRecord = RecordType<typeof SituationStopGroupRecord>
 
-const situationTeamRecord = defineStoredRecord(
+/** The figures of one team; its writer leaves out the two lists when the team has none. */
+export const SituationTeamRecord = defineStoredRecord(
   {
     stopInfo: f.list(SituationStopRecord),
     groupName: f.text(),
@@ -58,20 +58,9 @@ const situationTeamRecord = defineStoredRecord(
     ds: f.text(),
     child: f.list(SituationVarietyRecord),
   },
-  { strict: true },
+  { strict: true, omitWhenNull: ['stopInfo', 'child'] },
 )
-
-/** The figures of one team; its writer leaves out the two lists when the team has none. */
-export const SituationTeamRecord = {
-  ...situationTeamRecord,
-  write(record: SituationTeamRecord): JsonMap {
-    const map = situationTeamRecord.write(record)
-    if (record.stopInfo === null) delete map.stopInfo
-    if (record.child === null) delete map.child
-    return map
-  },
-}
-export type SituationTeamRecord = RecordType<typeof situationTeamRecord>
+export type SituationTeamRecord = RecordType<typeof SituationTeamRecord>
 
 export const MachineSituationRecord = defineRecord(
   {
