@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { expectTopPage, pushPage, topPage } from './helpers'
+import { expectTopPage, pushPage, topPage, touchDrag } from './helpers'
 import { landOnHome } from './home-helpers'
 
 const MACHINE = { code: 'XS-001', areaText: '细纱车间', id: 'd1' }
@@ -15,20 +15,11 @@ async function openStatistics(page: Page, english = false): Promise<Locator> {
   return tab
 }
 
-/** A finger drawn sideways across an element, as a phone sends it. */
 async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
   await expect(page.locator('.app-loading-mask')).toBeHidden()
   await target.scrollIntoViewIfNeeded()
   const box = (await target.boundingBox())!
-  const x = box.x + box.width / 2 - dx / 2
-  const y = box.y + Math.min(box.height / 2, 60)
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 8; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * step) / 8, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  await touchDrag(page, box.x + box.width / 2 - dx / 2, box.y + Math.min(box.height / 2, 60), dx)
 }
 
 const teamTabs = (block: Locator) => block.locator('.kv-tab-bar, [role="tablist"]').first().getByRole('tab')

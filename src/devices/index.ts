@@ -12,3 +12,5 @@ export {
 } from './area-picker'
 export { SpindlePreviewController } from './detail/spindle/spindle-preview.controller'
 export { SpareLifeRecord, SpindleStopRecord } from './detail/spindle/spindle.records'
+export { GroupRangeBoard } from './range-board'
+export type { GroupRange, RangeBoardSpan } from './range-board'
