@@ -59,6 +59,8 @@ test('team tabs change by tap and by swipe; a range with two teams keeps tabs an
   await expect(teamTabs(production)).toHaveText(['甲', '乙', '丙'])
   // 甲 lists its varieties; 乙 has none, so its page shows the three cells only.
   await expect(production.getByTestId('situation-row')).toHaveCount(3)
+  await production.scrollIntoViewIfNeeded()
+  await page.screenshot({ path: 'test-results/situation-team-rows.png', animations: 'disabled' })
   await production.getByRole('tab', { name: '乙' }).click()
   await expect(selectedTeam(production)).toHaveText('乙')
   await expect(production.getByTestId('situation-row')).toHaveCount(0)
@@ -71,7 +73,7 @@ test('team tabs change by tap and by swipe; a range with two teams keeps tabs an
   await expect(selectedTeam(stops)).toHaveText('丙')
   await expect(stops.getByTestId('situation-row')).toHaveCount(0)
   await expect(stops.getByTestId('figure-value').first()).toHaveText('12')
-  await page.screenshot({ path: 'test-results/situation-teams.png', fullPage: true })
+  await page.screenshot({ path: 'test-results/situation-teams.png', fullPage: true, animations: 'disabled' })
 
   await page.evaluate(() => window.__kelvoraMock.devices.setTeamsAfterRangeChange(2))
   await tab.locator('.kv-quick-range').getByRole('radio', { name: '近三月' }).click()
@@ -107,5 +109,5 @@ for (const [name, width, height] of [
 test('the statistics tab in English', async ({ page }) => {
   const tab = await openStatistics(page, true)
   await expect(tab.getByText('Equipment overview')).toBeVisible()
-  await page.screenshot({ path: 'test-results/situation-en.png', fullPage: true })
+  await page.screenshot({ path: 'test-results/situation-en.png', fullPage: true, animations: 'disabled' })
 })
