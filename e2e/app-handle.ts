@@ -37,6 +37,8 @@ export interface MockHandle {
     /** The equipment detail's switches: function codes left out of the next login, overdue rows of a machine. */
     denyCodes(codes: string[]): void
     setOverdueCount(deviceId: string, count: number): void
+    /** A range other than a machine's first answers this many teams in its statistics (null: three). */
+    setTeamsAfterRangeChange(count: number | null): void
   }
 }
 

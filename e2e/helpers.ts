@@ -78,3 +78,14 @@ export async function skipSplash(page: Page): Promise<void> {
 export async function withMock(page: Page, script: string): Promise<void> {
   await page.evaluate(script)
 }
+
+/** A finger pressed at (x, y), drawn sideways by dx in steps and lifted, as a phone sends it. */
+export async function touchDrag(page: Page, x: number, y: number, dx: number, steps = 8): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * step) / steps, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

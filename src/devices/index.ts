@@ -10,3 +10,7 @@ export {
   type LoadTreeOptions,
   type AreaSheet,
 } from './area-picker'
+export { SpindlePreviewController } from './detail/spindle/spindle-preview.controller'
+export { SpareLifeRecord, SpindleStopRecord } from './detail/spindle/spindle.records'
+export { GroupRangeBoard } from './range-board'
+export type { GroupRange, RangeBoardSpan } from './range-board'

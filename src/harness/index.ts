@@ -9,8 +9,9 @@ import * as chartsHarness from './charts'
 import * as captureHarness from './capture'
 import * as accountHarness from './account'
 import * as netHarness from './net'
+import * as devicesHarness from './devices'
 
-const areas = [uiHarness, chartsHarness, captureHarness, netHarness, accountHarness]
+const areas = [uiHarness, chartsHarness, captureHarness, netHarness, accountHarness, devicesHarness]
 
 /**
  * Pages that exist only in mock builds, so browser tests can mount shared

@@ -158,6 +158,8 @@ export interface RecordOptions<K extends string> {
   strict?: boolean
   /** The writer's key order when it differs from the reader's. */
   writeOrder?: readonly K[]
+  /** Keys the writer leaves out while their value is null (lists the server sends only when set). */
+  omitWhenNull?: readonly K[]
 }
 
 export interface RecordDef<T> {
@@ -188,6 +190,7 @@ function makeRecord<F extends Fields>(
   const keys = Object.keys(fields)
   const strict = options.strict ?? false
   const writeKeys = options.writeOrder ?? keys
+  const omitted = new Set<string>(options.omitWhenNull ?? [])
   type T = RecordOf<F>
   const readFields = (map: JsonMap, context: ReadContext): T => {
     const out: Record<string, unknown> = {}
@@ -224,7 +227,11 @@ function makeRecord<F extends Fields>(
     },
     writeAny(value) {
       const out: JsonMap = {}
-      for (const key of writeKeys) out[key] = fields[key]!.write((value as Record<string, unknown>)[key] ?? null)
+      for (const key of writeKeys) {
+        const field = (value as Record<string, unknown>)[key] ?? null
+        if (field === null && omitted.has(key)) continue
+        out[key] = fields[key]!.write(field)
+      }
       return out
     },
     write(value) {

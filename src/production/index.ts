@@ -2,3 +2,4 @@
 export { TeamListController, hasCachedTeamNames } from './team/team-list.controller'
 export { teamLabel, teamNameSent } from './team/team-name'
 export type { TeamTabOptions } from './team/team-name'
+export * from './situation'

@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 import type { EquipmentTabKey } from './equipment-detail.controller'
 import TabBodyPending from './components/TabBodyPending.vue'
+import MachineSituationTab from './situation/MachineSituationTab.vue'
 
 /** What every tab body of the equipment detail is given: the machine the page is about. */
 export interface EquipmentTabBodyProps {
@@ -16,6 +17,6 @@ export interface EquipmentTabBodyProps {
  */
 export const EQUIPMENT_TAB_BODIES: Record<Exclude<EquipmentTabKey, 'device.live'>, Component<EquipmentTabBodyProps>> = {
   'device.label': TabBodyPending,
-  'device.statistics': TabBodyPending,
+  'device.statistics': MachineSituationTab,
   'device.spindle': TabBodyPending,
 }

@@ -1,6 +1,8 @@
 export { default as RankingBarList } from './RankingBarList.vue'
 export { default as PagedIndexHeader } from './PagedIndexHeader.vue'
 export { default as MedalBadge } from './MedalBadge.vue'
+export { default as PercentBar } from './PercentBar.vue'
+export type { PercentBarEntry, PercentBarProps } from './PercentBar.vue'
 export { barWidth, leadingNumber, visibleRankingRows, COLLAPSED_ROWS } from './ranking'
 export type { RankingBarItem } from './ranking'
 export { indexWindow, isNextAtEnd, isPreviousAtEnd } from './paged-index'

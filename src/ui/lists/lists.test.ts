@@ -5,6 +5,7 @@ import { barWidth, leadingNumber } from './ranking'
 import { indexWindow, isNextAtEnd, isPreviousAtEnd } from './paged-index'
 import RankingBarList from './RankingBarList.vue'
 import PagedIndexHeader from './PagedIndexHeader.vue'
+import PercentBar from './PercentBar.vue'
 
 const global = { plugins: [i18n] }
 const items = (n: number, medal = false) =>
@@ -47,6 +48,53 @@ describe('RankingBarList', () => {
   it('medal rows show the medal of their rank', () => {
     const wrapper = mount(RankingBarList, { props: { items: items(3, true), maximum: 100 }, global })
     expect(wrapper.findAll('.kv-medal').map((m) => m.attributes('aria-label'))).toEqual(['NO.1', 'NO.2', 'NO.3'])
+  })
+})
+
+describe('PercentBar', () => {
+  const entries = (values: string[]) => values.map((value) => ({ color: 0xff1e7aff, value }))
+  const fills = (wrapper: ReturnType<typeof mount>) =>
+    wrapper.findAll('[data-testid="percent-fill"]').map((fill) => (fill.element as HTMLElement).style.width)
+
+  it.each([
+    ['85.5', '171px'],
+    ['0', '0px'],
+    ['120', '200px'],
+    ['', '0px'],
+    ['--', '0px'],
+  ])('a value of %j out of 100 on a 200 px bar fills %s', (value, width) => {
+    const wrapper = mount(PercentBar, { props: { entries: entries([value]), total: 100, width: 200 }, global })
+    expect(fills(wrapper)).toEqual([width])
+  })
+
+  it('from five entries on shows four until unfolded; four show without a toggle', async () => {
+    const four = mount(PercentBar, { props: { entries: entries(['1', '2', '3', '4']), total: 10, width: 100 }, global })
+    expect(fills(four)).toHaveLength(4)
+    expect(four.find('.kv-expand-toggle').exists()).toBe(false)
+    const five = mount(PercentBar, {
+      props: { entries: entries(['1', '2', '3', '4', '5']), total: 10, width: 100 },
+      global,
+    })
+    expect(fills(five)).toHaveLength(4)
+    await five.find('.kv-expand-toggle').trigger('click')
+    expect(fills(five)).toHaveLength(5)
+  })
+
+  it('rows with the flag carry the badge of their rank, and the value with its unit at the end', () => {
+    const wrapper = mount(PercentBar, {
+      props: {
+        entries: [
+          { rankBadge: true, label: '甲', color: 0xff1e7aff, value: '40' },
+          { label: '乙', color: 0xff1e7aff, value: '30' },
+        ],
+        total: 100,
+        width: 100,
+        showValue: true,
+      },
+      global,
+    })
+    expect(wrapper.findAll('.kv-medal').map((m) => m.attributes('aria-label'))).toEqual(['NO.1'])
+    expect(wrapper.findAll('.kv-percent-bar__value').map((v) => v.text())).toEqual(['40%', '30%'])
   })
 })
 

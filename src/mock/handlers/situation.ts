@@ -1,0 +1,59 @@
+import type { HttpHandler } from 'msw'
+import { authedGet, authedPost } from '../auth-guard'
+import { jsonBody, ok } from '../envelope'
+import { MACHINE_CODES } from '../fixtures/equipment'
+import {
+  daysOf,
+  machineSituation,
+  spareLifeAndStops,
+  spindleEnergyChart,
+  spindlePreviewInfo,
+  spindleSketch,
+  spindleSpeedAndBreaks,
+} from '../fixtures/situation'
+import { defineMockState } from '../state'
+
+/** The first range each machine was asked for; with the switch on, any other range answers fewer teams. */
+const situationState = defineMockState('situation', () => ({
+  firstRange: {} as Record<string, string>,
+  teamsAfterRangeChange: null as number | null,
+}))
+
+export const situationMockControls = {
+  /** A range other than the first one a machine was asked for answers this many teams (null: always three). */
+  setTeamsAfterRangeChange(count: number | null): void {
+    situationState().teamsAfterRangeChange = count
+  },
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '')
+const queryId = (request: Request) => new URL(request.url).searchParams.get('deviceId') ?? ''
+
+/** The statistics tab and the spindle preview of a machine. */
+export const situationHandlers: HttpHandler[] = [
+  authedPost('/tenant-device/situation-app/statistics', async ({ request }) => {
+    const body = await jsonBody(request)
+    const id = text(body.id)
+    const range = `${text(body.startTime)}/${text(body.endTime)}`
+    const state = situationState()
+    state.firstRange[id] ??= range
+    const changed = state.firstRange[id] !== range
+    const teams = changed && state.teamsAfterRangeChange !== null ? state.teamsAfterRangeChange : 3
+    const code = text(body.code) || (MACHINE_CODES[id] ?? id)
+    return ok(machineSituation(code, daysOf(text(body.startTime), text(body.endTime)), teams))
+  }),
+  authedGet('/tenant-device/situation/getSpareLifeAndParkInfo', ({ request }) => {
+    const id = queryId(request)
+    return ok(spareLifeAndStops(id, MACHINE_CODES[id] ?? id))
+  }),
+  authedGet('/tenant-device/dingPreview/sketchMap/', () => ok(spindleSketch())),
+  authedPost('/tenant-device/dingPreview/dsAndDt', async ({ request }) => {
+    const body = await jsonBody(request)
+    return ok(spindleSpeedAndBreaks(text(body.startTime), text(body.endTime)))
+  }),
+  authedPost('/tenant-device/dingPreview/electricChart', async ({ request }) => {
+    const body = await jsonBody(request)
+    return ok(spindleEnergyChart(text(body.startTime), text(body.endTime)))
+  }),
+  authedPost('/tenant-device/dingPreview/info', () => ok(spindlePreviewInfo())),
+]

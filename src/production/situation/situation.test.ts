@@ -1,0 +1,133 @@
+import { http } from 'msw'
+import { describe, expect, it } from 'vitest'
+import { api, ok } from '@/mock/envelope'
+import { situationMockControls } from '@/mock/handlers/situation'
+import { server } from '@/mock/node'
+import { allowRepeats, logInDemo, openController, recordRequests } from '@/test/kit'
+import { MachineSituationController, teamNameOf } from './machine-situation.controller'
+import { MachineSituationRecord, SituationTeamRecord } from './situation.record'
+
+const STATISTICS = '/tenant-device/situation-app/statistics'
+
+const answer = (data: unknown) => server.use(http.post(api(STATISTICS), () => ok(data)))
+const team = (groupName: string | null) => ({ groupName, xl: '90%', luoShaTotal: 3 })
+
+async function open(args: object = { id: 'd1', code: 'XS-001' }) {
+  logInDemo()
+  return (await openController(MachineSituationController, { tag: 'situation', ownArgs: args })).controller
+}
+
+describe('reading the situation record', () => {
+  it.each([
+    ['a number where a text is expected', { spinTime: 12.5 }],
+    ['a text where a count is expected', { luoShaTotal: '3' }],
+    ['a wrong type inside a team', { groupList: [{ stopInfo: [{ total: '2' }] }] }],
+    ['a day that is not a map', { histogram: ['2026-03-01'] }],
+    ['a list that is a map', { stopGroup: { name: '落纱' } }],
+  ])('%s fails the read', (_name, data) => {
+    expect(() => MachineSituationRecord.read(data)).toThrow()
+  })
+
+  it.each([
+    ['absent', {}, null],
+    ['null', { histogram: null }, null],
+    ['empty', { histogram: [] }, []],
+  ])('a histogram that is %s reads as %j', (_name, data, expected) => {
+    expect(MachineSituationRecord.read(data).histogram).toEqual(expected)
+  })
+
+  it('a team without a name is listed with an empty one', () => {
+    const record = MachineSituationRecord.read({ groupList: [team(null), team('乙')] })
+    expect(record.groupList!.map(teamNameOf)).toEqual(['', '乙'])
+  })
+
+  it("a team's writer puts stopInfo first and child last, and leaves out the lists it has not", () => {
+    const read = SituationTeamRecord.read({ groupName: '甲', child: [{ xl: '9%' }] })
+    const keys = Object.keys(SituationTeamRecord.write(read))
+    expect(keys[0]).toBe('groupName')
+    expect(keys.at(-1)).toBe('child')
+    expect(keys).not.toContain('stopInfo')
+    expect(Object.keys(SituationTeamRecord.write(SituationTeamRecord.read({ stopInfo: [] })))[0]).toBe('stopInfo')
+  })
+})
+
+describe('the machine situation controller', () => {
+  it('loads this month for the machine of the route, sending the days only', async () => {
+    const log = recordRequests()
+    const c = await open()
+    await log.settled()
+    const [start, end] = c.range.state.dateTimeRange
+    expect(start.endsWith('00:00:00')).toBe(true)
+    expect(log.to(STATISTICS).map((r) => r.body)).toEqual([
+      { startTime: start.slice(0, 10), endTime: end.slice(0, 10), id: 'd1', code: 'XS-001' },
+    ])
+    expect(c.state.teamNames).toEqual(['甲', '乙', '丙'])
+    expect(c.state.situation.histogram!.length).toBeGreaterThan(0)
+  })
+
+  it('without id or code sends empty texts', async () => {
+    const log = recordRequests()
+    await open({})
+    await log.settled()
+    expect(log.to(STATISTICS)[0]!.body).toMatchObject({ id: '', code: '' })
+  })
+
+  it('keeps its range apart from another range of the same page', async () => {
+    const c = await open()
+    expect(c.range).not.toBe((await openController(MachineSituationController, { tag: 'other' })).controller.range)
+  })
+
+  it('after a second load with fewer teams both blocks follow and their selections are clamped (F7)', async () => {
+    const c = await open()
+    allowRepeats()
+    c.onTeamTabSettled('production', 2)
+    c.onTeamTabSettled('stop', 1)
+    expect([c.state.productionTab, c.state.stopTab]).toEqual([2, 1])
+    situationMockControls.setTeamsAfterRangeChange(2)
+    c.selectRange(2)
+    await expect.poll(() => c.state.teamNames).toEqual(['甲', '乙'])
+    expect([c.state.productionTab, c.state.stopTab]).toEqual([1, 1])
+    expect(c.teamOf('production')!.groupName).toBe('乙')
+    answer({ groupList: [] })
+    await c.loadStatistics()
+    expect(c.state.teamNames).toEqual([])
+    expect([c.state.productionTab, c.state.stopTab]).toEqual([0, 0])
+  })
+
+  it('an unreadable answer keeps the record and hides the team blocks until a load succeeds', async () => {
+    const c = await open()
+    allowRepeats()
+    const before = c.state.situation
+    answer({ spinTime: 12.5 })
+    await c.loadStatistics()
+    expect(c.state.situation).toBe(before)
+    expect(c.state.teamNames).toEqual([])
+  })
+
+  it('a settled tab beyond the teams is clamped to the last one', async () => {
+    const c = await open()
+    c.onTeamTabSettled('stop', 9)
+    expect(c.state.stopTab).toBe(2)
+  })
+
+  it('the answer of an older range is dropped when a newer one was asked for (newest wins)', async () => {
+    const c = await open()
+    allowRepeats()
+    let first = true
+    server.use(
+      http.post(api(STATISTICS), async () => {
+        if (first) {
+          first = false
+          await new Promise((resolve) => setTimeout(resolve, 30))
+          return ok({ groupList: [team('旧')] })
+        }
+        return ok({ groupList: [team('新')] })
+      }),
+    )
+    const older = c.loadStatistics()
+    c.range.setDateTimeRange('2026-11-01 00:00:00', '2026-11-30 23:59:59')
+    expect(await c.loadStatistics()).toBe(true)
+    expect(await older).toBe(false)
+    expect(c.state.teamNames).toEqual(['新'])
+  })
+})
