@@ -14,6 +14,8 @@ export interface AppHandle {
   session: { token: string; clearAndGoToLogin(loggedOutByUser?: boolean): void }
   screenSecure: { calls: string[] }
   setLocale(locale: 'zh_CN' | 'en_US'): Promise<void>
+  /** One press of the hardware back button. */
+  pressBack(): void
 }
 
 export interface MockHandle {
@@ -36,6 +38,8 @@ export interface MockHandle {
     /** The equipment detail's switches: function codes left out of the next login, overdue rows of a machine. */
     denyCodes(codes: string[]): void
     setOverdueCount(deviceId: string, count: number): void
+    /** The machine label page's problem sheet answers code 500 while on. */
+    problemSheetFails(on?: boolean): void
   }
 }
 

@@ -27,6 +27,7 @@ function keepStateAcrossReloads(worker: SetupWorker): void {
 }
 import { deviceMockControls, deviceScenarios } from './handlers/devices'
 import { equipmentMockControls } from './handlers/equipment'
+import { machineLabelMockControls } from './handlers/machine-label'
 
 /** Starts the service worker and lets browser tests steer the mock. */
 export async function startBrowserMock(): Promise<void> {
@@ -50,6 +51,7 @@ export async function startBrowserMock(): Promise<void> {
       devices: {
         ...deviceMockControls,
         ...equipmentMockControls,
+        ...machineLabelMockControls,
         spaceCraft: (value: number | null) => worker.use(deviceScenarios.spaceCraft(value)),
       },
     },

@@ -8,6 +8,7 @@ import { sharedRecordsHandlers } from './shared-records'
 import { storageHandlers } from './storage'
 import { deviceHandlers } from './devices'
 import { equipmentHandlers } from './equipment'
+import { machineLabelHandlers } from './machine-label'
 
 /** Every mock endpoint, one file per subsystem. */
 export const handlers: HttpHandler[] = [
@@ -20,4 +21,5 @@ export const handlers: HttpHandler[] = [
   ...productionHandlers,
   ...deviceHandlers,
   ...equipmentHandlers,
+  ...machineLabelHandlers,
 ]
