@@ -40,6 +40,8 @@ export interface MockHandle {
     setOverdueCount(deviceId: string, count: number): void
     /** The machine label page's problem sheet answers code 500 while on. */
     problemSheetFails(on?: boolean): void
+    /** Every machine has this many labels (0: the fixture's eleven). */
+    labelCount(count: number): void
   }
 }
 

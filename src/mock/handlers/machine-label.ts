@@ -15,7 +15,7 @@ import {
 import { defineMockState } from '../state'
 
 /** The switches of the label page's mock. */
-const labelMock = defineMockState('machineLabel', () => ({ problemSheetFails: false }))
+const labelMock = defineMockState('machineLabel', () => ({ problemSheetFails: false, labelCount: 0 }))
 
 const deviceIdOf = (value: unknown) => (typeof value === 'string' ? value : '')
 const ofDemoTenant = (tenantId: number) => tenantId === DEMO_USER.tenantId
@@ -37,12 +37,20 @@ function mediaAnswer(name: string): Response {
   return new HttpResponse(null, { status: 404 })
 }
 
+/** The fixture's labels, repeated under new ids up to `count` (0: as they are). */
+function manyLabels(count: number): Array<Record<string, unknown>> {
+  const base = machineLabels()
+  if (count <= 0) return base
+  return Array.from({ length: count }, (_, i) => ({ ...base[i % base.length]!, id: `ml-many-${i + 1}` }))
+}
+
 /** A machine's labels, problems and prompt items, and the media of its labels. */
 export const machineLabelHandlers: HttpHandler[] = [
   authedPost('/tenant-device/label/getLabelByDevice', async ({ request, user }) => {
     const body = await jsonBody(request)
     const id = deviceIdOf(body.deviceId)
-    const rows = ofDemoTenant(user.tenantId) && id && !MACHINES_WITHOUT_LABELS.has(id) ? machineLabels() : []
+    const rows =
+      ofDemoTenant(user.tenantId) && id && !MACHINES_WITHOUT_LABELS.has(id) ? manyLabels(labelMock().labelCount) : []
     return pagedAnswer(rows, body)
   }),
   authedPost('/tenant-device/ProblemSheet/getDeviceProblemSheet', async ({ request, user }) => {
@@ -62,5 +70,9 @@ export const machineLabelMockControls = {
   /** The problem sheet answers code 500 while on. */
   problemSheetFails(on = true): void {
     labelMock().problemSheetFails = on
+  },
+  /** Every machine has this many labels (0: the fixture's eleven). */
+  labelCount(count: number): void {
+    labelMock().labelCount = count
   },
 }
