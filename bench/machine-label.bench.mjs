@@ -64,7 +64,9 @@ async function measure(browser, url, throttle) {
   await page.evaluate((n) => window.__kelvoraMock.devices.labelCount(n), LABELS)
   await page.getByRole('button', { name: /跳过/ }).click()
   await page.locator('section.page-host[data-page="/home"]').waitFor()
-  await page.evaluate(() => window.__kelvora.navigator.openPath('/machineLabel', { id: 'live-XS-001', name: 'XS-001' }))
+  await page.evaluate(
+    () => void window.__kelvora.navigator.openPath('/machineLabel', { id: 'live-XS-001', name: 'XS-001' }),
+  )
   const items = page.locator('section.page-host[data-page="/machineLabel"] .label-item')
   await items.first().waitFor()
   while ((await items.count()) < LABELS) {
