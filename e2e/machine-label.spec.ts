@@ -90,6 +90,8 @@ test('from a board chip: header, timeline, voices, media and the system back', a
   const video = page.locator('.kv-sheet-frame video')
   await expect(video).toBeVisible()
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0)
+  // Once the dialog's opening animation is over.
+  await expect(page.locator('.van-dialog-bounce-enter-active, .van-fade-enter-active')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/machine-label-video.png' })
   await page.locator('.kv-sheet-frame').getByRole('button', { name: '关闭' }).click()
   await expect(video).toHaveCount(0)

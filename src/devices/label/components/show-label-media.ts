@@ -10,7 +10,10 @@ export function showLabelVideo(url: string) {
     text: '',
     titleBar: true,
     showButtons: false,
-    content: () => h(NetworkVideoView, { url, width: screen.screenWidth * 0.8, height: screen.screenHeight * 0.5 }),
+    content: () =>
+      h('div', { style: { display: 'flex', justifyContent: 'center' } }, [
+        h(NetworkVideoView, { url, width: screen.screenWidth * 0.8, height: screen.screenHeight * 0.5 }),
+      ]),
   })
 }
 
