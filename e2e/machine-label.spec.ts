@@ -91,13 +91,14 @@ test('from a board chip: header, timeline, voices, media and the system back', a
   await expect(video).toBeVisible()
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0)
   // Once the dialog's opening animation is over.
-  await expect(page.locator('.van-dialog-bounce-enter-active, .van-fade-enter-active')).toHaveCount(0)
+  await expect(page.locator('[class*="-enter-active"]')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/machine-label-video.png' })
   await page.locator('.kv-sheet-frame').getByRole('button', { name: '关闭' }).click()
   await expect(video).toHaveCount(0)
   await tiles.nth(2).click()
   const preview = page.getByRole('dialog', { name: '图片预览' })
   await expect(preview.getByRole('img', { name: '2/2' })).toBeVisible()
+  await expect(page.locator('[class*="-enter-active"]')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/machine-label-preview.png' })
   // The system back closes the preview first, not the page.
   await page.evaluate(() => window.__kelvora.pressBack())
