@@ -138,6 +138,7 @@ test('more labels, the problems and the prompt cards, in Chinese and English', a
   await spinning.locator('.kv-craft-groups__toggle--below').click()
   await expect(spinning.locator('.craft-problems__row')).toHaveCount(12)
   await expect(labels.locator('.craft-problems__row button, button.craft-problems__row')).toHaveCount(0)
+  await expect(page.locator('.van-toast')).toBeHidden()
   await page.screenshot({ path: 'test-results/machine-label-problems.png' })
 
   await labels.getByRole('radio', { name: '专件信息' }).click()
@@ -147,6 +148,7 @@ test('more labels, the problems and the prompt cards, in Chinese and English', a
   await expect(cards.nth(0)).toContainText('周期产量（km）：88.5 km')
   await expect(cards.nth(1)).toContainText('吨')
   await expect(cards.nth(3)).toContainText('设定寿命：-- 天')
+  await expect(page.locator('.van-toast')).toBeHidden()
   await page.screenshot({ path: 'test-results/machine-label-prompts-zh.png' })
   await cards.nth(4).click({ force: true })
   expect(await topPath(page)).toBe('/machineLabel')
