@@ -7,6 +7,15 @@ const topPath = async (page: Page) => (await stackPaths(page, { settled: true })
 const entry = (page: Page, index: number) => topPage(page).locator(`.label-item[data-index="${index}"]`)
 const dots = async (page: Page, index: number) => Number(await entry(page, index).getAttribute('data-dots'))
 
+/** Waits until the switch's thumb has slid under the chosen segment. */
+async function thumbSettled(page: Page, name: string) {
+  const segment = topPage(page).getByRole('radio', { name })
+  const thumb = topPage(page).locator('.kv-segmented__thumb')
+  await expect
+    .poll(async () => Math.abs((await thumb.boundingBox())!.x - (await segment.boundingBox())!.x))
+    .toBeLessThan(6)
+}
+
 async function setLocale(page: Page, locale: 'zh_CN' | 'en_US') {
   await page.evaluate((l) => window.__kelvora.setLocale(l), locale)
 }
@@ -139,6 +148,7 @@ test('more labels, the problems and the prompt cards, in Chinese and English', a
   await expect(spinning.locator('.craft-problems__row')).toHaveCount(12)
   await expect(labels.locator('.craft-problems__row button, button.craft-problems__row')).toHaveCount(0)
   await expect(page.locator('.van-toast')).toBeHidden()
+  await thumbSettled(page, '问题统计')
   await page.screenshot({ path: 'test-results/machine-label-problems.png' })
 
   await labels.getByRole('radio', { name: '专件信息' }).click()
@@ -149,6 +159,7 @@ test('more labels, the problems and the prompt cards, in Chinese and English', a
   await expect(cards.nth(1)).toContainText('吨')
   await expect(cards.nth(3)).toContainText('设定寿命：-- 天')
   await expect(page.locator('.van-toast')).toBeHidden()
+  await thumbSettled(page, '专件信息')
   await page.screenshot({ path: 'test-results/machine-label-prompts-zh.png' })
   await cards.nth(4).click({ force: true })
   expect(await topPath(page)).toBe('/machineLabel')
@@ -156,7 +167,7 @@ test('more labels, the problems and the prompt cards, in Chinese and English', a
   await expect(cards.nth(1)).toContainText('t')
   await page.screenshot({ path: 'test-results/machine-label-prompts-en.png' })
   await labels.getByRole('radio', { name: 'Labels' }).click()
-  await expect(labels.getByRole('radio', { name: 'Labels' })).toHaveAttribute('aria-checked', 'true')
+  await thumbSettled(page, 'Labels')
   await expect(labels.locator('.label-item').first()).toBeVisible()
   await expect(page.locator('.van-toast')).toBeHidden()
   await page.screenshot({ path: 'test-results/machine-label-en.png' })
