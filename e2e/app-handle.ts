@@ -14,6 +14,8 @@ export interface AppHandle {
   session: { token: string; clearAndGoToLogin(loggedOutByUser?: boolean): void }
   screenSecure: { calls: string[] }
   setLocale(locale: 'zh_CN' | 'en_US'): Promise<void>
+  /** One press of the hardware back button. */
+  pressBack(): void
 }
 
 export interface MockHandle {
@@ -39,6 +41,10 @@ export interface MockHandle {
     setOverdueCount(deviceId: string, count: number): void
     /** A range other than a machine's first answers this many teams in its statistics (null: three). */
     setTeamsAfterRangeChange(count: number | null): void
+    /** The machine label page's problem sheet answers code 500 while on. */
+    problemSheetFails(on?: boolean): void
+    /** Every machine has this many labels (0: the fixture's eleven). */
+    labelCount(count: number): void
   }
 }
 

@@ -1,5 +1,6 @@
 import type { PageLoaders } from '@/app/pages'
 import type { StopTypeRecord } from '@/net/records/stop-type.record'
+import type { MachineLabelArgs } from './label/machine-label.controller'
 
 /** A live parameter as the server sends it in a machine's "dataList". */
 export interface DeviceParamArg {
@@ -17,14 +18,29 @@ declare module '@/kernel/page-handle' {
     '/paramsPage': { params?: readonly DeviceParamArg[] }
     /** A stop to view and change; "parkType" is the caller's list of stop kinds. */
     '/updatePark': { id: string; stopDate: string; deviceId: string; parkType: StopTypeRecord[] }
+    /** A machine as the board's chip opens its labels; missing keys take the page's defaults. */
+    '/machineLabel': MachineLabelArgs
+    /** The device prompts of a machine, from a tile of the device tips page. */
+    '/deviceCount': {
+      deviceCode: string
+      deviceId: string
+      status: string
+      statusName: string
+      baoQuan: string
+      picUrl: string
+    }
+    /** One prompt item of a machine. */
+    '/deviceCountDetail': { maintenanceId: string; maintenanceName: string; deviceId: string; name: string }
   }
 }
 
 /**
  * The device pages with routes of their own. The board is a tab of "/home";
- * "/machineLabel" opens the pending page until it is built.
+ * the equipment detail embeds the machine label page as its label tab.
  */
 export const devicePages: PageLoaders = {
   '/equipmentDetail': () => import('./detail/EquipmentDetailPage.vue'),
   '/paramsPage': () => import('./detail/ParamsLivePage.vue'),
+  '/machineLabel': () => import('./label/MachineLabelPage.vue'),
+  '/deviceTips': () => import('./live/DeviceTipsPage.vue'),
 }

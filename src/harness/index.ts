@@ -4,6 +4,7 @@ import { appNavigator } from '@/kernel/navigation'
 import { SessionStore } from '@/session/session-store'
 import { ScreenSecureGuard, screenSecureCalls } from '@/platform/screen-secure'
 import { setLocale } from '@/kernel/i18n'
+import { appLifecycle } from '@/platform/app-lifecycle'
 import * as uiHarness from './ui'
 import * as chartsHarness from './charts'
 import * as captureHarness from './capture'
@@ -39,6 +40,7 @@ export function exposeForTests(): void {
       session: SessionStore,
       screenSecure: { calls: screenSecureCalls, guard: ScreenSecureGuard },
       setLocale,
+      pressBack: () => appLifecycle.pressBack(),
     },
   })
 }

@@ -28,6 +28,7 @@ function keepStateAcrossReloads(worker: SetupWorker): void {
 import { deviceMockControls, deviceScenarios } from './handlers/devices'
 import { equipmentMockControls } from './handlers/equipment'
 import { situationMockControls } from './handlers/situation'
+import { machineLabelMockControls } from './handlers/machine-label'
 
 /** Starts the service worker and lets browser tests steer the mock. */
 export async function startBrowserMock(): Promise<void> {
@@ -52,6 +53,7 @@ export async function startBrowserMock(): Promise<void> {
         ...deviceMockControls,
         ...equipmentMockControls,
         ...situationMockControls,
+        ...machineLabelMockControls,
         spaceCraft: (value: number | null) => worker.use(deviceScenarios.spaceCraft(value)),
       },
     },

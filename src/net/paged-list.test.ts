@@ -180,4 +180,21 @@ describe('PagedList', () => {
     await list.reload()
     expect(sizes).toEqual([20])
   })
+  it('refreshes one loaded page in place: the pages around it stay and none shows twice', async () => {
+    const { list, calls } = controlledList({ pageSize: 2 })
+    const pages = [['a', 'b'], ['c', 'd'], ['e']]
+    const answerWith = async (load: Promise<boolean>, rows: string[]) => {
+      calls.at(-1)!.resolve({ rows, total: 5 })
+      await load
+    }
+    await answerWith(list.reload(), pages[0]!)
+    await answerWith(list.loadMore(), pages[1]!)
+    await answerWith(list.loadMore(), pages[2]!)
+    await answerWith(list.refreshPage(2), ['c2', 'd2'])
+    expect(list.rows).toEqual(['a', 'b', 'c2', 'd2', 'e'])
+    expect(list.state.pageNum).toBe(3)
+    expect(list.state.finished).toBe(true)
+    await answerWith(list.refreshPage(3), ['e2'])
+    expect(list.rows).toEqual(['a', 'b', 'c2', 'd2', 'e2'])
+  })
 })

@@ -104,7 +104,17 @@ export class PagedList<T> {
    * it as any load.
    */
   showPage(pageNum: number): Promise<boolean> {
-    return this.load(Math.max(1, Math.trunc(pageNum)), true)
+    return this.load(Math.max(1, Math.trunc(pageNum)), 'only')
+  }
+
+  /**
+   * A loaded page fetched again, its rows put where that page's were (a
+   * record changed on another page); the pages around it stay as they are.
+   */
+  refreshPage(pageNum: number): Promise<boolean> {
+    const page = Math.max(1, Math.trunc(pageNum))
+    if (page === 1 && this.state.pageNum <= 1) return this.reload()
+    return this.load(page, 'page')
   }
 
   /** After a failure: the page that failed, once more. */
@@ -123,7 +133,8 @@ export class PagedList<T> {
     this.state.rows = change([...this.state.rows])
   }
 
-  private async load(pageNum: number, inPlace = false): Promise<boolean> {
+  /** 'append' adds a further page; 'only' shows that page alone; 'page' replaces that page's rows. */
+  private async load(pageNum: number, mode: 'append' | 'only' | 'page' = 'append'): Promise<boolean> {
     // A closed page asks for nothing.
     if (this.owner.isClosed) return false
     const ticket = ++this.ticket
@@ -139,7 +150,13 @@ export class PagedList<T> {
       throw error
     }
     if (!fresh()) return false
-    state.rows = pageNum === 1 || inPlace ? [...page.rows] : [...state.rows, ...page.rows]
+    if (mode === 'page') {
+      const start = (pageNum - 1) * this.pageSize
+      state.rows = [...state.rows.slice(0, start), ...page.rows, ...state.rows.slice(start + this.pageSize)]
+      pageNum = Math.max(pageNum, state.pageNum)
+    } else {
+      state.rows = pageNum === 1 || mode === 'only' ? [...page.rows] : [...state.rows, ...page.rows]
+    }
     state.total = page.total
     state.pageNum = pageNum
     state.status = 'done'

@@ -2,6 +2,7 @@ import type { Component } from 'vue'
 import type { EquipmentTabKey } from './equipment-detail.controller'
 import TabBodyPending from './components/TabBodyPending.vue'
 import MachineSituationTab from './situation/MachineSituationTab.vue'
+import LabelTabBody from '../label/LabelTabBody.vue'
 
 /** What every tab body of the equipment detail is given: the machine the page is about. */
 export interface EquipmentTabBodyProps {
@@ -16,7 +17,7 @@ export interface EquipmentTabBodyProps {
  * with its own route (the machine label page) can be embedded here too.
  */
 export const EQUIPMENT_TAB_BODIES: Record<Exclude<EquipmentTabKey, 'device.live'>, Component<EquipmentTabBodyProps>> = {
-  'device.label': TabBodyPending,
+  'device.label': LabelTabBody,
   'device.statistics': MachineSituationTab,
   'device.spindle': TabBodyPending,
 }

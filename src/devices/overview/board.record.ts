@@ -42,6 +42,8 @@ export const LiveDeviceRecord = defineRecord({
   labelOverdueFlag: f.bool(false),
   iotStatus: f.int(),
   exceedFlag: f.text(''),
+  /** The person responsible for the machine. */
+  baoQuan: f.text(),
 })
 export type LiveDeviceRecord = RecordType<typeof LiveDeviceRecord>
 

@@ -9,6 +9,7 @@ import { storageHandlers } from './storage'
 import { deviceHandlers } from './devices'
 import { equipmentHandlers } from './equipment'
 import { situationHandlers } from './situation'
+import { machineLabelHandlers } from './machine-label'
 
 /** Every mock endpoint, one file per subsystem. */
 export const handlers: HttpHandler[] = [
@@ -22,4 +23,5 @@ export const handlers: HttpHandler[] = [
   ...deviceHandlers,
   ...equipmentHandlers,
   ...situationHandlers,
+  ...machineLabelHandlers,
 ]

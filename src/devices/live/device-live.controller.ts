@@ -1,0 +1,94 @@
+import { reactive } from 'vue'
+import { Controller } from '@/kernel/controller'
+import { ShownError } from '@/kernel/errors'
+import { t } from '@/kernel/i18n'
+import { SessionStore } from '@/session/session-store'
+import { areaModeOn } from '@/ui/device-select'
+import { AreaPickerController, showAreaPicker } from '../area-picker'
+import type { LiveCraftGroupRecord, LiveDeviceRecord } from '../overview/board.record'
+import { fetchDeviceLive } from '../overview/api'
+
+/**
+ * The machines of one workshop area by craft, for the device tips page. In
+ * area mode (the tenant's "spaceCraft" is 1) a list is always of one child
+ * area, picked in the side index; each load replaces the whole list.
+ */
+export class DeviceLiveController extends Controller {
+  readonly areaPicker = this.use(AreaPickerController)
+  readonly state = reactive({
+    liveGroups: [] as LiveCraftGroupRecord[],
+    /** The side index's entry (0 is the first child area). */
+    groupIndex: 0,
+  })
+  readonly useFirstChildArea = areaModeOn()
+
+  protected override async onStart(): Promise<void> {
+    try {
+      await this.areaPicker.loadTree()
+      await this.refresh()
+    } catch (error) {
+      if (!(error instanceof ShownError)) throw error
+    }
+    this.areaPicker.onChanged = () => void this.refresh()
+  }
+
+  /** The first entry of the chosen area again. */
+  async refresh(): Promise<void> {
+    this.state.groupIndex = 0
+    await this.loadLiveList()
+  }
+
+  /** The child areas of the chosen area, as the side index lists them. */
+  get childAreas(): Array<Record<string, unknown>> {
+    return this.areaPicker.childrenOf(this.areaPicker.state.spaceId)
+  }
+
+  /** The groups of an area: the side entry's when given, else the first child area (area mode) or the chosen one. */
+  async loadLiveList({ index = -1, areaId = '' }: { index?: number; areaId?: string } = {}): Promise<void> {
+    if (index !== -1) this.state.groupIndex = index
+    let spaceId = areaId
+    if (!spaceId) {
+      const children = this.childAreas
+      spaceId =
+        this.useFirstChildArea && children.length > 0
+          ? typeof children[0]!.id === 'string'
+            ? children[0]!.id
+            : ''
+          : this.areaPicker.state.spaceId
+    }
+    this.state.liveGroups = []
+    await this.latest(
+      'live',
+      () => fetchDeviceLive(spaceId),
+      (groups) => (this.state.liveGroups = groups),
+    )
+  }
+
+  /** The company's name, or "parking" without one. */
+  get headerTitle(): string {
+    return SessionStore.profile.user?.customerName || t('parking')
+  }
+
+  /** The area chip: the sheet over the picker's tree (the tree again when it failed). */
+  async openAreaSheet(): Promise<void> {
+    await this.busy('areaSheet', async () => {
+      if (this.areaPicker.tree.length > 0) await showAreaPicker(this.areaPicker)
+      else await this.onStart()
+    })
+  }
+
+  /** A tile: the machine's device prompts. */
+  async openDevicePrompts(device: LiveDeviceRecord): Promise<void> {
+    await this.navigator.push('/deviceCount', {
+      deviceCode: device.code ?? '',
+      deviceId: device.id ?? '',
+      status: device.deviceStatus ?? '',
+      statusName: device.statusName ?? '',
+      baoQuan: device.baoQuan ?? '',
+      picUrl: device.picUrl ?? '',
+    })
+  }
+}
+
+/** A machine whose spare part is past its lifespan: no data collection and the exceed flag. */
+export const isSpareOverdue = (device: LiveDeviceRecord) => device.iotStatus === 0 && device.exceedFlag === '1'
