@@ -27,6 +27,8 @@ function keepStateAcrossReloads(worker: SetupWorker): void {
 }
 import { deviceMockControls, deviceScenarios } from './handlers/devices'
 import { equipmentMockControls } from './handlers/equipment'
+import { machineYieldMockControls } from './handlers/machine-yield'
+import { sharedRecordsMockControls } from './handlers/shared-records'
 
 /** Starts the service worker and lets browser tests steer the mock. */
 export async function startBrowserMock(): Promise<void> {
@@ -47,6 +49,8 @@ export async function startBrowserMock(): Promise<void> {
       DEMO_TOKEN,
       auth: authMockControls,
       production: productionMockControls,
+      machineYield: machineYieldMockControls,
+      sharedRecords: sharedRecordsMockControls,
       devices: {
         ...deviceMockControls,
         ...equipmentMockControls,

@@ -8,6 +8,7 @@ import { sharedRecordsHandlers } from './shared-records'
 import { storageHandlers } from './storage'
 import { deviceHandlers } from './devices'
 import { equipmentHandlers } from './equipment'
+import { machineYieldHandlers } from './machine-yield'
 
 /** Every mock endpoint, one file per subsystem. */
 export const handlers: HttpHandler[] = [
@@ -20,4 +21,5 @@ export const handlers: HttpHandler[] = [
   ...productionHandlers,
   ...deviceHandlers,
   ...equipmentHandlers,
+  ...machineYieldHandlers,
 ]
