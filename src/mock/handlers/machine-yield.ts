@@ -1,4 +1,4 @@
-import type { HttpHandler } from 'msw'
+import { http, HttpResponse, type HttpHandler } from 'msw'
 import { authedPost } from '../auth-guard'
 import { fail, jsonBody, ok, pagedAnswer } from '../envelope'
 import { COLLECTION_ITEMS, machineDetail, machineHead, machineRows } from '../fixtures/machine-yield'
@@ -16,7 +16,16 @@ export const machineYieldMockControls = {
   },
 }
 
+/** A meter reading's photo: a drawn counter. */
+const METER_PHOTO = `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="200" viewBox="0 0 320 200">
+<rect width="320" height="200" fill="#37474f"/><rect x="40" y="70" width="240" height="60" rx="6" fill="#eceff1"/>
+<text x="160" y="113" font-family="monospace" font-size="40" text-anchor="middle" fill="#263238">0 1 2 6 8 4</text></svg>`
+
 export const machineYieldHandlers: HttpHandler[] = [
+  http.get(
+    'https://media.kelvora.test/meter/*',
+    () => new HttpResponse(METER_PHOTO, { headers: { 'Content-Type': 'image/svg+xml' } }),
+  ),
   authedPost(`${OUTPUT}/getMachineStatisticsHead`, async ({ request }) => ok(machineHead(await jsonBody(request)))),
   authedPost(`${OUTPUT}/getMachineStatisticsData`, async ({ request }) => {
     const body = await jsonBody(request)
