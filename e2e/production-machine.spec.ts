@@ -116,6 +116,10 @@ test('"/devicePage" from the menu: header, project, range, area, paging, both ma
   const selection = page.getByRole('dialog', { name: '选择设备' })
   await expect(selection.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true')
   await expect(selection.getByRole('button', { name: 'XS-006' })).toBeVisible()
+  // A long press on a state shows it whole and ticks nothing.
+  await selection.getByRole('button', { name: 'XS-006' }).locator('.machine-cell__status').click({ button: 'right' })
+  await expect(selection.getByRole('tooltip')).toHaveText('运行')
+  await expect(selection.getByRole('button', { name: 'XS-006' })).toHaveAttribute('aria-pressed', 'false')
   await loadingHidden(page)
   await swipe(page, selection.locator('.kv-paged-tabs__pages'), -200)
   await expect(selection.getByRole('tab', { name: '断纱' })).toHaveAttribute('aria-selected', 'true')
