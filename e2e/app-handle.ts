@@ -32,6 +32,10 @@ export interface MockHandle {
   DEMO_TOKEN: string
   auth: Record<string, (...args: unknown[]) => void>
   production: { setReportPermission(userId: string, value: number): void }
+  /** Output by machine: the data-collection item names fail. */
+  machineYield: { failCollectionItems(on: boolean): void }
+  /** The current machine states: this many of one space (0: the tenant's). */
+  sharedRecords: { manyDeviceStates(count: number): void }
   /** The device board's switches: 1,000 machines, and the tenant's "spaceCraft" at the next login. */
   devices: {
     bigBoard(on?: boolean): void

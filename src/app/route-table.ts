@@ -35,7 +35,7 @@ export const ROUTE_TABLE = [
   { path: '/varietyDetail', page: 'VarietyYieldDetailPage', guards: CD },
   { path: '/groupPage', page: 'TeamYieldPage', guards: CD },
   { path: '/groupDetail', page: 'TeamYieldDetailPage', guards: CD },
-  { path: '/deviceDetail', page: 'DeviceYieldDetailPage', guards: CD },
+  { path: '/deviceDetail', page: 'MachineYieldDetailPage', guards: CD },
   { path: '/workerPage', page: 'PersonYieldPage', guards: CD },
   { path: '/workerDetail', page: 'PersonYieldDetailPage', guards: CD },
   { path: '/equipmentDetail', page: 'EquipmentDetailPage', guards: CD },

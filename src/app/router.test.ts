@@ -59,7 +59,7 @@ describe('route redirects', () => {
     const { navigator } = setup()
     void navigator.push('/home')
     void navigator.push('/devicePage')
-    void navigator.push('/deviceDetail')
+    void navigator.push('/deviceDetail', { id: 'd1', name: 'XS-001', startTime: '', endTime: '' })
     await navigator.settled()
     expect(screenSecureCalls).toEqual(['enableSecure'])
     await navigator.back()

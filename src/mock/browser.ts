@@ -29,6 +29,8 @@ import { deviceMockControls, deviceScenarios } from './handlers/devices'
 import { equipmentMockControls } from './handlers/equipment'
 import { situationMockControls } from './handlers/situation'
 import { machineLabelMockControls } from './handlers/machine-label'
+import { machineYieldMockControls } from './handlers/machine-yield'
+import { sharedRecordsMockControls } from './handlers/shared-records'
 
 /** Starts the service worker and lets browser tests steer the mock. */
 export async function startBrowserMock(): Promise<void> {
@@ -49,6 +51,8 @@ export async function startBrowserMock(): Promise<void> {
       DEMO_TOKEN,
       auth: authMockControls,
       production: productionMockControls,
+      machineYield: machineYieldMockControls,
+      sharedRecords: sharedRecordsMockControls,
       devices: {
         ...deviceMockControls,
         ...equipmentMockControls,

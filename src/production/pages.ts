@@ -12,8 +12,22 @@ export interface VarietyDetailArgs {
   productName: string
 }
 
+/** "/deviceDetail": one machine of the output by machine, over that page's range and project. */
+export interface MachineYieldDetailArgs {
+  /** The machine's deviceId. */
+  id: string
+  /** Its code, shown in the title. */
+  name: string
+  startTime: string
+  endTime: string
+  collectionItemName?: string
+  /** 0 is the whole output. */
+  collectionItemIndex?: number
+}
+
 declare module '@/kernel/page-handle' {
   interface RouteArgs {
+    '/deviceDetail': MachineYieldDetailArgs
     '/varietyDetail': VarietyDetailArgs
     '/overviewPage': { groupList: string[] }
     '/groupPage': { groupList: string[]; groupIndex?: number; timeList?: string[] }
@@ -41,4 +55,6 @@ declare module '@/kernel/page-handle' {
 export const productionPages: PageLoaders = {
   '/varietyPage': () => import('./variety/VarietyYieldPage.vue'),
   '/varietyDetail': () => import('./variety/VarietyYieldDetailPage.vue'),
+  '/devicePage': () => import('./machine/MachineYieldPage.vue'),
+  '/deviceDetail': () => import('./machine/MachineYieldDetailPage.vue'),
 }

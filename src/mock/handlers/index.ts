@@ -10,6 +10,7 @@ import { deviceHandlers } from './devices'
 import { equipmentHandlers } from './equipment'
 import { situationHandlers } from './situation'
 import { machineLabelHandlers } from './machine-label'
+import { machineYieldHandlers } from './machine-yield'
 
 /** Every mock endpoint, one file per subsystem. */
 export const handlers: HttpHandler[] = [
@@ -24,4 +25,5 @@ export const handlers: HttpHandler[] = [
   ...equipmentHandlers,
   ...situationHandlers,
   ...machineLabelHandlers,
+  ...machineYieldHandlers,
 ]

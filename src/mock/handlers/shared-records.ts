@@ -1,7 +1,18 @@
 import type { HttpHandler } from 'msw'
 import { authedGet, authedPost } from '../auth-guard'
 import { ok } from '../envelope'
-import { DEVICE_STATES, STOP_TYPES } from '../fixtures/shared-records'
+import { DEVICE_STATES, STOP_TYPES, manyDeviceStates } from '../fixtures/shared-records'
+import { defineMockState } from '../state'
+
+const load = defineMockState('sharedRecords', () => ({ manyStates: 0 }))
+
+/** Switches of the shared records (also on `window.__kelvoraMock.sharedRecords`). */
+export const sharedRecordsMockControls = {
+  /** The current states answer this many machines of one space instead of the tenant's (0: back to those). */
+  manyDeviceStates(count: number): void {
+    load().manyStates = count
+  },
+}
 
 /** Stop kinds and current machine states, always of the token's tenant. */
 export const sharedRecordsHandlers: HttpHandler[] = [
@@ -12,7 +23,8 @@ export const sharedRecordsHandlers: HttpHandler[] = [
     const status = Number(query.get('status'))
     const key = query.get('queryKey') ?? ''
     const areaId = query.get('areaId') ?? ''
-    const devices = (DEVICE_STATES[user.tenantId] ?? []) as Array<{
+    const many = load().manyStates
+    const devices = (many > 0 ? manyDeviceStates(many) : (DEVICE_STATES[user.tenantId] ?? [])) as Array<{
       status: number
       deviceCode: string
       spaceIds: string
@@ -20,7 +32,8 @@ export const sharedRecordsHandlers: HttpHandler[] = [
     return ok(
       devices.filter(
         (d) =>
-          d.status === status &&
+          // -1 is every state (the "all" tab).
+          (status === -1 || d.status === status) &&
           (key === '' || d.deviceCode.includes(key)) &&
           (areaId === '' || d.spaceIds.split(',').includes(areaId)),
       ),

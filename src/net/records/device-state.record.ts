@@ -1,11 +1,11 @@
 import { readText, type JsonMap } from '@/net/json-read'
-import { defineStoredRecord, f, type RecordType } from '@/net/record'
+import { defineStoredRecord, f, type RecordType, type StoredRecordDef } from '@/net/record'
 
 /**
  * A machine with its current run or stop state. Keys the server also sends
  * ("rgb", "url", "stopTime", …) are accepted and dropped.
  */
-export const DeviceStateRecord = defineStoredRecord({
+const deviceStateFields = defineStoredRecord({
   id: f.text(),
   deviceId: f.text(),
   deviceCode: f.text(),
@@ -28,7 +28,36 @@ export const DeviceStateRecord = defineStoredRecord({
   coarseSandPipeColor: f.text(),
   coarseSandPipeColorRgb: f.text(),
 })
-export type DeviceStateRecord = RecordType<typeof DeviceStateRecord>
+type DeviceStateFields = RecordType<typeof deviceStateFields>
+
+/** Keys the record never keeps: written as null where the server's shape is written. */
+const ALWAYS_NULL = ['rgb', 'stopTime', 'sort', 'maintenanceProgramList', 'url', 'remarkFinal'] as const
+
+/** The server's 25 keys in its order: "createBy" and the keys after "coarseSandPipeColorRgb" are always null. */
+function writeDeviceState(value: DeviceStateFields): JsonMap {
+  const written = deviceStateFields.write(value)
+  const { id, deviceId, deviceCode, status, statusName, spaceIds, time, createTime, ...rest } = written
+  return {
+    id,
+    deviceId,
+    deviceCode,
+    status,
+    statusName,
+    spaceIds,
+    time,
+    createTime,
+    createBy: null,
+    ...rest,
+    ...Object.fromEntries(ALWAYS_NULL.map((key) => [key, null])),
+  }
+}
+
+export const DeviceStateRecord: StoredRecordDef<DeviceStateFields> = {
+  ...deviceStateFields,
+  write: writeDeviceState,
+  writeAny: writeDeviceState,
+}
+export type DeviceStateRecord = DeviceStateFields
 
 /** The fields a device prompt copies from a device map. */
 export interface DevicePromptFields {

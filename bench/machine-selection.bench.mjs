@@ -1,0 +1,107 @@
+// The machine selection sheet of "/devicePage" over 1,000 machine states (the mock's switch), 500 of them chosen,
+// in the mock build:
+//  - opening the sheet (stop types already loaded): script from the tap to the end of the work it set off, the
+//    1,000 cells rendered; goal under 100 ms.
+//  - a tap on a cell: script until its border has changed; goal under 16 ms.
+// Median of 7, without and with 4x CPU throttling (the goals are for the first).
+import { build, launch, median, serve } from './lib.mjs'
+
+export const name = 'machine-selection'
+
+const TOKEN = 'fake-token-demo-0001'
+const PROFILE = {
+  nickName: '王晓明',
+  username: 'demo',
+  userId: '10001',
+  user: { id: 37, customerName: '凯沃拉纺织一厂' },
+}
+const RUNS = 7
+const CHOSEN = Array.from({ length: 500 }, (_, i) =>
+  JSON.stringify({ title: `M-${String(2 * i + 1).padStart(4, '0')}`, selected: true, deviceId: `m${2 * i + 1}` }),
+)
+
+// Runs in the page: the time from `act` to the end of the task and microtasks it set off (Vue's render included).
+function timeScript(act) {
+  return new Promise((resolve) => {
+    const start = performance.now()
+    act()
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => resolve(performance.now() - start)
+    channel.port2.postMessage(null)
+  })
+}
+
+async function measure(browser, url, throttle) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 780 }, locale: 'zh-CN' })
+  await context.addInitScript(
+    ([token, profile, chosen]) => {
+      localStorage.setItem('CapacitorStorage.token', token)
+      localStorage.setItem('CapacitorStorage.profile', profile)
+      localStorage.setItem('CapacitorStorage.deviceList', chosen)
+    },
+    [TOKEN, JSON.stringify(PROFILE), JSON.stringify(CHOSEN)],
+  )
+  const page = await context.newPage()
+  page.setDefaultTimeout(20_000)
+  await page.goto(url)
+  await page.waitForFunction(() => '__kelvora' in window && '__kelvoraMock' in window)
+  await page.evaluate(() => window.__kelvoraMock.sharedRecords.manyDeviceStates(1000))
+  await page.getByRole('button', { name: /跳过/ }).click()
+  await page.locator('section.page-host[data-page="/home"]').waitFor()
+  await page.evaluate(() => void window.__kelvora.navigator.openPath('/devicePage', {}, 'push'))
+  const machinePage = page.locator('section.page-host[data-page="/devicePage"]')
+  await machinePage.getByTestId('chosen-count').getByText('500').waitFor()
+  // The first opening loads the stop types and the states; later ones open over them.
+  const add = machinePage.locator('.machine-page__add')
+  const sheet = page.locator('.machine-selection')
+  const cancel = () => page.locator('.machine-selection .machine-sheet-header__cancel').click()
+  await add.click()
+  await page.waitForFunction(() => document.querySelectorAll('.machine-cell').length === 1000)
+  await cancel()
+  await sheet.waitFor({ state: 'detached' })
+  const cdp = await context.newCDPSession(page)
+  if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const opens = []
+  const taps = []
+  for (let i = 0; i < RUNS; i++) {
+    opens.push(
+      await page.evaluate(
+        (run) =>
+          new Function('act', `return (${run})(act)`)(() => document.querySelector('.machine-page__add').click()),
+        timeScript.toString(),
+      ),
+    )
+    const cells = await page.evaluate(() => document.querySelectorAll('.machine-cell').length)
+    if (cells !== 1000) throw new Error(`the sheet showed ${cells} cells`)
+    for (let j = 0; j < 3; j++) {
+      taps.push(
+        await page.evaluate(
+          ([run, n]) =>
+            new Function('act', `return (${run})(act)`)(() => document.querySelectorAll('.machine-cell')[n].click()),
+          [timeScript.toString(), 100 + i * 3 + j],
+        ),
+      )
+    }
+    await cancel()
+    await sheet.waitFor({ state: 'detached' })
+  }
+  await context.close()
+  return { open: median(opens), tap: median(taps) }
+}
+
+export async function run() {
+  build('mock')
+  const server = await serve('dist-mock', 'mock')
+  const browser = await launch()
+  const ms = (n) => `${n.toFixed(1)} ms`
+  try {
+    console.log('machine selection sheet, 1,000 machine states, 500 chosen (median of 7):')
+    const plain = await measure(browser, server.url, false)
+    const slow = await measure(browser, server.url, true)
+    console.log(`  opening: ${ms(plain.open)} of script (goal under 100 ms); 4x CPU throttling ${ms(slow.open)}`)
+    console.log(`  a cell tap: ${ms(plain.tap)} of script (goal under 16 ms); 4x CPU throttling ${ms(slow.tap)}`)
+  } finally {
+    await browser.close()
+    server.stop()
+  }
+}

@@ -1,0 +1,204 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expectTopPage, topPage } from './helpers'
+import { landOnHome } from './home-helpers'
+
+/** The bodies of the requests to an output-by-machine endpoint, as they go out. */
+function sentTo(page: Page, endpoint: string): Array<Record<string, unknown>> {
+  const bodies: Array<Record<string, unknown>> = []
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith(`/yield-report-app/${endpoint}`)) bodies.push(request.postDataJSON())
+  })
+  return bodies
+}
+
+async function openMachineOutput(page: Page): Promise<Locator> {
+  await landOnHome(page)
+  await topPage(page).getByRole('button', { name: '设备产量' }).click()
+  await expectTopPage(page, '/devicePage')
+  return topPage(page)
+}
+
+async function pickInSheet(page: Page, title: string, entry: string): Promise<void> {
+  const sheet = page.getByRole('dialog', { name: title })
+  await sheet.locator('[data-level="1"]').getByText(entry, { exact: true }).click()
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await expect(sheet).toBeHidden()
+}
+
+/** A finger drawn sideways across an element, as a phone sends it. */
+async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
+  const box = (await target.boundingBox())!
+  const x = box.x + box.width / 2 - dx / 2
+  const y = box.y + Math.min(box.height / 2, 40)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= 8; step++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * step) / 8, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+const loadingHidden = (page: Page) => expect(page.locator('.app-loading-mask:visible')).toHaveCount(0)
+
+test('"/devicePage" from the menu: header, project, range, area, paging, both machine sheets, the cards and a reload', async ({
+  page,
+}) => {
+  // One long walk through every control of the page.
+  test.setTimeout(60_000)
+  const heads = sentTo(page, 'getMachineStatisticsHead')
+  const pages = sentTo(page, 'getMachineStatisticsData')
+  const out = await openMachineOutput(page)
+  const summary = out.getByTestId('machine-summary')
+  await expect(out.getByTestId('chosen-count')).toContainText('0 台')
+  await expect(summary).toContainText('总产量')
+  await expect(summary.getByRole('img', { name: '25%' })).toBeVisible()
+  await expect(summary).toContainText('kg')
+  expect(heads[0]).toMatchObject({ deviceIdList: [], collectionName: null, unitType: 1 })
+
+  // The pinned header collapses over the page and keeps the summary in view.
+  const bar = out.locator('.kv-collapsing')
+  await out.evaluate((host) => host.scrollTo({ top: 600 }))
+  await expect(bar).toHaveAttribute('data-progress', '1.00')
+  const summaryBox = (await summary.boundingBox())!
+  expect(summaryBox.y).toBeLessThan(200)
+  await out.evaluate((host) => host.scrollTo({ top: 0 }))
+  await expect(bar).toHaveAttribute('data-progress', '0.00')
+
+  // The project picker: an item shows its name, no unit, and its own ring; the whole output again sends none.
+  await out.getByRole('button', { name: '统计项目' }).click()
+  await pickInSheet(page, '统计项目', '落纱次数')
+  await expect(summary.getByRole('img', { name: '100%' })).toBeVisible()
+  await expect(summary).toContainText('落纱次数')
+  await expect(summary).not.toContainText('kg')
+  expect(heads.at(-1)).toMatchObject({ collectionName: '落纱次数' })
+  await out.getByRole('button', { name: '统计项目' }).click()
+  await pickInSheet(page, '统计项目', '接头数')
+  await expect(summary.getByRole('img', { name: '0%' })).toBeVisible()
+  await out.getByRole('button', { name: '统计项目' }).click()
+  await pickInSheet(page, '统计项目', '产量')
+  await expect(summary.getByRole('img', { name: '25%' })).toBeVisible()
+  expect(heads.at(-1)).toMatchObject({ collectionName: null })
+
+  // The range pills.
+  await out.getByRole('radio', { name: '上月' }).click()
+  await expect(out.getByRole('radio', { name: '上月' })).toHaveAttribute('aria-checked', 'true')
+  await expect.poll(() => heads.at(-1)?.endTime).toMatch(/ 23:59:59$/)
+  expect(heads.at(-1)!.startTime).toMatch(/-01 00:00:00$/)
+  await out.getByRole('radio', { name: '本月' }).click()
+  await expect.poll(() => heads.at(-1)?.endTime).not.toMatch(/ 23:59:59$/)
+
+  // Pull-up paging: 10, 20, 25 machines, then no more.
+  const machines = out.getByTestId('machine-row')
+  await expect(machines).toHaveCount(10)
+  for (const count of [20, 25]) {
+    await loadingHidden(page)
+    await out.evaluate((host) => host.scrollTo({ top: host.scrollHeight }))
+    await expect(machines).toHaveCount(count)
+  }
+  await out.evaluate((host) => host.scrollTo({ top: host.scrollHeight }))
+  await expect(out.getByText('没有更多数据了')).toBeVisible()
+  expect(pages.map((b) => b.pageNum).slice(-3)).toEqual([1, 2, 3])
+  await out.evaluate((host) => host.scrollTo({ top: 0 }))
+
+  // A tap on a team card selects it; a touch on its chart opens the team's page.
+  const teamSecond = out.getByRole('button', { name: '乙', exact: true })
+  await teamSecond.getByText('乙').click()
+  await expect(teamSecond).toHaveAttribute('aria-pressed', 'true')
+  await expect(out.getByRole('button', { name: '甲', exact: true })).toHaveAttribute('aria-pressed', 'false')
+  await expect(topPage(page)).toHaveAttribute('data-page', '/devicePage')
+  await teamSecond.getByTestId('share-chart').click()
+  await expectTopPage(page, '/groupPage')
+  await page.evaluate(() => window.__kelvora.navigator.back())
+  await expectTopPage(page, '/devicePage')
+
+  // Add machines: "all" first, a swipe to the next stop type, cells toggled; sure sends the ticked ones.
+  await out.getByRole('button', { name: '添加设备' }).click()
+  const selection = page.getByRole('dialog', { name: '选择设备' })
+  await expect(selection.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true')
+  await expect(selection.getByRole('button', { name: 'XS-006' })).toBeVisible()
+  // A long press on a state shows it whole and ticks nothing.
+  await selection.getByRole('button', { name: 'XS-006' }).locator('.machine-cell__status').click({ button: 'right' })
+  await expect(selection.getByRole('tooltip')).toHaveText('运行')
+  await expect(selection.getByRole('button', { name: 'XS-006' })).toHaveAttribute('aria-pressed', 'false')
+  await loadingHidden(page)
+  await swipe(page, selection.locator('.kv-paged-tabs__pages'), -200)
+  await expect(selection.getByRole('tab', { name: '断纱' })).toHaveAttribute('aria-selected', 'true')
+  await expect(selection.getByRole('button', { name: 'XS-006' })).toBeHidden()
+  await selection.getByRole('button', { name: 'XS-007' }).click()
+  await expect(selection.getByRole('button', { name: 'XS-007' })).toHaveAttribute('aria-pressed', 'true')
+  await selection.getByRole('tab', { name: '全部' }).click()
+  for (const code of ['XS-008', 'XS-009', 'XS-009']) await selection.getByRole('button', { name: code }).click()
+  await expect(selection.getByRole('button', { name: 'XS-009' })).toHaveAttribute('aria-pressed', 'false')
+  await selection.getByRole('button', { name: '确定' }).click()
+  await expect(selection).toBeHidden()
+  await expect(out.getByTestId('chosen-count')).toContainText('2 台')
+  await expect.poll(() => heads.at(-1)?.deviceIdList).toEqual(['d7', 'd8'])
+  await expect(machines).toHaveCount(2)
+
+  // Cancel drops the taps since the last sure.
+  await out.getByRole('button', { name: '添加设备' }).click()
+  await selection.getByRole('button', { name: 'XS-010' }).click()
+  await selection.getByRole('button', { name: '取消' }).click()
+  await expect(selection).toBeHidden()
+  await out.getByRole('button', { name: '添加设备' }).click()
+  await expect(selection.getByRole('button', { name: 'XS-010' })).toHaveAttribute('aria-pressed', 'false')
+  await expect(selection.getByRole('button', { name: 'XS-008' })).toHaveAttribute('aria-pressed', 'true')
+  await selection.getByRole('button', { name: '取消' }).click()
+  await expect(selection).toBeHidden()
+
+  // The chosen sheet: untick one and sure.
+  await out.getByTestId('chosen-count').click()
+  const chosen = page.getByRole('dialog', { name: '已选设备' })
+  await expect(chosen.getByRole('checkbox')).toHaveCount(2)
+  await chosen.getByRole('checkbox', { name: 'XS-007' }).click()
+  await expect(chosen.getByRole('checkbox', { name: 'XS-007' })).toHaveAttribute('aria-checked', 'false')
+  await chosen.getByRole('button', { name: '确定' }).click()
+  await expect(chosen).toBeHidden()
+  await expect(out.getByTestId('chosen-count')).toContainText('1 台')
+  await expect.poll(() => heads.at(-1)?.deviceIdList).toEqual(['d8'])
+
+  // Another area reloads, and the selection sheet fetches its stop types again.
+  const stopTypes: string[] = []
+  page.on('request', (r) => r.url().includes('/park/list') && stopTypes.push(r.url()))
+  await out.getByRole('button', { name: '选择区域' }).click()
+  await pickInSheet(page, '选择区域', '二车间')
+  await expect.poll(() => heads.at(-1)?.areaId).toBe('102')
+  await out.getByRole('button', { name: '添加设备' }).click()
+  await expect.poll(() => stopTypes.length).toBe(1)
+  await selection.getByRole('button', { name: '取消' }).click()
+
+  // A reload of the app keeps the choice.
+  heads.length = 0
+  await page.reload()
+  await page.waitForFunction(() => '__kelvora' in window)
+  await topPage(page).getByRole('button', { name: '设备产量' }).click()
+  await expectTopPage(page, '/devicePage')
+  await expect(topPage(page).getByTestId('chosen-count')).toContainText('1 台')
+  await expect.poll(() => heads[0]?.deviceIdList).toEqual(['d8'])
+})
+
+test('"/deviceDetail" from a machine card: the head, the varieties, a red output and a meter photo', async ({
+  page,
+}) => {
+  const details = sentTo(page, 'getMachineStatisticsDetail')
+  const out = await openMachineOutput(page)
+  await out.getByRole('button', { name: 'XS-001', exact: true }).click()
+  await expectTopPage(page, '/deviceDetail')
+  const detail = topPage(page)
+  await expect(detail.getByText('XS-001产量明细')).toBeVisible()
+  await expect(detail.getByTestId('detail-total')).toHaveText('12.6')
+  expect(details[0]).toMatchObject({ deviceId: 'd1', collectionName: null })
+  const [first, second] = [detail.getByRole('group').nth(0), detail.getByRole('group').nth(1)]
+  await expect(first.getByTestId('variety-output')).toHaveText('8.4 kg')
+  await expect(first.getByTestId('variety-output')).toHaveCSS('color', 'rgba(0, 0, 0, 0.867)')
+  await expect(second.getByTestId('variety-output')).toHaveCSS('color', 'rgb(244, 67, 54)')
+  // Without a photo the meter is dark and inert; with one it is blue and opens it.
+  await expect(second.getByRole('button', { name: /开始/ })).toBeDisabled()
+  const start = first.getByRole('button', { name: /开始/ })
+  await expect(start).toContainText(' m')
+  await expect(start.locator('b')).toHaveCSS('color', 'rgb(30, 122, 255)')
+  await start.click()
+  const preview = page.getByRole('dialog', { name: '图片预览' })
+  await expect(preview.locator('img')).toHaveCount(1)
+  await expect(preview.locator('img')).toHaveAttribute('src', 'https://media.kelvora.test/meter/start.jpg')
+})

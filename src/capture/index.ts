@@ -1,0 +1,2 @@
+/** What other features use of the capture services. */
+export { showImagePreview } from './preview/image-preview'

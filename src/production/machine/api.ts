@@ -1,0 +1,76 @@
+import { postData, postPage, type Reader } from '@/net/data'
+import { RecordReadError } from '@/net/record'
+import { SessionStore } from '@/session/session-store'
+import { DeviceYieldRecord, MachineStatisticsRecord, MachineYieldDetailRecord } from './machine-yield.record'
+
+const OUTPUT = '/tenant-device/yield-report-app'
+
+/** What the output-by-machine requests filter by; times "yyyy-MM-dd HH:mm:ss". */
+export interface MachineYieldQuery {
+  startTime: string
+  endTime: string
+  deviceIdList: string[]
+  areaId: string
+  /** Only for a data-collection item other than the whole output; null otherwise. */
+  collectionName: string | null
+}
+
+/** A "data" map; anything else (or nothing) is an unreadable reply. */
+const mapOf =
+  <T>(read: (value: unknown) => T): Reader<T> =>
+  (value) => {
+    if (value === null || value === undefined || typeof value !== 'object' || Array.isArray(value))
+      throw new RecordReadError('$')
+    return read(value)
+  }
+
+export const fetchMachineStatisticsHead = (q: MachineYieldQuery) =>
+  postData(
+    `${OUTPUT}/getMachineStatisticsHead`,
+    {
+      startTime: q.startTime,
+      endTime: q.endTime,
+      deviceIdList: q.deviceIdList,
+      unitType: SessionStore.productUnitType,
+      areaId: q.areaId,
+      collectionName: q.collectionName,
+    },
+    mapOf(MachineStatisticsRecord.read),
+  )
+
+export const fetchMachineStatisticsPage = (q: MachineYieldQuery, pageNum: number, pageSize: number) =>
+  postPage(
+    `${OUTPUT}/getMachineStatisticsData`,
+    {
+      startTime: q.startTime,
+      endTime: q.endTime,
+      deviceIdList: q.deviceIdList,
+      pageNum,
+      pageSize,
+      unitType: SessionStore.productUnitType,
+      areaId: q.areaId,
+      collectionName: q.collectionName,
+    },
+    DeviceYieldRecord.tryRead,
+  )
+
+/** The names of the data-collection items; each entry turned into its text. */
+const readNames: Reader<string[]> = (value) => {
+  if (value !== null && value !== undefined && !Array.isArray(value)) throw new RecordReadError('$')
+  return (value ?? []).map((name: unknown) => (typeof name === 'string' ? name : String(name)))
+}
+
+export const fetchDataCollectionItemNames = () =>
+  postData('/tenant-device/dataCollectionItem/selectNameList', undefined, readNames)
+
+export const fetchMachineStatisticsDetail = (
+  deviceId: string,
+  startTime: string,
+  endTime: string,
+  collectionName: string | null,
+) =>
+  postData(
+    `${OUTPUT}/getMachineStatisticsDetail`,
+    { startTime, endTime, deviceId, unitType: SessionStore.productUnitType, collectionName },
+    mapOf(MachineYieldDetailRecord.read),
+  )
