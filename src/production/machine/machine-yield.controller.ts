@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue'
+import { computed, markRaw, reactive } from 'vue'
 import { AreaPickerController, showAreaPicker } from '@/devices'
 import { Controller } from '@/kernel/controller'
 import { t } from '@/kernel/i18n'
@@ -239,7 +239,8 @@ export class MachineYieldController extends Controller {
     await this.latest(
       'stopDevices',
       () => fetchCurrentStopDevices(stopStatus, searchText, this.area.state.spaceId),
-      (devices) => (this.state.stopDevices = devices),
+      // Read-only rows of up to a thousand machines: kept plain, so the sheet reads them without proxies.
+      (devices) => (this.state.stopDevices = markRaw(devices)),
     )
   }
 
