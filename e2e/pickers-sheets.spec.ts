@@ -84,11 +84,15 @@ test('the month selector confirms the shown month unturned, and a turned one', a
   await expect(top.getByTestId('month')).toHaveText(shown!)
   await expect(top.getByTestId('changes')).toHaveText('1')
   await top.locator('.kv-month-selector').click()
-  // One month back on the month wheel (this month is the last one offered).
-  const monthWheel = sheet(page).locator('.van-picker-column').nth(1)
+  // One month back (this month is the last one offered): in January that is the year wheel's previous year.
+  const [yearWheel, monthWheel] = [0, 1].map((n) => sheet(page).locator('.van-picker-column').nth(n))
   const selected = Number(await monthWheel.locator('.van-picker-column__item--selected').textContent())
-  const previous = String(selected === 1 ? 2 : selected - 1).padStart(2, '0')
-  await monthWheel.getByText(previous, { exact: true }).click()
+  if (selected === 1) {
+    const year = Number(await yearWheel.locator('.van-picker-column__item--selected').textContent())
+    await yearWheel.getByText(String(year - 1), { exact: true }).click()
+  } else {
+    await monthWheel.getByText(String(selected - 1).padStart(2, '0'), { exact: true }).click()
+  }
   await expect(async () => {
     await sheet(page).getByRole('button', { name: '确定' }).click()
     await expect(top.getByTestId('month')).not.toHaveText(shown!, { timeout: 500 })
