@@ -5,6 +5,12 @@ import { resetDb, DEMO_TOKEN } from './db'
 import { scenarios } from './envelope'
 import { authMockControls } from './handlers/auth'
 import { productionMockControls } from './handlers/production'
+import { deviceMockControls, deviceScenarios } from './handlers/devices'
+import { equipmentMockControls } from './handlers/equipment'
+import { situationMockControls } from './handlers/situation'
+import { machineLabelMockControls } from './handlers/machine-label'
+import { machineYieldMockControls } from './handlers/machine-yield'
+import { sharedRecordsMockControls } from './handlers/shared-records'
 import { keepMockStateIn, saveMockState } from './state'
 
 /**
@@ -25,12 +31,6 @@ function keepStateAcrossReloads(worker: SetupWorker): void {
   })
   addEventListener('pagehide', saveMockState)
 }
-import { deviceMockControls, deviceScenarios } from './handlers/devices'
-import { equipmentMockControls } from './handlers/equipment'
-import { situationMockControls } from './handlers/situation'
-import { machineLabelMockControls } from './handlers/machine-label'
-import { machineYieldMockControls } from './handlers/machine-yield'
-import { sharedRecordsMockControls } from './handlers/shared-records'
 
 /** Starts the service worker and lets browser tests steer the mock. */
 export async function startBrowserMock(): Promise<void> {

@@ -401,11 +401,7 @@ export const ApiClient = {
    * only the one whose token the request carried: the late answer to a
    * request of an earlier session (or of one already ended) changes nothing.
    */
-  reportStatusError(
-    code: number,
-    msg: string | null,
-    sent: SentWith = { token: SessionStore.token, loggingOut: false },
-  ): void {
+  reportStatusError(code: number, msg: string | null, sent: SentWith): void {
     if (code !== 401) {
       showToast(statusText(code, msg))
       return

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core'
 import { AwsV4Signer } from 'aws4fetch'
+import { fileSrcPlatform } from './file-src'
 import { swappable } from './swappable'
 
 /**
@@ -99,7 +99,8 @@ export async function sha256Hex(bytes: ArrayBuffer | Uint8Array<ArrayBuffer>): P
 /** A device path is read through the web view's own address for it. */
 function readableAddress(path: string): string {
   const local = path.startsWith('/') || path.startsWith('file://')
-  return local && Capacitor.isNativePlatform() ? Capacitor.convertFileSrc(path) : path
+  const platform = fileSrcPlatform()
+  return local && platform.isNative ? platform.convertFileSrc(path) : path
 }
 
 async function bytesOf(file: PickedFile, signal?: AbortSignal): Promise<Blob> {

@@ -3,7 +3,7 @@ import { Controller } from '@/kernel/controller'
 import { ShownError } from '@/kernel/errors'
 import { t } from '@/kernel/i18n'
 import { SessionStore } from '@/session/session-store'
-import { areaModeOn } from '@/ui/device-select'
+import { isAreaMode } from '@/session/area-mode'
 import { AreaPickerController, showAreaPicker } from '../area-picker'
 import type { LiveCraftGroupRecord, LiveDeviceRecord } from '../overview/board.record'
 import { fetchDeviceLive } from '../overview/api'
@@ -20,7 +20,7 @@ export class DeviceLiveController extends Controller {
     /** The side index's entry (0 is the first child area). */
     groupIndex: 0,
   })
-  readonly useFirstChildArea = areaModeOn()
+  readonly useFirstChildArea = isAreaMode()
 
   protected override async onStart(): Promise<void> {
     try {

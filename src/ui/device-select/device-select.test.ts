@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { i18n } from '@/kernel/i18n'
+import { isAreaMode, spaceCraftOn } from '@/session/area-mode'
 import { SessionStore } from '@/session/session-store'
 import CraftGroupList from './CraftGroupList.vue'
 import DeviceGrid from './DeviceGrid.vue'
 import DeviceSelectSheet from './DeviceSelectSheet.vue'
 import {
-  areaModeOn,
   chosenIds,
   gridColumns,
   groupsBySubArea,
@@ -76,14 +76,15 @@ describe('grid rules', () => {
     [2, false, 0, true],
     [null, false, 0, true],
   ] as const)('area mode %s, override %s, %i sub-areas: side index %s', (areaMode, override, subAreas, side) => {
-    expect(showSideIndex(groupsBySubArea(areaMode, override), subAreas)).toBe(side)
+    const on = typeof areaMode === 'boolean' ? areaMode : spaceCraftOn(areaMode)
+    expect(showSideIndex(groupsBySubArea(on, override), subAreas)).toBe(side)
   })
 
-  it('areaModeOn reads the tenant through the session helper, or the "spaceCraft" it is given', () => {
+  it('area mode reads the tenant through the session helper, or the "spaceCraft" it is given', () => {
     SessionStore.profile = { ...SessionStore.profile, user: { spaceCraft: 1 } as never }
-    expect([areaModeOn(), areaModeOn(2), areaModeOn(null)]).toEqual([true, false, false])
+    expect([isAreaMode(), spaceCraftOn(2), spaceCraftOn(null)]).toEqual([true, false, false])
     SessionStore.profile = { ...SessionStore.profile, user: { spaceCraft: 2 } as never }
-    expect([areaModeOn(), areaModeOn(1)]).toEqual([false, true])
+    expect([isAreaMode(), spaceCraftOn(1)]).toEqual([false, true])
   })
 })
 

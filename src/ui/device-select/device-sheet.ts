@@ -1,6 +1,5 @@
 import type { Ref } from 'vue'
 import type { JsonMap } from '@/net/json-read'
-import { isAreaMode, spaceCraftOn } from '@/session/area-mode'
 
 /** A device map of the server, with at least "id" and "code". */
 export interface DeviceMap {
@@ -84,17 +83,9 @@ export function hasExpandToggle(deviceCount: number, collapseThreshold: number):
   return deviceCount > collapseThreshold
 }
 
-/** Area mode, as the session helper reads it (of a given "spaceCraft", or the tenant's); kept for the device kit's callers. */
-export function areaModeOn(spaceCraft?: unknown): boolean {
-  return spaceCraft === undefined ? isAreaMode() : spaceCraftOn(spaceCraft)
-}
-
-/**
- * Groups by sub-area in the tenant's area mode (`isAreaMode`), unless the caller overrides the tenant setting.
- * Callers that hold the tenant's "spaceCraft" instead may pass it; the session helper reads it.
- */
-export function groupsBySubArea(areaMode: boolean | number | null | undefined, override: boolean): boolean {
-  return (typeof areaMode === 'boolean' ? areaMode : spaceCraftOn(areaMode)) && !override
+/** Groups by sub-area in the tenant's area mode (`isAreaMode`), unless the caller overrides the tenant setting. */
+export function groupsBySubArea(areaMode: boolean, override: boolean): boolean {
+  return areaMode && !override
 }
 
 export function showSideIndex(bySubArea: boolean, subAreaCount: number): boolean {

@@ -57,18 +57,13 @@ describe('QuickRangeSelector', () => {
     expect(onChanged).toHaveBeenCalledOnce()
   })
 
-  it('without a range it shows the given type and leaves the choice to the page; one sheet however often it is asked', async () => {
-    const navigator = testNavigator()
-    const page = await openPage(navigator, '/statistics')
-    const range = timeRangeFor(page.handle, vi.fn())
-    const wrapper = mount(QuickRangeSelector, {
-      props: { rangeType: 3, onSelect: (type: 1 | 2 | 3 | 4) => range.selectQuickRange(type) },
-      global: { plugins: [i18n] },
-      attachTo: document.body,
-    })
-    expect(wrapper.find('[aria-checked="true"]').text()).toBe('近三月')
-    await wrapper.findAll('[role="radio"]')[3]!.trigger('click')
-    expect(wrapper.emitted('select')).toEqual([[4]])
+  it("shows the range's type; one sheet however often it is asked", async () => {
+    const { range, pill, checked } = await pillsOnPage()
+    range.state.rangeType = 3
+    await flushPromises()
+    expect(checked()).toBe('近三月')
+    await pill('自定义').trigger('click')
+    expect(range.state.rangeType).toBe(4)
     const again = showTimeRangeSheet(range)
     await flushPromises()
     expect(document.querySelectorAll('.kv-overlay-host .kv-range-calendar')).toHaveLength(1)
