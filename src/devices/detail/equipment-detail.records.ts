@@ -1,11 +1,8 @@
 import { isJsonMap } from '@/net/json-read'
-import { defineRecord, f, RecordReadError, type Field, type RecordDef, type RecordType } from '@/net/record'
+import { defineRecord, f, RecordReadError, type RecordDef, type RecordType } from '@/net/record'
 
-/** A value kept as the server sent it when it is a text or a number; anything else is null. */
-const asSent = (): Field<string | number | null> => ({
-  read: (value) => (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : null),
-  write: (value) => value,
-})
+/** A value kept as the server sent it when it is a text or a number (read as an id is); anything else is null. */
+const asSent = f.id
 
 /** One live parameter of a machine ("type" "0" shows "value", any other "value1"). */
 export const DeviceParamRecord = defineRecord({

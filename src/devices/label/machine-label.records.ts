@@ -9,15 +9,21 @@ const displayKeys = {
   expanedContent: f.bool(),
 }
 
-/** A reply (handling note) under a label. */
-export const LabelReplyRecord = defineRecord({
+/** What a label and each of its replies hold: the text, the media and who wrote it when. */
+const bodyFields = {
   content: f.text(),
+  /** Media addresses separated by ",". */
   photo: f.text(),
   voice: f.text(),
   voiceSecond: f.text(),
   voiceTransition: f.text(),
   createTime: f.text(''),
   createUserName: f.text(''),
+}
+
+/** A reply (handling note) under a label. */
+export const LabelReplyRecord = defineRecord({
+  ...bodyFields,
   ...displayKeys,
 })
 export type LabelReplyRecord = RecordType<typeof LabelReplyRecord>
@@ -35,14 +41,7 @@ export const MachineLabelRecord = defineRecord({
   abbreviation1: f.text(''),
   abbreviation2: f.text(''),
   colorValue2: f.text(),
-  content: f.text(),
-  /** Media addresses separated by ",". */
-  photo: f.text(),
-  voice: f.text(),
-  voiceSecond: f.text(),
-  voiceTransition: f.text(),
-  createTime: f.text(''),
-  createUserName: f.text(''),
+  ...bodyFields,
   /** The reply count as a decimal text. */
   childTotal: f.text(),
   labelChildList: f.list(LabelReplyRecord),

@@ -63,9 +63,9 @@ export const deviceHandlers: HttpHandler[] = [
     return ok(user.tenantId === DEMO_TENANT ? (PROCESSES_BY_SPACE[spaceId] ?? []) : [])
   }),
   authedPost('/tenant-device/deviceInfo/selectCraftDeviceGroup', async ({ request, user }) => {
-    const body = (await request.json().catch(() => ({}))) as { spaceId?: string | null; deviceName?: string | null }
-    const groups = user.tenantId === DEMO_TENANT ? (CRAFT_GROUPS_BY_SPACE[body.spaceId ?? '101'] ?? []) : []
-    const name = (body.deviceName ?? '').trim().toUpperCase()
+    const body = await jsonBody(request)
+    const groups = user.tenantId === DEMO_TENANT ? (CRAFT_GROUPS_BY_SPACE[text(body.spaceId ?? '101')] ?? []) : []
+    const name = text(body.deviceName).trim().toUpperCase()
     if (!name) return ok(groups)
     return ok(
       groups

@@ -1,4 +1,5 @@
 import { defineStoredRecord, f, type RecordType } from '@/net/record'
+import { sandPipeColourFields } from './variety-fields'
 
 /** One live parameter value of a machine. */
 export const IndicatorValueRecord = defineStoredRecord({
@@ -57,12 +58,7 @@ export const DeviceInfoRecord = defineStoredRecord(
     statusName: f.text(),
     childDeviceStatus: f.int(),
     limitDingNumber: f.int(),
-    fineSandPipeColor: f.text(),
-    fineSandPipeColorRgb: f.text(),
-    fineSandPipeColorName: f.text(),
-    coarseSandPipeColorName: f.text(),
-    coarseSandPipeColor: f.text(),
-    coarseSandPipeColorRgb: f.text(),
+    ...sandPipeColourFields,
     dingNum: f.int(),
     platformDeviceId: f.text(),
     serialNumber: f.text(),

@@ -1,5 +1,6 @@
 import { readText, type JsonMap } from '@/net/json-read'
 import { defineStoredRecord, f, type RecordType, type StoredRecordDef } from '@/net/record'
+import { varietyFields } from './variety-fields'
 
 /**
  * A machine with its current run or stop state. Keys the server also sends
@@ -19,14 +20,7 @@ const deviceStateFields = defineStoredRecord({
   createTime: f.text(),
   stopDeviceId: f.text(),
   stopDeviceTable: f.text(),
-  productName: f.text(),
-  productId: f.text(),
-  fineSandPipeColor: f.text(),
-  fineSandPipeColorRgb: f.text(),
-  fineSandPipeColorName: f.text(),
-  coarseSandPipeColorName: f.text(),
-  coarseSandPipeColor: f.text(),
-  coarseSandPipeColorRgb: f.text(),
+  ...varietyFields,
 })
 type DeviceStateFields = RecordType<typeof deviceStateFields>
 

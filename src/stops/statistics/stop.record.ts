@@ -1,5 +1,6 @@
 import type { JsonMap } from '@/net/json-read'
 import { defineStoredRecord, f, type RecordType } from '@/net/record'
+import { varietyFields } from '@/net/records/variety-fields'
 
 /** A person recorded with a stop. */
 export const StopPersonRecord = defineStoredRecord({
@@ -8,7 +9,8 @@ export const StopPersonRecord = defineStoredRecord({
 })
 export type StopPersonRecord = RecordType<typeof StopPersonRecord>
 
-const stopRecord = defineStoredRecord({
+/** The keys a stop event has wherever the server sends one (here and in the spindle preview), in its order. */
+export const stopEventFields = {
   id: f.text(),
   stopDate: f.text(),
   deviceId: f.text(),
@@ -35,16 +37,13 @@ const stopRecord = defineStoredRecord({
   groupId: f.text(),
   historyId: f.text(),
   historyTable: f.text(),
-  productName: f.text(),
-  productId: f.text(),
-  fineSandPipeColor: f.text(),
-  fineSandPipeColorRgb: f.text(),
-  fineSandPipeColorName: f.text(),
-  coarseSandPipeColorName: f.text(),
-  coarseSandPipeColor: f.text(),
-  coarseSandPipeColorRgb: f.text(),
+  ...varietyFields,
   url: f.text(),
   remarkFinal: f.text(),
+}
+
+const stopRecord = defineStoredRecord({
+  ...stopEventFields,
   parkChildId: f.text(),
   parkChild: f.text(),
   type: f.text(),

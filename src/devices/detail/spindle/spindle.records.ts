@@ -1,4 +1,5 @@
 import { defineStoredRecord, f, type RecordType } from '@/net/record'
+import { stopEventFields } from '@/stops'
 
 /** One special part of a machine with its life. */
 export const SpareLifeRecord = defineStoredRecord({
@@ -19,42 +20,7 @@ export type SpareLifeRecord = RecordType<typeof SpareLifeRecord>
  */
 export const SpindleStopRecord = defineStoredRecord(
   {
-    id: f.text(),
-    stopDate: f.text(),
-    deviceId: f.text(),
-    deviceName: f.text(),
-    deviceCode: f.text(),
-    deviceModelId: f.text(),
-    deviceModelName: f.text(),
-    processName: f.text(),
-    spinnFrameStatus: f.int(),
-    stopTime: f.text(),
-    stopTime2: f.text(),
-    remark: f.text(),
-    sign: f.text(),
-    startTime: f.text(),
-    endTime: f.text(),
-    createTime: f.text(),
-    updateTime: f.text(),
-    spaceIds: f.text(),
-    spaceName: f.text(),
-    operationRuleId: f.text(),
-    operationRuleName: f.text(),
-    shiftId: f.text(),
-    shiftName: f.text(),
-    groupId: f.text(),
-    historyId: f.text(),
-    historyTable: f.text(),
-    productName: f.text(),
-    productId: f.text(),
-    fineSandPipeColor: f.text(),
-    fineSandPipeColorRgb: f.text(),
-    fineSandPipeColorName: f.text(),
-    coarseSandPipeColorName: f.text(),
-    coarseSandPipeColor: f.text(),
-    coarseSandPipeColorRgb: f.text(),
-    url: f.text(),
-    remarkFinal: f.text(),
+    ...stopEventFields,
     type: f.text(),
     groupName: f.text(),
     person: f.text(),
