@@ -64,6 +64,14 @@ test('"/devicePage" from the menu: header, project, range, area, paging, both ma
   expect(heads.at(-1)!.startTime).toMatch(/-01 00:00:00$/)
   await out.getByRole('radio', { name: '本月' }).click()
   await expect.poll(() => heads.at(-1)?.endTime).not.toMatch(/ 23:59:59$/)
+  // Customize opens the one date sheet of the range; a cancel there reloads nothing.
+  const sent = heads.length
+  await out.getByRole('radio', { name: '自定义' }).click()
+  const dates = page.locator('.kv-picker-sheet').filter({ hasText: '选择日期' })
+  await expect(dates).toHaveCount(1)
+  await dates.getByRole('button', { name: '取消' }).click()
+  await expect(dates).toBeHidden()
+  expect(heads).toHaveLength(sent)
 
   // Pull-up paging: 10, 20, 25 machines, then no more.
   const machines = out.getByTestId('machine-row')
