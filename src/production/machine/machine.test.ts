@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { api, scenarios } from '@/mock/envelope'
 import { server } from '@/mock/node'
+import { RecordReadError } from '@/net/record'
 import { DeviceStateRecord } from '@/net/records/device-state.record'
 import { StopTypeRecord } from '@/net/records/stop-type.record'
 import { prefs } from '@/session/prefs'
@@ -147,6 +148,15 @@ describe('the statistics records', () => {
     expect(
       Object.keys(MachineYieldDetailRecord.write({ head: null, productList: [row] }).productList as object[]),
     ).toHaveLength(1)
+  })
+
+  it.each([
+    ['nothing', null],
+    ['a list', [{ head: {} }]],
+    ['a text', 'x'],
+  ])('a "data" of %s is an unreadable statistics or detail reply', (_name, data) => {
+    expect(() => MachineStatisticsRecord.read(data)).toThrow(RecordReadError)
+    expect(() => MachineYieldDetailRecord.read(data)).toThrow(RecordReadError)
   })
 })
 
