@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type Locator } from '@playwright/test'
 import { topPage } from './helpers'
 import { openPickers, sheet } from './pickers-helpers'
 
@@ -84,11 +84,14 @@ test('the month selector confirms the shown month unturned, and a turned one', a
   await expect(top.getByTestId('month')).toHaveText(shown!)
   await expect(top.getByTestId('changes')).toHaveText('1')
   await top.locator('.kv-month-selector').click()
-  // One month back on the month wheel (this month is the last one offered).
+  // One month back (this month is the last one offered); in January no later month is offered: a year back.
+  const yearWheel = sheet(page).locator('.van-picker-column').nth(0)
   const monthWheel = sheet(page).locator('.van-picker-column').nth(1)
-  const selected = Number(await monthWheel.locator('.van-picker-column__item--selected').textContent())
-  const previous = String(selected === 1 ? 2 : selected - 1).padStart(2, '0')
-  await monthWheel.getByText(previous, { exact: true }).click()
+  const selectedOf = async (wheel: Locator) =>
+    Number(await wheel.locator('.van-picker-column__item--selected').textContent())
+  const month = await selectedOf(monthWheel)
+  if (month === 1) await yearWheel.getByText(String((await selectedOf(yearWheel)) - 1), { exact: true }).click()
+  else await monthWheel.getByText(String(month - 1).padStart(2, '0'), { exact: true }).click()
   await expect(async () => {
     await sheet(page).getByRole('button', { name: '确定' }).click()
     await expect(top.getByTestId('month')).not.toHaveText(shown!, { timeout: 500 })
