@@ -4,17 +4,10 @@
 //    arrives, so its cost is not counted.
 //  - tiles in the DOM, goal at most about 100: only the rows near the viewport are rendered.
 // Median of 7 ticks, without and with 4x CPU throttling (the goal is for the first).
-import { build, launch, median, serve } from './lib.mjs'
+import { build, launch, median, serve, signedInContext } from './lib.mjs'
 
 export const name = 'device-board'
 
-const TOKEN = 'fake-token-demo-0001'
-const PROFILE = {
-  nickName: '王晓明',
-  username: 'demo',
-  userId: '10001',
-  user: { id: 37, customerName: '凯沃拉纺织一厂' },
-}
 const MENU = [
   {
     id: 'p-root',
@@ -64,15 +57,7 @@ function stampAnswers() {
 }
 
 async function measure(browser, url, throttle, cardLabel) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 780 }, locale: 'zh-CN' })
-  await context.addInitScript(
-    ([token, profile, menu]) => {
-      localStorage.setItem('CapacitorStorage.token', token)
-      localStorage.setItem('CapacitorStorage.profile', profile)
-      localStorage.setItem('CapacitorStorage.menuList', menu)
-    },
-    [TOKEN, JSON.stringify(PROFILE), JSON.stringify(MENU)],
-  )
+  const context = await signedInContext(browser, { stored: { menuList: JSON.stringify(MENU) } })
   await context.addInitScript(stampAnswers)
   const page = await context.newPage()
   await page.clock.install()

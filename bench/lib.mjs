@@ -77,3 +77,28 @@ export async function serve(dir, mode) {
 }
 
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+
+export const DEMO_TOKEN = 'fake-token-demo-0001'
+export const DEMO_PROFILE = {
+  nickName: '王晓明',
+  username: 'demo',
+  userId: '10001',
+  user: { id: 37, customerName: '凯沃拉纺织一厂' },
+}
+
+/**
+ * A phone-sized Chinese browser context signed in as the demo user before the app starts. `stored` adds more
+ * preferences (values as stored, i.e. strings); `profile: null` leaves the profile out.
+ */
+export async function signedInContext(browser, { profile = DEMO_PROFILE, stored = {}, ...options } = {}) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 780 }, locale: 'zh-CN', ...options })
+  const entries = Object.entries({
+    token: DEMO_TOKEN,
+    ...(profile ? { profile: JSON.stringify(profile) } : {}),
+    ...stored,
+  })
+  await context.addInitScript((pairs) => {
+    for (const [key, value] of pairs) localStorage.setItem(`CapacitorStorage.${key}`, value)
+  }, entries)
+  return context
+}

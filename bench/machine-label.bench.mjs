@@ -2,17 +2,10 @@
 //  - script from the tap to the end of its handling (the re-render included); goal under 16 ms;
 //  - label entries whose DOM changed; goal 1 (only the tapped entry).
 // Median of 7 taps of each, without and with 4x CPU throttling (the goal is for the first).
-import { build, launch, median, serve } from './lib.mjs'
+import { build, launch, median, serve, signedInContext } from './lib.mjs'
 
 export const name = 'machine-label'
 
-const TOKEN = 'fake-token-demo-0001'
-const PROFILE = {
-  nickName: '王晓明',
-  username: 'demo',
-  userId: '10001',
-  user: { id: 37, customerName: '凯沃拉纺织一厂' },
-}
 const LABELS = 300
 const TAPS = 7
 
@@ -44,14 +37,7 @@ function tapAndMeasure([index, selector]) {
 }
 
 async function measure(browser, url, throttle) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 780 }, locale: 'zh-CN' })
-  await context.addInitScript(
-    ([token, profile]) => {
-      localStorage.setItem('CapacitorStorage.token', token)
-      localStorage.setItem('CapacitorStorage.profile', profile)
-    },
-    [TOKEN, JSON.stringify(PROFILE)],
-  )
+  const context = await signedInContext(browser)
   const page = await context.newPage()
   // The voices play silently: only the marks are measured.
   await page.addInitScript(() => {

@@ -4,17 +4,10 @@
 //    1,000 cells rendered; goal under 100 ms.
 //  - a tap on a cell: script until its border has changed; goal under 16 ms.
 // Median of 7, without and with 4x CPU throttling (the goals are for the first).
-import { build, launch, median, serve } from './lib.mjs'
+import { build, launch, median, serve, signedInContext } from './lib.mjs'
 
 export const name = 'machine-selection'
 
-const TOKEN = 'fake-token-demo-0001'
-const PROFILE = {
-  nickName: '王晓明',
-  username: 'demo',
-  userId: '10001',
-  user: { id: 37, customerName: '凯沃拉纺织一厂' },
-}
 const RUNS = 7
 const CHOSEN = Array.from({ length: 500 }, (_, i) =>
   JSON.stringify({ title: `M-${String(2 * i + 1).padStart(4, '0')}`, selected: true, deviceId: `m${2 * i + 1}` }),
@@ -32,15 +25,7 @@ function timeScript(act) {
 }
 
 async function measure(browser, url, throttle) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 780 }, locale: 'zh-CN' })
-  await context.addInitScript(
-    ([token, profile, chosen]) => {
-      localStorage.setItem('CapacitorStorage.token', token)
-      localStorage.setItem('CapacitorStorage.profile', profile)
-      localStorage.setItem('CapacitorStorage.deviceList', chosen)
-    },
-    [TOKEN, JSON.stringify(PROFILE), JSON.stringify(CHOSEN)],
-  )
+  const context = await signedInContext(browser, { stored: { deviceList: JSON.stringify(CHOSEN) } })
   const page = await context.newPage()
   page.setDefaultTimeout(20_000)
   await page.goto(url)

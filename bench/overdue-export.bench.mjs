@@ -1,29 +1,17 @@
 // The overdue export of a machine with 5,000 overdue rows, in the mock build: from the tap on "导出EXCEL" until
 // the workbook is handed over (the download), and whether the loading indicator stays up meanwhile.
 // Goal: under 2 s without throttling, with the indicator shown from the tap until the file is handed over.
-import { build, launch, median, serve } from './lib.mjs'
+import { DEMO_PROFILE, build, launch, median, serve, signedInContext } from './lib.mjs'
 
 export const name = 'overdue-export'
 
 const ROWS = 5000
 const RUNS = 5
-const PROFILE = {
-  nickName: '王晓明',
-  username: 'demo',
-  userId: '10001',
-  tenantSonId: 0,
-  user: { id: 37, customerName: '凯沃拉纺织一厂' },
-}
+const PROFILE = { ...DEMO_PROFILE, tenantSonId: 0 }
 
 async function exportOnce(browser, url, throttle) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 780 },
-    locale: 'zh-CN',
-    acceptDownloads: true,
-  })
-  await context.addInitScript((profile) => {
-    localStorage.setItem('CapacitorStorage.token', 'fake-token-demo-0001')
-    localStorage.setItem('CapacitorStorage.profile', profile)
+  const context = await signedInContext(browser, { profile: PROFILE, acceptDownloads: true })
+  await context.addInitScript(() => {
     // The moment the workbook is handed over, and whether the indicator was up until then.
     const click = HTMLAnchorElement.prototype.click
     HTMLAnchorElement.prototype.click = function () {
@@ -33,7 +21,7 @@ async function exportOnce(browser, url, throttle) {
       }
       return click.call(this)
     }
-  }, JSON.stringify(PROFILE))
+  })
   const page = await context.newPage()
   await page.goto(url)
   await page.waitForFunction(() => '__kelvora' in window && '__kelvoraMock' in window)

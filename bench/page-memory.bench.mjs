@@ -1,7 +1,7 @@
 // Memory of the page stack: one page with a controller and a list pushed and popped many times in the mock build.
 // The heap after forced garbage collection should come back to the warmed-up heap: within 10 % after 100 rounds,
 // and not growing from 100 to 300 rounds.
-import { build, launch, serve } from './lib.mjs'
+import { build, launch, serve, signedInContext } from './lib.mjs'
 
 const PAGES = [
   { path: '/notificationList', args: { title: '广播消息', type: 2 } },
@@ -16,8 +16,7 @@ export async function run() {
   const server = await serve('dist-mock', 'mock')
   const browser = await launch()
   try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 780 }, locale: 'zh-CN' })
-    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.token', 'fake-token-demo-0001'))
+    const context = await signedInContext(browser, { profile: null })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await page.goto(server.url)

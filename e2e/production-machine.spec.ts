@@ -1,15 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { expectTopPage, topPage } from './helpers'
+import { expectTopPage, topPage, touchDrag } from './helpers'
 import { landOnHome } from './home-helpers'
-
-/** The bodies of the requests to an output-by-machine endpoint, as they go out. */
-function sentTo(page: Page, endpoint: string): Array<Record<string, unknown>> {
-  const bodies: Array<Record<string, unknown>> = []
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname.endsWith(`/yield-report-app/${endpoint}`)) bodies.push(request.postDataJSON())
-  })
-  return bodies
-}
+import { bodiesTo, pickInSheet } from './production-helpers'
 
 async function openMachineOutput(page: Page): Promise<Locator> {
   await landOnHome(page)
@@ -18,24 +10,10 @@ async function openMachineOutput(page: Page): Promise<Locator> {
   return topPage(page)
 }
 
-async function pickInSheet(page: Page, title: string, entry: string): Promise<void> {
-  const sheet = page.getByRole('dialog', { name: title })
-  await sheet.locator('[data-level="1"]').getByText(entry, { exact: true }).click()
-  await sheet.getByRole('button', { name: '确定' }).click()
-  await expect(sheet).toBeHidden()
-}
-
 /** A finger drawn sideways across an element, as a phone sends it. */
 async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
   const box = (await target.boundingBox())!
-  const x = box.x + box.width / 2 - dx / 2
-  const y = box.y + Math.min(box.height / 2, 40)
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 8; step++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * step) / 8, y }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  await touchDrag(page, box.x + box.width / 2 - dx / 2, box.y + Math.min(box.height / 2, 40), dx)
 }
 
 const loadingHidden = (page: Page) => expect(page.locator('.app-loading-mask:visible')).toHaveCount(0)
@@ -45,8 +23,8 @@ test('"/devicePage" from the menu: header, project, range, area, paging, both ma
 }) => {
   // One long walk through every control of the page.
   test.setTimeout(60_000)
-  const heads = sentTo(page, 'getMachineStatisticsHead')
-  const pages = sentTo(page, 'getMachineStatisticsData')
+  const heads = bodiesTo(page, 'getMachineStatisticsHead')
+  const pages = bodiesTo(page, 'getMachineStatisticsData')
   const out = await openMachineOutput(page)
   const summary = out.getByTestId('machine-summary')
   await expect(out.getByTestId('chosen-count')).toContainText('0 台')
@@ -86,6 +64,14 @@ test('"/devicePage" from the menu: header, project, range, area, paging, both ma
   expect(heads.at(-1)!.startTime).toMatch(/-01 00:00:00$/)
   await out.getByRole('radio', { name: '本月' }).click()
   await expect.poll(() => heads.at(-1)?.endTime).not.toMatch(/ 23:59:59$/)
+  // Customize opens the one date sheet of the range; a cancel there reloads nothing.
+  const sent = heads.length
+  await out.getByRole('radio', { name: '自定义' }).click()
+  const dates = page.locator('.kv-picker-sheet').filter({ hasText: '选择日期' })
+  await expect(dates).toHaveCount(1)
+  await dates.getByRole('button', { name: '取消' }).click()
+  await expect(dates).toBeHidden()
+  expect(heads).toHaveLength(sent)
 
   // Pull-up paging: 10, 20, 25 machines, then no more.
   const machines = out.getByTestId('machine-row')
@@ -180,7 +166,7 @@ test('"/devicePage" from the menu: header, project, range, area, paging, both ma
 test('"/deviceDetail" from a machine card: the head, the varieties, a red output and a meter photo', async ({
   page,
 }) => {
-  const details = sentTo(page, 'getMachineStatisticsDetail')
+  const details = bodiesTo(page, 'getMachineStatisticsDetail')
   const out = await openMachineOutput(page)
   await out.getByRole('button', { name: 'XS-001', exact: true }).click()
   await expectTopPage(page, '/deviceDetail')

@@ -1,32 +1,16 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { expectTopPage, pushPage, topPage } from './helpers'
 import { landOnHome } from './home-helpers'
+import { bodiesTo, pickInSheet } from './production-helpers'
 
 const STATISTICS = 'getProductStatistics'
 const DAYS = 'getProductDetailInfo'
-
-/** The bodies of the requests to an endpoint of the output statistics, as they go out. */
-function bodiesTo(page: Page, endpoint: string): Array<Record<string, unknown>> {
-  const bodies: Array<Record<string, unknown>> = []
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname.endsWith(`/yield-report-app/${endpoint}`)) bodies.push(request.postDataJSON())
-  })
-  return bodies
-}
 
 async function openVarietyList(page: Page): Promise<Locator> {
   await landOnHome(page)
   await topPage(page).getByRole('button', { name: '品种产量' }).click()
   await expectTopPage(page, '/varietyPage')
   return topPage(page)
-}
-
-/** Picks an entry of the first wheel of the sheet with this title. */
-async function pickInSheet(page: Page, title: string, entry: string): Promise<void> {
-  const sheet = page.getByRole('dialog', { name: title })
-  await sheet.locator('[data-level="1"]').getByText(entry, { exact: true }).click()
-  await sheet.getByRole('button', { name: '确定' }).click()
-  await expect(sheet).toBeHidden()
 }
 
 test('"/varietyPage" from the menu: the range, the process and the area reload the varieties', async ({ page }) => {

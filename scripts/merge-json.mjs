@@ -1,7 +1,8 @@
 // A git merge driver for the translation files: merges two JSON trees key by
 // key and writes them back sorted. A key changed differently on both sides
 // keeps "ours" and is reported, so nothing is lost silently.
-import { readFileSync, writeFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
+import { isMap, writeSortedJson } from './sorted-json.mjs'
 
 const [basePath, oursPath, theirsPath] = process.argv.slice(2)
 const load = (p) => {
@@ -15,8 +16,6 @@ const base = load(basePath)
 const ours = load(oursPath)
 const theirs = load(theirsPath)
 let conflicts = 0
-
-const isMap = (v) => v && typeof v === 'object' && !Array.isArray(v)
 
 function merge(b, o, t, path) {
   const out = {}
@@ -40,13 +39,5 @@ function merge(b, o, t, path) {
   return out
 }
 
-const sort = (v) =>
-  isMap(v)
-    ? Object.fromEntries(
-        Object.keys(v)
-          .sort()
-          .map((k) => [k, sort(v[k])]),
-      )
-    : v
-writeFileSync(oursPath, JSON.stringify(sort(merge(base, ours, theirs, '')), null, 2) + '\n')
+writeSortedJson(oursPath, merge(base, ours, theirs, ''))
 process.exit(conflicts > 0 ? 1 : 0)

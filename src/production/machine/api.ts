@@ -15,15 +15,6 @@ export interface MachineYieldQuery {
   collectionName: string | null
 }
 
-/** A "data" map; anything else (or nothing) is an unreadable reply. */
-const mapOf =
-  <T>(read: (value: unknown) => T): Reader<T> =>
-  (value) => {
-    if (value === null || value === undefined || typeof value !== 'object' || Array.isArray(value))
-      throw new RecordReadError('$')
-    return read(value)
-  }
-
 export const fetchMachineStatisticsHead = (q: MachineYieldQuery) =>
   postData(
     `${OUTPUT}/getMachineStatisticsHead`,
@@ -35,7 +26,7 @@ export const fetchMachineStatisticsHead = (q: MachineYieldQuery) =>
       areaId: q.areaId,
       collectionName: q.collectionName,
     },
-    mapOf(MachineStatisticsRecord.read),
+    MachineStatisticsRecord.read,
   )
 
 export const fetchMachineStatisticsPage = (q: MachineYieldQuery, pageNum: number, pageSize: number) =>
@@ -72,5 +63,5 @@ export const fetchMachineStatisticsDetail = (
   postData(
     `${OUTPUT}/getMachineStatisticsDetail`,
     { startTime, endTime, deviceId, unitType: SessionStore.productUnitType, collectionName },
-    mapOf(MachineYieldDetailRecord.read),
+    MachineYieldDetailRecord.read,
   )

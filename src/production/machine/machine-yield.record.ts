@@ -1,5 +1,4 @@
-import type { JsonMap } from '@/net/json-read'
-import { defineStoredRecord, f, type RecordDef, type RecordType } from '@/net/record'
+import { defineStoredRecord, f, type RecordType } from '@/net/record'
 
 /** One machine of the choice: its code as shown, whether it is ticked, its id. */
 export const DeviceOptionRecord = defineStoredRecord({
@@ -26,18 +25,7 @@ export const YieldPointRecord = defineStoredRecord({
 })
 export type YieldPointRecord = RecordType<typeof YieldPointRecord>
 
-/**
- * A writer that leaves out the keys whose value is null: the statistics
- * records write their lists (and the head) only when they hold one.
- */
-function withoutAbsent(map: JsonMap, optional: readonly string[]): JsonMap {
-  for (const key of optional) if (map[key] === null) delete map[key]
-  return map
-}
-
-function omittingAbsent<T>(def: RecordDef<T> & { write(value: T): JsonMap }, optional: readonly string[]) {
-  return { ...def, write: (value: T) => withoutAbsent(def.write(value), optional) }
-}
+// The statistics records write their lists (and the head) only when they hold one.
 
 export const MachineStatisticsHeadRecord = defineStoredRecord({
   /** Expected output of the period: the completion rate's denominator. */
@@ -47,33 +35,33 @@ export const MachineStatisticsHeadRecord = defineStoredRecord({
 })
 export type MachineStatisticsHeadRecord = RecordType<typeof MachineStatisticsHeadRecord>
 
-export const TeamYieldRecord = omittingAbsent(
-  defineStoredRecord({
+export const TeamYieldRecord = defineStoredRecord(
+  {
     spaceId: f.text(),
     groupName: f.text(),
     sumYield: f.text(),
     /** The team's 1-based place in the list of team names. */
     sort: f.int(),
     child: f.list(YieldPointRecord),
-  }),
-  ['child'],
+  },
+  { omitWhenNull: ['child'] },
 )
 export type TeamYieldRecord = RecordType<typeof TeamYieldRecord>
 
-export const VarietyYieldRecord = omittingAbsent(
-  defineStoredRecord({
+export const VarietyYieldRecord = defineStoredRecord(
+  {
     sumYield: f.text(),
     productName: f.text(),
     productId: f.text(),
     spaceId: f.text(),
     child: f.list(YieldPointRecord),
-  }),
-  ['child'],
+  },
+  { omitWhenNull: ['child'] },
 )
 export type VarietyYieldRecord = RecordType<typeof VarietyYieldRecord>
 
-export const DeviceYieldRecord = omittingAbsent(
-  defineStoredRecord({
+export const DeviceYieldRecord = defineStoredRecord(
+  {
     /** Average efficiency, shown as it comes. */
     xl: f.text(),
     sumYield: f.text(),
@@ -82,32 +70,21 @@ export const DeviceYieldRecord = omittingAbsent(
     /** How many varieties the machine spun in the period. */
     productTotal: f.int(),
     child: f.list(YieldPointRecord),
-  }),
-  ['child'],
+  },
+  { omitWhenNull: ['child'] },
 )
 export type DeviceYieldRecord = RecordType<typeof DeviceYieldRecord>
 
-const statisticsFields = defineStoredRecord({
-  head: f.record(MachineStatisticsHeadRecord),
-  productList: f.list(VarietyYieldRecord),
-  groupList: f.list(TeamYieldRecord),
-})
-
 /** The head and groupings of output by machine. */
-export const MachineStatisticsRecord = {
-  ...statisticsFields,
-  write(value: RecordType<typeof statisticsFields>): JsonMap {
-    return withoutAbsent(
-      {
-        head: value.head ? MachineStatisticsHeadRecord.write(value.head) : null,
-        productList: value.productList?.map((row) => VarietyYieldRecord.write(row)) ?? null,
-        groupList: value.groupList?.map((row) => TeamYieldRecord.write(row)) ?? null,
-      },
-      ['head', 'productList', 'groupList'],
-    )
+export const MachineStatisticsRecord = defineStoredRecord(
+  {
+    head: f.record(MachineStatisticsHeadRecord),
+    productList: f.list(VarietyYieldRecord),
+    groupList: f.list(TeamYieldRecord),
   },
-}
-export type MachineStatisticsRecord = RecordType<typeof statisticsFields>
+  { omitWhenNull: ['head', 'productList', 'groupList'] },
+)
+export type MachineStatisticsRecord = RecordType<typeof MachineStatisticsRecord>
 
 // The machine output detail: a value of another type fails the read, and with it the load.
 
@@ -135,18 +112,11 @@ export const MachineVarietyYieldRecord = defineStoredRecord(
 )
 export type MachineVarietyYieldRecord = RecordType<typeof MachineVarietyYieldRecord>
 
-const detailFields = defineStoredRecord(
+export const MachineYieldDetailRecord = defineStoredRecord(
   {
     head: f.record(MachineYieldDetailHeadRecord),
     productList: f.list(MachineVarietyYieldRecord),
   },
-  { strict: true },
+  { strict: true, omitWhenNull: ['head', 'productList'] },
 )
-
-export const MachineYieldDetailRecord = {
-  ...detailFields,
-  write(value: RecordType<typeof detailFields>): JsonMap {
-    return withoutAbsent(detailFields.write(value), ['head', 'productList'])
-  },
-}
-export type MachineYieldDetailRecord = RecordType<typeof detailFields>
+export type MachineYieldDetailRecord = RecordType<typeof MachineYieldDetailRecord>

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { api, scenarios } from '@/mock/envelope'
 import { server } from '@/mock/node'
+import { RecordReadError } from '@/net/record'
 import { DeviceStateRecord } from '@/net/records/device-state.record'
 import { StopTypeRecord } from '@/net/records/stop-type.record'
 import { prefs } from '@/session/prefs'
@@ -147,6 +148,15 @@ describe('the statistics records', () => {
     expect(
       Object.keys(MachineYieldDetailRecord.write({ head: null, productList: [row] }).productList as object[]),
     ).toHaveLength(1)
+  })
+
+  it.each([
+    ['nothing', null],
+    ['a list', [{ head: {} }]],
+    ['a text', 'x'],
+  ])('a "data" of %s is an unreadable statistics or detail reply', (_name, data) => {
+    expect(() => MachineStatisticsRecord.read(data)).toThrow(RecordReadError)
+    expect(() => MachineYieldDetailRecord.read(data)).toThrow(RecordReadError)
   })
 })
 
@@ -313,7 +323,7 @@ describe('MachineYieldController: start-up and loads', () => {
     const { controller, requests } = await openMachinePage({ cached })
     const seen = [controller.rows.rows.length]
     for (let i = 1; i < loaded.length; i++) {
-      await controller.loadMore()
+      await controller.rows.loadMore()
       seen.push(controller.rows.rows.length)
     }
     expect(seen).toEqual(loaded)
@@ -354,10 +364,10 @@ describe('MachineYieldController: start-up and loads', () => {
     expect(controller.state.statistics.head?.sumYield).toBe('50')
     await vi.waitFor(() => expect(controller.rows.state.status).toBe('done'))
     server.use(scenarios.failWith('post', PAGE, { code: 500, msg: '失败', once: true }))
-    await controller.loadMore()
+    await controller.rows.loadMore()
     expect(controller.rows.state).toMatchObject({ status: 'error', pageNum: 1 })
     expect(controller.rows.rows).toHaveLength(10)
-    await controller.loadMore()
+    await controller.rows.loadMore()
     expect(controller.rows.state).toMatchObject({ status: 'done', pageNum: 2 })
     await requests.settled()
     expect(

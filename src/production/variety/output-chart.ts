@@ -1,4 +1,5 @@
 import type { SeriesBarRecord } from '@/ui/charts'
+import { yieldNumber } from '../machine/yield-figures'
 import type { YieldOverviewDayRecord } from '../yield-overview.record'
 
 /** What a space card's bar chart draws. */
@@ -10,12 +11,6 @@ export interface OutputChart {
   /** The series: the teams of the first day (or month), in its order. */
   typeNames: string[]
   maxValue: number
-}
-
-/** A "sumYield" text as a number; anything that is not a number counts as 0. */
-export function yieldValue(text: string | null): number {
-  const value = Number((text ?? '').trim())
-  return text !== null && text.trim() !== '' && Number.isFinite(value) ? value : 0
 }
 
 /** A day's label: "yyyy-MM-dd" reads "MM-dd"; a date too short for that keeps its whole text. */
@@ -43,7 +38,7 @@ export function buildOutputChart(
     const index = monthly ? date : dayLabel(date)
     let total = 0
     for (const team of item.list ?? []) {
-      const value = yieldValue(team.sumYield)
+      const value = yieldNumber(team.sumYield)
       records.push({ type: team.groupName ?? '', index, value })
       total += Math.trunc(value)
       tallestBar = Math.max(tallestBar, value)
