@@ -152,6 +152,11 @@ export class MachineYieldController extends Controller {
     )
   }
 
+  /** A pull-up: the next page, or nothing once page × 10 reaches the total; a failed page may be retried. */
+  loadMore(): Promise<boolean> {
+    return this.rows.state.status === 'error' ? this.rows.retry() : this.rows.loadMore()
+  }
+
   onAreaChanged(): void {
     this.state.stopTypes = []
     void this.reload()

@@ -323,7 +323,7 @@ describe('MachineYieldController: start-up and loads', () => {
     const { controller, requests } = await openMachinePage({ cached })
     const seen = [controller.rows.rows.length]
     for (let i = 1; i < loaded.length; i++) {
-      await controller.rows.loadMore()
+      await controller.loadMore()
       seen.push(controller.rows.rows.length)
     }
     expect(seen).toEqual(loaded)
@@ -364,10 +364,10 @@ describe('MachineYieldController: start-up and loads', () => {
     expect(controller.state.statistics.head?.sumYield).toBe('50')
     await vi.waitFor(() => expect(controller.rows.state.status).toBe('done'))
     server.use(scenarios.failWith('post', PAGE, { code: 500, msg: '失败', once: true }))
-    await controller.rows.loadMore()
+    await controller.loadMore()
     expect(controller.rows.state).toMatchObject({ status: 'error', pageNum: 1 })
     expect(controller.rows.rows).toHaveLength(10)
-    await controller.rows.loadMore()
+    await controller.loadMore()
     expect(controller.rows.state).toMatchObject({ status: 'done', pageNum: 2 })
     await requests.settled()
     expect(
