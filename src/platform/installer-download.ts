@@ -1,5 +1,6 @@
 import { fileSrcPlatform } from './file-src'
 import type { InstallerOptions } from './installer'
+import { devicePermissions } from './permissions'
 
 type DownloadEventType = 'start' | 'downloading' | 'done' | 'cancel' | 'error'
 
@@ -18,6 +19,8 @@ export function downloadEventText(
  */
 const UPDATES_FOLDER = 'updates'
 const APK_TYPE = 'application/vnd.android.package-archive'
+/** From Android 7 on, the system installer reads a package handed over as a content address. */
+const CONTENT_URI_SDK = 24
 
 const installerFileName = (name: string) => (/^[\w.-]+\.apk$/.test(name) ? name : 'kelvora.apk')
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error))
@@ -52,10 +55,19 @@ const plugins = async () => ({
  * Android 7 and later: the Filesystem plug-in's download with its progress
  * events, the checksum in the web view, and the file opener starting the
  * system installer on the file provider's content address of the download.
- * Each step goes to `emit` as its event text.
+ * Each step goes to `emit` as its event text. Older Android versions take
+ * `openInBrowser` instead.
  */
-export async function downloadAndInstall(model: InstallerOptions, emit: (json: string) => void): Promise<boolean> {
+export async function downloadAndInstall(
+  model: InstallerOptions,
+  emit: (json: string) => void,
+  openInBrowser: () => Promise<boolean>,
+): Promise<boolean> {
   const send = (...event: Parameters<typeof downloadEventText>) => emit(downloadEventText(...event))
+  const sdk = await devicePermissions()
+    .androidSdkLevel()
+    .catch(() => null)
+  if ((sdk ?? CONTENT_URI_SDK) < CONTENT_URI_SDK) return openInBrowser()
   const url = httpsAddress(model.apkUrl)
   if (!url) {
     send('error', { exception: 'no https address to download the installer from' })

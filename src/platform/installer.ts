@@ -1,5 +1,4 @@
 import { openSystemSettings } from './app-settings'
-import { devicePermissions } from './permissions'
 import { byPlatform, runtime } from './runtime'
 import { swappable } from './swappable'
 
@@ -54,9 +53,6 @@ export const webInstaller: InstallerUpdate = {
   openAppSettings: async () => void (await openSystemSettings('app')),
 }
 
-/** From Android 7 on, the system installer reads a package handed over as a content address. */
-const CONTENT_URI_SDK = 24
-
 /**
  * Android: the download, its checksum and the opening of the system installer
  * (`installer-download.ts`, loaded on the first update).
@@ -70,12 +66,8 @@ export function createAndroidInstaller(): InstallerUpdate {
   let running: Promise<boolean> | null = null
 
   async function update(model: InstallerOptions): Promise<boolean> {
-    const sdk = await devicePermissions()
-      .androidSdkLevel()
-      .catch(() => null)
-    if ((sdk ?? CONTENT_URI_SDK) < CONTENT_URI_SDK) return webInstaller.update(model)
     const { downloadAndInstall } = await import('./installer-download')
-    return downloadAndInstall(model, emit)
+    return downloadAndInstall(model, emit, () => webInstaller.update(model))
   }
 
   return {
