@@ -202,6 +202,11 @@ describe('the Android self-update', () => {
     expect(native.Filesystem.downloadFile).not.toHaveBeenCalled()
   })
 
+  it('is what an update on Android goes through', async () => {
+    expect(await installerUpdate().update(model)).toBe(true)
+    expect(native.Filesystem.downloadFile).toHaveBeenCalledOnce()
+  })
+
   it('needs no permission of its own: the system installer asks for unknown sources itself', async () => {
     const installer = createAndroidInstaller()
     expect(await installer.permissionState('storage')).toBe('granted')
