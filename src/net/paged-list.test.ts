@@ -69,36 +69,27 @@ describe('PagedList', () => {
     expect(calls).toHaveLength(1)
   })
 
-  it('lets a reload supersede a load-more in flight: the late page is dropped', async () => {
-    const { list, calls, answer } = controlledList()
-    const first = list.reload()
-    answer(0, 10, 30)
-    await first
-    const more = list.loadMore()
-    const reload = list.reload()
-    answer(2, 10, 30)
-    await reload
-    answer(1, 10, 30)
-    expect(await more).toBe(false)
-    expect(list.rows).toEqual(Array.from({ length: 10 }, (_, i) => `p1-${i + 1}`))
-    expect(list.state.pageNum).toBe(1)
-    expect(calls.map((c) => c.pageNum)).toEqual([1, 2, 1])
-  })
-
-  it('leaves the newer list as it is when a superseded load fails late', async () => {
-    const { list, calls, answer } = controlledList()
-    const first = list.reload()
-    answer(0, 10, 30)
-    await first
-    const more = list.loadMore()
-    const reload = list.reload()
-    answer(2, 10, 30)
-    await reload
-    calls[1]!.reject(failure())
-    expect(await more).toBe(false)
-    expect(list.state).toMatchObject({ pageNum: 1, status: 'done', finished: false })
-    expect(list.rows).toHaveLength(10)
-  })
+  it.each([
+    ['page arrives', (call: Call) => call.resolve({ rows: ['late'], total: 30 })],
+    ['failure arrives', (call: Call) => call.reject(failure())],
+  ])(
+    'lets a reload supersede a load-more in flight: its late %s and leaves the newer list as it is',
+    async (_case, late) => {
+      const { list, calls, answer } = controlledList()
+      const first = list.reload()
+      answer(0, 10, 30)
+      await first
+      const more = list.loadMore()
+      const reload = list.reload()
+      answer(2, 10, 30)
+      await reload
+      late(calls[1]!)
+      expect(await more).toBe(false)
+      expect(list.rows).toEqual(Array.from({ length: 10 }, (_, i) => `p1-${i + 1}`))
+      expect(list.state).toMatchObject({ pageNum: 1, status: 'done', finished: false })
+      expect(calls.map((c) => c.pageNum)).toEqual([1, 2, 1])
+    },
+  )
 
   it.each([
     ['an answer', (call: Call) => call.resolve({ rows: ['a'], total: 1 })],
