@@ -5,7 +5,9 @@ import { registry, type ControllerType } from '@/kernel/registry'
 import { registerReset } from '@/kernel/resettable'
 
 let nextTag = 1
-registerReset('tabTags', () => (nextTag = 1))
+registerReset('tabTags', () => {
+  nextTag = 1
+})
 
 /**
  * A controller for one showing of a tab: the frame rebuilds a tab each time

@@ -52,7 +52,7 @@ describe('openOverlay', () => {
     await expect(lower).resolves.toBe('kept')
   })
 
-  it('sees the page that opened it: a lookup in the sheet finds that page\'s controller', async () => {
+  it("sees the page that opened it: a lookup in the sheet finds that page's controller", async () => {
     const navigator = testNavigator()
     for (const [path, name] of [
       ['/a', '粗纱'],
@@ -67,7 +67,7 @@ describe('openOverlay', () => {
     await overlay
   })
 
-  it('hands an error thrown inside it to the app\'s error printer', async () => {
+  it("hands an error thrown inside it to the app's error printer", async () => {
     const printed = vi.spyOn(console, 'error').mockImplementation(() => {})
     const navigator = testNavigator()
     await openPage(navigator, '/a')
