@@ -3,7 +3,7 @@ import { appFiles } from '@/platform/filesystem'
 import { orientation } from '@/platform/orientation'
 import { registerControllers } from './controllers'
 import { i18n, initTranslations } from '@/kernel/i18n'
-import { debugLog, printToolkitError, printZoneError } from '@/kernel/logger'
+import { debugLog, handleAppError, printZoneError } from '@/kernel/logger'
 import { appNavigator, Navigator } from '@/kernel/navigation'
 import { loaderFor, type ExtraPageLoaders } from './pages'
 import { registry } from '@/kernel/registry'
@@ -126,7 +126,7 @@ export async function runStartup(extra?: ExtraPages, mountPoint: string | Elemen
   void navigator.push(START_PATH)
   await navigator.settled()
   const app = createApp(RootApp, { navigator })
-  app.config.errorHandler = (error) => printToolkitError(error)
+  app.config.errorHandler = handleAppError
   app.use(i18n)
   app.mount(mountPoint)
   return app
