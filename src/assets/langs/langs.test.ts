@@ -65,7 +65,8 @@ describe('the texts split by feature', () => {
   // Else the text shown would depend on which feature loaded last.
   it('hold each key in one file only', () => {
     const owners = new Map<string, string[]>()
-    for (const { name, zhCN } of files) for (const key of keys(zhCN)) owners.set(key, [...(owners.get(key) ?? []), name])
+    for (const { name, zhCN } of files)
+      for (const key of keys(zhCN)) owners.set(key, [...(owners.get(key) ?? []), name])
     const twice = [...owners].filter(([, names]) => names.length > 1).map(([key, names]) => `${key}: ${names}`)
     const clashing = [...owners.keys()].filter((key) => [...owners.keys()].some((other) => other.startsWith(`${key}.`)))
     expect(twice).toEqual([])
