@@ -97,7 +97,7 @@ export function currentLocale(): AppLocale {
 /** Where loaded texts go: the app's translations (or a test's). */
 export interface TextTarget {
   readonly locale: { value: string }
-  mergeLocaleMessage(locale: MessageLocale, messages: never): void
+  mergeLocaleMessage(locale: MessageLocale, messages: object): void
 }
 
 const loaderTexts = new WeakMap<object, readonly string[]>()
@@ -153,7 +153,7 @@ export class FeatureTexts<Name extends string> {
     if (known) return known
     const loading = this.packs[name][code]()
       .then((file) => {
-        this.target.mergeLocaleMessage(code, file.default as never)
+        this.target.mergeLocaleMessage(code, file.default)
         this.merged[code].add(name)
       })
       .finally(() => this.inFlight.delete(key))

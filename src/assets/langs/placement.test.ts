@@ -114,6 +114,15 @@ const routePages = [...sources.keys()]
     ),
   )
 
+/** Code that shows the entry's texts: the start-up code, the kit, the pages loaded without texts and the main frame. */
+const entryCode = new Set([
+  ...reachedFrom('src/main.ts'),
+  ...[...sources.keys()].filter((file) => KIT.test(file) || file.startsWith('src/home/frame/')),
+  ...routePages
+    .filter(({ route }) => textsLoadedBy(PAGE_LOADERS[route as keyof typeof PAGE_LOADERS]!).length === 0)
+    .flatMap(({ page }) => reachedFrom(page)),
+])
+
 describe('where the texts are', () => {
   it('finds the page of every route a feature has built', () => {
     const routes = Object.keys(PAGE_LOADERS).filter((route) => route !== '/')
@@ -132,6 +141,18 @@ describe('where the texts are', () => {
         new Set([ENTRY]),
       ),
     ).toEqual([])
+  })
+
+  // The entry's files are fetched before the first screen: a feature's key there would make it grow.
+  it("the entry's files hold no key that only one feature's pages show", () => {
+    const users = new Map<string, string[]>()
+    for (const file of sources.keys()) for (const key of keysIn(file)) users.set(key, [...(users.get(key) ?? []), file])
+    const strays = [...owners]
+      .filter(([key, owner]) => owner === ENTRY && users.has(key) && !users.get(key)!.some((f) => entryCode.has(f)))
+      .map(([key]) => [key, new Set(users.get(key)!.map((file) => file.split('/')[1]))] as const)
+      .filter(([, features]) => features.size === 1)
+      .map(([key, features]) => `${key}: move to ${LANGS}/${[...features][0]}/`)
+    expect(strays).toEqual([])
   })
 
   it.each(routePages)('$route brings every text its page shows', ({ route, page }) => {
