@@ -127,7 +127,7 @@ test.describe('on a 320 px phone', () => {
         const range = document.createRange()
         range.selectNodeContents(label)
         // One rectangle per line of the label; a line of one character is about one font size wide.
-        const widths = [...range.getClientRects()].map((rect) => rect.width)
+        const widths = Array.from(range.getClientRects(), (rect) => rect.width)
         return {
           text: label.textContent ?? '',
           narrowest: Math.min(...widths),
