@@ -1,2 +1,2 @@
 export { useElementSize } from './element-size'
-export { useHorizontalSwipe } from './horizontal-swipe'
+export { SIDEWAYS_DRAG_ATTRIBUTE, useHorizontalSwipe } from './horizontal-swipe'
