@@ -3,6 +3,7 @@ import { openPage, stackPaths, testNavigator } from '@/test/kit'
 import { MenuPermissions } from './menu-permissions'
 import { emptyProfile, readProfile, writeProfile } from './profile.record'
 import { SessionStore } from './session-store'
+import { STORED_EMPTY_PROFILE, STORED_SESSION } from './stored-session.fixture'
 
 const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`)
 const store = (key: string, value: string) => localStorage.setItem(`CapacitorStorage.${key}`, value)
@@ -74,6 +75,36 @@ describe('restoring the session', () => {
     await SessionStore.restoreFromStorage()
     expect(SessionStore.profile.user).toBeNull()
     expect(SessionStore.profile.tenantSonId).toBe(12)
+  })
+})
+
+describe('a session stored by an earlier version', () => {
+  it('restores, and is written back in the same texts', async () => {
+    for (const [key, text] of Object.entries(STORED_SESSION)) store(key, text)
+    await SessionStore.restoreFromStorage()
+    expect(SessionStore.token).toBe(STORED_SESSION.token)
+    expect(SessionStore.profile).toMatchObject({
+      checkLabelValue: 1.5,
+      username: 'demo',
+      resourceConfig: { defaultMenuIdx: 2, splash: ['a.png', 'b.png'] },
+      user: { id: 37, spaceCraft: 1, deleteFlag: false },
+    })
+    expect([...MenuPermissions.granted.keys()].sort()).toEqual([
+      'appCommonFunctions',
+      'appDevice',
+      'appLabelManagement',
+      'appLabeling',
+      'appTagLive',
+    ])
+    localStorage.clear()
+    await SessionStore.saveToStorage()
+    expect({ token: stored('token'), profile: stored('profile'), menuList: stored('menuList') }).toEqual(STORED_SESSION)
+  })
+
+  it('writes an empty profile as it always has', async () => {
+    SessionStore.token = 'fake-token-demo-0001'
+    await SessionStore.saveToStorage()
+    expect(stored('profile')).toBe(STORED_EMPTY_PROFILE)
   })
 })
 
