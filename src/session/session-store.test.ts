@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openPage, stackPaths, testNavigator } from '@/test/kit'
+import { logInDemo, openPage, stackPaths, testNavigator } from '@/test/kit'
 import { MenuPermissions } from './menu-permissions'
-import { emptyProfile, readProfile, writeProfile } from './profile.record'
+import { emptyProfile, ProfileRecord } from './profile.record'
 import { SessionStore } from './session-store'
 import { STORED_EMPTY_PROFILE, STORED_SESSION } from './stored-session.fixture'
 
@@ -54,6 +54,8 @@ describe('restoring the session', () => {
   it.each([
     ['profile', '{not json'],
     ['profile', '[1,2]'],
+    ['profile', '{"nickName":7}'],
+    ['profile', '{"user":{"id":"37"}}'],
     ['menuList', '{"a":1}'],
     ['menuList', 'nope'],
   ])('treats a stored %s of %j as logged out and clears the session keys', async (key, value) => {
@@ -68,6 +70,13 @@ describe('restoring the session', () => {
     expect(MenuPermissions.granted.size).toBe(0)
     expect(stored('token')).toBeNull()
     expect(stored('locale')).toBe('en_US')
+  })
+
+  it('takes a token without its profile for no session, and removes it', async () => {
+    store('token', 'fake-token-demo-0001')
+    await SessionStore.restoreFromStorage()
+    expect(SessionStore.isLoggedIn).toBe(false)
+    expect(stored('token')).toBeNull()
   })
 
   it('restores a profile whose tenant is null without a tenant', async () => {
@@ -111,14 +120,14 @@ describe('a session stored by an earlier version', () => {
 describe('saving the session', () => {
   it('writes what a restore reads back', async () => {
     SessionStore.token = 'fake-token-demo-0002'
-    SessionStore.profile = readProfile(PROFILE)
+    SessionStore.profile = ProfileRecord.read(PROFILE)
     SessionStore.menuTree = []
     await SessionStore.saveToStorage()
     expect(stored('token')).toBe('fake-token-demo-0002')
-    expect(Object.keys(JSON.parse(stored('profile')!))).toEqual(Object.keys(writeProfile(emptyProfile())))
+    expect(Object.keys(JSON.parse(stored('profile')!))).toEqual(Object.keys(ProfileRecord.write(emptyProfile())))
     SessionStore.profile = emptyProfile()
     await SessionStore.restoreFromStorage()
-    expect(SessionStore.profile).toEqual(readProfile(PROFILE))
+    expect(SessionStore.profile).toEqual(ProfileRecord.read(PROFILE))
   })
 })
 
@@ -150,6 +159,16 @@ describe('ending the session', () => {
     await vi.waitFor(() => expect(removed.filter((key) => stored(key) !== null)).toEqual([]))
     expect(kept.filter((key) => stored(key) === null)).toEqual([])
     expect(SessionStore.token).toBe('')
+  })
+
+  it('empties the menu tree, the granted functions and the head pictures, so the next user inherits none', () => {
+    logInDemo(['appDevice'])
+    SessionStore.headPictures = [{ jobNumber: 'KV0371', headPic: 'https://cdn.invalid/KV0371.png' }]
+    SessionStore.clear()
+    expect(SessionStore.menuTree).toEqual([])
+    expect(MenuPermissions.granted.size).toBe(0)
+    expect(SessionStore.headPictures).toEqual([])
+    expect(SessionStore.profile).toEqual(emptyProfile())
   })
 
   it.each([false, true])('opens "/login" over an empty stack with loggedOutByUser %s', async (byUser) => {
