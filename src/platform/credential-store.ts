@@ -94,6 +94,8 @@ export const credentialStore = swappable<CredentialStore>(
  * the preferences, as before (the browser has no secure store).
  */
 export interface SecretStore {
+  /** Whether a secret can outlast the preferences (the iOS keychain keeps it through an uninstall). */
+  readonly outlivesPreferences: boolean
   read(key: string): Promise<string | null>
   /** Rejects when the store refuses it. */
   write(key: string, value: string): Promise<void>
@@ -101,6 +103,7 @@ export interface SecretStore {
 }
 
 const nativeSecretStore: SecretStore = {
+  outlivesPreferences: true,
   async read(key) {
     const kept = await secureItems.get(key).catch(() => null)
     if (kept !== null) return kept
@@ -124,6 +127,7 @@ const nativeSecretStore: SecretStore = {
 }
 
 const webSecretStore: SecretStore = {
+  outlivesPreferences: false,
   read: (key) => preferences.get(key),
   write: (key, value) => preferences.set(key, value),
   remove: (key) => preferences.remove(key),

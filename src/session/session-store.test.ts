@@ -72,13 +72,6 @@ describe('restoring the session', () => {
     expect(stored('locale')).toBe('en_US')
   })
 
-  it('takes a token without its profile for no session, and removes it', async () => {
-    store('token', 'fake-token-demo-0001')
-    await SessionStore.restoreFromStorage()
-    expect(SessionStore.isLoggedIn).toBe(false)
-    expect(stored('token')).toBeNull()
-  })
-
   it('restores a profile whose tenant is null without a tenant', async () => {
     store('profile', JSON.stringify({ ...PROFILE, user: null }))
     await SessionStore.restoreFromStorage()

@@ -75,8 +75,8 @@ export const SessionStore = reactive({
   /**
    * Reads the stored session. A stored profile or menu that can't be read
    * counts as logged out: the session keys are cleared and the app goes on.
-   * A token without its profile is no session either (the keychain keeps
-   * the token through an uninstall on iOS, the preferences don't).
+   * A secure store's token without its profile is a leftover, no session
+   * (the keychain keeps it through an uninstall on iOS, the preferences go).
    */
   async restoreFromStorage(): Promise<void> {
     const menuText = await prefs.getText(PrefKeys.menuList)
@@ -87,8 +87,9 @@ export const SessionStore = reactive({
       const profile = profileText ? ProfileRecord.read(parseJsonMap(profileText)) : emptyProfile()
       this.menuTree = menuTree
       this.profile = profile
-      this.token = profileText ? tokenText : ''
-      if (tokenText && !profileText) await removeKey(PrefKeys.token).catch(() => undefined)
+      const leftOver = tokenText !== '' && profileText === '' && secretStore.outlivesPreferences
+      this.token = leftOver ? '' : tokenText
+      if (leftOver) await removeKey(PrefKeys.token).catch(() => undefined)
     } catch {
       debugLog('本地会话无法读取，按未登录处理')
       this.menuTree = []

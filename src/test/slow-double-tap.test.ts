@@ -3,6 +3,7 @@ import { defineComponent } from 'vue'
 import { registerControllers } from '@/app/controllers'
 import { createNavigator } from '@/app/startup'
 import type { Navigator } from '@/kernel/navigation'
+import type { ControllerType } from '@/kernel/registry'
 import { DEMO_USER } from '@/mock/db'
 import { scenarios } from '@/mock/envelope'
 import { MOCK_SMS_CODE } from '@/mock/fixtures/auth'
@@ -45,7 +46,7 @@ const passwordLogin: OpenForm = async (navigator) => {
 
 /** A form of the SMS pages over the login page, its code already asked for. */
 function smsForm(
-  type: typeof SmsLoginController | typeof RegistrationController | typeof PasswordRetrievalController,
+  type: ControllerType<SmsLoginController | RegistrationController | PasswordRetrievalController>,
   path: string,
   phone: string,
 ): OpenForm {
