@@ -94,6 +94,17 @@ function slowHomeNavigator(ms: number): Navigator {
   })
 }
 
+/** The form on its navigator, its write answered after 3 s, requests and toasts recorded, the clock faked. */
+async function slowForm(open: OpenForm, navigator: Navigator, path: string) {
+  const form = await open(navigator)
+  server.use(scenarios.slow('post', path, 3000))
+  const requests = recordRequests()
+  const toasts = captureToasts()
+  // The clock moves too, so the client's repeat guard sees the time pass as well.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+  return { ...form, requests, toasts }
+}
+
 // The digest code loads on its first use; that takes real time, which a faked clock never lets pass.
 beforeAll(() => hashPassword('').then(() => undefined))
 
@@ -110,13 +121,8 @@ it.each([
 ])(
   '%s answered after 3 s and tapped again 2.1 s after the first tap sends one request and ends once',
   async (_name, open, path, stack, shown) => {
-    const { tap, navigator } = await open(testNavigator())
+    const { tap, navigator, requests, toasts } = await slowForm(open, testNavigator(), path)
     const before = stackPaths(navigator)
-    server.use(scenarios.slow('post', path, 3000))
-    const requests = recordRequests()
-    const toasts = captureToasts()
-    // The clock moves too, so the client's repeat guard sees the 2.1 s as well.
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     tap()
     await vi.advanceTimersByTimeAsync(2100)
     tap()
@@ -152,11 +158,7 @@ it.each([
 ])(
   '%s that succeeded logs in once: taps while "/home" is still opening, and after, send nothing',
   async (_name, open, path, stack) => {
-    const { tap, navigator } = await open(slowHomeNavigator(1500))
-    server.use(scenarios.slow('post', path, 3000))
-    const requests = recordRequests()
-    const toasts = captureToasts()
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const { tap, navigator, requests, toasts } = await slowForm(open, slowHomeNavigator(1500), path)
     tap()
     // The login has its answer and its session; "/home" is still on its way.
     await vi.advanceTimersByTimeAsync(4000)
