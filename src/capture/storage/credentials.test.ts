@@ -70,7 +70,10 @@ describe('the storage credentials end with the session', () => {
     await end()
     expect(SessionStore.token).toBe('')
     expect(StorageCredentialService.kept).toBeNull()
-    expect(vi.getTimerCount()).toBe(0)
+    // The timer would fetch again on its fourth tick.
+    const requests = recordRequests()
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(requests.to(CREDENTIALS)).toEqual([])
   })
 
   it('keeps nothing of a fetch that answers after the session ended', async () => {
