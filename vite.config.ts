@@ -77,6 +77,12 @@ function contentSecurityPolicy(mode: string): Plugin {
   }
 }
 
+/** The chunks of the translation files under the feature folder they sit in; others keep Vite's own name. */
+function textChunkName(chunk: { facadeModuleId: string | null }): string {
+  const text = chunk.facadeModuleId?.match(/[\\/]assets[\\/]langs[\\/](?:([^\\/]+)[\\/])?([^\\/]+)\.json$/)
+  return text ? `assets/texts-${text[1] ? `${text[1]}-` : ''}${text[2]}-[hash].js` : 'assets/[name]-[hash].js'
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     mockServiceWorker(mode),
@@ -90,7 +96,7 @@ export default defineConfig(({ mode }) => ({
     Components({ resolvers: [VantResolver()], dts: false }),
     // Translation files are compiled at build time, so the app ships without the message compiler.
     VueI18nPlugin({
-      include: [fileURLToPath(new URL('./src/assets/langs/*.json', import.meta.url))],
+      include: [fileURLToPath(new URL('./src/assets/langs/**/*.json', import.meta.url))],
       runtimeOnly: true,
       compositionOnly: true,
       fullInstall: false,
@@ -111,6 +117,8 @@ export default defineConfig(({ mode }) => ({
     // Mock builds keep their own folder so a real build never ships the mock.
     outDir: mode === 'mock' ? 'dist-mock' : 'dist',
     chunkSizeWarningLimit: 1200,
+    // A feature's texts are named after it ("texts-devices-en-US"), not only after their language.
+    rollupOptions: { output: { chunkFileNames: textChunkName } },
   },
   preview: { port: 4173 },
   test: {
