@@ -29,6 +29,11 @@ export const TEXT_PACKS = {
     () => import('./labels/zh-CN.json'),
     () => import('./labels/en-US.json'),
   ),
+  maintenance: pack(
+    () => import('./maintenance/zh-CN.json'),
+    () => import('./maintenance/en-US.json'),
+    ['capture', 'devices'],
+  ),
   production: pack(
     () => import('./production/zh-CN.json'),
     () => import('./production/en-US.json'),
