@@ -3,8 +3,8 @@
 //  - opening the sheet (stop types already loaded): script from the tap to the end of the work it set off, the
 //    1,000 cells rendered; goal under 100 ms.
 //  - a tap on a cell: script until its border has changed; goal under 16 ms.
-// Median of 7, without and with 4x CPU throttling (the goals are for the first).
-import { build, launch, median, serve, signedInContext } from './lib.mjs'
+// Median of 7, without and with 4x CPU throttling (the goals are for the throttled run).
+import { PHONE_THROTTLE, build, launch, median, printFigures, serve, signedInContext, throttleCpu } from './lib.mjs'
 
 export const name = 'machine-selection'
 
@@ -44,8 +44,7 @@ async function measure(browser, url, throttle) {
   await page.waitForFunction(() => document.querySelectorAll('.machine-cell').length === 1000)
   await cancel()
   await sheet.waitFor({ state: 'detached' })
-  const cdp = await context.newCDPSession(page)
-  if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await throttleCpu(context, page, throttle)
   const opens = []
   const taps = []
   for (let i = 0; i < RUNS; i++) {
@@ -78,13 +77,13 @@ export async function run() {
   build('mock')
   const server = await serve('dist-mock', 'mock')
   const browser = await launch()
-  const ms = (n) => `${n.toFixed(1)} ms`
   try {
-    console.log('machine selection sheet, 1,000 machine states, 500 chosen (median of 7):')
-    const plain = await measure(browser, server.url, false)
-    const slow = await measure(browser, server.url, true)
-    console.log(`  opening: ${ms(plain.open)} of script (goal under 100 ms); 4x CPU throttling ${ms(slow.open)}`)
-    console.log(`  a cell tap: ${ms(plain.tap)} of script (goal under 16 ms); 4x CPU throttling ${ms(slow.tap)}`)
+    const plain = await measure(browser, server.url, 1)
+    const slow = await measure(browser, server.url, PHONE_THROTTLE)
+    printFigures('machine selection sheet, 1,000 machine states, 500 chosen (median of 7):', [
+      { label: 'opening: script', plain: plain.open, slow: slow.open, goal: { max: 100 }, unit: 'ms' },
+      { label: 'a cell tap: script', plain: plain.tap, slow: slow.tap, goal: { max: 16 }, unit: 'ms' },
+    ])
   } finally {
     await browser.close()
     server.stop()
