@@ -22,6 +22,13 @@ const tile = (page: Page, code: string) => topPage(page).locator(`.device-tile[d
 const varietyChip = (card: Locator, name: string) => card.getByRole('button', { name, exact: true })
 const topPath = async (page: Page) => (await stackPaths(page, { settled: true })).at(-1)
 
+/** How far the variety's header lies below the top of the scrolled cards (0: the scroll landed on it). */
+const headerBelowTop = (board: Locator, name: string) =>
+  board.getByTestId('status-scroll').evaluate((scroll, variety) => {
+    const header = scroll.querySelector(`[data-variety="${variety}"] .variety-group__header`)
+    return header ? Math.round(header.getBoundingClientRect().top - scroll.getBoundingClientRect().top) || 0 : null
+  }, name)
+
 /** Holds a press for the long-press time on the page clock. */
 async function longPress(page: Page, target: Locator) {
   const box = (await target.boundingBox())!
@@ -130,8 +137,9 @@ test('equipment status: stop-type tabs, tiles with their ribbon, a variety scrol
   await expect(varietyChip(first, 'T/C45S')).toHaveAttribute('aria-pressed', 'true')
   const scroll = board.getByTestId('status-scroll')
   await page.clock.runFor(400)
-  await expect.poll(() => scroll.evaluate((el) => Math.round(el.scrollTop))).toBe(65 + 2 * (45 + 3 * 152))
-  await expect(first.locator('[data-variety="T/C45S"] .variety-group__header')).toBeInViewport()
+  // The scroll lands on the header as laid out: the card's header and chips, two varieties of 60 and three rows.
+  await expect.poll(() => scroll.evaluate((el) => Math.round(el.scrollTop))).toBe(65 + 2 * (60 + 3 * 152))
+  await expect.poll(() => headerBelowTop(board, 'T/C45S')).toBe(0)
   await page.screenshot({ path: 'test-results/device-board-status-variety.png' })
 
   // The tick returns to the default view and asks again.
@@ -156,11 +164,7 @@ test('a tablet scrolls to the variety by its own sizes', async ({ page }) => {
   const first = board.locator('.workshop-card').first()
   await varietyChip(first, 'C32S').click()
   await page.clock.runFor(400)
-  const h = 1024 / 780
-  await expect
-    .poll(() => board.getByTestId('status-scroll').evaluate((el) => Math.round(el.scrollTop)))
-    .toBe(Math.round(65 * h + 45 * h + 3 * 152 * h))
-  await expect(first.locator('[data-variety="C32S"] .variety-group__header')).toBeInViewport()
+  await expect.poll(() => headerBelowTop(board, 'C32S')).toBe(0)
   await page.screenshot({ path: 'test-results/device-board-tablet.png' })
 })
 
