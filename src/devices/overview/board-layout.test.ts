@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { sizes } from '@/ui/screen'
+import { visibleRowRange } from '@/ui/layout'
 import {
   BoardDeviceRecord,
   IndicatorRowRecord,
@@ -18,7 +19,6 @@ import {
   tileRows,
   layoutWorkshopCards,
   varietyHeaderOffset,
-  visibleRowRange,
   workshopCardHeight,
 } from './board-layout'
 

@@ -207,23 +207,6 @@ export function entriesNearView<T extends { top: number; height: number }>(
   return entries.filter((e) => e.top + e.height >= from && e.top <= to)
 }
 
-/**
- * The rows of a grid to render: those within half a viewport height above
- * and below what is shown. `top` is the grid's offset in the scroll content.
- */
-export function visibleRowRange(
-  top: number,
-  rowCount: number,
-  rowHeight: number,
-  view: { scrollTop: number; height: number },
-): { first: number; last: number } {
-  const from = view.scrollTop - view.height / 2 - top
-  const to = view.scrollTop + 1.5 * view.height - top
-  const first = Math.max(0, Math.floor(from / rowHeight))
-  const last = Math.min(rowCount - 1, Math.ceil(to / rowHeight))
-  return { first, last }
-}
-
 // ---------------------------------------------------------------- alarms
 
 /** The rows a warning card box shows before it scrolls: all up to four, else four and a half. */
