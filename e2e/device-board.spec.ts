@@ -227,3 +227,37 @@ test('long presses show the whole text of cut values', async ({ page }) => {
   // A long press opens no page.
   expect(await topPath(page)).toBe('/home')
 })
+
+test('the hardware back button closes the open area sheet first, without the exit hint', async ({ page }) => {
+  const board = await openBoard(page)
+  await board.getByTestId('board-area').click()
+  await expect(sheet(page)).toBeVisible()
+  await page.evaluate(() => window.__kelvora.pressBack())
+  await expect(sheet(page)).toBeHidden()
+  await expect(page.getByText('再按一次退出Kelvora')).toHaveCount(0)
+  expect(await topPath(page)).toBe('/home')
+  // With the sheet gone the frame has the button again.
+  await page.evaluate(() => window.__kelvora.pressBack())
+  await expect(page.getByText('再按一次退出Kelvora')).toBeVisible()
+})
+
+test('an answer of 10,000 workshops is shown whole, its cards rendered near the view only', async ({ page }) => {
+  const board = await openBoard(page)
+  await page.evaluate(() => {
+    const data = Object.fromEntries(
+      Array.from({ length: 10000 }, (_, i) => [
+        `W${i}`,
+        { statusMap: { statusList: [{ parkId: 'k', parkName: '运行', status: '0', count: 1 }], totalCount: 1 } },
+      ]),
+    )
+    const mock = window.__kelvoraMock
+    mock.worker.use(mock.scenarios.answer('post', '/tenant-device/situation-app/workshopNewV2', { code: 200, data }))
+  })
+  await segment(page, '设备状态').click()
+  await expect(board.getByRole('tab').first()).toHaveText('全部(10000)')
+  await expect(page.locator('.app-loading')).toBeHidden()
+  expect(await board.locator('.workshop-card').count()).toBeLessThan(40)
+  await board.getByTestId('status-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect(board.locator('.workshop-card[data-workshop="W9999"]')).toBeInViewport()
+  await page.screenshot({ path: 'test-results/device-board-long-answer.png' })
+})

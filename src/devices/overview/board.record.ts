@@ -193,9 +193,18 @@ export type WorkshopRecord = RecordType<typeof WorkshopRecord>
 /** A workshop of the answer's map, under its name (the card title), in the server's order. */
 export type WorkshopEntry = WorkshopRecord & { name: string }
 
+/**
+ * The workshops of the answer's map, under their names. A list in place of
+ * the map is shown too rather than dropped: each entry under its "name", or
+ * its position when it has none.
+ */
 export function readWorkshops(data: unknown): WorkshopEntry[] {
-  if (!isJsonMap(data)) return []
-  return Object.entries(data).flatMap(([name, value]) => {
+  const named = Array.isArray(data)
+    ? data.map((value, i): [string, unknown] => [(isJsonMap(value) && readText(value, 'name')) || String(i + 1), value])
+    : isJsonMap(data)
+      ? Object.entries(data)
+      : []
+  return named.flatMap(([name, value]) => {
     const entry = WorkshopRecord.tryRead(value)
     return entry ? [{ ...entry, name }] : []
   })

@@ -296,6 +296,23 @@ describe('DeviceOverviewController: the 30-second refresh', () => {
     requests.stop()
   })
 
+  it('a tick while the answer is still awaited asks nothing more, so the mask ends with it or its time-out', async () => {
+    fakeTimers()
+    const { controller: c } = await openBoard()
+    await c.setCurrentIndex(1)
+    const held = scenarios.held('post', WORKSHOPS)
+    server.use(held.handler)
+    const requests = countRequests()
+    await vi.advanceTimersByTimeAsync(BOARD_REFRESH_MS)
+    await vi.advanceTimersByTimeAsync(BOARD_REFRESH_MS)
+    expect(requests.to(WORKSHOPS)).toHaveLength(1)
+    held.release()
+    await vi.waitFor(() => expect(c.state.workshopStatus.length).toBeGreaterThan(0))
+    await vi.advanceTimersByTimeAsync(BOARD_REFRESH_MS)
+    expect(requests.to(WORKSHOPS)).toHaveLength(2)
+    requests.stop()
+  })
+
   it.each([
     ['another segment', (c: DeviceOverviewController) => c.setCurrentIndex(0)],
     ['another area', (c: DeviceOverviewController) => c.areaPicker.selectArea(1, 0, -1)],
@@ -604,6 +621,43 @@ describe('DeviceOverviewController: the live list opens pages', () => {
     void c.openLabelEditor({ id: 7 })
     await navigator.settled()
     expect(navigator.top?.args).toEqual({ id: '7', hasIot: true, areaText: '一车间', areaId: '101' })
+  })
+})
+
+describe('DeviceOverviewController: long answers', () => {
+  it.each([
+    [
+      'a map of 10,000 workshops',
+      Object.fromEntries(
+        Array.from({ length: 10000 }, (_, i) => [
+          `W${i}`,
+          { statusMap: { statusList: [{ parkId: 'k', parkName: '运行', status: '0', count: 2 }], totalCount: 2 } },
+        ]),
+      ),
+      'W9999',
+      20000,
+    ],
+    [
+      'a list of 10,000 entries in place of the map',
+      Array.from({ length: 10000 }, (_, i) => ({
+        name: `W${i}`,
+        statusMap: { statusList: [{ parkId: 'k', parkName: '运行', status: '0', count: 1 }], totalCount: 1 },
+      })),
+      'W9999',
+      10000,
+    ],
+  ])('%s is kept whole, its counts read from it', async (_, data, last, total) => {
+    server.use(scenarios.answer('post', WORKSHOPS, { code: 200, msg: 'ok', data }))
+    const { controller: c } = await openBoard()
+    await c.setCurrentIndex(1)
+    expect(c.state.workshopStatus).toHaveLength(10000)
+    expect(c.state.workshopStatus.at(-1)!.name).toBe(last)
+    expect(c.state.statusTabs.map((tab) => [tab.parkName, tab.total])).toEqual([
+      ['全部', total],
+      ['运行', total],
+    ])
+    // The cards are laid out from the data: the last one lies below the 9,999 others.
+    expect(c.cardLayouts().at(-1)!.top).toBe(9999 * sizes.h65)
   })
 })
 

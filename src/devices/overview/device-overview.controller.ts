@@ -89,6 +89,8 @@ export class DeviceOverviewController extends Controller {
   private viewShown = false
   /** Per list: the newest load, so only its failure empties the list. */
   private readonly loads = new Map<string, number>()
+  /** The lists whose load is awaiting its answer. */
+  private readonly pending = new Set<string>()
 
   protected override async onStart(): Promise<void> {
     this.state.statusTabs = []
@@ -271,11 +273,14 @@ export class DeviceOverviewController extends Controller {
     const ticket = (this.loads.get(name) ?? 0) + 1
     this.loads.set(name, ticket)
     const guarded = async () => {
+      this.pending.add(name)
       try {
         return await load()
       } catch (error) {
         if (!isRepeatRefusal(error) && this.loads.get(name) === ticket && !this.isClosed) empty()
         throw error
+      } finally {
+        if (this.loads.get(name) === ticket) this.pending.delete(name)
       }
     }
     await this.latest(name, guarded, apply)
@@ -287,6 +292,9 @@ export class DeviceOverviewController extends Controller {
   startAutoRefresh(): void {
     this.stopAutoRefresh()
     this.stopTimer = this.every(BOARD_REFRESH_MS, () => {
+      // An answer still awaited is awaited to its end (the answer or the client's time-out, with its message):
+      // a request more every 30 seconds would keep the loading mask up for ever.
+      if (this.pending.has('workshops')) return
       this.selectStatusTab(0)
       void this.loadWorkshopStatus()
     })
