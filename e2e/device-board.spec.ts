@@ -261,3 +261,40 @@ test('an answer of 10,000 workshops is shown whole, its cards rendered near the 
   await expect(board.locator('.workshop-card[data-workshop="W9999"]')).toBeInViewport()
   await page.screenshot({ path: 'test-results/device-board-long-answer.png' })
 })
+
+for (const viewport of [
+  { width: 375, height: 780 },
+  { width: 320, height: 640 },
+  { width: 800, height: 1280 },
+]) {
+  test(`at ${viewport.width} wide the severity ribbon leaves the status pill readable on both tile sizes`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport)
+    await openBoard(page)
+    await segment(page, '设备状态').click()
+    // The words of the ribbon that lie over the pill, and whether the pill is drawn above the ribbon.
+    const pillCovered = (code: string) =>
+      tile(page, code).evaluate((el) => {
+        const pill = el.querySelector('.device-tile__stop')!.getBoundingClientRect()
+        const words = [...el.querySelectorAll('[data-testid="severity-ribbon"] span')].filter((word) => {
+          const box = word.getBoundingClientRect()
+          return box.left < pill.right && box.right > pill.left && box.top < pill.bottom && box.bottom > pill.top
+        })
+        return {
+          words: words.map((w) => w.textContent),
+          above: getComputedStyle(el.querySelector('.device-tile__stop')!).zIndex,
+        }
+      })
+    await expect(tile(page, 'XS-003').getByTestId('severity-ribbon')).toBeVisible()
+    // On the large tile the pill stands clear of the ribbon's words.
+    expect(await pillCovered('XS-003')).toEqual({ words: [], above: '1' })
+    await page.screenshot({ path: `test-results/device-board-ribbon-large-${viewport.width}.png` })
+    await segment(page, '小').click()
+    await expect(tile(page, 'XS-012').getByTestId('severity-ribbon')).toBeVisible()
+    // On the small one the code leaves no room beside the band: the pill is drawn over it.
+    expect((await pillCovered('XS-003')).above).toBe('1')
+    expect((await pillCovered('XS-012')).above).toBe('1')
+    await page.screenshot({ path: `test-results/device-board-ribbon-small-${viewport.width}.png` })
+  })
+}
