@@ -321,7 +321,10 @@ describe('DeviceOverviewController: the 30-second refresh', () => {
     fakeTimers()
     const { controller: c } = await openBoard()
     await c.setCurrentIndex(1)
-    await leave(c)
+    // Loads that repeat the start-up's within its second go out once it has passed.
+    const left = leave(c)
+    await vi.advanceTimersByTimeAsync(1100)
+    await left
     const requests = countRequests()
     await vi.advanceTimersByTimeAsync(2 * BOARD_REFRESH_MS)
     expect(requests.to(WORKSHOPS)).toEqual([])

@@ -276,16 +276,29 @@ describe('MachineYieldController: start-up and loads', () => {
   })
 
   it.each([
-    ['the whole output sends no "collectionName"', 0, null],
-    ['a data-collection item sends its label', 2, '接头数'],
-  ])('%s', async (_name, index, sent) => {
-    const { controller, requests } = await openMachinePage()
+    ['the whole output sends no "collectionName"', 0, [null], '产量'],
+    ['a data-collection item sends its label', 2, ['接头数'], '接头数'],
+    ['a dismissed picker changes nothing and asks for nothing', null, [], '产量'],
+  ])('the project picker: %s', async (_name, index, sent, shown) => {
+    const { controller, sheets, requests } = await openMachinePage()
     allowRepeats()
-    controller.selectCollectionItem(index)
-    await vi.waitFor(() => expect(requests.to(HEAD)).toHaveLength(2))
+    sheets.project.mockResolvedValue(index === null ? null : { first: index, second: -1, third: -1 })
+    const reload = vi.spyOn(controller, 'reload')
+    await controller.openProjectPicker()
+    expect(reload).toHaveBeenCalledTimes(sent.length)
+    await vi.waitFor(() => expect(requests.to(HEAD)).toHaveLength(1 + sent.length))
     await requests.settled()
-    expect(bodies(requests, HEAD)[1]!.collectionName).toBe(sent)
-    expect(bodies(requests, PAGE)[1]!.collectionName).toBe(sent)
+    expect(controller.state.collectionItemName).toBe(shown)
+    expect(
+      bodies(requests, HEAD)
+        .slice(1)
+        .map((b) => b.collectionName),
+    ).toEqual(sent)
+    expect(
+      bodies(requests, PAGE)
+        .slice(1)
+        .map((b) => b.collectionName),
+    ).toEqual(sent)
   })
 
   it('a failed project list leaves the whole output alone', async () => {
