@@ -277,7 +277,7 @@ for (const viewport of [
     const pillCovered = (code: string) =>
       tile(page, code).evaluate((el) => {
         const pill = el.querySelector('.device-tile__stop')!.getBoundingClientRect()
-        const words = [...el.querySelectorAll('[data-testid="severity-ribbon"] span')].filter((word) => {
+        const words = Array.from(el.querySelectorAll('[data-testid="severity-ribbon"] span')).filter((word) => {
           const box = word.getBoundingClientRect()
           return box.left < pill.right && box.right > pill.left && box.top < pill.bottom && box.bottom > pill.top
         })
