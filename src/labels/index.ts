@@ -23,6 +23,7 @@ export { default as PersonMentionField } from './capture/form/components/PersonM
 export { default as PersonNameField } from './capture/form/components/PersonNameField.vue'
 export { default as PersonRow } from './capture/form/components/PersonRow.vue'
 export { default as SelectModeButton } from './capture/form/components/SelectModeButton.vue'
+export { default as PersonSearchBox } from './capture/form/components/PersonSearchBox.vue'
 export { default as LabelMediaPanel } from './capture/form/components/LabelMediaPanel.vue'
 export { default as VoiceNotePanel } from './capture/form/components/VoiceNotePanel.vue'
 export { default as LabelScoreStepper } from './capture/form/components/LabelScoreStepper.vue'
