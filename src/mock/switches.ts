@@ -8,6 +8,7 @@ import { maintenanceMockControls } from './handlers/maintenance'
 import { productionMockControls } from './handlers/production'
 import { sharedRecordsMockControls } from './handlers/shared-records'
 import { situationMockControls } from './handlers/situation'
+import { labelsMockControls } from './handlers/labels'
 
 /** The switches of `window.__kelvoraMock` by group (the README lists each one); `use` adds a handler to the worker. */
 export function mockSwitches(use: (handler: HttpHandler) => void) {
@@ -17,6 +18,7 @@ export function mockSwitches(use: (handler: HttpHandler) => void) {
     machineYield: machineYieldMockControls,
     sharedRecords: sharedRecordsMockControls,
     maintenance: maintenanceMockControls,
+    labels: labelsMockControls,
     devices: {
       ...deviceMockControls,
       ...equipmentMockControls,
