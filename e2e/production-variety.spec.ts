@@ -43,6 +43,21 @@ test('"/varietyPage" from the menu: the range, the process and the area reload t
   expect(statistics[3]!.startTime).toBe(statistics[1]!.startTime)
 })
 
+test('"/varietyPage": the blue header collapses as the list scrolls up and opens again at the top', async ({ page }) => {
+  const list = await openVarietyList(page)
+  const header = list.locator('.kv-collapsing')
+  await expect(list.getByRole('button', { name: 'C32S', exact: true })).toBeVisible()
+  await expect(header).toHaveAttribute('data-progress', '0.00')
+  const open = (await header.boundingBox())!.height
+  await list.evaluate((element) => element.scrollTo(0, element.scrollHeight))
+  await expect.poll(async () => Number(await header.getAttribute('data-progress'))).toBeGreaterThan(0)
+  // The toolbar stays at the top while the list moves under it.
+  await expect(list.locator('.van-nav-bar__title')).toBeInViewport()
+  await list.evaluate((element) => element.scrollTo(0, 0))
+  await expect(header).toHaveAttribute('data-progress', '0.00')
+  expect((await header.boundingBox())!.height).toBe(open)
+})
+
 /** Taps the bar group of the last month in a space's monthly chart. */
 async function tapLastMonth(space: Locator): Promise<void> {
   const canvas = space.getByTestId('output-chart').locator('canvas').first()

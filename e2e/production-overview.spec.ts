@@ -1,0 +1,118 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expectTopPage, topPage } from './helpers'
+import { landOnHome } from './home-helpers'
+import { bodiesTo, pickInSheet } from './production-helpers'
+
+const STATISTICS = 'getYieldStatistics'
+
+async function openOverview(page: Page): Promise<Locator> {
+  await landOnHome(page)
+  await topPage(page).getByRole('button', { name: '产量概览' }).click()
+  await expectTopPage(page, '/overviewPage')
+  return topPage(page)
+}
+
+/** A finger drawn sideways from the middle of an element, as a phone sends it. */
+async function drag(page: Page, target: Locator, dx: number): Promise<void> {
+  await expect(page.locator('.app-loading-mask')).toBeHidden()
+  await target.scrollIntoViewIfNeeded()
+  const box = (await target.boundingBox())!
+  const x = box.x + box.width / 2 - dx / 2
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * step) / 8, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+const tab = (overview: Locator, name: string) => overview.getByRole('tab', { name, exact: true })
+
+test('"/overviewPage" from the menu: teams by tap and swipe, a chart drag that swipes nothing, the stepper and the months', async ({
+  page,
+}) => {
+  const statistics = bodiesTo(page, STATISTICS)
+  const overview = await openOverview(page)
+  const panel = overview.getByRole('region', { name: '细纱' })
+  await expect(panel.getByTestId('panel-sum')).not.toBeEmpty()
+  await expect(panel.getByTestId('latest-day-chart').locator('canvas')).toBeVisible()
+  // One request, once the area and the process are known.
+  expect(statistics).toHaveLength(1)
+  expect(statistics[0]).toMatchObject({ type: 1, spaceId: '101', processId: 'p2', groupName: '' })
+
+  // A tap on a team.
+  await tab(overview, '乙班').click()
+  await expect(tab(overview, '乙班')).toHaveAttribute('aria-selected', 'true')
+  await expect.poll(() => statistics.at(-1)?.groupName).toBe('乙')
+  await expect(panel.getByTestId('team-ranking').getByTestId('ranking-row')).toHaveCount(1)
+
+  // A drag on the latest day's chart scrolls the chart, not the tabs.
+  const sent = statistics.length
+  await drag(page, panel.getByTestId('latest-day-chart').locator('canvas'), -200)
+  await expect(tab(overview, '乙班')).toHaveAttribute('aria-selected', 'true')
+  // A swipe elsewhere moves one team on.
+  await drag(page, panel.getByTestId('team-ranking'), -200)
+  await expect(tab(overview, '丙班')).toHaveAttribute('aria-selected', 'true')
+  await expect.poll(() => statistics.at(-1)?.groupName).toBe('丙')
+  expect(statistics).toHaveLength(sent + 1)
+
+  // Past a scroll of 5 the header holds the stepper; at "today" next sends nothing, previous sends yesterday.
+  const scroll = overview.getByTestId('overview-scroll')
+  await expect(overview.getByRole('radio', { name: '每日' })).toBeVisible()
+  await scroll.evaluate((element) => element.scrollTo(0, 300))
+  const stepper = overview.getByTestId('option-stepper')
+  await expect(stepper).toContainText('今天')
+  await expect(overview.getByRole('radio', { name: '每日' })).toBeHidden()
+  const before = statistics.length
+  await stepper.getByRole('button', { name: '下一个' }).click({ force: true })
+  await stepper.getByRole('button', { name: '上一个' }).click()
+  await expect(stepper).toContainText('昨天')
+  await expect.poll(() => statistics.length).toBe(before + 1)
+  expect(statistics.at(-1)!.startTime).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+  await scroll.evaluate((element) => element.scrollTo(0, 0))
+
+  // The months: the caption runs from the first of this month to today.
+  await overview.getByRole('radio', { name: '每月' }).click()
+  await expect(panel.getByTestId('panel-caption')).toContainText(/-01 {2}至 {2}\d{4}-/)
+  await expect(panel.getByText('当月总产量')).toBeVisible()
+  await expect(panel.getByText('近一月产量')).toBeVisible()
+  await expect.poll(() => statistics.at(-1)?.type).toBe(2)
+  expect(statistics.at(-1)!.startTime).toMatch(/^\d{4}-\d{2}$/)
+
+  // The process pill: another process reloads with its id.
+  await overview.getByRole('button', { name: '细纱' }).first().click()
+  await pickInSheet(page, '选择工序', '粗纱')
+  await expect.poll(() => statistics.at(-1)?.processId).toBe('p1')
+
+  // The team link opens the team output with the home page's team names.
+  await overview.getByRole('region').first().getByTestId('team-ranking').getByRole('button', { name: '查看详情 >' }).click()
+  await expectTopPage(page, '/groupPage')
+  await expect(topPage(page).getByRole('tab', { name: '甲班' })).toBeVisible()
+  await topPage(page).getByRole('button', { name: '返回' }).click()
+  await expectTopPage(page, '/home')
+})
+
+test.describe('on a tablet', () => {
+  test.use({ viewport: { width: 800, height: 1280 } })
+
+  test('"/overviewPage" lays its panel out over the width, and the variety link opens "/varietyPage"', async ({
+    page,
+  }) => {
+    const overview = await openOverview(page)
+    const panel = overview.getByRole('region', { name: '细纱' })
+    await expect(panel.getByTestId('near-chart').locator('canvas')).toBeVisible()
+    const width = (await panel.boundingBox())!.width
+    expect(width).toBeGreaterThan(700)
+    // More than four varieties fold under "expand".
+    const varieties = panel.getByTestId('variety-ranking')
+    await expect(varieties.getByTestId('ranking-row')).toHaveCount(4)
+    await varieties.getByRole('button', { name: '展开' }).click()
+    await expect(varieties.getByTestId('ranking-row')).toHaveCount(7)
+    await varieties.getByRole('button', { name: '查看详情 >' }).click()
+    await expectTopPage(page, '/varietyPage')
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+    await expectTopPage(page, '/overviewPage')
+  })
+})
