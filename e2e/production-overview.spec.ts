@@ -87,7 +87,12 @@ test('"/overviewPage" from the menu: teams by tap and swipe, a chart drag that s
   await expect.poll(() => statistics.at(-1)?.processId).toBe('p1')
 
   // The team link opens the team output with the home page's team names.
-  await overview.getByRole('region').first().getByTestId('team-ranking').getByRole('button', { name: '查看详情 >' }).click()
+  await overview
+    .getByRole('region')
+    .first()
+    .getByTestId('team-ranking')
+    .getByRole('button', { name: '查看详情 >' })
+    .click()
   await expectTopPage(page, '/groupPage')
   await expect(topPage(page).getByRole('tab', { name: '甲班' })).toBeVisible()
   await topPage(page).getByRole('button', { name: '返回' }).click()
@@ -115,4 +120,52 @@ test.describe('on a tablet', () => {
     await topPage(page).getByRole('button', { name: '返回' }).click()
     await expectTopPage(page, '/overviewPage')
   })
+})
+
+test('"/overviewPage" with hostile answers: 10,000 processes build as the page scrolls, a long text stays in its box, an unreadable answer says so', async ({
+  page,
+}) => {
+  await landOnHome(page)
+  await page.evaluate(() => {
+    const { worker, http, HttpResponse } = window.__kelvoraMock
+    const long = '长'.repeat(100_000)
+    const record = (i: number) => ({
+      processName: `工序${i}`,
+      sumYield: i === 0 ? long : String(i),
+      groupMap: { [i === 0 ? long : '甲']: '12.5' },
+      productMap: { C32S: '8' },
+      near: [{ reportTime: '2026-03-18', yield: '9' }],
+      nearList: [{ date: '2026-03-18 08:00:00', list: [{ groupName: '甲', sumYield: '3', sort: 0 }] }],
+    })
+    worker.use(
+      http.post('*/api/tenant-device/yield-report-app/getYieldStatistics', () =>
+        HttpResponse.json({ code: 200, data: Array.from({ length: 10_000 }, (_, i) => record(i)) }),
+      ),
+    )
+  })
+  await topPage(page).getByRole('button', { name: '产量概览' }).click()
+  await expectTopPage(page, '/overviewPage')
+  const overview = topPage(page)
+  const panels = overview.locator('.process-panel')
+  await expect(panels.first()).toBeVisible()
+  const built = await panels.count()
+  expect(built).toBeLessThan(100)
+  // The long total and team name stay inside the screen.
+  const sum = (await overview.getByTestId('panel-sum').first().boundingBox())!
+  expect(sum.x + sum.width).toBeLessThanOrEqual(375)
+  await overview.getByTestId('overview-scroll').evaluate((element) => element.scrollTo(0, element.scrollHeight))
+  await expect.poll(() => panels.count()).toBeGreaterThan(built)
+
+  await page.evaluate(() => {
+    const { worker, scenarios } = window.__kelvoraMock
+    worker.use(scenarios.malformed('post', '/tenant-device/yield-report-app/getYieldStatistics'))
+  })
+  await overview.getByTestId('overview-scroll').evaluate((element) => element.scrollTo(0, 0))
+  await overview.getByRole('radio', { name: '每月' }).click()
+  await expect(page.locator('.van-toast').filter({ hasText: '解析响应数据异常' })).toHaveCount(1)
+  await expect(page.locator('.app-loading-mask')).toBeHidden()
+  // The last figures stay, and the page still answers.
+  await expect(panels.first()).toBeVisible()
+  await overview.getByRole('tab', { name: '甲班' }).click()
+  await expect(overview.getByRole('tab', { name: '甲班' })).toHaveAttribute('aria-selected', 'true')
 })

@@ -98,3 +98,76 @@ test.describe('on a tablet', () => {
     await expect(teams.getByTestId('range-pill')).toContainText(String(collect[1]!.startTime))
   })
 })
+
+test('"/groupPage" with hostile answers: 10,000 shifts, a total of 10,000 varieties and long texts leave the page usable', async ({
+  page,
+}) => {
+  await landOnHome(page)
+  await page.evaluate(() => {
+    const { worker, http, HttpResponse } = window.__kelvoraMock
+    const shift = (i: number) => ({
+      collectDate: '2026-03-18',
+      totalYield: String(i),
+      startTimeFormat: '2026-03-18 08:00:00',
+      endTimeFormat: '2026-03-18 16:00:00',
+      productNum: 2,
+      personNum: 6,
+      shiftName: i === 0 ? '早'.repeat(100_000) : `班次${i}`,
+      groupName: '甲',
+      efficiency: '90',
+    })
+    worker.use(
+      http.post('*/api/tenant-device/yield-base/appShiftGroupYieldPage', async ({ request }) => {
+        const { pageNum } = (await request.json()) as { pageNum: number }
+        const rows = Array.from({ length: 10 }, (_, i) => shift((pageNum - 1) * 10 + i))
+        return HttpResponse.json({ code: 200, rows, total: 10_000 })
+      }),
+      http.post('*/api/tenant-device/yield-base/appShiftYieldCollect', () =>
+        HttpResponse.json({
+          code: 200,
+          data: {
+            sum: '1'.repeat(100_000),
+            list: Array.from({ length: 10_000 }, (_, i) => ({ productName: `品种${i}`, totalYield: String(i) })),
+          },
+        }),
+      ),
+    )
+  })
+  await topPage(page).getByRole('button', { name: '班组产量' }).click()
+  await expectTopPage(page, '/groupPage')
+  const teams = topPage(page)
+  await expect(teams.getByTestId('shift-row').first()).toBeVisible()
+  // The total keeps to its box; the shifts below it stay in reach.
+  const total = (await teams.getByTestId('team-total').boundingBox())!
+  expect(total.height).toBeLessThan(260)
+  expect(total.x + total.width).toBeLessThanOrEqual(375)
+  const row = (await teams.getByTestId('shift-row').first().boundingBox())!
+  expect(row.x + row.width).toBeLessThanOrEqual(375)
+  await teams.getByRole('tab', { name: '乙班' }).click()
+  await expect(teams.getByRole('tab', { name: '乙班' })).toHaveAttribute('aria-selected', 'true')
+  await page.evaluate(() => {
+    const { worker, http, HttpResponse } = window.__kelvoraMock
+    const device = (i: number) => ({ deviceName: `XS${i}`, craftName: '细纱', totalYield: '5', totalYieldWeight: '5' })
+    worker.use(
+      http.post('*/api/tenant-device/yield-base/appShiftGroupYieldDetailDevices', () =>
+        HttpResponse.json({
+          code: 200,
+          data: Array.from({ length: 10_000 }, (_, i) => ({
+            productId: `v${i}`,
+            productName: `品种${i}`,
+            devices: [device(1), device(2)],
+          })),
+        }),
+      ),
+    )
+  })
+  await teams.getByTestId('shift-row').nth(1).click()
+  await expectTopPage(page, '/groupDetail')
+  // The variety cards are built as the page scrolls.
+  const cards = topPage(page).getByRole('region')
+  await expect(cards.first()).toBeVisible()
+  const built = await cards.count()
+  expect(built).toBeLessThan(100)
+  await topPage(page).evaluate((element) => element.scrollTo(0, element.scrollHeight))
+  await expect.poll(() => cards.count()).toBeGreaterThan(built)
+})

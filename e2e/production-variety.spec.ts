@@ -43,7 +43,9 @@ test('"/varietyPage" from the menu: the range, the process and the area reload t
   expect(statistics[3]!.startTime).toBe(statistics[1]!.startTime)
 })
 
-test('"/varietyPage": the blue header collapses as the list scrolls up and opens again at the top', async ({ page }) => {
+test('"/varietyPage": the blue header collapses as the list scrolls up and opens again at the top', async ({
+  page,
+}) => {
   const list = await openVarietyList(page)
   const header = list.locator('.kv-collapsing')
   await expect(list.getByRole('button', { name: 'C32S', exact: true })).toBeVisible()

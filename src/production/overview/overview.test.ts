@@ -141,10 +141,18 @@ describe('ProductionOverviewController', () => {
       processId: 'p2',
       unitType: 1,
     })
-    expect(controller.state.teamTabLabels).toEqual(['汇总', '甲班', '乙班'])
+    expect(controller.teamTabLabels).toEqual(['汇总', '甲班', '乙班'])
     expect([controller.state.options.length, controller.state.optionIndex]).toEqual([31, 30])
     expect(controller.state.caption).toBe(`${today}     ${weekdayName(today)}`)
     expect(controller.state.results).toHaveLength(1)
+  })
+
+  it('the tab labels follow the language shown', async () => {
+    const { controller } = await openOverview()
+    await setLocale('en_US', false)
+    expect(controller.teamTabLabels).toEqual(['Summary', '甲 shift', '乙 shift'])
+    await setLocale('zh_CN', false)
+    expect(controller.teamTabLabels).toEqual(['汇总', '甲班', '乙班'])
   })
 
   it('without the processes of the preset area it asks nothing; choosing an area again does', async () => {
@@ -182,7 +190,7 @@ describe('ProductionOverviewController', () => {
     await vi.waitFor(() => expect(requests.to(STATISTICS)).toHaveLength(1))
     const second = registry.own(ProductionOverviewController, navigator.top!.handle)
     expect(second.state.results).toEqual([])
-    expect([second.state.rangeType, second.state.teamTabLabels]).toEqual([1, ['汇总', '丙班']])
+    expect([second.state.rangeType, second.teamTabLabels]).toEqual([1, ['汇总', '丙班']])
     held.release()
     await opening
     expect(second.state.results[0]!.near).toHaveLength(7)

@@ -5,8 +5,10 @@ import { t } from '@/kernel/i18n'
 import type { RouteArgs } from '@/kernel/page-handle'
 import { debugLog } from '@/kernel/logger'
 import { openVarietyPicker } from '@/ui/pickers'
+import { PagedList } from '@/net/paged-list'
 import { ProcessPickerController } from '@/ui/pickers/process-picker.controller'
 import { fetchYieldStatistics } from '../api'
+import { pagesOf } from '../shown-pages'
 import { TeamListController } from '../team/team-list.controller'
 import { teamLabel, teamNameSent } from '../team/team-name'
 import type { YieldOverviewRecord } from '../yield-overview.record'
@@ -34,7 +36,6 @@ export class ProductionOverviewController extends Controller<Args> {
     options: [] as string[],
     /** The teams behind the tabs after the summary. */
     teamNames: [] as string[],
-    teamTabLabels: [t('productionOverview.summary')] as string[],
     teamTabIndex: 0,
     results: [] as YieldOverviewRecord[],
     /** Sent to the server: "yyyy-MM-dd" for a day, "yyyy-MM" for a month. */
@@ -48,6 +49,11 @@ export class ProductionOverviewController extends Controller<Args> {
     /** A chart took the current pointer-down. */
     chartTouched: false,
   })
+  /** The panels of the last answer, built a few at a time as the page scrolls. */
+  readonly panels = new PagedList<YieldOverviewRecord>(
+    this,
+    pagesOf(() => this.state.results),
+  )
   readonly area = this.use(AreaPickerController)
   readonly processes = this.use(ProcessPickerController)
   /** The home page's list of team names, handed on to the team output. */
@@ -69,12 +75,16 @@ export class ProductionOverviewController extends Controller<Args> {
     await this.load()
   }
 
+  /** The summary, then each team with the translated "classStr", in the language shown now. */
+  get teamTabLabels(): string[] {
+    return [t('productionOverview.summary'), ...this.state.teamNames.map(teamLabel)]
+  }
+
   /** One tab per team of "groupList" after the summary, on today; the caller loads. */
   readTeamTabs(args: Args): void {
     for (const name of Array.isArray(args.groupList) ? args.groupList : []) {
       if (typeof name !== 'string') continue
       this.state.teamNames.push(name)
-      this.state.teamTabLabels.push(teamLabel(name))
     }
     this.showToday()
   }
@@ -156,7 +166,10 @@ export class ProductionOverviewController extends Controller<Args> {
     await this.latest(
       'results',
       () => fetchYieldStatistics(rangeType, selectedStart, spaceId, groupName, processId),
-      (results) => (this.state.results = results),
+      (results) => {
+        this.state.results = results
+        void this.panels.reload()
+      },
     )
   }
 

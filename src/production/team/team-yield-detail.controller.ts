@@ -1,10 +1,12 @@
 import { reactive } from 'vue'
 import { Controller } from '@/kernel/controller'
+import { PagedList } from '@/net/paged-list'
 import type { RouteArgs } from '@/kernel/page-handle'
 import { SessionStore } from '@/session/session-store'
 import type { RankingBarItem } from '@/ui/lists'
 import { fetchTeamDetailDevices, fetchTeamDetailProducts, type TeamYieldQuery } from '../api'
 import { yieldNumber } from '../machine/yield-figures'
+import { pagesOf } from '../shown-pages'
 import { TeamYieldSummaryRecord, type ProductDevicesYieldRecord } from '../team.record'
 
 type Args = Partial<RouteArgs['/groupDetail']>
@@ -52,6 +54,11 @@ export class TeamYieldDetailController extends Controller<Args> {
     groupName: '',
     collectDate: '',
   })
+  /** The variety cards of the answer, built a few at a time as the page scrolls. */
+  readonly varieties = new PagedList<ProductDevicesYieldRecord>(
+    this,
+    pagesOf(() => this.state.products),
+  )
 
   /** The summary, then the machines; when the summary fails the machines are not asked for. */
   protected override async onStart(): Promise<void> {
@@ -96,7 +103,10 @@ export class TeamYieldDetailController extends Controller<Args> {
     return this.latest(
       'varieties',
       () => fetchTeamDetailDevices(query),
-      (products) => (this.state.products = products),
+      (products) => {
+        this.state.products = products
+        void this.varieties.reload()
+      },
     )
   }
 

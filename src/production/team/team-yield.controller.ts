@@ -21,7 +21,6 @@ export class TeamYieldController extends Controller<Args> {
   readonly state = reactive({
     /** The teams behind the tabs, in tab order. */
     teamNames: [] as string[],
-    teamLabels: [] as string[],
     teamIndex: 0,
     collect: ShiftYieldCollectRecord.empty(),
   })
@@ -39,7 +38,7 @@ export class TeamYieldController extends Controller<Args> {
    * shown) nothing is asked until an area is chosen again.
    */
   protected override async onStart(): Promise<void> {
-    Object.assign(this.state, { teamNames: [], teamLabels: [], teamIndex: 0 })
+    Object.assign(this.state, { teamNames: [], teamIndex: 0 })
     const ready = await this.area.loadTree({ withProcesses: true })
     this.area.onChanged = () => void this.reload()
     if (ready) this.processes.selectDefault()
@@ -59,16 +58,20 @@ export class TeamYieldController extends Controller<Args> {
       this.range.setDays(dayjs().format('YYYY-MM-01'), dayjs().format('YYYY-MM-DD'))
     }
     const names = (Array.isArray(args.groupList) ? args.groupList : []).filter((name) => typeof name === 'string')
-    for (const name of names) this.addTeamLabel(name)
+    for (const name of names) this.addTeam(name)
     const index = args.groupIndex
     if (typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < names.length) {
       this.state.teamIndex = index
     }
   }
 
-  addTeamLabel(name: string): void {
+  /** Each team with the translated "classStr", in the language shown now. */
+  get teamLabels(): string[] {
+    return this.state.teamNames.map(teamLabel)
+  }
+
+  addTeam(name: string): void {
     this.state.teamNames.push(name)
-    this.state.teamLabels.push(teamLabel(name))
   }
 
   /** The selected team's own name, the dates of the range, the area and the process. */

@@ -153,7 +153,7 @@ describe('TeamYieldController: start-up and paging', () => {
     expect(requests.to(COLLECT)[0]!.body).toEqual(query)
     expect(requests.to(SHIFTS)[0]!.body).toEqual({ ...query, pageNum: 1, pageSize: 10 })
     expect([controller.rows.rows.length, controller.rows.state.total]).toEqual([10, 25])
-    expect(controller.state.teamLabels).toEqual(['甲班', '乙班'])
+    expect(controller.teamLabels).toEqual(['甲班', '乙班'])
   })
 
   it.each([
@@ -233,7 +233,7 @@ describe('TeamYieldController', () => {
     controller.readRouteArgs({ groupList: ['甲', '乙'] })
     expect(controller.range.state.dayPair).toEqual([dayjs().format('YYYY-MM-01'), dayjs().format('YYYY-MM-DD')])
     expect(controller.range.state.dateTimeRange[0]).toBe(`${dayjs().format('YYYY-MM-01')} 00:00:00`)
-    expect(controller.state.teamLabels).toEqual(['甲班', '乙班'])
+    expect(controller.teamLabels).toEqual(['甲班', '乙班'])
     expect(controller.state.teamIndex).toBe(0)
   })
 
