@@ -11,12 +11,10 @@ export function nearChartItems(record: YieldOverviewRecord): KeyValueRecord[] {
   }))
 }
 
-/** One stacked part of the latest day's chart, at its time point's place (points may share a time text). */
-export type LatestDayItem = SeriesBarRecord & { position: number }
-
 /** The latest day's output by time point, each point's bar stacked by team. */
 export interface LatestDayChart {
-  items: LatestDayItem[]
+  /** One stacked part per team and time point, at the point's place (points may share a time text). */
+  items: SeriesBarRecord[]
   /** The time points, one bar each. */
   pointCount: number
   /** The axis runs up to the largest point's total, rounded up; 100 when every total is 0. */
@@ -33,7 +31,7 @@ export interface LatestDayChart {
 export function latestDayChart(record: YieldOverviewRecord): LatestDayChart | null {
   const points = record.nearList ?? []
   if (points.length === 0 || points.some((point) => !point.list?.length)) return null
-  const items: LatestDayItem[] = []
+  const items: SeriesBarRecord[] = []
   const typeNames: string[] = []
   let largest = 0
   points.forEach((point, position) => {
