@@ -1,16 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { expectTopPage, topPage } from './helpers'
 import { landOnHome } from './home-helpers'
-import { bodiesTo, pickInSheet } from './production-helpers'
+import { bodiesTo, openFromMenu, pickInSheet } from './production-helpers'
 
 const STATISTICS = 'getYieldStatistics'
 
-async function openOverview(page: Page): Promise<Locator> {
-  await landOnHome(page)
-  await topPage(page).getByRole('button', { name: '产量概览' }).click()
-  await expectTopPage(page, '/overviewPage')
-  return topPage(page)
-}
+const openOverview = (page: Page) => openFromMenu(page, '产量概览', '/overviewPage')
 
 /** A finger drawn sideways from the middle of an element, as a phone sends it. */
 async function drag(page: Page, target: Locator, dx: number): Promise<void> {

@@ -1,27 +1,14 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { expectTopPage, stackPaths, topPage } from './helpers'
 import { landOnHome } from './home-helpers'
+import { bodiesTo, openFromMenu } from './production-helpers'
 
-/** The bodies of the requests to an endpoint of the shift output, as they go out. */
-function baseBodies(page: Page, endpoint: string): Array<Record<string, unknown>> {
-  const bodies: Array<Record<string, unknown>> = []
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname.endsWith(`/yield-base/${endpoint}`)) bodies.push(request.postDataJSON())
-  })
-  return bodies
-}
-
-async function openTeams(page: Page): Promise<Locator> {
-  await landOnHome(page)
-  await topPage(page).getByRole('button', { name: '班组产量' }).click()
-  await expectTopPage(page, '/groupPage')
-  return topPage(page)
-}
+const openTeams = (page: Page) => openFromMenu(page, '班组产量', '/groupPage')
 
 test('"/groupPage" from the menu: the shifts paged to the end, a shift and the total into "/groupDetail", back home', async ({
   page,
 }) => {
-  const shifts = baseBodies(page, 'appShiftGroupYieldPage')
+  const shifts = bodiesTo(page, 'appShiftGroupYieldPage')
   const teams = await openTeams(page)
   await expect(teams.getByRole('tab', { name: '甲班' })).toHaveAttribute('aria-selected', 'true')
   await expect(teams.getByTestId('shift-row')).toHaveCount(10)
@@ -82,7 +69,7 @@ test.describe('on a tablet', () => {
   test.use({ viewport: { width: 800, height: 1280 } })
 
   test('"/groupPage": the range sheet sets the days the requests send', async ({ page }) => {
-    const collect = baseBodies(page, 'appShiftYieldCollect')
+    const collect = bodiesTo(page, 'appShiftYieldCollect')
     const teams = await openTeams(page)
     await expect(teams.getByTestId('shift-row').first()).toBeVisible()
     await teams.getByTestId('range-pill').click()

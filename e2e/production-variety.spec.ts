@@ -1,17 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { expectTopPage, pushPage, topPage } from './helpers'
 import { landOnHome } from './home-helpers'
-import { bodiesTo, pickInSheet } from './production-helpers'
+import { bodiesTo, openFromMenu, pickInSheet } from './production-helpers'
 
 const STATISTICS = 'getProductStatistics'
 const DAYS = 'getProductDetailInfo'
 
-async function openVarietyList(page: Page): Promise<Locator> {
-  await landOnHome(page)
-  await topPage(page).getByRole('button', { name: '品种产量' }).click()
-  await expectTopPage(page, '/varietyPage')
-  return topPage(page)
-}
+const openVarietyList = (page: Page) => openFromMenu(page, '品种产量', '/varietyPage')
 
 test('"/varietyPage" from the menu: the range, the process and the area reload the varieties', async ({ page }) => {
   const statistics = bodiesTo(page, STATISTICS)
