@@ -23,6 +23,14 @@ async function drag(page: Page, target: Locator, dx: number): Promise<void> {
   await cdp.detach()
 }
 
+/** A tap on the element where it stands now, without scrolling it into view first. */
+async function tapInPlace(page: Page, target: Locator): Promise<void> {
+  // The loading indicator's mask takes every touch while it is up.
+  await expect(page.locator('.app-loading-mask')).toBeHidden()
+  const box = (await target.boundingBox())!
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+}
+
 const tab = (overview: Locator, name: string) => overview.getByRole('tab', { name, exact: true })
 
 test('"/overviewPage" from the menu: teams by tap and swipe, a chart drag that swipes nothing, the stepper and the months', async ({
@@ -61,15 +69,17 @@ test('"/overviewPage" from the menu: teams by tap and swipe, a chart drag that s
   await expect(stepper).toContainText('今天')
   await expect(overview.getByRole('radio', { name: '每日' })).toBeHidden()
   const before = statistics.length
-  await stepper.getByRole('button', { name: '下一个' }).click({ force: true })
-  await stepper.getByRole('button', { name: '上一个' }).click()
+  // Taps where the buttons are: scrolling the sticky header "into view" would scroll the page back to its top.
+  await tapInPlace(page, stepper.getByRole('button', { name: '下一个' }))
+  await tapInPlace(page, stepper.getByRole('button', { name: '上一个' }))
   await expect(stepper).toContainText('昨天')
   await expect.poll(() => statistics.length).toBe(before + 1)
   expect(statistics.at(-1)!.startTime).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+  await expect(page.locator('.app-loading-mask')).toBeHidden()
   await scroll.evaluate((element) => element.scrollTo(0, 0))
 
   // The months: the caption runs from the first of this month to today.
-  await overview.getByRole('radio', { name: '每月' }).click()
+  await tapInPlace(page, overview.getByRole('radio', { name: '每月' }))
   await expect(panel.getByTestId('panel-caption')).toContainText(/-01 {2}至 {2}\d{4}-/)
   await expect(panel.getByText('当月总产量')).toBeVisible()
   await expect(panel.getByText('近一月产量')).toBeVisible()
