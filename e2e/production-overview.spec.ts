@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { expectTopPage, topPage } from './helpers'
+import { expectTopPage, topPage, touchDrag } from './helpers'
 import { landOnHome } from './home-helpers'
 import { bodiesTo, openFromMenu, pickInSheet } from './production-helpers'
 
@@ -12,15 +12,7 @@ async function drag(page: Page, target: Locator, dx: number): Promise<void> {
   await expect(page.locator('.app-loading-mask')).toBeHidden()
   await target.scrollIntoViewIfNeeded()
   const box = (await target.boundingBox())!
-  const x = box.x + box.width / 2 - dx / 2
-  const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 8; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * step) / 8, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  await touchDrag(page, box.x + box.width / 2 - dx / 2, box.y + box.height / 2, dx)
 }
 
 /** A tap on the element where it stands now, without scrolling it into view first. */
