@@ -73,7 +73,7 @@ test('a menu entry whose page is not built yet says so and stays on the workbenc
 
 test('an output page opened from the menu keeps the screen secure until it closes', async ({ page }) => {
   await landOnHome(page)
-  // The output pages come later; open the guarded route the way their menu entry will.
+  // A guarded route, opened as its menu entry does.
   await pushPage(page, '/overviewPage', { groupList: [] })
   await expectTopPage(page, '/overviewPage')
   const calls = () => page.evaluate(() => window.__kelvora.screenSecure.calls)
