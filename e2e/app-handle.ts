@@ -36,6 +36,8 @@ export interface MockHandle {
   machineYield: { failCollectionItems(on: boolean): void }
   /** The current machine states: this many of one space (0: the tenant's). */
   sharedRecords: { manyDeviceStates(count: number): void }
+  /** The spindle status answers this many machines of that many positions a side (0: the area's). */
+  spindles: { bigStatus(machines: number, positions?: number): void }
   /** The device board's switches: 1,000 machines, and the tenant's "spaceCraft" at the next login. */
   devices: {
     bigBoard(on?: boolean): void

@@ -38,6 +38,11 @@ export const TEXT_PACKS = {
     () => import('./registration/zh-CN.json'),
     () => import('./registration/en-US.json'),
   ),
+  spindles: pack(
+    () => import('./spindles/zh-CN.json'),
+    () => import('./spindles/en-US.json'),
+    ['capture', 'devices'],
+  ),
   stops: pack(
     () => import('./stops/zh-CN.json'),
     () => import('./stops/en-US.json'),

@@ -1,0 +1,78 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { i18n } from '@/kernel/i18n'
+import { sideCodes, sketchCells, sketchColor } from './sketch-cells'
+import SpindleSketch from './SpindleSketch.vue'
+
+const ROW = { left: 22, top: 11, size: 5, margin: 0.2 }
+
+describe('the spindle sketch', () => {
+  it.each([
+    [1, '#1EBFA0'],
+    [2, '#EAEAEA'],
+    [3, '#FF0000'],
+    [4, '#FFEE55'],
+    [-1, '#FFFFFF'],
+    [0, '#FFFFFF'],
+    [7, '#FFFFFF'],
+  ])('colours code %s %s', (code, color) => expect(sketchColor(code)).toBe(color))
+
+  it.each([
+    ['missing', null, 50],
+    ['empty', [], 50],
+    ['sent', [3, 1], 2],
+  ])('a side whose codes are %s draws %s positions', (_name, codes, count) => {
+    const side = sideCodes(codes)
+    expect(side).toHaveLength(count)
+    if (count === 50) expect(new Set(side)).toEqual(new Set([-1]))
+  })
+
+  it('draws the first code leftmost, one square a pitch further for each, in its colour', () => {
+    const [first, second] = sketchCells([3, 1], ROW, 335)
+    expect(first).toEqual({ x: 22.2, y: 11.2, color: '#FF0000' })
+    expect(second!.x).toBeCloseTo(27.6)
+    expect(second!.color).toBe('#1EBFA0')
+  })
+
+  it('cuts a row at the right edge and draws nothing for no codes', () => {
+    const long = Array.from({ length: 600 }, () => 1)
+    const cells = sketchCells(long, ROW, 335)
+    // (335 − 22) / 5.4 squares start inside the box.
+    expect(cells).toHaveLength(58)
+    expect(cells.at(-1)!.x).toBeLessThan(335)
+    expect(sketchCells([], ROW, 335)).toEqual([])
+  })
+})
+
+describe('SpindleSketch', () => {
+  it('draws every square on one canvas and writes the counts, the marks and the head', async () => {
+    const fills: string[] = []
+    const context = {
+      setTransform: vi.fn(),
+      clearRect: vi.fn(),
+      beginPath: vi.fn(),
+      roundRect: vi.fn(),
+      fill: vi.fn(function (this: { fillStyle: string }) {
+        fills.push(this.fillStyle)
+      }),
+      fillStyle: '',
+    }
+    const getContext = vi
+      .spyOn(HTMLCanvasElement.prototype, 'getContext')
+      .mockReturnValue(context as unknown as CanvasRenderingContext2D)
+    const sketch = mount(SpindleSketch, {
+      props: { leftCount: 0, rightCount: 12, leftCodes: [3, 7], rightCodes: sideCodes(null) },
+      global: { plugins: [i18n] },
+    })
+    await nextTick()
+    expect(sketch.findAll('canvas')).toHaveLength(1)
+    expect(fills.slice(0, 2)).toEqual(['#FF0000', '#FFFFFF'])
+    expect(fills).toHaveLength(52)
+    expect(sketch.find('canvas').attributes('data-cells')).toBe('52')
+    expect(sketch.find('[data-side="left"]').text()).toBe('L0')
+    expect(sketch.find('[data-side="right"]').text()).toBe('R12')
+    expect(sketch.findAll('.spindle-sketch__head span').map((s) => s.text())).toEqual(['车', '头'])
+    getContext.mockRestore()
+  })
+})
