@@ -9,7 +9,7 @@ test('"/spindleStatus" from the menu: kinds by tap and swipe, the filter popup a
   const top = await openFromMenu(page, '锭子状态', '/spindleStatus')
   const cards = top.locator('.status-card')
   await expect(cards.first()).toContainText('XS-006')
-  await expect(cards.first().locator('canvas')).toHaveCount(1)
+  await expect(cards.first().locator('svg')).toHaveCount(1)
   const today = await stripDays(top).first().getAttribute('data-date')
   expect(status[0]).toEqual({
     startTime: `${today} 00:00:00`,

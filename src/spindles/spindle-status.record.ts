@@ -1,4 +1,4 @@
-import { defineRecord, f, type RecordType } from '@/net/record'
+import { defineRecord, f, type Field, type RecordType } from '@/net/record'
 
 /** One spindle of a machine's log: its breaks and weak twists of the day. */
 export const SpindleLogEntry = defineRecord({
@@ -11,10 +11,22 @@ export const SpindleLogEntry = defineRecord({
 })
 export type SpindleLogEntry = RecordType<typeof SpindleLogEntry>
 
-/** The status code of every spindle position of each side, in position order; an unreadable code counts as none (-1). */
+/** A position's code as sent ("2" and 2.0 read as 2); anything else is no data (-1). */
+function readCode(value: unknown): number {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+  return typeof number === 'number' && Number.isFinite(number) ? Math.trunc(number) : -1
+}
+
+/** The codes of a side: hundreds of them, read in one pass. */
+const sideCodesField: Field<number[] | null> = {
+  read: (value) => (Array.isArray(value) ? value.map(readCode) : null),
+  write: (value) => value,
+}
+
+/** The status code of every spindle position of each side, in position order. */
 export const SpindleSketchRecord = defineRecord({
-  left: f.list(f.int(-1)),
-  right: f.list(f.int(-1)),
+  left: sideCodesField,
+  right: sideCodesField,
 })
 export type SpindleSketchRecord = RecordType<typeof SpindleSketchRecord>
 

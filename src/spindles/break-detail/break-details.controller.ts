@@ -6,7 +6,7 @@ import { t, type MessageKey } from '@/kernel/i18n'
 import type { RouteArgs } from '@/kernel/page-handle'
 import { fetchDeviceBreakList, fetchPersonBreakList, type BreakDetailsQuery } from '../api'
 import { TEAM_SUFFIX, type BreakEntry, type DeviceBreakSummary, type PersonBreakSummary } from '../break.record'
-import { WholeList } from '../whole-list'
+import { WholeList } from '@/net/whole-list'
 import { sortBreaks, type BreakSortDirection, type BreakSortKey } from './break-sort'
 
 export type BreakDetailArgs = RouteArgs['/breakDetail']

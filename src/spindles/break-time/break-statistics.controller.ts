@@ -5,7 +5,7 @@ import { timeRangeFor } from '@/ui/time-range/time-range.controller'
 import { fetchTeamBreakList } from '../api'
 import { TEAM_SUFFIX, type TeamBreakRecord } from '../break.record'
 import { DayChoice } from '../day-bar/day-strip'
-import { WholeList } from '../whole-list'
+import { WholeList } from '@/net/whole-list'
 
 /**
  * "/breakTime": the teams' yarn breaks of one day in one area. The day comes

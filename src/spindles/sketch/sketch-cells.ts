@@ -48,3 +48,27 @@ export function sketchCells(codes: readonly number[], row: SketchRow, width: num
   }
   return cells
 }
+
+/** The squares of one colour as one path. */
+export interface SketchLayer {
+  color: string
+  path: string
+}
+
+const n = (value: number) => Math.round(value * 100) / 100
+
+/** The cells as one path per colour, each square `size` wide with corners rounded by `corner`. */
+export function sketchLayers(cells: readonly SketchCell[], size: number, corner: number): SketchLayer[] {
+  const c = Math.min(corner, size / 2)
+  const side = n(size - 2 * c)
+  const arc = (dx: number, dy: number) => `a${n(c)},${n(c)} 0 0 1 ${n(dx)},${n(dy)}`
+  const square = (cell: SketchCell) =>
+    `M${n(cell.x + c)},${n(cell.y)}h${side}${arc(c, c)}v${side}${arc(-c, c)}h${-side}${arc(-c, -c)}v${-side}${arc(c, -c)}z`
+  const paths = new Map<string, string[]>()
+  for (const cell of cells) {
+    const list = paths.get(cell.color)
+    if (list) list.push(square(cell))
+    else paths.set(cell.color, [square(cell)])
+  }
+  return [...paths].map(([color, squares]) => ({ color, path: squares.join('') }))
+}

@@ -1,8 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
 import { i18n } from '@/kernel/i18n'
-import { sideCodes, sketchCells, sketchColor } from './sketch-cells'
+import { sideCodes, sketchCells, sketchColor, sketchLayers } from './sketch-cells'
 import SpindleSketch from './SpindleSketch.vue'
 
 const ROW = { left: 22, top: 11, size: 5, margin: 0.2 }
@@ -46,33 +45,27 @@ describe('the spindle sketch', () => {
 })
 
 describe('SpindleSketch', () => {
-  it('draws every square on one canvas and writes the counts, the marks and the head', async () => {
-    const fills: string[] = []
-    const context = {
-      setTransform: vi.fn(),
-      clearRect: vi.fn(),
-      beginPath: vi.fn(),
-      roundRect: vi.fn(),
-      fill: vi.fn(function (this: { fillStyle: string }) {
-        fills.push(this.fillStyle)
-      }),
-      fillStyle: '',
-    }
-    const getContext = vi
-      .spyOn(HTMLCanvasElement.prototype, 'getContext')
-      .mockReturnValue(context as unknown as CanvasRenderingContext2D)
+  it('draws the squares as one path per colour in one drawing, and writes the counts, the marks and the head', () => {
     const sketch = mount(SpindleSketch, {
-      props: { leftCount: 0, rightCount: 12, leftCodes: [3, 7], rightCodes: sideCodes(null) },
+      props: { leftCount: 0, rightCount: 12, leftCodes: [3, 7, 3], rightCodes: sideCodes(null) },
       global: { plugins: [i18n] },
     })
-    await nextTick()
-    expect(sketch.findAll('canvas')).toHaveLength(1)
-    expect(fills.slice(0, 2)).toEqual(['#FF0000', '#FFFFFF'])
-    expect(fills).toHaveLength(52)
-    expect(sketch.find('canvas').attributes('data-cells')).toBe('52')
+    expect(sketch.findAll('svg')).toHaveLength(1)
+    expect(sketch.find('svg').attributes('data-cells')).toBe('53')
+    const paths = sketch.findAll('path')
+    expect(paths.map((p) => p.attributes('fill'))).toEqual(['#FF0000', '#FFFFFF'])
+    // Two red squares in one path, the leftmost first.
+    expect(paths[0]!.attributes('d')!.match(/M/g)).toHaveLength(2)
     expect(sketch.find('[data-side="left"]').text()).toBe('L0')
     expect(sketch.find('[data-side="right"]').text()).toBe('R12')
     expect(sketch.findAll('.spindle-sketch__head span').map((s) => s.text())).toEqual(['车', '头'])
-    getContext.mockRestore()
+  })
+
+  it('draws a square as a closed outline with rounded corners', () => {
+    const [layer] = sketchLayers([{ x: 10, y: 20, color: '#1EBFA0' }], 5, 1)
+    expect(layer).toEqual({
+      color: '#1EBFA0',
+      path: 'M11,20h3a1,1 0 0 1 1,1v3a1,1 0 0 1 -1,1h-3a1,1 0 0 1 -1,-1v-3a1,1 0 0 1 1,-1z',
+    })
   })
 })

@@ -8,7 +8,7 @@ import { timeRangeFor } from '@/ui/time-range/time-range.controller'
 import { fetchSpindleStatus, type SpindleStatusQuery } from '../api'
 import { DayChoice } from '../day-bar/day-strip'
 import type { SpindleStatusRecord } from '../spindle-status.record'
-import { WholeList } from '../whole-list'
+import { WholeList } from '@/net/whole-list'
 import { showMachineSheet } from './components/show-machine-sheet'
 import { showFilterPopup } from './components/show-filter-popup'
 

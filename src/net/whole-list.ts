@@ -1,5 +1,5 @@
 import { shallowReactive } from 'vue'
-import { PagedList, type ListOwner } from '@/net/paged-list'
+import { PagedList, type ListOwner } from './paged-list'
 
 /**
  * A list the server answers whole, shown a page at a time as the user
