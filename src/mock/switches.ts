@@ -7,6 +7,7 @@ import { machineYieldMockControls } from './handlers/machine-yield'
 import { productionMockControls } from './handlers/production'
 import { sharedRecordsMockControls } from './handlers/shared-records'
 import { situationMockControls } from './handlers/situation'
+import { labelsMockControls } from './handlers/labels'
 import { spindlesMockControls } from './handlers/spindles'
 
 /** The switches of `window.__kelvoraMock` by group (the README lists each one); `use` adds a handler to the worker. */
@@ -16,6 +17,7 @@ export function mockSwitches(use: (handler: HttpHandler) => void) {
     production: productionMockControls,
     machineYield: machineYieldMockControls,
     sharedRecords: sharedRecordsMockControls,
+    labels: labelsMockControls,
     spindles: spindlesMockControls,
     devices: {
       ...deviceMockControls,

@@ -29,7 +29,7 @@ const ignore: Reader<void> = () => undefined
 /** The value as the server sent it, for readers that need the whole of it. */
 export const readRaw: Reader<unknown> = (value) => value
 
-/** A "data" list of records (unreadable entries left out); "data" that is no list (or nothing) is an unreadable reply. */
+/** A "data" list of records; nothing reads as an empty list, anything else but a list is an unreadable reply. */
 export function listOf<T>(record: RecordDef<T>): Reader<T[]> {
   return (value) => {
     if (value !== null && value !== undefined && !Array.isArray(value)) throw new RecordReadError('$')

@@ -427,6 +427,12 @@ describe('MachineYieldController: the machine choice', () => {
     ['a ticked one again is unticked', [option('d9', true)], state({ deviceId: 'd9' }), [option('d9', false)]],
     ['one without deviceId is added with an empty id', [], state({ deviceCode: 'X' }), [option('', true, 'X')]],
     [
+      'a tap on machine B flips B only',
+      [option('d1', true), option('d2', false)],
+      state({ deviceId: 'd2' }),
+      [option('d1', true), option('d2', true)],
+    ],
+    [
       'with a duplicate id the first flips',
       [option('d1', false), option('d1', true)],
       state({ deviceId: 'd1' }),
@@ -437,12 +443,17 @@ describe('MachineYieldController: the machine choice', () => {
     controller.state.sheetDevices = sheet.map((o) => ({ ...o }))
     controller.toggleSheetDevice(device)
     expect(controller.state.sheetDevices).toEqual(after)
+    // The cells read the same choice as the working copy holds.
+    for (const { deviceId } of after) {
+      const first = after.find((o) => o.deviceId === deviceId)!
+      expect(controller.sheetChoice.get(deviceId ?? '')).toBe(first.selected === true)
+    }
   })
 
   it('a cell is chosen by the first option with its id', async () => {
     const { controller } = await openMachinePage()
     controller.state.sheetDevices = [option('d1', false), option('d1', true), option('d2', null)]
-    const chosen = controller.sheetChoice.value
+    const chosen = controller.sheetChoice
     expect([chosen.get('d1'), chosen.get('d2'), chosen.get('d3')]).toEqual([false, false, undefined])
   })
 
@@ -456,6 +467,8 @@ describe('MachineYieldController: the machine choice', () => {
     expect(requests.to(STATES)[0]!.query.get('status')).toBe('-1')
     await controller.handleDeviceSheetAction(1)
     await first
+    // Past the repeat window too: a second request would not be refused by the guard.
+    allowRepeats()
     void controller.openDeviceSheet()
     await vi.waitFor(() => expect(sheets.opened).toHaveLength(3))
     expect(requests.to('/tenant-device/park/list')).toHaveLength(1)
