@@ -203,9 +203,13 @@ describe('the filter popup', () => {
 
   it('a second open while it is shown changes nothing; the back button removes it without a reload', async () => {
     const { controller, bodies } = await openStatus()
-    const popup = controller.openFilterPopup(200)
-    await controller.openFilterPopup(300)
-    await vi.waitFor(() => expect(document.querySelectorAll('.spindle-filter')).toHaveLength(1))
+    const popup = controller.openFilterPopup(211)
+    await controller.openFilterPopup(311)
+    // One of an earlier test may still be fading out: this one is told apart by where it stands.
+    const at = (top: number) =>
+      [...document.querySelectorAll<HTMLElement>('.spindle-filter')].filter((el) => el.style.top === `${top}px`)
+    await vi.waitFor(() => expect(at(211)).toHaveLength(1))
+    expect(at(311)).toHaveLength(0)
     expect(closeTopOverlay()).toBe(true)
     await popup
     expect([controller.state.filterOpen, bodies()]).toEqual([false, [expect.anything()]])
@@ -225,8 +229,10 @@ describe('the filter popup', () => {
   it('keeps only digits in its field, at most five', async () => {
     const { controller } = await openStatus()
     void controller.openFilterPopup(200)
-    await vi.waitFor(() => expect(document.querySelector('.spindle-filter__times')).not.toBeNull())
-    const field = document.querySelector<HTMLInputElement>('.spindle-filter__times')!
+    // The newest popup: one of an earlier test may still be fading out above it.
+    const newest = () => [...document.querySelectorAll<HTMLInputElement>('.spindle-filter__times')].at(-1)
+    await vi.waitFor(() => expect(newest()).toBeDefined())
+    const field = newest()!
     expect(field.getAttribute('inputmode')).toBe('numeric')
     field.value = '12a34567'
     field.dispatchEvent(new Event('input'))
