@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { runExcelExport } from '@/capture'
 import { setLocale } from '@/kernel/i18n'
-import { api } from '@/mock/envelope'
+import { api, scenarios } from '@/mock/envelope'
 import { server } from '@/mock/node'
 import { FakeFileSaver, fileSaver } from '@/platform/file-saver'
 import { allowRepeats, logInDemo, openController, openPage, recordRequests, testNavigator } from '@/test/kit'
@@ -236,18 +236,8 @@ describe('BreakDetailsController', () => {
 
   it('shows the newest answer of a tab when an older one arrives late', async () => {
     const { controller } = await openDetails()
-    let release!: () => void
-    const held = new Promise<void>((resolve) => (release = resolve))
-    server.use(
-      http.post(
-        api(PERSONS),
-        async () => {
-          await held
-          return HttpResponse.json({ code: 200, data: [{ userNickName: '迟到的' }] })
-        },
-        { once: true },
-      ),
-    )
+    const { handler, release } = scenarios.late('post', PERSONS, { code: 200, data: [{ userNickName: '迟到的' }] })
+    server.use(handler)
     void controller.loadPersonRows()
     await controller.loadPersonRows()
     release()

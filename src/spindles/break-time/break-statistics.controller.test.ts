@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse } from 'msw'
 import { setLocale } from '@/kernel/i18n'
-import { api, scenarios } from '@/mock/envelope'
+import { scenarios } from '@/mock/envelope'
 import { server } from '@/mock/node'
 import {
   allowRepeats,
@@ -99,18 +98,8 @@ describe('BreakStatisticsController', () => {
 
   it('shows the answer of the newest day when an older one arrives late', async () => {
     const { controller } = await openStatistics()
-    let release!: () => void
-    const held = new Promise<void>((resolve) => (release = resolve))
-    server.use(
-      http.post(
-        api(LIST),
-        async () => {
-          await held
-          return HttpResponse.json({ code: 200, data: [{ groupName: '迟到的' }] })
-        },
-        { once: true },
-      ),
-    )
+    const { handler, release } = scenarios.late('post', LIST, { code: 200, data: [{ groupName: '迟到的' }] })
+    server.use(handler)
     const older = controller.selectDay(1)
     await controller.selectDay(2)
     release()

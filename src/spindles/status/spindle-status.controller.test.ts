@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse } from 'msw'
-import { api } from '@/mock/envelope'
+import { scenarios } from '@/mock/envelope'
 import { server } from '@/mock/node'
 import { allowRepeats, logInDemo, openController, openPage, recordRequests, testNavigator } from '@/test/kit'
 import { closeTopOverlay } from '@/ui/overlay'
@@ -154,18 +153,8 @@ describe('SpindleStatusController', () => {
 
   it('shows the cards of the newest load when an older one answers late', async () => {
     const { controller } = await openStatus()
-    let release!: () => void
-    const held = new Promise<void>((resolve) => (release = resolve))
-    server.use(
-      http.post(
-        api(STATUS),
-        async () => {
-          await held
-          return HttpResponse.json({ code: 200, data: [{ deviceCode: 'late' }] })
-        },
-        { once: true },
-      ),
-    )
+    const { handler, release } = scenarios.late('post', STATUS, { code: 200, data: [{ deviceCode: 'late' }] })
+    server.use(handler)
     const older = controller.selectDay(1)
     await controller.selectDay(2)
     release()
