@@ -12,6 +12,7 @@ import { situationHandlers } from './situation'
 import { machineLabelHandlers } from './machine-label'
 import { machineYieldHandlers } from './machine-yield'
 import { labelHandlers } from './labels'
+import { maintenanceHandlers } from './maintenance'
 import { spindlesHandlers } from './spindles'
 
 /** Every mock endpoint, one file per subsystem. */
@@ -29,5 +30,6 @@ export const handlers: HttpHandler[] = [
   ...machineLabelHandlers,
   ...machineYieldHandlers,
   ...labelHandlers,
+  ...maintenanceHandlers,
   ...spindlesHandlers,
 ]
