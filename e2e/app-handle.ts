@@ -47,6 +47,8 @@ export interface MockHandle {
     fail(kind: 'persons' | 'quickContents' | 'groupPersons', on?: boolean): void
     manyPersons(count: number): void
   }
+  /** The spindle status answers this many machines of that many positions a side (0: the area's). */
+  spindles: { bigStatus(machines: number, positions?: number): void }
   /** The device board's switches: 1,000 machines, and the tenant's "spaceCraft" at the next login. */
   devices: {
     bigBoard(on?: boolean): void

@@ -45,6 +45,11 @@ export const TEXT_PACKS = {
     () => import('./registration/en-US.json'),
     ['labels'],
   ),
+  spindles: pack(
+    () => import('./spindles/zh-CN.json'),
+    () => import('./spindles/en-US.json'),
+    ['capture', 'devices'],
+  ),
   stops: pack(
     () => import('./stops/zh-CN.json'),
     () => import('./stops/en-US.json'),

@@ -13,6 +13,7 @@ import { machineLabelHandlers } from './machine-label'
 import { machineYieldHandlers } from './machine-yield'
 import { labelHandlers } from './labels'
 import { maintenanceHandlers } from './maintenance'
+import { spindlesHandlers } from './spindles'
 
 /** Every mock endpoint, one file per subsystem. */
 export const handlers: HttpHandler[] = [
@@ -30,4 +31,5 @@ export const handlers: HttpHandler[] = [
   ...machineYieldHandlers,
   ...labelHandlers,
   ...maintenanceHandlers,
+  ...spindlesHandlers,
 ]
