@@ -6,6 +6,7 @@ import { homePages } from '@/home/pages'
 import { productionPages } from '@/production/pages'
 import { devicePages } from '@/devices/pages'
 import { maintenancePages } from '@/maintenance/pages'
+import { energyPages } from '@/energy/pages'
 import { spindlePages } from '@/spindles/pages'
 
 /** The pages a feature has built, by route; a path outside the route table fails the type check. */
@@ -24,6 +25,7 @@ export const PAGE_LOADERS: PageLoaders = {
   ...productionPages,
   ...devicePages,
   ...maintenancePages,
+  ...energyPages,
   ...spindlePages,
 }
 

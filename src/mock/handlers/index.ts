@@ -13,6 +13,7 @@ import { machineLabelHandlers } from './machine-label'
 import { machineYieldHandlers } from './machine-yield'
 import { labelHandlers } from './labels'
 import { maintenanceHandlers } from './maintenance'
+import { energyHandlers } from './energy'
 import { spindlesHandlers } from './spindles'
 
 /** Every mock endpoint, one file per subsystem. */
@@ -31,5 +32,6 @@ export const handlers: HttpHandler[] = [
   ...machineYieldHandlers,
   ...labelHandlers,
   ...maintenanceHandlers,
+  ...energyHandlers,
   ...spindlesHandlers,
 ]
