@@ -49,6 +49,8 @@ export interface MockHandle {
   }
   /** The spindle status answers this many machines of that many positions a side (0: the area's). */
   spindles: { bigStatus(machines: number, positions?: number): void }
+  /** The energy details answer this many records (0: the fixture's 41). */
+  energy: { detailRows(count: number): void }
   /** The device board's switches: 1,000 machines, and the tenant's "spaceCraft" at the next login. */
   devices: {
     bigBoard(on?: boolean): void

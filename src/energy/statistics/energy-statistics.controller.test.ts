@@ -465,8 +465,8 @@ describe('the variety tab', () => {
     expect(c.visibleItems).toHaveLength(3)
   })
 
-  it('the ring empties while the head reloads, and a new answer builds a new card', async () => {
-    const { c, log } = await openTab(VarietyEnergyController)
+  it('a new range empties the ring while its head comes, and the answer builds a new card', async () => {
+    const { c, host, log } = await openTab(VarietyEnergyController)
     expect(c.ringItems[0]).toEqual({
       key: 'C32S',
       value: '34.5%',
@@ -474,15 +474,29 @@ describe('the variety tab', () => {
       secondValue: expect.any(String),
     })
     const first = c.state.headLoad
-    allowRepeats()
     const held = scenarios.held('post', PRODUCT_HEAD)
     server.use(held.handler)
-    c.activate()
+    host.timeRange.selectQuickRange(2)
     expect(c.ringItems).toEqual([])
+    expect(c.table.rows).toEqual([])
     held.release()
     await settle(log)
     expect(c.ringItems).toHaveLength(6)
     expect(c.state.headLoad).toBe(first + 1)
+  })
+
+  it('without a network, coming back to the tab keeps the ring and the table it showed', async () => {
+    const { c, log } = await openTab(VarietyEnergyController)
+    c.turnPage(1)
+    await settle(log)
+    for (const path of [PRODUCT_HEAD, PRODUCT_PAGE, PRODUCT_GROUP]) server.use(scenarios.networkError('post', path))
+    c.activate()
+    await settle(log)
+    expect(c.ringItems).toHaveLength(6)
+    expect(c.table.rows).toHaveLength(10)
+    expect(serialNumber(c.table.state.pageNum, 0)).toBe(11)
+    expect(c.state.pageNumber).toBe(2)
+    expect(c.visibleItems).toHaveLength(3)
   })
 
   it('the workbook holds every row of the range, fetched in one request', async () => {

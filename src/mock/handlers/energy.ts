@@ -2,6 +2,7 @@ import type { HttpHandler } from 'msw'
 import { authedPost } from '../auth-guard'
 import { fail, jsonBody, ok, pagedAnswer } from '../envelope'
 import {
+  DETAIL_ROW_COUNT,
   ENERGY_MACHINES,
   ENERGY_VARIETIES,
   detailRows,
@@ -14,6 +15,17 @@ import {
   varietyHead,
 } from '../fixtures/energy'
 import { TEAM_NAMES } from '../fixtures/production'
+import { defineMockState } from '../state'
+
+const load = defineMockState('energy', () => ({ detailRows: DETAIL_ROW_COUNT }))
+
+/** Switches of the energy mock (also on `window.__kelvoraMock.energy`). */
+export const energyMockControls = {
+  /** The energy details of every machine and variety have this many records (0: the fixture's 41). */
+  detailRows(count: number): void {
+    load().detailRows = count > 0 ? Math.trunc(count) : DETAIL_ROW_COUNT
+  },
+}
 
 const REPORT = '/tenant-device/electric-report-app'
 
@@ -48,7 +60,7 @@ function detailHandler(path: string, idKey: 'deviceId' | 'productId', known: rea
     const body = await jsonBody(request)
     return withDays(body, (_start, end) => {
       const id = typeof body[idKey] === 'string' ? (body[idKey] as string) : ''
-      return pagedAnswer(known.includes(id) ? detailRows(id, end, body) : [], body)
+      return pagedAnswer(known.includes(id) ? detailRows(id, end, body, load().detailRows) : [], body)
     })
   })
 }

@@ -46,18 +46,27 @@ export class VarietyEnergyController extends TeamEnergyTabController {
     return fetchVarietyEnergyGroups(query)
   }
 
-  /** The table back at page 1 of the range, the ring and the list of all teams. */
+  /** The range of the ring and the table shown: arriving again on the same range keeps them until the answers come. */
+  private shownRange = ''
+
+  /**
+   * The table back at page 1, the ring and the list of all teams. A new range empties the ring and the table first;
+   * the same range again (a return to the tab) keeps them, so a failure (no network) leaves what was shown.
+   */
   async reload(): Promise<void> {
+    const range = `${this.host.days.startTime}/${this.host.days.endTime}`
+    const sameRange = range === this.shownRange
+    this.shownRange = range
     this.state.pageNumber = 1
-    this.table.reset()
-    void this.table.reload()
-    void this.loadHead()
+    if (!sameRange) this.table.reset()
+    void this.table.reload().then((shown) => this.settleAskedPage(1, shown))
+    void this.loadHead({ keepShown: sameRange })
     await this.reloadList()
   }
 
-  /** The ring goes while its answer comes; a failure leaves it hidden until the next reload. */
-  loadHead(): Promise<boolean> {
-    this.state.headRecord = VarietyEnergyHeadRecord.empty()
+  /** A new range's ring goes while its answer comes; a failure then leaves it hidden until the next reload. */
+  loadHead(options: { keepShown?: boolean } = {}): Promise<boolean> {
+    if (!options.keepShown) this.state.headRecord = VarietyEnergyHeadRecord.empty()
     const days = this.host.days
     return this.latest(
       'head',
@@ -90,11 +99,14 @@ export class VarietyEnergyController extends TeamEnergyTabController {
       next = asked - 1
     }
     this.state.pageNumber = next
-    void this.table.showPage(next).then((shown) => {
-      if (!shown && this.state.pageNumber === next && this.table.state.status === 'error') {
-        this.state.pageNumber = Math.max(1, this.table.state.pageNum)
-      }
-    })
+    void this.table.showPage(next).then((shown) => this.settleAskedPage(next, shown))
+  }
+
+  /** A page that failed, and was not asked again since, gives way to the page still shown. */
+  private settleAskedPage(asked: number, shown: boolean): void {
+    if (!shown && this.state.pageNumber === asked && this.table.state.status === 'error') {
+      this.state.pageNumber = Math.max(1, this.table.state.pageNum)
+    }
   }
 
   /** One ring section per variety of the head's list, with the head's totals in the hole. */
