@@ -94,7 +94,8 @@ test('"/shiftRecord" from the menu: day groups, paging, comments and photos, mon
   await signed.scrollIntoViewIfNeeded()
   await swipeCard(page, signed.locator('.handover-card'), -200)
   await expect(signed.locator('.handover-line__delete')).toHaveCount(0)
-  await expect(signed.locator('.van-swipe-cell__wrapper')).toHaveAttribute('style', /translate3d\(0px/)
+  await expect(signed.locator('.van-swipe-cell')).toHaveCount(0)
+  await expect(signed.locator('.handover-card')).toBeInViewport({ ratio: 0.9 })
   // Marked inert (aria-disabled), it is still tapped as a finger would.
   await signed.getByTestId('comment-button').click({ force: true })
   expect(await stackPaths(page, { settled: true })).toEqual(['/', '/home', '/shiftRecord'])

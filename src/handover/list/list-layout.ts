@@ -23,3 +23,10 @@ export function handoverListLayout(): HandoverListLayout {
   const tileWidth = Math.max(0, (innerWidth - 2 * sizes.w5) / 3)
   return { groupInset, marginWidth, cardWidth, cardPadding, innerWidth, tileWidth, tileHeight: tileWidth * 0.75 }
 }
+
+/** Short texts of a line (a time, a name) are cut here: a line never lays out a text far longer than it shows. */
+export const SHOWN_TEXT_LIMIT = 200
+
+export function shownHead(text: string, limit = SHOWN_TEXT_LIMIT): string {
+  return text.length > limit ? text.slice(0, limit) : text
+}

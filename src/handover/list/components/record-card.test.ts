@@ -144,7 +144,7 @@ describe('HandoverRecordLine', () => {
 
   it('a signed row does not swipe, its comment icon is inert, its details still open', async () => {
     const { wrapper, controller } = line(row({ signFlag: 1 }))
-    expect(wrapper.find('.van-swipe-cell').attributes('data-swipe')).toBe('false')
+    expect(wrapper.find('.van-swipe-cell').exists()).toBe(false)
     expect(wrapper.find('.handover-line__delete').exists()).toBe(false)
     expect(wrapper.find('[data-testid="comment-button"]').attributes('aria-disabled')).toBe('true')
     await wrapper.find('.kv-details-link').trigger('click')
@@ -153,6 +153,7 @@ describe('HandoverRecordLine', () => {
 
   it('an unsigned row swipes to a delete half the card wide, which asks before deleting', async () => {
     const { wrapper, controller } = line(row())
+    expect(wrapper.find('.van-swipe-cell').exists()).toBe(true)
     const remove = wrapper.find('.handover-line__delete')
     expect(remove.text()).toBe('删除')
     expect(remove.attributes('style')).toContain(`width: ${handoverListLayout().cardWidth / 2}px`)
