@@ -1,6 +1,7 @@
 // The shift handover list with 300 records loaded, in the mock build: a further page of 10 arrives
-//  - script from the page's answer to the end of its handling (reading, the rows, the re-render), which all runs
-//    before the next frame; goal under 16 ms at 4x CPU throttling;
+//  - script of the task that handles the page's answer (reading, the rows, the re-render, with the style and layout
+//    it forces), from the browser's trace; goal under 16 ms at 4x CPU throttling. The mock answers inside the page
+//    too, in tasks of its own before the answer arrives, so its cost is not counted;
 //  - record cards rendered or changed by it; goal at most 10 (only the page's own cards).
 // Median of 7 pages, without and with 4x CPU throttling.
 import { build, launch, median, serve, signedInContext } from './lib.mjs'
@@ -21,14 +22,12 @@ const PROFILE = {
 // Runs in the page before the app: stamps each answer of the list, the end of the work it set off (a message posted
 // then runs only after that task, its microtasks and the render), and the cards whose DOM changed meanwhile.
 function stampAnswers() {
-  const now = performance.now.bind(performance)
   window.__pages = []
   const open = XMLHttpRequest.prototype.open
   XMLHttpRequest.prototype.open = function (method, url, ...rest) {
     if (String(url).includes('getRecordPageList')) {
       this.addEventListener('readystatechange', () => {
         if (this.readyState !== 4) return
-        const arrived = now()
         const cards = new Set()
         const host = document.querySelector('section.page-host[data-page="/shiftRecord"]')
         const observer = new MutationObserver((records) => {
@@ -46,9 +45,8 @@ function stampAnswers() {
         if (host) observer.observe(host, { subtree: true, childList: true, attributes: true, characterData: true })
         const channel = new MessageChannel()
         channel.port1.onmessage = () => {
-          const script = now() - arrived
           observer.disconnect()
-          window.__pages.push({ script, cards: cards.size })
+          window.__pages.push({ cards: cards.size })
         }
         channel.port2.postMessage(null)
       })
@@ -57,7 +55,25 @@ function stampAnswers() {
   }
 }
 
+/** The tasks in which an answer of the list arrived (its ready state 4), from the trace. */
+function answerTasks(events) {
+  const arrivals = events.filter(
+    (e) =>
+      e.name === 'XHRReadyStateChange' &&
+      e.args?.data?.readyState === 4 &&
+      String(e.args?.data?.url).includes('getRecordPageList'),
+  )
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X')
+  return arrivals
+    .map((a) => tasks.find((t) => t.tid === a.tid && t.ts <= a.ts && a.ts <= t.ts + t.dur))
+    .filter((task) => task !== undefined)
+}
+
 async function nextPage(page, count) {
+  // The footer may hold its loading state until the rows of the last page are laid out: a pull before is not seen.
+  await page.waitForFunction(
+    () => !document.querySelector('section.page-host[data-page="/shiftRecord"] .van-list__loading'),
+  )
   await page.evaluate(() => {
     const host = document.querySelector('section.page-host[data-page="/shiftRecord"]')
     host.scrollTo({ top: host.scrollHeight })
@@ -81,10 +97,17 @@ async function measure(browser, url, throttle) {
   const cdp = await context.newCDPSession(page)
   if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const from = await page.evaluate(() => window.__pages.length)
+  const events = []
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value))
+  const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' })
   for (let i = 1; i <= PAGES; i++) await nextPage(page, from + i)
+  await cdp.send('Tracing.end')
+  await traced
   const runs = (await page.evaluate(() => window.__pages)).slice(from)
   await context.close()
-  return { script: median(runs.map((r) => r.script)), cards: Math.max(...runs.map((r) => r.cards)) }
+  const scripts = answerTasks(events).map((task) => task.dur / 1000)
+  return { script: median(scripts), answers: scripts.length, cards: Math.max(...runs.map((r) => r.cards)) }
 }
 
 export async function run() {
@@ -98,7 +121,7 @@ export async function run() {
     const slow = await measure(browser, server.url, true)
     const goal = slow.script < 16 && slow.cards <= 10 ? 'ok' : 'MISSED'
     console.log(
-      `  page render : script ${ms(plain.script)} (4x CPU ${ms(slow.script)}), cards rendered ${slow.cards}  [goal at 4x CPU < 16 ms, at most 10 cards: ${goal}]`,
+      `  page render : script ${ms(plain.script)} (4x CPU ${ms(slow.script)}), cards rendered ${slow.cards}, answers traced ${slow.answers}  [goal at 4x CPU < 16 ms, at most 10 cards: ${goal}]`,
     )
   } finally {
     await browser.close()

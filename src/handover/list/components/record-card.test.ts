@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { i18n } from '@/kernel/i18n'
 import { handoverRecordTypes } from '../../record-types'
 import type { HandoverRecordListController } from '../handover-record-list.controller'
-import { handoverListLayout } from '../list-layout'
+import { handoverListLayout, handoverListVars } from '../list-layout'
 import HandoverRecordCard from './HandoverRecordCard.vue'
 import HandoverRecordLine from './HandoverRecordLine.vue'
 
@@ -48,11 +48,11 @@ describe('HandoverRecordCard', () => {
   })
 
   it.each([
-    ['several photos cover their tiles', [photo(1), photo(2)], 'cover'],
-    ['one photo is fitted to its tile', [photo(1)], 'contain'],
-  ])('%s', (_, images, fit) => {
+    ['several photos cover their tiles', [photo(1), photo(2)], false],
+    ['one photo is fitted to its tile', [photo(1)], true],
+  ])('%s', (_, images, single) => {
     const wrapper = card(row({ images }))
-    expect(wrapper.find('.handover-photos__image').attributes('style')).toContain(`object-fit: ${fit}`)
+    expect(wrapper.find('.handover-photos').classes('is-single')).toBe(single)
   })
 
   it('shows a photo address only when it is http(s)', () => {
@@ -156,7 +156,7 @@ describe('HandoverRecordLine', () => {
     expect(wrapper.find('.van-swipe-cell').exists()).toBe(true)
     const remove = wrapper.find('.handover-line__delete')
     expect(remove.text()).toBe('删除')
-    expect(remove.attributes('style')).toContain(`width: ${handoverListLayout().cardWidth / 2}px`)
+    expect(handoverListVars(handoverListLayout())['--hr-action']).toBe(`${handoverListLayout().cardWidth / 2}px`)
     await remove.trigger('click')
     expect(controller.confirmDelete).toHaveBeenCalledOnce()
   })
