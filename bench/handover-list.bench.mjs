@@ -100,7 +100,10 @@ async function measure(browser, url, throttle) {
   const events = []
   cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value))
   const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' })
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  })
   for (let i = 1; i <= PAGES; i++) await nextPage(page, from + i)
   await cdp.send('Tracing.end')
   await traced

@@ -36,6 +36,11 @@ export interface MockHandle {
   machineYield: { failCollectionItems(on: boolean): void }
   /** The current machine states: this many of one space (0: the tenant's). */
   sharedRecords: { manyDeviceStates(count: number): void }
+  /** The label form's switches: a list answering a server error, the tenant's number of persons. */
+  labels: {
+    fail(kind: 'persons' | 'quickContents' | 'groupPersons', on?: boolean): void
+    manyPersons(count: number): void
+  }
   /** The shift handover's switches (`src/mock/handlers/handover.ts`). */
   handover: {
     fail(name: string, on?: boolean): void

@@ -1,6 +1,15 @@
-import { getData } from '@/net/data'
+import { getData, listOf, postData } from '@/net/data'
 import { withQuery } from '@/net/query'
 import { defineRecord, f, type RecordType } from '@/net/record'
+import { GroupPersonRecord } from './group-persons/group-person.record'
+
+/** The persons of a binding group; with a search text, those it finds. */
+export const fetchBindingGroupPersons = (ruleId: string, groupName: string, searchContent: string) =>
+  postData(
+    '/tenant-device/user-machine-bindings/queryBindingGroupAllPersonList',
+    { ruleId, groupName, searchContent },
+    listOf(GroupPersonRecord),
+  )
 
 /** A team (binding group, class) of a space; ids as texts. */
 export const BindingTeamRecord = defineRecord({

@@ -4,7 +4,7 @@ import dayjs from 'dayjs'
 import { api, jsonBody, pagedAnswer, scenarios } from '@/mock/envelope'
 import { server } from '@/mock/node'
 import { SessionStore } from '@/session/session-store'
-import { readProfile } from '@/session/profile.record'
+import { ProfileRecord } from '@/session/profile.record'
 import type { SheetFrameOptions } from '@/ui/sheets'
 import {
   allowRepeats,
@@ -269,7 +269,7 @@ describe('a new record', () => {
     [2, false],
     [undefined, false],
   ])('the add button is shown for createHandoverRecordValue %s: %s', (value, shown) => {
-    SessionStore.profile = readProfile(value === undefined ? {} : { createHandoverRecordValue: value })
+    SessionStore.profile = ProfileRecord.read(value === undefined ? {} : { createHandoverRecordValue: value })
     expect(canCreateRecords()).toBe(shown)
   })
 
