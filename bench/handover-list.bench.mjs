@@ -4,7 +4,7 @@
 //    too, in tasks of its own before the answer arrives, so its cost is not counted;
 //  - record cards rendered or changed by it; goal at most 10 (only the page's own cards).
 // Median of 7 pages, without and with 4x CPU throttling.
-import { build, launch, median, serve, signedInContext } from './lib.mjs'
+import { PHONE_THROTTLE, build, launch, median, printFigures, serve, signedInContext, throttleCpu } from './lib.mjs'
 
 export const name = 'handover-list'
 
@@ -94,8 +94,8 @@ async function measure(browser, url, throttle) {
   await page.locator('section.page-host[data-page="/shiftRecord"] .handover-card').first().waitFor()
   await page.waitForFunction(() => window.__pages.length >= 1)
   for (let pages = 2; pages <= LOADED / 10; pages++) await nextPage(page, pages)
+  await throttleCpu(context, page, throttle)
   const cdp = await context.newCDPSession(page)
-  if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const from = await page.evaluate(() => window.__pages.length)
   const events = []
   cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value))
@@ -117,15 +117,14 @@ export async function run() {
   build('mock')
   const server = await serve('dist-mock', 'mock')
   const browser = await launch()
-  const ms = (n) => `${n.toFixed(1)} ms`
   try {
-    console.log(`handover list, ${LOADED} records loaded, a further page of 10 (median of ${PAGES} pages):`)
-    const plain = await measure(browser, server.url, false)
-    const slow = await measure(browser, server.url, true)
-    const goal = slow.script < 16 && slow.cards <= 10 ? 'ok' : 'MISSED'
-    console.log(
-      `  page render : script ${ms(plain.script)} (4x CPU ${ms(slow.script)}), cards rendered ${slow.cards}, answers traced ${slow.answers}  [goal at 4x CPU < 16 ms, at most 10 cards: ${goal}]`,
-    )
+    const plain = await measure(browser, server.url, 1)
+    const slow = await measure(browser, server.url, PHONE_THROTTLE)
+    printFigures(`handover list, ${LOADED} records loaded, a further page of 10 (median of ${PAGES} pages):`, [
+      { label: "the answer's task: script", plain: plain.script, slow: slow.script, goal: { max: 16 }, unit: 'ms' },
+      { label: 'cards rendered or changed', plain: plain.cards, slow: slow.cards, goal: { max: 10 }, unit: 'count' },
+      { label: 'answers traced', plain: plain.answers, slow: slow.answers, goal: null, unit: 'count' },
+    ])
   } finally {
     await browser.close()
     server.stop()
