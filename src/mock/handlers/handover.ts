@@ -10,6 +10,7 @@ import {
   type MockHandoverComment,
   type MockHandoverLine,
   type MockHandoverRecord,
+  type MockImportLine,
 } from '../fixtures/handover'
 import { tenantInfoFor } from '../fixtures/session'
 import { defineMockState } from '../state'
@@ -97,6 +98,10 @@ function writable(user: MockUser, recordId: unknown): MockHandoverRecord | Respo
   if (found.signFlag !== 0) return fail(500, '交接记录已签收，不能再修改')
   return found
 }
+
+/** Import lines in the keys the server sends them in. */
+const linesAnswer = (lines: MockImportLine[]) =>
+  ok(lines.map(({ labelId, deviceCode, content }) => ({ labelId, deviceCode, content })))
 
 type Resolver = Parameters<typeof authedPost>[1]
 
@@ -209,12 +214,11 @@ export const handoverHandlers: HttpHandler[] = [
           (l) => l.areaId === areaId && (labelTypeId === '' || l.labelTypeId === labelTypeId),
         )
       : []
-    return ok(lines.map(({ labelId, deviceCode, content }) => ({ labelId, deviceCode, content })))
+    return linesAnswer(lines)
   }),
   post('getRenovateRecordInfoList', async ({ request, user }) => {
     const { areaId } = await jsonBody(request)
-    const lines = ofDemoTenant(user) ? handoverImportLines().renovations.filter((l) => l.areaId === areaId) : []
-    return ok(lines.map(({ labelId, deviceCode, content }) => ({ labelId, deviceCode, content })))
+    return linesAnswer(ofDemoTenant(user) ? handoverImportLines().renovations.filter((l) => l.areaId === areaId) : [])
   }),
   post('createHandoverRecord', async ({ request, user }) => {
     const body = await jsonBody(request)
