@@ -142,6 +142,8 @@ test('"/shiftRecord" from the menu: day groups, paging, comments and photos, mon
   await list.getByTestId('area-chip').click()
   const areaSheet = page.getByRole('dialog', { name: '选择区域' })
   await areaSheet.locator('.kv-cascade__wheel[data-level="1"]').getByText('二车间', { exact: true }).click()
+  await settled(page)
+  await page.screenshot({ path: 'test-results/handover-list-areas.png' })
   await areaSheet.getByRole('button', { name: '确定' }).click()
   await expect(areaSheet).toBeHidden()
   await expect(list.getByTestId('area-chip')).toContainText('二车间')
