@@ -5,6 +5,7 @@ import { accountPages } from '@/account/pages'
 import { homePages } from '@/home/pages'
 import { productionPages } from '@/production/pages'
 import { devicePages } from '@/devices/pages'
+import { maintenancePages } from '@/maintenance/pages'
 import { handoverPages } from '@/handover/pages'
 
 /** The pages a feature has built, by route; a path outside the route table fails the type check. */
@@ -22,6 +23,7 @@ export const PAGE_LOADERS: PageLoaders = {
   ...homePages,
   ...productionPages,
   ...devicePages,
+  ...maintenancePages,
   ...handoverPages,
 }
 

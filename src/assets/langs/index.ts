@@ -35,6 +35,11 @@ export const TEXT_PACKS = {
     () => import('./labels/en-US.json'),
     ['capture'],
   ),
+  maintenance: pack(
+    () => import('./maintenance/zh-CN.json'),
+    () => import('./maintenance/en-US.json'),
+    ['capture', 'devices'],
+  ),
   production: pack(
     () => import('./production/zh-CN.json'),
     () => import('./production/en-US.json'),

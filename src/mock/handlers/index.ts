@@ -12,6 +12,7 @@ import { situationHandlers } from './situation'
 import { machineLabelHandlers } from './machine-label'
 import { machineYieldHandlers } from './machine-yield'
 import { labelHandlers } from './labels'
+import { maintenanceHandlers } from './maintenance'
 import { registrationHandlers } from './registration'
 import { handoverHandlers } from './handover'
 
@@ -30,6 +31,7 @@ export const handlers: HttpHandler[] = [
   ...machineLabelHandlers,
   ...machineYieldHandlers,
   ...labelHandlers,
+  ...maintenanceHandlers,
   ...registrationHandlers,
   ...handoverHandlers,
 ]
