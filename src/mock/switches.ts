@@ -10,6 +10,7 @@ import { sharedRecordsMockControls } from './handlers/shared-records'
 import { situationMockControls } from './handlers/situation'
 import { labelsMockControls } from './handlers/labels'
 import { spindlesMockControls } from './handlers/spindles'
+import { handoverMockControls } from './handlers/handover'
 
 /** The switches of `window.__kelvoraMock` by group (the README lists each one); `use` adds a handler to the worker. */
 export function mockSwitches(use: (handler: HttpHandler) => void) {
@@ -21,6 +22,7 @@ export function mockSwitches(use: (handler: HttpHandler) => void) {
     maintenance: maintenanceMockControls,
     labels: labelsMockControls,
     spindles: spindlesMockControls,
+    handover: handoverMockControls,
     devices: {
       ...deviceMockControls,
       ...equipmentMockControls,

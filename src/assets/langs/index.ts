@@ -20,6 +20,11 @@ export const TEXT_PACKS = {
     () => import('./devices/en-US.json'),
     ['capture', 'labels', 'production', 'stops'],
   ),
+  handover: pack(
+    () => import('./handover/zh-CN.json'),
+    () => import('./handover/en-US.json'),
+    ['capture', 'devices', 'registration'],
+  ),
   home: pack(
     () => import('./home/zh-CN.json'),
     () => import('./home/en-US.json'),

@@ -14,6 +14,8 @@ import { machineYieldHandlers } from './machine-yield'
 import { labelHandlers } from './labels'
 import { maintenanceHandlers } from './maintenance'
 import { spindlesHandlers } from './spindles'
+import { registrationHandlers } from './registration'
+import { handoverHandlers } from './handover'
 
 /** Every mock endpoint, one file per subsystem. */
 export const handlers: HttpHandler[] = [
@@ -32,4 +34,6 @@ export const handlers: HttpHandler[] = [
   ...labelHandlers,
   ...maintenanceHandlers,
   ...spindlesHandlers,
+  ...registrationHandlers,
+  ...handoverHandlers,
 ]
