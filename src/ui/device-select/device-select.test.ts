@@ -14,6 +14,7 @@ import {
   hasExpandToggle,
   selectGroupDevices,
   showSideIndex,
+  sheetCollapsedCells,
   shownDevices,
   toggleExpanded,
   toggleMultiSelection,
@@ -37,8 +38,8 @@ describe('grid rules', () => {
     [30, false, 3, 18],
     [30, true, 4, 30],
     [12, false, 3, 12],
-  ] as const)('%i devices, expanded %s, %i columns show %i', (n, expanded, columns, shown) => {
-    expect(shownDevices(devices(n), expanded, columns)).toHaveLength(shown)
+  ] as const)('%i devices, expanded %s, %i columns of the sheet show %i', (n, expanded, columns, shown) => {
+    expect(shownDevices(devices(n), expanded, sheetCollapsedCells(columns))).toHaveLength(shown)
   })
 
   it.each([
@@ -128,12 +129,12 @@ function mountList(
     props: {
       groups,
       nameKey: 'craftName',
-      deviceListKey: 'deviceList',
-      selectedIndex: 0,
-      availableHeight: 600,
-      collapseThreshold: 9,
-      multiSelect: options.multiSelect ?? false,
-      subAreas: options.subAreas ?? [],
+      itemsKey: 'deviceList',
+      initialIndex: 0,
+      height: 600,
+      collapsedCount: 9,
+      selectAllMode: options.multiSelect ?? false,
+      areaEntries: options.subAreas ?? [],
     },
     slots: {
       cells: (p: { devices: unknown[]; expanded: boolean; groupIndex: number; showSide: boolean }) =>
@@ -142,6 +143,7 @@ function mountList(
           expanded: p.expanded,
           groupIndex: p.groupIndex,
           columns: gridColumns(false, p.showSide),
+          collapsedCells: sheetCollapsedCells(gridColumns(false, p.showSide)),
           chosen: new Set<string>(),
         }),
     },
@@ -206,7 +208,7 @@ describe('CraftGroupList', () => {
     const entries = list.findAll('.kv-craft-groups__side-entry')
     expect(entries.map((e) => e.text())).toEqual(['细纱一区', '细纱二区'])
     await entries[1]!.trigger('click')
-    expect(list.emitted('subArea')).toEqual([['s2', 1]])
+    expect(list.emitted('areaTap')).toEqual([['s2', 1]])
   })
 })
 
