@@ -12,6 +12,7 @@ import { situationHandlers } from './situation'
 import { machineLabelHandlers } from './machine-label'
 import { machineYieldHandlers } from './machine-yield'
 import { labelHandlers } from './labels'
+import { stopHandlers } from './stops'
 
 /** Every mock endpoint, one file per subsystem. */
 export const handlers: HttpHandler[] = [
@@ -23,6 +24,8 @@ export const handlers: HttpHandler[] = [
   ...messagesHandlers,
   ...productionHandlers,
   ...deviceHandlers,
+  // Before the equipment detail's: the stop kinds of this world's machines, the others fall through.
+  ...stopHandlers,
   ...equipmentHandlers,
   ...situationHandlers,
   ...machineLabelHandlers,
