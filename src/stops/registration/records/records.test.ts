@@ -136,7 +136,8 @@ describe('values of another type', () => {
     expect(value[key]).toEqual(read)
     expect(throughJson(record.write(value as never))[key]).toEqual(written)
     // A deep copy keeps it too.
-    expect(throughJson(record.write(record.copy(value as never)))[key]).toEqual(written)
+    const copy = (record.copy as (v: unknown) => unknown)(value)
+    expect(throughJson(record.write(copy as never))[key]).toEqual(written)
   })
 
   it('a value the app sets over an unreadable one is the one written', () => {
