@@ -64,6 +64,13 @@ export function chosenIds(selection: DeviceSelection, multiSelect: boolean, craf
   return new Set((entry?.deviceList ?? []).map((d) => idText(d.id)))
 }
 
+/** Whether two sets of ids hold the same ids. */
+export function sameIds(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  if (a.size !== b.size) return false
+  for (const id of a) if (!b.has(id)) return false
+  return true
+}
+
 /** Four columns while searching or without a side index, else three. */
 export function gridColumns(searching: boolean, showSide: boolean): 3 | 4 {
   return searching || !showSide ? 4 : 3
