@@ -289,6 +289,13 @@ describe('CraftGroupList, as its hosts use it', () => {
     expect(mountList([group('A', n)]).findAll('.kv-craft-groups__toggle')).toHaveLength(toggles)
   })
 
+  it('a group of 10,000 machines with a name of 100,000 characters builds only its folded cells', () => {
+    const big = { ...group('A', 10_000), craftName: '细'.repeat(100_000) }
+    const list = mountList([big])
+    expect(list.findAll('.kv-device-grid__cell')).toHaveLength(18)
+    expect(list.find('.kv-craft-groups__name').text()).toHaveLength(100_000)
+  })
+
   it('expanding a second group folds the first; the toggle of the expanded one folds it', async () => {
     const list = mountList([group('A', 30), group('B', 30)])
     const below = () => list.findAll('.kv-craft-groups__toggle--below')
