@@ -10,6 +10,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 import svgLoader from 'vite-svg-loader'
 import { cspMetaTag } from './scripts/csp'
+import { scaleVantSizes } from './scripts/vant-scale'
 
 /**
  * What the on-demand imports of Vant ask for: its ES entry and every component's
@@ -64,6 +65,18 @@ function inlineIconFontOnly(): Plugin {
   }
 }
 
+/** Vant's sizes follow the screen adaptation as the app's own do (its variables times the text scale). */
+function vantFollowsScreen(): Plugin {
+  return {
+    name: 'kelvora-vant-follows-screen',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/].*\.css$/.test(id) || !code.includes('--van-')) return null
+      return { code: scaleVantSizes(code), map: null }
+    },
+  }
+}
+
 /** Built apps carry their Content-Security-Policy; the dev server, which injects styles and its client, does not. */
 function contentSecurityPolicy(mode: string): Plugin {
   return {
@@ -88,6 +101,7 @@ export default defineConfig(({ mode }) => ({
     mockServiceWorker(mode),
     contentSecurityPolicy(mode),
     inlineIconFontOnly(),
+    vantFollowsScreen(),
     vue(),
     // "x.svg?component" draws the image inline, with no image document of its own (the splash's pictures);
     // a plain import stays an address. The files are used as they are.

@@ -1,8 +1,8 @@
 // The machine label page with 300 labels loaded, in the mock build: a voice toggle and a reply unfold each
 //  - script from the tap to the end of its handling (the re-render included); goal under 16 ms;
 //  - label entries whose DOM changed; goal 1 (only the tapped entry).
-// Median of 7 taps of each, without and with 4x CPU throttling (the goal is for the first).
-import { build, launch, median, serve, signedInContext } from './lib.mjs'
+// Median of 7 taps of each, without and with 4x CPU throttling (the goals are for the throttled run).
+import { PHONE_THROTTLE, build, launch, median, printFigures, serve, signedInContext, throttleCpu } from './lib.mjs'
 
 export const name = 'machine-label'
 
@@ -60,8 +60,7 @@ async function measure(browser, url, throttle) {
     await items.last().scrollIntoViewIfNeeded()
     await page.waitForFunction((n) => document.querySelectorAll('.label-item').length > n, before, { timeout: 5000 })
   }
-  const cdp = await context.newCDPSession(page)
-  if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await throttleCpu(context, page, throttle)
   const voice = []
   const unfold = []
   // Entry 150 of the 300: label 1 of the fixture again (a voice and two replies).
@@ -81,17 +80,32 @@ export async function run() {
   build('mock')
   const server = await serve('dist-mock', 'mock')
   const browser = await launch()
-  const ms = (n) => `${n.toFixed(1)} ms`
   try {
-    console.log(`machine label page, ${LABELS} labels loaded (median of ${TAPS} taps):`)
-    const plain = await measure(browser, server.url, false)
-    const slow = await measure(browser, server.url, true)
-    for (const kind of ['voice', 'unfold']) {
-      const goal = plain[kind].script < 16 && plain[kind].entries <= 1 ? 'ok' : 'MISSED'
-      console.log(
-        `  ${kind === 'voice' ? 'voice toggle ' : 'reply unfold '}: script ${ms(plain[kind].script)} (4x CPU ${ms(slow[kind].script)}), entries changed ${plain[kind].entries}  [goal < 16 ms, 1 entry: ${goal}]`,
+    const plain = await measure(browser, server.url, 1)
+    const slow = await measure(browser, server.url, PHONE_THROTTLE)
+    const rows = []
+    for (const [kind, label] of [
+      ['voice', 'voice toggle'],
+      ['unfold', 'reply unfold'],
+    ]) {
+      rows.push(
+        {
+          label: `${label}: script`,
+          plain: plain[kind].script,
+          slow: slow[kind].script,
+          goal: { max: 16 },
+          unit: 'ms',
+        },
+        {
+          label: `${label}: entries changed`,
+          plain: plain[kind].entries,
+          slow: slow[kind].entries,
+          goal: { max: 1 },
+          unit: 'count',
+        },
       )
     }
+    printFigures(`machine label page, ${LABELS} labels loaded (median of ${TAPS} taps):`, rows)
   } finally {
     await browser.close()
     server.stop()

@@ -36,6 +36,11 @@ export interface MockHandle {
   machineYield: { failCollectionItems(on: boolean): void }
   /** The current machine states: this many of one space (0: the tenant's). */
   sharedRecords: { manyDeviceStates(count: number): void }
+  /** The label form's switches: a list answering a server error, the tenant's number of persons. */
+  labels: {
+    fail(kind: 'persons' | 'quickContents' | 'groupPersons', on?: boolean): void
+    manyPersons(count: number): void
+  }
   /** The device board's switches: 1,000 machines, and the tenant's "spaceCraft" at the next login. */
   devices: {
     bigBoard(on?: boolean): void

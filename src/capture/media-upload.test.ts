@@ -35,11 +35,11 @@ describe('uploadMedia through object storage', () => {
     storage = new RecordingObjectStorage()
     objectStorage.use(storage)
     logInDemo()
-    StorageCredentialService.reset()
+    StorageCredentialService.end()
   })
   afterEach(() => {
     objectStorage.use(webObjectStorage)
-    StorageCredentialService.reset()
+    StorageCredentialService.end()
   })
 
   it('sends only the picked files and puts their addresses in place', async () => {

@@ -50,13 +50,13 @@ beforeEach(() => {
   toasts = []
   vi.spyOn(feedback, 'showToast').mockImplementation((message) => void toasts.push(message))
   logInDemo()
-  StorageCredentialService.reset()
+  StorageCredentialService.end()
   countCredentialRequests()
 })
 
 afterEach(() => {
   objectStorage.use(webObjectStorage)
-  StorageCredentialService.reset()
+  StorageCredentialService.end()
   vi.useRealTimers()
 })
 

@@ -1,2 +1,3 @@
 export { useElementSize } from './element-size'
-export { useHorizontalSwipe } from './horizontal-swipe'
+export { SIDEWAYS_DRAG_ATTRIBUTE, useHorizontalSwipe } from './horizontal-swipe'
+export { visibleRowRange } from './visible-rows'
