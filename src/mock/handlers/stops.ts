@@ -1,4 +1,5 @@
 import type { HttpHandler } from 'msw'
+import { STOP_REGISTRATION_KEYS } from '@/stops/registration/api'
 import { authedGet, authedPost } from '../auth-guard'
 import type { MockUser } from '../db'
 import { fail, jsonBody, ok } from '../envelope'
@@ -88,29 +89,9 @@ function nextId(prefix: string): string {
   return `${prefix}${state.nextId++}`
 }
 
-const REGISTRATION_KEYS = [
-  'parkId',
-  'parkCode',
-  'parkName',
-  'parkChildId',
-  'parkChild',
-  'deviceId',
-  'deviceCode',
-  'spareInfo',
-  'productName',
-  'productId',
-  'fineSandPipeColor',
-  'fineSandPipeColorRgb',
-  'fineSandPipeColorName',
-  'coarseSandPipeColorName',
-  'coarseSandPipeColor',
-  'coarseSandPipeColorRgb',
-  'planList',
-]
-
 /** A registration: planned stops of a batch (planList alone), or the stop of one machine. */
 function register(body: Json) {
-  if (REGISTRATION_KEYS.some((key) => !(key in body))) return fail(500, '参数不完整')
+  if (STOP_REGISTRATION_KEYS.some((key) => !(key in body))) return fail(500, '参数不完整')
   const state = world()
   if (Array.isArray(body.planList)) {
     const plans = body.planList as Json[]
