@@ -103,7 +103,7 @@ test.describe('the craft group list of the sheet', () => {
     const target = await sheet(page)
       .locator('section')
       .first()
-      .evaluate((section) => section.offsetTop - (section.parentElement as HTMLElement).offsetTop)
+      .evaluate((section: HTMLElement) => section.offsetTop - (section.parentElement as HTMLElement).offsetTop)
     const end = trace.at(-1)![1]
     expect(Math.abs(end - target)).toBeLessThanOrEqual(1)
     const arrived = trace.find(([, top]) => top === end)![0]
