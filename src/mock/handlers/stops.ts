@@ -1,5 +1,5 @@
 import type { HttpHandler } from 'msw'
-import { STOP_REGISTRATION_KEYS } from '@/stops/registration/api'
+import { STOP_REGISTRATION_KEYS } from '@/stops/registration/registration-keys'
 import { authedGet, authedPost } from '../auth-guard'
 import type { MockUser } from '../db'
 import { fail, jsonBody, ok } from '../envelope'

@@ -9,6 +9,9 @@ import { ProductRecord } from './records/product.record'
 import { ChangeoverDeviceRecord, DeviceStatusCountsRecord, StopReasonRecord } from './records/registration.records'
 import { SparePartRecord } from './records/spare-part.record'
 import { TubeColorRecord } from './records/tube-color.record'
+import { STOP_REGISTRATION_KEYS } from './registration-keys'
+
+export { STOP_REGISTRATION_KEYS }
 
 /**
  * A "data" list read entry by entry (an entry that is no map is skipped, so
@@ -79,27 +82,6 @@ export const saveSparePart = (name: string, maintenanceId: string, maintenanceNa
 
 /** Every bobbin-tube colour of the tenant. */
 export const fetchTubeColors = () => getData('/tenant-craft/renovateColor/getAllColour', dataList(TubeColorRecord))
-
-/** The keys of a stop registration, in the order the server takes them. */
-export const STOP_REGISTRATION_KEYS = [
-  'parkId',
-  'parkCode',
-  'parkName',
-  'parkChildId',
-  'parkChild',
-  'deviceId',
-  'deviceCode',
-  'spareInfo',
-  'productName',
-  'productId',
-  'fineSandPipeColor',
-  'fineSandPipeColorRgb',
-  'fineSandPipeColorName',
-  'coarseSandPipeColorName',
-  'coarseSandPipeColor',
-  'coarseSandPipeColorRgb',
-  'planList',
-] as const
 
 export type StopRegistrationKey = (typeof STOP_REGISTRATION_KEYS)[number]
 export type StopRegistration = Partial<Record<StopRegistrationKey, unknown>>
