@@ -5,6 +5,8 @@ import { accountPages } from '@/account/pages'
 import { homePages } from '@/home/pages'
 import { productionPages } from '@/production/pages'
 import { devicePages } from '@/devices/pages'
+import { maintenancePages } from '@/maintenance/pages'
+import { spindlePages } from '@/spindles/pages'
 
 /** The pages a feature has built, by route; a path outside the route table fails the type check. */
 export type PageLoaders = Readonly<Partial<Record<AppRoutePath, PageLoader>>>
@@ -21,6 +23,8 @@ export const PAGE_LOADERS: PageLoaders = {
   ...homePages,
   ...productionPages,
   ...devicePages,
+  ...maintenancePages,
+  ...spindlePages,
 }
 
 const pendingPage: PageLoader = () => import('./pages/PendingFeaturePage.vue')

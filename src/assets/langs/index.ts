@@ -30,6 +30,11 @@ export const TEXT_PACKS = {
     () => import('./labels/en-US.json'),
     ['capture'],
   ),
+  maintenance: pack(
+    () => import('./maintenance/zh-CN.json'),
+    () => import('./maintenance/en-US.json'),
+    ['capture', 'devices'],
+  ),
   production: pack(
     () => import('./production/zh-CN.json'),
     () => import('./production/en-US.json'),
@@ -39,6 +44,11 @@ export const TEXT_PACKS = {
     () => import('./registration/zh-CN.json'),
     () => import('./registration/en-US.json'),
     ['labels'],
+  ),
+  spindles: pack(
+    () => import('./spindles/zh-CN.json'),
+    () => import('./spindles/en-US.json'),
+    ['capture', 'devices'],
   ),
   stops: pack(
     () => import('./stops/zh-CN.json'),

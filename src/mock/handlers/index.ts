@@ -12,6 +12,8 @@ import { situationHandlers } from './situation'
 import { machineLabelHandlers } from './machine-label'
 import { machineYieldHandlers } from './machine-yield'
 import { labelHandlers } from './labels'
+import { maintenanceHandlers } from './maintenance'
+import { spindlesHandlers } from './spindles'
 import { stopHandlers } from './stops'
 
 /** Every mock endpoint, one file per subsystem. */
@@ -31,4 +33,6 @@ export const handlers: HttpHandler[] = [
   ...machineLabelHandlers,
   ...machineYieldHandlers,
   ...labelHandlers,
+  ...maintenanceHandlers,
+  ...spindlesHandlers,
 ]
