@@ -51,6 +51,14 @@ export interface MockHandle {
   spindles: { bigStatus(machines: number, positions?: number): void }
   /** The energy details answer this many records (0: the fixture's 41). */
   energy: { detailRows(count: number): void }
+  /** The shift handover's switches (`src/mock/handlers/handover.ts`). */
+  handover: {
+    fail(name: string, on?: boolean): void
+    setRights(userId: string, rights: { create?: number; sign?: number; notice?: number }): void
+    setSignImage(userId: string, url: string | null): void
+    recordCount(count: number): void
+    records(): Array<Record<string, unknown>>
+  }
   /** The device board's switches: 1,000 machines, and the tenant's "spaceCraft" at the next login. */
   devices: {
     bigBoard(on?: boolean): void

@@ -11,6 +11,7 @@ import { situationMockControls } from './handlers/situation'
 import { labelsMockControls } from './handlers/labels'
 import { spindlesMockControls } from './handlers/spindles'
 import { energyMockControls } from './handlers/energy'
+import { handoverMockControls } from './handlers/handover'
 
 /** The switches of `window.__kelvoraMock` by group (the README lists each one); `use` adds a handler to the worker. */
 export function mockSwitches(use: (handler: HttpHandler) => void) {
@@ -23,6 +24,7 @@ export function mockSwitches(use: (handler: HttpHandler) => void) {
     labels: labelsMockControls,
     spindles: spindlesMockControls,
     energy: energyMockControls,
+    handover: handoverMockControls,
     devices: {
       ...deviceMockControls,
       ...equipmentMockControls,
