@@ -11,6 +11,7 @@ import { situationMockControls } from './handlers/situation'
 import { machineLabelMockControls } from './handlers/machine-label'
 import { machineYieldMockControls } from './handlers/machine-yield'
 import { sharedRecordsMockControls } from './handlers/shared-records'
+import { messagesMockControls } from './handlers/messages'
 import { keepMockStateIn, saveMockState } from './state'
 
 /**
@@ -53,6 +54,7 @@ export async function startBrowserMock(): Promise<void> {
       production: productionMockControls,
       machineYield: machineYieldMockControls,
       sharedRecords: sharedRecordsMockControls,
+      messages: messagesMockControls,
       devices: {
         ...deviceMockControls,
         ...equipmentMockControls,
