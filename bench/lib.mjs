@@ -102,3 +102,54 @@ export async function signedInContext(browser, { profile = DEMO_PROFILE, stored 
   }, entries)
   return context
 }
+
+/** The CPU slow-down of a mid-range phone, at which the speed goals hold. */
+export const PHONE_CPU_RATE = 4
+
+/** Slows the page's CPU by `rate` (1: full speed) through the DevTools protocol. */
+export async function throttleCpu(page, rate = PHONE_CPU_RATE) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+}
+
+/** One figure: "label: unthrottled | 4x CPU | goal: ok" (the goal is checked on the throttled value). */
+export function figureLine(label, plain, slow, goal, format = (n) => `${n.toFixed(1)} ms`) {
+  const met = slow <= goal ? 'ok' : 'MISSED'
+  return `  ${label}: ${format(plain)} | ${PHONE_CPU_RATE}x CPU ${format(slow)} | goal <= ${format(goal)}: ${met}`
+}
+
+/**
+ * Runs in the page: scrolls `scroller` down by `step` pixels a frame for `frames` frames (wrapping to the top at
+ * the end) and answers the longest frame, the 95th percentile (in milliseconds) and the frames longer than 50 ms.
+ * A frame lasts a whole number of display refreshes (16.7 ms at 60 Hz): each is counted as that number, so that
+ * the timer's jitter does not turn three refreshes into 50.1 ms.
+ */
+export function scrollFrames([selector, step, frames]) {
+  const scroller = document.querySelector(selector)
+  const refresh = 1000 / 60
+  return new Promise((resolve) => {
+    const gaps = []
+    let last = performance.now()
+    let left = frames
+    const tick = (now) => {
+      gaps.push(Math.max(1, Math.round((now - last) / refresh)) * refresh)
+      last = now
+      if (left-- <= 0) {
+        gaps.sort((a, b) => a - b)
+        resolve({
+          max: gaps.at(-1),
+          p95: gaps[Math.floor(gaps.length * 0.95)],
+          over50: gaps.filter((g) => g > 50).length,
+        })
+        return
+      }
+      const bottom = scroller.scrollHeight - scroller.clientHeight
+      scroller.scrollTop = scroller.scrollTop + step > bottom ? 0 : scroller.scrollTop + step
+      requestAnimationFrame(tick)
+    }
+    requestAnimationFrame((now) => {
+      last = now
+      requestAnimationFrame(tick)
+    })
+  })
+}

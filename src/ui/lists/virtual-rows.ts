@@ -1,10 +1,5 @@
-import {
-  measureElement,
-  observeElementOffset,
-  observeElementRect,
-  type Rect,
-  type Virtualizer,
-} from '@tanstack/vue-virtual'
+import { defineComponent, type PropType, type VNodeChild } from 'vue'
+import { measureElement, observeElementRect, type Rect, type Virtualizer } from '@tanstack/vue-virtual'
 
 /** A row's height before it has been measured, when the list names none (pixels). */
 export const DEFAULT_ROW_ESTIMATE = 80
@@ -19,16 +14,21 @@ type RowVirtualizer = Virtualizer<HTMLElement, HTMLElement, RowKey>
 const isLaidOut = (element: Element) => element.getClientRects().length > 0
 
 /**
- * A row's height as drawn. A row that is not laid out keeps the height it had
- * (or the estimate): counted as 0, every hidden row would pull the next ones
- * into the range and the whole list would be rendered.
+ * A row's height as drawn, from the resize observer, which reports it once
+ * the frame is laid out: read at once as each row is inserted, every row
+ * would force a layout of the page. Until then, and while the row is not laid
+ * out (a hidden tab: counted as 0, every hidden row would pull the next ones
+ * into the range until the whole list is rendered), it keeps the height it
+ * had, or the estimate.
  */
 export function measureRow(element: HTMLElement, entry: ResizeObserverEntry | undefined, instance: RowVirtualizer) {
-  if (!isLaidOut(element)) {
+  const kept = () => {
     const index = instance.indexFromElement(element)
     return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
   }
-  return measureElement(element, entry, instance)
+  if (!entry) return kept()
+  const size = measureElement(element, entry, instance)
+  return size === 0 && !isLaidOut(element) ? kept() : size
 }
 
 /** The viewport's size; a scroller without layout yet counts as one window high, so a first screen of rows is there. */
@@ -39,14 +39,19 @@ export function observeViewport(instance: RowVirtualizer, report: (rect: Rect) =
 }
 
 /**
- * The scroll position, with `beforeReport` run first: content above the list
- * may have grown or shrunk (a header that loaded), which moves where the list
- * starts in the scroller.
+ * One row's content, rendered by the list's slot. As a component of its own
+ * it is rendered again only when its row, its index or the slot change (the
+ * page rendered again), not each time the list moves its window while
+ * scrolling; what the slot reads of the row is followed by the row itself.
  */
-export function observeScroll(beforeReport: () => void) {
-  return (instance: RowVirtualizer, report: (offset: number, isScrolling: boolean) => void) =>
-    observeElementOffset(instance, (offset, isScrolling) => {
-      beforeReport()
-      report(offset, isScrolling)
-    })
-}
+export const VirtualRowContent = defineComponent({
+  name: 'VirtualRowContent',
+  props: {
+    item: { type: null as unknown as PropType<unknown>, required: true },
+    index: { type: Number, required: true },
+    /** The list's slot. */
+    render: { type: Function as PropType<(...args: never[]) => unknown>, required: true },
+  },
+  setup: (props) => () =>
+    (props.render as (row: { item: unknown; index: number }) => VNodeChild)({ item: props.item, index: props.index }),
+})

@@ -35,28 +35,41 @@ export function visibleLength(width: number, fontSize: number, lines: number): n
   return perLine * Math.max(1, lines) + 1
 }
 
+/** What the cut needs of a layout: the head is laid out once, its characters are then read off it. */
+export interface TextLayout {
+  /** Lays out `head` alone; answers whether it fits the lines. */
+  layOut(head: string): boolean
+  /** On the last layout: whether its first n characters, with the ellipsis and the link after them, fit. */
+  fitsWithTail(n: number): boolean
+  /** Lays out `head` with the ellipsis and the link; answers whether they fit. */
+  fitsCut(head: string): boolean
+}
+
 /**
- * Where a text is cut so that its head, the ellipsis and the link fit, laying
- * out heads of about `firstGuess` characters only, never the whole of a long
- * text: null when the whole text fits. `fits(text)` says whether a text fits
- * the lines as it is, `fitsCut(head)` whether a head with the ellipsis and the
- * link does. A 100,000-character text costs a few layouts of short heads.
+ * Where a text is cut so that its head, the ellipsis and the link fit: null
+ * when the whole text fits. Only a head of about `firstGuess` characters is
+ * laid out (grown while it still fits), never the whole of a long text; the
+ * cut is found on that one layout and checked with a second, so a
+ * 100,000-character text costs two or three layouts of a short head.
  */
-export function boundedTextCut(
-  text: string,
-  firstGuess: number,
-  fits: (text: string) => boolean,
-  fitsCut: (head: string) => boolean,
-): number | null {
+export function boundedTextCut(text: string, firstGuess: number, layout: TextLayout): number | null {
   let bound = Math.max(1, Math.trunc(firstGuess))
+  let head = textHead(text, bound)
   // A head that fits says nothing of the rest: grow it until it overflows or is the whole text.
-  while (bound < text.length && fits(textHead(text, bound))) bound *= 2
-  if (bound >= text.length && fits(text)) return null
-  const end = Math.min(bound, text.length)
-  return textHead(
+  while (layout.layOut(head)) {
+    if (head.length >= text.length) return null
+    bound *= 2
+    head = textHead(text, bound)
+  }
+  let cut = textHead(
     text,
-    findTextCut(end, (n) => fitsCut(textHead(text, n))),
+    findTextCut(head.length, (n) => layout.fitsWithTail(n)),
   ).length
+  // The ellipsis and the link may break the last line elsewhere than the text alone did.
+  for (let tries = 0; tries < 8 && cut > 0 && !layout.fitsCut(textHead(text, cut)); tries++) {
+    cut = textHead(text, cut - 1).length
+  }
+  return cut
 }
 
 /** The head of a text that `lines` lines of `width` pixels at `fontSize` can show; the rest is never drawn. */

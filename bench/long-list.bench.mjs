@@ -1,0 +1,79 @@
+// A message list whose server ignores the page size and answers 10,000 rows a page (the mock's switch), in the
+// mock build:
+//  - first page shown: from opening "/notificationList" to the frame that shows its first rows; goal 1 s;
+//  - scrolling: the longest frame and the 95th percentile while the list scrolls 150 px a frame (9,000 px a second,
+//    a quick fling on a phone) for 3 seconds; goal 50 ms;
+//  - rows in the DOM: only those near the viewport are rendered.
+// Median of 3 openings, without and with 4x CPU throttling (the goals are for the throttled figures).
+import { build, figureLine, launch, median, serve, signedInContext, scrollFrames, throttleCpu } from './lib.mjs'
+
+export const name = 'long-list'
+
+const ROWS = 10_000
+const OPENINGS = 3
+const HOST = 'section.page-host[data-page="/notificationList"]'
+const SCROLL_STEP = 150
+const SCROLL_FRAMES = 180
+
+/** Opens the list and answers the time to the frame in which its first rows are drawn. */
+function openAndTime([selector]) {
+  return new Promise((resolve) => {
+    const start = performance.now()
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(`${selector} .notification-card`)) return
+      observer.disconnect()
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)))
+    })
+    observer.observe(document.body, { subtree: true, childList: true })
+    void window.__kelvora.navigator.openPath('/notificationList', { title: '广播消息', type: 2 })
+  })
+}
+
+async function measure(browser, url, throttle) {
+  const context = await signedInContext(browser)
+  const page = await context.newPage()
+  await page.goto(url)
+  await page.waitForFunction(() => '__kelvora' in window && '__kelvoraMock' in window)
+  await page.evaluate((n) => window.__kelvoraMock.messages.rowsPerPage(n), ROWS)
+  await page.getByRole('button', { name: /跳过/ }).click()
+  await page.locator('section.page-host[data-page="/home"]').waitFor()
+  if (throttle) await throttleCpu(page)
+  const opened = []
+  let scroll = null
+  let rendered = 0
+  for (let i = 0; i < OPENINGS; i++) {
+    opened.push(await page.evaluate(openAndTime, [HOST]))
+    await page.locator(`${HOST} .kv-virtual-list[data-count="${ROWS}"]`).waitFor()
+    if (i === 0) {
+      scroll = await page.evaluate(scrollFrames, [HOST, SCROLL_STEP, SCROLL_FRAMES])
+      rendered = await page.locator(`${HOST} .notification-card`).count()
+    }
+    await page.evaluate(() => window.__kelvora.navigator.back())
+    await page.locator(HOST).waitFor({ state: 'detached' })
+    // The same request within a second is refused as a repeat.
+    await page.waitForTimeout(1200)
+  }
+  await context.close()
+  return { opened: median(opened), scroll, rendered }
+}
+
+export async function run() {
+  build('mock')
+  const server = await serve('dist-mock', 'mock')
+  const browser = await launch()
+  try {
+    const plain = await measure(browser, server.url, false)
+    const slow = await measure(browser, server.url, true)
+    console.log(`message list, a first page of ${ROWS} rows (median of ${OPENINGS} openings):`)
+    console.log(figureLine('first rows shown  ', plain.opened, slow.opened, 1000))
+    console.log(figureLine('scrolling, longest frame', plain.scroll.max, slow.scroll.max, 50))
+    console.log(figureLine('scrolling, 95th pct frame', plain.scroll.p95, slow.scroll.p95, 50))
+    console.log(
+      `  frames over 50 ms while scrolling: ${plain.scroll.over50} | 4x CPU ${slow.scroll.over50} of ${SCROLL_FRAMES}`,
+    )
+    console.log(`  rows in the DOM: ${plain.rendered} of ${ROWS}`)
+  } finally {
+    await browser.close()
+    server.stop()
+  }
+}
