@@ -17,6 +17,8 @@ test('a message type opens its list, read; a message opens its detail', async ({
   // Scrolling to the end loads the next page.
   await list.locator('.notification-card').last().scrollIntoViewIfNeeded()
   await expect(held).toHaveAttribute('data-count', '20')
+  // Only the rows near the viewport are drawn: the newest is at the top again.
+  await list.evaluate((host) => host.scrollTo({ top: 0 }))
   await list.getByRole('button', { name: /第23期生产广播/ }).click()
   await expectTopPage(page, '/notificationDetail')
   const detail = topPage(page)

@@ -31,6 +31,16 @@ export function measureRow(element: HTMLElement, entry: ResizeObserverEntry | un
   return size === 0 && !isLaidOut(element) ? kept() : size
 }
 
+/**
+ * Runs once rows drawn now have been measured: they are drawn in the next
+ * frame, reported by the resize observer after its layout and measured in the
+ * frame after that.
+ */
+export function afterRowsMeasured(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return void setTimeout(run, 0)
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run, 0)))
+}
+
 /** The viewport's size; a scroller without layout yet counts as one window high, so a first screen of rows is there. */
 export function observeViewport(instance: RowVirtualizer, report: (rect: Rect) => void) {
   return observeElementRect(instance, (rect) =>
