@@ -1,10 +1,14 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import pluginVue from 'eslint-plugin-vue'
+import { builtinRules } from 'eslint/use-at-your-own-risk'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import globals from 'globals'
 
 /** The feature folders; each reaches another only through that one's index.ts. */
 const FEATURES = [
   'account',
+  'capture',
   'home',
   'devices',
   'production',
@@ -17,8 +21,27 @@ const FEATURES = [
   'handover',
 ]
 
+const manifest = (folder) => JSON.parse(readFileSync(join(folder, 'package.json'), 'utf8'))
+
+/** A package with a native side: Capacitor's CLI finds plug-ins by their "capacitor" entry. */
+function declaresNativeSide(name) {
+  try {
+    return 'capacitor' in manifest(join(import.meta.dirname, 'node_modules', name))
+  } catch {
+    return false
+  }
+}
+
+/** Capacitor and every plug-in the app depends on, read from package.json, so a new plug-in is covered. */
+const CAPACITOR_PACKAGES = (() => {
+  const app = manifest(import.meta.dirname)
+  return Object.keys({ ...app.dependencies, ...app.devDependencies }).filter(
+    (name) => name.startsWith('@capacitor/') || name.includes('capacitor') || declaresNativeSide(name),
+  )
+})()
+
 const capacitorOnlyInPlatform = {
-  group: ['@capacitor/*', '@capacitor-community/*', '@capawesome/*'],
+  group: CAPACITOR_PACKAGES.flatMap((name) => [name, `${name}/**`]),
   message: 'Device services go through src/platform/.',
 }
 
@@ -33,6 +56,12 @@ const noFeatures = {
   message: 'The kit and the kernel import no feature.',
 }
 
+/** The kit reads the session through one read-only view; anything else comes in as props. */
+const sessionOnlyThroughView = {
+  group: ['@/session/*', '!@/session/session-view'],
+  message: 'The kit reads the session only through @/session/session-view; pass the rest as props.',
+}
+
 function otherFeaturesDeep(own) {
   return {
     group: FEATURES.filter((f) => f !== own).map((f) => `@/${f}/**`),
@@ -40,18 +69,63 @@ function otherFeaturesDeep(own) {
   }
 }
 
+/**
+ * `import()` checked like a static import: the core rule's own check, handed
+ * the expression as a namespace import (which is what it answers).
+ */
+const restrictedImports = builtinRules.get('no-restricted-imports')
+const dynamicImports = {
+  meta: { ...restrictedImports.meta, docs: { description: 'The import restrictions, for import() too.' } },
+  create(context) {
+    const check = restrictedImports.create(context)
+    return {
+      ImportExpression(node) {
+        const { source } = node
+        const text =
+          source.type === 'Literal' && typeof source.value === 'string'
+            ? source.value
+            : source.type === 'TemplateLiteral' && source.expressions.length === 0
+              ? source.quasis[0].value.cooked
+              : null
+        if (text === null) return
+        check.ImportDeclaration?.({
+          type: 'ImportDeclaration',
+          importKind: 'value',
+          source: { ...source, type: 'Literal', value: text },
+          specifiers: [{ type: 'ImportNamespaceSpecifier', loc: node.loc, range: node.range }],
+          loc: node.loc,
+          range: node.range,
+          parent: node.parent,
+        })
+      },
+    }
+  },
+}
+const kelvora = { rules: { 'dynamic-imports': dynamicImports } }
+
 /** One block per folder: the last block that matches a file decides the rule, so each lists all of its limits. */
 function restrict(files, { patterns = [], paths = [] }, ignores = []) {
-  return { files, ignores, rules: { 'no-restricted-imports': ['error', { patterns, paths }] } }
+  const options = ['error', { patterns, paths }]
+  return { files, ignores, rules: { 'no-restricted-imports': options, 'kelvora/dynamic-imports': options } }
 }
 
 const boundaries = [
+  { plugins: { kelvora } },
   restrict(['src/**/*.{ts,vue}'], { patterns: [capacitorOnlyInPlatform], paths: [apiClientOnlyInEndpoints] }),
-  restrict(['src/{ui,kernel}/**/*.{ts,vue}'], {
+  restrict(['src/kernel/**/*.{ts,vue}'], {
     patterns: [capacitorOnlyInPlatform, noFeatures],
     paths: [apiClientOnlyInEndpoints],
   }),
-  restrict(['src/ui/**/api.ts'], { patterns: [capacitorOnlyInPlatform, noFeatures] }),
+  restrict(['src/ui/**/*.{ts,vue}'], {
+    patterns: [capacitorOnlyInPlatform, noFeatures, sessionOnlyThroughView],
+    paths: [apiClientOnlyInEndpoints],
+  }),
+  restrict(['src/ui/**/api.ts'], { patterns: [capacitorOnlyInPlatform, noFeatures, sessionOnlyThroughView] }),
+  // Tests of the kit set up the session they render with.
+  restrict(['src/ui/**/*.test.ts'], {
+    patterns: [capacitorOnlyInPlatform, noFeatures],
+    paths: [apiClientOnlyInEndpoints],
+  }),
   ...FEATURES.flatMap((feature) => [
     restrict([`src/${feature}/**/*.{ts,vue}`], {
       patterns: [capacitorOnlyInPlatform, otherFeaturesDeep(feature)],
@@ -59,12 +133,13 @@ const boundaries = [
     }),
     restrict([`src/${feature}/**/api.ts`], { patterns: [capacitorOnlyInPlatform, otherFeaturesDeep(feature)] }),
   ]),
-  restrict(['src/capture/**/api.ts'], { patterns: [capacitorOnlyInPlatform] }),
   // The request core itself, and the platform services around it.
   restrict(['src/net/**/*.ts'], { patterns: [capacitorOnlyInPlatform] }),
   restrict(['src/platform/**/*.ts'], {}),
   // Test-only pages and the test kit exercise the request core directly.
   restrict(['src/{harness,test}/**/*.{ts,vue}'], { patterns: [capacitorOnlyInPlatform] }),
+  // The route loaders are where pages are fetched lazily, from each feature's own folder.
+  { files: ['src/**/pages.ts'], rules: { 'kelvora/dynamic-imports': 'off' } },
 ]
 
 export default defineConfigWithVueTs(

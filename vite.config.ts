@@ -10,6 +10,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 import svgLoader from 'vite-svg-loader'
 import { cspMetaTag } from './scripts/csp'
+import { scaleVantSizes } from './scripts/vant-scale'
 
 /**
  * What the on-demand imports of Vant ask for: its ES entry and every component's
@@ -64,6 +65,18 @@ function inlineIconFontOnly(): Plugin {
   }
 }
 
+/** Vant's sizes follow the screen adaptation as the app's own do (its variables times the text scale). */
+function vantFollowsScreen(): Plugin {
+  return {
+    name: 'kelvora-vant-follows-screen',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/].*\.css$/.test(id) || !code.includes('--van-')) return null
+      return { code: scaleVantSizes(code), map: null }
+    },
+  }
+}
+
 /** Built apps carry their Content-Security-Policy; the dev server, which injects styles and its client, does not. */
 function contentSecurityPolicy(mode: string): Plugin {
   return {
@@ -77,11 +90,18 @@ function contentSecurityPolicy(mode: string): Plugin {
   }
 }
 
+/** The chunks of the translation files under the feature folder they sit in; others keep Vite's own name. */
+function textChunkName(chunk: { facadeModuleId: string | null }): string {
+  const text = chunk.facadeModuleId?.match(/[\\/]assets[\\/]langs[\\/](?:([^\\/]+)[\\/])?([^\\/]+)\.json$/)
+  return text ? `assets/texts-${text[1] ? `${text[1]}-` : ''}${text[2]}-[hash].js` : 'assets/[name]-[hash].js'
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     mockServiceWorker(mode),
     contentSecurityPolicy(mode),
     inlineIconFontOnly(),
+    vantFollowsScreen(),
     vue(),
     // "x.svg?component" draws the image inline, with no image document of its own (the splash's pictures);
     // a plain import stays an address. The files are used as they are.
@@ -90,7 +110,7 @@ export default defineConfig(({ mode }) => ({
     Components({ resolvers: [VantResolver()], dts: false }),
     // Translation files are compiled at build time, so the app ships without the message compiler.
     VueI18nPlugin({
-      include: [fileURLToPath(new URL('./src/assets/langs/*.json', import.meta.url))],
+      include: [fileURLToPath(new URL('./src/assets/langs/**/*.json', import.meta.url))],
       runtimeOnly: true,
       compositionOnly: true,
       fullInstall: false,
@@ -111,6 +131,8 @@ export default defineConfig(({ mode }) => ({
     // Mock builds keep their own folder so a real build never ships the mock.
     outDir: mode === 'mock' ? 'dist-mock' : 'dist',
     chunkSizeWarningLimit: 1200,
+    // A feature's texts are named after it ("texts-devices-en-US"), not only after their language.
+    rollupOptions: { output: { chunkFileNames: textChunkName } },
   },
   preview: { port: 4173 },
   test: {

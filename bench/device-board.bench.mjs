@@ -3,8 +3,8 @@
 //    runs before the next frame; goal under 16 ms. The mock answers inside the page too, but before the answer
 //    arrives, so its cost is not counted.
 //  - tiles in the DOM, goal at most about 100: only the rows near the viewport are rendered.
-// Median of 7 ticks, without and with 4x CPU throttling (the goal is for the first).
-import { build, launch, median, serve, signedInContext } from './lib.mjs'
+// Median of 7 ticks, without and with 4x CPU throttling (the goals are for the throttled run).
+import { PHONE_THROTTLE, build, launch, median, printFigures, serve, signedInContext, throttleCpu } from './lib.mjs'
 
 export const name = 'device-board'
 
@@ -71,8 +71,7 @@ async function measure(browser, url, throttle, cardLabel) {
   await home.locator('.device-tile').first().waitFor()
   if (cardLabel) await home.getByRole('radio', { name: cardLabel, exact: true }).click()
   await page.evaluate(() => (window.__boardTicks = []))
-  const cdp = await context.newCDPSession(page)
-  if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await throttleCpu(context, page, throttle)
   for (let i = 0; i < TICKS; i++) {
     await page.clock.runFor(30_000)
     await page.waitForFunction((n) => window.__boardTicks.length >= n, i + 1)
@@ -94,22 +93,34 @@ export async function run() {
   build('mock')
   const server = await serve('dist-mock', 'mock')
   const browser = await launch()
-  const ms = (n) => `${n.toFixed(1)} ms`
   try {
-    console.log('device board, one 30-second refresh of 1,000 machines (median of 7 ticks):')
+    const rows = []
     for (const [label, card] of [
       ['large tiles', null],
       ['small tiles', '小'],
     ]) {
-      const plain = await measure(browser, server.url, false, card)
-      const slow = await measure(browser, server.url, true, card)
-      if (!plain.all) console.log('  (the board did not show the 1,000 machines)')
-      console.log(
-        `  ${label}: answer to end of script ${ms(plain.script)} (goal under 16 ms), to the next frame ${ms(plain.frame)}`,
+      const plain = await measure(browser, server.url, 1, card)
+      const slow = await measure(browser, server.url, PHONE_THROTTLE, card)
+      if (!plain.all || !slow.all) console.log(`  (${label}: the board did not show the 1,000 machines)`)
+      rows.push(
+        {
+          label: `${label}: answer to end of script`,
+          plain: plain.script,
+          slow: slow.script,
+          goal: { max: 16 },
+          unit: 'ms',
+        },
+        { label: `${label}: answer to next frame`, plain: plain.frame, slow: slow.frame, goal: null, unit: 'ms' },
+        {
+          label: `${label}: tiles in the DOM`,
+          plain: plain.tiles,
+          slow: slow.tiles,
+          goal: { max: 100 },
+          unit: 'count',
+        },
       )
-      console.log(`  ${label}, 4x CPU throttling: ${ms(slow.script)} of script, ${ms(slow.frame)} to the next frame`)
-      console.log(`  ${label}: ${plain.tiles} tiles in the DOM (goal at most about 100)`)
     }
+    printFigures('device board, one 30-second refresh of 1,000 machines (median of 7 ticks):', rows)
   } finally {
     await browser.close()
     server.stop()

@@ -1,4 +1,4 @@
-// What the first screen costs, at 4x CPU throttling, median of 5 runs, each figure beside its goal:
+// What the first screen costs, median of 5 runs, unthrottled and at 4x CPU throttling (the goals are for the latter):
 //  - the splash's first paint, beside the first paint of a bare page that mounts one Vant button (same runs,
 //    interleaved): the first contentful paint of each;
 //  - the login page painted after a tap on the splash's skip pill, tapped while the splash counts down:
@@ -9,7 +9,7 @@
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
-import { build, launch, median, run as sh, serve } from './lib.mjs'
+import { PHONE_THROTTLE, build, launch, median, printFigures, run as sh, serve, throttleCpu } from './lib.mjs'
 
 export const name = 'first-screen'
 
@@ -46,11 +46,10 @@ function recorder(watch) {
 const mark = (page, name) =>
   page.waitForFunction((n) => window.__benchMarks?.[n], name, { timeout: 30_000 }).then((h) => h.jsonValue())
 
-async function openThrottled(browser, watch) {
+async function openThrottled(browser, watch, rate) {
   const context = await browser.newContext({ viewport: { width: 375, height: 780 }, locale: 'zh-CN' })
   const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await throttleCpu(context, page, rate)
   await page.addInitScript(recorder, watch)
   const fetched = new Set()
   page.on('response', (response) => {
@@ -60,10 +59,12 @@ async function openThrottled(browser, watch) {
   return { context, page, fetched }
 }
 
-async function measureApp(browser, url) {
-  const { context, page, fetched } = await openThrottled(browser, {
-    login: 'section.page-host[data-page="/login"] .account-page__submit',
-  })
+async function measureApp(browser, url, rate) {
+  const { context, page, fetched } = await openThrottled(
+    browser,
+    { login: 'section.page-host[data-page="/login"] .account-page__submit' },
+    rate,
+  )
   await page.goto(url, { waitUntil: 'commit' })
   const splash = await mark(page, 'fcp')
   // The first content painted is the splash.
@@ -77,8 +78,8 @@ async function measureApp(browser, url) {
   return { splash, afterTap: login - tap, files: [...fetched] }
 }
 
-async function measureBare(browser, url) {
-  const { context, page } = await openThrottled(browser, {})
+async function measureBare(browser, url, rate) {
+  const { context, page } = await openThrottled(browser, {}, rate)
   await page.goto(url, { waitUntil: 'commit' })
   const painted = await mark(page, 'fcp')
   await page.locator('.bare-button').waitFor({ state: 'attached' })
@@ -93,39 +94,47 @@ export async function run() {
   const bare = await serve('dist-bench-bare')
   const browser = await launch()
   try {
-    // Interleaved, so that a busy machine weighs on both alike.
-    const runs = []
-    const bareRuns = []
-    for (let i = 0; i < 5; i++) {
-      runs.push(await measureApp(browser, app.url))
-      bareRuns.push(await measureBare(browser, bare.url))
+    const figures = {}
+    for (const rate of [1, PHONE_THROTTLE]) {
+      // Interleaved, so that a busy machine weighs on both alike.
+      const runs = []
+      const bareRuns = []
+      for (let i = 0; i < 5; i++) {
+        runs.push(await measureApp(browser, app.url, rate))
+        bareRuns.push(await measureBare(browser, bare.url, rate))
+      }
+      const splashMs = median(runs.map((r) => r.splash))
+      const bareMs = median(bareRuns)
+      const files = new Set(runs.flatMap((r) => r.files))
+      const gz = (ext) =>
+        [...files]
+          .filter((f) => f.endsWith(ext))
+          .reduce((sum, f) => sum + gzipSync(readFileSync(join('dist', f))).length, 0) / 1024
+      figures[rate] = {
+        splashMs,
+        bareMs,
+        ratio: splashMs / bareMs,
+        afterTapMs: median(runs.map((r) => r.afterTap)),
+        js: gz('.js'),
+        css: gz('.css'),
+        jsFiles: [...files].filter((f) => f.endsWith('.js')).length,
+      }
     }
-    const bareMs = median(bareRuns)
-    const splashMs = median(runs.map((r) => r.splash))
-    const afterTapMs = median(runs.map((r) => r.afterTap))
-    const files = new Set(runs.flatMap((r) => r.files))
-    const gz = (ext) =>
-      [...files]
-        .filter((f) => f.endsWith(ext))
-        .reduce((sum, f) => sum + gzipSync(readFileSync(join('dist', f))).length, 0) / 1024
-    const count = (ext) => [...files].filter((f) => f.endsWith(ext)).length
-    const ratio = splashMs / bareMs
-    const verdict = (ok) => (ok ? 'within goal' : 'OVER GOAL')
-    // Judged as printed: whole milliseconds, a ratio of two decimals, kilobytes of one.
-    console.log(
-      `splash painted: ${splashMs.toFixed(0)} ms, bare page's button: ${bareMs.toFixed(0)} ms -> ` +
-        `${ratio.toFixed(2)}x (goal <= ${GOALS.splashRatio}x, ${verdict(Number(ratio.toFixed(2)) <= GOALS.splashRatio)})`,
-    )
-    console.log(
-      `login page painted after the tap on skip: ${afterTapMs.toFixed(0)} ms ` +
-        `(goal <= ${GOALS.loginAfterTapMs} ms, ${verdict(Math.round(afterTapMs) <= GOALS.loginAfterTapMs)})`,
-    )
-    const js = gz('.js')
-    console.log(
-      `first screen JS fetched until then (gzip): ${js.toFixed(1)} KB in ${count('.js')} files ` +
-        `(goal < ${GOALS.jsKb} KB, ${verdict(Number(js.toFixed(1)) < GOALS.jsKb)})`,
-    )
-    console.log(`first screen CSS fetched until then (gzip): ${gz('.css').toFixed(1)} KB in ${count('.css')} files`)
+    const [plain, slow] = [figures[1], figures[PHONE_THROTTLE]]
+    const row = (label, key, goal, unit) => ({ label, plain: plain[key], slow: slow[key], goal, unit })
+    printFigures('first screen (median of 5 runs):', [
+      row('splash painted (first contentful paint)', 'splashMs', null, 'ms'),
+      row("bare page's button painted", 'bareMs', null, 'ms'),
+      row('splash against the bare page', 'ratio', { max: GOALS.splashRatio }, 'x'),
+      row(
+        'login page painted after the tap on skip',
+        'afterTapMs',
+        { max: GOALS.loginAfterTapMs },
+        (n) => `${n.toFixed(0)} ms`,
+      ),
+      row(`first screen JS fetched until then (gzip, ${slow.jsFiles} files)`, 'js', { max: GOALS.jsKb - 0.1 }, 'KB'),
+      row('first screen CSS fetched until then (gzip)', 'css', null, 'KB'),
+    ])
   } finally {
     await browser.close()
     app.stop()

@@ -103,19 +103,52 @@ export async function signedInContext(browser, { profile = DEMO_PROFILE, stored 
   return context
 }
 
-/** The CPU slow-down of a mid-range phone, at which the speed goals hold. */
-export const PHONE_CPU_RATE = 4
+/** The CPU slow-down of a mid-range phone (CDP), the one the goals are for. */
+export const PHONE_THROTTLE = 4
 
-/** Slows the page's CPU by `rate` (1: full speed) through the DevTools protocol. */
-export async function throttleCpu(page, rate = PHONE_CPU_RATE) {
-  const cdp = await page.context().newCDPSession(page)
+/** Slows the page's CPU by `rate` (1: full speed). */
+export async function throttleCpu(context, page, rate) {
+  if (rate === 1) return
+  const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
 }
 
-/** One figure: "label: unthrottled | 4x CPU | goal: ok" (the goal is checked on the throttled value). */
-export function figureLine(label, plain, slow, goal, format = (n) => `${n.toFixed(1)} ms`) {
-  const met = slow <= goal ? 'ok' : 'MISSED'
-  return `  ${label}: ${format(plain)} | ${PHONE_CPU_RATE}x CPU ${format(slow)} | goal <= ${format(goal)}: ${met}`
+/**
+ * Prints figures as a table: each one unthrottled and at 4x CPU, with its goal, judged on the 4x figure.
+ * A row: { label, plain, slow, goal, unit } where `goal` is { max } or { min } (or null: shown for comparison)
+ * and `unit` formats a value ('ms', 's', 'KB', 'MB', '%', 'x' or a function).
+ */
+export function printFigures(title, rows) {
+  const units = {
+    ms: (n) => `${n.toFixed(1)} ms`,
+    s: (n) => `${n.toFixed(2)} s`,
+    KB: (n) => `${n.toFixed(1)} KB`,
+    MB: (n) => `${n.toFixed(2)} MB`,
+    '%': (n) => `${n.toFixed(1)} %`,
+    x: (n) => `${n.toFixed(2)}x`,
+    count: (n) => String(Math.round(n)),
+  }
+  const cells = rows.map((row) => {
+    const format = typeof row.unit === 'function' ? row.unit : (units[row.unit] ?? String)
+    const show = (n) => (n === null || n === undefined || Number.isNaN(n) ? '-' : format(n))
+    let goal = 'none (for comparison)'
+    if (row.goal) {
+      const bound = row.goal.max ?? row.goal.min
+      // Judged as printed, so the verdict agrees with the figure shown.
+      const shown = Number(show(row.slow).replace(/[^\d.-]/g, ''))
+      const limit = Number(show(bound).replace(/[^\d.-]/g, ''))
+      const ok = row.goal.max !== undefined ? shown <= limit : shown >= limit
+      goal = `${row.goal.max !== undefined ? '<=' : '>='} ${show(bound)} ${ok ? 'ok' : 'MISSED'}`
+    }
+    return [row.label, show(row.plain), show(row.slow), goal]
+  })
+  const head = ['figure', 'unthrottled', `${PHONE_THROTTLE}x CPU`, `goal at ${PHONE_THROTTLE}x CPU`]
+  const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)))
+  const line = (c) => `  ${c.map((v, i) => v.padEnd(widths[i])).join(' | ')}`.trimEnd()
+  console.log(title)
+  console.log(line(head))
+  console.log(`  ${widths.map((w) => '-'.repeat(w)).join('-|-')}`)
+  for (const c of cells) console.log(line(c))
 }
 
 /**

@@ -5,7 +5,17 @@
 //    a quick fling on a phone) for 3 seconds; goal 50 ms;
 //  - rows in the DOM: only those near the viewport are rendered.
 // Median of 3 openings, without and with 4x CPU throttling (the goals are for the throttled figures).
-import { build, figureLine, launch, median, serve, signedInContext, scrollFrames, throttleCpu } from './lib.mjs'
+import {
+  PHONE_THROTTLE,
+  build,
+  launch,
+  median,
+  printFigures,
+  scrollFrames,
+  serve,
+  signedInContext,
+  throttleCpu,
+} from './lib.mjs'
 
 export const name = 'long-list'
 
@@ -37,7 +47,7 @@ async function measure(browser, url, throttle) {
   await page.evaluate((n) => window.__kelvoraMock.messages.rowsPerPage(n), ROWS)
   await page.getByRole('button', { name: /跳过/ }).click()
   await page.locator('section.page-host[data-page="/home"]').waitFor()
-  if (throttle) await throttleCpu(page)
+  await throttleCpu(context, page, throttle)
   const opened = []
   let scroll = null
   let rendered = 0
@@ -62,16 +72,39 @@ export async function run() {
   const server = await serve('dist-mock', 'mock')
   const browser = await launch()
   try {
-    const plain = await measure(browser, server.url, false)
-    const slow = await measure(browser, server.url, true)
-    console.log(`message list, a first page of ${ROWS} rows (median of ${OPENINGS} openings):`)
-    console.log(figureLine('first rows shown  ', plain.opened, slow.opened, 1000))
-    console.log(figureLine('scrolling, longest frame', plain.scroll.max, slow.scroll.max, 50))
-    console.log(figureLine('scrolling, 95th pct frame', plain.scroll.p95, slow.scroll.p95, 50))
-    console.log(
-      `  frames over 50 ms while scrolling: ${plain.scroll.over50} | 4x CPU ${slow.scroll.over50} of ${SCROLL_FRAMES}`,
-    )
-    console.log(`  rows in the DOM: ${plain.rendered} of ${ROWS}`)
+    const plain = await measure(browser, server.url, 1)
+    const slow = await measure(browser, server.url, PHONE_THROTTLE)
+    printFigures(`message list, a first page of ${ROWS} rows (median of ${OPENINGS} openings):`, [
+      { label: 'first rows shown', plain: plain.opened, slow: slow.opened, goal: { max: 1000 }, unit: 'ms' },
+      {
+        label: 'scrolling: longest frame',
+        plain: plain.scroll.max,
+        slow: slow.scroll.max,
+        goal: { max: 50 },
+        unit: 'ms',
+      },
+      {
+        label: 'scrolling: 95th percentile frame',
+        plain: plain.scroll.p95,
+        slow: slow.scroll.p95,
+        goal: { max: 50 },
+        unit: 'ms',
+      },
+      {
+        label: `scrolling: frames over 50 ms (of ${SCROLL_FRAMES})`,
+        plain: plain.scroll.over50,
+        slow: slow.scroll.over50,
+        goal: null,
+        unit: 'count',
+      },
+      {
+        label: `rows in the DOM (of ${ROWS})`,
+        plain: plain.rendered,
+        slow: slow.rendered,
+        goal: { max: 50 },
+        unit: 'count',
+      },
+    ])
   } finally {
     await browser.close()
     server.stop()

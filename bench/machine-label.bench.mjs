@@ -6,7 +6,17 @@
 //  - a voice toggle and a reply unfold: script from the tap to the end of its handling (the re-render included),
 //    median of 7 taps of each; goal under 16 ms; and the label entries whose DOM changed, goal 1 (the tapped one).
 // Each without and with 4x CPU throttling; the goals are for the throttled figures.
-import { build, figureLine, launch, median, serve, signedInContext, scrollFrames, throttleCpu } from './lib.mjs'
+import {
+  PHONE_THROTTLE,
+  build,
+  launch,
+  median,
+  printFigures,
+  scrollFrames,
+  serve,
+  signedInContext,
+  throttleCpu,
+} from './lib.mjs'
 
 export const name = 'machine-label'
 
@@ -108,7 +118,7 @@ async function measure(browser, url, throttle, textLength) {
   )
   await page.getByRole('button', { name: /跳过/ }).click()
   await page.locator('section.page-host[data-page="/home"]').waitFor()
-  if (throttle) await throttleCpu(page)
+  await throttleCpu(context, page, throttle)
   const openings = []
   for (let i = 0; i < OPENINGS; i++) {
     if (i > 0) {
@@ -158,18 +168,54 @@ export async function run() {
       ['the fixture texts', 0],
       [`texts of ${LONG_TEXT} characters`, LONG_TEXT],
     ]) {
-      const plain = await measure(browser, server.url, false, length)
-      const slow = await measure(browser, server.url, true, length)
-      console.log(`machine label page, ${LABELS} labels, ${caption}:`)
-      console.log(figureLine('first labels shown', plain.opened, slow.opened, 1000))
-      console.log(figureLine('scrolling, longest frame', plain.scroll.max, slow.scroll.max, 50))
-      console.log(figureLine('scrolling, 95th pct frame', plain.scroll.p95, slow.scroll.p95, 50))
-      for (const kind of ['voice', 'unfold']) {
-        const label = kind === 'voice' ? 'voice toggle, script' : 'reply unfold, script'
-        console.log(
-          `${figureLine(label, plain[kind].script, slow[kind].script, 16)}; entries changed ${slow[kind].entries} (goal 1)`,
+      const plain = await measure(browser, server.url, 1, length)
+      const slow = await measure(browser, server.url, PHONE_THROTTLE, length)
+      const rows = [
+        { label: 'first labels shown', plain: plain.opened, slow: slow.opened, goal: { max: 1000 }, unit: 'ms' },
+        {
+          label: 'scrolling: longest frame',
+          plain: plain.scroll.max,
+          slow: slow.scroll.max,
+          goal: { max: 50 },
+          unit: 'ms',
+        },
+        {
+          label: 'scrolling: 95th percentile frame',
+          plain: plain.scroll.p95,
+          slow: slow.scroll.p95,
+          goal: { max: 50 },
+          unit: 'ms',
+        },
+        {
+          label: `scrolling: frames over 50 ms (of ${SCROLL_FRAMES})`,
+          plain: plain.scroll.over50,
+          slow: slow.scroll.over50,
+          goal: null,
+          unit: 'count',
+        },
+      ]
+      for (const [kind, label] of [
+        ['voice', 'voice toggle'],
+        ['unfold', 'reply unfold'],
+      ]) {
+        rows.push(
+          {
+            label: `${label}: script`,
+            plain: plain[kind].script,
+            slow: slow[kind].script,
+            goal: { max: 16 },
+            unit: 'ms',
+          },
+          {
+            label: `${label}: entries changed`,
+            plain: plain[kind].entries,
+            slow: slow[kind].entries,
+            goal: { max: 1 },
+            unit: 'count',
+          },
         )
       }
+      printFigures(`machine label page, ${LABELS} labels, ${caption} (taps: median of ${TAPS}):`, rows)
     }
   } finally {
     await browser.close()

@@ -1,10 +1,10 @@
 // The machine selection sheet of "/devicePage" over 1,000 machine states (the mock's switch), 500 of them chosen,
 // in the mock build:
 //  - opening the sheet (stop types already loaded): script from the tap to the end of the work it set off, the
-//    1,000 cells rendered; goal under 100 ms.
+//    cells on screen rendered (the grid holds all 1,000); goal under 100 ms.
 //  - a tap on a cell: script until its border has changed; goal under 16 ms.
-// Median of 7, without and with 4x CPU throttling (the goals are for the first).
-import { build, launch, median, serve, signedInContext } from './lib.mjs'
+// Median of 7, without and with 4x CPU throttling (the goals are for the throttled run).
+import { PHONE_THROTTLE, build, launch, median, printFigures, serve, signedInContext, throttleCpu } from './lib.mjs'
 
 export const name = 'machine-selection'
 
@@ -41,13 +41,14 @@ async function measure(browser, url, throttle) {
   const sheet = page.locator('.machine-selection')
   const cancel = () => page.locator('.machine-selection .machine-sheet-header__cancel').click()
   await add.click()
-  await page.waitForFunction(() => document.querySelectorAll('.machine-cell').length === 1000)
+  const all = () => document.querySelector('.machine-selection__scroll')?.getAttribute('data-count') === '1000'
+  await page.waitForFunction(all)
   await cancel()
   await sheet.waitFor({ state: 'detached' })
-  const cdp = await context.newCDPSession(page)
-  if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await throttleCpu(context, page, throttle)
   const opens = []
   const taps = []
+  const rendered = []
   for (let i = 0; i < RUNS; i++) {
     opens.push(
       await page.evaluate(
@@ -56,14 +57,14 @@ async function measure(browser, url, throttle) {
         timeScript.toString(),
       ),
     )
-    const cells = await page.evaluate(() => document.querySelectorAll('.machine-cell').length)
-    if (cells !== 1000) throw new Error(`the sheet showed ${cells} cells`)
+    if (!(await page.evaluate(all))) throw new Error('the sheet did not hold the 1,000 machines')
+    rendered.push(await page.evaluate(() => document.querySelectorAll('.machine-cell').length))
     for (let j = 0; j < 3; j++) {
       taps.push(
         await page.evaluate(
           ([run, n]) =>
             new Function('act', `return (${run})(act)`)(() => document.querySelectorAll('.machine-cell')[n].click()),
-          [timeScript.toString(), 100 + i * 3 + j],
+          [timeScript.toString(), i * 3 + j],
         ),
       )
     }
@@ -71,20 +72,21 @@ async function measure(browser, url, throttle) {
     await sheet.waitFor({ state: 'detached' })
   }
   await context.close()
-  return { open: median(opens), tap: median(taps) }
+  return { open: median(opens), tap: median(taps), cells: Math.max(...rendered) }
 }
 
 export async function run() {
   build('mock')
   const server = await serve('dist-mock', 'mock')
   const browser = await launch()
-  const ms = (n) => `${n.toFixed(1)} ms`
   try {
-    console.log('machine selection sheet, 1,000 machine states, 500 chosen (median of 7):')
-    const plain = await measure(browser, server.url, false)
-    const slow = await measure(browser, server.url, true)
-    console.log(`  opening: ${ms(plain.open)} of script (goal under 100 ms); 4x CPU throttling ${ms(slow.open)}`)
-    console.log(`  a cell tap: ${ms(plain.tap)} of script (goal under 16 ms); 4x CPU throttling ${ms(slow.tap)}`)
+    const plain = await measure(browser, server.url, 1)
+    const slow = await measure(browser, server.url, PHONE_THROTTLE)
+    printFigures('machine selection sheet, 1,000 machine states, 500 chosen (median of 7):', [
+      { label: 'opening: script', plain: plain.open, slow: slow.open, goal: { max: 100 }, unit: 'ms' },
+      { label: 'a cell tap: script', plain: plain.tap, slow: slow.tap, goal: { max: 16 }, unit: 'ms' },
+      { label: 'cells in the DOM', plain: plain.cells, slow: slow.cells, goal: null, unit: 'count' },
+    ])
   } finally {
     await browser.close()
     server.stop()

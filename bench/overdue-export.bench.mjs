@@ -1,7 +1,17 @@
 // The overdue export of a machine with 5,000 overdue rows, in the mock build: from the tap on "导出EXCEL" until
 // the workbook is handed over (the download), and whether the loading indicator stays up meanwhile.
-// Goal: under 2 s without throttling, with the indicator shown from the tap until the file is handed over.
-import { DEMO_PROFILE, build, launch, median, serve, signedInContext } from './lib.mjs'
+// Goal at 4x CPU throttling: at most 2 s, with the indicator shown from the tap until the file is handed over.
+import {
+  DEMO_PROFILE,
+  PHONE_THROTTLE,
+  build,
+  launch,
+  median,
+  printFigures,
+  serve,
+  signedInContext,
+  throttleCpu,
+} from './lib.mjs'
 
 export const name = 'overdue-export'
 
@@ -45,8 +55,7 @@ async function exportOnce(browser, url, throttle) {
   // As a user would, the tap comes once the page has settled (the export bar loads its writer meanwhile).
   await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /exceljs/.test(e.name)))
   await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)))
-  const cdp = await context.newCDPSession(page)
-  if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })
+  await throttleCpu(context, page, throttle)
   const download = page.waitForEvent('download')
   const tapped = await page.evaluate(() => performance.now())
   await button.click()
@@ -66,19 +75,28 @@ export async function run() {
   const server = await serve('dist-mock', 'mock')
   const browser = await launch()
   try {
-    for (const throttle of [1, 4]) {
+    const figures = {}
+    for (const throttle of [1, PHONE_THROTTLE]) {
       const runs = []
       for (let i = 0; i < RUNS; i++) runs.push(await exportOnce(browser, server.url, throttle))
-      const ms = median(runs.map((r) => r.ms))
-      const shown = runs.every((r) => r.indicator)
-      const cpu = throttle > 1 ? `${throttle}x CPU throttling` : 'no throttling'
-      // The goal holds for the unthrottled run; the throttled one shows how a slower phone fares.
-      const goal = throttle > 1 ? 'for comparison' : 'goal under 2 s'
-      console.log(
-        `overdue export of ${ROWS} rows (${cpu}, median of ${RUNS}): ${(ms / 1000).toFixed(2)} s (${goal}); ` +
-          `workbook ${(runs[0].size / 1024).toFixed(0)} KB; loading indicator shown from tap to hand-over: ${shown ? 'yes' : 'NO'}`,
-      )
+      figures[throttle] = {
+        s: median(runs.map((r) => r.ms)) / 1000,
+        shown: runs.filter((r) => r.indicator).length,
+        kb: runs[0].size / 1024,
+      }
     }
+    const [plain, slow] = [figures[1], figures[PHONE_THROTTLE]]
+    printFigures(`overdue export of ${ROWS} rows (median of ${RUNS}):`, [
+      { label: 'tap to workbook handed over', plain: plain.s, slow: slow.s, goal: { max: 2 }, unit: 's' },
+      {
+        label: `runs with the indicator up from tap to hand-over (of ${RUNS})`,
+        plain: plain.shown,
+        slow: slow.shown,
+        goal: { min: RUNS },
+        unit: 'count',
+      },
+      { label: 'workbook size', plain: plain.kb, slow: slow.kb, goal: null, unit: 'KB' },
+    ])
   } finally {
     await browser.close()
     server.stop()

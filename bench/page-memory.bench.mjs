@@ -1,7 +1,7 @@
 // Memory of the page stack: one page with a controller and a list pushed and popped many times in the mock build.
 // The heap after forced garbage collection should come back to the warmed-up heap: within 10 % after 100 rounds,
-// and not growing from 100 to 300 rounds.
-import { build, launch, serve, signedInContext } from './lib.mjs'
+// and not growing from 100 to 300 rounds. Unthrottled and at 4x CPU throttling (the goals are for the latter).
+import { PHONE_THROTTLE, build, launch, printFigures, serve, signedInContext, throttleCpu } from './lib.mjs'
 
 const PAGES = [
   { path: '/notificationList', args: { title: '广播消息', type: 2 } },
@@ -16,15 +16,32 @@ export async function run() {
   const server = await serve('dist-mock', 'mock')
   const browser = await launch()
   try {
-    const context = await signedInContext(browser, { profile: null })
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await page.goto(server.url)
-    await page.waitForFunction(() => '__kelvora' in window && '__kelvoraMock' in window)
-    await page.getByRole('button', { name: /跳过/ }).click()
-    await page.locator('section.page-host[data-page="/home"]').waitFor({ state: 'visible' })
-
-    for (const target of PAGES) await measurePage(page, cdp, target)
+    const figures = {}
+    for (const rate of [1, PHONE_THROTTLE]) {
+      const context = await signedInContext(browser, { profile: null })
+      const page = await context.newPage()
+      const cdp = await context.newCDPSession(page)
+      await page.goto(server.url)
+      await page.waitForFunction(() => '__kelvora' in window && '__kelvoraMock' in window)
+      await page.getByRole('button', { name: /跳过/ }).click()
+      await page.locator('section.page-host[data-page="/home"]').waitFor({ state: 'visible' })
+      await throttleCpu(context, page, rate)
+      figures[rate] = []
+      for (const target of PAGES) figures[rate].push(await measurePage(page, cdp, target))
+      await context.close()
+    }
+    PAGES.forEach((target, i) => {
+      const [plain, slow] = [figures[1][i], figures[PHONE_THROTTLE][i]]
+      const row = (label, key, goal, unit) => ({ label, plain: plain[key], slow: slow[key], goal, unit })
+      printFigures(`page memory, ${target.path} pushed and popped (heap after forced GC, compiled code left out):`, [
+        row(`warmed up (${WARM_UP} rounds)`, 'warm', null, 'MB'),
+        row('100 rounds later', 'at100', null, 'MB'),
+        row('  above warm', 'growth100', { max: 10 }, '%'),
+        row('300 rounds later', 'at300', null, 'MB'),
+        // No growth, within the noise of a snapshot.
+        row('  growth from 100 to 300 rounds', 'growth300', { max: 1 }, '%'),
+      ])
+    })
   } finally {
     await browser.close()
     server.stop()
@@ -76,10 +93,12 @@ async function measurePage(page, cdp, target) {
   const at100 = await heap()
   await rounds(200)
   const at300 = await heap()
-  const pct = (value) => `${(((value - warm) / warm) * 100).toFixed(1)} %`
-  const mb = (value) => `${(value / 1024 / 1024).toFixed(2)} MB`
-  console.log(`page memory, ${target.path} pushed and popped (heap after forced GC, compiled code left out):`)
-  console.log(`  warmed up (${WARM_UP} rounds): ${mb(warm)}`)
-  console.log(`  100 rounds later:      ${mb(at100)} (${pct(at100)} above warm; goal within 10 %)`)
-  console.log(`  300 rounds later:      ${mb(at300)} (${pct(at300)} above warm; goal: no growth from 100)`)
+  const mb = (value) => value / 1024 / 1024
+  return {
+    warm: mb(warm),
+    at100: mb(at100),
+    at300: mb(at300),
+    growth100: ((at100 - warm) / warm) * 100,
+    growth300: ((at300 - at100) / at100) * 100,
+  }
 }

@@ -22,6 +22,13 @@ const tile = (page: Page, code: string) => topPage(page).locator(`.device-tile[d
 const varietyChip = (card: Locator, name: string) => card.getByRole('button', { name, exact: true })
 const topPath = async (page: Page) => (await stackPaths(page, { settled: true })).at(-1)
 
+/** How far the variety's header lies below the top of the scrolled cards (0: the scroll landed on it). */
+const headerBelowTop = (board: Locator, name: string) =>
+  board.getByTestId('status-scroll').evaluate((scroll, variety) => {
+    const header = scroll.querySelector(`[data-variety="${variety}"] .variety-group__header`)
+    return header ? Math.round(header.getBoundingClientRect().top - scroll.getBoundingClientRect().top) || 0 : null
+  }, name)
+
 /** Holds a press for the long-press time on the page clock. */
 async function longPress(page: Page, target: Locator) {
   const box = (await target.boundingBox())!
@@ -130,8 +137,9 @@ test('equipment status: stop-type tabs, tiles with their ribbon, a variety scrol
   await expect(varietyChip(first, 'T/C45S')).toHaveAttribute('aria-pressed', 'true')
   const scroll = board.getByTestId('status-scroll')
   await page.clock.runFor(400)
-  await expect.poll(() => scroll.evaluate((el) => Math.round(el.scrollTop))).toBe(65 + 2 * (45 + 3 * 152))
-  await expect(first.locator('[data-variety="T/C45S"] .variety-group__header')).toBeInViewport()
+  // The scroll lands on the header as laid out: the card's header and chips, two varieties of 60 and three rows.
+  await expect.poll(() => scroll.evaluate((el) => Math.round(el.scrollTop))).toBe(65 + 2 * (60 + 3 * 152))
+  await expect.poll(() => headerBelowTop(board, 'T/C45S')).toBe(0)
   await page.screenshot({ path: 'test-results/device-board-status-variety.png' })
 
   // The tick returns to the default view and asks again.
@@ -156,11 +164,7 @@ test('a tablet scrolls to the variety by its own sizes', async ({ page }) => {
   const first = board.locator('.workshop-card').first()
   await varietyChip(first, 'C32S').click()
   await page.clock.runFor(400)
-  const h = 1024 / 780
-  await expect
-    .poll(() => board.getByTestId('status-scroll').evaluate((el) => Math.round(el.scrollTop)))
-    .toBe(Math.round(65 * h + 45 * h + 3 * 152 * h))
-  await expect(first.locator('[data-variety="C32S"] .variety-group__header')).toBeInViewport()
+  await expect.poll(() => headerBelowTop(board, 'C32S')).toBe(0)
   await page.screenshot({ path: 'test-results/device-board-tablet.png' })
 })
 
@@ -223,3 +227,74 @@ test('long presses show the whole text of cut values', async ({ page }) => {
   // A long press opens no page.
   expect(await topPath(page)).toBe('/home')
 })
+
+test('the hardware back button closes the open area sheet first, without the exit hint', async ({ page }) => {
+  const board = await openBoard(page)
+  await board.getByTestId('board-area').click()
+  await expect(sheet(page)).toBeVisible()
+  await page.evaluate(() => window.__kelvora.pressBack())
+  await expect(sheet(page)).toBeHidden()
+  await expect(page.getByText('再按一次退出Kelvora')).toHaveCount(0)
+  expect(await topPath(page)).toBe('/home')
+  // With the sheet gone the frame has the button again.
+  await page.evaluate(() => window.__kelvora.pressBack())
+  await expect(page.getByText('再按一次退出Kelvora')).toBeVisible()
+})
+
+test('an answer of 10,000 workshops is shown whole, its cards rendered near the view only', async ({ page }) => {
+  const board = await openBoard(page)
+  await page.evaluate(() => {
+    const data = Object.fromEntries(
+      Array.from({ length: 10000 }, (_, i) => [
+        `W${i}`,
+        { statusMap: { statusList: [{ parkId: 'k', parkName: '运行', status: '0', count: 1 }], totalCount: 1 } },
+      ]),
+    )
+    const mock = window.__kelvoraMock
+    mock.worker.use(mock.scenarios.answer('post', '/tenant-device/situation-app/workshopNewV2', { code: 200, data }))
+  })
+  await segment(page, '设备状态').click()
+  await expect(board.getByRole('tab').first()).toHaveText('全部(10000)')
+  await expect(page.locator('.app-loading')).toBeHidden()
+  expect(await board.locator('.workshop-card').count()).toBeLessThan(40)
+  await board.getByTestId('status-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect(board.locator('.workshop-card[data-workshop="W9999"]')).toBeInViewport()
+  await page.screenshot({ path: 'test-results/device-board-long-answer.png' })
+})
+
+for (const viewport of [
+  { width: 375, height: 780 },
+  { width: 320, height: 640 },
+  { width: 800, height: 1280 },
+]) {
+  test(`at ${viewport.width} wide the severity ribbon leaves the status pill readable on both tile sizes`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport)
+    await openBoard(page)
+    await segment(page, '设备状态').click()
+    // The words of the ribbon that lie over the pill, and whether the pill is drawn above the ribbon.
+    const pillCovered = (code: string) =>
+      tile(page, code).evaluate((el) => {
+        const pill = el.querySelector('.device-tile__stop')!.getBoundingClientRect()
+        const words = Array.from(el.querySelectorAll('[data-testid="severity-ribbon"] span')).filter((word) => {
+          const box = word.getBoundingClientRect()
+          return box.left < pill.right && box.right > pill.left && box.top < pill.bottom && box.bottom > pill.top
+        })
+        return {
+          words: words.map((w) => w.textContent),
+          above: getComputedStyle(el.querySelector('.device-tile__stop')!).zIndex,
+        }
+      })
+    await expect(tile(page, 'XS-003').getByTestId('severity-ribbon')).toBeVisible()
+    // On the large tile the pill stands clear of the ribbon's words.
+    expect(await pillCovered('XS-003')).toEqual({ words: [], above: '1' })
+    await page.screenshot({ path: `test-results/device-board-ribbon-large-${viewport.width}.png` })
+    await segment(page, '小').click()
+    await expect(tile(page, 'XS-012').getByTestId('severity-ribbon')).toBeVisible()
+    // On the small one the code leaves no room beside the band: the pill is drawn over it.
+    expect((await pillCovered('XS-003')).above).toBe('1')
+    expect((await pillCovered('XS-012')).above).toBe('1')
+    await page.screenshot({ path: `test-results/device-board-ribbon-small-${viewport.width}.png` })
+  })
+}

@@ -84,6 +84,27 @@ test('team tabs change by tap and by swipe; a range with two teams keeps tabs an
   await expect(selectedTeam(production)).toHaveText('乙')
 })
 
+test('a finger drawn over the daily chart scrolls its days; drawn beside it, it turns the tab', async ({ page }) => {
+  const tab = await openStatistics(page)
+  // Three months of days, more than the chart shows at once.
+  await tab.locator('.kv-quick-range').getByRole('radio', { name: '近三月' }).click()
+  const chart = tab.getByTestId('situation-chart').locator('.echart')
+  await expect(chart).toHaveAttribute('data-sideways-drag', '')
+  await expect(page.locator('.app-loading-mask')).toBeHidden()
+  const detailTab = topPage(page).locator('.kv-paged-tabs__strip').first().getByRole('tab', { selected: true })
+  await expect(detailTab).toHaveText('统计')
+  const before = await chart.screenshot()
+  await swipe(page, chart, -200)
+  // The tooltip the finger raised goes with a tap beside the chart.
+  await tab.getByTestId('situation-caption').click()
+  await expect(detailTab).toHaveText('统计')
+  await expect.poll(async () => (await chart.screenshot()).equals(before)).toBe(false)
+  await page.screenshot({ path: 'test-results/situation-chart-dragged.png' })
+
+  await swipe(page, tab.getByTestId('situation-caption'), -200)
+  await expect(detailTab).not.toHaveText('统计')
+})
+
 for (const [name, width, height] of [
   ['phone', 375, 780],
   ['tablet', 800, 1280],

@@ -73,7 +73,7 @@ test('switching the language re-renders the pages that are open', async ({ page 
   await expect(topPage(page).getByTestId('language')).toHaveText('Choose language')
   await expect(
     page.locator('section.page-host[data-page="/login"]').getByRole('heading', { includeHidden: true }),
-  ).toHaveText('Log in')
+  ).toHaveText('Account login')
 })
 
 test('a saved English locale starts the app in English', async ({ page }) => {

@@ -37,7 +37,7 @@ test('a first page of 10,000 rows shows at once, scrolls to its next page and ke
   await expect.poll(() => list.evaluate(settledScrollTop)).not.toBeNull()
   // A card in the viewport (the rows drawn above and below it are off screen).
   const title = await list.evaluate((host) => {
-    const inView = [...host.querySelectorAll('.notification-card')].find((card) => {
+    const inView = Array.from(host.querySelectorAll('.notification-card')).find((card) => {
       const { top, bottom } = card.getBoundingClientRect()
       return top > 100 && bottom < innerHeight - 100
     })

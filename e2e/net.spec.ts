@@ -11,6 +11,7 @@ import {
   stackPaths,
   topPage,
 } from './helpers'
+import { landOnHome } from './home-helpers'
 
 type MockWindow = Window & { __gates: Record<string, () => void> }
 
@@ -92,4 +93,48 @@ test('a 401 from the mock ends the session and leaves only "/login" on the stack
   expect(await stackPaths(page)).toEqual(['/login'])
   expect(await readPreference(page, 'token')).toBeNull()
   expect(await readPreference(page, 'locale')).toBe('zh_CN')
+})
+
+test("a portal's HTML page answered with status 200 says the parse text once and fails the request", async ({
+  page,
+}) => {
+  await openRequestsPage(page)
+  await page.evaluate(() => {
+    const { worker, http, HttpResponse } = window.__kelvoraMock
+    worker.use(
+      http.get(
+        '*/api/harness/portal',
+        () => new HttpResponse('<html><body>Wi-Fi 登录</body></html>', { headers: { 'Content-Type': 'text/html' } }),
+      ),
+    )
+  })
+  await send(page, '/harness/portal')
+  await expect(page.locator('.van-toast').filter({ hasText: '解析响应数据异常' })).toHaveCount(1)
+  await expect(results(page)).toContainText('error /harness/portal 解析响应数据异常')
+  await expect(loading(page)).toBeHidden()
+})
+
+test('a server message of 100,000 characters is a toast of a few lines', async ({ page }) => {
+  await openRequestsPage(page)
+  await page.evaluate(() => {
+    const { worker, http, HttpResponse } = window.__kelvoraMock
+    worker.use(http.get('*/api/harness/long', () => HttpResponse.json({ code: 500, msg: '库存不足'.repeat(25_000) })))
+  })
+  await send(page, '/harness/long')
+  const toast = page.locator('.van-toast').filter({ hasText: '库存不足' })
+  await expect(toast).toBeVisible()
+  const box = (await toast.boundingBox())!
+  // Four lines of text and the toast's padding, well inside a 375 × 780 screen.
+  expect(box.height).toBeLessThan(150)
+  expect(box.width).toBeLessThan(375)
+  await page.screenshot({ path: 'test-results/net-long-toast.png' })
+})
+
+test('a double tap on a variety card opens its detail once', async ({ page }) => {
+  await landOnHome(page)
+  await topPage(page).getByRole('button', { name: '品种产量' }).click()
+  await expectTopPage(page, '/varietyPage')
+  await topPage(page).getByRole('button', { name: 'C32S', exact: true }).dblclick()
+  await expectTopPage(page, '/varietyDetail')
+  expect((await stackPaths(page, { settled: true })).slice(-3)).toEqual(['/home', '/varietyPage', '/varietyDetail'])
 })

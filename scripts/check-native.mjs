@@ -125,9 +125,57 @@ for (const permission of [
 }
 if (!manifest.includes('android:screenOrientation="portrait"'))
   fail('AndroidManifest.xml: the activity is not locked to portrait')
-if (!read('android/app/src/main/res/xml/file_paths.xml').includes('<files-path name="exports" path="exports/" />')) {
-  fail('file_paths.xml does not hand out the exported workbooks')
+
+// Backup and device transfer would carry the session (preferences, secure store) off the phone.
+if (!manifest.includes('android:allowBackup="false"')) fail('AndroidManifest.xml: allowBackup is not "false"')
+const backupDomains = ['root', 'file', 'database', 'sharedpref', 'external']
+const excludesAll = (rules) =>
+  backupDomains.every((domain) => rules.includes(`<exclude domain="${domain}" path="." />`)) &&
+  !rules.includes('<include')
+const xmlResource = (attribute) => {
+  const name = new RegExp(`android:${attribute}="@xml/([\\w]+)"`).exec(manifest)?.[1]
+  return name ? readIfThere(`android/app/src/main/res/xml/${name}.xml`) : null
 }
+const extraction = xmlResource('dataExtractionRules') ?? ''
+for (const section of ['cloud-backup', 'device-transfer']) {
+  const rules = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(extraction)?.[1] ?? ''
+  if (!excludesAll(rules)) fail(`dataExtractionRules: ${section} does not exclude all of the app's data`)
+}
+if (!excludesAll(xmlResource('fullBackupContent') ?? ''))
+  fail("fullBackupContent does not exclude all of the app's data")
+
+// The file providers hand out only the folders whose files go to other apps.
+const sharedFolders = (path) =>
+  [...read(path).matchAll(/<([\w-]+-path) name="([^"]+)" path="([^"]*)" \/>/g)].map(([, kind, name, folder]) =>
+    [kind, name, folder].join(' '),
+  )
+function compareFolders(path, want) {
+  const have = sharedFolders(path)
+  const missing = want.filter((entry) => !have.includes(entry))
+  const extra = have.filter((entry) => !want.includes(entry))
+  if (missing.length) fail(`${path} lacks ${missing.join(', ')}`)
+  if (extra.length) fail(`${path} shares more than the app hands out: ${extra.join(', ')}`)
+}
+// Workbooks shared, the installer of the self-update, the camera app's photo target.
+compareFolders('android/app/src/main/res/xml/file_paths.xml', [
+  'files-path exports exports/',
+  'cache-path updates updates/',
+  'external-files-path camera Pictures/',
+])
+// The file opener's own provider: workbooks opened with another app.
+compareFolders('android/app/src/main/res/xml/file_opener_paths.xml', ['files-path exports exports/'])
+
+// One version: package.json's, which the web build reports.
+const { version } = JSON.parse(read('package.json'))
+const versionName = /versionName\s+(.+)/.exec(androidGradle)?.[1]?.trim()
+const readsPackageVersion =
+  versionName === 'appVersion' &&
+  /def appVersion = .*parse\(file\('\.\.\/\.\.\/package\.json'\)\)\.version/.test(androidGradle)
+if (versionName !== `"${version}"` && !readsPackageVersion)
+  fail(`android/app/build.gradle: versionName is neither "${version}" nor read from package.json`)
+const marketing = [...read('ios/App/App.xcodeproj/project.pbxproj').matchAll(/MARKETING_VERSION = ([^;]+);/g)]
+if (!marketing.length || marketing.some(([, v]) => v !== version))
+  fail(`ios project: MARKETING_VERSION is not ${version} (package.json) in every configuration`)
 for (const key of ['NSCameraUsageDescription', 'NSMicrophoneUsageDescription', 'NSPhotoLibraryUsageDescription']) {
   if (!infoPlist.includes(`<key>${key}</key>`)) fail(`ios Info.plist lacks ${key}`)
 }
@@ -138,6 +186,10 @@ for (const orientation of ['Portrait', 'LandscapeLeft', 'LandscapeRight']) {
     fail(`ios Info.plist: ${orientation} is missing (the zoomed chart turns to landscape)`)
   }
 }
+if (iphoneOrientations.includes('UIInterfaceOrientationPortraitUpsideDown<'))
+  fail('ios Info.plist: the iPhone orientations list upside-down (portrait and the two landscapes only)')
+const capabilities = /<key>UIRequiredDeviceCapabilities<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(infoPlist)?.[1] ?? ''
+if (capabilities.includes('armv7')) fail('ios Info.plist: UIRequiredDeviceCapabilities asks for armv7 (arm64 only)')
 
 // Sync must not have changed what is committed: otherwise the projects were out of step.
 const git = spawnSync('git', ['status', '--porcelain', '--', 'android', 'ios'], { cwd: root, encoding: 'utf8' })

@@ -1,6 +1,6 @@
-// A git merge driver for the translation files: merges two JSON trees key by
-// key and writes them back sorted. A key changed differently on both sides
-// keeps "ours" and is reported, so nothing is lost silently.
+// A git merge driver for the translation files (the entry's and each feature's): merges two JSON trees key by
+// key and writes them back sorted. A key changed differently on both sides keeps "ours" and is reported, so
+// nothing is lost silently.
 import { readFileSync } from 'node:fs'
 import { isMap, writeSortedJson } from './sorted-json.mjs'
 
@@ -24,7 +24,11 @@ function merge(b, o, t, path) {
     const ov = o?.[key]
     const tv = t?.[key]
     if (isMap(ov) && isMap(tv)) out[key] = merge(isMap(bv) ? bv : {}, ov, tv, `${path}${key}.`)
-    else if (ov === undefined) {
+    else if ((isMap(ov) && tv === undefined) || (ov === undefined && isMap(tv))) {
+      // A group one side removed (moved to another file) keeps only what the other side changed in it.
+      const rest = merge(isMap(bv) ? bv : {}, ov ?? {}, tv ?? {}, `${path}${key}.`)
+      if (Object.keys(rest).length > 0) out[key] = rest
+    } else if (ov === undefined) {
       if (JSON.stringify(tv) !== JSON.stringify(bv)) out[key] = tv
     } else if (tv === undefined) {
       if (JSON.stringify(ov) !== JSON.stringify(bv)) out[key] = ov

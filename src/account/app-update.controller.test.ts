@@ -231,6 +231,7 @@ describe('installer events', () => {
       ['请开启安装应用未知来源权限'],
     ],
     ['install granted on asking stops there', 'done', { install: ['granted'] }, ['request:install'], []],
+    ['a failed or refused download is told', 'error', {}, [], ['安装包下载失败，请稍后重试']],
   ] as const)('%s', async (_name, type, states, calls, toastTexts) => {
     const fake = createFakeInstaller(states as never)
     installerUpdate.use(fake)

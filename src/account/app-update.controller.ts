@@ -218,6 +218,10 @@ export class AppUpdateController extends Controller {
       await this.askPermission('storage', 'update.storagePermission', false)
     } else if (event.state === 'done' && install !== 'granted') {
       await this.askPermission('install', 'update.installPermission', true)
+    } else if (event.state === 'error') {
+      // No download notification tells of it: a refused or failed download would pass unseen.
+      showToast(t('update.downloadFailed'))
+      debugLog('安装包下载失败', event.exception)
     } else {
       debugLog('安装包下载', event.state, event.progress, event.max)
     }

@@ -1,5 +1,13 @@
 import { useNavigator } from '@/kernel/navigation'
 
+/** The legal texts the consent row links to. */
+export type LegalTextPath = '/agreement' | '/privacy'
+
+/** A legal text over the account page; a second tap while it opens opens no second copy. */
+export function openLegalText(path: LegalTextPath): void {
+  void useNavigator().pushUnlessTop(path)
+}
+
 /**
  * The "log in" links of the account pages: back to the login page when it is
  * below, else open it, so going back and forth never piles up copies.

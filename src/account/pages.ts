@@ -1,4 +1,5 @@
 import type { PageLoaders } from '@/app/pages'
+import { withTexts } from '@/app/page-texts'
 
 declare module '@/kernel/page-handle' {
   interface RouteArgs {
@@ -9,11 +10,14 @@ declare module '@/kernel/page-handle' {
 }
 
 export const accountPages: PageLoaders = {
+  // The login pages are the first screen: their texts are the entry's, so nothing more is fetched before them.
   '/login': () => import('./PasswordLoginPage.vue'),
   '/verify': () => import('./SmsLoginPage.vue'),
-  '/register': () => import('./RegistrationPage.vue'),
-  '/forget': () => import('./PasswordRetrievalPage.vue'),
-  '/agreement': () => import('./UserAgreementPage.vue'),
-  '/privacy': () => import('./PrivacyPolicyPage.vue'),
-  '/appSetting': () => import('./AppSettingsPage.vue'),
+  ...withTexts('account', {
+    '/register': () => import('./RegistrationPage.vue'),
+    '/forget': () => import('./PasswordRetrievalPage.vue'),
+    '/agreement': () => import('./UserAgreementPage.vue'),
+    '/privacy': () => import('./PrivacyPolicyPage.vue'),
+    '/appSetting': () => import('./AppSettingsPage.vue'),
+  }),
 }

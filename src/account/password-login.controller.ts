@@ -123,8 +123,9 @@ export class PasswordLoginController extends Controller<RouteArgs['/login']> {
     this.throttled('login', () => void this.login())
   }
 
-  /** A second tap while the login is on its way does nothing. */
+  /** A second tap while the login is on its way does nothing, nor does a tap once the page is covered. */
   async login(): Promise<void> {
+    if (!this.page.isTop) return
     const { username, password, consentGiven } = this.state
     if (username === '' || password === '') return showToast(t('login.formVailOne'))
     if (!consentGiven) return showToast(t('login.formVailTwo'))

@@ -74,7 +74,9 @@ abstract class SmsFormController extends Controller implements SmsCodeHost {
     this.throttled('login', () => void this.submitNow())
   }
 
+  /** One login per success: nothing once the page is covered ("/home" opened over it). */
   async submitNow(): Promise<void> {
+    if (!this.page.isTop) return
     const texts = this.formTexts
     const { phone, code, sign } = this.sender.state
     const { password, confirmation, consentGiven } = this.state

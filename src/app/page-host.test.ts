@@ -6,14 +6,14 @@ import type { PageEntry } from '@/kernel/navigation'
 import { isBuildError } from './build-error'
 import PageHost from './PageHost.vue'
 
-function hostOf(component: Component) {
+function hostOf(component: Component, close: () => Promise<void> = () => Promise.resolve()) {
   const entry: PageEntry = {
     key: 'page-test',
     path: '/test',
     args: {},
     component,
     transition: 'fade',
-    handle: { key: 'page-test', path: '/test', args: {}, isTop: true, isOpen: true, close: () => Promise.resolve() },
+    handle: { key: 'page-test', path: '/test', args: {}, isTop: true, isOpen: true, close },
   }
   return mount(PageHost, { props: { entry, covered: false }, global: { plugins: [i18n] } })
 }
@@ -48,6 +48,15 @@ describe('the page host', () => {
     await vi.waitFor(() => expect(wrapper.text()).toContain('哎呀，出错了'))
     expect(wrapper.text()).toContain('我们正在努力修复这个问题')
     expect(printed).toHaveBeenCalledWith(expect.stringMatching(/^Vue 错误: Error: (setup|render) failed$/))
+  })
+
+  it("the error page's button closes the page it stands in for", async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const close = vi.fn(() => Promise.resolve())
+    const wrapper = hostOf(defineComponent({ setup: () => fail('setup') }), close)
+    await vi.waitFor(() => expect(wrapper.text()).toContain('返回上一页'))
+    await wrapper.find('button').trigger('click')
+    expect(close).toHaveBeenCalledOnce()
   })
 
   it.each([

@@ -3,10 +3,11 @@ import { appFiles } from '@/platform/filesystem'
 import { orientation } from '@/platform/orientation'
 import { registerControllers } from './controllers'
 import { i18n, initTranslations } from '@/kernel/i18n'
-import { debugLog, printToolkitError, printZoneError } from '@/kernel/logger'
+import { debugLog, handleAppError, printZoneError } from '@/kernel/logger'
 import { appNavigator, Navigator } from '@/kernel/navigation'
 import { loaderFor, type ExtraPageLoaders } from './pages'
 import { registry } from '@/kernel/registry'
+import { requestSites } from '@/kernel/request-site'
 import { SessionStore } from '@/session/session-store'
 import { createStartingResolver, type PageLoader } from './router'
 import { ROUTE_TABLE, type RouteEntry } from './route-table'
@@ -57,6 +58,11 @@ export function createNavigator(extra?: ExtraPages, loadPage?: (entry: RouteEntr
     },
   })
   registry.stackKeys = () => navigator.stack.map((entry) => entry.key)
+  // A request outside the kernel's marked loads and writes is the top page's (an overlay's is its page's).
+  requestSites.fallback = () => {
+    const top = navigator.top
+    return top ? { isOpen: () => top.handle.isOpen, load: registry.isStartingPage(top.key) } : null
+  }
   appNavigator.current = navigator
   stopSessionListener?.()
   stopSessionListener = SessionStore.onEnded(({ loggedOutByUser }) =>
@@ -120,7 +126,7 @@ export async function runStartup(extra?: ExtraPages, mountPoint: string | Elemen
   void navigator.push(START_PATH)
   await navigator.settled()
   const app = createApp(RootApp, { navigator })
-  app.config.errorHandler = (error) => printToolkitError(error)
+  app.config.errorHandler = handleAppError
   app.use(i18n)
   app.mount(mountPoint)
   return app

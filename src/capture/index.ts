@@ -1,2 +1,10 @@
 /** What other features use of the capture services. */
+export { PhotoSourceSheet, type PhotoSourceOptions } from './photo/photo-source-sheet'
 export { showImagePreview } from './preview/image-preview'
+export { mediaSource } from './preview/media-source'
+export { default as NetworkVideoView } from './preview/NetworkVideoView.vue'
+export { default as ExcelExportBar } from './export/ExcelExportBar.vue'
+export { runExcelExport, type ExcelExportInput } from './export/excel-export-bar'
+export { requestPermissionWithPrompt } from './permission/permission-prompts'
+export { uploadFileToStorage } from './storage/upload'
+export { StorageCredentialService } from './storage/credentials'

@@ -9,7 +9,7 @@ const file = (name: string): PickedFile => ({ path: `/tmp/${name}`, name, size: 
 
 describe('uploadMedia', () => {
   it('keeps stored addresses in place and fills in the uploaded files', async () => {
-    const upload = vi.fn(async (files: PickedFile[]) => ({ code: 200, data: files.map((f) => `https://s/${f.name}`) }))
+    const upload = vi.fn(async (files: PickedFile[]) => files.map((f) => `https://s/${f.name}`))
     const answer = await uploadMedia(['https://s/a.jpg', file('b.jpg'), 'https://s/c.jpg', file('d.jpg')], upload)
     expect(answer).toEqual(['https://s/a.jpg', 'https://s/b.jpg', 'https://s/c.jpg', 'https://s/d.jpg'])
     expect(upload).toHaveBeenCalledTimes(1)
@@ -22,8 +22,8 @@ describe('uploadMedia', () => {
   })
 
   it.each([
-    ['a failed file', { code: 403, data: ['https://s/b.jpg'] }],
-    ['fewer addresses than files', { code: 200, data: ['https://s/b.jpg'] }],
+    ['a failed file', null],
+    ['fewer addresses than files', ['https://s/b.jpg']],
   ])('answers nothing for %s', async (_, reply) => {
     expect(await uploadMedia([file('b.jpg'), file('d.jpg')], async () => reply)).toBeNull()
   })
@@ -35,11 +35,11 @@ describe('uploadMedia through object storage', () => {
     storage = new RecordingObjectStorage()
     objectStorage.use(storage)
     logInDemo()
-    StorageCredentialService.reset()
+    StorageCredentialService.end()
   })
   afterEach(() => {
     objectStorage.use(webObjectStorage)
-    StorageCredentialService.reset()
+    StorageCredentialService.end()
   })
 
   it('sends only the picked files and puts their addresses in place', async () => {

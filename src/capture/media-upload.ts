@@ -4,12 +4,8 @@ import { uploadFilesToStorage } from './storage/upload'
 /** A photo or video of a form: an address already stored, or a file picked on the device. */
 export type MediaItem = string | PickedFile
 
-export interface StorageListAnswer {
-  code: number
-  data?: unknown
-}
-
-export type StorageListUpload = (files: PickedFile[]) => Promise<StorageListAnswer>
+/** Uploads files together: their addresses in order, or null when any failed. */
+export type StorageListUpload = (files: PickedFile[]) => Promise<string[] | null>
 
 /**
  * The stored addresses of a form's media in list order: addresses stay, picked
@@ -31,9 +27,8 @@ export async function uploadMedia(
     }
   })
   if (files.length === 0) return result
-  const answer = await upload(files)
-  const urls = Array.isArray(answer.data) ? answer.data : []
-  if (answer.code !== 200 || urls.length < files.length) return null
-  positions.forEach((position, i) => (result[position] = String(urls[i])))
+  const urls = await upload(files)
+  if (!urls || urls.length < files.length) return null
+  positions.forEach((position, i) => (result[position] = urls[i]!))
   return result
 }

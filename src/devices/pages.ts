@@ -1,4 +1,5 @@
 import type { PageLoaders } from '@/app/pages'
+import { withTexts } from '@/app/page-texts'
 import type { StopTypeRecord } from '@/net/records/stop-type.record'
 import type { MachineLabelArgs } from './label/machine-label.controller'
 
@@ -38,9 +39,9 @@ declare module '@/kernel/page-handle' {
  * The device pages with routes of their own. The board is a tab of "/home";
  * the equipment detail embeds the machine label page as its label tab.
  */
-export const devicePages: PageLoaders = {
+export const devicePages: PageLoaders = withTexts('devices', {
   '/equipmentDetail': () => import('./detail/EquipmentDetailPage.vue'),
   '/paramsPage': () => import('./detail/ParamsLivePage.vue'),
   '/machineLabel': () => import('./label/MachineLabelPage.vue'),
   '/deviceTips': () => import('./live/DeviceTipsPage.vue'),
-}
+})

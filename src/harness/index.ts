@@ -3,7 +3,7 @@ import type { RouteEntry } from '@/app/route-table'
 import { appNavigator } from '@/kernel/navigation'
 import { SessionStore } from '@/session/session-store'
 import { ScreenSecureGuard, screenSecureCalls } from '@/platform/screen-secure'
-import { setLocale } from '@/kernel/i18n'
+import { loadersWithTexts, setLocale, TEXT_PACK_NAMES } from '@/kernel/i18n'
 import { appLifecycle } from '@/platform/app-lifecycle'
 import * as uiHarness from './ui'
 import * as chartsHarness from './charts'
@@ -25,12 +25,13 @@ export const harnessRoutes: readonly RouteEntry[] = [
   ...areas.flatMap((area) => area.routes),
 ]
 
-export const harnessPages: ExtraPageLoaders = {
+// They mount any feature's components, so they bring every feature's texts.
+export const harnessPages: ExtraPageLoaders = loadersWithTexts(TEXT_PACK_NAMES, {
   '/__harness/state': () => import('./HarnessStatePage.vue'),
   '/__harness/throw': () => import('./HarnessThrowPage.vue'),
   '/__harness/secure': () => import('./HarnessStatePage.vue'),
   ...Object.assign({}, ...areas.map((area) => area.pages)),
-}
+})
 
 /** Lets browser tests drive the app the way its own pages do. */
 export function exposeForTests(): void {

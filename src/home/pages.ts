@@ -1,4 +1,5 @@
 import type { PageLoaders } from '@/app/pages'
+import { withTexts } from '@/app/page-texts'
 import type { MessageRecord } from './messages/message.record'
 
 declare module '@/kernel/page-handle' {
@@ -9,11 +10,11 @@ declare module '@/kernel/page-handle' {
   }
 }
 
-export const homePages: PageLoaders = {
+export const homePages: PageLoaders = withTexts('home', {
   '/home': () => import('./frame/MainFramePage.vue'),
   '/notificationList': () => import('./messages/NotificationListPage.vue'),
   '/notificationDetail': () => import('./messages/NotificationDetailPage.vue'),
   '/sendBroadcast': () => import('./broadcast/BroadcastPage.vue'),
   // Stand-in until the label review pages come: a label notice opens its label here.
   '/markDetail': () => import('@/labels/review/LabelDetailPage.vue'),
-}
+})

@@ -2,8 +2,12 @@ import { onBeforeUnmount } from 'vue'
 import type { Controller } from '@/kernel/controller'
 import { useController, usePage } from '@/kernel/page-context'
 import { registry, type ControllerType } from '@/kernel/registry'
+import { registerReset } from '@/kernel/resettable'
 
 let nextTag = 1
+registerReset('tabTags', () => {
+  nextTag = 1
+})
 
 /**
  * A controller for one showing of a tab: the frame rebuilds a tab each time

@@ -4,6 +4,7 @@ import { printZoneError } from './logger'
 import { useNavigator, type Navigator } from './navigation'
 import type { PageArgs, PageHandle } from './page-handle'
 import type { ControllerType, Lookup } from './registry'
+import { sentFor, type RequestSite } from './request-site'
 
 /** Where a controller lives: the page that owns it, or none for the permanent ones. */
 export interface ControllerSite {
@@ -51,6 +52,10 @@ export abstract class Controller<A extends object = PageArgs> {
   #site: ControllerSite | null = null
   #state: 'new' | 'live' | 'closed' = 'new'
   #started: Promise<void> | null = null
+  #starting = false
+  /** What its loads and its writes send requests for: a closed controller's failures go unshown. */
+  readonly #loads: RequestSite = { isOpen: () => !this.isClosed, load: true }
+  readonly #writes: RequestSite = { isOpen: () => !this.isClosed, load: false }
 
   constructor() {
     // The controller itself is never proxied: its state fields are the reactive part.
@@ -85,10 +90,6 @@ export abstract class Controller<A extends object = PageArgs> {
     return page
   }
 
-  get hasPage(): boolean {
-    return Boolean(this.#site?.page)
-  }
-
   /** The app's page stack, to open other pages. */
   protected get navigator(): Navigator {
     return useNavigator()
@@ -99,9 +100,14 @@ export abstract class Controller<A extends object = PageArgs> {
     return (this.#site?.args ?? this.#site?.page?.args ?? {}) as A
   }
 
-  /** Resolves when the start hook has run (tests await it). */
-  get started(): Promise<void> {
-    return this.#started ?? Promise.resolve()
+  /** The start hook is still running: what the page asks for meanwhile is its start-up. */
+  get isStarting(): boolean {
+    return this.#starting
+  }
+
+  /** A write of any name is in flight. */
+  get isWriting(): boolean {
+    return this.#busy.size > 0
   }
 
   /** The kernel's: places the controller and runs its init hook. */
@@ -115,10 +121,13 @@ export abstract class Controller<A extends object = PageArgs> {
   /** The kernel's: runs the start hook once; a failure already shown to the user is not printed again. */
   runStart(): Promise<void> {
     this.#started ??= (async () => {
+      this.#starting = true
       try {
-        await this.onStart()
+        await sentFor(this.#loads, () => this.onStart())
       } catch (error) {
         if (!(error instanceof ShownError)) printZoneError(error)
+      } finally {
+        this.#starting = false
       }
     })()
     return this.#started
@@ -127,7 +136,8 @@ export abstract class Controller<A extends object = PageArgs> {
   /** The kernel's: the page's visibility changed. */
   notifyShown(shown: boolean): void {
     if (this.#state !== 'live') return
-    if (shown) this.onShown()
+    // Coming back reloads: those loads are the page's as its start-up's are.
+    if (shown) sentFor(this.#loads, () => this.onShown())
     else this.onHidden()
   }
 
@@ -180,7 +190,8 @@ export abstract class Controller<A extends object = PageArgs> {
    * Loads under a name; only the newest load of that name is applied, and
    * nothing after close (a closed controller sends no load at all). Answers
    * whether `apply` ran. A failure the request core has shown already
-   * answers false: the state stays as it was.
+   * answers false: the state stays as it was. Its requests are loads: one
+   * that the repeat guard refuses goes out once the window has passed.
    */
   protected async latest<T>(name: string, load: () => Promise<T>, apply: (value: T) => void): Promise<boolean> {
     if (this.isClosed) return false
@@ -189,7 +200,7 @@ export abstract class Controller<A extends object = PageArgs> {
     const fresh = () => !this.isClosed && this.#latest.get(name) === ticket
     let value: T
     try {
-      value = await load()
+      value = await sentFor(this.#loads, load)
     } catch (error) {
       if (error instanceof ShownError) return false
       throw error
@@ -197,11 +208,6 @@ export abstract class Controller<A extends object = PageArgs> {
     if (!fresh()) return false
     apply(value)
     return true
-  }
-
-  /** Drops whatever load of that name is in flight (its answer will not be applied). */
-  protected supersede(name: string): void {
-    this.#latest.set(name, (this.#latest.get(name) ?? 0) + 1)
   }
 
   /**
@@ -213,7 +219,7 @@ export abstract class Controller<A extends object = PageArgs> {
     if (this.isClosed || this.#busy.has(name)) return undefined
     this.#busy.add(name)
     try {
-      return await action()
+      return await sentFor(this.#writes, action)
     } catch (error) {
       if (error instanceof ShownError) return undefined
       throw error
@@ -232,14 +238,8 @@ export abstract class Controller<A extends object = PageArgs> {
     if (this.isClosed || this.#throttles.has(name)) return false
     const id = setTimeout(() => this.#throttles.delete(name), ms)
     this.#throttles.set(name, () => clearTimeout(id))
-    action()
+    sentFor(this.#writes, action)
     return true
-  }
-
-  /** Lets the next call of a throttled name through at once. */
-  protected releaseThrottle(name: string): void {
-    this.#throttles.get(name)?.()
-    this.#throttles.delete(name)
   }
 
   /** Runs `action` once `ms` have passed without another call under the name. Cancelled on close. */
@@ -253,11 +253,6 @@ export abstract class Controller<A extends object = PageArgs> {
     this.#debounces.set(name, () => clearTimeout(id))
   }
 
-  protected cancelDebounced(name: string): void {
-    this.#debounces.get(name)?.()
-    this.#debounces.delete(name)
-  }
-
   /**
    * A controller of this page (a range, a picker, an embedded view's): found,
    * or built and owned by this page. `tag` tells apart two of one type.
@@ -269,19 +264,20 @@ export abstract class Controller<A extends object = PageArgs> {
   }
 
   /**
-   * The controller of a page lower on the stack (or a permanent one): the
-   * nearest owner from the top. Never builds one; throws when there is none.
+   * The controller of this page or one lower on the stack (or a permanent
+   * one): the nearest owner from this page down, never one of a page above.
+   * Never builds one; throws when there is none.
    */
   protected find<T extends Controller>(type: ControllerType<T>, options: { tag?: string } = {}): T {
     const site = this.#site
     if (!site) throw new NoPageError(this.constructor.name)
-    return site.lookup.nearest(type, options)
+    return site.lookup.nearest(type, { ...options, from: site.page })
   }
 
   /** The nearest one, or null when no page on the stack has one. */
   protected findOptional<T extends Controller>(type: ControllerType<T>, options: { tag?: string } = {}): T | null {
     const site = this.#site
     if (!site) throw new NoPageError(this.constructor.name)
-    return site.lookup.nearestOrNull(type, options)
+    return site.lookup.nearestOrNull(type, { ...options, from: site.page })
   }
 }

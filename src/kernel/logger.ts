@@ -14,6 +14,11 @@ export function printToolkitError(error: unknown, source = 'Vue'): void {
   console.error(`${source} 错误: ${describeError(error)}`)
 }
 
+/** The error handler of the app and of each overlay's app: what a component throws is printed, and the app goes on. */
+export function handleAppError(error: unknown): void {
+  printToolkitError(error)
+}
+
 /** Errors that escape every handler (window errors, unhandled rejections). */
 export function printZoneError(error: unknown): void {
   console.error(`Zone 错误: ${describeError(error)}`)

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { Navigator, type ResolvedRoute } from './navigation'
+import { Controller } from './controller'
+import { openController, openPage } from '@/test/kit'
 
 const Page = defineComponent({ render: () => null })
 
@@ -60,6 +62,7 @@ describe('Navigator', () => {
     void navigator.replace('/notificationList', { title: 'x', type: 1 })
     await navigator.settled()
     expect(paths()).toEqual(['/', '/notificationList'])
+    expect(navigator.top?.args).toEqual({ title: 'x', type: 1 })
     void navigator.offAll('/login', { loggedOutByUser: true })
     await navigator.settled()
     expect(paths()).toEqual(['/login'])
@@ -67,12 +70,78 @@ describe('Navigator', () => {
     expect(removed).toEqual(['/home', '/notificationList', '/'])
   })
 
-  it('does not stack a route that is already on top when asked not to', async () => {
-    const { navigator, paths } = setup()
+  it('does not stack a route that is already on top when asked not to, and tells no page it was covered', async () => {
+    const { navigator, paths, visibility } = setup()
+    void navigator.push('/home')
     void navigator.push('/login')
-    void navigator.pushUnlessTop('/login')
     await navigator.settled()
-    expect(paths()).toEqual(['/login'])
+    visibility.length = 0
+    await navigator.pushUnlessTop('/login')
+    expect(paths()).toEqual(['/home', '/login'])
+    expect(visibility).toEqual([])
+  })
+
+  it.each<[string, (n: Navigator) => Array<Promise<unknown>>, string[]]>([
+    [
+      'the same route with the same arguments',
+      (n) => [
+        n.push('/notificationList', { title: 'a', type: 1 }),
+        n.push('/notificationList', { title: 'a', type: 1 }),
+      ],
+      ['/notificationList'],
+    ],
+    [
+      'the same route with other arguments',
+      (n) => [
+        n.push('/notificationList', { title: 'a', type: 1 }),
+        n.push('/notificationList', { title: 'a', type: 2 }),
+      ],
+      ['/notificationList', '/notificationList'],
+    ],
+    [
+      'a page without a route',
+      (n) => [n.pushPage('picker', Page, { at: 1 }), n.pushPage('picker', Page, { at: 1 })],
+      ['picker'],
+    ],
+    ['a path known at run time', (n) => [n.openPath('/energy', {}, 'push'), n.push('/energy')], ['/energy']],
+  ])(
+    '%s pushed twice while the first is opening: a second copy only for other arguments',
+    async (_case, pushes, opened) => {
+      const { navigator, paths } = setup()
+      void navigator.push('/home')
+      await navigator.settled()
+      const [first, second] = pushes(navigator)
+      await navigator.settled()
+      expect(paths()).toEqual(['/home', ...opened])
+      if (opened.length === 1) await expect(second).resolves.toBeUndefined()
+      await navigator.back('done')
+      await expect(opened.length === 1 ? first : second).resolves.toBe('done')
+    },
+  )
+
+  it('pushes the same route again once the first copy has opened', async () => {
+    const { navigator, paths } = setup()
+    void navigator.push('/notificationList', { title: 'a', type: 1 })
+    await navigator.settled()
+    void navigator.push('/notificationList', { title: 'a', type: 1 })
+    await navigator.settled()
+    expect(paths()).toEqual(['/notificationList', '/notificationList'])
+  })
+
+  it('settles the push of a page whose code fails to load, leaving the stack as it was', async () => {
+    const navigator = new Navigator(async (path) =>
+      route(path, path === '/appSetting' ? { load: () => Promise.reject(new Error('chunk failed')) } : {}),
+    )
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    void navigator.push('/home')
+    await expect(navigator.push('/appSetting')).resolves.toBeUndefined()
+    expect(navigator.stack.map((e) => e.path)).toEqual(['/home'])
+    // Nothing is left waiting: the same push can be tried again, and others go on.
+    await expect(navigator.push('/appSetting')).resolves.toBeUndefined()
+    void navigator.push('/energy')
+    await navigator.settled()
+    expect(navigator.stack.map((e) => e.path)).toEqual(['/home', '/energy'])
+    printed.mockRestore()
   })
 
   it('returns to a page already on the stack when a guard redirects to it', async () => {
@@ -160,5 +229,33 @@ describe('Navigator', () => {
     await settings!.close()
     expect(paths()).toEqual(['/home'])
     expect([home!.isTop, settings!.isOpen]).toEqual([true, false])
+    void navigator.push('/energy')
+    await navigator.settled()
+    // A second close of a page that has gone pops nothing.
+    await settings!.close()
+    expect(paths()).toEqual(['/home', '/energy'])
   })
+})
+
+describe('a covered page', () => {
+  class VisibilityProbe extends Controller {
+    seen: string[] = []
+    protected override onHidden() {
+      this.seen.push('hidden')
+    }
+    protected override onShown() {
+      this.seen.push('shown')
+    }
+  }
+
+  it.each(['/equipmentDetail', '/appSetting', 'languagePicker'])(
+    'is told it is hidden under %s and shown again when it closes',
+    async (over) => {
+      const { controller, navigator } = await openController(VisibilityProbe, { path: '/home' })
+      await openPage(navigator, over)
+      expect(controller.seen).toEqual(['hidden'])
+      await navigator.back()
+      expect(controller.seen).toEqual(['hidden', 'shown'])
+    },
+  )
 })

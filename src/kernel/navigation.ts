@@ -45,15 +45,36 @@ interface EntryState {
 
 let nextKey = 1
 
+/** Arguments alike: the same object, or the same JSON (a double tap builds them afresh). */
+function sameArgs(a: PageArgs, b: PageArgs): boolean {
+  if (a === b) return true
+  try {
+    return JSON.stringify(a) === JSON.stringify(b)
+  } catch {
+    return false
+  }
+}
+
+/** A push asked for and not yet on the stack. */
+interface Opening {
+  path: string
+  args: PageArgs
+  /** The component of a page without a route. */
+  component?: Component
+}
+
 /**
  * The page stack, as on a phone: a pushed page covers the one below, which
  * keeps its state; popping a page disposes what it owned. Operations run one
- * after another, so a quick double tap can't interleave two navigations.
+ * after another, so a quick double tap can't interleave two navigations, and
+ * a second push of the same route with the same arguments while the first is
+ * still opening is ignored: a double tap opens one page.
  */
 export class Navigator {
   readonly stack = shallowReactive<PageEntry[]>([])
   private readonly states = new Map<string, EntryState>()
   private queue: Promise<unknown> = Promise.resolve()
+  private readonly opening: Opening[] = []
 
   constructor(
     private readonly resolve: RouteResolver,
@@ -72,13 +93,10 @@ export class Navigator {
     return this.stack.some((entry) => entry.path === path)
   }
 
-  isTop(key: string): boolean {
-    return this.top?.key === key
-  }
-
   /**
    * Pushes a page. The promise completes with the page's result when it is
-   * popped (undefined when it never opened or was removed without a result).
+   * popped (undefined when it never opened, was removed without a result, or
+   * was the same push again while the first was opening).
    */
   push<P extends RoutePath>(path: P, ...args: PushArgs<P>): Promise<unknown> {
     return this.open(path, args[0] ?? {}, 'push')
@@ -102,14 +120,12 @@ export class Navigator {
    * for its path on the stack and never matches a route.
    */
   pushPage<R = unknown>(name: string, component: Component, args: PageArgs = {}): Promise<R | undefined> {
-    const route: ResolvedRoute = { path: name, transition: 'fade', load: async () => component }
-    return this.open(name, args, 'push', route) as Promise<R | undefined>
+    return this.open(name, args, 'push', component) as Promise<R | undefined>
   }
 
   /** `pushPage`, unless a page of that name is already on top (a quick second tap). */
   pushPageUnlessTop<R = unknown>(name: string, component: Component, args: PageArgs = {}): Promise<R | undefined> {
-    const route: ResolvedRoute = { path: name, transition: 'fade', load: async () => component }
-    return this.open(name, args, 'pushUnlessTop', route) as Promise<R | undefined>
+    return this.open(name, args, 'pushUnlessTop', component) as Promise<R | undefined>
   }
 
   /** Removes the current page and pushes another in its place. */
@@ -160,8 +176,19 @@ export class Navigator {
     path: string,
     args: PageArgs,
     mode: 'push' | 'pushUnlessTop' | 'replace' | 'offAll',
-    fixedRoute?: ResolvedRoute,
+    /** The component of a page without a route (no guards run). */
+    fixedComponent?: Component,
   ) {
+    const pushing = mode === 'push' || mode === 'pushUnlessTop'
+    const asked: Opening = { path, args, component: fixedComponent }
+    const again = (o: Opening) => o.path === path && o.component === fixedComponent && sameArgs(o.args, args)
+    if (pushing && this.opening.some(again)) return Promise.resolve(undefined)
+    if (pushing) this.opening.push(asked)
+    const fixedRoute: ResolvedRoute | undefined = fixedComponent && {
+      path,
+      transition: 'fade',
+      load: async () => fixedComponent,
+    }
     let finish: (result: unknown) => void = () => {}
     const result = new Promise<unknown>((resolve) => (finish = resolve))
     void this.enqueue(async () => {
@@ -189,11 +216,16 @@ export class Navigator {
       this.states.set(entry.key, { finish, onDispose: route.onPageDispose })
       route.onPageStart?.()
       this.stack.push(entry)
-    }).catch((error: unknown) => {
-      // A page whose code can't load stays closed; the error is printed.
-      printZoneError(error)
-      finish(undefined)
     })
+      .catch((error: unknown) => {
+        // A page whose code can't load stays closed; the error is printed.
+        printZoneError(error)
+        finish(undefined)
+      })
+      .finally(() => {
+        const at = this.opening.indexOf(asked)
+        if (at >= 0) this.opening.splice(at, 1)
+      })
     return result
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { Controller, NoPageError } from './controller'
+import { ShownError } from './errors'
 import type { PageHandle } from './page-handle'
 import { ControllerRegistry } from './registry'
 
@@ -76,7 +77,36 @@ describe('ControllerRegistry lookups', () => {
       run: ({ registry, page }: ReturnType<typeof stack>) => {
         const lower = registry.own(CounterController, page('p1'))
         const nearer = registry.own(CounterController, page('p2'))
-        return registry.nearest(CounterController) === nearer && nearer !== lower
+        return registry.nearest(CounterController, { from: page('p3') }) === nearer && nearer !== lower
+      },
+    },
+    {
+      case: "a covered page's lookup starts at that page and never answers one of a page above",
+      run: ({ registry, page }: ReturnType<typeof stack>) => {
+        const own = registry.own(CounterController, page('p1'))
+        registry.own(CounterController, page('p3'))
+        const finder = registry.own(OtherController, page('p2'))
+        return (
+          registry.nearest(CounterController, { from: finder.page }) === own &&
+          registry.nearestOrNull(OtherController, { from: page('p1') }) === null
+        )
+      },
+    },
+    {
+      case: 'deleting one tag on one page closes that instance only, and nothing when there is none',
+      run: ({ registry, page }: ReturnType<typeof stack>) => {
+        const gone = registry.own(CounterController, page('p1'), { tag: 'a' })
+        const otherTag = registry.own(CounterController, page('p1'), { tag: 'b' })
+        const otherPage = registry.own(CounterController, page('p2'), { tag: 'a' })
+        registry.delete(CounterController, 'p1', 'a')
+        registry.delete(CounterController, 'p1', 'a')
+        registry.delete(CounterController, 'p3', 'a')
+        return (
+          gone.closes === 1 &&
+          !otherTag.isClosed &&
+          !otherPage.isClosed &&
+          registry.own(CounterController, page('p1'), { tag: 'a' }) !== gone
+        )
       },
     },
     {
@@ -171,6 +201,10 @@ describe('Controller tasks', () => {
     tap(action: () => void) {
       return this.throttled('tap', action, 1000)
     }
+    later(run: () => void) {
+      this.every(100, run)
+      this.after(100, run)
+    }
     type(action: () => void) {
       this.debounced('search', action, 300)
     }
@@ -244,6 +278,40 @@ describe('Controller tasks', () => {
     expect(await first).toBe('done')
     expect(controller.isBusy('save')).toBe(false)
     expect(action).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['a load', (c: TaskController, error: Error) => c.fetch(() => Promise.reject(error))],
+    ['a write', (c: TaskController, error: Error) => c.write(() => Promise.reject(error))],
+  ])('%s swallows a failure already shown and passes any other one on', async (_case, run) => {
+    const { controller } = placed()
+    await expect(run(controller, new ShownError('已提示'))).resolves.toBeFalsy()
+    await expect(run(controller, new Error('a bug'))).rejects.toThrow('a bug')
+    expect(controller.isBusy('save')).toBe(false)
+  })
+
+  it('lets a throttled tap through again once its time has passed', () => {
+    vi.useFakeTimers()
+    const { controller } = placed()
+    const tap = vi.fn()
+    expect([controller.tap(tap), controller.tap(tap)]).toEqual([true, false])
+    vi.advanceTimersByTime(999)
+    expect(controller.tap(tap)).toBe(false)
+    vi.advanceTimersByTime(1)
+    expect(controller.tap(tap)).toBe(true)
+    expect(tap).toHaveBeenCalledTimes(2)
+    vi.useRealTimers()
+  })
+
+  it('never runs a timer asked for after close', () => {
+    vi.useFakeTimers()
+    const { controller, close } = placed()
+    close()
+    const run = vi.fn()
+    controller.later(run)
+    vi.advanceTimersByTime(1000)
+    expect(run).not.toHaveBeenCalled()
+    vi.useRealTimers()
   })
 
   it('cancels its timers, throttles and debounced actions on close', () => {

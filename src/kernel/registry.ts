@@ -15,11 +15,17 @@ export interface OwnOptions {
   args?: object
 }
 
+export interface NearestOptions {
+  tag?: string
+  /** The page asking: the search starts there and goes down; without one, from the top. */
+  from?: PageHandle | null
+}
+
 /** The two lookups a controller makes (the registry answers them). */
 export interface Lookup {
   own<T extends Controller>(type: ControllerType<T>, page: PageHandle | null, options?: OwnOptions): T
-  nearest<T extends Controller>(type: ControllerType<T>, options?: { tag?: string }): T
-  nearestOrNull<T extends Controller>(type: ControllerType<T>, options?: { tag?: string }): T | null
+  nearest<T extends Controller>(type: ControllerType<T>, options?: NearestOptions): T
+  nearestOrNull<T extends Controller>(type: ControllerType<T>, options?: NearestOptions): T | null
 }
 
 interface Instance {
@@ -35,8 +41,8 @@ interface Instance {
  *
  * - `own`: a page's own controller, built on its first lookup and closed when
  *   the page leaves the stack. A second copy of a page gets its own instance.
- * - `nearest`: the controller of a page lower on the stack, found from the top
- *   down; it never builds one.
+ * - `nearest`: the controller of the asking page or one below it, found from
+ *   that page down (from the top when nobody asks); it never builds one.
  *
  * Permanent controllers are found by both, from everywhere.
  */
@@ -81,19 +87,21 @@ export class ControllerRegistry implements Lookup {
     return controller
   }
 
-  nearest<T extends Controller>(type: ControllerType<T>, options: { tag?: string } = {}): T {
+  nearest<T extends Controller>(type: ControllerType<T>, options: NearestOptions = {}): T {
     const found = this.nearestOrNull(type, options)
     if (!found) throw new Error(`No page on the stack has a ${type.name}`)
     return found
   }
 
-  nearestOrNull<T extends Controller>(type: ControllerType<T>, options: { tag?: string } = {}): T | null {
+  nearestOrNull<T extends Controller>(type: ControllerType<T>, options: NearestOptions = {}): T | null {
     const permanent = this.permanents.get(type)
     if (permanent) return permanent as T
     const tag = options.tag ?? ''
     const candidates = this.instances.get(type)?.filter((i) => i.tag === tag) ?? []
     const keys = this.stackKeys()
-    for (let at = keys.length - 1; at >= 0; at -= 1) {
+    // A covered page never sees a controller of a page above it.
+    const from = options.from ? keys.indexOf(options.from.key) : keys.length - 1
+    for (let at = from; at >= 0; at -= 1) {
       const hit = candidates.find((i) => i.owner === keys[at])
       if (hit) return hit.controller as T
     }
@@ -133,11 +141,20 @@ export class ControllerRegistry implements Lookup {
     }
   }
 
-  /** How many page-owned instances are alive (memory checks). */
-  get size(): number {
-    let count = 0
-    for (const list of this.instances.values()) count += list.length
-    return count
+  /**
+   * The page is starting (a controller's start hook runs) and writes nothing:
+   * what it sends meanwhile counts as its start-up loads.
+   */
+  isStartingPage(pageKey: string): boolean {
+    let starting = false
+    for (const list of this.instances.values()) {
+      for (const { owner, controller } of list) {
+        if (owner !== pageKey) continue
+        if (controller.isWriting) return false
+        starting ||= controller.isStarting
+      }
+    }
+    return starting
   }
 
   /** Tests: forget everything, closing live instances. */

@@ -3,16 +3,8 @@ import { setupWorker, type SetupWorker } from 'msw/browser'
 import { handlers } from './handlers'
 import { resetDb, DEMO_TOKEN } from './db'
 import { scenarios } from './envelope'
-import { authMockControls } from './handlers/auth'
-import { productionMockControls } from './handlers/production'
-import { deviceMockControls, deviceScenarios } from './handlers/devices'
-import { equipmentMockControls } from './handlers/equipment'
-import { situationMockControls } from './handlers/situation'
-import { machineLabelMockControls } from './handlers/machine-label'
-import { machineYieldMockControls } from './handlers/machine-yield'
-import { sharedRecordsMockControls } from './handlers/shared-records'
-import { messagesMockControls } from './handlers/messages'
 import { keepMockStateIn, saveMockState } from './state'
+import { mockSwitches } from './switches'
 
 /**
  * The mock's state lives in this tab's session storage, so a reload finds
@@ -50,18 +42,7 @@ export async function startBrowserMock(): Promise<void> {
       scenarios,
       resetDb,
       DEMO_TOKEN,
-      auth: authMockControls,
-      production: productionMockControls,
-      machineYield: machineYieldMockControls,
-      sharedRecords: sharedRecordsMockControls,
-      messages: messagesMockControls,
-      devices: {
-        ...deviceMockControls,
-        ...equipmentMockControls,
-        ...situationMockControls,
-        ...machineLabelMockControls,
-        spaceCraft: (value: number | null) => worker.use(deviceScenarios.spaceCraft(value)),
-      },
+      ...mockSwitches((handler) => worker.use(handler)),
     },
   })
 }

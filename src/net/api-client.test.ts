@@ -3,11 +3,14 @@ import { http, HttpResponse } from 'msw'
 import { AxiosError } from 'axios'
 import { server } from '@/mock/node'
 import { api, scenarios } from '@/mock/envelope'
-import { captureToasts, openPage, testNavigator } from '@/test/kit'
+import { Controller } from '@/kernel/controller'
+import { captureToasts, openController, openPage, testNavigator } from '@/test/kit'
 import { connectivity } from '@/platform/connectivity'
 import { SessionStore } from '@/session/session-store'
-import { ApiClient, ApiError, redactPath, redactPayload, statusText } from './api-client'
+import { ApiClient, ApiError, apiBaseUrl, redactPath, redactPayload, statusText } from './api-client'
+import { getData } from './data'
 import { loadingState, whileLoading } from './feedback'
+import { defineRecord, f } from './record'
 
 function answer(body: unknown, status = 200) {
   return () => HttpResponse.json(body as Record<string, unknown>, { status })
@@ -65,16 +68,25 @@ describe('the envelope rules', () => {
 
   it.each([
     {
-      name: 'malformed JSON',
+      name: 'truncated JSON',
       respond: () => new HttpResponse('{"code":200,', { headers: { 'Content-Type': 'application/json' } }),
+    },
+    {
+      name: "a portal's HTML page with status 200",
+      respond: () =>
+        new HttpResponse('<html><body>登录 Wi-Fi</body></html>', { headers: { 'Content-Type': 'text/html' } }),
     },
     { name: 'a list', respond: answer([1, 2]) },
     { name: 'a text code', respond: answer({ code: '200' }) },
     { name: 'a numeric msg', respond: answer({ code: 200, msg: 5 }) },
-  ])('an unreadable envelope ($name) fails with the parse text and no toast', async ({ respond }) => {
+  ])('an unreadable answer ($name) shows the parse text once, ends the indicator and fails', async ({ respond }) => {
     server.use(http.get(api('/p'), respond))
-    expect((await failureOf(ApiClient.get('/p'))).message).toBe('解析响应数据异常')
-    expect(toasts).toEqual([])
+    const request = failureOf(ApiClient.get('/p'))
+    expect(loadingState.visible).toBe(true)
+    const error = await request
+    expect([error.message, error.kind]).toEqual(['解析响应数据异常', 'parse'])
+    expect(toasts).toEqual(['解析响应数据异常'])
+    expect(loadingState).toMatchObject({ pending: 0, visible: false })
   })
 
   it('fails an empty 204 answer as unknown and lowers the counter once', async () => {
@@ -147,6 +159,24 @@ describe('transport failures', () => {
     const error = await ApiClient.failTransport(new AxiosError('x', code))
     expect(error.message).toBe(text)
     expect(toasts).toHaveLength(toasted ? 1 : 0)
+  })
+
+  it('turns a failure that is none of the HTTP library\'s into one "未知异常" with a connectivity toast', async () => {
+    const error = await ApiClient.failTransport(new TypeError('a bug of ours'))
+    expect([error.message, error.kind]).toEqual(['未知异常', 'unknown'])
+    expect(toasts).toEqual(['请求异常'])
+  })
+
+  it.each([
+    ['https://api.example.test/api/', 'https://api.example.test/api/'],
+    ['https://api.example.test/api', 'https://api.example.test/api/'],
+  ])('takes the API base %s as %s', (configured, base) => {
+    vi.stubEnv('VITE_API_BASE_URL', configured)
+    try {
+      expect(apiBaseUrl()).toBe(base)
+    } finally {
+      vi.unstubAllEnvs()
+    }
   })
 
   it('uses a 50 second time-out', async () => {
@@ -261,10 +291,13 @@ describe('the 401 path', () => {
     expect(navigator.stack.map((entry) => [entry.path, entry.args])).toEqual([['/login', { loggedOutByUser: false }]])
   })
 
-  it('several 401 answers at once show one toast and open one login page', async () => {
+  it.each([
+    ['a session whose token has expired', 'fake-token-expired'],
+    ['no session (requests without a token)', ''],
+  ])('several 401 answers at once with %s show one toast and open one login page', async (_case, token) => {
     const navigator = testNavigator()
     await openPage(navigator, '/home')
-    SessionStore.token = 'fake-token-expired'
+    SessionStore.token = token
     server.use(scenarios.unauthorizedStatus('get', '/a'), http.get(api('/b'), answer({ code: 401 })))
     await Promise.all([
       failureOf(ApiClient.get('/a')),
@@ -306,6 +339,91 @@ describe('the 401 path', () => {
     expect(toasts).toEqual([])
     expect(navigator.stack.map((entry) => entry.path)).toEqual(['/home'])
     expect(loadingState.pending).toBe(0)
+  })
+})
+
+describe('a failure after its page has closed', () => {
+  const Strict = defineRecord({ id: f.text() }, { strict: true })
+  const cases = [
+    { name: 'a status error', body: () => HttpResponse.json({ code: 500, msg: '库存不足' }), shown: ['库存不足'] },
+    { name: 'a transport failure', body: () => new HttpResponse(null, { status: 500 }), shown: ['请求异常'] },
+    {
+      name: 'an unreadable body',
+      body: () => new HttpResponse('<html></html>', { headers: { 'Content-Type': 'text/html' } }),
+      shown: ['解析响应数据异常'],
+    },
+    {
+      name: 'a "data" of the wrong shape',
+      body: () => HttpResponse.json({ code: 200, data: { id: 5 } }),
+      shown: ['解析响应数据异常'],
+    },
+    // The session ends whichever page asked: the toast says why the login opens.
+    {
+      name: 'a 401',
+      body: () => HttpResponse.json({ code: 401 }),
+      shown: ['未授权，请登录'],
+      afterClose: ['未授权，请登录'],
+    },
+  ]
+
+  it.each(
+    cases.flatMap((c) => [
+      { ...c, closed: false },
+      { ...c, closed: true },
+    ]),
+  )(
+    '$name toasts on its own page, and after that page closed (closed: $closed) only when it ends the session',
+    async ({ body, shown, afterClose = [], closed }) => {
+      const navigator = testNavigator()
+      await openPage(navigator, '/home')
+      await openPage(navigator, '/varietyPage')
+      SessionStore.token = 'fake-token'
+      let answerNow = () => {}
+      const answered = new Promise<void>((resolve) => (answerNow = resolve))
+      server.use(
+        http.get(api('/late'), async () => {
+          await answered
+          return body()
+        }),
+      )
+      const request = getData('/late', Strict.read).catch((e: unknown) => e)
+      if (closed) await navigator.back()
+      answerNow()
+      expect(await request).toBeInstanceOf(ApiError)
+      await navigator.settled()
+      expect(toasts).toEqual(closed ? afterClose : shown)
+      expect(loadingState).toMatchObject({ pending: 0, visible: false })
+    },
+  )
+
+  it("drops the failure of a controller's load once its page has closed", async () => {
+    class LateController extends Controller {
+      load() {
+        return this.latest(
+          'x',
+          () => getData('/late', Strict.read),
+          () => undefined,
+        )
+      }
+    }
+    const navigator = testNavigator()
+    await openPage(navigator, '/home')
+    const { controller } = await openController(LateController, { navigator, path: '/varietyPage' })
+    let answerNow = () => {}
+    const answered = new Promise<void>((resolve) => (answerNow = resolve))
+    server.use(
+      http.get(api('/late'), async () => {
+        await answered
+        return HttpResponse.json({ code: 500, msg: '库存不足' })
+      }),
+    )
+    const load = controller.load()
+    // A page opened over it meanwhile: the load was the page below's all the same.
+    await openPage(navigator, '/varietyDetail')
+    await navigator.remove(navigator.stack[1]!.key)
+    answerNow()
+    expect(await load).toBe(false)
+    expect(toasts).toEqual([])
   })
 })
 

@@ -1,9 +1,11 @@
 import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios'
 import { ShownError } from '@/kernel/errors'
 import { debugLog, redact } from '@/kernel/logger'
+import { currentRequestSite, type RequestSite } from '@/kernel/request-site'
 import { connectivity } from '@/platform/connectivity'
 import { SessionStore } from '@/session/session-store'
 import { hideLoading, hideLoadingIfIdle, loadingState, preloadToastOverlays, showLoading, showToast } from './feedback'
+import { RecordReadError } from './record'
 import { RepeatRefusedError, RequestInterceptor } from './request-interceptor'
 import { registerReset } from '@/kernel/resettable'
 
@@ -29,7 +31,11 @@ export type HttpMethod = 'get' | 'post'
 export interface RequestOptions {
   /** Count the request for the global loading indicator (default true). */
   showLoading?: boolean
-  /** A repeat refused by the one-second guard is sent once more when its window has passed. */
+  /**
+   * A repeat refused by the one-second guard is sent once more when its window
+   * has passed. By default the kernel's loads are (a page's start-up, a
+   * reload), writes and taps are not.
+   */
   retryRepeat?: boolean
   /** The logout: a 401 means the token is dead anyway, so the session ends as the user asked, without a toast. */
   loggingOut?: boolean
@@ -198,18 +204,38 @@ function tokenSentWith(config: { headers?: unknown } | undefined): string {
   return typeof value === 'string' && value.startsWith('Bearer ') ? value.slice('Bearer '.length) : ''
 }
 
+/** What the core knows of a request besides its payload. */
+export interface Sending {
+  /** The logout's own request. */
+  loggingOut?: boolean
+  /** Whom it is for: a failure that arrives after that page has closed is shown to nobody. */
+  site?: RequestSite | null
+}
+
 /** What a 401 answer needs to know of its request. */
 interface SentWith {
   token: string
   loggingOut: boolean
+  /** The sessions a 401 had ended when the request left. */
+  endsBefore: number
+}
+
+/** Sessions ended by a 401: the other requests that were out at the time end quietly. */
+let sessionEndsBy401 = 0
+
+/** Shows a failure's toast unless the page it was for has closed. */
+function tellFor(site: RequestSite | null | undefined): (text: string) => void {
+  return (text) => {
+    if (!site || site.isOpen()) showToast(text)
+  }
 }
 
 let client: Promise<AxiosInstance> | null = null
 let interceptor: RequestInterceptor | null = null
 
-async function connectivityToast(): Promise<void> {
+async function connectivityToast(tell: (text: string) => void): Promise<void> {
   const online = await connectivity.isOnline().catch(() => true)
-  showToast(online ? ConnectivityToasts.online : ConnectivityToasts.offline)
+  tell(online ? ConnectivityToasts.online : ConnectivityToasts.offline)
 }
 
 /** The kind of a transport failure; null when the error is none the HTTP library reported. */
@@ -264,32 +290,79 @@ export const ApiClient = {
   },
 
   get<T = unknown>(path: string, options: RequestOptions = {}): Promise<ApiEnvelope<T>> {
-    return this.send<T>(path, 'get', undefined, undefined, options)
+    return this.send(path, 'get', undefined, undefined, options, (envelope) => envelope as ApiEnvelope<T>)
   },
 
   post<T = unknown>(path: string, data?: unknown, options: PostOptions = {}): Promise<ApiEnvelope<T>> {
-    return this.send<T>(path, 'post', options.contentType, data, options)
+    return this.send(path, 'post', options.contentType, data, options, (envelope) => envelope as ApiEnvelope<T>)
   },
 
+  /**
+   * Sends a request and reads its envelope with `read`. A reply that `read`
+   * finds of the wrong shape fails like an unreadable body. A refused repeat
+   * is sent again once its window has passed when the request is a load,
+   * unless the page that asked has closed meanwhile.
+   */
   async send<T>(
     path: string,
     method: HttpMethod,
     contentType: string | undefined,
     data: unknown,
     options: RequestOptions,
-  ): Promise<ApiEnvelope<T>> {
+    read: (envelope: ApiEnvelope) => T,
+  ): Promise<T> {
+    // Read now, before the first wait: the kernel's mark holds only while the request leaves.
+    const site = currentRequestSite()
+    const retry = options.retryRepeat ?? site?.load ?? false
+    const closed = () => site !== null && !site.isOpen()
     const withLoading = options.showLoading ?? true
+    const sending: Sending = { loggingOut: options.loggingOut, site }
+    let envelope: ApiEnvelope
     for (let attempt = 1; ; attempt += 1) {
       try {
-        return await this.request<T>(path, method, contentType, withLoading, data, options.loggingOut)
+        envelope = await this.request(path, method, contentType, withLoading, data, sending)
+        break
       } catch (error) {
         // Another waiting repeat may have gone first and opened a new window: wait for that one too.
-        if (!options.retryRepeat || !isRepeatRefusal(error) || attempt >= REPEAT_RESEND_ATTEMPTS) throw error
-        // A timer may fire a little early; the margin keeps the resend outside the window.
-        const wait = (this.interceptor?.remainingWindow(method, path, data) ?? 0) + REPEAT_RESEND_MARGIN_MS
-        await new Promise((resolve) => setTimeout(resolve, wait))
+        if (!retry || !isRepeatRefusal(error) || attempt >= REPEAT_RESEND_ATTEMPTS || closed()) throw error
+        await this.waitForWindow(method, path, data, withLoading)
+        if (closed()) throw error
       }
     }
+    return this.readReply(envelope, read, path, site)
+  },
+
+  /** Until a refused repeat may go out, with the indicator kept up for it. */
+  async waitForWindow(method: HttpMethod, path: string, data: unknown, withLoading: boolean): Promise<void> {
+    // A timer may fire a little early; the margin keeps the resend outside the window.
+    const wait = (this.interceptor?.remainingWindow(method, path, data) ?? 0) + REPEAT_RESEND_MARGIN_MS
+    if (withLoading) {
+      loadingState.pending += 1
+      showLoading()
+    }
+    await new Promise((resolve) => setTimeout(resolve, wait))
+    if (withLoading) {
+      loadingState.pending = Math.max(0, loadingState.pending - 1)
+      hideLoadingIfIdle()
+    }
+  },
+
+  /** The reply read by the caller's reader; a value of the wrong shape is an unreadable reply. */
+  readReply<T>(envelope: ApiEnvelope, read: (envelope: ApiEnvelope) => T, path: string, site: RequestSite | null): T {
+    try {
+      return read(envelope)
+    } catch (error) {
+      if (!(error instanceof RecordReadError)) throw error
+      debugLog('响应数据无法读取', path, error.path)
+      throw this.unreadable(site)
+    }
+  },
+
+  /** The one rule for a reply that can't be read: the parse text, shown once, and the failure. */
+  unreadable(site: RequestSite | null | undefined): ApiError {
+    hideLoadingIfIdle()
+    tellFor(site)(FailureTexts.parse)
+    return new ApiError(FailureTexts.parse, null, 'parse')
   },
 
   /** Sends one request and judges it; every failure rejects with an `ApiError` whose message is Chinese. */
@@ -299,8 +372,9 @@ export const ApiClient = {
     contentType: string | undefined,
     withLoading: boolean,
     data: unknown,
-    loggingOut = false,
+    sending: Sending = {},
   ): Promise<ApiEnvelope<T>> {
+    const endsBefore = sessionEndsBy401
     let counted = withLoading
     const release = () => {
       if (!counted) return
@@ -325,29 +399,31 @@ export const ApiClient = {
       })
     } catch (error) {
       release()
-      throw await this.failTransport(error, loggingOut)
+      throw await this.failTransport(error, sending, endsBefore)
     }
     release()
 
     try {
-      return this.judge<T>(response, loggingOut)
+      return this.judge<T>(response, sending, endsBefore)
     } catch (error) {
       if (error instanceof ApiError) throw error
-      debugLog('请求处理异常', error)
-      await connectivityToast()
-      hideLoadingIfIdle()
-      throw new ApiError(FailureTexts.unknown, null, 'unknown')
+      throw await this.failUnknown(error, sending)
     }
   },
 
-  judge<T>(response: AxiosResponse<unknown>, loggingOut = false): ApiEnvelope<T> {
-    const sent: SentWith = { token: tokenSentWith(response.config), loggingOut }
+  judge<T>(response: AxiosResponse<unknown>, sending: Sending = {}, endsBefore = sessionEndsBy401): ApiEnvelope<T> {
+    const sent: SentWith = {
+      token: tokenSentWith(response.config),
+      loggingOut: sending.loggingOut ?? false,
+      endsBefore,
+    }
+    const tell = tellFor(sending.site)
     if (response.status !== 200 && response.status !== 201) {
       const body = bodyAsMap(response.data)
       // A 2xx answer without an envelope (204) is none of the server's codes.
       if (!body) throw new Error(`HTTP ${response.status} without a body`)
       debugLog('HTTP状态异常，code：', body.code)
-      this.reportStatusError(Number(body.code), typeof body.msg === 'string' ? body.msg : null, sent)
+      this.reportStatusError(Number(body.code), typeof body.msg === 'string' ? body.msg : null, sent, tell)
       hideLoadingIfIdle()
       throw new ApiError(FailureTexts.http, typeof body.code === 'number' ? body.code : null)
     }
@@ -355,58 +431,67 @@ export const ApiClient = {
     const code = envelope?.code
     const msg = envelope?.msg
     const msgReadable = msg === undefined || msg === null || typeof msg === 'string'
+    // Truncated JSON, a portal's HTML page with status 200: said like a "data" of the wrong shape.
     if (!envelope || typeof code !== 'number' || !Number.isInteger(code) || !msgReadable) {
       debugLog('响应数据无法解析')
-      hideLoadingIfIdle()
-      throw new ApiError(FailureTexts.parse, null, 'parse')
+      throw this.unreadable(sending.site)
     }
     if (code === 200) {
       hideLoadingIfIdle()
       return envelope as ApiEnvelope<T>
     }
     debugLog('业务状态异常，code：', code)
-    this.reportStatusError(code, typeof msg === 'string' ? msg : null, sent)
+    this.reportStatusError(code, typeof msg === 'string' ? msg : null, sent, tell)
     hideLoadingIfIdle()
+    // The status toast has told the user already: no parse toast besides it.
     if (typeof msg !== 'string') throw new ApiError(FailureTexts.parse, code, 'parse')
     throw new ApiError(msg, code)
   },
 
-  async failTransport(error: unknown, loggingOut = false): Promise<ApiError> {
+  async failTransport(error: unknown, sending: Sending = {}, endsBefore = sessionEndsBy401): Promise<ApiError> {
     const kind = await failureKindOf(error)
-    if (kind === null) {
-      debugLog('请求处理异常', error)
-      await connectivityToast()
-      hideLoadingIfIdle()
-      return new ApiError(FailureTexts.unknown, null, 'unknown')
-    }
+    if (kind === null) return this.failUnknown(error, sending)
     // A server or gateway that refuses the token by the HTTP status means what the envelope's 401 means.
     const refused = (error as AxiosError).response
     if (kind === 'badResponse' && refused?.status === 401) {
       const body = bodyAsMap(refused.data)
       const msg = typeof body?.msg === 'string' ? body.msg : null
       debugLog('HTTP状态异常：401')
-      this.reportStatusError(401, msg, { token: tokenSentWith((error as AxiosError).config), loggingOut })
+      const token = tokenSentWith((error as AxiosError).config)
+      this.reportStatusError(401, msg, { token, loggingOut: sending.loggingOut ?? false, endsBefore })
       hideLoadingIfIdle()
       return new ApiError(statusText(401, msg), 401)
     }
     const text = TRANSPORT_FAILURE_TEXTS[kind]
     debugLog(text)
-    if (kind !== 'cancelled') await connectivityToast()
+    if (kind !== 'cancelled') await connectivityToast(tellFor(sending.site))
     hideLoadingIfIdle()
     return new ApiError(text, null, kind)
   },
 
+  /** A failure of the app's own handling, none of the HTTP library's. */
+  async failUnknown(error: unknown, sending: Sending): Promise<ApiError> {
+    debugLog('请求处理异常', error)
+    await connectivityToast(tellFor(sending.site))
+    hideLoadingIfIdle()
+    return new ApiError(FailureTexts.unknown, null, 'unknown')
+  },
+
   /**
-   * Toasts the text of an envelope's code; a 401 also ends the session, but
-   * only the one whose token the request carried: the late answer to a
-   * request of an earlier session (or of one already ended) changes nothing.
+   * Toasts the text of an envelope's code (through `tell`: not once the page
+   * that asked has closed); a 401 also ends the session, but only the one
+   * whose token the request carried and only once: the late answer to a
+   * request of an earlier session, or to one that was out when a 401 ended
+   * it, changes nothing. Its toast says why the login opens, whichever page
+   * asked.
    */
-  reportStatusError(code: number, msg: string | null, sent: SentWith): void {
+  reportStatusError(code: number, msg: string | null, sent: SentWith, tell: (text: string) => void = showToast): void {
     if (code !== 401) {
-      showToast(statusText(code, msg))
+      tell(statusText(code, msg))
       return
     }
-    if (sent.token !== SessionStore.token) return
+    if (sent.token !== SessionStore.token || sent.endsBefore !== sessionEndsBy401) return
+    sessionEndsBy401 += 1
     if (!sent.loggingOut) showToast(statusText(code, msg))
     loadingState.pending = 0
     SessionStore.clearAndGoToLogin(sent.loggingOut)

@@ -1,11 +1,15 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
+import { Controller } from '@/kernel/controller'
+import type { Navigator } from '@/kernel/navigation'
 import { api } from '@/mock/envelope'
 import { server } from '@/mock/node'
 import { connectivity } from '@/platform/connectivity'
-import { captureToasts, recordRequests } from '@/test/kit'
-import { ApiError } from './api-client'
+import { captureToasts, openController, openPage, recordRequests, testNavigator } from '@/test/kit'
+import { ApiClient, ApiError } from './api-client'
 import { getData, postData, postPage, readNonEmptyText } from './data'
+import { loadingState } from './feedback'
+import { PagedList } from './paged-list'
 import { defineRecord, f } from './record'
 
 const Row = defineRecord({ id: f.text(), qty: f.int(0) }, { strict: true })
@@ -32,6 +36,33 @@ describe('the data layer', () => {
         { id: 'b', qty: 0 },
       ],
       total: 12,
+    })
+  })
+
+  it('leaves out the rows that read as null', async () => {
+    server.use(http.post(api('/page'), answer({ code: 200, rows: [{ id: 'a' }, 'junk', null, { id: 'b' }], total: 4 })))
+    const page = await postPage('/page', {}, Row.tryRead)
+    expect(page.rows.map((row) => row.id)).toEqual(['a', 'b'])
+  })
+
+  it.each([
+    ['"rows" that are no list', { code: 200, rows: { id: 'a' }, total: 1 }],
+    ['a "total" sent as text', { code: 200, rows: [], total: '12' }],
+    ['a "total" that is no integer', { code: 200, rows: [], total: 1.5 }],
+    ['no "total"', { code: 200, rows: [] }],
+  ])('a strict page fails with %s, said once', async (_case, body) => {
+    const toasts = captureToasts()
+    server.use(http.post(api('/page'), answer(body)))
+    const error = await postPage('/page', {}, Row.tryRead, { strict: true }).catch((e: unknown) => e)
+    expect((error as ApiError).kind).toBe('parse')
+    expect(toasts).toEqual(['解析响应数据异常'])
+  })
+
+  it('reads a strict page of the right shape like any page', async () => {
+    server.use(http.post(api('/page'), answer({ code: 200, rows: [{ id: 'a' }, 'junk'], total: -3 })))
+    await expect(postPage('/page', {}, Row.tryRead, { strict: true })).resolves.toEqual({
+      rows: [{ id: 'a', qty: 0 }],
+      total: 0,
     })
   })
 
@@ -81,5 +112,129 @@ describe('the data layer', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  it('gives a refused repeat up after its attempts, having sent nothing', async () => {
+    server.use(http.post(api('/counts'), answer({ code: 200, data: 'n' })))
+    const log = recordRequests()
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] })
+    try {
+      await ApiClient.create()
+      // A window that never passes.
+      vi.spyOn(ApiClient.interceptor!.lastSendTimes, 'get').mockImplementation(() => Date.now())
+      const repeat = postData('/counts', undefined, String, { retryRepeat: true }).catch((e: unknown) => e)
+      await vi.advanceTimersByTimeAsync(10_000)
+      expect(await repeat).toMatchObject({ kind: 'cancelled' })
+      expect(log.to('/counts')).toHaveLength(0)
+      expect(loadingState).toMatchObject({ pending: 0, visible: false })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('a repeat refused within the second', () => {
+  const readValue = (data: unknown) => String(data)
+
+  class RepeatController extends Controller<{ startUp?: boolean }> {
+    value: string | null = null
+    readonly rows = new PagedList(this, async () => ({
+      rows: [await postData('/same', undefined, readValue)],
+      total: 1,
+    }))
+
+    protected override async onStart() {
+      if (!this.args.startUp) return
+      // After a wait: no longer inside the kernel's call, but still the page's start-up.
+      await Promise.resolve()
+      this.value = await postData('/same', undefined, readValue)
+    }
+
+    load() {
+      return this.latest(
+        'value',
+        () => postData('/same', undefined, readValue),
+        (value) => (this.value = value),
+      )
+    }
+
+    write() {
+      return this.busy('save', () => postData('/same', undefined, readValue))
+    }
+
+    /** A request outside the kernel's loads, once the page has started. */
+    tap() {
+      return postData('/same', undefined, readValue).catch(() => null)
+    }
+  }
+
+  afterEach(() => vi.useRealTimers())
+
+  async function primed() {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] })
+    vi.spyOn(connectivity, 'isOnline').mockResolvedValue(true)
+    server.use(http.post(api('/same'), answer({ code: 200, data: 'v' })))
+    const log = recordRequests()
+    const navigator = testNavigator()
+    await openPage(navigator, '/home')
+    // The same request went out a moment ago (the page closed just now, a tap).
+    await postData('/same')
+    return { log, navigator }
+  }
+
+  const open = (navigator: Navigator, startUp = false) =>
+    openController(RepeatController, { navigator, path: '/equipmentDetail', args: { startUp } })
+
+  it.each<[string, (navigator: Navigator) => Promise<string | null>, boolean]>([
+    [
+      "a controller's load goes out once the window has passed",
+      async (navigator) => {
+        const { controller } = await open(navigator)
+        return (await controller.load()) ? controller.value : null
+      },
+      true,
+    ],
+    [
+      'a paged list load goes out once the window has passed',
+      async (navigator) => {
+        const { controller } = await open(navigator)
+        return (await controller.rows.reload()) ? controller.rows.rows[0]! : null
+      },
+      true,
+    ],
+    [
+      "a page's start-up request after a wait goes out once the window has passed",
+      async (navigator) => (await open(navigator, true)).controller.value,
+      true,
+    ],
+    ['a write stays refused', async (navigator) => (await (await open(navigator)).controller.write()) ?? null, false],
+    [
+      'a request of a started page outside its loads stays refused',
+      async (navigator) => (await open(navigator)).controller.tap(),
+      false,
+    ],
+  ])('%s', async (_case, run, retried) => {
+    const { log, navigator } = await primed()
+    const outcome = run(navigator)
+    await vi.advanceTimersByTimeAsync(900)
+    expect(log.to('/same')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(await outcome).toBe(retried ? 'v' : null)
+    expect(log.to('/same')).toHaveLength(retried ? 2 : 1)
+  })
+
+  it('keeps the indicator up while a load waits, and sends nothing once its page has closed', async () => {
+    const { log, navigator } = await primed()
+    const toasts = captureToasts()
+    const { controller } = await open(navigator)
+    const load = controller.load()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(loadingState.visible).toBe(true)
+    await navigator.back()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(await load).toBe(false)
+    expect(log.to('/same')).toHaveLength(1)
+    expect(toasts).toEqual([])
+    expect(loadingState).toMatchObject({ pending: 0, visible: false })
   })
 })

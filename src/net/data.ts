@@ -1,13 +1,4 @@
-import { debugLog } from '@/kernel/logger'
-import {
-  ApiClient,
-  ApiError,
-  FailureTexts,
-  type ApiEnvelope,
-  type PostOptions,
-  type RequestOptions,
-} from './api-client'
-import { showToast } from './feedback'
+import { ApiClient, type ApiEnvelope, type PostOptions, type RequestOptions } from './api-client'
 import { isJsonMap } from './json-read'
 import { RecordReadError } from './record'
 
@@ -17,7 +8,7 @@ import { RecordReadError } from './record'
  * has already been told about.
  */
 
-/** Reads the reply's "data" (or the whole envelope, for the few replies that keep their values beside "code"). */
+/** Reads the reply's "data". */
 export type Reader<T> = (value: unknown) => T
 
 /** One page of a paged list: the rows read, and the server's "total". */
@@ -29,6 +20,8 @@ export interface Page<T> {
 export interface PageOptions extends RequestOptions {
   /** The page sits inside "data" ({"data": {"rows", "total"}}) instead of beside "code". */
   inData?: boolean
+  /** "rows" must be a list and "total" an integer; anything else is an unreadable reply. */
+  strict?: boolean
 }
 
 const ignore: Reader<void> = () => undefined
@@ -48,63 +41,42 @@ export const readNonEmptyText: Reader<string> = (value) => {
   throw new RecordReadError('$')
 }
 
-/** A reply whose value has the wrong shape: said once, like an unreadable envelope. */
-function readOrFail<T>(read: Reader<T>, value: unknown, path: string): T {
-  try {
-    return read(value)
-  } catch (error) {
-    if (!(error instanceof RecordReadError)) throw error
-    debugLog('响应数据无法读取', path, error.path)
-    showToast(FailureTexts.parse)
-    throw new ApiError(FailureTexts.parse, null, 'parse')
-  }
+export function getData<T>(path: string, read: Reader<T>, options: RequestOptions = {}): Promise<T> {
+  return ApiClient.send(path, 'get', undefined, undefined, options, (envelope) => read(envelope.data))
 }
 
-export async function getData<T>(path: string, read: Reader<T>, options: RequestOptions = {}): Promise<T> {
-  const envelope = await ApiClient.get(path, options)
-  return readOrFail(read, envelope.data, path)
-}
-
-export async function postData<T = void>(
+export function postData<T = void>(
   path: string,
   body?: unknown,
   read: Reader<T> = ignore as Reader<T>,
   options: PostOptions = {},
 ): Promise<T> {
-  const envelope = await ApiClient.post(path, body, options)
-  return readOrFail(read, envelope.data, path)
+  return ApiClient.send(path, 'post', options.contentType, body, options, (envelope) => read(envelope.data))
 }
 
-/** For the replies that carry their values beside "code" instead of in "data". */
-export async function postEnvelope<T>(
-  path: string,
-  body: unknown,
-  read: Reader<T>,
-  options: PostOptions = {},
-): Promise<T> {
-  const envelope = await ApiClient.post(path, body, options)
-  return readOrFail(read, envelope, path)
-}
-
-function pageOf<T>(envelope: ApiEnvelope, readRow: Reader<T | null>, options: PageOptions, path: string): Page<T> {
-  const source: unknown = options.inData ? envelope.data : envelope
-  const map = isJsonMap(source) ? source : {}
-  const rows = Array.isArray(map.rows) ? map.rows : []
-  const read = rows.map((row) => readOrFail(readRow, row, path)).filter((row): row is T => row !== null)
-  const total = Number(map.total)
-  return { rows: read, total: Number.isFinite(total) && total > 0 ? Math.trunc(total) : 0 }
+/** The page of an envelope; strict, "rows" that are no list or a "total" that is no integer fail the read. */
+function pageReader<T>(readRow: Reader<T | null>, options: PageOptions): (envelope: ApiEnvelope) => Page<T> {
+  return (envelope) => {
+    const source: unknown = options.inData ? envelope.data : envelope
+    const map = isJsonMap(source) ? source : {}
+    if (options.strict && (!Array.isArray(map.rows) || !Number.isInteger(map.total))) throw new RecordReadError('$')
+    const rows = Array.isArray(map.rows) ? map.rows : []
+    const read = rows.map((row) => readRow(row)).filter((row): row is T => row !== null)
+    const total = Number(map.total)
+    return { rows: read, total: Number.isFinite(total) && total > 0 ? Math.trunc(total) : 0 }
+  }
 }
 
 /** A paged list: "rows" read one by one (rows that read as null are left out), "total" as a count. */
-export async function postPage<T>(
+export function postPage<T>(
   path: string,
   body: unknown,
   readRow: Reader<T | null>,
-  options: PageOptions = {},
+  options: PageOptions & PostOptions = {},
 ): Promise<Page<T>> {
-  return pageOf(await ApiClient.post(path, body, options), readRow, options, path)
+  return ApiClient.send(path, 'post', options.contentType, body, options, pageReader(readRow, options))
 }
 
-export async function getPage<T>(path: string, readRow: Reader<T | null>, options: PageOptions = {}): Promise<Page<T>> {
-  return pageOf(await ApiClient.get(path, options), readRow, options, path)
+export function getPage<T>(path: string, readRow: Reader<T | null>, options: PageOptions = {}): Promise<Page<T>> {
+  return ApiClient.send(path, 'get', undefined, undefined, options, pageReader(readRow, options))
 }

@@ -35,16 +35,32 @@ export function onToast(listener: (message: string) => void): () => void {
   return () => toastListeners.delete(listener)
 }
 
+/**
+ * The longest toast text: a server message of any length is cut to what a
+ * few lines hold (the style clamps it to four lines), so it is laid out at
+ * once and never covers the screen.
+ */
+export const TOAST_TEXT_LIMIT = 120
+
+/** The text as a toast shows it: cut with an ellipsis beyond the limit. */
+export function toastText(message: string): string {
+  if (message.length <= TOAST_TEXT_LIMIT) return message
+  // Never half a character of a surrogate pair.
+  const head = message.slice(0, TOAST_TEXT_LIMIT - 1).replace(/[\uD800-\uDBFF]$/, '')
+  return `${head}…`
+}
+
 /** The app's toast: about a second, centred, black at 80 %. Not awaited. */
 export function showToast(message: string): void {
   showMessage({ message, duration: 1000, position: 'middle', className: 'app-toast', forbidClick: false })
 }
 
 function showMessage(options: ToastOptions & { message: string }): void {
-  for (const listener of toastListeners) listener(options.message)
+  const shown = { ...options, message: toastText(options.message) }
+  for (const listener of toastListeners) listener(shown.message)
   withOverlays(({ showToast: showVantToast }) => {
     messageHandle?.close()
-    messageHandle = showVantToast(options)
+    messageHandle = showVantToast(shown)
   })
 }
 

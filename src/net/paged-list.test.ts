@@ -1,22 +1,22 @@
 import { describe, expect, it } from 'vitest'
 import { ApiError } from './api-client'
 import type { Page } from './data'
-import { PagedList } from './paged-list'
+import { finishAfterFrame, PagedList, type PagedListOptions } from './paged-list'
 
 interface Call {
   pageNum: number
-  resolve: (page: Page<string>) => void
+  resolve: (page: Page<string> | false) => void
   reject: (error: unknown) => void
 }
 
 /** A list whose fetches the test answers one by one. */
-function controlledList(options: { pageSize?: number } = {}) {
+function controlledList(options: PagedListOptions = {}) {
   const calls: Call[] = []
   const owner = { isClosed: false }
   const list = new PagedList<string>(
     owner,
     (pageNum) =>
-      new Promise<Page<string>>((resolve, reject) => {
+      new Promise<Page<string> | false>((resolve, reject) => {
         calls.push({ pageNum, resolve, reject })
       }),
     options,
@@ -52,6 +52,7 @@ describe('PagedList', () => {
   it.each([
     ['no rows at all', 0, 0],
     ['exactly one page', 10, 10],
+    ['an empty page while "total" says more', 0, 30],
   ])('is finished after page 1 with %s', async (_case, count, total) => {
     const { list, answer } = controlledList()
     const load = list.reload()
@@ -68,20 +69,38 @@ describe('PagedList', () => {
     expect(calls).toHaveLength(1)
   })
 
-  it('lets a reload supersede a load-more in flight: the late page is dropped', async () => {
-    const { list, calls, answer } = controlledList()
-    const first = list.reload()
-    answer(0, 10, 30)
-    await first
-    const more = list.loadMore()
-    const reload = list.reload()
-    answer(2, 10, 30)
-    await reload
-    answer(1, 10, 30)
-    expect(await more).toBe(false)
-    expect(list.rows).toEqual(Array.from({ length: 10 }, (_, i) => `p1-${i + 1}`))
-    expect(list.state.pageNum).toBe(1)
-    expect(calls.map((c) => c.pageNum)).toEqual([1, 2, 1])
+  it.each([
+    ['page arrives', (call: Call) => call.resolve({ rows: ['late'], total: 30 })],
+    ['failure arrives', (call: Call) => call.reject(failure())],
+  ])(
+    'lets a reload supersede a load-more in flight: its late %s and leaves the newer list as it is',
+    async (_case, late) => {
+      const { list, calls, answer } = controlledList()
+      const first = list.reload()
+      answer(0, 10, 30)
+      await first
+      const more = list.loadMore()
+      const reload = list.reload()
+      answer(2, 10, 30)
+      await reload
+      late(calls[1]!)
+      expect(await more).toBe(false)
+      expect(list.rows).toEqual(Array.from({ length: 10 }, (_, i) => `p1-${i + 1}`))
+      expect(list.state).toMatchObject({ pageNum: 1, status: 'done', finished: false })
+      expect(calls.map((c) => c.pageNum)).toEqual([1, 2, 1])
+    },
+  )
+
+  it.each([
+    ['an answer', (call: Call) => call.resolve({ rows: ['a'], total: 1 })],
+    ['a failure', (call: Call) => call.reject(failure())],
+  ])('shows a pull-to-refresh as refreshing until %s arrives', async (_case, settle) => {
+    const { list, calls } = controlledList()
+    const refresh = list.refresh()
+    expect(list.state.refreshing).toBe(true)
+    settle(calls[0]!)
+    await refresh
+    expect(list.state.refreshing).toBe(false)
   })
 
   it('keeps the rows until page 1 of a reload arrives, then replaces them', async () => {
@@ -96,13 +115,17 @@ describe('PagedList', () => {
     expect(list.rows).toEqual(['p1-1', 'p1-2'])
   })
 
-  it('keeps the page number and the rows after a failed page, and retries that page', async () => {
+  it.each([
+    ['rejects', (call: Call) => call.reject(failure())],
+    // A fetcher built on a loader that answers false once the failure has been shown.
+    ['answers false', (call: Call) => call.resolve(false)],
+  ])('keeps the page number and the rows after a page that %s, and retries that page', async (_case, fail) => {
     const { list, calls, answer } = controlledList()
     const first = list.reload()
     answer(0, 10, 20)
     await first
     const more = list.loadMore()
-    calls[1]!.reject(failure())
+    fail(calls[1]!)
     expect(await more).toBe(false)
     expect(list.state).toMatchObject({ pageNum: 1, status: 'error', finished: false })
     expect(list.rows).toHaveLength(10)
@@ -196,5 +219,71 @@ describe('PagedList', () => {
     expect(list.state.finished).toBe(true)
     await answerWith(list.refreshPage(3), ['e2'])
     expect(list.rows).toEqual(['a', 'b', 'c2', 'd2', 'e2'])
+    await answerWith(list.refreshPage(1), ['a2', 'b2'])
+    expect(list.rows).toEqual(['a2', 'b2', 'c2', 'd2', 'e2'])
+    expect(list.state.pageNum).toBe(3)
+  })
+})
+
+describe('a footer finished after the next frame', () => {
+  function framedList() {
+    const frames: Array<() => void> = []
+    const steps: string[] = []
+    const controlled = controlledList({
+      finishFooter: (finish, result) =>
+        finishAfterFrame(
+          () => steps.push('top'),
+          (run) => void frames.push(run),
+        )(() => {
+          steps.push(result)
+          finish()
+        }, result),
+    })
+    const drawFrame = () => frames.splice(0).forEach((run) => run())
+    return { ...controlled, steps, drawFrame }
+  }
+
+  it.each<[string, number, number, string[]]>([
+    ['page 1 jumps to the top, then finishes idle', 10, 30, ['top', 'none']],
+    ['page 1 that holds every row jumps to the top too', 3, 3, ['top', 'none']],
+  ])('%s', async (_case, count, total, steps) => {
+    const list = framedList()
+    const load = list.list.reload()
+    list.answer(0, count, total)
+    await load
+    expect(list.list.rows).toHaveLength(count)
+    expect([list.list.state.status, list.steps]).toEqual(['loading', []])
+    list.drawFrame()
+    expect(list.steps).toEqual(steps)
+    expect(list.list.state.status).toBe('done')
+  })
+
+  it('finishes a further page with success, the last with no more, a failed one with failed and its page kept', async () => {
+    const { list, calls, answer, steps, drawFrame } = framedList()
+    const settle = async (load: Promise<boolean>, at: () => void) => {
+      at()
+      await load
+      drawFrame()
+    }
+    await settle(list.reload(), () => answer(0, 10, 25))
+    await settle(list.loadMore(), () => answer(1, 10, 25))
+    await settle(list.loadMore(), () => calls[2]!.reject(failure()))
+    expect(list.state).toMatchObject({ pageNum: 2, status: 'error' })
+    await settle(list.retry(), () => answer(3, 5, 25))
+    expect(steps).toEqual(['top', 'none', 'success', 'failed', 'noMore'])
+    expect(list.state).toMatchObject({ pageNum: 3, finished: true, status: 'done' })
+  })
+
+  it('asks for no further page before the footer has finished, and drops a finishing a reset has overtaken', async () => {
+    const { list, calls, answer, steps, drawFrame } = framedList()
+    const first = list.reload()
+    answer(0, 10, 30)
+    await first
+    expect(await list.loadMore()).toBe(false)
+    expect(calls).toHaveLength(1)
+    list.reset()
+    drawFrame()
+    expect(steps).toEqual(['top', 'none'])
+    expect(list.state).toMatchObject({ status: 'idle', rows: [] })
   })
 })

@@ -1,11 +1,45 @@
 import { markRaw, shallowReactive } from 'vue'
 import { ShownError } from '@/kernel/errors'
+import { sentFor, type RequestSite } from '@/kernel/request-site'
 import type { Page } from './data'
 
 export type LoadStatus = 'idle' | 'loading' | 'done' | 'error'
 
-/** Fetches one page (numbered from 1). */
-export type PageFetcher<T> = (pageNum: number, pageSize: number) => Promise<Page<T>>
+/**
+ * Fetches one page (numbered from 1). A fetcher built on a loader that
+ * answers false once the request core has shown its failure may do so too.
+ */
+export type PageFetcher<T> = (pageNum: number, pageSize: number) => Promise<Page<T> | false>
+
+/** How a load ended, as its footer shows it: page 1 (a reload), a further page, the last page, a failure. */
+export type FooterResult = 'none' | 'success' | 'noMore' | 'failed'
+
+/**
+ * Finishes the footer after a load: `finish` settles the list's status (and
+ * with it the footer and the next load-more), at once by default. The rows
+ * are already there when it is called.
+ */
+export type FooterFinisher = (finish: () => void, result: FooterResult) => void
+
+/** Runs once the next frame has been drawn. */
+export type AfterFrame = (run: () => void) => void
+
+export const afterNextFrame: AfterFrame = (run) => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0))
+  else setTimeout(run, 0)
+}
+
+/**
+ * A footer finished once the next frame has been drawn (the new rows laid out
+ * first); after page 1 the list jumps to its top before.
+ */
+export function finishAfterFrame(jumpToTop: () => void, afterFrame: AfterFrame = afterNextFrame): FooterFinisher {
+  return (finish, result) =>
+    afterFrame(() => {
+      if (result === 'none') jumpToTop()
+      finish()
+    })
+}
 
 export interface PageOutcome {
   pageNum: number
@@ -22,6 +56,8 @@ export interface PagedListOptions {
   pageSize?: number
   /** When the last page has come; by default an empty page or page × size reaching "total". */
   isLastPage?: (outcome: PageOutcome) => boolean
+  /** When and how the footer is finished after a load (see `finishAfterFrame`); at once by default. */
+  finishFooter?: FooterFinisher
 }
 
 function defaultIsLastPage({ pageNum, pageSize, total, received }: PageOutcome): boolean {
@@ -38,12 +74,16 @@ export const DEFAULT_PAGE_SIZE = 10
 /**
  * The one paged list of the app: page 1 on reload, further pages as the user
  * scrolls. Loads never overlap; a reload supersedes a load in flight, so
- * only the newest answer is applied; a failed page keeps the page number for
- * a retry; "no more" needs no request once page × size reaches "total".
+ * only the newest answer is applied; a failed page (a rejection, or a fetcher
+ * answering false) keeps the page number for a retry; "no more" needs no
+ * request once page × size reaches "total". Its requests are loads: a repeat
+ * the one-second guard refuses goes out once the window has passed.
  */
 export class PagedList<T> {
   readonly pageSize: number
   private readonly isLastPage: (outcome: PageOutcome) => boolean
+  private readonly finishFooter: FooterFinisher
+  private readonly site: RequestSite
   readonly state = shallowReactive({
     rows: [] as T[],
     total: 0,
@@ -64,6 +104,8 @@ export class PagedList<T> {
   ) {
     this.pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE
     this.isLastPage = options.isLastPage ?? defaultIsLastPage
+    this.finishFooter = options.finishFooter ?? ((finish) => finish())
+    this.site = { isOpen: () => !owner.isClosed, load: true }
     markRaw(this)
   }
 
@@ -128,11 +170,6 @@ export class PagedList<T> {
     Object.assign(this.state, { rows: [], total: 0, pageNum: 0, status: 'idle', finished: false, refreshing: false })
   }
 
-  /** Changes rows in place (a toggle, a removed entry) without a request. */
-  updateRows(change: (rows: T[]) => T[]): void {
-    this.state.rows = change([...this.state.rows])
-  }
-
   /** 'append' adds a further page; 'only' shows that page alone; 'page' replaces that page's rows. */
   private async load(pageNum: number, mode: 'append' | 'only' | 'page' = 'append'): Promise<boolean> {
     // A closed page asks for nothing.
@@ -141,15 +178,24 @@ export class PagedList<T> {
     const state = this.state
     state.status = 'loading'
     const fresh = () => ticket === this.ticket && !this.owner.isClosed
-    let page: Page<T>
+    // The status (and the footer with it) settles through the finisher; a newer load or a reset meanwhile wins.
+    const settle = (result: FooterResult, apply: () => void) =>
+      this.finishFooter(() => {
+        if (fresh()) apply()
+      }, result)
+    let page: Page<T> | false
     try {
-      page = await this.fetch(pageNum, this.pageSize)
+      page = await sentFor(this.site, () => this.fetch(pageNum, this.pageSize))
     } catch (error) {
-      if (fresh()) state.status = 'error'
+      if (fresh()) settle('failed', () => (state.status = 'error'))
       if (error instanceof ShownError) return false
       throw error
     }
     if (!fresh()) return false
+    if (page === false) {
+      settle('failed', () => (state.status = 'error'))
+      return false
+    }
     if (mode === 'page') {
       const start = (pageNum - 1) * this.pageSize
       state.rows = [...state.rows.slice(0, start), ...page.rows, ...state.rows.slice(start + this.pageSize)]
@@ -159,14 +205,15 @@ export class PagedList<T> {
     }
     state.total = page.total
     state.pageNum = pageNum
-    state.status = 'done'
-    state.finished = this.isLastPage({
+    const finished = this.isLastPage({
       pageNum,
       pageSize: this.pageSize,
       total: page.total,
       received: page.rows.length,
       loaded: state.rows.length,
     })
+    const result: FooterResult = pageNum === 1 ? 'none' : finished ? 'noMore' : 'success'
+    settle(result, () => Object.assign(state, { status: 'done', finished }))
     return true
   }
 }

@@ -18,7 +18,12 @@ const Sample = defineStoredRecord(
   { writeOrder: ['name', 'id', 'count', 'rate', 'on', 'items', 'tags', 'labels', 'extra'] },
 )
 
-const Strict = defineRecord({ id: f.text(), count: f.int(), items: f.list(Item) }, { strict: true })
+const Strict = defineRecord(
+  { id: f.text(), count: f.int(), items: f.list(Item), item: f.record(Item), extra: f.map() },
+  { strict: true },
+)
+
+const Kinds = defineRecord({ text: f.text(), num: f.num(), int: f.int(), bool: f.bool(), id: f.id() })
 
 describe('a lenient record', () => {
   it.each([
@@ -33,6 +38,21 @@ describe('a lenient record', () => {
     ['a text that is not numeric', { count: '' }, { count: null }],
   ])('reads %s', (_case, json, expected) => {
     expect(Sample.read(json)).toMatchObject(expected)
+  })
+
+  it.each<[unknown, string | null, number | null, number | null, boolean | null, string | null]>([
+    ['2.5', '2.5', 2.5, 2, null, '2.5'],
+    [' ', ' ', null, null, null, ' '],
+    ['false', 'false', null, null, false, 'false'],
+    [true, null, null, null, true, null],
+    [{}, null, null, null, null, null],
+  ])('reads %j as text %j, number %j, integer %j, bool %j and id %j', (value, text, num, int, bool, id) => {
+    const read = Kinds.read({ text: value, num: value, int: value, bool: value, id: value })
+    expect(read.text).toBe(text)
+    expect(read.num).toBe(num)
+    expect(read.int).toBe(int)
+    expect(read.bool).toBe(bool)
+    expect(read.id).toBe(id)
   })
 
   it('tells "no list" from "an empty list" and skips unreadable entries', () => {
@@ -74,11 +94,18 @@ describe('a strict record', () => {
     ['a number where a text belongs', { id: 37 }, '$.id'],
     ['a list entry of the wrong type', { items: [{ code: 'a' }, { code: 1 }] }, '$.items[1].code'],
     ['a map where a list belongs', { items: {} }, '$.items'],
+    ['a text where a map belongs', { extra: 'x' }, '$.extra'],
   ])('fails on %s, naming where', (_case, json, path) => {
     expect(() => Strict.read(json)).toThrow(new RecordReadError(path))
   })
 
-  it('still reads missing and null values as null', () => {
-    expect(Strict.read({ id: null })).toEqual({ id: null, count: null, items: null })
+  it('still reads missing and null values as null, an explicit null nested record too', () => {
+    expect(Strict.read({ id: null, item: null })).toEqual({
+      id: null,
+      count: null,
+      items: null,
+      item: null,
+      extra: null,
+    })
   })
 })

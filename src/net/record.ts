@@ -88,6 +88,19 @@ export const f = {
   },
   /** Kept as the server sent it. */
   raw: (): Field<unknown> => ({ read: (value) => value ?? null, write: (value) => value }),
+  /** A JSON map kept as sent; anything else is null (strict: fails). */
+  map: (): Field<JsonMap | null> => ({
+    read: (value, context) => {
+      if (isJsonMap(value)) return value
+      return context.strict && value !== null && value !== undefined ? fail(context) : null
+    },
+    write: (value) => value,
+  }),
+  /** A field whose declaration comes later: a record's list of its own kind (a tree's children). */
+  lazy: <T>(of: () => Field<T>): Field<T> => ({
+    read: (value, context) => of().read(value, context),
+    write: (value) => of().write(value),
+  }),
   /** An id kept as sent, a number or a text; anything else is null. */
   id: (): Field<string | number | null> => ({
     read: (value, context) => {

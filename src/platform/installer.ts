@@ -1,6 +1,5 @@
-import { registerPlugin } from '@capacitor/core'
 import { openSystemSettings } from './app-settings'
-import { byPlatform, runtime, whenNativePlugin } from './runtime'
+import { byPlatform, runtime } from './runtime'
 import { swappable } from './swappable'
 
 /** What the installer-update plug-in receives as "model", keys in this order. */
@@ -9,7 +8,7 @@ export interface InstallerOptions {
   apkName: string
   smallIcon: string
   iOSUrl: string
-  /** Lower-case MD5 hex of the installer; the native side refuses a file that differs. Empty: none given. */
+  /** Lower-case MD5 hex of the installer; a download that differs is refused. Empty: none given. */
   apkMD5: string
   showNotification: boolean
   jumpInstallPage: boolean
@@ -20,49 +19,23 @@ export type InstallerPermission = 'storage' | 'install'
 export type InstallerPermissionState = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited'
 
 /**
- * The installer self-update. Native (Android, with the installer plug-in in
- * the build): downloads `apkUrl` with a notification, verifies `apkMD5` when
- * it is given, reports each step as a JSON text {"type", "max", "progress",
- * "apk", "exception"} and opens the system installer. Web, iOS and a build
- * without the plug-in: nothing is downloaded or installed by the app; the
- * address is opened in the browser and no events come.
+ * The installer self-update. Android: downloads `apkUrl` (https only) into
+ * the app's own cache, reports each step as a JSON text {"type", "max",
+ * "progress", "apk", "exception"}, refuses a file whose MD5 differs from a
+ * non-empty `apkMD5` and hands it to the system installer. No download
+ * notification is shown (`showNotification`, `smallIcon` and `showBgdToast`
+ * have no effect). Web, iOS and Android before 7 (whose installer can't read
+ * a shared file): nothing is downloaded by the app; the address is opened in
+ * the browser and no events come.
  */
 export interface InstallerUpdate {
+  /** True once the installer was handed on (or the address opened); false when it could not be. */
   update(model: InstallerOptions): Promise<boolean>
   /** Each event of the download as its JSON text; returns the unsubscribe function. */
   onEvent(listener: (json: string) => void): () => void
   permissionState(permission: InstallerPermission): Promise<InstallerPermissionState>
   requestPermission(permission: InstallerPermission): Promise<InstallerPermissionState>
   openAppSettings(): Promise<void>
-}
-
-interface NativeInstaller {
-  update(options: { model: InstallerOptions }): Promise<{ value: boolean }>
-  addListener(event: 'download', listener: (event: { json: string }) => void): Promise<{ remove(): Promise<void> }>
-  checkPermission(options: { permission: InstallerPermission }): Promise<{ state: InstallerPermissionState }>
-  requestPermission(options: { permission: InstallerPermission }): Promise<{ state: InstallerPermissionState }>
-}
-
-/** Name under which the installer's native plug-in registers itself. */
-export const INSTALLER_PLUGIN_NAME = 'InstallerUpdate'
-
-const native = registerPlugin<NativeInstaller>(INSTALLER_PLUGIN_NAME)
-
-export const nativeInstaller: InstallerUpdate = {
-  async update(model) {
-    return (await native.update({ model })).value
-  },
-  onEvent(listener) {
-    const handle = native.addListener('download', (event) => listener(event.json))
-    return () => void handle.then((h) => h.remove())
-  },
-  async permissionState(permission) {
-    return (await native.checkPermission({ permission })).state
-  },
-  async requestPermission(permission) {
-    return (await native.requestPermission({ permission })).state
-  },
-  openAppSettings: async () => void (await openSystemSettings('app')),
 }
 
 export const webInstaller: InstallerUpdate = {
@@ -78,6 +51,40 @@ export const webInstaller: InstallerUpdate = {
   permissionState: async () => 'granted',
   requestPermission: async () => 'granted',
   openAppSettings: async () => void (await openSystemSettings('app')),
+}
+
+/**
+ * Android: the download, its checksum and the opening of the system installer
+ * (`installer-download.ts`, loaded on the first update).
+ */
+export function createAndroidInstaller(): InstallerUpdate {
+  const listeners = new Set<(json: string) => void>()
+  const emit = (json: string) => {
+    for (const listener of [...listeners]) listener(json)
+  }
+  // One download at a time: a second one would write into the same file.
+  let running: Promise<boolean> | null = null
+
+  async function update(model: InstallerOptions): Promise<boolean> {
+    const { downloadAndInstall } = await import('./installer-download')
+    return downloadAndInstall(model, emit, () => webInstaller.update(model))
+  }
+
+  return {
+    update(model) {
+      running ??= update(model).finally(() => (running = null))
+      return running
+    },
+    onEvent(listener) {
+      listeners.add(listener)
+      return () => listeners.delete(listener)
+    },
+    // The download stays in the app's own folder, so no storage permission is needed; installing from
+    // an unknown source is asked for by the system installer itself when it opens.
+    permissionState: async () => 'granted',
+    requestPermission: async () => 'granted',
+    openAppSettings: async () => void (await openSystemSettings('app')),
+  }
 }
 
 /** A plug-in for tests: records calls, answers set permission states and emits events on demand. */
@@ -118,8 +125,5 @@ export function createFakeInstaller(states: Partial<Record<InstallerPermission, 
 
 /** The plug-in in use; tests put a fake here. */
 export const installerUpdate = swappable<InstallerUpdate>(
-  byPlatform({
-    web: webInstaller,
-    native: whenNativePlugin(INSTALLER_PLUGIN_NAME, () => nativeInstaller, webInstaller),
-  }),
+  byPlatform({ web: webInstaller, android: createAndroidInstaller(), ios: webInstaller }),
 )

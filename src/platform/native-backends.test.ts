@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { runtime, type PlatformName } from './runtime'
+import { runtime } from './runtime'
 import { launcherBadge } from './badge'
 import { screenSecureChannel } from './screen-secure'
 import { credentialStore } from './credential-store'
@@ -7,7 +7,7 @@ import { statusBar } from './status-bar'
 import { fileSaver, type SavedFile } from './file-saver'
 import { devicePermissions } from './permissions'
 import { pushPlugin, PUSH_PLUGIN_NAME } from './push'
-import { installerUpdate, type InstallerOptions } from './installer'
+import { installerUpdate } from './installer'
 import { messengerShare } from './messenger-share'
 import { orientation } from './orientation'
 import { appLifecycle } from './app-lifecycle'
@@ -46,11 +46,6 @@ const vendors = vi.hoisted(() => ({
     setup: vi.fn(),
     getRegistrationId: vi.fn(),
     setBadge: vi.fn(async () => undefined),
-  },
-  InstallerUpdate: {
-    update: vi.fn(async () => ({ value: true })),
-    addListener: vi.fn(async () => ({ remove: vi.fn(async () => undefined) })),
-    checkPermission: vi.fn(async () => ({ state: 'permanentlyDenied' })),
   },
   Messenger: {
     isInstalled: vi.fn(async () => ({ installed: true })),
@@ -247,29 +242,6 @@ describe('on a device', () => {
 })
 
 describe('vendor SDKs missing from the build', () => {
-  const model: InstallerOptions = {
-    apkUrl: 'https://downloads.kelvora.example/kelvora.apk',
-    apkName: 'kelvora.apk',
-    smallIcon: 'ic_launcher',
-    iOSUrl: 'https://apps.example/kelvora',
-    apkMD5: '',
-    showNotification: true,
-    jumpInstallPage: true,
-    showBgdToast: true,
-  }
-
-  it.each<[PlatformName, string]>([
-    ['android', model.apkUrl],
-    // Opening the Android installer on an iPhone helped nobody.
-    ['ios', model.iOSUrl],
-    ['web', model.apkUrl],
-  ])('an update on %s opens %s in the browser', async (platform, url) => {
-    runtime.pretend(platform)
-    const open = vi.spyOn(window, 'open').mockReturnValue(null)
-    expect(await installerUpdate().update(model)).toBe(true)
-    expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener')
-  })
-
   it('push: nothing can arrive, so nothing is set up, but the launcher badge still follows', async () => {
     runtime.pretend('android')
     expect(pushPlugin().supported).toBe(false)
@@ -307,22 +279,6 @@ describe('vendor plug-ins, called as their native contract says', () => {
     expect(await pushPlugin().getRegistrationId()).toBe('')
     await pushPlugin().setBadge({ badge: 2 })
     expect(vendors.KelvoraPush.setBadge).toHaveBeenCalledWith({ badge: 2 })
-  })
-
-  it('installer: the model goes as "model", events come as JSON texts, permission states are read', async () => {
-    runtime.pretend('android', ['InstallerUpdate'])
-    const model = { apkUrl: 'https://downloads.kelvora.example/kelvora.apk' } as InstallerOptions
-    expect(await installerUpdate().update(model)).toBe(true)
-    expect(vendors.InstallerUpdate.update).toHaveBeenCalledWith({ model })
-    const events: string[] = []
-    installerUpdate().onEvent((json) => events.push(json))
-    const [[name, listener]] = vendors.InstallerUpdate.addListener.mock.calls as unknown as [
-      [string, (e: { json: string }) => void],
-    ]
-    listener({ json: '{"type":"done"}' })
-    expect([name, events]).toEqual(['download', ['{"type":"done"}']])
-    expect(await installerUpdate().permissionState('install')).toBe('permanentlyDenied')
-    expect(vendors.InstallerUpdate.checkPermission).toHaveBeenCalledWith({ permission: 'install' })
   })
 
   it('messenger: the saved file goes to the chat scene', async () => {

@@ -41,9 +41,13 @@ function chosenAtUse<T extends object>(pick: () => T): T {
   })
 }
 
-/** The native or the web back end, chosen by `runtime` at each use. */
-export function byPlatform<T extends object>(backends: { web: T; native: T }): T {
-  return chosenAtUse(() => (runtime.isNative() ? backends.native : backends.web))
+/** The web or the native back end (or one per device platform), chosen by `runtime` at each use. */
+export function byPlatform<T extends object>(backends: { web: T } & ({ native: T } | { android: T; ios: T })): T {
+  return chosenAtUse(() => {
+    const platform = runtime.platform()
+    if (platform === 'web') return backends.web
+    return 'native' in backends ? backends.native : backends[platform]
+  })
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { PageLoaders } from '@/app/pages'
+import { withTexts } from '@/app/page-texts'
 
 /** "/varietyDetail": opened from the variety list, the output by machine and a team's shift detail. */
 export interface VarietyDetailArgs {
@@ -52,9 +53,9 @@ declare module '@/kernel/page-handle' {
   }
 }
 
-export const productionPages: PageLoaders = {
+export const productionPages: PageLoaders = withTexts('production', {
   '/varietyPage': () => import('./variety/VarietyYieldPage.vue'),
   '/varietyDetail': () => import('./variety/VarietyYieldDetailPage.vue'),
   '/devicePage': () => import('./machine/MachineYieldPage.vue'),
   '/deviceDetail': () => import('./machine/MachineYieldDetailPage.vue'),
-}
+})

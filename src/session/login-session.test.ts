@@ -6,6 +6,7 @@ import { db, DEMO_TOKEN } from '@/mock/db'
 import { MenuPermissions } from './menu-permissions'
 import { SessionStore } from './session-store'
 import { fetchSessionAfterLogin, menuTreeFromRoots, patchTenantWithHead } from './login-session'
+import { TenantInfoRecord } from './tenant.record'
 
 const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`)
 
@@ -35,7 +36,9 @@ describe('the fetches after a login', () => {
   })
 
   it('keeps the tenant name when the workbench head has an empty one', () => {
-    expect(patchTenantWithHead({ customerName: 'A', remark: 'R' }, { companyName: '', street: 'S' })).toEqual({
+    const tenant = TenantInfoRecord.read({ id: 37, customerName: 'A', remark: 'R' })
+    expect(patchTenantWithHead(tenant, { companyName: '', street: 'S' })).toEqual({
+      ...tenant,
       customerName: 'A',
       remark: 'S',
     })
@@ -64,6 +67,8 @@ describe('the fetches after a login', () => {
   it.each([
     ['no tenant', { code: 200, data: { username: 'demo' } }],
     ['no data', { code: 200 }],
+    ['a tenant that is no map', { code: 200, data: { username: 'demo', tenant: 'tenant-37' } }],
+    ['a user field of the wrong type', { code: 200, data: { username: ['demo'], tenant: { id: 37 } } }],
   ])('fails with %s, saves nothing and drops the token', async (_name, body) => {
     server.use(http.get(api('/tenant-system/tenant-info'), () => HttpResponse.json(body)))
     await expect(fetchSessionAfterLogin(DEMO_TOKEN)).rejects.toThrow('解析响应数据异常')

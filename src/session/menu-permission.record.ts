@@ -1,119 +1,65 @@
-import { isJsonMap, readBool, readInt, readList, readText, type JsonMap } from '@/net/json-read'
+import { defineStoredRecord, f, type RecordType } from '@/net/record'
 
-/** Fields shared by the three levels of the permission tree. */
-export interface MenuPermissionFields {
-  searchValue: string | null
-  createBy: string | null
-  createTime: string | null
-  updateBy: string | null
-  updateTime: string | null
-  id: string | null
-  name: string | null
-  alias: string | null
-  parentId: string | null
-  permissionGroup: string | null
-  tenantVersion: string | null
-  permissionType: number | null
+/** Fields shared by the three levels of the permission tree, in the server's order. */
+const fields = {
+  searchValue: f.text(),
+  createBy: f.text(),
+  createTime: f.text(),
+  updateBy: f.text(),
+  updateTime: f.text(),
+  id: f.text(),
+  name: f.text(),
+  alias: f.text(),
+  parentId: f.text(),
+  permissionGroup: f.text(),
+  tenantVersion: f.text(),
+  permissionType: f.int(),
   /** The function code matched against the catalogue. */
-  unionKey: string | null
-  path: string | null
-  component: string | null
-  terminalType: number | null
-  isFrame: boolean | null
-  buttonType: number | null
-  buttonAlias: string | null
-  icon: string | null
-  apiPermission: string | null
-  status: string | null
-  deleteFlag: string | null
-  orderSort: string | null
-  remark: string | null
-  userId: string | null
-  roleId: string | null
-  thisRole: boolean | null
+  unionKey: f.text(),
+  path: f.text(),
+  component: f.text(),
+  terminalType: f.int(),
+  isFrame: f.bool(),
+  buttonType: f.int(),
+  buttonAlias: f.text(),
+  icon: f.text(),
+  apiPermission: f.text(),
+  status: f.text(),
+  deleteFlag: f.text(),
+  orderSort: f.text(),
+  remark: f.text(),
+  userId: f.text(),
+  roleId: f.text(),
+  thisRole: f.bool(),
 }
 
-export type MenuPermissionLeafRecord = MenuPermissionFields
-export interface MenuPermissionChildRecord extends MenuPermissionFields {
-  children: MenuPermissionLeafRecord[] | null
-}
-export interface MenuPermissionRecord extends MenuPermissionFields {
-  children: MenuPermissionChildRecord[] | null
-}
+type FieldKey = keyof typeof fields | 'children'
+const keys = Object.keys(fields) as FieldKey[]
+/** The stored form has "children" between "remark" and "userId", and only when there is a list. */
+const withChildren = {
+  writeOrder: [...keys.slice(0, keys.indexOf('userId')), 'children', ...keys.slice(keys.indexOf('userId'))],
+  omitWhenNull: ['children'],
+} as const satisfies { writeOrder: readonly FieldKey[]; omitWhenNull: readonly FieldKey[] }
+
+/** The lowest level: its "children" are ignored. */
+export const MenuPermissionLeafRecord = defineStoredRecord(fields)
+export type MenuPermissionLeafRecord = RecordType<typeof MenuPermissionLeafRecord>
+
+export const MenuPermissionChildRecord = defineStoredRecord(
+  { ...fields, children: f.list(MenuPermissionLeafRecord) },
+  withChildren,
+)
+export type MenuPermissionChildRecord = RecordType<typeof MenuPermissionChildRecord>
+
+/**
+ * A node under the app's root. Lenient: a value of another type reads as
+ * empty, and entries of "children" that are not maps are left out.
+ */
+export const MenuPermissionRecord = defineStoredRecord(
+  { ...fields, children: f.list(MenuPermissionChildRecord) },
+  withChildren,
+)
+export type MenuPermissionRecord = RecordType<typeof MenuPermissionRecord>
 
 /** Any level, for walks over the tree. */
-export interface MenuNode extends MenuPermissionFields {
-  children?: MenuNode[] | null
-}
-
-function readFields(map: JsonMap): MenuPermissionFields {
-  return {
-    searchValue: readText(map, 'searchValue'),
-    createBy: readText(map, 'createBy'),
-    createTime: readText(map, 'createTime'),
-    updateBy: readText(map, 'updateBy'),
-    updateTime: readText(map, 'updateTime'),
-    id: readText(map, 'id'),
-    name: readText(map, 'name'),
-    alias: readText(map, 'alias'),
-    parentId: readText(map, 'parentId'),
-    permissionGroup: readText(map, 'permissionGroup'),
-    tenantVersion: readText(map, 'tenantVersion'),
-    permissionType: readInt(map, 'permissionType'),
-    unionKey: readText(map, 'unionKey'),
-    path: readText(map, 'path'),
-    component: readText(map, 'component'),
-    terminalType: readInt(map, 'terminalType'),
-    isFrame: readBool(map, 'isFrame'),
-    buttonType: readInt(map, 'buttonType'),
-    buttonAlias: readText(map, 'buttonAlias'),
-    icon: readText(map, 'icon'),
-    apiPermission: readText(map, 'apiPermission'),
-    status: readText(map, 'status'),
-    deleteFlag: readText(map, 'deleteFlag'),
-    orderSort: readText(map, 'orderSort'),
-    remark: readText(map, 'remark'),
-    userId: readText(map, 'userId'),
-    roleId: readText(map, 'roleId'),
-    thisRole: readBool(map, 'thisRole'),
-  }
-}
-
-function readChildren<T>(map: JsonMap, read: (json: JsonMap) => T): T[] | null {
-  const list = readList(map, 'children')
-  return list ? list.filter(isJsonMap).map(read) : null
-}
-
-export function readMenuPermissionLeaf(json: JsonMap): MenuPermissionLeafRecord {
-  return readFields(json)
-}
-
-export function readMenuPermissionChild(json: JsonMap): MenuPermissionChildRecord {
-  return { ...readFields(json), children: readChildren(json, readMenuPermissionLeaf) }
-}
-
-export function readMenuPermission(json: JsonMap): MenuPermissionRecord {
-  return { ...readFields(json), children: readChildren(json, readMenuPermissionChild) }
-}
-
-/** Reads a list of roots' children; anything that is not a map is skipped. */
-export function readMenuTree(json: unknown): MenuPermissionRecord[] {
-  return Array.isArray(json) ? json.filter(isJsonMap).map(readMenuPermission) : []
-}
-
-/** The keys in order; "children" only when the record has a list, the leaf never. */
-export function writeMenuNode(node: MenuNode, depth = 0): JsonMap {
-  const { children, ...fields } = node
-  const ordered: JsonMap = {}
-  for (const [key, value] of Object.entries(fields)) {
-    if (key === 'userId' && depth < 2 && Array.isArray(children)) {
-      ordered.children = children.map((child) => writeMenuNode(child, depth + 1))
-    }
-    ordered[key] = value
-  }
-  return ordered
-}
-
-export function writeMenuTree(tree: readonly MenuNode[]): JsonMap[] {
-  return tree.map((node) => writeMenuNode(node, 0))
-}
+export type MenuNode = MenuPermissionLeafRecord & { children?: MenuNode[] | null }

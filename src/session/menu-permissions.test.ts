@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { readMenuTree, writeMenuTree } from './menu-permission.record'
+import { MenuPermissionRecord } from './menu-permission.record'
 import { FUNCTION_CODES, MenuPermissions } from './menu-permissions'
 
-const tree = (json: unknown) => readMenuTree(json)
+const tree = (json: unknown) => MenuPermissionRecord.readList(json)
 
 describe('rebuilding the granted functions', () => {
   it.each([
@@ -50,7 +50,7 @@ describe('the permission tree records', () => {
       { unionKey: 'a', children: [{ unionKey: 'b', children: [{ unionKey: 'c', children: [{ unionKey: 'd' }] }] }] },
       { unionKey: 'e', children: [{ unionKey: 'f' }] },
     ]
-    const written = writeMenuTree(tree(json)) as Array<Record<string, unknown>>
+    const written = tree(json).map((node) => MenuPermissionRecord.write(node)) as Array<Record<string, unknown>>
     const child = (written[0]!.children as Array<Record<string, unknown>>)[0]!
     const leaf = (child.children as Array<Record<string, unknown>>)[0]!
     expect('children' in leaf).toBe(false)

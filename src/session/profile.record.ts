@@ -1,75 +1,62 @@
-import { isJsonMap, readBool, readInt, readMap, readNumber, readText, type JsonMap } from '@/net/json-read'
-import { readResourceConfig, writeResourceConfig, type ResourceConfigRecord } from './resource-config.record'
-import { readTenantInfo, writeTenantInfo, type TenantInfoRecord } from './tenant.record'
+import { defineRecord, defineStoredRecord, f, type RecordType } from '@/net/record'
+import { required, wholeNumber } from './record-kinds'
+import { ResourceConfigRecord } from './resource-config.record'
+import { TenantInfoRecord } from './tenant.record'
 
-/** The logged-in user. Never holds a password. */
-export interface ProfileRecord {
-  checkLabelValue: number | null
-  tenantSonId: number | null
-  nickName: string | null
-  username: string | null
-  job: string | null
-  jobNumber: string | null
-  userId: string | null
-  avatar: string | null
-  headPic: string | null
-  reportPermission: number | null
-  theme: number | null
-  gender: number | null
-  themeKey: string | null
-  lastLogin: string | null
-  locale: string | null
-  isAgree: boolean | null
-  onBiometric: boolean | null
-  resourceConfig: ResourceConfigRecord | null
-  netUrl: string | null
-  /** The tenant, stored under "user". */
-  user: TenantInfoRecord | null
-  createHandoverRecordValue: number
-  signHandoverRecordValue: number
-  noticeHandoverRecordValue: number
+/** The user's own fields, as tenant-info sends them and the profile keeps them. */
+const userFields = {
+  checkLabelValue: f.num(),
+  tenantSonId: f.num(),
+  nickName: f.text(),
+  username: f.text(),
+  job: f.text(),
+  jobNumber: f.text(),
+  userId: f.text(),
+  avatar: f.text(),
+  headPic: f.text(),
+  reportPermission: f.num(),
 }
 
+/** 0 when the server sends none. */
+const handoverFields = {
+  createHandoverRecordValue: wholeNumber(0),
+  signHandoverRecordValue: wholeNumber(0),
+  noticeHandoverRecordValue: wholeNumber(0),
+}
+
+/**
+ * The logged-in user, stored under "profile" with its keys in this order.
+ * A value of the wrong type fails the read (a stored profile that fails
+ * counts as logged out). Never holds a password.
+ */
+export const ProfileRecord = defineStoredRecord(
+  {
+    ...userFields,
+    theme: f.num(),
+    gender: f.num(),
+    themeKey: f.text(),
+    lastLogin: f.text(),
+    locale: f.text(),
+    isAgree: f.bool(),
+    onBiometric: f.bool(),
+    resourceConfig: f.record(ResourceConfigRecord),
+    netUrl: f.text(),
+    /** The tenant, stored under "user". */
+    user: f.record(TenantInfoRecord),
+    ...handoverFields,
+  },
+  { strict: true },
+)
+export type ProfileRecord = RecordType<typeof ProfileRecord>
+
+/** The profile of nobody: every field empty, the handover values 0. */
 export function emptyProfile(): ProfileRecord {
-  return readProfile({})
+  return ProfileRecord.empty()
 }
 
-export function readProfile(json: unknown): ProfileRecord {
-  const map: JsonMap = isJsonMap(json) ? json : {}
-  const resource = readMap(map, 'resourceConfig')
-  const tenant = readMap(map, 'user')
-  return {
-    checkLabelValue: readNumber(map, 'checkLabelValue'),
-    tenantSonId: readNumber(map, 'tenantSonId'),
-    nickName: readText(map, 'nickName'),
-    username: readText(map, 'username'),
-    job: readText(map, 'job'),
-    jobNumber: readText(map, 'jobNumber'),
-    userId: readText(map, 'userId'),
-    avatar: readText(map, 'avatar'),
-    headPic: readText(map, 'headPic'),
-    reportPermission: readNumber(map, 'reportPermission'),
-    theme: readNumber(map, 'theme'),
-    gender: readNumber(map, 'gender'),
-    themeKey: readText(map, 'themeKey'),
-    lastLogin: readText(map, 'lastLogin'),
-    locale: readText(map, 'locale'),
-    isAgree: readBool(map, 'isAgree'),
-    onBiometric: readBool(map, 'onBiometric'),
-    resourceConfig: resource ? readResourceConfig(resource) : null,
-    netUrl: readText(map, 'netUrl'),
-    user: tenant ? readTenantInfo(tenant) : null,
-    createHandoverRecordValue: readInt(map, 'createHandoverRecordValue') ?? 0,
-    signHandoverRecordValue: readInt(map, 'signHandoverRecordValue') ?? 0,
-    noticeHandoverRecordValue: readInt(map, 'noticeHandoverRecordValue') ?? 0,
-  }
-}
-
-/** The stored form: the keys in their order, nested records through their writers. */
-export function writeProfile(profile: ProfileRecord): JsonMap {
-  return {
-    ...profile,
-    resourceConfig: profile.resourceConfig ? writeResourceConfig(profile.resourceConfig) : null,
-    user: profile.user ? writeTenantInfo(profile.user) : null,
-  }
-}
+/** The "data" of tenant-info: the user's fields and the "tenant" object, which must be there. */
+export const TenantInfoReply = defineRecord(
+  { ...userFields, gender: f.num(), ...handoverFields, tenant: required(f.record(TenantInfoRecord)) },
+  { strict: true },
+)
+export type TenantInfoReply = RecordType<typeof TenantInfoReply>

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openPage, stackPaths, testNavigator } from '@/test/kit'
+import { logInDemo, openPage, stackPaths, testNavigator } from '@/test/kit'
 import { MenuPermissions } from './menu-permissions'
-import { emptyProfile, readProfile, writeProfile } from './profile.record'
+import { emptyProfile, ProfileRecord } from './profile.record'
 import { SessionStore } from './session-store'
+import { STORED_EMPTY_PROFILE, STORED_SESSION } from './stored-session.fixture'
 
 const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`)
 const store = (key: string, value: string) => localStorage.setItem(`CapacitorStorage.${key}`, value)
@@ -53,6 +54,8 @@ describe('restoring the session', () => {
   it.each([
     ['profile', '{not json'],
     ['profile', '[1,2]'],
+    ['profile', '{"nickName":7}'],
+    ['profile', '{"user":{"id":"37"}}'],
     ['menuList', '{"a":1}'],
     ['menuList', 'nope'],
   ])('treats a stored %s of %j as logged out and clears the session keys', async (key, value) => {
@@ -77,17 +80,47 @@ describe('restoring the session', () => {
   })
 })
 
+describe('a session stored by an earlier version', () => {
+  it('restores, and is written back in the same texts', async () => {
+    for (const [key, text] of Object.entries(STORED_SESSION)) store(key, text)
+    await SessionStore.restoreFromStorage()
+    expect(SessionStore.token).toBe(STORED_SESSION.token)
+    expect(SessionStore.profile).toMatchObject({
+      checkLabelValue: 1.5,
+      username: 'demo',
+      resourceConfig: { defaultMenuIdx: 2, splash: ['a.png', 'b.png'] },
+      user: { id: 37, spaceCraft: 1, deleteFlag: false },
+    })
+    expect([...MenuPermissions.granted.keys()].sort()).toEqual([
+      'appCommonFunctions',
+      'appDevice',
+      'appLabelManagement',
+      'appLabeling',
+      'appTagLive',
+    ])
+    localStorage.clear()
+    await SessionStore.saveToStorage()
+    expect({ token: stored('token'), profile: stored('profile'), menuList: stored('menuList') }).toEqual(STORED_SESSION)
+  })
+
+  it('writes an empty profile as it always has', async () => {
+    SessionStore.token = 'fake-token-demo-0001'
+    await SessionStore.saveToStorage()
+    expect(stored('profile')).toBe(STORED_EMPTY_PROFILE)
+  })
+})
+
 describe('saving the session', () => {
   it('writes what a restore reads back', async () => {
     SessionStore.token = 'fake-token-demo-0002'
-    SessionStore.profile = readProfile(PROFILE)
+    SessionStore.profile = ProfileRecord.read(PROFILE)
     SessionStore.menuTree = []
     await SessionStore.saveToStorage()
     expect(stored('token')).toBe('fake-token-demo-0002')
-    expect(Object.keys(JSON.parse(stored('profile')!))).toEqual(Object.keys(writeProfile(emptyProfile())))
+    expect(Object.keys(JSON.parse(stored('profile')!))).toEqual(Object.keys(ProfileRecord.write(emptyProfile())))
     SessionStore.profile = emptyProfile()
     await SessionStore.restoreFromStorage()
-    expect(SessionStore.profile).toEqual(readProfile(PROFILE))
+    expect(SessionStore.profile).toEqual(ProfileRecord.read(PROFILE))
   })
 })
 
@@ -119,6 +152,16 @@ describe('ending the session', () => {
     await vi.waitFor(() => expect(removed.filter((key) => stored(key) !== null)).toEqual([]))
     expect(kept.filter((key) => stored(key) === null)).toEqual([])
     expect(SessionStore.token).toBe('')
+  })
+
+  it('empties the menu tree, the granted functions and the head pictures, so the next user inherits none', () => {
+    logInDemo(['appDevice'])
+    SessionStore.headPictures = [{ jobNumber: 'KV0371', headPic: 'https://cdn.invalid/KV0371.png' }]
+    SessionStore.clear()
+    expect(SessionStore.menuTree).toEqual([])
+    expect(MenuPermissions.granted.size).toBe(0)
+    expect(SessionStore.headPictures).toEqual([])
+    expect(SessionStore.profile).toEqual(emptyProfile())
   })
 
   it.each([false, true])('opens "/login" over an empty stack with loggedOutByUser %s', async (byUser) => {

@@ -3,11 +3,12 @@ import { ShownError } from '@/kernel/errors'
 import { t } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
 import { showToast } from '@/net/feedback'
+import { secretStore } from '@/platform/credential-store'
 import { preferences } from '@/platform/preferences'
 import { prefs } from './prefs'
-import { PrefKeys, SESSION_KEYS_CLEARED_ON_LOGOUT } from './prefs-keys'
-import { emptyProfile, readProfile, writeProfile, type ProfileRecord } from './profile.record'
-import { readMenuTree, writeMenuTree, type MenuPermissionRecord } from './menu-permission.record'
+import { PrefKeys, SESSION_KEYS_CLEARED_ON_LOGOUT, type PrefKey } from './prefs-keys'
+import { emptyProfile, ProfileRecord } from './profile.record'
+import { MenuPermissionRecord } from './menu-permission.record'
 import { MenuPermissions } from './menu-permissions'
 import { registerReset } from '@/kernel/resettable'
 
@@ -42,9 +43,23 @@ export interface SessionEnd {
 
 const SAVED_KEYS = [PrefKeys.profile, PrefKeys.menuList, PrefKeys.token] as const
 
-const endListeners = new Set<(end: SessionEnd) => void>()
+/** The token is a secret: the secure store on a device, the preferences on the web. */
+function removeKey(key: PrefKey): Promise<void> {
+  return key === PrefKeys.token ? secretStore.remove(key) : preferences.remove(key)
+}
 
-/** The session of the logged-in user, shared by the whole app and kept in preferences. */
+function removeKeys(keys: readonly PrefKey[]): Promise<unknown> {
+  return Promise.all(keys.map((key) => removeKey(key).catch(() => undefined)))
+}
+
+const endListeners = new Set<(end: SessionEnd) => void>()
+/** Whatever lives only as long as the session (the storage credentials); kept across test resets. */
+const clearListeners = new Set<() => void>()
+
+/**
+ * The session of the logged-in user, shared by the whole app and kept in
+ * preferences; the token in the secure store on a device.
+ */
 export const SessionStore = reactive({
   token: '',
   profile: emptyProfile(),
@@ -58,25 +73,29 @@ export const SessionStore = reactive({
   },
 
   /**
-   * Reads the stored session. A stored profile or menu that is not valid JSON
+   * Reads the stored session. A stored profile or menu that can't be read
    * counts as logged out: the session keys are cleared and the app goes on.
+   * A secure store's token without its profile is a leftover, no session
+   * (the keychain keeps it through an uninstall on iOS, the preferences go).
    */
   async restoreFromStorage(): Promise<void> {
     const menuText = await prefs.getText(PrefKeys.menuList)
     const profileText = await prefs.getText(PrefKeys.profile)
-    const tokenText = await prefs.getText(PrefKeys.token)
+    const tokenText = (await secretStore.read(PrefKeys.token).catch(() => null)) ?? ''
     try {
-      const menuTree = menuText ? parseJsonList(menuText) : []
-      const profile = profileText ? readProfile(parseJsonMap(profileText)) : emptyProfile()
-      this.menuTree = readMenuTree(menuTree)
+      const menuTree = menuText ? MenuPermissionRecord.readList(parseJsonList(menuText)) : []
+      const profile = profileText ? ProfileRecord.read(parseJsonMap(profileText)) : emptyProfile()
+      this.menuTree = menuTree
       this.profile = profile
-      this.token = tokenText
+      const leftOver = tokenText !== '' && profileText === '' && secretStore.outlivesPreferences
+      this.token = leftOver ? '' : tokenText
+      if (leftOver) await removeKey(PrefKeys.token).catch(() => undefined)
     } catch {
       debugLog('本地会话无法读取，按未登录处理')
       this.menuTree = []
       this.profile = emptyProfile()
       this.token = ''
-      await Promise.all(SESSION_KEYS_CLEARED_ON_LOGOUT.map((key) => preferences.remove(key)))
+      await removeKeys(SESSION_KEYS_CLEARED_ON_LOGOUT)
     }
     MenuPermissions.rebuildGranted(this.menuTree)
     this.setProductUnit(await prefs.getInt(PrefKeys.productUnitIndex, 0), false)
@@ -86,19 +105,28 @@ export const SessionStore = reactive({
    * Writes the session. When the store refuses it (on the web, a permission
    * tree beyond the storage quota) the user is told, nothing of it stays
    * stored and the token is dropped: a half-stored session would log in
-   * without its menu, or come back after a restart.
+   * without its menu, or come back after a restart. A device whose secure
+   * store refuses the token keeps the session for this run only.
    */
   async saveToStorage(): Promise<void> {
     try {
-      await prefs.setJson(PrefKeys.profile, writeProfile(this.profile))
-      await prefs.setJson(PrefKeys.menuList, writeMenuTree(this.menuTree))
-      await prefs.setText(PrefKeys.token, this.token)
+      await prefs.setJson(PrefKeys.profile, ProfileRecord.write(this.profile))
+      await prefs.setJson(
+        PrefKeys.menuList,
+        this.menuTree.map((node) => MenuPermissionRecord.write(node)),
+      )
     } catch (error) {
       debugLog('会话无法保存', error instanceof Error ? error.name : '')
       this.token = ''
-      await Promise.all(SAVED_KEYS.map((key) => preferences.remove(key).catch(() => undefined)))
+      await removeKeys(SAVED_KEYS)
       showToast(t('login.sessionNotSaved'))
       throw new ShownError(t('login.sessionNotSaved'))
+    }
+    try {
+      await secretStore.write(PrefKeys.token, this.token)
+    } catch (error) {
+      debugLog('登录凭据无法保存，本次运行有效', error instanceof Error ? error.name : '')
+      await removeKeys(SAVED_KEYS)
     }
   },
 
@@ -120,16 +148,26 @@ export const SessionStore = reactive({
   },
 
   /**
-   * The stored keys go, the profile and token are emptied; nobody is told (a
-   * login about to replace the session). The product unit falls back to kg with
-   * its stored key, so the next user starts from what is stored, not from the
-   * unit the last one chose.
+   * The stored keys go; token, profile, menu tree, granted functions and
+   * head pictures are emptied, and what lives only as long as the session
+   * ends with it. Nobody is told (a login about to replace the session). The
+   * product unit falls back to kg with its stored key, so the next user
+   * starts from what is stored, not from the unit the last one chose.
    */
   clear(): void {
-    for (const key of SESSION_KEYS_CLEARED_ON_LOGOUT) void preferences.remove(key).catch(() => undefined)
-    this.profile = emptyProfile()
+    void removeKeys(SESSION_KEYS_CLEARED_ON_LOGOUT)
     this.token = ''
+    this.profile = emptyProfile()
+    this.menuTree = []
+    this.headPictures = []
+    MenuPermissions.rebuildGranted([])
     this.setProductUnit(1, false)
+    for (const listener of [...clearListeners]) listener()
+  },
+
+  /** Hears every clearing of the session (each end, and a login replacing it). */
+  onCleared(listener: () => void): void {
+    clearListeners.add(listener)
   },
 
   /** Hears every end of a session; answers the function that stops listening. */
@@ -144,6 +182,7 @@ export const SessionStore = reactive({
   setProductUnit(index: number, persist?: boolean): void
   clearAndGoToLogin(loggedOutByUser?: boolean): void
   clear(): void
+  onCleared(listener: () => void): void
   onEnded(listener: (end: SessionEnd) => void): () => void
 })
 
@@ -160,10 +199,6 @@ function parseJsonMap(text: string): unknown {
 }
 
 registerReset('session', () => {
-  SessionStore.token = ''
-  SessionStore.profile = emptyProfile()
-  SessionStore.menuTree = []
-  SessionStore.headPictures = []
-  SessionStore.setProductUnit(1, false)
+  SessionStore.clear()
   endListeners.clear()
 })

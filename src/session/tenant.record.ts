@@ -1,50 +1,35 @@
-import { isJsonMap, readBool, readInt, readText, type JsonMap } from '@/net/json-read'
+import { defineRecord, defineStoredRecord, f, type RecordType } from '@/net/record'
+import { wholeNumber } from './record-kinds'
 
-/** The user's company, as the server sends it under "tenant". */
-export interface TenantInfoRecord {
-  isPerformanceSalary: number | null
-  companyName: string | null
-  agentId: number | null
-  createBy: string | null
-  createTime: string | null
-  updateBy: string | null
-  updateTime: string | null
-  customerName: string | null
-  telephone: string | null
-  deleteFlag: boolean | null
-  id: number | null
-  machineLimit: number | null
-  remark: string | null
-  tenantStatus: number | null
-  tenantVersion: number | null
-  labelDiy: number | null
-  spaceCraft: number | null
-}
+/**
+ * The user's company, as the server sends it under "tenant" (stored in the
+ * profile under "user"). A value of the wrong type fails the read; the
+ * integers take any number's integer part.
+ */
+export const TenantInfoRecord = defineStoredRecord(
+  {
+    isPerformanceSalary: wholeNumber(),
+    companyName: f.text(),
+    agentId: wholeNumber(),
+    createBy: f.text(),
+    createTime: f.text(),
+    updateBy: f.text(),
+    updateTime: f.text(),
+    customerName: f.text(),
+    telephone: f.text(),
+    deleteFlag: f.bool(),
+    id: wholeNumber(),
+    machineLimit: wholeNumber(),
+    remark: f.text(),
+    tenantStatus: wholeNumber(),
+    tenantVersion: wholeNumber(),
+    labelDiy: wholeNumber(),
+    spaceCraft: wholeNumber(),
+  },
+  { strict: true },
+)
+export type TenantInfoRecord = RecordType<typeof TenantInfoRecord>
 
-export function readTenantInfo(json: unknown): TenantInfoRecord | null {
-  if (!isJsonMap(json)) return null
-  return {
-    isPerformanceSalary: readInt(json, 'isPerformanceSalary'),
-    companyName: readText(json, 'companyName'),
-    agentId: readInt(json, 'agentId'),
-    createBy: readText(json, 'createBy'),
-    createTime: readText(json, 'createTime'),
-    updateBy: readText(json, 'updateBy'),
-    updateTime: readText(json, 'updateTime'),
-    customerName: readText(json, 'customerName'),
-    telephone: readText(json, 'telephone'),
-    deleteFlag: readBool(json, 'deleteFlag'),
-    id: readInt(json, 'id'),
-    machineLimit: readInt(json, 'machineLimit'),
-    remark: readText(json, 'remark'),
-    tenantStatus: readInt(json, 'tenantStatus'),
-    tenantVersion: readInt(json, 'tenantVersion'),
-    labelDiy: readInt(json, 'labelDiy'),
-    spaceCraft: readInt(json, 'spaceCraft'),
-  }
-}
-
-/** The same keys in the same order. */
-export function writeTenantInfo(record: TenantInfoRecord): JsonMap {
-  return { ...record }
-}
+/** The workbench head: a filled "companyName" and "street" stand for the tenant's name and address. */
+export const WorkbenchHeadRecord = defineRecord({ companyName: f.text(), street: f.text() })
+export type WorkbenchHeadRecord = RecordType<typeof WorkbenchHeadRecord>

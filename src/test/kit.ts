@@ -16,9 +16,9 @@ import { DEMO_PROFILE, demoMenuTree } from '@/mock/fixtures/messages'
 import { server } from '@/mock/node'
 import { ApiClient } from '@/net/api-client'
 import { onToast } from '@/net/feedback'
-import { readMenuTree } from '@/session/menu-permission.record'
+import { MenuPermissionRecord } from '@/session/menu-permission.record'
 import { MenuPermissions } from '@/session/menu-permissions'
-import { readProfile } from '@/session/profile.record'
+import { ProfileRecord } from '@/session/profile.record'
 import { SessionStore } from '@/session/session-store'
 
 const Blank = defineComponent({ name: 'BlankPage', render: () => null })
@@ -75,8 +75,8 @@ export async function openController<T extends Controller>(
 /** The demo user logged in, holding the function codes given. */
 export function logInDemo(codes: readonly string[] = []): void {
   SessionStore.token = DEMO_TOKEN
-  SessionStore.profile = readProfile(structuredClone(DEMO_PROFILE))
-  SessionStore.menuTree = readMenuTree(demoMenuTree(codes))
+  SessionStore.profile = ProfileRecord.read(structuredClone(DEMO_PROFILE))
+  SessionStore.menuTree = MenuPermissionRecord.readList(demoMenuTree(codes))
   MenuPermissions.rebuildGranted(SessionStore.menuTree)
 }
 

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll } from 'vitest'
+import { loadTexts, TEXT_PACK_NAMES } from '@/kernel/i18n'
 import { resetAll } from '@/kernel/resettable'
 import { resetDb } from '@/mock/db'
 import { server } from '@/mock/node'
@@ -8,6 +9,8 @@ beforeAll(async () => {
   server.listen({ onUnhandledRequest: 'error' })
   // The app has the HTTP library from its first frame on; loading it takes real time, which a faked clock never gives.
   await loadHttpLibrary()
+  // Components are mounted here without their page's loader: every feature's texts are in from the start.
+  await loadTexts(TEXT_PACK_NAMES)
 })
 afterEach(async () => {
   server.resetHandlers()

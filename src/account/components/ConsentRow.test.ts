@@ -15,6 +15,14 @@ describe('ConsentRow', () => {
     expect(row.emitted('update:modelValue')).toEqual([[false]])
   })
 
+  it('asks its page to open the legal text a link names', async () => {
+    const row = mountRow()
+    const links = row.findAll('[role="link"]')
+    await links[0]!.trigger('click')
+    await links[1]!.trigger('click')
+    expect(row.emitted('open')).toEqual([['/agreement'], ['/privacy']])
+  })
+
   it.each([
     ['zh_CN', 0, '我已阅读并同意《用户协议》 和 《隐私政策》'],
     ['en_US', 1, 'I have read and accept the User Agreement and Privacy Policy'],

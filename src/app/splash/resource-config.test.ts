@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { appFiles } from '@/platform/filesystem'
 import { loadResourceConfig, resourceConfigState, RESOURCE_CONFIG_PATH } from './resource-config'
-import { readResourceConfig } from '@/session/resource-config.record'
+import { ResourceConfigRecord } from '@/session/resource-config.record'
 
 const folderConfig = {
   title: '车间',
@@ -49,9 +49,21 @@ describe('loadResourceConfig', () => {
   })
 })
 
-describe('readResourceConfig', () => {
-  it('keeps 2.0 as the integer 2 and refuses a wrong type', () => {
-    expect(readResourceConfig(folderConfig)?.defaultMenuIdx).toBe(2)
-    expect(readResourceConfig({ ...folderConfig, splash: 'a.png' })).toBeNull()
+describe('the resource configuration record', () => {
+  it('keeps 2.0 as the integer 2 and is written back key for key', () => {
+    const record = ResourceConfigRecord.tryRead(folderConfig)
+    expect(record?.defaultMenuIdx).toBe(2)
+    expect(ResourceConfigRecord.write(record!)).toEqual({ ...folderConfig, defaultMenuIdx: 2 })
+  })
+
+  it.each([
+    ['a list of splash pictures as one text', { splash: 'a.png' }],
+    ['a splash entry that is not a text', { splash: ['a.png', null] }],
+    ['a missing key', { portal: undefined }],
+    ['a null key', { title: null }],
+    ['a number as text', { defaultMenuIdx: '2' }],
+    ['a title that is a number', { title: 7 }],
+  ])('refuses %s', (_case, change) => {
+    expect(ResourceConfigRecord.tryRead({ ...folderConfig, ...change })).toBeNull()
   })
 })

@@ -1,5 +1,5 @@
 import { appFiles } from '@/platform/filesystem'
-import { readResourceConfig, type ResourceConfigRecord } from '@/session/resource-config.record'
+import { ResourceConfigRecord } from '@/session/resource-config.record'
 import shippedConfig from '@/assets/config/config.json'
 
 /** The resource folder sits under the temporary directory and holds "resource/config.json". */
@@ -18,7 +18,7 @@ export async function hasResourceConfigFile(): Promise<boolean> {
 }
 
 function readShipped(): ResourceConfigRecord {
-  const record = readResourceConfig(shippedConfig)
+  const record = ResourceConfigRecord.tryRead(shippedConfig)
   if (!record) throw new Error('The shipped resource configuration is broken')
   return record
 }
@@ -32,7 +32,7 @@ export async function loadResourceConfig(): Promise<ResourceConfigRecord> {
     resourceConfigState.configFromResourceFolder = true
     const text = await appFiles.readTempText(RESOURCE_CONFIG_PATH)
     try {
-      const record = text ? readResourceConfig(JSON.parse(text)) : null
+      const record = text ? ResourceConfigRecord.tryRead(JSON.parse(text)) : null
       if (record) return record
     } catch {
       // Falls back to the shipped file below.

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SessionStore } from '@/session/session-store'
+import { STORED_SESSION } from '@/session/stored-session.fixture'
 import { openController, stackPaths } from '@/test/kit'
 import { SplashController, SPLASH_TIMING } from './splash.controller'
 
@@ -94,7 +95,7 @@ describe('SplashController', () => {
   })
 
   it('restores a stored session before it opens the login route, whose guard then forwards home', async () => {
-    localStorage.setItem('CapacitorStorage.token', 'fake-token-demo-0001')
+    for (const [key, text] of Object.entries(STORED_SESSION)) localStorage.setItem(`CapacitorStorage.${key}`, text)
     localStorage.setItem('CapacitorStorage.productUnitIndex', '3')
     const { splash, navigator } = await openSplash()
     void splash.goToLogin()

@@ -1,28 +1,36 @@
 import { debugLog } from '@/kernel/logger'
-import { getData, readRaw } from '@/net/data'
+import { registerReset } from '@/kernel/resettable'
+import { getData } from '@/net/data'
 import { withQuery } from '@/net/query'
-import { isJsonMap, readInt, readMap, readText } from '@/net/json-read'
+import { defineRecord, f, RecordReadError } from '@/net/record'
 import type { StorageCredentials } from '@/platform/object-storage'
+import { SessionStore } from '@/session/session-store'
 
 /** Credentials as the storage takes them. */
 export type TemporaryCredentials = StorageCredentials
 
-/** Fresh temporary credentials for 30 minutes; no loading indicator. */
-export function fetchTemporaryCredentials() {
-  return getData(withQuery('/platform-system/oss/tempCredentials', { durationSeconds: 1800 }), readRaw, {
-    showLoading: false,
-  })
+const CredentialsReply = defineRecord({
+  credentials: f.record(defineRecord({ tmpSecretId: f.text(), tmpSecretKey: f.text(), token: f.text() })),
+  expiredTime: f.int(),
+})
+
+/** The answer's credentials; an answer that lacks any part of them is unreadable. */
+export function readTemporaryCredentials(data: unknown): TemporaryCredentials {
+  const { credentials, expiredTime } = CredentialsReply.read(data)
+  const secretId = credentials?.tmpSecretId
+  const secretKey = credentials?.tmpSecretKey
+  const sessionToken = credentials?.token
+  if (!secretId || !secretKey || !sessionToken || expiredTime === null) throw new RecordReadError('$.credentials')
+  return { secretId, secretKey, sessionToken, expiredTime }
 }
 
-export function readTemporaryCredentials(data: unknown): TemporaryCredentials | null {
-  if (!isJsonMap(data)) return null
-  const inner = readMap(data, 'credentials') ?? {}
-  const secretId = readText(inner, 'tmpSecretId')
-  const secretKey = readText(inner, 'tmpSecretKey')
-  const sessionToken = readText(inner, 'token')
-  const expiredTime = readInt(data, 'expiredTime')
-  if (!secretId || !secretKey || !sessionToken || expiredTime === null) return null
-  return { secretId, secretKey, sessionToken, expiredTime }
+/** Fresh temporary credentials for 30 minutes; no loading indicator. */
+export function fetchTemporaryCredentials(): Promise<TemporaryCredentials> {
+  return getData(
+    withQuery('/platform-system/oss/tempCredentials', { durationSeconds: 1800 }),
+    readTemporaryCredentials,
+    { showLoading: false },
+  )
 }
 
 const TICK_MS = 5000
@@ -36,10 +44,15 @@ let elapsedSeconds = 0
 /** Moves on with every start and stop, so a fetch that ends late starts no stale timer. */
 let generation = 0
 let inflight: Promise<TemporaryCredentials> | null = null
+/** Moves on with every end of the session, so a fetch of the last session keeps nothing. */
+let session = 0
 
 /**
  * The kept storage credentials: fetched when an uploading page opens and
- * once more 20 s later, and again before an upload when they run out.
+ * once more 20 s later, and again before an upload when they run out. They
+ * belong to the session: its end (logout, account deletion, a 401, another
+ * login) forgets them and stops the timer, so the next user's uploads are
+ * never signed with them.
  */
 export const StorageCredentialService = {
   get kept(): TemporaryCredentials | null {
@@ -54,15 +67,18 @@ export const StorageCredentialService = {
   async credentials(kind = 0): Promise<TemporaryCredentials | null> {
     if (kind !== 1) return kept
     // Callers at the same moment share one request (a second would be refused as a repeat).
-    inflight ??= fetchTemporaryCredentials()
-      .then((data) => {
-        const fresh = readTemporaryCredentials(data)
-        if (!fresh) throw new Error('解析响应数据异常')
-        kept = fresh
+    if (inflight) return inflight
+    const asked = session
+    const request = fetchTemporaryCredentials()
+      .then((fresh) => {
+        if (asked === session) kept = fresh
         return fresh
       })
-      .finally(() => (inflight = null))
-    return inflight
+      .finally(() => {
+        if (inflight === request) inflight = null
+      })
+    inflight = request
+    return request
   },
 
   /** Fetches now, then once more on the fourth 5 s tick; false when the fetch failed. */
@@ -108,9 +124,14 @@ export const StorageCredentialService = {
     }
   },
 
-  /** Tests: forget the kept credentials and the timer. */
-  reset(): void {
+  /** The session ended: the kept credentials, a fetch on its way and the timer go with it. */
+  end(): void {
     this.stopRefreshTimer()
+    session += 1
     kept = null
+    inflight = null
   },
 }
+
+SessionStore.onCleared(() => StorageCredentialService.end())
+registerReset('storageCredentials', () => StorageCredentialService.end())

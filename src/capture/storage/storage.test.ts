@@ -50,21 +50,21 @@ beforeEach(() => {
   toasts = []
   vi.spyOn(feedback, 'showToast').mockImplementation((message) => void toasts.push(message))
   logInDemo()
-  StorageCredentialService.reset()
+  StorageCredentialService.end()
   countCredentialRequests()
 })
 
 afterEach(() => {
   objectStorage.use(webObjectStorage)
-  StorageCredentialService.reset()
+  StorageCredentialService.end()
   vi.useRealTimers()
 })
 
 describe('uploading files', () => {
-  it('answers an empty list with code 200 after showing and hiding the indicator', async () => {
+  it('answers an empty list of addresses after showing and hiding the indicator', async () => {
     const upload = uploadFilesToStorage([])
     expect(loadingState.visible).toBe(true)
-    await expect(upload).resolves.toEqual({ code: 200, data: [] })
+    await expect(upload).resolves.toEqual([])
     expect(loadingState.visible).toBe(false)
   })
 
@@ -72,10 +72,11 @@ describe('uploading files', () => {
     const upload = uploadFilesToStorage([file('/tmp/a-1.jpg'), file('/tmp/b-2.jpg'), file('/tmp/c-3.jpg')])
     await untilUploads(3)
     for (const index of [2, 0, 1]) fake.uploads[index]!.succeed(`https://cdn.invalid/${index + 1}.jpg`)
-    await expect(upload).resolves.toEqual({
-      code: 200,
-      data: ['https://cdn.invalid/1.jpg', 'https://cdn.invalid/2.jpg', 'https://cdn.invalid/3.jpg'],
-    })
+    await expect(upload).resolves.toEqual([
+      'https://cdn.invalid/1.jpg',
+      'https://cdn.invalid/2.jpg',
+      'https://cdn.invalid/3.jpg',
+    ])
     expect(toasts).toEqual([])
     expect(fake.managers).toEqual(['ap-guangzhou'])
     expect(fake.uploads[0]!.request).toMatchObject({
@@ -85,17 +86,15 @@ describe('uploading files', () => {
   })
 
   it.each([
-    { name: 'one upload fails', paths: ['/a.jpg', '/b.jpg', '/c.jpg'], failing: [1], urls: 2 },
-    { name: 'a file has no path', paths: ['/a.jpg', null, '/c.jpg'], failing: [] as number[], urls: 2 },
-    { name: 'every upload fails', paths: ['/a.jpg'], failing: [0], urls: 0 },
-  ])('answers 403 with the other addresses when $name', async ({ paths, failing, urls }) => {
+    { name: 'one upload fails', paths: ['/a.jpg', '/b.jpg', '/c.jpg'], failing: [1] },
+    { name: 'a file has no path', paths: ['/a.jpg', null, '/c.jpg'], failing: [] as number[] },
+    { name: 'every upload fails', paths: ['/a.jpg'], failing: [0] },
+  ])('answers no addresses when $name', async ({ paths, failing }) => {
     const upload = uploadFilesToStorage(paths.map((p) => file(p)))
     const started = paths.filter(Boolean).length
     await untilUploads(started)
     fake.uploads.forEach((pending, index) => (failing.includes(index) ? pending.fail() : pending.succeed(`u${index}`)))
-    const result = await upload
-    expect(result.code).toBe(403)
-    expect(result.data).toHaveLength(urls)
+    await expect(upload).resolves.toBeNull()
     expect(loadingState.visible).toBe(false)
     expect(toasts).toEqual(['上传失败，请重试'])
   })
@@ -104,7 +103,7 @@ describe('uploading files', () => {
     const upload = uploadFileToStorage(file('/a.jpg'))
     await untilUploads(1)
     fake.uploads[0]!.succeed('')
-    await expect(upload).resolves.toEqual({ code: 403, data: '' })
+    await expect(upload).resolves.toBeNull()
   })
 
   it('shares one credential request between two uploads started together', async () => {
@@ -112,27 +111,24 @@ describe('uploading files', () => {
     const second = uploadFileToStorage(file('/b.jpg'))
     await untilUploads(2)
     fake.uploads.forEach((pending, index) => pending.succeed(`u${index}`))
-    await expect(Promise.all([first, second])).resolves.toEqual([
-      { code: 200, data: 'u0' },
-      { code: 200, data: 'u1' },
-    ])
+    await expect(Promise.all([first, second])).resolves.toEqual(['u0', 'u1'])
     expect(credentialRequests).toBe(1)
   })
 
-  it('completes with 403 when the storage channel fails before any callback', async () => {
+  it('answers no address when the storage channel fails before any callback', async () => {
     fake.throwOnUpload = true
-    await expect(uploadFilesToStorage([file('/a.jpg')])).resolves.toEqual({ code: 403, data: [] })
-    await expect(uploadFileToStorage(file('/a.jpg'))).resolves.toEqual({ code: 403, data: '' })
+    await expect(uploadFilesToStorage([file('/a.jpg')])).resolves.toBeNull()
+    await expect(uploadFileToStorage(file('/a.jpg'))).resolves.toBeNull()
     expect(loadingState.visible).toBe(false)
   })
 
-  it('completes with 403 and no upload when no credentials can be had', async () => {
+  it('answers no address and uploads nothing when no credentials can be had', async () => {
     server.use(
       http.get(api('/platform-system/oss/tempCredentials'), () =>
         HttpResponse.json({ code: 500, msg: '凭证服务不可用' }),
       ),
     )
-    await expect(uploadFilesToStorage([file('/a.jpg')])).resolves.toEqual({ code: 403, data: [] })
+    await expect(uploadFilesToStorage([file('/a.jpg')])).resolves.toBeNull()
     expect(fake.uploads).toHaveLength(0)
     expect(loadingState.visible).toBe(false)
   })
@@ -150,7 +146,7 @@ describe('uploading files', () => {
     expect(credentialRequests).toBe(2)
     expect(fake.uploads[0]!.request.credentials.sessionToken).not.toBe(kept.sessionToken)
     fake.uploads[0]!.succeed('https://cdn.invalid/a.jpg')
-    await expect(upload).resolves.toEqual({ code: 200, data: 'https://cdn.invalid/a.jpg' })
+    await expect(upload).resolves.toBe('https://cdn.invalid/a.jpg')
     // Fresh ones are used as they are.
     const second = uploadFileToStorage(file('/b.jpg'))
     await untilUploads(2)
@@ -240,12 +236,12 @@ describe('the web storage behaviour against the mock', () => {
     const picked = file('blob:local/1', { name: 'photo-1.jpg', blob: bytes('jpeg-bytes', 'image/jpeg') })
     const result = await uploadFilesToStorage([picked])
     server.events.removeAllListeners()
-    expect(result.code).toBe(200)
-    expect(result.data[0]).toMatch(/\/__object-storage\/kelvora-media\/\d{4}\/\d{2}\/\d{2}\/[0-9a-z]+-1\.jpg$/)
+    expect(result).toHaveLength(1)
+    expect(result![0]).toMatch(/\/__object-storage\/kelvora-media\/\d{4}\/\d{2}\/\d{2}\/[0-9a-z]+-1\.jpg$/)
     expect(puts[0]!.headers.get('Authorization')).toMatch(
       /^AWS4-HMAC-SHA256 Credential=fake-secret-id-\d+\/\d{8}\/ap-guangzhou\/s3\/aws4_request, SignedHeaders=host;x-amz-content-sha256;x-amz-date;x-amz-security-token, Signature=[0-9a-f]{64}$/,
     )
-    const served = await fetch(result.data[0]!)
+    const served = await fetch(result![0]!)
     expect(served.headers.get('Content-Type')).toBe('image/jpeg')
     expect(await served.text()).toBe('jpeg-bytes')
   })
@@ -254,7 +250,7 @@ describe('the web storage behaviour against the mock', () => {
     await StorageCredentialService.credentials(1)
     StorageCredentialService.kept!.sessionToken = 'fake-storage-token-forged'
     const result = await uploadFileToStorage(file('blob:local/2', { blob: bytes('x') }))
-    expect(result).toEqual({ code: 403, data: '' })
+    expect(result).toBeNull()
     expect(toasts).toEqual(['上传失败，请重试'])
   })
 })
@@ -393,7 +389,7 @@ describe('the time limit of a file', () => {
     if (store === 'silent')
       expect(fake.uploads.map((pending) => pending.request.signal?.aborted)).toEqual([false, false])
     await vi.advanceTimersByTimeAsync(1)
-    await expect(upload).resolves.toEqual({ code: 403, data: [] })
+    await expect(upload).resolves.toBeNull()
     expect(loadingState.visible).toBe(false)
     expect(toasts).toEqual(['上传超时，请检查网络后重试'])
     if (store === 'silent') expect(fake.uploads.map((pending) => pending.request.signal?.aborted)).toEqual([true, true])
@@ -404,7 +400,7 @@ describe('the time limit of a file', () => {
     const upload = uploadFileToStorage(file('/a.jpg'))
     await untilUploads(1)
     fake.uploads[0]!.succeed('https://cdn.invalid/a.jpg')
-    await expect(upload).resolves.toEqual({ code: 200, data: 'https://cdn.invalid/a.jpg' })
+    await expect(upload).resolves.toBe('https://cdn.invalid/a.jpg')
     expect(vi.getTimerCount()).toBe(0)
     expect(toasts).toEqual([])
   })

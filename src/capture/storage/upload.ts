@@ -12,17 +12,6 @@ import {
 } from '@/platform/object-storage'
 import { StorageCredentialService } from './credentials'
 
-/** A list upload's answer, shaped like the API envelope: 403 when any file failed. */
-export interface UploadListResult {
-  code: 200 | 403
-  data: string[]
-}
-
-export interface UploadFileResult {
-  code: 200 | 403
-  data: string
-}
-
 /** One uploader per call; the transfer manager it registers is shared for the run. */
 export class StorageUploader {
   readonly region = storageRegion()
@@ -125,10 +114,11 @@ function reportFailure(outcomes: readonly FileOutcome[]): void {
 const urlOf = (outcome: FileOutcome): string | null => ('url' in outcome ? outcome.url : null)
 
 /**
- * Uploads the files in parallel; "data" lists the addresses in input order.
- * Any failed file (also one without a path, or no credentials) gives 403.
+ * Uploads the files in parallel and answers their addresses in input order,
+ * or null when any file failed (also one without a path, or without
+ * credentials); the failure has been shown, and the caller keeps what the user entered.
  */
-export async function uploadFilesToStorage(files: Iterable<PickedFile>): Promise<UploadListResult> {
+export async function uploadFilesToStorage(files: Iterable<PickedFile>): Promise<string[] | null> {
   showLoading()
   try {
     const uploader = new StorageUploader()
@@ -136,20 +126,16 @@ export async function uploadFilesToStorage(files: Iterable<PickedFile>): Promise
     const credentials = list.length > 0 ? await StorageCredentialService.freshCredentials() : null
     const outcomes = await Promise.all(list.map((file) => uploadOne(uploader, file, credentials)))
     const urls = outcomes.map(urlOf)
-    const result: UploadListResult = {
-      code: urls.every((url) => url !== null) ? 200 : 403,
-      data: urls.filter((url): url is string => url !== null),
-    }
-    debugLog('上传结果', result.code, result.data.length)
+    debugLog('上传结果', urls.filter((url) => url !== null).length, '/', urls.length)
     reportFailure(outcomes)
-    return result
+    return urls.every((url) => url !== null) ? urls : null
   } finally {
     hideLoading()
   }
 }
 
-/** Uploads one file; "data" is its address, or the empty text with code 403. */
-export async function uploadFileToStorage(file: PickedFile): Promise<UploadFileResult> {
+/** Uploads one file: its address, or null when it failed (the failure has been shown). */
+export async function uploadFileToStorage(file: PickedFile): Promise<string | null> {
   showLoading()
   try {
     const uploader = new StorageUploader()
@@ -157,8 +143,7 @@ export async function uploadFileToStorage(file: PickedFile): Promise<UploadFileR
     const credentials = await StorageCredentialService.freshCredentials()
     const outcome = await uploadOne(uploader, file, credentials)
     reportFailure([outcome])
-    const url = urlOf(outcome)
-    return url === null ? { code: 403, data: '' } : { code: 200, data: url }
+    return urlOf(outcome)
   } finally {
     hideLoading()
   }

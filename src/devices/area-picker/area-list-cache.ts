@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '@/net/json-read'
-import { writeSpaceTreeNode, type SpaceTreeNodeRecord } from '@/net/records/space-tree-node.record'
+import { SpaceTreeNodeRecord } from '@/net/records/space-tree-node.record'
 import { prefs } from '@/session/prefs'
 import { PrefKeys } from '@/session/prefs-keys'
 
@@ -29,6 +29,6 @@ export async function readCachedAreaList(): Promise<JsonMap[]> {
 export async function writeCachedAreaList(nodes: readonly SpaceTreeNodeRecord[]): Promise<void> {
   await prefs.setJson(
     PrefKeys.areaList,
-    nodes.map((node) => JSON.stringify(writeSpaceTreeNode(node))),
+    nodes.map((node) => JSON.stringify(SpaceTreeNodeRecord.write(node))),
   )
 }

@@ -4,7 +4,7 @@ import { debugLog } from '@/kernel/logger'
 import { t } from '@/kernel/i18n'
 import { connectivity } from '@/platform/connectivity'
 import type { JsonMap } from '@/net/json-read'
-import { readSpaceTreeNode, writeSpaceTreeNode, type SpaceTreeNodeRecord } from '@/net/records/space-tree-node.record'
+import { SpaceTreeNodeRecord } from '@/net/records/space-tree-node.record'
 import { ProcessPickerController } from '@/ui/pickers/process-picker.controller'
 import { fetchSpaceTreeWithPermission } from './api'
 import { readCachedAreaList, writeCachedAreaList } from './area-list-cache'
@@ -101,7 +101,7 @@ export class AreaPickerController extends Controller {
     }
     // A page closed meanwhile (the session may have ended) keeps nothing, nor writes the cache back.
     if (this.isClosed) return
-    this.tree = maps.map(readSpaceTreeNode)
+    this.tree = maps.map((map) => SpaceTreeNodeRecord.read(map))
     await writeCachedAreaList(this.tree)
   }
 
@@ -187,7 +187,7 @@ export class AreaPickerController extends Controller {
         if (candidate.id !== id || !candidate.children?.length) continue
         // Only a real "all" entry is dropped: without one (allPerLevel off) every child is an area.
         const children = isAllEntry(candidate.children[0]) ? candidate.children.slice(1) : candidate.children
-        return children.map(writeSpaceTreeNode)
+        return children.map((child) => SpaceTreeNodeRecord.write(child))
       }
     }
     return []

@@ -1,5 +1,5 @@
 import { t } from '@/kernel/i18n'
-import { writeSpaceTreeNode } from '@/net/records/space-tree-node.record'
+import { SpaceTreeNodeRecord } from '@/net/records/space-tree-node.record'
 import { showCascadePicker, type CascadeItem, type CascadePickerOptions, type CascadeSelection } from '@/ui/sheets'
 import type { AreaPickerController } from './area-picker.controller'
 
@@ -16,7 +16,7 @@ export async function showAreaPicker(picker: AreaPickerController, pick: AreaShe
   const selection = await pick({
     title: t('selectArea'),
     labelKey: 'text',
-    items: picker.tree.map((node) => writeSpaceTreeNode(node) as CascadeItem),
+    items: picker.tree.map((node) => SpaceTreeNodeRecord.write(node) as CascadeItem),
     first: firstIndex,
     second: secondIndex,
     third: thirdIndex,

@@ -1,5 +1,5 @@
 import type { RequestOptions } from '@/net/api-client'
-import { getData, postData, postEnvelope, postPage } from '@/net/data'
+import { getData, postData, postPage } from '@/net/data'
 import { withQuery } from '@/net/query'
 import { StopRecord } from '@/stops'
 import {
@@ -9,7 +9,6 @@ import {
   listOf,
   OverdueRowRecord,
   RealTimeLifeRecord,
-  strictPageOf,
 } from './equipment-detail.records'
 
 /** The machine's live parameters. */
@@ -44,11 +43,14 @@ export const fetchExceedByDevice = (
   pageSize: number,
   options: RequestOptions = {},
 ) =>
-  postEnvelope(
+  postPage(
     '/tenant-device/maintenance-statistics/exceedByDevice',
     { ...query, pageNum, pageSize },
-    strictPageOf(OverdueRowRecord),
-    options,
+    OverdueRowRecord.tryRead,
+    {
+      ...options,
+      strict: true,
+    },
   )
 
 /** The persons and maintenance items the overdue filter offers. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import ExcelJS from 'exceljs'
-import { runExcelExport } from '@/capture/export/excel-export-bar'
+import { runExcelExport } from '@/capture'
 import { FakeFileSaver, fileSaver } from '@/platform/file-saver'
 import { api, jsonBody, ok, pagedAnswer, scenarios } from '@/mock/envelope'
 import { server } from '@/mock/node'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { ExcelExportInput } from '@/capture/export/excel-export-bar'
+import type { ExcelExportInput } from '@/capture'
 import { t } from '@/kernel/i18n'
 import { Controller } from '@/kernel/controller'
 import { debugLog } from '@/kernel/logger'

@@ -1,4 +1,3 @@
-import { isJsonMap } from '@/net/json-read'
 import { defineRecord, f, RecordReadError, type RecordDef, type RecordType } from '@/net/record'
 
 /** A value kept as the server sent it when it is a text or a number (read as an id is); anything else is null. */
@@ -79,16 +78,5 @@ export function listOf<T>(record: RecordDef<T>): (value: unknown) => T[] {
   return (value) => {
     if (!Array.isArray(value)) throw new RecordReadError('$')
     return record.readList(value)
-  }
-}
-
-/** A page whose "rows" must be a list and "total" an integer; anything else is an unreadable reply. */
-export function strictPageOf<T>(record: RecordDef<T>): (envelope: unknown) => { rows: T[]; total: number } {
-  return (envelope) => {
-    const map = isJsonMap(envelope) ? envelope : {}
-    if (!Array.isArray(map.rows) || typeof map.total !== 'number' || !Number.isInteger(map.total)) {
-      throw new RecordReadError('$')
-    }
-    return { rows: record.readList(map.rows), total: Math.max(0, map.total) }
   }
 }

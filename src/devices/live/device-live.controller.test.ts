@@ -1,4 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { api } from '@/mock/envelope'
+import { server } from '@/mock/node'
 import { SessionStore } from '@/session/session-store'
 import { allowRepeats, logInDemo, openController, recordRequests, stackPaths, testNavigator } from '@/test/kit'
 import { DeviceLiveController, isSpareOverdue } from './device-live.controller'
@@ -35,6 +38,21 @@ describe('loadLiveList', () => {
     expect(askedFor(log)).toEqual(spaces)
     expect(c.state.groupIndex).toBe(0)
     expect(c.state.liveGroups.length).toBeGreaterThan(0)
+  })
+
+  it('area mode asks for a first child whose id is a number by that id as text', async () => {
+    server.use(
+      http.get(api('/tenant-system/spaceTree/getSpaceTreePermission'), () =>
+        HttpResponse.json({
+          code: 200,
+          data: [
+            { id: 201, parentIds: '0', text: '四车间', iotStatus: 1, children: [{ id: 2011, parentIds: '0,201' }] },
+          ],
+        }),
+      ),
+    )
+    const { log } = await open(1)
+    expect(askedFor(log)).toEqual(['2011'])
   })
 
   it('the third side entry asks for that child and selects it', async () => {

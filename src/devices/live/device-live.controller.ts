@@ -4,6 +4,7 @@ import { ShownError } from '@/kernel/errors'
 import { t } from '@/kernel/i18n'
 import { SessionStore } from '@/session/session-store'
 import { isAreaMode } from '@/session/area-mode'
+import { readText } from '@/net/json-read'
 import { AreaPickerController, showAreaPicker } from '../area-picker'
 import type { LiveCraftGroupRecord, LiveDeviceRecord } from '../overview/board.record'
 import { fetchDeviceLive } from '../overview/api'
@@ -49,11 +50,10 @@ export class DeviceLiveController extends Controller {
     let spaceId = areaId
     if (!spaceId) {
       const children = this.childAreas
+      // Ids read as text whether the server sends a number or a string.
       spaceId =
         this.useFirstChildArea && children.length > 0
-          ? typeof children[0]!.id === 'string'
-            ? children[0]!.id
-            : ''
+          ? (readText(children[0]!, 'id') ?? '')
           : this.areaPicker.state.spaceId
     }
     this.state.liveGroups = []

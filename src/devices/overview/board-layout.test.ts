@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { sizes } from '@/ui/screen'
+import { visibleRowRange } from '@/ui/layout'
 import {
   BoardDeviceRecord,
   IndicatorRowRecord,
@@ -10,14 +11,14 @@ import {
 } from './board.record'
 import {
   devicesOnTab,
-  estimateVarietyOffset,
   findStopTypeOfDevice,
   liveChipBadge,
   mergeStatusTabs,
   offsetTrend,
   shownWarnRows,
   tileRows,
-  visibleRowRange,
+  layoutWorkshopCards,
+  varietyHeaderOffset,
   workshopCardHeight,
 } from './board-layout'
 
@@ -163,13 +164,18 @@ describe('the estimated heights', () => {
     workshop('C', 13, { selectIndex: 3 }),
   ]
 
+  // A variety group is 60 (its 10 gap and 50 header) and its grid: the scroll takes the heights the cards lay out.
   it.each([
     ['the first variety of C', 'C', 0, 2, 65 + 2 * 65 + 55 + 65],
-    // v1: 45 + two rows; v2 is folded: 45 only.
-    ['the third variety of C', 'C', 2, 2, 65 + 2 * 65 + 55 + 65 + 45 + 2 * 65 + 45],
-    ['large tiles', 'C', 1, 1, 65 + 3 * 152 + 55 + 65 + 45 + 2 * 152],
+    // v1: 60 and two rows; v2 is folded: 60 only.
+    ['the third variety of C', 'C', 2, 2, 65 + 2 * 65 + 55 + 65 + 60 + 2 * 65 + 60],
+    ['large tiles', 'C', 1, 1, 65 + 3 * 152 + 55 + 65 + 60 + 2 * 152],
+    ['a variety that is not there', 'C', 5, 2, 0],
   ] as const)('scrolling to %s', (_, name, k, cardSize, offset) => {
-    expect(estimateVarietyOffset(board(), name, k, cardSize)).toBe(offset)
+    const cards = layoutWorkshopCards(board(), [], 0, cardSize)
+    expect(varietyHeaderOffset(cards, name, k, cardSize)).toBe(offset)
+    // The card lies where the ones above it end.
+    expect(cards[2]!.top).toBe(cards[0]!.height + cards[1]!.height)
   })
 
   it.each([

@@ -130,72 +130,81 @@ export const cardHeaderHeight = () => sizes.h65
 export const collapsedCardHeight = () => sizes.h55
 /** A variety group's gap and header inside the card. */
 export const varietyHeaderHeight = () => sizes.h60
+/** The gap above a variety group's header, within the group. */
+export const varietyHeaderGap = () => sizes.h10
 
 const isOpen = (flag: boolean | null) => flag !== false
 
-/** The varieties that show their grid, and the height of the card body's variety column. */
-export function varietyColumnHeight(workshop: WorkshopEntry, cardSize: CardSize): number {
-  return workshop.productDeviceList.reduce(
-    (sum, v) =>
-      sum + varietyHeaderHeight() + (isOpen(v.isExpand) ? gridHeight(v.productDeviceIdListV2.length, cardSize) : 0),
-    0,
+/** A variety group's height: its gap and header, and its grid unless folded. */
+export function varietyGroupHeight(variety: VarietyRecord, cardSize: CardSize): number {
+  return (
+    varietyHeaderHeight() + (isOpen(variety.isExpand) ? gridHeight(variety.productDeviceIdListV2.length, cardSize) : 0)
   )
+}
+
+/** Where each variety group of a card with a chosen variety starts, below the card's top. */
+export function varietyGroupTops(workshop: WorkshopEntry, cardSize: CardSize): number[] {
+  let top = collapsedCardHeight()
+  return workshop.productDeviceList.map((variety) => {
+    const at = top
+    top += varietyGroupHeight(variety, cardSize)
+    return at
+  })
 }
 
 /** A workshop card's height, from its data alone. */
 export function workshopCardHeight(workshop: WorkshopEntry, shownCount: number, cardSize: CardSize): number {
   if (!isOpen(workshop.isExpand)) return collapsedCardHeight()
   if (!workshop.selectIndex) return cardHeaderHeight() + gridHeight(shownCount, cardSize)
-  return collapsedCardHeight() + varietyColumnHeight(workshop, cardSize)
+  return workshop.productDeviceList.reduce((sum, v) => sum + varietyGroupHeight(v, cardSize), collapsedCardHeight())
 }
 
-/**
- * Where the header of variety `k` of the named workshop is estimated to lie
- * in the scroll view: folded cards 55h; other cards 65h and then their whole
- * grid (when no variety is chosen) or each variety's 45h and, unless folded,
- * its grid, up to the chosen one.
- */
-export function estimateVarietyOffset(
+export interface CardLayout {
+  workshop: WorkshopEntry
+  /** The machines of the chosen tab. */
+  devices: JsonMap[]
+  /** Offset in the scroll content, and height. */
+  top: number
+  height: number
+}
+
+/** The cards of a tab, stacked: each card's place follows from the data of the ones above it. */
+export function layoutWorkshopCards(
   workshops: readonly WorkshopEntry[],
-  name: string,
-  k: number,
+  tabs: readonly StatusTab[],
+  tabIndex: number,
   cardSize: CardSize,
-): number {
-  let offset = 0
-  for (const workshop of workshops) {
-    if (workshop.isExpand === false) {
-      offset += sizes.h55
-      continue
-    }
-    offset += sizes.h65
-    if (!workshop.selectIndex) {
-      offset += gridHeight(workshop.statusMap?.deviceListV2.length ?? 0, cardSize)
-      continue
-    }
-    for (const [j, variety] of workshop.productDeviceList.entries()) {
-      if (workshop.name === name && j === k) return offset
-      offset += sizes.h45
-      if (isOpen(variety.isExpand)) offset += gridHeight(variety.productDeviceIdListV2.length, cardSize)
-    }
-  }
-  return offset
+): CardLayout[] {
+  let top = 0
+  return workshops.map((workshop) => {
+    const devices = devicesOnTab(workshop, tabs, tabIndex)
+    const height = workshopCardHeight(workshop, devices.length, cardSize)
+    const card = { workshop, devices, top, height }
+    top += height
+    return card
+  })
 }
 
 /**
- * The rows of a grid to render: those within half a viewport height above
- * and below what is shown. `top` is the grid's offset in the scroll content.
+ * Where the header of variety `k` of the named workshop lies in the scroll
+ * view, by the same heights the cards are laid out with; 0 when there is no
+ * such variety.
  */
-export function visibleRowRange(
-  top: number,
-  rowCount: number,
-  rowHeight: number,
+export function varietyHeaderOffset(cards: readonly CardLayout[], name: string, k: number, cardSize: CardSize): number {
+  const card = cards.find((c) => c.workshop.name === name)
+  const top = card ? varietyGroupTops(card.workshop, cardSize)[k] : undefined
+  return card && top !== undefined ? card.top + top + varietyHeaderGap() : 0
+}
+
+/** The entries, laid out one under another, that lie within half a viewport height of what is shown. */
+export function entriesNearView<T extends { top: number; height: number }>(
+  entries: readonly T[],
   view: { scrollTop: number; height: number },
-): { first: number; last: number } {
-  const from = view.scrollTop - view.height / 2 - top
-  const to = view.scrollTop + 1.5 * view.height - top
-  const first = Math.max(0, Math.floor(from / rowHeight))
-  const last = Math.min(rowCount - 1, Math.ceil(to / rowHeight))
-  return { first, last }
+  offset = 0,
+): T[] {
+  const from = view.scrollTop - view.height / 2 - offset
+  const to = view.scrollTop + 1.5 * view.height - offset
+  return entries.filter((e) => e.top + e.height >= from && e.top <= to)
 }
 
 // ---------------------------------------------------------------- alarms

@@ -121,6 +121,42 @@ export function boardDevice(map: JsonMap): BoardDeviceRecord {
 /** The id of a machine map, as its record reads it. */
 export const deviceIdOf = (map: JsonMap): string => readText(map, 'id') ?? ''
 
+/** Two JSON values alike: the same texts, numbers and flags under the same keys, in lists of the same order. */
+export function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false
+  if (Array.isArray(a) !== Array.isArray(b)) return false
+  if (Array.isArray(a)) {
+    const list = b as unknown[]
+    return a.length === list.length && a.every((value, i) => sameJson(value, list[i]))
+  }
+  const left = a as JsonMap
+  const right = b as JsonMap
+  const keys = Object.keys(left)
+  return (
+    keys.length === Object.keys(right).length && keys.every((key) => key in right && sameJson(left[key], right[key]))
+  )
+}
+
+/**
+ * The records of the machines a board shows. A refresh brings new maps for
+ * every machine: a machine whose data is as before keeps its record, so its
+ * tile is not rendered again; only the tiles of changed machines are.
+ * Machines are compared only when a tile shows them.
+ */
+export class BoardDeviceReader {
+  private readonly shown = new Map<string, { map: JsonMap; record: BoardDeviceRecord }>()
+
+  read(map: JsonMap): BoardDeviceRecord {
+    const id = deviceIdOf(map)
+    const before = this.shown.get(id)
+    if (before?.map === map) return before.record
+    const record = before && sameJson(before.map, map) ? before.record : boardDevice(map)
+    this.shown.set(id, { map, record })
+    return record
+  }
+}
+
 export const StatusMapRecord = defineRecord({
   /** Null when the workshop has none: such a workshop stays out of the tabs. */
   statusList: f.list(StatusCountRecord),
@@ -157,9 +193,18 @@ export type WorkshopRecord = RecordType<typeof WorkshopRecord>
 /** A workshop of the answer's map, under its name (the card title), in the server's order. */
 export type WorkshopEntry = WorkshopRecord & { name: string }
 
+/**
+ * The workshops of the answer's map, under their names. A list in place of
+ * the map is shown too rather than dropped: each entry under its "name", or
+ * its position when it has none.
+ */
 export function readWorkshops(data: unknown): WorkshopEntry[] {
-  if (!isJsonMap(data)) return []
-  return Object.entries(data).flatMap(([name, value]) => {
+  const named = Array.isArray(data)
+    ? data.map((value, i): [string, unknown] => [(isJsonMap(value) && readText(value, 'name')) || String(i + 1), value])
+    : isJsonMap(data)
+      ? Object.entries(data)
+      : []
+  return named.flatMap(([name, value]) => {
     const entry = WorkshopRecord.tryRead(value)
     return entry ? [{ ...entry, name }] : []
   })

@@ -3,6 +3,7 @@ import { delay, http, HttpResponse } from 'msw'
 import { server } from '@/mock/node'
 import { api, scenarios } from '@/mock/envelope'
 import { deviceMockControls } from '@/mock/handlers/devices'
+import { SPACE_TREES } from '@/mock/fixtures/devices'
 import { SessionStore } from '@/session/session-store'
 import { allowRepeats, logInDemo, openController, stackPaths, testNavigator } from '@/test/kit'
 import { TimeRangeController } from '@/ui/time-range/time-range.controller'
@@ -123,6 +124,36 @@ describe('DeviceOverviewController: start and segments', () => {
     requests.stop()
   })
 
+  it.each([
+    ['a leaf area without children asks for the area itself', SPACE_TREES[37], 2, '103'],
+    [
+      'a first child whose id is a number is asked for with its id as text',
+      [
+        {
+          id: 201,
+          parentIds: '0',
+          text: '四车间',
+          iotStatus: 1,
+          children: [{ id: 2011, parentIds: '0,201', text: '一区' }],
+        },
+      ],
+      0,
+      '2011',
+    ],
+  ])('area mode: %s', async (_, tree, area, spaceId) => {
+    server.use(
+      http.get(api('/tenant-system/spaceTree/getSpaceTreePermission'), () =>
+        HttpResponse.json({ code: 200, data: tree }),
+      ),
+    )
+    const { controller: c } = await openBoard({ spaceCraft: 1 })
+    allowRepeats()
+    const requests = countRequests()
+    await c.areaPicker.selectArea(area, -1, -1)
+    await vi.waitFor(() => expect(requests.to(LIVE).map((r) => r.body.spaceId)).toEqual([spaceId]))
+    requests.stop()
+  })
+
   it('a side-index entry loads that area and marks its position', async () => {
     const { controller: c } = await openBoard({ spaceCraft: 1 })
     await c.loadDeviceLive({ spaceId: '1012', index: 1 })
@@ -145,6 +176,9 @@ describe('DeviceOverviewController: start and segments', () => {
     await c.openBoardAreaPicker()
     expect(c.areaPicker.state.areaText).toBe('一车间')
     expect(requests.to(LIVE)).toHaveLength(1)
+    // The area change was wired despite the failed start: choosing an area loads its live list.
+    await c.areaPicker.selectArea(1, 0, -1)
+    await vi.waitFor(() => expect(requests.to(LIVE).map((r) => r.body.spaceId)).toEqual(['101', '102']))
     requests.stop()
   })
 })
@@ -173,6 +207,43 @@ describe('DeviceOverviewController: newest answers win', () => {
     allowRepeats()
     await c.loadDeviceLive()
     expect(c.state.deviceLiveList).toEqual([])
+  })
+
+  it.each([
+    [
+      'the live list',
+      LIVE,
+      (c: DeviceOverviewController) => c.loadDeviceLive(),
+      (c: DeviceOverviewController) => c.state.deviceLiveList,
+    ],
+    [
+      'the workshops',
+      WORKSHOPS,
+      (c: DeviceOverviewController) => c.loadWorkshopStatus(),
+      (c: DeviceOverviewController) => c.state.workshopStatus,
+    ],
+    [
+      'the alarms',
+      WARN,
+      (c: DeviceOverviewController) => c.loadWarnOverview(),
+      (c: DeviceOverviewController) => c.state.warnOverviewList,
+    ],
+  ])('an older load of %s that fails late leaves the list the newer one filled', async (_, path, load, list) => {
+    const { controller: c } = await openBoard()
+    let first = true
+    server.use(
+      http.post(api(path), async () => {
+        if (!first) return undefined
+        first = false
+        await delay(80)
+        return HttpResponse.json({ code: 500, msg: '服务器异常' })
+      }),
+    )
+    allowRepeats()
+    const older = load(c)
+    const newer = load(c)
+    await Promise.all([older, newer])
+    expect(list(c).length).toBeGreaterThan(0)
   })
 
   it('the refused repeat itself', async () => {
@@ -225,6 +296,23 @@ describe('DeviceOverviewController: the 30-second refresh', () => {
     requests.stop()
   })
 
+  it('a tick while the answer is still awaited asks nothing more, so the mask ends with it or its time-out', async () => {
+    fakeTimers()
+    const { controller: c } = await openBoard()
+    await c.setCurrentIndex(1)
+    const held = scenarios.held('post', WORKSHOPS)
+    server.use(held.handler)
+    const requests = countRequests()
+    await vi.advanceTimersByTimeAsync(BOARD_REFRESH_MS)
+    await vi.advanceTimersByTimeAsync(BOARD_REFRESH_MS)
+    expect(requests.to(WORKSHOPS)).toHaveLength(1)
+    held.release()
+    await vi.waitFor(() => expect(c.state.workshopStatus.length).toBeGreaterThan(0))
+    await vi.advanceTimersByTimeAsync(BOARD_REFRESH_MS)
+    expect(requests.to(WORKSHOPS)).toHaveLength(2)
+    requests.stop()
+  })
+
   it.each([
     ['another segment', (c: DeviceOverviewController) => c.setCurrentIndex(0)],
     ['another area', (c: DeviceOverviewController) => c.areaPicker.selectArea(1, 0, -1)],
@@ -233,7 +321,10 @@ describe('DeviceOverviewController: the 30-second refresh', () => {
     fakeTimers()
     const { controller: c } = await openBoard()
     await c.setCurrentIndex(1)
-    await leave(c)
+    // Loads that repeat the start-up's within its second go out once it has passed.
+    const left = leave(c)
+    await vi.advanceTimersByTimeAsync(1100)
+    await left
     const requests = countRequests()
     await vi.advanceTimersByTimeAsync(2 * BOARD_REFRESH_MS)
     expect(requests.to(WORKSHOPS)).toEqual([])
@@ -298,8 +389,9 @@ describe('DeviceOverviewController: workshops and varieties', () => {
     expect(c.state.workshopStatus[0]).toMatchObject({ selectIndex: 1, isExpand: true })
     expect(scroll).not.toHaveBeenCalled()
     c.onVarietyChipTap('细纱一区', 3)
-    // The card's header and chips, then the two varieties above (45 each, open: two rows of 152 each).
-    expect(scroll).toHaveBeenCalledWith(65 + 2 * (45 + 3 * 152), 200, expect.any(Function))
+    // The card's header and chips, then the two varieties above as the card lays them out (60 each, open: three
+    // rows of 152 each); it fell 15 short per variety when the scroll took 45.
+    expect(scroll).toHaveBeenCalledWith(65 + 2 * (60 + 3 * 152), 200, expect.any(Function))
   })
 
   it('on another tab the chip returns to "all" without resetting the cards, and selects a second later', async () => {
@@ -313,6 +405,17 @@ describe('DeviceOverviewController: workshops and varieties', () => {
     expect(c.state.workshopStatus[0]!.selectIndex).toBe(0)
     await vi.advanceTimersByTimeAsync(1000)
     expect(c.state.workshopStatus[0]!.selectIndex).toBe(2)
+  })
+
+  it('a variety chip expands that variety only', async () => {
+    const c = await onSegmentOne()
+    const folds = () => c.state.workshopStatus[0]!.productDeviceList.map((v) => v.isExpand)
+    c.toggleVarietyExpand('细纱一区', 0)
+    c.toggleVarietyExpand('细纱一区', 1)
+    c.toggleVarietyExpand('细纱一区', 2)
+    expect(folds()).toEqual([false, false, false])
+    c.selectVariety('细纱一区', 2)
+    expect(folds()).toEqual([false, true, false])
   })
 
   it('the chip "all" leaves the varieties\' own folds as they were', async () => {
@@ -361,6 +464,41 @@ describe('DeviceOverviewController: alarms', () => {
       warnId: '',
     })
     requests.stop()
+  })
+
+  it('a new range reloads the alarms with its start and end', async () => {
+    const { controller: c } = await onAlarms()
+    allowRepeats()
+    const requests = countRequests()
+    c.timeRange.setDateTimeRange('2024-12-01 00:00:00', '2024-12-31 23:59:59')
+    c.timeRange.onChanged?.()
+    await vi.waitFor(() => expect(requests.to(WARN)).toHaveLength(1))
+    expect(requests.to(WARN)[0]!.body).toMatchObject({
+      startTime: '2024-12-01 00:00:00',
+      endTime: '2024-12-31 23:59:59',
+    })
+    requests.stop()
+  })
+
+  it('a second, different kind narrows the model to that kind', async () => {
+    const { controller: c } = await onAlarms()
+    allowRepeats()
+    await c.selectWarnType(0, 2, 'md1', 1, 'w3')
+    const requests = countRequests()
+    await c.selectWarnType(0, 1, 'md1', 2, 'w2')
+    expect(requests.to(WARN)[0]!.body).toMatchObject({ modelId: 'md1', messagesType: 2, warnId: 'w2' })
+    expect(c.state.warnOverviewList[0]!.warnTypeIndex).toBe(1)
+    const kinds = c.state.warnOverviewList[0]!.cardList.flatMap((card) => card.cardDetailList.map((row) => row.warnId))
+    expect(new Set(kinds)).toEqual(new Set(['w2']))
+    requests.stop()
+  })
+
+  it('two models refreshed at once both change', async () => {
+    const { controller: c } = await onAlarms()
+    allowRepeats()
+    await Promise.all([c.selectWarnType(0, 2, 'md1', 1, 'w3'), c.selectWarnType(1, 0, 'md2', 1, 'w1')])
+    expect(c.state.warnOverviewList[0]!.cardList.map((card) => card.deviceName)).toEqual(['XS-001', 'XS-003'])
+    expect(c.state.warnOverviewList[1]!.deviceDataList.map((d) => d.num)).toEqual([1, 1])
   })
 
   it('cards of a row share a height: 7 and 2 rows give 5.5 rows, a third card its own', async () => {
@@ -486,6 +624,43 @@ describe('DeviceOverviewController: the live list opens pages', () => {
     void c.openLabelEditor({ id: 7 })
     await navigator.settled()
     expect(navigator.top?.args).toEqual({ id: '7', hasIot: true, areaText: '一车间', areaId: '101' })
+  })
+})
+
+describe('DeviceOverviewController: long answers', () => {
+  it.each([
+    [
+      'a map of 10,000 workshops',
+      Object.fromEntries(
+        Array.from({ length: 10000 }, (_, i) => [
+          `W${i}`,
+          { statusMap: { statusList: [{ parkId: 'k', parkName: '运行', status: '0', count: 2 }], totalCount: 2 } },
+        ]),
+      ),
+      'W9999',
+      20000,
+    ],
+    [
+      'a list of 10,000 entries in place of the map',
+      Array.from({ length: 10000 }, (_, i) => ({
+        name: `W${i}`,
+        statusMap: { statusList: [{ parkId: 'k', parkName: '运行', status: '0', count: 1 }], totalCount: 1 },
+      })),
+      'W9999',
+      10000,
+    ],
+  ])('%s is kept whole, its counts read from it', async (_, data, last, total) => {
+    server.use(scenarios.answer('post', WORKSHOPS, { code: 200, msg: 'ok', data }))
+    const { controller: c } = await openBoard()
+    await c.setCurrentIndex(1)
+    expect(c.state.workshopStatus).toHaveLength(10000)
+    expect(c.state.workshopStatus.at(-1)!.name).toBe(last)
+    expect(c.state.statusTabs.map((tab) => [tab.parkName, tab.total])).toEqual([
+      ['全部', total],
+      ['运行', total],
+    ])
+    // The cards are laid out from the data: the last one lies below the 9,999 others.
+    expect(c.cardLayouts().at(-1)!.top).toBe(9999 * sizes.h65)
   })
 })
 

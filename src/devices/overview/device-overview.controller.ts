@@ -6,20 +6,30 @@ import { debugLog } from '@/kernel/logger'
 import type { RoutePath } from '@/kernel/page-handle'
 import { registry } from '@/kernel/registry'
 import { isRepeatRefusal } from '@/net/api-client'
-import type { JsonMap } from '@/net/json-read'
+import { readText, type JsonMap } from '@/net/json-read'
 import { isAreaMode } from '@/session/area-mode'
 import { ScrollPosition, cubicBezier } from '@/ui/motion'
 import { TimeRangeController, timeRangeFor } from '@/ui/time-range/time-range.controller'
 import { AreaPickerController, showAreaPicker } from '../area-picker'
 import { fetchDeviceLive, fetchWarnInfoOverview, fetchWorkshopStatus } from './api'
-import { estimateVarietyOffset, mergeStatusTabs, shownWarnRows, warnRowHeight, type CardSize } from './board-layout'
-import type {
-  BoardDeviceRecord,
-  LiveCraftGroupRecord,
-  LiveDeviceRecord,
-  StatusTab,
-  WarnModelRecord,
-  WorkshopEntry,
+import {
+  layoutWorkshopCards,
+  mergeStatusTabs,
+  shownWarnRows,
+  varietyHeaderOffset,
+  warnRowHeight,
+  type CardLayout,
+  type CardSize,
+} from './board-layout'
+import {
+  BoardDeviceReader,
+  sameJson,
+  type BoardDeviceRecord,
+  type LiveCraftGroupRecord,
+  type LiveDeviceRecord,
+  type StatusTab,
+  type WarnModelRecord,
+  type WorkshopEntry,
 } from './board.record'
 
 /** The equipment-status segment of an IoT area reloads this often. */
@@ -66,6 +76,8 @@ export class DeviceOverviewController extends Controller {
     statusTabIndex: 0,
   })
 
+  /** The records of the machines the tiles show, kept across refreshes while their data stays the same. */
+  readonly tiles = new BoardDeviceReader()
   /** The scroll position of the equipment-status cards. */
   readonly statusScroll = new ScrollPosition()
   readonly timeRange = timeRangeFor(this.page, () => void this.loadWarnOverview(), 'deviceBoard')
@@ -77,6 +89,8 @@ export class DeviceOverviewController extends Controller {
   private viewShown = false
   /** Per list: the newest load, so only its failure empties the list. */
   private readonly loads = new Map<string, number>()
+  /** The lists whose load is awaiting its answer. */
+  private readonly pending = new Set<string>()
 
   protected override async onStart(): Promise<void> {
     this.state.statusTabs = []
@@ -183,7 +197,8 @@ export class DeviceOverviewController extends Controller {
     if (!id) {
       const chosen = this.areaPicker.state.spaceId
       const children = this.areaPicker.childrenOf(chosen)
-      id = this.useFirstChildArea && children.length > 0 ? text(children[0]!.id) : chosen
+      // Ids read as text whether the server sends a number or a string.
+      id = this.useFirstChildArea && children.length > 0 ? (readText(children[0]!, 'id') ?? '') : chosen
     }
     await this.loadList(
       'live',
@@ -202,7 +217,9 @@ export class DeviceOverviewController extends Controller {
         // Machines are never changed in place: their lists stay out of the reactivity.
         for (const workshop of workshops) if (workshop.statusMap) markRaw(workshop.statusMap.deviceListV2)
         this.state.workshopStatus = workshops
-        this.state.statusTabs = mergeStatusTabs(workshops, t('all'))
+        // Tabs as before leave the tab bar alone.
+        const tabs = mergeStatusTabs(workshops, t('all'))
+        if (!sameJson(tabs, this.state.statusTabs)) this.state.statusTabs = tabs
         this.state.statusTabIndex = 0
       },
       () => (this.state.workshopStatus = []),
@@ -256,11 +273,14 @@ export class DeviceOverviewController extends Controller {
     const ticket = (this.loads.get(name) ?? 0) + 1
     this.loads.set(name, ticket)
     const guarded = async () => {
+      this.pending.add(name)
       try {
         return await load()
       } catch (error) {
         if (!isRepeatRefusal(error) && this.loads.get(name) === ticket && !this.isClosed) empty()
         throw error
+      } finally {
+        if (this.loads.get(name) === ticket) this.pending.delete(name)
       }
     }
     await this.latest(name, guarded, apply)
@@ -272,6 +292,9 @@ export class DeviceOverviewController extends Controller {
   startAutoRefresh(): void {
     this.stopAutoRefresh()
     this.stopTimer = this.every(BOARD_REFRESH_MS, () => {
+      // An answer still awaited is awaited to its end (the answer or the client's time-out, with its message):
+      // a request more every 30 seconds would keep the loading mask up for ever.
+      if (this.pending.has('workshops')) return
       this.selectStatusTab(0)
       void this.loadWorkshopStatus()
     })
@@ -351,8 +374,15 @@ export class DeviceOverviewController extends Controller {
     if (chip > 1) this.scrollToVariety(name, chip - 1)
   }
 
+  /** The cards of the chosen tab as the board lays them out. */
+  cardLayouts(): CardLayout[] {
+    const { workshopStatus, statusTabs, statusTabIndex, cardSize } = this.state
+    return layoutWorkshopCards(workshopStatus, statusTabs, statusTabIndex, cardSize)
+  }
+
+  /** Scrolls to the variety's header, placed by the heights the cards are laid out with. */
   scrollToVariety(name: string, index: number): void {
-    const offset = estimateVarietyOffset(this.state.workshopStatus, name, index, this.state.cardSize)
+    const offset = varietyHeaderOffset(this.cardLayouts(), name, index, this.state.cardSize)
     void this.statusScroll.animateTo(offset, VARIETY_SCROLL_MS, VARIETY_SCROLL_CURVE)
   }
 

@@ -14,6 +14,7 @@ export const seriesBarRecords: SeriesBarRecord[] = Array.from({ length: 10 }, (_
     index: `2024-05-${String(day + 1).padStart(2, '0')}`,
     type,
     value: 200 + ((day * 37 + t * 91) % 300),
+    position: day,
   })),
 ).flat()
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { api } from '@/mock/envelope'
 import { server } from '@/mock/node'
@@ -7,6 +8,7 @@ import { appLifecycle } from '@/platform/app-lifecycle'
 import { connectivity } from '@/platform/connectivity'
 import { FakePushPlugin, pushPlugin } from '@/platform/push'
 import { SessionStore } from '@/session/session-store'
+import { closeTopOverlay, hasOpenOverlay, openOverlay } from '@/ui/overlay'
 import { allowRepeats, captureToasts, logInDemo, openController, recordRequests, stackPaths } from '@/test/kit'
 import { MessageRecord } from '../messages/message.record'
 import { PushService } from '../push/push-service'
@@ -196,6 +198,23 @@ describe('back button', () => {
     expect(stackPaths(navigator)).toEqual(['/home'])
     expect(toasts).toEqual([])
     expect(exit).not.toHaveBeenCalled()
+  })
+
+  it('closes a sheet open over the frame first, without the exit hint; the next press hints', async () => {
+    vi.spyOn(appLifecycle, 'exit').mockResolvedValue(false)
+    const toasts = captureToasts()
+    await openFrame()
+    // The app's own listener, as the root view has it: the top overlay, else the page stack.
+    const stop = appLifecycle.onBackButton(() => void closeTopOverlay())
+    const sheet = openOverlay(() => h('div'), 'dismissed')
+    expect(hasOpenOverlay()).toBe(true)
+    appLifecycle.pressBack()
+    await expect(sheet).resolves.toBe('dismissed')
+    expect(hasOpenOverlay()).toBe(false)
+    expect(toasts).toEqual([])
+    appLifecycle.pressBack()
+    stop()
+    expect(toasts).toEqual(['再按一次退出Kelvora'])
   })
 
   it('stops listening once the frame has left the stack', async () => {

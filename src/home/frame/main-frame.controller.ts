@@ -12,6 +12,7 @@ import { PushService } from '../push/push-service'
 import { logLifecycleState } from './lifecycle-log'
 import { sessionUsername, tenantIdText } from '../session-info'
 import { showToast } from '@/net/feedback'
+import { hasOpenOverlay } from '@/ui/overlay'
 
 export type FrameTab = 'workbench' | 'device' | 'messages' | 'my'
 
@@ -53,8 +54,11 @@ export class MainFrameController extends Controller {
     this.state.deviceTabGranted = MenuPermissions.isGranted('appDevice')
     // The frame observes the app's lifecycle while it lives; nothing depends on it but the debug lines.
     this.onDispose(appLifecycle.onStateChange(logLifecycleState))
-    // The hardware back button is the frame's while it is the top page.
-    this.onDispose(appLifecycle.onBackButton(() => this.onBackPressed(), { claims: () => this.page.isTop }))
+    // The hardware back button is the frame's while it is the top page and no sheet or dialog is open over it:
+    // one press closes the topmost overlay first (the app's own listener does that).
+    this.onDispose(
+      appLifecycle.onBackButton(() => this.onBackPressed(), { claims: () => this.page.isTop && !hasOpenOverlay() }),
+    )
     void connectivity.isOnline().then(
       (online) => this.onConnectivityChecked(online),
       () => this.onConnectivityChecked(true),

@@ -2,12 +2,9 @@ import { reactive, shallowRef } from 'vue'
 import { Controller } from '@/kernel/controller'
 import { t, type MessageKey } from '@/kernel/i18n'
 import { logout, openChangePasswordPage } from '@/account'
-import { PhotoSourceSheet } from '@/capture/photo/photo-source-sheet'
-import { mediaSource } from '@/capture/preview/media-source'
+import { mediaSource, PhotoSourceSheet, StorageCredentialService, uploadFileToStorage } from '@/capture'
 import { askConfirm } from '@/ui/sheets'
 import { openRoute } from '../menu/open-route'
-import { uploadFileToStorage } from '@/capture/storage/upload'
-import { StorageCredentialService } from '@/capture/storage/credentials'
 import type { PickedFile } from '@/platform/photo-picker'
 import { SessionStore, type ProductUnitType } from '@/session/session-store'
 import { updateAccountHeadPic } from '../api'
@@ -21,8 +18,8 @@ export type AvatarUploader = (file: PickedFile) => Promise<string[] | null>
 
 /** One picture to object storage; its upload shows its own failure. */
 export async function uploadAvatarFile(file: PickedFile): Promise<string[] | null> {
-  const result = await uploadFileToStorage(file)
-  return result.code === 200 && result.data ? [result.data] : null
+  const address = await uploadFileToStorage(file)
+  return address ? [address] : null
 }
 
 export interface MyPageRow {

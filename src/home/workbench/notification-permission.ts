@@ -1,4 +1,4 @@
-import { requestPermissionWithPrompt } from '@/capture/permission/permission-prompts'
+import { requestPermissionWithPrompt } from '@/capture'
 import { pushPlugin } from '@/platform/push'
 import { t } from '@/kernel/i18n'
 import { prefs } from '@/session/prefs'

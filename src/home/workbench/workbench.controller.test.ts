@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { requestPermissionWithPrompt } from '@/capture/permission/permission-prompts'
+import { requestPermissionWithPrompt } from '@/capture'
 import { OfflineLabelStore } from '@/labels'
 import { api, scenarios } from '@/mock/envelope'
 import { server } from '@/mock/node'

@@ -20,11 +20,33 @@ class PendingTagsDb extends Dexie {
 }
 
 let box: PendingTagsDb | null = null
+let opening: Promise<PendingTagsDb | null> | null = null
+// A reset while an open is on its way makes that open close what it opened.
+let generation = 0
 let stopWatching: (() => void) | null = null
 
+async function openBox(): Promise<PendingTagsDb | null> {
+  const started = generation
+  const candidate = new PendingTagsDb()
+  try {
+    await candidate.open()
+  } catch (error) {
+    debugLog('离线标签库打开失败', error)
+    candidate.close()
+    return null
+  }
+  if (started !== generation) {
+    candidate.close()
+    return null
+  }
+  box = candidate
+  return candidate
+}
+
 /**
- * The local box of labels waiting for the network. Opened once per run: the
- * workbench calls `open` on every start and only the first call acts.
+ * The local box of labels waiting for the network. Kept only once it has
+ * opened: a failed open leaves it closed, and the next use tries again. The
+ * workbench calls `open` on every start; each use of the box goes through it.
  */
 export const OfflineLabelStore = {
   get isOpen(): boolean {
@@ -35,15 +57,16 @@ export const OfflineLabelStore = {
     return box
   },
 
-  async open(): Promise<void> {
-    if (box) return
-    box = new PendingTagsDb()
-    try {
-      await box.open()
-    } catch (error) {
-      debugLog('离线标签库打开失败', error)
-    }
+  /** The open box, opening it when it is not (yet) open; null when it cannot be opened now. */
+  async open(): Promise<PendingTagsDb | null> {
     this.watchConnectivity()
+    if (box) return box
+    if (opening) return opening
+    const attempt = openBox().finally(() => {
+      if (opening === attempt) opening = null
+    })
+    opening = attempt
+    return attempt
   },
 
   /** The label pages act on a returning network; here it is only noted. */
@@ -55,6 +78,8 @@ export const OfflineLabelStore = {
   reset(): void {
     stopWatching?.()
     stopWatching = null
+    generation += 1
+    opening = null
     box?.close()
     box = null
   },

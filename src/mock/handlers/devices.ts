@@ -15,14 +15,17 @@ import {
 
 const DEMO_TENANT = 37
 
-const board = defineMockState(() => ({ big: false, bigAnswer: null as Record<string, unknown> | null }))
+const board = defineMockState(() => ({ big: false }))
 
-/** The 1,000 machines, made once per switch; they come after a server's usual latency, as a real board would. */
+// The same every time, so kept outside the stored state: writing it back after each answer would cost the page more
+// than the answer itself.
+let bigAnswer: Record<string, unknown> | null = null
+
+/** The 1,000 machines, made once; they come after a server's usual latency, as a real board would. */
 async function bigBoardAnswer() {
-  const state = board()
-  state.bigAnswer ??= bigWorkshopStatus()
+  bigAnswer ??= bigWorkshopStatus()
   await delay(60)
-  return state.bigAnswer
+  return bigAnswer
 }
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))

@@ -11,6 +11,7 @@ import { equipmentHandlers } from './equipment'
 import { situationHandlers } from './situation'
 import { machineLabelHandlers } from './machine-label'
 import { machineYieldHandlers } from './machine-yield'
+import { labelHandlers } from './labels'
 
 /** Every mock endpoint, one file per subsystem. */
 export const handlers: HttpHandler[] = [
@@ -26,4 +27,5 @@ export const handlers: HttpHandler[] = [
   ...situationHandlers,
   ...machineLabelHandlers,
   ...machineYieldHandlers,
+  ...labelHandlers,
 ]

@@ -3,13 +3,7 @@ import { authedGet, authedPost } from '../auth-guard'
 import { db, type MockUser } from '../db'
 import { fail, jsonBody, ok, page, pagedAnswer } from '../envelope'
 import { defineMockState } from '../state'
-import {
-  DATA_VERSIONS,
-  MESSAGE_TYPE_NAMES,
-  RUN_STOP_COUNTS,
-  seedMessages,
-  type MockMessage,
-} from '../fixtures/messages'
+import { MESSAGE_TYPE_NAMES, RUN_STOP_COUNTS, seedMessages, type MockMessage } from '../fixtures/messages'
 
 interface MessageState {
   messages: MockMessage[]
@@ -166,8 +160,6 @@ export const messagesHandlers: HttpHandler[] = [
   }),
 
   authedGet('/tenant-device/stop/getDeviceStuartApp', () => ok({ ...RUN_STOP_COUNTS })),
-
-  authedGet('/tenant-device/DataVersionController/list', () => ok(DATA_VERSIONS)),
 ]
 
 /** Switches for tests, benches and the demo. */

@@ -6,7 +6,7 @@ import { DEMO_TOKEN } from '@/mock/db'
 import { SessionStore } from '@/session/session-store'
 import { fetchCurrentStopDevices, fetchStopTypes } from './api'
 import { DeviceStateRecord, readDevicePromptFields } from './device-state.record'
-import { readSpaceTreeNode } from './space-tree-node.record'
+import { SpaceTreeNodeRecord } from './space-tree-node.record'
 import { StopTypeRecord } from './stop-type.record'
 
 describe('the shared records', () => {
@@ -31,16 +31,38 @@ describe('the shared records', () => {
     expect(state).not.toHaveProperty('url')
   })
 
-  it('reads a space tree recursively; a node without children has none', () => {
-    const node = readSpaceTreeNode({
-      id: 'w1',
+  it('reads a space tree recursively; a node without children has none, ids sent as numbers read as text', () => {
+    const node = SpaceTreeNodeRecord.read({
+      id: 12,
       text: '细纱车间',
       iotStatus: 1.0,
-      childIds: ['a11', 7],
-      children: [{ id: 'a11', text: '一区', nodeType: 2 }],
+      childIds: ['a11', 7, null],
+      children: [{ id: 'a11', text: '一区', nodeType: '2', data: 'junk' }, 'junk'],
+      data: { parentIds: '0,12' },
     })
-    expect(node).toMatchObject({ iotStatus: 1, childIds: ['a11'] })
-    expect(node.children![0]).toMatchObject({ id: 'a11', nodeType: 2, children: null })
+    expect(node).toMatchObject({ id: '12', iotStatus: 1, childIds: ['a11', '7'], data: { parentIds: '0,12' } })
+    expect(node.children).toEqual([
+      {
+        id: 'a11',
+        parentIds: null,
+        text: '一区',
+        iotStatus: null,
+        nodeType: 2,
+        children: null,
+        data: null,
+        childIds: null,
+      },
+    ])
+  })
+
+  it('writes a cached area tree back byte for byte as it was stored', () => {
+    // One first-level node of the "areaList" preference, as the app has stored it.
+    const stored =
+      '{"id":"w1","parentIds":"0","text":"细纱车间","iotStatus":1,"nodeType":1,' +
+      '"children":[{"id":"a11","parentIds":"0,w1","text":"一区","iotStatus":null,"nodeType":2,' +
+      '"children":null,"data":{"parentIds":"0,w1","iotStatus":1},"childIds":null}],' +
+      '"data":null,"childIds":["a11"]}'
+    expect(JSON.stringify(SpaceTreeNodeRecord.write(SpaceTreeNodeRecord.read(JSON.parse(stored))))).toBe(stored)
   })
 
   it.each([

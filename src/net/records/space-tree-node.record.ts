@@ -1,4 +1,5 @@
-import { isJsonMap, readInt, readList, readMap, readText, type JsonMap } from '@/net/json-read'
+import type { JsonMap } from '@/net/json-read'
+import { defineStoredRecord, f, type StoredRecordDef } from '@/net/record'
 
 /** A node of the workshop/area tree. */
 export interface SpaceTreeNodeRecord {
@@ -12,34 +13,20 @@ export interface SpaceTreeNodeRecord {
   /** None when the server sends none. */
   children: SpaceTreeNodeRecord[] | null
   data: JsonMap | null
-  childIds: string[] | null
+  childIds: (string | null)[] | null
 }
 
-export function readSpaceTreeNode(json: JsonMap): SpaceTreeNodeRecord {
-  const children = readList(json, 'children')
-  const childIds = readList(json, 'childIds')
-  return {
-    id: readText(json, 'id'),
-    parentIds: readText(json, 'parentIds'),
-    text: readText(json, 'text'),
-    iotStatus: readInt(json, 'iotStatus'),
-    nodeType: readInt(json, 'nodeType'),
-    children: children ? children.filter(isJsonMap).map(readSpaceTreeNode) : null,
-    data: readMap(json, 'data'),
-    childIds: childIds ? childIds.filter((id): id is string => typeof id === 'string') : null,
-  }
-}
-
-/** The node in the server's keys and order, children written the same way; nulls are kept. */
-export function writeSpaceTreeNode(node: SpaceTreeNodeRecord): JsonMap {
-  return {
-    id: node.id,
-    parentIds: node.parentIds,
-    text: node.text,
-    iotStatus: node.iotStatus,
-    nodeType: node.nodeType,
-    children: node.children ? node.children.map(writeSpaceTreeNode) : null,
-    data: node.data,
-    childIds: node.childIds,
-  }
-}
+/**
+ * The node in the server's keys; written in that order, children written the
+ * same way and nulls kept (the cached area list is stored in this form).
+ */
+export const SpaceTreeNodeRecord: StoredRecordDef<SpaceTreeNodeRecord> = defineStoredRecord({
+  id: f.text(),
+  parentIds: f.text(),
+  text: f.text(),
+  iotStatus: f.int(),
+  nodeType: f.int(),
+  children: f.lazy(() => f.list(SpaceTreeNodeRecord)),
+  data: f.map(),
+  childIds: f.list(f.text()),
+})

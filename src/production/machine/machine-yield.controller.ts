@@ -1,4 +1,4 @@
-import { computed, markRaw, reactive } from 'vue'
+import { markRaw, reactive, watch } from 'vue'
 import { AreaPickerController, showAreaPicker } from '@/devices'
 import { Controller } from '@/kernel/controller'
 import { t } from '@/kernel/i18n'
@@ -92,17 +92,32 @@ export class MachineYieldController extends Controller {
   readonly teamList = this.findOptional(TeamListController) ?? this.use(TeamListController)
   sheets: MachineYieldSheets = defaultSheets
 
-  /** Whether a machine is ticked in the working copy: the first option with its id decides. */
-  readonly sheetChoice = computed(() => {
-    const chosen = new Map<string, boolean>()
-    for (const option of this.state.sheetDevices) {
-      const id = option.deviceId ?? ''
-      if (!chosen.has(id)) chosen.set(id, option.selected === true)
-    }
-    return chosen
-  })
+  /**
+   * Whether a machine is ticked in the working copy: the first option with its id decides. Kept per id, so a cell
+   * that reads its own id is the only one a tap renders again.
+   */
+  readonly sheetChoice = reactive(new Map<string, boolean>())
 
   private openSheet: OpenSheet | null = null
+
+  protected override onInit(): void {
+    // A working copy put in place (restored, cancelled, confirmed) gives the choice anew; a tap changes one id.
+    this.onDispose(
+      watch(
+        () => this.state.sheetDevices,
+        () => this.resetSheetChoice(),
+        { flush: 'sync', immediate: true },
+      ),
+    )
+  }
+
+  private resetSheetChoice(): void {
+    this.sheetChoice.clear()
+    for (const option of this.state.sheetDevices) {
+      const id = option.deviceId ?? ''
+      if (!this.sheetChoice.has(id)) this.sheetChoice.set(id, option.selected === true)
+    }
+  }
 
   protected override async onStart(): Promise<void> {
     Object.assign(this.state, { stopTypes: [], stopStatus: -1, chosenDevices: [], sheetDevices: [] })
@@ -259,6 +274,7 @@ export class MachineYieldController extends Controller {
     const found = options.find((option) => (option.deviceId ?? '') === id)
     if (found) found.selected = !(found.selected === true)
     else options.push({ title: device.deviceCode, selected: true, deviceId: id })
+    this.sheetChoice.set(id, found ? found.selected === true : true)
   }
 
   /**

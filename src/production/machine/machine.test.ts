@@ -276,16 +276,29 @@ describe('MachineYieldController: start-up and loads', () => {
   })
 
   it.each([
-    ['the whole output sends no "collectionName"', 0, null],
-    ['a data-collection item sends its label', 2, '接头数'],
-  ])('%s', async (_name, index, sent) => {
-    const { controller, requests } = await openMachinePage()
+    ['the whole output sends no "collectionName"', 0, [null], '产量'],
+    ['a data-collection item sends its label', 2, ['接头数'], '接头数'],
+    ['a dismissed picker changes nothing and asks for nothing', null, [], '产量'],
+  ])('the project picker: %s', async (_name, index, sent, shown) => {
+    const { controller, sheets, requests } = await openMachinePage()
     allowRepeats()
-    controller.selectCollectionItem(index)
-    await vi.waitFor(() => expect(requests.to(HEAD)).toHaveLength(2))
+    sheets.project.mockResolvedValue(index === null ? null : { first: index, second: -1, third: -1 })
+    const reload = vi.spyOn(controller, 'reload')
+    await controller.openProjectPicker()
+    expect(reload).toHaveBeenCalledTimes(sent.length)
+    await vi.waitFor(() => expect(requests.to(HEAD)).toHaveLength(1 + sent.length))
     await requests.settled()
-    expect(bodies(requests, HEAD)[1]!.collectionName).toBe(sent)
-    expect(bodies(requests, PAGE)[1]!.collectionName).toBe(sent)
+    expect(controller.state.collectionItemName).toBe(shown)
+    expect(
+      bodies(requests, HEAD)
+        .slice(1)
+        .map((b) => b.collectionName),
+    ).toEqual(sent)
+    expect(
+      bodies(requests, PAGE)
+        .slice(1)
+        .map((b) => b.collectionName),
+    ).toEqual(sent)
   })
 
   it('a failed project list leaves the whole output alone', async () => {
@@ -414,6 +427,12 @@ describe('MachineYieldController: the machine choice', () => {
     ['a ticked one again is unticked', [option('d9', true)], state({ deviceId: 'd9' }), [option('d9', false)]],
     ['one without deviceId is added with an empty id', [], state({ deviceCode: 'X' }), [option('', true, 'X')]],
     [
+      'a tap on machine B flips B only',
+      [option('d1', true), option('d2', false)],
+      state({ deviceId: 'd2' }),
+      [option('d1', true), option('d2', true)],
+    ],
+    [
       'with a duplicate id the first flips',
       [option('d1', false), option('d1', true)],
       state({ deviceId: 'd1' }),
@@ -424,12 +443,17 @@ describe('MachineYieldController: the machine choice', () => {
     controller.state.sheetDevices = sheet.map((o) => ({ ...o }))
     controller.toggleSheetDevice(device)
     expect(controller.state.sheetDevices).toEqual(after)
+    // The cells read the same choice as the working copy holds.
+    for (const { deviceId } of after) {
+      const first = after.find((o) => o.deviceId === deviceId)!
+      expect(controller.sheetChoice.get(deviceId ?? '')).toBe(first.selected === true)
+    }
   })
 
   it('a cell is chosen by the first option with its id', async () => {
     const { controller } = await openMachinePage()
     controller.state.sheetDevices = [option('d1', false), option('d1', true), option('d2', null)]
-    const chosen = controller.sheetChoice.value
+    const chosen = controller.sheetChoice
     expect([chosen.get('d1'), chosen.get('d2'), chosen.get('d3')]).toEqual([false, false, undefined])
   })
 
@@ -443,6 +467,8 @@ describe('MachineYieldController: the machine choice', () => {
     expect(requests.to(STATES)[0]!.query.get('status')).toBe('-1')
     await controller.handleDeviceSheetAction(1)
     await first
+    // Past the repeat window too: a second request would not be refused by the guard.
+    allowRepeats()
     void controller.openDeviceSheet()
     await vi.waitFor(() => expect(sheets.opened).toHaveLength(3))
     expect(requests.to('/tenant-device/park/list')).toHaveLength(1)

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { setLocale } from '@/kernel/i18n'
 import { DEMO_USER } from '@/mock/db'
 import { productionMockControls } from '@/mock/handlers/production'
-import { readProfile } from '@/session/profile.record'
+import { ProfileRecord } from '@/session/profile.record'
 import { SessionStore } from '@/session/session-store'
 import { captureToasts, logInDemo, openController, recordRequests } from '@/test/kit'
 import { PersonYieldHeadRecord } from '../person.record'
@@ -22,21 +22,21 @@ describe('the person flags', () => {
     [{ reportPermission: 2 }, false, false],
     [{}, false, false],
   ])('%j: own only %s, performance %s', (profile, ownOnly, performanceShown) => {
-    expect(readPersonFlags(readProfile(profile))).toMatchObject({ ownOnly, performanceShown })
+    expect(readPersonFlags(ProfileRecord.read(profile))).toMatchObject({ ownOnly, performanceShown })
   })
 
   it('takes the own name and job number, empty when the profile has none', () => {
-    expect(readPersonFlags(readProfile({ nickName: '王晓明', jobNumber: 'KV0371' }))).toMatchObject({
+    expect(readPersonFlags(ProfileRecord.read({ nickName: '王晓明', jobNumber: 'KV0371' }))).toMatchObject({
       ownName: '王晓明',
       ownJobNumber: 'KV0371',
     })
-    expect(readPersonFlags(readProfile({}))).toMatchObject({ ownName: '', ownJobNumber: '' })
+    expect(readPersonFlags(ProfileRecord.read({}))).toMatchObject({ ownName: '', ownJobNumber: '' })
   })
 
   it('are read once, when the page is built', async () => {
     logInDemo()
     const { controller } = await openController(PersonYieldController, { path: '/workerPage' })
-    SessionStore.profile = readProfile({ reportPermission: 1 })
+    SessionStore.profile = ProfileRecord.read({ reportPermission: 1 })
     expect(controller.flags.ownOnly).toBe(false)
   })
 })
@@ -44,7 +44,7 @@ describe('the person flags', () => {
 /** The demo user, limited to the own output or not. */
 async function openPersonPage(reportPermission: number) {
   logInDemo()
-  SessionStore.profile = readProfile({ ...SessionStore.profile, reportPermission })
+  SessionStore.profile = ProfileRecord.read({ ...SessionStore.profile, reportPermission })
   const { controller } = await openController(PersonYieldController, { path: '/workerPage' })
   controller.readTeamLabels({ groupList: ['甲', '乙'] })
   return controller

@@ -24,8 +24,8 @@ export function teamNameOf(team: SituationTeamRecord): string {
 /**
  * The situation statistics of one machine over a range of its own (this
  * month at first): figures per day, of the machine and of each team. The
- * two team blocks each keep the selected team; after every load both follow
- * the number of teams, so tab bars, selection and pages always agree.
+ * two team blocks each keep the selected team; every applied answer moves
+ * both to the teams it brings, so tab bars, selection and pages always agree.
  */
 export class MachineSituationController extends Controller<MachineSituationArgs> {
   readonly state = reactive({
@@ -53,7 +53,12 @@ export class MachineSituationController extends Controller<MachineSituationArgs>
     this.state.deviceCode = argText(args.code)
   }
 
-  /** A failed or unreadable answer keeps the record; the team blocks stay hidden until a load succeeds. */
+  /**
+   * A failed or unreadable answer keeps the record, and with it the teams the
+   * selections belong to; the team blocks stay hidden until a load succeeds.
+   * Only the answer that is applied moves the selections: an older load that
+   * was overtaken leaves them to the newer one.
+   */
   async loadStatistics(): Promise<boolean> {
     this.state.teamNames = []
     const [start, end] = this.range.state.dateTimeRange
@@ -61,20 +66,27 @@ export class MachineSituationController extends Controller<MachineSituationArgs>
       'situation',
       () => fetchMachineSituationStatistics(start, end, this.state.deviceId, this.state.deviceCode),
       (situation) => {
+        const before = this.state.situation.groupList ?? []
         this.state.situation = situation
         const teams = situation.groupList ?? []
         if (teams.length > 0) this.state.teamNames = teams.map(teamNameOf)
+        this.followTeams(before.map(teamNameOf))
       },
     )
-    this.resizeTeamTabs()
     return applied
   }
 
-  /** Each block's selection stays within the teams of the last answer. */
-  private resizeTeamTabs(): void {
-    const last = Math.max(0, this.state.teamNames.length - 1)
-    this.state.productionTab = Math.min(this.state.productionTab, last)
-    this.state.stopTab = Math.min(this.state.stopTab, last)
+  /** A block whose team is still there keeps it (at its new place); otherwise it stays within the teams. */
+  private followTeams(before: readonly string[]): void {
+    const names = this.state.teamNames
+    const last = Math.max(0, names.length - 1)
+    const follow = (index: number) => {
+      const name = before[index]
+      const now = name === undefined ? -1 : names.indexOf(name)
+      return now >= 0 ? now : Math.min(index, last)
+    }
+    this.state.productionTab = follow(this.state.productionTab)
+    this.state.stopTab = follow(this.state.stopTab)
   }
 
   /** A range pill: 1 to 3 set the range and reload; 4 waits for the custom range sheet. */

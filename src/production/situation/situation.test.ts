@@ -94,6 +94,54 @@ describe('the machine situation controller', () => {
     expect([c.state.productionTab, c.state.stopTab]).toEqual([0, 0])
   })
 
+  it('two quick range taps keep both selections when the newest answer has the same teams', async () => {
+    const c = await open()
+    allowRepeats()
+    c.onTeamTabSettled('production', 1)
+    c.onTeamTabSettled('stop', 2)
+    const teams = { groupList: [team('甲'), team('乙'), team('丙')] }
+    let calls = 0
+    server.use(
+      http.post(api(STATISTICS), async () => {
+        // The first tap's answer comes while the second tap's is still on its way, and is dropped.
+        if (++calls === 2) await new Promise((resolve) => setTimeout(resolve, 30))
+        return ok(teams)
+      }),
+    )
+    const first = c.loadStatistics()
+    const second = c.loadStatistics()
+    expect(await first).toBe(false)
+    expect(await second).toBe(true)
+    expect(c.state.teamNames).toEqual(['甲', '乙', '丙'])
+    expect([c.state.productionTab, c.state.stopTab]).toEqual([1, 2])
+  })
+
+  it.each([
+    ['moved to another place keeps it there', ['乙', '丙'], [0, 1]],
+    ['gone keeps the place, within the teams', ['丁'], [0, 0]],
+  ])('a selected team that the answer %s', async (_name, names, expected) => {
+    const c = await open()
+    allowRepeats()
+    c.onTeamTabSettled('production', 1)
+    c.onTeamTabSettled('stop', 2)
+    answer({ groupList: names.map(team) })
+    await c.loadStatistics()
+    expect([c.state.productionTab, c.state.stopTab]).toEqual(expected)
+  })
+
+  it('a failed load leaves the selections, and the next answer with the same teams shows them again', async () => {
+    const c = await open()
+    allowRepeats()
+    c.onTeamTabSettled('production', 2)
+    c.onTeamTabSettled('stop', 1)
+    server.use(http.post(api(STATISTICS), () => ok({ spinTime: 12.5 }), { once: true }))
+    expect(await c.loadStatistics()).toBe(false)
+    expect([c.state.productionTab, c.state.stopTab]).toEqual([2, 1])
+    expect(await c.loadStatistics()).toBe(true)
+    expect(c.state.teamNames).toEqual(['甲', '乙', '丙'])
+    expect([c.state.productionTab, c.state.stopTab]).toEqual([2, 1])
+  })
+
   it('an unreadable answer keeps the record and hides the team blocks until a load succeeds', async () => {
     const c = await open()
     allowRepeats()

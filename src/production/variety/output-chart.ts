@@ -33,13 +33,13 @@ export function buildOutputChart(
   const records: SeriesBarRecord[] = []
   let maxTotal = 0
   let tallestBar = 0
-  for (const item of items) {
+  for (const [position, item] of items.entries()) {
     const date = item.date ?? ''
     const index = monthly ? date : dayLabel(date)
     let total = 0
     for (const team of item.list ?? []) {
       const value = yieldNumber(team.sumYield)
-      records.push({ type: team.groupName ?? '', index, value })
+      records.push({ type: team.groupName ?? '', index, value, position })
       total += Math.trunc(value)
       tallestBar = Math.max(tallestBar, value)
     }

@@ -44,7 +44,13 @@ describe('the output chart of a space', () => {
       0,
     )
     expect(chart.typeNames).toEqual(['甲', '乙'])
-    expect(chart.records.map((r) => r.type)).toEqual(['甲', '乙', '甲', '丁', ''])
+    expect(chart.records.map((r) => [r.type, r.position])).toEqual([
+      ['甲', 0],
+      ['乙', 0],
+      ['甲', 1],
+      ['丁', 1],
+      ['', 1],
+    ])
   })
 
   it.each([
@@ -82,8 +88,8 @@ describe('the output chart of a space', () => {
   it('reads a missing output as 0 and keeps a short or missing date whole', () => {
     const chart = buildOutputChart([day('3-1', [['甲', null]]), day(null, [['甲', '2.5']])], 0)
     expect(chart.records).toEqual([
-      { type: '甲', index: '3-1', value: 0 },
-      { type: '甲', index: '', value: 2.5 },
+      { type: '甲', index: '3-1', value: 0, position: 0 },
+      { type: '甲', index: '', value: 2.5, position: 1 },
     ])
   })
 

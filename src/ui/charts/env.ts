@@ -1,9 +1,9 @@
 import { computed, type ComputedRef } from 'vue'
-import { SessionStore } from '@/session/session-store'
+import { sessionView } from '@/session/session-view'
 import { screen, sizes } from '@/ui/screen'
 import type { ChartEnv } from './options/env'
 
 /** The screen and session values the option builders read, kept reactive. */
 export function useChartEnv(): ComputedRef<ChartEnv> {
-  return computed(() => ({ isTablet: screen.isTablet, productUnit: SessionStore.productUnitLabel, sizes }))
+  return computed(() => ({ isTablet: screen.isTablet, productUnit: sessionView.productUnitLabel, sizes }))
 }

@@ -2,6 +2,21 @@
 const SWIPE_DISTANCE = 50
 
 /**
+ * Marks an element that scrolls sideways under a finger of its own (a chart
+ * with a horizontal window): a touch that starts on it is never a swipe of
+ * the pages around it.
+ */
+export const SIDEWAYS_DRAG_ATTRIBUTE = 'data-sideways-drag'
+
+/** Whether the touch started on a sideways-dragging element inside the swipe area. */
+function startsOnSidewaysDrag(event: TouchEvent): boolean {
+  const area = event.currentTarget instanceof Element ? event.currentTarget : null
+  const target = event.target instanceof Element ? event.target : null
+  const dragging = target?.closest(`[${SIDEWAYS_DRAG_ATTRIBUTE}]`)
+  return !!dragging && dragging !== area && (!area || area.contains(dragging))
+}
+
+/**
  * Touch handlers (for `v-on`) that report a clearly horizontal swipe: -1 for
  * a swipe to the left (the next page), +1 to the right (the previous one).
  */
@@ -17,7 +32,8 @@ export function useHorizontalSwipe(onSwipe: (direction: -1 | 1) => void, options
   return {
     touchstart(event: TouchEvent) {
       const touch = event.touches[0]
-      start = touch && (options.accepts?.(event) ?? true) ? { x: touch.clientX, y: touch.clientY } : null
+      const ours = !startsOnSidewaysDrag(event) && (options.accepts?.(event) ?? true)
+      start = touch && ours ? { x: touch.clientX, y: touch.clientY } : null
     },
     touchend(event: TouchEvent) {
       const touch = event.changedTouches[0]

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { h } from 'vue'
+import { h, nextTick } from 'vue'
+import { registry } from '@/kernel/registry'
 import { openPage, testNavigator } from '@/test/kit'
+import { VarietySelector } from '@/ui/pickers'
+import { ProcessPickerController } from '@/ui/pickers/process-picker.controller'
 import { closeTopOverlay, hasOpenOverlay, openOverlay } from './open-overlay'
 
 function openTestOverlay(label: string) {
@@ -47,5 +50,41 @@ describe('openOverlay', () => {
     expect(hasOpenOverlay()).toBe(true)
     lower.close('kept')
     await expect(lower).resolves.toBe('kept')
+  })
+
+  it("sees the page that opened it: a lookup in the sheet finds that page's controller", async () => {
+    const navigator = testNavigator()
+    for (const [path, name] of [
+      ['/a', '粗纱'],
+      ['/b', '细纱'],
+    ] as const) {
+      const page = await openPage(navigator, path)
+      registry.own(ProcessPickerController, page.handle).state.selectedName = name
+    }
+    const overlay = openOverlay(() => h('div', { class: 'variety-overlay' }, h(VarietySelector)), null)
+    expect(document.querySelector('.variety-overlay')?.textContent).toContain('细纱')
+    overlay.close(null)
+    await overlay
+  })
+
+  it("hands an error thrown inside it to the app's error printer", async () => {
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const navigator = testNavigator()
+    await openPage(navigator, '/a')
+    const overlay = openOverlay(
+      () =>
+        h('button', {
+          class: 'throwing-overlay',
+          onClick: () => {
+            throw new Error('tap failed')
+          },
+        }),
+      null,
+    )
+    document.querySelector<HTMLButtonElement>('.throwing-overlay')!.click()
+    await nextTick()
+    expect(printed).toHaveBeenCalledWith('Vue 错误: Error: tap failed')
+    overlay.close(null)
+    await overlay
   })
 })

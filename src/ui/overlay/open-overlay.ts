@@ -1,6 +1,8 @@
 import { createApp, ref, watch, type Ref, type VNodeChild } from 'vue'
 import { i18n } from '@/kernel/i18n'
+import { handleAppError } from '@/kernel/logger'
 import { appNavigator } from '@/kernel/navigation'
+import { PAGE_ENTRY } from '@/kernel/page-context'
 import { registerReset } from '@/kernel/resettable'
 
 export interface OverlayContext<R> {
@@ -22,8 +24,10 @@ const CLOSE_FALLBACK_MS = 600
 
 /**
  * Mounts an overlay (sheet, dialog) in an app of its own under the body and
- * resolves with the result it finishes with. The overlay shares the app's
- * translations; it does not see the opening page's provides.
+ * resolves with the result it finishes with. The overlay belongs to the page
+ * on top when it opens: it sees that page (its controllers are found as from
+ * the page itself), shares the app's translations and error handler, and is
+ * dismissed when that page leaves the stack.
  */
 export function openOverlay<R>(render: (context: OverlayContext<R>) => VNodeChild, dismissed: R): OverlayPromise<R> {
   const host = document.createElement('div')
@@ -58,17 +62,18 @@ export function openOverlay<R>(render: (context: OverlayContext<R>) => VNodeChil
     },
   }
   const dismiss = () => context.finish(dismissed)
+  const navigator = appNavigator.current
+  const owner = navigator?.top
   const app = createApp({ setup: () => () => render(context) })
   app.use(i18n)
+  app.config.errorHandler = handleAppError
+  if (owner) app.provide(PAGE_ENTRY, owner)
   app.mount(host)
   open.push(dismiss)
-  // An overlay belongs to the page that opened it: it goes when that page leaves the stack.
-  const navigator = appNavigator.current
-  const owner = navigator?.top?.key
   const stopWatchingPage =
-    navigator && owner !== undefined
+    navigator && owner
       ? watch(
-          () => navigator.stack.some((entry) => entry.key === owner),
+          () => navigator.stack.some((entry) => entry.key === owner.key),
           (present) => !present && dismiss(),
         )
       : () => {}

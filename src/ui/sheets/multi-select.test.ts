@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
+import { captureToasts } from '@/test/kit'
 import MultiSelectDialog from './MultiSelectDialog.vue'
 import { allChecked, anyChecked, deepCopy } from './multi-select'
 
@@ -36,7 +37,8 @@ describe('MultiSelectDialog', () => {
     ['every item ticked', [{ name: '断纱', isChecked: true }], true],
     ['no items at all, select-all ticked', [], true],
     ['every item unticked', [{ name: '断纱', isChecked: false }], false],
-  ])('confirming with %s: confirmed %s', async (_case, items, confirmed) => {
+  ])('confirming with %s: confirmed %s (else the app says why)', async (_case, items, confirmed) => {
+    const toasts = captureToasts()
     const wrapper = mount(MultiSelectDialog, {
       props: { show: true, items, title: '选择停车类型' },
       attachTo: document.body,
@@ -46,6 +48,7 @@ describe('MultiSelectDialog', () => {
     sure.click()
     await nextTick()
     expect(wrapper.emitted('confirm') !== undefined).toBe(confirmed)
+    expect(toasts).toEqual(confirmed ? [] : ['请至少选择一项'])
     wrapper.unmount()
   })
 })

@@ -53,6 +53,21 @@ describe('PagedTabView', () => {
     expect(wrapper.emitted('change')).toBeUndefined()
   })
 
+  it('a finger drawn over a chart that scrolls sideways scrolls the chart, not the pages; elsewhere it turns them', async () => {
+    const wrapper = mount(PagedTabView, {
+      props: { titles: ['实况', '统计', '锭子'], modelValue: 1 },
+      slots: {
+        default: () => [h('div', { 'data-sideways-drag': '' }, [h('canvas', { class: 'plot' })]), h('p', 'caption')],
+      },
+      attachTo: document.body,
+    })
+    await swipeLeft(wrapper.find('.plot').element)
+    expect(wrapper.emitted('change')).toBeUndefined()
+    await swipeLeft(wrapper.find('p').element)
+    expect(wrapper.emitted('change')).toEqual([[2]])
+    wrapper.unmount()
+  })
+
   it('keeps a kept page built while another is selected, and builds the others only while selected', async () => {
     const built: number[] = []
     const Page = defineComponent({

@@ -11,13 +11,13 @@ const day = (date: string | null, runTime: string | null, errorTime: string | nu
 })
 
 describe('the daily chart of the statistics tab', () => {
-  it('gives two entries a day in the order received: spinning first, then stop', () => {
+  it('gives two entries a day in the order received, at the place of that day: spinning first, then stop', () => {
     const data = situationChartData([day('2024-03-05', '600', '40'), day('2024-03-04', '12.5', '0')], '纺', '停')
     expect(data).toEqual([
-      { type: '纺', index: '03-05', value: 600 },
-      { type: '停', index: '03-05', value: 40 },
-      { type: '纺', index: '03-04', value: 12.5 },
-      { type: '停', index: '03-04', value: 0 },
+      { type: '纺', index: '03-05', value: 600, position: 0 },
+      { type: '停', index: '03-05', value: 40, position: 0 },
+      { type: '纺', index: '03-04', value: 12.5, position: 1 },
+      { type: '停', index: '03-04', value: 0, position: 1 },
     ])
   })
 

@@ -28,11 +28,11 @@ export function situationChartData(
   spinningName: string,
   stopName: string,
 ): SeriesBarRecord[] {
-  return histogram.flatMap((day) => {
+  return histogram.flatMap((day, position) => {
     const index = dayLabel(day.date)
     return [
-      { type: spinningName, index, value: decimalOrZero(day.runTime) },
-      { type: stopName, index, value: decimalOrZero(day.errorTime) },
+      { type: spinningName, index, value: decimalOrZero(day.runTime), position },
+      { type: stopName, index, value: decimalOrZero(day.errorTime), position },
     ]
   })
 }

@@ -81,13 +81,15 @@ export class SpindlePreviewController extends Controller<SpindlePreviewArgs> {
 
   /**
    * A range longer than three whole days is replaced by the last three, with
-   * a toast, before anything is asked. The four maps load side by side; the
-   * answer resolves when all have settled (the view need not wait for it).
+   * a toast, before anything is asked; so is a range whose texts can't be read
+   * as dates (no toast: the user chose no such range). The four maps load side
+   * by side; the answer resolves when all have settled (the view need not wait for it).
    */
   reloadCharts(): Promise<unknown> {
     const [start, end] = this.range.state.dateTimeRange
-    if (wholeDaysBetween(start, end) > SPINDLE_RANGE_DAYS) {
-      showToast(zh('spindlePreview.rangeTooLong'))
+    const days = wholeDaysBetween(start, end)
+    if (Number.isNaN(days) || days > SPINDLE_RANGE_DAYS) {
+      if (!Number.isNaN(days)) showToast(zh('spindlePreview.rangeTooLong'))
       this.resetToLastThreeDays()
     }
     const [from, to] = this.range.state.dateTimeRange

@@ -109,7 +109,11 @@ describe('the three-day limit', () => {
     expect(log.to(SPEED)[0]!.body).toEqual({ endTime: '2024-03-04', startTime: '2024-03-01', deviceId: 'd1' })
   })
 
-  it('four days are replaced by the last three, with the toast, before anything is asked', async () => {
+  it.each([
+    ['four days are', ['2024-03-01 00:00:00', '2024-03-05 00:00:00'], ['时间间隔不能大于3天']],
+    ['an unreadable start is', ['2024-03-0x', '2024-03-02 00:00:00'], []],
+    ['an empty end is', ['2024-03-01 00:00:00', ''], []],
+  ])('%s replaced by the last three days before anything is asked', async (_name, range, toastTexts) => {
     const c = await open()
     allowRepeats()
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 31, 14, 30, 0) })
@@ -122,10 +126,10 @@ describe('the three-day limit', () => {
     vi.spyOn(c.range, 'setDateTimeRange').mockImplementation(
       (a, b) => (setters.push('dateTime'), setDateTimeRange(a, b)),
     )
-    c.range.state.dateTimeRange = ['2024-03-01 00:00:00', '2024-03-05 00:00:00']
+    c.range.state.dateTimeRange = range as [string, string]
     await c.reloadCharts()
     await log.settled()
-    expect(toasts).toEqual(['时间间隔不能大于3天'])
+    expect(toasts).toEqual(toastTexts)
     expect(setters).toEqual(['days', 'dateTime'])
     expect(c.range.state.dayPair).toEqual(['2026-12-28', '2026-12-31'])
     expect(c.range.state.dateTimeRange).toEqual(['2026-12-28 14:30:00', '2026-12-31 14:30:00'])

@@ -1,6 +1,5 @@
 import { h } from 'vue'
-import NetworkVideoView from '@/capture/preview/NetworkVideoView.vue'
-import { showImagePreview } from '@/capture/preview/image-preview'
+import { NetworkVideoView, showImagePreview } from '@/capture'
 import { showSheetFrame } from '@/ui/sheets'
 import { screen } from '@/ui/screen'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ScaledSizeName } from '@/ui/screen'
-import { keyValueRange, lineRange, seriesBarRange, zoomEndPercent } from './ranges'
+import { horizontalZoom, keyValueRange, lineRange, scrollsSideways, seriesBarRange, zoomEndPercent } from './ranges'
 import { buildSeriesBarOption, roundLabel, type SeriesBarRecord } from './series-bar'
 import { buildEnergyLineOption, buildSpeedBreakOption } from './lines'
 import { buildKeyValueOption, keyValueBarColor } from './key-value'
@@ -55,6 +55,16 @@ describe('horizontal ranges', () => {
     expect(zoomEndPercent(2)).toBe(50)
     expect(zoomEndPercent(null)).toBe(100)
   })
+
+  it.each([
+    ['a horizontal window', { dataZoom: horizontalZoom(1.8) }, true],
+    ['every category in view', { dataZoom: horizontalZoom(null) }, false],
+    ['no zoom at all', {}, false],
+    ['a vertical window only', { dataZoom: [{ type: 'inside', yAxisIndex: 0 }] }, false],
+    ['a window that a drag does not move', { dataZoom: { type: 'inside', moveOnMouseMove: false } }, false],
+  ])('a chart with %s takes sideways drags: %s', (_name, option, expected) => {
+    expect(scrollsSideways(option)).toBe(expected)
+  })
 })
 
 describe('shared axis conventions', () => {
@@ -88,7 +98,7 @@ describe('shared axis conventions', () => {
 describe('grouped bar chart', () => {
   const records = (categories: number, types: string[]): SeriesBarRecord[] =>
     Array.from({ length: categories }, (_, c) =>
-      types.map((type, t) => ({ index: `C${c}`, type, value: c + t })),
+      types.map((type, t) => ({ index: `C${c}`, type, value: c + t, position: c })),
     ).flat()
 
   it('colours the types in order and nests them per category', () => {
@@ -100,6 +110,45 @@ describe('grouped bar chart', () => {
     expect(option.series[1].data).toEqual([1, 2, 3])
     expect(option.xAxis.data).toEqual(['C0', 'C1', 'C2'])
     expect(option.series[0]).toMatchObject({ barWidth: 10, itemStyle: { borderRadius: 2 } })
+  })
+
+  it.each([
+    ['share a label', ['03-05', '03-05', '03-06'], ['03-05', '03-05', '03-06']],
+    ['have no label', ['', '', '03-06'], ['', '', '03-06']],
+  ])('days that %s stay apart, one category per day in order', (_name, labels, axis) => {
+    const days = labels.flatMap((index, position) => [
+      { index, type: '纺纱', value: 10 * (position + 1), position },
+      { index, type: '停车', value: position, position },
+    ])
+    const option: Loose = buildSeriesBarOption(
+      { records: days, maxValue: 100, categoryCount: 3, typeNames: ['纺纱', '停车'] },
+      phone,
+    )
+    expect(option.xAxis.data).toEqual(axis)
+    expect(option.series.map((s: Loose) => s.data)).toEqual([
+      [10, 20, 30],
+      [0, 1, 2],
+    ])
+  })
+
+  it('a day without a record of one type draws that bar at 0, and the axis has as many places as days', () => {
+    const option: Loose = buildSeriesBarOption(
+      {
+        records: [
+          { index: '05-01', type: '甲', value: 4, position: 0 },
+          { index: '05-02', type: '乙', value: 7, position: 1 },
+        ],
+        maxValue: 10,
+        categoryCount: 3,
+        typeNames: ['甲', '乙'],
+      },
+      phone,
+    )
+    expect(option.xAxis.data).toEqual(['05-01', '05-02', ''])
+    expect(option.series.map((s: Loose) => s.data)).toEqual([
+      [4, 0, 0],
+      [0, 7, 0],
+    ])
   })
 
   it('scales values from 0 to the maximum with five ticks', () => {

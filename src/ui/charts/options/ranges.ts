@@ -47,3 +47,12 @@ export function horizontalZoom(range: ZoomRange): Record<string, unknown>[] {
 export function zoomEndPercent(range: ZoomRange): number {
   return range === null ? 100 : Math.min(100, 100 / range)
 }
+
+/** Whether a finger drawn sideways over the chart moves its window (an inside zoom along the horizontal axis). */
+export function scrollsSideways(option: { dataZoom?: unknown }): boolean {
+  const zooms = option.dataZoom === undefined ? [] : [option.dataZoom].flat()
+  return zooms.some((zoom) => {
+    const entry = (zoom ?? {}) as Record<string, unknown>
+    return entry.type === 'inside' && entry.yAxisIndex === undefined && entry.moveOnMouseMove !== false
+  })
+}

@@ -4,9 +4,12 @@ import { cutLabel, dark12Bold, gridLines, labelRoom, valueLabelColumn, valueLabe
 import { horizontalZoom, seriesBarRange } from './ranges'
 
 export interface SeriesBarRecord {
+  /** The category's axis label. */
   index: string
   type: string
   value: number
+  /** The category's place on the axis (0 the first): days that share a label, or have none, stay apart. */
+  position: number
 }
 
 export interface SeriesBarInput {
@@ -18,9 +21,27 @@ export interface SeriesBarInput {
   labelEnd?: number
 }
 
-/** Categories in order of first appearance. */
-export function seriesBarCategories(records: readonly SeriesBarRecord[]): string[] {
-  return [...new Set(records.map((r) => String(r.index)))]
+const placed = (record: SeriesBarRecord) => Number.isInteger(record.position) && record.position >= 0
+
+/** The axis labels, one per place (at least `count`): the label of the first record there, empty where none is. */
+function seriesBarCategories(records: readonly SeriesBarRecord[], count = 0): string[] {
+  const labels: (string | undefined)[] = []
+  for (const record of records) {
+    if (placed(record) && labels[record.position] === undefined) labels[record.position] = String(record.index)
+  }
+  return Array.from({ length: Math.max(count, labels.length) }, (_, i) => labels[i] ?? '')
+}
+
+/** Each type's values by place; a place without that type's record is 0. */
+function valuesByPlace(records: readonly SeriesBarRecord[], type: string, places: number): number[] {
+  const values = new Array<number>(places).fill(0)
+  const filled = new Set<number>()
+  for (const record of records) {
+    if (record.type !== type || !placed(record) || filled.has(record.position)) continue
+    filled.add(record.position)
+    values[record.position] = Number(record.value) || 0
+  }
+  return values
 }
 
 /** The types drawn: the given names, else those of the records, in order. */
@@ -31,7 +52,7 @@ export function seriesBarTypes(input: SeriesBarInput): string[] {
 
 /** Grouped bars, one colour per type; the types of one category stand side by side. */
 export function buildSeriesBarOption(input: SeriesBarInput, env: ChartEnv): EChartsOption {
-  const categories = seriesBarCategories(input.records)
+  const categories = seriesBarCategories(input.records, input.categoryCount)
   const types = seriesBarTypes(input)
   const start = input.labelStart ?? 0
   const end = input.labelEnd ?? 0
@@ -84,10 +105,7 @@ export function buildSeriesBarOption(input: SeriesBarInput, env: ChartEnv): ECha
       barGap: `${(sizes.w5 / sizes.w10) * 100}%`,
       itemStyle: { color: colorAt(SERIES_BAR_COLORS, i), borderRadius: sizes.w2 },
       emphasis: { focus: 'none' },
-      data: categories.map((category) => {
-        const record = input.records.find((r) => String(r.index) === category && r.type === type)
-        return record ? Number(record.value) || 0 : 0
-      }),
+      data: valuesByPlace(input.records, type, categories.length),
     })),
   }
 }

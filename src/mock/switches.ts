@@ -1,0 +1,28 @@
+import type { HttpHandler } from 'msw'
+import { authMockControls } from './handlers/auth'
+import { deviceMockControls, deviceScenarios } from './handlers/devices'
+import { equipmentMockControls } from './handlers/equipment'
+import { machineLabelMockControls } from './handlers/machine-label'
+import { machineYieldMockControls } from './handlers/machine-yield'
+import { messagesMockControls } from './handlers/messages'
+import { productionMockControls } from './handlers/production'
+import { sharedRecordsMockControls } from './handlers/shared-records'
+import { situationMockControls } from './handlers/situation'
+
+/** The switches of `window.__kelvoraMock` by group (the README lists each one); `use` adds a handler to the worker. */
+export function mockSwitches(use: (handler: HttpHandler) => void) {
+  return {
+    auth: authMockControls,
+    production: productionMockControls,
+    machineYield: machineYieldMockControls,
+    sharedRecords: sharedRecordsMockControls,
+    messages: messagesMockControls,
+    devices: {
+      ...deviceMockControls,
+      ...equipmentMockControls,
+      ...situationMockControls,
+      ...machineLabelMockControls,
+      spaceCraft: (value: number | null) => use(deviceScenarios.spaceCraft(value)),
+    },
+  }
+}
