@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { i18n } from '@/kernel/i18n'
@@ -101,6 +101,22 @@ describe('PagedListView over 10,000 rows', () => {
     expect(wrapper.findAll('p').length).toBeLessThan(30)
     expect(wrapper.find('p').text()).toBe('第1行')
     expect(wrapper.find('.kv-virtual-list').attributes('data-count')).toBe('10000')
+    wrapper.unmount()
+  })
+
+  // The list's height is made of estimates until its new rows are measured: a first page seemed short and the
+  // next one was asked for at once.
+  it('holds the footer (no load-more) until the new rows are measured', async () => {
+    const list = new PagedList<string>({ isClosed: false }, async () => ({ rows: rows(10), total: 20 }))
+    const Host = defineComponent({
+      setup: () => () => h(PagedListView<string>, { list }, { default: ({ item }: { item: string }) => h('p', item) }),
+    })
+    const wrapper = mount(Host, { attachTo: document.body, global: { plugins: [i18n] } })
+    await list.reload()
+    await flushPromises()
+    expect(list.state.status).toBe('done')
+    expect(wrapper.find('.van-list__loading').exists()).toBe(true)
+    await vi.waitFor(() => expect(wrapper.find('.van-list__loading').exists()).toBe(false))
     wrapper.unmount()
   })
 })

@@ -1,4 +1,5 @@
 import { defineComponent, type PropType, type VNodeChild } from 'vue'
+import { afterNextFrame } from '@/net/paged-list'
 import { measureElement, observeElementRect, type Rect, type Virtualizer } from '@tanstack/vue-virtual'
 
 /** A row's height before it has been measured, when the list names none (pixels). */
@@ -38,7 +39,7 @@ export function measureRow(element: HTMLElement, entry: ResizeObserverEntry | un
  */
 export function afterRowsMeasured(run: () => void): void {
   if (typeof requestAnimationFrame !== 'function') return void setTimeout(run, 0)
-  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run, 0)))
+  requestAnimationFrame(() => afterNextFrame(run))
 }
 
 /** The viewport's size; a scroller without layout yet counts as one window high, so a first screen of rows is there. */
