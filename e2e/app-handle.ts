@@ -38,6 +38,17 @@ export interface MockHandle {
   sharedRecords: { manyDeviceStates(count: number): void }
   /** Every message list page answers this many rows, two pages of them (0: as asked). */
   messages: { rowsPerPage(count: number): void }
+  /** The prompt items of a machine answer code 500; how many items and history rows there are. */
+  maintenance: {
+    realTimeFails(on?: boolean): void
+    promptCount(count: number): void
+    historyCount(count: number): void
+  }
+  /** The label form's switches: a list answering a server error, the tenant's number of persons. */
+  labels: {
+    fail(kind: 'persons' | 'quickContents' | 'groupPersons', on?: boolean): void
+    manyPersons(count: number): void
+  }
   /** The device board's switches: 1,000 machines, and the tenant's "spaceCraft" at the next login. */
   devices: {
     bigBoard(on?: boolean): void

@@ -10,6 +10,15 @@ test('a code seen by the scanner reaches the page handler, which closes the shee
   const video = sheet.getByTestId('scanner-video')
   // The fake camera streams into the scanner's video.
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0)
+  // The frame: a square of 300 at this width, centred across the camera box, drawn at the screen's pixel ratio.
+  const frame = sheet.getByTestId('scan-frame')
+  await expect.poll(() => frame.evaluate((c: HTMLCanvasElement) => c.width)).toBe(600)
+  const square = (await frame.boundingBox())!
+  const camera = (await video.boundingBox())!
+  expect(square.width).toBeCloseTo(300)
+  expect(square.height).toBeCloseTo(300)
+  expect(square.x - camera.x).toBeCloseTo(camera.x + camera.width - (square.x + square.width), 0)
+  expect(square.y - camera.y).toBeCloseTo(60, 0)
   await page.screenshot({ path: 'test-results/capture-scan.png' })
   await page.evaluate(() => {
     const scan = (window as unknown as { __kelvoraScan(code: string): void }).__kelvoraScan

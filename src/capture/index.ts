@@ -8,3 +8,5 @@ export { runExcelExport, type ExcelExportInput } from './export/excel-export-bar
 export { requestPermissionWithPrompt } from './permission/permission-prompts'
 export { uploadFileToStorage } from './storage/upload'
 export { StorageCredentialService } from './storage/credentials'
+export { LabelVoiceNote, type LabelVoiceState } from './voice/label-voice-note'
+export { uploadMedia, type MediaItem } from './media-upload'

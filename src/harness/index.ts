@@ -11,8 +11,9 @@ import * as captureHarness from './capture'
 import * as accountHarness from './account'
 import * as netHarness from './net'
 import * as devicesHarness from './devices'
+import * as labelsHarness from './labels'
 
-const areas = [uiHarness, chartsHarness, captureHarness, netHarness, accountHarness, devicesHarness]
+const areas = [uiHarness, chartsHarness, captureHarness, netHarness, accountHarness, devicesHarness, labelsHarness]
 
 /**
  * Pages that exist only in mock builds, so browser tests can mount shared

@@ -5,9 +5,11 @@ import { equipmentMockControls } from './handlers/equipment'
 import { machineLabelMockControls } from './handlers/machine-label'
 import { machineYieldMockControls } from './handlers/machine-yield'
 import { messagesMockControls } from './handlers/messages'
+import { maintenanceMockControls } from './handlers/maintenance'
 import { productionMockControls } from './handlers/production'
 import { sharedRecordsMockControls } from './handlers/shared-records'
 import { situationMockControls } from './handlers/situation'
+import { labelsMockControls } from './handlers/labels'
 
 /** The switches of `window.__kelvoraMock` by group (the README lists each one); `use` adds a handler to the worker. */
 export function mockSwitches(use: (handler: HttpHandler) => void) {
@@ -17,6 +19,8 @@ export function mockSwitches(use: (handler: HttpHandler) => void) {
     machineYield: machineYieldMockControls,
     sharedRecords: sharedRecordsMockControls,
     messages: messagesMockControls,
+    maintenance: maintenanceMockControls,
+    labels: labelsMockControls,
     devices: {
       ...deviceMockControls,
       ...equipmentMockControls,

@@ -1,6 +1,6 @@
 import { ApiClient, type ApiEnvelope, type PostOptions, type RequestOptions } from './api-client'
 import { isJsonMap } from './json-read'
-import { RecordReadError } from './record'
+import { RecordReadError, type RecordDef } from './record'
 
 /**
  * The data layer: endpoint functions name a path and a payload and get back
@@ -28,6 +28,14 @@ const ignore: Reader<void> = () => undefined
 
 /** The value as the server sent it, for readers that need the whole of it. */
 export const readRaw: Reader<unknown> = (value) => value
+
+/** A "data" list of records; nothing reads as an empty list, anything else but a list is an unreadable reply. */
+export function listOf<T>(record: RecordDef<T>): Reader<T[]> {
+  return (value) => {
+    if (value !== null && value !== undefined && !Array.isArray(value)) throw new RecordReadError('$')
+    return record.readList(value)
+  }
+}
 
 /** Creates the single HTTP client (the splash does, before any request). */
 export function createHttpClient(): void {

@@ -3,3 +3,4 @@ export { TeamListController, hasCachedTeamNames } from './team/team-list.control
 export { teamLabel, teamNameSent } from './team/team-name'
 export type { TeamTabOptions } from './team/team-name'
 export * from './situation'
+export { fetchPersonStatisticsData, type PersonYieldQuery } from './api'

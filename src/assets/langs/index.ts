@@ -28,6 +28,12 @@ export const TEXT_PACKS = {
   labels: pack(
     () => import('./labels/zh-CN.json'),
     () => import('./labels/en-US.json'),
+    ['capture'],
+  ),
+  maintenance: pack(
+    () => import('./maintenance/zh-CN.json'),
+    () => import('./maintenance/en-US.json'),
+    ['capture', 'devices'],
   ),
   production: pack(
     () => import('./production/zh-CN.json'),
@@ -37,6 +43,7 @@ export const TEXT_PACKS = {
   registration: pack(
     () => import('./registration/zh-CN.json'),
     () => import('./registration/en-US.json'),
+    ['labels'],
   ),
   stops: pack(
     () => import('./stops/zh-CN.json'),

@@ -9,6 +9,16 @@ export type PaintContext = Pick<
 }
 
 export const SCAN_BLUE = '#2196F3'
+/** One sweep of the scan line, top to bottom. */
+export const SCAN_PERIOD_MS = 2000
+/** The scan frame's side in design units (scaled by the screen width). */
+export const SCAN_FRAME_SIDE = 300
+
+/** Where the scan line is after `elapsedMs`: from 0 (top) rising linearly, back to 0 every period. */
+export function scanLinePosition(elapsedMs: number, periodMs = SCAN_PERIOD_MS): number {
+  const within = elapsedMs % periodMs
+  return (within < 0 ? within + periodMs : within) / periodMs
+}
 export const CORNER_LENGTH = 25
 const STROKE = 3
 

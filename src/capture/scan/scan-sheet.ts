@@ -1,5 +1,6 @@
 import { h } from 'vue'
 import { t } from '@/kernel/i18n'
+import { screen, sizes } from '@/ui/screen'
 import { showSheetFrame } from '@/ui/sheets/show-sheet-frame'
 import type { OverlayPromise } from '@/ui/overlay'
 import { requestCameraPermission } from '../permission/permission-prompts'
@@ -12,6 +13,8 @@ export function buildQrScanSheet(host: QrScanHost): OverlayPromise<unknown> {
     text: t('labeling.scan'),
     titleBar: true,
     showButtons: false,
+    // The camera box inside is as wide as the screen less 40.
+    width: screen.screenWidth - sizes.w20,
     content: () => h(QrScanView, { host, sheet: { close: () => frame.close('close') } }),
   })
   return frame

@@ -45,15 +45,24 @@ describe('opening the recorder and player', () => {
     })
   })
 
-  it.each([
-    ['MP4 is not encodable', ['opusWebm'], 'opusWebm', 'voice_note.webm', 1],
-    ['neither codec is encodable', [], 'opusWebm', 'voice_note.webm', 0],
-  ] as const)('falls back when %s', async (_, supported, codec, fileName, sessions) => {
-    audio.supportedCodecs = [...supported]
+  it('falls back to Opus in WebM when MP4 is not encodable', async () => {
+    audio.supportedCodecs = ['opusWebm']
     const note = new LabelVoiceNote()
     await note.ensureVoiceReady()
-    expect(note.state).toMatchObject({ codec, fileName, recorderOpen: true })
-    expect(audio.sessionConfigured).toBe(sessions)
+    expect(note.state).toMatchObject({ codec: 'opusWebm', fileName: 'voice_note.webm', recorderOpen: true })
+    expect(audio.sessionConfigured).toBe(1)
+  })
+
+  // A recorder that can encode nothing used to count as open, and recording then failed inside it.
+  it('keeps the recorder closed and says so when neither codec is encodable', async () => {
+    audio.supportedCodecs = []
+    const note = new LabelVoiceNote()
+    await note.ensureVoiceReady()
+    expect(note.state).toMatchObject({ recorderOpen: false, unavailable: true, playerOpen: true })
+    expect(recorderOf(note).calls).toEqual(['open', 'close'])
+    expect(audio.sessionConfigured).toBe(0)
+    await note.startRecording()
+    expect(note.state.recording).toBe(false)
   })
 
   it('fails with a recording-permission error when the system refuses the microphone', async () => {

@@ -6,6 +6,7 @@ import { requestMicrophonePermission } from '../permission/permission-prompts'
 import {
   openVoiceRecorder,
   PROGRESS_INTERVAL_MS,
+  RecordingUnavailableError,
   recordingPath,
   VOICE_LIMIT_SECONDS,
   voiceFileName,
@@ -23,6 +24,8 @@ export interface LabelVoiceState {
   playing: boolean
   /** Set until the microphone is granted through the prompt. */
   noPermission: boolean
+  /** The recorder encodes neither codec: it stays closed and nothing is recorded. */
+  unavailable: boolean
 }
 
 /** A failed request has toasted already; the operation answers nothing. */
@@ -47,6 +50,7 @@ export class LabelVoiceNote {
     recorded: false,
     playing: false,
     noPermission: true,
+    unavailable: false,
   })
   readonly recorder: VoiceRecorder
   readonly player: VoicePlayer
@@ -66,15 +70,17 @@ export class LabelVoiceNote {
   }
 
   async #open(): Promise<void> {
-    if (!this.state.recorderOpen) {
-      await this.#openRecorder()
-      this.recorder.setProgressInterval(PROGRESS_INTERVAL_MS)
+    if (!this.state.recorderOpen && !this.state.unavailable) {
+      try {
+        await this.#openRecorder()
+        this.recorder.setProgressInterval(PROGRESS_INTERVAL_MS)
+      } catch (error) {
+        if (!(error instanceof RecordingUnavailableError)) throw error
+        // The player still opens: a stored note can be played.
+        this.state.unavailable = true
+      }
     }
-    if (!this.state.playerOpen) {
-      await this.player.open()
-      this.state.playerOpen = true
-      this.player.setProgressInterval(PROGRESS_INTERVAL_MS)
-    }
+    await this.ensurePlayerReady()
   }
 
   async #openRecorder(): Promise<void> {
@@ -82,12 +88,29 @@ export class LabelVoiceNote {
     this.state.recorderOpen = true
   }
 
-  /** The voice panel's entry: the prompt first, then the recorder and player. */
-  async onMicrophoneGranted(): Promise<void> {
+  /** Opens the player alone: a stored note plays without asking for the microphone. */
+  async ensurePlayerReady(): Promise<void> {
+    if (this.state.playerOpen) return
+    await this.player.open()
+    this.state.playerOpen = true
+    this.player.setProgressInterval(PROGRESS_INTERVAL_MS)
+  }
+
+  /**
+   * The voice panel's entry: the prompt first, then the recorder and player.
+   * `onGranted` runs once the microphone is granted, before they open.
+   */
+  async onMicrophoneGranted(onGranted: () => void = () => {}): Promise<void> {
     if (!(await requestMicrophonePermission())) return
     this.state.noPermission = false
+    onGranted()
     debugLog('录音机已打开', this.state.recorderOpen)
     await this.ensureVoiceReady()
+  }
+
+  /** A note already stored (an edited label's): it plays from its address, nothing is recorded. */
+  useStoredNote(url: string, durationText: string): void {
+    Object.assign(this.state, { recordedPath: url, durationText, recorded: true, playing: false })
   }
 
   async startRecording(): Promise<void> {
@@ -127,6 +150,12 @@ export class LabelVoiceNote {
     if (!this.state.recordedPath) return
     await this.player.play(this.state.recordedPath, () => (this.state.playing = false))
     this.state.playing = true
+  }
+
+  /** Starts stopping the player; the note counts as stopped at once. */
+  stopPlayback(): void {
+    void this.player.stop()
+    this.state.playing = false
   }
 
   async resetVoice(): Promise<void> {

@@ -22,10 +22,20 @@ export class RecordingPermissionError extends Error {
   }
 }
 
+/** Raised when the recorder can encode neither codec: it is closed again, and nothing can be recorded. */
+export class RecordingUnavailableError extends Error {
+  constructor() {
+    super('the recorder encodes neither AAC in MP4 nor Opus in WebM')
+    this.name = 'RecordingUnavailableError'
+  }
+}
+
 /**
  * Asks the system for the microphone, opens the recorder and settles the
  * codec: AAC in MP4, else Opus in WebM. The audio session is configured only
- * when one of them can be encoded. Answers the codec and the file name to use.
+ * when one of them can be encoded; when neither can, the recorder is closed
+ * and the call fails, so no recording starts on it. Answers the codec and the
+ * file name to use.
  */
 export async function openVoiceRecorder(
   recorder: VoiceRecorder,
@@ -37,8 +47,10 @@ export async function openVoiceRecorder(
   let usable = codec
   if (!(await recorder.isEncoderSupported(usable))) {
     usable = 'opusWebm'
-    // Neither can be encoded: the recorder counts as open and recording fails inside it.
-    if (!(await recorder.isEncoderSupported(usable))) return { codec: usable, fileName: voiceFileName(usable) }
+    if (!(await recorder.isEncoderSupported(usable))) {
+      await recorder.close()
+      throw new RecordingUnavailableError()
+    }
   }
   await audio.configureSession()
   return { codec: usable, fileName: voiceFileName(usable) }

@@ -12,6 +12,7 @@ import { situationHandlers } from './situation'
 import { machineLabelHandlers } from './machine-label'
 import { machineYieldHandlers } from './machine-yield'
 import { labelHandlers } from './labels'
+import { maintenanceHandlers } from './maintenance'
 
 /** Every mock endpoint, one file per subsystem. */
 export const handlers: HttpHandler[] = [
@@ -28,4 +29,5 @@ export const handlers: HttpHandler[] = [
   ...machineLabelHandlers,
   ...machineYieldHandlers,
   ...labelHandlers,
+  ...maintenanceHandlers,
 ]

@@ -25,6 +25,8 @@ export function showSheetFrame(options: SheetFrameOptions = {}): OverlayPromise<
         {
           ...frame,
           show: overlay.visible.value,
+          // A dismissible frame closed by a tap outside it.
+          'onUpdate:show': (show: boolean) => !show && overlay.finish('close'),
           onConfirm: async () => {
             if (confirming) return
             confirming = true
