@@ -186,3 +186,36 @@ export function scrollFrames([selector, step, frames]) {
     })
   })
 }
+
+/**
+ * Runs in the page: opens `path` with `args` and answers the milliseconds to the end of the frame that first shows
+ * an element matching `selector`.
+ */
+export function openAndTime([path, args, selector]) {
+  return new Promise((resolve) => {
+    const start = performance.now()
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(selector)) return
+      observer.disconnect()
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)))
+    })
+    observer.observe(document.body, { subtree: true, childList: true })
+    void window.__kelvora.navigator.openPath(path, args)
+  })
+}
+
+/** The figure rows of two `scrollFrames` results: the longest frame and the 95th percentile (goal 50 ms at 4x). */
+export function scrollFigures(plain, slow, frames) {
+  const row = (label, key, goal) => ({
+    label,
+    plain: plain[key],
+    slow: slow[key],
+    goal,
+    unit: key === 'over50' ? 'count' : 'ms',
+  })
+  return [
+    row('scrolling: longest frame', 'max', { max: 50 }),
+    row('scrolling: 95th percentile frame', 'p95', { max: 50 }),
+    row(`scrolling: frames over 50 ms (of ${frames})`, 'over50', null),
+  ]
+}

@@ -10,7 +10,9 @@ import {
   build,
   launch,
   median,
+  openAndTime,
   printFigures,
+  scrollFigures,
   scrollFrames,
   serve,
   signedInContext,
@@ -25,20 +27,6 @@ const HOST = 'section.page-host[data-page="/notificationList"]'
 const SCROLL_STEP = 150
 const SCROLL_FRAMES = 180
 
-/** Opens the list and answers the time to the frame in which its first rows are drawn. */
-function openAndTime([selector]) {
-  return new Promise((resolve) => {
-    const start = performance.now()
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector(`${selector} .notification-card`)) return
-      observer.disconnect()
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)))
-    })
-    observer.observe(document.body, { subtree: true, childList: true })
-    void window.__kelvora.navigator.openPath('/notificationList', { title: '广播消息', type: 2 })
-  })
-}
-
 async function measure(browser, url, throttle) {
   const context = await signedInContext(browser)
   const page = await context.newPage()
@@ -52,7 +40,13 @@ async function measure(browser, url, throttle) {
   let scroll = null
   let rendered = 0
   for (let i = 0; i < OPENINGS; i++) {
-    opened.push(await page.evaluate(openAndTime, [HOST]))
+    opened.push(
+      await page.evaluate(openAndTime, [
+        '/notificationList',
+        { title: '广播消息', type: 2 },
+        `${HOST} .notification-card`,
+      ]),
+    )
     await page.locator(`${HOST} .kv-virtual-list[data-count="${ROWS}"]`).waitFor()
     if (i === 0) {
       scroll = await page.evaluate(scrollFrames, [HOST, SCROLL_STEP, SCROLL_FRAMES])
@@ -76,27 +70,7 @@ export async function run() {
     const slow = await measure(browser, server.url, PHONE_THROTTLE)
     printFigures(`message list, a first page of ${ROWS} rows (median of ${OPENINGS} openings):`, [
       { label: 'first rows shown', plain: plain.opened, slow: slow.opened, goal: { max: 1000 }, unit: 'ms' },
-      {
-        label: 'scrolling: longest frame',
-        plain: plain.scroll.max,
-        slow: slow.scroll.max,
-        goal: { max: 50 },
-        unit: 'ms',
-      },
-      {
-        label: 'scrolling: 95th percentile frame',
-        plain: plain.scroll.p95,
-        slow: slow.scroll.p95,
-        goal: { max: 50 },
-        unit: 'ms',
-      },
-      {
-        label: `scrolling: frames over 50 ms (of ${SCROLL_FRAMES})`,
-        plain: plain.scroll.over50,
-        slow: slow.scroll.over50,
-        goal: null,
-        unit: 'count',
-      },
+      ...scrollFigures(plain.scroll, slow.scroll, SCROLL_FRAMES),
       {
         label: `rows in the DOM (of ${ROWS})`,
         plain: plain.rendered,

@@ -11,7 +11,9 @@ import {
   build,
   launch,
   median,
+  openAndTime,
   printFigures,
+  scrollFigures,
   scrollFrames,
   serve,
   signedInContext,
@@ -27,20 +29,6 @@ const OPENINGS = 3
 const HOST = 'section.page-host[data-page="/machineLabel"]'
 const SCROLL_STEP = 150
 const SCROLL_FRAMES = 180
-
-/** Opens the page and answers the time to the frame in which its first labels are drawn. */
-function openAndTime([selector]) {
-  return new Promise((resolve) => {
-    const start = performance.now()
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector(`${selector} .label-item`)) return
-      observer.disconnect()
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)))
-    })
-    observer.observe(document.body, { subtree: true, childList: true })
-    void window.__kelvora.navigator.openPath('/machineLabel', { id: 'live-XS-001', name: 'XS-001' })
-  })
-}
 
 /**
  * Taps a button of the entry and measures the handling and the entries the DOM changed in, once the frames of the
@@ -127,7 +115,9 @@ async function measure(browser, url, throttle, textLength) {
       // The same request within a second is refused as a repeat.
       await page.waitForTimeout(1200)
     }
-    openings.push(await page.evaluate(openAndTime, [HOST]))
+    openings.push(
+      await page.evaluate(openAndTime, ['/machineLabel', { id: 'live-XS-001', name: 'XS-001' }, `${HOST} .label-item`]),
+    )
   }
   const opened = median(openings)
   // Load every page: keep scrolling to the end until the list holds all labels.
@@ -172,27 +162,7 @@ export async function run() {
       const slow = await measure(browser, server.url, PHONE_THROTTLE, length)
       const rows = [
         { label: 'first labels shown', plain: plain.opened, slow: slow.opened, goal: { max: 1000 }, unit: 'ms' },
-        {
-          label: 'scrolling: longest frame',
-          plain: plain.scroll.max,
-          slow: slow.scroll.max,
-          goal: { max: 50 },
-          unit: 'ms',
-        },
-        {
-          label: 'scrolling: 95th percentile frame',
-          plain: plain.scroll.p95,
-          slow: slow.scroll.p95,
-          goal: { max: 50 },
-          unit: 'ms',
-        },
-        {
-          label: `scrolling: frames over 50 ms (of ${SCROLL_FRAMES})`,
-          plain: plain.scroll.over50,
-          slow: slow.scroll.over50,
-          goal: null,
-          unit: 'count',
-        },
+        ...scrollFigures(plain.scroll, slow.scroll, SCROLL_FRAMES),
       ]
       for (const [kind, label] of [
         ['voice', 'voice toggle'],
