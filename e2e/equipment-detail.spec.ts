@@ -202,8 +202,11 @@ test('stop events by kind: tabs, the filter, more pages, and a tap that opens th
   // A kind's tab, and its further pages.
   await panel.getByRole('tab', { name: '换品种' }).click()
   await expect(panel.getByTestId('stop-line-item').first()).toContainText('换品种')
-  await panel.getByTestId('stop-line-item').last().scrollIntoViewIfNeeded()
-  await expect(held).toHaveAttribute('data-count', '12')
+  // Only the cards on screen are drawn: the last drawn one is brought into view until the next page comes.
+  await expect(async () => {
+    await panel.getByTestId('stop-line-item').last().scrollIntoViewIfNeeded()
+    await expect(held).toHaveAttribute('data-count', '12', { timeout: 1_000 })
+  }).toPass({ timeout: 10_000 })
   await expect
     .poll(async () => (await stops()).map((b) => [b.pageNum, b.parkNameList]))
     .toEqual([

@@ -15,8 +15,10 @@ test('a message type opens its list, read; a message opens its detail', async ({
   const held = list.locator('.kv-virtual-list')
   await expect(held).toHaveAttribute('data-count', /^(10|20)$/)
   // Scrolling to the end loads the next page.
-  await list.locator('.notification-card').last().scrollIntoViewIfNeeded()
-  await expect(held).toHaveAttribute('data-count', '20')
+  await expect(async () => {
+    await list.evaluate((host) => host.scrollTo({ top: host.scrollHeight }))
+    await expect(held).toHaveAttribute('data-count', '20', { timeout: 1_000 })
+  }).toPass({ timeout: 10_000 })
   // Only the rows near the viewport are drawn: the newest is at the top again.
   await list.evaluate((host) => host.scrollTo({ top: 0 }))
   await list.getByRole('button', { name: /第23期生产广播/ }).click()

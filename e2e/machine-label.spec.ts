@@ -137,8 +137,11 @@ test('more labels, the problems and the prompt cards, in Chinese and English', a
   const labels = topPage(page)
   await expect(labels.getByTestId('status-badge')).toHaveAttribute('data-color', /#FF4368/i)
   await expect(heldRows(page)).toHaveAttribute('data-count', '10')
-  await labels.locator('.label-item').last().scrollIntoViewIfNeeded()
-  await expect(heldRows(page)).toHaveAttribute('data-count', '11')
+  // The end of the list (the labels drawn are those on screen) asks for the next page.
+  await expect(async () => {
+    await labels.evaluate((host) => host.scrollTo({ top: host.scrollHeight }))
+    await expect(heldRows(page)).toHaveAttribute('data-count', '11', { timeout: 1_000 })
+  }).toPass({ timeout: 10_000 })
   await expect(entry(page, 10)).toContainText('第二页的标签')
   await expect(labels.locator('.van-list__finished-text')).toHaveText('没有更多数据了')
 
@@ -156,7 +159,8 @@ test('more labels, the problems and the prompt cards, in Chinese and English', a
 
   await labels.getByRole('radio', { name: '专件信息' }).click()
   const cards = labels.locator('.prompt-card')
-  await expect(cards).toHaveCount(7)
+  // The cards on screen are drawn; the list holds all seven.
+  await expect(labels.locator('.machine-label__prompts .kv-virtual-list')).toHaveAttribute('data-count', '7')
   await expect(cards.nth(0)).toContainText('保养项目1（钢领）')
   await expect(cards.nth(0)).toContainText('周期产量（km）：88.5 km')
   await expect(cards.nth(1)).toContainText('吨')

@@ -5,7 +5,7 @@ import { measureElement, observeElementRect, type Rect, type Virtualizer } from 
 /** A row's height before it has been measured, when the list names none (pixels). */
 export const DEFAULT_ROW_ESTIMATE = 80
 /** Rows kept rendered beyond each edge of the viewport, so a quick fling meets drawn rows. */
-export const DEFAULT_OVERSCAN = 6
+export const DEFAULT_OVERSCAN = 3
 
 /** Rows are keyed by the list's key of their record, or by their index. */
 export type RowKey = string | number
