@@ -219,3 +219,22 @@ export function scrollFigures(plain, slow, frames) {
     row(`scrolling: frames over 50 ms (of ${frames})`, 'over50', null),
   ]
 }
+
+/** Runs in the page: the time from `act` to the end of the task and microtasks it set off (Vue's render included). */
+export function timeScript(act) {
+  return new Promise((resolve) => {
+    const start = performance.now()
+    act()
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => resolve(performance.now() - start)
+    channel.port2.postMessage(null)
+  })
+}
+
+/** `timeScript` of a script given as text (it sees `value`), run in the page. */
+export function timeInPage(page, script, value) {
+  return page.evaluate(
+    ([run, source, arg]) => new Function('act', `return (${run})(act)`)(() => new Function('value', source)(arg)),
+    [timeScript.toString(), script, value],
+  )
+}
