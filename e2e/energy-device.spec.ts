@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { expectTopPage, topPage } from './helpers'
-import { energyBodies, openEnergy, openEnergyTab } from './energy-helpers'
+import { energyBodies, heldRecords, openEnergy, openEnergyTab } from './energy-helpers'
 
 test('"/energyDevice" from a machine of "/energy": sorted by energy both ways and by time, pulled up to the end', async ({
   page,
@@ -12,7 +12,8 @@ test('"/energyDevice" from a machine of "/energy": sorted by energy both ways an
   await expectTopPage(page, '/energyDevice')
   const detail = topPage(page)
   const rows = detail.getByTestId('detail-row')
-  await expect(rows).toHaveCount(20)
+  const held = heldRecords(detail)
+  await expect(held).toHaveAttribute('data-count', '20')
   await expect(detail.getByTestId('detail-name')).toHaveText('XS02')
   expect(bodies[0]).toMatchObject({ deviceId: 'e2', groupName: '', timeSort: 'desc', electricSort: '', tSort: '' })
   // Newest first: the badge shows the year over the month and day.
@@ -25,7 +26,7 @@ test('"/energyDevice" from a machine of "/energy": sorted by energy both ways an
   await sort('能耗').click()
   await expect.poll(() => bodies.at(-1)).toMatchObject({ electricSort: 'desc', timeSort: '', tSort: '', pageNum: 1 })
   await expect(sort('能耗')).toHaveAttribute('data-direction', 'desc')
-  await expect(rows).toHaveCount(20)
+  await expect(held).toHaveAttribute('data-count', '20')
   const energyOf = async () =>
     Number((await rows.first().getByTestId('energy-figure').textContent())!.replace(/,/g, ''))
   const highest = await energyOf()
@@ -40,7 +41,7 @@ test('"/energyDevice" from a machine of "/energy": sorted by energy both ways an
   const scroll = detail.getByTestId('detail-scroll')
   await expect(async () => {
     await scroll.evaluate((element) => element.scrollTo(0, element.scrollHeight))
-    await expect(rows).toHaveCount(41, { timeout: 500 })
+    await expect(held).toHaveAttribute('data-count', '41', { timeout: 500 })
   }).toPass()
   await scroll.evaluate((element) => element.scrollTo(0, element.scrollHeight))
   await expect(detail.getByText('没有更多数据了')).toBeVisible()
@@ -57,7 +58,7 @@ test('"/energyDevice": a failed pull-up keeps its page and retries it on a tap',
   await energy.getByTestId('energy-item').first().click()
   await expectTopPage(page, '/energyDevice')
   const detail = topPage(page)
-  await expect(detail.getByTestId('detail-row')).toHaveCount(20)
+  await expect(heldRecords(detail)).toHaveAttribute('data-count', '20')
   await page.evaluate(() => {
     const { worker, http, HttpResponse } = window.__kelvoraMock
     worker.use(
@@ -74,6 +75,6 @@ test('"/energyDevice": a failed pull-up keeps its page and retries it on a tap',
   await scroll.evaluate((element) => element.scrollTo(0, element.scrollHeight))
   await expect(detail.getByText('加载失败，点击重试')).toBeVisible()
   await detail.getByText('加载失败，点击重试').click()
-  await expect(detail.getByTestId('detail-row')).toHaveCount(40)
+  await expect(heldRecords(detail)).toHaveAttribute('data-count', '40')
   expect(bodies.map((body) => body.pageNum)).toEqual([1, 2, 2])
 })

@@ -41,3 +41,6 @@ export async function swipeOver(page: Page, target: Locator, dx: number): Promis
   const box = (await target.boundingBox())!
   await touchDrag(page, box.x + box.width / 2 - dx / 2, box.y + Math.min(box.height / 2, 40), dx)
 }
+
+/** How many records a detail page's list holds (it draws only those on screen). */
+export const heldRecords = (detail: Locator) => detail.locator('.kv-virtual-list')

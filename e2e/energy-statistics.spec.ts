@@ -3,7 +3,7 @@ import ExcelJS from 'exceljs'
 import { readFile } from 'node:fs/promises'
 import { expectTopPage, topPage } from './helpers'
 import { landOnHome } from './home-helpers'
-import { chosenTeam, energyBodies, openEnergy, openEnergyTab, swipeOver, teamTabs } from './energy-helpers'
+import { chosenTeam, energyBodies, heldRecords, openEnergy, openEnergyTab, swipeOver, teamTabs } from './energy-helpers'
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/energy-${name}.png` })
 
@@ -86,7 +86,7 @@ test('"/energy" from the menu: the overview, the machine tab by range and team, 
   await expectTopPage(page, '/energyDevice')
   const detail = topPage(page)
   await expect(detail.getByTestId('detail-name')).toHaveText('XS05')
-  await expect(detail.getByTestId('detail-row')).toHaveCount(20)
+  await expect(heldRecords(detail)).toHaveAttribute('data-count', '20')
   expect(detailBodies[0]).toMatchObject({
     groupName: '乙',
     deviceId: 'e5',

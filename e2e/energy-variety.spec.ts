@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { expectTopPage, topPage } from './helpers'
-import { energyBodies, openEnergy, openEnergyTab, teamTabs } from './energy-helpers'
+import { energyBodies, heldRecords, openEnergy, openEnergyTab, teamTabs } from './energy-helpers'
 
 test('"/energyVariety" from a variety of a team on "/energy": its records with their machines, sorted by energy per ton', async ({
   page,
@@ -14,7 +14,7 @@ test('"/energyVariety" from a variety of a team on "/energy": its records with t
   await energy.getByTestId('energy-item').first().click()
   await expectTopPage(page, '/energyVariety')
   const detail = topPage(page)
-  await expect(detail.getByTestId('detail-row')).toHaveCount(20)
+  await expect(heldRecords(detail)).toHaveAttribute('data-count', '20')
   expect(bodies[0]).toMatchObject({ groupName: '甲', productId: 'v102', timeSort: 'desc', pageNum: 1, pageSize: 20 })
   expect(Object.keys(bodies[0]!)).toEqual([
     'groupName',
