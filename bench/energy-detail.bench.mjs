@@ -30,6 +30,7 @@ function stampAnswers() {
           window.__detailPages.push({
             script: handled - arrived,
             rows: document.querySelectorAll('.detail-row').length,
+            held: Number(document.querySelector('.energy-detail .kv-virtual-list')?.getAttribute('data-count') ?? 0),
             elements: row ? row.querySelectorAll('.detail-row__timeline *').length : 0,
           })
         }
@@ -40,15 +41,17 @@ function stampAnswers() {
   }
 }
 
-/** Scrolls the list to its end until it holds `count` rows. */
+/** Scrolls the list to its end until it holds `count` records (it draws only those on screen). */
 async function growTo(page, count) {
   await page.waitForFunction(
     (n) => {
       const scroll = document.querySelector(
         'section.page-host[data-page="/energyDevice"] [data-testid="detail-scroll"]',
       )
-      scroll?.scrollTo(0, scroll.scrollHeight)
-      return document.querySelectorAll('.detail-row').length >= n
+      // No scrolling while a page loads: a scroll's rendering would land inside the measured handling.
+      if (!scroll?.querySelector('.van-list__loading')) scroll?.scrollTo(0, scroll.scrollHeight)
+      const list = scroll?.querySelector('.kv-virtual-list')
+      return Number(list?.getAttribute('data-count') ?? 0) >= n
     },
     count,
     { polling: 100, timeout: 120_000 },
@@ -85,6 +88,7 @@ async function measure(browser, url, throttle) {
   return {
     script: median(pages.map((p) => p.script)),
     rows: Math.max(...pages.map((p) => p.rows)),
+    held: Math.max(...pages.map((p) => p.held)),
     elements: Math.max(...pages.map((p) => p.elements)),
   }
 }
@@ -105,7 +109,8 @@ export async function run() {
         goal: { max: 5 },
         unit: 'count',
       },
-      { label: 'rows held', plain: plain.rows, slow: slow.rows, unit: 'count' },
+      { label: 'records held', plain: plain.held, slow: slow.held, unit: 'count' },
+      { label: 'rows drawn', plain: plain.rows, slow: slow.rows, unit: 'count' },
     ])
   } finally {
     await browser.close()
