@@ -168,6 +168,7 @@ describe('what the user may do', () => {
   it.each([
     ['a failed detail', scenarios.failWith('post', DETAIL, { code: 500, msg: '服务器错误' })],
     ['a detail of none', scenarios.answer('post', DETAIL, { code: 200, msg: 'ok', data: null })],
+    ['an unreadable detail', scenarios.malformed('post', DETAIL)],
   ])('%s shows neither controls, sections nor comments', async (_, handler) => {
     server.use(handler)
     const { c } = await open()
