@@ -16,6 +16,7 @@ import { maintenanceHandlers } from './maintenance'
 import { spindlesHandlers } from './spindles'
 import { registrationHandlers } from './registration'
 import { handoverHandlers } from './handover'
+import { stopHandlers } from './stops'
 
 /** Every mock endpoint, one file per subsystem. */
 export const handlers: HttpHandler[] = [
@@ -27,6 +28,8 @@ export const handlers: HttpHandler[] = [
   ...messagesHandlers,
   ...productionHandlers,
   ...deviceHandlers,
+  // Before the equipment detail's: the stop kinds of this world's machines, the others fall through.
+  ...stopHandlers,
   ...equipmentHandlers,
   ...situationHandlers,
   ...machineLabelHandlers,
