@@ -120,7 +120,8 @@ export const productionHandlers: HttpHandler[] = [
   authedPost(`${OUTPUT}/getPersonStatisticsHeadNew`, async ({ request, user }) => {
     const body = await jsonBody(request)
     if (refusesOthers(user, body.jobNumber)) return refused()
-    return ok(personHead(text(body.jobNumber), rangeDays(body), personFigures(body)))
+    // Someone who is no one's (an empty job number) has no figures.
+    return ok(personOf(body.jobNumber) ? personHead(text(body.jobNumber), rangeDays(body), personFigures(body)) : {})
   }),
   authedPost(`${OUTPUT}/getPersonStatisticsDataNew`, async ({ request, user }) => {
     const body = await jsonBody(request)

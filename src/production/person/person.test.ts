@@ -408,6 +408,40 @@ describe('PersonYieldController', () => {
   })
 })
 
+describe('answers of the wrong shape', () => {
+  it.each([
+    ['"data" a list', { code: 200, data: [1, 2] }],
+    ['no "total"', { code: 200, data: { rows: [{ personName: '王晓明' }] } }],
+    ['no "data"', { code: 200 }],
+  ])('a page with %s reads as what it holds, the total as 0', async (_name, body) => {
+    server.use(scenarios.answer('post', ROWS, body))
+    const { controller } = await openMine()
+    expect(controller.rows.state.total).toBe(0)
+    expect(controller.rows.state.finished).toBe(true)
+  })
+
+  it.each([
+    ['the persons', PERSONS],
+    ['the detail', DETAIL],
+  ])('%s as no list: the parse failure once, and nothing shown', async (_name, path) => {
+    server.use(scenarios.answer('post', path, { code: 200, data: { personName: '王晓明' } }))
+    const toasts = captureToasts()
+    if (path === PERSONS) {
+      const { controller, requests } = await openWorkers()
+      expect(controller.state.person.personName).toBeNull()
+      expect(requests.to(ROWS)).toEqual([])
+    } else {
+      logIn()
+      const { controller } = await openController(PersonYieldDetailController, {
+        path: '/workerDetail',
+        args: { timeList: ['a', 'b'], groupName: '', jobNumber: 'KV0371', flag: true },
+      })
+      expect(controller.state.rows).toEqual([])
+    }
+    expect(toasts).toEqual(['解析响应数据异常'])
+  })
+})
+
 describe('the team tabs, throttled', () => {
   async function throttledPage() {
     const { controller, page } = await openWorkers()
