@@ -48,6 +48,16 @@ export interface MockHandle {
     fail(kind: 'persons' | 'quickContents' | 'groupPersons', on?: boolean): void
     manyPersons(count: number): void
   }
+  /** The spindle status answers this many machines of that many positions a side (0: the area's). */
+  spindles: { bigStatus(machines: number, positions?: number): void }
+  /** The shift handover's switches (`src/mock/handlers/handover.ts`). */
+  handover: {
+    fail(name: string, on?: boolean): void
+    setRights(userId: string, rights: { create?: number; sign?: number; notice?: number }): void
+    setSignImage(userId: string, url: string | null): void
+    recordCount(count: number): void
+    records(): Array<Record<string, unknown>>
+  }
   /** The device board's switches: 1,000 machines, and the tenant's "spaceCraft" at the next login. */
   devices: {
     bigBoard(on?: boolean): void

@@ -9,6 +9,8 @@ import { productionMockControls } from './handlers/production'
 import { sharedRecordsMockControls } from './handlers/shared-records'
 import { situationMockControls } from './handlers/situation'
 import { labelsMockControls } from './handlers/labels'
+import { spindlesMockControls } from './handlers/spindles'
+import { handoverMockControls } from './handlers/handover'
 
 /** The switches of `window.__kelvoraMock` by group (the README lists each one); `use` adds a handler to the worker. */
 export function mockSwitches(use: (handler: HttpHandler) => void) {
@@ -19,6 +21,8 @@ export function mockSwitches(use: (handler: HttpHandler) => void) {
     sharedRecords: sharedRecordsMockControls,
     maintenance: maintenanceMockControls,
     labels: labelsMockControls,
+    spindles: spindlesMockControls,
+    handover: handoverMockControls,
     devices: {
       ...deviceMockControls,
       ...equipmentMockControls,
