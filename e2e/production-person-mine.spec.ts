@@ -30,7 +30,9 @@ test('"/myProductPage" from the menu: range pills, a custom range, the item shee
   await expect(totals).toContainText('绩效基数：')
   await expect(totals.getByTestId('variety-table')).toContainText('C32S:')
   const records = mine.getByTestId('person-row')
-  await expect(records).toHaveCount(10)
+  // The list draws the rows on screen only: it holds the count of those it has.
+  const held = mine.getByTestId('person-records').locator('.kv-virtual-list')
+  await expect(held).toHaveAttribute('data-count', '10')
   await expect(records.first().getByTestId('row-title')).toHaveText('王晓明 KV0371 (甲)')
   expect(heads[0]).toMatchObject({ groupName: '', jobNumber: 'KV0371', personName: '王晓明', areaId: '' })
   expect(rows[0]).toMatchObject({ pageNum: 1, pageSize: 10, collectionName: null })
@@ -39,7 +41,7 @@ test('"/myProductPage" from the menu: range pills, a custom range, the item shee
   await mine.getByRole('radio', { name: '上月' }).click()
   await expect.poll(() => heads.at(-1)?.endTime).toMatch(/ 23:59:59$/)
   expect(rows.at(-1)).toMatchObject({ startTime: heads.at(-1)!.startTime, pageNum: 1 })
-  await expect(records).toHaveCount(10)
+  await expect(held).toHaveAttribute('data-count', '10')
   await mine.getByRole('radio', { name: '本月' }).click()
   await expect.poll(() => heads.at(-1)?.endTime).not.toMatch(/ 23:59:59$/)
 
@@ -73,7 +75,7 @@ test('"/myProductPage" from the menu: range pills, a custom range, the item shee
   const sent = rows.length
   await expect(async () => {
     await scrollToEnd(list)
-    await expect(records).toHaveCount(25, { timeout: 500 })
+    await expect(held).toHaveAttribute('data-count', '25', { timeout: 500 })
   }).toPass()
   await scrollToEnd(list)
   await expect(mine.getByText('没有更多数据了')).toBeVisible()
@@ -129,7 +131,7 @@ test.describe('on a tablet', () => {
   }) => {
     const mine = await openMine(page)
     const records = mine.getByTestId('person-row')
-    await expect(records).toHaveCount(10)
+    await expect(mine.getByTestId('person-records').locator('.kv-virtual-list')).toHaveAttribute('data-count', '10')
     const list = (await mine.getByTestId('person-records').boundingBox())!
     // 1280 less 370 design units at the tablet's height scale.
     expect(Math.round(list.height)).toBe(Math.round(1280 - (370 * 1280) / 780))
@@ -197,7 +199,8 @@ test('"/myProductPage" with hostile answers: 10,000 records, 10,000 varieties an
   expect(row.x + row.width).toBeLessThanOrEqual(375)
   // Further records come as the list is pulled up.
   await mine.getByTestId('person-records').evaluate((element) => element.scrollTo(0, element.scrollHeight))
-  await expect.poll(() => records.count()).toBeGreaterThan(10)
+  const held = mine.getByTestId('person-records').locator('.kv-virtual-list')
+  await expect.poll(async () => Number(await held.getAttribute('data-count'))).toBeGreaterThan(10)
   // The detail builds its varieties as the page scrolls; an unusable photo address is plain text.
   await records.nth(1).getByRole('button').click()
   await expectTopPage(page, '/workerDetail')

@@ -28,7 +28,7 @@ test('"/workerPage" as a team leader: tabs by tap and swipe, the person sheet, a
   await expect(workers.getByRole('tab', { name: '甲班' })).toHaveAttribute('aria-selected', 'true')
   const chip = workers.getByTestId('person-chip')
   await expect(chip).toHaveText('王晓明 KV0371')
-  await expect(workers.getByTestId('person-row')).toHaveCount(10)
+  await expect(workers.getByTestId('person-records').locator('.kv-virtual-list')).toHaveAttribute('data-count', '10')
   // The page's own records carry no team in their title.
   await expect(workers.getByTestId('row-title').first()).toHaveText('王晓明 KV0371')
   await expect(workers.getByTestId('person-totals')).not.toContainText('绩效基数')
@@ -88,7 +88,7 @@ test('"/workerPage" as a user limited to the own figures: no tabs and no person 
     beforeHome: () => page.evaluate(() => window.__kelvoraMock.production.setReportPermission('10001', 1)),
   })
   const workers = await openWorkers(page)
-  await expect(workers.getByTestId('person-row')).toHaveCount(10)
+  await expect(workers.getByTestId('person-records').locator('.kv-virtual-list')).toHaveAttribute('data-count', '10')
   await expect(workers.getByRole('tab')).toHaveCount(0)
   const chip = workers.getByTestId('person-chip')
   await expect(chip).toHaveText('王晓明 KV0371')
@@ -108,7 +108,7 @@ test.describe('on a tablet', () => {
   test('"/workerPage": the tabs share the width, the chip and the records keep to the screen', async ({ page }) => {
     await landOnHome(page)
     const workers = await openWorkers(page)
-    await expect(workers.getByTestId('person-row')).toHaveCount(10)
+    await expect(workers.getByTestId('person-records').locator('.kv-virtual-list')).toHaveAttribute('data-count', '10')
     const tabs = await workers.getByRole('tab').all()
     expect(tabs).toHaveLength(3)
     for (const tab of tabs) expect(Math.round((await tab.boundingBox())!.width)).toBe(Math.round(800 / 3))
