@@ -9,6 +9,7 @@ import { productionMockControls } from './handlers/production'
 import { sharedRecordsMockControls } from './handlers/shared-records'
 import { situationMockControls } from './handlers/situation'
 import { labelsMockControls } from './handlers/labels'
+import { labelAnalysisMockControls } from './handlers/label-analysis'
 import { spindlesMockControls } from './handlers/spindles'
 import { handoverMockControls } from './handlers/handover'
 
@@ -21,6 +22,7 @@ export function mockSwitches(use: (handler: HttpHandler) => void) {
     sharedRecords: sharedRecordsMockControls,
     maintenance: maintenanceMockControls,
     labels: labelsMockControls,
+    labelAnalysis: labelAnalysisMockControls,
     spindles: spindlesMockControls,
     handover: handoverMockControls,
     devices: {
