@@ -96,8 +96,12 @@ export const saveDeviceSubscriptions = (type: SubscriptionType, deviceIdList: un
 export const fetchWindowSubscription = (type: SubscriptionType) =>
   postData(`${BASE}/nightSubscribeSelect?${buildQuery({ type })}`, undefined, readMap)
 
-export const saveWindowSubscription = (subscribeValue: 0 | 1, startTime: string, endTime: string, type: SubscriptionType) =>
-  postForMessage(`${BASE}/nightSubscribe`, { subscribeValue, startTime, endTime, type })
+export const saveWindowSubscription = (
+  subscribeValue: 0 | 1,
+  startTime: string,
+  endTime: string,
+  type: SubscriptionType,
+) => postForMessage(`${BASE}/nightSubscribe`, { subscribeValue, startTime, endTime, type })
 
 /** The duty dates: {"date": "yyyy-MM-dd"}. */
 export const fetchDutyDateSubscription = () => postData(`${BASE}/dateSubscribeSelect`, undefined, readMaps)

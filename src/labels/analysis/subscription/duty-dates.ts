@@ -10,7 +10,9 @@ export const dayText = (date: Date) => dayjs(date).format(DAY)
 export function dutyDateTexts(records: readonly JsonMap[]): string[] {
   return records
     .map((record) => record.date)
-    .filter((date): date is string => typeof date === 'string' && DAY_FORM.test(date) && dayjs(date).format(DAY) === date)
+    .filter(
+      (date): date is string => typeof date === 'string' && DAY_FORM.test(date) && dayjs(date).format(DAY) === date,
+    )
 }
 
 export const parseDay = (text: string) => dayjs(text).startOf('day').toDate()

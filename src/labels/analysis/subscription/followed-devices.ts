@@ -1,7 +1,8 @@
 import type { CraftGroup, DeviceMap } from '@/ui/device-select'
 import { sameId } from './followed-types'
 
-const codeOf = (group: CraftGroup) => (group.craftCode === null || group.craftCode === undefined ? '' : String(group.craftCode))
+const codeOf = (group: CraftGroup) =>
+  group.craftCode === null || group.craftCode === undefined ? '' : String(group.craftCode)
 
 /** Two records are one craft when their "craftCode" is the same. */
 export const sameCraft = (a: CraftGroup, b: CraftGroup) => codeOf(a) === codeOf(b)
@@ -41,7 +42,10 @@ export function toggleDeviceIn(selection: readonly CraftGroup[], group: CraftGro
   const held = selection.find((record) => sameCraft(record, group))
   if (!held) return [...selection, groupWith(group, [device])]
   const at = held.deviceList.findIndex((d) => sameId(d.id, device.id))
-  if (at < 0) return selection.map((record) => (record === held ? { ...held, deviceList: [...held.deviceList, jsonCopy(device)] } : record))
+  if (at < 0)
+    return selection.map((record) =>
+      record === held ? { ...held, deviceList: [...held.deviceList, jsonCopy(device)] } : record,
+    )
   const rest = held.deviceList.filter((_, i) => i !== at)
   return rest.length === 0
     ? selection.filter((record) => record !== held)

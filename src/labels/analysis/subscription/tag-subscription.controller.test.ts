@@ -59,7 +59,10 @@ const bodies = (log: RequestLog, path: string) => log.to(path).map((r) => r.body
 /** A sheet context that records what the button handler did with it. */
 function sheetContext() {
   const done = { closed: 0, next: [] as number[] }
-  const context: TimeSheetContext = { close: () => void done.closed++, openNext: (_, type) => void done.next.push(type) }
+  const context: TimeSheetContext = {
+    close: () => void done.closed++,
+    openNext: (_, type) => void done.next.push(type),
+  }
   return { done, context }
 }
 
@@ -131,8 +134,23 @@ describe('start-up', () => {
 
 describe('followed label types', () => {
   it.each([
-    ['a type-0 and a type-1 change within 2 s: one save each', [[0, 0], [1, 0]], [0, 1]],
-    ['a burst of one type: only its last change goes out', [[0, 1], [0, 2], [0, 1]], [0]],
+    [
+      'a type-0 and a type-1 change within 2 s: one save each',
+      [
+        [0, 0],
+        [1, 0],
+      ],
+      [0, 1],
+    ],
+    [
+      'a burst of one type: only its last change goes out',
+      [
+        [0, 1],
+        [0, 2],
+        [0, 1],
+      ],
+      [0],
+    ],
   ] as const)('%s', async (_, taps, sentTypes) => {
     const { c, log } = await open()
     c.toggleFollowedType(1, c.state.labelTypeTree[0]!)
@@ -237,7 +255,14 @@ describe('followed label types', () => {
 describe('followed machines', () => {
   it('leaves out machines whose "subscribe" is not 1 and merges crafts by code', () => {
     const groups: CraftGroup[] = [
-      { craftCode: 'A', craftName: 'a', deviceList: [{ id: 1, subscribe: 1 }, { id: 2, subscribe: 0 }] },
+      {
+        craftCode: 'A',
+        craftName: 'a',
+        deviceList: [
+          { id: 1, subscribe: 1 },
+          { id: 2, subscribe: 0 },
+        ],
+      },
       { craftCode: 'B', craftName: 'b', deviceList: [{ id: 3, subscribe: 0 }] },
       { craftCode: 'A', craftName: 'a', deviceList: [{ id: 4, subscribe: '1' }, { id: 5 }] },
     ]
@@ -329,7 +354,9 @@ describe('windows and the night shift', () => {
     picker.handleSheetButton(2, 3, end.context)
     await afterDelay(log)
     // The night shift is off: the push window goes with subscribeValue 0.
-    expect(bodies(log, WINDOW_SAVE)).toEqual([{ subscribeValue: 0, startTime: '22:00:00', endTime: '06:00:00', type: 0 }])
+    expect(bodies(log, WINDOW_SAVE)).toEqual([
+      { subscribeValue: 0, startTime: '22:00:00', endTime: '06:00:00', type: 0 },
+    ])
     expect(toasts.at(-1)).toBe('推送时间保存成功')
   })
 

@@ -13,7 +13,12 @@ import {
   type DeviceSheetAction,
   type DeviceSheetHost,
 } from '@/ui/device-select'
-import { showTimeOfDayPicker, timePickerFor, type TimeOfDayPickerOptions, type TimePickerController } from '@/ui/pickers'
+import {
+  showTimeOfDayPicker,
+  timePickerFor,
+  type TimeOfDayPickerOptions,
+  type TimePickerController,
+} from '@/ui/pickers'
 import {
   fetchDeviceSubscriptions,
   fetchDutyDateSubscription,
