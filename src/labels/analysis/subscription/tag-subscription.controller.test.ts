@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { labelAnalysisMockControls } from '@/mock/handlers/label-analysis'
+import { SessionStore } from '@/session/session-store'
 import {
   allowRepeats,
   captureToasts,
@@ -98,6 +99,13 @@ describe('start-up', () => {
     ])
     expect(c.pushWindowPicker.state.window).toEqual(['', ''])
     expect(c.pushWindowPicker.state.time).toBe('00:00:00')
+  })
+
+  it("in area mode the sheet offers the machines of the chosen area's first child area", async () => {
+    SessionStore.profile = { ...SessionStore.profile, user: { ...SessionStore.profile.user, spaceCraft: 1 } as never }
+    const { c, log } = await open()
+    expect(bodies(log, `${BASE}/deviceSubscribeSelect`)[1]).toEqual({ type: null, spaceId: '1011', deviceName: null })
+    expect([c.effectiveSpaceId('102'), c.effectiveSpaceId('1012')]).toEqual(['1021', '1012'])
   })
 
   it('a failed step ends the sequence; what loaded stays', async () => {
