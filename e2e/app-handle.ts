@@ -52,6 +52,13 @@ export interface MockHandle {
   }
   /** The spindle status answers this many machines of that many positions a side (0: the area's). */
   spindles: { bigStatus(machines: number, positions?: number): void }
+  /** Label subscriptions: a failing endpoint, an empty type tree, the requests seen and what the user follows. */
+  labelAnalysis: {
+    fail(name: string, on?: boolean): void
+    emptyTree(on?: boolean): void
+    requests(): Array<{ endpoint: string; body: unknown }>
+    subscriptions(userId?: string): Record<string, unknown>
+  }
   /** The shift handover's switches (`src/mock/handlers/handover.ts`). */
   handover: {
     fail(name: string, on?: boolean): void
