@@ -64,6 +64,5 @@ describe('completeLogin', () => {
     expect(SessionStore.token).toBe('')
     expect([pref('token'), pref('profile'), pref('menuList')]).toEqual([null, null, null])
     expect(stackPaths(navigator)).toEqual([])
-    // Megabytes of menu tree go through the mock and the reader: seconds on a busy machine.
-  }, 20_000)
+  })
 })
