@@ -92,7 +92,7 @@ test("by the mock's grants the machine has two tabs, and a stop tap opens nothin
   await openMachine(page)
   const detail = topPage(page)
   await expect(mainTabs(page)).toHaveText(['实况', '统计'])
-  const card = detail.getByTestId('stop-line-item').first()
+  const card = detail.getByTestId('park-line-card').first()
   await card.scrollIntoViewIfNeeded()
   await card.locator('button').click()
   await expect(card).not.toHaveClass(/is-selected/)
@@ -193,15 +193,15 @@ test('stop events by kind: tabs, the filter, more pages, and a tap that opens th
   const stops = await recordBodies(page, '/situation-app/stopInfo')
   await openMachine(page)
   const detail = topPage(page)
-  const panel = detail.locator('.stop-line-panel')
+  const panel = detail.locator('.park-line-view')
   await panel.scrollIntoViewIfNeeded()
-  await expect(panel.getByTestId('stop-line-item')).toHaveCount(10)
+  await expect(panel.getByTestId('park-line-card')).toHaveCount(10)
 
   // A kind's tab, and its further pages.
   await panel.getByRole('tab', { name: '换品种' }).click()
-  await expect(panel.getByTestId('stop-line-item').first()).toContainText('换品种')
-  await panel.getByTestId('stop-line-item').last().scrollIntoViewIfNeeded()
-  await expect(panel.getByTestId('stop-line-item')).toHaveCount(12)
+  await expect(panel.getByTestId('park-line-card').first()).toContainText('换品种')
+  await panel.getByTestId('park-line-card').last().scrollIntoViewIfNeeded()
+  await expect(panel.getByTestId('park-line-card')).toHaveCount(12)
   await expect
     .poll(async () => (await stops()).map((b) => [b.pageNum, b.parkNameList]))
     .toEqual([
@@ -225,7 +225,7 @@ test('stop events by kind: tabs, the filter, more pages, and a tap that opens th
   await expect.poll(async () => (await stops()).at(-1)).toMatchObject({ pageNum: 1, parkNameList: ['断纱', '保养'] })
 
   // A tap with the right to change stops opens the stop; coming back reloads the list.
-  const card = panel.getByTestId('stop-line-item').nth(1)
+  const card = panel.getByTestId('park-line-card').nth(1)
   await card.locator('button').click()
   await expectTopPage(page, '/updatePark')
   await expect
