@@ -16,6 +16,9 @@ export {
   type StopDurationRow,
   type StopDurationInput,
 } from './statistics/shared/stop-duration.option'
+export { default as StatsChartCard } from './statistics/shared/chart-card/StatsChartCard.vue'
+export type { StatsChartCardProps } from './statistics/shared/chart-card/StatsChartCard.vue'
+export type { TeamOption } from './statistics/shared/chart-card/stats-chart-card'
 // The colour pair of a stop or machine status, and the colours of pie, ring and legend items: the kit's tables.
 export { DeviceStatusPalette as stopStateColours } from '@/ui/colors'
 export { chartColorList as chartPalette } from '@/ui/charts'
