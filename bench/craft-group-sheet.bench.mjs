@@ -92,7 +92,13 @@ export async function run() {
       [
         { label: 'opening: script', plain: plain.open, slow: slow.open, goal: { max: 150 }, unit: 'ms' },
         { label: 'a cell tap: script', plain: plain.tap, slow: slow.tap, goal: { max: 16 }, unit: 'ms' },
-        { label: `cells built (of ${FOLDED_CELLS} folded)`, plain: plain.cells, slow: slow.cells, goal: null, unit: 'count' },
+        {
+          label: `cells built (of ${FOLDED_CELLS} folded)`,
+          plain: plain.cells,
+          slow: slow.cells,
+          goal: null,
+          unit: 'count',
+        },
       ],
     )
   } finally {

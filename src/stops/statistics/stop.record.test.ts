@@ -97,7 +97,11 @@ describe('StopRecord', () => {
     ['the flag as 0', { flag: 0 }, { flag: false }],
     ['the flag as "false"', { flag: 'false' }, { flag: false }],
     ['a flag that is no truth value', { flag: 'yes' }, { flag: null }],
-    ['a person that is no map', { personInfoList: ['王', { personName: '李' }] }, { personInfoList: [{ jobName: null, personName: '李' }] }],
+    [
+      'a person that is no map',
+      { personInfoList: ['王', { personName: '李' }] },
+      { personInfoList: [{ jobName: null, personName: '李' }] },
+    ],
   ])('reads %s leniently', (_case, map, expected) => {
     expect(StopRecord.read({ id: 's', ...map })).toMatchObject(expected)
   })

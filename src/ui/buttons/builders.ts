@@ -20,9 +20,6 @@ export function buildConfirmButton(onTap: () => void, options: ConfirmButtonOpti
  * A light cancel button for render functions; the label defaults to the
  * translated "cancel". Without an action it closes the sheet or dialog it sits in.
  */
-export function buildCancelButton(
-  onTap?: () => void,
-  options: Omit<ConfirmButtonOptions, 'background'> = {},
-): VNode {
+export function buildCancelButton(onTap?: () => void, options: Omit<ConfirmButtonOptions, 'background'> = {}): VNode {
   return h(CancelButton, { ...options, onTap })
 }

@@ -32,7 +32,12 @@ describe('the confirm and cancel buttons', () => {
   it.each([
     ['confirm', () => buildConfirmButton(() => {}), '确定', '100px'],
     ['cancel', () => buildCancelButton(() => {}), '取消', '100px'],
-    ['confirm with its own label and width', () => buildConfirmButton(() => {}, { label: '保存', minWidth: 60 }), '保存', '60px'],
+    [
+      'confirm with its own label and width',
+      () => buildConfirmButton(() => {}, { label: '保存', minWidth: 60 }),
+      '保存',
+      '60px',
+    ],
   ])('%s: its label and a scaled minimum width', (_case, build, label, minWidth) => {
     const wrapper = mount({ render: build })
     expect(wrapper.text()).toBe(label)

@@ -1,5 +1,8 @@
 /** A raised button's elevations: at rest, hovered or focused (+ 2), pressed (+ 6); all 0 when disabled. */
-export function pillElevations(elevation: number, disabled: boolean): { rest: number; raised: number; pressed: number } {
+export function pillElevations(
+  elevation: number,
+  disabled: boolean,
+): { rest: number; raised: number; pressed: number } {
   if (disabled) return { rest: 0, raised: 0, pressed: 0 }
   return { rest: elevation, raised: elevation + 2, pressed: elevation + 6 }
 }

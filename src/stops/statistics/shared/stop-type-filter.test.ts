@@ -92,7 +92,7 @@ describe('the stop-type sheet', () => {
     await expect(answer).resolves.toEqual([{ name: null, isChecked: true }])
   })
 
-  it.each(['取消', 'close icon'])('%s after changes leaves the caller\'s entries as they were', async (how) => {
+  it.each(['取消', 'close icon'])("%s after changes leaves the caller's entries as they were", async (how) => {
     const entries = ENTRIES.map((e) => ({ ...e }))
     const answer = open(entries)
     await flushPromises()

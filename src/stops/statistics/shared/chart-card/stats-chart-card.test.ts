@@ -35,12 +35,13 @@ async function cardOn(props: Record<string, unknown> = {}) {
   await flushPromises()
   return { card, range, reload }
 }
-const inCard = (selector: string) => document.body.querySelector<HTMLElement>(`[data-testid="stats-chart-card"] ${selector}`)
+const inCard = (selector: string) =>
+  document.body.querySelector<HTMLElement>(`[data-testid="stats-chart-card"] ${selector}`)
 const allInCard = (selector: string) => [
   ...document.body.querySelectorAll<HTMLElement>(`[data-testid="stats-chart-card"] ${selector}`),
 ]
 
-describe('the card\'s rules', () => {
+describe("the card's rules", () => {
   it.each([
     [false, [1, 2]],
     [true, [1, 2, 3]],
@@ -133,11 +134,11 @@ describe('StatsChartCard', () => {
     card.unmount()
   })
 
-  it('hands the team picker\'s answer on as it came', async () => {
+  it("hands the team picker's answer on as it came", async () => {
     const answer = { first: 1, second: -1, third: -1 }
-    const pick = vi.spyOn(sheets, 'showCascadePicker').mockReturnValue(
-      Object.assign(Promise.resolve(answer), { close: () => {} }),
-    )
+    const pick = vi
+      .spyOn(sheets, 'showCascadePicker')
+      .mockReturnValue(Object.assign(Promise.resolve(answer), { close: () => {} }))
     const options = [{ name: '甲班' }, { name: '乙班' }]
     const { card } = await cardOn({ showTeamPicker: true, teamOptions: options, teamIndex: 0 })
     inCard('[data-testid="team-pill"]')!.click()

@@ -119,7 +119,7 @@ describe('ParkLineView', () => {
     if (tappable) expect(onTap).toHaveBeenCalledWith({ index: 1, record: ROWS[1] })
   })
 
-  it('marks the card of the host\'s selected index at first', async () => {
+  it("marks the card of the host's selected index at first", async () => {
     const wrapper = await mountView({ stopKinds: null, selectedIndex: 0 })
     expect(cards(wrapper)[0]!.classes()).toContain('is-selected')
   })
@@ -185,7 +185,9 @@ describe('ParkLineView', () => {
     const wrapper = await mountView({ stopKinds: null }, rows)
     const renders = vi.fn()
     const before = cards(wrapper)
-    before.forEach((card, i) => new MutationObserver(() => renders(i)).observe(card.element, { subtree: true, childList: true }))
+    before.forEach((card, i) =>
+      new MutationObserver(() => renders(i)).observe(card.element, { subtree: true, childList: true }),
+    )
     const list = wrapper.props('list') as PagedList<StopRecord>
     await list.loadMore()
     await flushPromises()
