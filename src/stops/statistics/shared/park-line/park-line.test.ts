@@ -191,7 +191,9 @@ describe('ParkLineView', () => {
     const list = wrapper.props('list') as PagedList<StopRecord>
     await list.loadMore()
     await flushPromises()
-    expect(cards(wrapper)).toHaveLength(20)
+    // The list holds all 20; it draws the cards near the view only.
+    expect(wrapper.find('.kv-virtual-list').attributes('data-count')).toBe('20')
+    expect(cards(wrapper).length).toBeGreaterThan(before.length)
     expect([...new Set(renders.mock.calls.map(([i]) => i))]).toEqual([9])
   })
 })
