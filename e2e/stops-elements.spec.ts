@@ -86,7 +86,7 @@ for (const [size, width, height] of [
   }
 }
 
-test('the duration chart: 20 stops show half and drag; 10 do not', async ({ page }) => {
+test('the duration chart: 20 stops drag sideways, 10 are drawn whole', async ({ page }) => {
   await open(page, { view: 'chart', rows: 20 })
   const top = topPage(page)
   const chart = top.locator('.stop-duration-chart canvas').first()

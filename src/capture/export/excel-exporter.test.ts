@@ -271,7 +271,13 @@ describe('ExcelExportBar', () => {
 
   it('a tap while the table is still empty exports a workbook of the header row', async () => {
     const wrapper = mount(ExcelExportBar, {
-      props: { titles: ['机台', '停车时长'], columns: ['deviceCode', 'stopTime'], rowCount: 0, rows: [], fileName: '停车明细' },
+      props: {
+        titles: ['机台', '停车时长'],
+        columns: ['deviceCode', 'stopTime'],
+        rowCount: 0,
+        rows: [],
+        fileName: '停车明细',
+      },
     })
     await wrapper.findAll('button')[1]!.trigger('click')
     await vi.waitFor(() => expect(saver.opened).toHaveLength(1))
