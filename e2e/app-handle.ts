@@ -40,6 +40,8 @@ export interface MockHandle {
   labels: {
     fail(kind: 'persons' | 'quickContents' | 'groupPersons', on?: boolean): void
     manyPersons(count: number): void
+    /** The labels the server holds, newest first, in the server's keys. */
+    posted(): Array<Record<string, unknown>>
   }
   /** The device board's switches: 1,000 machines, and the tenant's "spaceCraft" at the next login. */
   devices: {
