@@ -28,7 +28,7 @@ export const TEXT_PACKS = {
   labels: pack(
     () => import('./labels/zh-CN.json'),
     () => import('./labels/en-US.json'),
-    ['capture'],
+    ['capture', 'devices'],
   ),
   production: pack(
     () => import('./production/zh-CN.json'),

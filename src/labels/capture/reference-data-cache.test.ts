@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { writeCachedAreaList } from '@/devices'
 import { scenarios } from '@/mock/envelope'
 import { server } from '@/mock/node'
 import { SpaceTreeNodeRecord } from '@/net/records/space-tree-node.record'
 import { prefs } from '@/session/prefs'
+import { SessionStore } from '@/session/session-store'
 import { allowRepeats, logInDemo, recordRequests } from '@/test/kit'
 import { offlineCaches } from './offline-caches'
 import { ReferenceDataCache } from './reference-data-cache'
@@ -137,6 +138,19 @@ describe('the data-version check', () => {
     expect(await offlineCaches.version(3)).toBe(0)
   })
 
+  it('asks for nothing more once its session has ended', async () => {
+    logInDemo()
+    const held = scenarios.held('post', VERSIONS)
+    server.use(held.handler)
+    const requests = recordRequests()
+    const check = ReferenceDataCache.checkVersions()
+    await vi.waitFor(() => expect(requests.to(VERSIONS)).toHaveLength(1))
+    SessionStore.clear()
+    held.release()
+    await check
+    expect(await fetchedLists(requests)).toEqual([])
+  })
+
   it('lets a failure of the missing lists end the check, for the error zone', async () => {
     logInDemo()
     serverVersions([])
@@ -158,7 +172,6 @@ describe('the offline caches belong to their user', () => {
     expect(await offlineCaches.labelTypes()).toHaveLength(1)
 
     logInDemo()
-    const { SessionStore } = await import('@/session/session-store')
     SessionStore.profile = { ...SessionStore.profile, userId: '20002' }
     expect(await offlineCaches.labelTypes()).toBeNull()
     expect(await offlineCaches.spaceTree()).toBeNull()

@@ -2,6 +2,7 @@ import { fetchSpaceTreeWithPermission, readCachedAreaList, writeCachedAreaList }
 import { debugLog } from '@/kernel/logger'
 import { registerReset } from '@/kernel/resettable'
 import { SpaceTreeNodeRecord } from '@/net/records/space-tree-node.record'
+import { SessionStore } from '@/session/session-store'
 import {
   fetchDataVersions,
   fetchLabelTypesByJob,
@@ -61,6 +62,10 @@ const REFRESHERS: ReadonlyMap<number, ReferenceRefresher> = new Map<number, Refe
   ],
 ])
 
+// A check belongs to the session it started in: once that has ended it asks for nothing more.
+let sessions = 0
+SessionStore.onCleared(() => (sessions += 1))
+
 /** One entry of the versions: refreshed when its version differs, the new version stored once its list is. */
 async function checkOne(dataType: number, version: number, tried: Set<number>): Promise<void> {
   const local = await offlineCaches.version(dataType)
@@ -109,9 +114,12 @@ export const ReferenceDataCache = {
   async checkVersions(): Promise<void> {
     // A list asked for once in a check is not asked for again (the repeat guard would refuse it).
     const tried = new Set<number>()
+    const started = sessions
+    const live = () => sessions === started
     try {
       const versions = await fetchDataVersions()
       for (const { dataType, version } of versions) {
+        if (!live()) return
         try {
           await checkOne(dataType, version, tried)
         } catch (error) {
@@ -121,15 +129,15 @@ export const ReferenceDataCache = {
     } catch (error) {
       debugLog('预加载版本检查失败: ', error)
     }
-    await this.fillMissing(tried)
+    if (live()) await this.fillMissing(tried, live)
   },
 
   /**
    * The area tree, the label types, the offline space tree and the score
    * options, each fetched when missing, unless this check asked for it already.
    */
-  async fillMissing(tried: ReadonlySet<number> = new Set()): Promise<void> {
-    const refreshMissing = (dataType: number) => (tried.has(dataType) ? false : this.refresh(dataType))
+  async fillMissing(tried: ReadonlySet<number> = new Set(), live: () => boolean = () => true): Promise<void> {
+    const refreshMissing = (dataType: number) => (tried.has(dataType) || !live() ? false : this.refresh(dataType))
     let areaMissing = false
     try {
       areaMissing = (await readCachedAreaList()).length === 0
