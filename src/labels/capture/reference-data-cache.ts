@@ -1,4 +1,3 @@
-import { fetchSpaceTreeWithPermission, readCachedAreaList, writeCachedAreaList } from '@/devices'
 import { debugLog } from '@/kernel/logger'
 import { registerReset } from '@/kernel/resettable'
 import { SpaceTreeNodeRecord } from '@/net/records/space-tree-node.record'
@@ -10,6 +9,9 @@ import {
   fetchSpaceTreePermissionOffline,
 } from '../api'
 import { offlineCaches } from './offline-caches'
+
+// The device pages show the labels' panels: a static import back would tie the two chunks in a circle.
+const devices = () => import('@/devices')
 
 /** Fetches one list and stores it; answers whether it stored one (an answer without data stores nothing). */
 export type ReferenceRefresher = () => Promise<boolean>
@@ -54,6 +56,7 @@ const REFRESHERS: ReadonlyMap<number, ReferenceRefresher> = new Map<number, Refe
     DataType.areaTree,
     async () => {
       // An empty tree is no tree: the pickers would keep nothing to choose from.
+      const { fetchSpaceTreeWithPermission, writeCachedAreaList } = await devices()
       const maps = await fetchSpaceTreeWithPermission()
       if (maps.length === 0) return false
       await writeCachedAreaList(maps.map((map) => SpaceTreeNodeRecord.read(map)))
@@ -140,7 +143,7 @@ export const ReferenceDataCache = {
     const refreshMissing = (dataType: number) => (tried.has(dataType) || !live() ? false : this.refresh(dataType))
     let areaMissing = false
     try {
-      areaMissing = (await readCachedAreaList()).length === 0
+      areaMissing = (await (await devices()).readCachedAreaList()).length === 0
     } catch (error) {
       debugLog('areaList 读取失败', error)
     }
