@@ -65,6 +65,12 @@ describe('the spaces a label on an area is sent with', () => {
 })
 
 describe('the request bodies', () => {
+  // What both send, in this order.
+  const LABEL_FIELDS = [
+    'typeId', 'typeName', 'childTypeCode', 'childTypeName', 'sealed', 'reserveTime', 'status', 'deviceId',
+    'deviceCode', 'spaceIds', 'content', 'voice', 'voiceTransition', 'voiceSecond', 'photo',
+  ] // prettier-ignore
+
   const map = {
     id: 'lb1',
     updateType: 2,
@@ -99,21 +105,7 @@ describe('the request bodies', () => {
 
   it('save: the server keys in order, the offline id and person texts, none of the page-only keys', () => {
     expect(Object.keys(saveLabelBody(map))).toEqual([
-      'typeId',
-      'typeName',
-      'childTypeCode',
-      'childTypeName',
-      'sealed',
-      'reserveTime',
-      'status',
-      'deviceId',
-      'deviceCode',
-      'spaceIds',
-      'content',
-      'voice',
-      'voiceTransition',
-      'voiceSecond',
-      'photo',
+      ...LABEL_FIELDS,
       'personList',
       'followerPersonList',
       'labelScore',
@@ -161,21 +153,7 @@ describe('the request bodies', () => {
     expect(Object.keys(body)).toEqual([
       'id',
       'createUserNumber',
-      'typeId',
-      'typeName',
-      'childTypeCode',
-      'childTypeName',
-      'sealed',
-      'reserveTime',
-      'status',
-      'deviceId',
-      'deviceCode',
-      'spaceIds',
-      'content',
-      'voice',
-      'voiceTransition',
-      'voiceSecond',
-      'photo',
+      ...LABEL_FIELDS,
       'personList',
       'followerPersonList',
       'labelScore',

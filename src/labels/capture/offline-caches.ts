@@ -42,14 +42,7 @@ function claim(): Promise<boolean> {
 
 /** The stored JSON text decoded; null when absent, empty or unreadable. */
 async function readJson(key: string): Promise<unknown> {
-  if (!(await claim())) return null
-  const text = await prefs.getText(key)
-  if (!text) return null
-  try {
-    return JSON.parse(text) as unknown
-  } catch {
-    return null
-  }
+  return (await claim()) ? prefs.getJson<unknown>(key, null) : null
 }
 
 async function writeJson(key: string, value: unknown): Promise<void> {

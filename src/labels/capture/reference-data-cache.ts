@@ -19,49 +19,39 @@ export type ReferenceRefresher = () => Promise<boolean>
 /** The reference lists kept offline, by data type. */
 export const DataType = { labelTypes: 0, offlineSpaceTree: 1, scores: 2, areaTree: 3 } as const
 
-function stored(list: string): true {
-  debugLog(`更新缓存: ${list} 成功`)
-  return true
+/** A refresher that stores what its request answers, unless the answer held no data. */
+function storing<T>(
+  list: string,
+  fetch: () => Promise<T | null>,
+  store: (value: T) => Promise<void>,
+): ReferenceRefresher {
+  return async () => {
+    const value = await fetch()
+    if (value === null) return false
+    await store(value)
+    debugLog(`更新缓存: ${list} 成功`)
+    return true
+  }
 }
 
 const REFRESHERS: ReadonlyMap<number, ReferenceRefresher> = new Map<number, ReferenceRefresher>([
-  [
-    DataType.labelTypes,
-    async () => {
-      const types = await fetchLabelTypesByJob()
-      if (!types) return false
-      await offlineCaches.setLabelTypes(types)
-      return stored('markTypeList')
-    },
-  ],
+  [DataType.labelTypes, storing('markTypeList', fetchLabelTypesByJob, (types) => offlineCaches.setLabelTypes(types))],
   [
     DataType.offlineSpaceTree,
-    async () => {
-      const tree = await fetchSpaceTreePermissionOffline()
-      if (!tree) return false
-      await offlineCaches.setSpaceTree(tree)
-      return stored('spaceTreePermissionOffLine')
-    },
+    storing('spaceTreePermissionOffLine', fetchSpaceTreePermissionOffline, (tree) => offlineCaches.setSpaceTree(tree)),
   ],
-  [
-    DataType.scores,
-    async () => {
-      const config = await fetchOfflineLabelScoreConfig()
-      if (!config) return false
-      await offlineCaches.setScoreConfig(config)
-      return stored('labelScoreOffLine')
-    },
-  ],
+  [DataType.scores, storing('labelScoreOffLine', fetchOfflineLabelScoreConfig, (c) => offlineCaches.setScoreConfig(c))],
   [
     DataType.areaTree,
-    async () => {
+    storing(
+      'areaList',
       // An empty tree is no tree: the pickers would keep nothing to choose from.
-      const { fetchSpaceTreeWithPermission, writeCachedAreaList } = await devices()
-      const maps = await fetchSpaceTreeWithPermission()
-      if (maps.length === 0) return false
-      await writeCachedAreaList(maps.map((map) => SpaceTreeNodeRecord.read(map)))
-      return stored('areaList')
-    },
+      async () => {
+        const maps = await (await devices()).fetchSpaceTreeWithPermission()
+        return maps.length > 0 ? maps : null
+      },
+      async (maps) => (await devices()).writeCachedAreaList(maps.map((map) => SpaceTreeNodeRecord.read(map))),
+    ),
   ],
 ])
 

@@ -99,6 +99,26 @@ function relatedRow(label: MockLabel) {
   }
 }
 
+/** What a save and an update both take from the body. */
+function sentFields(body: Record<string, unknown>) {
+  return {
+    typeId: textOf(body.typeId),
+    typeName: textOf(body.typeName),
+    childTypeCode: textOf(body.childTypeCode),
+    childTypeName: textOf(body.childTypeName),
+    sealed: textOf(body.sealed),
+    reserveTime: textOf(body.reserveTime),
+    content: textOf(body.content),
+    photo: textOf(body.photo),
+    voice: textOf(body.voice),
+    voiceSecond: textOf(body.voiceSecond),
+    voiceTransition: textOf(body.voiceTransition),
+    person: JSON.stringify(listOf(body.personList)),
+    followerPerson: JSON.stringify(listOf(body.followerPersonList)),
+    labelScore: Number(body.labelScore) || 0,
+  }
+}
+
 const now = () => {
   const date = new Date(Date.now() + 8 * 3600_000)
   return date.toISOString().slice(0, 19).replace('T', ' ')
@@ -157,27 +177,14 @@ export const labelHandlers: HttpHandler[] = [
     const label: MockLabel = {
       id: `lb-${n}`,
       labelCode: `BQ2026${String(n).padStart(6, '0')}`,
+      ...sentFields(body),
       typeOne: body.typeOne === 1 ? 1 : 0,
       typeTwo: body.typeTwo === 1 ? 1 : 0,
-      typeId: textOf(body.typeId),
-      typeName: textOf(body.typeName),
-      childTypeCode: textOf(body.childTypeCode),
-      childTypeName: textOf(body.childTypeName),
       deviceId: textOf(body.deviceId),
       deviceCode: textOf(body.deviceCode),
       spaceId: body.typeTwo === 1 ? (textOf(spaces[0]?.spaceIds).split(',').at(-1) ?? '') : (parentIds[1] ?? ''),
       spaceNames: spaces.map((space) => textOf(space.spaceName)).join(','),
       labelSpaceList: spaces,
-      content: textOf(body.content),
-      photo: textOf(body.photo),
-      voice: textOf(body.voice),
-      voiceSecond: textOf(body.voiceSecond),
-      voiceTransition: textOf(body.voiceTransition),
-      person: JSON.stringify(listOf(body.personList)),
-      followerPerson: JSON.stringify(listOf(body.followerPersonList)),
-      sealed: textOf(body.sealed),
-      reserveTime: textOf(body.reserveTime),
-      labelScore: Number(body.labelScore) || 0,
       status: '0',
       createUserNumber: user.jobNumber,
       createUserName: user.nickName,
@@ -200,22 +207,7 @@ export const labelHandlers: HttpHandler[] = [
     }
     const refused = refusalOf(body, false)
     if (refused) return fail(500, refused)
-    Object.assign(label, {
-      typeId: textOf(body.typeId),
-      typeName: textOf(body.typeName),
-      childTypeCode: textOf(body.childTypeCode),
-      childTypeName: textOf(body.childTypeName),
-      sealed: textOf(body.sealed),
-      reserveTime: textOf(body.reserveTime),
-      content: textOf(body.content),
-      photo: textOf(body.photo),
-      voice: textOf(body.voice),
-      voiceSecond: textOf(body.voiceSecond),
-      voiceTransition: textOf(body.voiceTransition),
-      person: JSON.stringify(listOf(body.personList)),
-      followerPerson: JSON.stringify(listOf(body.followerPersonList)),
-      labelScore: Number(body.labelScore) || 0,
-    })
+    Object.assign(label, sentFields(body))
     return ok()
   }),
 

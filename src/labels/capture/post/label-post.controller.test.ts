@@ -8,6 +8,7 @@ import { equipmentMockControls } from '@/mock/handlers/equipment'
 import { writeCachedAreaList } from '@/devices'
 import { SpaceTreeNodeRecord } from '@/net/records/space-tree-node.record'
 import { server } from '@/mock/node'
+import { appLifecycle } from '@/platform/app-lifecycle'
 import { connectivity } from '@/platform/connectivity'
 import { SessionStore } from '@/session/session-store'
 import { prefs } from '@/session/prefs'
@@ -284,6 +285,21 @@ describe('a label waiting offline, opened again', () => {
     expect(toasts).toContain('该离线标签已发送，请作为新标签填写')
     expect([c.state.isEdit, c.state.pendingOfflineMode]).toEqual([false, false])
     expect(requests.to('/tenant-device/label/getLabelById')).toHaveLength(0)
+  })
+})
+
+describe('the platform back', () => {
+  it('stops a related label’s voice note, then closes the page, whatever the form holds', async () => {
+    const { c, navigator } = await openPost({})
+    c.form.setContent('写了一半')
+    c.state.voicePlaying = true
+    const stop = vi.spyOn(c.voicePlayer, 'stop')
+    appLifecycle.pressBack()
+    expect(stop).toHaveBeenCalled()
+    expect(c.state.voicePlaying).toBe(false)
+    await navigator.settled()
+    expect(stackPaths(navigator)).toEqual(['/lower'])
+    expect(c.isClosed).toBe(true)
   })
 })
 
