@@ -150,3 +150,22 @@ export function printFigures(title, rows) {
   console.log(`  ${widths.map((w) => '-'.repeat(w)).join('-|-')}`)
   for (const c of cells) console.log(line(c))
 }
+
+/** Runs in the page: the time from `act` to the end of the task and microtasks it set off (Vue's render included). */
+export function timeScript(act) {
+  return new Promise((resolve) => {
+    const start = performance.now()
+    act()
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => resolve(performance.now() - start)
+    channel.port2.postMessage(null)
+  })
+}
+
+/** `timeScript` of a script given as text (it sees `value`), run in the page. */
+export function timeInPage(page, script, value) {
+  return page.evaluate(
+    ([run, source, arg]) => new Function('act', `return (${run})(act)`)(() => new Function('value', source)(arg)),
+    [timeScript.toString(), script, value],
+  )
+}

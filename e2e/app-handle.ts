@@ -36,12 +36,28 @@ export interface MockHandle {
   machineYield: { failCollectionItems(on: boolean): void }
   /** The current machine states: this many of one space (0: the tenant's). */
   sharedRecords: { manyDeviceStates(count: number): void }
+  /** The prompt items of a machine answer code 500; how many items and history rows there are. */
+  maintenance: {
+    realTimeFails(on?: boolean): void
+    promptCount(count: number): void
+    historyCount(count: number): void
+  }
   /** The label form's switches: a list answering a server error, the tenant's number of persons. */
   labels: {
     fail(kind: 'persons' | 'quickContents' | 'groupPersons', on?: boolean): void
     manyPersons(count: number): void
     /** The labels the server holds, newest first, in the server's keys. */
     posted(): Array<Record<string, unknown>>
+  }
+  /** The spindle status answers this many machines of that many positions a side (0: the area's). */
+  spindles: { bigStatus(machines: number, positions?: number): void }
+  /** The shift handover's switches (`src/mock/handlers/handover.ts`). */
+  handover: {
+    fail(name: string, on?: boolean): void
+    setRights(userId: string, rights: { create?: number; sign?: number; notice?: number }): void
+    setSignImage(userId: string, url: string | null): void
+    recordCount(count: number): void
+    records(): Array<Record<string, unknown>>
   }
   /** The device board's switches: 1,000 machines, and the tenant's "spaceCraft" at the next login. */
   devices: {

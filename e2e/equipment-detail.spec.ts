@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test'
 import ExcelJS from 'exceljs'
 import { readFile } from 'node:fs/promises'
 import { openLoginPage, submitLogin, toast } from './account-helpers'
-import { expectTopPage, pushPage, stackPaths, topPage } from './helpers'
+import { expectTopPage, pushPage, recordBodies, stackPaths, topPage } from './helpers'
 import { ALL_CODES, landOnHome } from './home-helpers'
 
 /** What a board tile hands over when it opens a machine. */
@@ -11,26 +11,6 @@ const TILE_ARGS = { code: 'XS-001', areaText: '细纱车间', id: 'd1' }
 async function openMachine(page: Page, args: object = TILE_ARGS): Promise<void> {
   await pushPage(page, '/equipmentDetail', args)
   await expectTopPage(page, '/equipmentDetail')
-}
-
-/** Records the bodies the mock receives for a path, in the page. */
-async function recordBodies(page: Page, path: string): Promise<() => Promise<Array<Record<string, unknown>>>> {
-  await page.evaluate((p) => {
-    const store = ((window as unknown as { __bodies: Record<string, unknown[]> }).__bodies ??= {})
-    store[p] = []
-    window.__kelvoraMock.worker.events.on('request:start', ({ request }) => {
-      if (new URL(request.url).pathname.endsWith(p))
-        void request
-          .clone()
-          .json()
-          .then((b: unknown) => store[p]!.push(b))
-    })
-  }, path)
-  return () =>
-    page.evaluate(
-      (p) => (window as unknown as { __bodies: Record<string, Array<Record<string, unknown>>> }).__bodies[p]!,
-      path,
-    )
 }
 
 /** A finger drawn sideways across an element, as a phone sends it. */

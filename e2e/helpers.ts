@@ -89,3 +89,23 @@ export async function touchDrag(page: Page, x: number, y: number, dx: number, st
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+/** Records the bodies the mock receives for a path, in the page. */
+export async function recordBodies(page: Page, path: string): Promise<() => Promise<Array<Record<string, unknown>>>> {
+  await page.evaluate((p) => {
+    const store = ((window as unknown as { __bodies: Record<string, unknown[]> }).__bodies ??= {})
+    store[p] = []
+    window.__kelvoraMock.worker.events.on('request:start', ({ request }) => {
+      if (new URL(request.url).pathname.endsWith(p))
+        void request
+          .clone()
+          .json()
+          .then((b: unknown) => store[p]!.push(b))
+    })
+  }, path)
+  return () =>
+    page.evaluate(
+      (p) => (window as unknown as { __bodies: Record<string, Array<Record<string, unknown>>> }).__bodies[p]!,
+      path,
+    )
+}

@@ -153,7 +153,7 @@ test('more labels, the problems and the prompt cards, in Chinese and English', a
 
   await labels.getByRole('radio', { name: '专件信息' }).click()
   const cards = labels.locator('.prompt-card')
-  await expect(cards).toHaveCount(5)
+  await expect(cards).toHaveCount(7)
   await expect(cards.nth(0)).toContainText('保养项目1（钢领）')
   await expect(cards.nth(0)).toContainText('周期产量（km）：88.5 km')
   await expect(cards.nth(1)).toContainText('吨')

@@ -1,17 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { expectTopPage, pushPage, topPage } from './helpers'
 import { landOnHome } from './home-helpers'
-import { bodiesTo, pickInSheet } from './production-helpers'
+import { bodiesTo, openFromMenu, pickInSheet } from './production-helpers'
 
 const STATISTICS = 'getProductStatistics'
 const DAYS = 'getProductDetailInfo'
 
-async function openVarietyList(page: Page): Promise<Locator> {
-  await landOnHome(page)
-  await topPage(page).getByRole('button', { name: '品种产量' }).click()
-  await expectTopPage(page, '/varietyPage')
-  return topPage(page)
-}
+const openVarietyList = (page: Page) => openFromMenu(page, '品种产量', '/varietyPage')
 
 test('"/varietyPage" from the menu: the range, the process and the area reload the varieties', async ({ page }) => {
   const statistics = bodiesTo(page, STATISTICS)
@@ -41,6 +36,23 @@ test('"/varietyPage" from the menu: the range, the process and the area reload t
   await expect(list.getByRole('heading', { name: '筒纱' })).toBeVisible()
   expect(statistics[3]).toMatchObject({ spaceId: '102', materialTypeId: 'p3' })
   expect(statistics[3]!.startTime).toBe(statistics[1]!.startTime)
+})
+
+test('"/varietyPage": the blue header collapses as the list scrolls up and opens again at the top', async ({
+  page,
+}) => {
+  const list = await openVarietyList(page)
+  const header = list.locator('.kv-collapsing')
+  await expect(list.getByRole('button', { name: 'C32S', exact: true })).toBeVisible()
+  await expect(header).toHaveAttribute('data-progress', '0.00')
+  const open = (await header.boundingBox())!.height
+  await list.evaluate((element) => element.scrollTo(0, element.scrollHeight))
+  await expect.poll(async () => Number(await header.getAttribute('data-progress'))).toBeGreaterThan(0)
+  // The toolbar stays at the top while the list moves under it.
+  await expect(list.locator('.van-nav-bar__title')).toBeInViewport()
+  await list.evaluate((element) => element.scrollTo(0, 0))
+  await expect(header).toHaveAttribute('data-progress', '0.00')
+  expect((await header.boundingBox())!.height).toBe(open)
 })
 
 /** Taps the bar group of the last month in a space's monthly chart. */

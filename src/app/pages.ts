@@ -6,6 +6,9 @@ import { homePages } from '@/home/pages'
 import { productionPages } from '@/production/pages'
 import { devicePages } from '@/devices/pages'
 import { labelPages } from '@/labels/pages'
+import { maintenancePages } from '@/maintenance/pages'
+import { spindlePages } from '@/spindles/pages'
+import { handoverPages } from '@/handover/pages'
 
 /** The pages a feature has built, by route; a path outside the route table fails the type check. */
 export type PageLoaders = Readonly<Partial<Record<AppRoutePath, PageLoader>>>
@@ -23,6 +26,9 @@ export const PAGE_LOADERS: PageLoaders = {
   ...productionPages,
   ...devicePages,
   ...labelPages,
+  ...maintenancePages,
+  ...spindlePages,
+  ...handoverPages,
 }
 
 const pendingPage: PageLoader = () => import('./pages/PendingFeaturePage.vue')

@@ -21,17 +21,6 @@ declare module '@/kernel/page-handle' {
     '/updatePark': { id: string; stopDate: string; deviceId: string; parkType: StopTypeRecord[] }
     /** A machine as the board's chip opens its labels; missing keys take the page's defaults. */
     '/machineLabel': MachineLabelArgs
-    /** The device prompts of a machine, from a tile of the device tips page. */
-    '/deviceCount': {
-      deviceCode: string
-      deviceId: string
-      status: string
-      statusName: string
-      baoQuan: string
-      picUrl: string
-    }
-    /** One prompt item of a machine. */
-    '/deviceCountDetail': { maintenanceId: string; maintenanceName: string; deviceId: string; name: string }
   }
 }
 

@@ -93,6 +93,20 @@ export const scenarios = {
     })
     return { handler, release }
   },
+  /** The next request waits for `release` and is then answered with the body; later ones go to the normal handler. */
+  late(method: MockMethod, path: string, body: JsonBodyType): { handler: HttpHandler; release: () => void } {
+    let release = () => {}
+    const released = new Promise<void>((resolve) => (release = resolve))
+    const handler = http[method](
+      api(path),
+      async () => {
+        await released
+        return HttpResponse.json(body)
+      },
+      { once: true },
+    )
+    return { handler, release }
+  },
   malformed(method: MockMethod, path: string): HttpHandler {
     return http[method](
       api(path),

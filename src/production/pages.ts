@@ -54,6 +54,9 @@ declare module '@/kernel/page-handle' {
 }
 
 export const productionPages: PageLoaders = withTexts('production', {
+  '/overviewPage': () => import('./overview/ProductionOverviewPage.vue'),
+  '/groupPage': () => import('./team/TeamYieldPage.vue'),
+  '/groupDetail': () => import('./team/TeamYieldDetailPage.vue'),
   '/varietyPage': () => import('./variety/VarietyYieldPage.vue'),
   '/varietyDetail': () => import('./variety/VarietyYieldDetailPage.vue'),
   '/devicePage': () => import('./machine/MachineYieldPage.vue'),

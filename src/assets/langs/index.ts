@@ -20,6 +20,11 @@ export const TEXT_PACKS = {
     () => import('./devices/en-US.json'),
     ['capture', 'labels', 'production', 'stops'],
   ),
+  handover: pack(
+    () => import('./handover/zh-CN.json'),
+    () => import('./handover/en-US.json'),
+    ['capture', 'devices', 'registration'],
+  ),
   home: pack(
     () => import('./home/zh-CN.json'),
     () => import('./home/en-US.json'),
@@ -28,6 +33,11 @@ export const TEXT_PACKS = {
   labels: pack(
     () => import('./labels/zh-CN.json'),
     () => import('./labels/en-US.json'),
+    ['capture', 'devices'],
+  ),
+  maintenance: pack(
+    () => import('./maintenance/zh-CN.json'),
+    () => import('./maintenance/en-US.json'),
     ['capture', 'devices'],
   ),
   production: pack(
@@ -39,6 +49,11 @@ export const TEXT_PACKS = {
     () => import('./registration/zh-CN.json'),
     () => import('./registration/en-US.json'),
     ['labels'],
+  ),
+  spindles: pack(
+    () => import('./spindles/zh-CN.json'),
+    () => import('./spindles/en-US.json'),
+    ['capture', 'devices'],
   ),
   stops: pack(
     () => import('./stops/zh-CN.json'),

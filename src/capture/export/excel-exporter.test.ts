@@ -246,4 +246,23 @@ describe('ExcelExportBar', () => {
     expect(wrapper.text()).toContain('分享')
     expect(wrapper.text()).toContain('导出EXCEL')
   })
+
+  it('drops a tap while its workbook is still being made, and makes a new one for the tap after', async () => {
+    let answer!: () => void
+    const fetch = vi.fn(
+      () => new Promise<{ rows: unknown[] }>((resolve) => (answer = () => resolve({ rows: [{ code: 'XS-1' }] }))),
+    )
+    const wrapper = mount(ExcelExportBar, { props: input({ fetch, rowCount: 1 }) })
+    const [share, exportButton] = wrapper.findAll('button')
+    await exportButton!.trigger('click')
+    await share!.trigger('click')
+    await exportButton!.trigger('click')
+    expect(fetch).toHaveBeenCalledTimes(1)
+    answer()
+    await vi.waitFor(() => expect(saver.opened).toHaveLength(1))
+    await exportButton!.trigger('click')
+    answer()
+    await vi.waitFor(() => expect(saver.opened).toHaveLength(2))
+    expect(fetch).toHaveBeenCalledTimes(2)
+  })
 })

@@ -190,7 +190,7 @@ describe('the tabs', () => {
     expect(log.to(PROMPTS)).toHaveLength(1)
     expect(log.to(PROMPTS)[0]!.query.get('deviceId')).toBe('live-XS-005')
     expect(c.state.problemGroups.map((g) => g.craftName)).toEqual(['细纱', '络筒'])
-    expect(c.state.promptItems).toHaveLength(5)
+    expect(c.state.promptItems).toHaveLength(7)
   })
 
   it('asks for the problems again on the next visit after a refused answer', async () => {

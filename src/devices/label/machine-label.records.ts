@@ -73,6 +73,9 @@ export const DevicePromptRecord = defineRecord({
   expirationTime: f.text(),
   realYield: f.text(),
   runningTime: f.text(),
+  /** Days used so far, and the speed (rpm): the device prompt page's progress rows. */
+  practicalDay: f.text(),
+  ds: f.text(),
   yieldKm: f.text(),
   lastLife: f.text(),
   lastLifeYield: f.text(),

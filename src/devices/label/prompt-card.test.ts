@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { devicePrompts } from '@/mock/fixtures/machine-label'
+import { devicePrompts } from '@/mock/fixtures/maintenance'
 import { DevicePromptRecord } from './machine-label.records'
 import { promptCardModel, yieldUnitLabel } from './prompt-card'
 

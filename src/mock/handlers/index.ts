@@ -12,6 +12,11 @@ import { situationHandlers } from './situation'
 import { machineLabelHandlers } from './machine-label'
 import { machineYieldHandlers } from './machine-yield'
 import { labelHandlers } from './labels'
+import { maintenanceHandlers } from './maintenance'
+import { spindlesHandlers } from './spindles'
+import { registrationHandlers } from './registration'
+import { handoverHandlers } from './handover'
+import { stopHandlers } from './stops'
 
 /** Every mock endpoint, one file per subsystem. */
 export const handlers: HttpHandler[] = [
@@ -23,9 +28,15 @@ export const handlers: HttpHandler[] = [
   ...messagesHandlers,
   ...productionHandlers,
   ...deviceHandlers,
+  // Before the equipment detail's: the stop kinds of this world's machines, the others fall through.
+  ...stopHandlers,
   ...equipmentHandlers,
   ...situationHandlers,
   ...machineLabelHandlers,
   ...machineYieldHandlers,
   ...labelHandlers,
+  ...maintenanceHandlers,
+  ...spindlesHandlers,
+  ...registrationHandlers,
+  ...handoverHandlers,
 ]

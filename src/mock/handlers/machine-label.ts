@@ -1,5 +1,5 @@
 import { http, HttpResponse, type HttpHandler } from 'msw'
-import { authedGet, authedPost } from '../auth-guard'
+import { authedPost } from '../auth-guard'
 import { DEMO_USER } from '../db'
 import { fail, jsonBody, ok, pagedAnswer } from '../envelope'
 import {
@@ -8,7 +8,6 @@ import {
   MACHINES_WITHOUT_LABELS,
   demoPhotoSvg,
   demoVoiceWav,
-  devicePrompts,
   machineLabels,
   problemSheet,
 } from '../fixtures/machine-label'
@@ -44,7 +43,7 @@ function manyLabels(count: number): Array<Record<string, unknown>> {
   return Array.from({ length: count }, (_, i) => ({ ...base[i % base.length]!, id: `ml-many-${i + 1}` }))
 }
 
-/** A machine's labels, problems and prompt items, and the media of its labels. */
+/** A machine's labels and problems, and the media of its labels. */
 export const machineLabelHandlers: HttpHandler[] = [
   authedPost('/tenant-device/label/getLabelByDevice', async ({ request, user }) => {
     const body = await jsonBody(request)
@@ -57,10 +56,6 @@ export const machineLabelHandlers: HttpHandler[] = [
     if (labelMock().problemSheetFails) return fail(500, '服务器内部错误')
     const id = deviceIdOf((await jsonBody(request)).deviceId)
     return ok(ofDemoTenant(user.tenantId) && id ? problemSheet() : [])
-  }),
-  authedGet('/tenant-device/maintenance-statistics/deviceRealTime', ({ request, user }) => {
-    const id = new URL(request.url).searchParams.get('deviceId') ?? ''
-    return ok(ofDemoTenant(user.tenantId) && id ? devicePrompts(id) : [])
   }),
   http.get(`${LABEL_MEDIA_BASE}/:name`, ({ params }) => mediaAnswer(String(params.name))),
 ]

@@ -18,6 +18,7 @@ import {
   teamCollect,
   teamDetailDevices,
   teamDetailProducts,
+  unitScale,
   yieldStatistics,
   type MockPerson,
 } from '../fixtures/production'
@@ -70,23 +71,30 @@ export const productionHandlers: HttpHandler[] = [
   authedPost(`${OUTPUT}/getYieldStatisticsGroup`, () => ok(TEAM_NAMES)),
   authedPost(`${BASE}/appShiftGroupYieldPage`, async ({ request }) => {
     const body = await jsonBody(request)
-    return pagedAnswer(isTeam(body.groupName) ? shiftRows(text(body.groupName), text(body.endTime)) : [], body)
+    return pagedAnswer(
+      isTeam(body.groupName) ? shiftRows(text(body.groupName), text(body.endTime), unitScale(body.unitType)) : [],
+      body,
+    )
   }),
   authedPost(`${BASE}/appShiftYieldCollect`, async ({ request }) => {
     const body = await jsonBody(request)
-    return ok(isTeam(body.groupName) ? teamCollect(text(body.groupName), rangeDays(body)) : { sum: '0', list: [] })
+    return ok(
+      isTeam(body.groupName)
+        ? teamCollect(text(body.groupName), rangeDays(body), unitScale(body.unitType))
+        : { sum: '0', list: [] },
+    )
   }),
   authedPost(`${BASE}/appShiftGroupYieldDetailProducts`, async ({ request }) => {
     const body = await jsonBody(request)
     return ok(
       isTeam(body.groupName)
-        ? teamDetailProducts(text(body.groupName), rangeDays(body))
+        ? teamDetailProducts(text(body.groupName), rangeDays(body), unitScale(body.unitType))
         : { efficiency: 0, sum: '0', list: [] },
     )
   }),
   authedPost(`${BASE}/appShiftGroupYieldDetailDevices`, async ({ request }) => {
     const body = await jsonBody(request)
-    return ok(isTeam(body.groupName) ? teamDetailDevices(text(body.groupName), rangeDays(body)) : [])
+    return ok(isTeam(body.groupName) ? teamDetailDevices(text(body.groupName), rangeDays(body), body.unitType) : [])
   }),
 
   authedPost(`${OUTPUT}/getPersonStatisticsPerson`, async ({ request, user }) => {

@@ -2,10 +2,14 @@ import dayjs from 'dayjs'
 import { http, HttpResponse } from 'msw'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setLocale } from '@/kernel/i18n'
-import { api } from '@/mock/envelope'
+import { registry } from '@/kernel/registry'
+import { api, scenarios } from '@/mock/envelope'
 import { server } from '@/mock/node'
 import { RecordReadError } from '@/net/record'
-import { allowRepeats, captureToasts, logInDemo, openController, recordRequests } from '@/test/kit'
+import { prefs } from '@/session/prefs'
+import { PrefKeys } from '@/session/prefs-keys'
+import { allowRepeats, captureToasts, logInDemo, openController, recordRequests, testNavigator } from '@/test/kit'
+import { TeamYieldController } from '../team/team-yield.controller'
 import { YieldOverviewRecord } from '../yield-overview.record'
 import { ProductionOverviewController } from './production-overview.controller'
 import {
@@ -102,41 +106,107 @@ describe('the weekday', () => {
   })
 })
 
-async function openOverview(groupList: string[] = ['甲', '乙']) {
+const TEAM_NAMES = '/tenant-device/yield-report-app/getYieldStatisticsGroup'
+const TREE = '/tenant-system/spaceTree/getSpaceTreePermission'
+const PROCESSES = '/tenant-system/spaceTree/getProcessBySpace'
+
+async function openOverview(groupList: string[] = ['甲', '乙'], navigator = testNavigator()) {
   logInDemo()
   const requests = recordRequests()
-  const { controller } = await openController(ProductionOverviewController, { path: '/overviewPage' })
-  controller.readTeamTabs({ groupList })
-  await vi.waitFor(() => expect(requests.to(STATISTICS)).toHaveLength(1))
+  const { controller, page } = await openController(ProductionOverviewController, {
+    path: '/overviewPage',
+    args: { groupList },
+    navigator,
+  })
   await requests.settled()
-  return { controller, requests }
+  return { controller, requests, navigator, page }
 }
 
 describe('ProductionOverviewController', () => {
-  it('starts on today with the summary and one tab per team', async () => {
+  it('asks once, after the area tree and the default process: never with empty ids', async () => {
     const { controller, requests } = await openOverview()
-    expect(controller.state.teamTabLabels).toEqual(['汇总', '甲班', '乙班'])
-    expect(controller.state.options).toHaveLength(31)
-    expect(controller.state.optionIndex).toBe(30)
+    // The team names, which the overview hands on, load beside it.
+    const lines = requests.lines().map((line) => line.split('?')[0])
+    expect(lines.filter((line) => !line?.endsWith(TEAM_NAMES))).toEqual([
+      `GET ${TREE}`,
+      `GET ${PROCESSES}`,
+      `POST ${STATISTICS}`,
+    ])
     const today = dayjs().format('YYYY-MM-DD')
-    expect(controller.state.selectedStart).toBe(today)
-    expect(controller.state.caption).toBe(`${today}     ${weekdayName(today)}`)
     expect(requests.to(STATISTICS)[0]!.body).toEqual({
       type: 1,
       startTime: today,
-      spaceId: '',
+      spaceId: '101',
       groupName: '',
-      processId: '',
+      processId: 'p2',
       unitType: 1,
     })
-    await vi.waitFor(() => expect(controller.state.results).toHaveLength(1))
+    expect(controller.teamTabLabels).toEqual(['汇总', '甲班', '乙班'])
+    expect([controller.state.options.length, controller.state.optionIndex]).toEqual([31, 30])
+    expect(controller.state.caption).toBe(`${today}     ${weekdayName(today)}`)
+    expect(controller.state.results).toHaveLength(1)
   })
 
-  it('a page opened later starts afresh, whatever an earlier one chose', async () => {
+  it('the tab labels follow the language shown', async () => {
+    const { controller } = await openOverview()
+    await setLocale('en_US', false)
+    expect(controller.teamTabLabels).toEqual(['Summary', '甲 shift', '乙 shift'])
+    await setLocale('zh_CN', false)
+    expect(controller.teamTabLabels).toEqual(['汇总', '甲班', '乙班'])
+  })
+
+  it('without the processes of the preset area it asks nothing; choosing an area again does', async () => {
+    logInDemo()
+    server.use(scenarios.failWith('get', PROCESSES, { code: 500, msg: '服务器异常', once: true }))
+    const requests = recordRequests()
+    const { controller } = await openController(ProductionOverviewController, {
+      path: '/overviewPage',
+      args: { groupList: ['甲'] },
+    })
+    await requests.settled()
+    expect(requests.to(STATISTICS)).toEqual([])
+    allowRepeats()
+    await controller.area.selectArea(0, 0, -1)
+    await vi.waitFor(() => expect(requests.to(STATISTICS)).toHaveLength(1))
+    await requests.settled()
+    expect(requests.to(STATISTICS)[0]!.body).toMatchObject({ spaceId: '101', processId: 'p2' })
+  })
+
+  it('a page opened later shows nothing of an earlier one: not its choices, not its answer', async () => {
     const first = await openOverview()
+    const navigator = first.navigator
+    allowRepeats()
     first.controller.selectRangeType(2)
-    const second = await openOverview(['丙'])
-    expect([second.controller.state.rangeType, second.controller.state.teamTabLabels]).toEqual([1, ['汇总', '丙班']])
+    await vi.waitFor(() => expect(first.controller.state.results[0]?.near?.length).toBeGreaterThan(7))
+    const held = scenarios.held('post', STATISTICS)
+    server.use(held.handler)
+    logInDemo()
+    const requests = recordRequests()
+    const opening = openController(ProductionOverviewController, {
+      path: '/overviewPage',
+      args: { groupList: ['丙'] },
+      navigator,
+    })
+    await vi.waitFor(() => expect(requests.to(STATISTICS)).toHaveLength(1))
+    const second = registry.own(ProductionOverviewController, navigator.top!.handle)
+    expect(second.state.results).toEqual([])
+    expect([second.state.rangeType, second.teamTabLabels]).toEqual([1, ['汇总', '丙班']])
+    held.release()
+    await opening
+    expect(second.state.results[0]!.near).toHaveLength(7)
+  })
+
+  it('the period switch fills the months, ending "last month" and "this month", and asks for this month', async () => {
+    const { controller, requests } = await openOverview()
+    allowRepeats()
+    controller.selectRangeType(2)
+    expect(controller.state.options).toHaveLength(121)
+    expect(controller.state.options.slice(119)).toEqual(['上月', '本月'])
+    expect(controller.state.optionIndex).toBe(120)
+    await vi.waitFor(() => expect(requests.to(STATISTICS)).toHaveLength(2))
+    await requests.settled()
+    expect(requests.to(STATISTICS)[1]!.body).toMatchObject({ type: 2, startTime: dayjs().format('YYYY-MM') })
+    await vi.waitFor(() => expect(controller.state.results[0]!.near).toHaveLength(dayjs().date()))
   })
 
   it('stepping back sends yesterday as a date, then the day before', async () => {
@@ -150,28 +220,36 @@ describe('ProductionOverviewController', () => {
   })
 
   it.each([
-    ['next at the last option', 30, 2],
-    ['previous at the first option', 0, 1],
-  ] as const)('%s moves nothing and sends nothing', async (_name, index, direction) => {
+    ['next at the last day', 1, 30, 2],
+    ['previous at the first day', 1, 0, 1],
+    ['next at this month', 2, 120, 2],
+    ['previous at the first month', 2, 0, 1],
+  ] as const)('%s moves nothing and sends nothing', async (_name, rangeType, index, direction) => {
     const { controller, requests } = await openOverview()
+    allowRepeats()
+    if (rangeType === 2) controller.selectRangeType(2)
+    await vi.waitFor(() => expect(requests.to(STATISTICS)).toHaveLength(rangeType))
     controller.state.optionIndex = index
     controller.stepOption(direction)
     await requests.settled()
     expect(controller.state.optionIndex).toBe(index)
-    expect(requests.to(STATISTICS)).toHaveLength(1)
+    expect(requests.to(STATISTICS)).toHaveLength(rangeType)
   })
 
   it.each([
     ['zh_CN', 2, '乙'],
     ['en_US', 1, '甲'],
     ['zh_CN', 0, ''],
-  ] as const)('in %s the team tab %i sends %j and goes back to today', async (locale, tab, sent) => {
+  ] as const)('in %s the settled tab %i sends %j and goes back to today', async (locale, tab, sent) => {
     await setLocale(locale, false)
     const { controller, requests } = await openOverview()
     allowRepeats()
     controller.selectRangeType(2)
+    controller.onScroll(40)
     controller.onTeamTabSettled(tab)
     expect([controller.state.rangeType, controller.state.optionIndex]).toEqual([1, 30])
+    expect(controller.state.selectedStart).toBe(dayjs().format('YYYY-MM-DD'))
+    expect(controller.state.headerPinned).toBe(false)
     await vi.waitFor(() => expect(requests.to(STATISTICS)).toHaveLength(3))
     await requests.settled()
     expect(requests.to(STATISTICS)[2]!.body).toMatchObject({ type: 1, groupName: sent })
@@ -179,10 +257,11 @@ describe('ProductionOverviewController', () => {
   })
 
   it.each([
-    ['the days chart, by day', 1, 2, false],
-    ['the weeks chart, by day', 1, 1, true],
-    ['any chart, by month', 2, 1, false],
-  ] as const)('a touch on %s: swiping %s', async (_name, rangeType, chart, swipe) => {
+    ['the week chart, by day', true, 1, 1],
+    ['the latest day, by day', false, 1, 2],
+    ['the month chart, by month', false, 2, 1],
+    ['the latest day, by month', false, 2, 2],
+  ] as const)('a touch on %s: the tabs swipe for that touch: %s', async (_name, swipe, rangeType, chart) => {
     const { controller } = await openOverview()
     controller.state.rangeType = rangeType
     controller.onChartPointer(chart)
@@ -202,6 +281,34 @@ describe('ProductionOverviewController', () => {
     const { controller } = await openOverview()
     controller.onScroll(offset)
     expect(controller.state.headerPinned).toBe(pinned)
+  })
+
+  it.each([
+    [1, '/groupPage', { groupList: ['甲', '乙', '丙'] }],
+    [2, '/varietyPage', {}],
+  ] as const)('the link of section %i opens %s', async (section, path, args) => {
+    await prefs.setJson(PrefKeys.groupList, ['甲', '乙', '丙'])
+    const { controller, navigator } = await openOverview(['甲'])
+    void controller.openSection(section)
+    await navigator.settled()
+    expect([navigator.top?.path, navigator.top?.args]).toEqual([path, args])
+  })
+
+  it("the team output keeps a process choice of its own: closing it leaves the overview's as it was", async () => {
+    const { controller, navigator } = await openOverview()
+    allowRepeats()
+    const chosen = { ...controller.processes.state }
+    const team = await openController(TeamYieldController, {
+      path: '/groupPage',
+      args: { groupList: ['甲'] },
+      navigator,
+    })
+    expect(team.controller.processes).not.toBe(controller.processes)
+    team.controller.processes.state.selectedId = 'p1'
+    team.controller.processes.state.selectedName = '粗纱'
+    await team.page.handle.close()
+    expect({ ...controller.processes.state }).toEqual(chosen)
+    expect(controller.processes.state.selectedId).toBe('p2')
   })
 })
 
@@ -243,6 +350,6 @@ describe('the overview figures', () => {
     await controller.load()
     expect(toasts).toEqual(['解析响应数据异常'])
     expect(controller.state.results[0]!.processName).toBe('细纱')
-    expect(controller.state.results[0]!.spaceId).toBe('')
+    expect(controller.state.results[0]!.spaceId).toBe('101')
   })
 })

@@ -1,10 +1,15 @@
 import { reactive } from 'vue'
-import { AreaPickerController } from '@/devices'
+import { AreaPickerController, showAreaPicker } from '@/devices'
 import { Controller } from '@/kernel/controller'
 import { t } from '@/kernel/i18n'
 import type { RouteArgs } from '@/kernel/page-handle'
+import { debugLog } from '@/kernel/logger'
+import { openVarietyPicker } from '@/ui/pickers'
+import { PagedList } from '@/net/paged-list'
 import { ProcessPickerController } from '@/ui/pickers/process-picker.controller'
 import { fetchYieldStatistics } from '../api'
+import { pagesOf } from '../shown-pages'
+import { TeamListController } from '../team/team-list.controller'
 import { teamLabel, teamNameSent } from '../team/team-name'
 import type { YieldOverviewRecord } from '../yield-overview.record'
 import { buildDayOptions, buildMonthOptions, rangeCaption, type OverviewRangeType } from './range-options'
@@ -14,10 +19,14 @@ type Args = Partial<RouteArgs['/overviewPage']>
 /** The two recent-output charts: 1 the weeks or months (from "near"), 2 the days (from "nearList"). */
 export type OverviewChart = 1 | 2
 
+/** The links of a process panel: 1 the teams' output, 2 the varieties'. */
+export type OverviewSection = 1 | 2
+
 /**
  * "/overviewPage": the output of one chosen day or month, for the summary or
- * one team. Each page holds its own range state, so a new opening never
- * shows what an earlier one chose.
+ * one team. Each page holds its own range state and answers, so a new
+ * opening (perhaps by another user) never shows what an earlier one chose or
+ * was sent.
  */
 export class ProductionOverviewController extends Controller<Args> {
   readonly state = reactive({
@@ -27,7 +36,6 @@ export class ProductionOverviewController extends Controller<Args> {
     options: [] as string[],
     /** The teams behind the tabs after the summary. */
     teamNames: [] as string[],
-    teamTabLabels: [t('productionOverview.summary')] as string[],
     teamTabIndex: 0,
     results: [] as YieldOverviewRecord[],
     /** Sent to the server: "yyyy-MM-dd" for a day, "yyyy-MM" for a month. */
@@ -41,23 +49,55 @@ export class ProductionOverviewController extends Controller<Args> {
     /** A chart took the current pointer-down. */
     chartTouched: false,
   })
+  /** The panels of the last answer, built a few at a time as the page scrolls. */
+  readonly panels = new PagedList<YieldOverviewRecord>(
+    this,
+    pagesOf(() => this.state.results),
+  )
   readonly area = this.use(AreaPickerController)
   readonly processes = this.use(ProcessPickerController)
+  /** The home page's list of team names, handed on to the team output. */
+  private readonly teams = this.findOptional(TeamListController) ?? this.use(TeamListController)
 
-  /** One tab per team of "groupList" after the summary; then today. */
+  /**
+   * The first statistics go out once the area tree and the default process
+   * are set, so the page asks once and never with empty ids. Without the
+   * processes of the preset area (a failure already shown) it asks nothing;
+   * choosing an area again retries.
+   */
+  protected override async onStart(): Promise<void> {
+    this.readTeamTabs(this.args)
+    const ready = await this.area.loadTree({ withProcesses: true })
+    this.area.onChanged = () => void this.load()
+    this.processes.onChanged = () => void this.load()
+    if (!ready) return
+    this.processes.selectDefault()
+    await this.load()
+  }
+
+  /** The summary, then each team with the translated "classStr", in the language shown now. */
+  get teamTabLabels(): string[] {
+    return [t('productionOverview.summary'), ...this.state.teamNames.map(teamLabel)]
+  }
+
+  /** One tab per team of "groupList" after the summary, on today; the caller loads. */
   readTeamTabs(args: Args): void {
     for (const name of Array.isArray(args.groupList) ? args.groupList : []) {
+      if (typeof name !== 'string') continue
       this.state.teamNames.push(name)
-      this.state.teamTabLabels.push(teamLabel(name))
     }
-    this.resetToDayRange()
+    this.showToday()
   }
 
   resetToDayRange(): void {
+    this.showToday()
+    void this.load()
+  }
+
+  private showToday(): void {
     this.state.rangeType = 1
     this.fillRangeOptions(1)
     this.applyCaption()
-    void this.load()
   }
 
   /** The segment switch: 1 days, 2 months. */
@@ -81,6 +121,8 @@ export class ProductionOverviewController extends Controller<Args> {
   /** A team tab has settled: that team's output (the summary's for the first tab), from today. */
   onTeamTabSettled(index: number): void {
     this.state.teamTabIndex = index
+    // The settled tab's page opens at its top.
+    this.state.headerPinned = false
     this.state.groupName = teamNameSent(this.state.teamNames, index, { leadingAll: true })
     this.resetToDayRange()
   }
@@ -102,14 +144,32 @@ export class ProductionOverviewController extends Controller<Args> {
     this.state.headerPinned = offset > 5
   }
 
+  /** A panel's link: the teams' output over this month, or the varieties'. */
+  openSection(section: OverviewSection): Promise<unknown> {
+    if (section === 1) return this.navigator.push('/groupPage', { groupList: this.teams.groupList })
+    return this.navigator.push('/varietyPage')
+  }
+
+  openAreaSheet(): Promise<void> {
+    return showAreaPicker(this.area)
+  }
+
+  openProcessSheet(): Promise<void> {
+    return openVarietyPicker(this.processes)
+  }
+
   async load(): Promise<void> {
     this.state.processId = this.processes.state.selectedId
     this.state.spaceId = this.area.state.spaceId
+    debugLog('processId.value----------', this.state.processId)
     const { rangeType, selectedStart, spaceId, groupName, processId } = this.state
     await this.latest(
       'results',
       () => fetchYieldStatistics(rangeType, selectedStart, spaceId, groupName, processId),
-      (results) => (this.state.results = results),
+      (results) => {
+        this.state.results = results
+        void this.panels.reload()
+      },
     )
   }
 

@@ -1,12 +1,46 @@
 import { reactive } from 'vue'
 import { Controller } from '@/kernel/controller'
+import { PagedList } from '@/net/paged-list'
 import type { RouteArgs } from '@/kernel/page-handle'
-import type { TeamYieldQuery } from '../api'
+import { SessionStore } from '@/session/session-store'
+import type { RankingBarItem } from '@/ui/lists'
+import { fetchTeamDetailDevices, fetchTeamDetailProducts, type TeamYieldQuery } from '../api'
+import { yieldNumber } from '../machine/yield-figures'
+import { pagesOf } from '../shown-pages'
 import { TeamYieldSummaryRecord, type ProductDevicesYieldRecord } from '../team.record'
 
 type Args = Partial<RouteArgs['/groupDetail']>
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
+
+const MACHINE_COLOURS = ['#328BFF', '#FF7B2A', '#00C3E1', '#0099F2', '#A7C1CA']
+
+/** The machine bars of one variety, with the value that fills a whole bar and the unit they are labelled with. */
+export interface MachineBars {
+  items: RankingBarItem[]
+  maximum: number
+  unit: string
+}
+
+/**
+ * Each machine of a variety: with the product unit kg its weight, labelled
+ * "kg"; with any other unit its total, labelled "m" (the server's length
+ * unit, also when the app shows km). The scale is the sum of the outputs, a
+ * missing or unreadable one counting as 0.
+ */
+export function machineBars(variety: ProductDevicesYieldRecord, unitType: number): MachineBars {
+  const byWeight = unitType === 1
+  const items = (variety.devices ?? []).map((device, i) => ({
+    label: device.deviceName ?? '',
+    color: MACHINE_COLOURS[i % MACHINE_COLOURS.length]!,
+    valueText: (byWeight ? device.totalYieldWeight : device.totalYield) ?? '',
+  }))
+  return {
+    items,
+    maximum: items.reduce((sum, item) => sum + yieldNumber(item.valueText), 0),
+    unit: byWeight ? 'kg' : 'm',
+  }
+}
 
 /** "/groupDetail": a team's efficiency and output by variety for one shift or the whole range, and each machine's. */
 export class TeamYieldDetailController extends Controller<Args> {
@@ -20,6 +54,19 @@ export class TeamYieldDetailController extends Controller<Args> {
     groupName: '',
     collectDate: '',
   })
+  /** The variety cards of the answer, built a few at a time as the page scrolls. */
+  readonly varieties = new PagedList<ProductDevicesYieldRecord>(
+    this,
+    pagesOf(() => this.state.products),
+  )
+
+  /** The summary, then the machines; when the summary fails the machines are not asked for. */
+  protected override async onStart(): Promise<void> {
+    this.state.timeList = []
+    this.state.products = []
+    this.readRouteArgs(this.args)
+    if (await this.loadSummary()) await this.loadVarieties()
+  }
 
   readRouteArgs(args: Args): void {
     this.state.timeList = Array.isArray(args.timeList) ? args.timeList.map(text) : ['']
@@ -40,5 +87,41 @@ export class TeamYieldDetailController extends Controller<Args> {
       areaId: this.state.areaId,
       craftId: this.state.craftId,
     }
+  }
+
+  loadSummary(): Promise<boolean> {
+    const query = this.query()
+    return this.latest(
+      'summary',
+      () => fetchTeamDetailProducts(query),
+      (summary) => (this.state.summary = summary),
+    )
+  }
+
+  loadVarieties(): Promise<boolean> {
+    const query = this.query()
+    return this.latest(
+      'varieties',
+      () => fetchTeamDetailDevices(query),
+      (products) => {
+        this.state.products = products
+        void this.varieties.reload()
+      },
+    )
+  }
+
+  machineBars(variety: ProductDevicesYieldRecord): MachineBars {
+    return machineBars(variety, SessionStore.productUnitType)
+  }
+
+  /** A variety's output over the same span, titled by the process of its first machine. */
+  openVarietyDetail(variety: ProductDevicesYieldRecord): Promise<unknown> {
+    return this.navigator.push('/varietyDetail', {
+      areaId: this.state.areaId,
+      timeList: [...this.state.timeList],
+      materialName: variety.devices?.[0]?.craftName ?? '',
+      productId: variety.productId ?? '',
+      productName: variety.productName ?? '',
+    })
   }
 }

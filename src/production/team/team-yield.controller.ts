@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
 import dayjs from 'dayjs'
-import { AreaPickerController } from '@/devices'
+import { AreaPickerController, showAreaPicker } from '@/devices'
 import { Controller } from '@/kernel/controller'
 import type { RouteArgs } from '@/kernel/page-handle'
 import { PagedList } from '@/net/paged-list'
+import { openVarietyPicker, showTimeRangeSheet } from '@/ui/pickers'
 import { ProcessPickerController } from '@/ui/pickers/process-picker.controller'
 import { timeRangeFor } from '@/ui/time-range/time-range.controller'
 import { fetchShiftTeamYieldPage, fetchShiftYieldCollect, type TeamYieldQuery } from '../api'
@@ -20,7 +21,6 @@ export class TeamYieldController extends Controller<Args> {
   readonly state = reactive({
     /** The teams behind the tabs, in tab order. */
     teamNames: [] as string[],
-    teamLabels: [] as string[],
     teamIndex: 0,
     collect: ShiftYieldCollectRecord.empty(),
   })
@@ -30,6 +30,22 @@ export class TeamYieldController extends Controller<Args> {
   readonly range = timeRangeFor(this.page, () => void this.reload(), 'team')
   readonly area = this.use(AreaPickerController)
   readonly processes = this.use(ProcessPickerController)
+
+  /**
+   * The area tree and the default process first, then the tabs and the range
+   * handed over, then one load. With no team there are no tabs and nothing
+   * is asked; without the processes of the preset area (a failure already
+   * shown) nothing is asked until an area is chosen again.
+   */
+  protected override async onStart(): Promise<void> {
+    Object.assign(this.state, { teamNames: [], teamIndex: 0 })
+    const ready = await this.area.loadTree({ withProcesses: true })
+    this.area.onChanged = () => void this.reload()
+    if (ready) this.processes.selectDefault()
+    this.processes.onChanged = () => void this.reload()
+    this.readRouteArgs(this.args)
+    if (ready) await this.reload()
+  }
 
   /** A tab per team name, and the range: the one handed over ("timeList"), else this month up to today. */
   readRouteArgs(args: Args): void {
@@ -41,13 +57,21 @@ export class TeamYieldController extends Controller<Args> {
     } else {
       this.range.setDays(dayjs().format('YYYY-MM-01'), dayjs().format('YYYY-MM-DD'))
     }
-    for (const name of Array.isArray(args.groupList) ? args.groupList : []) this.addTeamLabel(name)
-    if (typeof args.groupIndex === 'number') this.state.teamIndex = args.groupIndex
+    const names = (Array.isArray(args.groupList) ? args.groupList : []).filter((name) => typeof name === 'string')
+    for (const name of names) this.addTeam(name)
+    const index = args.groupIndex
+    if (typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < names.length) {
+      this.state.teamIndex = index
+    }
   }
 
-  addTeamLabel(name: string): void {
+  /** Each team with the translated "classStr", in the language shown now. */
+  get teamLabels(): string[] {
+    return this.state.teamNames.map(teamLabel)
+  }
+
+  addTeam(name: string): void {
     this.state.teamNames.push(name)
-    this.state.teamLabels.push(teamLabel(name))
   }
 
   /** The selected team's own name, the dates of the range, the area and the process. */
@@ -62,7 +86,9 @@ export class TeamYieldController extends Controller<Args> {
     }
   }
 
+  /** Page 1 and the team's total again; nothing without a team. */
   async reload(): Promise<void> {
+    if (this.state.teamNames.length === 0) return
     this.state.collect = ShiftYieldCollectRecord.empty()
     const query = this.query()
     await Promise.all([
@@ -78,6 +104,29 @@ export class TeamYieldController extends Controller<Args> {
   selectTeam(index: number): void {
     this.state.teamIndex = index
     void this.reload()
+  }
+
+  /** A shift row, or the total without one. */
+  openDetail(row: ShiftTeamYieldRecord | null): Promise<unknown> {
+    return this.navigator.push('/groupDetail', this.detailArgs(row))
+  }
+
+  /** The back button leaves for the home page, whatever was below. */
+  backToHome(): Promise<unknown> {
+    return this.navigator.offAll('/home')
+  }
+
+  openAreaSheet(): Promise<void> {
+    return showAreaPicker(this.area)
+  }
+
+  openProcessSheet(): Promise<void> {
+    return openVarietyPicker(this.processes)
+  }
+
+  /** The day-range sheet; its confirmation sets the range (start 00:00:00, end 23:59:59) and reloads. */
+  openRangeSheet(): Promise<void> {
+    return showTimeRangeSheet(this.range)
   }
 
   /** What "/groupDetail" is opened with for a shift row, or for the whole range without one. */

@@ -13,3 +13,5 @@ export { buildConfirmButton, buildCancelButton } from './builders'
 export type { ConfirmButtonOptions } from './builders'
 export { segmentsFor } from './segments'
 export type { Segment } from './segments'
+// The option stepper (previous, the option, next) is the kit's paged index header with one cell.
+export { default as OptionStepper } from '../lists/PagedIndexHeader.vue'

@@ -1,3 +1,5 @@
 export { default as PagedDataTable } from './PagedDataTable.vue'
+export { default as SortHeaderCell } from './SortHeaderCell.vue'
+export { buildSortHeaderCell } from './sort-header'
 export { isFooterShown, canGoPrevious, canGoNext, shownCells } from './paging'
 export type { TableCell } from './paging'

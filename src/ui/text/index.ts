@@ -1,4 +1,4 @@
-export { AppTextStyles, textStyle, resolveTextStyle } from './text-styles'
+export { AppTextStyles, textStyle, resolveTextStyle, mutedCharText } from './text-styles'
 export type { AppTextStyle, TextStyleName, TextStyleRef } from './text-styles'
 export { default as EllipsisTooltipText } from './EllipsisTooltipText.vue'
 export type { BoxAlignment } from './EllipsisTooltipText.vue'

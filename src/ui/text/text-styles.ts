@@ -20,6 +20,11 @@ export function textStyle(color: ColorValue, size: TextSize | number, bold = fal
   }
 }
 
+/** One line of small text in black at 54 % (a machine head written one character per line). */
+export function mutedCharText(size: TextSize | number): AppTextStyle {
+  return textStyle(0x8a000000, size)
+}
+
 const DARK = 0xdd000000
 const GREY = 0xff9e9e9e
 const BLUE = 0xff1e7aff

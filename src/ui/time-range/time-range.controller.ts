@@ -84,6 +84,8 @@ export class TimeRangeController extends Controller {
   }
 
   openSheet(type: SheetType = 1): void {
+    // A day picked in an earlier opening and then cancelled is no pick of this one.
+    if (type === 2) this.pickedDay = ''
     this.state.sheetType = type
     this.state.sheetOpen = true
   }

@@ -126,6 +126,17 @@ describe('TimeRangeController', () => {
     expect(onChanged).toHaveBeenCalledTimes(2)
   })
 
+  it('forgets a day picked in a cancelled opening of the single-day sheet', async () => {
+    at('2026-07-04T10:00:00')
+    const { controller } = await fresh()
+    controller.openSheet(2)
+    controller.pickedDay = '2026-06-30'
+    controller.applySheetAction(1)
+    controller.openSheet(2)
+    controller.applySheetAction(3)
+    expect(controller.state.caption).toBe('2026-07-04')
+  })
+
   it('cancels by closing the sheet only', async () => {
     const { controller, onChanged } = await fresh()
     controller.openSheet(2)

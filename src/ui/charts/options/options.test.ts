@@ -171,6 +171,18 @@ describe('grouped bar chart', () => {
     if (zoom.length) expect(option.dataZoom[0]).toMatchObject({ ...zoom[0], end: expect.closeTo(100 / 1.8) })
   })
 
+  it.each([
+    [false, undefined],
+    [true, 'types'],
+  ])('stacked=%s puts the types of a category on one bar: stack %s', (stacked, stack) => {
+    const option: Loose = buildSeriesBarOption(
+      { records: records(2, ['早', '中']), maxValue: 10, categoryCount: 2, typeNames: ['早', '中'], stacked },
+      phone,
+    )
+    expect(option.series.map((s: Loose) => s.stack)).toEqual([stack, stack])
+    expect(option.series[1].data).toEqual([1, 2])
+  })
+
   it('cuts category labels only when both bounds are set', () => {
     const option: Loose = buildSeriesBarOption(
       { records: records(1, ['a']), maxValue: 10, categoryCount: 1, typeNames: [], labelStart: 1, labelEnd: 2 },

@@ -19,6 +19,8 @@ export interface SeriesBarInput {
   typeNames: readonly string[]
   labelStart?: number
   labelEnd?: number
+  /** The types of one category stand on each other (one bar per category) instead of side by side. */
+  stacked?: boolean
 }
 
 const placed = (record: SeriesBarRecord) => Number.isInteger(record.position) && record.position >= 0
@@ -50,7 +52,7 @@ export function seriesBarTypes(input: SeriesBarInput): string[] {
   return [...new Set(input.records.map((r) => r.type))]
 }
 
-/** Grouped bars, one colour per type; the types of one category stand side by side. */
+/** Grouped bars, one colour per type; the types of one category stand side by side, or stacked. */
 export function buildSeriesBarOption(input: SeriesBarInput, env: ChartEnv): EChartsOption {
   const categories = seriesBarCategories(input.records, input.categoryCount)
   const types = seriesBarTypes(input)
@@ -100,6 +102,7 @@ export function buildSeriesBarOption(input: SeriesBarInput, env: ChartEnv): ECha
     series: types.map((type, i) => ({
       type: 'bar',
       name: type,
+      stack: input.stacked ? 'types' : undefined,
       barWidth: sizes.w10,
       // The second size of the grammar's bars: the gap between the types of one category.
       barGap: `${(sizes.w5 / sizes.w10) * 100}%`,

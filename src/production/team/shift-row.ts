@@ -1,0 +1,16 @@
+/** A shift's clock time: "HH:mm" of a date-time text, "--" for a text too short to hold one, empty when missing. */
+export function shiftClock(dateTime: string | null | undefined): string {
+  if (dateTime === null || dateTime === undefined) return ''
+  return dateTime.length < 12 ? '--' : dateTime.substring(11, 16)
+}
+
+/** A shift's day on the timeline: the year above "MM-dd". */
+export function shiftDay(collectDate: string | null | undefined): { year: string; day: string } {
+  const date = collectDate ?? ''
+  return { year: date.substring(0, 4), day: date.substring(5) }
+}
+
+/** A count of the row; a missing one shows "--". */
+export function shiftCount(count: number | null | undefined): string {
+  return count === null || count === undefined ? '--' : String(count)
+}

@@ -1,0 +1,15 @@
+import type { PageLoaders } from '@/app/pages'
+import { withTexts } from '@/app/page-texts'
+
+declare module '@/kernel/page-handle' {
+  interface RouteArgs {
+    /** A team card of "/breakTime": "groupName" empty for all teams, else the team's name followed by "班". */
+    '/breakDetail': { groupName: string; startTime: string; endTime: string; date: string; spaceId: string }
+  }
+}
+
+export const spindlePages: PageLoaders = withTexts('spindles', {
+  '/breakTime': () => import('./break-time/BreakTimePage.vue'),
+  '/breakDetail': () => import('./break-detail/BreakDetailPage.vue'),
+  '/spindleStatus': () => import('./status/SpindleStatusPage.vue'),
+})
