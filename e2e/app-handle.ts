@@ -36,6 +36,8 @@ export interface MockHandle {
   machineYield: { failCollectionItems(on: boolean): void }
   /** The current machine states: this many of one space (0: the tenant's). */
   sharedRecords: { manyDeviceStates(count: number): void }
+  /** Every message list page answers this many rows, two pages of them (0: as asked). */
+  messages: { rowsPerPage(count: number): void }
   /** The prompt items of a machine answer code 500; how many items and history rows there are. */
   maintenance: {
     realTimeFails(on?: boolean): void
@@ -72,6 +74,8 @@ export interface MockHandle {
     problemSheetFails(on?: boolean): void
     /** Every machine has this many labels (0: the fixture's eleven). */
     labelCount(count: number): void
+    /** Every label's text and transcript, and its replies', is this many characters long (0: the fixture's). */
+    labelTextLength(length: number): void
   }
 }
 

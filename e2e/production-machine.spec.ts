@@ -73,13 +73,13 @@ test('"/devicePage" from the menu: header, project, range, area, paging, both ma
   await expect(dates).toBeHidden()
   expect(heads).toHaveLength(sent)
 
-  // Pull-up paging: 10, 20, 25 machines, then no more.
-  const machines = out.getByTestId('machine-row')
-  await expect(machines).toHaveCount(10)
+  // Pull-up paging: 10, 20, 25 machines, then no more (the list draws the rows on screen only).
+  const machines = out.locator('.kv-virtual-list')
+  await expect(machines).toHaveAttribute('data-count', '10')
   for (const count of [20, 25]) {
     await loadingHidden(page)
     await out.evaluate((host) => host.scrollTo({ top: host.scrollHeight }))
-    await expect(machines).toHaveCount(count)
+    await expect(machines).toHaveAttribute('data-count', String(count))
   }
   await out.evaluate((host) => host.scrollTo({ top: host.scrollHeight }))
   await expect(out.getByText('没有更多数据了')).toBeVisible()
@@ -119,7 +119,7 @@ test('"/devicePage" from the menu: header, project, range, area, paging, both ma
   await expect(selection).toBeHidden()
   await expect(out.getByTestId('chosen-count')).toContainText('2 台')
   await expect.poll(() => heads.at(-1)?.deviceIdList).toEqual(['d7', 'd8'])
-  await expect(machines).toHaveCount(2)
+  await expect(machines).toHaveAttribute('data-count', '2')
 
   // Cancel drops the taps since the last sure.
   await out.getByRole('button', { name: '添加设备' }).click()

@@ -4,6 +4,7 @@ import { deviceMockControls, deviceScenarios } from './handlers/devices'
 import { equipmentMockControls } from './handlers/equipment'
 import { machineLabelMockControls } from './handlers/machine-label'
 import { machineYieldMockControls } from './handlers/machine-yield'
+import { messagesMockControls } from './handlers/messages'
 import { maintenanceMockControls } from './handlers/maintenance'
 import { productionMockControls } from './handlers/production'
 import { sharedRecordsMockControls } from './handlers/shared-records'
@@ -19,6 +20,7 @@ export function mockSwitches(use: (handler: HttpHandler) => void) {
     production: productionMockControls,
     machineYield: machineYieldMockControls,
     sharedRecords: sharedRecordsMockControls,
+    messages: messagesMockControls,
     maintenance: maintenanceMockControls,
     labels: labelsMockControls,
     spindles: spindlesMockControls,
