@@ -25,7 +25,7 @@ import {
 import type { LabelPostArgs } from './label-post.controller'
 
 const rangeSheet = vi.hoisted(() => ({ opened: [] as boolean[], closed: 0 }))
-vi.mock('./components/effective-range-sheet', () => ({
+vi.mock('@/ui/device-select/show-effective-range-sheet', () => ({
   showEffectiveRangeSheet: (_host: unknown, areaMode: boolean) => {
     rangeSheet.opened.push(areaMode)
     let done = () => {}

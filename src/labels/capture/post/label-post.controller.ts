@@ -15,7 +15,14 @@ import { voiceAudio, type VoicePlayer } from '@/platform/voice-audio'
 import { MenuPermissions } from '@/session/menu-permissions'
 import { SessionStore } from '@/session/session-store'
 import { isAreaMode } from '@/session/area-mode'
-import { collectCraftDevices, type CraftGroup, type DeviceMap } from '@/ui/device-select'
+import {
+  collectCraftDevices,
+  showEffectiveRangeSheet,
+  type CraftGroup,
+  type DeviceMap,
+  type EffectiveRangeHost,
+  type RangeSheetButton,
+} from '@/ui/device-select'
 import { hasOpenOverlay, type OverlayPromise } from '@/ui/overlay'
 import { showTimeOfDayPicker, showTimeRangeSheet, timePickerFor, type TimePickerController } from '@/ui/pickers'
 import { showSheetFrame } from '@/ui/sheets'
@@ -49,15 +56,11 @@ import {
   storedNames,
   text,
 } from './label-post-fill'
-import { showEffectiveRangeSheet } from './components/effective-range-sheet'
 
 export type LabelPostArgs = RouteArgs['/mark']
 
 /** The form keys the server can refuse in a label sent from the offline store. */
 export type PersonKey = 'personName' | 'followPersonName'
-
-/** 1 cancel, 2 confirm. */
-export type RangeSheetButton = 1 | 2
 
 export const DEVICE_SEARCH_DEBOUNCE_MS = 1500
 export const FOLLOW_UP_MS = 2000
@@ -77,7 +80,7 @@ const idOf = (map: DeviceMap | JsonMap | null | undefined): string => text(map?.
  * the score, "sealed", the reservation time; the shared label form holds
  * the content, the persons, the photos and video and the voice note.
  */
-export class LabelPostController extends Controller<LabelPostArgs> {
+export class LabelPostController extends Controller<LabelPostArgs> implements EffectiveRangeHost {
   /** Tags this page's area picker, so its sheet finds this picker and no other page's. */
   readonly pickerTag = dayjs().format('YYYYMMDDHHmmss')
   readonly tenantLabelDiy = SessionStore.profile.user?.labelDiy ?? 0
