@@ -173,6 +173,9 @@ describe('ProductionOverviewController', () => {
   })
 
   it('a page opened later shows nothing of an earlier one: not its choices, not its answer', async () => {
+    // Mid-month, so this month's answer holds more days than a week.
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(on('2026-05-16'))
     const first = await openOverview()
     const navigator = first.navigator
     allowRepeats()
