@@ -49,6 +49,8 @@ export interface MockHandle {
   labels: {
     fail(kind: 'persons' | 'quickContents' | 'groupPersons', on?: boolean): void
     manyPersons(count: number): void
+    /** The labels the server holds, newest first, in the server's keys. */
+    posted(): Array<Record<string, unknown>>
   }
   /** The spindle status answers this many machines of that many positions a side (0: the area's). */
   spindles: { bigStatus(machines: number, positions?: number): void }

@@ -5,6 +5,7 @@ import { accountPages } from '@/account/pages'
 import { homePages } from '@/home/pages'
 import { productionPages } from '@/production/pages'
 import { devicePages } from '@/devices/pages'
+import { labelPages } from '@/labels/pages'
 import { maintenancePages } from '@/maintenance/pages'
 import { energyPages } from '@/energy/pages'
 import { spindlePages } from '@/spindles/pages'
@@ -26,6 +27,7 @@ export const PAGE_LOADERS: PageLoaders = {
   ...homePages,
   ...productionPages,
   ...devicePages,
+  ...labelPages,
   ...maintenancePages,
   ...energyPages,
   ...spindlePages,
