@@ -18,7 +18,7 @@ export const TEXT_PACKS = {
   devices: pack(
     () => import('./devices/zh-CN.json'),
     () => import('./devices/en-US.json'),
-    ['capture', 'labels', 'production', 'stops'],
+    ['capture', 'labels', 'production', 'spindles', 'stops'],
   ),
   home: pack(
     () => import('./home/zh-CN.json'),

@@ -77,6 +77,7 @@ export const APP_ICONS = {
   fold: 'shrink',
   unfold: 'expand-o',
   yarnBreak: 'fail',
+  energy: 'fire-o',
 } as const
 
 export type AppIconName = keyof typeof APP_ICONS
