@@ -7,6 +7,7 @@ import { productionPages } from '@/production/pages'
 import { devicePages } from '@/devices/pages'
 import { maintenancePages } from '@/maintenance/pages'
 import { spindlePages } from '@/spindles/pages'
+import { energyPages } from '@/energy/pages'
 
 /** The pages a feature has built, by route; a path outside the route table fails the type check. */
 export type PageLoaders = Readonly<Partial<Record<AppRoutePath, PageLoader>>>
@@ -25,6 +26,7 @@ export const PAGE_LOADERS: PageLoaders = {
   ...devicePages,
   ...maintenancePages,
   ...spindlePages,
+  ...energyPages,
 }
 
 const pendingPage: PageLoader = () => import('./pages/PendingFeaturePage.vue')

@@ -20,6 +20,11 @@ export const TEXT_PACKS = {
     () => import('./devices/en-US.json'),
     ['capture', 'labels', 'production', 'spindles', 'stops'],
   ),
+  energy: pack(
+    () => import('./energy/zh-CN.json'),
+    () => import('./energy/en-US.json'),
+    ['devices'],
+  ),
   home: pack(
     () => import('./home/zh-CN.json'),
     () => import('./home/en-US.json'),

@@ -14,6 +14,7 @@ import { machineYieldHandlers } from './machine-yield'
 import { labelHandlers } from './labels'
 import { maintenanceHandlers } from './maintenance'
 import { spindlesHandlers } from './spindles'
+import { energyAnalysisHandlers } from './energy-analysis'
 
 /** Every mock endpoint, one file per subsystem. */
 export const handlers: HttpHandler[] = [
@@ -32,4 +33,5 @@ export const handlers: HttpHandler[] = [
   ...labelHandlers,
   ...maintenanceHandlers,
   ...spindlesHandlers,
+  ...energyAnalysisHandlers,
 ]
