@@ -150,3 +150,91 @@ export function printFigures(title, rows) {
   console.log(`  ${widths.map((w) => '-'.repeat(w)).join('-|-')}`)
   for (const c of cells) console.log(line(c))
 }
+
+/**
+ * Runs in the page: scrolls `scroller` down by `step` pixels a frame for `frames` frames (wrapping to the top at
+ * the end) and answers the longest frame, the 95th percentile (in milliseconds) and the frames longer than 50 ms.
+ * A frame lasts a whole number of display refreshes (16.7 ms at 60 Hz): each is counted as that number, so that
+ * the timer's jitter does not turn three refreshes into 50.1 ms.
+ */
+export function scrollFrames([selector, step, frames]) {
+  const scroller = document.querySelector(selector)
+  const refresh = 1000 / 60
+  return new Promise((resolve) => {
+    const gaps = []
+    let last = performance.now()
+    let left = frames
+    const tick = (now) => {
+      gaps.push(Math.max(1, Math.round((now - last) / refresh)) * refresh)
+      last = now
+      if (left-- <= 0) {
+        gaps.sort((a, b) => a - b)
+        resolve({
+          max: gaps.at(-1),
+          p95: gaps[Math.floor(gaps.length * 0.95)],
+          over50: gaps.filter((g) => g > 50).length,
+        })
+        return
+      }
+      const bottom = scroller.scrollHeight - scroller.clientHeight
+      scroller.scrollTop = scroller.scrollTop + step > bottom ? 0 : scroller.scrollTop + step
+      requestAnimationFrame(tick)
+    }
+    requestAnimationFrame((now) => {
+      last = now
+      requestAnimationFrame(tick)
+    })
+  })
+}
+
+/**
+ * Runs in the page: opens `path` with `args` and answers the milliseconds to the end of the frame that first shows
+ * an element matching `selector`.
+ */
+export function openAndTime([path, args, selector]) {
+  return new Promise((resolve) => {
+    const start = performance.now()
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(selector)) return
+      observer.disconnect()
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)))
+    })
+    observer.observe(document.body, { subtree: true, childList: true })
+    void window.__kelvora.navigator.openPath(path, args)
+  })
+}
+
+/** The figure rows of two `scrollFrames` results: the longest frame and the 95th percentile (goal 50 ms at 4x). */
+export function scrollFigures(plain, slow, frames) {
+  const row = (label, key, goal) => ({
+    label,
+    plain: plain[key],
+    slow: slow[key],
+    goal,
+    unit: key === 'over50' ? 'count' : 'ms',
+  })
+  return [
+    row('scrolling: longest frame', 'max', { max: 50 }),
+    row('scrolling: 95th percentile frame', 'p95', { max: 50 }),
+    row(`scrolling: frames over 50 ms (of ${frames})`, 'over50', null),
+  ]
+}
+
+/** Runs in the page: the time from `act` to the end of the task and microtasks it set off (Vue's render included). */
+export function timeScript(act) {
+  return new Promise((resolve) => {
+    const start = performance.now()
+    act()
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => resolve(performance.now() - start)
+    channel.port2.postMessage(null)
+  })
+}
+
+/** `timeScript` of a script given as text (it sees `value`), run in the page. */
+export function timeInPage(page, script, value) {
+  return page.evaluate(
+    ([run, source, arg]) => new Function('act', `return (${run})(act)`)(() => new Function('value', source)(arg)),
+    [timeScript.toString(), script, value],
+  )
+}

@@ -36,6 +36,8 @@ export interface MockHandle {
   machineYield: { failCollectionItems(on: boolean): void }
   /** The current machine states: this many of one space (0: the tenant's). */
   sharedRecords: { manyDeviceStates(count: number): void }
+  /** Every message list page answers this many rows, two pages of them (0: as asked). */
+  messages: { rowsPerPage(count: number): void }
   /** The prompt items of a machine answer code 500; how many items and history rows there are. */
   maintenance: {
     realTimeFails(on?: boolean): void
@@ -49,6 +51,14 @@ export interface MockHandle {
   }
   /** The spindle status answers this many machines of that many positions a side (0: the area's). */
   spindles: { bigStatus(machines: number, positions?: number): void }
+  /** The shift handover's switches (`src/mock/handlers/handover.ts`). */
+  handover: {
+    fail(name: string, on?: boolean): void
+    setRights(userId: string, rights: { create?: number; sign?: number; notice?: number }): void
+    setSignImage(userId: string, url: string | null): void
+    recordCount(count: number): void
+    records(): Array<Record<string, unknown>>
+  }
   /** The device board's switches: 1,000 machines, and the tenant's "spaceCraft" at the next login. */
   devices: {
     bigBoard(on?: boolean): void
@@ -62,6 +72,8 @@ export interface MockHandle {
     problemSheetFails(on?: boolean): void
     /** Every machine has this many labels (0: the fixture's eleven). */
     labelCount(count: number): void
+    /** Every label's text and transcript, and its replies', is this many characters long (0: the fixture's). */
+    labelTextLength(length: number): void
   }
 }
 

@@ -195,13 +195,18 @@ test('stop events by kind: tabs, the filter, more pages, and a tap that opens th
   const detail = topPage(page)
   const panel = detail.locator('.stop-line-panel')
   await panel.scrollIntoViewIfNeeded()
-  await expect(panel.getByTestId('stop-line-item')).toHaveCount(10)
+  // The list draws the cards on screen only: the cards it holds are counted.
+  const held = panel.locator('.kv-virtual-list')
+  await expect(held).toHaveAttribute('data-count', '10')
 
   // A kind's tab, and its further pages.
   await panel.getByRole('tab', { name: '换品种' }).click()
   await expect(panel.getByTestId('stop-line-item').first()).toContainText('换品种')
-  await panel.getByTestId('stop-line-item').last().scrollIntoViewIfNeeded()
-  await expect(panel.getByTestId('stop-line-item')).toHaveCount(12)
+  // Only the cards on screen are drawn: the last drawn one is brought into view until the next page comes.
+  await expect(async () => {
+    await panel.getByTestId('stop-line-item').last().scrollIntoViewIfNeeded()
+    await expect(held).toHaveAttribute('data-count', '12', { timeout: 1_000 })
+  }).toPass({ timeout: 10_000 })
   await expect
     .poll(async () => (await stops()).map((b) => [b.pageNum, b.parkNameList]))
     .toEqual([

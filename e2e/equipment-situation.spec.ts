@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { expectTopPage, pushPage, topPage, touchDrag } from './helpers'
-import { landOnHome } from './home-helpers'
+import { landOnHome, openTab } from './home-helpers'
 
 const MACHINE = { code: 'XS-001', areaText: '细纱车间', id: 'd1' }
 
@@ -82,6 +82,44 @@ test('team tabs change by tap and by swipe; a range with two teams keeps tabs an
   await expect(selectedTeam(stops)).toHaveText('乙')
   await expect(stops.getByTestId('figure-value').first()).toHaveText('15')
   await expect(selectedTeam(production)).toHaveText('乙')
+})
+
+test('from a board tile: a month with another team count gives both blocks one tab per team, the chosen team kept', async ({
+  page,
+}) => {
+  await landOnHome(page)
+  await openTab(page, '设备')
+  await topPage(page).getByRole('radio', { name: '设备状态' }).click()
+  await topPage(page).locator('.device-tile[data-code="XS-002"]').click()
+  await expectTopPage(page, '/equipmentDetail')
+  await topPage(page).locator('.kv-paged-tabs__strip').first().getByRole('tab', { name: '统计' }).click()
+  const tab = topPage(page).getByTestId('situation-tab')
+  const production = tab.getByTestId('production-teams')
+  const stops = tab.getByTestId('stop-teams')
+  await expect(teamTabs(production)).toHaveText(['甲', '乙', '丙'])
+  await production.getByRole('tab', { name: '丙' }).click()
+  await expect(selectedTeam(production)).toHaveText('丙')
+  await expect(production.getByTestId('figure-value').first()).toHaveText('84%')
+
+  // Last month the machine ran with four teams.
+  await page.evaluate(() => window.__kelvoraMock.devices.setTeamsAfterRangeChange(4))
+  await tab.locator('.kv-quick-range').getByRole('radio', { name: '上月' }).click()
+  await expect(teamTabs(production)).toHaveText(['甲', '乙', '丙', '丁'])
+  await expect(teamTabs(stops)).toHaveText(['甲', '乙', '丙', '丁'])
+  await expect(selectedTeam(production)).toHaveText('丙')
+  await expect(production.getByTestId('figure-value').first()).toHaveText('84%')
+  await stops.getByRole('tab', { name: '丁' }).click()
+  await expect(selectedTeam(stops)).toHaveText('丁')
+  await expect(stops.getByTestId('situation-row')).toHaveCount(2)
+  await stops.scrollIntoViewIfNeeded()
+  await page.screenshot({ path: 'test-results/situation-four-teams.png', animations: 'disabled' })
+
+  // Back to this month and its three teams: 丁 is gone, its block stays within the teams and shows the one it selects.
+  await tab.locator('.kv-quick-range').getByRole('radio', { name: '本月' }).click()
+  await expect(teamTabs(stops)).toHaveText(['甲', '乙', '丙'])
+  await expect(selectedTeam(stops)).toHaveText('丙')
+  await expect(stops.getByTestId('figure-value').first()).toHaveText('12')
+  await expect(selectedTeam(production)).toHaveText('丙')
 })
 
 test('a finger drawn over the daily chart scrolls its days; drawn beside it, it turns the tab', async ({ page }) => {

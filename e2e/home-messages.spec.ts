@@ -12,10 +12,15 @@ test('a message type opens its list, read; a message opens its detail', async ({
   const list = topPage(page)
   await expect(list.getByText('广播消息', { exact: true })).toBeVisible()
   // A first page that does not fill the screen (short glyphs without a CJK font) already loads the next.
-  await expect(list.locator('.notification-card').nth(9)).toBeVisible()
+  const held = list.locator('.kv-virtual-list')
+  await expect(held).toHaveAttribute('data-count', /^(10|20)$/)
   // Scrolling to the end loads the next page.
-  await list.locator('.notification-card').last().scrollIntoViewIfNeeded()
-  await expect(list.locator('.notification-card')).toHaveCount(20)
+  await expect(async () => {
+    await list.evaluate((host) => host.scrollTo({ top: host.scrollHeight }))
+    await expect(held).toHaveAttribute('data-count', '20', { timeout: 1_000 })
+  }).toPass({ timeout: 10_000 })
+  // Only the rows near the viewport are drawn: the newest is at the top again.
+  await list.evaluate((host) => host.scrollTo({ top: 0 }))
   await list.getByRole('button', { name: /第23期生产广播/ }).click()
   await expectTopPage(page, '/notificationDetail')
   const detail = topPage(page)

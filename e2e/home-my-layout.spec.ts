@@ -52,4 +52,29 @@ test.describe('long texts on the "my" page', () => {
     expect(addressBox.height).toBeLessThan(24)
     expect(addressBox.x + addressBox.width).toBeLessThanOrEqual(card.x + card.width)
   })
+
+  // A 5,000-character nickname made the card thousands of pixels tall.
+  test('server texts of 5,000 characters keep to two lines each and show whole on a long press', async ({ page }) => {
+    const long = (seed: string) => seed.repeat(Math.ceil(5000 / seed.length)).slice(0, 5000)
+    const my = await openMyPage(page, {
+      nickName: long('王晓明'),
+      job: long('运转班长'),
+      customerName: long('凯沃拉纺织'),
+      remark: long('纺织路88号'),
+    })
+    const header = await box(my.locator('.my-page__header'))
+    const company = await box(my.locator('.my-page__company'))
+    expect(header.height).toBeLessThan(260)
+    expect(company.height).toBeLessThan(140)
+    const name = my.locator('.my-page__name .kv-ellipsis-text__text')
+    const nameBox = await box(name)
+    expect(nameBox.height).toBeLessThan(60)
+    await page.mouse.move(nameBox.x + nameBox.width / 2, nameBox.y + nameBox.height / 2)
+    await page.mouse.down()
+    const tip = page.getByRole('tooltip')
+    await expect(tip).toBeVisible()
+    expect((await box(tip)).height).toBeLessThanOrEqual(780 * 0.4 + 1)
+    await expect(tip).toContainText(long('王晓明').slice(0, 100))
+    await page.mouse.up()
+  })
 })

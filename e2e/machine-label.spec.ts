@@ -5,6 +5,8 @@ import { landOnHome, openTab } from './home-helpers'
 
 const topPath = async (page: Page) => (await stackPaths(page, { settled: true })).at(-1)
 const entry = (page: Page, index: number) => topPage(page).locator(`.label-item[data-index="${index}"]`)
+/** Rows held by the page's list (only those on screen are rendered). */
+const heldRows = (page: Page) => topPage(page).locator('.kv-virtual-list')
 const dots = async (page: Page, index: number) => Number(await entry(page, index).getAttribute('data-dots'))
 
 /** Waits until the switch's thumb has slid under the chosen segment. */
@@ -54,7 +56,7 @@ test('from a board chip: header, timeline, voices, media and the system back', a
   await expect(labels.getByTestId('status-badge')).toContainText('运行')
   await expect(labels.getByTestId('status-badge')).toHaveAttribute('data-color', /#1EBFA0/i)
   await expect(labels.getByRole('radio')).toHaveText(['标签', '问题统计', '专件信息'])
-  await expect(labels.locator('.label-item')).toHaveCount(10)
+  await expect(heldRows(page)).toHaveAttribute('data-count', '10')
   await expect(entry(page, 0).locator('[data-stamp]')).toHaveAttribute('data-stamp', 'completed')
   await expect(entry(page, 1)).toContainText('超期')
   await expect(entry(page, 2).locator('[data-stamp]')).toHaveAttribute('data-stamp', 'approved')
@@ -134,9 +136,13 @@ test('more labels, the problems and the prompt cards, in Chinese and English', a
   await expectTopPage(page, '/machineLabel')
   const labels = topPage(page)
   await expect(labels.getByTestId('status-badge')).toHaveAttribute('data-color', /#FF4368/i)
-  await expect(labels.locator('.label-item')).toHaveCount(10)
-  await labels.locator('.label-item').last().scrollIntoViewIfNeeded()
-  await expect(labels.locator('.label-item')).toHaveCount(11)
+  await expect(heldRows(page)).toHaveAttribute('data-count', '10')
+  // The end of the list (the labels drawn are those on screen) asks for the next page.
+  await expect(async () => {
+    await labels.evaluate((host) => host.scrollTo({ top: host.scrollHeight }))
+    await expect(heldRows(page)).toHaveAttribute('data-count', '11', { timeout: 1_000 })
+  }).toPass({ timeout: 10_000 })
+  await expect(entry(page, 10)).toContainText('第二页的标签')
   await expect(labels.locator('.van-list__finished-text')).toHaveText('没有更多数据了')
 
   await labels.getByRole('radio', { name: '问题统计' }).click()
@@ -153,7 +159,8 @@ test('more labels, the problems and the prompt cards, in Chinese and English', a
 
   await labels.getByRole('radio', { name: '专件信息' }).click()
   const cards = labels.locator('.prompt-card')
-  await expect(cards).toHaveCount(7)
+  // The cards on screen are drawn; the list holds all seven.
+  await expect(labels.locator('.machine-label__prompts .kv-virtual-list')).toHaveAttribute('data-count', '7')
   await expect(cards.nth(0)).toContainText('保养项目1（钢领）')
   await expect(cards.nth(0)).toContainText('周期产量（km）：88.5 km')
   await expect(cards.nth(1)).toContainText('吨')
@@ -190,7 +197,7 @@ test('the label tab inside the equipment detail', async ({ page }) => {
   const detail = topPage(page)
   await detail.getByRole('tab', { name: '标签' }).click()
   const tab = detail.locator('.machine-label--embedded')
-  await expect(tab.locator('.label-item')).toHaveCount(10)
+  await expect(tab.locator('.kv-virtual-list')).toHaveAttribute('data-count', '10')
   await expect(tab.locator('.label-header')).toHaveCount(0)
   await expect(tab.getByRole('radio')).toHaveText(['标签', '问题统计', '专件信息'])
   await page.screenshot({ path: 'test-results/machine-label-tab.png' })

@@ -73,13 +73,13 @@ test('"/devicePage" from the menu: header, project, range, area, paging, both ma
   await expect(dates).toBeHidden()
   expect(heads).toHaveLength(sent)
 
-  // Pull-up paging: 10, 20, 25 machines, then no more.
-  const machines = out.getByTestId('machine-row')
-  await expect(machines).toHaveCount(10)
+  // Pull-up paging: 10, 20, 25 machines, then no more (the list draws the rows on screen only).
+  const machines = out.locator('.kv-virtual-list')
+  await expect(machines).toHaveAttribute('data-count', '10')
   for (const count of [20, 25]) {
     await loadingHidden(page)
     await out.evaluate((host) => host.scrollTo({ top: host.scrollHeight }))
-    await expect(machines).toHaveCount(count)
+    await expect(machines).toHaveAttribute('data-count', String(count))
   }
   await out.evaluate((host) => host.scrollTo({ top: host.scrollHeight }))
   await expect(out.getByText('没有更多数据了')).toBeVisible()
@@ -119,7 +119,7 @@ test('"/devicePage" from the menu: header, project, range, area, paging, both ma
   await expect(selection).toBeHidden()
   await expect(out.getByTestId('chosen-count')).toContainText('2 台')
   await expect.poll(() => heads.at(-1)?.deviceIdList).toEqual(['d7', 'd8'])
-  await expect(machines).toHaveCount(2)
+  await expect(machines).toHaveAttribute('data-count', '2')
 
   // Cancel drops the taps since the last sure.
   await out.getByRole('button', { name: '添加设备' }).click()
@@ -161,6 +161,92 @@ test('"/devicePage" from the menu: header, project, range, area, paging, both ma
   await expectTopPage(page, '/devicePage')
   await expect(topPage(page).getByTestId('chosen-count')).toContainText('1 台')
   await expect.poll(() => heads[0]?.deviceIdList).toEqual(['d8'])
+})
+
+test('"/devicePage": machines chosen by stop kind and by search, kept over a restart, unticked and cancelled, unticked and confirmed', async ({
+  page,
+}) => {
+  test.setTimeout(60_000)
+  const heads = bodiesTo(page, 'getMachineStatisticsHead')
+  const out = await openMachineOutput(page)
+  const machines = out.getByTestId('machine-row')
+  await expect(machines).toHaveCount(10)
+
+  // By stop kind: the "断纱" tab lists its machines only.
+  await out.getByRole('button', { name: '添加设备' }).click()
+  const selection = page.getByRole('dialog', { name: '选择设备' })
+  const cell = (code: string) => selection.getByRole('button', { name: code, exact: true })
+  await selection.getByRole('tab', { name: '断纱' }).click()
+  await expect(selection.getByRole('tab', { name: '断纱' })).toHaveAttribute('aria-selected', 'true')
+  await expect(cell('XS-006')).toBeHidden()
+  for (const code of ['XS-007', 'XS-012']) await cell(code).click()
+  await expect(cell('XS-012')).toHaveAttribute('aria-pressed', 'true')
+
+  // By search, on "all": once typing pauses only the codes holding the text are left.
+  await selection.getByRole('tab', { name: '全部' }).click()
+  await expect(cell('XS-006')).toBeVisible()
+  const search = selection.getByPlaceholder('搜索')
+  await search.fill('XS-01')
+  await expect(cell('XS-009')).toBeHidden()
+  await expect(cell('XS-012')).toHaveAttribute('aria-pressed', 'true')
+  for (const code of ['XS-015', 'XS-018']) await cell(code).click()
+  await page.screenshot({ path: 'test-results/machine-selection-search.png' })
+  // A tab change clears the search.
+  await selection.getByRole('tab', { name: '保养' }).click()
+  await expect(search).toHaveValue('')
+  await selection.getByRole('button', { name: '确定' }).click()
+  await expect(selection).toBeHidden()
+  await expect(out.getByTestId('chosen-count')).toContainText('4 台')
+  await expect.poll(() => heads.at(-1)?.deviceIdList).toEqual(['d7', 'd12', 'd15', 'd18'])
+  await expect(machines).toHaveCount(4)
+  // Page 1 holds them all: the list ends with "no more".
+  await out.evaluate((host) => host.scrollTo({ top: host.scrollHeight }))
+  await expect(out.getByText('没有更多数据了')).toBeVisible()
+
+  // A restart of the app keeps the choice, and the first request asks for it.
+  heads.length = 0
+  await page.reload()
+  await page.waitForFunction(() => '__kelvora' in window)
+  await topPage(page).getByRole('button', { name: '设备产量' }).click()
+  await expectTopPage(page, '/devicePage')
+  const again = topPage(page)
+  await expect(again.getByTestId('chosen-count')).toContainText('4 台')
+  await expect.poll(() => heads[0]?.deviceIdList).toEqual(['d7', 'd12', 'd15', 'd18'])
+
+  // Two unticked, then cancel: all four stay.
+  await again.getByTestId('chosen-count').click()
+  const chosen = page.getByRole('dialog', { name: '已选设备' })
+  const box = (code: string) => chosen.getByRole('checkbox', { name: code })
+  await expect(chosen.getByRole('checkbox')).toHaveCount(4)
+  for (const code of ['XS-007', 'XS-015']) await box(code).click()
+  await expect(box('XS-015')).toHaveAttribute('aria-checked', 'false')
+  await page.screenshot({ path: 'test-results/machine-chosen-unticked.png' })
+  await chosen.getByRole('button', { name: '取消' }).click()
+  await expect(chosen).toBeHidden()
+  await expect(again.getByTestId('chosen-count')).toContainText('4 台')
+  expect(heads).toHaveLength(1)
+  await again.getByTestId('chosen-count').click()
+  await expect(chosen.getByRole('checkbox', { checked: true })).toHaveCount(4)
+
+  // One unticked, then sure: exactly that one goes.
+  await box('XS-012').click()
+  await chosen.getByRole('button', { name: '确定' }).click()
+  await expect(chosen).toBeHidden()
+  await expect(again.getByTestId('chosen-count')).toContainText('3 台')
+  await expect.poll(() => heads.at(-1)?.deviceIdList).toEqual(['d7', 'd15', 'd18'])
+  await expect(again.getByTestId('machine-row')).toHaveCount(3)
+
+  // The selection sheet shows the confirmed choice; a machine card opens its detail.
+  await again.getByRole('button', { name: '添加设备' }).click()
+  await expect(cell('XS-012')).toHaveAttribute('aria-pressed', 'false')
+  await expect(cell('XS-015')).toHaveAttribute('aria-pressed', 'true')
+  await selection.getByRole('button', { name: '取消' }).click()
+  await expect(selection).toBeHidden()
+  const details = bodiesTo(page, 'getMachineStatisticsDetail')
+  await again.getByRole('button', { name: 'XS-015', exact: true }).click()
+  await expectTopPage(page, '/deviceDetail')
+  await expect(topPage(page).getByText('XS-015产量明细')).toBeVisible()
+  expect(details[0]).toMatchObject({ deviceId: 'd15', collectionName: null })
 })
 
 test('"/deviceDetail" from a machine card: the head, the varieties, a red output and a meter photo', async ({

@@ -1,6 +1,7 @@
 import { registerAccountControllers } from '@/account/controllers'
 import { registerCaptureControllers } from '@/capture/controllers'
 import { registerHomeControllers } from '@/home/controllers'
+import { registerStopControllers } from '@/stops/controllers'
 import { registerUiControllers } from '@/ui/controllers'
 
 /**
@@ -13,4 +14,5 @@ export function registerControllers(): void {
   registerCaptureControllers()
   registerAccountControllers()
   registerHomeControllers()
+  registerStopControllers()
 }

@@ -12,8 +12,18 @@ import * as accountHarness from './account'
 import * as netHarness from './net'
 import * as devicesHarness from './devices'
 import * as labelsHarness from './labels'
+import * as stopsHarness from './stops'
 
-const areas = [uiHarness, chartsHarness, captureHarness, netHarness, accountHarness, devicesHarness, labelsHarness]
+const areas = [
+  uiHarness,
+  chartsHarness,
+  captureHarness,
+  netHarness,
+  accountHarness,
+  devicesHarness,
+  labelsHarness,
+  stopsHarness,
+]
 
 /**
  * Pages that exist only in mock builds, so browser tests can mount shared

@@ -4,12 +4,14 @@ import { deviceMockControls, deviceScenarios } from './handlers/devices'
 import { equipmentMockControls } from './handlers/equipment'
 import { machineLabelMockControls } from './handlers/machine-label'
 import { machineYieldMockControls } from './handlers/machine-yield'
+import { messagesMockControls } from './handlers/messages'
 import { maintenanceMockControls } from './handlers/maintenance'
 import { productionMockControls } from './handlers/production'
 import { sharedRecordsMockControls } from './handlers/shared-records'
 import { situationMockControls } from './handlers/situation'
 import { labelsMockControls } from './handlers/labels'
 import { spindlesMockControls } from './handlers/spindles'
+import { handoverMockControls } from './handlers/handover'
 
 /** The switches of `window.__kelvoraMock` by group (the README lists each one); `use` adds a handler to the worker. */
 export function mockSwitches(use: (handler: HttpHandler) => void) {
@@ -18,9 +20,11 @@ export function mockSwitches(use: (handler: HttpHandler) => void) {
     production: productionMockControls,
     machineYield: machineYieldMockControls,
     sharedRecords: sharedRecordsMockControls,
+    messages: messagesMockControls,
     maintenance: maintenanceMockControls,
     labels: labelsMockControls,
     spindles: spindlesMockControls,
+    handover: handoverMockControls,
     devices: {
       ...deviceMockControls,
       ...equipmentMockControls,

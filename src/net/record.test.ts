@@ -109,3 +109,46 @@ describe('a strict record', () => {
     })
   })
 })
+
+describe('a record sent back to the server', () => {
+  const Part = defineStoredRecord(
+    {
+      id: f.text(),
+      count: f.int(),
+      on: f.bool(),
+      tags: f.list(f.text()),
+      note: f.local(() => ''),
+    },
+    { keepUnreadable: true, omitWhenNull: ['tags'] },
+  )
+
+  it.each([
+    ['1 and 0 as truth values', { on: 1 }, { on: true }, { on: true }],
+    ['"0" as false', { on: '0' }, { on: false }, { on: false }],
+    ['a word where a number belongs, kept', { count: 'many' }, { count: null }, { count: 'many' }],
+    [
+      'a map where a list belongs, kept although the list is left out when null',
+      { tags: { a: 1 } },
+      { tags: null },
+      { tags: { a: 1 } },
+    ],
+    ['a number where a text belongs, converted', { id: 7 }, { id: '7' }, { id: '7' }],
+  ])('reads %s', (_case, json, read, written) => {
+    const record = Part.read(json)
+    expect(record).toMatchObject(read)
+    expect(Part.write(record)).toMatchObject(written)
+  })
+
+  it('a lenient record that is not sent back still reads 1 as no truth value', () => {
+    expect(Sample.read({ on: 1 }).on).toBeNull()
+  })
+
+  it('its own fields start afresh on every read and copy, and are never written', () => {
+    const record = Part.read({ id: 'a', count: 'many' })
+    record.note = 'typed'
+    expect(Object.keys(Part.write(record))).toEqual(['id', 'count', 'on'])
+    const copy = Part.copy(record)
+    expect(copy).toMatchObject({ id: 'a', note: '' })
+    expect(Part.write(copy).count).toBe('many')
+  })
+})

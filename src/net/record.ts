@@ -7,6 +7,11 @@
  * number ("2.0" as 2 for an integer), a missing or unreadable value as null
  * (or the field's default). A strict record fails the read instead, for the
  * replies whose Parts say that a value of the wrong type ends the load.
+ *
+ * A record the app sends back to the server (`keepUnreadable`) also reads 0
+ * and 1 as truth values, and keeps a value it can't read as it came: the
+ * field reads as null (or its default) and the writer sends the value back
+ * unchanged, so a read and a write never turn the server's data into null.
  */
 import { isJsonMap, type JsonMap } from './json-read'
 
@@ -21,12 +26,18 @@ export class RecordReadError extends Error {
 interface ReadContext {
   strict: boolean
   path: string
+  /** The record keeps what it can't read (0 and 1 read as truth values too). */
+  keep?: boolean
 }
 
 /** One field: how its value is read from JSON and written back. */
 export interface Field<T> {
   read(value: unknown, context: ReadContext): T
   write(value: T): unknown
+  /** Whether a value that is there is of a kind the field reads; a lenient read of any other gives null or the default. */
+  accepts?(value: unknown, context: ReadContext): boolean
+  /** Kept beside the JSON: made afresh by every read, never written. */
+  local?: boolean
 }
 
 type Kind<T> = (value: unknown, context: ReadContext) => T | null
@@ -61,11 +72,17 @@ const readBoolValue: Kind<boolean> = (value, context) => {
   if (context.strict) return value === null || value === undefined ? null : fail(context)
   if (value === 'true') return true
   if (value === 'false') return false
+  if (context.keep && (value === 1 || value === '1')) return true
+  if (context.keep && (value === 0 || value === '0')) return false
   return null
 }
 
 function field<T>(kind: Kind<T>, fallback: T | null): Field<T | null> {
-  return { read: (value, context) => kind(value, context) ?? fallback, write: (value) => value }
+  return {
+    read: (value, context) => kind(value, context) ?? fallback,
+    write: (value) => value,
+    accepts: (value, context) => kind(value, { ...context, strict: false }) !== null,
+  }
 }
 
 /** The kinds of field, each with an optional default in place of null. */
@@ -95,24 +112,28 @@ export const f = {
       return context.strict && value !== null && value !== undefined ? fail(context) : null
     },
     write: (value) => value,
+    accepts: isJsonMap,
   }),
   /** A field whose declaration comes later: a record's list of its own kind (a tree's children). */
   lazy: <T>(of: () => Field<T>): Field<T> => ({
     read: (value, context) => of().read(value, context),
     write: (value) => of().write(value),
+    accepts: (value, context) => of().accepts?.(value, context) ?? true,
   }),
   /** An id kept as sent, a number or a text; anything else is null. */
   id: (): Field<string | number | null> => ({
     read: (value, context) => {
-      if (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))) return value
+      if (isIdValue(value)) return value
       return context.strict && value !== null && value !== undefined ? fail(context) : null
     },
     write: (value) => value,
+    accepts: isIdValue,
   }),
   /** A nested record; null when absent (and, when lenient, when not a map). */
   record: <T>(of: RecordDef<T>): Field<T | null> => ({
     read: (value, context) => of.readAt(value, context),
     write: (value) => (value === null ? null : of.writeAny(value)),
+    accepts: isJsonMap,
   }),
   /**
    * A list of records or values. Absent or null stays null, so "no list" and
@@ -121,6 +142,7 @@ export const f = {
   list: <T>(of: RecordDef<T> | Field<T>): Field<T[] | null> => ({
     read: (value, context) => readListAt(value, context, of),
     write: (value) => (value === null ? null : value.map((item) => writeItem(of, item))),
+    accepts: Array.isArray,
   }),
   /** A map of texts (keys kept). */
   textMap: (): Field<Record<string, string> | null> => ({
@@ -135,7 +157,14 @@ export const f = {
       return out
     },
     write: (value) => value,
+    accepts: isJsonMap,
   }),
+  /** Beside the server's keys (a text input of the record's own): `make` gives it afresh on every read; never written. */
+  local: <T>(make: () => T): Field<T> => ({ read: () => make(), write: () => undefined, local: true }),
+}
+
+function isIdValue(value: unknown): value is string | number {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
 }
 
 function readListAt<T>(value: unknown, context: ReadContext, of: RecordDef<T> | Field<T>): T[] | null {
@@ -169,6 +198,12 @@ export type RecordOf<F extends Fields> = { -readonly [K in keyof F]: F[K] extend
 export interface RecordOptions<K extends string> {
   /** A value of the wrong type fails the whole read. */
   strict?: boolean
+  /**
+   * The record goes back to the server: 0 and 1 read as truth values, and a
+   * value that can't be read is kept as it came and written back unchanged
+   * (while its field still holds what the read gave).
+   */
+  keepUnreadable?: boolean
   /** The writer's key order when it differs from the reader's. */
   writeOrder?: readonly K[]
   /** Keys the writer leaves out while their value is null (lists the server sends only when set). */
@@ -194,7 +229,18 @@ export interface RecordDef<T> {
 export interface StoredRecordDef<T> extends RecordDef<T> {
   /** The server's keys in order, nulls written. */
   write(value: T): JsonMap
+  /** A deep copy: written to JSON text and read back (fields of the record's own start afresh). */
+  copy(value: T): T
 }
+
+/** A value a read could not take, kept with what its field was given instead. */
+interface Unread {
+  raw: unknown
+  read: unknown
+}
+
+/** Where a record keeps the values it could not read (only a record that has some). */
+const UNREAD = Symbol('unread')
 
 function makeRecord<F extends Fields>(
   fields: F,
@@ -202,14 +248,26 @@ function makeRecord<F extends Fields>(
 ): StoredRecordDef<RecordOf<F>> {
   const keys = Object.keys(fields)
   const strict = options.strict ?? false
-  const writeKeys = options.writeOrder ?? keys
+  const keep = options.keepUnreadable ?? false
+  const writeKeys = (options.writeOrder ?? keys).filter((key) => !fields[key]!.local)
   const omitted = new Set<string>(options.omitWhenNull ?? [])
   type T = RecordOf<F>
   const readFields = (map: JsonMap, context: ReadContext): T => {
-    const out: Record<string, unknown> = {}
+    const out: Record<PropertyKey, unknown> = {}
+    let unread: Record<string, Unread> | undefined
     for (const key of keys) {
-      out[key] = fields[key]!.read(map[key], { strict: context.strict, path: `${context.path}.${key}` })
+      const field = fields[key]!
+      const source = map[key]
+      const at: ReadContext = { strict: context.strict, path: `${context.path}.${key}`, keep }
+      const value = field.read(source, at)
+      out[key] = value
+      if (keep && source !== null && source !== undefined && field.accepts && !field.accepts(source, at)) {
+        unread ??= {}
+        unread[key] = { raw: source, read: value }
+      }
     }
+    // Enumerable, so a spread copy of the record keeps it too.
+    if (unread) out[UNREAD] = unread
     return out as T
   }
   const def: StoredRecordDef<T> = {
@@ -240,8 +298,16 @@ function makeRecord<F extends Fields>(
     },
     writeAny(value) {
       const out: JsonMap = {}
+      const source = value as Record<PropertyKey, unknown>
+      const unread = source[UNREAD] as Record<string, Unread> | undefined
       for (const key of writeKeys) {
-        const field = (value as Record<string, unknown>)[key] ?? null
+        const field = source[key] ?? null
+        const kept = unread?.[key]
+        // Sent back as it came, unless the app has set the field since.
+        if (kept && Object.is(field, kept.read ?? null)) {
+          out[key] = kept.raw
+          continue
+        }
         if (field === null && omitted.has(key)) continue
         out[key] = fields[key]!.write(field)
       }
@@ -249,6 +315,9 @@ function makeRecord<F extends Fields>(
     },
     write(value) {
       return def.writeAny(value)
+    },
+    copy(value) {
+      return def.read(JSON.parse(JSON.stringify(def.writeAny(value))))
     },
   }
   return def

@@ -6,3 +6,4 @@ export { UnifiedMeterReadingController } from './group-persons/unified-meter-rea
 export { openGroupPersonSheet } from './group-persons/group-person-sheet'
 export { pickGroupPerson, switchGroupSelectMode, isPicked, type SheetHandle } from './group-persons/group-person-picks'
 export { default as GroupPersonSheet } from './group-persons/GroupPersonSheet.vue'
+export { fetchBindingTeamList, BindingTeamRecord } from './api'

@@ -4,3 +4,85 @@ export { fetchStopTypesByDevice, withAllStopType } from './statistics/api'
 export { default as StopLinePanel } from './statistics/StopLinePanel.vue'
 export type { StopLinePanelProps } from './statistics/StopLinePanel.vue'
 export type { StopKindEntry } from './statistics/stop-line'
+
+// Records of stops, maintenance items, spare parts, tube colours and varieties (the machine record is the kit's).
+export { DeviceInfoRecord, IndicatorValueRecord } from '@/net/records/device-info.record'
+export { MaintenanceProgramRecord, lastHistoryCycle } from './registration/records/maintenance-program.record'
+export { SparePartRecord } from './registration/records/spare-part.record'
+export {
+  TubeColorRecord,
+  tubeColorKeys,
+  tubeColorOf,
+  tubeColorEntries,
+  type TubeKind,
+} from './registration/records/tube-color.record'
+export { ProductRecord, isNoVariety } from './registration/records/product.record'
+export {
+  StopReasonRecord,
+  DeviceStatusCountsRecord,
+  ChangeoverDeviceRecord,
+} from './registration/records/registration.records'
+
+// Endpoints of stop registration, the stop detail, the change of variety and the planned stops.
+export {
+  fetchPermittedDevices,
+  saveStopType,
+  fetchStopReasons,
+  saveStopReason,
+  fetchMaintenancePrograms,
+  saveMaintenanceProgram,
+  fetchSparePartsByMaintenance,
+  saveSparePart,
+  fetchTubeColors,
+  addStopRegistration,
+  stopRegistrationBody,
+  STOP_REGISTRATION_KEYS,
+  updateStopRecord,
+  fetchStopInfoById,
+  fetchStopMaintenanceItems,
+  fetchProductsByDevice,
+  fetchChangeoverDeviceInfo,
+  fetchDeviceChangeProducts,
+  fetchDeviceStatusCounts,
+  switchDeviceStatus,
+  type MachineScope,
+  type EntryScope,
+  type StopRegistration,
+  type StopRegistrationKey,
+} from './registration/api'
+
+// The pieces a registration is built from.
+export {
+  sameId,
+  maintenanceEntry,
+  maintenanceEntries,
+  planEntries,
+  PLANNED_STOP_CODE,
+  toggleById,
+  toggleDeviceSelection,
+  replaceSelectedMachine,
+  stopTypeOfStop,
+  type MaintenanceEntry,
+  type MaintenanceEntrySpare,
+  type PlanEntry,
+} from './registration/request-pieces'
+
+// The craft list kept under "craftType" (the craft list controller itself is the kit's).
+export { saveCraftListCache, readCraftListCache, hasCraftListCache } from './registration/craft-list-cache'
+
+// Planned stops: the page's controller and the rules of its status switch.
+export { PlannedStopController, type StatusOption } from './registration/planned/planned-stop.controller'
+export {
+  collectSwitchEntries,
+  switchEntryIds,
+  hasSameStatusAsFirst,
+  jsonCopy,
+  POWERED_ON,
+  PLANNED_SHUTDOWN,
+  type SwitchEntry,
+} from './registration/planned/switch-entries'
+
+// The records panel of the spare-part usage detail.
+export { default as SpareUsageRecordsPanel } from './registration/spare-usage/SpareUsageRecordsPanel.vue'
+export type { SpareUsageRecordsPanelProps } from './registration/spare-usage/SpareUsageRecordsPanel.vue'
+export type { UseTypeOption, UseTypeEntry } from './registration/spare-usage/spare-usage'

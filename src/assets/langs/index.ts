@@ -25,6 +25,11 @@ export const TEXT_PACKS = {
     () => import('./energy/en-US.json'),
     ['devices'],
   ),
+  handover: pack(
+    () => import('./handover/zh-CN.json'),
+    () => import('./handover/en-US.json'),
+    ['capture', 'devices', 'registration'],
+  ),
   home: pack(
     () => import('./home/zh-CN.json'),
     () => import('./home/en-US.json'),

@@ -24,9 +24,9 @@ afterEach(() => {
   voiceAudio.use(null)
 })
 
-function block() {
+function block(limitSeconds?: number) {
   const onRecognised = vi.fn()
-  const talk = new HoldToTalk(onRecognised)
+  const talk = new HoldToTalk(onRecognised, limitSeconds)
   return { talk, onRecognised, recorder: talk.recorder as FakeRecorder }
 }
 
@@ -73,6 +73,18 @@ describe('HoldToTalk', () => {
     expect(recorder.calls.filter((c) => c === 'stop')).toHaveLength(1)
     expect(recognitions()).toBe(1)
     expect(onRecognised).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['the default', undefined, 60],
+    ['a form of 59 seconds', 59, 59],
+  ])('with %s the recording runs until its limit and stops there', async (_, limit, seconds) => {
+    const { talk, recorder } = block(limit)
+    await hold(talk)
+    for (let ms = 0; ms < seconds * 1000; ms += 10) recorder.emit(ms)
+    expect(recorder.calls).not.toContain('stop')
+    recorder.emit(seconds * 1000)
+    await vi.waitFor(() => expect(recorder.calls.filter((c) => c === 'stop')).toHaveLength(1))
   })
 
   it('records and sends nothing when released before the recorder is ready', async () => {

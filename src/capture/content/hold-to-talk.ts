@@ -24,8 +24,9 @@ export interface HoldToTalkState {
 
 /**
  * The voice button of the content block: the recorder opens on each touch,
- * records while the button is held (at most 60 seconds) and closes when the
- * hold ends; the recording is then recognised and the text handed over.
+ * records while the button is held (at most `limitSeconds`, 60 unless the
+ * form says otherwise) and closes when the hold ends; the recording is then
+ * recognised and the text handed over.
  */
 export class HoldToTalk {
   readonly state: HoldToTalkState = reactive({
@@ -41,7 +42,10 @@ export class HoldToTalk {
   #opening: Promise<void> | null = null
   #starting: Promise<void> | null = null
 
-  constructor(private readonly onRecognised: (text: string) => void = () => {}) {
+  constructor(
+    private readonly onRecognised: (text: string) => void = () => {},
+    private readonly limitSeconds = VOICE_LIMIT_SECONDS,
+  ) {
     this.recorder = voiceAudio().createRecorder()
   }
 
@@ -81,7 +85,7 @@ export class HoldToTalk {
     this.#starting = null
     if (!this.state.recorderReady) return
     this.#progress = this.recorder.onProgress((elapsedMs) => {
-      if (Math.floor(elapsedMs / 1000) > VOICE_LIMIT_SECONDS - 1) void this.finish()
+      if (Math.floor(elapsedMs / 1000) > this.limitSeconds - 1) void this.finish()
     })
   }
 

@@ -10,7 +10,15 @@ export interface EntryPlace {
   heightScale: number
 }
 
-const length = (text: string) => Array.from(text).length
+/** Characters (code points) of a text, counted without building an array of a 100,000-character one. */
+function length(text: string): number {
+  let pairs = 0
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i)
+    if (unit >= 0xd800 && unit <= 0xdbff) pairs += 1
+  }
+  return text.length - pairs
+}
 const present = (text: string | null | undefined): text is string => typeof text === 'string' && text !== ''
 
 /** Characters counted as one line of label text. */

@@ -15,6 +15,9 @@ import { labelHandlers } from './labels'
 import { maintenanceHandlers } from './maintenance'
 import { spindlesHandlers } from './spindles'
 import { energyAnalysisHandlers } from './energy-analysis'
+import { registrationHandlers } from './registration'
+import { handoverHandlers } from './handover'
+import { stopHandlers } from './stops'
 
 /** Every mock endpoint, one file per subsystem. */
 export const handlers: HttpHandler[] = [
@@ -26,6 +29,8 @@ export const handlers: HttpHandler[] = [
   ...messagesHandlers,
   ...productionHandlers,
   ...deviceHandlers,
+  // Before the equipment detail's: the stop kinds of this world's machines, the others fall through.
+  ...stopHandlers,
   ...equipmentHandlers,
   ...situationHandlers,
   ...machineLabelHandlers,
@@ -34,4 +39,6 @@ export const handlers: HttpHandler[] = [
   ...maintenanceHandlers,
   ...spindlesHandlers,
   ...energyAnalysisHandlers,
+  ...registrationHandlers,
+  ...handoverHandlers,
 ]

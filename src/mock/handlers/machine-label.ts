@@ -14,7 +14,7 @@ import {
 import { defineMockState } from '../state'
 
 /** The switches of the label page's mock. */
-const labelMock = defineMockState('machineLabel', () => ({ problemSheetFails: false, labelCount: 0 }))
+const labelMock = defineMockState('machineLabel', () => ({ problemSheetFails: false, labelCount: 0, textLength: 0 }))
 
 const deviceIdOf = (value: unknown) => (typeof value === 'string' ? value : '')
 const ofDemoTenant = (tenantId: number) => tenantId === DEMO_USER.tenantId
@@ -36,9 +36,24 @@ function mediaAnswer(name: string): Response {
   return new HttpResponse(null, { status: 404 })
 }
 
-/** The fixture's labels, repeated under new ids up to `count` (0: as they are). */
-function manyLabels(count: number): Array<Record<string, unknown>> {
-  const base = machineLabels()
+/** A text of `length` characters made of `seed`. */
+const longText = (seed: string, length: number) => seed.repeat(Math.ceil(length / seed.length)).slice(0, length)
+
+/** Every text and transcript of a label and its replies at `length` characters (0: as they are). */
+function withLongTexts(label: Record<string, unknown>, length: number): Record<string, unknown> {
+  if (length <= 0) return label
+  const lengthen = (map: Record<string, unknown>) => ({
+    ...map,
+    content: longText(`${String(map.content ?? '标签内容')}，`, length),
+    ...(map.voiceTransition ? { voiceTransition: longText(`${String(map.voiceTransition)}，`, length) } : {}),
+  })
+  const replies = Array.isArray(label.labelChildList) ? label.labelChildList : []
+  return { ...lengthen(label), labelChildList: replies.map((reply) => lengthen(reply as Record<string, unknown>)) }
+}
+
+/** The fixture's labels, repeated under new ids up to `count` (0: as they are), texts as long as switched. */
+function manyLabels(count: number, textLength: number): Array<Record<string, unknown>> {
+  const base = machineLabels().map((label) => withLongTexts(label, textLength))
   if (count <= 0) return base
   return Array.from({ length: count }, (_, i) => ({ ...base[i % base.length]!, id: `ml-many-${i + 1}` }))
 }
@@ -49,7 +64,9 @@ export const machineLabelHandlers: HttpHandler[] = [
     const body = await jsonBody(request)
     const id = deviceIdOf(body.deviceId)
     const rows =
-      ofDemoTenant(user.tenantId) && id && !MACHINES_WITHOUT_LABELS.has(id) ? manyLabels(labelMock().labelCount) : []
+      ofDemoTenant(user.tenantId) && id && !MACHINES_WITHOUT_LABELS.has(id)
+        ? manyLabels(labelMock().labelCount, labelMock().textLength)
+        : []
     return pagedAnswer(rows, body)
   }),
   authedPost('/tenant-device/ProblemSheet/getDeviceProblemSheet', async ({ request, user }) => {
@@ -69,5 +86,9 @@ export const machineLabelMockControls = {
   /** Every machine has this many labels (0: the fixture's eleven). */
   labelCount(count: number): void {
     labelMock().labelCount = count
+  },
+  /** Every label's text and transcript, and its replies', is this many characters long (0: the fixture's). */
+  labelTextLength(length: number): void {
+    labelMock().textLength = Math.max(0, Math.trunc(length))
   },
 }

@@ -1,12 +1,14 @@
 import type { HttpHandler } from 'msw'
 import { authedGet, authedPost } from '../auth-guard'
 import { db, type MockUser } from '../db'
-import { fail, jsonBody, ok, pagedAnswer } from '../envelope'
+import { fail, jsonBody, ok, page, pagedAnswer } from '../envelope'
 import { defineMockState } from '../state'
 import { MESSAGE_TYPE_NAMES, RUN_STOP_COUNTS, seedMessages, type MockMessage } from '../fixtures/messages'
 
 interface MessageState {
   messages: MockMessage[]
+  /** Rows a message list page answers whatever size was asked (0: the asked size). */
+  rowsPerPage: number
   nextId: number
   /** Registration ids sent per user. */
   devices: Map<string, string>
@@ -16,6 +18,7 @@ interface MessageState {
 /** The mock's message store (tests read what was sent and marked). */
 export const messageState = defineMockState<MessageState>('messages', () => ({
   messages: seedMessages(),
+  rowsPerPage: 0,
   nextId: 1,
   devices: new Map(),
   headPics: new Map(),
@@ -54,6 +57,30 @@ function typeCounts(user: MockUser) {
   return { sum: mine.filter((m) => m.readStatus === 0).length, messageTypeList }
 }
 
+/**
+ * A server that ignores the page size: pages 1 and 2 of `rowsPerPage` made-up
+ * messages each (alerts of one to three lines), then nothing.
+ */
+function longPages(rowsPerPage: number, type: number, body: Record<string, unknown>) {
+  const pageNum = Math.max(1, Math.trunc(Number(body.pageNum ?? 1)) || 1)
+  const total = rowsPerPage * 2
+  const first = (pageNum - 1) * rowsPerPage
+  const rows = Array.from({ length: Math.max(0, Math.min(rowsPerPage, total - first)) }, (_, i) => {
+    const n = first + i + 1
+    return {
+      id: `m-long-${n}`,
+      type,
+      title: `第${n}条消息`,
+      alert: `细纱车间第${n}次例行检查。`.repeat(1 + (n % 3) * 3),
+      createTime: '2026-12-30 08:00:00',
+      createBy: '生产部',
+      readStatus: 1,
+      messageParamJson: '{}',
+    }
+  })
+  return page(rows, total)
+}
+
 export const messagesHandlers: HttpHandler[] = [
   authedPost('/platform-system/Message/getMessageTypeNumList', ({ user }) => ok(typeCounts(user))),
 
@@ -74,6 +101,8 @@ export const messagesHandlers: HttpHandler[] = [
       const wanted = rows.find((m) => m.id === body.messageId)
       rows = wanted ? [wanted, ...rows.filter((m) => m !== wanted)] : []
     }
+    const { rowsPerPage } = messageState()
+    if (rowsPerPage > 0) return longPages(rowsPerPage, type ?? 2, body)
     return pagedAnswer(rows.map(asMap), body)
   }),
 
@@ -132,3 +161,11 @@ export const messagesHandlers: HttpHandler[] = [
 
   authedGet('/tenant-device/stop/getDeviceStuartApp', () => ok({ ...RUN_STOP_COUNTS })),
 ]
+
+/** Switches for tests, benches and the demo. */
+export const messagesMockControls = {
+  /** Every message list page answers this many rows, two pages of them (0: as asked). */
+  rowsPerPage(count: number): void {
+    messageState().rowsPerPage = Math.max(0, Math.trunc(count))
+  },
+}

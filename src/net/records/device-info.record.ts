@@ -2,22 +2,27 @@ import { defineStoredRecord, f, type RecordType } from '@/net/record'
 import { sandPipeColourFields } from './variety-fields'
 
 /** One live parameter value of a machine. */
-export const IndicatorValueRecord = defineStoredRecord({
-  name: f.text(),
-  unionKey: f.text(),
-  thingsModelId: f.text(),
-  tenantId: f.text(),
-  deviceId: f.text(),
-  /** As the server formats it. */
-  value: f.text(),
-  reportTime: f.int(),
-})
+export const IndicatorValueRecord = defineStoredRecord(
+  {
+    name: f.text(),
+    unionKey: f.text(),
+    thingsModelId: f.text(),
+    tenantId: f.text(),
+    deviceId: f.text(),
+    /** As the server formats it. */
+    value: f.text(),
+    reportTime: f.int(),
+  },
+  { keepUnreadable: true },
+)
 export type IndicatorValueRecord = RecordType<typeof IndicatorValueRecord>
 
 /**
  * One machine as the device lists of stop and maintenance registration send
  * it. The writer keeps the server's 72 keys in order with nulls, and leaves
- * out the parameter values when the record has none.
+ * out the parameter values when the record has none. A machine goes back to
+ * the server with the registrations, so a value of an odd type is converted
+ * where it can be and otherwise sent back as it came.
  */
 export const DeviceInfoRecord = defineStoredRecord(
   {
@@ -92,6 +97,6 @@ export const DeviceInfoRecord = defineStoredRecord(
     picUrl: f.text(),
     iotStatus: f.int(),
   },
-  { omitWhenNull: ['indicatorValueList'] },
+  { omitWhenNull: ['indicatorValueList'], keepUnreadable: true },
 )
 export type DeviceInfoRecord = RecordType<typeof DeviceInfoRecord>

@@ -1,5 +1,4 @@
 import { postData, postPage, type Reader } from '@/net/data'
-import { RecordReadError } from '@/net/record'
 import { SessionStore } from '@/session/session-store'
 import { DeviceYieldRecord, MachineStatisticsRecord, MachineYieldDetailRecord } from './machine-yield.record'
 
@@ -45,11 +44,14 @@ export const fetchMachineStatisticsPage = (q: MachineYieldQuery, pageNum: number
     DeviceYieldRecord.tryRead,
   )
 
-/** The names of the data-collection items; each entry turned into its text. */
-const readNames: Reader<string[]> = (value) => {
-  if (value !== null && value !== undefined && !Array.isArray(value)) throw new RecordReadError('$')
-  return (value ?? []).map((name: unknown) => (typeof name === 'string' ? name : String(name)))
-}
+/**
+ * The names of the data-collection items: a "data" that is no list reads as none, and an entry that is no text
+ * or number is left out.
+ */
+const readNames: Reader<string[]> = (value) =>
+  (Array.isArray(value) ? value : []).flatMap((name: unknown) =>
+    typeof name === 'string' ? [name] : typeof name === 'number' && Number.isFinite(name) ? [String(name)] : [],
+  )
 
 export const fetchDataCollectionItemNames = () =>
   postData('/tenant-device/dataCollectionItem/selectNameList', undefined, readNames)

@@ -31,6 +31,9 @@ export class MachineYieldDetailController extends Controller<Args> {
     caption: '',
     collectionItemIndex: 0,
   })
+  /** The data-collection item handed over, null for the whole output. */
+  private itemName: string | null = null
+
   /** Replaced in tests. */
   preview: (url: string) => Promise<void> = (url) => showImagePreview({ images: [url], background: '#FFFFFF' })
 
@@ -49,17 +52,20 @@ export class MachineYieldDetailController extends Controller<Args> {
     this.state.endTime = text(args.endTime)
     const index = typeof args.collectionItemIndex === 'number' ? args.collectionItemIndex : 0
     this.state.collectionItemIndex = index
-    this.state.caption =
-      args.collectionItemName === undefined || args.collectionItemName === null || index === 0
-        ? t('totalOutput')
-        : text(args.collectionItemName)
+    this.itemName = index === 0 ? null : typeof args.collectionItemName === 'string' ? args.collectionItemName : null
+    this.state.caption = this.itemName ?? t('totalOutput')
   }
 
+  /**
+   * "collectionName" only for a chosen item: without its name the caption
+   * reads "totalOutput", and that text is no item to ask for.
+   */
   async load(): Promise<void> {
-    const { deviceId, startTime, endTime, caption, collectionItemIndex } = this.state
+    const { deviceId, startTime, endTime } = this.state
+    const collectionName = this.itemName
     await this.latest(
       'detail',
-      () => fetchMachineStatisticsDetail(deviceId, startTime, endTime, collectionItemIndex !== 0 ? caption : null),
+      () => fetchMachineStatisticsDetail(deviceId, startTime, endTime, collectionName),
       (detail) => (this.state.detail = detail),
     )
   }

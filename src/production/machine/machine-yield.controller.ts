@@ -8,6 +8,7 @@ import { fetchCurrentStopDevices, fetchStopTypes } from '@/net/records/api'
 import type { DeviceStateRecord } from '@/net/records/device-state.record'
 import { StopTypeRecord } from '@/net/records/stop-type.record'
 import { showCascadePicker, type CascadeItem } from '@/ui/sheets'
+import { SEARCH_DEBOUNCE_MS } from '@/ui/device-select/device-sheet'
 import { timeRangeFor } from '@/ui/time-range/time-range.controller'
 import { collectionNameFor, totalOutputItem, type CollectionItem } from '../person/collection-items'
 import { TeamListController } from '../team/team-list.controller'
@@ -52,11 +53,21 @@ const defaultSheets: MachineYieldSheets = {
   area: (c) => showAreaPicker(c.area),
 }
 
-/** The status filter of a stop-type tab: −1 for "all", else its code as a whole number (0 when it is none). */
+/**
+ * The status filter of a stop-type tab: −1 for "all", else its code as a whole number. A code that is missing or
+ * is no whole number ("3.5", "3a") counts as 0, as on the other stop-type tabs of the app.
+ */
 export function stopStatusOf(index: number, stopTypes: readonly StopTypeRecord[]): number {
   if (index === 0) return -1
   const code = (stopTypes[index]?.code ?? '').trim()
-  return /^[+-]?\d+/.test(code) ? Number.parseInt(code, 10) : 0
+  const status = /^[+-]?\d+$/.test(code) ? Number.parseInt(code, 10) : 0
+  return Number.isSafeInteger(status) ? status : 0
+}
+
+/** The tab state of one stop-type list: a new list gets a new one, and a settle of an older one does nothing. */
+export interface StopTabState {
+  readonly key: number
+  index: number
 }
 
 /**
@@ -72,7 +83,7 @@ export class MachineYieldController extends Controller {
     chosenDevices: [] as DeviceOptionRecord[],
     stopDevices: [] as DeviceStateRecord[],
     sheetDevices: [] as DeviceOptionRecord[],
-    stopTabIndex: 0,
+    stopTabs: { key: 0, index: 0 } as StopTabState,
     stopStatus: -1,
     searchText: '',
     /** A blank "all" entry first once loaded; empty until the sheet first opens, and again after an area change. */
@@ -99,6 +110,8 @@ export class MachineYieldController extends Controller {
   readonly sheetChoice = reactive(new Map<string, boolean>())
 
   private openSheet: OpenSheet | null = null
+  /** Raised by every tab change, so a search typed before it no longer runs. */
+  private searchTicket = 0
 
   protected override onInit(): void {
     // A working copy put in place (restored, cancelled, confirmed) gives the choice anew; a tap changes one id.
@@ -238,14 +251,22 @@ export class MachineYieldController extends Controller {
         await this.loadStopTypes()
         void this.loadCurrentStopDevices()
       }
+      // The page left while the stop types loaded: no sheet over whatever page is on top now.
+      if (this.isClosed) return
       await this.showSheet(this.sheets.selection)
     })
   }
 
+  /**
+   * A new list of stop types comes with a new tab state on "all", and the
+   * status filter follows it: the kind chosen in the previous list (another
+   * area's) must not narrow the machines under the "all" tab.
+   */
   async loadStopTypes(): Promise<void> {
     await this.latest('stopTypes', fetchStopTypes, (types) => {
       this.state.stopTypes = [StopTypeRecord.empty(), ...types]
-      this.state.stopTabIndex = 0
+      this.state.stopTabs = { key: this.state.stopTabs.key + 1, index: 0 }
+      this.state.stopStatus = -1
     })
   }
 
@@ -253,18 +274,36 @@ export class MachineYieldController extends Controller {
     const { stopStatus, searchText } = this.state
     await this.latest(
       'stopDevices',
-      () => fetchCurrentStopDevices(stopStatus, searchText, this.area.state.spaceId),
+      () => fetchCurrentStopDevices(stopStatus, searchText.trim(), this.area.state.spaceId),
       // Read-only rows of up to a thousand machines: kept plain, so the sheet reads them without proxies.
       (devices) => (this.state.stopDevices = markRaw(devices)),
     )
   }
 
-  /** A settled change of stop-type tab: its status filter, an empty search, and its machines. */
-  onStopTabChanged(index: number): void {
-    this.state.stopTabIndex = index
+  /**
+   * A settled change of stop-type tab: its status filter, an empty search,
+   * and its machines. Only the tab state of the current list acts.
+   */
+  onStopTabChanged(index: number, tabs: Pick<StopTabState, 'key'> = this.state.stopTabs): void {
+    if (tabs.key !== this.state.stopTabs.key || index < 0 || index >= this.state.stopTypes.length) return
+    this.state.stopTabs.index = index
     this.state.searchText = ''
+    this.searchTicket += 1
     this.state.stopStatus = stopStatusOf(index, this.state.stopTypes)
     void this.loadCurrentStopDevices()
+  }
+
+  /** The search field: the machines of the tab whose code holds the text, once typing has paused. */
+  searchStopDevices(text: string): void {
+    this.state.searchText = text
+    const ticket = ++this.searchTicket
+    this.debounced(
+      'stopSearch',
+      () => {
+        if (ticket === this.searchTicket) void this.loadCurrentStopDevices()
+      },
+      SEARCH_DEBOUNCE_MS,
+    )
   }
 
   /** A machine cell: flips the first option with its id, or adds it ticked. */

@@ -7,7 +7,8 @@ import { DeviceStateRecord } from '@/net/records/device-state.record'
 import { StopTypeRecord } from '@/net/records/stop-type.record'
 import { prefs } from '@/session/prefs'
 import { PrefKeys } from '@/session/prefs-keys'
-import { allowRepeats, logInDemo, openController, recordRequests } from '@/test/kit'
+import { connectivity } from '@/platform/connectivity'
+import { allowRepeats, captureToasts, logInDemo, openController, recordRequests } from '@/test/kit'
 import { readCachedDeviceList, writeCachedDeviceList } from './device-list-cache'
 import { MachineYieldController, stopStatusOf, type MachineYieldSheets } from './machine-yield.controller'
 import { MachineYieldDetailController, photoAddress } from './machine-yield-detail.controller'
@@ -207,8 +208,26 @@ describe('the figures of the page', () => {
     ['code "3"', 1, 3],
     ['a code that is no number', 2, 0],
     ['a missing code', 3, 0],
+    ['a code with a fraction', 4, 0],
+    ['a code with a number in front', 5, 0],
+    ['a code with blanks around', 6, 12],
+    ['a negative code', 7, -2],
+    ['a code beyond a safe whole number', 8, 0],
+    ['a code sent as a number', 9, 5],
+    ['a tab past the list', 10, 0],
   ])('the stop tab status of %s', (_name, index, status) => {
-    const types = [{}, { code: '3' }, { code: 'DX' }, {}].map((t) => StopTypeRecord.read(t))
+    const types = [
+      {},
+      { code: '3' },
+      { code: 'DX' },
+      {},
+      { code: '3.5' },
+      { code: '3a' },
+      { code: ' 12 ' },
+      { code: '-2' },
+      { code: '99999999999999999999' },
+      { code: 5 },
+    ].map((t) => StopTypeRecord.read(t))
     expect(stopStatusOf(index, types)).toBe(status)
   })
 })
@@ -479,7 +498,7 @@ describe('MachineYieldController: the machine choice', () => {
     await controller.loadStopTypes()
     controller.state.searchText = '00'
     controller.onStopTabChanged(3)
-    expect(controller.state).toMatchObject({ stopStatus: 4, searchText: '', stopTabIndex: 3 })
+    expect(controller.state).toMatchObject({ stopStatus: 4, searchText: '', stopTabs: { index: 3 } })
     await vi.waitFor(() => expect(controller.state.stopDevices.length).toBeGreaterThan(0))
     expect(controller.state.stopDevices.every((d) => d.status === 4)).toBe(true)
     expect(requests.to(STATES).at(-1)!.query.get('status')).toBe('4')
@@ -510,6 +529,15 @@ describe('MachineYieldController: the machine choice', () => {
       [option('d2', true)],
       [option('d2', true)],
       [option('d2', true)],
+    ],
+    ['sure with an empty working list empties the choice', 2, [], [option('d2', true)], [], []],
+    [
+      'sure replaces a stored list with the ticked ones',
+      2,
+      [option('d5', true), option('d6', false)],
+      [option('d2', true)],
+      [option('d5', true)],
+      [option('d5', true)],
     ],
   ])('the selection sheet: %s', async (_name, action, sheet, cache, after, cachedAfter) => {
     const { controller, sheets, requests } = await openMachinePage()
@@ -643,6 +671,8 @@ describe('MachineYieldDetailController', () => {
     ['the whole output', { collectionItemIndex: 0, collectionItemName: '产量' }, '总产量', null],
     ['no item given', {}, '总产量', null],
     ['an item', { collectionItemIndex: 2, collectionItemName: '接头数' }, '接头数', '接头数'],
+    ['an item whose name is missing asks for the whole output', { collectionItemIndex: 2 }, '总产量', null],
+    ['an item whose name is null', { collectionItemIndex: 1, collectionItemName: null }, '总产量', null],
   ])('%s: caption and "collectionName"', async (_name, extra, caption, sent) => {
     const { controller, requests } = await openDetail({ ...base, ...extra })
     expect(controller.state.caption).toBe(caption)
@@ -651,6 +681,15 @@ describe('MachineYieldDetailController', () => {
     expect(body).toMatchObject({ deviceId: 'd1', startTime: base.startTime, collectionName: sent })
     expect(controller.state.detail.head).toEqual({ sumYield: '12.6', deviceCode: 'XS-001' })
     expect(controller.state.detail.productList!.map((r) => r.restYieldValue)).toEqual([0, 1])
+  })
+
+  it('an answer without "head" and "productList" leaves both null', async () => {
+    server.use(scenarios.answer('post', DETAIL, { code: 200, data: { other: 1 } }))
+    const toasts = captureToasts()
+    const { controller } = await openDetail(base)
+    expect(toasts).toEqual([])
+    expect(controller.state.detail).toEqual({ head: null, productList: null })
+    expect(controller.state).toMatchObject({ deviceId: 'd1', name: 'XS-001', endTime: base.endTime })
   })
 
   it('a value of another type fails the load and leaves the empty record', async () => {
@@ -683,5 +722,315 @@ describe('MachineYieldDetailController', () => {
 describe('the detail records and the option writer', () => {
   it('writes an option as {"title", "selected", "deviceId"}', () => {
     expect(Object.keys(DeviceOptionRecord.write(option('d1', true)))).toEqual(['title', 'selected', 'deviceId'])
+  })
+})
+
+describe('MachineYieldController: start-up step by step', () => {
+  const TREE = '/tenant-system/spaceTree/getSpaceTreePermission'
+
+  it.each([
+    ['nothing stored', null, []],
+    ['an empty list stored', [], []],
+    ['a stored choice, in its order, an entry without id kept', ['d3', '', 'd1'], ['d3', '', 'd1']],
+  ])('with %s the first requests ask for those machines', async (_name, ids, sent) => {
+    const cached = ids?.map((id) => option(id, true, id === '' ? 'X' : id))
+    const { requests } = await openMachinePage(cached ? { cached } : {})
+    for (const path of [HEAD, PAGE]) expect(bodies(requests, path)[0]!.deviceIdList).toEqual(sent)
+  })
+
+  it('an unreadable entry of the stored choice is skipped, the others still limit the requests', async () => {
+    logInDemo()
+    await prefs.setJson(PrefKeys.deviceList, ['{"title":"XS-002","selected":true,"deviceId":"d2"}', '{broken', 7])
+    const requests = recordRequests()
+    const { controller } = await openController(MachineYieldController, { path: '/devicePage' })
+    await vi.waitFor(() => expect(controller.rows.state.status).toBe('done'))
+    await requests.settled()
+    expect(controller.state.chosenDevices).toEqual([option('d2', true, 'XS-002')])
+    expect(bodies(requests, HEAD)[0]!.deviceIdList).toEqual(['d2'])
+  })
+
+  it('the tree comes first, then the projects; the range is this month; the start ends before the head answers', async () => {
+    logInDemo()
+    const held = scenarios.held('post', HEAD)
+    server.use(held.handler)
+    const requests = recordRequests()
+    const { controller } = await openController(MachineYieldController, { path: '/devicePage' })
+    // The start hook has returned although the head is still on its way; the rows come on their own.
+    expect(controller.state.statistics.head).toBeNull()
+    await vi.waitFor(() => expect(controller.rows.rows).toHaveLength(10))
+    expect(requests.all.map((r) => r.path).filter((p) => [TREE, NAMES, PAGE, HEAD].includes(p))).toEqual([
+      TREE,
+      NAMES,
+      PAGE,
+      HEAD,
+    ])
+    const [start, end] = controller.range.state.dateTimeRange
+    expect(start).toBe(`${end.slice(0, 8)}01 00:00:00`)
+    held.release()
+    await vi.waitFor(() => expect(controller.state.statistics.head?.sumYield).toBe('50'))
+    await requests.settled()
+    expect(bodies(requests, HEAD)[0]).toMatchObject({ startTime: start, endTime: end, areaId: '101' })
+  })
+
+  it('offline, the stored choice still limits the first request', async () => {
+    vi.spyOn(connectivity, 'isOnline').mockResolvedValue(false)
+    server.use(scenarios.networkError('post', HEAD), scenarios.networkError('post', PAGE))
+    logInDemo()
+    await writeCachedDeviceList([option('d4', true)])
+    const requests = recordRequests()
+    const { controller } = await openController(MachineYieldController, { path: '/devicePage' })
+    await vi.waitFor(() => expect(controller.rows.state.status).toBe('error'))
+    await requests.settled()
+    expect(bodies(requests, HEAD)[0]!.deviceIdList).toEqual(['d4'])
+    expect(bodies(requests, PAGE)[0]!.deviceIdList).toEqual(['d4'])
+  })
+})
+
+describe('MachineYieldController: answers of the wrong shape', () => {
+  it.each([
+    ['"rows" that are no list and no "total"', { code: 200, rows: { deviceId: 'd1' } }],
+    ['no "rows" at all', { code: 200, total: 25 }],
+  ])('%s read as an empty list', async (_name, body) => {
+    server.use(scenarios.answer('post', PAGE, body))
+    const { controller } = await openMachinePage()
+    expect(controller.rows.state).toMatchObject({ status: 'done', finished: true })
+    expect(controller.rows.rows).toEqual([])
+    expect(controller.rows.isEmpty).toBe(true)
+  })
+
+  it('rows without "total" count it as 0: page 1 is all there is', async () => {
+    server.use(scenarios.answer('post', PAGE, { code: 200, rows: [{ deviceId: 'd1' }, { deviceId: 'd2' }] }))
+    const { controller, requests } = await openMachinePage()
+    expect(controller.rows.state).toMatchObject({ total: 0, finished: true })
+    await controller.loadMore()
+    expect(requests.to(PAGE)).toHaveLength(1)
+  })
+
+  it('stop types, machine states and item names whose "data" is no list read as none, without a toast', async () => {
+    server.use(
+      scenarios.answer('post', '/tenant-device/park/list', { code: 200, data: { name: '断纱' } }),
+      scenarios.answer('get', STATES, { code: 200, data: 'XS-001' }),
+      scenarios.answer('post', NAMES, { code: 200, data: { name: '落纱次数' } }),
+    )
+    const toasts = captureToasts()
+    const { controller } = await openMachinePage()
+    expect(controller.state.collectionItems).toEqual([{ label: '产量', value: -1 }])
+    await controller.loadStopTypes()
+    await controller.loadCurrentStopDevices()
+    expect(controller.state.stopTypes).toEqual([StopTypeRecord.empty()])
+    expect(controller.state.stopDevices).toEqual([])
+    expect(toasts).toEqual([])
+  })
+
+  it('item names: texts and numbers are kept, other entries left out', async () => {
+    server.use(scenarios.answer('post', NAMES, { code: 200, data: ['落纱次数', 7, null, { a: 1 }, '接头数'] }))
+    const { controller } = await openMachinePage()
+    expect(controller.state.collectionItems.map((item) => item.label)).toEqual(['产量', '落纱次数', '7', '接头数'])
+  })
+})
+
+describe('MachineYieldController: request shapes', () => {
+  it('both statistics requests carry the chosen machines in order, empty ids kept, and the range and area', async () => {
+    const { controller, requests } = await openMachinePage()
+    allowRepeats()
+    controller.state.sheetDevices = [option('d9', true), option(null, true, 'X'), option('d2', true)]
+    await controller.handleDeviceSheetAction(2)
+    await vi.waitFor(() => expect(requests.to(PAGE)).toHaveLength(2))
+    await requests.settled()
+    const [start, end] = controller.range.state.dateTimeRange
+    for (const path of [HEAD, PAGE])
+      expect(bodies(requests, path)[1]).toMatchObject({
+        startTime: start,
+        endTime: end,
+        deviceIdList: ['d9', '', 'd2'],
+        areaId: controller.area.state.spaceId,
+        unitType: 1,
+        collectionName: null,
+      })
+    expect(bodies(requests, PAGE)[1]).toMatchObject({ pageNum: 1, pageSize: 10 })
+  })
+
+  it('the machine states ask with status, search and area encoded, joined by the literal "&&"', async () => {
+    const urls: string[] = []
+    const listen = ({ request }: { request: Request }) => void urls.push(request.url)
+    server.events.on('request:start', listen)
+    try {
+      const { controller } = await openMachinePage()
+      await controller.loadStopTypes()
+      controller.onStopTabChanged(2)
+      await vi.waitFor(() => expect(urls.filter((u) => u.includes(STATES))).toHaveLength(1))
+      vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] })
+      controller.searchStopDevices(' XS 0&1 ')
+      vi.advanceTimersByTime(1500)
+      vi.useRealTimers()
+      await vi.waitFor(() => expect(urls.filter((u) => u.includes(STATES))).toHaveLength(2))
+    } finally {
+      server.events.removeListener('request:start', listen)
+    }
+    const states = urls.filter((u) => u.includes(STATES)).map((u) => new URL(u).search)
+    expect(states[0]).toMatch(/^\?status=3&&queryKey=&&areaId=101/)
+    expect(states[1]).toMatch(/^\?status=3&&queryKey=XS%200%261&&areaId=101/)
+  })
+})
+
+describe('MachineYieldController: the stop-type tabs and the search', () => {
+  it('a new list after an area change starts a new tab state on "all", and the old one no longer acts', async () => {
+    const { controller, requests } = await openMachinePage()
+    allowRepeats()
+    await controller.loadStopTypes()
+    const before = controller.state.stopTabs
+    controller.onStopTabChanged(3)
+    expect(controller.state.stopStatus).toBe(4)
+    await controller.area.selectArea(1, 0, 0)
+    expect(controller.state.stopTypes).toEqual([])
+    void controller.openDeviceSheet()
+    await vi.waitFor(() => expect(controller.state.stopTypes).toHaveLength(5))
+    expect(controller.state.stopTabs).toMatchObject({ index: 0 })
+    expect(controller.state.stopTabs.key).not.toBe(before.key)
+    // The "all" tab of the new list asks for every state, not the kind chosen in the old list.
+    await vi.waitFor(() => expect(requests.to(STATES).at(-1)!.query.get('status')).toBe('-1'))
+    const asked = requests.to(STATES).length
+    controller.onStopTabChanged(2, before)
+    controller.onStopTabChanged(7)
+    expect(controller.state).toMatchObject({ stopStatus: -1, stopTabs: { index: 0 } })
+    expect(requests.to(STATES)).toHaveLength(asked)
+  })
+
+  it('a search waits for typing to pause and asks once; a tab change before then drops it and clears the text', async () => {
+    const { controller, requests } = await openMachinePage()
+    await controller.loadStopTypes()
+    const loads = vi.spyOn(controller, 'loadCurrentStopDevices')
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] })
+    try {
+      controller.searchStopDevices('X')
+      controller.searchStopDevices('XS-00')
+      vi.advanceTimersByTime(1499)
+      expect(loads).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(1)
+      expect(loads).toHaveBeenCalledOnce()
+      controller.searchStopDevices('XS-01')
+      controller.onStopTabChanged(1)
+      vi.advanceTimersByTime(1500)
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(loads).toHaveBeenCalledTimes(2)
+    expect(controller.state.searchText).toBe('')
+    await vi.waitFor(() => expect(controller.state.stopDevices.length).toBeGreaterThan(0))
+    await requests.settled()
+    expect(requests.to(STATES).map((r) => [r.query.get('status'), r.query.get('queryKey')])).toEqual([
+      ['-1', 'XS-00'],
+      ['2', ''],
+    ])
+  })
+
+  it('the search narrows the machines of the tab to the codes holding the text', async () => {
+    const { controller } = await openMachinePage()
+    await controller.loadStopTypes()
+    controller.state.searchText = 'XS-01'
+    await controller.loadCurrentStopDevices()
+    const codes = controller.state.stopDevices.map((d) => d.deviceCode)
+    expect(codes.length).toBeGreaterThan(0)
+    expect(codes.every((code) => code?.includes('XS-01'))).toBe(true)
+  })
+
+  it('leaving the page while the stop types load opens no sheet and applies nothing', async () => {
+    const { controller, sheets } = await openMachinePage()
+    const held = scenarios.held('post', '/tenant-device/park/list')
+    server.use(held.handler)
+    const opening = controller.openDeviceSheet()
+    await vi.waitFor(() => expect(controller.isBusy('deviceSheet')).toBe(true))
+    controller.dispose()
+    held.release()
+    await opening
+    expect(sheets.opened).toEqual([])
+    expect(controller.state.stopTypes).toEqual([])
+    expect(controller.state.stopDevices).toEqual([])
+  })
+})
+
+describe('MachineYieldController: the two sheets and their buttons', () => {
+  it('cancel with nothing stored drops the taps made since the last sure', async () => {
+    const { controller } = await openMachinePage()
+    allowRepeats()
+    controller.state.sheetDevices = [option('d1', true)]
+    await controller.handleDeviceSheetAction(2)
+    controller.toggleSheetDevice(state({ deviceId: 'd1' }))
+    controller.toggleSheetDevice(state({ deviceId: 'd5', deviceCode: 'XS-005' }))
+    await prefs.remove(PrefKeys.deviceList)
+    await controller.handleDeviceSheetAction(1)
+    expect(controller.state.sheetDevices).toEqual([option('d1', true)])
+    expect(controller.state.sheetDevices[0]).not.toBe(controller.state.chosenDevices[0])
+    expect([controller.sheetChoice.get('d1'), controller.sheetChoice.get('d5')]).toEqual([true, undefined])
+  })
+
+  it.each([
+    ['cancel after two unticks keeps all three, ticked', 1, [0, 2], ['d1', 'd2', 'd3'], false],
+    ['sure after two unticks removes exactly those', 2, [0, 2], ['d2'], true],
+    ['sure with nothing unticked keeps all', 2, [], ['d1', 'd2', 'd3'], true],
+    ['sure with everything unticked asks for no machine', 2, [0, 1, 2], [], true],
+  ])('the chosen sheet: %s', async (_name, action, unticked, kept, reloads) => {
+    const chosen = [option('d1', true), option('d2', true), option('d3', true)]
+    const { controller, requests } = await openMachinePage({ cached: chosen })
+    allowRepeats()
+    for (const index of unticked) controller.toggleChosenDevice(index)
+    await controller.applyDeviceSelection(action as 1 | 2)
+    expect(controller.state.chosenDevices.map((o) => [o.deviceId, o.selected])).toEqual(kept.map((id) => [id, true]))
+    const stored = parseDeviceOptions((await readCachedDeviceList())!)
+    expect(stored.map((o) => o.deviceId)).toEqual(reloads ? kept : ['d1', 'd2', 'd3'])
+    if (reloads) expect(controller.state.sheetDevices).toEqual(stored)
+    await vi.waitFor(() => expect(requests.to(HEAD)).toHaveLength(reloads ? 2 : 1))
+    await requests.settled()
+    expect(bodies(requests, HEAD).at(-1)!.deviceIdList).toEqual(reloads ? kept : ['d1', 'd2', 'd3'])
+  })
+
+  it('the chosen sheet keeps an entry whose flag is missing: only an untick removes one', async () => {
+    const { controller } = await openMachinePage({ cached: [option('d1', null), option('d2', false)] })
+    allowRepeats()
+    await controller.applyDeviceSelection(2)
+    expect(controller.state.chosenDevices).toEqual([option('d1', null)])
+  })
+
+  it('a double tap on sure in the chosen sheet reloads once', async () => {
+    const { controller, requests } = await openMachinePage({ cached: [option('d1', true), option('d2', true)] })
+    allowRepeats()
+    controller.toggleChosenDevice(1)
+    await Promise.all([controller.applyDeviceSelection(2), controller.applyDeviceSelection(2)])
+    await requests.settled()
+    expect(requests.to(HEAD)).toHaveLength(2)
+    expect(requests.to(PAGE)).toHaveLength(2)
+  })
+})
+
+describe('MachineYieldController: paging over 25 rows', () => {
+  it('a pull-up overtaken by a reload is dropped; a failed page keeps its number and is asked again', async () => {
+    const { controller, requests } = await openMachinePage()
+    allowRepeats()
+    const held = scenarios.held('post', PAGE)
+    server.use(held.handler)
+    const overtaken = controller.loadMore()
+    await vi.waitFor(() => expect(requests.to(PAGE)).toHaveLength(2))
+    server.resetHandlers()
+    await controller.reload()
+    await vi.waitFor(() => expect(controller.rows.state.status).toBe('done'))
+    held.release()
+    expect(await overtaken).toBe(false)
+    expect(controller.rows.rows).toHaveLength(10)
+    expect(controller.rows.state.pageNum).toBe(1)
+
+    await controller.loadMore()
+    server.use(scenarios.failWith('post', PAGE, { code: 500, msg: '失败', once: true }))
+    await controller.loadMore()
+    expect(controller.rows.state).toMatchObject({ status: 'error', pageNum: 2 })
+    expect(controller.rows.rows).toHaveLength(20)
+    await controller.loadMore()
+    expect(controller.rows.rows).toHaveLength(25)
+    expect(controller.rows.state.finished).toBe(true)
+    await controller.loadMore()
+    await requests.settled()
+    const pages = bodies(requests, PAGE).map((b) => b.pageNum)
+    // Page 1, the overtaken 2, page 1 again, 2, the failed 3 and its retry; nothing after the last.
+    expect(pages).toEqual([1, 2, 1, 2, 3, 3])
+    expect(new Set(controller.rows.rows.map((r) => r.deviceId)).size).toBe(25)
   })
 })

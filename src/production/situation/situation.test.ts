@@ -65,11 +65,63 @@ describe('the machine situation controller', () => {
     expect(c.state.situation.histogram!.length).toBeGreaterThan(0)
   })
 
-  it('without id or code sends empty texts', async () => {
+  it.each([
+    ['without id or code sends empty texts', {}, { id: '', code: '' }],
+    ['numbers are sent as texts', { id: 12, code: 345 }, { id: '12', code: '345' }],
+    ['values of another type are sent as empty texts', { id: { a: 1 }, code: null }, { id: '', code: '' }],
+  ])('%s', async (_name, args, sent) => {
     const log = recordRequests()
-    await open({})
+    await open(args)
     await log.settled()
-    expect(log.to(STATISTICS)[0]!.body).toMatchObject({ id: '', code: '' })
+    expect(log.to(STATISTICS)[0]!.body).toMatchObject(sent)
+  })
+
+  it('a range of a single day sends that day as both start and end', async () => {
+    const c = await open()
+    allowRepeats()
+    const log = recordRequests()
+    c.range.setDateTimeRange('2026-03-05 00:00:00', '2026-03-05 23:59:59')
+    await c.loadStatistics()
+    await log.settled()
+    expect(log.to(STATISTICS)[0]!.body).toMatchObject({ startTime: '2026-03-05', endTime: '2026-03-05' })
+  })
+
+  it.each([
+    ['without "groupList"', {}],
+    ['with a null "groupList"', { groupList: null }],
+    ['with an empty "groupList"', { groupList: [] }],
+  ])('an answer %s leaves no teams and both tab states at 0', async (_name, data) => {
+    answer(data)
+    const c = await open()
+    expect(c.state.teamNames).toEqual([])
+    expect([c.state.productionTab, c.state.stopTab]).toEqual([0, 0])
+    expect([c.teamOf('production'), c.teamOf('stop')]).toEqual([null, null])
+    c.onTeamTabSettled('production', 2)
+    expect(c.state.productionTab).toBe(0)
+  })
+
+  it('a team count that changes keeps each tab state at one tab per team, its index in range', async () => {
+    answer({ groupList: ['甲', '乙'].map(team) })
+    const c = await open()
+    allowRepeats()
+    c.onTeamTabSettled('production', 1)
+    // 乙 stays chosen among four; with 丙 alone the place stays within the teams; 丙 is then followed to its place.
+    const steps: Array<[string[], number]> = [
+      [['甲', '乙', '丙', '丁'], 1],
+      [['丙'], 0],
+      [['甲', '乙', '丙'], 2],
+    ]
+    for (const [names, production] of steps) {
+      answer({ groupList: names.map(team) })
+      await c.loadStatistics()
+      expect(c.state.teamNames).toEqual(names)
+      expect(c.state.productionTab).toBe(production)
+      for (const block of ['production', 'stop'] as const) {
+        const index = block === 'production' ? c.state.productionTab : c.state.stopTab
+        expect(index).toBeLessThan(names.length)
+        expect(c.teamOf(block)?.groupName).toBe(names[index])
+      }
+    }
   })
 
   it('keeps its range apart from another range of the same page', async () => {

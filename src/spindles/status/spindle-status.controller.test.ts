@@ -217,10 +217,11 @@ describe('the filter popup', () => {
 
   it('keeps only digits in its field, at most five', async () => {
     const { controller } = await openStatus()
+    // Popups of earlier tests may still be fading out: mark them, then wait for this test's own.
+    document.querySelectorAll('.spindle-filter__times').forEach((old) => old.setAttribute('data-earlier', ''))
     void controller.openFilterPopup(200)
-    // The newest popup: one of an earlier test may still be fading out above it.
-    const newest = () => [...document.querySelectorAll<HTMLInputElement>('.spindle-filter__times')].at(-1)
-    await vi.waitFor(() => expect(newest()).toBeDefined())
+    const newest = () => document.querySelector<HTMLInputElement>('.spindle-filter__times:not([data-earlier])')
+    await vi.waitFor(() => expect(newest()).not.toBeNull())
     const field = newest()!
     expect(field.getAttribute('inputmode')).toBe('numeric')
     field.value = '12a34567'

@@ -45,15 +45,6 @@ export function stretchForPull(pull: number, expandedHeight: number): number {
   return clamp(pull / 2, 0, expandedHeight)
 }
 
-/** The element that scrolls the bar: the nearest ancestor that scrolls vertically, else the document's. */
-export function scrollParentOf(element: HTMLElement): HTMLElement {
-  for (let node = element.parentElement; node; node = node.parentElement) {
-    const overflow = getComputedStyle(node).overflowY
-    if (overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay') return node
-  }
-  return (document.scrollingElement as HTMLElement | null) ?? document.documentElement
-}
-
 /** The status bar the app's bar designs count above the toolbar. */
 export const DESIGN_STATUS_BAR = 24
 

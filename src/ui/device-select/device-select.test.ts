@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { h, nextTick, ref } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { i18n } from '@/kernel/i18n'
 import { isAreaMode, spaceCraftOn } from '@/session/area-mode'
 import { SessionStore } from '@/session/session-store'
@@ -14,6 +14,7 @@ import {
   hasExpandToggle,
   selectGroupDevices,
   showSideIndex,
+  sheetCollapsedCells,
   shownDevices,
   toggleExpanded,
   toggleMultiSelection,
@@ -37,8 +38,8 @@ describe('grid rules', () => {
     [30, false, 3, 18],
     [30, true, 4, 30],
     [12, false, 3, 12],
-  ] as const)('%i devices, expanded %s, %i columns show %i', (n, expanded, columns, shown) => {
-    expect(shownDevices(devices(n), expanded, columns)).toHaveLength(shown)
+  ] as const)('%i devices, expanded %s, %i columns of the sheet show %i', (n, expanded, columns, shown) => {
+    expect(shownDevices(devices(n), expanded, sheetCollapsedCells(columns))).toHaveLength(shown)
   })
 
   it.each([
@@ -128,12 +129,12 @@ function mountList(
     props: {
       groups,
       nameKey: 'craftName',
-      deviceListKey: 'deviceList',
-      selectedIndex: 0,
-      availableHeight: 600,
-      collapseThreshold: 9,
-      multiSelect: options.multiSelect ?? false,
-      subAreas: options.subAreas ?? [],
+      itemsKey: 'deviceList',
+      initialIndex: 0,
+      height: 600,
+      collapsedCount: 9,
+      selectAllMode: options.multiSelect ?? false,
+      areaEntries: options.subAreas ?? [],
     },
     slots: {
       cells: (p: { devices: unknown[]; expanded: boolean; groupIndex: number; showSide: boolean }) =>
@@ -142,6 +143,7 @@ function mountList(
           expanded: p.expanded,
           groupIndex: p.groupIndex,
           columns: gridColumns(false, p.showSide),
+          collapsedCells: sheetCollapsedCells(gridColumns(false, p.showSide)),
           chosen: new Set<string>(),
         }),
     },
@@ -206,7 +208,7 @@ describe('CraftGroupList', () => {
     const entries = list.findAll('.kv-craft-groups__side-entry')
     expect(entries.map((e) => e.text())).toEqual(['细纱一区', '细纱二区'])
     await entries[1]!.trigger('click')
-    expect(list.emitted('subArea')).toEqual([['s2', 1]])
+    expect(list.emitted('areaTap')).toEqual([['s2', 1]])
   })
 })
 
@@ -264,5 +266,170 @@ describe('DeviceSelectSheet search', () => {
     ;(document.body.querySelectorAll('.kv-device-grid__cell')[1] as HTMLElement).click()
     expect(sheetHost.selectDevice).toHaveBeenCalledWith(expect.objectContaining({ id: 'A1' }), 0)
     sheet.unmount()
+  })
+})
+
+describe('CraftGroupList, as its hosts use it', () => {
+  afterEach(() => {
+    SessionStore.profile = { ...SessionStore.profile, user: null }
+    vi.unstubAllGlobals()
+  })
+
+  const areaMode = (spaceCraft: number | null) =>
+    (SessionStore.profile = { ...SessionStore.profile, user: { spaceCraft } as never })
+  const AREAS = [
+    { id: 's1', text: '细纱一区' },
+    { id: 's2', text: '细纱二区' },
+  ]
+
+  it.each([
+    [9, 0],
+    [10, 2],
+  ])('a group of %i items over a collapsed count of 9 has %i toggles', (n, toggles) => {
+    expect(mountList([group('A', n)]).findAll('.kv-craft-groups__toggle')).toHaveLength(toggles)
+  })
+
+  it('a group of 10,000 machines with a name of 100,000 characters builds only its folded cells', () => {
+    const big = { ...group('A', 10_000), craftName: '细'.repeat(100_000) }
+    const list = mountList([big])
+    expect(list.findAll('.kv-device-grid__cell')).toHaveLength(18)
+    expect(list.find('.kv-craft-groups__name').text()).toHaveLength(100_000)
+  })
+
+  it('expanding a second group folds the first; the toggle of the expanded one folds it', async () => {
+    const list = mountList([group('A', 30), group('B', 30)])
+    const below = () => list.findAll('.kv-craft-groups__toggle--below')
+    await below()[0]!.trigger('click')
+    await below()[1]!.trigger('click')
+    await below()[1]!.trigger('click')
+    expect(list.findAll('.kv-device-grid').map((g) => g.findAll('button').length)).toEqual([18, 18])
+    expect(below().map((toggle) => toggle.text())).toEqual(['展开', '展开'])
+  })
+
+  it.each([
+    ['off', 2, false, AREAS, ['工艺A', '工艺B'], true],
+    ['on, with area entries', 1, false, AREAS, ['细纱一区', '细纱二区'], true],
+    ['on, without area entries', 1, false, [], null, false],
+    ['on but ignored', 1, true, AREAS, ['工艺A', '工艺B'], true],
+    ['missing', null, false, AREAS, ['工艺A', '工艺B'], true],
+  ])('area mode %s: side index %j', (_case, spaceCraft, ignoreAreaMode, areaEntries, side, sideShown) => {
+    areaMode(spaceCraft)
+    const shown: boolean[] = []
+    const list = mount(CraftGroupList, {
+      props: {
+        groups: [group('A', 3), group('B', 3)],
+        nameKey: 'craftName',
+        itemsKey: 'deviceList',
+        initialIndex: 0,
+        height: 600,
+        collapsedCount: 9,
+        ignoreAreaMode,
+        areaEntries,
+      },
+      slots: { cells: (p: { showSide: boolean }) => void shown.push(p.showSide) },
+      global: { plugins: [i18n] },
+    })
+    const entries = list.findAll('.kv-craft-groups__side-entry').map((entry) => entry.text())
+    expect(list.find('nav').exists() ? entries : null).toEqual(side)
+    // The hosts lay out three columns beside a side index, four without one.
+    expect(shown).toEqual([sideShown, sideShown])
+  })
+
+  it.each([
+    ['outside area mode, an empty side index', 2, [] as string[]],
+    ['in area mode, the areas still offered', 1, ['细纱一区', '细纱二区']],
+  ])('no groups: the no-data text and, %s', (_case, spaceCraft, entries) => {
+    areaMode(spaceCraft)
+    const list = mountList([], { subAreas: AREAS })
+    expect(list.find('.kv-craft-groups__main').text()).toContain('暂无数据')
+    expect(list.find('nav').exists()).toBe(true)
+    expect(list.findAll('.kv-craft-groups__side-entry').map((entry) => entry.text())).toEqual(entries)
+  })
+
+  it('in area mode a tap on an area goes to the host and scrolls nothing', async () => {
+    areaMode(1)
+    const list = mountList([group('A', 3)], { subAreas: AREAS })
+    const scroller = list.find('.kv-craft-groups__main').element
+    await list.findAll('.kv-craft-groups__side-entry')[1]!.trigger('click')
+    expect(list.emitted('areaTap')).toEqual([['s2', 1]])
+    expect(scroller.scrollTop).toBe(0)
+  })
+
+  it('new data from the host folds every group, turns every pill back and puts the highlight on its initial entry', async () => {
+    const list = mountList([group('A', 30), group('B', 3)], { multiSelect: true })
+    await list.findAll('.kv-craft-groups__toggle--below')[0]!.trigger('click')
+    await list.findAll('.kv-craft-groups__all')[1]!.trigger('click')
+    await list.findAll('.kv-craft-groups__side-entry')[1]!.trigger('click')
+    expect(list.findAll('.kv-craft-groups__all').map((pill) => pill.text())).toEqual(['全选', '取消全选'])
+    await list.setProps({ groups: [group('A', 30), group('B', 3)] })
+    expect(list.findAll('.kv-craft-groups__all').map((pill) => pill.text())).toEqual(['全选', '全选'])
+    expect(list.findAll('.kv-device-grid')[0]!.findAll('button')).toHaveLength(18)
+    expect(list.find('.kv-craft-groups__side-entry.is-selected').text()).toBe('工艺A')
+  })
+
+  describe('the highlight following the scroll', () => {
+    /** Animation frames run when the test says, at the time it gives. */
+    function frames() {
+      let queue: FrameRequestCallback[] = []
+      vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => queue.push(run))
+      vi.stubGlobal('cancelAnimationFrame', () => undefined)
+      return (after = 0) => {
+        const due = queue
+        queue = []
+        for (const run of due) run(performance.now() + after)
+      }
+    }
+
+    function listWithTops(tops: number[]) {
+      const list = mountList([group('A', 3), group('B', 3), group('C', 3)])
+      list.findAll('section').forEach((section, i) => {
+        vi.spyOn(section.element, 'getBoundingClientRect').mockImplementation(() => ({ top: tops[i] }) as DOMRect)
+      })
+      const highlighted = () => list.find('.kv-craft-groups__side-entry.is-selected').text()
+      const scroll = async (to: number) => {
+        const main = list.find('.kv-craft-groups__main')
+        main.element.scrollTop = to
+        await main.trigger('scroll')
+      }
+      return { list, highlighted, scroll }
+    }
+
+    it.each([
+      [[-100, 200, 500], '工艺B'],
+      [[0, 100, 500], '工艺A'],
+      [[-300, -10, 390], '工艺A'],
+    ])('section tops %j on a 780 screen: %s', async (tops, name) => {
+      const run = frames()
+      const { highlighted, scroll } = listWithTops(tops)
+      await scroll(40)
+      run()
+      await nextTick()
+      expect(highlighted()).toBe(name)
+    })
+
+    it('a tap-scroll moves the highlight only to the tapped group, its own scroll events move nothing', async () => {
+      const run = frames()
+      const { list, highlighted, scroll } = listWithTops([-400, -100, 150])
+      await list.findAll('.kv-craft-groups__side-entry')[0]!.trigger('click')
+      await nextTick()
+      // Midway through the 300 ms: the scroll reports section C on top.
+      run(150)
+      await scroll(80)
+      run(150)
+      await nextTick()
+      expect(highlighted()).toBe('工艺A')
+      run(400)
+      await flushPromises()
+      // The animation's last scroll event, after it ended.
+      await scroll(list.find('.kv-craft-groups__main').element.scrollTop)
+      run()
+      await nextTick()
+      expect(highlighted()).toBe('工艺A')
+      // The user's own scroll follows again.
+      await scroll(300)
+      run()
+      await nextTick()
+      expect(highlighted()).toBe('工艺C')
+    })
   })
 })

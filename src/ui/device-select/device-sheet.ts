@@ -64,14 +64,26 @@ export function chosenIds(selection: DeviceSelection, multiSelect: boolean, craf
   return new Set((entry?.deviceList ?? []).map((d) => idText(d.id)))
 }
 
+/** Whether two sets of ids hold the same ids. */
+export function sameIds(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  if (a.size !== b.size) return false
+  for (const id of a) if (!b.has(id)) return false
+  return true
+}
+
 /** Four columns while searching or without a side index, else three. */
 export function gridColumns(searching: boolean, showSide: boolean): 3 | 4 {
   return searching || !showSide ? 4 : 3
 }
 
-/** All devices when expanded, else the first 24 (four columns) or 18 (three). */
-export function shownDevices<T>(devices: readonly T[], expanded: boolean, columns: 3 | 4): T[] {
-  return expanded ? [...devices] : devices.slice(0, columns === 4 ? 24 : 18)
+/** The cells the selection sheet shows of a folded group: 24 in four columns, 18 in three. */
+export function sheetCollapsedCells(columns: 3 | 4): number {
+  return columns === 4 ? 24 : 18
+}
+
+/** All devices when expanded, else the first `collapsedCells`. */
+export function shownDevices<T>(devices: readonly T[], expanded: boolean, collapsedCells: number): T[] {
+  return expanded ? [...devices] : devices.slice(0, Math.max(0, collapsedCells))
 }
 
 /** At most one group is expanded; tapping the expanded one folds it. */
@@ -90,6 +102,15 @@ export function groupsBySubArea(areaMode: boolean, override: boolean): boolean {
 
 export function showSideIndex(bySubArea: boolean, subAreaCount: number): boolean {
   return !bySubArea || subAreaCount > 0
+}
+
+/**
+ * The group a scroll brings into view: the first section whose top lies in
+ * the upper half of the screen (0 ≤ top < half its height); -1 for none, and
+ * the highlight stays.
+ */
+export function followedSection(sectionTops: readonly number[], screenHeight: number): number {
+  return sectionTops.findIndex((top) => top >= 0 && top < screenHeight / 2)
 }
 
 /** The flat grid of a search: every device of every group, in order. */

@@ -7,3 +7,7 @@ export { barWidth, leadingNumber, visibleRankingRows, COLLAPSED_ROWS } from './r
 export type { RankingBarItem } from './ranking'
 export { indexWindow, isNextAtEnd, isPreviousAtEnd } from './paged-index'
 export { default as PagedListView } from './PagedListView.vue'
+export { default as VirtualList } from './VirtualList.vue'
+export type { VirtualListProps } from './VirtualList.vue'
+export { useVirtualRows } from './use-virtual-rows'
+export type { VirtualRowsOptions } from './use-virtual-rows'

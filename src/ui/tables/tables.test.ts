@@ -62,4 +62,14 @@ describe('PagedDataTable', () => {
     const wrapper = mount(PagedDataTable, { props: { ...props, total: 0, page: 0, rows: [] }, global })
     expect(wrapper.find('.kv-paged-table__footer').exists()).toBe(false)
   })
+
+  // A server that answered 10,000 rows for a page froze the page that drew them all.
+  it('a page of 10,000 rows draws about a screen of them, the first first', () => {
+    const rows = Array.from({ length: 10_000 }, (_, i) => [`k${i}`, `细纱${i + 1}号`, String(i)])
+    const wrapper = mount(PagedDataTable, { props: { ...props, rows, page: 1, total: 10_000 }, global })
+    const drawn = wrapper.findAll('tbody tr:not([aria-hidden])')
+    expect(drawn.length).toBeGreaterThan(5)
+    expect(drawn.length).toBeLessThan(60)
+    expect(drawn[0]!.text()).toContain('细纱1号')
+  })
 })

@@ -4,7 +4,9 @@ import { i18n } from '@/kernel/i18n'
 import EmptyStateView from './EmptyStateView.vue'
 import DeviceCodeCaption from './DeviceCodeCaption.vue'
 import { deviceCodeCaption, isEightDigitCode } from './device-code'
-import { findTextCut } from './text-cut'
+import { boundedTextCut, findTextCut, textHead, visibleHead, visibleLength, type TextLayout } from './text-cut'
+import ExpandableTextBlock from './ExpandableTextBlock.vue'
+import EllipsisTooltipText from './EllipsisTooltipText.vue'
 import { splitName } from './split-name'
 
 describe('findTextCut', () => {
@@ -15,6 +17,94 @@ describe('findTextCut', () => {
 
   it('never goes below nothing', () => {
     expect(findTextCut(10, () => false)).toBe(0)
+  })
+})
+
+describe('boundedTextCut', () => {
+  /** Two lines of 40 characters, the tail "...展开" 5 of them; the layouts are recorded. */
+  function twoLinesOf40() {
+    const laidOut: number[] = []
+    const layout: TextLayout = {
+      layOut: (head) => (laidOut.push(head.length), head.length <= 80),
+      fitsWithTail: (n) => n + 5 <= 80,
+      fitsCut: (head) => (laidOut.push(head.length + 5), head.length + 5 <= 80),
+    }
+    return { laidOut, layout }
+  }
+
+  it.each([
+    ['a text that fits', 60, null],
+    ['a text of exactly the lines', 80, null],
+    ['a text one character too long', 81, 74],
+    ['a 100,000-character text', 100_000, 74],
+  ])('%s (%s characters) is cut at %s', (_, length, cut) => {
+    expect(boundedTextCut('纺'.repeat(length), 100, twoLinesOf40().layout)).toBe(cut)
+  })
+
+  // A layout of the whole text per measurement froze the label page with 100,000-character texts.
+  it('lays out a short head of a 100,000-character text, twice', () => {
+    const { laidOut, layout } = twoLinesOf40()
+    boundedTextCut('纺'.repeat(100_000), 100, layout)
+    expect(laidOut).toEqual([100, 79])
+  })
+
+  it('grows a first guess that still fits (narrow glyphs) until the text overflows', () => {
+    const { laidOut, layout } = twoLinesOf40()
+    expect(boundedTextCut('i'.repeat(1000), 10, layout)).toBe(74)
+    expect(laidOut.slice(0, -1)).toEqual([10, 20, 40, 80, 160])
+  })
+
+  it('steps back while the ellipsis and the link break the last line elsewhere', () => {
+    const layout: TextLayout = {
+      layOut: () => false,
+      fitsWithTail: (n) => n <= 50,
+      fitsCut: (head) => head.length <= 45,
+    }
+    expect(boundedTextCut('纺'.repeat(1000), 100, layout)).toBe(45)
+  })
+})
+
+describe('text heads', () => {
+  it.each([
+    ['纺纱车间', 2, '纺纱'],
+    ['ab😀cd', 3, 'ab'],
+    ['ab😀cd', 4, 'ab😀'],
+    ['短', 10, '短'],
+  ])('the head of %j at %s is %j (never half a character)', (text, length, head) => {
+    expect(textHead(text, length)).toBe(head)
+  })
+
+  it('is as long as the lines can show at the narrowest glyphs, and no longer', () => {
+    // 300 pixels at 15: at most 100 glyphs a line.
+    expect(visibleLength(300, 15, 2)).toBe(201)
+    expect(visibleHead('纺'.repeat(100_000), 300, 15, 2)).toHaveLength(201)
+  })
+})
+
+describe('long texts in the text rows', () => {
+  const global = { plugins: [i18n] }
+  const long = '纺'.repeat(100_000)
+
+  it('an ellipsis row of a 100,000-character text draws only what its lines can show', () => {
+    const wrapper = mount(EllipsisTooltipText, { props: { text: long, maxWidth: 300, maxLines: 2 }, global })
+    const shown = wrapper.find('.kv-ellipsis-text__text').text()
+    expect(shown.length).toBeLessThan(1000)
+    expect(long.startsWith(shown)).toBe(true)
+  })
+
+  it('a folded expandable text not yet laid out hands the line clamp a head, not 100,000 characters', () => {
+    const wrapper = mount(ExpandableTextBlock, { props: { text: long }, global })
+    expect(wrapper.find('.kv-expandable__text').text().length).toBeLessThan(5000)
+  })
+
+  // A row of a virtual list is rebuilt as it scrolls back in: its unfolded state lives with its record.
+  it('shows the state it is given, and reports a tap without keeping its own', async () => {
+    const wrapper = mount(ExpandableTextBlock, { props: { text: long, expanded: true }, global })
+    expect(wrapper.find('.kv-expandable__text').text()).toHaveLength(100_000)
+    await wrapper.find('.kv-expandable__link').trigger('click')
+    expect(wrapper.emitted('toggle')).toEqual([[false]])
+    await wrapper.setProps({ expanded: false })
+    expect(wrapper.find('.kv-expandable__text').text().length).toBeLessThan(5000)
   })
 })
 

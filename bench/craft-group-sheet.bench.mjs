@@ -1,0 +1,99 @@
+// The multiple choice of the machine selection sheet over 5,000 machines in 50 crafts (the pickers test page of the
+// mock build), every group folded:
+//  - opening the sheet: script from the tap to the end of the work it set off; only the folded cells are built
+//    (18 of each craft's 100 in three columns); goal under 150 ms with 4x CPU throttling.
+//  - a tap on a cell: script until the sheet has rendered the choice; goal under 16 ms.
+// Median of 7, without and with 4x CPU throttling (the goals are for the throttled run).
+import {
+  PHONE_THROTTLE,
+  build,
+  launch,
+  median,
+  printFigures,
+  serve,
+  signedInContext,
+  throttleCpu,
+  timeInPage,
+} from './lib.mjs'
+
+export const name = 'craft-group-sheet'
+
+const RUNS = 7
+const CRAFTS = 50
+const MACHINES = 5000
+const FOLDED_CELLS = CRAFTS * 18
+
+async function measure(browser, url, rate) {
+  const context = await signedInContext(browser)
+  const page = await context.newPage()
+  page.setDefaultTimeout(20_000)
+  await page.goto(url)
+  await page.waitForFunction(() => '__kelvora' in window && '__kelvoraMock' in window)
+  await page.getByRole('button', { name: /跳过/ }).click()
+  await page.locator('section.page-host[data-page="/home"]').waitFor()
+  await page.evaluate(
+    ([machines, crafts]) =>
+      void window.__kelvora.navigator.openPath(
+        '/__harness/charts/pickers',
+        { bigGroups: { machines, crafts } },
+        'push',
+      ),
+    [MACHINES, CRAFTS],
+  )
+  const pickers = page.locator('section.page-host[data-page="/__harness/charts/pickers"]')
+  await pickers.getByTestId('process').getByText('细纱').waitFor()
+  const open =
+    'document.querySelector(\'section.page-host[data-page="/__harness/charts/pickers"] .pickers-page__actions button:nth-child(6)\').click()'
+  const cells = () => page.evaluate(() => document.querySelectorAll('[role="dialog"] .kv-device-grid__cell').length)
+  const cancel = async () => {
+    await page.locator('.kv-picker-sheet').getByRole('button', { name: '取消' }).click()
+    await page.locator('.kv-picker-sheet').waitFor({ state: 'detached' })
+  }
+  // The first opening warms the code up.
+  await timeInPage(page, open)
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('[role="dialog"] .kv-device-grid__cell').length === n,
+    FOLDED_CELLS,
+  )
+  await cancel()
+  await throttleCpu(context, page, rate)
+  const opens = []
+  const taps = []
+  for (let i = 0; i < RUNS; i++) {
+    opens.push(await timeInPage(page, open))
+    const shown = await cells()
+    if (shown !== FOLDED_CELLS) throw new Error(`the sheet built ${shown} cells, not ${FOLDED_CELLS}`)
+    for (let j = 0; j < 3; j++) {
+      taps.push(
+        await timeInPage(
+          page,
+          'document.querySelectorAll(\'[role="dialog"] .kv-device-grid__cell\')[value].click()',
+          40 + i * 3 + j,
+        ),
+      )
+    }
+    await cancel()
+  }
+  await context.close()
+  return { open: median(opens), tap: median(taps) }
+}
+
+export async function run() {
+  build('mock')
+  const server = await serve('dist-mock', 'mock')
+  const browser = await launch()
+  try {
+    const plain = await measure(browser, server.url, 1)
+    const slow = await measure(browser, server.url, PHONE_THROTTLE)
+    printFigures(
+      `machine selection sheet, several machines, ${MACHINES} machines in ${CRAFTS} crafts (median of ${RUNS}):`,
+      [
+        { label: 'opening: script', plain: plain.open, slow: slow.open, goal: { max: 150 }, unit: 'ms' },
+        { label: 'a cell tap: script', plain: plain.tap, slow: slow.tap, goal: { max: 16 }, unit: 'ms' },
+      ],
+    )
+  } finally {
+    await browser.close()
+    server.stop()
+  }
+}

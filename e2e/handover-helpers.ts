@@ -1,0 +1,34 @@
+import { expect, type Locator, type Page } from '@playwright/test'
+import { DEMO_PROFILE } from '../src/mock/fixtures/messages'
+import { expectTopPage, topPage, touchDrag } from './helpers'
+import { landOnHome } from './home-helpers'
+
+/** The demo user, allowed to write records, opens the handover list from the home menu. */
+export async function openHandoverList(page: Page): Promise<Locator> {
+  await landOnHome(page, {
+    extra: { profile: JSON.stringify({ ...DEMO_PROFILE, createHandoverRecordValue: 1 }) },
+  })
+  await topPage(page).getByRole('button', { name: '交接班记录' }).click()
+  await expectTopPage(page, '/shiftRecord')
+  const list = topPage(page)
+  await expect(list.locator('.handover-card').first()).toBeVisible()
+  return list
+}
+
+/** The list's line of a record, by its place in the list. */
+export const line = (list: Locator, index: number) => list.locator(`.handover-line[data-index="${index}"]`)
+
+/** A finger drawn sideways across the card, as a phone sends it. */
+export async function swipeCard(page: Page, target: Locator, dx: number): Promise<void> {
+  const box = (await target.boundingBox())!
+  await touchDrag(page, box.x + box.width / 2, box.y + Math.min(box.height / 2, 40), dx)
+}
+
+/** Waits until no opening or closing animation runs, so a screenshot shows the settled page. */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('[class*="-enter-active"], [class*="-leave-active"]')).toHaveCount(0)
+}
+
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect(page.locator('.van-toast').filter({ hasText: text })).toBeVisible()
+}

@@ -1,0 +1,28 @@
+import type { PageLoaders } from '@/app/pages'
+import { withTexts } from '@/app/page-texts'
+import type { HandoverRecordMap } from './handover-record'
+
+/** A class of the list's filter, as it is handed to a new record: "-1" stands for all classes. */
+export interface HandoverClassOption {
+  id: string
+  groupName: string
+}
+
+declare module '@/kernel/page-handle' {
+  interface RouteArgs {
+    /** The home menu passes its team names; the list reads its classes itself. */
+    '/shiftRecord': { groupList?: string[] }
+    /** The list's classes, the entry for all classes first. */
+    '/shiftNew': { groupList: HandoverClassOption[] }
+    /** A list row, unchanged. */
+    '/shiftDetail': { item: HandoverRecordMap }
+    /** A list row of a record that waits for its signature. */
+    '/shiftComment': { item: HandoverRecordMap }
+  }
+}
+
+/** The shift handover's pages. */
+export const handoverPages: PageLoaders = withTexts('handover', {
+  '/shiftRecord': () => import('./list/HandoverRecordListPage.vue'),
+  '/shiftComment': () => import('./comment/HandoverCommentPage.vue'),
+})

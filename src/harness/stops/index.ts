@@ -1,0 +1,10 @@
+import type { ExtraPageLoaders } from '@/app/pages'
+import type { RouteEntry } from '@/app/route-table'
+
+/** Test-only pages of this area (mock builds only). */
+export const routes: readonly RouteEntry[] = [
+  { path: '/__harness/stops/spareUsage', page: 'SpareUsageHarnessPage', guards: [] },
+]
+export const pages: ExtraPageLoaders = {
+  '/__harness/stops/spareUsage': () => import('./SpareUsageHarnessPage.vue'),
+}

@@ -1,0 +1,113 @@
+import {
+  computed,
+  onBeforeUnmount,
+  onMounted,
+  ref,
+  shallowRef,
+  toRaw,
+  type ComponentPublicInstance,
+  type Ref,
+} from 'vue'
+import { useVirtualizer } from '@tanstack/vue-virtual'
+import { offsetInScroller, scrollParentOf } from '../layout/scroll-parent'
+import { measureRow, observeViewport, type RowKey } from './virtual-rows'
+
+export interface VirtualRowsOptions<Row> {
+  /** The element the rows start at. */
+  root: Ref<HTMLElement | undefined>
+  items: () => readonly Row[]
+  /** Key of a row; left out, rows are keyed by their index. */
+  itemKey: () => ((row: Row, index: number) => RowKey) | undefined
+  estimateSize: () => number
+  overscan: () => number
+  /** The element that scrolls the rows; the nearest that scrolls vertically when left out. */
+  scrollerOf?: (root: HTMLElement) => HTMLElement
+}
+
+/** The index itself: the same function whatever the rows, so sizes stay with positions. */
+const byIndex = (index: number): RowKey => index
+
+/**
+ * The rows of `items` in and near the viewport of the element that scrolls
+ * them, measured as they are drawn (bind `measure` as each row's ref, with
+ * `data-index`). The rows sit in a box `total` pixels high; the first one
+ * drawn starts `shift` pixels below its top.
+ */
+export function useVirtualRows<Row>(options: VirtualRowsOptions<Row>) {
+  const scroller = shallowRef<HTMLElement | null>(null)
+  /** Where the rows start within the scroller's content. */
+  const margin = ref(0)
+
+  function place() {
+    const root = options.root.value
+    if (!root || !scroller.value) return
+    const offset = Math.round(offsetInScroller(root, scroller.value))
+    if (offset !== margin.value) margin.value = offset
+  }
+
+  /**
+   * Keys read once per row from the raw rows: the virtualizer asks for the
+   * keys of every row below a resized one, each frame a row comes into view,
+   * and 10,000 reads through reactive proxies and the page's key function
+   * each time cost a frame on a phone.
+   */
+  const keyOfIndex = computed(() => {
+    const keyOf = options.itemKey()
+    if (!keyOf) return byIndex
+    const keys = toRaw(options.items()).map((row, index) => keyOf(toRaw(row) as Row, index))
+    return (index: number): RowKey => keys[index] ?? index
+  })
+
+  const virtualizer = useVirtualizer<HTMLElement, HTMLElement, RowKey>(
+    computed(() => {
+      const estimate = options.estimateSize()
+      return {
+        count: options.items().length,
+        getScrollElement: () => scroller.value,
+        estimateSize: () => estimate,
+        overscan: options.overscan(),
+        scrollMargin: margin.value,
+        getItemKey: keyOfIndex.value,
+        measureElement: measureRow,
+        // The first rows are rendered with the list, before its scroller is known: a window's height of them.
+        initialRect: { width: window.innerWidth, height: window.innerHeight },
+        observeElementRect: observeViewport,
+        // Rows measured in the frame after they resized, not inside the observer's delivery (which would
+        // resize the list's parents while it runs, a loop the browser reports).
+        useAnimationFrameWithResizeObserver: true,
+      }
+    }),
+  )
+
+  // Content above the rows that changes size moves them; their parents grow or shrink with it.
+  let resizes: ResizeObserver | undefined
+  onMounted(() => {
+    const root = options.root.value
+    if (!root) return
+    scroller.value = options.scrollerOf?.(root) ?? scrollParentOf(root)
+    place()
+    if (typeof ResizeObserver === 'undefined') return
+    resizes = new ResizeObserver(() => place())
+    for (let node = root.parentElement; node && node !== scroller.value; node = node.parentElement) {
+      resizes.observe(node)
+    }
+  })
+  onBeforeUnmount(() => resizes?.disconnect())
+
+  const rows = computed(() => virtualizer.value.getVirtualItems())
+  const total = computed(() => virtualizer.value.getTotalSize())
+  const shift = computed(() => (rows.value[0]?.start ?? margin.value) - margin.value)
+
+  function measure(element: Element | ComponentPublicInstance | null) {
+    if (element instanceof HTMLElement) virtualizer.value.measureElement(element)
+  }
+
+  return {
+    rows,
+    total,
+    shift,
+    measure,
+    /** Scrolls the scroller so that the row at `index` is at the top. */
+    scrollToIndex: (index: number) => virtualizer.value.scrollToIndex(index, { align: 'start' }),
+  }
+}

@@ -1,0 +1,122 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { i18n } from '@/kernel/i18n'
+import { PagedList } from '@/net/paged-list'
+import PagedListView from './PagedListView.vue'
+import VirtualList from './VirtualList.vue'
+import { measureRow } from './virtual-rows'
+
+const rows = (n: number) => Array.from({ length: n }, (_, i) => `第${i + 1}行`)
+
+/** A scroller of a phone's height with the list inside it, as a page holds one. */
+function mountInScroller(items: readonly string[], estimateSize = 80) {
+  const Host = defineComponent({
+    setup: () => () =>
+      h('div', { class: 'scroller', style: 'overflow-y: auto; height: 780px' }, [
+        h(VirtualList<string>, { items, estimateSize }, { default: ({ item }: { item: string }) => h('p', item) }),
+      ]),
+  })
+  return mount(Host, { attachTo: document.body, global: { plugins: [i18n] } })
+}
+
+describe('VirtualList', () => {
+  it('of 10,000 rows renders about a screen of them, from the first, and sizes its box for all', async () => {
+    const wrapper = mountInScroller(rows(10_000))
+    await nextTick()
+    const shown = wrapper.findAll('p').map((p) => p.text())
+    expect(shown[0]).toBe('第1行')
+    // A window (768 high in jsdom) of 80-pixel rows and the overscan below it.
+    expect(shown.length).toBeGreaterThan(5)
+    expect(shown.length).toBeLessThan(30)
+    expect(wrapper.find('.kv-virtual-list').attributes('style')).toContain(`height: ${10_000 * 80}px`)
+    expect(wrapper.find('.kv-virtual-list').attributes('data-count')).toBe('10000')
+    wrapper.unmount()
+  })
+
+  it('follows rows added at the end (a further page)', async () => {
+    const items = rows(10)
+    const Host = defineComponent({
+      props: { items: { type: Array, required: true } },
+      setup: (props) => () =>
+        h(
+          VirtualList<string>,
+          { items: props.items as string[] },
+          { default: ({ item }: { item: string }) => h('p', item) },
+        ),
+    })
+    const wrapper = mount(Host, { props: { items }, attachTo: document.body })
+    await nextTick()
+    expect(wrapper.findAll('p')).toHaveLength(10)
+    await wrapper.setProps({ items: [...items, '第11行'] })
+    expect(wrapper.find('.kv-virtual-list').attributes('data-count')).toBe('11')
+    expect(wrapper.findAll('p').at(-1)?.text()).toBe('第11行')
+    wrapper.unmount()
+  })
+})
+
+describe('measureRow', () => {
+  const sizes = new Map<string | number, number>([['a', 120]])
+  const instance = {
+    indexFromElement: (element: Element) => Number(element.getAttribute('data-index')),
+    itemSizeCache: sizes,
+    options: { getItemKey: (index: number) => (index === 0 ? 'a' : 'b'), estimateSize: () => 80, horizontal: false },
+  } as unknown as Parameters<typeof measureRow>[2]
+  const row = (index: number) => {
+    const element = document.createElement('div')
+    element.setAttribute('data-index', String(index))
+    return element
+  }
+  const reported = (blockSize: number) =>
+    ({ borderBoxSize: [{ blockSize, inlineSize: 375 }] }) as unknown as ResizeObserverEntry
+
+  it.each([
+    // Read as rows are inserted, each would force a layout: the observer reports the size after the frame's layout.
+    ['a row just inserted', 0, undefined, false, 120],
+    ['a new row just inserted', 1, undefined, false, 80],
+    // Counted as 0, every hidden row would pull the next ones into the range, until the whole list is rendered.
+    ['a hidden row', 0, reported(0), false, 120],
+    ['a drawn row', 1, reported(96), true, 96],
+  ])('%s (row %s) counts as its height', (_, index, entry, drawn, height) => {
+    const element = row(index)
+    // jsdom lays nothing out: a drawn row is one with boxes.
+    if (drawn) element.getClientRects = () => [{}] as unknown as DOMRectList
+    expect(measureRow(element, entry, instance)).toBe(height)
+  })
+})
+
+describe('PagedListView over 10,000 rows', () => {
+  it('renders a screen of a first page of 10,000 rows', async () => {
+    // A server that ignores the page size: 10,000 rows on page 1, none after.
+    const list = new PagedList<string>({ isClosed: false }, async (pageNum) => ({
+      rows: pageNum === 1 ? rows(10_000) : [],
+      total: 10_000,
+    }))
+    const Host = defineComponent({
+      setup: () => () => h(PagedListView<string>, { list }, { default: ({ item }: { item: string }) => h('p', item) }),
+    })
+    const wrapper = mount(Host, { attachTo: document.body, global: { plugins: [i18n] } })
+    await list.reload()
+    await flushPromises()
+    expect(wrapper.findAll('p').length).toBeLessThan(30)
+    expect(wrapper.find('p').text()).toBe('第1行')
+    expect(wrapper.find('.kv-virtual-list').attributes('data-count')).toBe('10000')
+    wrapper.unmount()
+  })
+
+  // The list's height is made of estimates until its new rows are measured: a first page seemed short and the
+  // next one was asked for at once.
+  it('holds the footer (no load-more) until the new rows are measured', async () => {
+    const list = new PagedList<string>({ isClosed: false }, async () => ({ rows: rows(10), total: 20 }))
+    const Host = defineComponent({
+      setup: () => () => h(PagedListView<string>, { list }, { default: ({ item }: { item: string }) => h('p', item) }),
+    })
+    const wrapper = mount(Host, { attachTo: document.body, global: { plugins: [i18n] } })
+    await list.reload()
+    await flushPromises()
+    expect(list.state.status).toBe('done')
+    expect(wrapper.find('.van-list__loading').exists()).toBe(true)
+    await vi.waitFor(() => expect(wrapper.find('.van-list__loading').exists()).toBe(false))
+    wrapper.unmount()
+  })
+})

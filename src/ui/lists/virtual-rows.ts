@@ -1,0 +1,68 @@
+import { defineComponent, type PropType, type VNodeChild } from 'vue'
+import { afterNextFrame } from '@/net/paged-list'
+import { measureElement, observeElementRect, type Rect, type Virtualizer } from '@tanstack/vue-virtual'
+
+/** A row's height before it has been measured, when the list names none (pixels). */
+export const DEFAULT_ROW_ESTIMATE = 80
+/** Rows kept rendered beyond each edge of the viewport, so a quick fling meets drawn rows. */
+export const DEFAULT_OVERSCAN = 3
+
+/** Rows are keyed by the list's key of their record, or by their index. */
+export type RowKey = string | number
+type RowVirtualizer = Virtualizer<HTMLElement, HTMLElement, RowKey>
+
+/** An element the layout has not placed (jsdom, a hidden tab, a `display: none` parent) has no boxes. */
+const isLaidOut = (element: Element) => element.getClientRects().length > 0
+
+/**
+ * A row's height as drawn, from the resize observer, which reports it once
+ * the frame is laid out: read at once as each row is inserted, every row
+ * would force a layout of the page. Until then, and while the row is not laid
+ * out (a hidden tab: counted as 0, every hidden row would pull the next ones
+ * into the range until the whole list is rendered), it keeps the height it
+ * had, or the estimate.
+ */
+export function measureRow(element: HTMLElement, entry: ResizeObserverEntry | undefined, instance: RowVirtualizer) {
+  const kept = () => {
+    const index = instance.indexFromElement(element)
+    return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  }
+  if (!entry) return kept()
+  const size = measureElement(element, entry, instance)
+  return size === 0 && !isLaidOut(element) ? kept() : size
+}
+
+/**
+ * Runs once rows drawn now have been measured: they are drawn in the next
+ * frame, reported by the resize observer after its layout and measured in the
+ * frame after that.
+ */
+export function afterRowsMeasured(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return void setTimeout(run, 0)
+  requestAnimationFrame(() => afterNextFrame(run))
+}
+
+/** The viewport's size; a scroller without layout yet counts as one window high, so a first screen of rows is there. */
+export function observeViewport(instance: RowVirtualizer, report: (rect: Rect) => void) {
+  return observeElementRect(instance, (rect) =>
+    report(rect.height > 0 ? rect : { width: rect.width || window.innerWidth, height: window.innerHeight }),
+  )
+}
+
+/**
+ * One row's content, rendered by the list's slot. As a component of its own
+ * it is rendered again only when its row, its index or the slot change (the
+ * page rendered again), not each time the list moves its window while
+ * scrolling; what the slot reads of the row is followed by the row itself.
+ */
+export const VirtualRowContent = defineComponent({
+  name: 'VirtualRowContent',
+  props: {
+    item: { type: null as unknown as PropType<unknown>, required: true },
+    index: { type: Number, required: true },
+    /** The list's slot. */
+    render: { type: Function as PropType<(...args: never[]) => unknown>, required: true },
+  },
+  setup: (props) => () =>
+    (props.render as (row: { item: unknown; index: number }) => VNodeChild)({ item: props.item, index: props.index }),
+})
