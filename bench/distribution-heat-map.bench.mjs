@@ -69,7 +69,9 @@ async function measure(browser, url, throttle) {
   await page.evaluate(([m, s]) => window.__kelvoraMock.spindles.bigHeatMap(m, s), [MACHINES, SLOTS])
   await page.getByRole('button', { name: /跳过/ }).click()
   await page.locator('section.page-host[data-page="/home"]').waitFor({ state: 'visible' })
-  await page.evaluate(() => void window.__kelvora.navigator.openPath('/distribution', { groupList: ['甲', '乙'] }, 'push'))
+  await page.evaluate(
+    () => void window.__kelvora.navigator.openPath('/distribution', { groupList: ['甲', '乙'] }, 'push'),
+  )
   const top = page.locator('section.page-host[data-page="/distribution"]')
   await top.locator('.break-heat-map[data-rows="9600"] canvas').waitFor()
   await indicatorGone(page)

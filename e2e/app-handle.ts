@@ -50,7 +50,11 @@ export interface MockHandle {
     manyPersons(count: number): void
   }
   /** The spindle status answers this many machines of that many positions a side (0: the area's). */
-  spindles: { bigStatus(machines: number, positions?: number): void }
+  spindles: {
+    bigStatus(machines: number, positions?: number): void
+    /** The yarn-break heat map answers this many machines in that many time slots. */
+    bigHeatMap(machines: number, slots?: number): void
+  }
   /** The shift handover's switches (`src/mock/handlers/handover.ts`). */
   handover: {
     fail(name: string, on?: boolean): void
@@ -68,6 +72,8 @@ export interface MockHandle {
     setOverdueCount(deviceId: string, count: number): void
     /** A range other than a machine's first answers this many teams in its statistics (null: three). */
     setTeamsAfterRangeChange(count: number | null): void
+    /** The spindle tab's break log holds this many rows (0: the fixture's). */
+    setSpindleLogRows(rows: number): void
     /** The machine label page's problem sheet answers code 500 while on. */
     problemSheetFails(on?: boolean): void
     /** Every machine has this many labels (0: the fixture's eleven). */

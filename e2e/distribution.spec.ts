@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectTopPage, topPage } from './helpers'
+import { expectTopPage } from './helpers'
 import { bodiesTo, openFromMenu, pickFirstOfLastMonth, pickInSheet } from './spindles-helpers'
 
 const scale = (page: Page, name: '--kv-w' | '--kv-h') =>
