@@ -64,6 +64,9 @@ test('a pan on the energy chart moves the speed chart; a drag on the stop chart 
   const energyChart = tab.getByTestId('energy-series').locator('.echart')
   const speedChart = tab.getByTestId('speed-series').locator('.echart')
   await expect(energyChart).toHaveAttribute('data-sideways-drag', '')
+  // Both drawn, so both are in the group before the finger moves.
+  await expect(energyChart.locator('canvas')).toBeVisible()
+  await expect(speedChart.locator('canvas')).toBeVisible()
   await speedChart.scrollIntoViewIfNeeded()
   const before = await speedChart.screenshot()
   const box = (await energyChart.boundingBox())!
