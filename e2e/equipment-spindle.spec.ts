@@ -69,6 +69,8 @@ test('a pan on the energy chart moves the speed chart; a drag on the stop chart 
   await expect(speedChart.locator('canvas')).toBeVisible()
   await speedChart.scrollIntoViewIfNeeded()
   const before = await speedChart.screenshot()
+  // The element screenshot scrolls: the finger goes where the energy chart is now.
+  await energyChart.scrollIntoViewIfNeeded()
   const box = (await energyChart.boundingBox())!
   await page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2)
   await page.mouse.down()
