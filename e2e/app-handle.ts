@@ -56,6 +56,8 @@ export interface MockHandle {
     /** The yarn-break heat map answers this many machines in that many time slots. */
     bigHeatMap(machines: number, slots?: number): void
   }
+  /** The energy details answer this many records (0: the fixture's 41). */
+  energy: { detailRows(count: number): void }
   /** Label subscriptions: a failing endpoint, an empty type tree, the requests seen and what the user follows. */
   labelAnalysis: {
     fail(name: string, on?: boolean): void

@@ -23,7 +23,7 @@ export const TEXT_PACKS = {
   energy: pack(
     () => import('./energy/zh-CN.json'),
     () => import('./energy/en-US.json'),
-    ['devices'],
+    ['capture', 'devices', 'production'],
   ),
   handover: pack(
     () => import('./handover/zh-CN.json'),

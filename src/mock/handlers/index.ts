@@ -14,6 +14,7 @@ import { machineYieldHandlers } from './machine-yield'
 import { labelHandlers } from './labels'
 import { labelAnalysisHandlers } from './label-analysis'
 import { maintenanceHandlers } from './maintenance'
+import { energyHandlers } from './energy'
 import { spindlesHandlers } from './spindles'
 import { energyAnalysisHandlers } from './energy-analysis'
 import { registrationHandlers } from './registration'
@@ -39,6 +40,7 @@ export const handlers: HttpHandler[] = [
   ...labelHandlers,
   ...labelAnalysisHandlers,
   ...maintenanceHandlers,
+  ...energyHandlers,
   ...spindlesHandlers,
   ...energyAnalysisHandlers,
   ...registrationHandlers,

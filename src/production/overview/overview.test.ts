@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import { http, HttpResponse } from 'msw'
-import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setLocale } from '@/kernel/i18n'
 import { registry } from '@/kernel/registry'
 import { api, scenarios } from '@/mock/envelope'
@@ -173,9 +173,8 @@ describe('ProductionOverviewController', () => {
   })
 
   it('a page opened later shows nothing of an earlier one: not its choices, not its answer', async () => {
-    // Mid-year, so the month answer holds more months than the day answer holds days (not so in January).
-    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-06-15T10:00:00') })
-    onTestFinished(() => void vi.useRealTimers())
+    // This month's recent days run up to today: a day past the first week gives more than seven.
+    vi.useFakeTimers({ toFake: ['Date'], now: on('2026-03-20') })
     const first = await openOverview()
     const navigator = first.navigator
     allowRepeats()

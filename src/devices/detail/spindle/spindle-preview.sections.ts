@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '@/net/json-read'
-import type { StopDurationPoint, TimeValueRecord, WebChartRow } from '@/ui/charts'
+import type { StopDurationRow, TimeValueRecord, WebChartRow } from '@/ui/charts'
 import { DeviceStatusPalette, cssColor } from '@/ui/colors'
 import { BLANK_SIDE_POSITIONS } from '@/spindles'
 import type { SpareLifeRecord, SpindleStopRecord } from './spindle.records'
@@ -71,7 +71,7 @@ export function partLifeRows(columns: readonly PartLifeColumn[]): WebChartRow[] 
 const kindOf = (stop: SpindleStopRecord) => (stop.spinnFrameStatus === null ? '' : String(stop.spinnFrameStatus))
 
 /** One bar per stop in order: its place from 1, its kind, its duration ("0" when missing) and its times. */
-export function stopChartPoints(stops: readonly SpindleStopRecord[]): StopDurationPoint[] {
+export function stopChartPoints(stops: readonly SpindleStopRecord[]): StopDurationRow[] {
   return stops.map((stop, place) => ({
     type: kindOf(stop),
     startTime: stop.startTime ?? '',

@@ -1,10 +1,13 @@
 import type { EChartsOption } from 'echarts'
-import { AXIS_LINE, GRID_LINE } from '../colors'
-import { labelRoom, type ChartEnv } from './env'
-import { horizontalZoom, type ZoomRange } from './ranges'
+import { cssColor, type ColorValue } from '@/ui/colors'
+import { AXIS_LINE } from '../colors'
+import { gridLines, labelRoom, type ChartEnv } from './env'
+import { horizontalZoom, stopDurationRange } from './ranges'
+import { roundLabel } from './series-bar'
+import { tooltipLines } from './tooltip'
 
-/** One stop of a machine: its place (from 1), its kind's status code as text, its duration and its times. */
-export interface StopDurationPoint {
+/** One stop of a machine, one bar: its place (from 1), its type code as text, its duration and its times. */
+export interface StopDurationRow {
   index: number
   type: string
   value: number
@@ -13,106 +16,114 @@ export interface StopDurationPoint {
 }
 
 export interface StopDurationInput {
-  points: readonly StopDurationPoint[]
-  count: number
-  /** Status code → the kind's name. */
+  rows: readonly StopDurationRow[]
+  /** The stops counted for the horizontal range (the rows' length as a rule). */
+  rowCount: number
+  /** Type code → its name; a code without one shows no name. */
   typeNames: Readonly<Record<number, string>>
-  /** One colour per kind, in the order the kinds first occur. */
-  colors: readonly string[]
+  /** One per type, in the order the types first occur in the rows. */
+  colors: readonly ColorValue[]
 }
 
-const LABEL = '#111111'
+// The chart's own captions, fixed Chinese as the chart names them.
+export const STOP_DURATION_TITLES = {
+  index: '排序',
+  type: '类型',
+  value: '停车时长',
+  startTime: '开始时间',
+  endTime: '结束时间',
+} as const
 
-/** From 11 stops on the plot is wider than the chart: floor(count / 10 × 1.2) times, and it pans. */
-export function stopDurationRange(count: number): ZoomRange {
-  return count >= 11 ? Math.floor((count / 10) * 1.2) : null
+/** The types in the order they first occur. */
+export function typesInOrder(rows: readonly StopDurationRow[]): string[] {
+  return [...new Set(rows.map((row) => row.type))]
 }
 
-/** The kinds in the order they first occur. */
-export function stopKindsInOrder(points: readonly StopDurationPoint[]): string[] {
-  return [...new Set(points.map((p) => p.type))]
-}
-
-/** A kind's name by the whole number of its code; nothing when it has none. */
-export function stopKindName(type: string, typeNames: Readonly<Record<number, string>>): string {
+/** The name of a type code ("4"), or empty when the names have none for it. */
+export function stopTypeName(type: string, names: Readonly<Record<number, string>>): string {
   const code = Number.parseInt(type, 10)
-  return Number.isNaN(code) ? '' : (typeNames[code] ?? '')
+  return Number.isNaN(code) ? '' : (names[code] ?? '')
 }
 
 /**
- * One bar per stop at its place, as high as its duration, coloured by its
- * kind. Each kind is a series of its own over all places, the series laid
- * over each other (a place holds one stop), so the colours follow the kinds.
+ * The stops of one machine as bars, in the order of the list: the height is
+ * the duration, the colour the type (the types' colours in the order they
+ * first occur). A tap shows the bar's tooltip and a crosshair; from 11 stops
+ * on the bars scroll sideways under the finger.
  */
 export function buildStopDurationOption(input: StopDurationInput, env: ChartEnv): EChartsOption {
   const { sizes } = env
-  const count = Math.max(input.count, input.points.length)
-  const kinds = stopKindsInOrder(input.points)
-  const byPlace = new Map(input.points.map((p) => [p.index, p]))
-  const label = { color: LABEL, fontSize: sizes.t12 }
+  const types = typesInOrder(input.rows)
+  const colorOf = (type: string) => {
+    const color = input.colors[types.indexOf(type)]
+    return color === undefined ? undefined : cssColor(color)
+  }
+  const labelStyle = { color: AXIS_LINE, fontSize: sizes.t10 }
   return {
     animation: false,
     grid: {
-      left: env.isTablet ? sizes.w35 : sizes.w40,
-      right: 0,
+      left: env.isTablet ? sizes.w35 : sizes.w45,
       top: labelRoom(env),
-      bottom: sizes.h20 + sizes.t12,
+      right: 0,
+      bottom: sizes.h20 + 7.5,
       containLabel: false,
     },
-    // Drawn on the canvas: the kinds' names and times are the server's texts, never markup.
     tooltip: {
       trigger: 'axis',
+      triggerOn: 'click',
       confine: true,
-      renderMode: 'richText',
       axisPointer: { type: 'cross' },
       formatter: (params: unknown) => {
-        const first = ([params].flat() as Array<{ axisValue?: unknown }>)[0]
-        const point = byPlace.get(Number(first?.axisValue))
-        if (!point) return ''
-        return [
-          `排序: ${point.index}`,
-          `类型: ${stopKindName(point.type, input.typeNames)}`,
-          `停车时长: ${point.value}`,
-          `开始时间: ${point.startTime}`,
-          `结束时间: ${point.endTime}`,
-        ].join('\n')
+        const first = (Array.isArray(params) ? params[0] : params) as { dataIndex?: number } | undefined
+        const row = first?.dataIndex === undefined ? undefined : input.rows[first.dataIndex]
+        if (!row) return ''
+        return tooltipLines([
+          [STOP_DURATION_TITLES.index, row.index],
+          [STOP_DURATION_TITLES.type, stopTypeName(row.type, input.typeNames)],
+          [STOP_DURATION_TITLES.value, row.value],
+          [STOP_DURATION_TITLES.startTime, row.startTime],
+          [STOP_DURATION_TITLES.endTime, row.endTime],
+        ])
       },
     },
     legend: { show: false },
-    dataZoom: horizontalZoom(stopDurationRange(count)),
+    dataZoom: horizontalZoom(stopDurationRange(input.rowCount)),
     xAxis: {
       type: 'category',
-      name: '排序',
-      nameTextStyle: { fontSize: 0 },
-      data: Array.from({ length: count }, (_, i) => String(i + 1)),
+      data: input.rows.map((row) => String(row.index)),
       axisTick: { show: false },
       axisLine: { show: true, lineStyle: { color: AXIS_LINE, width: 1 } },
-      axisLabel: { ...label, margin: 7.5 },
+      axisLabel: { ...labelStyle, margin: 7.5 },
     },
     yAxis: {
       type: 'value',
-      name: '停车时长',
-      nameTextStyle: { fontSize: 0 },
       min: 0,
+      // Five ticks from 0.
       splitNumber: 4,
       axisLine: { show: false },
       axisTick: { show: false },
-      axisLabel: { ...label, margin: 7.5, width: sizes.w35, overflow: 'truncate' },
-      splitLine: { show: true, lineStyle: { color: GRID_LINE, width: 1 } },
-    },
-    series: kinds.map((kind, k) => ({
-      type: 'bar',
-      name: stopKindName(kind, input.typeNames) || kind,
-      barWidth: sizes.w10,
-      barGap: '-100%',
-      itemStyle: {
-        color: input.colors[k] ?? input.colors[input.colors.length - 1] ?? '#1E7AFF',
-        borderRadius: sizes.w2,
+      axisLabel: {
+        ...labelStyle,
+        margin: 7.5,
+        width: sizes.w40,
+        overflow: 'truncate',
+        formatter: roundLabel,
       },
-      data: Array.from({ length: count }, (_, i) => {
-        const point = byPlace.get(i + 1)
-        return point && point.type === kind ? Number(point.value) || 0 : '-'
-      }),
-    })),
+      splitLine: gridLines(),
+    },
+    series: [
+      {
+        type: 'bar',
+        name: STOP_DURATION_TITLES.value,
+        barWidth: sizes.w10,
+        itemStyle: { borderRadius: sizes.w2 },
+        emphasis: { focus: 'none' },
+        data: input.rows.map((row) => ({
+          value: Number.isFinite(row.value) ? row.value : 0,
+          name: stopTypeName(row.type, input.typeNames),
+          itemStyle: { color: colorOf(row.type) },
+        })),
+      },
+    ],
   }
 }
