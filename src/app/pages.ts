@@ -7,8 +7,8 @@ import { productionPages } from '@/production/pages'
 import { devicePages } from '@/devices/pages'
 import { labelPages } from '@/labels/pages'
 import { maintenancePages } from '@/maintenance/pages'
-import { energyPages } from '@/energy/pages'
 import { spindlePages } from '@/spindles/pages'
+import { energyPages } from '@/energy/pages'
 import { handoverPages } from '@/handover/pages'
 import { labelAnalysisPages } from '@/labels/analysis/pages'
 
@@ -29,8 +29,8 @@ export const PAGE_LOADERS: PageLoaders = {
   ...devicePages,
   ...labelPages,
   ...maintenancePages,
-  ...energyPages,
   ...spindlePages,
+  ...energyPages,
   ...handoverPages,
   ...labelAnalysisPages,
 }

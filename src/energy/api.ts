@@ -1,4 +1,5 @@
 import { postData, postPage, type Reader } from '@/net/data'
+import { isJsonMap, type JsonMap } from '@/net/json-read'
 import type { RecordDef } from '@/net/record'
 import {
   EnergyDetailRecord,
@@ -111,3 +112,9 @@ export const fetchVarietyEnergyDetails = (
   pageNum: number,
   pageSize: number,
 ) => postPage(`${REPORT}/productInfo`, detailBody(query, { productId }, pageNum, pageSize), EnergyDetailRecord.tryRead)
+
+/** The energy map of one machine: variety lists of speed and energy points ("data" that is no map: none). */
+export const fetchDeviceEnergyMap = (deviceId: string, spaceId: string) =>
+  postData('/tenant-device/electricInfoApp/deviceElectricMapNew', { deviceId, spaceId }, (data): JsonMap =>
+    isJsonMap(data) ? data : {},
+  )

@@ -18,8 +18,10 @@ declare module '@/kernel/page-handle' {
   }
 }
 
+/** The home menu's code "4005" opens the energy analysis without arguments. */
 export const energyPages: PageLoaders = withTexts('energy', {
   '/energy': () => import('./statistics/EnergyStatisticsPage.vue'),
   '/energyDevice': () => import('./detail/DeviceEnergyPage.vue'),
   '/energyVariety': () => import('./detail/VarietyEnergyPage.vue'),
+  '/energyAnalysis': () => import('./analysis/EnergyAnalysisPage.vue'),
 })

@@ -16,6 +16,7 @@ import { labelAnalysisHandlers } from './label-analysis'
 import { maintenanceHandlers } from './maintenance'
 import { energyHandlers } from './energy'
 import { spindlesHandlers } from './spindles'
+import { energyAnalysisHandlers } from './energy-analysis'
 import { registrationHandlers } from './registration'
 import { handoverHandlers } from './handover'
 import { stopHandlers } from './stops'
@@ -41,6 +42,7 @@ export const handlers: HttpHandler[] = [
   ...maintenanceHandlers,
   ...energyHandlers,
   ...spindlesHandlers,
+  ...energyAnalysisHandlers,
   ...registrationHandlers,
   ...handoverHandlers,
 ]
