@@ -30,3 +30,6 @@ export { default as LabelScoreStepper } from './capture/form/components/LabelSco
 export { personSheetFrame } from './capture/form/form-sheets'
 export { useGrowingWindow } from './capture/form/components/growing-window'
 export { choosePendingDevice, type PendingDeviceHost } from './capture/pending-device'
+
+// The label type tree that other pages use.
+export { fetchLabelTypeList } from './analysis/api'
