@@ -31,5 +31,5 @@ export { personSheetFrame } from './capture/form/form-sheets'
 export { useGrowingWindow } from './capture/form/components/growing-window'
 export { choosePendingDevice, type PendingDeviceHost } from './capture/pending-device'
 
-// The label type tree that other pages use.
-export { fetchLabelTypeList } from './analysis/api'
+// The label type tree and the copy of option lists that other pages use.
+export { fetchLabelTypeList, deepCopyList } from './analysis/api'
