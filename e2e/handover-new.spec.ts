@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
+import type { MockHandoverRecord } from '../src/mock/fixtures/handover'
 import { chooseFiles, pngBytes } from './capture-helpers'
 import { expectTopPage, topPage } from './helpers'
 import { countVoiceChunks, expectToast, holdToTalk, openHandoverList, settled } from './handover-helpers'
@@ -160,7 +161,7 @@ test('"/shiftNew" from the list: class and shift, four sections, dictation, phot
   await expectToast(page, '交接记录新增成功')
   await expectTopPage(page, '/shiftRecord')
   await expect(list.locator('.handover-line[data-index="0"]')).toContainText('晚班')
-  const made = await page.evaluate(() => window.__kelvoraMock.handover.records()[0]!)
+  const made = (await page.evaluate(() => window.__kelvoraMock.handover.records()[0]!)) as unknown as MockHandoverRecord
   expect(made).toMatchObject({ areaId: '102', groupName: '丁', shiftName: '晚班', signFlag: 0 })
   expect(made.lines.map((l) => [l.recordType, l.recordContent])).toEqual([
     [1, F2],
