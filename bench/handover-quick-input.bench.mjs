@@ -34,7 +34,8 @@ async function measure(browser, url, rate) {
     window.__kelvoraMock.handover.labelLineCount(count)
     void window.__kelvora.navigator.openPath('/shiftNew', { groupList: [{ id: 'g1', groupName: '甲' }] }, 'push')
   }, LINES)
-  await page.locator(`${PAGE} [data-testid="class-chip"]`).waitFor()
+  // The area is chosen once the tree is in: the lines are asked for that area.
+  await page.locator(`${PAGE} [data-testid="area-chip"]`).getByText('一车间').waitFor()
   const open = `document.querySelector('${PAGE} [data-testid="section-1"] .content-block__quick').click()`
   const sheet = page.locator('.kv-titled-sheet').filter({ has: page.getByTestId('quick-input') })
   const cancel = async () => {
