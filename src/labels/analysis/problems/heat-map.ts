@@ -73,7 +73,10 @@ export function bandOf(count: number, bands: HeatBands): HeatBand {
   return 'strong'
 }
 
-/** One block per month from the earliest to the latest day of the entries, across years. */
+/** Blocks drawn at most: a server's stray far date must not build thousands of months. */
+export const MAX_HEAT_MONTHS = 120
+
+/** One block per month from the earliest to the latest day of the entries, across years (at most `MAX_HEAT_MONTHS`). */
 export function heatMonths(entries: readonly JsonMap[]): HeatMonth[] {
   const counts = dayCounts(entries)
   if (counts.size === 0) return []
@@ -82,7 +85,11 @@ export function heatMonths(entries: readonly JsonMap[]): HeatMonth[] {
   const [fy, fm] = keys[0]!.split('-').map(Number) as [number, number]
   const [ly, lm] = keys.at(-1)!.split('-').map(Number) as [number, number]
   const months: HeatMonth[] = []
-  for (let y = fy, m = fm; y < ly || (y === ly && m <= lm); m === 12 ? ((m = 1), (y += 1)) : (m += 1)) {
+  for (
+    let y = fy, m = fm;
+    (y < ly || (y === ly && m <= lm)) && months.length < MAX_HEAT_MONTHS;
+    m === 12 ? ((m = 1), (y += 1)) : (m += 1)
+  ) {
     const length = new Date(Date.UTC(y, m, 0)).getUTCDate()
     const prefix = `${y}-${String(m).padStart(2, '0')}-`
     const days = Array.from({ length }, (_, i) => {

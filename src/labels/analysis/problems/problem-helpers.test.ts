@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bandOf, dayCounts, heatBands, heatMonths } from './heat-map'
+import { bandOf, dayCounts, heatBands, heatMonths, MAX_HEAT_MONTHS } from './heat-map'
 import { formatResponsiblePersons, scoreValue, steppedPage } from './problem-records'
 
 describe('the heat map', () => {
@@ -51,6 +51,14 @@ describe('the heat map', () => {
         ]).values(),
       ).max,
     ).toBe(8)
+  })
+
+  it('a stray far date draws no more than the month limit', () => {
+    const months = heatMonths([
+      { date: '2024-01-01', num: 1 },
+      { date: '9999-12-31', num: 1 },
+    ])
+    expect(months).toHaveLength(MAX_HEAT_MONTHS)
   })
 })
 
