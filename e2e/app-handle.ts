@@ -67,6 +67,13 @@ export interface MockHandle {
     requests(): Array<{ endpoint: string; body: unknown }>
     subscriptions(userId?: string): Record<string, unknown>
   }
+  /** Recurring problems and archiving: a failing or hanging endpoint, the requests seen, the archive problems. */
+  labelProblems: {
+    fail(name: string, on?: boolean): void
+    hang(name: string, on?: boolean): void
+    requests(): Array<{ endpoint: string; query: string; body: unknown }>
+    problems(): Array<Record<string, unknown>>
+  }
   /** The shift handover's switches (`src/mock/handlers/handover.ts`). */
   handover: {
     fail(name: string, on?: boolean): void

@@ -11,6 +11,7 @@ import { sharedRecordsMockControls } from './handlers/shared-records'
 import { situationMockControls } from './handlers/situation'
 import { labelsMockControls } from './handlers/labels'
 import { labelAnalysisMockControls } from './handlers/label-analysis'
+import { labelProblemsMockControls } from './handlers/label-problems'
 import { spindlesMockControls } from './handlers/spindles'
 import { energyMockControls } from './handlers/energy'
 import { handoverMockControls } from './handlers/handover'
@@ -26,6 +27,7 @@ export function mockSwitches(use: (handler: HttpHandler) => void) {
     maintenance: maintenanceMockControls,
     labels: labelsMockControls,
     labelAnalysis: labelAnalysisMockControls,
+    labelProblems: labelProblemsMockControls,
     spindles: spindlesMockControls,
     energy: energyMockControls,
     handover: handoverMockControls,
