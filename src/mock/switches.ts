@@ -12,6 +12,7 @@ import { situationMockControls } from './handlers/situation'
 import { labelsMockControls } from './handlers/labels'
 import { spindlesMockControls } from './handlers/spindles'
 import { handoverMockControls } from './handlers/handover'
+import { registrationMockControls } from './handlers/registration'
 
 /** The switches of `window.__kelvoraMock` by group (the README lists each one); `use` adds a handler to the worker. */
 export function mockSwitches(use: (handler: HttpHandler) => void) {
@@ -25,6 +26,7 @@ export function mockSwitches(use: (handler: HttpHandler) => void) {
     labels: labelsMockControls,
     spindles: spindlesMockControls,
     handover: handoverMockControls,
+    registration: registrationMockControls,
     devices: {
       ...deviceMockControls,
       ...equipmentMockControls,
