@@ -130,7 +130,12 @@ describe('the boarding rule over the zones', () => {
 })
 
 describe('claiming and releasing zones', () => {
-  it.each([
+  interface Setup {
+    jobNumber?: string
+    selected?: string
+    heldBy?: string
+  }
+  it.each<[string, Setup, number, string, string[]]>([
     ['no job number: nothing', { jobNumber: '' }, 2, '', []],
     ['another person selected: a toast', { selected: 'KV0402' }, 2, '', ['只能为自己选择锭组']],
     ['a free zone is claimed', {}, 2, ME, []],
