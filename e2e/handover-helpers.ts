@@ -3,11 +3,10 @@ import { DEMO_PROFILE } from '../src/mock/fixtures/messages'
 import { expectTopPage, topPage, touchDrag } from './helpers'
 import { landOnHome } from './home-helpers'
 
-/** The demo user, allowed to write records, opens the handover list from the home menu. */
+/** The demo user, allowed to write, sign and add notices to records, opens the handover list from the home menu. */
 export async function openHandoverList(page: Page): Promise<Locator> {
-  await landOnHome(page, {
-    extra: { profile: JSON.stringify({ ...DEMO_PROFILE, createHandoverRecordValue: 1 }) },
-  })
+  const rights = { createHandoverRecordValue: 1, signHandoverRecordValue: 1, noticeHandoverRecordValue: 1 }
+  await landOnHome(page, { extra: { profile: JSON.stringify({ ...DEMO_PROFILE, ...rights }) } })
   await topPage(page).getByRole('button', { name: '交接班记录' }).click()
   await expectTopPage(page, '/shiftRecord')
   const list = topPage(page)
@@ -31,4 +30,25 @@ export async function settled(page: Page): Promise<void> {
 
 export async function expectToast(page: Page, text: string): Promise<void> {
   await expect(page.locator('.van-toast').filter({ hasText: text })).toBeVisible()
+}
+
+/** A finger drawn through the points, as a phone sends it. */
+export async function touchStroke(page: Page, points: ReadonlyArray<[number, number]>): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const [[x, y], ...moves] = points as [[number, number], ...Array<[number, number]>]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (const [mx, my] of moves) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: mx, y: my }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** Opens the detail of the list's line at that place. */
+export async function openDetail(page: Page, list: Locator, index: number): Promise<Locator> {
+  await line(list, index).locator('.kv-details-link').click()
+  await expectTopPage(page, '/shiftDetail')
+  const detail = topPage(page)
+  await expect(detail.getByTestId('type-section').first()).toBeVisible()
+  return detail
 }

@@ -41,7 +41,7 @@ test('"/shiftRecord" from the menu: day groups, paging, comments and photos, mon
   const bodies = listBodies(page)
   const list = await openHandoverList(page)
   const [thisMonth, lastMonth] = [await monthIn(page, 0), await monthIn(page, -1)]
-  await expect(list.locator('.handover-card')).toHaveCount(10)
+  await expect(list.locator('.kv-virtual-list')).toHaveAttribute('data-count', '10')
   expect(bodies).toEqual([{ groupName: '-1', queryDate: thisMonth, pageNum: 1, pageSize: 10, areaId: '101' }])
   await expect(list.getByTestId('area-chip')).toContainText('一车间')
   await expect(list.getByTestId('class-chip')).toHaveText('全部')
@@ -54,7 +54,7 @@ test('"/shiftRecord" from the menu: day groups, paging, comments and photos, mon
   expect(days[1]).not.toBe(days[0])
   await expect(line(list, 1).getByTestId('notice-line')).toHaveText('夜班设备运行正常，5号车停车检修两小时')
   await expect(line(list, 1).getByTestId('handover-photo')).toHaveCount(3)
-  await expect(page.locator('.van-toast')).toBeHidden()
+  await expect(page.locator('.van-toast')).toHaveCount(0)
   await settled(page)
   await page.screenshot({ path: 'test-results/handover-list-zh.png' })
 
@@ -83,8 +83,10 @@ test('"/shiftRecord" from the menu: day groups, paging, comments and photos, mon
   await expect(first.getByTestId('comment')).toHaveCount(0)
 
   // Pulling up brings page 2, then the end.
-  await line(list, 9).scrollIntoViewIfNeeded()
-  await expect(list.locator('.handover-card')).toHaveCount(11)
+  await expect(async () => {
+    await list.evaluate((host) => host.scrollTo({ top: host.scrollHeight }))
+    await expect(list.locator('.kv-virtual-list')).toHaveAttribute('data-count', '11', { timeout: 500 })
+  }).toPass()
   await expect(list.locator('.van-list__finished-text')).toHaveText('没有更多数据了')
   expect(bodies.map((b) => b.pageNum)).toEqual([1, 2])
 
@@ -128,12 +130,12 @@ test('"/shiftRecord" from the menu: day groups, paging, comments and photos, mon
   await dialog.getByRole('button', { name: '确定' }).click()
   await expectToast(page, '删除成功')
   await expect(dialog).toBeHidden()
-  await expect(list.locator('.handover-card')).toHaveCount(10)
+  await expect(list.locator('.kv-virtual-list')).toHaveAttribute('data-count', '10')
   await expect(list.locator('.van-list__finished-text')).toHaveText('没有更多数据了')
 
   // The month before: ten signed records, one page.
   await pickMonth(page, lastMonth)
-  await expect(list.locator('.handover-card')).toHaveCount(10)
+  await expect(list.locator('.kv-virtual-list')).toHaveAttribute('data-count', '10')
   await expect(list.getByTestId('wait-sign')).toHaveCount(0)
   expect(bodies.at(-1)).toMatchObject({ queryDate: lastMonth, pageNum: 1 })
 
@@ -147,7 +149,7 @@ test('"/shiftRecord" from the menu: day groups, paging, comments and photos, mon
   await areaSheet.getByRole('button', { name: '确定' }).click()
   await expect(areaSheet).toBeHidden()
   await expect(list.getByTestId('area-chip')).toContainText('二车间')
-  await expect(list.locator('.handover-card')).toHaveCount(3)
+  await expect(list.locator('.kv-virtual-list')).toHaveAttribute('data-count', '3')
   expect(bodies.at(-1)).toMatchObject({ areaId: '102', groupName: '-1', pageNum: 1 })
 
   // A class of that area.
@@ -159,7 +161,7 @@ test('"/shiftRecord" from the menu: day groups, paging, comments and photos, mon
   await classSheet.locator('[data-level="1"]').getByText('丁', { exact: true }).click()
   await classSheet.getByRole('button', { name: '确定' }).click()
   await expect(list.getByTestId('class-chip')).toHaveText('丁 班')
-  await expect(list.locator('.handover-card')).toHaveCount(2)
+  await expect(list.locator('.kv-virtual-list')).toHaveAttribute('data-count', '2')
   expect(bodies.at(-1)).toMatchObject({ areaId: '102', groupName: '丁' })
 
   // Its newest record is signed: the add button opens a new record.

@@ -169,8 +169,9 @@ test('"/devicePage": machines chosen by stop kind and by search, kept over a res
   test.setTimeout(60_000)
   const heads = bodiesTo(page, 'getMachineStatisticsHead')
   const out = await openMachineOutput(page)
-  const machines = out.getByTestId('machine-row')
-  await expect(machines).toHaveCount(10)
+  // The list draws the rows on screen only: what it holds is its box's count.
+  const machines = out.locator('.kv-virtual-list')
+  await expect(machines).toHaveAttribute('data-count', '10')
 
   // By stop kind: the "断纱" tab lists its machines only.
   await out.getByRole('button', { name: '添加设备' }).click()
@@ -198,7 +199,7 @@ test('"/devicePage": machines chosen by stop kind and by search, kept over a res
   await expect(selection).toBeHidden()
   await expect(out.getByTestId('chosen-count')).toContainText('4 台')
   await expect.poll(() => heads.at(-1)?.deviceIdList).toEqual(['d7', 'd12', 'd15', 'd18'])
-  await expect(machines).toHaveCount(4)
+  await expect(machines).toHaveAttribute('data-count', '4')
   // Page 1 holds them all: the list ends with "no more".
   await out.evaluate((host) => host.scrollTo({ top: host.scrollHeight }))
   await expect(out.getByText('没有更多数据了')).toBeVisible()
@@ -234,7 +235,7 @@ test('"/devicePage": machines chosen by stop kind and by search, kept over a res
   await expect(chosen).toBeHidden()
   await expect(again.getByTestId('chosen-count')).toContainText('3 台')
   await expect.poll(() => heads.at(-1)?.deviceIdList).toEqual(['d7', 'd15', 'd18'])
-  await expect(again.getByTestId('machine-row')).toHaveCount(3)
+  await expect(again.locator('.kv-virtual-list')).toHaveAttribute('data-count', '3')
 
   // The selection sheet shows the confirmed choice; a machine card opens its detail.
   await again.getByRole('button', { name: '添加设备' }).click()

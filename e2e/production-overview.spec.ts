@@ -150,8 +150,14 @@ test('"/overviewPage" with hostile answers: 10,000 processes build as the page s
   // The long total and team name stay inside the screen.
   const sum = (await overview.getByTestId('panel-sum').first().boundingBox())!
   expect(sum.x + sum.width).toBeLessThanOrEqual(375)
-  await overview.getByTestId('overview-scroll').evaluate((element) => element.scrollTo(0, element.scrollHeight))
-  await expect.poll(() => panels.count()).toBeGreaterThan(built)
+  // Scrolled to the end, the next processes are built; only those on screen are drawn.
+  const held = overview.locator('.kv-virtual-list').first()
+  const first = Number(await held.getAttribute('data-count'))
+  await expect(async () => {
+    await overview.getByTestId('overview-scroll').evaluate((element) => element.scrollTo(0, element.scrollHeight))
+    expect(Number(await held.getAttribute('data-count'))).toBeGreaterThan(first)
+  }).toPass()
+  expect(await panels.count()).toBeLessThan(100)
 
   await page.evaluate(() => {
     const { worker, scenarios } = window.__kelvoraMock

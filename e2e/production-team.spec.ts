@@ -11,7 +11,9 @@ test('"/groupPage" from the menu: the shifts paged to the end, a shift and the t
   const shifts = bodiesTo(page, 'appShiftGroupYieldPage')
   const teams = await openTeams(page)
   await expect(teams.getByRole('tab', { name: '甲班' })).toHaveAttribute('aria-selected', 'true')
-  await expect(teams.getByTestId('shift-row')).toHaveCount(10)
+  // The list draws the rows on screen only: what it holds is its box's count.
+  const held = teams.locator('.kv-virtual-list')
+  await expect(held).toHaveAttribute('data-count', '10')
   await expect(teams.getByTestId('team-total')).toContainText(/总产量： [\d.]+ kg/)
   expect(shifts[0]).toMatchObject({ groupName: '甲', areaId: '101', craftId: 'p2', pageNum: 1, pageSize: 10 })
 
@@ -19,7 +21,7 @@ test('"/groupPage" from the menu: the shifts paged to the end, a shift and the t
   const list = teams.locator('.team-page__rows')
   await expect(async () => {
     await list.evaluate((element) => element.scrollTo(0, element.scrollHeight))
-    await expect(teams.getByTestId('shift-row')).toHaveCount(25, { timeout: 500 })
+    await expect(held).toHaveAttribute('data-count', '25', { timeout: 500 })
   }).toPass()
   await list.evaluate((element) => element.scrollTo(0, element.scrollHeight))
   await expect(teams.getByText('没有更多数据了')).toBeVisible()
@@ -28,7 +30,7 @@ test('"/groupPage" from the menu: the shifts paged to the end, a shift and the t
   // Another team reloads from page 1.
   await teams.getByRole('tab', { name: '乙班' }).click()
   await expect.poll(() => shifts.at(-1)).toMatchObject({ groupName: '乙', pageNum: 1 })
-  await expect(teams.getByTestId('shift-row')).toHaveCount(10)
+  await expect(held).toHaveAttribute('data-count', '10')
 
   // A shift opens its own detail.
   const first = teams.getByTestId('shift-row').first()
@@ -150,11 +152,15 @@ test('"/groupPage" with hostile answers: 10,000 shifts, a total of 10,000 variet
   })
   await teams.getByTestId('shift-row').nth(1).click()
   await expectTopPage(page, '/groupDetail')
-  // The variety cards are built as the page scrolls.
+  // The variety cards are built a page at a time as the page scrolls, and only those on screen are drawn.
   const cards = topPage(page).getByRole('region')
   await expect(cards.first()).toBeVisible()
-  const built = await cards.count()
-  expect(built).toBeLessThan(100)
-  await topPage(page).evaluate((element) => element.scrollTo(0, element.scrollHeight))
-  await expect.poll(() => cards.count()).toBeGreaterThan(built)
+  expect(await cards.count()).toBeLessThan(100)
+  const varieties = topPage(page).locator('.kv-virtual-list').first()
+  const first = Number(await varieties.getAttribute('data-count'))
+  await expect(async () => {
+    await topPage(page).evaluate((element) => element.scrollTo(0, element.scrollHeight))
+    expect(Number(await varieties.getAttribute('data-count'))).toBeGreaterThan(first)
+  }).toPass()
+  expect(await cards.count()).toBeLessThan(100)
 })

@@ -17,14 +17,16 @@ test('the tabs, the pull-up and the use-type filter', async ({ page }) => {
   const top = await openPanel(page)
   await expect(tabs(top)).toHaveText(['全部', '保养', '维修', '技改', '其他'])
   // Pulled up at the end of the list: the next pages of the host, until all 23 are there.
+  // The list draws the cards on screen only: what it holds is its box's count.
+  const held = top.locator('.kv-virtual-list')
   await expect(async () => {
     await top.locator('.usage-card').last().scrollIntoViewIfNeeded()
-    await expect(top.locator('.usage-card')).toHaveCount(23, { timeout: 500 })
+    await expect(held).toHaveAttribute('data-count', '23', { timeout: 500 })
   }).toPass()
   await expect(top.getByTestId('pages')).toHaveText('1,2,3')
   await tabs(top).nth(2).click()
   await expect(top.getByTestId('tab')).toHaveText('2')
-  await expect(top.locator('.usage-card')).toHaveCount(8)
+  await expect(held).toHaveAttribute('data-count', '8')
   await expect(top.locator('.usage-card--last')).toHaveCount(1)
   // A type without records: the empty state, and a pull over it still reaches the host.
   await tabs(top).nth(4).click()

@@ -31,7 +31,7 @@ describe('completeLogin', () => {
     ])
     expect(MenuPermissions.isGranted('appDevice')).toBe(true)
     expect(MenuPermissions.isGranted('appSendBroadcast')).toBe(false)
-    expect(SessionStore.profile).toMatchObject({ username: 'demo', jobNumber: 'KV0371', noticeHandoverRecordValue: 0 })
+    expect(SessionStore.profile).toMatchObject({ username: 'demo', jobNumber: 'KV0371', noticeHandoverRecordValue: 1 })
     expect(SessionStore.profile.user).toMatchObject({ id: 37 })
     expect(pref('token')).toBe(DEMO_TOKEN)
     expect(JSON.parse(pref('profile')!).username).toBe('demo')

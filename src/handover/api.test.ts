@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import { DEMO_USER } from '@/mock/db'
+import { fetchTenantInfo } from '@/session/api'
 import { handoverMockControls } from '@/mock/handlers/handover'
 import { allowRepeats, captureToasts, logInDemo, recordRequests } from '@/test/kit'
 import {
@@ -98,7 +99,7 @@ describe('the mock refuses as the server does', () => {
     ['deleting a signed record', () => deleteHandoverRecord('hr-1009')],
     ['commenting a signed record', () => addComment('hr-1009', '收到', '')],
     ['a blank comment', () => addComment('hr-1011', '  ', '')],
-    ['a notice without the notice right', () => addNotice('hr-1011', '注意')],
+    ['a notice without the notice right', () => (setRights({ notice: 0 }), addNotice('hr-1011', '注意'))],
     ['a record without the create right', () => (setRights({ create: 0 }), createHandoverRecord(NEW_RECORD))],
     ['a record for all classes', () => createHandoverRecord({ ...NEW_RECORD, groupId: '-1' })],
     [
@@ -124,6 +125,46 @@ describe('the mock refuses as the server does', () => {
     expect(commented.commentList).toEqual(
       expect.arrayContaining([expect.objectContaining({ commentContent: '已处理', commentImages: '' })]),
     )
+  })
+})
+
+describe('notices, receipts and signatures in the mock', () => {
+  const rowOf = async (recordId: string) =>
+    (await getRecordPageList('-1', thisMonth(), 1, '101')).rows.find((row) => row.recordId === recordId)!
+
+  it('a notice and a receipt change the record the list reads; a signed record takes no further notice', async () => {
+    await addNotice('hr-1010', ' 注意5号车 ')
+    expect(await rowOf('hr-1010')).toMatchObject({ notice: ' 注意5号车 ', signFlag: 0 })
+    await receiveHandoverRecord('hr-1010', 'https://media.kelvora.test/handover/signature-1.png')
+    expect(await rowOf('hr-1010')).toMatchObject({ signFlag: 1 })
+    const toasts = captureToasts()
+    await expect(addNotice('hr-1010', '再注意')).rejects.toThrow()
+    await expect(receiveHandoverRecord('hr-1010', 'https://a/s')).rejects.toThrow()
+    expect(toasts).toHaveLength(2)
+  })
+
+  it('the demo user has a stored signature, which a switch clears and a new one replaces', async () => {
+    expect(await getSignImage()).toBe('https://media.kelvora.test/handover/signature-1.png')
+    handoverMockControls.setSignImage(DEMO_USER.userId, null)
+    expect(await getSignImage()).toBeNull()
+    await updateSignImage('https://media.kelvora.test/new.png')
+    expect(await getSignImage()).toBe('https://media.kelvora.test/new.png')
+  })
+
+  it('serves the stored signature image', async () => {
+    const answer = await fetch('https://media.kelvora.test/handover/signature-1.png')
+    expect(answer.headers.get('Content-Type')).toBe('image/svg+xml')
+    expect(await answer.text()).toContain('rotate(90)')
+  })
+
+  it('the profile of a login holds the rights the switch leaves', async () => {
+    const rightsOf = async () => {
+      const info = await fetchTenantInfo()
+      return [info.createHandoverRecordValue, info.signHandoverRecordValue, info.noticeHandoverRecordValue]
+    }
+    expect(await rightsOf()).toEqual([1, 1, 1])
+    setRights({ notice: 0 })
+    expect(await rightsOf()).toEqual([1, 1, 0])
   })
 })
 

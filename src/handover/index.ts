@@ -20,3 +20,6 @@ export { default as HandoverContentField } from './components/HandoverContentFie
 export type { HandoverContentFieldProps } from './components/HandoverContentField.vue'
 export { default as HandoverPhotoTiles } from './components/HandoverPhotoTiles.vue'
 export type { HandoverClassOption } from './pages'
+export { HandoverSigningController, signatureFileOf } from './signing/handover-signing.controller'
+export { default as HandoverSignatureRow } from './signing/HandoverSignatureRow.vue'
+export { default as SignatureImage } from './signing/SignatureImage.vue'

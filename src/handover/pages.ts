@@ -18,6 +18,8 @@ declare module '@/kernel/page-handle' {
     '/shiftDetail': { item: HandoverRecordMap }
     /** A list row of a record that waits for its signature. */
     '/shiftComment': { item: HandoverRecordMap }
+    /** No arguments; it closes with the saved signature image (a picked file), or with nothing. */
+    '/shiftSignature': Record<string, never>
   }
 }
 
@@ -25,4 +27,6 @@ declare module '@/kernel/page-handle' {
 export const handoverPages: PageLoaders = withTexts('handover', {
   '/shiftRecord': () => import('./list/HandoverRecordListPage.vue'),
   '/shiftComment': () => import('./comment/HandoverCommentPage.vue'),
+  '/shiftDetail': () => import('./detail/HandoverDetailPage.vue'),
+  '/shiftSignature': () => import('./signature/HandoverSignaturePage.vue'),
 })

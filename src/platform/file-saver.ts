@@ -21,7 +21,8 @@ export interface FileSaver {
   open(file: SavedFile): Promise<void>
 }
 
-function toBase64(bytes: Uint8Array): string {
+/** The bytes as base64, for the file plug-in's writes. */
+export function toBase64(bytes: Uint8Array): string {
   let binary = ''
   for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
   return btoa(binary)

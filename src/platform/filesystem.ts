@@ -1,4 +1,7 @@
-import { runtime } from './runtime'
+import { toBase64 } from './file-saver'
+import type { PickedFile } from './photo-picker'
+import { byPlatform, runtime } from './runtime'
+import { swappable } from './swappable'
 
 const filesystem = () => import('@capacitor/filesystem')
 
@@ -43,3 +46,42 @@ export const appFiles: AppFiles = {
     return uri
   },
 }
+
+/**
+ * Images the app makes itself (a drawn signature), kept only until their
+ * owner lets them go. Native: a file in the cache directory, its path the
+ * file's address (no bytes held). Web: the bytes in memory behind an object
+ * URL, which `release` revokes.
+ */
+export interface MadeImages {
+  keep(blob: Blob, name: string): Promise<PickedFile>
+  release(file: PickedFile): Promise<void>
+}
+
+export const webMadeImages: MadeImages = {
+  async keep(blob, name) {
+    return { path: URL.createObjectURL(blob), name, size: blob.size, blob }
+  },
+  async release(file) {
+    if (file.path.startsWith('blob:')) URL.revokeObjectURL(file.path)
+  },
+}
+
+export const nativeMadeImages: MadeImages = {
+  async keep(blob, name) {
+    const { Directory, Filesystem } = await filesystem()
+    const bytes = new Uint8Array(await blob.arrayBuffer())
+    const { uri } = await Filesystem.writeFile({ path: name, data: toBase64(bytes), directory: Directory.Cache })
+    return { path: uri, name, size: blob.size }
+  },
+  async release(file) {
+    try {
+      const { Filesystem } = await filesystem()
+      await Filesystem.deleteFile({ path: file.path })
+    } catch {
+      // Gone already; the cache directory is the system's to clear anyway.
+    }
+  },
+}
+
+export const madeImages = swappable<MadeImages>(byPlatform({ web: webMadeImages, native: nativeMadeImages }))

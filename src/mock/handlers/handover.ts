@@ -1,10 +1,13 @@
-import type { HttpHandler } from 'msw'
+import { http, HttpResponse, type HttpHandler } from 'msw'
 import dayjs from 'dayjs'
 import { authedGet, authedPost } from '../auth-guard'
 import { DEMO_USER, type MockUser } from '../db'
 import { fail, jsonBody, ok, pagedAnswer } from '../envelope'
 import {
+  demoSignatureSvg,
+  HANDOVER_SIGNATURE_BASE,
   handoverImportLines,
+  handoverSignature,
   handoverRecords,
   manyHandoverRecords,
   type MockHandoverComment,
@@ -40,8 +43,8 @@ export interface HandoverRights {
 /** What the handover mock keeps: the records as written, stored signatures, switches. */
 const world = defineMockState('handover', () => ({
   records: handoverRecords(),
-  /** The stored signature image of each user, by user id. */
-  signImages: {} as Record<string, string>,
+  /** The stored signature image of each user, by user id: the demo user has one. */
+  signImages: { [DEMO_USER.userId]: handoverSignature(1) } as Record<string, string>,
   /** Rights set by tests, by user id; otherwise those the tenant info hands out. */
   rights: {} as Record<string, Partial<HandoverRights>>,
   failing: [] as HandoverEndpoint[],
@@ -59,6 +62,16 @@ export function handoverRightsOf(user: MockUser): HandoverRights {
     sign: info.signHandoverRecordValue,
     notice: info.noticeHandoverRecordValue,
     ...world().rights[user.userId],
+  }
+}
+
+/** The rights as the login's tenant info hands them to the profile. */
+export function handoverProfileRights(user: MockUser) {
+  const rights = handoverRightsOf(user)
+  return {
+    createHandoverRecordValue: rights.create,
+    signHandoverRecordValue: rights.sign,
+    noticeHandoverRecordValue: rights.notice,
   }
 }
 
@@ -220,6 +233,12 @@ export const handoverHandlers: HttpHandler[] = [
     const { areaId } = await jsonBody(request)
     return linesAnswer(ofDemoTenant(user) ? handoverImportLines().renovations.filter((l) => l.areaId === areaId) : [])
   }),
+  http.get(`${HANDOVER_SIGNATURE_BASE}/:name`, ({ params }) => {
+    const found = /^signature-(\d+)\.png$/.exec(String(params.name))
+    return found
+      ? new HttpResponse(demoSignatureSvg(Number(found[1])), { headers: { 'Content-Type': 'image/svg+xml' } })
+      : new HttpResponse(null, { status: 404 })
+  }),
   post('createHandoverRecord', async ({ request, user }) => {
     const body = await jsonBody(request)
     if (handoverRightsOf(user).create !== 1) return fail(403, '没有新增交接记录的权限')
@@ -259,7 +278,7 @@ export const handoverMockControls = {
     const failing = world().failing.filter((n) => n !== name)
     world().failing = on ? [...failing, name] : failing
   },
-  /** The user's handover rights, in place of the tenant info's (the server checks these). */
+  /** The user's handover rights, in place of the tenant info's: the server checks these, and the next login's profile holds them. */
   setRights(userId: string, rights: Partial<HandoverRights>): void {
     world().rights[userId] = { ...world().rights[userId], ...rights }
   },

@@ -1,0 +1,156 @@
+import { reactive } from 'vue'
+import { StorageCredentialService } from '@/capture'
+import { Controller } from '@/kernel/controller'
+import { t } from '@/kernel/i18n'
+import type { RouteArgs } from '@/kernel/page-handle'
+import { showToast } from '@/net/feedback'
+import { WholeList } from '@/net/whole-list'
+import { SessionStore } from '@/session/session-store'
+import { addNotice, getHandoverRecordDetail, receiveHandoverRecord } from '../api'
+import {
+  HandoverRecord,
+  HandoverRecordDetail,
+  HandoverRecordLine,
+  recordFromArgs,
+  type HandoverCommentMap,
+  type HandoverRecordDetailMap,
+  type HandoverRecordLineMap,
+  type HandoverRecordMap,
+} from '../handover-record'
+import { handoverRecordTypes, type HandoverRecordType } from '../record-types'
+import { HandoverSigningController } from '../signing/handover-signing.controller'
+
+/** The user may sign (receive) records: the profile's right is exactly 1. Read at each use. */
+export const canSignRecords = () => SessionStore.profile.signHandoverRecordValue === 1
+
+/** The user may add notices: the profile's right is exactly 1. Read at each use. */
+export const canAddNotices = () => SessionStore.profile.noticeHandoverRecordValue === 1
+
+/** A typed section as the page shows it: the type's first line. */
+export interface HandoverSection {
+  type: number
+  recordType: HandoverRecordType
+  line: HandoverRecordLineMap
+}
+
+/** The sections of a detail: types 1 to 4 in order, the first line of each; a type sent as a text is none. */
+export function sectionsOf(
+  detail: HandoverRecordDetailMap,
+  recordTypes: ReadonlyMap<number, HandoverRecordType>,
+): HandoverSection[] {
+  const lines = HandoverRecordDetail.detailList(detail)
+  return [...recordTypes].flatMap(([type, recordType]) => {
+    const line = lines.find((l) => HandoverRecordLine.recordType(l) === type)
+    return line ? [{ type, recordType, line }] : []
+  })
+}
+
+/**
+ * "/shiftDetail": one record in full, its sections and comments. While it
+ * waits for its signature, a user with the notice right adds a notice and one
+ * with the sign right signs it, with the stored signature or a drawn one.
+ * Either closes the page, and the list below reloads.
+ */
+export class HandoverRecordDetailController extends Controller<RouteArgs['/shiftDetail']> {
+  readonly signing = this.use(HandoverSigningController)
+  readonly recordTypes = handoverRecordTypes()
+  /** The comments, shown a page at a time as the user scrolls. */
+  readonly comments = new WholeList<HandoverCommentMap>(this)
+  readonly state = reactive({
+    record: {} as HandoverRecordMap,
+    detail: {} as HandoverRecordDetailMap,
+    noticeText: '',
+  })
+
+  /** The record, its detail, the stored signature, then the credentials for a drawn one's upload. */
+  protected override async onStart(): Promise<void> {
+    this.takeRecord(this.args)
+    if (!(await this.loadDetail())) return
+    await this.signing.loadStoredSignature()
+    void StorageCredentialService.startRefresh()
+  }
+
+  protected override onClose(): void {
+    StorageCredentialService.stopRefreshTimer()
+  }
+
+  takeRecord(args: RouteArgs['/shiftDetail'] | undefined): void {
+    this.state.record = recordFromArgs(args)
+  }
+
+  /** The detail; "data" of none keeps it empty (no controls). Answers whether the request succeeded. */
+  async loadDetail(): Promise<boolean> {
+    const turn = this.comments.clear()
+    return this.latest(
+      'detail',
+      () => getHandoverRecordDetail(HandoverRecord.recordId(this.state.record)),
+      (detail) => {
+        if (detail) this.state.detail = detail
+        this.comments.show(HandoverRecordDetail.commentList(this.state.detail), turn)
+      },
+    )
+  }
+
+  /** "shiftName(groupName)class" and "details". */
+  get title(): string {
+    const record = this.state.record
+    return `${HandoverRecord.shiftName(record)}(${HandoverRecord.groupName(record)})${t('class')}${t('shiftRecord.detail')}`
+  }
+
+  /** The record as the detail has it; a failed or empty detail has no sign flag, so nothing waits. */
+  get isWaitingForSign(): boolean {
+    return HandoverRecord.isWaitingForSign(HandoverRecordDetail.handoverRecord(this.state.detail))
+  }
+
+  get showsNotice(): boolean {
+    return this.isWaitingForSign && canAddNotices()
+  }
+
+  get showsSign(): boolean {
+    return this.isWaitingForSign && canSignRecords()
+  }
+
+  get sections(): HandoverSection[] {
+    return sectionsOf(this.state.detail, this.recordTypes)
+  }
+
+  /**
+   * The sign button: the first tap obtains a signature and shows it; the
+   * next one sends it (a drawn one uploaded and stored first), then the
+   * record is received and the page closes.
+   */
+  sign(): Promise<void> {
+    return this.busy('sign', async () => {
+      if (!this.signing.state.signed) {
+        await this.signing.startSigning()
+        return
+      }
+      const url = await this.signing.signatureToSend()
+      if (url === null || this.isClosed) return
+      if (url === '') {
+        showToast(t('shiftRecord.pleaseSign'))
+        return
+      }
+      await receiveHandoverRecord(HandoverRecord.recordId(this.state.record), url)
+      if (this.isClosed) return
+      showToast(t('shiftRecord.signSuccess'))
+      await this.page.close()
+    }).then(() => undefined)
+  }
+
+  /** The add-notice button: a blank notice is refused; otherwise it goes as typed and the page closes. */
+  submitNotice(): Promise<void> {
+    return this.busy('notice', async () => {
+      const notice = this.state.noticeText
+      if (notice.trim() === '') {
+        showToast(t('shiftRecord.tips2'))
+        return
+      }
+      await addNotice(HandoverRecord.recordId(this.state.record), notice)
+      if (this.isClosed) return
+      showToast(t('shiftRecord.addNoticeSuccess'))
+      this.state.noticeText = ''
+      await this.page.close()
+    }).then(() => undefined)
+  }
+}
