@@ -1,19 +1,17 @@
 import dayjs from 'dayjs'
 import { reactive, ref } from 'vue'
 import { AreaPickerController } from '@/devices'
-import { Controller } from '@/kernel/controller'
 import { t } from '@/kernel/i18n'
 import type { JsonMap } from '@/net/json-read'
 import { showToast } from '@/net/feedback'
 import { isAreaMode } from '@/session/area-mode'
 import { SessionStore } from '@/session/session-store'
-import { showCascadePicker } from '@/ui/sheets'
 import { createMachineBinding } from '../api'
-import { groupConflictText, groupIndexById } from '../handover-rules'
+import { HandoverGroupController } from '../handover-group.controller'
+import { groupIndexById } from '../handover-rules'
 import { intOf, mapsOf, textOf } from '../persons/person-cards'
 import { openDialog } from '../open-dialog'
 import ZoneRegistrationPanel from '../zones/ZoneRegistrationPanel.vue'
-import { showGroupConflictPrompt, type BoardingMode } from './group-conflict-prompt'
 import OnBoardConfirmDialog from './OnBoardConfirmDialog.vue'
 
 const clockText = () => dayjs().format('YYYY-MM-DD HH:mm:ss')
@@ -40,7 +38,7 @@ export function boardingWithUser(boarding: readonly JsonMap[]): JsonMap[] {
  * handover group and who goes off and comes on. Loading the view, the search
  * and the scan belong to the registration page.
  */
-export class OnMachineRegistrationController extends Controller {
+export class OnMachineRegistrationController extends HandoverGroupController {
   readonly areaPicker = this.use(AreaPickerController, { tag: 'registrationMachine' })
 
   readonly state = reactive({
@@ -64,16 +62,16 @@ export class OnMachineRegistrationController extends Controller {
   /** Read once: the tenant works on child areas. */
   private readonly singleArea = isAreaMode()
 
+  protected handoverSource() {
+    return { view: this.state.bindingView, onBoardKey: 'currentBindingList' }
+  }
+
   protected override onStart(): void {
     this.every(1000, () => this.tickCollectTime())
   }
 
   tickCollectTime(): void {
     this.collectTime.value = clockText()
-  }
-
-  get chosenGroup(): JsonMap | undefined {
-    return this.state.groups[this.state.chosenGroupIndex]
   }
 
   /** The group whose id is the view's "commonGroupId" (-1 for none). */
@@ -86,48 +84,10 @@ export class OnMachineRegistrationController extends Controller {
     return groupIndexById(this.state.groups, textOf(this.state.bindingView, 'currentGroupId'))
   }
 
-  /** The group chooser's sheet, over the dialog. */
-  async pickHandoverGroup(): Promise<void> {
-    if (this.state.groups.length === 0) return
-    const picked = await showCascadePicker({
-      title: t('registrationOnTheMachine.selectGroup'),
-      items: this.state.groups,
-      labelKey: 'groupName',
-      first: this.state.chosenGroupIndex,
-    })
-    if (picked && !this.isClosed) this.chooseHandoverGroup(picked.first)
-  }
-
   /** The picker has closed itself when this runs. */
   chooseHandoverGroup(first: number): void {
     this.state.chosenGroupIndex = first
     this.prepareHandover()
-  }
-
-  /** Who hands over to whom; the group on board chosen again asks how it boards. */
-  prepareHandover(): void {
-    const view = this.state.bindingView
-    this.state.exchangeGroup = textOf(view, 'currentGroup', '--')
-    this.state.handoverGroup = textOf(this.chosenGroup, 'groupName')
-    if (this.state.exchangeGroup === this.state.handoverGroup) {
-      const text = groupConflictText(mapsOf(view, 'currentBindingList'), this.state.handoverGroup)
-      // After this frame, so the prompt opens once the picker sheet has gone.
-      this.after(0, () => void this.askBoardingMode(text))
-      return
-    }
-    this.state.boardingMode = 1
-    this.applyBoardingMode()
-  }
-
-  private async askBoardingMode(text: string): Promise<void> {
-    const mode = await showGroupConflictPrompt(text)
-    if (this.isClosed) return
-    this.setBoardingMode(mode)
-  }
-
-  setBoardingMode(mode: BoardingMode): void {
-    this.state.boardingMode = mode
-    this.applyBoardingMode()
   }
 
   applyBoardingMode(): void {

@@ -1,16 +1,15 @@
 import { reactive } from 'vue'
-import { Controller } from '@/kernel/controller'
 import { t } from '@/kernel/i18n'
 import type { JsonMap } from '@/net/json-read'
 import { showToast } from '@/net/feedback'
 import { SessionStore } from '@/session/session-store'
-import { deepCopy, showCascadePicker, showSheetFrame } from '@/ui/sheets'
+import { deepCopy, showSheetFrame } from '@/ui/sheets'
 import { rebuildSideStrip, STRIP_CELLS, type ZoneRow } from '@/stops'
 import { fetchBindingZones, fetchMultipleCurrentInfo, multipleYieldUpdate } from '../api'
-import { groupConflictText, preselectedGroupIndex } from '../handover-rules'
+import { HandoverGroupController } from '../handover-group.controller'
+import { preselectedGroupIndex } from '../handover-rules'
 import { showMeterIdentifyCard } from '../meter-card/show-meter-card'
 import type { MeterCardResult } from '../meter-card/meter-reading-flow'
-import { showGroupConflictPrompt, type BoardingMode } from '../on-machine/group-conflict-prompt'
 import { intOf, mapsOf, textOf } from '../persons/person-cards'
 import { singleSidedLayouts, spindleZoneNames, zoneColorOf } from '../spindle-zones'
 import { cancelBindingContent } from './cancel-binding'
@@ -52,7 +51,7 @@ function zoneNamesOf(person: JsonMap): string[] {
  * can take it over, who goes off and comes on, the zones the user claims and
  * their readings.
  */
-export class ZoneRegistrationController extends Controller<ZoneRegistrationArgs> {
+export class ZoneRegistrationController extends HandoverGroupController<ZoneRegistrationArgs> {
   readonly state = reactive({
     machineId: '',
     machineName: '',
@@ -80,6 +79,10 @@ export class ZoneRegistrationController extends Controller<ZoneRegistrationArgs>
     boardingMode: 1 as number,
   })
 
+  protected handoverSource() {
+    return { view: this.state.currentInfo, onBoardKey: 'currentPersonList' }
+  }
+
   protected override async onStart(): Promise<void> {
     await this.load(this.args.machineId ?? '')
   }
@@ -100,10 +103,6 @@ export class ZoneRegistrationController extends Controller<ZoneRegistrationArgs>
 
   private get userCode(): string {
     return SessionStore.profile.jobNumber ?? ''
-  }
-
-  get chosenGroup(): JsonMap | undefined {
-    return this.state.groups[this.state.chosenGroupIndex]
   }
 
   /** Left side's numbering reversed: by spindle type, on a machine numbered as one side only. */
@@ -268,17 +267,6 @@ export class ZoneRegistrationController extends Controller<ZoneRegistrationArgs>
     }
   }
 
-  async pickHandoverGroup(): Promise<void> {
-    if (this.state.groups.length === 0) return
-    const picked = await showCascadePicker({
-      title: t('registrationOnTheMachine.selectGroup'),
-      items: this.state.groups,
-      labelKey: 'groupName',
-      first: this.state.chosenGroupIndex,
-    })
-    if (picked && !this.isClosed) this.chooseHandoverGroup(picked.first)
-  }
-
   /** Another group empties the yield table; the picker has closed itself. */
   chooseHandoverGroup(first: number): void {
     if (first !== this.state.chosenGroupIndex) {
@@ -286,31 +274,6 @@ export class ZoneRegistrationController extends Controller<ZoneRegistrationArgs>
       this.state.chosenGroupIndex = first
     }
     this.prepareHandover()
-  }
-
-  prepareHandover(): void {
-    const info = this.state.currentInfo
-    this.state.exchangeGroup = textOf(info, 'currentGroup', '--')
-    this.state.handoverGroup = textOf(this.chosenGroup, 'groupName')
-    if (this.state.exchangeGroup === this.state.handoverGroup) {
-      const text = groupConflictText(mapsOf(info, 'currentPersonList'), this.state.handoverGroup)
-      // After this frame, so the prompt opens once the picker sheet has gone.
-      this.after(0, () => void this.askBoardingMode(text))
-      return
-    }
-    this.state.boardingMode = 1
-    this.applyBoardingMode()
-  }
-
-  private async askBoardingMode(text: string): Promise<void> {
-    const mode = await showGroupConflictPrompt(text)
-    if (this.isClosed) return
-    this.setBoardingMode(mode)
-  }
-
-  setBoardingMode(mode: BoardingMode): void {
-    this.state.boardingMode = mode
-    this.applyBoardingMode()
   }
 
   applyBoardingMode(): void {
