@@ -31,9 +31,10 @@ export interface MockHandle {
   resetDb(): void
   DEMO_TOKEN: string
   auth: Record<string, (...args: unknown[]) => void>
-  production: { setReportPermission(userId: string, value: number): void }
-  /** Output by machine: the data-collection item names fail. */
-  machineYield: { failCollectionItems(on: boolean): void }
+  /** The person output: a user limited to the own figures, a tenant paying a performance base (both from the next login). */
+  production: { setReportPermission(userId: string, value: number): void; payPerformance(on?: boolean): void }
+  /** Output by machine and by person: the data-collection item names fail, or answer none (null). */
+  machineYield: { failCollectionItems(on: boolean): void; noCollectionItems(on: boolean): void }
   /** The current machine states: this many of one space (0: the tenant's). */
   sharedRecords: { manyDeviceStates(count: number): void }
   /** Every message list page answers this many rows, two pages of them (0: as asked). */
@@ -51,6 +52,13 @@ export interface MockHandle {
   }
   /** The spindle status answers this many machines of that many positions a side (0: the area's). */
   spindles: { bigStatus(machines: number, positions?: number): void }
+  /** Label subscriptions: a failing endpoint, an empty type tree, the requests seen and what the user follows. */
+  labelAnalysis: {
+    fail(name: string, on?: boolean): void
+    emptyTree(on?: boolean): void
+    requests(): Array<{ endpoint: string; body: unknown }>
+    subscriptions(userId?: string): Record<string, unknown>
+  }
   /** The shift handover's switches (`src/mock/handlers/handover.ts`). */
   handover: {
     fail(name: string, on?: boolean): void

@@ -8,6 +8,7 @@ import { devicePages } from '@/devices/pages'
 import { maintenancePages } from '@/maintenance/pages'
 import { spindlePages } from '@/spindles/pages'
 import { handoverPages } from '@/handover/pages'
+import { labelAnalysisPages } from '@/labels/analysis/pages'
 
 /** The pages a feature has built, by route; a path outside the route table fails the type check. */
 export type PageLoaders = Readonly<Partial<Record<AppRoutePath, PageLoader>>>
@@ -27,6 +28,7 @@ export const PAGE_LOADERS: PageLoaders = {
   ...maintenancePages,
   ...spindlePages,
   ...handoverPages,
+  ...labelAnalysisPages,
 }
 
 const pendingPage: PageLoader = () => import('./pages/PendingFeaturePage.vue')

@@ -47,7 +47,7 @@ export abstract class Controller<A extends object = PageArgs> {
   readonly #disposers: Array<() => void> = []
   readonly #latest = new Map<string, number>()
   readonly #debounces = new Map<string, () => void>()
-  readonly #throttles = new Map<string, () => void>()
+  readonly #throttles = new Map<string, { cancel: () => void; trailing: (() => void) | null }>()
   readonly #busy = reactive(new Set<string>())
   #site: ControllerSite | null = null
   #state: 'new' | 'live' | 'closed' = 'new'
@@ -148,7 +148,8 @@ export abstract class Controller<A extends object = PageArgs> {
     try {
       this.onClose()
     } finally {
-      for (const cancel of [...this.#debounces.values(), ...this.#throttles.values()]) cancel()
+      for (const cancel of this.#debounces.values()) cancel()
+      for (const held of this.#throttles.values()) held.cancel()
       this.#debounces.clear()
       this.#throttles.clear()
       for (const release of this.#disposers.splice(0).reverse()) release()
@@ -233,13 +234,33 @@ export abstract class Controller<A extends object = PageArgs> {
     return this.#busy.has(name)
   }
 
-  /** Runs `action` unless the same name ran within `ms`; answers whether it ran. Cancelled on close. */
-  protected throttled(name: string, action: () => void, ms = 2000): boolean {
-    if (this.isClosed || this.#throttles.has(name)) return false
-    const id = setTimeout(() => this.#throttles.delete(name), ms)
-    this.#throttles.set(name, () => clearTimeout(id))
+  /**
+   * Runs `action` unless the same name ran within `ms`; answers whether it ran. With `trailing`, the last call
+   * refused meanwhile runs when the time is up (and holds the name again), so the newest wish is never lost.
+   * Cancelled on close.
+   */
+  protected throttled(name: string, action: () => void, ms = 2000, options: { trailing?: boolean } = {}): boolean {
+    if (this.isClosed) return false
+    const held = this.#throttles.get(name)
+    if (held) {
+      if (options.trailing) held.trailing = action
+      return false
+    }
+    this.#holdThrottle(name, ms)
     sentFor(this.#writes, action)
     return true
+  }
+
+  #holdThrottle(name: string, ms: number): void {
+    const id = setTimeout(() => {
+      this.#throttles.delete(name)
+      const next = held.trailing
+      if (next === null || this.isClosed) return
+      this.#holdThrottle(name, ms)
+      sentFor(this.#writes, next)
+    }, ms)
+    const held = { cancel: () => clearTimeout(id), trailing: null as (() => void) | null }
+    this.#throttles.set(name, held)
   }
 
   /** Runs `action` once `ms` have passed without another call under the name. Cancelled on close. */

@@ -201,6 +201,9 @@ describe('Controller tasks', () => {
     tap(action: () => void) {
       return this.throttled('tap', action, 1000)
     }
+    tapLast(action: () => void) {
+      return this.throttled('tap', action, 1000, { trailing: true })
+    }
     later(run: () => void) {
       this.every(100, run)
       this.after(100, run)
@@ -300,6 +303,29 @@ describe('Controller tasks', () => {
     vi.advanceTimersByTime(1)
     expect(controller.tap(tap)).toBe(true)
     expect(tap).toHaveBeenCalledTimes(2)
+    vi.useRealTimers()
+  })
+
+  it('with a trailing run, the last tap refused within the time runs when it is up, and holds the name again', () => {
+    vi.useFakeTimers()
+    const { controller, close } = placed()
+    const ran: string[] = []
+    const tap = (name: string) => controller.tapLast(() => ran.push(name))
+    expect([tap('a'), tap('b'), tap('c')]).toEqual([true, false, false])
+    vi.advanceTimersByTime(999)
+    expect(ran).toEqual(['a'])
+    vi.advanceTimersByTime(1)
+    expect(ran).toEqual(['a', 'c'])
+    expect(tap('d')).toBe(false)
+    vi.advanceTimersByTime(1000)
+    expect(ran).toEqual(['a', 'c', 'd'])
+    // Nothing waits now: the next tap runs at once; one left waiting at close never runs.
+    vi.advanceTimersByTime(1000)
+    expect(tap('e')).toBe(true)
+    tap('f')
+    close()
+    vi.advanceTimersByTime(5000)
+    expect(ran).toEqual(['a', 'c', 'd', 'e'])
     vi.useRealTimers()
   })
 

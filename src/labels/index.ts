@@ -30,3 +30,6 @@ export { default as LabelScoreStepper } from './capture/form/components/LabelSco
 export { personSheetFrame } from './capture/form/form-sheets'
 export { useGrowingWindow } from './capture/form/components/growing-window'
 export { choosePendingDevice, type PendingDeviceHost } from './capture/pending-device'
+
+// The label type tree and the copy of option lists that other pages use.
+export { fetchLabelTypeList, deepCopyList } from './analysis/api'

@@ -10,6 +10,7 @@ import { productionMockControls } from './handlers/production'
 import { sharedRecordsMockControls } from './handlers/shared-records'
 import { situationMockControls } from './handlers/situation'
 import { labelsMockControls } from './handlers/labels'
+import { labelAnalysisMockControls } from './handlers/label-analysis'
 import { spindlesMockControls } from './handlers/spindles'
 import { handoverMockControls } from './handlers/handover'
 import { registrationMockControls } from './handlers/registration'
@@ -24,6 +25,7 @@ export function mockSwitches(use: (handler: HttpHandler) => void) {
     messages: messagesMockControls,
     maintenance: maintenanceMockControls,
     labels: labelsMockControls,
+    labelAnalysis: labelAnalysisMockControls,
     spindles: spindlesMockControls,
     handover: handoverMockControls,
     registration: registrationMockControls,

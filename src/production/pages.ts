@@ -61,4 +61,7 @@ export const productionPages: PageLoaders = withTexts('production', {
   '/varietyDetail': () => import('./variety/VarietyYieldDetailPage.vue'),
   '/devicePage': () => import('./machine/MachineYieldPage.vue'),
   '/deviceDetail': () => import('./machine/MachineYieldDetailPage.vue'),
+  '/myProductPage': () => import('./person/MyOutputPage.vue'),
+  '/workerPage': () => import('./person/PersonYieldPage.vue'),
+  '/workerDetail': () => import('./person/PersonYieldDetailPage.vue'),
 })

@@ -1,7 +1,6 @@
 /** What other features use of the spindles and yarn breaks. */
 export { default as DayAppBar } from './day-bar/DayAppBar.vue'
 export { default as DayDateBar } from './day-bar/DayDateBar.vue'
-export { default as AreaChip } from './day-bar/AreaChip.vue'
 export { DayChoice, buildDayStrip, stripIndexOf, weekdayText, DAY_STRIP_LENGTH } from './day-bar/day-strip'
 export type { DayStripEntry } from './day-bar/day-strip'
 export { default as SpindleSketch } from './sketch/SpindleSketch.vue'

@@ -33,7 +33,7 @@ export const TEXT_PACKS = {
   labels: pack(
     () => import('./labels/zh-CN.json'),
     () => import('./labels/en-US.json'),
-    ['capture'],
+    ['capture', 'devices'],
   ),
   maintenance: pack(
     () => import('./maintenance/zh-CN.json'),

@@ -57,8 +57,8 @@ const STATIC_IMPORT =
   /\b(?:import|export)\s+(type\s+)?([\w$*{}\s,]*?)\s*from\s*['"]([^'"]+)['"]|\bimport\s+['"]([^'"]+)['"]/g
 const DYNAMIC_IMPORT = /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g
 const onlyTypes = (names: string) => /^\{[\s,]*(type\s+[\w$]+(\s+as\s+[\w$]+)?[\s,]*)+\}$/.test(names.trim())
-/** A feature's pages.ts: its dynamic imports are page loaders, each a context of its own. */
-const isFeaturePages = (file: string) => /^src\/(?!app\/)[^/]+\/pages\.ts$/.test(file)
+/** A feature's pages.ts (or a sub-feature's, one folder down): its dynamic imports are page loaders, each a context of its own. */
+const isFeaturePages = (file: string) => /^src\/(?!app\/)[^/]+(\/[^/]+)?\/pages\.ts$/.test(file)
 
 function importsOf(file: string): string[] {
   const source = sources.get(file)!

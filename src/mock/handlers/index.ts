@@ -12,6 +12,7 @@ import { situationHandlers } from './situation'
 import { machineLabelHandlers } from './machine-label'
 import { machineYieldHandlers } from './machine-yield'
 import { labelHandlers } from './labels'
+import { labelAnalysisHandlers } from './label-analysis'
 import { maintenanceHandlers } from './maintenance'
 import { spindlesHandlers } from './spindles'
 import { registrationHandlers } from './registration'
@@ -35,6 +36,7 @@ export const handlers: HttpHandler[] = [
   ...machineLabelHandlers,
   ...machineYieldHandlers,
   ...labelHandlers,
+  ...labelAnalysisHandlers,
   ...maintenanceHandlers,
   ...spindlesHandlers,
   ...registrationHandlers,

@@ -6,13 +6,17 @@ import { defineMockState } from '../state'
 
 const OUTPUT = '/tenant-device/yield-report-app'
 
-const switches = defineMockState('machineYield', () => ({ collectionItemsFail: false }))
+const switches = defineMockState('machineYield', () => ({ collectionItemsFail: false, collectionItemsNull: false }))
 
 /** Switches of the output-by-machine mock (also on `window.__kelvoraMock.machineYield`). */
 export const machineYieldMockControls = {
   /** The data-collection item names answer with a server error. */
   failCollectionItems(on: boolean): void {
     switches().collectionItemsFail = on
+  },
+  /** The data-collection item names answer "data": null, as a tenant without items gets it. */
+  noCollectionItems(on: boolean): void {
+    switches().collectionItemsNull = on
   },
 }
 
@@ -33,6 +37,8 @@ export const machineYieldHandlers: HttpHandler[] = [
   }),
   authedPost(`${OUTPUT}/getMachineStatisticsDetail`, async ({ request }) => ok(machineDetail(await jsonBody(request)))),
   authedPost('/tenant-device/dataCollectionItem/selectNameList', () =>
-    switches().collectionItemsFail ? fail(500, '数据采集项查询失败') : ok(COLLECTION_ITEMS),
+    switches().collectionItemsFail
+      ? fail(500, '数据采集项查询失败')
+      : ok(switches().collectionItemsNull ? null : COLLECTION_ITEMS),
   ),
 ]

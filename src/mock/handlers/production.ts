@@ -9,6 +9,7 @@ import {
   TEAM_PERSONS,
   daysBetween,
   personDetail,
+  personFigures,
   personHead,
   personRows,
   productDetailInfo,
@@ -26,19 +27,33 @@ import {
 const OUTPUT = '/tenant-device/yield-report-app'
 const BASE = '/tenant-device/yield-base'
 
-/** Report permissions set by tests, by user id; otherwise the one the tenant info hands out. */
-const access = defineMockState(() => ({ reportPermission: new Map<string, number>() }))
+/** Report permissions set by tests, by user id, and whether the tenant pays a performance base. */
+const access = defineMockState(() => ({ reportPermission: new Map<string, number>(), performanceSalary: false }))
 
 /** Switches of the output mock for tests (also on `window.__kelvoraMock.production`). */
 export const productionMockControls = {
-  /** 1 limits the user to the own figures, as the server does. */
+  /**
+   * 1 limits the user to the own figures, as the server does: the person requests refuse anyone else, and the
+   * user's next login is told so ("reportPermission" of the tenant info). Another value lifts it.
+   */
   setReportPermission(userId: string, value: number): void {
     access().reportPermission.set(userId, value)
+  },
+  /** The tenant pays a performance base ("isPerformanceSalary" 1) from the next login on. */
+  payPerformance(on = true): void {
+    access().performanceSalary = on
   },
 }
 
 function reportPermissionOf(user: MockUser): number {
   return access().reportPermission.get(user.userId) ?? tenantInfoFor(user).reportPermission
+}
+
+/** The tenant info as the switches above have it. */
+export function tenantInfoWithOutputAccess(user: MockUser) {
+  const info = tenantInfoFor(user)
+  const tenant = info.tenant && { ...info.tenant, isPerformanceSalary: access().performanceSalary ? 1 : 0 }
+  return { ...info, reportPermission: reportPermissionOf(user), tenant }
 }
 
 /** A user limited to the own figures may ask for no one else's (an empty job number asks for a whole team). */
@@ -105,19 +120,22 @@ export const productionHandlers: HttpHandler[] = [
   authedPost(`${OUTPUT}/getPersonStatisticsHeadNew`, async ({ request, user }) => {
     const body = await jsonBody(request)
     if (refusesOthers(user, body.jobNumber)) return refused()
-    return ok(personHead(text(body.jobNumber), rangeDays(body)))
+    // Someone who is no one's (an empty job number) has no figures.
+    return ok(personOf(body.jobNumber) ? personHead(text(body.jobNumber), rangeDays(body), personFigures(body)) : {})
   }),
   authedPost(`${OUTPUT}/getPersonStatisticsDataNew`, async ({ request, user }) => {
     const body = await jsonBody(request)
     if (refusesOthers(user, body.jobNumber)) return refused()
     const person = personOf(body.jobNumber)
-    const rows = person ? personRows(person, text(body.endTime), rangeDays(body)) : []
+    const rows = person ? personRows(person, text(body.endTime), personFigures(body)) : []
     return ok(pageSlice(rows, body))
   }),
   authedPost(`${OUTPUT}/getPersonStatisticsDetailNew`, async ({ request, user }) => {
     const body = await jsonBody(request)
     if (refusesOthers(user, body.jobNumber)) return refused()
-    return ok(personOf(body.jobNumber) ? personDetail(text(body.jobNumber), text(body.startTime)) : [])
+    return ok(
+      personOf(body.jobNumber) ? personDetail(text(body.jobNumber), text(body.startTime), personFigures(body)) : [],
+    )
   }),
 
   authedPost(`${OUTPUT}/getYieldStatistics`, async ({ request }) => ok(yieldStatistics(await jsonBody(request)))),

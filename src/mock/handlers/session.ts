@@ -1,8 +1,9 @@
 import type { HttpHandler } from 'msw'
 import { authedGet, authedPost } from '../auth-guard'
 import { fail, ok } from '../envelope'
-import { HEAD_PICTURES, WORKBENCH_HEADS, permissionTreeFor, tenantInfoFor } from '../fixtures/session'
+import { HEAD_PICTURES, WORKBENCH_HEADS, permissionTreeFor } from '../fixtures/session'
 import { handoverProfileRights } from './handover'
+import { tenantInfoWithOutputAccess } from './production'
 
 /** The fetches made after a login; tenant and user always come from the token. */
 export const sessionHandlers: HttpHandler[] = [
@@ -10,8 +11,10 @@ export const sessionHandlers: HttpHandler[] = [
     const terminal = new URL(request.url).searchParams.get('terminalType')
     return ok(terminal === 'app' ? permissionTreeFor(user) : [])
   }),
-  // The handover rights as the handover mock's switches leave them.
-  authedGet('/tenant-system/tenant-info', ({ user }) => ok({ ...tenantInfoFor(user), ...handoverProfileRights(user) })),
+  // The output access and handover rights as the production and handover mocks' switches leave them.
+  authedGet('/tenant-system/tenant-info', ({ user }) =>
+    ok({ ...tenantInfoWithOutputAccess(user), ...handoverProfileRights(user) }),
+  ),
   authedGet('/tenant-device/workbench/head', ({ user }) => ok(WORKBENCH_HEADS[user.tenantId] ?? {})),
   authedPost('/platform-system/role/selectHeadPic', ({ request, user }) => {
     // The tenant named in the query must be the token's own.

@@ -11,8 +11,14 @@ export interface PayLine {
   text: string
 }
 
+/** The pay of a person's totals, or of one variety of them. */
+export type PayFigures = Pick<
+  PersonYieldHeadRecord,
+  'weekdaySalary' | 'weekendSalary' | 'sumSalary' | 'performanceSalary'
+>
+
 /** The pay lines of a person's totals; the performance base only where the tenant pays one. */
-export function headPayLines(head: PersonYieldHeadRecord, performanceShown: boolean): PayLine[] {
+export function headPayLines(head: PayFigures, performanceShown: boolean): PayLine[] {
   const lines: PayLine[] = [
     { labelKey: 'personnelOutput.weekdaySalary', text: payText(head.weekdaySalary) },
     { labelKey: 'personnelOutput.holidaySalary', text: payText(head.weekendSalary) },

@@ -1,15 +1,41 @@
 import { reactive } from 'vue'
+import { showImagePreview } from '@/capture'
 import { Controller } from '@/kernel/controller'
 import { t } from '@/kernel/i18n'
 import type { RouteArgs } from '@/kernel/page-handle'
 import { fetchPersonYieldDetail } from '../api'
-import type { PersonYieldDetailRecord } from '../person.record'
+import { photoAddress } from '../machine/machine-yield-detail.controller'
+import { PagedList } from '@/net/paged-list'
+import type { PersonShiftYieldRecord, PersonYieldDetailRecord } from '../person.record'
+import { pagesOf } from '../shown-pages'
 import { collectionNameFor } from './collection-items'
 import { readPersonFlags } from './person-flags'
 
 type Args = Partial<RouteArgs['/workerDetail']>
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
+
+/**
+ * One part of a variety's card, in the order shown: its head (output and
+ * pay), then each machine, or the note that there is none. `closes` ends the
+ * card. Laid out flat, a variety of thousands of machines is built a few at a
+ * time as the page scrolls, as many varieties are.
+ */
+export type DetailEntry =
+  | { kind: 'variety'; variety: PersonYieldDetailRecord; closes: false }
+  | { kind: 'machine'; machine: PersonShiftYieldRecord; closes: boolean }
+  | { kind: 'noMachines'; closes: true }
+
+export function detailEntries(rows: readonly PersonYieldDetailRecord[]): DetailEntry[] {
+  const entries: DetailEntry[] = []
+  for (const variety of rows) {
+    entries.push({ kind: 'variety', variety, closes: false })
+    const machines = variety.list ?? []
+    if (machines.length === 0) entries.push({ kind: 'noMachines', closes: true })
+    machines.forEach((machine, i) => entries.push({ kind: 'machine', machine, closes: i === machines.length - 1 }))
+  }
+  return entries
+}
 
 /** "/workerDetail": for one row or the whole range, the person's output of each variety with each work period. */
 export class PersonYieldDetailController extends Controller<Args> {
@@ -25,6 +51,13 @@ export class PersonYieldDetailController extends Controller<Args> {
     itemCaption: '',
     itemIndex: 0,
   })
+  readonly entries = new PagedList<DetailEntry>(
+    this,
+    pagesOf(() => this.shown),
+  )
+  private shown: DetailEntry[] = []
+  /** Replaced in tests. */
+  preview: (url: string) => Promise<void> = (url) => showImagePreview({ images: [url], background: '#FFFFFF' })
 
   protected override onInit(): void {
     this.readRouteArgs(this.args)
@@ -61,7 +94,18 @@ export class PersonYieldDetailController extends Controller<Args> {
           collectionName: collectionNameFor(this.state.itemIndex, this.state.itemCaption),
           personName: this.state.personName,
         }),
-      (rows) => (this.state.rows = rows),
+      (rows) => {
+        this.state.rows = rows
+        this.shown = detailEntries(rows)
+        void this.entries.reload()
+      },
     )
+  }
+
+  /** A meter reading's photo; nothing for an address the preview may not load (only http(s)). */
+  showMeterPhoto(url: string | null | undefined): Promise<void> | undefined {
+    const address = photoAddress(url)
+    if (address === null) return undefined
+    return this.busy('photo', () => this.preview(address))
   }
 }

@@ -1,6 +1,7 @@
 export { default as GradientHeaderBar } from './GradientHeaderBar.vue'
 export { default as PlainGradientAppBar } from './PlainGradientAppBar.vue'
 export { default as CollapsingAppBar } from './CollapsingAppBar.vue'
+export { default as AreaChip } from './AreaChip.vue'
 export type { CollapsingAppBarProps } from './CollapsingAppBar.vue'
 export { APP_BAR_GRADIENT } from './gradient'
 export { belowStatusBar } from './collapsing'

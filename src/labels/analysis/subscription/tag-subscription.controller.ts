@@ -1,0 +1,510 @@
+import { reactive, toRef } from 'vue'
+import { AreaPickerController, showAreaPicker } from '@/devices'
+import { Controller } from '@/kernel/controller'
+import { ShownError } from '@/kernel/errors'
+import { t } from '@/kernel/i18n'
+import { debugLog } from '@/kernel/logger'
+import { showToast } from '@/net/feedback'
+import { isAreaMode } from '@/session/area-mode'
+import {
+  showDeviceSelectSheet,
+  type CraftGroup,
+  type DeviceMap,
+  type DeviceSheetAction,
+  type DeviceSheetHost,
+} from '@/ui/device-select'
+import {
+  showTimeOfDayPicker,
+  timePickerFor,
+  type TimeOfDayPickerOptions,
+  type TimePickerController,
+} from '@/ui/pickers'
+import {
+  fetchDeviceSubscriptions,
+  fetchDutyDateSubscription,
+  fetchLabelTypeList,
+  fetchLabelTypeSubscriptions,
+  fetchWindowSubscription,
+  saveDeviceSubscriptions,
+  saveDutyDateSubscription,
+  saveLabelTypeSubscriptions,
+  saveWindowSubscription,
+  type SubscriptionType,
+} from '../api'
+import { dayText, dutyCalendarBounds, dutyDateTexts, parseDay, sameDays } from './duty-dates'
+import { copyGroups, deviceIdsOf, followedFromGroups, selectAllIn, toggleDeviceIn } from './followed-devices'
+import {
+  checkedPairs,
+  childTypesOf,
+  copyTypeEntry,
+  followedFromRecords,
+  isChecked,
+  sameId,
+  type LabelTypeEntry,
+} from './followed-types'
+
+/** A change is sent this long after the last one of its kind. */
+export const SAVE_DELAY_MS = 2000
+export const NIGHT_WINDOW_TAG = 'tagsubscriptioncontrollerTag1'
+export const PUSH_WINDOW_TAG = 'tagsubscriptioncontrollerTag2'
+export const AREA_PICKER_TAG = 'tagsubscriptioncon'
+
+/** 1 the regular machines, 2 the night shift's. */
+export type DeviceSheetMode = 1 | 2
+
+/** The sheets the page opens, replaced in tests. */
+export interface TagSubscriptionSheets {
+  devices(host: DeviceSheetHost): Promise<void>
+  time(tag: string, options: TimeOfDayPickerOptions): Promise<void>
+  area(picker: AreaPickerController): Promise<void>
+}
+
+const defaultSheets: TagSubscriptionSheets = {
+  devices: (host) => showDeviceSelectSheet(host, { multiSelect: true }),
+  time: (tag, options) => showTimeOfDayPicker(tag, options),
+  area: (picker) => showAreaPicker(picker),
+}
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '')
+
+/** A window field: "selectTime" until a start is chosen, else "start - end". */
+export function windowText(window: readonly string[]): string {
+  const [start = '', end = ''] = window
+  return start === '' ? t('selectTime') : `${start} - ${end}`
+}
+
+/**
+ * "/tagSubscribe": which label types (down to their child types) and
+ * machines the user follows, the push window, and the night shift with its
+ * window, duty dates, machines and types. There is no save button: each
+ * change is sent on its own, 2 s after the last one of its kind (each kind
+ * and subscription type keeps its own pending save, and every save reads the
+ * state when it is sent); a save still pending when the page closes is sent
+ * then. It is also the host of the multi-select machine sheet.
+ */
+export class TagSubscriptionController extends Controller implements DeviceSheetHost {
+  readonly state = reactive({
+    labelTypeTree: [] as LabelTypeEntry[],
+    /** Copies of tree entries, their own children included. */
+    followedTypes: [] as LabelTypeEntry[],
+    nightFollowedTypes: [] as LabelTypeEntry[],
+    nightShiftOn: false,
+    /** The duty dates as sent ("yyyy-MM-dd"). */
+    dutyDateTexts: [] as string[],
+    /** The machines chosen in the open sheet, one record per craft. */
+    sheetSelection: [] as CraftGroup[],
+    /** The machines of the chosen area (or of a search), offered by the sheet. */
+    craftGroups: [] as CraftGroup[],
+    selectedGroupIndex: 0,
+    /** The list the sheet edits; 0 before the first opening. */
+    deviceSheetMode: 0 as 0 | DeviceSheetMode,
+    followedDevices: [] as CraftGroup[],
+    nightFollowedDevices: [] as CraftGroup[],
+    dutyDates: [] as Date[],
+    /** The months of the duty calendar, fixed when the dates are loaded. */
+    calendarBounds: dutyCalendarBounds([]),
+    searching: false,
+    searchText: '',
+  })
+
+  // What the machine sheet reads of its host.
+  readonly selection = toRef(this.state, 'sheetSelection')
+  readonly craftGroups = toRef(this.state, 'craftGroups')
+  readonly searching = toRef(this.state, 'searching')
+  readonly selectedGroupIndex = toRef(this.state, 'selectedGroupIndex')
+  readonly searchTextController = toRef(this.state, 'searchText')
+
+  readonly nightWindowPicker: TimePickerController = timePickerFor(this.page, NIGHT_WINDOW_TAG, () =>
+    this.submitWindow(1),
+  )
+  readonly pushWindowPicker: TimePickerController = timePickerFor(this.page, PUSH_WINDOW_TAG, () =>
+    this.submitWindow(0),
+  )
+  readonly areaPicker = this.use(AreaPickerController, { tag: AREA_PICKER_TAG })
+  /** The tenant works on one child area at a time; fixed when the page opens. */
+  readonly areaMode = isAreaMode()
+  sheets: TagSubscriptionSheets = defaultSheets
+
+  /** The save of each kind waiting for its delay, and the one in flight (saves of a kind go one after another). */
+  readonly #pending = new Map<string, () => Promise<void>>()
+  readonly #sending = new Map<string, Promise<void>>()
+  #nightListsLoaded = false
+
+  protected override async onStart(): Promise<void> {
+    for (const picker of [this.nightWindowPicker, this.pushWindowPicker]) {
+      picker.setTime('00:00:00')
+      picker.setWindow('', '')
+    }
+    await this.areaPicker.loadTree()
+    if (this.isClosed) return
+    this.areaPicker.onChanged = () => void this.onAreaChanged()
+    // Each step waits for the one before; a failed one ends the start-up, what loaded stays.
+    const steps = [
+      () => this.loadLabelTypeTree(),
+      () => this.loadDeviceGroupsForArea({ spaceId: '', type: 0 }),
+      () => this.loadDeviceGroupsForArea({ showLoading: false }),
+      () => this.loadFollowedTypes(0),
+      () => this.loadWindow(1),
+      () => this.loadWindow(0),
+      () => (this.state.nightShiftOn ? this.loadNightLists() : Promise.resolve(true)),
+      () => this.loadDutyDates(),
+    ]
+    for (const step of steps) if (!(await step())) return
+  }
+
+  protected override onClose(): void {
+    // A change made just before leaving still goes out.
+    for (const key of [...this.#pending.keys()]) this.sendNow(key)
+  }
+
+  /** A load under a name (the newest wins); false only when it failed or the page closed. */
+  private async load<T>(name: string, request: () => Promise<T>, apply: (value: T) => void): Promise<boolean> {
+    let failed = false
+    await this.latest(
+      name,
+      () =>
+        request().catch((error: unknown) => {
+          failed = true
+          throw error
+        }),
+      apply,
+    )
+    return !failed && !this.isClosed
+  }
+
+  loadLabelTypeTree(): Promise<boolean> {
+    return this.load(
+      'tree',
+      () => fetchLabelTypeList({ typeOne: 0, typeTwo: 0 }),
+      (tree) => (this.state.labelTypeTree = tree),
+    )
+  }
+
+  // ------------------------------------------------------------------ machines
+
+  /** The chosen area (or the one given); in area mode its first child area when it has one. */
+  effectiveSpaceId(spaceId?: string | null): string {
+    const id = spaceId ?? this.areaPicker.state.spaceId
+    if (this.areaMode) {
+      const first = this.areaPicker.childrenOf(id)[0]
+      if (first) return first.id === null || first.id === undefined ? '' : String(first.id)
+    }
+    return id
+  }
+
+  loadDeviceGroupsForArea(
+    options: { spaceId?: string | null; type?: SubscriptionType | null; showLoading?: boolean } = {},
+  ): Promise<boolean> {
+    const { spaceId = null, type = null, showLoading = true } = options
+    return this.loadDeviceGroups(this.effectiveSpaceId(spaceId), { type, showLoading })
+  }
+
+  /**
+   * An empty space id with a type loads the followed machines of that type
+   * (an answer without any leaves them as they are); any other load fills
+   * the sheet's groups.
+   */
+  loadDeviceGroups(
+    spaceId: string,
+    options: {
+      groupIndex?: number
+      deviceName?: string | null
+      type?: SubscriptionType | null
+      showLoading?: boolean
+    } = {},
+  ): Promise<boolean> {
+    const { groupIndex = -1, deviceName = null, type = null, showLoading = true } = options
+    if (groupIndex !== -1) this.state.selectedGroupIndex = groupIndex
+    const followed = spaceId === '' && type !== null
+    return this.load(
+      followed ? `followed:${type}` : 'groups',
+      () => fetchDeviceSubscriptions(spaceId, type, deviceName, showLoading),
+      (groups) => {
+        if (!followed) {
+          this.state.craftGroups = groups
+          return
+        }
+        if (groups.length === 0) return
+        if (type === 0) this.state.followedDevices = followedFromGroups(groups)
+        else this.state.nightFollowedDevices = followedFromGroups(groups)
+      },
+    )
+  }
+
+  /** Opens the sheet over copies of the followed machines of the mode; they change only on a saved "sure". */
+  openDeviceSheet(mode: DeviceSheetMode): Promise<void> {
+    this.state.deviceSheetMode = mode
+    this.state.sheetSelection = copyGroups(mode === 1 ? this.state.followedDevices : this.state.nightFollowedDevices)
+    return this.sheets.devices(this)
+  }
+
+  /** A group's select-all (or cancel-all) pill. */
+  toggleGroupSelection(isAll: boolean, groupIndex: number): void {
+    debugLog('isAll:', isAll, ' index:', groupIndex)
+    const group = this.state.craftGroups[groupIndex]
+    if (group) this.state.sheetSelection = selectAllIn(this.state.sheetSelection, group, isAll)
+  }
+
+  /** A machine tapped in the sheet; in a search the machine's own craft (the flat grid passes index 0). */
+  toggleDevice(device: DeviceMap, groupIndex: number): void {
+    if (!this.areaMode) this.state.selectedGroupIndex = groupIndex
+    const groups = this.state.craftGroups
+    const group = this.state.searching
+      ? groups.find((g) => g.deviceList.some((d) => sameId(d.id, device.id)))
+      : groups[groupIndex]
+    if (group) this.state.sheetSelection = toggleDeviceIn(this.state.sheetSelection, group, device)
+  }
+
+  /** The sheet's search, once typing has paused; an empty text brings the area's groups back. */
+  searchDevices(text: string): void {
+    if (text === '') {
+      this.state.searching = false
+      void this.loadDeviceGroupsForArea()
+    } else {
+      this.state.searching = true
+      void this.loadDeviceGroups(this.effectiveSpaceId(), { deviceName: text })
+    }
+  }
+
+  /**
+   * "sure" saves the chosen machines and only then makes them the followed
+   * ones and closes the sheet; a failed save keeps the list and the sheet.
+   */
+  async closeDeviceSheet(action: DeviceSheetAction, sheet: { close(): void }): Promise<void> {
+    if (action !== 2) {
+      sheet.close()
+      return
+    }
+    await this.busy('devices', async () => {
+      const mode = this.state.deviceSheetMode
+      const chosen = copyGroups(this.state.sheetSelection)
+      await saveDeviceSubscriptions(mode === 2 ? 1 : 0, deviceIdsOf(chosen))
+      if (mode === 2) this.state.nightFollowedDevices = chosen
+      else this.state.followedDevices = chosen
+      showToast(t('operationSuccess'))
+      sheet.close()
+    })
+  }
+
+  /** The area chip's new choice: the sheet starts afresh on the new area's machines. */
+  onAreaChanged(): Promise<boolean> {
+    this.state.sheetSelection = []
+    this.state.searching = false
+    this.state.searchText = ''
+    return this.loadDeviceGroupsForArea()
+  }
+
+  openAreaSheet(): Promise<void> {
+    return this.sheets.area(this.areaPicker)
+  }
+
+  // What the sheet calls on its host, by role.
+  selectDevice(device: DeviceMap, groupIndex: number): void {
+    this.toggleDevice(device, groupIndex)
+  }
+  selectAllInGroup(all: boolean, groupIndex: number): void {
+    this.toggleGroupSelection(all, groupIndex)
+  }
+  loadGroupsForSpace(spaceId: string, groupIndex: number): void {
+    void this.loadDeviceGroups(spaceId, { groupIndex })
+  }
+  search(text: string): void {
+    this.searchDevices(text)
+  }
+
+  // ------------------------------------------------------------------ label types
+
+  typesOf(type: SubscriptionType): LabelTypeEntry[] {
+    return type === 0 ? this.state.followedTypes : this.state.nightFollowedTypes
+  }
+
+  private setTypes(type: SubscriptionType, list: LabelTypeEntry[]): void {
+    if (type === 0) this.state.followedTypes = list
+    else this.state.nightFollowedTypes = list
+  }
+
+  /** Every tree type followed (an empty tree counts as all followed). */
+  allTypesFollowed(type: SubscriptionType): boolean {
+    return this.typesOf(type).length === this.state.labelTypeTree.length
+  }
+
+  loadFollowedTypes(type: SubscriptionType): Promise<boolean> {
+    return this.load(
+      `types:${type}`,
+      () => fetchLabelTypeSubscriptions(type),
+      (records) => this.setTypes(type, followedFromRecords(this.state.labelTypeTree, records)),
+    )
+  }
+
+  /** A tree type tapped: follows it with no child checked yet (nothing is sent), or stops following it. */
+  toggleFollowedType(type: SubscriptionType, entry: LabelTypeEntry): void {
+    const list = this.typesOf(type)
+    const held = list.find((e) => sameId(e.id, entry.id))
+    if (!held) {
+      this.setTypes(type, [...list, copyTypeEntry(entry, false)])
+      return
+    }
+    this.setTypes(
+      type,
+      list.filter((e) => e !== held),
+    )
+    this.submitFollowedTypes(type)
+  }
+
+  /** A child type tapped; unchecking a type's last checked child stops following the type. */
+  toggleChildType(type: SubscriptionType, typeIndex: number, childIndex: number): void {
+    const list = this.typesOf(type)
+    const entry = list[typeIndex]
+    const child = entry ? childTypesOf(entry)[childIndex] : undefined
+    if (!entry || !child) return
+    child.checked = !isChecked(child)
+    if (!child.checked && !childTypesOf(entry).some(isChecked)) {
+      this.setTypes(
+        type,
+        list.filter((e) => e !== entry),
+      )
+    }
+    this.submitFollowedTypes(type)
+  }
+
+  /** Follows every type with every child, or none when all types are followed (counted, not compared). */
+  toggleAllTypes(type: SubscriptionType): void {
+    const tree = this.state.labelTypeTree
+    this.setTypes(type, this.allTypesFollowed(type) ? [] : tree.map((entry) => copyTypeEntry(entry, true)))
+    this.saveLater(type === 0 ? 'selectAllType' : 'selectDarkAllType', () => this.sendTypes(type))
+  }
+
+  submitFollowedTypes(type: SubscriptionType): void {
+    this.saveLater(`labelSubscribeHandler:${type}`, () => this.sendTypes(type))
+  }
+
+  private async sendTypes(type: SubscriptionType): Promise<void> {
+    await saveLabelTypeSubscriptions(type, checkedPairs(this.typesOf(type)))
+    showToast(t('operationSuccess'))
+  }
+
+  // ------------------------------------------------------------------ windows and the night shift
+
+  windowPickerOf(type: SubscriptionType): TimePickerController {
+    return type === 1 ? this.nightWindowPicker : this.pushWindowPicker
+  }
+
+  loadWindow(type: SubscriptionType): Promise<boolean> {
+    return this.load(
+      `window:${type}`,
+      () => fetchWindowSubscription(type),
+      (data) => {
+        const start = textOf(data.startTime)
+        const end = textOf(data.endTime)
+        if (type === 0) {
+          this.pushWindowPicker.setWindow(start, end)
+          return
+        }
+        this.state.nightShiftOn = Number(data.subscribeValue) === 1
+        debugLog('nightShiftOn', this.state.nightShiftOn)
+        if (this.state.nightShiftOn) this.nightWindowPicker.setWindow(start, end)
+      },
+    )
+  }
+
+  /** Saves the window once it has an end; the night switch and the times are read when it is sent. */
+  submitWindow(type: SubscriptionType): void {
+    const picker = this.windowPickerOf(type)
+    const window = picker.state.window
+    if (window.length !== 2 || !window[1]) return
+    this.saveLater(`subscribeDark:${type}`, async () => {
+      const [start, end] = picker.state.window
+      const msg = await saveWindowSubscription(this.state.nightShiftOn ? 1 : 0, start, end, type)
+      if (msg) showToast(msg)
+    })
+  }
+
+  /** A window field tapped: the start sheet, then the end sheet. */
+  openWindowSheet(type: SubscriptionType): Promise<void> {
+    return this.sheets.time(type === 1 ? NIGHT_WINDOW_TAG : PUSH_WINDOW_TAG, {
+      title: t('tagSubscription.pleaseSelectTheStartTime'),
+      type: 2,
+    })
+  }
+
+  /**
+   * On opens the night window's start sheet (the window is saved once its
+   * end is chosen); off saves the window with the switch off, when it has a start.
+   */
+  setNightShift(on: boolean): Promise<void> | void {
+    this.state.nightShiftOn = on
+    if (!on) {
+      if (this.nightWindowPicker.state.window[0]) this.submitWindow(1)
+      return
+    }
+    // Saved night subscriptions of a switch that was off when the page opened show too.
+    if (!this.#nightListsLoaded && !this.isStarting) void this.loadNightLists()
+    return this.openWindowSheet(1)
+  }
+
+  private async loadNightLists(): Promise<boolean> {
+    this.#nightListsLoaded = true
+    return (await this.loadFollowedTypes(1)) && (await this.loadDeviceGroupsForArea({ spaceId: '', type: 1 }))
+  }
+
+  // ------------------------------------------------------------------ duty dates
+
+  loadDutyDates(): Promise<boolean> {
+    return this.load('dutyDates', fetchDutyDateSubscription, (records) => {
+      const texts = dutyDateTexts(records)
+      this.state.dutyDateTexts = texts
+      this.state.dutyDates = texts.map(parseDay)
+      this.state.calendarBounds = dutyCalendarBounds(this.state.dutyDates)
+    })
+  }
+
+  /** The calendar's whole selection; one equal day by day changes nothing. */
+  selectDutyDates(dates: readonly Date[]): void {
+    debugLog(String(dates).split(' ')[0])
+    if (sameDays(dates, this.state.dutyDates)) return
+    this.state.dutyDates = [...dates]
+    this.state.dutyDateTexts = dates.map(dayText)
+    this.saveLater('datePickHandler', async () => {
+      const msg = await saveDutyDateSubscription([...this.state.dutyDateTexts])
+      if (msg) showToast(msg)
+    })
+  }
+
+  /** A day taken out of the calendar's selection. */
+  unselectDutyDate(date: Date): void {
+    const day = dayText(date)
+    this.selectDutyDates(this.state.dutyDates.filter((d) => dayText(d) !== day))
+  }
+
+  // ------------------------------------------------------------------ saving
+
+  /** Sends `send` once `SAVE_DELAY_MS` have passed without another change under the key. */
+  private saveLater(key: string, send: () => Promise<void>): void {
+    if (this.isClosed) return
+    this.#pending.set(key, send)
+    this.debounced(key, () => this.sendNow(key), SAVE_DELAY_MS)
+  }
+
+  private sendNow(key: string): void {
+    const send = this.#pending.get(key)
+    if (!send) return
+    this.#pending.delete(key)
+    const run = async () => {
+      if (!this.isClosed) {
+        await this.busy(key, send)
+        return
+      }
+      try {
+        await send()
+      } catch (error) {
+        if (!(error instanceof ShownError)) throw error
+      }
+    }
+    const next = (this.#sending.get(key) ?? Promise.resolve()).then(run)
+    this.#sending.set(
+      key,
+      next.catch(() => undefined),
+    )
+    void next
+  }
+}
