@@ -52,6 +52,8 @@ export interface MockHandle {
   }
   /** The spindle status answers this many machines of that many positions a side (0: the area's). */
   spindles: { bigStatus(machines: number, positions?: number): void }
+  /** The energy details answer this many records (0: the fixture's 41). */
+  energy: { detailRows(count: number): void }
   /** Label subscriptions: a failing endpoint, an empty type tree, the requests seen and what the user follows. */
   labelAnalysis: {
     fail(name: string, on?: boolean): void

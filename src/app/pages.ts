@@ -6,6 +6,7 @@ import { homePages } from '@/home/pages'
 import { productionPages } from '@/production/pages'
 import { devicePages } from '@/devices/pages'
 import { maintenancePages } from '@/maintenance/pages'
+import { energyPages } from '@/energy/pages'
 import { spindlePages } from '@/spindles/pages'
 import { handoverPages } from '@/handover/pages'
 import { labelAnalysisPages } from '@/labels/analysis/pages'
@@ -26,6 +27,7 @@ export const PAGE_LOADERS: PageLoaders = {
   ...productionPages,
   ...devicePages,
   ...maintenancePages,
+  ...energyPages,
   ...spindlePages,
   ...handoverPages,
   ...labelAnalysisPages,

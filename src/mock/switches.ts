@@ -12,6 +12,7 @@ import { situationMockControls } from './handlers/situation'
 import { labelsMockControls } from './handlers/labels'
 import { labelAnalysisMockControls } from './handlers/label-analysis'
 import { spindlesMockControls } from './handlers/spindles'
+import { energyMockControls } from './handlers/energy'
 import { handoverMockControls } from './handlers/handover'
 import { registrationMockControls } from './handlers/registration'
 
@@ -27,6 +28,7 @@ export function mockSwitches(use: (handler: HttpHandler) => void) {
     labels: labelsMockControls,
     labelAnalysis: labelAnalysisMockControls,
     spindles: spindlesMockControls,
+    energy: energyMockControls,
     handover: handoverMockControls,
     registration: registrationMockControls,
     devices: {

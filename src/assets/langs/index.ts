@@ -20,6 +20,11 @@ export const TEXT_PACKS = {
     () => import('./devices/en-US.json'),
     ['capture', 'labels', 'production', 'stops'],
   ),
+  energy: pack(
+    () => import('./energy/zh-CN.json'),
+    () => import('./energy/en-US.json'),
+    ['capture', 'production'],
+  ),
   handover: pack(
     () => import('./handover/zh-CN.json'),
     () => import('./handover/en-US.json'),

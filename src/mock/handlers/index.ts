@@ -14,6 +14,7 @@ import { machineYieldHandlers } from './machine-yield'
 import { labelHandlers } from './labels'
 import { labelAnalysisHandlers } from './label-analysis'
 import { maintenanceHandlers } from './maintenance'
+import { energyHandlers } from './energy'
 import { spindlesHandlers } from './spindles'
 import { registrationHandlers } from './registration'
 import { handoverHandlers } from './handover'
@@ -38,6 +39,7 @@ export const handlers: HttpHandler[] = [
   ...labelHandlers,
   ...labelAnalysisHandlers,
   ...maintenanceHandlers,
+  ...energyHandlers,
   ...spindlesHandlers,
   ...registrationHandlers,
   ...handoverHandlers,

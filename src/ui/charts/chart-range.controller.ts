@@ -33,7 +33,9 @@ export interface ChartRangeState {
 
 /**
  * Week / month / year range of one statistics chart, registered under the
- * chart's tag. The owner sets `onReload` and calls `selectRangeType` first.
+ * chart's tag. Once registered it holds the current week, before its owner
+ * has set `onReload`: that first choice loads nothing, and the owner's
+ * first loads use this week.
  */
 export class ChartRangeController extends Controller {
   readonly state = reactive<ChartRangeState>({
@@ -48,6 +50,10 @@ export class ChartRangeController extends Controller {
   })
 
   onReload: () => void | Promise<void> = () => {}
+
+  protected override onInit(): void {
+    this.selectRangeType(1)
+  }
 
   notify(): void {
     this.state.revision++

@@ -19,3 +19,5 @@ export type { KeyValueRecord, KeyValueOptions, BarGradient } from './options/key
 export type { WebChartRow } from './options/web-chart'
 export { buildWebChartOption } from './options/web-chart'
 export * from './share-items'
+export { default as SharePieCard } from './SharePieCard.vue'
+export type { SharePieItem } from './share-pie'
