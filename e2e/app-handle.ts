@@ -82,6 +82,12 @@ export interface MockHandle {
     recordCount(count: number): void
     records(): Array<Record<string, unknown>>
   }
+  /** On-machine registration: saving a reading fails; what the server saw. */
+  registration: {
+    failUpdateYield(on?: boolean): void
+    readings(): Array<Record<string, string>>
+    zoneYields(): Array<Record<string, unknown>>
+  }
   /** The device board's switches: 1,000 machines, and the tenant's "spaceCraft" at the next login. */
   devices: {
     bigBoard(on?: boolean): void

@@ -15,6 +15,7 @@ import { labelProblemsMockControls } from './handlers/label-problems'
 import { spindlesMockControls } from './handlers/spindles'
 import { energyMockControls } from './handlers/energy'
 import { handoverMockControls } from './handlers/handover'
+import { registrationMockControls } from './handlers/registration'
 
 /** The switches of `window.__kelvoraMock` by group (the README lists each one); `use` adds a handler to the worker. */
 export function mockSwitches(use: (handler: HttpHandler) => void) {
@@ -31,6 +32,7 @@ export function mockSwitches(use: (handler: HttpHandler) => void) {
     spindles: spindlesMockControls,
     energy: energyMockControls,
     handover: handoverMockControls,
+    registration: registrationMockControls,
     devices: {
       ...deviceMockControls,
       ...equipmentMockControls,
