@@ -11,6 +11,7 @@ import { sharedRecordsMockControls } from './handlers/shared-records'
 import { situationMockControls } from './handlers/situation'
 import { labelsMockControls } from './handlers/labels'
 import { labelAnalysisMockControls } from './handlers/label-analysis'
+import { labelStatisticsMockControls } from './handlers/label-statistics'
 import { spindlesMockControls } from './handlers/spindles'
 import { handoverMockControls } from './handlers/handover'
 
@@ -25,6 +26,7 @@ export function mockSwitches(use: (handler: HttpHandler) => void) {
     maintenance: maintenanceMockControls,
     labels: labelsMockControls,
     labelAnalysis: labelAnalysisMockControls,
+    labelStatistics: labelStatisticsMockControls,
     spindles: spindlesMockControls,
     handover: handoverMockControls,
     devices: {

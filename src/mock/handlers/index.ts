@@ -13,6 +13,7 @@ import { machineLabelHandlers } from './machine-label'
 import { machineYieldHandlers } from './machine-yield'
 import { labelHandlers } from './labels'
 import { labelAnalysisHandlers } from './label-analysis'
+import { labelStatisticsHandlers } from './label-statistics'
 import { maintenanceHandlers } from './maintenance'
 import { spindlesHandlers } from './spindles'
 import { registrationHandlers } from './registration'
@@ -37,6 +38,7 @@ export const handlers: HttpHandler[] = [
   ...machineYieldHandlers,
   ...labelHandlers,
   ...labelAnalysisHandlers,
+  ...labelStatisticsHandlers,
   ...maintenanceHandlers,
   ...spindlesHandlers,
   ...registrationHandlers,
