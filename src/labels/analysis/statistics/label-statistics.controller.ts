@@ -165,6 +165,10 @@ export class LabelStatisticsController extends Controller {
     return this.selectTab(this.state.currentTab)
   }
 
+  openAreaSheet(): Promise<void> {
+    return this.sheets.area(this.areaPicker)
+  }
+
   // ---- tab 0 ----
 
   selectLabelType(id: unknown): Promise<boolean> {
