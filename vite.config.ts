@@ -148,5 +148,8 @@ export default defineConfig(({ mode }) => ({
     // Vant's ES build imports its CSS; let Vite transform it instead of Node.
     server: { deps: { inline: ['vant'] } },
     pool: 'threads',
+    // The machine the suite runs on is shared: under load a test doing real work (a multi-megabyte tree, a page
+    // mounted whole) can pass 5 s without being wrong. Speed is measured in the benches, not here.
+    testTimeout: 20_000,
   },
 }))
