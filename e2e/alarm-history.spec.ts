@@ -14,7 +14,9 @@ test('"/warnHistory" from the board\'s alarm card: the title, paging and the exp
   await topPage(page).getByRole('radio', { name: '报警信息', exact: true }).click()
   // The first row of the first card: "断头超限", 25 records.
   const whole = page.waitForRequest(
-    (r) => r.url().includes('/tenantDeviceWarnInfo/selectPage') && (r.postDataJSON() as { pageSize: number }).pageSize === 25,
+    (r) =>
+      r.url().includes('/tenantDeviceWarnInfo/selectPage') &&
+      (r.postDataJSON() as { pageSize: number }).pageSize === 25,
   )
   await board.locator('.warn-model').first().getByTestId('warn-history').first().click()
   await expectTopPage(page, '/warnHistory')

@@ -4,7 +4,8 @@ import { landOnHome } from './home-helpers'
 import { downloadWorkbook, expectNoSidewaysOverflow, setLocale, settledScreen } from './maintenance-helpers'
 
 const topPath = async (page: Page) => (await stackPaths(page, { settled: true })).at(-1)
-const wallCount = (page: Page) => topPage(page).getByTestId('wall').locator('.kv-virtual-list').getAttribute('data-count')
+const wallCount = (page: Page) =>
+  topPage(page).getByTestId('wall').locator('.kv-virtual-list').getAttribute('data-count')
 const segment = (page: Page, name: string) => topPage(page).getByTestId('tab-switch').getByText(name, { exact: true })
 
 async function openStatistics(page: Page) {

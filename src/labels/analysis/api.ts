@@ -129,13 +129,20 @@ export const fetchLabelNumberStatistics = (scope: StatisticsScope, deviceId: str
     readMaps,
   )
 
+/** A statistics table's page: the keys in the server's order. */
+const tableBody = (scope: StatisticsScope, pageNum: number, pageSize: number) => ({
+  spaceId: scope.spaceId,
+  pageNum,
+  pageSize,
+  startTime: scope.startTime,
+  endTime: scope.endTime,
+  typeOne: 0,
+  typeTwo: 0,
+})
+
 /** One page of the label detail table. */
 export const fetchLabelStatisticsTable = (scope: StatisticsScope, pageNum: number, pageSize: number) =>
-  postPage(
-    statisticsPath('labelStatisticsTable'),
-    { spaceId: scope.spaceId, pageNum, pageSize, startTime: scope.startTime, endTime: scope.endTime, typeOne: 0, typeTwo: 0 },
-    readRowMap,
-  )
+  postPage(statisticsPath('labelStatisticsTable'), tableBody(scope, pageNum, pageSize), readRowMap)
 
 const scopeBody = (scope: StatisticsScope) => ({
   spaceId: scope.spaceId,
@@ -155,13 +162,7 @@ export const fetchDeviceStatisticsTable = (
   pageNum: number,
   pageSize: number,
   showLoading = true,
-) =>
-  postPage(
-    statisticsPath('deviceStatisticsTable'),
-    { spaceId: scope.spaceId, pageNum, pageSize, startTime: scope.startTime, endTime: scope.endTime, typeOne: 0, typeTwo: 0 },
-    readRowMap,
-    { showLoading },
-  )
+) => postPage(statisticsPath('deviceStatisticsTable'), tableBody(scope, pageNum, pageSize), readRowMap, { showLoading })
 
 /** The focus machines: {"frequencyList": [{"deviceCode", "frequency", "hour"}]}. */
 export const fetchDeviceStatisticsEmphasis = (scope: StatisticsScope) =>

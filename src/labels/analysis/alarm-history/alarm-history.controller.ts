@@ -23,7 +23,9 @@ const messageTypeOf = (value: unknown): number | null => {
  */
 export class AlarmHistoryController extends Controller<RouteArgs['/warnHistory']> {
   readonly state = reactive({ exportRows: [] as JsonMap[] })
-  readonly table = new PagedList<JsonMap>(this, (pageNum, pageSize) => fetchDeviceWarnings(this.query(), pageNum, pageSize))
+  readonly table = new PagedList<JsonMap>(this, (pageNum, pageSize) =>
+    fetchDeviceWarnings(this.query(), pageNum, pageSize),
+  )
 
   protected override async onStart(): Promise<void> {
     if (await this.table.reload()) this.after(EXPORT_PREFETCH_MS, () => void this.loadExportRows())

@@ -5,7 +5,15 @@ import { FakeFileSaver, fileSaver } from '@/platform/file-saver'
 import { firstSheetOf } from '@/test/workbook'
 import { labelStatisticsMockControls } from '@/mock/handlers/label-statistics'
 import { server } from '@/mock/node'
-import { allowRepeats, logInDemo, openController, openPage, recordRequests, testNavigator, type RequestLog } from '@/test/kit'
+import {
+  allowRepeats,
+  logInDemo,
+  openController,
+  openPage,
+  recordRequests,
+  testNavigator,
+  type RequestLog,
+} from '@/test/kit'
 import type { JsonMap } from '@/net/json-read'
 import { LabelStatisticsController } from './label-statistics.controller'
 import { EXPORT_PREFETCH_MS } from './export-rows'
@@ -28,7 +36,10 @@ async function open(): Promise<Opened> {
   const log = recordRequests()
   const navigator = testNavigator()
   await openPage(navigator, '/__below')
-  const { controller: c, page } = await openController(LabelStatisticsController, { path: '/markStatistics', navigator })
+  const { controller: c, page } = await openController(LabelStatisticsController, {
+    path: '/markStatistics',
+    navigator,
+  })
   c.sheets = { area: async () => {}, machine: async () => null }
   await vi.waitFor(() => expect(c.wall.state.status).toBe('done'))
   return { c, log, close: () => void page.handle.close() }
@@ -115,7 +126,11 @@ describe('the wall', () => {
   it.each([
     ['category', (c: LabelStatisticsController) => c.selectCategory(1), { typeOne: 1, typeTwo: 0, labelTypeId: '7' }],
     ['scope', (c: LabelStatisticsController) => c.switchScope(2), { typeOne: 0, typeTwo: 1, labelTypeId: '5' }],
-    ['type', (c: LabelStatisticsController) => c.selectLabelType('lt-2'), { typeOne: 0, typeTwo: 0, labelTypeId: 'lt-2' }],
+    [
+      'type',
+      (c: LabelStatisticsController) => c.selectLabelType('lt-2'),
+      { typeOne: 0, typeTwo: 0, labelTypeId: 'lt-2' },
+    ],
   ])('a %s change after two pages starts again at page 1 with that type', async (_, change, expected) => {
     const { c, log } = await open()
     await c.wall.loadMore()
@@ -166,7 +181,11 @@ describe('the tables', () => {
     ['previous on page 2', 2, 2, 1],
   ] as const)('%s', async (_, start, direction, expected) => {
     server.use(
-      scenarios.answer('post', TAG_TABLE, { code: 200, rows: [{ labelCode: 'a' }], total: start === 2 && direction === 1 ? 20 : 25 }),
+      scenarios.answer('post', TAG_TABLE, {
+        code: 200,
+        rows: [{ labelCode: 'a' }],
+        total: start === 2 && direction === 1 ? 20 : 25,
+      }),
     )
     const { c } = await open()
     await c.selectTab(1)
@@ -194,9 +213,7 @@ describe('machine tab', () => {
   ])('the export of a table of %i rows holds %i rows after %i extra requests', async (total, held, extra) => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] })
     const rows = Array.from({ length: Math.min(total, 10) }, (_, i) => ({ deviceCode: `m${i}` }))
-    server.use(
-      scenarios.answer('post', DEVICE_TABLE, { code: 200, rows, total }),
-    )
+    server.use(scenarios.answer('post', DEVICE_TABLE, { code: 200, rows, total }))
     const { c, log } = await open()
     await c.selectTab(2)
     const before = log.to(DEVICE_TABLE).length
@@ -232,7 +249,11 @@ describe('machine tab', () => {
     // A new period whose figures list no machine: the choice stays, as does the picker's position.
     labelStatisticsMockControls.empty('deviceLabelStatistics')
     await c.reloadCurrentTab()
-    expect([c.state.chosenDeviceIndex, c.state.chosenDeviceId, c.state.chosenDeviceName]).toEqual([1, 'd-306', '10010306'])
+    expect([c.state.chosenDeviceIndex, c.state.chosenDeviceId, c.state.chosenDeviceName]).toEqual([
+      1,
+      'd-306',
+      '10010306',
+    ])
     const asked = log.to(NUMBERS).length
     await c.chooseDevice(null, machines)
     expect(log.to(NUMBERS)).toHaveLength(asked)
@@ -247,7 +268,11 @@ describe('machine tab', () => {
     let choose: (v: { first: number; second: number; third: number } | null) => void = () => {}
     c.sheets.machine = () => Object.assign(new Promise<null>((r) => (choose = () => r(null))), { close })
     const opened = c.openMachinePicker()
-    await c.chooseDevice(2, [{ key: 'a', id: '1' }, { key: 'b', id: '2' }, { key: 'c', id: '3' }])
+    await c.chooseDevice(2, [
+      { key: 'a', id: '1' },
+      { key: 'b', id: '2' },
+      { key: 'c', id: '3' },
+    ])
     expect(close).toHaveBeenCalled()
     choose(null)
     await opened
@@ -306,7 +331,22 @@ describe('the workbooks', () => {
     await log.settled()
     expect(bodies(log, TAG_TABLE).at(-1)).toMatchObject({ pageNum: 1, pageSize: 25 })
     const sheet = await firstSheetOf(saver.saved[0]!)
-    expect(sheet.getRow(1).values).toEqual([undefined, '序号', '标签编号', '标签类型', '设备', '标签等级', '贴标时间', '处理时间', '贴标人', '相关方', '责任人', '结束人', '标签时长', '描述'])
+    expect(sheet.getRow(1).values).toEqual([
+      undefined,
+      '序号',
+      '标签编号',
+      '标签类型',
+      '设备',
+      '标签等级',
+      '贴标时间',
+      '处理时间',
+      '贴标人',
+      '相关方',
+      '责任人',
+      '结束人',
+      '标签时长',
+      '描述',
+    ])
     expect(sheet.getRow(26).getCell(2).value).toBe('BQ0025')
     // A text that looks like a formula stays text.
     expect(sheet.getRow(2).getCell(13).value).toBe('=1+1 罗拉缠花严重')
@@ -322,7 +362,20 @@ describe('the workbooks', () => {
     await runExcelExport(c.deviceExport(), 'export')
     const sheet = await firstSheetOf(saver.saved[0]!)
     const types = c.state.labelTypes.length
-    expect(sheet.getRow(1).values).toEqual([undefined, '序号', '设备', '故障', '保全', '工艺', '其他', '厂务', '任务', '-', '频次指数', '平均时长'])
+    expect(sheet.getRow(1).values).toEqual([
+      undefined,
+      '序号',
+      '设备',
+      '故障',
+      '保全',
+      '工艺',
+      '其他',
+      '厂务',
+      '任务',
+      '-',
+      '频次指数',
+      '平均时长',
+    ])
     expect(sheet.rowCount).toBe(13)
     // The first machine counts only the first two types: the others are empty.
     const first = sheet.getRow(2)

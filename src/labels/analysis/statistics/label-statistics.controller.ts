@@ -102,9 +102,7 @@ export class LabelStatisticsController extends Controller {
       isLastPage: ({ pageNum, total, received }) => received === 0 || pageNum * LABEL_VIEW_PAGE_SIZE >= total,
     },
   )
-  readonly tagTable = new PagedList<JsonMap>(this, (pageNum, pageSize) =>
-    this.fetchTagTablePage(pageNum, pageSize),
-  )
+  readonly tagTable = new PagedList<JsonMap>(this, (pageNum, pageSize) => this.fetchTagTablePage(pageNum, pageSize))
   readonly deviceTable = new PagedList<JsonMap>(this, (pageNum, pageSize) =>
     fetchDeviceStatisticsTable(this.scope(), pageNum, pageSize),
   )
@@ -211,10 +209,22 @@ export class LabelStatisticsController extends Controller {
     s.typeStatistics = {}
     s.scoreStatistics = []
     await Promise.all([
-      this.latest('typeStatistics', () => fetchLabelTypeStatistics(this.scope()), (v) => (s.typeStatistics = v)),
+      this.latest(
+        'typeStatistics',
+        () => fetchLabelTypeStatistics(this.scope()),
+        (v) => (s.typeStatistics = v),
+      ),
       this.tagTable.showPage(Math.max(1, this.tagTable.state.pageNum)),
-      this.latest('numberStatistics', () => this.fetchNumberStatistics(''), (v) => (s.numberStatistics = v)),
-      this.latest('scoreStatistics', () => fetchLabelScoreStatistics(this.scope()), (v) => (s.scoreStatistics = v)),
+      this.latest(
+        'numberStatistics',
+        () => this.fetchNumberStatistics(''),
+        (v) => (s.numberStatistics = v),
+      ),
+      this.latest(
+        'scoreStatistics',
+        () => fetchLabelScoreStatistics(this.scope()),
+        (v) => (s.scoreStatistics = v),
+      ),
     ])
   }
 
@@ -268,15 +278,19 @@ export class LabelStatisticsController extends Controller {
     )
     const table = this.deviceTable.showPage(Math.max(1, this.deviceTable.state.pageNum))
     const machines = (async () => {
-      const applied = await this.latest('deviceStatistics', () => fetchDeviceLabelStatistics(this.scope()), (data) => {
-        s.deviceStatistics = data
-        // An empty machine list keeps the machine chosen before.
-        const first = machineStrip(data).number[0]
-        if (first) {
-          s.chosenDeviceId = first.id
-          s.chosenDeviceName = first.key
-        }
-      })
+      const applied = await this.latest(
+        'deviceStatistics',
+        () => fetchDeviceLabelStatistics(this.scope()),
+        (data) => {
+          s.deviceStatistics = data
+          // An empty machine list keeps the machine chosen before.
+          const first = machineStrip(data).number[0]
+          if (first) {
+            s.chosenDeviceId = first.id
+            s.chosenDeviceName = first.key
+          }
+        },
+      )
       if (applied) await this.loadDeviceNumbers()
     })()
     const [loaded] = await Promise.all([table, focus, machines])

@@ -33,7 +33,12 @@ describe('the wall', () => {
 
   it.each([
     ['scope 0 shows the machine', { deviceCode: 'XS-1', labelSpaceList: [{ spaceName: 'A' }] }, 0, 'XS-1'],
-    ['scope 1 joins two spaces', { deviceCode: 'XS-1', labelSpaceList: [{ spaceName: 'A' }, { spaceName: 'B' }] }, 1, 'A,B'],
+    [
+      'scope 1 joins two spaces',
+      { deviceCode: 'XS-1', labelSpaceList: [{ spaceName: 'A' }, { spaceName: 'B' }] },
+      1,
+      'A,B',
+    ],
     ['scope 1 with no spaces is empty', { labelSpaceList: [] }, 1, ''],
     ['scope 1 without the list is empty', {}, 1, ''],
   ])('%s', (_, label, scope, place) => expect(placeLine(label, scope)).toBe(place))
@@ -78,9 +83,18 @@ describe('the statistics strip', () => {
   })
 
   it.each([
-    [['10010304', '10010305'], ['304', '305']],
-    [['A-12', '10010305'], ['A-12', '10010305']],
-    [['10010304', 'A-12'], ['304', '']],
+    [
+      ['10010304', '10010305'],
+      ['304', '305'],
+    ],
+    [
+      ['A-12', '10010305'],
+      ['A-12', '10010305'],
+    ],
+    [
+      ['10010304', 'A-12'],
+      ['304', ''],
+    ],
   ])('machine keys %j are labelled %j', (keys, labels) => {
     const { labelStart, labelEnd } = machineLabelCut(keys.map((key) => ({ key, value: 1 })))
     expect(keys.map((k) => cutLabel(k, labelStart, labelEnd))).toEqual(labels)
