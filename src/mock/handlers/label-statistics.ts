@@ -12,6 +12,7 @@ import {
   TYPE_STATISTICS,
   WALL_LABELS,
   alarmRecords,
+  manyWallLabels,
   deviceTableRows,
   perDayCounts,
 } from '../fixtures/label-statistics'
@@ -34,6 +35,8 @@ export type LabelStatisticsEndpoint =
 const world = defineMockState('label-statistics', () => ({
   failing: [] as LabelStatisticsEndpoint[],
   empty: [] as LabelStatisticsEndpoint[],
+  /** The labels of the first type, when set (a long wall). */
+  wallSize: null as number | null,
 }))
 
 const ofDemoTenant = (user: MockUser) => user.tenantId === DEMO_USER.tenantId
@@ -74,7 +77,10 @@ export const labelStatisticsHandlers: HttpHandler[] = [
   statistics('tvLabelViewPage', (body) => {
     const type = LABEL_TYPE_TREE.find((t) => text(t.id) === text(body.labelTypeId))
     const matches = type && text(type.typeOne) === text(body.typeOne) && text(type.typeTwo) === text(body.typeTwo)
-    const labels = !body.empty && matches ? (WALL_LABELS[text(body.labelTypeId)] ?? []) : []
+    const id = text(body.labelTypeId)
+    const size = world().wallSize
+    const all = size !== null && id === 'lt-1' ? manyWallLabels(size) : (WALL_LABELS[id] ?? [])
+    const labels = !body.empty && matches ? all : []
     return pagedAnswer(labels, { ...body, pageSize: 30 })
   }),
   authedPost('/tenant-device/tenantDeviceWarnInfo/selectPage', async ({ request, user }) => {
@@ -93,6 +99,10 @@ export const labelStatisticsMockControls = {
   fail(name: LabelStatisticsEndpoint, on = true): void {
     const failing = world().failing.filter((n) => n !== name)
     world().failing = on ? [...failing, name] : failing
+  },
+  /** The first problem-feedback type has this many labels (null: the fixture's 61). */
+  wallSize(count: number | null): void {
+    world().wallSize = count
   },
   /** The endpoint answers an empty list or map while on. */
   empty(name: LabelStatisticsEndpoint, on = true): void {
