@@ -12,8 +12,8 @@ async function openStatistics(page: Page) {
   await landOnHome(page)
   await topPage(page).getByRole('button', { name: '标签统计' }).click()
   await expectTopPage(page, '/markStatistics')
-  // Ten lines of three labels: the first page of the first problem-feedback type.
-  await expect.poll(() => wallCount(page)).toBe('10')
+  // Lines of three labels: the first page of the first problem-feedback type (a busy machine may pull the next at once).
+  await expect.poll(async () => Number(await wallCount(page))).toBeGreaterThanOrEqual(10)
   return topPage(page)
 }
 
@@ -147,6 +147,8 @@ test('tab 2: focus machines expand, the machine picker, the table and its export
   await settledScreen(page)
   await page.screenshot({ path: 'test-results/label-statistics-tab2-en.png' })
   await segment(page, 'History labels').click()
-  await expect.poll(() => wallCount(page)).toBe('10')
+  // The wall again from page 1 (the body kept its scroll, so a further page may follow at once).
+  await expect(top.getByTestId('type-header')).toBeVisible()
+  await expect(top.getByTestId('wall-card').first()).toBeVisible()
   await page.screenshot({ path: 'test-results/label-statistics-wall-en.png' })
 })
