@@ -61,7 +61,7 @@ test('a board tile opens the machine with four tabs; the grid folds and the prog
   await expect(detail.getByTestId('monitor-offset')).toHaveCount(2)
   // Another tab builds its body; the live tab stays below.
   await detail.getByRole('tab', { name: '锭子' }).click()
-  await expect(detail.getByText('该功能暂未开放，敬请期待')).toBeVisible()
+  await expect(detail.getByTestId('spindle-tab')).toBeVisible()
   await expect(detail.getByTestId('live-tab')).toBeHidden()
   await detail.getByRole('tab', { name: '实况' }).click()
   await expect(detail.getByTestId('live-tab')).toBeVisible()
@@ -92,7 +92,7 @@ test("by the mock's grants the machine has two tabs, and a stop tap opens nothin
   await openMachine(page)
   const detail = topPage(page)
   await expect(mainTabs(page)).toHaveText(['实况', '统计'])
-  const card = detail.getByTestId('stop-line-item').first()
+  const card = detail.getByTestId('park-line-card').first()
   await card.scrollIntoViewIfNeeded()
   await card.locator('button').click()
   await expect(card).not.toHaveClass(/is-selected/)
@@ -193,7 +193,7 @@ test('stop events by kind: tabs, the filter, more pages, and a tap that opens th
   const stops = await recordBodies(page, '/situation-app/stopInfo')
   await openMachine(page)
   const detail = topPage(page)
-  const panel = detail.locator('.stop-line-panel')
+  const panel = detail.locator('.park-line-view')
   await panel.scrollIntoViewIfNeeded()
   // The list draws the cards on screen only: the cards it holds are counted.
   const held = panel.locator('.kv-virtual-list')
@@ -201,10 +201,10 @@ test('stop events by kind: tabs, the filter, more pages, and a tap that opens th
 
   // A kind's tab, and its further pages.
   await panel.getByRole('tab', { name: '换品种' }).click()
-  await expect(panel.getByTestId('stop-line-item').first()).toContainText('换品种')
+  await expect(panel.getByTestId('park-line-card').first()).toContainText('换品种')
   // Only the cards on screen are drawn: the last drawn one is brought into view until the next page comes.
   await expect(async () => {
-    await panel.getByTestId('stop-line-item').last().scrollIntoViewIfNeeded()
+    await panel.getByTestId('park-line-card').last().scrollIntoViewIfNeeded()
     await expect(held).toHaveAttribute('data-count', '12', { timeout: 1_000 })
   }).toPass({ timeout: 10_000 })
   await expect
@@ -230,7 +230,7 @@ test('stop events by kind: tabs, the filter, more pages, and a tap that opens th
   await expect.poll(async () => (await stops()).at(-1)).toMatchObject({ pageNum: 1, parkNameList: ['断纱', '保养'] })
 
   // A tap with the right to change stops opens the stop; coming back reloads the list.
-  const card = panel.getByTestId('stop-line-item').nth(1)
+  const card = panel.getByTestId('park-line-card').nth(1)
   await card.locator('button').click()
   await expectTopPage(page, '/updatePark')
   await expect

@@ -5,8 +5,10 @@ import { accountPages } from '@/account/pages'
 import { homePages } from '@/home/pages'
 import { productionPages } from '@/production/pages'
 import { devicePages } from '@/devices/pages'
+import { labelPages } from '@/labels/pages'
 import { maintenancePages } from '@/maintenance/pages'
 import { spindlePages } from '@/spindles/pages'
+import { energyPages } from '@/energy/pages'
 import { handoverPages } from '@/handover/pages'
 import { labelAnalysisPages } from '@/labels/analysis/pages'
 
@@ -25,8 +27,10 @@ export const PAGE_LOADERS: PageLoaders = {
   ...homePages,
   ...productionPages,
   ...devicePages,
+  ...labelPages,
   ...maintenancePages,
   ...spindlePages,
+  ...energyPages,
   ...handoverPages,
   ...labelAnalysisPages,
 }

@@ -13,6 +13,7 @@ import { labelsMockControls } from './handlers/labels'
 import { labelAnalysisMockControls } from './handlers/label-analysis'
 import { labelStatisticsMockControls } from './handlers/label-statistics'
 import { spindlesMockControls } from './handlers/spindles'
+import { energyMockControls } from './handlers/energy'
 import { handoverMockControls } from './handlers/handover'
 
 /** The switches of `window.__kelvoraMock` by group (the README lists each one); `use` adds a handler to the worker. */
@@ -28,6 +29,7 @@ export function mockSwitches(use: (handler: HttpHandler) => void) {
     labelAnalysis: labelAnalysisMockControls,
     labelStatistics: labelStatisticsMockControls,
     spindles: spindlesMockControls,
+    energy: energyMockControls,
     handover: handoverMockControls,
     devices: {
       ...deviceMockControls,

@@ -1,9 +1,28 @@
 /** What other features use of the stop pages. */
 export { StopRecord, StopPersonRecord, stopEventFields } from './statistics/stop.record'
 export { fetchStopTypesByDevice, withAllStopType } from './statistics/api'
-export { default as StopLinePanel } from './statistics/StopLinePanel.vue'
-export type { StopLinePanelProps } from './statistics/StopLinePanel.vue'
-export type { StopKindEntry } from './statistics/stop-line'
+
+// The shared stop elements: the timeline of stops with its stop-kind sheet, the stop duration chart, the zoomed
+// statistics chart card. (The machine selection sheet is the kit's `DeviceSelectSheet`, the export bar the capture
+// feature's `ExcelExportBar`, the range of a chart the kit's `ChartRangeController`.)
+export { default as ParkLineView } from './statistics/shared/park-line/ParkLineView.vue'
+export type { ParkLineViewProps } from './statistics/shared/park-line/ParkLineView.vue'
+export type { StopKindEntry } from './statistics/shared/park-line/park-line'
+export { showStopTypeFilterSheet } from './statistics/shared/stop-type-filter'
+// The duration chart lives in the chart kit (the machine detail's spindle tab draws it too).
+export {
+  StopDurationChart,
+  buildStopDurationOption,
+  type StopDurationChartProps,
+  type StopDurationRow,
+  type StopDurationInput,
+} from '@/ui/charts'
+export { default as StatsChartCard } from './statistics/shared/chart-card/StatsChartCard.vue'
+export type { StatsChartCardProps } from './statistics/shared/chart-card/StatsChartCard.vue'
+export type { TeamOption } from './statistics/shared/chart-card/stats-chart-card'
+// The colour pair of a stop or machine status, and the colours of pie, ring and legend items: the kit's tables.
+export { DeviceStatusPalette as stopStateColours } from '@/ui/colors'
+export { chartColorList as chartPalette } from '@/ui/charts'
 
 // Records of stops, maintenance items, spare parts, tube colours and varieties (the machine record is the kit's).
 export { DeviceInfoRecord, IndicatorValueRecord } from '@/net/records/device-info.record'

@@ -247,22 +247,42 @@ describe('ExcelExportBar', () => {
     expect(wrapper.text()).toContain('导出EXCEL')
   })
 
-  it('drops a tap while its workbook is still being made, and makes a new one for the tap after', async () => {
-    let answer!: () => void
+  it('drops a second tap on a button while its workbook is being made; the other button still works', async () => {
+    const answers: (() => void)[] = []
     const fetch = vi.fn(
-      () => new Promise<{ rows: unknown[] }>((resolve) => (answer = () => resolve({ rows: [{ code: 'XS-1' }] }))),
+      () => new Promise<{ rows: unknown[] }>((resolve) => answers.push(() => resolve({ rows: [{ code: 'XS-1' }] }))),
     )
     const wrapper = mount(ExcelExportBar, { props: input({ fetch, rowCount: 1 }) })
     const [share, exportButton] = wrapper.findAll('button')
     await exportButton!.trigger('click')
+    await exportButton!.trigger('click')
     await share!.trigger('click')
-    await exportButton!.trigger('click')
-    expect(fetch).toHaveBeenCalledTimes(1)
-    answer()
-    await vi.waitFor(() => expect(saver.opened).toHaveLength(1))
-    await exportButton!.trigger('click')
-    answer()
-    await vi.waitFor(() => expect(saver.opened).toHaveLength(2))
+    await share!.trigger('click')
     expect(fetch).toHaveBeenCalledTimes(2)
+    for (const answer of answers.splice(0)) answer()
+    await vi.waitFor(() => expect(saver.opened).toHaveLength(1))
+    await vi.waitFor(() => expect(messenger.shared).toHaveLength(1))
+    // Done: the next tap makes a new workbook.
+    await exportButton!.trigger('click')
+    for (const answer of answers.splice(0)) answer()
+    await vi.waitFor(() => expect(saver.opened).toHaveLength(2))
+    expect(fetch).toHaveBeenCalledTimes(3)
+  })
+
+  it('a tap while the table is still empty exports a workbook of the header row', async () => {
+    const wrapper = mount(ExcelExportBar, {
+      props: {
+        titles: ['机台', '停车时长'],
+        columns: ['deviceCode', 'stopTime'],
+        rowCount: 0,
+        rows: [],
+        fileName: '停车明细',
+      },
+    })
+    await wrapper.findAll('button')[1]!.trigger('click')
+    await vi.waitFor(() => expect(saver.opened).toHaveLength(1))
+    const sheet = await firstSheetOf(saver.opened[0]!)
+    expect(sheet.rowCount).toBe(1)
+    expect(sheet.getRow(1).values).toEqual([undefined, '机台', '停车时长'])
   })
 })

@@ -26,7 +26,8 @@ export function createHarnessDeviceHost(areaPicker: AreaPickerController, multiS
     selection: ref<DeviceSelection>(multiSelect ? [] : null),
     selectDevice(device: DeviceMap, groupIndex: number) {
       if (multiSelect) {
-        const group = host.searching.value ? groupOf(device) : host.craftGroups.value[groupIndex]
+        // Also from a search's result: the sheet reports the machine's own craft.
+        const group = host.craftGroups.value[groupIndex]
         if (group) host.selection.value = toggleMultiSelection(host.selection.value, group, device)
       } else {
         host.selection.value = toggleSingleSelection(host.selection.value, device)
@@ -50,9 +51,6 @@ export function createHarnessDeviceHost(areaPicker: AreaPickerController, multiS
       if (action === 2) confirmed.value = host.selection.value
       sheet.close()
     },
-  }
-  function groupOf(device: DeviceMap): CraftGroup | undefined {
-    return host.craftGroups.value.find((g) => g.deviceList.some((d) => d.id === device.id))
   }
   return { host, confirmed, searchCalls, load: () => load(areaPicker.state.spaceId, '') }
 }

@@ -15,7 +15,9 @@ import { labelHandlers } from './labels'
 import { labelAnalysisHandlers } from './label-analysis'
 import { labelStatisticsHandlers } from './label-statistics'
 import { maintenanceHandlers } from './maintenance'
+import { energyHandlers } from './energy'
 import { spindlesHandlers } from './spindles'
+import { energyAnalysisHandlers } from './energy-analysis'
 import { registrationHandlers } from './registration'
 import { handoverHandlers } from './handover'
 import { stopHandlers } from './stops'
@@ -40,7 +42,9 @@ export const handlers: HttpHandler[] = [
   ...labelAnalysisHandlers,
   ...labelStatisticsHandlers,
   ...maintenanceHandlers,
+  ...energyHandlers,
   ...spindlesHandlers,
+  ...energyAnalysisHandlers,
   ...registrationHandlers,
   ...handoverHandlers,
 ]

@@ -85,14 +85,52 @@ describe('StopRecord', () => {
     expect(record.flag).toBe(false)
   })
 
-  it('reads an odd field leniently instead of failing the list', () => {
-    const [record] = StopRecord.readList([{ id: 7, spinnFrameStatus: '2', flag: 'yes', remark: 3 }])
-    expect(record).toMatchObject({ id: '7', spinnFrameStatus: 2, flag: null, remark: '3' })
+  it.each([
+    ['a number in a text field', { remark: 3 }, { remark: '3' }],
+    ['a boolean in a text field', { remark: true }, { remark: null }],
+    ['an integer status', { spinnFrameStatus: 4 }, { spinnFrameStatus: 4 }],
+    ['an integer text status', { spinnFrameStatus: '4' }, { spinnFrameStatus: 4 }],
+    ['a fractional status', { spinnFrameStatus: 4.5 }, { spinnFrameStatus: null }],
+    ['a status that is no number', { spinnFrameStatus: 'stop' }, { spinnFrameStatus: null }],
+    ['the flag as true', { flag: true }, { flag: true }],
+    ['the flag as "1"', { flag: '1' }, { flag: true }],
+    ['the flag as 0', { flag: 0 }, { flag: false }],
+    ['the flag as "false"', { flag: 'false' }, { flag: false }],
+    ['a flag that is no truth value', { flag: 'yes' }, { flag: null }],
+    [
+      'a person that is no map',
+      { personInfoList: ['王', { personName: '李' }] },
+      { personInfoList: [{ jobName: null, personName: '李' }] },
+    ],
+  ])('reads %s leniently', (_case, map, expected) => {
+    expect(StopRecord.read({ id: 's', ...map })).toMatchObject(expected)
+  })
+
+  it('reads a list with odd fields whole, and writes the odd values back in the key order', () => {
+    const rows = StopRecord.readList([
+      { id: 7, spinnFrameStatus: '2', flag: 1 },
+      { id: 's8', stopTime: 12.5, personInfoList: 'none' },
+    ])
+    expect(rows.map((row) => row.id)).toEqual(['7', 's8'])
+    const written = StopRecord.write(rows[1]!)
+    expect(Object.keys(written)).toEqual(SCALAR_KEYS)
+    expect(written.stopTime).toBe('12.5')
   })
 
   it('has every field null and no lists when built without a map', () => {
     const empty = StopRecord.empty()
     expect(Object.values(empty).every((value) => value === null)).toBe(true)
+    expect(Object.keys(StopRecord.write(empty))).toHaveLength(51)
+  })
+
+  it('copies deeply through JSON text: the copy shares no list with the record', () => {
+    const record = StopRecord.read({ id: 's3', urlList: ['https://x/a.png'], personInfoList: [{ personName: '王' }] })
+    const copy = StopRecord.copy(record)
+    copy.urlList!.push('https://x/b.png')
+    copy.personInfoList![0]!.personName = '李'
+    expect(record.urlList).toEqual(['https://x/a.png'])
+    expect(record.personInfoList![0]!.personName).toBe('王')
+    expect(copy).not.toBe(record)
   })
 })
 

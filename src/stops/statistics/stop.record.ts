@@ -1,5 +1,4 @@
-import type { JsonMap } from '@/net/json-read'
-import { defineStoredRecord, f, type RecordType } from '@/net/record'
+import { defineStoredRecord, f, type Field, type RecordType } from '@/net/record'
 import { varietyFields } from '@/net/records/variety-fields'
 
 /** A person recorded with a stop. */
@@ -8,6 +7,25 @@ export const StopPersonRecord = defineStoredRecord({
   personName: f.text(),
 })
 export type StopPersonRecord = RecordType<typeof StopPersonRecord>
+
+/** A status code: a whole number, or a text of one ("3"); anything else is no code. */
+const statusCode: Field<number | null> = {
+  read(value) {
+    const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+    return typeof number === 'number' && Number.isInteger(number) ? number : null
+  },
+  write: (value) => value,
+}
+
+/** A truth value as servers send them: true/false, "true"/"false", 1/0 or "1"/"0". */
+const flagValue: Field<boolean | null> = {
+  read(value) {
+    if (value === true || value === 'true' || value === 1 || value === '1') return true
+    if (value === false || value === 'false' || value === 0 || value === '0') return false
+    return null
+  },
+  write: (value) => value,
+}
 
 /** The keys a stop event has wherever the server sends one (here and in the spindle preview), in its order. */
 export const stopEventFields = {
@@ -19,7 +37,7 @@ export const stopEventFields = {
   deviceModelId: f.text(),
   deviceModelName: f.text(),
   processName: f.text(),
-  spinnFrameStatus: f.int(),
+  spinnFrameStatus: statusCode,
   stopTime: f.text(),
   stopTime2: f.text(),
   remark: f.text(),
@@ -42,44 +60,38 @@ export const stopEventFields = {
   remarkFinal: f.text(),
 }
 
-const stopRecord = defineStoredRecord({
-  ...stopEventFields,
-  parkChildId: f.text(),
-  parkChild: f.text(),
-  type: f.text(),
-  groupName: f.text(),
-  person: f.text(),
-  faultMessage: f.text(),
-  maxSign: f.text(),
-  sorted: f.text(),
-  rgb: f.text(),
-  flag: f.bool(),
-  platformDeviceId: f.text(),
-  message: f.text(),
-  dangChe: f.text(),
-  baoQuan: f.text(),
-  maintenanceProgramList: f.text(),
-  /** Photo addresses; null when the map has no such key. */
-  urlList: f.list(f.text()),
-  /** Null when the map has no such key. */
-  personInfoList: f.list(StopPersonRecord),
-})
-
 /**
  * One machine stop as the stop endpoints send it and the stop registration
- * and update take it back: one record for the whole app. Read leniently (a
- * number where a text is expected is read as its text, a value of another
- * kind as null), so one odd field never fails a whole list. The writer keeps
- * the server's key order, writes nulls, and leaves the two lists out when
- * the record has none.
+ * and update take it back: one record for the whole app. Read leniently, so
+ * one odd field never fails a list: a number where a text is expected is its
+ * text, a status code may come as the text of a whole number, the flag as
+ * 1/0, and anything else reads as null; a person that is no map is skipped.
+ * The writer keeps the server's key order, writes nulls, and leaves the two
+ * lists out when the map had none ([] stays []).
  */
-export const StopRecord = {
-  ...stopRecord,
-  write(record: StopRecord): JsonMap {
-    const map = stopRecord.write(record)
-    if (record.urlList === null) delete map.urlList
-    if (record.personInfoList === null) delete map.personInfoList
-    return map
+export const StopRecord = defineStoredRecord(
+  {
+    ...stopEventFields,
+    parkChildId: f.text(),
+    parkChild: f.text(),
+    type: f.text(),
+    groupName: f.text(),
+    person: f.text(),
+    faultMessage: f.text(),
+    maxSign: f.text(),
+    sorted: f.text(),
+    rgb: f.text(),
+    flag: flagValue,
+    platformDeviceId: f.text(),
+    message: f.text(),
+    dangChe: f.text(),
+    baoQuan: f.text(),
+    maintenanceProgramList: f.text(),
+    /** Photo addresses, each as its text; null when the map has no such key. */
+    urlList: f.list(f.text()),
+    /** Null when the map has no such key. */
+    personInfoList: f.list(StopPersonRecord),
   },
-}
-export type StopRecord = RecordType<typeof stopRecord>
+  { omitWhenNull: ['urlList', 'personInfoList'] },
+)
+export type StopRecord = RecordType<typeof StopRecord>

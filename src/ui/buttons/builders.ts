@@ -7,6 +7,8 @@ export interface ConfirmButtonOptions {
   label?: string
   background?: ColorValue
   height?: number
+  /** Defaults to `w100`. */
+  minWidth?: number
 }
 
 /** A filled confirm button for render functions; the label defaults to the translated "sure". */
@@ -14,7 +16,10 @@ export function buildConfirmButton(onTap: () => void, options: ConfirmButtonOpti
   return h(ConfirmButton, { ...options, onTap })
 }
 
-/** A light cancel button for render functions; the label defaults to the translated "cancel". */
-export function buildCancelButton(onTap: () => void, options: Omit<ConfirmButtonOptions, 'background'> = {}): VNode {
+/**
+ * A light cancel button for render functions; the label defaults to the
+ * translated "cancel". Without an action it closes the sheet or dialog it sits in.
+ */
+export function buildCancelButton(onTap?: () => void, options: Omit<ConfirmButtonOptions, 'background'> = {}): VNode {
   return h(CancelButton, { ...options, onTap })
 }

@@ -9,6 +9,7 @@ import {
   lastMonthRangeCaption,
   monthRangeCaption,
 } from './chart-range'
+import { openController } from '@/test/kit'
 import { ChartRangeController } from './chart-range.controller'
 
 function at(text: string) {
@@ -146,6 +147,20 @@ describe('ChartRangeController', () => {
     expect(state.index).toBe(index)
     expect(state.revision).toBe(revision)
     expect(reload).toHaveBeenCalledTimes(1)
+  })
+
+  it('registered on a page, it holds this week and has loaded nothing', async () => {
+    const owner = vi.fn()
+    const { controller: range } = await openController(ChartRangeController, { path: '/rangeOwner', tag: 'ownerChart' })
+    expect(range.state.rangeType).toBe(1)
+    expect(range.state.index).toBe(51)
+    expect(range.state.options[51]).toBe('本周')
+    expect([range.state.startTime, range.state.endTime]).toEqual(['2024-05-13 00:00:00', '2024-05-16 23:59:59'])
+    // The owner's callback set afterwards runs only on a later change.
+    range.onReload = owner
+    expect(owner).not.toHaveBeenCalled()
+    range.step(1)
+    expect(owner).toHaveBeenCalledTimes(1)
   })
 
   it('an owner without a reload callback can still select a type', () => {

@@ -159,6 +159,7 @@ describe('CraftGroupList', () => {
   it('30 devices in four columns: 24 cells and both toggles; expanding shows all 30', async () => {
     SessionStore.profile = { ...SessionStore.profile, user: { spaceCraft: 1 } as never }
     const list = mountList([group('A', 30)])
+    await nextTick()
     expect(list.find('nav').exists()).toBe(false)
     expect(list.findAll('.kv-device-grid__cell')).toHaveLength(24)
     const toggles = list.findAll('.kv-craft-groups__toggle')
@@ -168,8 +169,9 @@ describe('CraftGroupList', () => {
     expect(list.findAll('.kv-craft-groups__toggle')[0]!.text()).toContain('收起')
   })
 
-  it('12 devices show every cell and still offer the toggles', () => {
+  it('12 devices show every cell and still offer the toggles', async () => {
     const list = mountList([group('A', 12)])
+    await nextTick()
     expect(list.find('nav').exists()).toBe(true)
     expect(list.findAll('.kv-device-grid__cell')).toHaveLength(12)
     expect(list.findAll('.kv-craft-groups__toggle')).toHaveLength(2)
@@ -267,6 +269,105 @@ describe('DeviceSelectSheet search', () => {
     expect(sheetHost.selectDevice).toHaveBeenCalledWith(expect.objectContaining({ id: 'A1' }), 0)
     sheet.unmount()
   })
+
+  async function openSheet(sheetHost: DeviceSheetHost, multiSelect = false) {
+    const sheet = mount(DeviceSelectSheet, {
+      props: { show: true, host: sheetHost, multiSelect },
+      global: { plugins: [i18n] },
+      attachTo: document.body,
+    })
+    await flushPromises()
+    return sheet
+  }
+  const type = (text: string) => {
+    const input = document.body.querySelector('input')!
+    input.value = text
+    input.dispatchEvent(new Event('input'))
+  }
+  const cellTexts = (selector = '.kv-device-grid__cell') =>
+    [...document.body.querySelectorAll<HTMLElement>(selector)].map((cell) => cell.textContent?.trim())
+
+  it('three keystrokes within 1.5 s send one search, with the final text trimmed', async () => {
+    vi.useFakeTimers()
+    const sheetHost = host()
+    const sheet = await openSheet(sheetHost)
+    for (const text of ['X', ' XS', ' XS2 ']) {
+      type(text)
+      vi.advanceTimersByTime(500)
+    }
+    vi.advanceTimersByTime(1000)
+    expect(vi.mocked(sheetHost.search).mock.calls).toEqual([['XS2']])
+    expect(sheetHost.searchTextController.value).toBe(' XS2 ')
+    sheet.unmount()
+  })
+
+  it('closing the sheet drops a search still waiting', async () => {
+    vi.useFakeTimers()
+    const sheetHost = host()
+    const sheet = await openSheet(sheetHost)
+    type('XS')
+    sheet.unmount()
+    vi.advanceTimersByTime(2000)
+    expect(sheetHost.search).not.toHaveBeenCalled()
+  })
+
+  it('single choice: exactly the chosen machine is marked, and none once the host has cleared it', async () => {
+    const sheetHost = host()
+    sheetHost.selection.value = { id: 'A2', code: 'A2' }
+    const sheet = await openSheet(sheetHost)
+    expect(cellTexts('[aria-pressed="true"]')).toEqual(['A2'])
+    sheetHost.selection.value = null
+    await nextTick()
+    expect(cellTexts('[aria-pressed="true"]')).toEqual([])
+    sheet.unmount()
+  })
+
+  it("a search's result shows every machine in four columns, each picked and marked under its own craft", async () => {
+    const sheetHost = host()
+    sheetHost.craftGroups.value = [group('A', 2), group('B', 30)]
+    sheetHost.searching.value = true
+    sheetHost.selection.value = [{ craftId: 'B', deviceList: [{ id: 'B1', code: 'B1' }] }]
+    const sheet = await openSheet(sheetHost, true)
+    expect(cellTexts()).toHaveLength(32)
+    expect(document.body.querySelector<HTMLElement>('.kv-device-grid')!.style.gridTemplateColumns).toBe(
+      'repeat(4, 1fr)',
+    )
+    // B1 is chosen in craft B only: A1 (same place in its own craft) stays unmarked.
+    expect(cellTexts('[aria-pressed="true"]')).toEqual(['B1'])
+    const cells = [...document.body.querySelectorAll<HTMLElement>('.kv-device-grid__cell')]
+    cells.find((cell) => cell.textContent?.trim() === 'B5')!.click()
+    cells.find((cell) => cell.textContent?.trim() === 'A0')!.click()
+    expect(vi.mocked(sheetHost.selectDevice).mock.calls.map(([d, g]) => [d.id, g])).toEqual([
+      ['B5', 1],
+      ['A0', 0],
+    ])
+    sheet.unmount()
+  })
+
+  it("a search's result of 10,000 machines renders the rows near the view, and follows the scroll", async () => {
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => setTimeout(() => run(0), 0))
+    const sheetHost = host()
+    sheetHost.craftGroups.value = [group('A', 10_000)]
+    sheetHost.searching.value = true
+    const sheet = await openSheet(sheetHost)
+    const shown = cellTexts()
+    expect(shown.length).toBeGreaterThan(0)
+    expect(shown.length).toBeLessThan(200)
+    expect(shown[0]).toBe('A0')
+    const area = document.body.querySelector<HTMLElement>('.kv-device-sheet__flat')!
+    const grid = document.body.querySelector<HTMLElement>('.kv-device-grid-box')!
+    expect(grid.dataset.cells).toBe('10000')
+    area.scrollTop = 43 * 1000
+    area.dispatchEvent(new Event('scroll'))
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    await nextTick()
+    const after = cellTexts()
+    expect(after.length).toBeLessThan(200)
+    expect(after).toContain('A4000')
+    expect(after).not.toContain('A0')
+    vi.unstubAllGlobals()
+    sheet.unmount()
+  })
 })
 
 describe('CraftGroupList, as its hosts use it', () => {
@@ -289,9 +390,10 @@ describe('CraftGroupList, as its hosts use it', () => {
     expect(mountList([group('A', n)]).findAll('.kv-craft-groups__toggle')).toHaveLength(toggles)
   })
 
-  it('a group of 10,000 machines with a name of 100,000 characters builds only its folded cells', () => {
+  it('a group of 10,000 machines with a name of 100,000 characters builds only its folded cells', async () => {
     const big = { ...group('A', 10_000), craftName: '细'.repeat(100_000) }
     const list = mountList([big])
+    await nextTick()
     expect(list.findAll('.kv-device-grid__cell')).toHaveLength(18)
     expect(list.find('.kv-craft-groups__name').text()).toHaveLength(100_000)
   })

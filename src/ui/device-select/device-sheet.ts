@@ -86,6 +86,12 @@ export function shownDevices<T>(devices: readonly T[], expanded: boolean, collap
   return expanded ? [...devices] : devices.slice(0, Math.max(0, collapsedCells))
 }
 
+/** A grid's rows: cells of one height with a gap between rows. */
+export function deviceGridHeight(cells: number, columns: number, cellHeight: number, rowGap: number): number {
+  const rows = Math.ceil(cells / columns)
+  return Math.max(0, rows * (cellHeight + rowGap) - rowGap)
+}
+
 /** At most one group is expanded; tapping the expanded one folds it. */
 export function toggleExpanded(expandedIndex: number, groupIndex: number): number {
   return expandedIndex === groupIndex ? -1 : groupIndex
@@ -113,9 +119,18 @@ export function followedSection(sectionTops: readonly number[], screenHeight: nu
   return sectionTops.findIndex((top) => top >= 0 && top < screenHeight / 2)
 }
 
-/** The flat grid of a search: every device of every group, in order. */
-export function allDevices(groups: readonly CraftGroup[]): DeviceMap[] {
-  return groups.flatMap((g) => g.deviceList ?? [])
+/** The flat grid of a search: every device of every group in order, each with its own group's index (its mark and
+ * its pick belong to its own craft). */
+export function flatDevices(groups: readonly CraftGroup[]): { devices: DeviceMap[]; groupIndexes: number[] } {
+  const devices: DeviceMap[] = []
+  const groupIndexes: number[] = []
+  groups.forEach((group, index) => {
+    for (const device of group.deviceList ?? []) {
+      devices.push(device)
+      groupIndexes.push(index)
+    }
+  })
+  return { devices, groupIndexes }
 }
 
 /** Single mode: the tapped device, or none when it was the chosen one. */

@@ -1,3 +1,3 @@
-export { openOverlay, closeAllOverlays, closeTopOverlay, hasOpenOverlay } from './open-overlay'
+export { openOverlay, closeAllOverlays, closeTopOverlay, hasOpenOverlay, OVERLAY_DISMISS } from './open-overlay'
 export type { OverlayContext, OverlayPromise } from './open-overlay'
 export { useKeyboardInset } from './keyboard-inset'

@@ -1,4 +1,4 @@
-import { createApp, ref, watch, type Ref, type VNodeChild } from 'vue'
+import { createApp, ref, watch, type InjectionKey, type Ref, type VNodeChild } from 'vue'
 import { i18n } from '@/kernel/i18n'
 import { handleAppError } from '@/kernel/logger'
 import { appNavigator } from '@/kernel/navigation'
@@ -15,6 +15,9 @@ export interface OverlayContext<R> {
 }
 
 export type OverlayPromise<R> = Promise<R> & { close(result: R): void }
+
+/** Inside an overlay: dismisses it (as the hardware back would), for a cancel button given no action of its own. */
+export const OVERLAY_DISMISS: InjectionKey<() => void> = Symbol('overlay-dismiss')
 
 // Dismissers of the open overlays, the newest last.
 const open: (() => void)[] = []
@@ -68,6 +71,7 @@ export function openOverlay<R>(render: (context: OverlayContext<R>) => VNodeChil
   app.use(i18n)
   app.config.errorHandler = handleAppError
   if (owner) app.provide(PAGE_ENTRY, owner)
+  app.provide(OVERLAY_DISMISS, dismiss)
   app.mount(host)
   open.push(dismiss)
   const stopWatchingPage =

@@ -25,6 +25,14 @@ export function keyValueRange(records: number, visibleBars = 8): ZoomRange {
   return divisor > 0 ? (records / divisor) * 0.9 : null
 }
 
+/**
+ * One bar per stop: 11 or more stops start at trunc(stops / 10 × 1.2), which
+ * the user pans and pinches (11 still show whole, but drag); fewer are fixed.
+ */
+export function stopDurationRange(stops: number): ZoomRange {
+  return stops >= 11 ? Math.trunc((stops / 10) * 1.2) : null
+}
+
 /** The inside data zoom of a horizontal range, or none when it is fixed. */
 export function horizontalZoom(range: ZoomRange): Record<string, unknown>[] {
   if (range === null) return []
