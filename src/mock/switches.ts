@@ -12,6 +12,7 @@ import { situationMockControls } from './handlers/situation'
 import { labelsMockControls } from './handlers/labels'
 import { labelAnalysisMockControls } from './handlers/label-analysis'
 import { labelProblemsMockControls } from './handlers/label-problems'
+import { labelStatisticsMockControls } from './handlers/label-statistics'
 import { spindlesMockControls } from './handlers/spindles'
 import { energyMockControls } from './handlers/energy'
 import { handoverMockControls } from './handlers/handover'
@@ -29,6 +30,7 @@ export function mockSwitches(use: (handler: HttpHandler) => void) {
     labels: labelsMockControls,
     labelAnalysis: labelAnalysisMockControls,
     labelProblems: labelProblemsMockControls,
+    labelStatistics: labelStatisticsMockControls,
     spindles: spindlesMockControls,
     energy: energyMockControls,
     handover: handoverMockControls,

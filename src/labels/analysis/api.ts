@@ -210,4 +210,121 @@ export const scanSimilarLabels = (body: Omit<TriggerWordInsert, 'triggerWord'> &
       const count = isJsonMap(value) ? value.newInsertNum : undefined
       return typeof count === 'number' || typeof count === 'string' ? String(count) : ''
     },
+// Label statistics: every request is a POST with "?version=v1"; the tabs' figures always send category 0/0.
+const STATISTICS = '/tenant-device/label-statistics-v2'
+
+/** The area and period every statistics request carries. */
+export interface StatisticsScope {
+  spaceId: string
+  startTime: string
+  endTime: string
+}
+
+const statisticsPath = (name: string) => `${STATISTICS}/${name}?${buildQuery({ version: 'v1' })}`
+const readRowMap: Reader<JsonMap | null> = (value) => (isJsonMap(value) ? value : null)
+
+/** Labels per day: {"key": "yyyy-MM-dd", "value"}; an empty machine id counts every machine. */
+export const fetchLabelNumberStatistics = (scope: StatisticsScope, deviceId: string) =>
+  postData(
+    statisticsPath('labelNumberStatistics'),
+    { spaceId: scope.spaceId, startTime: scope.startTime, endTime: scope.endTime, deviceId, typeOne: 0, typeTwo: 0 },
+    readMaps,
+  )
+
+/** A statistics table's page: the keys in the server's order. */
+const tableBody = (scope: StatisticsScope, pageNum: number, pageSize: number) => ({
+  spaceId: scope.spaceId,
+  pageNum,
+  pageSize,
+  startTime: scope.startTime,
+  endTime: scope.endTime,
+  typeOne: 0,
+  typeTwo: 0,
+})
+
+/** One page of the label detail table. */
+export const fetchLabelStatisticsTable = (scope: StatisticsScope, pageNum: number, pageSize: number) =>
+  postPage(statisticsPath('labelStatisticsTable'), tableBody(scope, pageNum, pageSize), readRowMap)
+
+const scopeBody = (scope: StatisticsScope) => ({
+  spaceId: scope.spaceId,
+  startTime: scope.startTime,
+  endTime: scope.endTime,
+  typeOne: 0,
+  typeTwo: 0,
+})
+
+/** The machines' figures: {"number", "frequency", "time"} lists. */
+export const fetchDeviceLabelStatistics = (scope: StatisticsScope) =>
+  postData(statisticsPath('deviceLabelStatistics'), scopeBody(scope), readMap)
+
+/** One page of the machine table; the export's whole-table load goes without the indicator. */
+export const fetchDeviceStatisticsTable = (
+  scope: StatisticsScope,
+  pageNum: number,
+  pageSize: number,
+  showLoading = true,
+) => postPage(statisticsPath('deviceStatisticsTable'), tableBody(scope, pageNum, pageSize), readRowMap, { showLoading })
+
+/** The focus machines: {"frequencyList": [{"deviceCode", "frequency", "hour"}]}. */
+export const fetchDeviceStatisticsEmphasis = (scope: StatisticsScope) =>
+  postData(statisticsPath('deviceStatisticsEmphasis'), scopeBody(scope), readMap)
+
+/** Labels by score: [{"labelScore", "num"}]. */
+export const fetchLabelScoreStatistics = (scope: StatisticsScope) =>
+  postData(statisticsPath('labelScoreStatistics'), scopeBody(scope), readMaps)
+
+/** Labels by type and by machine: {"type": [{"key", "total", "colorValue1"}], "device": [{"key", "total"}]}. */
+export const fetchLabelTypeStatistics = (scope: StatisticsScope) =>
+  postData(statisticsPath('labelTypeStatistics'), scopeBody(scope), readMap)
+
+/** The labels of one type, category ("typeOne") and scope ("typeTwo"), 30 a page. */
+export const fetchTvLabelViewPage = (
+  scope: StatisticsScope,
+  labelTypeId: string,
+  pageNum: number,
+  typeOne: number,
+  typeTwo: number,
+) =>
+  postPage(
+    statisticsPath('tvLabelViewPage'),
+    {
+      spaceId: scope.spaceId,
+      labelTypeId,
+      startTime: scope.startTime,
+      endTime: scope.endTime,
+      pageNum,
+      pageSize: LABEL_VIEW_PAGE_SIZE,
+      typeOne,
+      typeTwo,
+    },
+    readRowMap,
+  )
+
+export const LABEL_VIEW_PAGE_SIZE = 30
+
+/** What the alarm history asks for: the machine, its alarm and the period. */
+export interface WarningQuery {
+  deviceId: string
+  startDateTime: string
+  endDateTime: string
+  messageType: number | null
+  warnId: string
+}
+
+/** One page of a machine's alarm records ({"name", "cueWord", "warnStartTime", "warnEndTime", "value"}). */
+export const fetchDeviceWarnings = (query: WarningQuery, pageNum: number, pageSize: number, showLoading = true) =>
+  postPage(
+    '/tenant-device/tenantDeviceWarnInfo/selectPage',
+    {
+      deviceId: query.deviceId,
+      startDateTime: query.startDateTime,
+      endDateTime: query.endDateTime,
+      messagesType: query.messageType,
+      warnId: query.warnId,
+      pageNum,
+      pageSize,
+    },
+    readRowMap,
+    { showLoading },
   )

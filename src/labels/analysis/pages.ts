@@ -21,12 +21,24 @@ export interface ProblemDetailArgs {
 declare module '@/kernel/page-handle' {
   interface RouteArgs {
     '/questionDetail': ProblemDetailArgs
+    /** One alarm of one machine as the board's alarm card opens it; every key may be missing. */
+    '/warnHistory': {
+      deviceName?: string
+      deviceId?: string
+      messageType?: number | null
+      warnId?: string
+      warnName?: string
+      startDateTime?: string
+      endDateTime?: string
+    }
   }
 }
 
-/** The label analysis pages with routes of their own ("/tagSubscribe" and "/markQuestion" take no arguments). */
+/** The label analysis pages with routes of their own ("/tagSubscribe", "/markQuestion" and "/markStatistics" take no arguments). */
 export const labelAnalysisPages: PageLoaders = withTexts('labels', {
   '/tagSubscribe': () => import('./subscription/TagSubscriptionPage.vue'),
   '/markQuestion': () => import('./problems/ProblemListPage.vue'),
   '/questionDetail': () => import('./problems/ProblemDetailPage.vue'),
+  '/markStatistics': () => import('./statistics/LabelStatisticsPage.vue'),
+  '/warnHistory': () => import('./alarm-history/AlarmHistoryPage.vue'),
 })

@@ -14,6 +14,7 @@ import { machineYieldHandlers } from './machine-yield'
 import { labelHandlers } from './labels'
 import { labelAnalysisHandlers } from './label-analysis'
 import { labelProblemHandlers } from './label-problems'
+import { labelStatisticsHandlers } from './label-statistics'
 import { maintenanceHandlers } from './maintenance'
 import { energyHandlers } from './energy'
 import { spindlesHandlers } from './spindles'
@@ -42,6 +43,7 @@ export const handlers: HttpHandler[] = [
   ...machineYieldHandlers,
   ...labelHandlers,
   ...labelAnalysisHandlers,
+  ...labelStatisticsHandlers,
   ...maintenanceHandlers,
   ...energyHandlers,
   ...spindlesHandlers,
