@@ -9,6 +9,7 @@ import { maintenancePages } from '@/maintenance/pages'
 import { spindlePages } from '@/spindles/pages'
 import { handoverPages } from '@/handover/pages'
 import { labelAnalysisPages } from '@/labels/analysis/pages'
+import { stopPages } from '@/stops/pages'
 
 /** The pages a feature has built, by route; a path outside the route table fails the type check. */
 export type PageLoaders = Readonly<Partial<Record<AppRoutePath, PageLoader>>>
@@ -29,6 +30,7 @@ export const PAGE_LOADERS: PageLoaders = {
   ...spindlePages,
   ...handoverPages,
   ...labelAnalysisPages,
+  ...stopPages,
 }
 
 const pendingPage: PageLoader = () => import('./pages/PendingFeaturePage.vue')
