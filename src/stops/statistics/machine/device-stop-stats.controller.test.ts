@@ -229,7 +229,7 @@ describe('reloads', () => {
     const held = scenarios.held('post', SUMMARY)
     server.use(held.handler)
     const load = c.loadStopSummary()
-    page.handle.close()
+    void page.handle.close()
     held.release()
     await load
     expect(c.state.stopSummary).toBeNull()
