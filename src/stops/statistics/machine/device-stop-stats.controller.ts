@@ -7,8 +7,10 @@ import { debugLog } from '@/kernel/logger'
 import type { RouteArgs } from '@/kernel/page-handle'
 import { PagedList } from '@/net/paged-list'
 import { StopTypeRecord } from '@/net/records/stop-type.record'
+import { appLifecycle } from '@/platform/app-lifecycle'
 import { isAreaMode } from '@/session/area-mode'
 import { ChartRangeController } from '@/ui/charts'
+import { closeTopOverlay } from '@/ui/overlay'
 import {
   showDeviceSelectSheet,
   toggleSingleSelection,
@@ -104,6 +106,10 @@ export class DeviceStopStatsController extends Controller<RouteArgs['/devicePark
   readonly areaMode = isAreaMode()
   readonly stops = new PagedList<StopRecord>(this, (pageNum) => this.fetchStops(pageNum))
   sheets: DeviceStopStatsSheets = defaultSheets
+
+  protected override onInit(): void {
+    this.onDispose(appLifecycle.onBackButton(() => this.onSystemBack(), { claims: () => this.page.isTop }))
+  }
 
   protected override async onStart(): Promise<void> {
     try {
@@ -358,9 +364,17 @@ export class DeviceStopStatsController extends Controller<RouteArgs['/devicePark
     return stopChartSeries(this.state.chartData?.dataMap)
   }
 
-  /** Leaves zoom first; true when the page may close. */
-  async leaveZoom(): Promise<void> {
-    if (this.isZoomed) await this.chartRange.toggleZoom(false)
+  /** The app bar's back and the system back: portrait first, then the page closes, once. */
+  async leave(): Promise<void> {
+    await this.busy('leave', async () => {
+      if (this.isZoomed) await this.chartRange.toggleZoom(false)
+      if (!this.isClosed) await this.page.close()
+    })
+  }
+
+  private onSystemBack(): void {
+    if (closeTopOverlay()) return
+    void this.leave()
   }
 
   protected override onClose(): void {

@@ -1,6 +1,7 @@
 import type { StopTypeRecord } from '@/net/records/stop-type.record'
 import type { KeyValueRecord } from '@/ui/charts'
 import { isJsonMap } from '@/net/json-read'
+import { DeviceStatusPalette } from '@/ui/colors'
 import type { StopFigureKey, StopRankRecord, StopSummaryRecord } from '../stop-stats.records'
 
 /**
@@ -69,5 +70,5 @@ export function shareBarWidth(rank: number | null | undefined, track: number): n
 export function paletteIndex(code: string | null | undefined): number {
   const value = Number(code)
   if (code === null || code === undefined || code.trim() === '' || !Number.isInteger(value)) return 0
-  return ((value % 15) + 15) % 15
+  return DeviceStatusPalette.indexOf(value)
 }
