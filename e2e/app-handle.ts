@@ -49,9 +49,17 @@ export interface MockHandle {
   labels: {
     fail(kind: 'persons' | 'quickContents' | 'groupPersons', on?: boolean): void
     manyPersons(count: number): void
+    /** The labels the server holds, newest first, in the server's keys. */
+    posted(): Array<Record<string, unknown>>
   }
   /** The spindle status answers this many machines of that many positions a side (0: the area's). */
-  spindles: { bigStatus(machines: number, positions?: number): void }
+  spindles: {
+    bigStatus(machines: number, positions?: number): void
+    /** The yarn-break heat map answers this many machines in that many time slots. */
+    bigHeatMap(machines: number, slots?: number): void
+  }
+  /** The energy details answer this many records (0: the fixture's 41). */
+  energy: { detailRows(count: number): void }
   /** Label subscriptions: a failing endpoint, an empty type tree, the requests seen and what the user follows. */
   labelAnalysis: {
     fail(name: string, on?: boolean): void
@@ -76,6 +84,8 @@ export interface MockHandle {
     setOverdueCount(deviceId: string, count: number): void
     /** A range other than a machine's first answers this many teams in its statistics (null: three). */
     setTeamsAfterRangeChange(count: number | null): void
+    /** The spindle tab's break log holds this many rows (0: the fixture's). */
+    setSpindleLogRows(rows: number): void
     /** The machine label page's problem sheet answers code 500 while on. */
     problemSheetFails(on?: boolean): void
     /** Every machine has this many labels (0: the fixture's eleven). */

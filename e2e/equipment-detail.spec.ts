@@ -61,7 +61,7 @@ test('a board tile opens the machine with four tabs; the grid folds and the prog
   await expect(detail.getByTestId('monitor-offset')).toHaveCount(2)
   // Another tab builds its body; the live tab stays below.
   await detail.getByRole('tab', { name: '锭子' }).click()
-  await expect(detail.getByText('该功能暂未开放，敬请期待')).toBeVisible()
+  await expect(detail.getByTestId('spindle-tab')).toBeVisible()
   await expect(detail.getByTestId('live-tab')).toBeHidden()
   await detail.getByRole('tab', { name: '实况' }).click()
   await expect(detail.getByTestId('live-tab')).toBeVisible()

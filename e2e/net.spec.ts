@@ -1,17 +1,15 @@
 import { expect, test, type Page } from '@playwright/test'
 import {
-  DEMO_TOKEN,
   expectTopPage,
   openApp,
   openHarnessPage,
   pushPage,
   readPreference,
-  seedPreferences,
   skipSplash,
   stackPaths,
   topPage,
 } from './helpers'
-import { landOnHome } from './home-helpers'
+import { landOnHome, seedDemoSession } from './home-helpers'
 
 type MockWindow = Window & { __gates: Record<string, () => void> }
 
@@ -79,12 +77,16 @@ test('with the network switched off a request fails with the offline toast', asy
 })
 
 test('a 401 from the mock ends the session and leaves only "/login" on the stack', async ({ page }) => {
-  await seedPreferences(page, { token: DEMO_TOKEN, locale: 'zh_CN' })
+  await seedDemoSession(page, { extra: { locale: 'zh_CN' } })
   await openApp(page)
   await skipSplash(page)
   await expectTopPage(page, '/home')
   await pushPage(page, '/__harness/net/requests')
   await expectTopPage(page, '/__harness/net/requests')
+  // The start-up check of the offline reference lists has stored every version, so no request of its own meets the 401.
+  await expect
+    .poll(async () => Promise.all(['0', '1', '2', '3'].map((type) => readPreference(page, `version_${type}`))))
+    .not.toContain(null)
   // The server no longer knows the token.
   await page.evaluate(() => (window.__kelvora.session.token = 'fake-token-revoked-0000'))
   await send(page, '/tenant-system/tenant-info')

@@ -5,8 +5,10 @@ import { accountPages } from '@/account/pages'
 import { homePages } from '@/home/pages'
 import { productionPages } from '@/production/pages'
 import { devicePages } from '@/devices/pages'
+import { labelPages } from '@/labels/pages'
 import { maintenancePages } from '@/maintenance/pages'
 import { spindlePages } from '@/spindles/pages'
+import { energyPages } from '@/energy/pages'
 import { handoverPages } from '@/handover/pages'
 import { labelAnalysisPages } from '@/labels/analysis/pages'
 import { stopPages } from '@/stops/pages'
@@ -26,8 +28,10 @@ export const PAGE_LOADERS: PageLoaders = {
   ...homePages,
   ...productionPages,
   ...devicePages,
+  ...labelPages,
   ...maintenancePages,
   ...spindlePages,
+  ...energyPages,
   ...handoverPages,
   ...labelAnalysisPages,
   ...stopPages,

@@ -8,8 +8,11 @@ export const MULTIPART_UPLOAD_PATH = '/platform-system/oss/uploadList?version=v1
 /** Both requests show the loading indicator (the default). */
 const MULTIPART = { contentType: 'multipart/form-data' }
 
-async function recordingForm(path: string, part: string, fileName: string): Promise<FormData> {
-  const blob = path ? await voiceAudio().readRecording(path) : null
+/** A recording's bytes: those recorded under a path, or bytes kept elsewhere (a label stored offline). */
+export type Recording = string | Blob
+
+async function recordingForm(recording: Recording, part: string, fileName: string): Promise<FormData> {
+  const blob = typeof recording === 'string' ? recording && (await voiceAudio().readRecording(recording)) : recording
   if (!blob) throw new Error(t('capture.recordingMissing'))
   const form = new FormData()
   form.append(part, blob, fileName)
@@ -17,14 +20,14 @@ async function recordingForm(path: string, part: string, fileName: string): Prom
 }
 
 /** The text spoken in a recording, or null when the reply has none. */
-export async function recognizeSpeech(path: string): Promise<string | null> {
-  const form = await recordingForm(path, 'file', 'file')
+export async function recognizeSpeech(recording: Recording): Promise<string | null> {
+  const form = await recordingForm(recording, 'file', 'file')
   return postData(SPEECH_RECOGNITION_PATH, form, (data) => (typeof data === 'string' ? data : null), MULTIPART)
 }
 
 /** Stores a recording; answers the first stored address, or null when the reply has none. */
-export async function uploadVoiceFile(path: string): Promise<string | null> {
-  const form = await recordingForm(path, 'files', 'files.mp3')
+export async function uploadVoiceFile(recording: Recording): Promise<string | null> {
+  const form = await recordingForm(recording, 'files', 'files.mp3')
   return postData(
     MULTIPART_UPLOAD_PATH,
     form,

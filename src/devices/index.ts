@@ -7,6 +7,7 @@ export {
   writeCachedAreaList,
   CraftDeviceGroupRecord,
   fetchCraftDeviceGroups,
+  fetchSpaceTreeWithPermission,
   type LoadTreeOptions,
   type AreaSheet,
 } from './area-picker'

@@ -1,14 +1,75 @@
 import { getData, listOf, postData } from '@/net/data'
+import { isJsonMap, type JsonMap } from '@/net/json-read'
 import { withQuery } from '@/net/query'
+import { defineRecord, f, type RecordType } from '@/net/record'
 import { DataVersionRecord } from './data-version.record'
 import { readPersons } from './capture/form/person.record'
 import { QuickContentRecord } from './capture/form/quick-content.record'
+import { EditableLabelRecord } from './capture/editable-label.record'
+import { LabelTypeRecord } from './capture/label-type.record'
+import { saveLabelBody, updateLabelBody, updateTypeOf, type LabelSubmitMap } from './capture/label-submit-map'
 
 /** The data version of each offline reference list. */
 export const fetchDataVersions = () =>
   postData('/tenant-device/DataVersionController/list', { version: 1 }, DataVersionRecord.readList)
 
-// Quick contents of a label type and child type.
+// A "data" that is null (or of another shape) changes nothing: the callers keep what they have.
+const listOrNull = (data: unknown): unknown[] | null => (Array.isArray(data) ? data : null)
+const mapOrNull = (data: unknown): JsonMap | null => (isJsonMap(data) ? data : null)
+const mapsOf = (data: unknown): JsonMap[] => (Array.isArray(data) ? data.filter(isJsonMap) : [])
+
+// ---------------------------------------------------------------- reference lists of the posting page
+
+/** The label types the user's job may post; null when the answer has no list. */
+export const fetchLabelTypesByJob = () =>
+  getData('/tenant-device/label-type/listByJobV3?version=v1', (data) => {
+    const list = listOrNull(data)
+    return list ? LabelTypeRecord.readList(list) : null
+  })
+
+/** The score options of each label kind ("0", "1" → entries with a "score"), as sent; null without a map. */
+export const fetchOfflineLabelScoreConfig = () =>
+  postData('/tenant-device/labelScoreConfig/listOffLine', undefined, mapOrNull)
+
+/** The permitted space tree with each node's processes and machines, as sent; null without a list. */
+export const fetchSpaceTreePermissionOffline = () =>
+  getData('/tenant-system/spaceTree/getSpaceTreePermissionOffLine', listOrNull)
+
+/** The persons a label type presets as responsible persons. */
+export const fetchLabelTypePersons = (labelTypeId: string) =>
+  postData('/tenant-device/LabelTypePersonController/getPersonList', { labelTypeId }, readPersons)
+
+/** The labels of an area that concern the user. */
+export const fetchMyRelatedLabels = (spaceId: string) =>
+  getData(withQuery('/tenant-device/label-statistics-app/myCorrelationLabelV2', { spaceId, version: 'v1' }), mapsOf)
+
+/** A label to edit; null when the answer holds none. */
+export const fetchLabelById = (id: string) =>
+  postData('/tenant-device/label/getLabelById?version=v1', { id }, (data) => EditableLabelRecord.tryRead(data))
+
+// ---------------------------------------------------------------- saving a label
+
+/** What a save answers: a label refused for persons that are no longer valid names its offline id and the keys. */
+export const SaveLabelAnswer = defineRecord({
+  offlineMarkId: f.text(),
+  errorField: f.list(f.text('')),
+})
+export type SaveLabelAnswer = RecordType<typeof SaveLabelAnswer>
+
+/** A new label, or one stored offline (with its offline id and person texts). */
+export const saveLabel = (map: LabelSubmitMap | JsonMap) =>
+  postData('/tenant-device/label/save-v2?version=v1', saveLabelBody(map), (data) => SaveLabelAnswer.tryRead(data))
+
+/** A change of a label on the server; the update type goes into the query when there is one. */
+export const updateLabel = (map: LabelSubmitMap | JsonMap) => {
+  const updateType = updateTypeOf(map)
+  return postData(
+    withQuery('/tenant-device/label/update?version=v1', updateType === null ? {} : { updateType }),
+    updateLabelBody(map),
+  )
+}
+
+// ---------------------------------------------------------------- quick contents and persons of the form
 
 export const fetchQuickContents = (labelTypeId: string, childTypeCode: string) =>
   postData(

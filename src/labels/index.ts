@@ -1,6 +1,9 @@
 /** What other features use of the labels. */
-export { OfflineLabelStore, type OfflineLabelRecord } from './capture/offline-label-store'
+export { OfflineLabelStore, type OfflineLabelRecord, type PendingFile } from './capture/offline-label-store'
 export { ReferenceDataCache } from './capture/reference-data-cache'
+export { offlineCaches } from './capture/offline-caches'
+export { saveLabel, updateLabel, type SaveLabelAnswer } from './api'
+export { type LabelSubmitMap } from './capture/label-submit-map'
 export { default as LabelGroupListPanel } from './review/LabelGroupListPanel.vue'
 export { CraftProblemGroupRecord, CraftProblemRecord } from './analysis/craft-problem.record'
 export { default as CraftProblemListPanel } from './analysis/CraftProblemListPanel.vue'

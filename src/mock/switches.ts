@@ -12,6 +12,7 @@ import { situationMockControls } from './handlers/situation'
 import { labelsMockControls } from './handlers/labels'
 import { labelAnalysisMockControls } from './handlers/label-analysis'
 import { spindlesMockControls } from './handlers/spindles'
+import { energyMockControls } from './handlers/energy'
 import { handoverMockControls } from './handlers/handover'
 
 /** The switches of `window.__kelvoraMock` by group (the README lists each one); `use` adds a handler to the worker. */
@@ -26,6 +27,7 @@ export function mockSwitches(use: (handler: HttpHandler) => void) {
     labels: labelsMockControls,
     labelAnalysis: labelAnalysisMockControls,
     spindles: spindlesMockControls,
+    energy: energyMockControls,
     handover: handoverMockControls,
     devices: {
       ...deviceMockControls,

@@ -9,6 +9,8 @@ export interface PreferenceStore {
   get(key: string): Promise<string | null>
   set(key: string, value: string): Promise<void>
   remove(key: string): Promise<void>
+  /** Every key stored. */
+  keys(): Promise<string[]>
 }
 
 const native: PreferenceStore = {
@@ -20,6 +22,9 @@ const native: PreferenceStore = {
   },
   async remove(key) {
     await Preferences.remove({ key })
+  },
+  async keys() {
+    return (await Preferences.keys()).keys
   },
 }
 
@@ -40,6 +45,14 @@ const web: PreferenceStore = {
   },
   async remove(key) {
     localStorage.removeItem(WEB_KEY_PREFIX + key)
+  },
+  async keys() {
+    const keys: string[] = []
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)
+      if (key?.startsWith(WEB_KEY_PREFIX)) keys.push(key.slice(WEB_KEY_PREFIX.length))
+    }
+    return keys
   },
 }
 

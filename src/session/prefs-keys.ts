@@ -21,13 +21,17 @@ export const PrefKeys = {
   markTypeList: 'markTypeList',
   personNameCacheList: 'personNameCacheList',
   followPersonCacheList: 'followPersonCacheList',
+  /** Whose offline reference lists, versions and recent names are stored: "tenant id:user id". */
+  offlineCacheOwner: 'offlineCacheOwner',
 } as const
 
 export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys]
 
+export const VERSION_KEY_PREFIX = 'version_'
+
 /** Data versions of the offline reference lists: "version_" + data type. */
 export function versionPrefKey(dataType: string): string {
-  return `version_${dataType}`
+  return `${VERSION_KEY_PREFIX}${dataType}`
 }
 
 /** The keys a logout or a 401 removes, in this order. */

@@ -40,4 +40,8 @@ export const prefs = {
   async remove(key: PrefKey | string): Promise<void> {
     await preferences.remove(key)
   },
+  /** The stored keys that start with the prefix. */
+  async keysStartingWith(prefix: string): Promise<string[]> {
+    return (await preferences.keys()).filter((key) => key.startsWith(prefix))
+  },
 }

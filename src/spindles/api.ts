@@ -2,6 +2,7 @@ import { listOf, postData } from '@/net/data'
 import { SessionStore } from '@/session/session-store'
 import { DeviceBreakSummary, PersonBreakSummary, TeamBreakRecord } from './break.record'
 import { SpindleStatusRecord } from './spindle-status.record'
+import { readHeatMapRows } from './distribution/heat-map'
 
 const BREAKS = '/tenant-device/dingStatusDetailApp'
 
@@ -53,3 +54,16 @@ export const fetchSpindleStatus = ({ startTime, endTime, spaceId, type, total, d
     { startTime, endTime, spaceId, type, total, deviceId },
     listOf(SpindleStatusRecord),
   )
+
+/** What the heat map asks for: the window, the team's name ("" all teams), the area and the process. */
+export interface HeatMapQuery {
+  startTime: string
+  endTime: string
+  groupName: string
+  spaceId: string
+  craftId: string
+}
+
+/** Every machine's breaks in every time slot of the window, as heat-map rows. */
+export const fetchBreakHeatMap = ({ startTime, endTime, groupName, spaceId, craftId }: HeatMapQuery) =>
+  postData('/tenant-device/dingPreview/heatMap', { endTime, startTime, groupName, spaceId, craftId }, readHeatMapRows)

@@ -5,6 +5,8 @@ declare module '@/kernel/page-handle' {
   interface RouteArgs {
     /** A team card of "/breakTime": "groupName" empty for all teams, else the team's name followed by "班". */
     '/breakDetail': { groupName: string; startTime: string; endTime: string; date: string; spaceId: string }
+    /** The home menu's team names, one chip each. */
+    '/distribution': { groupList: string[] }
   }
 }
 
@@ -12,4 +14,5 @@ export const spindlePages: PageLoaders = withTexts('spindles', {
   '/breakTime': () => import('./break-time/BreakTimePage.vue'),
   '/breakDetail': () => import('./break-detail/BreakDetailPage.vue'),
   '/spindleStatus': () => import('./status/SpindleStatusPage.vue'),
+  '/distribution': () => import('./distribution/BreakDistributionPage.vue'),
 })

@@ -15,13 +15,14 @@ export { default as ParkLineView } from './statistics/shared/park-line/ParkLineV
 export type { ParkLineViewProps } from './statistics/shared/park-line/ParkLineView.vue'
 export type { StopKindEntry } from './statistics/shared/park-line/park-line'
 export { showStopTypeFilterSheet } from './statistics/shared/stop-type-filter'
-export { default as StopDurationChart } from './statistics/shared/StopDurationChart.vue'
-export type { StopDurationChartProps } from './statistics/shared/StopDurationChart.vue'
+// The duration chart lives in the chart kit (the machine detail's spindle tab draws it too).
 export {
+  StopDurationChart,
   buildStopDurationOption,
+  type StopDurationChartProps,
   type StopDurationRow,
   type StopDurationInput,
-} from './statistics/shared/stop-duration.option'
+} from '@/ui/charts'
 export { default as StatsChartCard } from './statistics/shared/chart-card/StatsChartCard.vue'
 export type { StatsChartCardProps } from './statistics/shared/chart-card/StatsChartCard.vue'
 export type { TeamOption } from './statistics/shared/chart-card/stats-chart-card'

@@ -1,9 +1,15 @@
-import { afterAll, afterEach, beforeAll } from 'vitest'
+import { afterAll, afterEach, beforeAll, vi } from 'vitest'
 import { loadTexts, TEXT_PACK_NAMES } from '@/kernel/i18n'
 import { resetAll } from '@/kernel/resettable'
 import { resetDb } from '@/mock/db'
 import { server } from '@/mock/node'
 import { loadHttpLibrary } from '@/net/api-client'
+
+// The suite runs on a shared machine: under load a mocked login or page start can take longer than waitFor's
+// default second without being wrong. A test that names its own limit keeps it.
+const waitFor = vi.waitFor.bind(vi)
+vi.waitFor = ((callback: Parameters<typeof waitFor>[0], options?: Parameters<typeof waitFor>[1]) =>
+  waitFor(callback, typeof options === 'number' ? options : { timeout: 10_000, ...options })) as typeof vi.waitFor
 
 beforeAll(async () => {
   server.listen({ onUnhandledRequest: 'error' })

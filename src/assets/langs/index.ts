@@ -18,7 +18,12 @@ export const TEXT_PACKS = {
   devices: pack(
     () => import('./devices/zh-CN.json'),
     () => import('./devices/en-US.json'),
-    ['capture', 'labels', 'production', 'stops'],
+    ['capture', 'labels', 'production', 'spindles', 'stops'],
+  ),
+  energy: pack(
+    () => import('./energy/zh-CN.json'),
+    () => import('./energy/en-US.json'),
+    ['capture', 'devices', 'production'],
   ),
   handover: pack(
     () => import('./handover/zh-CN.json'),

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { debugLog } from '@/kernel/logger'
 import { voiceAudio, type VoiceCodec, type VoicePlayer, type VoiceRecorder } from '@/platform/voice-audio'
-import { recognizeSpeech, uploadVoiceFile } from '../api'
+import { recognizeSpeech, uploadVoiceFile, type Recording } from '../api'
 import { requestMicrophonePermission } from '../permission/permission-prompts'
 import {
   openVoiceRecorder,
@@ -56,6 +56,8 @@ export class LabelVoiceNote {
   readonly player: VoicePlayer
   #progress: (() => void) | null = null
   #opening: Promise<void> | null = null
+  /** The bytes of a note kept elsewhere (a label stored offline), played from an object address. */
+  #kept: { url: string; blob: Blob } | null = null
 
   constructor() {
     const audio = voiceAudio()
@@ -110,13 +112,41 @@ export class LabelVoiceNote {
 
   /** A note already stored (an edited label's): it plays from its address, nothing is recorded. */
   useStoredNote(url: string, durationText: string): void {
+    this.#forgetKept()
     Object.assign(this.state, { recordedPath: url, durationText, recorded: true, playing: false })
+  }
+
+  /** A recording kept as bytes (a label stored offline and opened again): it plays, uploads and is transcribed as one. */
+  useKeptRecording(blob: Blob, durationText: string): void {
+    this.#forgetKept()
+    const url = URL.createObjectURL(blob)
+    this.#kept = { url, blob }
+    Object.assign(this.state, { recordedPath: url, durationText, recorded: true, playing: false })
+  }
+
+  /** The bytes of the note held now: a recording's, or the kept ones; null for a stored note's address. */
+  async recordingBytes(): Promise<Blob | null> {
+    const path = this.state.recordedPath
+    if (!path) return null
+    if (this.#kept?.url === path) return this.#kept.blob
+    return voiceAudio().readRecording(path)
+  }
+
+  #recording(): Recording {
+    const path = this.state.recordedPath
+    return this.#kept?.url === path ? this.#kept.blob : path
+  }
+
+  #forgetKept(): void {
+    if (this.#kept) URL.revokeObjectURL(this.#kept.url)
+    this.#kept = null
   }
 
   async startRecording(): Promise<void> {
     debugLog('开始录音', this.recorder.state)
     if (!this.state.recorderOpen || this.state.recording) return
     this.state.recording = true
+    this.#forgetKept()
     const path = recordingPath(voiceAudio().tempDirectory(), this.state.fileName)
     this.state.recordedPath = path
     try {
@@ -159,6 +189,7 @@ export class LabelVoiceNote {
   }
 
   async resetVoice(): Promise<void> {
+    this.#forgetKept()
     this.state.durationText = '0s'
     this.state.playing = false
     this.state.recorded = false
@@ -168,13 +199,13 @@ export class LabelVoiceNote {
   /** The recognised text, or null when the answer's code is not 200. */
   async recognizeVoice(): Promise<string | null> {
     if (!this.state.recordedPath) return null
-    return recognizeSpeech(this.state.recordedPath).catch(failedRequest)
+    return recognizeSpeech(this.#recording()).catch(failedRequest)
   }
 
   /** The stored address of the recording, or null when the code is not 200. */
   async uploadVoice(): Promise<string | null> {
     if (!this.state.recordedPath) return null
-    return uploadVoiceFile(this.state.recordedPath).catch(failedRequest)
+    return uploadVoiceFile(this.#recording()).catch(failedRequest)
   }
 
   #cancelProgress(): void {
@@ -185,6 +216,7 @@ export class LabelVoiceNote {
   /** Closes the player and the recorder (the form's disposal). */
   async dispose(): Promise<void> {
     this.#cancelProgress()
+    this.#forgetKept()
     this.state.recording = false
     await Promise.allSettled([this.player.close(), this.recorder.close()])
     this.state.playerOpen = false

@@ -2,4 +2,4 @@ export { AreaPickerController, type LoadTreeOptions } from './area-picker.contro
 export { showAreaPicker, type AreaSheet } from './show-area-picker'
 export { readCachedAreaList, writeCachedAreaList } from './area-list-cache'
 export { CraftDeviceGroupRecord } from './craft-device-group.record'
-export { fetchCraftDeviceGroups } from './api'
+export { fetchCraftDeviceGroups, fetchSpaceTreeWithPermission } from './api'

@@ -1,8 +1,8 @@
 import type { Component } from 'vue'
 import type { EquipmentTabKey } from './equipment-detail.controller'
-import TabBodyPending from './components/TabBodyPending.vue'
 import MachineSituationTab from './situation/MachineSituationTab.vue'
 import LabelTabBody from '../label/LabelTabBody.vue'
+import SpindlePreviewPage from './spindle/SpindlePreviewPage.vue'
 
 /** What every tab body of the equipment detail is given: the machine the page is about. */
 export interface EquipmentTabBodyProps {
@@ -19,5 +19,5 @@ export interface EquipmentTabBodyProps {
 export const EQUIPMENT_TAB_BODIES: Record<Exclude<EquipmentTabKey, 'device.live'>, Component<EquipmentTabBodyProps>> = {
   'device.label': LabelTabBody,
   'device.statistics': MachineSituationTab,
-  'device.spindle': TabBodyPending,
+  'device.spindle': SpindlePreviewPage,
 }

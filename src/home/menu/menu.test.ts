@@ -89,6 +89,14 @@ describe('menu table', () => {
     expect(navigator.top?.args).toEqual(args)
   })
 
+  it('the energy analysis code opens its page without arguments, though no menu entry shows it', async () => {
+    expect(MENU_TABLE.some((row) => row.code === '4005')).toBe(false)
+    void openFunctionByCode('4005', context)
+    await navigator.settled()
+    expect(stackPaths(navigator)).toEqual(['/energyAnalysis'])
+    expect(navigator.top?.args).toEqual({})
+  })
+
   it('two quick taps open one page', async () => {
     void openFunctionByCode('1001', context)
     void openFunctionByCode('1001', context)

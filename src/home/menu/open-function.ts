@@ -8,6 +8,9 @@ import { showInfoToast } from '@/net/feedback'
 import { menuRow } from './menu-table'
 import { openRoute } from './open-route'
 
+/** The function code of the energy analysis of a machine. */
+export const ENERGY_ANALYSIS_CODE = '4005'
+
 export interface OpenFunctionContext {
   /** Current team names ("groupList" of the statistics pages). */
   groupList: string[]
@@ -21,6 +24,11 @@ export interface OpenFunctionContext {
  */
 export async function openFunctionByCode(code: string, context: OpenFunctionContext): Promise<void> {
   debugLog('已授权功能', [...MenuPermissions.granted.keys()])
+  // The energy analysis has a code but no menu entry (nor a permission of its own): it opens without arguments.
+  if (code === ENERGY_ANALYSIS_CODE) {
+    void openRoute('/energyAnalysis')
+    return
+  }
   const row = menuRow(code)
   if (!row) {
     showInfoToast(`${t('developing')}...`)

@@ -1,61 +1,153 @@
 import { debugLog } from '@/kernel/logger'
 import { registerReset } from '@/kernel/resettable'
-import { prefs } from '@/session/prefs'
-import { versionPrefKey } from '@/session/prefs-keys'
-import { fetchDataVersions } from '../api'
+import { SpaceTreeNodeRecord } from '@/net/records/space-tree-node.record'
+import { SessionStore } from '@/session/session-store'
+import {
+  fetchDataVersions,
+  fetchLabelTypesByJob,
+  fetchOfflineLabelScoreConfig,
+  fetchSpaceTreePermissionOffline,
+} from '../api'
+import { offlineCaches } from './offline-caches'
 
-export type ReferenceRefresher = () => Promise<void>
+// The device pages show the labels' panels: a static import back would tie the two chunks in a circle.
+const devices = () => import('@/devices')
 
-/** The reference lists kept offline: 0 label types, 1 offline space tree, 2 score options, 3 area tree. */
-export const KNOWN_DATA_TYPES: ReadonlySet<number> = new Set([0, 1, 2, 3])
+/** Fetches one list and stores it; answers whether it stored one (an answer without data stores nothing). */
+export type ReferenceRefresher = () => Promise<boolean>
 
-/** Refreshes one list when the server's version differs from the stored one, then stores the server's. */
-async function refreshWhenChanged(
-  dataType: number,
-  version: number,
-  refresh: ReferenceRefresher | undefined,
-): Promise<void> {
-  const key = versionPrefKey(String(dataType))
-  const stored = await prefs.getInt(key)
-  debugLog(`数据类型${dataType} 本地版本 ${stored}，服务端版本 ${version}`)
-  if (stored === version || !refresh) return
-  await refresh()
-  await prefs.setInt(key, version)
-  debugLog(`数据类型${dataType} 版本更新成功: 本地版本${stored} -> 服务端版本${version}`)
+/** The reference lists kept offline, by data type. */
+export const DataType = { labelTypes: 0, offlineSpaceTree: 1, scores: 2, areaTree: 3 } as const
+
+/** A refresher that stores what its request answers, unless the answer held no data. */
+function storing<T>(
+  list: string,
+  fetch: () => Promise<T | null>,
+  store: (value: T) => Promise<void>,
+): ReferenceRefresher {
+  return async () => {
+    const value = await fetch()
+    if (value === null) return false
+    await store(value)
+    debugLog(`更新缓存: ${list} 成功`)
+    return true
+  }
+}
+
+const REFRESHERS: ReadonlyMap<number, ReferenceRefresher> = new Map<number, ReferenceRefresher>([
+  [DataType.labelTypes, storing('markTypeList', fetchLabelTypesByJob, (types) => offlineCaches.setLabelTypes(types))],
+  [
+    DataType.offlineSpaceTree,
+    storing('spaceTreePermissionOffLine', fetchSpaceTreePermissionOffline, (tree) => offlineCaches.setSpaceTree(tree)),
+  ],
+  [DataType.scores, storing('labelScoreOffLine', fetchOfflineLabelScoreConfig, (c) => offlineCaches.setScoreConfig(c))],
+  [
+    DataType.areaTree,
+    storing(
+      'areaList',
+      // An empty tree is no tree: the pickers would keep nothing to choose from.
+      async () => {
+        const maps = await (await devices()).fetchSpaceTreeWithPermission()
+        return maps.length > 0 ? maps : null
+      },
+      async (maps) => (await devices()).writeCachedAreaList(maps.map((map) => SpaceTreeNodeRecord.read(map))),
+    ),
+  ],
+])
+
+// A check belongs to the session it started in: once that has ended it asks for nothing more.
+let sessions = 0
+SessionStore.onCleared(() => (sessions += 1))
+
+/** One entry of the versions: refreshed when its version differs, the new version stored once its list is. */
+async function checkOne(dataType: number, version: number, tried: Set<number>): Promise<void> {
+  const local = await offlineCaches.version(dataType)
+  debugLog(`数据类型${dataType} 本地版本 ${local}，服务端版本 ${version}`)
+  if (local === version) {
+    debugLog(`数据类型${dataType} 版本一致，无需更新: ${local}`)
+    return
+  }
+  const known = ReferenceDataCache.refreshers.has(dataType)
+  tried.add(dataType)
+  // A list whose answer held no data keeps its old version, so the next check asks again.
+  if (!(await ReferenceDataCache.refresh(dataType)) && known) return
+  await offlineCaches.setVersion(dataType, version)
+  debugLog(`数据类型${dataType} 版本更新成功: 本地版本${local} -> 服务端版本${version}`)
 }
 
 /**
- * The offline reference lists, kept current by data version: a list whose
- * stored "version_<type>" differs from the server's is refreshed. A version
- * is stored only once its list was refreshed, so a list whose refresh failed,
- * or whose refresher is not loaded yet, is refreshed by the next check; types
- * the app does not know store nothing.
+ * The reference lists for posting labels offline (label types, the space tree
+ * with its machines, the score options, the area tree), kept current by data
+ * version: a list whose stored "version_<type>" differs from the server's is
+ * fetched again, and then every list still missing is fetched.
  */
 export const ReferenceDataCache = {
-  refreshers: new Map<number, ReferenceRefresher>(),
+  refreshers: new Map(REFRESHERS),
 
+  /** Replaces the refresher of a data type (tests). */
   register(dataType: number, refresh: ReferenceRefresher): void {
     this.refreshers.set(dataType, refresh)
   },
 
-  /** One round: each type on its own, so one failing list leaves the others current. */
+  /** Fetches and stores one list; false when nothing was stored. A failed request rejects. */
+  async refresh(dataType: number): Promise<boolean> {
+    const refresher = this.refreshers.get(dataType)
+    if (!refresher) {
+      debugLog(`未知dataType: ${dataType}，跳过更新`)
+      return false
+    }
+    return refresher()
+  },
+
+  /**
+   * The versions first (any failure there is logged; each list is tried on
+   * its own, so one failing list leaves the others current), then the
+   * missing lists, whose failure ends the check.
+   */
   async checkVersions(): Promise<void> {
-    let versions: Awaited<ReturnType<typeof fetchDataVersions>>
+    // A list asked for once in a check is not asked for again (the repeat guard would refuse it).
+    const tried = new Set<number>()
+    const started = sessions
+    const live = () => sessions === started
     try {
-      versions = await fetchDataVersions()
+      const versions = await fetchDataVersions()
+      for (const { dataType, version } of versions) {
+        if (!live()) return
+        try {
+          await checkOne(dataType, version, tried)
+        } catch (error) {
+          debugLog('预加载版本检查失败: ', error)
+        }
+      }
     } catch (error) {
       debugLog('预加载版本检查失败: ', error)
-      return
     }
-    for (const { dataType, version } of versions) {
-      if (!KNOWN_DATA_TYPES.has(dataType)) continue
-      try {
-        await refreshWhenChanged(dataType, version, this.refreshers.get(dataType))
-      } catch (error) {
-        debugLog(`数据类型${dataType} 更新失败: `, error)
-      }
+    if (live()) await this.fillMissing(tried, live)
+  },
+
+  /**
+   * The area tree, the label types, the offline space tree and the score
+   * options, each fetched when missing, unless this check asked for it already.
+   */
+  async fillMissing(tried: ReadonlySet<number> = new Set(), live: () => boolean = () => true): Promise<void> {
+    const refreshMissing = (dataType: number) => (tried.has(dataType) || !live() ? false : this.refresh(dataType))
+    let areaMissing = false
+    try {
+      areaMissing = (await (await devices()).readCachedAreaList()).length === 0
+    } catch (error) {
+      debugLog('areaList 读取失败', error)
     }
+    if (areaMissing) await refreshMissing(DataType.areaTree)
+    const types = await offlineCaches.labelTypes()
+    debugLog('markTypeList-----------', types?.length ?? 0)
+    if (!types) await refreshMissing(DataType.labelTypes)
+    const tree = await offlineCaches.spaceTree()
+    debugLog('spaceTreePermissionOffLine', tree?.length ?? 0)
+    if (!tree) await refreshMissing(DataType.offlineSpaceTree)
+    if (!(await offlineCaches.scoreConfig())) await refreshMissing(DataType.scores)
   },
 }
 
-registerReset('referenceDataCache', () => ReferenceDataCache.refreshers.clear())
+registerReset('referenceDataCache', () => {
+  ReferenceDataCache.refreshers = new Map(REFRESHERS)
+})

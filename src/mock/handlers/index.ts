@@ -14,7 +14,9 @@ import { machineYieldHandlers } from './machine-yield'
 import { labelHandlers } from './labels'
 import { labelAnalysisHandlers } from './label-analysis'
 import { maintenanceHandlers } from './maintenance'
+import { energyHandlers } from './energy'
 import { spindlesHandlers } from './spindles'
+import { energyAnalysisHandlers } from './energy-analysis'
 import { registrationHandlers } from './registration'
 import { handoverHandlers } from './handover'
 import { stopHandlers } from './stops'
@@ -38,7 +40,9 @@ export const handlers: HttpHandler[] = [
   ...labelHandlers,
   ...labelAnalysisHandlers,
   ...maintenanceHandlers,
+  ...energyHandlers,
   ...spindlesHandlers,
+  ...energyAnalysisHandlers,
   ...registrationHandlers,
   ...handoverHandlers,
 ]

@@ -2,13 +2,21 @@ import type { HttpHandler } from 'msw'
 import { authedGet, authedPost } from '../auth-guard'
 import { DEMO_USER } from '../db'
 import { fail, jsonBody, ok } from '../envelope'
+import type { MockUser } from '../db'
 import {
   DATA_VERSIONS,
+  LABEL_SCORE_CONFIG,
+  LABEL_TYPES_BY_JOB,
+  LABEL_TYPE_PERSON_NAMES,
+  TENANT_PERSONS,
   bindingGroupPersonsFor,
+  initialLabels,
   initialQuickContents,
   manyTenantPersons,
+  offlineSpaceTree,
   quickContentKey,
   tenantPersonsFor,
+  type MockLabel,
   type MockQuickContent,
 } from '../fixtures/labels'
 import { defineMockState } from '../state'
@@ -20,6 +28,9 @@ const labels = defineMockState('labels', () => ({
   /** Persons of the tenant beyond the fixture's (0: the fixture's 30). */
   personCount: 0,
   failing: { persons: false, quickContents: false, groupPersons: false },
+  /** The labels the server holds, the fixture's and those posted since. */
+  posted: initialLabels(),
+  nextLabel: 100,
 }))
 
 export type LabelsMockFailure = keyof ReturnType<typeof labels>['failing']
@@ -34,11 +45,84 @@ export const labelsMockControls = {
   manyPersons(count: number): void {
     labels().personCount = count
   },
+  /** The labels the server holds (the fixture's and those posted), newest first. */
+  posted(): MockLabel[] {
+    return structuredClone(labels().posted)
+  },
 }
 
 const textOf = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 const ofDemoTenant = (tenantId: number) => tenantId === DEMO_USER.tenantId
 const SERVER_ERROR = '服务器内部错误'
+const granted = (user: MockUser, code: string) => user.grants.length === 0 || user.grants.includes(code)
+const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
+const isMap = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value)
+
+/** What a save or an update of a label is refused for, as the server checks it; null when it is fine. */
+function refusalOf(body: Record<string, unknown>, checkScope: boolean): string | null {
+  const type = LABEL_TYPES_BY_JOB.find((candidate) => candidate.id === textOf(body.typeId))
+  if (!type) return '标签类型不能为空'
+  const child = type.typeSonList.find((candidate) => candidate.sonId === textOf(body.childTypeCode))
+  if (!child) return '标签分类不能为空'
+  if (child.reservationValue === 1 && !/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(textOf(body.reserveTime))) {
+    return '预约时间格式不正确'
+  }
+  if (!textOf(body.content).trim() && !textOf(body.photo)) return '标签内容不能为空'
+  if (!checkScope) return null
+  if (body.typeTwo === 1 ? listOf(body.labelSpaceList).length === 0 : !textOf(body.deviceId)) return '请选择设备或区域'
+  if (body.typeOne === 1 && listOf(body.personList).length === 0 && !textOf(body.personName).trim()) {
+    return '审核人不能为空'
+  }
+  return null
+}
+
+/** A posted label as the related labels list shows it. */
+function relatedRow(label: MockLabel) {
+  return {
+    id: label.id,
+    labelCode: label.labelCode,
+    deviceCode: label.deviceCode,
+    labelSpaceList: label.labelSpaceList,
+    typeName: label.typeName,
+    childTypeName: label.childTypeName,
+    createTime: label.createTime,
+    colorValue1: label.typeOne === 0 ? '#FF6726' : '#1E7AFF',
+    content: label.content,
+    photo: label.photo,
+    voice: label.voice,
+    voiceSecond: label.voiceSecond,
+    childTotal: '0',
+    processing: '',
+    lastTime: '',
+    durationTime: '',
+  }
+}
+
+/** What a save and an update both take from the body. */
+function sentFields(body: Record<string, unknown>) {
+  return {
+    typeId: textOf(body.typeId),
+    typeName: textOf(body.typeName),
+    childTypeCode: textOf(body.childTypeCode),
+    childTypeName: textOf(body.childTypeName),
+    sealed: textOf(body.sealed),
+    reserveTime: textOf(body.reserveTime),
+    content: textOf(body.content),
+    photo: textOf(body.photo),
+    voice: textOf(body.voice),
+    voiceSecond: textOf(body.voiceSecond),
+    voiceTransition: textOf(body.voiceTransition),
+    person: JSON.stringify(listOf(body.personList)),
+    followerPerson: JSON.stringify(listOf(body.followerPersonList)),
+    labelScore: Number(body.labelScore) || 0,
+  }
+}
+
+const now = () => {
+  const date = new Date(Date.now() + 8 * 3600_000)
+  return date.toISOString().slice(0, 19).replace('T', ' ')
+}
 
 /** The label capture's endpoints. */
 export const labelHandlers: HttpHandler[] = [
@@ -46,6 +130,85 @@ export const labelHandlers: HttpHandler[] = [
     const { version } = await jsonBody(request)
     if (!Number.isInteger(version)) return fail(500, '参数错误：version')
     return ok(structuredClone(DATA_VERSIONS))
+  }),
+
+  authedGet('/tenant-device/label-type/listByJobV3', ({ user }) =>
+    ok(ofDemoTenant(user.tenantId) ? structuredClone(LABEL_TYPES_BY_JOB) : []),
+  ),
+
+  authedPost('/tenant-device/labelScoreConfig/listOffLine', () => ok(structuredClone(LABEL_SCORE_CONFIG))),
+
+  authedGet('/tenant-system/spaceTree/getSpaceTreePermissionOffLine', ({ user }) =>
+    ok(ofDemoTenant(user.tenantId) ? offlineSpaceTree() : []),
+  ),
+
+  authedPost('/tenant-device/LabelTypePersonController/getPersonList', async ({ request, user }) => {
+    const { labelTypeId } = await jsonBody(request)
+    if (!textOf(labelTypeId)) return fail(500, '参数错误：labelTypeId')
+    const names = ofDemoTenant(user.tenantId) ? (LABEL_TYPE_PERSON_NAMES[textOf(labelTypeId)] ?? []) : []
+    return ok(TENANT_PERSONS.filter((person) => names.includes(person.name)).map((person) => ({ ...person })))
+  }),
+
+  authedGet('/tenant-device/label-statistics-app/myCorrelationLabelV2', ({ request, user }) => {
+    const spaceId = new URL(request.url).searchParams.get('spaceId') ?? ''
+    if (!ofDemoTenant(user.tenantId)) return ok([])
+    const rows = labels().posted.filter((label) => !spaceId || label.spaceId === spaceId)
+    return ok(rows.map(relatedRow))
+  }),
+
+  authedPost('/tenant-device/label/getLabelById', async ({ request }) => {
+    const { id } = await jsonBody(request)
+    const label = labels().posted.find((candidate) => candidate.id === textOf(id))
+    return label ? ok(structuredClone(label)) : fail(500, '标签不存在')
+  }),
+
+  authedPost('/tenant-device/label/save-v2', async ({ request, user }) => {
+    const body = await jsonBody(request)
+    const refused = refusalOf(body, true)
+    if (refused) return fail(500, refused)
+    const state = labels()
+    // A label sent again under the offline id it was already saved with is that label, not a second one.
+    const offlineMarkId = textOf(body.offlineMarkId)
+    const known = offlineMarkId ? state.posted.find((label) => label.offlineMarkId === offlineMarkId) : undefined
+    if (known) return ok({ id: known.id })
+    const n = ++state.nextLabel
+    const spaces = listOf(body.labelSpaceList).filter(isMap)
+    const parentIds = textOf(body.spaceIds).split(',')
+    const label: MockLabel = {
+      id: `lb-${n}`,
+      labelCode: `BQ2026${String(n).padStart(6, '0')}`,
+      ...sentFields(body),
+      typeOne: body.typeOne === 1 ? 1 : 0,
+      typeTwo: body.typeTwo === 1 ? 1 : 0,
+      deviceId: textOf(body.deviceId),
+      deviceCode: textOf(body.deviceCode),
+      spaceId: body.typeTwo === 1 ? (textOf(spaces[0]?.spaceIds).split(',').at(-1) ?? '') : (parentIds[1] ?? ''),
+      spaceNames: spaces.map((space) => textOf(space.spaceName)).join(','),
+      labelSpaceList: spaces,
+      status: '0',
+      createUserNumber: user.jobNumber,
+      createUserName: user.nickName,
+      createTime: now(),
+      offlineMarkId,
+    }
+    state.posted.unshift(label)
+    return ok({ id: label.id })
+  }),
+
+  authedPost('/tenant-device/label/update', async ({ request, user }) => {
+    const body = await jsonBody(request)
+    const updateType = new URL(request.url).searchParams.get('updateType')
+    const label = labels().posted.find((candidate) => candidate.id === textOf(body.id))
+    if (!label) return fail(500, '标签不存在')
+    const own = label.createUserNumber === user.jobNumber
+    const mayEditAny = granted(user, 'appEditLabel')
+    if ((!own && !mayEditAny) || (updateType === '1' && !mayEditAny) || (updateType === '2' && !own)) {
+      return fail(500, '无权修改该标签')
+    }
+    const refused = refusalOf(body, false)
+    if (refused) return fail(500, refused)
+    Object.assign(label, sentFields(body))
+    return ok()
   }),
 
   authedGet('/tenant-system/tenant-person/getListNew', ({ request, user }) => {

@@ -17,12 +17,17 @@ import { defineMockState } from '../state'
 const situationState = defineMockState('situation', () => ({
   firstRange: {} as Record<string, string>,
   teamsAfterRangeChange: null as number | null,
+  logRows: 0,
 }))
 
 export const situationMockControls = {
   /** A range other than the first one a machine was asked for answers this many teams (null: always three). */
   setTeamsAfterRangeChange(count: number | null): void {
     situationState().teamsAfterRangeChange = count
+  },
+  /** The spindle preview's break log holds this many rows (0: the few of the fixture). */
+  setSpindleLogRows(rows: number): void {
+    situationState().logRows = rows
   },
 }
 
@@ -46,7 +51,7 @@ export const situationHandlers: HttpHandler[] = [
     const id = queryId(request)
     return ok(spareLifeAndStops(id, MACHINE_CODES[id] ?? id))
   }),
-  authedGet('/tenant-device/dingPreview/sketchMap/', () => ok(spindleSketch())),
+  authedGet('/tenant-device/dingPreview/sketchMap/', ({ request }) => ok(spindleSketch(queryId(request)))),
   authedPost('/tenant-device/dingPreview/dsAndDt', async ({ request }) => {
     const body = await jsonBody(request)
     return ok(spindleSpeedAndBreaks(text(body.startTime), text(body.endTime)))
@@ -55,5 +60,8 @@ export const situationHandlers: HttpHandler[] = [
     const body = await jsonBody(request)
     return ok(spindleEnergyChart(text(body.startTime), text(body.endTime)))
   }),
-  authedPost('/tenant-device/dingPreview/info', () => ok(spindlePreviewInfo())),
+  authedPost('/tenant-device/dingPreview/info', async ({ request }) => {
+    const body = await jsonBody(request)
+    return ok(spindlePreviewInfo(text(body.deviceId), situationState().logRows))
+  }),
 ]

@@ -1,16 +1,27 @@
 import type { HttpHandler } from 'msw'
 import { authedPost } from '../auth-guard'
 import { jsonBody, ok } from '../envelope'
-import { deviceBreakList, personBreakList, spindleStatus, teamBreakList } from '../fixtures/spindles'
+import {
+  HEAT_MAP_SIZE,
+  breakHeatMap,
+  deviceBreakList,
+  personBreakList,
+  spindleStatus,
+  teamBreakList,
+} from '../fixtures/spindles'
 import { defineMockState } from '../state'
 
-const load = defineMockState('spindles', () => ({ machines: 0, positions: 48 }))
+const load = defineMockState('spindles', () => ({ machines: 0, positions: 48, heatMap: { ...HEAT_MAP_SIZE } }))
 
 /** Switches of the spindle mock (also on `window.__kelvoraMock.spindles`). */
 export const spindlesMockControls = {
   /** The spindle status answers this many machines of that many positions a side (0 machines: the area's). */
   bigStatus(machines: number, positions = 600): void {
     Object.assign(load(), { machines, positions })
+  },
+  /** The heat map answers this many machines in that many time slots (25 × 24 at first). */
+  bigHeatMap(machines: number, slots = 48): void {
+    load().heatMap = { machines, slots }
   },
 }
 
@@ -27,6 +38,9 @@ export const spindlesHandlers: HttpHandler[] = [
   ),
   authedPost(`${BREAKS}/breakdownDeviceListApp`, async ({ request, user }) =>
     ok(deviceBreakList(user.tenantId, await jsonBody(request))),
+  ),
+  authedPost('/tenant-device/dingPreview/heatMap', async ({ request }) =>
+    ok(breakHeatMap(await jsonBody(request), load().heatMap)),
   ),
   authedPost('/tenant-device/dingPreview/dingStatusApp', async ({ request, user }) =>
     ok(spindleStatus(user.tenantId, await jsonBody(request), load())),

@@ -173,6 +173,8 @@ describe('ProductionOverviewController', () => {
   })
 
   it('a page opened later shows nothing of an earlier one: not its choices, not its answer', async () => {
+    // This month's recent days run up to today: a day past the first week gives more than seven.
+    vi.useFakeTimers({ toFake: ['Date'], now: on('2026-03-20') })
     const first = await openOverview()
     const navigator = first.navigator
     allowRepeats()

@@ -2,8 +2,6 @@ import { reactive } from 'vue'
 import dayjs from 'dayjs'
 import { Controller } from '@/kernel/controller'
 import { debugLog } from '@/kernel/logger'
-import { orientation } from '@/platform/orientation'
-import { initScreenAdaptation } from '@/ui/screen'
 import { DATE_TIME_FORMAT } from '@/ui/time-range/date-texts'
 import {
   buildMonthOptions,
@@ -17,6 +15,7 @@ import {
   thisMonthRangeCaption,
   type ChartRangeType,
 } from './chart-range'
+import { applyChartZoom } from './chart-zoom'
 
 export interface ChartRangeState {
   index: number
@@ -53,6 +52,11 @@ export class ChartRangeController extends Controller {
 
   protected override onInit(): void {
     this.selectRangeType(1)
+  }
+
+  /** A page left while its chart is zoomed goes back to portrait. */
+  protected override onClose(): void {
+    if (this.state.zoomed) void this.toggleZoom(false)
   }
 
   notify(): void {
@@ -137,14 +141,8 @@ export class ChartRangeController extends Controller {
     const next = zoomed ?? !this.state.zoomed
     this.state.zoomed = next
     debugLog('zoomChart----------------------------', next)
-    if (next) {
-      if (this.state.index < 2) this.state.index = 2
-      initScreenAdaptation(true)
-      await orientation.lock('landscape')
-    } else {
-      initScreenAdaptation(false)
-      await orientation.lock('portrait')
-    }
+    if (next && this.state.index < 2) this.state.index = 2
+    await applyChartZoom(next)
     this.notify()
     return true
   }

@@ -45,5 +45,10 @@ export function hasPositiveShare(items: readonly SpareShareItem[]): boolean {
  */
 export function badgeSection(items: readonly SpareShareItem[], firstTotal: string): number {
   if (firstTotal === '') return -1
-  return items.findIndex((item) => Math.trunc(shareValue(item.share)) !== 0)
+  return firstWholeShare(items.map((item) => item.share))
+}
+
+/** The first share whose whole part is not 0 ("0.5%" is not), −1 when none is; a share that is no number counts 0. */
+export function firstWholeShare(shares: readonly string[]): number {
+  return shares.findIndex((share) => Math.trunc(shareValue(share)) !== 0)
 }

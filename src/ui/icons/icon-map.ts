@@ -77,6 +77,12 @@ export const APP_ICONS = {
   fold: 'shrink',
   unfold: 'expand-o',
   yarnBreak: 'fail',
+  /** An energy figure (electricity). */
+  energy: 'bulb-o',
+  /** An electricity bill. */
+  bill: 'gold-coin-o',
+  sortAscending: 'ascending',
+  sortDescending: 'descending',
 } as const
 
 export type AppIconName = keyof typeof APP_ICONS

@@ -1,4 +1,5 @@
 export { useElementSize } from './element-size'
 export { SIDEWAYS_DRAG_ATTRIBUTE, useHorizontalSwipe } from './horizontal-swipe'
 export { visibleRowRange } from './visible-rows'
+export { useGrowingSlice } from './growing-slice'
 export { scrollParentOf, offsetInScroller } from './scroll-parent'

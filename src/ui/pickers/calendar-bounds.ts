@@ -10,13 +10,15 @@ export function rangeCalendarBounds(now: Date = new Date()): CalendarBounds {
   return { min: dayjs(now).subtract(365, 'day').startOf('day').toDate(), max: now }
 }
 
+/** The last day the single-day calendar offers. */
+export const LAST_CALENDAR_DAY = new Date(2100, 11, 31)
+
 /**
- * The single-day variant: from the given earliest day (else 7300 days ago).
- * Pages that pass today ask for a day to come, so the calendar runs a year
- * past the later of today and that day.
+ * The single-day variant: from the given earliest day (else 7300 days ago) to
+ * 31 December 2100; the calendar shows one month at a time, so the far end
+ * costs nothing until it is paged to.
  */
 export function singleCalendarBounds(earliest: Date | null, now: Date = new Date()): CalendarBounds {
   const min = earliest ? dayjs(earliest).startOf('day') : dayjs(now).subtract(7300, 'day').startOf('day')
-  const last = min.isAfter(now) ? min : dayjs(now)
-  return { min: min.toDate(), max: earliest ? last.add(365, 'day').toDate() : now }
+  return { min: min.toDate(), max: LAST_CALENDAR_DAY }
 }

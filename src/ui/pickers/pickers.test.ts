@@ -136,6 +136,16 @@ describe('TimePickerController', () => {
 })
 
 describe('timePickerFor', () => {
+  it('starts a new picker at the current time of day, on the wheels too', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 4, 16, 9, 7, 42))
+    const page = await openPage(testNavigator(), '/page')
+    const picker = timePickerFor(page.handle, 'now', () => {})
+    expect(picker.state.time).toBe('09:07:42')
+    expect([picker.state.hour, picker.state.minute, picker.state.second]).toEqual([9, 7, 42])
+    vi.useRealTimers()
+  })
+
   it('gives each tag of a page its own picker, another page its own, and closes them with their page', async () => {
     const navigator = testNavigator()
     const lower = await openPage(navigator, '/lower')
@@ -152,7 +162,7 @@ describe('timePickerFor', () => {
     const upper = await openPage(navigator, '/upper')
     const other = timePickerFor(upper.handle, 'start', () => {})
     expect(other).not.toBe(start)
-    expect(other.state.time).toBe('')
+    expect(other.state.time).not.toBe('08:00:00')
     await upper.handle.close()
     expect(other.isClosed).toBe(true)
     expect(start.isClosed).toBe(false)
@@ -261,15 +271,15 @@ describe('craft and process selectors', () => {
 describe('calendar bounds of the single-day variant', () => {
   const now = new Date('2024-05-16T10:00:00')
 
-  it('without an earliest day: 7300 days back to today', () => {
+  it('without an earliest day: 7300 days back, to the last day of 2100', () => {
     const bounds = singleCalendarBounds(null, now)
     expect(Math.round((now.getTime() - bounds.min.getTime()) / 86_400_000)).toBe(7300)
-    expect(bounds.max).toBe(now)
+    expect(bounds.max).toEqual(new Date(2100, 11, 31))
   })
 
-  it('from today: no earlier day, and days to come are offered', () => {
-    const bounds = singleCalendarBounds(new Date('2024-05-16T00:00:00'), now)
+  it('from today: no earlier day, and every day up to 31 December 2100', () => {
+    const bounds = singleCalendarBounds(new Date('2024-05-16T15:30:00'), now)
     expect(bounds.min.toISOString()).toBe(new Date('2024-05-16T00:00:00').toISOString())
-    expect(bounds.max.getTime()).toBeGreaterThan(now.getTime())
+    expect(bounds.max).toEqual(new Date(2100, 11, 31))
   })
 })

@@ -1,3 +1,4 @@
+import dayjs from 'dayjs'
 import { reactive } from 'vue'
 import { Controller } from '@/kernel/controller'
 import type { PageHandle } from '@/kernel/page-handle'
@@ -55,6 +56,11 @@ export class TimePickerController extends Controller {
       Array.from({ length: 60 }, (_, i) => `${i}秒`),
     ]
     return this.#wheelLabels
+  }
+
+  /** Starts at the current time of day; an owner that wants another sets it right after. */
+  protected override onInit(): void {
+    this.setTime(dayjs().format('HH:mm:ss'))
   }
 
   notify(): void {

@@ -1,4 +1,5 @@
 export { default as SheetFrame } from './SheetFrame.vue'
+export { default as MachineSheetHeader } from './MachineSheetHeader.vue'
 export { showSheetFrame, askConfirm } from './show-sheet-frame'
 export type { SheetFrameOptions, SheetFrameResult } from './show-sheet-frame'
 export { default as TitledBottomSheet } from './TitledBottomSheet.vue'

@@ -4,6 +4,8 @@ import { Controller } from '@/kernel/controller'
 import { zh } from '@/kernel/i18n'
 import { showToast } from '@/net/feedback'
 import type { JsonMap } from '@/net/json-read'
+import { chartGroupFor } from '@/ui/charts/chart-group'
+import { showTimeRangeSheet } from '@/ui/pickers/show-time-range-sheet'
 import { timeRangeFor } from '@/ui/time-range/time-range.controller'
 import { DATE_TIME_FORMAT } from '@/ui/time-range/date-texts'
 import {
@@ -54,6 +56,8 @@ export class SpindlePreviewController extends Controller<SpindlePreviewArgs> {
   chartTouch: Event | null = null
 
   readonly range = timeRangeFor(this.page, () => this.onRangeChanged(), 'spindle')
+  /** The energy and the speed-and-breaks charts: a tap, pan or zoom on one acts on the other. */
+  readonly chartGestures = chartGroupFor(this)
 
   protected override async onStart(): Promise<void> {
     this.state.spareLives = []
@@ -100,6 +104,11 @@ export class SpindlePreviewController extends Controller<SpindlePreviewArgs> {
       this.loadMap('speedAndBreakChart', () => fetchSpeedAndBreakChart(from.slice(0, 10), to.slice(0, 10), id)),
       this.loadMap('sketchMap', () => fetchSpindleSketchMap(id)),
     ])
+  }
+
+  /** The day-range sheet; its "sure" sets the range to whole days and reloads the charts. */
+  openRangeSheet(): Promise<void> {
+    return showTimeRangeSheet(this.range, { type: 1 })
   }
 
   /** The change action of the range. */

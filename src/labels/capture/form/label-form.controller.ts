@@ -438,6 +438,18 @@ export class LabelFormController extends Controller {
     void this.voice.ensurePlayerReady().catch((error: unknown) => debugLog('播放器未能打开', error))
   }
 
+  /** A note recorded for a label stored offline, opened again: it plays and is sent as a recording. */
+  useKeptVoice(blob: Blob, durationText: string): void {
+    this.voice.useKeptRecording(blob, durationText)
+    this.state.voiceFromLabel = false
+    void this.voice.ensurePlayerReady().catch((error: unknown) => debugLog('播放器未能打开', error))
+  }
+
+  /** The bytes of the recording held now (none for a label's own note). */
+  voiceBytes(): Promise<Blob | null> {
+    return this.voice.recordingBytes()
+  }
+
   uploadVoice(): Promise<string | null> {
     return this.voice.uploadVoice()
   }

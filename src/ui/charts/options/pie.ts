@@ -10,6 +10,8 @@ export interface RingInput {
   /** Thickness of the touched section. */
   touchedRadius: number
   animationMs: number
+  /** An all-zero ring is drawn as equal sections (ECharts' default) unless this is false. */
+  showZeroSum?: boolean
 }
 
 /** A number from a text such as "12.5%" (up to the first "%"); not a number counts as 0. */
@@ -35,6 +37,7 @@ export function buildRingOption(input: RingInput): EChartsOption {
         radius: [input.holeRadius, input.holeRadius + input.sectionRadius],
         center: ['50%', '50%'],
         padAngle: 0,
+        stillShowZeroSum: input.showZeroSum ?? true,
         avoidLabelOverlap: false,
         label: { show: false },
         labelLine: { show: false },

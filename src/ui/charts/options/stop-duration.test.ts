@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import type { ChartEnv } from '@/ui/charts/options/env'
-import { escapeHtml } from '@/ui/charts/options/tooltip'
+import type { ChartEnv } from './env'
+import { escapeHtml } from './tooltip'
 import { sizes } from '@/ui/screen'
-import StopDurationChart from './StopDurationChart.vue'
-import { buildStopDurationOption, stopTypeName, type StopDurationRow } from './stop-duration.option'
+import StopDurationChart from '../StopDurationChart.vue'
+import { buildStopDurationOption, stopTypeName, type StopDurationRow } from './stop-duration'
 
 const env: ChartEnv = { isTablet: false, productUnit: 'kg', sizes }
 

@@ -1,10 +1,10 @@
 import type { EChartsOption } from 'echarts'
 import { cssColor, type ColorValue } from '@/ui/colors'
-import { AXIS_LINE } from '@/ui/charts/colors'
-import { gridLines, labelRoom, type ChartEnv } from '@/ui/charts/options/env'
-import { horizontalZoom, stopDurationRange } from '@/ui/charts/options/ranges'
-import { roundLabel } from '@/ui/charts/options/series-bar'
-import { tooltipLines } from '@/ui/charts/options/tooltip'
+import { AXIS_LINE } from '../colors'
+import { gridLines, labelRoom, type ChartEnv } from './env'
+import { horizontalZoom, stopDurationRange } from './ranges'
+import { roundLabel } from './series-bar'
+import { tooltipLines } from './tooltip'
 
 /** One stop of a machine, one bar: its place (from 1), its type code as text, its duration and its times. */
 export interface StopDurationRow {

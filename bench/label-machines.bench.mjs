@@ -1,0 +1,166 @@
+// The machines of the label posting page's effective-range sheet, over a stored space tree of 5,000 machines in 50
+// processes:
+//  - the walk that collects an area's processes and machines (`collectCraftDevices`), bundled alone into a blank
+//    page: without a keyword, and with one that keeps a tenth of the machines; goal under 10 ms each;
+//  - the sheet opened on "/mark" in the mock build: the most cells a folded process builds; goal at most 9.
+// Median of 15 walks and of 5 openings, without and with 4x CPU throttling (the goals are for the throttled run).
+import { build as bundle } from 'esbuild'
+import { PHONE_THROTTLE, build, launch, median, printFigures, serve, signedInContext, throttleCpu } from './lib.mjs'
+
+export const name = 'label-machines'
+
+const PROCESSES = 50
+const PER_PROCESS = 100
+const WALKS = 15
+const OPENINGS = 5
+
+/** 一车间 ("101") holds the 50 processes; the machines' codes are "M<process>-<n>". */
+function bigTree() {
+  const craftDeviceList = Array.from({ length: PROCESSES }, (_, p) => ({
+    craftId: `c${p}`,
+    craftName: `工序${p + 1}`,
+    deviceList: Array.from({ length: PER_PROCESS }, (_, i) => ({
+      id: `m${p}-${i}`,
+      code: `M${p}-${String(i).padStart(3, '0')}`,
+      spaceParentIds: '0,101',
+      deviceName: `机台${p}-${i}`,
+    })),
+  }))
+  return [
+    { id: '100', children: [{ id: 1001, craftDeviceList: [] }] },
+    { id: '101', text: '一车间', craftDeviceList, children: [{ id: '1011', craftDeviceList: [] }] },
+  ]
+}
+
+async function walkSource() {
+  const result = await bundle({
+    entryPoints: ['src/ui/device-select/craft-devices.ts'],
+    bundle: true,
+    format: 'iife',
+    globalName: 'craftDevices',
+    write: false,
+    logLevel: 'silent',
+  })
+  return result.outputFiles[0].text
+}
+
+async function measureWalk(browser, source, throttle) {
+  const context = await browser.newContext()
+  const page = await context.newPage()
+  await page.setContent('<!doctype html><title>walk</title>')
+  await page.addScriptTag({ content: source })
+  await throttleCpu(context, page, throttle)
+  const figures = await page.evaluate(
+    ([tree, walks]) => {
+      const time = (keyword) => {
+        const runs = []
+        for (let i = 0; i < walks; i++) {
+          const start = performance.now()
+          const groups = window.craftDevices.collectCraftDevices(tree, '101', keyword)
+          runs.push(performance.now() - start)
+          if (groups.length === 0) throw new Error('the walk found nothing')
+        }
+        return runs.sort((a, b) => a - b)[Math.floor(runs.length / 2)]
+      }
+      return { plain: time(null), keyword: time('-00') }
+    },
+    [bigTree(), WALKS],
+  )
+  await context.close()
+  return figures
+}
+
+async function measureSheet(browser, url, throttle) {
+  const context = await signedInContext(browser, {
+    stored: {
+      spaceTreePermissionOffLine: JSON.stringify(bigTree()),
+      offlineCacheOwner: '37:10001',
+      // The mock's versions: the stored tree counts as current and is not fetched again.
+      version_0: '2',
+      version_1: '3',
+      version_2: '1',
+      version_3: '4',
+    },
+  })
+  const page = await context.newPage()
+  page.setDefaultTimeout(20_000)
+  await page.goto(url)
+  await page.waitForFunction(() => '__kelvora' in window && '__kelvoraMock' in window)
+  await page.getByRole('button', { name: /跳过/ }).click()
+  await page.locator('section.page-host[data-page="/home"]').waitFor()
+  await page.evaluate(() => void window.__kelvora.navigator.openPath('/mark', {}, 'push'))
+  const post = page.locator('section.page-host[data-page="/mark"]')
+  await post.locator('.choices__button').first().waitFor()
+  await throttleCpu(context, page, throttle)
+  const opens = []
+  let cells = 0
+  for (let i = 0; i < OPENINGS; i++) {
+    opens.push(
+      await page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            const start = performance.now()
+            document.querySelector('section.page-host[data-page="/mark"] [data-kind="0"]').click()
+            const wait = () => {
+              if (document.querySelectorAll('.range-sheet__card .kv-craft-groups__section').length > 0) {
+                resolve(performance.now() - start)
+              } else requestAnimationFrame(wait)
+            }
+            wait()
+          }),
+      ),
+    )
+    cells = Math.max(
+      cells,
+      ...(await page.evaluate(() =>
+        [...document.querySelectorAll('.range-sheet__card .kv-craft-groups__section')].map(
+          (section) => section.querySelectorAll('.kv-device-grid__cell').length,
+        ),
+      )),
+    )
+    await page.locator('.range-sheet__card .kv-cancel-button').click()
+    await page.locator('.range-sheet__card').waitFor({ state: 'detached' })
+  }
+  await context.close()
+  return { open: median(opens), cells }
+}
+
+export async function run() {
+  const source = await walkSource()
+  build('mock')
+  const server = await serve('dist-mock', 'mock')
+  const browser = await launch()
+  try {
+    const walkPlain = await measureWalk(browser, source, 1)
+    const walkSlow = await measureWalk(browser, source, PHONE_THROTTLE)
+    const sheetPlain = await measureSheet(browser, server.url, 1)
+    const sheetSlow = await measureSheet(browser, server.url, PHONE_THROTTLE)
+    printFigures(`label machines, ${PROCESSES * PER_PROCESS} machines in ${PROCESSES} processes:`, [
+      { label: 'collectCraftDevices', plain: walkPlain.plain, slow: walkSlow.plain, goal: { max: 10 }, unit: 'ms' },
+      {
+        label: 'collectCraftDevices, a keyword',
+        plain: walkPlain.keyword,
+        slow: walkSlow.keyword,
+        goal: { max: 10 },
+        unit: 'ms',
+      },
+      {
+        label: 'cells of a folded process',
+        plain: sheetPlain.cells,
+        slow: sheetSlow.cells,
+        goal: { max: 9 },
+        unit: 'count',
+      },
+      {
+        label: 'sheet opening, to its processes',
+        plain: sheetPlain.open,
+        slow: sheetSlow.open,
+        goal: null,
+        unit: 'ms',
+      },
+    ])
+  } finally {
+    await browser.close()
+    server.stop()
+  }
+}

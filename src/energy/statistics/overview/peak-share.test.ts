@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest'
+import { sizes } from '@/ui/screen'
+import type { ChartEnv } from '@/ui/charts/options/env'
+import { PeakPeriodRecord } from '../../energy.record'
+import { PEAK_COLORS, buildPeakShareOption, peakBars, periodOf } from './peak-share'
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- option objects are read loosely in tests
+type Loose = any
+
+const env: ChartEnv = { isTablet: false, productUnit: 'kg', sizes }
+const NAMES = ['平段', '峰段', '尖峰', '谷段', '非时段']
+const entries = (count: number, sort = (i: number) => String((i % 5) + 1)) =>
+  PeakPeriodRecord.readList(
+    Array.from({ length: count }, (_, i) => ({ hour: `${i}:00`, electric: String(100 + i), sort: sort(i) })),
+  )
+const option = (list: PeakPeriodRecord[]): Loose =>
+  buildPeakShareOption(
+    { bars: peakBars(list), periodNames: NAMES, titles: { type: '时段', value: '耗电量', time: '时间' } },
+    env,
+  )
+
+describe('the peak share chart', () => {
+  it.each([
+    [10, []],
+    [11, [100]],
+    [24, [50]],
+  ])('%i entries start at the window ending at %j %', (count, ends) => {
+    expect(option(entries(count)).dataZoom.map((zoom: Loose) => zoom.end)).toEqual(ends)
+  })
+
+  it('draws each entry in its period colour, stacked, in answer order', () => {
+    const built = option(entries(6))
+    expect(built.series.map((series: Loose) => series.itemStyle.color)).toEqual([...PEAK_COLORS])
+    expect(built.series.every((series: Loose) => series.stack === 'periods')).toBe(true)
+    expect(built.series[0].data).toEqual([100, null, null, null, null, 105])
+    expect(built.xAxis.data).toEqual(['0', '1', '2', '3', '4', '5'])
+  })
+
+  it.each([
+    ['a missing energy', { sort: '2' }, 0],
+    ['an energy that is no number', { sort: '2', electric: 'n/a' }, 0],
+    ['an energy of "0"', { sort: '2', electric: '0' }, 0],
+  ])('%s gives a bar of height 0', (_name, entry, value) => {
+    expect(option(PeakPeriodRecord.readList([entry])).series[1].data).toEqual([value])
+  })
+
+  it.each([
+    ['0', -1],
+    ['6', -1],
+    ['x', -1],
+    ['2.5', -1],
+    [' 3 ', 2],
+  ])('a "sort" of %j is period %i; outside 1 to 5 it is drawn in none', (sort, period) => {
+    expect(periodOf(sort)).toBe(period)
+    const built = option(PeakPeriodRecord.readList([{ sort, electric: '9' }]))
+    expect(built.series.map((series: Loose) => series.data[0])).toEqual(
+      NAMES.map((_name, i) => (i === period ? 9 : null)),
+    )
+  })
+
+  it('the tooltip names the period and keeps server texts as text', () => {
+    const built = option(PeakPeriodRecord.readList([{ sort: '3', electric: '12.5', hour: '<b>10:00</b>' }]))
+    expect(built.tooltip.formatter([{ dataIndex: 0 }])).toBe(
+      '时段: 尖峰<br/>耗电量: 12.5<br/>时间: &lt;b&gt;10:00&lt;/b&gt;',
+    )
+  })
+})

@@ -1,0 +1,169 @@
+import { describe, expect, it } from 'vitest'
+import {
+  countMaxOf,
+  countMaxText,
+  heatMapWindow,
+  machineCodesByPosition,
+  readHeatMapRows,
+  rowsWithin,
+  shiftTimeText,
+  timeKeyLabel,
+  widthFactor,
+  type HeatMapRow,
+} from './heat-map'
+import { buildHeatMapOption } from './heat-map-option'
+import { sizes } from '@/ui/screen'
+
+/** `machines` machines in each of `slots` slots, counts from the table. */
+function rows(machines: number, slots = 1, count = (slot: number, place: number) => slot + place): HeatMapRow[] {
+  return readHeatMapRows(
+    Object.fromEntries(
+      Array.from({ length: slots }, (_, s) => [
+        `03-01 ${String(s).padStart(2, '0')}:00`,
+        Array.from({ length: machines }, (_, p) => ({ deviceCode: `M${p + 1}`, total: count(s, p) })),
+      ]),
+    ),
+  )
+}
+
+describe('the heat-map rows', () => {
+  it('are grouped by time key in the answer order, each machine at its place in the list', () => {
+    expect(
+      readHeatMapRows({
+        '03-01 09:00': [{ deviceCode: 'A', total: 3 }, { total: '7' }],
+        '03-01 08:00': [{ deviceCode: 'A', total: 0 }],
+      }),
+    ).toEqual([
+      ['A', '03-01 09:00', 3, '1'],
+      ['', '03-01 09:00', 7, '2'],
+      ['A', '03-01 08:00', 0, '1'],
+    ])
+  })
+
+  it.each([
+    ['a list', []],
+    ['a text', 'x'],
+    ['null', null],
+    ['a map of other things', { '03-01 08:00': 'x', '03-01 09:00': [null, 5] }],
+  ])('an answer that is %s gives no rows', (_name, data) => {
+    expect(readHeatMapRows(data)).toEqual([])
+  })
+
+  it('an entry without a readable total is left out and the others keep their places', () => {
+    const read = readHeatMapRows({
+      k: [{ deviceCode: 'A', total: 'many' }, { deviceCode: 'B' }, { deviceCode: 'C', total: 4 }],
+    })
+    expect(read).toEqual([['C', 'k', 4, '3']])
+  })
+
+  it.each([
+    [80, 100],
+    [100, 100],
+    [250, 250],
+  ])('a largest count of %i puts the slider maximum at %i', (largest, max) => {
+    expect(
+      countMaxOf([
+        ['A', 'k', 3, '1'],
+        ['B', 'k', largest, '2'],
+      ]),
+    ).toBe(max)
+  })
+
+  it('the threshold keeps the counts up to it, equal ones included, in order', () => {
+    const all = rows(1, 20, (slot) => slot)
+    expect(rowsWithin(all, 12).map((r) => r[2])).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12])
+    expect(rowsWithin(all, countMaxOf(all))).toEqual(all)
+  })
+
+  it.each([
+    [100, '100.0'],
+    [250, '250.0'],
+    [250.5, '250.5'],
+  ])('the maximum %d reads %s', (max, text) => {
+    expect(countMaxText(max)).toBe(text)
+  })
+})
+
+describe('the window', () => {
+  const rolling = ['2024-03-01 09:30:00', '2024-03-02 09:30:00'] as const
+  it.each([
+    ['today', '2024-03-02', ['2024-03-01 09:30:00', '2024-03-02 09:30:00'], '2024-03-01 09:30 -  2024-03-02 09:30'],
+    [
+      'another day',
+      '2024-02-20',
+      ['2024-02-20 00:00:00', '2024-02-20 23:59:59'],
+      '2024-02-20 00:00 -  2024-02-20 23:59',
+    ],
+  ])('%s asks for %j and shows it in the shift line', (_name, caption, window, line) => {
+    expect(heatMapWindow(caption, rolling, '2024-03-02')).toEqual(window)
+    expect(shiftTimeText(caption, rolling, '2024-03-02')).toBe(line)
+  })
+})
+
+describe('the layout of the map', () => {
+  it.each([
+    [20, false, 1],
+    [21, false, 3],
+    [30, true, 1],
+    [31, true, 2],
+    [25, true, 1],
+  ])('%i machines (zoomed %s) lay the grid out %i times as wide', (machines, zoomed, factor) => {
+    expect(widthFactor(rows(machines), zoomed)).toBe(factor)
+    const option = buildHeatMapOption(
+      {
+        rows: rows(machines),
+        positions: rows(machines).map((r) => r[3]),
+        timeKeys: ['03-01 00:00'],
+        machineCodes: machineCodesByPosition(rows(machines)),
+        zoomed,
+        titles: { name: 'n', day: 'd', sales: 's' },
+        width: 300,
+        height: 300,
+      },
+      { isTablet: false, productUnit: 'kg', sizes },
+    )
+    const zooms = [option.dataZoom ?? []].flat() as Array<{ end?: number }>
+    expect(zooms.map((z) => z.end)).toEqual(factor === 1 ? [] : [100 / factor])
+  })
+
+  it.each([
+    ['03-01 08:00', '08:00'],
+    ['2024-03-01 08', '3-01 '],
+    ['08:00', '08:00'],
+    ['', ''],
+  ])('the row label of %j is %j', (key, label) => {
+    expect(timeKeyLabel(key)).toBe(label)
+  })
+
+  it('a column keeps its machine when the slider hides that machine in the first time slot', () => {
+    const all: HeatMapRow[] = [
+      ['A', 'k1', 90, '1'],
+      ['B', 'k1', 2, '2'],
+      ['A', 'k2', 3, '1'],
+      ['B', 'k2', 4, '2'],
+    ]
+    const option = buildHeatMapOption(
+      {
+        rows: rowsWithin(all, 10),
+        positions: ['1', '2'],
+        timeKeys: ['k1', 'k2'],
+        machineCodes: machineCodesByPosition(all),
+        zoomed: false,
+        titles: { name: 'n', day: 'd', sales: 's' },
+        width: 300,
+        height: 300,
+      },
+      { isTablet: false, productUnit: 'kg', sizes },
+    )
+    const axis = option.xAxis as { data: string[]; axisLabel: { formatter: (p: string) => string } }
+    expect(axis.data.map(axis.axisLabel.formatter)).toEqual(['A', 'B'])
+    const series = (option.series as Array<{ data: number[][]; label: { formatter: (p: object) => string } }>)[0]!
+    // The hidden cell is gone; the others stay in their columns and rows.
+    expect(series.data).toEqual([
+      [1, 0, 2],
+      [0, 1, 3],
+      [1, 1, 4],
+    ])
+    expect([0, 5].map((n) => series.label.formatter({ value: [0, 0, n] }))).toEqual(['', '5'])
+  })
+})
