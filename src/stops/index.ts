@@ -45,6 +45,7 @@ export {
 // Endpoints of stop registration, the stop detail, the change of variety and the planned stops.
 export {
   fetchPermittedDevices,
+  fetchCraftList,
   saveStopType,
   fetchStopReasons,
   saveStopReason,
@@ -88,6 +89,7 @@ export {
 
 // The craft list kept under "craftType" (the craft list controller itself is the kit's).
 export { saveCraftListCache, readCraftListCache, hasCraftListCache } from './registration/craft-list-cache'
+export { loadCraftList } from './registration/craft-list-loader'
 
 // Planned stops: the page's controller and the rules of its status switch.
 export { PlannedStopController, type StatusOption } from './registration/planned/planned-stop.controller'

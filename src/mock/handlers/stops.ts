@@ -8,6 +8,7 @@ import {
   BASE_REASONS,
   BASE_SPARES,
   BASE_STOP_TYPES,
+  CRAFT_LIST,
   QUICK_CHOICES,
   TUBE_COLOURS,
   VARIETIES,
@@ -230,6 +231,10 @@ export const stopHandlers: HttpHandler[] = [
       spareCode: text(body.spareCode),
     })
     return ok(id)
+  }),
+  authedGet('/tenant-device/device-kpi/getCraftList', ({ request, user }) => {
+    if (query(request, 'version') !== 'v1') return fail(500, '版本错误')
+    return ok(isDemo(user) ? CRAFT_LIST : [])
   }),
   authedGet('/tenant-craft/renovateColor/getAllColour', ({ user }) => ok(isDemo(user) ? TUBE_COLOURS : [])),
   authedPost('/tenant-device/stop/addPlan', async ({ request, user }) => {
