@@ -107,3 +107,6 @@ export {
 export { default as SpareUsageRecordsPanel } from './registration/spare-usage/SpareUsageRecordsPanel.vue'
 export type { SpareUsageRecordsPanelProps } from './registration/spare-usage/SpareUsageRecordsPanel.vue'
 export type { UseTypeOption, UseTypeEntry } from './registration/spare-usage/spare-usage'
+
+// The stop detail page's controller.
+export { StopUpdateController, type StopPhotoUpload } from './registration/update/stop-update.controller'

@@ -298,4 +298,6 @@ export const stopMockState = {
   registrations: () => world().registrations,
   statusOf: (machineId: string) => world().statusValues[machineId],
   machine: (deviceId: string) => machineByDeviceId(deviceId),
+  stop: (id: string) => world().stops.find((s) => text(s.id) === id),
+  stopItems: (id: string) => world().stopItems[id],
 }
