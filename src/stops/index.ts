@@ -110,3 +110,5 @@ export type { UseTypeOption, UseTypeEntry } from './registration/spare-usage/spa
 
 // The stop detail page's controller.
 export { StopUpdateController, type StopPhotoUpload } from './registration/update/stop-update.controller'
+// The stop registration page's controller.
+export { StopRegistrationController, type RegistrationMode } from './registration/register/stop-registration.controller'

@@ -13,5 +13,7 @@ export const StopTypeRecord = defineStoredRecord({
   updateTime: f.text(),
   createTime: f.text(),
   deleteFlag: f.bool(),
+  /** "1" when a stop of this kind involves materials (prompt items are offered). */
+  spareFlag: f.text(),
 })
 export type StopTypeRecord = RecordType<typeof StopTypeRecord>

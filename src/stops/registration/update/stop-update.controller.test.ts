@@ -73,7 +73,9 @@ describe('the stop detail', () => {
     c.state.editedRecord.message = '已登记翻改'
     await c.changeStopType(1)
     expect([c.state.stopTypeIndex, c.state.editedRecord.spinnFrameStatus, c.state.changeoverEditing]).toEqual([
-      2, 3, false,
+      2,
+      3,
+      false,
     ])
     expect(toasts).toEqual(['已登记翻改'])
     // Another type is taken at once.

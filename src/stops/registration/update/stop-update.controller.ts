@@ -27,7 +27,8 @@ export type StopPhotoUpload = (files: PickedFile[]) => Promise<string[] | null>
 
 const CHANGEOVER = 4
 
-const copyStop = (record: StopRecord): StopRecord => StopRecord.read(JSON.parse(JSON.stringify(StopRecord.write(record))))
+const copyStop = (record: StopRecord): StopRecord =>
+  StopRecord.read(JSON.parse(JSON.stringify(StopRecord.write(record))))
 const copyItem = (item: MaintenanceProgramRecord): MaintenanceProgramRecord =>
   MaintenanceProgramRecord.read(JSON.parse(JSON.stringify(MaintenanceProgramRecord.write(item))))
 /** A stop type's code as the record's status: "0" when it has none, no status when it is no whole number. */
