@@ -13,6 +13,7 @@ import * as netHarness from './net'
 import * as devicesHarness from './devices'
 import * as labelsHarness from './labels'
 import * as stopsHarness from './stops'
+import * as registrationHarness from './registration'
 
 const areas = [
   uiHarness,
@@ -23,6 +24,7 @@ const areas = [
   devicesHarness,
   labelsHarness,
   stopsHarness,
+  registrationHarness,
 ]
 
 /**

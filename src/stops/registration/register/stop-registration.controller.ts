@@ -30,6 +30,7 @@ import {
 } from '../api'
 import { loadCraftList } from '../craft-list-loader'
 import { lastHistoryCycle, MaintenanceProgramRecord } from '../records/maintenance-program.record'
+import { changeoverChoice } from '../changeover-choice'
 import { ProductRecord } from '../records/product.record'
 import type { StopReasonRecord } from '../records/registration.records'
 import type { SparePartRecord } from '../records/spare-part.record'
@@ -75,13 +76,7 @@ export class StopRegistrationController extends Controller {
     chosenReasonByType: {} as Record<string, StopReasonRecord>,
     tubeColours: [] as TubeColorRecord[],
     varieties: [] as ProductRecord[],
-    sentVariety: ProductRecord.empty(),
-    targetVariety: ProductRecord.empty(),
-    fineTubeColour: TubeColorRecord.empty(),
-    coarseTubeColour: TubeColorRecord.empty(),
-    varietyIndex: 0,
-    fineColourIndex: 0,
-    coarseColourIndex: 0,
+    ...changeoverChoice(),
     promptItems: [] as MaintenanceProgramRecord[],
     chosenPromptItems: [] as MaintenanceProgramRecord[],
     chosenSpareParts: [] as SparePartRecord[],
@@ -233,15 +228,7 @@ export class StopRegistrationController extends Controller {
     const typeId = text(type.id)
     if (!(typeId in this.state.reasonsByType)) await this.loadStopReasons(typeId)
     if (isChangeover) {
-      Object.assign(this.state, {
-        targetVariety: ProductRecord.empty(),
-        sentVariety: ProductRecord.empty(),
-        varietyIndex: 0,
-        fineColourIndex: 0,
-        coarseColourIndex: 0,
-        fineTubeColour: TubeColorRecord.empty(),
-        coarseTubeColour: TubeColorRecord.empty(),
-      })
+      Object.assign(this.state, changeoverChoice())
       void this.loadVarieties()
       await this.loadTubeColours()
     }
@@ -288,18 +275,17 @@ export class StopRegistrationController extends Controller {
     return null
   }
 
+  /** The scope's target of a new entry; undefined, with its message, for a refused name or a craft scope without a craft. */
+  #checkedTarget(problem: MessageKey | null, scope: EntryScope): string | null | undefined {
+    const target = problem ? undefined : this.#scopeTarget(scope)
+    if (problem || target === undefined) showToast(t(problem ?? 'parkingRegistration.parkingFormVailThirteen'))
+    return target
+  }
+
   /** True once saved (the dialog then closes); a refused name or scope sends nothing. */
   async saveStopType(): Promise<boolean> {
-    const problem = this.validateTypeName(this.state.typeNameText)
-    if (problem) {
-      showToast(t(problem))
-      return false
-    }
-    const typeId = this.#scopeTarget(this.state.newTypeScope)
-    if (typeId === undefined) {
-      showToast(t('parkingRegistration.parkingFormVailThirteen'))
-      return false
-    }
+    const typeId = this.#checkedTarget(this.validateTypeName(this.state.typeNameText), this.state.newTypeScope)
+    if (typeId === undefined) return false
     const saved = await this.busy('saveStopType', async () => {
       await postStopType(
         this.state.typeNameText.trim(),
@@ -317,15 +303,8 @@ export class StopRegistrationController extends Controller {
 
   async saveStopReason(typeId: string): Promise<boolean> {
     const problem = this.validateReasonName(typeId, this.state.reasonNameText)
-    if (problem) {
-      showToast(t(problem))
-      return false
-    }
-    const target = this.#scopeTarget(this.state.newReasonScope)
-    if (target === undefined) {
-      showToast(t('parkingRegistration.parkingFormVailThirteen'))
-      return false
-    }
+    const target = this.#checkedTarget(problem, this.state.newReasonScope)
+    if (target === undefined) return false
     const saved = await this.busy('saveStopReason', async () => {
       await postStopReason(this.state.reasonNameText.trim(), typeId, String(this.state.newReasonScope), target)
       return true

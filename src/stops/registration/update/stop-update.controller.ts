@@ -19,6 +19,7 @@ import {
   updateStopRecord,
 } from '../api'
 import { MaintenanceProgramRecord } from '../records/maintenance-program.record'
+import { changeoverChoice } from '../changeover-choice'
 import { ProductRecord } from '../records/product.record'
 import { TubeColorRecord, tubeColorEntries, tubeColorOf, type TubeKind } from '../records/tube-color.record'
 
@@ -54,13 +55,7 @@ export class StopUpdateController extends Controller<RouteArgs['/updatePark']> {
     changeoverEditing: false,
     tubeColours: [] as TubeColorRecord[],
     varieties: [] as ProductRecord[],
-    sentVariety: ProductRecord.empty(),
-    targetVariety: ProductRecord.empty(),
-    fineTubeColour: TubeColorRecord.empty(),
-    coarseTubeColour: TubeColorRecord.empty(),
-    varietyIndex: 0,
-    fineColourIndex: 0,
-    coarseColourIndex: 0,
+    ...changeoverChoice(),
     editedItems: [] as MaintenanceProgramRecord[],
     savedItems: [] as MaintenanceProgramRecord[],
     pickedItem: MaintenanceProgramRecord.empty(),
