@@ -123,3 +123,4 @@ export {
   STRIP_CELLS,
   type ZoneRow,
 } from './registration/changeover/spindle-strip'
+export { showAddStopTypeDialog } from './registration/register/add-stop-type-dialog'

@@ -7,7 +7,7 @@ import { PagedList } from '@/net/paged-list'
 import { DeviceInfoRecord } from '@/net/records/device-info.record'
 import type { StopTypeRecord } from '@/net/records/stop-type.record'
 import { screen } from '@/ui/screen'
-import { CraftListController } from '@/ui/pickers'
+import { CraftListController, openCraftPicker } from '@/ui/pickers'
 import { registry } from '@/kernel/registry'
 import { StopRecord } from '../../statistics/stop.record'
 import { fetchStopTypesByDevice } from '../../statistics/api'
@@ -273,6 +273,12 @@ export class StopRegistrationController extends Controller {
     if ((this.state.reasonsByType[typeId] ?? []).some((reason) => reason.name === name.trim()))
       return 'parkingRegistration.duplicateName'
     return null
+  }
+
+  /** The craft of the craft scope, from the shared list (loaded first when it is not yet). */
+  async pickCraft(): Promise<void> {
+    await loadCraftList(this.craftPicker)
+    await openCraftPicker(this.craftPicker)
   }
 
   /** The scope's target of a new entry; undefined, with its message, for a refused name or a craft scope without a craft. */
