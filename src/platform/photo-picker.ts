@@ -28,6 +28,8 @@ export interface PhotoPicker {
   pickVideo(source: PickSource, maxSeconds: number): Promise<PickedFile[]>
   /** The video's length in microseconds, null when it can't be read. */
   videoDurationMicros(file: PickedFile): Promise<number | null>
+  /** A photo of a pick the system interrupted (the app was ended meanwhile); absent where there is none (the web). */
+  retrieveLostImages?(): Promise<PickedFile[]>
 }
 
 export const IMAGE_QUALITY = 60
@@ -152,6 +154,12 @@ export class FakePhotoPicker implements PhotoPicker {
   }
   async videoDurationMicros(file: PickedFile) {
     return this.durations.get(file.path) ?? null
+  }
+  /** What an interrupted pick left, handed out once. */
+  lost: PickedFile[] = []
+  async retrieveLostImages() {
+    this.calls.push('retrieveLostImages')
+    return this.lost.splice(0)
   }
 }
 

@@ -52,6 +52,7 @@ export {
 // Endpoints of stop registration, the stop detail, the change of variety and the planned stops.
 export {
   fetchPermittedDevices,
+  fetchCraftList,
   saveStopType,
   fetchStopReasons,
   saveStopReason,
@@ -95,6 +96,7 @@ export {
 
 // The craft list kept under "craftType" (the craft list controller itself is the kit's).
 export { saveCraftListCache, readCraftListCache, hasCraftListCache } from './registration/craft-list-cache'
+export { loadCraftList } from './registration/craft-list-loader'
 
 // Planned stops: the page's controller and the rules of its status switch.
 export { PlannedStopController, type StatusOption } from './registration/planned/planned-stop.controller'
@@ -113,6 +115,10 @@ export { default as SpareUsageRecordsPanel } from './registration/spare-usage/Sp
 export type { SpareUsageRecordsPanelProps } from './registration/spare-usage/SpareUsageRecordsPanel.vue'
 export type { UseTypeOption, UseTypeEntry } from './registration/spare-usage/spare-usage'
 
+// The stop detail page's controller.
+export { StopUpdateController, type StopPhotoUpload } from './registration/update/stop-update.controller'
+// The stop registration page's controller.
+export { StopRegistrationController, type RegistrationMode } from './registration/register/stop-registration.controller'
 // The spindle-zone drawing the change of variety and the zone registration share.
 export { default as SpindleGroupPanel } from './registration/changeover/SpindleGroupPanel.vue'
 export type { SpindleGroupPanelProps } from './registration/changeover/SpindleGroupPanel.vue'
@@ -124,3 +130,4 @@ export {
   STRIP_CELLS,
   type ZoneRow,
 } from './registration/changeover/spindle-strip'
+export { showAddStopTypeDialog } from './registration/register/add-stop-type-dialog'

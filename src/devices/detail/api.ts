@@ -17,11 +17,16 @@ export const fetchDeviceInfoV2 = (deviceId: string) =>
     DeviceInfoV2Record.tryRead(data),
   )
 
-/** One page of the machine's stop events of the named kinds (none: all kinds); "type" is always sent as null. */
-export const fetchDeviceStopInfoPage = (deviceId: string, pageNum: number, parkNameList: readonly string[]) =>
+/** One page of the machine's stop events of the named kinds (none: all kinds); the detail page sends "type" null. */
+export const fetchDeviceStopInfoPage = (
+  deviceId: string,
+  pageNum: number,
+  parkNameList: readonly string[],
+  type: string | null = null,
+) =>
   postPage(
     '/tenant-device/situation-app/stopInfo',
-    { deviceId, pageNum, pageSize: 10, type: null, parkNameList },
+    { deviceId, pageNum, pageSize: 10, type, parkNameList },
     StopRecord.tryRead,
     // A reload after the stop detail closes must go out, also within a second of the same one.
     { retryRepeat: true },

@@ -8,6 +8,7 @@ import {
   BASE_REASONS,
   BASE_SPARES,
   BASE_STOP_TYPES,
+  CRAFT_LIST,
   QUICK_CHOICES,
   TUBE_COLOURS,
   VARIETIES,
@@ -273,6 +274,10 @@ export const stopHandlers: HttpHandler[] = [
     })
     return ok(id)
   }),
+  authedGet('/tenant-device/device-kpi/getCraftList', ({ request, user }) => {
+    if (query(request, 'version') !== 'v1') return fail(500, '版本错误')
+    return ok(isDemo(user) ? CRAFT_LIST : [])
+  }),
   authedGet('/tenant-craft/renovateColor/getAllColour', ({ user }) => ok(isDemo(user) ? TUBE_COLOURS : [])),
   authedPost('/tenant-device/stop/addPlan', async ({ request, user }) => {
     if (!isDemo(user)) return fail(403, '没有权限')
@@ -335,4 +340,6 @@ export const stopMockState = {
   registrations: () => world().registrations,
   statusOf: (machineId: string) => world().statusValues[machineId],
   machine: (deviceId: string) => machineByDeviceId(deviceId),
+  stop: (id: string) => world().stops.find((s) => text(s.id) === id),
+  stopItems: (id: string) => world().stopItems[id],
 }

@@ -1,17 +1,23 @@
 import { defineStoredRecord, f, type RecordType } from '@/net/record'
 
 /** A kind of machine stop with its colour. */
-export const StopTypeRecord = defineStoredRecord({
-  id: f.id(),
-  code: f.text(),
-  name: f.text(),
-  rgb: f.text(),
-  remark: f.text(),
-  orderSort: f.text(),
-  createBy: f.text(),
-  updateBy: f.text(),
-  updateTime: f.text(),
-  createTime: f.text(),
-  deleteFlag: f.bool(),
-})
+export const StopTypeRecord = defineStoredRecord(
+  {
+    id: f.id(),
+    code: f.text(),
+    name: f.text(),
+    rgb: f.text(),
+    remark: f.text(),
+    orderSort: f.text(),
+    createBy: f.text(),
+    updateBy: f.text(),
+    updateTime: f.text(),
+    createTime: f.text(),
+    deleteFlag: f.bool(),
+    /** "1" when a stop of this kind involves materials (prompt items are offered). */
+    spareFlag: f.text(),
+  },
+  // Written back only where the server sent it.
+  { omitWhenNull: ['spareFlag'] },
+)
 export type StopTypeRecord = RecordType<typeof StopTypeRecord>

@@ -137,3 +137,6 @@ export const fetchDeviceStatusCounts = (spaceId: string) =>
 /** Switches machines to powered on (0) or a planned shut-down (1) at once. */
 export const switchDeviceStatus = (deviceIds: readonly string[], statusValue: number) =>
   postData('/tenant-device/deviceInfo/deviceStatusSwitch', { deviceIds: [...deviceIds], statusValue })
+
+/** The tenant's crafts (processes), each a map with "code", "name" and "id". */
+export const fetchCraftList = () => getData('/tenant-device/device-kpi/getCraftList?version=v1', readMaps)

@@ -3,9 +3,13 @@ import { registry } from '@/kernel/registry'
 import { preferences } from '@/platform/preferences'
 import { PrefKeys } from '@/session/prefs-keys'
 import { SessionStore } from '@/session/session-store'
-import { logInDemo, testNavigator } from '@/test/kit'
+import { allowRepeats, logInDemo, recordRequests, testNavigator } from '@/test/kit'
+import { server } from '@/mock/node'
+import { api } from '@/mock/envelope'
+import { http, HttpResponse } from 'msw'
 import { CraftListController } from '@/ui/pickers'
 import { openCraftPicker } from '@/ui/pickers/selectors'
+import { loadCraftList } from './craft-list-loader'
 import { hasCraftListCache, readCraftListCache, saveCraftListCache } from './craft-list-cache'
 
 const CRAFTS = [
@@ -80,5 +84,49 @@ describe('the chosen craft', () => {
     SessionStore.clearAndGoToLogin(true)
     expect([crafts.state.items, crafts.state.id, crafts.state.name, crafts.state.code]).toEqual([[], '', '', ''])
     await expect.poll(() => hasCraftListCache()).toBe(false)
+  })
+})
+
+describe('loading the craft list', () => {
+  const failing = () =>
+    server.use(
+      http.get(api('/tenant-device/device-kpi/getCraftList'), () => HttpResponse.json({ code: 500, msg: '服务异常' }), {
+        once: true,
+      }),
+    )
+
+  it.each([
+    ['nothing stored: fetched and kept', null, 1, ['p1', 'p2', 'p3']],
+    ['a kept empty list counts as none: fetched, the copy replaced', { code: 200, data: [] }, 1, ['p1', 'p2', 'p3']],
+    ['a kept list is used as it is, without a request', { code: 200, data: CRAFTS }, 0, ['p1', 'p2']],
+  ])('%s', async (_case, stored, requests, ids) => {
+    testNavigator()
+    logInDemo()
+    if (stored) await saveCraftListCache(stored)
+    const log = recordRequests()
+    const crafts = new CraftListController()
+    crafts.state.id = 'p1'
+    expect(await loadCraftList(crafts)).toBe(true)
+    expect(log.to('/tenant-device/device-kpi/getCraftList')).toHaveLength(requests)
+    if (requests) expect(log.to('/tenant-device/device-kpi/getCraftList')[0]!.query.get('version')).toBe('v1')
+    expect(crafts.state.items.map((c) => c.id)).toEqual(ids)
+    expect((await readCraftListCache())?.data).toEqual(crafts.state.items)
+    expect([crafts.state.code, crafts.state.name, crafts.state.index]).toEqual(['0007', '细纱', 0])
+  })
+
+  it('a failure stores and presets nothing; the next use asks again, and a loaded list is not asked for twice', async () => {
+    testNavigator()
+    logInDemo()
+    failing()
+    const log = recordRequests()
+    const crafts = new CraftListController()
+    expect(await loadCraftList(crafts)).toBe(false)
+    expect([crafts.state.items, crafts.state.code]).toEqual([[], ''])
+    expect(await hasCraftListCache()).toBe(false)
+    allowRepeats()
+    expect(await loadCraftList(crafts)).toBe(true)
+    expect(crafts.state.items).toHaveLength(3)
+    await loadCraftList(crafts)
+    expect(log.to('/tenant-device/device-kpi/getCraftList')).toHaveLength(2)
   })
 })

@@ -1,0 +1,276 @@
+import { describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { api } from '@/mock/envelope'
+import { stopMockState } from '@/mock/handlers/stops'
+import { server } from '@/mock/node'
+import { registry } from '@/kernel/registry'
+import type { StopTypeRecord } from '@/net/records/stop-type.record'
+import { allowRepeats, captureToasts, logInDemo, openController, recordRequests } from '@/test/kit'
+import { CraftListController } from '@/ui/pickers'
+import { StopRecord } from '../../statistics/stop.record'
+import { STOP_REGISTRATION_KEYS } from '../registration-keys'
+import { StopRegistrationController } from './stop-registration.controller'
+
+const ADD = '/tenant-device/stop/addPlan'
+const UPDATE = '/tenant-device/stop-statistics/updateStopStuart'
+
+async function open() {
+  logInDemo()
+  allowRepeats()
+  const { controller } = await openController(StopRegistrationController, { path: '/parkingRecord' })
+  expect(controller.state.machines.length).toBeGreaterThan(2)
+  return controller
+}
+
+const machine = (c: StopRegistrationController, deviceId = 'sd1') =>
+  c.state.machines.find((m) => m.deviceId === deviceId)!
+const type = (c: StopRegistrationController, code: string) => c.state.stopTypes.find((t) => t.code === code)!
+
+/** The body of the one request to `path`. */
+async function bodyOf(log: ReturnType<typeof recordRequests>, path: string) {
+  await log.settled()
+  expect(log.to(path)).toHaveLength(1)
+  return log.to(path)[0]!.body as Record<string, unknown>
+}
+
+describe('the stop registration', () => {
+  it('starts with no placeholders: machines of the area, spinning preset, the craft list loaded', async () => {
+    const c = await open()
+    expect([c.state.chosenMachines, c.state.chosenTypes, c.state.stopTypes]).toEqual([[], [], []])
+    expect(c.stopRecords.rows).toEqual([])
+    const crafts = registry.permanent(CraftListController)
+    await expect.poll(() => crafts.state.items.length).toBe(3)
+    expect([crafts.state.code, crafts.state.name, crafts.state.id]).toEqual(['0007', '细纱', ''])
+  })
+
+  it('the same machine keeps its types and items but loses its choices; another machine loads its own', async () => {
+    const c = await open()
+    await c.chooseMachine(1, machine(c))
+    await c.chooseStopType(type(c, '3'), 1)
+    await expect.poll(() => c.state.promptItems.length).toBe(3)
+    await c.togglePromptItem(c.state.promptItems[0]!)
+    c.state.chosenTypes = [type(c, '1')]
+    const log = recordRequests()
+    await c.chooseMachine(1, machine(c))
+    expect(log.all).toHaveLength(0)
+    expect([c.state.chosenType, c.state.chosenPromptItems, c.state.reasonsByType]).toEqual([null, [], {}])
+    expect(c.state.chosenTypes.map((t) => t.code)).toEqual(['1'])
+    expect(c.state.stopTypes).toHaveLength(4)
+    await c.chooseMachine(1, machine(c, 'sd2'))
+    expect(log.lines().some((line) => line.includes('listByDeviceId?deviceId=sd2'))).toBe(true)
+  })
+
+  it("mode 2 loads the machine's records from page 1: 25 stops are pages 1 to 3, then no more", async () => {
+    const rows = Array.from({ length: 25 }, (_, i) => ({ id: `s${i}`, stopDate: '2026-12-01', spinnFrameStatus: 1 }))
+    server.use(
+      http.post(api('/tenant-device/situation-app/stopInfo'), async ({ request }) => {
+        const body = (await request.json()) as { pageNum: number; pageSize: number; type: string }
+        const start = (body.pageNum - 1) * body.pageSize
+        return HttpResponse.json({ code: 200, total: 25, rows: rows.slice(start, start + body.pageSize) })
+      }),
+    )
+    const c = await open()
+    const log = recordRequests()
+    await c.chooseMachine(2, machine(c))
+    expect(c.state.supplementMode).toBe(true)
+    await c.stopRecords.loadMore()
+    await c.stopRecords.loadMore()
+    await c.stopRecords.loadMore()
+    expect(c.stopRecords.rows).toHaveLength(25)
+    await log.settled()
+    const pages = log.to('/tenant-device/situation-app/stopInfo').map((r) => r.body as Record<string, unknown>)
+    expect(pages.map((b) => [b.pageNum, b.type, b.deviceId])).toEqual([
+      [1, '1', 'sd1'],
+      [2, '1', 'sd1'],
+      [3, '1', 'sd1'],
+    ])
+    // Another machine starts at page 1 again.
+    await c.chooseMachine(2, machine(c, 'sd2'))
+    expect(c.stopRecords.rows).toHaveLength(10)
+  })
+
+  it.each([
+    ['this machine', 0, 'sd1'],
+    ['its model', 1, 'dm-xs'],
+    ['all machines', 3, null],
+    ['a chosen craft', 5, 'p2'],
+  ] as const)('a new stop type for %s sends typeId %j', async (_case, scope, typeId) => {
+    const c = await open()
+    await c.chooseMachine(1, machine(c))
+    if (scope === 5) registry.permanent(CraftListController).state.id = 'p2'
+    c.state.newTypeScope = scope
+    c.state.typeNameText = '停电'
+    c.state.involvesMaterials = false
+    const log = recordRequests()
+    expect(await c.saveStopType()).toBe(true)
+    expect(await bodyOf(log, '/tenant-device/park/save')).toEqual({
+      name: '停电',
+      spareFlag: '0',
+      type: String(scope),
+      typeId,
+    })
+    expect(c.state.typeNameText).toBe('')
+    expect(c.state.stopTypes.map((t) => t.name)).toContain('停电')
+  })
+
+  it.each([
+    ['the craft scope without a craft', '停电', 5, '请选择工艺'],
+    ['a name already among the types', '断纱', 0, '名称已存在'],
+    ['no name', '  ', 0, '请输入停车类型名称'],
+  ] as const)('a stop type with %s is refused before any request', async (_case, name, scope, message) => {
+    const c = await open()
+    await c.chooseMachine(1, machine(c))
+    c.state.newTypeScope = scope
+    c.state.typeNameText = name
+    const toasts = captureToasts()
+    const log = recordRequests()
+    expect(await c.saveStopType()).toBe(false)
+    expect(log.all).toHaveLength(0)
+    expect(toasts).toEqual([message])
+    expect(c.state.typeNameText).toBe(name)
+  })
+
+  it('a reason is refused when the type already has it, and saved and listed otherwise', async () => {
+    const c = await open()
+    await c.chooseMachine(1, machine(c))
+    await c.chooseStopType(type(c, '1'), 1)
+    c.state.reasonNameText = '粗纱断头'
+    const log = recordRequests()
+    expect(await c.saveStopReason('pt1')).toBe(false)
+    expect(log.all).toHaveLength(0)
+    c.state.reasonNameText = '风箱故障'
+    expect(await c.saveStopReason('pt1')).toBe(true)
+    expect(c.state.reasonsByType.pt1!.map((r) => r.name)).toContain('风箱故障')
+  })
+
+  it('a reason chip: mode 1 keeps a second tap, mode 2 unchooses it', async () => {
+    const c = await open()
+    await c.chooseMachine(1, machine(c))
+    const t1 = type(c, '1')
+    await c.chooseStopType(t1, 1)
+    const reason = c.state.reasonsByType.pt1![0]!
+    c.chooseReason(t1, reason, 1)
+    c.chooseReason(t1, reason, 1)
+    expect(c.state.chosenReason?.id).toBe('r11')
+    c.chooseReason(t1, reason, 2)
+    expect(c.state.chosenReasonByType.pt1?.id).toBe('r11')
+    c.chooseReason(t1, reason, 2)
+    expect(c.state.chosenReasonByType).toEqual({})
+  })
+
+  it('mode 1: a stop with reason, item, material and cycle; the toast; the machine entry replaced', async () => {
+    const c = await open()
+    const m = machine(c)
+    c.toggleMachine(m)
+    await c.chooseMachine(1, m)
+    await c.chooseStopType(type(c, '3'), 1)
+    c.chooseReason(type(c, '3'), c.state.reasonsByType.pt3![0]!, 1)
+    await expect.poll(() => c.state.promptItems.length).toBe(3)
+    const item = c.state.promptItems[0]!
+    await c.togglePromptItem(item)
+    expect(item.cycleInput).toBe('60')
+    c.chooseSparePart(item.spareList![0]!)
+    const toasts = captureToasts()
+    const log = recordRequests()
+    expect(await c.submitRegistration(1)).toBe(true)
+    const body = await bodyOf(log, ADD)
+    expect(Object.keys(body)).toEqual([...STOP_REGISTRATION_KEYS])
+    expect(body).toMatchObject({ parkId: 'pt3', parkCode: '3', parkChildId: 'r31', deviceId: 'sd1', planList: null })
+    expect(JSON.parse(body.spareInfo as string)).toEqual([
+      {
+        name: '更换皮辊',
+        id: 'mp1',
+        cycleTime: '60',
+        spareList: [{ name: item.spareList![0]!.name, id: item.spareList![0]!.id }],
+      },
+    ])
+    expect(toasts).toEqual(['停车登记成功！'])
+    expect(c.state.chosenMachines[0]).not.toBe(m)
+    expect(c.state.chosenMachines[0]!.id).toBe(m.id)
+  })
+
+  it('variety and tube colours go with a change of variety only; a later stop sends empty texts', async () => {
+    const c = await open()
+    await c.chooseMachine(1, machine(c))
+    await c.chooseStopType(type(c, '4'), 1)
+    await expect.poll(() => c.state.varieties.length).toBe(3)
+    c.state.targetVariety = c.state.varieties[1]!
+    c.state.fineTubeColour = c.state.tubeColours[2]!
+    const log = recordRequests()
+    await c.submitRegistration(1)
+    expect(await bodyOf(log, ADD)).toMatchObject({ parkCode: '4', productId: 'pr2', fineSandPipeColor: 'tc3' })
+    await c.chooseMachine(1, machine(c))
+    await c.chooseStopType(type(c, '1'), 1)
+    const later = recordRequests()
+    await c.submitRegistration(1)
+    const body = await bodyOf(later, ADD)
+    expect([body.productId, body.productName, body.fineSandPipeColor, body.coarseSandPipeColorRgb]).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ])
+    expect(JSON.parse(body.spareInfo as string)).toEqual([])
+  })
+
+  it('a supplement with A and B ("4"): code "4", both names, B\'s reason alone; fallbacks to the stop', async () => {
+    const c = await open()
+    await c.chooseMachine(2, machine(c))
+    await c.openSupplement(StopRecord.read({ id: 'st1', stopDate: '2026-12-01', spinnFrameStatus: 3 }))
+    expect(c.state.chosenTypes.map((t) => t.code)).toEqual(['3'])
+    const a = type(c, '1')
+    const b: StopTypeRecord = type(c, '4')
+    c.state.chosenTypes = []
+    await c.chooseStopType(a, 2)
+    await c.chooseStopType(b, 2)
+    c.chooseReason(b, c.state.reasonsByType.pt4![0]!, 2)
+    const toasts = captureToasts()
+    const log = recordRequests()
+    expect(await c.submitRegistration(2)).toBe(true)
+    const body = await bodyOf(log, UPDATE)
+    expect(Object.keys(body).slice(0, 4)).toEqual(['stopDate', 'deviceId', 'id', 'spinnFrameStatus'])
+    expect(body).toMatchObject({
+      id: 'st1',
+      spinnFrameStatus: '4',
+      remark: '断纱,换品种',
+      parkChildId: 'r41',
+      parkChild: '订单换品种',
+      // No variety or colour picked: the stop's own.
+      productId: 'pr1',
+      fineSandPipeColor: 'tc1',
+      coarseSandPipeColorName: '蓝',
+      maintenanceProgramList: [],
+    })
+    expect(toasts).toEqual(['补录成功！'])
+  })
+
+  it('a change of variety the recorded stop refuses is not chosen', async () => {
+    const c = await open()
+    await c.chooseMachine(2, machine(c, 'sd2'))
+    await c.openSupplement(StopRecord.read({ id: 'st2', stopDate: '2026-12-02', spinnFrameStatus: 1 }))
+    const toasts = captureToasts()
+    await c.chooseStopType(type(c, '4'), 2)
+    expect(toasts).toEqual(['该停车已登记翻改，不能再次翻改'])
+    expect(c.state.chosenTypes.map((t) => t.code)).toEqual(['1'])
+  })
+
+  it('a batch of two sends planList alone, and the choices stay; a double tap sends once', async () => {
+    const c = await open()
+    const [m1, m2] = [machine(c, 'sd1'), machine(c, 'sd2')]
+    c.toggleMachine(m1)
+    c.toggleMachine(m2)
+    c.state.batchMachineIds = [String(m2.id), String(m1.id)]
+    const log = recordRequests()
+    await Promise.all([c.submitBatchPlan(), c.submitBatchPlan()])
+    const body = await bodyOf(log, ADD)
+    const { planList, ...others } = body
+    expect(Object.values(others)).toEqual(Array(16).fill(null))
+    expect((planList as { parkCode: string; deviceId: string }[]).map((p) => [p.parkCode, p.deviceId])).toEqual([
+      ['7', 'sd2'],
+      ['7', 'sd1'],
+    ])
+    expect(stopMockState.machine('sd1')!.planFlag).toBe('1')
+    expect(c.state.chosenMachines).toHaveLength(2)
+    expect(c.state.batchMachineIds).toHaveLength(2)
+  })
+})
