@@ -2,11 +2,11 @@ import { expect, test } from '@playwright/test'
 import { expectTopPage, topPage } from './helpers'
 import { landOnHome, openTab } from './home-helpers'
 
-/** The scroll position when it stayed put for a few frames, else null. */
+/** The scroll position when it stayed put for half a second of frames, else null. */
 function settledScrollTop(host: HTMLElement): Promise<number | null> {
   const before = host.scrollTop
   return new Promise((resolve) => {
-    let frames = 5
+    let frames = 30
     const next = () => (--frames > 0 ? requestAnimationFrame(next) : resolve(host.scrollTop === before ? before : null))
     requestAnimationFrame(next)
   })
