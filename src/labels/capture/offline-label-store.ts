@@ -1,7 +1,7 @@
 import Dexie, { type Table } from 'dexie'
 import { h } from 'vue'
 import { recognizeSpeech, uploadVoiceFile } from '@/capture'
-import { t, zh, type MessageKey } from '@/kernel/i18n'
+import { loadTexts, t, zh, type MessageKey } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
 import { appNavigator } from '@/kernel/navigation'
 import { registerReset } from '@/kernel/resettable'
@@ -118,13 +118,30 @@ function cancelReminder(): void {
   reminderTimer = null
 }
 
+// The prompts come on whatever page is on top: the texts of the labels come with them.
+const labelTexts = () => loadTexts('labels').catch(() => undefined)
+
+/** A dialog of the waiting labels, once its texts are in. */
+function showLabelDialog(options: () => SheetFrameOptions): OverlayPromise<unknown> {
+  let opened: OverlayPromise<unknown> | null = null
+  let closedEarly: unknown = undefined
+  const shown = labelTexts().then(() => {
+    opened = showSheetFrame(options())
+    if (closedEarly !== undefined) opened.close(closedEarly as never)
+    return opened
+  })
+  return Object.assign(shown, {
+    close: (result: unknown) => (opened ? opened.close(result as never) : (closedEarly = result)),
+  }) as unknown as OverlayPromise<unknown>
+}
+
 /** The dialogs of the waiting labels: modal, one line of text, both buttons. */
-function labelDialog(title: MessageKey, body: string): SheetFrameOptions {
-  return {
+function labelDialog(title: MessageKey, body: () => string): () => SheetFrameOptions {
+  return () => ({
     text: t(title),
     dismissible: false,
-    content: () => h('div', { class: 'kv-offline-label-dialog', style: { fontSize: '14px', maxWidth: '300px' } }, body),
-  }
+    content: () => h('div', { class: 'kv-offline-label-dialog', style: { fontSize: '14px', maxWidth: '300px' } }, body()),
+  })
 }
 
 /** Whose labels a run sends, and with which token: a change of either ends it. */
@@ -264,6 +281,7 @@ async function runSync(): Promise<void> {
     await OfflineLabelStore.scheduleReminder()
   } else {
     cancelReminder()
+    await labelTexts()
     showToast(zh('labeling.syncSucceeded'))
   }
 }
@@ -284,7 +302,7 @@ function notifySent(): void {
 /** The refusal for persons who are no longer valid: one dialog at a time, confirm reopens the label. */
 function showInvalidPersonDialog(record: OfflineLabelRecord, answer: OfflineSaveAnswer): void {
   if (invalidDialog) return
-  const dialog = showSheetFrame(labelDialog('labeling.invalidPerson', answer.msg))
+  const dialog = showLabelDialog(labelDialog('labeling.invalidPerson', () => answer.msg))
   invalidDialog = dialog
   const started = generation
   void dialog.then((result) => {
@@ -431,7 +449,7 @@ export const OfflineLabelStore = {
   showNetworkRestoredPrompt(): void {
     cancelReminder()
     if (prompt) return
-    prompt = showSheetFrame(labelDialog('labeling.networkRestored', t('labeling.networkRestoredTip')))
+    prompt = showLabelDialog(labelDialog('labeling.networkRestored', () => t('labeling.networkRestoredTip')))
     const started = generation
     void prompt.then(async (result) => {
       if (started !== generation) return
@@ -447,7 +465,7 @@ export const OfflineLabelStore = {
    * an empty page helps nobody).
    */
   async showPendingNotice(): Promise<'leave' | 'load'> {
-    const result = await showSheetFrame(labelDialog('labeling.hasPendingTags', t('labeling.hasPendingTagsTip')))
+    const result = await showLabelDialog(labelDialog('labeling.hasPendingTags', () => t('labeling.hasPendingTagsTip')))
     if (result !== 'confirm') return 'leave'
     await this.onPendingNoticeConfirmed()
     return 'load'
