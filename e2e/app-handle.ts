@@ -76,6 +76,13 @@ export interface MockHandle {
     requests(): Array<{ endpoint: string; body: unknown }>
     subscriptions(userId?: string): Record<string, unknown>
   }
+  /** Recurring problems and archiving: a failing or hanging endpoint, the requests seen, the archive problems. */
+  labelProblems: {
+    fail(name: string, on?: boolean): void
+    hang(name: string, on?: boolean): void
+    requests(): Array<{ endpoint: string; query: string; body: unknown }>
+    problems(): Array<Record<string, unknown>>
+  }
   /** The shift handover's switches (`src/mock/handlers/handover.ts`). */
   handover: {
     fail(name: string, on?: boolean): void
@@ -83,6 +90,12 @@ export interface MockHandle {
     setSignImage(userId: string, url: string | null): void
     recordCount(count: number): void
     records(): Array<Record<string, unknown>>
+  }
+  /** On-machine registration: saving a reading fails; what the server saw. */
+  registration: {
+    failUpdateYield(on?: boolean): void
+    readings(): Array<Record<string, string>>
+    zoneYields(): Array<Record<string, unknown>>
   }
   /** The device board's switches: 1,000 machines, and the tenant's "spaceCraft" at the next login. */
   devices: {

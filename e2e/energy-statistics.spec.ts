@@ -121,12 +121,13 @@ test('"/energy", the variety tab: the ring under the finger, the share table by 
   // The table: 23 rows in three pages, numbered across them.
   const table = energy.getByTestId('share-table')
   await table.scrollIntoViewIfNeeded()
-  await expect(table.locator('tbody tr')).toHaveCount(10)
-  await expect(table.locator('tbody tr').first()).toContainText('1C32S')
+  // The table draws the rows on screen only: what it holds is its body's count.
+  await expect(table.locator('tbody')).toHaveAttribute('data-count', '10')
+  await expect(table.locator('tbody tr[data-index]').first()).toContainText('1C32S')
   await table.getByRole('button', { name: '下一页' }).click()
   await table.getByRole('button', { name: '下一页' }).click()
-  await expect(table.locator('tbody tr')).toHaveCount(3)
-  await expect(table.locator('tbody tr').first()).toContainText('21')
+  await expect(table.locator('tbody')).toHaveAttribute('data-count', '3')
+  await expect(table.locator('tbody tr[data-index]').first()).toContainText('21')
   await expect(table.getByRole('button', { name: '下一页' })).toBeDisabled()
   await shot(page, 'varieties-table')
 
@@ -144,8 +145,8 @@ test('"/energy", the variety tab: the ring under the finger, the share table by 
 
   // A range chosen on page 3 shows page 1 again.
   await energy.getByRole('radio', { name: '近三月' }).click()
-  await expect(table.locator('tbody tr')).toHaveCount(10)
-  await expect(table.locator('tbody tr').first()).toContainText('1C32S')
+  await expect(table.locator('tbody')).toHaveAttribute('data-count', '10')
+  await expect(table.locator('tbody tr[data-index]').first()).toContainText('1C32S')
 
   // A variety opens its detail: the machine of each record, the output, no variety line.
   await energy.getByTestId('energy-item').first().click()

@@ -1,22 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import { chooseFiles, pngBytes } from './capture-helpers'
 import { expectTopPage, topPage } from './helpers'
-import { expectToast, line, openHandoverList, settled } from './handover-helpers'
-
-/** The recorder hands over its sound every 100 ms (not only at its end), and the page counts the pieces. */
-async function countVoiceChunks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __voiceChunks: number }
-    w.__voiceChunks = 0
-    const start = MediaRecorder.prototype.start
-    MediaRecorder.prototype.start = function (this: MediaRecorder) {
-      this.addEventListener('dataavailable', (event) => {
-        if (event.data.size > 0) w.__voiceChunks += 1
-      })
-      return start.call(this, 100)
-    }
-  })
-}
+import { countVoiceChunks, expectToast, holdToTalk, line, openHandoverList, settled } from './handover-helpers'
 
 test('"/shiftComment" from a waiting record: typed, dictated, a photo, sent, and shown in the reloaded list', async ({
   page,
@@ -38,15 +23,7 @@ test('"/shiftComment" from a waiting record: typed, dictated, a photo, sent, and
 
   // Typed, then dictated: the recognised text joins it as it is.
   await form.locator('textarea').fill('已收到。')
-  const voice = form.getByRole('button', { name: '按住说话' })
-  await voice.hover()
-  await page.mouse.down()
-  await expect(voice).toHaveAttribute('data-recording', 'true')
-  // The finger stays down until the recorder holds some sound.
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __voiceChunks: number }).__voiceChunks))
-    .toBeGreaterThan(0)
-  await page.mouse.up()
+  await holdToTalk(page, form)
   await expect(form.locator('textarea')).toHaveValue('已收到。三号细纱机断头较多，请尽快处理')
 
   // A photo from the album.

@@ -52,3 +52,30 @@ export async function openDetail(page: Page, list: Locator, index: number): Prom
   await expect(detail.getByTestId('type-section').first()).toBeVisible()
   return detail
 }
+
+/** The recorder hands over its sound every 100 ms (not only at its end), and the page counts the pieces. */
+export async function countVoiceChunks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __voiceChunks: number }
+    w.__voiceChunks = 0
+    const start = MediaRecorder.prototype.start
+    MediaRecorder.prototype.start = function (this: MediaRecorder) {
+      this.addEventListener('dataavailable', (event) => {
+        if (event.data.size > 0) w.__voiceChunks += 1
+      })
+      return start.call(this, 100)
+    }
+  })
+}
+
+/** Holds the voice button of the field until the recorder holds some sound, then lets go. */
+export async function holdToTalk(page: Page, field: Locator): Promise<void> {
+  const voice = field.getByRole('button', { name: '按住说话' })
+  await voice.hover()
+  await page.mouse.down()
+  await expect(voice).toHaveAttribute('data-recording', 'true')
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __voiceChunks: number }).__voiceChunks))
+    .toBeGreaterThan(0)
+  await page.mouse.up()
+}

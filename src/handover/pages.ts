@@ -29,4 +29,5 @@ export const handoverPages: PageLoaders = withTexts('handover', {
   '/shiftComment': () => import('./comment/HandoverCommentPage.vue'),
   '/shiftDetail': () => import('./detail/HandoverDetailPage.vue'),
   '/shiftSignature': () => import('./signature/HandoverSignaturePage.vue'),
+  '/shiftNew': () => import('./new-record/HandoverNewPage.vue'),
 })

@@ -14,6 +14,7 @@ import * as netHarness from './net'
 import * as devicesHarness from './devices'
 import * as labelsHarness from './labels'
 import * as stopsHarness from './stops'
+import * as registrationHarness from './registration'
 
 const areas = [
   uiHarness,
@@ -24,6 +25,7 @@ const areas = [
   devicesHarness,
   labelsHarness,
   stopsHarness,
+  registrationHarness,
 ]
 
 /**

@@ -36,3 +36,6 @@ export { choosePendingDevice, type PendingDeviceHost } from './capture/pending-d
 
 // The label type tree and the copy of option lists that other pages use.
 export { fetchLabelTypeList, deepCopyList } from './analysis/api'
+
+// Archiving a label under a recurring problem (the label detail and the label list's menu open it).
+export { showLabelProblemArchiveDialog } from './analysis/problems/problem-archive'

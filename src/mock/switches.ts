@@ -11,9 +11,12 @@ import { sharedRecordsMockControls } from './handlers/shared-records'
 import { situationMockControls } from './handlers/situation'
 import { labelsMockControls } from './handlers/labels'
 import { labelAnalysisMockControls } from './handlers/label-analysis'
+import { labelProblemsMockControls } from './handlers/label-problems'
+import { labelStatisticsMockControls } from './handlers/label-statistics'
 import { spindlesMockControls } from './handlers/spindles'
 import { energyMockControls } from './handlers/energy'
 import { handoverMockControls } from './handlers/handover'
+import { registrationMockControls } from './handlers/registration'
 
 /** The switches of `window.__kelvoraMock` by group (the README lists each one); `use` adds a handler to the worker. */
 export function mockSwitches(use: (handler: HttpHandler) => void) {
@@ -26,9 +29,12 @@ export function mockSwitches(use: (handler: HttpHandler) => void) {
     maintenance: maintenanceMockControls,
     labels: labelsMockControls,
     labelAnalysis: labelAnalysisMockControls,
+    labelProblems: labelProblemsMockControls,
+    labelStatistics: labelStatisticsMockControls,
     spindles: spindlesMockControls,
     energy: energyMockControls,
     handover: handoverMockControls,
+    registration: registrationMockControls,
     devices: {
       ...deviceMockControls,
       ...equipmentMockControls,

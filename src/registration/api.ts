@@ -1,5 +1,6 @@
 import { getData, listOf, postData } from '@/net/data'
-import { withQuery } from '@/net/query'
+import { isJsonMap, type JsonMap } from '@/net/json-read'
+import { pathSegment, withQuery } from '@/net/query'
 import { defineRecord, f, type RecordType } from '@/net/record'
 import { GroupPersonRecord } from './group-persons/group-person.record'
 
@@ -25,3 +26,85 @@ export const fetchBindingTeamList = (spaceId: string) =>
     withQuery('/tenant-device/user-machine-bindings/getBindingGroupClassList', { spaceId }),
     BindingTeamRecord.readList,
   )
+
+const BINDINGS = '/tenant-device/user-machine-bindings'
+
+/** A "data" kept as the map it came as; anything else reads as an empty map. */
+const readMap = (data: unknown): JsonMap => (isJsonMap(data) ? data : {})
+
+/** The server's plausibility check of a meter reading. */
+export const YieldDropRecord = defineRecord({
+  flag: f.bool(false),
+  message: f.text(''),
+  lastYieldPic: f.text(''),
+  lastGroup: f.text(),
+  lastPersonName: f.text(),
+  lastYield: f.text(''),
+  group: f.text(),
+  personName: f.text(),
+  computeYield: f.text(''),
+})
+export type YieldDropRecord = RecordType<typeof YieldDropRecord>
+
+export interface YieldDropQuery {
+  deviceId: string
+  /** The reading as typed (validated). */
+  yield: string
+  changeGroup: boolean | null
+  productId?: string
+  dingGroup?: string
+  multipleProductChange?: boolean
+}
+
+/** Checks a reading against the machine's last one; optional keys go only when given. */
+export function checkYieldDrop(query: YieldDropQuery): Promise<YieldDropRecord> {
+  const { productId, dingGroup, multipleProductChange, ...always } = query
+  const body: Record<string, unknown> = { ...always }
+  if (productId) body.productId = productId
+  if (dingGroup) body.dingGroup = dingGroup
+  if (multipleProductChange !== undefined) body.multipleProductChange = multipleProductChange
+  return postData(`${BINDINGS}/checkYieldDrop`, body, YieldDropRecord.read)
+}
+
+/** Saves a machine's reading; the values travel in the query (encoded), with no body. */
+export function updateYield(deviceId: string, reading: string, url: string, realYieldM?: string): Promise<void> {
+  const query: Record<string, string> = { deviceId, yield: reading, url }
+  if (realYieldM !== undefined) query.realYieldM = realYieldM
+  // The server's path has no leading slash; it reaches the same address under the base.
+  return postData(withQuery('tenant-device/user-machine-bindings/updateYield', query))
+}
+
+export interface MachineBinding {
+  deviceId: string
+  currentGroupId: string
+  currentGroupName: string
+  collectDate: string
+  areaId: string
+}
+
+/** A group takes a machine over. */
+export const createMachineBinding = (binding: MachineBinding) => postData(`${BINDINGS}/createMachineBinding`, binding)
+
+/** The spindle zones of a machine ("zoneList" with each zone's range and variety). */
+export const fetchBindingZones = (machineId: string) =>
+  getData(`${BINDINGS}/getBindingZone/${pathSegment(machineId)}`, readMap)
+
+/** The groups of a zoned machine and who holds which zone now. */
+export const fetchMultipleCurrentInfo = (machineId: string) =>
+  getData(`${BINDINGS}/getMultipleCurrentInfo/${pathSegment(machineId)}`, readMap)
+
+export interface ZoneYieldDetail {
+  zoneName: string
+  yield: string
+  imageUrl: string
+  realYieldM: string
+}
+
+/** The readings of the zones a person took over, for the handover group. */
+export const multipleYieldUpdate = (update: {
+  deviceId: string
+  groupId: string
+  groupName: string
+  zoneNames: string[]
+  yieldDetails: ZoneYieldDetail[]
+}) => postData(`${BINDINGS}/multipleYieldUpdate`, update)

@@ -7,3 +7,30 @@ export { openGroupPersonSheet } from './group-persons/group-person-sheet'
 export { pickGroupPerson, switchGroupSelectMode, isPicked, type SheetHandle } from './group-persons/group-person-picks'
 export { default as GroupPersonSheet } from './group-persons/GroupPersonSheet.vue'
 export { fetchBindingTeamList, BindingTeamRecord } from './api'
+export { default as PersonCardGroup } from './persons/PersonCardGroup.vue'
+export { avatarOf, type Avatar } from './persons/person-cards'
+export { OnMachineRegistrationController, boardingWithUser } from './on-machine/on-machine-registration.controller'
+export { showGroupConflictPrompt, type BoardingMode } from './on-machine/group-conflict-prompt'
+export { validateReading, validateRequiredReading } from './meter-card/reading-validators'
+export { showMeterIdentifyCard } from './meter-card/show-meter-card'
+export type { MeterCardOptions, MeterCardResult } from './meter-card/meter-reading-flow'
+export { meterCardFields } from './meter-card/meter-card-fields'
+export { ZoneRegistrationController } from './zones/zone-registration.controller'
+export type { ZoneGroup, YieldEntry, ZoneRegistrationArgs } from './zones/zone-registration.controller'
+export { default as ZoneRegistrationPanel } from './zones/ZoneRegistrationPanel.vue'
+export {
+  spindleZonePalette,
+  zoneColorOf,
+  doubleSidedLayouts,
+  singleSidedLayouts,
+  type ZoneColorEntry,
+} from './spindle-zones'
+export {
+  checkYieldDrop,
+  updateYield,
+  createMachineBinding,
+  fetchBindingZones,
+  fetchMultipleCurrentInfo,
+  multipleYieldUpdate,
+  YieldDropRecord,
+} from './api'

@@ -1,10 +1,11 @@
+import { h } from 'vue'
 import type { AppRoutePath } from '@/app/route-table'
-import { showConfirmDialog } from 'vant'
-// Called as a function, so the component resolver adds no style for it.
-import 'vant/es/dialog/style'
 import { t } from '@/kernel/i18n'
+import { appNavigator } from '@/kernel/navigation'
 import { prefs } from '@/session/prefs'
 import { PrefKeys } from '@/session/prefs-keys'
+import { showSheetFrame } from '@/ui/sheets'
+import { sizes } from '@/ui/screen'
 import { openRoute } from '@/home'
 
 export const REGISTRATION_MODE_ROUTES: Record<number, AppRoutePath> = {
@@ -13,30 +14,34 @@ export const REGISTRATION_MODE_ROUTES: Record<number, AppRoutePath> = {
 }
 
 /**
- * The chooser of the meter-reading mode: individual (1) or unified (2). A
- * choice is stored under "registrationMode" and opens its page; closing the
- * dialog chooses nothing.
+ * The chooser of the meter-reading mode: individual (1) or unified (2). The
+ * mode of the page it was opened from only closes it; the other is stored
+ * under "registrationMode" and its page opened on top. A tap outside chooses
+ * nothing.
  */
 export const RegistrationModeChooser = {
   async showModeDialog(): Promise<void> {
-    const mode = await showConfirmDialog({
-      title: t('registrationOnTheMachine.chooseMode'),
-      message: t('registrationOnTheMachine.chooseModeTip'),
-      confirmButtonText: t('registrationOnTheMachine.individual'),
-      cancelButtonText: t('registrationOnTheMachine.unified'),
-      closeOnClickOverlay: true,
-      showCancelButton: true,
-    }).then(
-      () => 1,
-      (action: unknown) => (action === 'cancel' ? 2 : 0),
-    )
-    if (mode === 0) return
-    await this.choose(mode)
+    const from = appNavigator.current?.top?.path ?? ''
+    const answer = await showSheetFrame({
+      text: t('registrationOnTheMachine.tips4'),
+      content: () =>
+        h('div', { class: 'kv-registration-mode', style: { display: 'flex', flexDirection: 'column', gap: '5px' } }, [
+          h('span', t('registrationOnTheMachine.tips5')),
+          h('span', t('registrationOnTheMachine.tips6')),
+        ]),
+      cancelLabel: t('registrationOnTheMachine.individualMeterReading'),
+      confirmLabel: t('registrationOnTheMachine.unifiedMeterReading'),
+      buttonWidth: sizes.w110,
+      dismissible: true,
+    })
+    if (answer === 'cancel') await this.choose(1, from)
+    else if (answer === 'confirm') await this.choose(2, from)
   },
 
-  async choose(mode: number): Promise<void> {
+  /** The mode of the page the dialog was opened from changes nothing. */
+  async choose(mode: number, from: string): Promise<void> {
     const route = REGISTRATION_MODE_ROUTES[mode]
-    if (!route) return
+    if (!route || route === from) return
     await prefs.setInt(PrefKeys.registrationMode, mode)
     void openRoute(route)
   },

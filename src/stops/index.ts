@@ -1,6 +1,6 @@
 /** What other features use of the stop pages. */
 export { StopRecord, StopPersonRecord, stopEventFields } from './statistics/stop.record'
-export { fetchStopTypesByDevice, withAllStopType } from './statistics/api'
+export { fetchStopTypesByDevice, withAllStopType, fetchStopDevicesBySpace } from './statistics/api'
 
 // The shared stop elements: the timeline of stops with its stop-kind sheet, the stop duration chart, the zoomed
 // statistics chart card. (The machine selection sheet is the kit's `DeviceSelectSheet`, the export bar the capture
@@ -105,3 +105,15 @@ export {
 export { default as SpareUsageRecordsPanel } from './registration/spare-usage/SpareUsageRecordsPanel.vue'
 export type { SpareUsageRecordsPanelProps } from './registration/spare-usage/SpareUsageRecordsPanel.vue'
 export type { UseTypeOption, UseTypeEntry } from './registration/spare-usage/spare-usage'
+
+// The spindle-zone drawing the change of variety and the zone registration share.
+export { default as SpindleGroupPanel } from './registration/changeover/SpindleGroupPanel.vue'
+export type { SpindleGroupPanelProps } from './registration/changeover/SpindleGroupPanel.vue'
+export {
+  rebuildSideStrip,
+  roundHalfAway,
+  stripCellColor,
+  SPINDLE_ZONE_COLORS,
+  STRIP_CELLS,
+  type ZoneRow,
+} from './registration/changeover/spindle-strip'

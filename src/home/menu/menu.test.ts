@@ -10,8 +10,11 @@ import { vantMock } from '../vant-mock'
 import { buildMenuSections, MENU_TABLE } from './menu-table'
 import { openFunctionByCode, type OpenFunctionContext } from './open-function'
 
-// The mode chooser is Vant's confirm dialog: its spy answers for the user.
 vi.mock('vant', async () => (await import('../vant-mock')).vantMock)
+
+// The mode chooser's dialog frame answers as the user would.
+const frame = vi.hoisted(() => ({ answer: 'close' as 'confirm' | 'cancel' | 'close' }))
+vi.mock('@/ui/sheets/show-sheet-frame', () => ({ showSheetFrame: async () => frame.answer }))
 
 // Every entry's page counts as built unless a test says otherwise.
 const unbuilt = new Set<string>()
@@ -157,7 +160,7 @@ describe('on-machine registration by stored mode', () => {
   })
 
   it('no mode stored: the chooser stores the choice and opens its page', async () => {
-    vantMock.showConfirmDialog.mockReturnValueOnce(Promise.reject('cancel'))
+    frame.answer = 'confirm'
     await openFunctionByCode('1007', context)
     await navigator.settled()
     expect(await prefs.getInt(PrefKeys.registrationMode)).toBe(2)
@@ -165,7 +168,7 @@ describe('on-machine registration by stored mode', () => {
   })
 
   it('closing the chooser stores nothing', async () => {
-    vantMock.showConfirmDialog.mockReturnValueOnce(Promise.reject('overlay'))
+    frame.answer = 'close'
     await openFunctionByCode('1007', context)
     expect(await prefs.getInt(PrefKeys.registrationMode)).toBe(0)
     expect(stackPaths(navigator)).toEqual([])

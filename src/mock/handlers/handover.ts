@@ -49,6 +49,8 @@ const world = defineMockState('handover', () => ({
   rights: {} as Record<string, Partial<HandoverRights>>,
   failing: [] as HandoverEndpoint[],
   nextId: 1,
+  /** Label lines in place of the fixture's, when set. */
+  labelLines: null as MockImportLine[] | null,
 }))
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
@@ -223,7 +225,7 @@ export const handoverHandlers: HttpHandler[] = [
   post('getLabelInfoList', async ({ request, user }) => {
     const { labelTypeId, areaId } = await jsonBody(request)
     const lines = ofDemoTenant(user)
-      ? handoverImportLines().labels.filter(
+      ? (world().labelLines ?? handoverImportLines().labels).filter(
           (l) => l.areaId === areaId && (labelTypeId === '' || l.labelTypeId === labelTypeId),
         )
       : []
@@ -290,6 +292,16 @@ export const handoverMockControls = {
   /** Area 101 this month holds this many records in place of the fixture's eleven. */
   recordCount(count: number): void {
     world().records = [...manyHandoverRecords(count), ...world().records.filter((r) => !isThisMonthIn101(r))]
+  },
+  /** The first workshop offers this many label lines of the first label type in place of the fixture's. */
+  labelLineCount(count: number): void {
+    world().labelLines = Array.from({ length: count }, (_, i) => ({
+      labelId: `lb-many-${i + 1}`,
+      deviceCode: `XS-${String(i + 1).padStart(4, '0')}`,
+      content: `第${i + 1}条标签：断头率偏高，请检查罗拉与皮圈`,
+      labelTypeId: 'lt-1',
+      areaId: '101',
+    }))
   },
   /** A copy of the records as the mock keeps them now. */
   records(): MockHandoverRecord[] {

@@ -13,6 +13,8 @@ import { machineLabelHandlers } from './machine-label'
 import { machineYieldHandlers } from './machine-yield'
 import { labelHandlers } from './labels'
 import { labelAnalysisHandlers } from './label-analysis'
+import { labelProblemHandlers } from './label-problems'
+import { labelStatisticsHandlers } from './label-statistics'
 import { maintenanceHandlers } from './maintenance'
 import { energyHandlers } from './energy'
 import { spindlesHandlers } from './spindles'
@@ -35,10 +37,13 @@ export const handlers: HttpHandler[] = [
   ...stopHandlers,
   ...equipmentHandlers,
   ...situationHandlers,
+  // Before the machine label page's: the area sheets of the same path, a machine's falls through.
+  ...labelProblemHandlers,
   ...machineLabelHandlers,
   ...machineYieldHandlers,
   ...labelHandlers,
   ...labelAnalysisHandlers,
+  ...labelStatisticsHandlers,
   ...maintenanceHandlers,
   ...energyHandlers,
   ...spindlesHandlers,

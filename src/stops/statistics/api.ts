@@ -1,4 +1,5 @@
-import { getData } from '@/net/data'
+import { getData, postData } from '@/net/data'
+import { isJsonMap } from '@/net/json-read'
 import { withQuery } from '@/net/query'
 import { StopTypeRecord } from '@/net/records/stop-type.record'
 
@@ -12,3 +13,9 @@ export const fetchStopTypesByDevice = (deviceId: string, options: { showLoading?
 export function withAllStopType(types: readonly StopTypeRecord[]): StopTypeRecord[] {
   return [StopTypeRecord.empty(), ...types]
 }
+
+/** The machines of an area, each a map with at least "id" and "code" (the space id travels in the query). */
+export const fetchStopDevicesBySpace = (spaceId: string) =>
+  postData(withQuery('/tenant-device/stop/getDeviceInfoList', { spaceId }), undefined, (value) =>
+    Array.isArray(value) ? value.filter(isJsonMap) : [],
+  )

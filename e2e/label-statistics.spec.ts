@@ -1,0 +1,154 @@
+import { expect, test, type Page } from '@playwright/test'
+import { expectTopPage, recordBodies, stackPaths, topPage, touchDrag } from './helpers'
+import { landOnHome } from './home-helpers'
+import { downloadWorkbook, expectNoSidewaysOverflow, setLocale, settledScreen } from './maintenance-helpers'
+
+const topPath = async (page: Page) => (await stackPaths(page, { settled: true })).at(-1)
+const wallCount = (page: Page) =>
+  topPage(page).getByTestId('wall').locator('.kv-virtual-list').getAttribute('data-count')
+const segment = (page: Page, name: string) => topPage(page).getByTestId('tab-switch').getByText(name, { exact: true })
+
+async function openStatistics(page: Page) {
+  await landOnHome(page)
+  await topPage(page).getByRole('button', { name: '标签统计' }).click()
+  await expectTopPage(page, '/markStatistics')
+  // Lines of three labels: the first page of the first problem-feedback type (a busy machine may pull the next at once).
+  await expect.poll(async () => Number(await wallCount(page))).toBeGreaterThanOrEqual(10)
+  return topPage(page)
+}
+
+test('"/markStatistics" from the menu: the wall, its chips, area and range, and a label opened', async ({ page }) => {
+  test.setTimeout(90_000)
+  const top = await openStatistics(page)
+  await expect(top.getByTestId('type-header')).toHaveText('故障')
+  await settledScreen(page)
+  await page.screenshot({ path: 'test-results/label-statistics-wall.png' })
+  await expectNoSidewaysOverflow(page)
+
+  // Pull-up: the second and third pages, 61 labels in 21 lines.
+  const body = top.getByTestId('statistics-body')
+  await expect(async () => {
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    expect(await wallCount(page)).toBe('21')
+  }).toPass()
+
+  // A chip: the wall of that type, from page 1.
+  const bodies = await recordBodies(page, '/tvLabelViewPage')
+  await top.getByTestId('type-chips').getByRole('button', { name: '保全' }).click()
+  await expect.poll(() => wallCount(page)).toBe('2')
+  expect((await bodies()).at(-1)).toMatchObject({ labelTypeId: 'lt-2', pageNum: 1 })
+
+  // Factory affairs: places from the spaces.
+  await top.getByTestId('scope-switch').getByText('厂务').click()
+  await expect(top.getByTestId('wall-card').first()).toBeVisible()
+  await expect(top.getByTestId('wall-card').nth(1)).toContainText('前纺车间')
+  await expect(top.getByTestId('wall-card').nth(2)).toContainText('前纺车间,细纱车间')
+
+  // Work tasks (factory affairs): a type without its abbreviation shows "--", finished ones carry the stamp.
+  await top.getByRole('tab', { name: '工作任务' }).click()
+  await expect(top.getByTestId('type-header')).toHaveText('--')
+  await expect(top.getByTestId('wall-card').first().locator('img')).toBeVisible()
+  await page.screenshot({ path: 'test-results/label-statistics-tasks.png' })
+
+  // The range: last month asks again with its period.
+  await top.getByText('上月', { exact: true }).click()
+  await expect.poll(async () => (await bodies()).at(-1)?.startTime).toMatch(/-01 00:00:00$/)
+  const lastStart = (await bodies()).at(-1)!.startTime as string
+  expect(lastStart.slice(0, 7)).not.toBe(new Date().toISOString().slice(0, 7))
+
+  // The area sheet opens over the page.
+  await top.getByTestId('area-chip').click()
+  await expect(page.getByRole('dialog').last()).toBeVisible()
+  await settledScreen(page)
+  await page.screenshot({ path: 'test-results/label-statistics-area.png' })
+  // A tap outside closes it.
+  await page.mouse.click(10, 10)
+  await expect(page.locator('.kv-overlay-host .van-overlay')).toHaveCount(0)
+  await expectTopPage(page, '/markStatistics')
+
+  // A label opens its detail; back keeps the wall.
+  await top.getByTestId('wall-card').first().click()
+  await expect.poll(() => topPath(page)).toBe('/markDetail')
+  await page.evaluate(() => window.__kelvora.navigator.back())
+  await expectTopPage(page, '/markStatistics')
+  await expect(top.getByTestId('wall-card').first()).toBeVisible()
+})
+
+test('tab 1: a chart dragged sideways keeps the page still, the table pages, the export holds every label', async ({
+  page,
+}) => {
+  test.setTimeout(90_000)
+  const top = await openStatistics(page)
+  await segment(page, '标签统计').click()
+  const table = top.getByTestId('tag-table')
+  await expect(table.getByText('BQ0001')).toBeVisible()
+  await expect(top.getByTestId('period-line')).toContainText('时间范围')
+  await settledScreen(page)
+  await page.screenshot({ path: 'test-results/label-statistics-tab1.png' })
+
+  // A finger over the machine chart: the page stays where it was.
+  const body = top.getByTestId('statistics-body')
+  const chart = top.getByTestId('machine-chart')
+  await chart.scrollIntoViewIfNeeded()
+  const before = await body.evaluate((el) => el.scrollTop)
+  const box = (await chart.boundingBox())!
+  await touchDrag(page, box.x + box.width / 2, box.y + box.height / 2, -120)
+  expect(await body.evaluate((el) => el.scrollTop)).toBe(before)
+
+  // The table: next, next, and the last page stays.
+  await table.scrollIntoViewIfNeeded()
+  await table.getByRole('button', { name: /下一页|next/i }).click()
+  await expect(table.getByText('BQ0011')).toBeVisible()
+  await table.getByRole('button', { name: /下一页|next/i }).click()
+  await expect(table.getByText('BQ0025')).toBeVisible()
+
+  const { name, sheet } = await downloadWorkbook(page, () => table.getByRole('button', { name: /导出/ }).click())
+  expect(name).toBe('标签明细.xlsx')
+  expect(sheet.getRow(1).getCell(2).value).toBe('标签编号')
+  expect(sheet.getRow(26).getCell(2).value).toBe('BQ0025')
+})
+
+test('tab 2: focus machines expand, the machine picker, the table and its export; English', async ({ page }) => {
+  test.setTimeout(90_000)
+  const top = await openStatistics(page)
+  // The whole table is fetched a second after the tab loaded, for the export.
+  const whole = page.waitForRequest(
+    (r) => r.url().includes('/deviceStatisticsTable') && (r.postDataJSON() as { pageSize: number }).pageSize === 12,
+  )
+  await segment(page, '设备统计').click()
+  const focus = top.getByTestId('focus-devices')
+  await expect(focus.getByText('10010304')).toBeVisible()
+  await expect(focus.getByText('10010308')).toHaveCount(0)
+  await focus.getByText('展开').click()
+  await expect(focus.getByText('10010308')).toBeVisible()
+
+  const chip = top.getByTestId('machine-chip')
+  await expect(chip).toHaveText('10010304')
+  await chip.click()
+  const picker = page.getByRole('dialog').last()
+  await expect(picker.getByText('10010306')).toBeVisible()
+  await settledScreen(page)
+  await page.screenshot({ path: 'test-results/label-statistics-picker.png' })
+  await picker.getByText('10010306').click()
+  await picker.getByRole('button', { name: '确定' }).click()
+  await expect(chip).toHaveText('10010306')
+
+  const table = top.getByTestId('device-table')
+  await expect(table.getByText('10010304')).toBeVisible()
+  await settledScreen(page)
+  await page.screenshot({ path: 'test-results/label-statistics-tab2.png' })
+  await whole
+  const { sheet } = await downloadWorkbook(page, () => table.getByRole('button', { name: /导出/ }).click())
+  expect(sheet.rowCount).toBe(13)
+  expect(sheet.getRow(1).getCell(2).value).toBe('设备')
+
+  await setLocale(page, 'en_US')
+  await expect(segment(page, 'Machine statistics')).toBeVisible()
+  await settledScreen(page)
+  await page.screenshot({ path: 'test-results/label-statistics-tab2-en.png' })
+  await segment(page, 'History labels').click()
+  // The wall again from page 1 (the body kept its scroll, so a further page may follow at once).
+  await expect(top.getByTestId('type-header')).toBeVisible()
+  await expect(top.getByTestId('wall-card').first()).toBeVisible()
+  await page.screenshot({ path: 'test-results/label-statistics-wall-en.png' })
+})

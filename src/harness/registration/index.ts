@@ -1,0 +1,10 @@
+import type { ExtraPageLoaders } from '@/app/pages'
+import type { RouteEntry } from '@/app/route-table'
+
+/** Test-only pages of on-machine registration (mock builds only). */
+export const routes: readonly RouteEntry[] = [
+  { path: '/__harness/registration', page: 'RegistrationHarnessPage', guards: ['sessionRequired'] },
+]
+export const pages: ExtraPageLoaders = {
+  '/__harness/registration': () => import('./RegistrationHarnessPage.vue'),
+}

@@ -1,0 +1,60 @@
+import type { MessageKey } from '@/kernel/i18n'
+import { isJsonMap, type JsonMap } from '@/net/json-read'
+
+/**
+ * A score text as a number to send: only digits, within the safe integers;
+ * anything else (empty included) is null, so the request never carries a
+ * rounded or unreadable score.
+ */
+export function scoreValue(text: string): number | null {
+  if (!/^\d+$/.test(text)) return null
+  const value = Number(text)
+  return Number.isSafeInteger(value) ? value : null
+}
+
+const isWhole = (text: string) => scoreValue(text) !== null
+
+/** The filter dialog's check of the minimum field; an empty field passes. */
+export function checkMinScore(min: string, max: string): MessageKey | null {
+  if (min === '') return null
+  if (!isWhole(min)) return 'machineParking.inputInteger'
+  if (isWhole(max) && scoreValue(max)! < scoreValue(min)!) return 'myLabel.minScoreError'
+  return null
+}
+
+/** The filter dialog's check of the maximum field; an empty field passes. */
+export function checkMaxScore(min: string, max: string): MessageKey | null {
+  if (max === '') return null
+  if (!isWhole(max)) return 'machineParking.inputInteger'
+  if (isWhole(min) && scoreValue(max)! < scoreValue(min)!) return 'myLabel.maxScoreError'
+  return null
+}
+
+/** The names of a record's responsible persons ("person": a JSON text of a list); unreadable gives the empty text. */
+export function formatResponsiblePersons(row: JsonMap): string {
+  const person = row.person
+  if (typeof person !== 'string' || person === '') return ''
+  let list: unknown
+  try {
+    list = JSON.parse(person)
+  } catch {
+    return ''
+  }
+  if (!Array.isArray(list)) return ''
+  return list
+    .filter(isJsonMap)
+    .map((entry) => (typeof entry.name === 'string' ? entry.name : ''))
+    .join(',')
+}
+
+/** A record's cell text: "-" for a missing value. */
+export function cellText(value: unknown): string {
+  if (value === null || value === undefined || value === '') return '-'
+  return typeof value === 'string' ? value : String(value)
+}
+
+/** The table's page after a footer tap (1 next, 2 previous), or null when it stays. */
+export function steppedPage(pageNum: number, total: number, direction: 1 | 2, pageSize = 10): number | null {
+  if (direction === 1) return pageNum * pageSize >= total ? null : pageNum + 1
+  return pageNum < 2 ? null : pageNum - 1
+}
