@@ -1,26 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectToast } from './capture-helpers'
 import { expectTopPage, stackPaths, topPage } from './helpers'
 import { emulateConnectivity, landOnHome } from './home-helpers'
+import { offlineLabelParams as params } from '../src/mock/fixtures/labels'
 
 const SAVE = '/api/tenant-device/label/save-v2'
-
-const params = (n: number, extra: Record<string, unknown> = {}) => ({
-  typeId: '2003',
-  childTypeCode: '200302',
-  reserveTime: '2027-01-05 14:30:00',
-  content: `细纱 ${n} 号车断头`,
-  deviceId: 'dev-1',
-  deviceCode: 'XS01',
-  typeOne: 0,
-  typeTwo: 0,
-  photo: '',
-  localImagePaths: [],
-  offlineMarkId: `e2e-mark-${n}`,
-  personName: '',
-  followPersonName: '',
-  ...extra,
-})
 
 async function seed(page: Page, count: number, extra: (n: number) => Record<string, unknown> = () => ({})) {
   await page.evaluate(
@@ -58,7 +41,7 @@ const marks = (page: Page) =>
     window.__kelvoraMock.labels
       .posted()
       .map((label) => String(label.offlineMarkId))
-      .filter((mark) => mark.startsWith('e2e-mark-')),
+      .filter((mark) => mark.startsWith('mark-')),
   )
 
 test('labels kept offline survive a reload and go out once when the network returns', async ({ page }) => {

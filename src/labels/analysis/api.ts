@@ -210,6 +210,8 @@ export const scanSimilarLabels = (body: Omit<TriggerWordInsert, 'triggerWord'> &
       const count = isJsonMap(value) ? value.newInsertNum : undefined
       return typeof count === 'number' || typeof count === 'string' ? String(count) : ''
     },
+  )
+
 // Label statistics: every request is a POST with "?version=v1"; the tabs' figures always send category 0/0.
 const STATISTICS = '/tenant-device/label-statistics-v2'
 

@@ -140,7 +140,8 @@ function labelDialog(title: MessageKey, body: () => string): () => SheetFrameOpt
   return () => ({
     text: t(title),
     dismissible: false,
-    content: () => h('div', { class: 'kv-offline-label-dialog', style: { fontSize: '14px', maxWidth: '300px' } }, body()),
+    content: () =>
+      h('div', { class: 'kv-offline-label-dialog', style: { fontSize: '14px', maxWidth: '300px' } }, body()),
   })
 }
 

@@ -12,6 +12,7 @@ import { SessionStore } from '@/session/session-store'
 import { allowRepeats, captureToasts, logInDemo, openPage, recordRequests, stackPaths, testNavigator } from '@/test/kit'
 import { saveOfflineLabel } from '../api'
 import { OfflineLabelStore, REMINDER_MS } from './offline-label-store'
+import { offlineLabelParams as params } from '@/mock/fixtures/labels'
 
 // The dialogs answer as the test says; each one opened is kept with its title and text.
 const dialogs = vi.hoisted(() => ({
@@ -32,22 +33,6 @@ const SAVE = '/tenant-device/label/save-v2'
 const UPDATE = '/tenant-device/label/update'
 const UPLOAD = '/platform-system/oss/uploadList'
 const API = (path: string) => `*/api${path}`
-
-const params = (n: number, extra: Record<string, unknown> = {}) => ({
-  typeId: '2003',
-  childTypeCode: '200302',
-  reserveTime: '2027-01-05 14:30:00',
-  content: `细纱 ${n} 号车断头`,
-  deviceId: 'dev-1',
-  typeOne: 0,
-  typeTwo: 0,
-  photo: '',
-  localImagePaths: [],
-  offlineMarkId: `mark-${n}`,
-  personName: '',
-  followPersonName: '',
-  ...extra,
-})
 
 const store = (n: number, extra: Record<string, unknown> = {}, files: { ref: string; blob: Blob }[] = []) =>
   OfflineLabelStore.addPending({ params: params(n, extra), isEditMode: false }, files)
