@@ -20,6 +20,7 @@ export interface AppHandle {
   offlineLabels: {
     add(payload: object, files?: { ref: string; text: string }[]): Promise<string>
     count(): Promise<number>
+    sync(): Promise<void>
   }
 }
 

@@ -64,6 +64,7 @@ export function exposeForTests(): void {
             files.map(({ ref, text }) => ({ ref, blob: new Blob([text], { type: 'image/png' }) })),
           ).then((record) => record.id),
         count: () => OfflineLabelStore.countPending(),
+        sync: () => OfflineLabelStore.syncAll(),
       },
     },
   })

@@ -10,6 +10,7 @@ import { isJsonMap, type JsonMap } from '@/net/json-read'
 import { showToast } from '@/net/feedback'
 import { connectivity, isOffline, type ConnectionKind } from '@/platform/connectivity'
 import { SessionStore } from '@/session/session-store'
+import { px, sizes } from '@/ui/screen'
 import { showSheetFrame, type SheetFrameOptions } from '@/ui/sheets'
 import type { OverlayPromise } from '@/ui/overlay'
 import { saveOfflineLabel, updateLabel, type OfflineSaveAnswer } from '../api'
@@ -141,7 +142,11 @@ function labelDialog(title: MessageKey, body: () => string): () => SheetFrameOpt
     text: t(title),
     dismissible: false,
     content: () =>
-      h('div', { class: 'kv-offline-label-dialog', style: { fontSize: '14px', maxWidth: '300px' } }, body()),
+      h(
+        'div',
+        { class: 'kv-offline-label-dialog', style: { fontSize: px(sizes.t14), maxWidth: px(sizes.w300) } },
+        body(),
+      ),
   })
 }
 
