@@ -193,3 +193,16 @@ test('the zone panel: claim, read, release with and without a reading, a group c
     },
   ])
 })
+
+test('the machines of the stored offline tree: by craft, then cut down by a code', async ({ page }) => {
+  await openHarness(page)
+  const groups = topPage(page).getByTestId('craft-groups')
+  await topPage(page).getByRole('button', { name: 'offline machines' }).click()
+  await expect(groups).toHaveText('粗纱:12 络筒:5')
+  await topPage(page).getByTestId('keyword').fill('cs1')
+  await topPage(page).getByRole('button', { name: 'offline machines' }).click()
+  await expect(groups).toHaveText('粗纱:3')
+  await topPage(page).getByTestId('keyword').fill('zz')
+  await topPage(page).getByRole('button', { name: 'offline machines' }).click()
+  await expect(groups).toHaveText('')
+})

@@ -11,6 +11,7 @@ import { spindlePages } from '@/spindles/pages'
 import { energyPages } from '@/energy/pages'
 import { handoverPages } from '@/handover/pages'
 import { labelAnalysisPages } from '@/labels/analysis/pages'
+import { stopPages } from '@/stops/pages'
 
 /** The pages a feature has built, by route; a path outside the route table fails the type check. */
 export type PageLoaders = Readonly<Partial<Record<AppRoutePath, PageLoader>>>
@@ -33,6 +34,7 @@ export const PAGE_LOADERS: PageLoaders = {
   ...energyPages,
   ...handoverPages,
   ...labelAnalysisPages,
+  ...stopPages,
 }
 
 const pendingPage: PageLoader = () => import('./pages/PendingFeaturePage.vue')

@@ -1,4 +1,4 @@
-import { getData, postData, postPage } from '@/net/data'
+import { postData, postPage } from '@/net/data'
 import { withQuery } from '@/net/query'
 import { MessageCountsRecord, MessageRecord } from './messages/message.record'
 
@@ -33,6 +33,3 @@ export const saveUserDeviceInfo = (registrationId: string) =>
 
 export const updateAccountHeadPic = (headPic: string, userId: string) =>
   postData('/platform-system/role/updateAccount', { headPic, id: userId })
-
-/** Machines stopped and running, and the average speed, as texts of integers. */
-export const fetchDeviceRunStopCounts = () => getData('/tenant-device/stop/getDeviceStuartApp', (data) => data)

@@ -1,6 +1,13 @@
 /** What other features use of the stop pages. */
 export { StopRecord, StopPersonRecord, stopEventFields } from './statistics/stop.record'
-export { fetchStopTypesByDevice, withAllStopType, fetchStopDevicesBySpace } from './statistics/api'
+export {
+  fetchStopTypesByDevice,
+  withAllStopType,
+  fetchStopDevicesBySpace,
+  fetchStopRecordPage,
+  fetchDeviceRunStopCounts,
+  type StopStatsScope,
+} from './statistics/api'
 
 // The shared stop elements: the timeline of stops with its stop-kind sheet, the stop duration chart, the zoomed
 // statistics chart card. (The machine selection sheet is the kit's `DeviceSelectSheet`, the export bar the capture

@@ -3,14 +3,14 @@ import { Controller } from '@/kernel/controller'
 import { ShownError } from '@/kernel/errors'
 import { i18n, t } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
-import { isJsonMap } from '@/net/json-read'
 import { MenuPermissions } from '@/session/menu-permissions'
 import { prefs } from '@/session/prefs'
 import { PrefKeys } from '@/session/prefs-keys'
 import { SessionStore } from '@/session/session-store'
 import { OfflineLabelStore } from '@/labels'
 import { TeamListController } from '@/production'
-import { fetchDeviceRunStopCounts, fetchLatestMessages, markMessagesRead } from '../api'
+import { fetchDeviceRunStopCounts } from '@/stops'
+import { fetchLatestMessages, markMessagesRead } from '../api'
 import { buildMenuSections, type MenuSection } from '../menu/menu-table'
 import { openFunctionByCode } from '../menu/open-function'
 import { isUnread, messageId, type MessageRecord } from '../messages/message.record'
@@ -94,7 +94,7 @@ export class WorkbenchController extends Controller<WorkbenchParams> {
     if (!(await prefs.getBool(PrefKeys.notification))) await promptNotificationPermissionOnce()
     debugLog('加载运行/停车数')
     await this.latest('figures', fetchDeviceRunStopCounts, (data) => {
-      if (!isJsonMap(data)) return
+      if (!data) return
       const values = [parseFigure(data.stop, 'stop'), parseFigure(data.run, 'run'), parseFigure(data.ds, 'ds')]
       this.state.figures = this.state.figures.map((figure, index) => ({ ...figure, value: values[index] ?? 0 }))
     })

@@ -2,7 +2,7 @@ import type { HttpHandler } from 'msw'
 import { STOP_REGISTRATION_KEYS } from '@/stops/registration/registration-keys'
 import { authedGet, authedPost } from '../auth-guard'
 import type { MockUser } from '../db'
-import { fail, jsonBody, ok } from '../envelope'
+import { fail, jsonBody, ok, pagedAnswer } from '../envelope'
 import { defineMockState } from '../state'
 import {
   BASE_REASONS,
@@ -18,6 +18,9 @@ import {
   inArea,
   isOwnMachine,
   stopMachines,
+  statisticDays,
+  statisticStops,
+  statisticSummary,
 } from '../fixtures/stops'
 
 const DEMO_TENANT = 37
@@ -133,8 +136,45 @@ function register(body: Json) {
   return ok(null, '操作成功')
 }
 
+/** The stops of the statistics body's machine within its range, narrowed by kinds, team and person. */
+function statisticsStops(body: Json): Json[] {
+  const start = text(body.startTime)
+  const end = text(body.endTime)
+  const deviceId = text(body.deviceId)
+  const kinds = Array.isArray(body.parkNameList) ? body.parkNameList.map(text) : []
+  const codes = Array.isArray(body.spinnFrameStatusList) ? body.spinnFrameStatusList.map(text) : []
+  const team = text(body.groupName)
+  const person = text(body.userNickName)
+  return statisticStops(deviceId, deviceId.replace('-', ''), new Date()).filter(
+    (s) =>
+      (!start || text(s.stopTime) >= start) &&
+      (!end || text(s.stopTime) <= end) &&
+      (kinds.length === 0 || kinds.includes(text(s.spinnFrameStatusName))) &&
+      (codes.length === 0 || codes.includes(text(s.spinnFrameStatus))) &&
+      (!team || s.groupName === team) &&
+      (!person || s.userNickName === person),
+  )
+}
+
+const hasRange = (body: Json) => text(body.startTime) !== '' && text(body.endTime) !== ''
+
 /** Stop registration, planned stops and the machine status switch of the demo tenant. */
 export const stopHandlers: HttpHandler[] = [
+  authedPost('/tenant-device/stop/deviceStopInfoList', async ({ request, user }) => {
+    const body = await jsonBody(request)
+    if (!hasRange(body)) return fail(500, '请选择时间范围')
+    return pagedAnswer(isDemo(user) ? statisticsStops(body) : [], body)
+  }),
+  authedPost('/tenant-device/stop/deviceStopInfo', async ({ request, user }) => {
+    const body = await jsonBody(request)
+    if (!hasRange(body)) return fail(500, '请选择时间范围')
+    return ok(statisticSummary(isDemo(user) ? statisticsStops(body) : []))
+  }),
+  authedPost('/tenant-device/stop/deviceStopInfoMap', async ({ request, user }) => {
+    const body = await jsonBody(request)
+    if (!hasRange(body)) return fail(500, '请选择时间范围')
+    return ok(statisticDays(isDemo(user) ? statisticsStops(body) : [], text(body.startTime), text(body.endTime)))
+  }),
   authedGet('/tenant-device/stop/getDeviceBYPersonPermission', ({ request, user }) => {
     if (!isDemo(user)) return ok([])
     const spaceId = query(request, 'spaceId')
@@ -145,6 +185,8 @@ export const stopHandlers: HttpHandler[] = [
   // The kinds of stop of this world's machines; any other machine is the equipment detail's.
   authedGet('/tenant-device/park/listByDeviceId', ({ request, user }) => {
     const deviceId = query(request, 'deviceId')
+    // The machines of the craft groups (the statistics' machine sheet) have the named base kinds.
+    if (isDemo(user) && /^(XS|CS|LT)-\d+$/.test(deviceId)) return ok(BASE_STOP_TYPES.filter((kind) => kind.name))
     if (!isDemo(user) || !machineByDeviceId(deviceId)) return undefined
     return ok(stopTypesOf(deviceId))
   }),

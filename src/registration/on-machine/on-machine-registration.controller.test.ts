@@ -3,6 +3,9 @@ import { BINDING_VIEWS } from '@/mock/fixtures/registration'
 import { scenarios } from '@/mock/envelope'
 import { server } from '@/mock/node'
 import { SpaceTreeNodeRecord } from '@/net/records/space-tree-node.record'
+import { offlineCaches } from '@/labels'
+import { prefs } from '@/session/prefs'
+import { PrefKeys } from '@/session/prefs-keys'
 import { SessionStore } from '@/session/session-store'
 import { captureToasts, logInDemo, openController, recordRequests } from '@/test/kit'
 import type { JsonMap } from '@/net/json-read'
@@ -181,6 +184,67 @@ describe('the device sheet and the space', () => {
     vi.advanceTimersByTime(5000)
     expect(c.collectTime.value).toBe('2026-05-06 08:00:02')
     vi.useRealTimers()
+  })
+})
+
+describe('the machines of the offline tree', () => {
+  const machine = (id: string, code: string) => ({ id, code })
+  const craft = (craftId: string, ...devices: Array<ReturnType<typeof machine>>) => ({ craftId, deviceList: devices })
+  /** 1 has no crafts of its own (only its area 11 has); 2 has a number id, a craft without machines and an area. */
+  const TREE = [
+    { id: '1', craftDeviceList: [], children: [{ id: '11', craftDeviceList: [craft('xs', machine('a', 'XS-01'))] }] },
+    {
+      id: 2,
+      craftDeviceList: [craft('cs', machine('b', 'CS-01'), machine('c', 'cs-02')), craft('lt')],
+      children: [{ id: '21', craftDeviceList: [craft('xs', machine('d', 'XS-09'))] }],
+    },
+  ]
+  const ids = (groups: JsonMap[]) =>
+    groups.map((g) => `${String(g.craftId)}:${(g.deviceList as JsonMap[]).map((d) => String(d.id)).join('')}`)
+
+  async function walk(spaceId: string, keyword?: string | null) {
+    const c = await open()
+    c.areaPicker.state.spaceId = spaceId
+    await c.loadCraftGroups(keyword)
+    return ids(c.state.craftGroups)
+  }
+
+  beforeEach(() => offlineCaches.setSpaceTree(TREE))
+
+  it.each([
+    ['own crafts whole, a craft without machines included', '2', undefined, ['cs:bc', 'lt:']],
+    ['no crafts of its own: its areas’ are not merged in', '1', null, []],
+    ['an area below', '11', '', ['xs:a']],
+    ['an unknown space', '9', null, []],
+    ['a code keyword in any letter case keeps the matching machines', '2', 'CS-0', ['cs:bc']],
+    ['a part of a code keeps only that machine', '2', '02', ['cs:c']],
+    ['a craft left without a match is dropped', '2', 'XS', []],
+  ])('%s', async (_, spaceId, keyword, expected) => {
+    expect(await walk(spaceId, keyword)).toEqual(expected)
+  })
+
+  it('walks from the first child area when the tenant works on child areas', async () => {
+    setSpaceCraft(1)
+    const c = await open()
+    c.areaPicker.tree = [SpaceTreeNodeRecord.read({ id: '1', children: [{ id: '11' }] })]
+    c.areaPicker.state.spaceId = '1'
+    await c.loadCraftGroups()
+    expect(ids(c.state.craftGroups)).toEqual(['xs:a'])
+  })
+
+  it.each([
+    ['no stored tree', () => prefs.remove(PrefKeys.spaceTreePermissionOffLine)],
+    ['a stored map instead of a list', () => prefs.setJson(PrefKeys.spaceTreePermissionOffLine, { id: '2' })],
+    ['a text that is no JSON', () => prefs.setText(PrefKeys.spaceTreePermissionOffLine, '[{"id":"2",')],
+    ['another user’s tree', () => prefs.setText(PrefKeys.offlineCacheOwner, 'other:user')],
+  ])('%s leaves no machines, also none of the space before', async (_, spoil) => {
+    const c = await open()
+    c.areaPicker.state.spaceId = '2'
+    await c.loadCraftGroups()
+    expect(c.state.craftGroups).toHaveLength(2)
+    await spoil()
+    await c.loadCraftGroups()
+    expect(c.state.craftGroups).toEqual([])
   })
 })
 

@@ -2,10 +2,12 @@ import dayjs from 'dayjs'
 import { reactive, ref } from 'vue'
 import { AreaPickerController } from '@/devices'
 import { t } from '@/kernel/i18n'
+import { offlineCaches } from '@/labels'
 import type { JsonMap } from '@/net/json-read'
 import { showToast } from '@/net/feedback'
 import { isAreaMode } from '@/session/area-mode'
 import { SessionStore } from '@/session/session-store'
+import { collectCraftDevices, type CraftGroup } from '@/ui/device-select'
 import { createMachineBinding } from '../api'
 import { HandoverGroupController } from '../handover-group.controller'
 import { groupIndexById } from '../handover-rules'
@@ -45,7 +47,7 @@ export class OnMachineRegistrationController extends HandoverGroupController {
     chosenMachine: {} as JsonMap,
     sheetChoice: {} as JsonMap,
     craftGroupIndex: 0,
-    craftGroups: [] as JsonMap[],
+    craftGroups: [] as CraftGroup[],
     bindingView: {} as JsonMap,
     groups: [] as JsonMap[],
     chosenGroupIndex: 0,
@@ -120,6 +122,23 @@ export class OnMachineRegistrationController extends HandoverGroupController {
     const children = this.areaPicker.childrenOf(spaceId)
     if (this.singleArea && children.length > 0) return textOf(children[0], 'id')
     return spaceId
+  }
+
+  /**
+   * The machines of the request space by craft, from the stored offline tree.
+   * A space without crafts of its own stays empty here (its areas' are not
+   * merged in); a keyword keeps the machines whose code holds it and drops the
+   * crafts left without one. No stored tree, or an unreadable one, empties it.
+   */
+  async loadCraftGroups(keyword?: string | null): Promise<void> {
+    const spaceId = this.resolveQuerySpaceId()
+    await this.latest(
+      'craftGroups',
+      () => offlineCaches.spaceTree(),
+      (tree) => {
+        this.state.craftGroups = tree ? collectCraftDevices(tree, spaceId, keyword, { mergeChildren: false }) : []
+      },
+    )
   }
 
   /** The on-board dialog's confirm: the chosen group takes the machine over. True when it did. */

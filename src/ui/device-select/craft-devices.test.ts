@@ -45,6 +45,11 @@ describe('collectCraftDevices', () => {
     expect(ids(collectCraftDevices(TREE, spaceId, keyword))).toEqual(expected)
   })
 
+  it('without the children merge a node without processes of its own has none', () => {
+    expect(ids(collectCraftDevices(TREE, '1', null, { mergeChildren: false }))).toEqual([])
+    expect(ids(collectCraftDevices(TREE, '12', 'lt', { mergeChildren: false }))).toEqual(['lt:d'])
+  })
+
   it('stops at the first match: a later node with the same id is not visited', () => {
     const tree = [
       { id: 'x', children: [{ id: 'dup', craftDeviceList: [craft('first', machine('1', 'A'))] }] },

@@ -40,6 +40,11 @@ function findNode(nodes: readonly unknown[], spaceId: string): Record<string, un
   return null
 }
 
+export interface CollectOptions {
+  /** A node without processes of its own takes its direct children's (the default); false leaves it empty. */
+  mergeChildren?: boolean
+}
+
 /**
  * The processes of one space of the stored offline space tree, each with its
  * machines: the node's own processes, or, when it has none, those of its
@@ -47,11 +52,16 @@ function findNode(nodes: readonly unknown[], spaceId: string): Record<string, un
  * machines whose code holds it, and drops the processes left without one.
  * Every page that lists machines by process from that tree walks it here.
  */
-export function collectCraftDevices(nodes: readonly unknown[], spaceId: string, keyword?: string | null): CraftGroup[] {
+export function collectCraftDevices(
+  nodes: readonly unknown[],
+  spaceId: string,
+  keyword?: string | null,
+  { mergeChildren = true }: CollectOptions = {},
+): CraftGroup[] {
   const node = findNode(nodes, spaceId)
   if (!node) return []
   let processes = processesOf(node)
-  if (processes.length === 0) {
+  if (processes.length === 0 && mergeChildren) {
     processes = listOf(node.children)
       .filter(isMap)
       .flatMap((child) => processesOf(child))

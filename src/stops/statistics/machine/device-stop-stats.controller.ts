@@ -1,0 +1,401 @@
+import { reactive, toRef } from 'vue'
+import { AreaPickerController, fetchCraftDeviceGroups, showAreaPicker } from '@/devices'
+import { Controller } from '@/kernel/controller'
+import { ShownError } from '@/kernel/errors'
+import { t } from '@/kernel/i18n'
+import { debugLog } from '@/kernel/logger'
+import type { RouteArgs } from '@/kernel/page-handle'
+import { PagedList } from '@/net/paged-list'
+import { StopTypeRecord } from '@/net/records/stop-type.record'
+import { appLifecycle } from '@/platform/app-lifecycle'
+import { isAreaMode } from '@/session/area-mode'
+import { ChartRangeController } from '@/ui/charts'
+import { closeTopOverlay } from '@/ui/overlay'
+import {
+  showDeviceSelectSheet,
+  toggleSingleSelection,
+  type CraftGroup,
+  type DeviceMap,
+  type DeviceSelection,
+  type DeviceSheetAction,
+  type DeviceSheetHost,
+} from '@/ui/device-select'
+import {
+  fetchStopChartData,
+  fetchStopRecordPage,
+  fetchStopSummary,
+  fetchStopTypesByDevice,
+  withAllStopType,
+  type StopStatsScope,
+} from '../api'
+import type { StopKindEntry } from '../shared/park-line/park-line'
+import type { StopRecord } from '../stop.record'
+import type { StopChartDataRecord, StopSummaryRecord } from '../stop-stats.records'
+import { chartKindCodes, parkNameList, stopChartSeries, type StopChartSeries } from './device-stop-stats'
+
+export const AREA_PICKER_TAG = 'deviceParking'
+export const CHART_RANGE_TAG = 'deviceParkingController'
+/** The zoomed card comes this long after the zoom, behind a spinner. */
+export const ZOOM_CARD_DELAY_MS = 200
+
+/** A team of the chart's pill: "name" as shown; "team" the team's own name, sent as "groupName" ("" for all). */
+export interface StopTeamOption {
+  name: string
+  team: string
+  [key: string]: unknown
+}
+
+/** The sheets the page opens, replaced in tests. */
+export interface DeviceStopStatsSheets {
+  devices(host: DeviceSheetHost): Promise<void>
+  area(picker: AreaPickerController): Promise<void>
+}
+
+const defaultSheets: DeviceStopStatsSheets = {
+  devices: (host) => showDeviceSelectSheet(host),
+  area: (picker) => showAreaPicker(picker),
+}
+
+const idOf = (device: DeviceMap | null | undefined) =>
+  device?.id === null || device?.id === undefined ? '' : String(device.id)
+
+/**
+ * "/deviceParking": the stops of one machine (or of every machine of the
+ * area while none is chosen) over a week or a month: the daily chart, the
+ * totals, each kind's share and the stop timeline with a tab per kind. It
+ * hosts the single-select machine sheet. The sheet moves only the picked
+ * machine; the shown one changes on "sure", at start-up and with the area,
+ * so the title always names the machine whose figures are on screen.
+ */
+export class DeviceStopStatsController extends Controller<RouteArgs['/deviceParking']> implements DeviceSheetHost {
+  readonly state = reactive({
+    /** The timeline's tabs: "all" first, then the kinds shown. */
+    shownStopTypes: [] as StopTypeRecord[],
+    /** Every kind of the shown machine, "all" first: the chart's chips. */
+    deviceStopTypes: [] as StopTypeRecord[],
+    /** The chart's chosen kinds; a nameless first entry means all. */
+    chartStopTypes: [StopTypeRecord.empty()] as StopTypeRecord[],
+    /** 1 stop time, 2 stop count. */
+    chartMeasure: 1 as 1 | 2,
+    chartData: null as StopChartDataRecord | null,
+    stopSummary: null as StopSummaryRecord | null,
+    teamOptions: [{ name: t('all'), team: '' }] as StopTeamOption[],
+    selectedTeam: 0,
+    selectedGroupIndex: 0,
+    /** The machine marked in the sheet, not applied yet. */
+    pendingDevice: null as DeviceSelection,
+    /** The machine whose figures are shown. */
+    chosenDevice: null as DeviceMap | null,
+    craftGroups: [] as CraftGroup[],
+    searching: false,
+    searchText: '',
+    /** The timeline's tab: its further pages keep its filter. */
+    stopTab: 0,
+  })
+
+  // What the machine sheet reads of its host.
+  readonly selection = toRef(this.state, 'pendingDevice')
+  readonly craftGroups = toRef(this.state, 'craftGroups')
+  readonly searching = toRef(this.state, 'searching')
+  readonly selectedGroupIndex = toRef(this.state, 'selectedGroupIndex')
+  readonly searchTextController = toRef(this.state, 'searchText')
+
+  readonly areaPicker = this.use(AreaPickerController, { tag: AREA_PICKER_TAG })
+  /** Registered with this week chosen, before `reloadAll` becomes its callback: the first loads run once. */
+  readonly chartRange = this.use(ChartRangeController, { tag: CHART_RANGE_TAG })
+  readonly areaMode = isAreaMode()
+  readonly stops = new PagedList<StopRecord>(this, (pageNum) => this.fetchStops(pageNum))
+  sheets: DeviceStopStatsSheets = defaultSheets
+
+  protected override onInit(): void {
+    this.onDispose(appLifecycle.onBackButton(() => this.onSystemBack(), { claims: () => this.page.isTop }))
+  }
+
+  protected override async onStart(): Promise<void> {
+    try {
+      await this.areaPicker.loadTree()
+    } catch (error) {
+      if (!(error instanceof ShownError)) throw error
+    }
+    if (this.isClosed) return
+    this.areaPicker.onChanged = this.whileOpen(() => void this.onAreaChanged())
+    this.chartRange.onReload = this.whileOpen(() => this.reloadAll())
+    await this.loadCraftGroups({ applyShown: true })
+    await this.loadStopTypes()
+    if (this.isClosed) return
+    void this.reloadAll()
+    this.readRouteTeamOptions(this.args)
+  }
+
+  /** "all", then each team of "groupList" as "<name><classStr>"; "all" is chosen. */
+  readRouteTeamOptions(args: RouteArgs['/deviceParking'] | undefined): void {
+    const teams = Array.isArray(args?.groupList) ? args.groupList : []
+    this.state.teamOptions = [
+      { name: t('all'), team: '' },
+      ...teams.map((team) => ({ name: `${String(team)}${t('classStr')}`, team: String(team) })),
+    ]
+    this.state.selectedTeam = 0
+  }
+
+  /** What every statistics load sends now. */
+  scope(): StopStatsScope {
+    const range = this.chartRange.state
+    return {
+      startTime: range.startTime,
+      endTime: range.endTime,
+      spaceId: this.areaPicker.state.spaceId,
+      deviceId: idOf(this.state.chosenDevice),
+    }
+  }
+
+  get isZoomed(): boolean {
+    return this.chartRange.state.zoomed
+  }
+
+  // ------------------------------------------------------------------ machine sheet
+
+  /** The space whose machines the sheet lists: in area mode the chosen area's first child area, when it has one. */
+  effectiveSpaceId(): string {
+    const id = this.areaPicker.state.spaceId
+    if (this.areaMode) {
+      const first = this.areaPicker.childrenOf(id)[0]
+      if (first) return first.id === null || first.id === undefined ? '' : String(first.id)
+    }
+    return id
+  }
+
+  /**
+   * The machines of a space. Only a readable answer changes anything: its
+   * first machine becomes the picked one, and also the shown one when
+   * `applyShown` (start-up, a new area), never for a load made in the sheet.
+   */
+  loadGroupsOfSpace(
+    spaceId: string,
+    options: { groupIndex?: number; deviceName?: string | null; applyShown?: boolean } = {},
+  ): Promise<boolean> {
+    const { groupIndex = -1, deviceName = null, applyShown = false } = options
+    if (groupIndex !== -1) this.state.selectedGroupIndex = groupIndex
+    return this.latest(
+      'groups',
+      () => fetchCraftDeviceGroups(spaceId, deviceName),
+      (groups) => {
+        this.state.craftGroups = groups as CraftGroup[]
+        const first = groups[0]?.deviceList?.[0] as DeviceMap | undefined
+        if (!first) return
+        this.state.pendingDevice = first
+        if (applyShown) this.state.chosenDevice = first
+      },
+    )
+  }
+
+  loadCraftGroups(options: { applyShown?: boolean } = {}): Promise<boolean> {
+    return this.loadGroupsOfSpace(this.effectiveSpaceId(), options)
+  }
+
+  /** The sheet opens on the shown machine, whatever an earlier cancelled search marked. */
+  openMachineSheet(): Promise<void> {
+    this.state.pendingDevice = this.state.chosenDevice
+    return this.sheets.devices(this)
+  }
+
+  openAreaSheet(): Promise<void> {
+    return this.sheets.area(this.areaPicker)
+  }
+
+  // The sheet's own names for its host's operations.
+  loadGroupsForSpace(spaceId: string, groupIndex: number): void {
+    void this.loadGroupsOfSpace(spaceId, { groupIndex })
+  }
+
+  search(text: string): void {
+    void this.searchDevices(text)
+  }
+
+  selectAllInGroup(): void {
+    // Single-select: the sheet offers no select-all.
+  }
+
+  /** The sheet's search once typing paused; an empty text brings the area's machines back. */
+  async searchDevices(text: string): Promise<void> {
+    if (this.isClosed) return
+    if (text === '') {
+      this.state.searching = false
+      await this.loadCraftGroups()
+    } else {
+      this.state.searching = true
+      await this.loadGroupsOfSpace(this.effectiveSpaceId(), { deviceName: text })
+    }
+  }
+
+  /** A tap marks the machine; a tap on the marked one (by id) clears the mark. */
+  selectDevice(device: DeviceMap, groupIndex: number): void {
+    this.state.pendingDevice = toggleSingleSelection(this.state.pendingDevice, device)
+    // In area mode the side index lists child areas and keeps its entry.
+    if (!this.areaMode) this.state.selectedGroupIndex = groupIndex
+  }
+
+  /** 1 cancel: nothing changes. 2 sure: the marked machine (or none) is shown, its kinds and figures loaded. */
+  async closeDeviceSheet(action: DeviceSheetAction, sheet: { close(): void }): Promise<void> {
+    if (action !== 2) {
+      sheet.close()
+      return
+    }
+    await this.busy('sure', async () => {
+      const pending = Array.isArray(this.state.pendingDevice) ? null : this.state.pendingDevice
+      if (idOf(pending) !== idOf(this.state.chosenDevice)) this.state.chosenDevice = pending
+      await this.loadStopTypes()
+      void this.reloadAll()
+      sheet.close()
+    })
+  }
+
+  /** A new area: the sheet starts afresh and its first machine is shown. */
+  async onAreaChanged(): Promise<void> {
+    this.state.searching = false
+    this.state.searchText = ''
+    await this.loadCraftGroups({ applyShown: true })
+    if (this.isClosed) return
+    await this.loadStopTypes()
+    if (this.isClosed) return
+    await this.reloadAll()
+  }
+
+  // ------------------------------------------------------------------ loads
+
+  /** The shown machine's kinds, "all" first, without the loading indicator; the tabs and chips start anew. */
+  loadStopTypes(): Promise<boolean> {
+    this.state.shownStopTypes = []
+    this.state.deviceStopTypes = []
+    return this.latest(
+      'types',
+      () => fetchStopTypesByDevice(idOf(this.state.chosenDevice), { showLoading: false }),
+      (types) => {
+        this.state.deviceStopTypes = withAllStopType(types)
+        this.state.shownStopTypes = [...this.state.deviceStopTypes]
+        this.state.chartStopTypes = [StopTypeRecord.empty()]
+        this.state.stopTab = 0
+      },
+    )
+  }
+
+  /** The chart always; while zoomed nothing else, otherwise the totals too and the timeline's first page. */
+  async reloadAll(): Promise<void> {
+    void this.loadChartData()
+    if (this.isZoomed) return
+    void this.loadStopSummary()
+    await this.stops.reload()
+  }
+
+  loadStopSummary(): Promise<boolean> {
+    this.state.stopSummary = null
+    return this.latest(
+      'summary',
+      () => fetchStopSummary(this.scope()),
+      (summary) => (this.state.stopSummary = summary),
+    )
+  }
+
+  /** The chosen team's own name, "" for all. */
+  chartGroupName(): string {
+    return this.state.selectedTeam === 0 ? '' : (this.state.teamOptions[this.state.selectedTeam]?.team ?? '')
+  }
+
+  loadChartData(): Promise<boolean> {
+    this.state.chartData = null
+    return this.latest(
+      'chart',
+      () => fetchStopChartData(this.scope(), this.chartGroupName(), chartKindCodes(this.state.chartStopTypes)),
+      (data) => (this.state.chartData = data),
+    )
+  }
+
+  private async fetchStops(pageNum: number) {
+    const names = parkNameList(this.state.shownStopTypes, this.state.stopTab)
+    return fetchStopRecordPage(this.scope(), pageNum, { parkNameList: names })
+  }
+
+  /** The timeline's next page, with the filter of the tab on screen; none once every stop is here. */
+  loadMoreStops(): Promise<boolean> {
+    return this.stops.loadMore()
+  }
+
+  /** A tab change: its first page. */
+  filterStopsByType(index: number): Promise<boolean> {
+    this.state.stopTab = index
+    return this.stops.reload()
+  }
+
+  /** The kinds checked in the timeline's filter become its tabs (by name, unknown ones skipped). */
+  applyStopTypeSelection(entries: readonly Pick<StopKindEntry, 'name'>[]): Promise<boolean> {
+    debugLog('刷新')
+    const kinds = this.state.deviceStopTypes
+    this.state.shownStopTypes = entries
+      .map((entry) => kinds.find((kind) => kind.name === entry.name))
+      .filter((kind): kind is StopTypeRecord => kind !== undefined)
+    this.state.stopTab = 0
+    return this.stops.reload()
+  }
+
+  // ------------------------------------------------------------------ chart
+
+  /** A chip of the chart: at least one stays chosen, and "all" excludes the others; only the chart reloads. */
+  toggleChartStopType(option: StopTypeRecord): void {
+    const next = toggledChartKinds(this.state.chartStopTypes, option)
+    if (next === null) return
+    this.state.chartStopTypes = next
+    void this.loadChartData()
+  }
+
+  /** Both series are always loaded: a new measure reloads nothing. */
+  selectChartMeasure(measure: 1 | 2): void {
+    this.state.chartMeasure = measure
+  }
+
+  /** The zoomed card's team picker answered ("first" is the option); only the chart reloads. */
+  selectChartTeam(selection: { first?: unknown }): void {
+    const index = Number(selection.first)
+    if (!Number.isInteger(index) || index < 0 || index >= this.state.teamOptions.length) return
+    this.state.selectedTeam = index
+    void this.loadChartData()
+  }
+
+  /** The series of the shown measure from the chart answer; non-numeric values count as 0. */
+  chartSeries(): StopChartSeries {
+    return stopChartSeries(this.state.chartData?.dataMap)
+  }
+
+  /** The app bar's back and the system back: portrait first, then the page closes, once. */
+  async leave(): Promise<void> {
+    await this.busy('leave', async () => {
+      if (this.isZoomed) await this.chartRange.toggleZoom(false)
+      if (!this.isClosed) await this.page.close()
+    })
+  }
+
+  private onSystemBack(): void {
+    if (closeTopOverlay()) return
+    void this.leave()
+  }
+
+  protected override onClose(): void {
+    // Every way out turns the screen back to portrait.
+    if (this.isZoomed) void this.chartRange.toggleZoom(false)
+  }
+}
+
+/**
+ * The chart's kinds after a chip tap, or null when nothing changes: a chosen
+ * "all" or the last chosen chip stays; "all" replaces every kind, and a kind
+ * replaces "all".
+ */
+export function toggledChartKinds(chosen: readonly StopTypeRecord[], option: StopTypeRecord): StopTypeRecord[] | null {
+  const isAll = !option.name
+  const at = chosen.findIndex((kind) => (kind.name ?? null) === (option.name ?? null))
+  if (at < 0) {
+    if (isAll) return [option]
+    const rest = chosen[0] && !chosen[0].name ? chosen.slice(1) : [...chosen]
+    return [...rest, option]
+  }
+  if (isAll || chosen.length < 2) return null
+  return chosen.filter((_, index) => index !== at)
+}
