@@ -1,7 +1,7 @@
 // The sync of 100 labels kept offline (no photos) in the mock build, over a link that answers each save after 50 ms:
 // the run's time beside the serial bound of its requests (100 × 50 ms); goal within 1.1 × that bound, so the store's
 // own work stays under 5 ms a label. Without and with 4x CPU throttling.
-import { PHONE_THROTTLE, build, launch, printFigures, serve, signedInContext, throttleCpu } from './lib.mjs'
+import { PHONE_THROTTLE, build, launch, openOnHome, printFigures, serve, throttleCpu } from './lib.mjs'
 
 export const name = 'offline-label-sync'
 
@@ -9,12 +9,7 @@ const LABELS = 100
 const LATENCY_MS = 50
 
 async function measure(browser, url, throttle) {
-  const context = await signedInContext(browser)
-  const page = await context.newPage()
-  await page.goto(url)
-  await page.waitForFunction(() => '__kelvora' in window && '__kelvoraMock' in window)
-  await page.getByRole('button', { name: /跳过/ }).click()
-  await page.locator('section.page-host[data-page="/home"]').waitFor()
+  const { context, page } = await openOnHome(browser, url)
   await page.evaluate(async (count) => {
     for (let n = 1; n <= count; n++) {
       const params = {
