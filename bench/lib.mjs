@@ -238,3 +238,14 @@ export function timeInPage(page, script, value) {
     [timeScript.toString(), script, value],
   )
 }
+
+/** A signed-in page of the mock build on "/home", past the splash. */
+export async function openOnHome(browser, url) {
+  const context = await signedInContext(browser)
+  const page = await context.newPage()
+  await page.goto(url)
+  await page.waitForFunction(() => '__kelvora' in window && '__kelvoraMock' in window)
+  await page.getByRole('button', { name: /跳过/ }).click()
+  await page.locator('section.page-host[data-page="/home"]').waitFor()
+  return { context, page }
+}

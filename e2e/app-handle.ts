@@ -16,6 +16,12 @@ export interface AppHandle {
   setLocale(locale: 'zh_CN' | 'en_US'): Promise<void>
   /** One press of the hardware back button. */
   pressBack(): void
+  /** The logged-in user's labels waiting offline: stored as the posting page stores them, and counted. */
+  offlineLabels: {
+    add(payload: object, files?: { ref: string; text: string }[]): Promise<string>
+    count(): Promise<number>
+    sync(): Promise<void>
+  }
 }
 
 export interface MockHandle {
@@ -51,6 +57,10 @@ export interface MockHandle {
     manyPersons(count: number): void
     /** The labels the server holds, newest first, in the server's keys. */
     posted(): Array<Record<string, unknown>>
+    /** The k-th save from now fails once: a server error, or no answer. */
+    failSave(k: number, kind?: 'status' | 'transport'): void
+    /** Offline labels naming one of these persons are refused for persons. */
+    invalidPersons(names: string[]): void
   }
   /** The spindle status answers this many machines of that many positions a side (0: the area's). */
   spindles: {

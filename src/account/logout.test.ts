@@ -86,8 +86,9 @@ describe('account deletion', () => {
 
   it('cancelling changes nothing', async () => {
     dialog.confirm = false
+    const before = db.users.length
     await showAccountDeletionConfirm()
-    expect(db.users).toHaveLength(1)
+    expect(db.users).toHaveLength(before)
     expect(stackPaths(navigator)).toEqual(['/home', '/appSetting'])
   })
 })

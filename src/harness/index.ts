@@ -5,6 +5,7 @@ import { SessionStore } from '@/session/session-store'
 import { ScreenSecureGuard, screenSecureCalls } from '@/platform/screen-secure'
 import { loadersWithTexts, setLocale, TEXT_PACK_NAMES } from '@/kernel/i18n'
 import { appLifecycle } from '@/platform/app-lifecycle'
+import { OfflineLabelStore } from '@/labels'
 import * as uiHarness from './ui'
 import * as chartsHarness from './charts'
 import * as captureHarness from './capture'
@@ -55,6 +56,16 @@ export function exposeForTests(): void {
       screenSecure: { calls: screenSecureCalls, guard: ScreenSecureGuard },
       setLocale,
       pressBack: () => appLifecycle.pressBack(),
+      // Labels put in the offline box as the posting page would, the bytes of their files beside them.
+      offlineLabels: {
+        add: (payload: object, files: { ref: string; text: string }[] = []) =>
+          OfflineLabelStore.addPending(
+            payload,
+            files.map(({ ref, text }) => ({ ref, blob: new Blob([text], { type: 'image/png' }) })),
+          ).then((record) => record.id),
+        count: () => OfflineLabelStore.countPending(),
+        sync: () => OfflineLabelStore.syncAll(),
+      },
     },
   })
 }

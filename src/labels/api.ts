@@ -1,3 +1,4 @@
+import { ApiClient } from '@/net/api-client'
 import { getData, listOf, postData } from '@/net/data'
 import { isJsonMap, type JsonMap } from '@/net/json-read'
 import { withQuery } from '@/net/query'
@@ -59,6 +60,14 @@ export type SaveLabelAnswer = RecordType<typeof SaveLabelAnswer>
 /** A new label, or one stored offline (with its offline id and person texts). */
 export const saveLabel = (map: LabelSubmitMap | JsonMap) =>
   postData('/tenant-device/label/save-v2?version=v1', saveLabelBody(map), (data) => SaveLabelAnswer.tryRead(data))
+
+/** A label kept offline, sent by the sync: the answer with the server's message (the refusal dialog shows it). */
+export const saveOfflineLabel = (map: LabelSubmitMap | JsonMap) =>
+  ApiClient.send('/tenant-device/label/save-v2?version=v1', 'post', undefined, saveLabelBody(map), {}, (envelope) => ({
+    ...(SaveLabelAnswer.tryRead(envelope.data) ?? { offlineMarkId: '', errorField: [] }),
+    msg: typeof envelope.msg === 'string' ? envelope.msg : '',
+  }))
+export type OfflineSaveAnswer = Awaited<ReturnType<typeof saveOfflineLabel>>
 
 /** A change of a label on the server; the update type goes into the query when there is one. */
 export const updateLabel = (map: LabelSubmitMap | JsonMap) => {

@@ -32,8 +32,19 @@ export const DEMO_USER: MockUser = {
   grants: [],
 }
 
+/** A second account of the same tenant (demo2, same password): offline data of one is not the other's. */
+export const SECOND_USER: MockUser = {
+  ...DEMO_USER,
+  userId: '10002',
+  username: 'demo2',
+  phone: '13800138002',
+  nickName: '李卫东',
+  jobNumber: 'KV0372',
+}
+
 /** A token that is always valid, so tests can start logged in. */
 export const DEMO_TOKEN = 'fake-token-demo-0001'
+export const SECOND_TOKEN = 'fake-token-demo2-0001'
 
 /** A code request the mock answered: the sign stands for it until it is used. */
 export interface MockSmsSign {
@@ -52,8 +63,11 @@ export interface MockDb {
 
 function freshDb(): MockDb {
   return {
-    users: [structuredClone(DEMO_USER)],
-    tokens: new Map([[DEMO_TOKEN, DEMO_USER.userId]]),
+    users: [structuredClone(DEMO_USER), structuredClone(SECOND_USER)],
+    tokens: new Map([
+      [DEMO_TOKEN, DEMO_USER.userId],
+      [SECOND_TOKEN, SECOND_USER.userId],
+    ]),
     nextToken: 2,
     smsSigns: new Map(),
     appVersion: null,

@@ -49,7 +49,7 @@ describe('the mock state across a reload', () => {
   it('a stored piece it cannot read starts afresh; one too large to store stays in memory', async () => {
     sessionStorage.setItem('kelvoraMock:db', '{broken')
     const { state, db } = await loadMock(sessionStorage)
-    expect(db.db.users.map((u) => u.username)).toEqual(['demo'])
+    expect(db.db.users.map((u) => u.username)).toEqual(['demo', 'demo2'])
     const big = state.defineMockState('test.big', () => ({ text: 'x'.repeat(6_000_000) }))
     state.saveMockState()
     expect(big().text).toHaveLength(6_000_000)

@@ -1,7 +1,19 @@
 import Dexie, { type Table } from 'dexie'
+import { h } from 'vue'
+import { recognizeSpeech, uploadVoiceFile } from '@/capture'
+import { loadTexts, t, zh, type MessageKey } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
-import { connectivity } from '@/platform/connectivity'
+import { appNavigator } from '@/kernel/navigation'
 import { registerReset } from '@/kernel/resettable'
+import { postData } from '@/net/data'
+import { isJsonMap, type JsonMap } from '@/net/json-read'
+import { showToast } from '@/net/feedback'
+import { connectivity, isOffline, type ConnectionKind } from '@/platform/connectivity'
+import { SessionStore } from '@/session/session-store'
+import { px, sizes } from '@/ui/screen'
+import { showSheetFrame, type SheetFrameOptions } from '@/ui/sheets'
+import type { OverlayPromise } from '@/ui/overlay'
+import { saveOfflineLabel, updateLabel, type OfflineSaveAnswer } from '../api'
 import { currentOwner } from './owner'
 
 /** A label recorded without a network, waiting to be sent (the record of the box "pending_tags"). */
@@ -90,6 +102,222 @@ async function requireBox(): Promise<PendingTagsDb> {
   return opened
 }
 
+export const REMINDER_MS = 10 * 60 * 1000
+const UPLOAD_PATH = '/platform-system/oss/uploadList?version=v1'
+
+let reminderTimer: ReturnType<typeof setTimeout> | null = null
+let lastKinds: ConnectionKind[] | null = null
+let prompt: OverlayPromise<unknown> | null = null
+let invalidDialog: OverlayPromise<unknown> | null = null
+let running: Promise<void> | null = null
+
+const sameKinds = (a: readonly ConnectionKind[], b: readonly ConnectionKind[]) =>
+  a.length === b.length && a.every((kind, at) => kind === b[at])
+
+function cancelReminder(): void {
+  if (reminderTimer) clearTimeout(reminderTimer)
+  reminderTimer = null
+}
+
+// The prompts come on whatever page is on top: the texts of the labels come with them.
+const labelTexts = () => loadTexts('labels').catch(() => undefined)
+
+/** A dialog of the waiting labels, once its texts are in. */
+function showLabelDialog(options: () => SheetFrameOptions): OverlayPromise<unknown> {
+  let opened: OverlayPromise<unknown> | null = null
+  let closedEarly: unknown = undefined
+  const shown = labelTexts().then(() => {
+    opened = showSheetFrame(options())
+    if (closedEarly !== undefined) opened.close(closedEarly as never)
+    return opened
+  })
+  return Object.assign(shown, {
+    close: (result: unknown) => (opened ? opened.close(result as never) : (closedEarly = result)),
+  }) as unknown as OverlayPromise<unknown>
+}
+
+/** The dialogs of the waiting labels: modal, one line of text, both buttons. */
+function labelDialog(title: MessageKey, body: () => string): () => SheetFrameOptions {
+  return () => ({
+    text: t(title),
+    dismissible: false,
+    content: () =>
+      h(
+        'div',
+        { class: 'kv-offline-label-dialog', style: { fontSize: px(sizes.t14), maxWidth: px(sizes.w300) } },
+        body(),
+      ),
+  })
+}
+
+/** Whose labels a run sends, and with which token: a change of either ends it. */
+interface SyncRun {
+  owner: string
+  token: string
+  /** Records this run has tried: one attempt each, whatever `syncing` says after a reload. */
+  tried: Set<string>
+}
+
+function currentRun(): SyncRun {
+  return { owner: currentOwner(), token: SessionStore.token, tried: new Set() }
+}
+
+const stillHolds = (run: SyncRun) =>
+  run.owner !== '' && currentOwner() === run.owner && SessionStore.token === run.token
+
+/** Uploads files as one multipart request (one "files" part each); answers the stored addresses in order. */
+export function uploadImages(files: readonly { name: string; blob: Blob }[]): Promise<string[]> {
+  const form = new FormData()
+  for (const file of files) {
+    const name = file.name.split('/').at(-1) || 'file'
+    // A File keeps its name on every way to the server; a Blob's third argument is dropped by some.
+    form.append('files', new File([file.blob], name, { type: file.blob.type }), name)
+  }
+  return postData(
+    UPLOAD_PATH,
+    form,
+    (data) => {
+      const urls = Array.isArray(data) ? data.filter((url): url is string => typeof url === 'string') : []
+      if (urls.length !== files.length) throw new Error('the upload answered another number of files')
+      return urls
+    },
+    { contentType: 'multipart/form-data' },
+  )
+}
+
+const isAddress = (entry: string) => /^https?:\/\//i.test(entry)
+
+/**
+ * "photo" rebuilt in the stored order: addresses stay where they are, the
+ * local files (the app's own, by their stored bytes) are uploaded.
+ */
+async function photoOf(recordId: string, paths: unknown): Promise<string | null> {
+  if (!Array.isArray(paths)) return null
+  const entries = paths.filter((entry): entry is string => typeof entry === 'string' && entry !== '')
+  if (entries.length === 0) return null
+  const local = entries.filter((entry) => !isAddress(entry))
+  let uploaded: string[] = []
+  if (local.length > 0) {
+    const bytes = await OfflineLabelStore.filesOf(recordId)
+    const files = local.map((ref) => {
+      const blob = bytes.get(ref)
+      if (!blob) throw new Error(`a stored file is missing: ${ref.split('/').at(-1) ?? ''}`)
+      return { name: ref, blob }
+    })
+    uploaded = await uploadImages(files)
+  }
+  let next = 0
+  return entries.map((entry) => (isAddress(entry) ? entry : uploaded[next++])).join(',')
+}
+
+/** The kept voice note: uploaded and recognised before the save, else the attempt fails. */
+async function voiceOf(recordId: string, ref: unknown): Promise<{ voice: string; voiceTransition: string } | null> {
+  if (typeof ref !== 'string' || !ref) return null
+  const blob = (await OfflineLabelStore.filesOf(recordId)).get(ref)
+  if (!blob) throw new Error('the stored voice note is missing')
+  const voice = await uploadVoiceFile(blob)
+  if (!voice) throw new Error('the voice note was not stored')
+  const voiceTransition = await recognizeSpeech(blob)
+  return { voice, voiceTransition: voiceTransition ?? '' }
+}
+
+async function saveRecord(db: PendingTagsDb, record: OfflineLabelRecord): Promise<void> {
+  if (record.localId !== undefined) await db.pending_tags.put(record)
+}
+
+async function sendRecord(record: OfflineLabelRecord, run: SyncRun): Promise<boolean> {
+  const db = await requireBox()
+  run.tried.add(record.id)
+  record.syncing = true
+  await saveRecord(db, record)
+  let answer: OfflineSaveAnswer | null = null
+  try {
+    const decoded: unknown = JSON.parse(record.payload)
+    if (!isJsonMap(decoded) || !isJsonMap(decoded.params)) throw new Error('the stored label cannot be read')
+    const params: JsonMap = { ...decoded.params }
+    const photo = await photoOf(record.id, params.localImagePaths)
+    if (photo !== null) params.photo = photo
+    const voice = await voiceOf(record.id, params.localVoicePath)
+    if (voice) Object.assign(params, voice)
+    if (!stillHolds(run)) throw new Error('the session changed')
+    // An edit stored offline changes its label: a save would post a second one.
+    if (decoded.isEditMode === true) await updateLabel(params)
+    else answer = await saveOfflineLabel(params)
+  } catch (error) {
+    record.syncing = false
+    record.failCount += 1
+    await saveRecord(db, record).catch(() => undefined)
+    debugLog('标签同步失败：', record.id, error instanceof Error ? error.name : '')
+    return false
+  }
+  if (answer && answer.offlineMarkId) {
+    debugLog('标签包含无效人员信息，需要编辑：', record.id)
+    showInvalidPersonDialog(record, answer)
+    return false
+  }
+  record.synced = true
+  await saveRecord(db, record)
+  await OfflineLabelStore.remove(record.id)
+  debugLog('标签同步成功：', record.id)
+  return true
+}
+
+async function runSync(): Promise<void> {
+  const run = currentRun()
+  const before = await OfflineLabelStore.countPending()
+  debugLog('待同步标签数量: ', before)
+  const db = await OfflineLabelStore.open()
+  if (db && run.owner) {
+    const mine = await db.pending_tags.where('owner').equals(run.owner).sortBy('localId')
+    for (const record of mine) {
+      if (!stillHolds(run)) return
+      // Accepted before a reload cut the run short: only its removal was left.
+      if (record.synced) {
+        await OfflineLabelStore.remove(record.id)
+        continue
+      }
+      if (run.tried.has(record.id)) continue
+      if (!(await sendRecord(record, run))) break
+    }
+  }
+  if (!stillHolds(run) && run.owner) return
+  const after = await OfflineLabelStore.countPending()
+  if (before > 0 && after < before) notifySent()
+  if (after > 0) {
+    await OfflineLabelStore.scheduleReminder()
+  } else {
+    cancelReminder()
+    await labelTexts()
+    showToast(zh('labeling.syncSucceeded'))
+  }
+}
+
+const sentListeners = new Set<() => void>()
+
+/** Tells the pages that list waiting labels (my labels) that some were sent. */
+function notifySent(): void {
+  for (const listener of [...sentListeners]) {
+    try {
+      listener()
+    } catch (error) {
+      debugLog('标签列表刷新失败', error instanceof Error ? error.name : '')
+    }
+  }
+}
+
+/** The refusal for persons who are no longer valid: one dialog at a time, confirm reopens the label. */
+function showInvalidPersonDialog(record: OfflineLabelRecord, answer: OfflineSaveAnswer): void {
+  if (invalidDialog) return
+  const dialog = showLabelDialog(labelDialog('labeling.invalidPerson', () => answer.msg))
+  invalidDialog = dialog
+  const started = generation
+  void dialog.then((result) => {
+    if (started !== generation) return
+    invalidDialog = null
+    if (result === 'confirm') void OfflineLabelStore.reopenForEditing(record, answer)
+  })
+}
+
 /**
  * The local box of labels waiting for the network. Kept only once it has
  * opened: a failed open leaves it closed, and the next use tries again. The
@@ -117,9 +345,18 @@ export const OfflineLabelStore = {
     return attempt
   },
 
-  /** The label pages act on a returning network; here it is only noted. */
+  /** Listens to the device's connection for the rest of the run (once). */
   watchConnectivity(): void {
-    stopWatching ??= connectivity.onChange((online) => debugLog('网络状态变化', online))
+    stopWatching ??= connectivity.onKindsChange((kinds) => {
+      // The plug-in repeats a list on some devices: only a new one counts.
+      if (lastKinds && sameKinds(lastKinds, kinds)) return
+      lastKinds = [...kinds]
+      void this.onConnectivityChanged(kinds)
+    })
+  },
+
+  async onConnectivityChanged(kinds: readonly ConnectionKind[]): Promise<void> {
+    if (kinds.some((kind) => kind !== 'none') && (await this.countPending()) > 0) this.showNetworkRestoredPrompt()
   },
 
   /** A reference for a file of a label about to be stored: its last segment is the file's name. */
@@ -149,6 +386,7 @@ export const OfflineLabelStore = {
       await db.pending_files.bulkAdd(stored)
     })
     debugLog('离线标签已保存', record.id)
+    await this.scheduleReminder()
     return record
   },
 
@@ -192,18 +430,119 @@ export const OfflineLabelStore = {
     })
   },
 
+  /** One 10-minute reminder while the user's labels wait; a running one is replaced. */
+  async scheduleReminder(): Promise<void> {
+    if ((await this.countPending()) === 0) return
+    cancelReminder()
+    reminderTimer = setTimeout(() => {
+      reminderTimer = null
+      void this.onReminderTick()
+    }, REMINDER_MS)
+  },
+
+  get hasReminder(): boolean {
+    return reminderTimer !== null
+  },
+
+  /** Without a screen or without waiting labels the reminder stops until the next schedule. */
+  async onReminderTick(): Promise<void> {
+    if (!appNavigator.current?.top || (await this.countPending()) === 0) return
+    if (isOffline(await connectivity.kinds().catch(() => ['none' as const]))) await this.scheduleReminder()
+    else this.showNetworkRestoredPrompt()
+  },
+
+  /** Offers to send the waiting labels; one prompt at a time, the reminder ends while it is up. */
+  showNetworkRestoredPrompt(): void {
+    cancelReminder()
+    if (prompt) return
+    prompt = showLabelDialog(labelDialog('labeling.networkRestored', () => t('labeling.networkRestoredTip')))
+    const started = generation
+    void prompt.then(async (result) => {
+      if (started !== generation) return
+      prompt = null
+      if (result === 'confirm') await this.syncAll()
+      else await this.scheduleReminder()
+    })
+  },
+
   /**
-   * Sends the labels waiting. The offline sync is not in place yet: nothing
-   * is sent, the labels keep waiting (and can be opened again and posted).
+   * The notice of the posting page while labels wait: "leave" closes the
+   * page, "load" lets it load (also when labels still wait after the sync:
+   * an empty page helps nobody).
    */
-  async syncAll(): Promise<void> {
-    debugLog('待同步标签数量: ', await this.countPending())
+  async showPendingNotice(): Promise<'leave' | 'load'> {
+    const result = await showLabelDialog(labelDialog('labeling.hasPendingTags', () => t('labeling.hasPendingTagsTip')))
+    if (result !== 'confirm') return 'leave'
+    await this.onPendingNoticeConfirmed()
+    return 'load'
+  },
+
+  async onPendingNoticeConfirmed(): Promise<void> {
+    if (!(await connectivity.isOnline().catch(() => false))) {
+      showToast(t('labeling.offlineSaved'))
+      return
+    }
+    await this.syncAll()
+    if ((await this.countPending()) === 0) showToast(t('labeling.syncCompleted'))
+  },
+
+  /** Sends the user's waiting labels in order; a call while a run is going on joins it. */
+  syncAll(): Promise<void> {
+    running ??= runSync().finally(() => (running = null))
+    return running
+  },
+
+  /** Sends one record; true when the server accepted it. */
+  syncOne(record: OfflineLabelRecord, run: SyncRun = currentRun()): Promise<boolean> {
+    return sendRecord(record, run)
+  },
+
+  /** Reopens a refused label on the posting page, by the page the user is on. */
+  async reopenForEditing(record: OfflineLabelRecord, answer: OfflineSaveAnswer): Promise<void> {
+    const navigator = appNavigator.current
+    if (!navigator) return
+    let params: JsonMap = {}
+    try {
+      const decoded: unknown = JSON.parse(record.payload)
+      if (isJsonMap(decoded) && isJsonMap(decoded.params)) params = decoded.params
+    } catch {
+      // An unreadable payload reopens with the record's id alone.
+    }
+    const textOf = (value: unknown) => (typeof value === 'string' ? value : '')
+    const args = {
+      id: record.id,
+      offlineMarkId: record.id,
+      isPendingOffline: true,
+      deviceId: typeof params.deviceId === 'string' ? params.deviceId : null,
+      areaId: textOf(params.areaId),
+      areaText: textOf(params.areaText),
+      errorField: answer.errorField ?? [],
+    }
+    // A page opened in place of "/mark" has a new key, so its controller is built anew.
+    if (navigator.topPath === '/home') await navigator.push('/mark', args)
+    else await navigator.replace('/mark', args)
+  },
+
+  /** Calls back when a run has sent labels (the my labels page reloads); returns the unsubscribe function. */
+  onRecordsSent(listener: () => void): () => void {
+    sentListeners.add(listener)
+    return () => void sentListeners.delete(listener)
+  },
+
+  /** Tests: whether a run is going on. */
+  get isSyncing(): boolean {
+    return running !== null
   },
 
   /** Tests: closes the box and the subscription. */
   reset(): void {
     stopWatching?.()
     stopWatching = null
+    lastKinds = null
+    cancelReminder()
+    prompt = null
+    invalidDialog = null
+    running = null
     generation += 1
     opening = null
     box?.close()

@@ -1,4 +1,4 @@
-import type { HttpHandler } from 'msw'
+import { HttpResponse, type HttpHandler } from 'msw'
 import { authedGet, authedPost } from '../auth-guard'
 import { DEMO_USER } from '../db'
 import { fail, jsonBody, ok } from '../envelope'
@@ -31,7 +31,14 @@ const labels = defineMockState('labels', () => ({
   /** The labels the server holds, the fixture's and those posted since. */
   posted: initialLabels(),
   nextLabel: 100,
+  /** Saves so far, and the one that fails (0: none) and how. */
+  saves: 0,
+  saveFault: { at: 0, kind: 'status' as SaveFaultKind },
+  /** Names the server no longer knows: a label sent offline that names one is refused for persons. */
+  invalidPersons: [] as string[],
 }))
+
+export type SaveFaultKind = 'status' | 'transport'
 
 export type LabelsMockFailure = keyof ReturnType<typeof labels>['failing']
 
@@ -44,6 +51,15 @@ export const labelsMockControls = {
   /** The tenant has that many persons (0: the fixture's). */
   manyPersons(count: number): void {
     labels().personCount = count
+  },
+  /** The k-th save from now fails once (a server error, or no answer at all). */
+  failSave(k: number, kind: SaveFaultKind = 'status'): void {
+    const state = labels()
+    state.saveFault = { at: state.saves + k, kind }
+  },
+  /** Persons who have left: an offline label naming one in its person texts is refused for persons. */
+  invalidPersons(names: string[]): void {
+    labels().invalidPersons = [...names]
   },
   /** The labels the server holds (the fixture's and those posted), newest first. */
   posted(): MockLabel[] {
@@ -75,6 +91,12 @@ function refusalOf(body: Record<string, unknown>, checkScope: boolean): string |
     return '审核人不能为空'
   }
   return null
+}
+
+/** The person keys of an offline label that name someone the server no longer knows. */
+function invalidPersonsOf(body: Record<string, unknown>, names: readonly string[]): string[] {
+  if (names.length === 0) return []
+  return ['personName', 'followPersonName'].filter((key) => names.some((name) => textOf(body[key]).includes(name)))
 }
 
 /** A posted label as the related labels list shows it. */
@@ -164,13 +186,20 @@ export const labelHandlers: HttpHandler[] = [
 
   authedPost('/tenant-device/label/save-v2', async ({ request, user }) => {
     const body = await jsonBody(request)
+    const state = labels()
+    state.saves += 1
+    if (state.saves === state.saveFault.at) {
+      if (state.saveFault.kind === 'transport') return HttpResponse.error()
+      return fail(500, SERVER_ERROR)
+    }
     const refused = refusalOf(body, true)
     if (refused) return fail(500, refused)
-    const state = labels()
     // A label sent again under the offline id it was already saved with is that label, not a second one.
     const offlineMarkId = textOf(body.offlineMarkId)
     const known = offlineMarkId ? state.posted.find((label) => label.offlineMarkId === offlineMarkId) : undefined
     if (known) return ok({ id: known.id })
+    const gone = offlineMarkId ? invalidPersonsOf(body, state.invalidPersons) : []
+    if (gone.length > 0) return ok({ offlineMarkId, errorField: gone }, '标签包含无效人员信息，请重新选择')
     const n = ++state.nextLabel
     const spaces = listOf(body.labelSpaceList).filter(isMap)
     const parentIds = textOf(body.spaceIds).split(',')

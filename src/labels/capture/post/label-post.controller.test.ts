@@ -613,9 +613,8 @@ describe('submitting', () => {
   })
 
   it('online while labels wait offline: the sync runs in place of the follow-up, and the page stays', async () => {
-    logInDemo()
-    await OfflineLabelStore.addPending({ params: {}, isEditMode: false })
     const { c, navigator } = await openPost({})
+    await OfflineLabelStore.addPending({ params: {}, isEditMode: false })
     const sync = vi.spyOn(OfflineLabelStore, 'syncAll')
     await fillMachineLabel(c)
     vi.useFakeTimers({ toFake: ['setTimeout'] })
@@ -624,6 +623,21 @@ describe('submitting', () => {
     vi.useRealTimers()
     expect(sync).toHaveBeenCalledOnce()
     expect(stackPaths(navigator).at(-1)).toBe('/mark')
+  })
+
+  it.each([
+    ['leave', ['/lower']],
+    ['load', ['/lower', '/mark']],
+  ] as const)('opened online while labels wait, the notice decides: %s', async (choice, stack) => {
+    logInDemo()
+    await OfflineLabelStore.addPending({ params: {}, isEditMode: false })
+    const notice = vi.spyOn(OfflineLabelStore, 'showPendingNotice').mockResolvedValue(choice)
+    const navigator = testNavigator()
+    await openPage(navigator, '/lower')
+    const { controller: c } = await openController(LabelPostController, { path: '/mark', navigator })
+    await vi.waitFor(() => expect(stackPaths(navigator)).toEqual(stack))
+    expect(notice).toHaveBeenCalledOnce()
+    if (choice === 'load') await vi.waitFor(() => expect(c.state.labelTypes.length).toBeGreaterThan(0))
   })
 
   it('online, a label opened from the offline store replaces its old record', async () => {

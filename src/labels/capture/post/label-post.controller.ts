@@ -223,11 +223,19 @@ export class LabelPostController extends Controller<LabelPostArgs> implements Ef
   }
 
   /**
-   * Decides the mode and loads. The notice of labels waiting offline comes
-   * with the offline sync; until then the form loads at once.
+   * Decides the mode and loads. Opened online while the user's labels wait
+   * offline, it first offers to send them: cancel leaves the page.
    */
   async startCheck(): Promise<void> {
     this.state.pendingOfflineMode = this.args.isPendingOffline === true
+    if (!this.state.pendingOfflineMode && !this.state.offline && (await OfflineLabelStore.countPending()) > 0) {
+      const choice = await OfflineLabelStore.showPendingNotice()
+      if (this.isClosed) return
+      if (choice === 'leave') {
+        await this.page.close()
+        return
+      }
+    }
     await this.loadSequence()
   }
 

@@ -1,0 +1,60 @@
+// The sync of 100 labels kept offline (no photos) in the mock build, over a link that answers each save after 50 ms:
+// the run's time beside the serial bound of its requests (100 × 50 ms); goal within 1.1 × that bound, so the store's
+// own work stays under 5 ms a label. Without and with 4x CPU throttling.
+import { PHONE_THROTTLE, build, launch, openOnHome, printFigures, serve, throttleCpu } from './lib.mjs'
+
+export const name = 'offline-label-sync'
+
+const LABELS = 100
+const LATENCY_MS = 50
+
+async function measure(browser, url, throttle) {
+  const { context, page } = await openOnHome(browser, url)
+  await page.evaluate(async (count) => {
+    for (let n = 1; n <= count; n++) {
+      const params = {
+        typeId: '2003',
+        childTypeCode: '200302',
+        reserveTime: '2027-01-05 14:30:00',
+        content: `细纱 ${n} 号车断头`,
+        deviceId: 'dev-1',
+        typeOne: 0,
+        typeTwo: 0,
+        offlineMarkId: `bench-${n}-${Date.now()}`,
+      }
+      await window.__kelvora.offlineLabels.add({ params, isEditMode: false })
+    }
+  }, LABELS)
+  await page.evaluate((ms) => {
+    const { worker, http } = window.__kelvoraMock
+    // Answers fall through to the mock's own handler once the link's delay has passed.
+    worker.use(http.post('*/tenant-device/label/save-v2', () => new Promise((resolve) => setTimeout(resolve, ms))))
+  }, LATENCY_MS)
+  await throttleCpu(context, page, throttle)
+  const result = await page.evaluate(async () => {
+    const started = performance.now()
+    await window.__kelvora.offlineLabels.sync()
+    return { ms: performance.now() - started, left: await window.__kelvora.offlineLabels.count() }
+  })
+  await context.close()
+  if (result.left !== 0) throw new Error(`${result.left} labels were left waiting`)
+  return result.ms / 1000
+}
+
+export async function run() {
+  build('mock')
+  const server = await serve('dist-mock', 'mock')
+  const browser = await launch()
+  const bound = (LABELS * LATENCY_MS) / 1000
+  try {
+    const plain = await measure(browser, server.url, 1)
+    const slow = await measure(browser, server.url, PHONE_THROTTLE)
+    printFigures(`sync of ${LABELS} labels kept offline, each save answered after ${LATENCY_MS} ms:`, [
+      { label: 'the run', plain, slow, goal: { max: bound * 1.1 }, unit: 's' },
+      { label: `serial bound (${LABELS} × ${LATENCY_MS} ms)`, plain: bound, slow: bound, goal: null, unit: 's' },
+    ])
+  } finally {
+    await browser.close()
+    server.stop()
+  }
+}
