@@ -98,6 +98,11 @@ export interface MockHandle {
     readings(): Array<Record<string, string>>
     zoneYields(): Array<Record<string, unknown>>
   }
+  /** Stop registration: a grid of many machines; how many registrations and stop changes the server saw. */
+  stops: {
+    bigGrid(count: number): void
+    requests(): { registrations: number; updates: number }
+  }
   /** The device board's switches: 1,000 machines, and the tenant's "spaceCraft" at the next login. */
   devices: {
     bigBoard(on?: boolean): void
