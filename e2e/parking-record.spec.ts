@@ -284,3 +284,41 @@ test('the page and its sheets on a narrow phone and a tablet, in Chinese and Eng
     await expect(page.getByRole('dialog')).toHaveCount(0)
   }
 })
+
+test('10,000 machines draw a screen of cards; an unreadable or slow list leaves the grid usable', async ({ page }) => {
+  await landOnHome(page)
+  await page.evaluate(() => window.__kelvoraMock.stops.bigGrid(10_000))
+  await topPage(page).getByRole('button', { name: '停车登记' }).first().click()
+  const top = topPage(page)
+  const grid = top.locator('.machine-grid')
+  await expect(grid).toHaveAttribute('data-count', '10000')
+  expect(await top.locator('.machine-card').count()).toBeLessThan(100)
+  await grid.evaluate((box) => (box.scrollTop = box.scrollHeight))
+  await expect(card(top, '10009999')).toBeVisible()
+  await card(top, '10009999').click()
+  await expect(card(top, '10009999')).toHaveAttribute('aria-pressed', 'true')
+
+  // A list that can't be read: one message, the grid as it was.
+  await page.evaluate(() => {
+    const mock = window.__kelvoraMock
+    mock.worker.use(mock.scenarios.malformed('get', '/tenant-device/stop/getDeviceBYPersonPermission'))
+  })
+  await top.getByText('我的设备', { exact: true }).click()
+  await expect(page.locator('.van-toast').filter({ hasText: '解析响应数据异常' })).toHaveCount(1)
+  await expect(grid).toHaveAttribute('data-count', '10000')
+
+  // A list that is slow to come: the grid stays as it was meanwhile, and the selection survives it.
+  await page.evaluate(() => {
+    const mock = window.__kelvoraMock
+    const held = mock.scenarios.held('get', '/tenant-device/stop/getDeviceBYPersonPermission')
+    mock.worker.use(held.handler)
+    ;(window as unknown as { releaseMachines: () => void }).releaseMachines = held.release
+  })
+  await top.getByText('全部设备', { exact: true }).click()
+  await expect(grid).toHaveAttribute('data-count', '10000')
+  await page.evaluate(() => (window as unknown as { releaseMachines: () => void }).releaseMachines())
+  await expect(page.locator('.app-loading-mask')).toBeHidden()
+  await top.getByTestId('register').click()
+  await expect(sheetTitled(page, '停车登记操作').locator('[data-machine="10009999"]')).toBeVisible()
+  await page.screenshot({ path: 'test-results/parking-record-hostile.png' })
+})
