@@ -101,6 +101,11 @@ export interface MockHandle {
     groupMachineEdits(): Array<{ request: string; body: Record<string, unknown> }>
     holdings(): Record<string, string[]>
   }
+  /** Stop registration: a grid of many machines; how many registrations and stop changes the server saw. */
+  stops: {
+    bigGrid(count: number): void
+    requests(): { registrations: number; updates: number }
+  }
   /** The device board's switches: 1,000 machines, and the tenant's "spaceCraft" at the next login. */
   devices: {
     bigBoard(on?: boolean): void

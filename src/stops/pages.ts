@@ -15,4 +15,5 @@ declare module '@/kernel/page-handle' {
 export const stopPages: PageLoaders = withTexts('stops', {
   '/deviceParking': () => import('./statistics/machine/DeviceStopStatsPage.vue'),
   '/updatePark': () => import('./registration/update/StopUpdatePage.vue'),
+  '/parkingRecord': () => import('./registration/register/StopRegistrationPage.vue'),
 })
