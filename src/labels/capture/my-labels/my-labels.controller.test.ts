@@ -132,16 +132,16 @@ describe('MyLabelsController', () => {
     await controller.loadMore()
     expect(controller.state.monthGroups.map((g) => g.month)).toEqual(['2027-03'])
     const months: string[] = []
-    for (let at = 0; at < 16; at++) {
+    for (let at = 0; at < 4; at++) {
       await controller.loadMore()
       months.push(controller.state.loadingMonth)
     }
-    expect(months.slice(0, 3)).toEqual(['2027-02', '2027-01', '2026-12'])
+    expect(months).toEqual(['2027-02', '2027-01', '2026-12', '2026-11'])
     const yearEnd = controller.state.monthGroups.filter((g) => g.labels.length > 0).map((g) => [g.month, g.total])
     expect(yearEnd).toEqual([
       ['2027-03', 15],
-      ['2026-01', 1],
-      ['2025-12', 1],
+      ['2027-01', 1],
+      ['2026-12', 1],
     ])
     expect(controller.state.monthGroups.find((g) => g.month === '2027-02')).toMatchObject({ total: 0, noMore: true })
   })
