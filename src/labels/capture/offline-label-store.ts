@@ -422,6 +422,15 @@ export const OfflineLabelStore = {
       .count()
   },
 
+  /** The logged-in user's records still waiting, in the order they were saved. */
+  async pendingRecords(): Promise<OfflineLabelRecord[]> {
+    const owner = currentOwner()
+    const db = await this.open()
+    if (!owner || !db) return []
+    const records = await db.pending_tags.where('owner').equals(owner).sortBy('localId')
+    return records.filter((record) => !record.synced)
+  },
+
   /** The logged-in user's record with this id, or null. */
   async find(id: string): Promise<OfflineLabelRecord | null> {
     const owner = currentOwner()
