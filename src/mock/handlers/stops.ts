@@ -161,6 +161,18 @@ const hasRange = (body: Json) => text(body.startTime) !== '' && text(body.endTim
 
 /** Stop registration, planned stops and the machine status switch of the demo tenant. */
 export const stopHandlers: HttpHandler[] = [
+  // The kinds of machine of a space; 三车间 has none.
+  authedPost('/tenant-device/stop/getSpaceDeviceInfo', ({ request }) => {
+    const spaceId = new URL(request.url).searchParams.get('spaceId') ?? ''
+    const deviceInfoList =
+      spaceId === '103'
+        ? []
+        : [
+            { deviceType: '1', deviceTypeName: '细纱机' },
+            { deviceType: '2', deviceTypeName: '粗纱机' },
+          ]
+    return ok({ deviceInfoList, show: deviceInfoList.length > 0 })
+  }),
   authedPost('/tenant-device/stop/deviceStopInfoList', async ({ request, user }) => {
     const body = await jsonBody(request)
     if (!hasRange(body)) return fail(500, '请选择时间范围')
