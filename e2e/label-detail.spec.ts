@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { chooseFiles, expectToast, pngBytes } from './capture-helpers'
 import { expectTopPage, stackPaths, topPage } from './helpers'
-import { landOnHome, openTab } from './home-helpers'
+import { landOnHome, openLabelNotice } from './home-helpers'
 
 /** The related labels tab of "/mark", opened from the workbench's menu. */
 async function openRelated(page: Page): Promise<Locator> {
@@ -31,15 +31,7 @@ async function openFromRelated(page: Page, code: string): Promise<Locator> {
 
 test('a label notice opens the label, its photos and its video', async ({ page }) => {
   await landOnHome(page)
-  await openTab(page, '消息')
-  await topPage(page)
-    .getByRole('button', { name: /标签通知/ })
-    .click()
-  await expectTopPage(page, '/notificationList')
-  await topPage(page)
-    .getByRole('button', { name: /新的标签待处理/ })
-    .click()
-  await expectTopPage(page, '/markDetail')
+  await openLabelNotice(page)
   const detail = topPage(page)
   await expect(detail.getByText('标签 BQ20261231001').first()).toBeVisible()
   await expect(detail.getByTestId('label-header')).toHaveAttribute('data-background', 'labelbg1')

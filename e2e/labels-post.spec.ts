@@ -269,7 +269,10 @@ test('the related labels tab plays a note and opens a label in the posting page�
   await expect(voice).toContainText('播放中')
   await page.screenshot({ path: 'test-results/labels-post-related.png' })
   // Another entry stops the note; a label without a duration shows the bare unit.
-  await post.getByTestId('related-entries').getByRole('button', { name: /BQ20261203/ }).click()
+  await post
+    .getByTestId('related-entries')
+    .getByRole('button', { name: /BQ20261203/ })
+    .click()
   await expect(post.getByTestId('related-processing')).toContainText(/标签时长:\s+h/)
   await expect(card.getByTestId('related-voice')).toHaveCount(0)
 
