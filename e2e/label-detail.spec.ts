@@ -146,9 +146,7 @@ for (const [name, width, height] of [
   ['small phone', 320, 640],
   ['tablet', 800, 1280],
 ] as const) {
-  test(`the label pages on a ${name}, in Chinese and English, with the photo viewer and the media sheet open`, async ({
-    page,
-  }) => {
+  test(`the label detail on a ${name}, in Chinese and English, with the photo viewer open`, async ({ page }) => {
     await page.setViewportSize({ width, height })
     await landOnHome(page)
     const post = await openRelated(page)
@@ -169,6 +167,12 @@ for (const [name, width, height] of [
       await page.evaluate(() => window.__kelvora.pressBack())
       await expect(preview).toBeHidden()
     }
+  })
+
+  test(`the reply page on a ${name}, in English and Chinese, with the media sheet open`, async ({ page }) => {
+    await page.setViewportSize({ width, height })
+    await landOnHome(page)
+    const detail = await openFromRelated(page, 'BQ20261201')
     await detail.getByTestId('add-reply').click()
     await expectTopPage(page, '/markReply')
     const reply = topPage(page)
