@@ -146,3 +146,11 @@ export const replyToLabel = (body: LabelReplyBody) =>
 /** A work task's new score. */
 export const updateLabelScore = (id: string, labelScore: number) =>
   postData('/tenant-device/label/updateLabel', { id, labelScore })
+
+// ---------------------------------------------------------------- acting on a label from a list
+
+/** Deletes a label. */
+export const deleteLabel = (id: string) => postData('/tenant-device/label/delete?version=v1', { id })
+
+/** The user starts handling a label. */
+export const startLabelHandling = (labelId: string) => postData('/tenant-device/label/handleLabel', { labelId })

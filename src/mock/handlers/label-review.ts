@@ -49,6 +49,8 @@ function detailOf(label: MockLabel, user: MockUser) {
 }
 
 const STATUSES = new Set(['1', '2', '3'])
+const granted = (user: MockUser, code: string) => user.grants.length === 0 || user.grants.includes(code)
+const own = (label: MockLabel, user: MockUser) => label.createUserNumber === user.jobNumber
 
 /** Why the server refuses a reply of that status from that user; null when it takes it. */
 function replyRefusal(label: MockLabel, user: MockUser, status: string, body: Record<string, unknown>): string | null {
@@ -96,6 +98,25 @@ export const labelReviewHandlers: HttpHandler[] = [
     })
     if (status === '1') label.status = '1'
     else label.realState = status === '2' ? 10 : 13
+    return ok()
+  }),
+
+  authedPost('/tenant-device/label/handleLabel', async ({ request, user }) => {
+    const label = labelStore.find(textOf((await jsonBody(request)).labelId))
+    if (!label) return fail(500, '标签不存在')
+    if (!granted(user, 'labelProcessing')) return fail(500, '无权处理该标签')
+    if (label.status === '1') return fail(500, '标签已结束')
+    Object.assign(label, { realState: 3, handleNickName: user.nickName, handleJobNumber: user.jobNumber })
+    return ok()
+  }),
+
+  authedPost('/tenant-device/label/delete', async ({ request, user }) => {
+    const id = textOf((await jsonBody(request)).id)
+    const label = labelStore.find(id)
+    if (!label) return fail(500, '标签不存在')
+    // The poster, or a holder of the right to edit any label, may delete it.
+    if (!own(label, user) && !granted(user, 'appEditLabel')) return fail(500, '无权删除该标签')
+    labelStore.remove(id)
     return ok()
   }),
 

@@ -47,6 +47,11 @@ export const labelStore = {
   find: (id: string): MockLabel | undefined => labels().posted.find((label) => label.id === id),
   all: (): MockLabel[] => labels().posted,
   replies: (id: string): MockLabelReply[] => (labels().replies[id] ??= []),
+  remove(id: string): void {
+    const state = labels()
+    state.posted = state.posted.filter((label) => label.id !== id)
+    delete state.replies[id]
+  },
 }
 
 export type SaveFaultKind = 'status' | 'transport'
