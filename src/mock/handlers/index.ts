@@ -13,6 +13,7 @@ import { machineLabelHandlers } from './machine-label'
 import { machineYieldHandlers } from './machine-yield'
 import { labelHandlers } from './labels'
 import { labelReviewHandlers } from './label-review'
+import { myLabelHandlers } from './my-labels'
 import { labelAnalysisHandlers } from './label-analysis'
 import { labelProblemHandlers } from './label-problems'
 import { labelStatisticsHandlers } from './label-statistics'
@@ -44,6 +45,7 @@ export const handlers: HttpHandler[] = [
   ...machineYieldHandlers,
   ...labelHandlers,
   ...labelReviewHandlers,
+  ...myLabelHandlers,
   ...labelAnalysisHandlers,
   ...labelStatisticsHandlers,
   ...maintenanceHandlers,
