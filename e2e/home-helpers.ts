@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test'
 import { DEMO_PROFILE, demoMenuTree } from '../src/mock/fixtures/messages'
 import { FUNCTION_CODES } from '../src/session/menu-permissions'
-import { DEMO_TOKEN, expectTopPage, openApp, seedPreferences, skipSplash } from './helpers'
+import { DEMO_TOKEN, expectTopPage, openApp, seedPreferences, skipSplash, topPage } from './helpers'
 
 export const ALL_CODES = FUNCTION_CODES.map((entry) => entry.value)
 
@@ -59,4 +59,17 @@ export function tab(page: Page, name: string) {
 export async function openTab(page: Page, name: string): Promise<void> {
   await tab(page, name).click()
   await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true')
+}
+
+/** The label notice of the message centre, opened: its label's detail is on top. */
+export async function openLabelNotice(page: Page): Promise<void> {
+  await openTab(page, '消息')
+  await topPage(page)
+    .getByRole('button', { name: /标签通知/ })
+    .click()
+  await expectTopPage(page, '/notificationList')
+  await topPage(page)
+    .getByRole('button', { name: /新的标签待处理/ })
+    .click()
+  await expectTopPage(page, '/markDetail')
 }

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { expectTopPage, topPage } from './helpers'
-import { landOnHome, openTab, tab } from './home-helpers'
+import { landOnHome, openLabelNotice, openTab, tab } from './home-helpers'
 
 test('a message type opens its list, read; a message opens its detail', async ({ page }) => {
   await landOnHome(page)
@@ -35,15 +35,7 @@ test('a message type opens its list, read; a message opens its detail', async ({
 
 test('a label notice opens its label, by code', async ({ page }) => {
   await landOnHome(page)
-  await openTab(page, '消息')
-  await topPage(page)
-    .getByRole('button', { name: /标签通知/ })
-    .click()
-  await expectTopPage(page, '/notificationList')
-  await topPage(page)
-    .getByRole('button', { name: /新的标签待处理/ })
-    .click()
-  await expectTopPage(page, '/markDetail')
+  await openLabelNotice(page)
   await expect(topPage(page).getByText('BQ20261231001').first()).toBeVisible()
 })
 

@@ -252,3 +252,33 @@ test('looks: the form and the range sheet at three sizes, in Chinese and in Engl
     }
   }
 })
+
+test('the related labels tab plays a note and opens a label in the posting page’s place', async ({ page }) => {
+  await landOnHome(page)
+  const post = await openPosting(page)
+  await post.getByRole('tab', { name: '相关标签' }).click()
+  const card = post.getByTestId('related-card')
+  await expect(card).toContainText('BQ20261201')
+  // An area's labels by space: the second line is the machine, or the areas of a label without one.
+  await expect(post.getByTestId('related-entries').getByRole('button', { name: /BQ20261203/ })).toContainText(
+    '细纱一区,细纱二区',
+  )
+  await expect(post.getByTestId('related-processing')).toContainText('标签时长: 2.5 h')
+  const voice = card.getByTestId('related-voice')
+  await voice.click()
+  await expect(voice).toContainText('播放中')
+  await page.screenshot({ path: 'test-results/labels-post-related.png' })
+  // Another entry stops the note; a label without a duration shows the bare unit.
+  await post
+    .getByTestId('related-entries')
+    .getByRole('button', { name: /BQ20261203/ })
+    .click()
+  await expect(post.getByTestId('related-processing')).toContainText(/标签时长:\s+h/)
+  await expect(card.getByTestId('related-voice')).toHaveCount(0)
+
+  await card.locator('.related-card__head').click()
+  await expect.poll(() => stackPaths(page, { settled: true })).toEqual(['/', '/home', '/markDetail'])
+  await expect(topPage(page).getByText('标签 BQ20261203').first()).toBeVisible()
+  await page.evaluate(() => window.__kelvora.pressBack())
+  await expect.poll(() => stackPaths(page, { settled: true })).toEqual(['/', '/home'])
+})

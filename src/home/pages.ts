@@ -6,7 +6,6 @@ declare module '@/kernel/page-handle' {
   interface RouteArgs {
     '/notificationList': { title: string; type: number }
     '/notificationDetail': MessageRecord
-    '/markDetail': { name: string; id: string }
   }
 }
 
@@ -15,6 +14,4 @@ export const homePages: PageLoaders = withTexts('home', {
   '/notificationList': () => import('./messages/NotificationListPage.vue'),
   '/notificationDetail': () => import('./messages/NotificationDetailPage.vue'),
   '/sendBroadcast': () => import('./broadcast/BroadcastPage.vue'),
-  // Stand-in until the label review pages come: a label notice opens its label here.
-  '/markDetail': () => import('@/labels/review/LabelDetailPage.vue'),
 })

@@ -2,7 +2,7 @@ import { ApiClient } from '@/net/api-client'
 import { getData, listOf, postData, postPage } from '@/net/data'
 import { isJsonMap, type JsonMap } from '@/net/json-read'
 import { withQuery } from '@/net/query'
-import { defineRecord, f, type RecordType } from '@/net/record'
+import { defineRecord, f, RecordReadError, type RecordType } from '@/net/record'
 import { DataVersionRecord } from './data-version.record'
 import { readPersons } from './capture/form/person.record'
 import { QuickContentRecord } from './capture/form/quick-content.record'
@@ -99,6 +99,61 @@ export const fetchTenantPersons = (spaceId: string, queryKey: string, deviceId: 
     withQuery('/tenant-system/tenant-person/getListNew', { spaceId, queryKey, deviceId, version: 'v1' }),
     readPersons,
   )
+
+// ---------------------------------------------------------------- reading and answering one label
+
+/** A "data" that must be a map (a label): anything else is an unreadable reply. */
+const strictMap = (data: unknown): JsonMap => {
+  if (!isJsonMap(data)) throw new RecordReadError('$')
+  return data
+}
+/** A "data" that must be a list of maps (replies): anything else is an unreadable reply. */
+const strictMaps = (data: unknown): JsonMap[] => {
+  if (!Array.isArray(data)) throw new RecordReadError('$')
+  return data.filter(isJsonMap)
+}
+
+/** One label with everything the detail page shows, kept as the server sent it. */
+export const fetchLabelDetail = (id: string) =>
+  getData(withQuery('/tenant-device/label/getById-v2', { id, version: 'v1' }), strictMap)
+
+/** The replies of a label, in the server's order. */
+export const fetchLabelReplies = (labelId: string) =>
+  getData(withQuery('/tenant-device/label/getLabelChild', { labelId, version: 'v1' }), strictMaps)
+
+/** A reply: its text, voice note and media, and the status it reports ("1" passed or ended, "2", "3"). */
+export interface LabelReplyBody {
+  labelId: string
+  content: string
+  voice: string
+  voiceTransition: string
+  voiceSecond: string
+  photo: string
+  status: '1' | '2' | '3'
+}
+
+export const replyToLabel = (body: LabelReplyBody) =>
+  postData('/tenant-device/label/reply-v2?version=v1', {
+    labelId: body.labelId,
+    content: body.content,
+    voice: body.voice,
+    voiceTransition: body.voiceTransition,
+    voiceSecond: body.voiceSecond,
+    photo: body.photo,
+    status: body.status,
+  })
+
+/** A work task's new score. */
+export const updateLabelScore = (id: string, labelScore: number) =>
+  postData('/tenant-device/label/updateLabel', { id, labelScore })
+
+// ---------------------------------------------------------------- acting on a label from a list
+
+/** Deletes a label. */
+export const deleteLabel = (id: string) => postData('/tenant-device/label/delete?version=v1', { id })
+
+/** The user starts handling a label. */
+export const startLabelHandling = (labelId: string) => postData('/tenant-device/label/handleLabel', { labelId })
 
 // ---------------------------------------------------------------- my labels
 

@@ -5,6 +5,21 @@ export { offlineCaches } from './capture/offline-caches'
 export { saveLabel, updateLabel, type SaveLabelAnswer } from './api'
 export { type LabelSubmitMap } from './capture/label-submit-map'
 export { default as LabelGroupListPanel } from './review/LabelGroupListPanel.vue'
+
+// A label as the server sends it, and how every label page draws its voice notes and media.
+export {
+  LabelRecord,
+  labelDetailArgs,
+  labelReplyArgs,
+  labelMedia,
+  mediaTiles,
+  webAddress,
+  type LabelReplyRecord,
+  type MediaTile,
+} from './review/label.record'
+export { default as LabelVoiceBubble } from './review/components/LabelVoiceBubble.vue'
+export { default as LabelMediaStrip } from './review/components/LabelMediaStrip.vue'
+export { showLabelPhotos, showLabelVideo } from './review/components/show-label-media'
 export { CraftProblemGroupRecord, CraftProblemRecord } from './analysis/craft-problem.record'
 export { default as CraftProblemListPanel } from './analysis/CraftProblemListPanel.vue'
 

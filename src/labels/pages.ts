@@ -1,5 +1,6 @@
 import type { PageLoaders } from '@/app/pages'
 import { withTexts } from '@/app/page-texts'
+import type { LabelDetailArgs, LabelReplyArgs } from './review/label.record'
 
 declare module '@/kernel/page-handle' {
   interface RouteArgs {
@@ -21,10 +22,16 @@ declare module '@/kernel/page-handle' {
     '/myLabelNewPage': { queryType?: number }
     /** The live view of labels; "showAll" lists every label of the area. */
     '/markView': { showAll?: boolean }
+    /** One label; lists pass its code as "name" too, the page reads only "id". */
+    '/markDetail': LabelDetailArgs
+    /** A reply to a label, opened with what the label card knows of it. */
+    '/markReply': LabelReplyArgs
   }
 }
 
 /** The label pages with routes of their own. */
 export const labelPages: PageLoaders = withTexts('labels', {
   '/mark': () => import('./capture/post/LabelPostPage.vue'),
+  '/markDetail': () => import('./review/detail/LabelDetailPage.vue'),
+  '/markReply': () => import('./review/reply/LabelReplyPage.vue'),
 })

@@ -11,6 +11,7 @@ import { sharedRecordsMockControls } from './handlers/shared-records'
 import { situationMockControls } from './handlers/situation'
 import { labelsMockControls } from './handlers/labels'
 import { labelAnalysisMockControls } from './handlers/label-analysis'
+import { labelReviewMockControls } from './handlers/label-review'
 import { labelProblemsMockControls } from './handlers/label-problems'
 import { labelStatisticsMockControls } from './handlers/label-statistics'
 import { spindlesMockControls } from './handlers/spindles'
@@ -30,6 +31,7 @@ export function mockSwitches(use: (handler: HttpHandler) => void) {
     maintenance: maintenanceMockControls,
     labels: labelsMockControls,
     labelAnalysis: labelAnalysisMockControls,
+    labelReview: labelReviewMockControls,
     labelProblems: labelProblemsMockControls,
     labelStatistics: labelStatisticsMockControls,
     spindles: spindlesMockControls,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { machineLabels } from '@/mock/fixtures/machine-label'
 import { MachineLabelRecord, replyCount } from './machine-label.records'
-import { mediaTiles, stampTop, statusBadgeColors, timelineDots, type EntryPlace } from './label-layout'
+import { stampTop, statusBadgeColors, timelineDots, type EntryPlace } from './label-layout'
 
 const label = (extra: Record<string, unknown> = {}) =>
   MachineLabelRecord.read({ content: null, photo: null, voice: null, voiceTransition: null, ...extra })
@@ -73,42 +73,6 @@ describe('the stamp', () => {
     [60, 1.5, 30],
   ])('with %i dots at scale %f sits at %f', (dots, scale, top) => {
     expect(stampTop(dots, scale)).toBe(top)
-  })
-})
-
-describe('the media strip', () => {
-  it.each([
-    [
-      'image, video, image: the second image previews from 1',
-      'https://a/1.png,https://a/v.webm,https://a/2.png',
-      [
-        ['image', 0],
-        ['video', -1],
-        ['image', 1],
-      ],
-      ['https://a/1.png', 'https://a/2.png'],
-    ],
-    [
-      'two videos: two play tiles',
-      'https://a/1.mp4,https://a/2.webm',
-      [
-        ['video', -1],
-        ['video', -1],
-      ],
-      [],
-    ],
-    ['one image', 'https://a/1.png', [['image', 0]], ['https://a/1.png']],
-    [
-      'addresses that are not http(s) are left out',
-      'javascript:alert(1),file:///x.png,https://a/1.png',
-      [['image', 0]],
-      ['https://a/1.png'],
-    ],
-    ['nothing', null, [], []],
-  ])('%s', (_, photo, tiles, images) => {
-    const strip = mediaTiles(photo)
-    expect(strip.tiles.map((tile) => [tile.kind, tile.imageIndex])).toEqual(tiles)
-    expect(strip.images).toEqual(images)
   })
 })
 

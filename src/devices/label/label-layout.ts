@@ -1,5 +1,4 @@
 import { DeviceStatusPalette, PRIMARY_BLUE, type StatusColors } from '@/ui/colors'
-import { isVideoFile } from '@/ui/files'
 import { replyCount, type LabelReplyRecord, type MachineLabelRecord } from './machine-label.records'
 
 /** Where an entry stands and on what screen; `heightScale` is the screen's h factor. */
@@ -73,30 +72,6 @@ export function timelineDots(label: MachineLabelRecord, place: EntryPlace): numb
 export function stampTop(dots: number, heightScale: number): number {
   const top = dots - 20 * heightScale
   return top < 0 ? 10 * heightScale : top
-}
-
-export interface MediaTile {
-  kind: 'image' | 'video'
-  url: string
-  /** An image's position among the strip's images (where its preview starts); -1 for a video. */
-  imageIndex: number
-}
-
-/**
- * The tiles of a label's media text: one per http(s) address in the order
- * given, each video with a play tile of its own; the images, in order, are
- * what the preview pages through.
- */
-export function mediaTiles(photo: string | null): { tiles: MediaTile[]; images: string[] } {
-  const tiles: MediaTile[] = []
-  const images: string[] = []
-  for (const item of (photo ?? '').split(',')) {
-    const url = item.trim()
-    if (!/^https?:\/\//i.test(url)) continue
-    if (isVideoFile(url)) tiles.push({ kind: 'video', url, imageIndex: -1 })
-    else tiles.push({ kind: 'image', url, imageIndex: images.push(url) - 1 })
-  }
-  return { tiles, images }
 }
 
 /** The colours of the header's badge and strip: the palette entry of a whole-number status, else the app's blue. */

@@ -12,6 +12,7 @@ import { situationHandlers } from './situation'
 import { machineLabelHandlers } from './machine-label'
 import { machineYieldHandlers } from './machine-yield'
 import { labelHandlers } from './labels'
+import { labelReviewHandlers } from './label-review'
 import { myLabelHandlers } from './my-labels'
 import { labelAnalysisHandlers } from './label-analysis'
 import { labelProblemHandlers } from './label-problems'
@@ -43,6 +44,7 @@ export const handlers: HttpHandler[] = [
   ...machineLabelHandlers,
   ...machineYieldHandlers,
   ...labelHandlers,
+  ...labelReviewHandlers,
   ...myLabelHandlers,
   ...labelAnalysisHandlers,
   ...labelStatisticsHandlers,

@@ -10,6 +10,7 @@ import {
   LABEL_TYPE_PERSON_NAMES,
   TENANT_PERSONS,
   bindingGroupPersonsFor,
+  initialLabelReplies,
   initialLabels,
   initialQuickContents,
   manyTenantPersons,
@@ -17,6 +18,7 @@ import {
   quickContentKey,
   tenantPersonsFor,
   type MockLabel,
+  type MockLabelReply,
   type MockQuickContent,
 } from '../fixtures/labels'
 import { defineMockState } from '../state'
@@ -36,7 +38,21 @@ const labels = defineMockState('labels', () => ({
   saveFault: { at: 0, kind: 'status' as SaveFaultKind },
   /** Names the server no longer knows: a label sent offline that names one is refused for persons. */
   invalidPersons: [] as string[],
+  /** The replies of each label, by its id. */
+  replies: initialLabelReplies() as Record<string, MockLabelReply[]>,
 }))
+
+/** The labels and replies the server holds, for the review endpoints (the live state, not a copy). */
+export const labelStore = {
+  find: (id: string): MockLabel | undefined => labels().posted.find((label) => label.id === id),
+  all: (): MockLabel[] => labels().posted,
+  replies: (id: string): MockLabelReply[] => (labels().replies[id] ??= []),
+  remove(id: string): void {
+    const state = labels()
+    state.posted = state.posted.filter((label) => label.id !== id)
+    delete state.replies[id]
+  },
+}
 
 export type SaveFaultKind = 'status' | 'transport'
 
@@ -109,15 +125,16 @@ function relatedRow(label: MockLabel) {
     typeName: label.typeName,
     childTypeName: label.childTypeName,
     createTime: label.createTime,
-    colorValue1: label.typeOne === 0 ? '#FF6726' : '#1E7AFF',
+    ...(label.colorValue1 === undefined ? {} : { colorValue1: label.colorValue1 }),
     content: label.content,
     photo: label.photo,
     voice: label.voice,
     voiceSecond: label.voiceSecond,
-    childTotal: '0',
-    processing: '',
-    lastTime: '',
-    durationTime: '',
+    childTotal: String(labels().replies[label.id]?.length ?? 0),
+    processing: label.processing ?? '',
+    lastTime: label.lastTime ?? '',
+    // Left out when the server has none, as it does.
+    ...(label.durationTime === undefined ? {} : { durationTime: label.durationTime }),
   }
 }
 

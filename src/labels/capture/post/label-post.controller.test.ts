@@ -1,7 +1,8 @@
 import 'fake-indexeddb/auto'
 import Dexie from 'dexie'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { scenarios } from '@/mock/envelope'
+import { http } from 'msw'
+import { api, ok, scenarios } from '@/mock/envelope'
 import { offlineSpaceTree } from '@/mock/fixtures/labels'
 import { SPACE_TREES } from '@/mock/fixtures/devices'
 import { equipmentMockControls } from '@/mock/handlers/equipment'
@@ -10,6 +11,7 @@ import { SpaceTreeNodeRecord } from '@/net/records/space-tree-node.record'
 import { server } from '@/mock/node'
 import { appLifecycle } from '@/platform/app-lifecycle'
 import { connectivity } from '@/platform/connectivity'
+import { FakeVoiceAudio, voiceAudio, type FakePlayer } from '@/platform/voice-audio'
 import { SessionStore } from '@/session/session-store'
 import { prefs } from '@/session/prefs'
 import {
@@ -739,5 +741,60 @@ describe('submitting without a network', () => {
     await c.submit()
     expect(toasts).toEqual(['标签未能保存到本地，请重试'])
     expect([c.state.selectedType?.id, form.state.contentInput]).toEqual(['1002', '罗拉缠花'])
+  })
+})
+
+describe('the related labels tab', () => {
+  const RELATED = '/tenant-device/label-statistics-app/myCorrelationLabelV2'
+  const relatedAnswer = (rows: object[]) => server.use(http.get(api(RELATED), () => ok(rows)))
+
+  async function openRelated() {
+    const audio = new FakeVoiceAudio()
+    voiceAudio.use(audio)
+    const opened = await openPost({})
+    allowRepeats()
+    await opened.c.selectTab(1)
+    return { ...opened, player: opened.c.voicePlayer as FakePlayer }
+  }
+
+  it('plays the card’s note, stops it on a second tap, and stops it when another entry is chosen', async () => {
+    relatedAnswer([
+      { id: 'a', labelCode: 'A', voice: 'https://media.kelvora.test/demo/voice-1.wav', voiceSecond: '2s' },
+      { id: 'b', labelCode: 'B' },
+    ])
+    const { c, player } = await openRelated()
+    await c.toggleRelatedVoice('https://media.kelvora.test/demo/voice-1.wav')
+    expect(c.state.voicePlaying).toBe(true)
+    await c.toggleRelatedVoice('https://media.kelvora.test/demo/voice-1.wav')
+    expect(c.state.voicePlaying).toBe(false)
+    await c.toggleRelatedVoice('https://media.kelvora.test/demo/voice-1.wav')
+    c.selectRelatedLabel(1)
+    expect([c.state.voicePlaying, c.relatedLabel?.id]).toEqual([false, 'b'])
+    expect(player.calls.filter((call) => call !== 'open')).toEqual([
+      'play:https://media.kelvora.test/demo/voice-1.wav',
+      'stop',
+      'play:https://media.kelvora.test/demo/voice-1.wav',
+      'stop',
+    ])
+  })
+
+  it('keeps the card within the list when a reload brings fewer labels', async () => {
+    relatedAnswer([{ id: 'a' }, { id: 'b' }, { id: 'c' }])
+    const { c } = await openRelated()
+    c.selectRelatedLabel(2)
+    relatedAnswer([{ id: 'z' }])
+    await c.loadRelatedLabels()
+    expect([c.state.relatedIndex, c.relatedLabel?.id]).toEqual([0, 'z'])
+    relatedAnswer([])
+    await c.loadRelatedLabels()
+    expect(c.relatedLabel).toBeNull()
+  })
+
+  it('opens a label in the posting page’s place', async () => {
+    const { c, navigator } = await openRelated()
+    c.openLabelDetail('BQ20261203', 'lb3')
+    await navigator.settled()
+    expect(stackPaths(navigator)).toEqual(['/lower', '/markDetail'])
+    expect(navigator.top?.args).toEqual({ name: 'BQ20261203', id: 'lb3' })
   })
 })

@@ -133,6 +133,8 @@ export class LabelPostController extends Controller<LabelPostArgs> implements Ef
   readonly voicePlayer: VoicePlayer = voiceAudio().createPlayer()
 
   #restored: Promise<void> = Promise.resolve()
+  /** Tells the end of the related note that plays from an older one's. */
+  #relatedPlayback = 0
   #rangeSheet: OverlayPromise<void> | null = null
 
   get form(): LabelFormController {
@@ -537,8 +539,50 @@ export class LabelPostController extends Controller<LabelPostArgs> implements Ef
 
   /** Plays nothing any more: a related label's voice note stops. */
   stopRelatedVoice(): void {
+    this.#relatedPlayback += 1
     void this.voicePlayer.stop().catch(() => undefined)
     this.state.voicePlaying = false
+  }
+
+  /** The related label the card shows: never past the list's end. */
+  get relatedLabel(): JsonMap | null {
+    const { relatedLabels, relatedIndex } = this.state
+    return relatedLabels[Math.min(relatedIndex, relatedLabels.length - 1)] ?? null
+  }
+
+  /** Another related label on the card; a note that plays stops. */
+  selectRelatedLabel(index: number): void {
+    this.state.relatedIndex = Math.min(Math.max(0, index), Math.max(0, this.state.relatedLabels.length - 1))
+    if (this.state.voicePlaying) this.stopRelatedVoice()
+  }
+
+  /** The card's voice row: plays the note, or stops the one that plays. */
+  async toggleRelatedVoice(url: string): Promise<void> {
+    if (this.voicePlayer.isStopped) await this.playRelatedVoice(url)
+    else this.stopRelatedVoice()
+  }
+
+  /** Marked as playing once the player has started; unmarked when the note ends. */
+  async playRelatedVoice(url: string): Promise<void> {
+    const source = isWebAddress(url.trim()) ? url.trim() : ''
+    if (!source) return
+    const playback = ++this.#relatedPlayback
+    const ended = this.whileOpen(() => {
+      if (playback === this.#relatedPlayback) this.state.voicePlaying = false
+    })
+    try {
+      await this.voicePlayer.play(source, ended)
+    } catch (error) {
+      debugLog('语音无法播放', source, error)
+      return
+    }
+    if (playback === this.#relatedPlayback && !this.isClosed) this.state.voicePlaying = true
+  }
+
+  /** The label's detail takes the posting page's place: going back from it does not come here. */
+  openLabelDetail(labelCode: string, id: string): void {
+    if (this.state.voicePlaying) this.stopRelatedVoice()
+    void this.navigator.replace('/markDetail', { name: labelCode, id })
   }
 
   /** The platform's back: a related note stops, then the page closes (its input goes with it). */
