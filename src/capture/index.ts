@@ -12,3 +12,11 @@ export { default as ContentInputBlock } from './content/ContentInputBlock.vue'
 export { LabelVoiceNote, type LabelVoiceState } from './voice/label-voice-note'
 export { uploadMedia, type MediaItem } from './media-upload'
 export { recognizeSpeech, uploadVoiceFile } from './api'
+export { openQrScanSheet } from './scan/scan-sheet'
+export {
+  ScannerController,
+  firstCode,
+  type QrScanHost,
+  type ScanSheetHandle,
+  type ScanCapture,
+} from './scan/scanner-controller'

@@ -11,4 +11,5 @@ declare module '@/kernel/page-handle' {
 /** The stop pages with routes of their own. */
 export const stopPages: PageLoaders = withTexts('stops', {
   '/deviceParking': () => import('./statistics/machine/DeviceStopStatsPage.vue'),
+  '/planToPark': () => import('./registration/planned/PlannedStopPage.vue'),
 })
