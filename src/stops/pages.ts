@@ -12,4 +12,5 @@ declare module '@/kernel/page-handle' {
 export const stopPages: PageLoaders = withTexts('stops', {
   '/deviceParking': () => import('./statistics/machine/DeviceStopStatsPage.vue'),
   '/planToPark': () => import('./registration/planned/PlannedStopPage.vue'),
+  '/changeSpinPage': () => import('./registration/changeover/ChangeoverPage.vue'),
 })

@@ -391,6 +391,12 @@ export const stopHandlers: HttpHandler[] = [
     const spaceId = text((await jsonBody(request)).spaceId)
     return ok(isDemo(user) && spaceId ? JOB_PERSONS : [])
   }),
+  // The meter card's check of this world's readings; the on-machine registration's machines fall through.
+  authedPost(`${BINDINGS}/checkYieldDrop`, async ({ request, user }) => {
+    const body = await jsonBody(request)
+    if (!isDemo(user) || !treeChangeoverDevice(text(body.deviceId))) return undefined
+    return ok({ flag: false, message: '', lastYieldPic: '', lastYield: '0', computeYield: text(body.yield) })
+  }),
   authedPost(`${BINDINGS}/editeBindingZoneList`, async ({ request, user }) => {
     const body = await jsonBody(request)
     const zones = body.zoneList

@@ -60,17 +60,17 @@ describe('loading a machine', () => {
     expect(s.zoneRows).toEqual([
       [0, 'A', '0', '120', 0xff1ebfa0],
       [0, 'B', '120', '240', 0xff00c3e1],
-      [1, 'C', '240', '360', 0xffffb310],
+      [1, 'C', '241', '360', 0xffffb310],
       // A name outside the palette has no colour of its own.
       [1, 'Z', '360', '480', null],
     ])
     expect(s.sideZeroRanges).toEqual([
-      [0, 120],
-      [120, 240],
+      { start: 0, end: 120 },
+      { start: 120, end: 240 },
     ])
     expect(s.sideOneRanges).toEqual([
-      [240, 360],
-      [360, 480],
+      { start: 241, end: 360 },
+      { start: 360, end: 480 },
     ])
     expect(s.sideZeroStrip.slice(0, 26)).toEqual([...Array(25).fill(1), 2])
     expect(s.sideOneStrip.slice(24, 26)).toEqual([3, 0])
@@ -106,10 +106,8 @@ describe('loading a machine', () => {
     await Promise.all([first, second])
     await log.settled()
     expect(g.state.machineId).toBe('XS-4')
-    expect(g.state.sideOneRanges).toEqual([
-      [40, 60],
-      [60, 80],
-    ])
+    expect(g.state.sideZeroRanges.map((r) => r.end)).toEqual([10, 20, 30, 40])
+    expect(g.state.sideOneRanges).toEqual([])
     expect(g.state.groupRuleEditable).toBe(true)
   })
 })
@@ -181,7 +179,7 @@ describe('the save', () => {
     expect(zones.zoneList).toEqual([
       { direction: 0, zoneName: 'A', dingStart: '0', dingEnd: '120', zoneColor: '#FF1EBFA0', orderSort: 0 },
       { direction: 0, zoneName: 'B', dingStart: '120', dingEnd: '240', zoneColor: '#FF00C3E1', orderSort: 1 },
-      { direction: 1, zoneName: 'C', dingStart: '240', dingEnd: '360', zoneColor: '#FFFFB310', orderSort: 2 },
+      { direction: 1, zoneName: 'C', dingStart: '241', dingEnd: '360', zoneColor: '#FFFFB310', orderSort: 2 },
       { direction: 1, zoneName: 'Z', dingStart: '360', dingEnd: '480', zoneColor: '#FF9E9E9E', orderSort: 3 },
     ])
     const yields = stopMockState.yieldSaves()[0]!

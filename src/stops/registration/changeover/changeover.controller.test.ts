@@ -25,7 +25,13 @@ async function open({ tree = true, online = true } = {}) {
   const log = recordRequests()
   const { controller: c } = await openController(ChangeoverController, { path: '/changeSpinPage' })
   let sheets = 0
-  c.sheets = { devices: async () => void sheets++ }
+  c.sheets = {
+    devices: async () => void sheets++,
+    area: async () => {},
+    scan: async () => {},
+    meter: async () => {},
+    pick: async () => null,
+  }
   await settle(log)
   return { c, log, connection, sheetsOpened: () => sheets }
 }

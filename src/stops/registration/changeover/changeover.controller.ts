@@ -1,11 +1,19 @@
 import { reactive, toRef } from 'vue'
-import { firstCode, ScannerController, type ScanCapture, type ScanSheetHandle } from '@/capture'
-import { AreaPickerController } from '@/devices'
+import {
+  firstCode,
+  openQrScanSheet,
+  ScannerController,
+  type QrScanHost,
+  type ScanCapture,
+  type ScanSheetHandle,
+} from '@/capture'
+import { AreaPickerController, showAreaPicker } from '@/devices'
 import { Controller } from '@/kernel/controller'
 import { ShownError } from '@/kernel/errors'
 import { t } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
 import { offlineCaches } from '@/labels'
+import { showMeterIdentifyCard, type MeterCardOptions } from '@/registration'
 import { showToast } from '@/net/feedback'
 import type { JsonMap } from '@/net/json-read'
 import { connectivity, isOffline } from '@/platform/connectivity'
@@ -19,6 +27,7 @@ import {
   type DeviceSheetAction,
   type DeviceSheetHost,
 } from '@/ui/device-select'
+import { showCascadePicker, type CascadeItem, type CascadePickerOptions, type CascadeSelection } from '@/ui/sheets'
 import { fetchChangeoverDeviceInfo, fetchDeviceChangeProducts, fetchProductsByDevice, saveVarietyChange } from '../api'
 import { ProductRecord } from '../records/product.record'
 import type { ChangeoverDeviceRecord } from '../records/registration.records'
@@ -45,9 +54,19 @@ export interface MeterRecognition {
 /** The sheets the page opens, replaced in tests. */
 export interface ChangeoverSheets {
   devices(host: DeviceSheetHost): Promise<void>
+  area(picker: AreaPickerController): Promise<void>
+  scan(host: QrScanHost): Promise<unknown>
+  meter(options: MeterCardOptions): Promise<void>
+  pick(options: CascadePickerOptions): Promise<CascadeSelection | null>
 }
 
-const defaultSheets: ChangeoverSheets = { devices: (host) => showDeviceSelectSheet(host) }
+const defaultSheets: ChangeoverSheets = {
+  devices: (host) => showDeviceSelectSheet(host),
+  area: (picker) => showAreaPicker(picker),
+  scan: (host) => openQrScanSheet(host),
+  meter: (options) => showMeterIdentifyCard(options),
+  pick: (options) => showCascadePicker(options),
+}
 
 /**
  * "/changeSpinPage": the change of a machine's variety. The machine comes
@@ -55,7 +74,7 @@ const defaultSheets: ChangeoverSheets = { devices: (host) => showDeviceSelectShe
  * search or a scan of its code; a single-variety machine is changed with
  * the form, a machine with spindle zones through the grouping.
  */
-export class ChangeoverController extends Controller implements DeviceSheetHost {
+export class ChangeoverController extends Controller implements DeviceSheetHost, QrScanHost {
   readonly state = reactive({
     listSpaceId: '',
     machineGroups: [] as CraftGroup[],
@@ -186,8 +205,19 @@ export class ChangeoverController extends Controller implements DeviceSheetHost 
     void this.resetAndLoad()
   }
 
+  /** The machine line: the sheet opens on the chosen machine. */
   openMachineSheet(): Promise<void> {
+    this.state.pendingMachine = { ...this.state.chosenMachine }
     return this.sheets.devices(this)
+  }
+
+  openAreaSheet(): Promise<void> {
+    return this.sheets.area(this.areaPicker)
+  }
+
+  /** The scan action: the camera prompt, then the scanning sheet. */
+  openScanner(): Promise<unknown> {
+    return this.sheets.scan(this)
   }
 
   // ------------------------------------------------------------------ the machine sheet's host
@@ -276,14 +306,41 @@ export class ChangeoverController extends Controller implements DeviceSheetHost 
     this.state.targetVariety = variety
   }
 
-  /** A quick choice: the variety of that id among the machine's, else a variety of that id and name. */
+  /** A quick choice: the machine's variety of that id; one the machine doesn't offer changes nothing. */
   selectQuickVariety(choice: JsonMap): void {
     const id =
       choice.afterProductId === null || choice.afterProductId === undefined ? '' : String(choice.afterProductId)
     const at = this.state.varieties.findIndex((variety) => variety.id === id)
-    if (at >= 0) return this.selectTargetVariety(at)
-    const name = typeof choice.afterProductName === 'string' ? choice.afterProductName : ''
-    this.state.targetVariety = { ...ProductRecord.empty(), id: id || null, name: name || null }
+    if (at >= 0) this.selectTargetVariety(at)
+  }
+
+  /** The target line: the machine's varieties in a picker, at the chosen one. */
+  async chooseTargetVariety(): Promise<void> {
+    const varieties = this.state.varieties
+    if (varieties.length === 0) return void showToast(t('changeSpinning.noVariety'))
+    const choice = await this.sheets.pick({
+      title: t('parkingRegistration.selectTargetVariety'),
+      labelKey: 'name',
+      items: varieties.map((variety) => ProductRecord.write(variety) as CascadeItem),
+      first: this.state.targetVarietyIndex,
+    })
+    if (choice && !this.isClosed) this.selectTargetVariety(choice.first)
+  }
+
+  /** The recognition button: the machine, a target other than the current variety, then the meter card. */
+  async readMeter(): Promise<void> {
+    const state = this.state
+    const target = state.targetVariety
+    if (isEmptyMachine(state.chosenMachine)) return void refuse('labeling.pleaseSelectTheEquipment')
+    if (!target.id || !target.name) return void refuse('changeSpinning.tip1')
+    if ((state.machineInfo?.productId ?? '') === target.id) return void refuse('changeSpinning.tip4')
+    await this.sheets.meter({
+      deviceId: state.machineInfo?.id ?? '',
+      title: '',
+      savesItself: false,
+      productId: target.id,
+      onResult: this.whileOpen((result) => this.applyMeterReading(result)),
+    })
   }
 
   /** The meter card's answer: the reading, its photo and what the recognition read. */
