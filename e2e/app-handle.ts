@@ -99,6 +99,9 @@ export interface MockHandle {
     failUpdateYield(on?: boolean): void
     readings(): Array<Record<string, string>>
     zoneYields(): Array<Record<string, unknown>>
+    unifiedReadings(): Array<{ request: string; body: Record<string, unknown> }>
+    groupMachineEdits(): Array<{ request: string; body: Record<string, unknown> }>
+    holdings(): Record<string, string[]>
   }
   /** The device board's switches: 1,000 machines, and the tenant's "spaceCraft" at the next login. */
   devices: {
