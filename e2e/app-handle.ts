@@ -22,6 +22,8 @@ export interface AppHandle {
     count(): Promise<number>
     sync(): Promise<void>
   }
+  /** Scan sheets opened after `fake()` read the codes `detect` hands them, not the camera's. */
+  scanner: { fake(): void; detect(code: string): void }
 }
 
 export interface MockHandle {

@@ -13,3 +13,11 @@ export { LabelVoiceNote, type LabelVoiceState } from './voice/label-voice-note'
 export { LabelVoicePlayback } from './voice/label-voice-playback'
 export { uploadMedia, type MediaItem } from './media-upload'
 export { recognizeSpeech, uploadVoiceFile } from './api'
+export { openQrScanSheet } from './scan/scan-sheet'
+export {
+  ScannerController,
+  firstCode,
+  type QrScanHost,
+  type ScanSheetHandle,
+  type ScanCapture,
+} from './scan/scanner-controller'

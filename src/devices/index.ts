@@ -24,3 +24,4 @@ export { lifePercent } from './detail/equipment-detail.layout'
 
 // One page of a machine's stop events (the stop registration's records of a machine too).
 export { fetchDeviceStopInfoPage } from './detail/api'
+export { default as BoardHeader } from './overview/components/BoardHeader.vue'

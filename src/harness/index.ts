@@ -5,6 +5,7 @@ import { SessionStore } from '@/session/session-store'
 import { ScreenSecureGuard, screenSecureCalls } from '@/platform/screen-secure'
 import { loadersWithTexts, setLocale, TEXT_PACK_NAMES } from '@/kernel/i18n'
 import { appLifecycle } from '@/platform/app-lifecycle'
+import { barcodeScannerFactory, FakeBarcodeScanner } from '@/platform/barcode-scanner'
 import { OfflineLabelStore } from '@/labels'
 import * as uiHarness from './ui'
 import * as chartsHarness from './charts'
@@ -47,6 +48,9 @@ export const harnessPages: ExtraPageLoaders = loadersWithTexts(TEXT_PACK_NAMES, 
   ...Object.assign({}, ...areas.map((area) => area.pages)),
 })
 
+/** The scanner of the newest scan sheet once a test has swapped the camera's for fakes. */
+let fakeScanner: FakeBarcodeScanner | null = null
+
 /** Lets browser tests drive the app the way its own pages do. */
 export function exposeForTests(): void {
   Object.assign(window, {
@@ -65,6 +69,11 @@ export function exposeForTests(): void {
           ).then((record) => record.id),
         count: () => OfflineLabelStore.countPending(),
         sync: () => OfflineLabelStore.syncAll(),
+      },
+      // Scan sheets opened from now on read the codes a test hands them.
+      scanner: {
+        fake: () => barcodeScannerFactory.use(() => (fakeScanner = new FakeBarcodeScanner())),
+        detect: (code: string) => fakeScanner?.detect({ barcodes: [{ rawValue: code }] }),
       },
     },
   })

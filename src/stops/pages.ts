@@ -16,4 +16,6 @@ export const stopPages: PageLoaders = withTexts('stops', {
   '/deviceParking': () => import('./statistics/machine/DeviceStopStatsPage.vue'),
   '/updatePark': () => import('./registration/update/StopUpdatePage.vue'),
   '/parkingRecord': () => import('./registration/register/StopRegistrationPage.vue'),
+  '/planToPark': () => import('./registration/planned/PlannedStopPage.vue'),
+  '/changeSpinPage': () => import('./registration/changeover/ChangeoverPage.vue'),
 })

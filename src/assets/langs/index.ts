@@ -63,7 +63,7 @@ export const TEXT_PACKS = {
   stops: pack(
     () => import('./stops/zh-CN.json'),
     () => import('./stops/en-US.json'),
-    ['devices'],
+    ['capture', 'devices', 'registration'],
   ),
 }
 

@@ -1,4 +1,5 @@
 import { delay, type HttpHandler } from 'msw'
+import { plannedStatusOf } from './stops'
 import { authedGet, authedPost } from '../auth-guard'
 import { jsonBody, ok } from '../envelope'
 import { defineMockState } from '../state'
@@ -67,12 +68,23 @@ export const deviceHandlers: HttpHandler[] = [
   }),
   authedPost('/tenant-device/deviceInfo/selectCraftDeviceGroup', async ({ request, user }) => {
     const body = await jsonBody(request)
-    const groups = user.tenantId === DEMO_TENANT ? (CRAFT_GROUPS_BY_SPACE[text(body.spaceId ?? '101')] ?? []) : []
+    const groups = (
+      user.tenantId === DEMO_TENANT ? (CRAFT_GROUPS_BY_SPACE[text(body.spaceId ?? '101')] ?? []) : []
+    ).map(
+      // Each machine with its planned state, as the planned-stop page switches it.
+      (g) => ({
+        ...g,
+        deviceList: g.deviceList.map((d): Record<string, unknown> => ({
+          ...d,
+          statusValue: plannedStatusOf(String(d.id)),
+        })),
+      }),
+    )
     const name = text(body.deviceName).trim().toUpperCase()
     if (!name) return ok(groups)
     return ok(
       groups
-        .map((g) => ({ ...g, deviceList: g.deviceList.filter((d) => d.code!.toUpperCase().includes(name)) }))
+        .map((g) => ({ ...g, deviceList: g.deviceList.filter((d) => String(d.code).toUpperCase().includes(name)) }))
         .filter((g) => g.deviceList.length > 0),
     )
   }),

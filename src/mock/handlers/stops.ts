@@ -4,6 +4,7 @@ import { authedGet, authedPost } from '../auth-guard'
 import type { MockUser } from '../db'
 import { fail, jsonBody, ok, pagedAnswer } from '../envelope'
 import { defineMockState } from '../state'
+import { CRAFT_GROUPS_BY_SPACE } from '../fixtures/devices'
 import { allDeviceStops, DETAIL_MACHINE_IDS } from '../fixtures/equipment'
 import {
   BASE_REASONS,
@@ -18,7 +19,14 @@ import {
   basePromptItems,
   baseStops,
   changeoverDevice,
+  changeoverZones,
+  FOREIGN_MACHINE_ID,
+  GROUP_RULES,
   inArea,
+  JOB_PERSONS,
+  PLANNED_AT_START,
+  treeChangeoverDevice,
+  varietyYields,
   isOwnMachine,
   stopMachines,
   statisticDays,
@@ -40,10 +48,15 @@ interface AddedEntry extends Json {
 const world = defineMockState('stops', () => ({
   machines: stopMachines(),
   /** Planned shut-down (1) or powered on (0), by machine id as text. */
-  statusValues: Object.fromEntries(stopMachines().map((m) => [String(m.id), m.planFlag === '1' ? 1 : 0])) as Record<
-    string,
-    number
-  >,
+  statusValues: Object.fromEntries([
+    ...stopMachines().map((m) => [String(m.id), m.planFlag === '1' ? 1 : 0]),
+    ...PLANNED_AT_START.map((id) => [id, 1]),
+  ]) as Record<string, number>,
+  /** Varieties changed by machine id. */
+  varietyOf: {} as Record<string, { productId: string; productName: string }>,
+  changes: [] as Json[],
+  zoneSaves: [] as Json[],
+  yieldSaves: [] as Json[],
   stopTypes: [] as AddedEntry[],
   reasons: {} as Record<string, AddedEntry[]>,
   promptItems: {} as Record<string, Json[]>,
@@ -55,7 +68,13 @@ const world = defineMockState('stops', () => ({
   nextId: 1,
   /** A grid of this many machines in the first area, in place of the fixture's (0: the fixture's). */
   bigGrid: 0,
+  failZoneSave: false,
 }))
+
+/** A machine's planned state (1 planned shut-down, 0 powered on), as the craft groups show it. */
+export function plannedStatusOf(machineId: string): number {
+  return world().statusValues[machineId] ?? 0
+}
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
 const query = (request: Request, key: string) => new URL(request.url).searchParams.get(key) ?? ''
@@ -227,6 +246,34 @@ function stopUpdateProblem(body: Json): string | null {
     return '图片格式错误'
   }
   return null
+}
+
+const BINDINGS = '/tenant-device/user-machine-bindings'
+const CHANGE_KEYS = [
+  'deviceId',
+  'productId',
+  'productName',
+  'afterProductId',
+  'afterProductName',
+  'theoryYield',
+  'theorySpeed',
+  'yield',
+  'url',
+  'realYieldM',
+]
+const ZONE_KEYS = ['direction', 'zoneName', 'dingStart', 'dingEnd', 'zoneColor', 'orderSort']
+
+/** The change of variety's view of a machine (this world's or the stored tree's), with its variety as changed. */
+function changeoverInfo(id: string): Json | null {
+  const machine = machineByDeviceId(id)
+  const info = machine ? changeoverDevice(machine) : treeChangeoverDevice(id)
+  return info ? { ...info, ...world().varietyOf[id] } : null
+}
+
+/** A machine with spindle zones of the demo tenant. */
+function zonedMachine(user: MockUser, id: string): Json | null {
+  const info = isDemo(user) ? treeChangeoverDevice(id) : null
+  return info && info.multipleProductValue === 1 ? info : null
 }
 
 const hasRange = (body: Json) => text(body.startTime) !== '' && text(body.endTime) !== ''
@@ -415,24 +462,82 @@ export const stopHandlers: HttpHandler[] = [
     ok(isDemo(user) ? (world().stopItems[text(params.stopId)] ?? []) : []),
   ),
   authedGet('/tenant-device/stop/getProductListByDeviceId', ({ request, user }) =>
-    ok(isDemo(user) && knownMachine(query(request, 'deviceId')) ? VARIETIES : []),
+    ok(
+      isDemo(user) && (knownMachine(query(request, 'deviceId')) || changeoverInfo(query(request, 'deviceId')))
+        ? VARIETIES
+        : [],
+    ),
   ),
   authedPost('/tenant-device/deviceInfo/getDeviceInfoList/:deviceId', ({ params, user }) => {
-    const machine = isDemo(user) ? machineByDeviceId(text(params.deviceId)) : undefined
-    return machine ? ok(changeoverDevice(machine)) : fail(500, '设备不存在')
+    const info = isDemo(user) ? changeoverInfo(text(params.deviceId)) : null
+    if (!info) return fail(500, '设备不存在')
+    // Like the server: a machine outside the user's areas is refused, whatever the app checks.
+    if (text(params.deviceId) === FOREIGN_MACHINE_ID) return fail(403, '无权查看该设备')
+    return ok(info)
   }),
   authedPost('/tenant-device/user-machine-bindings/getDeviceChangeProduct', ({ request, user }) =>
-    ok(isDemo(user) && machineByDeviceId(query(request, 'deviceId')) ? QUICK_CHOICES : []),
+    ok(isDemo(user) && changeoverInfo(query(request, 'deviceId')) ? QUICK_CHOICES : []),
   ),
+  authedPost('/tenant-device/user-machine-bindings/updateProductYield', async ({ request, user }) => {
+    const body = await jsonBody(request)
+    const keys = Object.keys(body)
+    const expected = CHANGE_KEYS.slice(0, keys.length)
+    if (!isDemo(user) || !changeoverInfo(text(body.deviceId))) return fail(500, '设备不存在')
+    if (keys.length < CHANGE_KEYS.length - 1 || keys.some((key, i) => key !== expected[i])) return fail(500, '参数错误')
+    if (!text(body.afterProductId) || !text(body.yield)) return fail(500, '参数错误')
+    world().varietyOf[text(body.deviceId)] = {
+      productId: text(body.afterProductId),
+      productName: text(body.afterProductName),
+    }
+    world().changes.push(body)
+    return ok(null, '改纺成功')
+  }),
+  authedGet(`${BINDINGS}/getGroupRuleClassList/:machineId`, ({ params, user }) =>
+    zonedMachine(user, text(params.machineId)) ? ok(GROUP_RULES) : fail(500, '设备不存在'),
+  ),
+  authedGet(`${BINDINGS}/getMultipleProductYield/:machineId`, ({ params, user }) =>
+    zonedMachine(user, text(params.machineId)) ? ok(varietyYields(text(params.machineId))) : fail(500, '设备不存在'),
+  ),
+  // The zones of this world's machines; the on-machine registration's machines fall through.
+  authedGet(`${BINDINGS}/getBindingZone/:machineId`, ({ params, user }) => {
+    const info = zonedMachine(user, text(params.machineId))
+    return info ? ok(changeoverZones(info)) : undefined
+  }),
+  authedPost('/tenant-system/tenant-person/selectJobPersonBySpace', async ({ request, user }) => {
+    const spaceId = text((await jsonBody(request)).spaceId)
+    return ok(isDemo(user) && spaceId ? JOB_PERSONS : [])
+  }),
+  // The meter card's check of this world's readings; the on-machine registration's machines fall through.
+  authedPost(`${BINDINGS}/checkYieldDrop`, async ({ request, user }) => {
+    const body = await jsonBody(request)
+    if (!isDemo(user) || !treeChangeoverDevice(text(body.deviceId))) return undefined
+    return ok({ flag: false, message: '', lastYieldPic: '', lastYield: '0', computeYield: text(body.yield) })
+  }),
+  authedPost(`${BINDINGS}/editeBindingZoneList`, async ({ request, user }) => {
+    const body = await jsonBody(request)
+    const zones = body.zoneList
+    if (!zonedMachine(user, text(body.machineId))) return fail(500, '设备不存在')
+    if (!Array.isArray(zones) || zones.some((zone) => !ZONE_KEYS.every((key) => key in (zone as Json)))) {
+      return fail(500, '参数错误')
+    }
+    if (world().failZoneSave) return fail(500, '分组保存失败')
+    world().zoneSaves.push(body)
+    return ok()
+  }),
+  authedPost(`${BINDINGS}/editeMultipleProductYield`, async ({ request, user }) => {
+    const body = await jsonBody(request)
+    if (!zonedMachine(user, text(body.machineId))) return fail(500, '设备不存在')
+    if (!Array.isArray(body.productYieldList) || !Array.isArray(body.personList) || !text(body.groupId)) {
+      return fail(500, '参数错误')
+    }
+    world().yieldSaves.push(body)
+    return ok(null, '操作成功')
+  }),
   authedPost('/tenant-device/deviceInfo/getDeviceStatusNum', async ({ request, user }) => {
     if (!isDemo(user)) return ok({ total: 0, stopNum: 0 })
     const spaceId = text((await jsonBody(request)).spaceId)
-    const state = world()
-    const machines = state.machines.filter((m) => inArea(m, spaceId))
-    return ok({
-      total: machines.length,
-      stopNum: machines.filter((m) => state.statusValues[text(m.id)] === 1).length,
-    })
+    const ids = new Set((CRAFT_GROUPS_BY_SPACE[spaceId] ?? []).flatMap((g) => g.deviceList.map((d) => d.id!)))
+    return ok({ total: ids.size, stopNum: [...ids].filter((id) => plannedStatusOf(id) === 1).length })
   }),
   authedPost('/tenant-device/deviceInfo/deviceStatusSwitch', async ({ request, user }) => {
     if (!isDemo(user)) return fail(403, '没有权限')
@@ -477,4 +582,11 @@ export const stopMockState = {
   machine: (deviceId: string) => machineByDeviceId(deviceId),
   stop: (id: string) => world().stops.find((s) => text(s.id) === id),
   stopItems: (id: string) => world().stopItems[id],
+  changes: () => world().changes,
+  zoneSaves: () => world().zoneSaves,
+  yieldSaves: () => world().yieldSaves,
+  /** The zone save of the grouping answers code 500 while on. */
+  failZoneSave(on = true): void {
+    world().failZoneSave = on
+  },
 }

@@ -272,9 +272,10 @@ describe('what the stop world answers', () => {
   it('a switch changes the counts of the area', async () => {
     logInDemo()
     allowRepeats()
-    expect(await fetchDeviceStatusCounts('1011')).toEqual({ total: 10, stopNum: 2 })
-    await switchDeviceStatus(['sm1', 'sm2'], 1)
-    expect(await fetchDeviceStatusCounts('1011')).toEqual({ total: 10, stopNum: 4 })
+    // The machines the craft groups list for the area.
+    expect(await fetchDeviceStatusCounts('1011')).toEqual({ total: 30, stopNum: 2 })
+    await switchDeviceStatus(['XS-1', 'XS-2'], 1)
+    expect(await fetchDeviceStatusCounts('1011')).toEqual({ total: 30, stopNum: 4 })
     expect(await fetchDeviceStatusCounts('103')).toEqual({ total: 0, stopNum: 0 })
   })
 

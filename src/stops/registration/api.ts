@@ -140,3 +140,71 @@ export const switchDeviceStatus = (deviceIds: readonly string[], statusValue: nu
 
 /** The tenant's crafts (processes), each a map with "code", "name" and "id". */
 export const fetchCraftList = () => getData('/tenant-device/device-kpi/getCraftList?version=v1', readMaps)
+
+const BINDINGS = '/tenant-device/user-machine-bindings'
+
+const readMap: Reader<JsonMap> = (value) => (isJsonMap(value) ? value : {})
+
+/** The group rules (classes) a zoned machine may be grouped by, each with "id" and "groupName". */
+export const fetchGroupRules = (machineId: string) =>
+  getData(`${BINDINGS}/getGroupRuleClassList/${pathSegment(machineId)}`, readMaps)
+
+/** A zoned machine's group rule ("groupName") and its persons with their zones ("personList"). */
+export const fetchVarietyYields = (machineId: string) =>
+  getData(`${BINDINGS}/getMultipleProductYield/${pathSegment(machineId)}`, readMap)
+
+/** The jobs of a space, each with its persons ("jobId", "personList"). */
+export const fetchJobPersonsBySpace = (spaceId: string) =>
+  postData('/tenant-system/tenant-person/selectJobPersonBySpace', { spaceId }, readMaps)
+
+/** Replaces a machine's spindle zones. */
+export const saveBindingZones = (machineId: string, zoneList: readonly JsonMap[]) =>
+  postData(`${BINDINGS}/editeBindingZoneList`, { machineId, zoneList: [...zoneList] })
+
+/** The zones' new varieties and readings, and who works which zone. */
+export const saveVarietyYields = (
+  machineId: string,
+  groupId: string,
+  productYieldList: readonly JsonMap[],
+  personList: readonly JsonMap[],
+) =>
+  postData(`${BINDINGS}/editeMultipleProductYield`, {
+    machineId,
+    groupId,
+    productYieldList: [...productYieldList],
+    personList: [...personList],
+  })
+
+/** A change of variety of a whole machine; "realYieldM" only when the meter recognition read one. */
+export interface VarietyChange {
+  deviceId: string
+  productId: string
+  productName: string
+  afterProductId: string
+  afterProductName: string
+  theoryYield: string
+  theorySpeed: string
+  yield: string
+  url: string
+  realYieldM?: string
+}
+
+/** The body in the server's key order. */
+export function varietyChangeBody(change: VarietyChange): JsonMap {
+  const body: JsonMap = {
+    deviceId: change.deviceId,
+    productId: change.productId,
+    productName: change.productName,
+    afterProductId: change.afterProductId,
+    afterProductName: change.afterProductName,
+    theoryYield: change.theoryYield,
+    theorySpeed: change.theorySpeed,
+    yield: change.yield,
+    url: change.url,
+  }
+  if (change.realYieldM) body.realYieldM = change.realYieldM
+  return body
+}
+
+export const saveVarietyChange = (change: VarietyChange) =>
+  postData(`${BINDINGS}/updateProductYield`, varietyChangeBody(change))
