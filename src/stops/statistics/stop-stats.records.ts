@@ -61,3 +61,43 @@ export type StopChartDataRecord = RecordType<typeof StopChartDataRecord>
 
 export const RunStopCountsRecord = defineRecord({ stop: f.text(), run: f.text(), ds: f.text() })
 export type RunStopCountsRecord = RecordType<typeof RunStopCountsRecord>
+
+/** A device type of an area: "deviceType" is sent, "deviceTypeName" shown. */
+export const DeviceTypeRecord = defineRecord({ deviceType: f.text(), deviceTypeName: f.text() })
+export type DeviceTypeRecord = RecordType<typeof DeviceTypeRecord>
+
+export const SpaceDeviceInfoRecord = defineRecord({
+  deviceInfoList: f.list(DeviceTypeRecord),
+  /** The user may choose the device type; missing counts as not. */
+  show: f.bool(false),
+})
+export type SpaceDeviceInfoRecord = RecordType<typeof SpaceDeviceInfoRecord>
+
+export const SpaceDeviceCountsRecord = defineRecord({ deviceNum: f.text(), deviceRunNum: f.text() })
+export type SpaceDeviceCountsRecord = RecordType<typeof SpaceDeviceCountsRecord>
+
+/** A machine that stopped with one status: its count, time and average. */
+export const StatusDeviceRecord = defineRecord({
+  deviceId: f.text(),
+  deviceCode: f.text(),
+  num: f.text(),
+  time: f.text(),
+  avgTime: f.text(),
+})
+export type StatusDeviceRecord = RecordType<typeof StatusDeviceRecord>
+
+/** One stop status of an area: shares as percentages without the sign, figures as texts, and its machines. */
+export const TeamStopStatusRecord = defineRecord({
+  spinnFrameStatusName: f.text(),
+  timeProportion: f.text(),
+  numProportion: f.text(),
+  time: f.text(),
+  num: f.text(),
+  avgTime: f.text(),
+  statusDeviceNum: f.text(),
+  rate: f.text(),
+  avgStatusDeviceNum: f.text(),
+  avgStatusTime: f.text(),
+  deviceInfoList1: f.list(StatusDeviceRecord),
+})
+export type TeamStopStatusRecord = RecordType<typeof TeamStopStatusRecord>
