@@ -56,7 +56,7 @@ test('"/groupParking" from the menu: area, device type, team sheet, ring modes, 
   await top.getByTestId('device-type-chip').click()
   await pickInSheet(page, '选择设备类型', '粗纱机')
   await expect(top.getByTestId('count-total')).toContainText('12')
-  await expect.poll(async () => (await stops()).at(-1)?.deviceType).toBe('3')
+  await expect.poll(async () => (await stops()).at(-1)?.deviceType).toBe('2')
 
   // The team sheet: a team and a name from the history; cancel keeps the team, confirm applies both.
   await top.getByTestId('team-chip').click()

@@ -1,5 +1,5 @@
 import { ApiClient } from '@/net/api-client'
-import { getData, postData, postPage } from '@/net/data'
+import { getData, postData, postPage, recordOf } from '@/net/data'
 import { isJsonMap } from '@/net/json-read'
 import { withQuery } from '@/net/query'
 import { StopTypeRecord } from '@/net/records/stop-type.record'
@@ -88,9 +88,9 @@ export const fetchStopChartData = (scope: StopStatsScope, groupName: string, kin
 export const fetchDeviceRunStopCounts = () =>
   getData('/tenant-device/stop/getDeviceStuartApp', (data) => RunStopCountsRecord.tryRead(data))
 
-/** The device types of an area, and whether the user may choose one ("show"). */
+/** The device types of an area, and whether the user may choose one ("show"); the space id travels in the query. */
 export const fetchSpaceDeviceStopInfo = (spaceId: string) =>
-  postData(withQuery('/tenant-device/stop/getSpaceDeviceInfo', { spaceId }), undefined, SpaceDeviceInfoRecord.read)
+  postData(withQuery('/tenant-device/stop/getSpaceDeviceInfo', { spaceId }), undefined, recordOf(SpaceDeviceInfoRecord))
 
 /** The machines of an area and those running, for one device type; the server takes "&&" between the pairs. */
 export const fetchSpaceDeviceNum = (spaceId: string, deviceType: string) =>

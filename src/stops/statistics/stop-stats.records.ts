@@ -62,14 +62,14 @@ export type StopChartDataRecord = RecordType<typeof StopChartDataRecord>
 export const RunStopCountsRecord = defineRecord({ stop: f.text(), run: f.text(), ds: f.text() })
 export type RunStopCountsRecord = RecordType<typeof RunStopCountsRecord>
 
-/** A device type of an area: "deviceType" is sent, "deviceTypeName" shown. */
-export const DeviceTypeRecord = defineRecord({ deviceType: f.text(), deviceTypeName: f.text() })
-export type DeviceTypeRecord = RecordType<typeof DeviceTypeRecord>
+/** A kind of machine of a space. */
+export const SpaceDeviceTypeRecord = defineRecord({ deviceType: f.text(), deviceTypeName: f.text() })
+export type SpaceDeviceTypeRecord = RecordType<typeof SpaceDeviceTypeRecord>
 
+/** The kinds of machine of a space ("show": true when the user may choose one, kept as sent). */
 export const SpaceDeviceInfoRecord = defineRecord({
-  deviceInfoList: f.list(DeviceTypeRecord),
-  /** The user may choose the device type; missing counts as not. */
-  show: f.bool(false),
+  deviceInfoList: f.list(SpaceDeviceTypeRecord),
+  show: f.raw(),
 })
 export type SpaceDeviceInfoRecord = RecordType<typeof SpaceDeviceInfoRecord>
 

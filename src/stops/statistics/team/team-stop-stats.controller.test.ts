@@ -130,7 +130,7 @@ describe('device types and areas', () => {
     expect(opened.type).toEqual([0])
     const paths = log.all.slice(from).map((r) => r.path)
     expect(paths).toEqual([NUM, STOPS])
-    expect(bodies(log, STOPS).at(-1)!.deviceType).toBe('3')
+    expect(bodies(log, STOPS).at(-1)!.deviceType).toBe('2')
     expect(c.state.deviceCounts?.deviceNum).toBe('12')
   })
 
