@@ -1,5 +1,5 @@
 // "/groupParking" with 12 stop statuses of 200 machines each (the mock's `stops.teamStatuses(12, 200)`), opened
-// from the workbench in the mock build, median of 3 openings:
+// from the workbench in the mock build a second time (the first loads the page's code), median of 3 such openings:
 //  - first screen: main-thread script from the push until the page's loads have settled (the ring and the twelve
 //    status cards with their tables drawn, the mock's handlers included: they answer in the page); goal under
 //    300 ms at 4x CPU throttling;
@@ -33,12 +33,18 @@ async function measure(browser, url, throttle) {
   for (let i = 0; i < OPENINGS; i++) {
     const { context, page } = await openOnHome(browser, url)
     await page.evaluate(([s, m]) => window.__kelvoraMock.stops.teamStatuses(s, m), [STATUSES, MACHINES])
+    const open = () =>
+      scriptToFirstScreen(context, page, [
+        '/groupParking',
+        { groupList: ['甲', '乙', '丙'] },
+        `${HOST} [data-testid="status-card"]`,
+      ])
+    // A first opening loads the page's code; the second measures the page's own work.
+    await open()
+    await page.evaluate(() => window.__kelvora.pressBack())
+    await page.locator(HOST).waitFor({ state: 'detached' })
     await throttleCpu(context, page, throttle)
-    const { wall, script } = await scriptToFirstScreen(context, page, [
-      '/groupParking',
-      { groupList: ['甲', '乙', '丙'] },
-      `${HOST} [data-testid="status-card"]`,
-    ])
+    const { wall, script } = await open()
     walls.push(wall)
     scripts.push(script)
     rows.push(await page.locator(`${HOST} [data-testid="status-table"] tbody tr[data-index]`).count())
