@@ -1,5 +1,6 @@
 import type { PageLoaders } from '@/app/pages'
 import { withTexts } from '@/app/page-texts'
+import type { StopTypeRecord } from '@/net/records/stop-type.record'
 
 declare module '@/kernel/page-handle' {
   interface RouteArgs {
@@ -19,6 +20,8 @@ declare module '@/kernel/page-handle' {
     }
     /** The teams of the filter sheet, by their own names. */
     '/parkDetail': { groupList?: readonly string[] }
+    /** A stop to view and change; "parkType" is the caller's list of stop kinds (not read). */
+    '/updatePark': { id: string; stopDate: string; deviceId: string; parkType: StopTypeRecord[] }
   }
 }
 
@@ -28,4 +31,6 @@ export const stopPages: PageLoaders = withTexts('stops', {
   '/groupParking': () => import('./statistics/team/TeamStopStatsPage.vue'),
   '/groupParingDetail': () => import('./statistics/details/TeamStopDetailsPage.vue'),
   '/parkDetail': () => import('./statistics/details/StopDetailsListPage.vue'),
+  '/updatePark': () => import('./registration/update/StopUpdatePage.vue'),
+  '/parkingRecord': () => import('./registration/register/StopRegistrationPage.vue'),
 })
