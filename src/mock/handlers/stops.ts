@@ -1,5 +1,6 @@
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import { STOP_REGISTRATION_KEYS } from '@/stops/registration/registration-keys'
+import { STOP_DETAIL_KEYS } from '@/stops/statistics/details/stop-details-list'
 import { authedGet, authedPost } from '../auth-guard'
 import type { MockUser } from '../db'
 import { fail, jsonBody, ok, pagedAnswer } from '../envelope'
@@ -32,9 +33,21 @@ import {
   statisticDays,
   statisticStops,
   statisticSummary,
+  spaceDeviceInfo,
+  spaceDeviceNum,
+  teamStopStatuses,
+  DETAIL_JOBS,
+  DETAIL_PERSONS,
+  DETAIL_TEAM_PERSONS,
+  DETAIL_VARIETIES,
+  stopDetailRows,
 } from '../fixtures/stops'
+import { machinesOf } from '../fixtures/label-problems'
 
 const DEMO_TENANT = 37
+
+/** The size of the team statistics' answers: 0 keeps the fixture's six statuses and their machines. */
+const sizes = defineMockState('stops-sizes', () => ({ statuses: 0, machines: 0 }))
 
 type Json = Record<string, unknown>
 
@@ -278,6 +291,29 @@ function zonedMachine(user: MockUser, id: string): Json | null {
 
 const hasRange = (body: Json) => text(body.startTime) !== '' && text(body.endTime) !== ''
 
+/** The stop details of an area under every filter of the body, sorted as it asks. */
+function stopDetails(body: Json): Json[] {
+  const min = typeof body.minStopTime === 'number' ? body.minStopTime : null
+  const max = typeof body.maxStopTime === 'number' ? body.maxStopTime : null
+  const equalsOrAll = (key: string, value: unknown) => (row: Json) => !text(value) || text(row[key]) === text(value)
+  const rows = stopDetailRows(machinesOf(text(body.spaceId)), text(body.startTime))
+    .filter(equalsOrAll('deviceId', body.deviceId))
+    .filter(equalsOrAll('productId', body.productId))
+    .filter(equalsOrAll('groupName', body.groupName))
+    .filter(equalsOrAll('jobNumber', body.jobNumber))
+    .filter(equalsOrAll('registrantJobNumber', body.registrantJobNumber))
+    .filter(equalsOrAll('spinnFrameStatus', body.spinnFrameStatus))
+    .filter((row) => min === null || (typeof row.stopTime === 'number' && row.stopTime >= min))
+    .filter((row) => max === null || (typeof row.stopTime === 'number' && row.stopTime <= max))
+  const key = body.startSort === true ? 'endTime' : body.stopTimeSort === true ? 'stopTime' : 'startTime'
+  const way = body.sort === 1 ? 1 : -1
+  return rows.sort((a, b) => {
+    const x = a[key] ?? -1
+    const y = b[key] ?? -1
+    return (x < y ? -1 : x > y ? 1 : 0) * way
+  })
+}
+
 /** A stop's photo: a drawn spinning frame, numbered. */
 const stopPhoto = (
   n: string,
@@ -287,17 +323,54 @@ const stopPhoto = (
 
 /** Stop registration, planned stops and the machine status switch of the demo tenant. */
 export const stopHandlers: HttpHandler[] = [
-  // The kinds of machine of a space; 三车间 has none.
-  authedPost('/tenant-device/stop/getSpaceDeviceInfo', ({ request }) => {
-    const spaceId = new URL(request.url).searchParams.get('spaceId') ?? ''
-    const deviceInfoList =
-      spaceId === '103'
-        ? []
-        : [
-            { deviceType: '1', deviceTypeName: '细纱机' },
-            { deviceType: '2', deviceTypeName: '粗纱机' },
-          ]
-    return ok({ deviceInfoList, show: deviceInfoList.length > 0 })
+  authedPost('/tenant-device/stop/getSpaceDeviceInfo', ({ request, user }) =>
+    ok(isDemo(user) ? spaceDeviceInfo(query(request, 'spaceId')) : { show: false, deviceInfoList: [] }),
+  ),
+  // The server takes "&&" between the pairs of this query.
+  authedPost('/tenant-device/stop/getSpaceDeviceNum', ({ request, user }) => {
+    const pairs = new URLSearchParams(new URL(request.url).search.slice(1).replaceAll('&&', '&'))
+    if (!new URL(request.url).search.includes('&&deviceType=')) return fail(500, '参数错误')
+    return ok(isDemo(user) ? spaceDeviceNum(pairs.get('spaceId') ?? '', pairs.get('deviceType') ?? '') : {})
+  }),
+  authedPost('/tenant-device/stop/getGroupStopDeviceDetail', async ({ request, user }) => {
+    const body = await jsonBody(request)
+    if (!hasRange(body)) return fail(500, '请选择时间范围')
+    if (STOP_DETAIL_KEYS.some((key) => !(key in body))) return fail(500, '参数不完整')
+    const rows = isDemo(user) ? stopDetails(body) : []
+    const size = Number(body.pageSize)
+    const page = Number(body.pageNum)
+    if (!Number.isInteger(size) || size <= 0 || !Number.isInteger(page) || page <= 0) return fail(500, '分页参数错误')
+    return HttpResponse.json({
+      code: 200,
+      msg: '查询成功',
+      rows: rows.slice((page - 1) * size, page * size),
+      total: rows.length,
+      map: { allJobNames: rows.length ? DETAIL_JOBS : {} },
+    })
+  }),
+  authedPost('/tenant-system/tenant-person/getPersonListBySpaceId', ({ user }) =>
+    ok(isDemo(user) ? DETAIL_PERSONS : []),
+  ),
+  authedPost('/tenant-system/tenant-person/getGroupPersonListBySpaceId', ({ user }) =>
+    ok(isDemo(user) ? DETAIL_TEAM_PERSONS : []),
+  ),
+  authedGet('/tenant-craft/mfProduct/getProductList', ({ user }) => ok(isDemo(user) ? DETAIL_VARIETIES : [])),
+  authedPost('/tenant-device/stop/getGroupStopDeviceInfo', async ({ request, user }) => {
+    const body = await jsonBody(request)
+    if (!hasRange(body)) return fail(500, '请选择时间范围')
+    if (!isDemo(user)) return ok([])
+    const size = sizes()
+    return ok(
+      teamStopStatuses(
+        {
+          spaceId: text(body.spaceId),
+          deviceType: text(body.deviceType),
+          groupName: text(body.groupName),
+          userNickName: text(body.userNickName),
+        },
+        size.statuses > 0 ? { statuses: size.statuses, machines: size.machines } : {},
+      ),
+    )
   }),
   http.get('https://media.kelvora.test/stops/:name', ({ params }) => {
     const n = /\d+/.exec(String(params.name))?.[0] ?? '?'
@@ -572,6 +645,11 @@ export const stopsMockControls = {
   },
   /** The registrations (addPlan) and changes of recorded stops (updateStopStuart) received so far. */
   requests: () => ({ registrations: world().registrations.length, updates: world().updates.length }),
+  /** The team stop statistics answer `statuses` statuses of `machines` machines each (0, 0: the fixture). */
+  teamStatuses(statuses: number, machines: number): void {
+    sizes().statuses = Math.max(0, Math.trunc(statuses))
+    sizes().machines = Math.max(0, Math.trunc(machines))
+  },
 }
 
 /** What the stop world holds now, for tests. */

@@ -1,3 +1,4 @@
+import { ApiClient } from '@/net/api-client'
 import { getData, postData, postPage, recordOf } from '@/net/data'
 import { isJsonMap } from '@/net/json-read'
 import { withQuery } from '@/net/query'
@@ -5,10 +6,13 @@ import { StopTypeRecord } from '@/net/records/stop-type.record'
 import { StopRecord } from './stop.record'
 import {
   RunStopCountsRecord,
+  SpaceDeviceCountsRecord,
   SpaceDeviceInfoRecord,
   StopChartDataRecord,
   StopSummaryRecord,
+  TeamStopStatusRecord,
 } from './stop-stats.records'
+import { readStopDetailPage } from './details/stop-details-list'
 
 /** The kinds of stop of one machine, in the server's order. */
 export const fetchStopTypesByDevice = (deviceId: string, options: { showLoading?: boolean } = {}) =>
@@ -84,6 +88,84 @@ export const fetchStopChartData = (scope: StopStatsScope, groupName: string, kin
 export const fetchDeviceRunStopCounts = () =>
   getData('/tenant-device/stop/getDeviceStuartApp', (data) => RunStopCountsRecord.tryRead(data))
 
-/** The kinds of machine of a space (the space id travels in the query). */
+/** The device types of an area, and whether the user may choose one ("show"); the space id travels in the query. */
 export const fetchSpaceDeviceStopInfo = (spaceId: string) =>
   postData(withQuery('/tenant-device/stop/getSpaceDeviceInfo', { spaceId }), undefined, recordOf(SpaceDeviceInfoRecord))
+
+/** The machines of an area and those running, for one device type; the server takes "&&" between the pairs. */
+export const fetchSpaceDeviceNum = (spaceId: string, deviceType: string) =>
+  postData(
+    withQuery('/tenant-device/stop/getSpaceDeviceNum', { spaceId, deviceType }, { separator: '&&' }),
+    undefined,
+    SpaceDeviceCountsRecord.read,
+  )
+
+/** What the team stop statistics send, keys in the server's order, all texts. */
+export interface TeamStopQuery {
+  startTime: string
+  endTime: string
+  spaceId: string
+  groupName: string
+  userNickName: string
+  deviceType: string
+}
+
+/** The stops of an area by stop status, each with its machines. */
+export const fetchGroupStopDeviceInfo = (query: TeamStopQuery) =>
+  postData(
+    '/tenant-device/stop/getGroupStopDeviceInfo',
+    {
+      startTime: query.startTime,
+      endTime: query.endTime,
+      spaceId: query.spaceId,
+      groupName: query.groupName,
+      userNickName: query.userNickName,
+      deviceType: query.deviceType,
+    },
+    (value) => TeamStopStatusRecord.readList(Array.isArray(value) ? value : []),
+  )
+
+/** The stop details request, keys in the server's order. */
+export interface StopDetailQuery {
+  startTime: string
+  endTime: string
+  spaceId: string
+  deviceId: string
+  productId: string
+  groupName: string
+  jobNumber: string
+  registrantJobNumber: string
+  spinnFrameStatus: string
+  pageNum: number
+  pageSize: number
+  stopSort: boolean
+  startSort: boolean
+  stopTimeSort: boolean
+  sort: 1 | 2
+  minStopTime: number | null
+  maxStopTime: number | null
+}
+
+/** One page of an area's registered stops, with the job columns' titles ("map"."allJobNames"). */
+export const fetchGroupStopDeviceDetail = (query: StopDetailQuery, options: { showLoading?: boolean } = {}) =>
+  ApiClient.send(
+    '/tenant-device/stop/getGroupStopDeviceDetail',
+    'post',
+    undefined,
+    { ...query },
+    { showLoading: options.showLoading ?? true },
+    readStopDetailPage,
+  )
+
+const mapList = (value: unknown) => (Array.isArray(value) ? value.filter(isJsonMap) : [])
+
+/** The persons of an area ("name", "jobNumber"): the recorders. */
+export const fetchPersonsBySpace = (spaceId: string) =>
+  postData(withQuery('/tenant-system/tenant-person/getPersonListBySpaceId', { spaceId }), undefined, mapList)
+
+/** The team persons of an area ("userNickName", "userJobNumber"): the responsible persons. */
+export const fetchGroupPersonsBySpace = (spaceId: string) =>
+  postData(withQuery('/tenant-system/tenant-person/getGroupPersonListBySpaceId', { spaceId }), undefined, mapList)
+
+/** The varieties ("id", "name"). */
+export const fetchProductList = () => getData('/tenant-craft/mfProduct/getProductList', mapList)

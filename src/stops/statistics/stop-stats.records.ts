@@ -66,9 +66,38 @@ export type RunStopCountsRecord = RecordType<typeof RunStopCountsRecord>
 export const SpaceDeviceTypeRecord = defineRecord({ deviceType: f.text(), deviceTypeName: f.text() })
 export type SpaceDeviceTypeRecord = RecordType<typeof SpaceDeviceTypeRecord>
 
-/** The kinds of machine of a space ("show" kept as sent). */
+/** The kinds of machine of a space ("show": true when the user may choose one, kept as sent). */
 export const SpaceDeviceInfoRecord = defineRecord({
   deviceInfoList: f.list(SpaceDeviceTypeRecord),
   show: f.raw(),
 })
 export type SpaceDeviceInfoRecord = RecordType<typeof SpaceDeviceInfoRecord>
+
+export const SpaceDeviceCountsRecord = defineRecord({ deviceNum: f.text(), deviceRunNum: f.text() })
+export type SpaceDeviceCountsRecord = RecordType<typeof SpaceDeviceCountsRecord>
+
+/** A machine that stopped with one status: its count, time and average. */
+export const StatusDeviceRecord = defineRecord({
+  deviceId: f.text(),
+  deviceCode: f.text(),
+  num: f.text(),
+  time: f.text(),
+  avgTime: f.text(),
+})
+export type StatusDeviceRecord = RecordType<typeof StatusDeviceRecord>
+
+/** One stop status of an area: shares as percentages without the sign, figures as texts, and its machines. */
+export const TeamStopStatusRecord = defineRecord({
+  spinnFrameStatusName: f.text(),
+  timeProportion: f.text(),
+  numProportion: f.text(),
+  time: f.text(),
+  num: f.text(),
+  avgTime: f.text(),
+  statusDeviceNum: f.text(),
+  rate: f.text(),
+  avgStatusDeviceNum: f.text(),
+  avgStatusTime: f.text(),
+  deviceInfoList1: f.list(StatusDeviceRecord),
+})
+export type TeamStopStatusRecord = RecordType<typeof TeamStopStatusRecord>

@@ -32,7 +32,7 @@ import type { StopKindEntry } from '../shared/park-line/park-line'
 import { teamOptionsFrom, teamSent, type StopTeamOption } from '../shared/team-options'
 import type { StopRecord } from '../stop.record'
 import type { StopChartDataRecord, StopSummaryRecord } from '../stop-stats.records'
-import { chartKindCodes, parkNameList, stopChartSeries, type StopChartSeries } from './device-stop-stats'
+import { chartKindCodes, kindsNamed, parkNameList, stopChartSeries, type StopChartSeries } from './device-stop-stats'
 
 export const AREA_PICKER_TAG = 'deviceParking'
 export const CHART_RANGE_TAG = 'deviceParkingController'
@@ -318,10 +318,7 @@ export class DeviceStopStatsController extends Controller<RouteArgs['/devicePark
   /** The kinds checked in the timeline's filter become its tabs (by name, unknown ones skipped). */
   applyStopTypeSelection(entries: readonly Pick<StopKindEntry, 'name'>[]): Promise<boolean> {
     debugLog('刷新')
-    const kinds = this.state.deviceStopTypes
-    this.state.shownStopTypes = entries
-      .map((entry) => kinds.find((kind) => kind.name === entry.name))
-      .filter((kind): kind is StopTypeRecord => kind !== undefined)
+    this.state.shownStopTypes = kindsNamed(this.state.deviceStopTypes, entries)
     this.state.stopTab = 0
     return this.stops.reload()
   }

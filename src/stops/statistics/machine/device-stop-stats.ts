@@ -13,6 +13,16 @@ export function parkNameList(shown: readonly StopTypeRecord[], tab: number): str
   return shown.length > 1 ? shown.slice(1).map((kind) => kind.name ?? '') : []
 }
 
+/** The kinds checked in a timeline's filter, by name, in its order; names the machine lacks are skipped. */
+export function kindsNamed(
+  kinds: readonly StopTypeRecord[],
+  entries: readonly { name: string | null }[],
+): StopTypeRecord[] {
+  return entries
+    .map((entry) => kinds.find((kind) => kind.name === entry.name))
+    .filter((kind): kind is StopTypeRecord => kind !== undefined)
+}
+
 /** The chart's kinds as codes; none when the first chosen is the nameless "all". */
 export function chartKindCodes(chosen: readonly StopTypeRecord[]): string[] {
   return chosen[0]?.name ? chosen.map((kind) => kind.code ?? '') : []

@@ -1,0 +1,238 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { http } from 'msw'
+import { setLocale } from '@/kernel/i18n'
+import { api, jsonBody, scenarios } from '@/mock/envelope'
+import { server } from '@/mock/node'
+import { allowRepeats, logInDemo, openController, openPage, recordRequests, testNavigator } from '@/test/kit'
+import { StopDetailsListController } from './stop-details-list.controller'
+
+const DETAIL = '/tenant-device/stop/getGroupStopDeviceDetail'
+type Body = Record<string, unknown>
+type Log = ReturnType<typeof recordRequests>
+
+const KEYS = [
+  'startTime',
+  'endTime',
+  'spaceId',
+  'deviceId',
+  'productId',
+  'groupName',
+  'jobNumber',
+  'registrantJobNumber',
+  'spinnFrameStatus',
+  'pageNum',
+  'pageSize',
+  'stopSort',
+  'startSort',
+  'stopTimeSort',
+  'sort',
+  'minStopTime',
+  'maxStopTime',
+]
+
+/** The detail list answers `total` rows (the server's page of them) with two job columns. */
+function answerRows(total: number) {
+  server.use(
+    http.post(api(DETAIL), async ({ request }) => {
+      const body = await jsonBody(request)
+      const size = Number(body.pageSize)
+      const page = Number(body.pageNum)
+      const rows = Array.from({ length: total }, (_, i) => ({
+        deviceCode: `M${i + 1}`,
+        jobGroups: { job1: `p${i}` },
+      })).slice((page - 1) * size, page * size)
+      return Response.json({ code: 200, rows, total, map: { allJobNames: { job1: '挡车工', job2: '保全工' } } })
+    }),
+  )
+}
+
+async function open(args: Body = { groupList: ['甲', '乙'] }) {
+  const log = recordRequests()
+  const navigator = testNavigator()
+  await openPage(navigator, '/__below')
+  const { controller: c } = await openController(StopDetailsListController, { path: '/parkDetail', args, navigator })
+  await log.settled()
+  await new Promise((resolve) => setTimeout(resolve, 5))
+  await log.settled()
+  return { c, log }
+}
+
+const bodies = (log: Log) => log.to(DETAIL).map((r) => r.body as Body)
+
+beforeEach(() => {
+  logInDemo(['5004'])
+  allowRepeats()
+})
+
+describe('start-up and the request', () => {
+  it('loads the kinds ("all" first), the teams, then the options and page 1 with no filter', async () => {
+    const { c, log } = await open()
+    expect(c.state.stopTypes.map((k) => k.name)).toEqual([null, '断纱', '换品种', '保养', '待料'])
+    expect(c.state.teamOptions.map((o) => o.name)).toEqual(['全部', '甲班', '乙班'])
+    const first = bodies(log)[0]!
+    expect(Object.keys(first)).toEqual(KEYS)
+    expect(first).toMatchObject({
+      spaceId: '101',
+      deviceId: '',
+      productId: '',
+      groupName: '',
+      jobNumber: '',
+      registrantJobNumber: '',
+      spinnFrameStatus: '',
+      pageNum: 1,
+      pageSize: 10,
+      stopSort: true,
+      startSort: false,
+      stopTimeSort: false,
+      sort: 2,
+      minStopTime: null,
+      maxStopTime: null,
+    })
+    expect(c.state.deviceOptions.length).toBeGreaterThan(0)
+  })
+
+  it.each([
+    ['zh_CN', '甲'],
+    ['en_US', '甲'],
+  ] as const)('every chosen filter is sent (%s: the team by its own name)', async (locale, team) => {
+    await setLocale(locale)
+    const { c, log } = await open()
+    c.selectDeviceFilter(1)
+    c.selectTeamFilter(1)
+    c.selectProductFilter(0)
+    c.selectTeamPersonFilter(2)
+    c.selectPersonFilter(0)
+    c.state.shortestText = '5'
+    c.state.longestText = '30'
+    await c.onStopTypeTabSettled(2)
+    expect(bodies(log).at(-1)).toMatchObject({
+      deviceId: String(c.state.deviceOptions[1]!.id),
+      groupName: team,
+      productId: 'p1',
+      jobNumber: 'T003',
+      registrantJobNumber: 'J001',
+      spinnFrameStatus: '3',
+      minStopTime: 5,
+      maxStopTime: 30,
+    })
+  })
+
+  it('an area change resets machine, recorder, responsible person and variety; team and durations stay', async () => {
+    const { c, log } = await open()
+    c.selectDeviceFilter(1)
+    c.selectPersonFilter(1)
+    c.selectTeamPersonFilter(1)
+    c.selectProductFilter(1)
+    c.selectTeamFilter(2)
+    c.state.shortestText = '3'
+    c.areaPicker.state.spaceId = '102'
+    c.reloadFiltersAndRows()
+    expect([c.state.deviceIndex, c.state.personIndex, c.state.teamPersonIndex, c.state.productIndex]).toEqual([
+      -1, -1, -1, -1,
+    ])
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    await log.settled()
+    expect(bodies(log).at(-1)).toMatchObject({
+      spaceId: '102',
+      deviceId: '',
+      productId: '',
+      jobNumber: '',
+      registrantJobNumber: '',
+      groupName: '乙',
+      minStopTime: 3,
+    })
+  })
+})
+
+describe('pages and sorts', () => {
+  it('steps only within the pages, and a step loads that page alone', async () => {
+    answerRows(20)
+    const { c, log } = await open()
+    expect(await c.stepPage(2)).toBe(false)
+    await c.stepPage(1)
+    expect(c.state.page).toBe(2)
+    expect(await c.stepPage(1)).toBe(false)
+    expect(bodies(log).map((b) => b.pageNum)).toEqual([1, 2])
+    await c.stepPage(2)
+    expect(c.state.page).toBe(1)
+  })
+
+  it('every sort goes back to page 1', async () => {
+    answerRows(30)
+    const { c, log } = await open()
+    await c.stepPage(1)
+    await c.toggleSort(2)
+    expect(c.state.page).toBe(1)
+    expect(bodies(log).at(-1)).toMatchObject({ pageNum: 1, stopTimeSort: true, stopSort: false, sort: 2 })
+  })
+
+  it('job columns come from "allJobNames", cells "-" when missing', async () => {
+    answerRows(3)
+    const { c } = await open()
+    expect(c.state.jobTitles).toEqual(['挡车工', '保全工'])
+    expect(c.state.rows.map((row) => [row.job1, row.job2])[0]).toEqual(['p0', '-'])
+  })
+
+  it('a failed page leaves no rows and total 0', async () => {
+    const { c } = await open()
+    server.use(scenarios.failWith('post', DETAIL, { once: true }))
+    expect(await c.reload()).toBe(false)
+    expect([c.state.total, c.state.rows]).toEqual([0, []])
+  })
+})
+
+describe('the export', () => {
+  it.each([
+    [0, 0, 0],
+    [5, 5, 0],
+    [47, 47, 1],
+  ])('%s rows: the export holds %s, with %s further request', async (total, rows, requests) => {
+    answerRows(total)
+    const { c, log } = await open()
+    const before = log.to(DETAIL).length
+    const shown = await c.rowsForExport()
+    expect(shown.rows).toHaveLength(rows)
+    expect(log.to(DETAIL).length - before).toBe(requests)
+    if (requests) expect(bodies(log).at(-1)).toMatchObject({ pageNum: 1, pageSize: total })
+    if (rows) expect(c.state.exportJobKeys).toEqual(['job1', 'job2'])
+  })
+
+  it('is prepared a second after a reload, not by a page step', async () => {
+    answerRows(15)
+    const { c, log } = await open()
+    await new Promise((resolve) => setTimeout(resolve, 1100))
+    await log.settled()
+    expect(c.state.exportRows).toHaveLength(15)
+    const before = log.to(DETAIL).length
+    await c.stepPage(1)
+    await new Promise((resolve) => setTimeout(resolve, 1100))
+    expect(log.to(DETAIL).length - before).toBe(1)
+    expect(c.state.exportRows).toHaveLength(15)
+  })
+
+  it('a tap 200 ms after a reload holds the new rows, not those of the filters before', async () => {
+    answerRows(15)
+    const { c } = await open()
+    await new Promise((resolve) => setTimeout(resolve, 1100))
+    answerRows(12)
+    await c.toggleSort(0)
+    await new Promise((resolve) => setTimeout(resolve, 200))
+    const shown = await c.rowsForExport()
+    expect(shown.rows).toHaveLength(12)
+  })
+
+  it('a reload drops an older preparation still answering', async () => {
+    answerRows(15)
+    const { c } = await open()
+    const held = scenarios.held('post', DETAIL)
+    server.use(held.handler)
+    const older = c.prepareExportRows()
+    server.resetHandlers()
+    answerRows(11)
+    await c.reload()
+    held.release()
+    await older
+    const shown = await c.rowsForExport()
+    expect(shown.rows).toHaveLength(11)
+  })
+})

@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest'
+import {
+  durationCell,
+  longestError,
+  minutesOrNull,
+  momentText,
+  rangeText,
+  readStopDetailPage,
+  shortestError,
+  toggledSort,
+  withJobCells,
+} from './stop-details-list'
+
+describe('the duration checks', () => {
+  it.each([
+    ['both empty', '', '', null, null],
+    ['a decimal', '2.5', '', 'machineParking.inputInteger', null],
+    ['shortest above longest', '30', '20', 'machineParking.shortestTimeError', 'machineParking.longestTimeError'],
+    ['equal values pass', '20', '20', null, null],
+    ['a word in the longest', '5', 'x', null, 'machineParking.inputInteger'],
+  ])('%s', (_, shortest, longest, shortestMessage, longestMessage) => {
+    expect(shortestError(shortest, longest)).toBe(shortestMessage)
+    expect(longestError(shortest, longest)).toBe(longestMessage)
+  })
+
+  it.each([
+    ['', null],
+    ['2.5', null],
+    ['30', 30],
+  ])('"%s" is sent as %s', (text, sent) => {
+    expect(minutesOrNull(text)).toBe(sent)
+  })
+})
+
+describe('sorting', () => {
+  const start = { startSort: false, stopSort: true, stopTimeSort: false, sort: 2 as const }
+  it.each([
+    ['the active column flips its way', start, 1, { ...start, sort: 1 }],
+    ['twice returns to 2', { ...start, sort: 1 as const }, 1, start],
+    [
+      'another column becomes active with 2 and clears the others',
+      { ...start, sort: 1 as const },
+      2,
+      { startSort: false, stopSort: false, stopTimeSort: true, sort: 2 },
+    ],
+    ['an unknown column changes nothing', start, 7, start],
+  ])('%s', (_, from, column, to) => {
+    expect(toggledSort(from, column)).toEqual(to)
+  })
+})
+
+describe('the page and its job columns', () => {
+  const envelope = {
+    code: 200,
+    total: 2,
+    rows: [
+      { deviceCode: 'XS01', jobGroups: { job1: '王', job2: '李' } },
+      { deviceCode: 'XS02', jobGroups: { job1: '张' } },
+    ],
+    map: { allJobNames: { job1: '挡车工', job2: '保全工' } },
+  }
+
+  it('job cells come from "jobGroups", "-" when missing', () => {
+    const cells = withJobCells(readStopDetailPage(envelope))
+    expect(cells.jobTitles).toEqual(['挡车工', '保全工'])
+    expect(cells.rows.map((row) => [row.job1, row.job2])).toEqual([
+      ['王', '李'],
+      ['张', '-'],
+    ])
+  })
+
+  it('without job names the rows stay as sent', () => {
+    const cells = withJobCells(readStopDetailPage({ ...envelope, map: null }))
+    expect(cells.jobKeys).toEqual([])
+    expect(cells.rows[0]).toBe(envelope.rows[0])
+  })
+
+  it('an unreadable page is empty', () => {
+    expect(readStopDetailPage({ code: 200, rows: 'x', total: 'y' })).toEqual({ rows: [], total: 0, jobNames: [] })
+  })
+})
+
+describe('cells', () => {
+  it.each([
+    ['2026-12-01 08:00:00', '12-01 08:00:00'],
+    ['12:00', '-'],
+    [null, '-'],
+  ])('the moment %s shows as %s', (value, shown) => {
+    expect(momentText(value)).toBe(shown)
+  })
+
+  it('a duration reads with "分", "--" when missing', () => {
+    expect(durationCell(12)).toBe('12分')
+    expect(durationCell(null)).toBe('--分')
+  })
+
+  it('the range shows the day of each end', () => {
+    expect(rangeText('2026-12-01 00:00:00', '2026-12-20 12:00:00')).toBe('2026-12-01 ~ 2026-12-20')
+  })
+})
