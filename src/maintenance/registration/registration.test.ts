@@ -107,14 +107,14 @@ describe('the registration page controller', () => {
     ['needAdmin that is not true', { needAdmin: 'true' }, '', false],
   ])('%s', async (_, args, title, needAdmin) => {
     const { controller: c } = await openController(MaintenanceRegistrationController, { path: '/spareRecord', args })
-    expect(c.state).toMatchObject({ title, needAdmin, chosenItemIndex: -1, chosenItems: [] })
+    expect(c.state).toMatchObject({ pageTitle: title, needAdmin, selectedStopIndex: -1, tickedItems: [] })
   })
 
   it('the machine filter and the area reload the permitted machines with type and status', async () => {
     const { controller: c } = await openController(MaintenanceRegistrationController, { path: '/spareRecord' })
     const log = recordRequests()
     c.state.statusFilter = 3
-    await c.setMachineFilter(2)
+    await c.setDeviceScope(2)
     c.areaPicker.onChanged()
     await log.settled()
     const asked = log.to('/tenant-device/stop/getDeviceBYPersonPermission')
@@ -125,9 +125,9 @@ describe('the registration page controller', () => {
   it('the time picker starts at now, the date picker copies its caption, a photo joins the photos', async () => {
     const { controller: c } = await openController(MaintenanceRegistrationController, { path: '/spareRecord' })
     expect(c.timePicker.state.time).toMatch(/^\d\d:\d\d:\d\d$/)
-    c.datePicker.setCaption('2024-03-05')
-    c.datePicker.onChanged()
-    expect(c.state.dateText).toBe('2024-03-05')
+    c.timeRange.setCaption('2024-03-05')
+    c.timeRange.onChanged()
+    expect(c.state.maintenanceDate).toBe('2024-03-05')
     c.addPhoto({ name: 'a.jpg' } as never)
     expect(c.state.photos).toHaveLength(1)
   })
