@@ -1,12 +1,13 @@
 import dayjs from 'dayjs'
 import { reactive } from 'vue'
 import { StorageCredentialService, uploadFilesToStorage } from '@/capture'
-import { AreaPickerController, fetchDeviceStopInfoPage } from '@/devices'
+import { AreaPickerController, fetchDeviceStopInfoPage, showAreaPicker } from '@/devices'
 import { Controller } from '@/kernel/controller'
 import { t } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
 import type { RouteArgs } from '@/kernel/page-handle'
 import { showToast } from '@/net/feedback'
+import { SessionStore } from '@/session/session-store'
 import type { JsonMap } from '@/net/json-read'
 import { PagedList } from '@/net/paged-list'
 import type { PickedFile } from '@/platform/photo-picker'
@@ -28,6 +29,7 @@ import {
   type MachineScope,
 } from '@/stops'
 import { timePickerFor } from '@/ui/pickers'
+import { showCascadePicker } from '@/ui/sheets'
 import { timeRangeFor } from '@/ui/time-range/time-range.controller'
 import { deleteDeviceMaintenance, fetchMaintainByDeviceId, saveMaintainInit, setDeviceMaintenanceDisabled } from './api'
 import { formatDateTime, maintenanceItemJson, type ProgramEntry } from './program-entry'
@@ -116,6 +118,11 @@ export class MaintenanceRegistrationController extends Controller<MaintenanceReg
     ]
   }
 
+  /** The header's company: the tenant's customer name, else "parking". */
+  get customerName(): string {
+    return SessionStore.profile.user?.customerName || t('parking')
+  }
+
   protected override async onStart(): Promise<void> {
     await this.areaPicker.loadTree()
     if (this.isClosed) return
@@ -155,6 +162,27 @@ export class MaintenanceRegistrationController extends Controller<MaintenanceReg
   setStatusFilter(index: number): Promise<boolean> {
     this.state.statusFilter = index
     return this.reloadDevices()
+  }
+
+  /** The header's area box: the page's own picker, whose change reloads the machines. */
+  openAreaSheet(): Promise<void> {
+    return showAreaPicker(this.areaPicker)
+  }
+
+  /** The header's filter: the status picker; a pick reloads the machines. */
+  async openStatusPicker(): Promise<void> {
+    const picked = await showCascadePicker({
+      title: t('parkingRegistration.selectStatus'),
+      items: this.statusOptions,
+      labelKey: 'name',
+      first: this.state.statusFilter,
+    })
+    if (picked && !this.isClosed) void this.setStatusFilter(picked.first)
+  }
+
+  /** A card tapped: the machine becomes the one registered while its data loads. */
+  tapDevice(device: DeviceInfoRecord): void {
+    void this.selectDevice(device)
   }
 
   /**

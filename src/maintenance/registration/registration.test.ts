@@ -5,6 +5,8 @@ import { MaintenanceProgramRecord, SparePartRecord } from '@/stops'
 import { allowRepeats, captureToasts, logInDemo, openController, recordRequests } from '@/test/kit'
 import { deleteDeviceMaintenance, fetchMaintainByDeviceId, saveMaintainInit, setDeviceMaintenanceDisabled } from './api'
 import { MaintenanceRegistrationController } from './maintenance-registration.controller'
+import { gridRows } from './machine-grid'
+import { maintainBadge } from './maintain-status'
 import { formatDateTime, maintenanceItemJson } from './program-entry'
 
 beforeEach(() => {
@@ -130,5 +132,35 @@ describe('the registration page controller', () => {
     expect(c.state.maintenanceDate).toBe('2024-03-05')
     c.addPhoto({ name: 'a.jpg' } as never)
     expect(c.state.photos).toHaveLength(1)
+  })
+})
+
+describe('the maintenance status badge', () => {
+  const names = ['全部', '正常', '未启用', '超期', '关注']
+  it.each([
+    ['1', '正常', 0xff1ebfa0],
+    ['2', '未启用', 0xff1f1d1b],
+    ['3', '超期', 0xffff4368],
+    ['4', '关注', 0xfff59200],
+    [null, '正常', 0xff1ebfa0],
+    ['9', '正常', 0xff1ebfa0],
+    ['0', '正常', 0xff1ebfa0],
+  ])('status %j shows %s', (status, name, color) => {
+    expect(maintainBadge(status, names)).toMatchObject({ name, color })
+  })
+})
+
+describe('the machine grid', () => {
+  it.each([
+    [0, []],
+    [4, [3, 1]],
+    [6, [3, 3]],
+  ])('%i machines make rows of %j', (count, sizes) => {
+    expect(
+      gridRows(
+        Array.from({ length: count }, (_, i) => i),
+        3,
+      ).map((row) => row.length),
+    ).toEqual(sizes)
   })
 })

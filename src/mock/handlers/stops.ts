@@ -193,7 +193,14 @@ export const stopHandlers: HttpHandler[] = [
     const spaceId = query(request, 'spaceId')
     const type = query(request, 'type')
     if (type !== '1' && type !== '2') return fail(500, '设备范围错误')
-    return ok(world().machines.filter((m) => inArea(m, spaceId) && (type === '1' || isOwnMachine(m, user.nickName))))
+    // A status option other than "all" keeps the machines of that maintenance status (none counts as normal).
+    const status = query(request, 'statusType')
+    const ofStatus = (m: Json) => !status || status === '0' || text(m.maintainStatus ?? '1') === status
+    return ok(
+      world().machines.filter(
+        (m) => inArea(m, spaceId) && (type === '1' || isOwnMachine(m, user.nickName)) && ofStatus(m),
+      ),
+    )
   }),
   // The kinds of stop of this world's machines; any other machine is the equipment detail's.
   authedGet('/tenant-device/park/listByDeviceId', ({ request, user }) => {
