@@ -97,6 +97,14 @@ export interface MockHandle {
     failUpdateYield(on?: boolean): void
     readings(): Array<Record<string, string>>
     zoneYields(): Array<Record<string, unknown>>
+    unifiedReadings(): Array<{ request: string; body: Record<string, unknown> }>
+    groupMachineEdits(): Array<{ request: string; body: Record<string, unknown> }>
+    holdings(): Record<string, string[]>
+  }
+  /** Stop registration: a grid of many machines; how many registrations and stop changes the server saw. */
+  stops: {
+    bigGrid(count: number): void
+    requests(): { registrations: number; updates: number }
   }
   /** The device board's switches: 1,000 machines, and the tenant's "spaceCraft" at the next login. */
   devices: {

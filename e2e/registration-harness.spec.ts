@@ -206,3 +206,175 @@ test('the machines of the stored offline tree: by craft, then cut down by a code
   await topPage(page).getByRole('button', { name: 'offline machines' }).click()
   await expect(groups).toHaveText('')
 })
+
+const mock = (page: Page) => page.evaluate(() => window.__kelvoraMock.registration.unifiedReadings())
+
+test('the unified card: each mode in machine and zone mode saves by its own request', async ({ page }) => {
+  await openHarness(page)
+  const harness = topPage(page)
+  const cases = [
+    [false, 1, 'XS-3001  数据确认', 'handleSingleBindingGroup'],
+    [false, 2, 'XS-3001  数据确认', 'updateSingleCurrentBindingTeam'],
+    [false, 3, 'XS-3001  数据确认', 'updateSingleCurrentBindingTeam'],
+    [true, 1, 'A 组  数据确认', 'handleBindingGroup'],
+    [true, 2, 'A 组  重新拍照', 'updateCurrentBindingTeam'],
+    [true, 3, 'A 组  修正数据', 'updateCurrentBindingTeam'],
+  ] as const
+  for (const [index, [zoneMode, mode, title, request]] of cases.entries()) {
+    await harness.getByTestId('zone-mode').setChecked(zoneMode)
+    await harness.getByRole('button', { name: `card ${mode}` }).click()
+    const card = page.getByTestId('unified-card')
+    await expect(frame(page, title)).toBeVisible()
+    // Mode 3 shows the stored photo, without adding one; the others offer to add one.
+    await expect(card.getByTestId('stored-photo')).toHaveCount(mode === 3 ? 1 : 0)
+    await expect(card.getByRole('button', { name: '添加图片' })).toHaveCount(mode === 3 ? 0 : 1)
+    await expect(card.getByTestId('data-items')).toHaveCount(zoneMode ? 1 : 0)
+    const reading = card.getByTestId('reading').locator('input')
+    // A stored reading comes into the field; a confirmation starts from what the field holds.
+    if (mode !== 1) await expect(reading).toHaveValue(zoneMode ? '12500' : '9500')
+    await reading.fill('13000')
+    if (zoneMode && mode === 1) {
+      await card.getByTestId('data-item-0').locator('input').fill('5')
+      await page.screenshot({ path: 'test-results/registration-unified-card.png' })
+    }
+    await frame(page, title).getByRole('button', { name: '确定' }).click()
+    await expect(card).toBeHidden()
+    await expect(harness.getByTestId('unified-saved')).toHaveText(String(index + 1))
+    const saved = (await mock(page)).at(-1)!
+    expect(saved.request).toBe(request)
+    expect(saved.body).toMatchObject({ yield: 13000, realYieldM: null, ...(mode === 3 ? { imageUrl: null } : {}) })
+    if (zoneMode && mode === 1) {
+      expect(saved.body.otherDataList).toEqual([
+        { collectionId: 'dc-ends', collectionName: '断头数', realData: 5 },
+        { collectionId: 'dc-speed', collectionName: '锭速', realData: 0 },
+      ])
+    }
+  }
+})
+
+test('the unified card: a flagged zone reading asks for the real yield below the data items', async ({ page }) => {
+  await openHarness(page)
+  const harness = topPage(page)
+  await harness.getByTestId('zone-mode').setChecked(true)
+  await harness.getByRole('button', { name: 'card 2' }).click()
+  const card = page.getByTestId('unified-card')
+  await expect(card.getByTestId('data-item-1').locator('input')).toHaveValue('15000')
+  await card.getByTestId('reading').locator('input').fill('7000')
+  await frame(page, 'A 组  重新拍照').getByRole('button', { name: '确定' }).click()
+  const exception = page.getByTestId('data-exception')
+  await expect(exception).toBeVisible()
+  await expect(card).toBeHidden()
+  await expect(exception.getByTestId('data-items').getByText('断头数')).toBeVisible()
+  await exception.getByTestId('real-yield').locator('input').fill('12100')
+  await page.screenshot({ path: 'test-results/registration-unified-exception.png' })
+  await frame(page, '数据异常提醒').getByRole('button', { name: '确定' }).click()
+  await expect(exception).toBeHidden()
+  const saved = (await mock(page)).at(-1)!
+  expect(saved.request).toBe('updateCurrentBindingTeam')
+  expect(saved.body).toMatchObject({ yield: 7000, realYieldM: '12100', settingId: 'zone-3101-A' })
+  // Both fields are empty for the next card.
+  await harness.getByTestId('zone-mode').setChecked(false)
+  await harness.getByRole('button', { name: 'card 1' }).click()
+  await expect(page.getByTestId('unified-card').getByTestId('reading').locator('input')).toHaveValue('')
+})
+
+test('the craft sheet: select-all and single picks, then saved as the group machines', async ({ page }) => {
+  await openHarness(page)
+  await topPage(page).getByRole('button', { name: 'craft sheet' }).click()
+  const sheet = page.getByRole('dialog').last()
+  await expect(sheet).toContainText('选择设备')
+  const groups = sheet.locator('.kv-craft-groups__section')
+  await groups.nth(1).getByRole('button', { name: 'LT02' }).click()
+  await groups.nth(1).getByRole('button', { name: 'LT04' }).click()
+  await groups.nth(1).getByRole('button', { name: 'LT02' }).click()
+  await groups.nth(0).getByRole('button', { name: '全选' }).click()
+  await groups.nth(0).getByRole('button', { name: '全选' }).click()
+  await groups.nth(0).getByRole('button', { name: '全选' }).click()
+  await page.screenshot({ path: 'test-results/registration-craft-sheet.png' })
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+  const chosen = await topPage(page).getByTestId('chosen-crafts').textContent()
+  expect(chosen).toBe(
+    `络筒:LT04 粗纱:${Array.from({ length: 12 }, (_, i) => `CS${String(i + 1).padStart(2, '0')}`).join(',')}`,
+  )
+  const edits = await page.evaluate(() => window.__kelvoraMock.registration.groupMachineEdits())
+  expect(edits).toEqual([
+    {
+      request: 'editSingleBindingGroupMachineList',
+      body: {
+        ruleId: 'rule-9',
+        groupName: '甲',
+        machineIds: ['LT-4', ...Array.from({ length: 12 }, (_, i) => `CS-${i + 1}`)],
+      },
+    },
+  ])
+})
+
+const gridTop = (page: Page) =>
+  topPage(page)
+    .getByTestId('machine-grid')
+    .evaluate((el) => el.scrollTop)
+const confirmText = (page: Page) => page.getByTestId('binding-confirm')
+
+test('the binding confirmation both ways, and the grid at the chosen machine', async ({ page }) => {
+  await openHarness(page)
+  const harness = topPage(page)
+  await harness.getByRole('button', { name: 'binding load' }).click()
+  const persons = harness.getByTestId('binding-persons')
+  await expect(persons.getByRole('button')).toHaveText(['王芳', '孙磊', '临时工李四'])
+  // 王芳 holds the ninth machine: on a phone its row is the third, two rows down.
+  await expect.poll(() => gridTop(page)).toBe(140)
+  await persons.getByRole('button', { name: '临时工李四' }).click()
+  await expect.poll(() => gridTop(page)).toBe(0)
+
+  await persons.getByRole('button', { name: '王芳' }).click()
+  await harness.getByRole('button', { name: 'XS-310' }).click()
+  await harness.getByRole('button', { name: 'bind', exact: true }).click()
+  await expect(confirmText(page)).toHaveText(/确定给\s+王芳\s+绑定机台XS-309、XS-310\s+？/)
+  await page.screenshot({ path: 'test-results/registration-binding-confirm.png' })
+  await frame(page, '人机绑定').getByRole('button', { name: '取消' }).click()
+  await expect(harness.getByRole('button', { name: 'XS-310' })).toHaveAttribute('aria-pressed', 'false')
+
+  await harness.getByRole('button', { name: 'XS-310' }).click()
+  await harness.getByRole('button', { name: 'bind', exact: true }).click()
+  await frame(page, '人机绑定').getByRole('button', { name: '确定' }).click()
+  await expect(confirmText(page)).toHaveCount(0)
+  await expect
+    .poll(async () => (await page.evaluate(() => window.__kelvoraMock.registration.holdings())).KV0501)
+    .toEqual(['bm-09', 'bm-10'])
+
+  await harness.getByRole('button', { name: 'XS-309' }).click()
+  await harness.getByRole('button', { name: 'XS-310' }).click()
+  await harness.getByRole('button', { name: 'bind', exact: true }).click()
+  await expect(confirmText(page)).toHaveText(/确定清除\s+王芳\s+已绑定的机台吗？/)
+  await frame(page, '解除绑定').getByRole('button', { name: '确定' }).click()
+  await expect
+    .poll(async () => (await page.evaluate(() => window.__kelvoraMock.registration.holdings())).KV0501)
+    .toEqual([])
+})
+
+test.describe('on a tablet', () => {
+  test.use({ viewport: { width: 800, height: 1280 } })
+
+  test('the grid has four columns: the sixteenth machine scrolls three rows, the ninth stays at the top', async ({
+    page,
+  }) => {
+    await openHarness(page)
+    const harness = topPage(page)
+    const persons = harness.getByTestId('binding-persons').getByRole('button')
+    await harness.getByRole('button', { name: 'binding load' }).click()
+    await expect(persons).toHaveText(['王芳', '孙磊', '临时工李四'])
+    await harness.getByRole('button', { name: 'job 2' }).click()
+    await expect(persons).toHaveText(['周敏'])
+    // 周敏 holds the sixteenth machine: x = 15 / 4, three rows of 70 scaled units.
+    const step = 70 * (1280 / 780)
+    await expect.poll(() => gridTop(page)).toBeCloseTo(3 * step, 0)
+    await harness.getByRole('button', { name: 'job 1' }).click()
+    await expect(persons).toHaveText(['王芳', '孙磊', '临时工李四'])
+    await expect.poll(() => gridTop(page)).toBe(0)
+    await harness.getByRole('button', { name: 'XS-330' }).click()
+    await harness.getByRole('button', { name: 'bind', exact: true }).click()
+    await expect(confirmText(page)).toBeVisible()
+    await page.screenshot({ path: 'test-results/registration-binding-tablet.png' })
+  })
+})

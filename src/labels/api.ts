@@ -1,5 +1,5 @@
 import { ApiClient } from '@/net/api-client'
-import { getData, listOf, postData } from '@/net/data'
+import { getData, listOf, postData, postPage } from '@/net/data'
 import { isJsonMap, type JsonMap } from '@/net/json-read'
 import { withQuery } from '@/net/query'
 import { defineRecord, f, type RecordType } from '@/net/record'
@@ -99,3 +99,58 @@ export const fetchTenantPersons = (spaceId: string, queryKey: string, deviceId: 
     withQuery('/tenant-system/tenant-person/getListNew', { spaceId, queryKey, deviceId, version: 'v1' }),
     readPersons,
   )
+
+// ---------------------------------------------------------------- my labels
+
+/** One category's labels of the last 90 days. */
+export interface CategoryCount {
+  count: number
+  activeCount: number
+}
+
+const countOf = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0)
+
+/** "data": category text → {"count", "activeCount"}; an entry that is no map reads as zero. */
+function readCategoryCounts(data: unknown): Record<string, CategoryCount> {
+  if (!isJsonMap(data)) return {}
+  const counts: Record<string, CategoryCount> = {}
+  for (const [key, entry] of Object.entries(data)) {
+    const map = isJsonMap(entry) ? entry : {}
+    counts[key] = { count: countOf(map.count), activeCount: countOf(map.activeCount) }
+  }
+  return counts
+}
+
+export const fetchMyLabelTypeCount = (startTime: string, endTime: string) =>
+  postData('/tenant-device/label/getMyLabelTypeCount', { startTime, endTime }, readCategoryCounts)
+
+/** The query of a month of one category: "status" "0" for the active labels only, null for all. */
+export interface MyLabelQuery {
+  type: number
+  startTime: string
+  endTime: string
+  status: '0' | null
+}
+
+const myLabelBody = (query: MyLabelQuery, pageNum: number) => ({
+  type: query.type,
+  startTime: query.startTime,
+  endTime: query.endTime,
+  labelTypeId: '',
+  status: query.status,
+  pageNum,
+  pageSize: 10,
+})
+
+/** The month's summary ("labelNumber", "deviceNumber", "avgLabel"), or null when "data" is no map. */
+export const fetchMyLabelHead = (query: MyLabelQuery) =>
+  postData('/tenant-device/label/getMyLabelHead', myLabelBody(query, 1), mapOrNull)
+
+/** A page of the month's labels, as the server sends them. */
+export const fetchMyLabelBody = (query: MyLabelQuery, pageNum: number) =>
+  postPage('/tenant-device/label/getMyLabelBody', myLabelBody(query, pageNum), (row) =>
+    isJsonMap(row) ? { ...row } : null,
+  )
+
+export const fetchMySubscribeInfo = () =>
+  postData('/tenant-device/label/mySubscribeInfo', undefined, (data) => (isJsonMap(data) ? data : {}))

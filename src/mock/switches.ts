@@ -17,6 +17,7 @@ import { spindlesMockControls } from './handlers/spindles'
 import { energyMockControls } from './handlers/energy'
 import { handoverMockControls } from './handlers/handover'
 import { registrationMockControls } from './handlers/registration'
+import { stopsMockControls } from './handlers/stops'
 
 /** The switches of `window.__kelvoraMock` by group (the README lists each one); `use` adds a handler to the worker. */
 export function mockSwitches(use: (handler: HttpHandler) => void) {
@@ -35,6 +36,7 @@ export function mockSwitches(use: (handler: HttpHandler) => void) {
     energy: energyMockControls,
     handover: handoverMockControls,
     registration: registrationMockControls,
+    stops: stopsMockControls,
     devices: {
       ...deviceMockControls,
       ...equipmentMockControls,

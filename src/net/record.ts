@@ -252,16 +252,30 @@ function makeRecord<F extends Fields>(
   const writeKeys = (options.writeOrder ?? keys).filter((key) => !fields[key]!.local)
   const omitted = new Set<string>(options.omitWhenNull ?? [])
   type T = RecordOf<F>
+  // Every record of a kind starts from one shape with all its keys, so a long list of wide records is built from
+  // objects V8 keeps compact instead of growing each key by key.
+  const blank: Record<string, unknown> = Object.fromEntries(keys.map((key) => [key, null]))
   const readFields = (map: JsonMap, context: ReadContext): T => {
-    const out: Record<PropertyKey, unknown> = {}
+    const out: Record<PropertyKey, unknown> = { ...blank }
     let unread: Record<string, Unread> | undefined
+    // Only a strict read fails, and only its failure names the path: a lenient one shares one context
+    // (a list of a thousand machines is read field by field).
+    const lenient: ReadContext | null = context.strict ? null : { strict: false, path: context.path, keep }
     for (const key of keys) {
       const field = fields[key]!
       const source = map[key]
-      const at: ReadContext = { strict: context.strict, path: `${context.path}.${key}`, keep }
+      const at: ReadContext = lenient ?? { strict: true, path: `${context.path}.${key}`, keep }
       const value = field.read(source, at)
       out[key] = value
-      if (keep && source !== null && source !== undefined && field.accepts && !field.accepts(source, at)) {
+      // A value taken as it came is written back the same: only a changed one may need its raw form kept.
+      if (
+        keep &&
+        value !== source &&
+        source !== null &&
+        source !== undefined &&
+        field.accepts &&
+        !field.accepts(source, at)
+      ) {
         unread ??= {}
         unread[key] = { raw: source, read: value }
       }

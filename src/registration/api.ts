@@ -108,3 +108,90 @@ export const multipleYieldUpdate = (update: {
   zoneNames: string[]
   yieldDetails: ZoneYieldDetail[]
 }) => postData(`${BINDINGS}/multipleYieldUpdate`, update)
+
+/** A further data item of a zone reading. */
+export interface OtherData {
+  collectionId: string
+  collectionName: string
+  realData: number
+}
+
+/** A reading of a whole machine for a binding group. */
+export interface SingleBindingReading {
+  ruleId: string
+  groupName: string
+  machineId: string
+  yield: number
+  realYieldM: string | null
+  imageUrl: string | null
+}
+
+/** A reading of one spindle zone ("settingId") with its further data items. */
+export interface ZoneBindingReading {
+  ruleId: string
+  groupName: string
+  machineId: string
+  settingId: string
+  yield: number
+  realYieldM: string | null
+  imageUrl: string | null
+  otherDataList: OtherData[]
+}
+
+// The bodies in the server's key order, whatever order the caller built them in.
+const singleBody = (r: SingleBindingReading) => ({
+  ruleId: r.ruleId,
+  groupName: r.groupName,
+  machineId: r.machineId,
+  yield: r.yield,
+  realYieldM: r.realYieldM,
+  imageUrl: r.imageUrl,
+})
+const zoneBody = (r: ZoneBindingReading) => ({
+  ruleId: r.ruleId,
+  groupName: r.groupName,
+  machineId: r.machineId,
+  settingId: r.settingId,
+  yield: r.yield,
+  realYieldM: r.realYieldM,
+  imageUrl: r.imageUrl,
+  otherDataList: r.otherDataList,
+})
+
+/** A zone's reading confirmed for the binding group. */
+export const handleBindingGroup = (reading: ZoneBindingReading) =>
+  postData(`${BINDINGS}/handleBindingGroup`, zoneBody(reading))
+
+/** A machine's reading confirmed for the binding group. */
+export const handleSingleBindingGroup = (reading: SingleBindingReading) =>
+  postData(`${BINDINGS}/handleSingleBindingGroup`, singleBody(reading))
+
+/** A zone's stored reading retaken or corrected. */
+export const updateCurrentBindingTeam = (reading: ZoneBindingReading) =>
+  postData(`${BINDINGS}/updateCurrentBindingTeam`, zoneBody(reading))
+
+/** A machine's stored reading retaken or corrected. */
+export const updateSingleCurrentBindingTeam = (reading: SingleBindingReading) =>
+  postData(`${BINDINGS}/updateSingleCurrentBindingTeam`, singleBody(reading))
+
+export interface BindingGroupMachines {
+  ruleId: string
+  groupName: string
+  machineIds: string[]
+}
+
+/** The machines of a binding group, multiple-product machines. */
+export const editBindingGroupMachineList = (edit: BindingGroupMachines) =>
+  postData(`${BINDINGS}/editBindingGroupMachineList`, {
+    ruleId: edit.ruleId,
+    groupName: edit.groupName,
+    machineIds: edit.machineIds,
+  })
+
+/** The machines of a binding group, single-product machines. */
+export const editSingleBindingGroupMachineList = (edit: BindingGroupMachines) =>
+  postData(`${BINDINGS}/editSingleBindingGroupMachineList`, {
+    ruleId: edit.ruleId,
+    groupName: edit.groupName,
+    machineIds: edit.machineIds,
+  })

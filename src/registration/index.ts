@@ -2,7 +2,7 @@
 export { RegistrationModeChooser, REGISTRATION_MODE_ROUTES } from './registration-mode-chooser'
 export type { BindingGroupMap, GroupPersonMap, GroupPersonSheetHost } from './group-persons/group-person-host'
 export { GroupPersonRecord } from './group-persons/group-person.record'
-export { UnifiedMeterReadingController } from './group-persons/unified-meter-reading.controller'
+export { UnifiedMeterReadingController } from './unified/unified-meter-reading.controller'
 export { openGroupPersonSheet } from './group-persons/group-person-sheet'
 export { pickGroupPerson, switchGroupSelectMode, isPicked, type SheetHandle } from './group-persons/group-person-picks'
 export { default as GroupPersonSheet } from './group-persons/GroupPersonSheet.vue'
@@ -33,4 +33,40 @@ export {
   fetchMultipleCurrentInfo,
   multipleYieldUpdate,
   YieldDropRecord,
+} from './api'
+export { showUnifiedReadingCard } from './unified/show-unified-reading-card'
+export type { UnifiedCardOptions } from './unified/unified-reading-flow'
+export type { ReadingCardSource } from './unified/unified-meter-reading.controller'
+export { unifiedCardFields } from './unified/unified-card-fields'
+export { UnifiedMachineRecordController } from './records/unified-machine-record.controller'
+export { MachineRecordController } from './records/machine-record.controller'
+export { PersonMachineBindingController } from './binding/person-machine-binding.controller'
+export {
+  BindingMachineRecord,
+  BindingPersonRecord,
+  JobRecord,
+  MachineConfigureRecord,
+  PersonInfoRecord,
+  TemporaryPersonRecord,
+  personIdentity,
+  boundMachineIds,
+} from './binding/binding.records'
+export {
+  fetchRuleGroupInfo,
+  fetchBindingJobs,
+  fetchBindingPersons,
+  fetchBindingMachines,
+  deleteTemporaryPerson,
+  saveTemporaryPerson,
+  bindPersonMachines,
+  resetPersonMachines,
+  RuleGroupInfoRecord,
+} from './binding/api'
+export {
+  handleBindingGroup,
+  handleSingleBindingGroup,
+  updateCurrentBindingTeam,
+  updateSingleCurrentBindingTeam,
+  editBindingGroupMachineList,
+  editSingleBindingGroupMachineList,
 } from './api'

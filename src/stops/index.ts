@@ -133,3 +133,6 @@ export {
   type ZoneRow,
 } from './registration/changeover/spindle-strip'
 export { showAddStopTypeDialog } from './registration/register/add-stop-type-dialog'
+// The option chip of the stop pages (chosen light blue with a blue outline).
+export { default as StopChip } from './registration/components/StopChip.vue'
+export type { StopChipProps } from './registration/components/StopChip.vue'

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { http } from 'msw'
 import ExcelJS from 'exceljs'
 import { runExcelExport } from '@/capture'
@@ -304,6 +304,9 @@ describe('the overdue history', () => {
   })
 
   it('a repeat refused within the second (next on the last page) changes nothing', async () => {
+    // The clock stands still, so a slow machine cannot let the second pass between the load and the repeat.
+    vi.useFakeTimers({ toFake: ['Date'] })
+    onTestFinished(() => void vi.useRealTimers())
     const { c } = await open('d3')
     const rows = [...c.overdue.rows]
     const toasts = captureToasts()

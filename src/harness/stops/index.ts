@@ -5,10 +5,8 @@ import type { RouteEntry } from '@/app/route-table'
 export const routes: readonly RouteEntry[] = [
   { path: '/__harness/stops/spareUsage', page: 'SpareUsageHarnessPage', guards: [] },
   { path: '/__harness/stops/elements', page: 'StopElementsHarnessPage', guards: [] },
-  { path: '/__harness/stops/registration', page: 'StopRegistrationHarnessPage', guards: [] },
 ]
 export const pages: ExtraPageLoaders = {
   '/__harness/stops/spareUsage': () => import('./SpareUsageHarnessPage.vue'),
   '/__harness/stops/elements': () => import('./StopElementsHarnessPage.vue'),
-  '/__harness/stops/registration': () => import('./StopRegistrationHarnessPage.vue'),
 }

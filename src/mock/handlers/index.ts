@@ -12,6 +12,7 @@ import { situationHandlers } from './situation'
 import { machineLabelHandlers } from './machine-label'
 import { machineYieldHandlers } from './machine-yield'
 import { labelHandlers } from './labels'
+import { myLabelHandlers } from './my-labels'
 import { labelAnalysisHandlers } from './label-analysis'
 import { labelProblemHandlers } from './label-problems'
 import { labelStatisticsHandlers } from './label-statistics'
@@ -42,6 +43,7 @@ export const handlers: HttpHandler[] = [
   ...machineLabelHandlers,
   ...machineYieldHandlers,
   ...labelHandlers,
+  ...myLabelHandlers,
   ...labelAnalysisHandlers,
   ...labelStatisticsHandlers,
   ...maintenanceHandlers,

@@ -4,6 +4,13 @@ import { DEMO_USER } from '../db'
 import { fail, jsonBody, ok } from '../envelope'
 import { defineMockState } from '../state'
 import {
+  BINDING_AREA_ID,
+  BINDING_HOLDINGS,
+  BINDING_JOBS,
+  BINDING_MACHINES,
+  BINDING_PERSONS,
+  BINDING_RULE,
+  BINDING_TEMPORARY_PERSONS,
   BINDING_TEAMS_BY_SPACE,
   BINDING_VIEWS,
   BINDING_ZONES,
@@ -26,6 +33,16 @@ const world = defineMockState('registration', () => ({
   bindings: [] as Array<Record<string, unknown>>,
   zoneYields: [] as Array<Record<string, unknown>>,
   failUpdateYield: false,
+  /** The unified readings saved: the request's last path segment and its body. */
+  unifiedReadings: [] as Array<{ request: string; body: Record<string, unknown> }>,
+  groupMachineEdits: [] as Array<{ request: string; body: Record<string, unknown> }>,
+}))
+
+/** Person-machine binding: who holds which machines, and the temporary persons. */
+const binding = defineMockState('registration-binding', () => ({
+  holdings: structuredClone(BINDING_HOLDINGS),
+  temporaries: structuredClone(BINDING_TEMPORARY_PERSONS),
+  nextTemporary: 2,
 }))
 
 export const registrationMockControls = {
@@ -36,7 +53,222 @@ export const registrationMockControls = {
   /** The readings saved so far (the query of each "updateYield"). */
   readings: () => structuredClone(world().readings),
   zoneYields: () => structuredClone(world().zoneYields),
+  unifiedReadings: () => structuredClone(world().unifiedReadings),
+  groupMachineEdits: () => structuredClone(world().groupMachineEdits),
+  /** Who holds which machines now, by job number. */
+  holdings: () => structuredClone(binding().holdings),
 }
+
+/** The body holds exactly these keys in this order, each a text unless it is one of `numbers` (integers). */
+function keysAre(body: Record<string, unknown>, keys: readonly string[], numbers: readonly string[] = []): boolean {
+  const got = Object.keys(body)
+  if (got.length !== keys.length || keys.some((key, i) => got[i] !== key)) return false
+  return keys.every((key) => (numbers.includes(key) ? Number.isInteger(body[key]) : typeof body[key] === 'string'))
+}
+
+const textOrNull = (value: unknown) => value === null || typeof value === 'string'
+
+const SINGLE_READING_KEYS = ['ruleId', 'groupName', 'machineId', 'yield', 'realYieldM', 'imageUrl']
+const ZONE_READING_KEYS = [
+  'ruleId',
+  'groupName',
+  'machineId',
+  'settingId',
+  'yield',
+  'realYieldM',
+  'imageUrl',
+  'otherDataList',
+]
+
+/** A unified reading as the server checks it: the keys in order, the yield a number, the data items well formed. */
+function unifiedReadingError(body: Record<string, unknown>, zone: boolean): string | null {
+  const keys = zone ? ZONE_READING_KEYS : SINGLE_READING_KEYS
+  const got = Object.keys(body)
+  if (got.length !== keys.length || keys.some((key, i) => got[i] !== key)) return '参数错误'
+  if (typeof body.yield !== 'number' || !textOrNull(body.realYieldM) || !textOrNull(body.imageUrl)) return '参数错误'
+  if (!zone) return null
+  const items = body.otherDataList
+  const wellFormed =
+    Array.isArray(items) &&
+    items.every(
+      (item: Record<string, unknown>) =>
+        typeof item.collectionId === 'string' &&
+        typeof item.collectionName === 'string' &&
+        typeof item.realData === 'number',
+    )
+  return typeof body.settingId === 'string' && wellFormed ? null : '参数错误'
+}
+
+const CONFIGURE = '/tenant-device/twh-userMachineConfigureNew'
+const QUERY_KEYS = ['areaId', 'classGroupId', 'companyPersonId', 'jobId', 'ruleId']
+
+/** The demo area's rule and group, as a request names them. */
+function bindingScope(body: Record<string, unknown>): boolean {
+  return (
+    body.areaId === BINDING_AREA_ID &&
+    body.companyPersonId === BINDING_RULE.companyId &&
+    BINDING_RULE.groupList.some((group) => group.groupId === body.classGroupId)
+  )
+}
+
+const configureEntry = (machineId: string) => {
+  const machine = BINDING_MACHINES.find((m) => m.id === machineId)
+  return { machineId, machineNumber: machine?.code ?? '', machineName: machine?.name ?? '', changeType: null }
+}
+
+/** The person rows of a group and job: the regular persons, then the temporary ones. */
+function personRows(groupId: string, jobId: string): Array<Record<string, unknown>> {
+  const holdings = binding().holdings
+  const held = (jobNumber: string) => (holdings[jobNumber] ?? []).map(configureEntry)
+  const regular = (BINDING_PERSONS[jobId] ?? []).map((person) => ({
+    mfJobs: null,
+    mfUserMachineConfigureInfosNew: null,
+    mfPersonInfo: { ...person, status: 1, leaveTime: null },
+    machineConfigureBackupNews: held(String(person.jobNumber)),
+  }))
+  const temporary = binding()
+    .temporaries.filter((person) => person.jobId === jobId && person.groupId === groupId)
+    .map((person) => ({
+      mfJobs: null,
+      mfUserMachineConfigureInfosNew: null,
+      lsg: { ...person, personType: 4 },
+      machineConfigureBackupNews: held(person.userJobNumber),
+    }))
+  return [...regular, ...temporary]
+}
+
+/** "[a, b]" as the ids it lists. */
+const idsOfText = (text: string) =>
+  text
+    .replace(/^\[|\]$/g, '')
+    .split(',')
+    .map((id) => id.trim())
+    .filter((id) => id !== '')
+
+function personNamesHolding(machineId: string): string {
+  const names: string[] = []
+  for (const [jobNumber, ids] of Object.entries(binding().holdings)) {
+    if (!ids.includes(machineId)) continue
+    const regular = Object.values(BINDING_PERSONS)
+      .flat()
+      .find((person) => person.jobNumber === jobNumber)
+    const temporary = binding().temporaries.find((person) => person.userJobNumber === jobNumber)
+    names.push(String(regular?.name ?? temporary?.userNickName ?? jobNumber))
+  }
+  return names.join(',')
+}
+
+const bindingHandlers: HttpHandler[] = [
+  authedPost(`${CONFIGURE}/queryRuleGroupInfo`, async ({ request }) => {
+    const body = await jsonBody(request)
+    if (!keysAre(body, ['areaId'])) return fail(500, '参数错误')
+    return ok(body.areaId === BINDING_AREA_ID ? structuredClone(BINDING_RULE) : {})
+  }),
+  authedPost(`${CONFIGURE}/queryJob`, async ({ request }) => {
+    const body = await jsonBody(request)
+    if (!keysAre(body, ['areaId'])) return fail(500, '参数错误')
+    return ok(body.areaId === BINDING_AREA_ID ? structuredClone(BINDING_JOBS) : [])
+  }),
+  authedPost(`${CONFIGURE}/queryPerson`, async ({ request }) => {
+    const body = await jsonBody(request)
+    if (!keysAre(body, QUERY_KEYS)) return fail(500, '参数错误')
+    if (!bindingScope(body)) return ok([])
+    return ok(personRows(String(body.classGroupId), String(body.jobId)))
+  }),
+  authedPost(`${CONFIGURE}/queryMachine`, async ({ request }) => {
+    const body = await jsonBody(request)
+    if (!keysAre(body, QUERY_KEYS)) return fail(500, '参数错误')
+    if (!bindingScope(body)) return ok([])
+    return ok(BINDING_MACHINES.map((machine) => ({ ...machine, persons: personNamesHolding(machine.id) })))
+  }),
+  authedPost(`${CONFIGURE}/saveLSG`, async ({ request }) => {
+    const body = await jsonBody(request)
+    const keys = ['areaId', 'classGroupName', 'companyId', 'gender', 'groupId', 'jobId', 'userNickName', 'ruleId']
+    if (!keysAre(body, keys, ['gender']) || (body.gender !== 1 && body.gender !== 2)) return fail(500, '参数错误')
+    if (!String(body.userNickName).trim()) return fail(500, '请输入姓名')
+    const state = binding()
+    state.temporaries.push({
+      userJobNumber: `LSG${String(state.nextTemporary++).padStart(3, '0')}`,
+      userNickName: String(body.userNickName),
+      gender: Number(body.gender),
+      jobId: String(body.jobId),
+      groupId: String(body.groupId),
+    })
+    return ok()
+  }),
+  authedPost(`${CONFIGURE}/deleteLSG`, async ({ request }) => {
+    const body = await jsonBody(request)
+    if (!keysAre(body, ['areaId', 'classGroupId', 'companyPersonId', 'ruleId', 'userJobNumber'])) {
+      return fail(500, '参数错误')
+    }
+    const state = binding()
+    const at = state.temporaries.findIndex((person) => person.userJobNumber === body.userJobNumber)
+    if (at < 0) return fail(500, '人员不存在')
+    state.temporaries.splice(at, 1)
+    delete state.holdings[String(body.userJobNumber)]
+    return ok()
+  }),
+  authedPost(`${CONFIGURE}/personMachineBinding`, async ({ request }) => {
+    const body = await jsonBody(request)
+    const keys = [
+      'areaId',
+      'areaName',
+      'calendarId',
+      'classGroupId',
+      'classGroupName',
+      'companyPersonId',
+      'jobId',
+      'jobNumber',
+      'machineIds',
+      'type',
+    ]
+    if (!keysAre(body, keys) || !/^\[.*\]$/.test(String(body.machineIds))) return fail(500, '参数错误')
+    if (!bindingScope(body) || (body.type !== '1' && body.type !== '4')) return fail(500, '参数错误')
+    const ids = idsOfText(String(body.machineIds))
+    if (ids.some((id) => !BINDING_MACHINES.some((machine) => machine.id === id))) return fail(500, '设备不存在')
+    binding().holdings[String(body.jobNumber)] = ids
+    return ok()
+  }),
+  authedPost(`${CONFIGURE}/reset`, async ({ request }) => {
+    const body = await jsonBody(request)
+    if (!keysAre(body, ['areaId', 'classGroupId', 'companyPersonId', 'jobNumber'])) return fail(500, '参数错误')
+    binding().holdings[String(body.jobNumber)] = []
+    return ok()
+  }),
+]
+
+/** The four saves of a unified reading and the two machine-list edits of a binding group. */
+const unifiedHandlers: HttpHandler[] = [
+  ...(
+    [
+      'handleBindingGroup',
+      'updateCurrentBindingTeam',
+      'handleSingleBindingGroup',
+      'updateSingleCurrentBindingTeam',
+    ] as const
+  ).map((name) =>
+    authedPost(`${BINDINGS}/${name}`, async ({ request }) => {
+      const body = await jsonBody(request)
+      const error = unifiedReadingError(body, !name.includes('Single'))
+      if (error) return fail(500, error)
+      world().unifiedReadings.push({ request: name, body })
+      return ok()
+    }),
+  ),
+  ...(['editBindingGroupMachineList', 'editSingleBindingGroupMachineList'] as const).map((name) =>
+    authedPost(`${BINDINGS}/${name}`, async ({ request }) => {
+      const body = await jsonBody(request)
+      const keys = Object.keys(body)
+      const wellFormed =
+        keys.join() === 'ruleId,groupName,machineIds' &&
+        Array.isArray(body.machineIds) &&
+        body.machineIds.every((id) => typeof id === 'string')
+      if (!wellFormed) return fail(500, '参数错误')
+      world().groupMachineEdits.push({ request: name, body })
+      return ok()
+    }),
+  ),
+]
 
 /** A round face in a colour of its own. */
 const face = (color: string) =>
@@ -46,6 +278,8 @@ const known = (tenantId: number, deviceId: string) => tenantId === DEMO_USER.ten
 
 /** On-machine registration, as the server answers it. */
 export const registrationHandlers: HttpHandler[] = [
+  ...bindingHandlers,
+  ...unifiedHandlers,
   http.get(`${REGISTRATION_MEDIA_BASE}/*`, ({ request }) => {
     const color = request.url.includes('KV0402') ? '#e57373' : '#64b5f6'
     return new HttpResponse(face(color), { headers: { 'Content-Type': 'image/svg+xml' } })

@@ -1,15 +1,17 @@
-import type { HttpHandler } from 'msw'
+import { http, HttpResponse, type HttpHandler } from 'msw'
 import { STOP_REGISTRATION_KEYS } from '@/stops/registration/registration-keys'
 import { authedGet, authedPost } from '../auth-guard'
 import type { MockUser } from '../db'
 import { fail, jsonBody, ok, pagedAnswer } from '../envelope'
 import { defineMockState } from '../state'
+import { allDeviceStops, DETAIL_MACHINE_IDS } from '../fixtures/equipment'
 import {
   BASE_REASONS,
   BASE_SPARES,
   BASE_STOP_TYPES,
   CRAFT_LIST,
   QUICK_CHOICES,
+  RECORDED_VARIETY,
   TUBE_COLOURS,
   VARIETIES,
   baseStopItems,
@@ -49,7 +51,10 @@ const world = defineMockState('stops', () => ({
   stops: baseStops(),
   stopItems: baseStopItems(),
   registrations: [] as Json[],
+  updates: [] as Json[],
   nextId: 1,
+  /** A grid of this many machines in the first area, in place of the fixture's (0: the fixture's). */
+  bigGrid: 0,
 }))
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
@@ -58,6 +63,33 @@ const isDemo = (user: MockUser) => user.tenantId === DEMO_TENANT
 
 function machineByDeviceId(deviceId: string): Json | undefined {
   return world().machines.find((m) => text(m.deviceId) === deviceId)
+}
+
+/** A machine whose items and varieties the server knows: one of this world's, or one of the equipment detail's. */
+const knownMachine = (deviceId: string) =>
+  machineByDeviceId(deviceId) !== undefined || (DETAIL_MACHINE_IDS as readonly string[]).includes(deviceId)
+
+/**
+ * A registered stop by id and date. A stop of the equipment detail's list joins
+ * this world when it is first opened, with the keys the stop detail reads.
+ */
+function stopByIdAndDate(id: string, date: string): Json | undefined {
+  const state = world()
+  const held = state.stops.find((s) => text(s.id) === id)
+  if (held) return text(held.stopDate) === date ? held : undefined
+  const listed = (allDeviceStops() as Json[]).find((s) => text(s.id) === id && text(s.stopDate) === date)
+  if (!listed) return undefined
+  const stop: Json = {
+    ...listed,
+    remarkFinal: '',
+    ...RECORDED_VARIETY,
+    url: '[]',
+    urlList: [],
+    message: listed.flag ? null : '该停车已登记翻改，不能再次翻改',
+  }
+  state.stops.push(stop)
+  state.stopItems[id] = []
+  return stop
 }
 
 /** A new entry applies to this machine by its scope: the machine, its model, every machine, or its craft. */
@@ -115,6 +147,8 @@ function register(body: Json) {
   } catch {
     return fail(500, '提示项目格式错误')
   }
+  // The machine shows as registered from now on.
+  machine.planFlag = '1'
   const id = nextId('st-new-')
   state.stops.unshift({
     id,
@@ -157,7 +191,52 @@ function statisticsStops(body: Json): Json[] {
   )
 }
 
+/** The keys every change of a recorded stop carries, the supplement's and the stop detail's alike. */
+const STOP_UPDATE_KEYS = [
+  'stopDate',
+  'deviceId',
+  'id',
+  'spinnFrameStatus',
+  'remark',
+  'url',
+  'remarkFinal',
+  'parkChildId',
+  'parkChild',
+  'maintenanceProgramList',
+]
+const TEXT_KEYS = [
+  'productId',
+  'productName',
+  'fineSandPipeColor',
+  'fineSandPipeColorRgb',
+  'fineSandPipeColorName',
+  'coarseSandPipeColorName',
+  'coarseSandPipeColor',
+  'coarseSandPipeColorRgb',
+]
+
+/** Refuses a change of a stop as the server would: a key missing, a photo list that is no JSON list, a wrong type. */
+function stopUpdateProblem(body: Json): string | null {
+  if (STOP_UPDATE_KEYS.some((key) => !(key in body))) return '参数不完整'
+  if (!Array.isArray(body.maintenanceProgramList)) return '提示项目格式错误'
+  if (!/^-?\d+$/.test(text(body.spinnFrameStatus))) return '停车类型错误'
+  if (TEXT_KEYS.some((key) => key in body && body[key] !== null && typeof body[key] !== 'string')) return '参数类型错误'
+  try {
+    if (text(body.url) !== '' && !Array.isArray(JSON.parse(text(body.url)))) return '图片格式错误'
+  } catch {
+    return '图片格式错误'
+  }
+  return null
+}
+
 const hasRange = (body: Json) => text(body.startTime) !== '' && text(body.endTime) !== ''
+
+/** A stop's photo: a drawn spinning frame, numbered. */
+const stopPhoto = (
+  n: string,
+) => `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="280" viewBox="0 0 240 280">
+<rect width="240" height="280" fill="#cfd8dc"/><rect x="30" y="60" width="180" height="160" rx="8" fill="#546e7a"/>
+<text x="120" y="160" font-family="sans-serif" font-size="48" text-anchor="middle" fill="#ffffff">${n}</text></svg>`
 
 /** Stop registration, planned stops and the machine status switch of the demo tenant. */
 export const stopHandlers: HttpHandler[] = [
@@ -172,6 +251,10 @@ export const stopHandlers: HttpHandler[] = [
             { deviceType: '2', deviceTypeName: '粗纱机' },
           ]
     return ok({ deviceInfoList, show: deviceInfoList.length > 0 })
+  }),
+  http.get('https://media.kelvora.test/stops/:name', ({ params }) => {
+    const n = /\d+/.exec(String(params.name))?.[0] ?? '?'
+    return new HttpResponse(stopPhoto(n), { headers: { 'Content-Type': 'image/svg+xml' } })
   }),
   authedPost('/tenant-device/stop/deviceStopInfoList', async ({ request, user }) => {
     const body = await jsonBody(request)
@@ -193,13 +276,13 @@ export const stopHandlers: HttpHandler[] = [
     const spaceId = query(request, 'spaceId')
     const type = query(request, 'type')
     if (type !== '1' && type !== '2') return fail(500, '设备范围错误')
+    const state = world()
+    const machines = state.bigGrid > 0 ? bigGrid(state.bigGrid) : state.machines
     // A status option other than "all" keeps the machines of that maintenance status (none counts as normal).
     const status = query(request, 'statusType')
     const ofStatus = (m: Json) => !status || status === '0' || text(m.maintainStatus ?? '1') === status
     return ok(
-      world().machines.filter(
-        (m) => inArea(m, spaceId) && (type === '1' || isOwnMachine(m, user.nickName)) && ofStatus(m),
-      ),
+      machines.filter((m) => inArea(m, spaceId) && (type === '1' || isOwnMachine(m, user.nickName)) && ofStatus(m)),
     )
   }),
   // The kinds of stop of this world's machines; any other machine is the equipment detail's.
@@ -242,6 +325,8 @@ export const stopHandlers: HttpHandler[] = [
     if (problem) return fail(500, problem)
     const state = world()
     const parkId = text(body.parkId)
+    const known = [...(BASE_REASONS[parkId] ?? []), ...(state.reasons[parkId] ?? [])]
+    if (known.some((reason) => reason.name === body.name)) return fail(500, '停车原因名称重复')
     const id = nextId('r-new-')
     ;(state.reasons[parkId] ??= []).push({
       id,
@@ -253,7 +338,7 @@ export const stopHandlers: HttpHandler[] = [
   }),
   authedGet('/tenant-device/maintenance-program/list', ({ request, user }) => {
     const deviceId = query(request, 'deviceId')
-    if (!isDemo(user) || !machineByDeviceId(deviceId)) return ok([])
+    if (!isDemo(user) || !knownMachine(deviceId)) return ok([])
     return ok([...basePromptItems(deviceId), ...(world().promptItems[deviceId] ?? [])])
   }),
   authedPost('/tenant-device/maintenance-program/save', async ({ request, user }) => {
@@ -298,6 +383,16 @@ export const stopHandlers: HttpHandler[] = [
     return ok(isDemo(user) ? CRAFT_LIST : [])
   }),
   authedGet('/tenant-craft/renovateColor/getAllColour', ({ user }) => ok(isDemo(user) ? TUBE_COLOURS : [])),
+  // The recorded stops of this world's machines, newest first; any other machine is the equipment detail's.
+  authedPost('/tenant-device/situation-app/stopInfo', async ({ request, user }) => {
+    const body = await jsonBody(request)
+    const deviceId = text(body.deviceId)
+    if (!isDemo(user) || !machineByDeviceId(deviceId)) return undefined
+    return pagedAnswer(
+      world().stops.filter((s) => text(s.deviceId) === deviceId),
+      body,
+    )
+  }),
   authedPost('/tenant-device/stop/addPlan', async ({ request, user }) => {
     if (!isDemo(user)) return fail(403, '没有权限')
     return register(await jsonBody(request))
@@ -306,6 +401,11 @@ export const stopHandlers: HttpHandler[] = [
     const body = await jsonBody(request)
     const stop = isDemo(user) ? world().stops.find((s) => text(s.id) === text(body.id)) : undefined
     if (!stop) return fail(500, '停车记录不存在')
+    const problem = stopUpdateProblem(body)
+    if (problem) return fail(500, problem)
+    const urls: unknown = text(body.url) === '' ? null : JSON.parse(text(body.url))
+    if (Array.isArray(urls) && urls.length > 9) return fail(500, '图片最多9张')
+    world().updates.push(body)
     const { maintenanceProgramList, ...fields } = body
     Object.assign(stop, fields)
     if (Array.isArray(maintenanceProgramList)) world().stopItems[text(stop.id)] = maintenanceProgramList as Json[]
@@ -313,16 +413,14 @@ export const stopHandlers: HttpHandler[] = [
   }),
   authedPost('/tenant-device/situation-app/getStopInfoById', async ({ request, user }) => {
     const body = await jsonBody(request)
-    const stop = isDemo(user)
-      ? world().stops.find((s) => text(s.id) === text(body.id) && text(s.stopDate) === text(body.date))
-      : undefined
+    const stop = isDemo(user) ? stopByIdAndDate(text(body.id), text(body.date)) : undefined
     return stop ? ok(stop) : fail(500, '停车记录不存在')
   }),
   authedPost('/tenant-device/stop-statistics/getMaintenanceDetail/:stopId', ({ params, user }) =>
     ok(isDemo(user) ? (world().stopItems[text(params.stopId)] ?? []) : []),
   ),
   authedGet('/tenant-device/stop/getProductListByDeviceId', ({ request, user }) =>
-    ok(isDemo(user) && machineByDeviceId(query(request, 'deviceId')) ? VARIETIES : []),
+    ok(isDemo(user) && knownMachine(query(request, 'deviceId')) ? VARIETIES : []),
   ),
   authedPost('/tenant-device/deviceInfo/getDeviceInfoList/:deviceId', ({ params, user }) => {
     const machine = isDemo(user) ? machineByDeviceId(text(params.deviceId)) : undefined
@@ -354,9 +452,32 @@ export const stopHandlers: HttpHandler[] = [
   }),
 ]
 
+/** Many machines of one area, for the grid's speed: the fixture's first machine over and over. */
+function bigGrid(count: number): Json[] {
+  const [first] = stopMachines()
+  return Array.from({ length: count }, (_, i) => ({
+    ...first,
+    id: `big${i}`,
+    deviceId: `big-sd${i}`,
+    deviceCode: String(10_000_000 + i),
+    status: i % 17,
+  }))
+}
+
+/** The switches and checks of the stop world, for browser tests. */
+export const stopsMockControls = {
+  /** The registration page lists this many machines in every area (0: the fixture's). */
+  bigGrid(count: number): void {
+    world().bigGrid = count
+  },
+  /** The registrations (addPlan) and changes of recorded stops (updateStopStuart) received so far. */
+  requests: () => ({ registrations: world().registrations.length, updates: world().updates.length }),
+}
+
 /** What the stop world holds now, for tests. */
 export const stopMockState = {
   registrations: () => world().registrations,
+  updates: () => world().updates,
   statusOf: (machineId: string) => world().statusValues[machineId],
   machine: (deviceId: string) => machineByDeviceId(deviceId),
   stop: (id: string) => world().stops.find((s) => text(s.id) === id),

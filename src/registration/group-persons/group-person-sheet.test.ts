@@ -15,7 +15,7 @@ vi.mock('@/ui/sheets', async (original) => ({
 
 import { pickGroupPerson, switchGroupSelectMode } from './group-person-picks'
 import { openGroupPersonSheet } from './group-person-sheet'
-import { UnifiedMeterReadingController } from './unified-meter-reading.controller'
+import { UnifiedMeterReadingController } from '../unified/unified-meter-reading.controller'
 
 const PERSONS = '/tenant-device/user-machine-bindings/queryBindingGroupAllPersonList'
 const sheet = { close: () => (sheets.closed += 1) }

@@ -1,10 +1,11 @@
-import { ref, shallowRef } from 'vue'
+import { ref, shallowRef, type Ref } from 'vue'
 import { t } from '@/kernel/i18n'
 import { ApiError } from '@/net/api-client'
 import { showToast } from '@/net/feedback'
+import type { JsonMap } from '@/net/json-read'
 import type { PickedFile } from '@/platform/photo-picker'
-import { uploadFileToStorage } from '@/capture'
-import { checkYieldDrop, updateYield, type YieldDropRecord } from '../api'
+import { showImagePreview, uploadFileToStorage } from '@/capture'
+import { checkYieldDrop, updateYield, type YieldDropQuery, type YieldDropRecord } from '../api'
 import { meterCardFields } from './meter-card-fields'
 import { validateReading, validateRequiredReading } from './reading-validators'
 
@@ -41,12 +42,41 @@ export interface ExceptionState {
   picUrl: string
 }
 
+/** What the data-exception dialog works on: the meter card's flow, or the unified card's with its data items. */
+export interface ExceptionFlow {
+  readonly exception: ExceptionState | null
+  readonly realYieldError: Ref<string>
+  /** The card kind's shared fields. */
+  readonly fields: { realYield: string }
+  /** The further data items shown again below the real yield (the unified card's). */
+  readonly dataItems?: { items: readonly JsonMap[]; texts: string[] }
+  confirmRealYield(): Promise<unknown>
+}
+
+/**
+ * The server's check of a reading: a refusal counts as not flagged (null);
+ * a failed request ends the flow ('failed'), the client has said why.
+ */
+export async function checkReading(query: YieldDropQuery): Promise<YieldDropRecord | null | 'failed'> {
+  try {
+    return await checkYieldDrop(query)
+  } catch (error) {
+    return error instanceof ApiError && error.kind === 'status' ? null : 'failed'
+  }
+}
+
+/** Shows a picture alone on white. */
+export function previewPicture(url: string): void {
+  void showImagePreview({ images: [url], background: '#FFFFFF' })
+}
+
 /**
  * One meter reading: the card's photo and confirm, the server's check, and
  * the data-exception dialog's real yield. A confirm while one runs is
  * ignored; once the dialogs have closed nothing is applied any more.
  */
-export class MeterReadingFlow {
+export class MeterReadingFlow implements ExceptionFlow {
+  readonly fields = meterCardFields
   readonly photo = shallowRef<PickedFile | null>(null)
   readonly readingError = ref('')
   readonly realYieldError = ref('')
@@ -89,21 +119,15 @@ export class MeterReadingFlow {
     }
     if (!this.open) return
     const { deviceId, productId, rangeName, multipleProductChange } = this.options
-    let check: YieldDropRecord | null = null
-    try {
-      check = await checkYieldDrop({
-        deviceId,
-        yield: reading,
-        changeGroup: null,
-        productId,
-        dingGroup: rangeName,
-        multipleProductChange,
-      })
-    } catch (error) {
-      // The server's refusal counts as not flagged; a failed request ends here (the client has said why).
-      if (!(error instanceof ApiError && error.kind === 'status')) return
-    }
-    if (!this.open) return
+    const check = await checkReading({
+      deviceId,
+      yield: reading,
+      changeGroup: null,
+      productId,
+      dingGroup: rangeName,
+      multipleProductChange,
+    })
+    if (check === 'failed' || !this.open) return
     if (check?.flag) {
       this.exception = { check, reading, picUrl }
       this.dialogs.closeCard()

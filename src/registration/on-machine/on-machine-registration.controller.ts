@@ -2,17 +2,17 @@ import dayjs from 'dayjs'
 import { reactive, ref } from 'vue'
 import { AreaPickerController } from '@/devices'
 import { t } from '@/kernel/i18n'
-import { offlineCaches } from '@/labels'
 import type { JsonMap } from '@/net/json-read'
 import { showToast } from '@/net/feedback'
 import { isAreaMode } from '@/session/area-mode'
 import { SessionStore } from '@/session/session-store'
-import { collectCraftDevices, type CraftGroup } from '@/ui/device-select'
+import type { CraftGroup } from '@/ui/device-select'
 import { createMachineBinding } from '../api'
 import { HandoverGroupController } from '../handover-group.controller'
 import { groupIndexById } from '../handover-rules'
 import { intOf, mapsOf, textOf } from '../persons/person-cards'
 import { openDialog } from '../open-dialog'
+import { effectiveSpaceId, ownOfflineCraftGroups } from '../space-choice'
 import ZoneRegistrationPanel from '../zones/ZoneRegistrationPanel.vue'
 import OnBoardConfirmDialog from './OnBoardConfirmDialog.vue'
 
@@ -118,10 +118,7 @@ export class OnMachineRegistrationController extends HandoverGroupController {
 
   /** The space the requests use: the first child area when the tenant works on child areas. */
   resolveQuerySpaceId(): string {
-    const spaceId = this.areaPicker.state.spaceId
-    const children = this.areaPicker.childrenOf(spaceId)
-    if (this.singleArea && children.length > 0) return textOf(children[0], 'id')
-    return spaceId
+    return effectiveSpaceId(this.areaPicker, this.singleArea)
   }
 
   /**
@@ -134,10 +131,8 @@ export class OnMachineRegistrationController extends HandoverGroupController {
     const spaceId = this.resolveQuerySpaceId()
     await this.latest(
       'craftGroups',
-      () => offlineCaches.spaceTree(),
-      (tree) => {
-        this.state.craftGroups = tree ? collectCraftDevices(tree, spaceId, keyword, { mergeChildren: false }) : []
-      },
+      () => ownOfflineCraftGroups(spaceId, keyword),
+      (groups) => (this.state.craftGroups = groups),
     )
   }
 

@@ -27,6 +27,20 @@ import {
 } from './api'
 import { fetchStopTypesByDevice } from '../statistics/api'
 
+/** A change of a recorded stop with every key the server asks for. */
+const STOP_CHANGE = {
+  stopDate: '2026-12-01',
+  deviceId: 'sd1',
+  id: 'st1',
+  spinnFrameStatus: 3,
+  remark: '保养',
+  url: '[]',
+  remarkFinal: '',
+  parkChildId: '',
+  parkChild: '',
+  maintenanceProgramList: [],
+}
+
 /** The URL as it left, without the origin and the sub-tenant every request carries. */
 async function sentUrl(send: () => Promise<unknown>): Promise<string> {
   let url = ''
@@ -163,7 +177,7 @@ describe('the stop requests', () => {
   it("a stop's details go as the map given", async () => {
     logInDemo()
     const log = recordRequests()
-    const map = { id: 'st1', remarkFinal: '换皮辊', maintenanceProgramList: [], url: '[]' }
+    const map = { ...STOP_CHANGE, remarkFinal: '换皮辊' }
     await updateStopRecord(map)
     await log.settled()
     expect(log.to('/tenant-device/stop-statistics/updateStopStuart')[0]!.body).toEqual(map)
@@ -213,6 +227,22 @@ describe('what the stop world answers', () => {
     ['a name the machine has', () => saveStopType('断纱', '0', '0', 'sd1'), '停车类型名称重复'],
     ['a registration of an unknown machine', () => addStopRegistration({ parkId: 'pt1', deviceId: 'x' }), '设备不存在'],
     ['a switch without machines', () => switchDeviceStatus([], 1), '请选择设备'],
+    ['a reason the type has', () => saveStopReason('粗纱断头', 'pt1', '3', null), '停车原因名称重复'],
+    [
+      'a stop change without its reason keys',
+      () => updateStopRecord({ ...STOP_CHANGE, parkChild: undefined }),
+      '参数不完整',
+    ],
+    [
+      'a stop change whose photos are no list',
+      () => updateStopRecord({ ...STOP_CHANGE, url: '{"a":1}' }),
+      '图片格式错误',
+    ],
+    [
+      'a stop change with a variety id as a number',
+      () => updateStopRecord({ ...STOP_CHANGE, productId: 7 }),
+      '参数类型错误',
+    ],
   ])('refuses %s as a server would', async (_case, send, message) => {
     logInDemo()
     const toasts = captureToasts()

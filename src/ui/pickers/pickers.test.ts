@@ -194,6 +194,21 @@ describe('MonthPickerController', () => {
     expect(onChanged).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['2024-01-31T23:59:00', '2024-01'],
+    ['2024-02-29T12:00:00', '2024-02'],
+  ])('built on %s it holds %s; a confirm runs onChanged once, with the month already set', (now, shown) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(now))
+    const seen: string[] = []
+    const month = new MonthPickerController(() => seen.push(month.state.month))
+    expect(month.state.month).toBe(shown)
+    month.beginPicking()
+    month.turnTo(2023, 12)
+    month.confirm()
+    expect(seen).toEqual(['2023-12'])
+  })
+
   it('reopening starts at the chosen month', () => {
     const month = new MonthPickerController()
     month.state.month = '2023-11'

@@ -12,7 +12,8 @@ import type { StopRegistrationController } from './stop-registration.controller'
 export async function showAddStopTypeDialog(controller: StopRegistrationController): Promise<boolean> {
   const message = ref('')
   const answer = await showSheetFrame({
-    text: t('parkingRegistration.addStopType'),
+    text: t('parkingRegistration.addNewParkingTypes'),
+    background: 0xffffffff,
     content: () => h(AddStopTypeDialog, { controller, message: message.value }),
     beforeConfirm: async () => {
       const problem = controller.validateTypeName(controller.state.typeNameText)

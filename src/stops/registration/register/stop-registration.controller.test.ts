@@ -5,7 +5,15 @@ import { stopMockState } from '@/mock/handlers/stops'
 import { server } from '@/mock/node'
 import { registry } from '@/kernel/registry'
 import type { StopTypeRecord } from '@/net/records/stop-type.record'
-import { allowRepeats, captureToasts, logInDemo, openController, recordRequests } from '@/test/kit'
+import {
+  allowRepeats,
+  captureToasts,
+  logInDemo,
+  openController,
+  openPage,
+  recordRequests,
+  testNavigator,
+} from '@/test/kit'
 import { CraftListController } from '@/ui/pickers'
 import { StopRecord } from '../../statistics/stop.record'
 import { STOP_REGISTRATION_KEYS } from '../registration-keys'
@@ -272,5 +280,234 @@ describe('the stop registration', () => {
     expect(stopMockState.machine('sd1')!.planFlag).toBe('1')
     expect(c.state.chosenMachines).toHaveLength(2)
     expect(c.state.batchMachineIds).toHaveLength(2)
+  })
+})
+
+/** Sheets that open nothing: each records its opening and stays "open" until the controller closes it. */
+function stubSheets(c: StopRegistrationController, answers: { summary?: boolean; pick?: number } = {}) {
+  const opened: string[] = []
+  const closed: string[] = []
+  const sheet = (name: string) => () => {
+    opened.push(name)
+    let close!: () => void
+    const promise = new Promise<void>((resolve) => (close = resolve)) as Promise<void> & { close(): void }
+    promise.close = () => {
+      closed.push(name)
+      close()
+    }
+    return promise
+  }
+  const picks: Array<{ title: string; first: number; labelKey: string }> = []
+  c.sheets = {
+    ...c.sheets,
+    area: async () => {},
+    operation: sheet('operation'),
+    batch: sheet('batch'),
+    form: sheet('form'),
+    records: sheet('records'),
+    supplement: sheet('supplement'),
+    summary: async () => {
+      opened.push('summary')
+      return answers.summary ?? true
+    },
+    pick: ((options: { title: string; first: number; labelKey: string }) => {
+      picks.push(options)
+      return Promise.resolve({ first: answers.pick ?? 0, second: -1, third: -1 })
+    }) as unknown as typeof c.sheets.pick,
+  }
+  return { opened, closed, picks }
+}
+
+describe('the registration page', () => {
+  it('register with nothing chosen says so and opens no sheet; with a machine the operation sheet opens', async () => {
+    const c = await open()
+    const sheets = stubSheets(c)
+    const toasts = captureToasts()
+    void c.openOperationSheet()
+    expect(toasts).toEqual(['请先选择设备'])
+    expect(sheets.opened).toEqual([])
+    c.toggleMachine(machine(c))
+    void c.openOperationSheet()
+    expect(sheets.opened).toEqual(['operation'])
+  })
+
+  it.each([
+    ['the planned stop unchosen', false, ['sd1'], [], '请选择停车类型'],
+    ['no machine ticked', true, [], [], '请选择登记设备'],
+    // A machine unselected on the grid leaves the batch too, so nothing stale is planned.
+    ['its only machine unselected on the grid', true, [], ['sd1'], '请选择登记设备'],
+  ] as const)('the batch confirm with %s is refused', async (_case, planned, ticked, unselected, message) => {
+    const c = await open()
+    stubSheets(c)
+    const [m1, m2] = [machine(c, 'sd1'), machine(c, 'sd2')]
+    c.toggleMachine(m1)
+    c.toggleMachine(m2)
+    for (const id of [...ticked, ...unselected]) c.toggleBatchMachine(machine(c, id))
+    for (const id of unselected) c.toggleMachine(machine(c, id))
+    if (!planned) c.togglePlannedStopChoice()
+    const toasts = captureToasts()
+    const log = recordRequests()
+    await c.confirmBatch()
+    expect(toasts).toEqual([message])
+    expect(log.all).toHaveLength(0)
+  })
+
+  it('a batch sent closes its sheet; an id whose machine left the selection is not sent', async () => {
+    const c = await open()
+    const sheets = stubSheets(c)
+    const [m1, m2] = [machine(c, 'sd1'), machine(c, 'sd2')]
+    c.toggleMachine(m1)
+    c.toggleMachine(m2)
+    c.toggleBatchMachine(m1)
+    c.toggleBatchMachine(m2)
+    c.toggleMachine(m1)
+    expect(c.state.batchMachineIds).toEqual([String(m2.id)])
+    void c.openBatchSheet()
+    const log = recordRequests()
+    await c.confirmBatch()
+    const body = await bodyOf(log, ADD)
+    expect((body.planList as { deviceId: string }[]).map((p) => p.deviceId)).toEqual(['sd2'])
+    expect(sheets.closed).toEqual(['batch'])
+  })
+
+  it('the form sheet grows in the cycle view and shrinks back; reopening for the same machine keeps the view', async () => {
+    const c = await open()
+    stubSheets(c)
+    const m = machine(c)
+    void c.openRegistrationForm(m)
+    const half = (780 / 2) * 1.05
+    expect(c.state.sheetHeight).toBeCloseTo(half)
+    c.togglePromptCycle()
+    expect(c.state.sheetHeight).toBeCloseTo(780 - 100)
+    void c.openRegistrationForm(m)
+    expect(c.state.sheetHeight).toBeCloseTo(780 - 100)
+    c.togglePromptCycle()
+    expect(c.state.sheetHeight).toBeCloseTo(half)
+  })
+
+  it('confirm checks first; the summary closes before the save, which closes the form; a double tap saves once', async () => {
+    const c = await open()
+    const sheets = stubSheets(c)
+    const m = machine(c)
+    void c.openRegistrationForm(m)
+    await expect.poll(() => c.state.stopTypes.length).toBeGreaterThan(0)
+    const toasts = captureToasts()
+    void c.confirmForm(1)
+    expect(toasts).toEqual(['请选择停车类型'])
+    expect(sheets.opened).toEqual(['form'])
+    await c.chooseStopType(type(c, '1'), 1)
+    const log = recordRequests()
+    await Promise.all([c.confirmForm(1), c.confirmForm(1)])
+    expect(sheets.opened).toEqual(['form', 'summary'])
+    expect(log.to(ADD)).toHaveLength(1)
+    expect(sheets.closed).toEqual(['form'])
+    expect(toasts.at(-1)).toBe('停车登记成功！')
+  })
+
+  it('a summary left with cancel saves nothing and keeps the form', async () => {
+    const c = await open()
+    const sheets = stubSheets(c, { summary: false })
+    void c.openRegistrationForm(machine(c))
+    await expect.poll(() => c.state.stopTypes.length).toBeGreaterThan(0)
+    await c.chooseStopType(type(c, '1'), 1)
+    const log = recordRequests()
+    await c.confirmForm(1)
+    expect(log.to(ADD)).toHaveLength(0)
+    expect(sheets.closed).toEqual([])
+  })
+
+  it('a save answered after the page left shows no toast and closes no sheet', async () => {
+    logInDemo()
+    allowRepeats()
+    const navigator = testNavigator()
+    await openPage(navigator, '/home')
+    const { controller: c } = await openController(StopRegistrationController, { navigator, path: '/parkingRecord' })
+    const sheets = stubSheets(c)
+    await c.chooseMachine(1, machine(c))
+    await c.chooseStopType(type(c, '1'), 1)
+    let answer!: () => void
+    server.use(
+      http.post(api(ADD), () => new Promise((resolve) => (answer = () => resolve(HttpResponse.json({ code: 200 }))))),
+    )
+    const toasts = captureToasts()
+    const saving = c.confirmForm(1)
+    await expect.poll(() => typeof answer).toBe('function')
+    await navigator.back()
+    await navigator.settled()
+    expect(c.isClosed).toBe(true)
+    answer()
+    await saving
+    expect(toasts).toEqual([])
+    expect(sheets.closed).toEqual([])
+  })
+
+  it('the pickers start at the last choice; a pick sets the target or the colour of its kind', async () => {
+    const c = await open()
+    const sheets = stubSheets(c, { pick: 2 })
+    await c.chooseMachine(1, machine(c))
+    await c.chooseStopType(type(c, '4'), 1)
+    await expect.poll(() => c.state.varieties.length).toBe(3)
+    await c.pickTargetVariety()
+    await c.pickTubeColour('coarse')
+    expect([c.state.targetVariety.name, c.state.varietyIndex]).toEqual(['CJ60S', 2])
+    expect([c.state.coarseTubeColour.renovateColorName, c.state.coarseColourIndex]).toEqual(['绿', 2])
+    expect(c.state.fineTubeColour.id).toBeNull()
+    await c.pickTargetVariety()
+    expect(sheets.picks.map((p) => [p.labelKey, p.first])).toEqual([
+      ['name', 0],
+      ['renovateColorName', 0],
+      ['name', 2],
+    ])
+  })
+
+  it('a material: another of the same item replaces the first, a second tap takes it out', async () => {
+    const c = await open()
+    await c.chooseMachine(1, machine(c))
+    await expect.poll(() => c.state.promptItems.length).toBe(3)
+    const item = c.state.promptItems[0]!
+    await c.togglePromptItem(item)
+    const [p1, p2] = item.spareList!
+    c.chooseSparePart(p1!)
+    c.chooseSparePart(p2!)
+    expect(c.state.chosenSpareParts.map((p) => p.id)).toEqual(['sp2'])
+    c.chooseSparePart(p2!)
+    expect(c.state.chosenSpareParts).toEqual([])
+  })
+
+  it.each([
+    ['a prompt item named like one of the machine', '更换皮辊', 'parkingRegistration.duplicateName'],
+    ['an empty prompt item', ' ', 'parkingRegistration.parkingFormVailSeven'],
+  ] as const)('%s is refused before any request', async (_case, name, message) => {
+    const c = await open()
+    await c.chooseMachine(1, machine(c))
+    await expect.poll(() => c.state.promptItems.length).toBe(3)
+    c.state.promptItemNameText = name
+    const log = recordRequests()
+    expect(c.validatePromptItemName(c.state.promptItemNameText)).toBe(message)
+    expect(await c.savePromptItem()).toBe(false)
+    expect(log.all).toHaveLength(0)
+    expect(c.state.promptItemNameText).toBe(name)
+  })
+
+  it('a material named like a part of the item is refused; a new one is saved under the item', async () => {
+    const c = await open()
+    await c.chooseMachine(1, machine(c))
+    await expect.poll(() => c.state.promptItems.length).toBe(3)
+    const item = c.state.promptItems[0]!
+    await c.togglePromptItem(item)
+    c.state.sparePartNameText = '皮辊'
+    expect(c.validateMaterialName(item, c.state.sparePartNameText)).toBe('parkingRegistration.duplicateName')
+    expect(await c.saveItemSparePart(item)).toBe(false)
+    c.state.sparePartNameText = '摇架'
+    const log = recordRequests()
+    expect(await c.saveItemSparePart(item)).toBe(true)
+    expect(await bodyOf(log, '/tenant-device/new-spare/save')).toEqual({
+      name: '摇架',
+      maintenanceId: 'mp1',
+      maintenanceName: '更换皮辊',
+      spareCode: '',
+    })
+    expect(c.state.chosenPromptItems[0]!.spareList!.map((p) => p.name)).toContain('摇架')
+    expect(c.state.sparePartNameText).toBe('')
   })
 })

@@ -6,9 +6,10 @@ import { showToast } from '@/net/feedback'
 import { PagedList } from '@/net/paged-list'
 import { DeviceInfoRecord } from '@/net/records/device-info.record'
 import type { StopTypeRecord } from '@/net/records/stop-type.record'
-import { screen } from '@/ui/screen'
+import { screen, sizes } from '@/ui/screen'
 import { CraftListController, openCraftPicker } from '@/ui/pickers'
 import { registry } from '@/kernel/registry'
+import { SessionStore } from '@/session/session-store'
 import { StopRecord } from '../../statistics/stop.record'
 import { fetchStopTypesByDevice } from '../../statistics/api'
 import {
@@ -34,13 +35,12 @@ import { changeoverChoice } from '../changeover-choice'
 import { ProductRecord } from '../records/product.record'
 import type { StopReasonRecord } from '../records/registration.records'
 import type { SparePartRecord } from '../records/spare-part.record'
-import { TubeColorRecord } from '../records/tube-color.record'
+import { TubeColorRecord, type TubeKind } from '../records/tube-color.record'
 import { maintenanceEntries, planEntries, replaceSelectedMachine, sameId, toggleById } from '../request-pieces'
+import { CHANGEOVER_CODE, formProblem, type RegistrationMode } from './registration-form'
+import { registrationSheets, type OpenSheet, type RegistrationSheets } from './registration-sheets'
 
-/** 1 registers a new stop of the machine, 2 supplements a recorded one. */
-export type RegistrationMode = 1 | 2
-
-const CHANGEOVER_CODE = '4'
+export type { RegistrationMode } from './registration-form'
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 const orEmpty = (value: unknown): string => text(value)
 /** A supplement keeps the stop's own value where the form has none. */
@@ -91,6 +91,11 @@ export class StopRegistrationController extends Controller {
     fetchDeviceStopInfoPage(this.#deviceId(), pageNum, [], '1'),
   )
 
+  /** The header's caption: the tenant's name, else "parking". */
+  get headerTitle(): string {
+    return SessionStore.profile.user?.customerName || t('parking')
+  }
+
   /** The shared craft list: the craft of the craft scope. */
   get craftPicker(): CraftListController {
     return registry.permanent(CraftListController)
@@ -123,8 +128,12 @@ export class StopRegistrationController extends Controller {
     return this.reloadMachines()
   }
 
+  /** A card tap; a machine leaving the selection also leaves the batch, so no stale id is planned. */
   toggleMachine(machine: DeviceInfoRecord): void {
+    const before = this.state.chosenMachines.length
     this.state.chosenMachines = toggleById(this.state.chosenMachines, machine)
+    if (this.state.chosenMachines.length < before)
+      this.state.batchMachineIds = this.state.batchMachineIds.filter((id) => !sameId(id, machine.id))
   }
 
   /** The machine of the form; the same machine keeps its types and items, but never its choices. */
@@ -349,8 +358,22 @@ export class StopRegistrationController extends Controller {
     this.state.chosenSpareParts = same ? others : [...others, part]
   }
 
+  /** The add-prompt-item dialog's name check, against the machine's items. */
+  validatePromptItemName(name: string): MessageKey | null {
+    if (!name.trim()) return 'parkingRegistration.parkingFormVailSeven'
+    if (this.state.promptItems.some((item) => item.name === name.trim())) return 'parkingRegistration.duplicateName'
+    return null
+  }
+
+  /** The add-material dialog's name check, against the item's parts. */
+  validateMaterialName(item: MaintenanceProgramRecord, name: string): MessageKey | null {
+    if (!name.trim()) return 'parkingRegistration.parkingFormVailEight'
+    if ((item.spareList ?? []).some((part) => part.name === name.trim())) return 'parkingRegistration.duplicateName'
+    return null
+  }
+
   async savePromptItem(): Promise<boolean> {
-    if (!this.state.promptItemNameText.trim()) return false
+    if (this.validatePromptItemName(this.state.promptItemNameText)) return false
     const saved = await this.busy('savePromptItem', async () => {
       await saveMaintenanceProgram(this.state.promptItemNameText.trim(), this.#deviceId(), 0, 1)
       return true
@@ -362,7 +385,7 @@ export class StopRegistrationController extends Controller {
   }
 
   async saveItemSparePart(item: MaintenanceProgramRecord): Promise<boolean> {
-    if (!this.state.sparePartNameText.trim()) return false
+    if (this.validateMaterialName(item, this.state.sparePartNameText)) return false
     const saved = await this.busy('saveItemSparePart', async () => {
       await saveSparePart(this.state.sparePartNameText.trim(), text(item.id), text(item.name), '')
       return true
@@ -445,6 +468,7 @@ export class StopRegistrationController extends Controller {
         maintenanceProgramList: items,
       })
       await updateStopRecord(body)
+      if (this.isClosed) return false
       showToast(`${t('parkingRegistration.supplementSuccessful')}！`)
       await this.stopRecords.reload()
     } else {
@@ -462,6 +486,7 @@ export class StopRegistrationController extends Controller {
         ...changeover,
         planList: null,
       })
+      if (this.isClosed) return false
       showToast(`${t('parkingRegistration.parkingPlanOperationSuccessful')}！`)
     }
     await this.reloadMachines()
@@ -478,9 +503,190 @@ export class StopRegistrationController extends Controller {
     return this.busy('batch', async () => {
       if (this.state.batchMachineIds.length === 0) return false
       await addStopRegistration({ planList: planEntries(this.state.batchMachineIds, this.state.chosenMachines) })
+      if (this.isClosed) return false
       showToast(t('parkingRegistration.batchRegistrationSuccessful'))
       await this.reloadMachines()
       return true
     })
+  }
+
+  // The page: its sheets and dialogs, each closed by the operation that handles its confirm.
+
+  /** Replaced in tests. */
+  sheets: RegistrationSheets = registrationSheets
+  readonly #open = new Map<string, OpenSheet>()
+
+  async #show(name: string, sheet: OpenSheet & Promise<unknown>): Promise<void> {
+    this.#open.set(name, sheet)
+    try {
+      await sheet
+    } finally {
+      if (this.#open.get(name) === sheet) this.#open.delete(name)
+    }
+  }
+
+  #close(name: string): void {
+    this.#open.get(name)?.close(undefined)
+    this.#open.delete(name)
+  }
+
+  /** The sheet height of the form: nearly the whole screen in the cycle view, else a little over half. */
+  formSheetHeight(): number {
+    return this.state.promptCycleMode ? screen.screenHeight - sizes.h100 : (screen.screenHeight / 2) * 1.05
+  }
+
+  openAreaSheet() {
+    return this.busy('areaSheet', () => this.sheets.area(this.areaPicker))
+  }
+
+  /** The register button: the operation sheet of the selected machines. */
+  openOperationSheet(): Promise<void> | undefined {
+    if (this.state.chosenMachines.length === 0) {
+      showToast(t('parkingRegistration.parkingFormVailNine'))
+      return undefined
+    }
+    return this.busy('operationSheet', () => this.#show('operation', this.sheets.operation(this)))
+  }
+
+  openBatchSheet() {
+    return this.busy('batchSheet', () => this.#show('batch', this.sheets.batch(this)))
+  }
+
+  togglePlannedStopChoice(): void {
+    this.state.planParkingChosen = !this.state.planParkingChosen
+  }
+
+  toggleBatchMachine(machine: DeviceInfoRecord): void {
+    const ids = this.state.batchMachineIds
+    const id = String(machine.id ?? '')
+    this.state.batchMachineIds = ids.some((entry) => sameId(entry, id))
+      ? ids.filter((entry) => !sameId(entry, id))
+      : [...ids, id]
+  }
+
+  /** The batch sheet's confirm: the planned-stop choice, then machines still selected, then the batch. */
+  async confirmBatch(): Promise<void> {
+    if (!this.state.planParkingChosen) {
+      showToast(t('parkingRegistration.parkingFormVailTwo'))
+      return
+    }
+    if (planEntries(this.state.batchMachineIds, this.state.chosenMachines).length === 0) {
+      showToast(t('parkingRegistration.parkingFormVailFourteen'))
+      return
+    }
+    if (await this.submitBatchPlan()) this.#close('batch')
+  }
+
+  /** A machine row's "parkingPlan": the registration form in mode 1. */
+  openRegistrationForm(machine: DeviceInfoRecord) {
+    void this.chooseMachine(1, machine)
+    this.state.sheetHeight = this.formSheetHeight()
+    return this.busy('formSheet', () => this.#show('form', this.sheets.form(this)))
+  }
+
+  /** A machine row's "parkingSupplementRecord": the machine's recorded stops. */
+  openStopRecords(machine: DeviceInfoRecord) {
+    void this.chooseMachine(2, machine)
+    return this.busy('recordsSheet', () => this.#show('records', this.sheets.records(this)))
+  }
+
+  /** A recorded stop: the supplement form in mode 2. */
+  openSupplementForm(record: StopRecord) {
+    void this.openSupplement(record)
+    this.state.sheetHeight = this.formSheetHeight()
+    return this.busy('supplementSheet', () => this.#show('supplement', this.sheets.supplement(this)))
+  }
+
+  /** The supplement sheet's "cleanSelect". */
+  cleanSelect(): void {
+    this.state.chosenTypes = []
+  }
+
+  /** The prompt-cycle switch: the other view, and the open sheet grows or shrinks with it. */
+  togglePromptCycle(): void {
+    this.state.promptCycleMode = !this.state.promptCycleMode
+    this.state.sheetHeight = this.formSheetHeight()
+  }
+
+  /** The form's confirm: its checks, then the summary, whose confirm closes it before the save. */
+  confirmForm(mode: RegistrationMode) {
+    const problem = formProblem(this.state, mode)
+    if (problem) {
+      showToast(t(problem))
+      return undefined
+    }
+    return this.busy('formConfirm', async () => {
+      if (!(await this.sheets.summary(this, mode))) return
+      if (await this.submitRegistration(mode)) this.#close(mode === 1 ? 'form' : 'supplement')
+    })
+  }
+
+  openAddStopType() {
+    return this.busy('addStopTypeDialog', () => this.sheets.addStopType(this))
+  }
+
+  openAddReason(type: StopTypeRecord) {
+    return this.busy('addReasonDialog', () => this.sheets.addReason(this, type))
+  }
+
+  openAddPromptItem() {
+    return this.busy('addPromptItemDialog', () => this.sheets.addPromptItem(this))
+  }
+
+  openAddMaterial(item: MaintenanceProgramRecord) {
+    return this.busy('addMaterialDialog', () => this.sheets.addMaterial(this, item))
+  }
+
+  /** The target variety's picker, preset to the last choice. */
+  pickTargetVariety() {
+    return this.busy('varietyPicker', async () => {
+      const picked = await this.sheets.pick({
+        title: t('parkingRegistration.selectTargetVariety'),
+        items: this.state.varieties.map((variety) => ProductRecord.write(variety)),
+        labelKey: 'name',
+        first: this.state.varietyIndex,
+      })
+      if (picked && picked.first >= 0) this.chooseTargetVariety(picked.first)
+    })
+  }
+
+  chooseTargetVariety(index: number): void {
+    const variety = this.state.varieties[index]
+    if (!variety) return
+    this.state.varietyIndex = index
+    this.state.targetVariety = variety
+  }
+
+  /** A tube colour's picker (fine or roving), preset to the last choice. */
+  pickTubeColour(kind: TubeKind) {
+    return this.busy('colourPicker', async () => {
+      const picked = await this.sheets.pick({
+        title: t(
+          kind === 'fine' ? 'parkingRegistration.chooseFineYarnTubeColor' : 'parkingRegistration.chooseRovingTubeColor',
+        ),
+        items: this.state.tubeColours.map((colour) => TubeColorRecord.write(colour)),
+        labelKey: 'renovateColorName',
+        first: kind === 'fine' ? this.state.fineColourIndex : this.state.coarseColourIndex,
+      })
+      if (picked && picked.first >= 0) this.chooseTubeColour(picked.first, kind)
+    })
+  }
+
+  chooseTubeColour(index: number, kind: TubeKind): void {
+    const colour = this.state.tubeColours[index]
+    if (!colour) return
+    if (kind === 'fine') {
+      this.state.fineColourIndex = index
+      this.state.fineTubeColour = colour
+    } else {
+      this.state.coarseColourIndex = index
+      this.state.coarseTubeColour = colour
+    }
+  }
+
+  /** A history chip: its cycle replaces what was typed in that row. */
+  applyHistoryCycle(rowIndex: number, value: number): void {
+    const item = this.state.chosenPromptItems[rowIndex]
+    if (item) item.cycleInput = String(value)
   }
 }

@@ -1,0 +1,316 @@
+import dayjs from 'dayjs'
+import { reactive } from 'vue'
+import { LabelVoicePlayback } from '@/capture'
+import { Controller } from '@/kernel/controller'
+import { debugLog } from '@/kernel/logger'
+import type { RouteArgs } from '@/kernel/page-handle'
+import { isJsonMap, type JsonMap } from '@/net/json-read'
+import { connectivity } from '@/platform/connectivity'
+import { SessionStore } from '@/session/session-store'
+import { MonthPickerController } from '@/ui/pickers'
+import {
+  fetchMyLabelBody,
+  fetchMyLabelHead,
+  fetchMyLabelTypeCount,
+  fetchMySubscribeInfo,
+  type CategoryCount,
+  type MyLabelQuery,
+} from '../../api'
+import { OfflineLabelStore, type OfflineLabelRecord } from '../offline-label-store'
+
+/** The categories of the tiles: subscribed, responsible, closed, posted (with the waiting labels), follow-up, reviewed. */
+export const MY_LABEL_CATEGORIES = [0, 1, 2, 3, 4, 5] as const
+/** The labels the user posted: the waiting offline labels belong here. */
+export const POSTED_CATEGORY = 3
+
+const MONTH = 'YYYY-MM'
+const DATE_TIME = 'YYYY-MM-DD HH:mm:ss'
+
+/** A label or reply as the server sends it (or a waiting label built like one); "canPlay" marks the voice playing. */
+export type LabelMap = JsonMap
+
+/** One loaded month: its summary, then its labels a page of 10 at a time. */
+export interface LabelMonthGroup {
+  month: string
+  head: JsonMap | null
+  labels: LabelMap[]
+  pageNum: number
+  total: number
+  noMore: boolean
+}
+
+/** A month's first and last day ("yyyy-MM"), whole days; a month ends on its last day, not on the next first. */
+export function monthRange(month: string): { start: string; end: string } {
+  const first = dayjs(`${month}-01`)
+  return {
+    start: first.format('YYYY-MM-DD 00:00:00'),
+    end: first.add(1, 'month').subtract(1, 'day').format('YYYY-MM-DD 23:59:59'),
+  }
+}
+
+/** The calendar month before ("2026-01" → "2025-12"). */
+export function previousMonth(month: string): string {
+  return dayjs(`${month}-01`).subtract(1, 'month').format(MONTH)
+}
+
+/** The params of a waiting record's payload, or an empty map when it can't be read. */
+export function paramsOf(record: OfflineLabelRecord): JsonMap {
+  try {
+    const decoded: unknown = JSON.parse(record.payload)
+    return isJsonMap(decoded) && isJsonMap(decoded.params) ? decoded.params : {}
+  } catch {
+    return {}
+  }
+}
+
+const COPIED_KEYS = [
+  'typeId',
+  'typeName',
+  'childTypeCode',
+  'childTypeName',
+  'content',
+  'deviceId',
+  'deviceCode',
+  'voice',
+  'voiceTransition',
+  'voiceSecond',
+] as const
+
+/** A waiting label shown like a server row: its photos are its own local files, in the order kept. */
+export function pendingLabelToMap(record: OfflineLabelRecord, params: JsonMap, jobNumber: string): LabelMap {
+  const map: LabelMap = {
+    id: record.id,
+    offlineMarkId: record.id,
+    _isPendingOffline: true,
+    labelCode: '',
+  }
+  for (const key of COPIED_KEYS) map[key] = params[key] ?? null
+  const local = Array.isArray(params.localImagePaths)
+    ? params.localImagePaths.filter((entry): entry is string => typeof entry === 'string' && entry !== '')
+    : []
+  map.photo = local.length > 0 ? local.join(',') : (params.photo ?? null)
+  for (const key of ['typeOne', 'typeTwo', 'labelSpaceList', 'sealed'] as const) map[key] = params[key] ?? null
+  map.createTime = dayjs(record.createdAt).format(DATE_TIME)
+  map.createUserName = jobNumber
+  map.status = '0'
+  map.childTotal = '0'
+  return map
+}
+
+const monthOf = (record: OfflineLabelRecord) => dayjs(record.createdAt).format(MONTH)
+
+/**
+ * "/myLabelNewPage": the user's labels of one category, a month at a time
+ * (its summary, then pages of 10), going back a month at each pull-up past
+ * the end of one. The labels waiting offline count into category 3 and lead
+ * their month there; without a network they are all that category shows.
+ */
+export class MyLabelsController extends Controller<Partial<RouteArgs['/myLabelNewPage']>> {
+  readonly state = reactive({
+    /** 1: the active labels only (status "0" sent); 2: all (status null). */
+    statusTab: 1,
+    categoryCounts: {} as Record<string, CategoryCount>,
+    monthGroups: [] as LabelMonthGroup[],
+    /** The month picked ("yyyy-MM"). */
+    month: dayjs().format(MONTH),
+    /** The month loaded last; steps back one month at each load past a month's end. */
+    loadingMonth: '',
+    loading: false,
+    subscribeInfo: {} as JsonMap,
+    category: 0,
+  })
+  readonly monthPicker = this.use(MonthPickerController)
+  readonly voice = new LabelVoicePlayback((group, label) => this.state.monthGroups[group]?.labels[label])
+  /** Each reload starts a new list: the answers of an older one are dropped when they come. */
+  #generation = 0
+
+  protected override onInit(): void {
+    this.monthPicker.onChanged = () => this.onMonthPicked()
+    this.onDispose(OfflineLabelStore.onRecordsSent(this.whileOpen(() => void this.reload())))
+  }
+
+  /** The counts first (a failure ends the start there), then the first category. */
+  protected override async onStart(): Promise<void> {
+    if (!(await this.loadCategoryCounts())) return
+    await this.selectCategory(await this.firstCategory())
+  }
+
+  protected override onClose(): void {
+    void this.voice.dispose()
+  }
+
+  /** "queryType" when given, else the posted labels offline or with labels waiting, else the subscribed ones. */
+  async firstCategory(): Promise<number> {
+    const asked = this.args.queryType
+    if (typeof asked === 'number' && Number.isInteger(asked)) return asked
+    if (!(await this.isOnline()) || (await OfflineLabelStore.countPending()) > 0) return POSTED_CATEGORY
+    return 0
+  }
+
+  isOnline(): Promise<boolean> {
+    return connectivity.isOnline().catch(() => true)
+  }
+
+  get query(): Omit<MyLabelQuery, 'startTime' | 'endTime'> {
+    return { type: this.state.category, status: this.state.statusTab === 1 ? '0' : null }
+  }
+
+  async selectCategory(category: number): Promise<void> {
+    if (category === 0) {
+      debugLog('订阅标签选中')
+      await this.loadSubscribeInfo()
+    }
+    this.state.category = category
+    this.state.statusTab = 1
+    this.state.month = dayjs().format(MONTH)
+    this.monthPicker.state.month = this.state.month
+    this.reload()
+  }
+
+  async loadSubscribeInfo(): Promise<void> {
+    if (!(await this.isOnline())) {
+      this.state.subscribeInfo = {}
+      return
+    }
+    const applied = await this.latest(
+      'subscribeInfo',
+      fetchMySubscribeInfo,
+      (info) => (this.state.subscribeInfo = info),
+    )
+    if (!applied) this.state.subscribeInfo = {}
+  }
+
+  onMonthPicked(): void {
+    this.state.month = this.monthPicker.state.month
+    this.reload()
+  }
+
+  /** Starts the months over from the one picked; a month still loading for the old list is dropped. */
+  reload(): void {
+    this.#generation += 1
+    this.state.monthGroups = []
+    this.state.loading = false
+    this.state.loadingMonth = dayjs(`${this.state.month}-01`).format(MONTH)
+    void this.loadCategoryCounts()
+    void this.loadMonth(this.state.loadingMonth)
+  }
+
+  /** The counts of the last 90 days, the waiting labels added to the posted ones; offline only those. */
+  async loadCategoryCounts(): Promise<boolean> {
+    if (!(await this.isOnline())) {
+      const count = await OfflineLabelStore.countPending()
+      this.state.categoryCounts = { [POSTED_CATEGORY]: { count, activeCount: 0 } }
+      return true
+    }
+    const now = dayjs()
+    const start = now.subtract(90, 'day').format('YYYY-MM-DD 00:00:00')
+    const end = now.format('YYYY-MM-DD 23:59:59')
+    return this.latest(
+      'counts',
+      async () => {
+        const counts = await fetchMyLabelTypeCount(start, end)
+        const posted = counts[POSTED_CATEGORY]
+        if (posted) posted.count += await OfflineLabelStore.countPending()
+        return counts
+      },
+      (counts) => (this.state.categoryCounts = counts),
+    )
+  }
+
+  /** The waiting labels of a month, for the posted labels only, newest first. */
+  async pendingOfMonth(month: string): Promise<LabelMap[]> {
+    if (this.state.category !== POSTED_CATEGORY) return []
+    const jobNumber = SessionStore.profile.jobNumber ?? ''
+    const records = (await OfflineLabelStore.pendingRecords()).filter((record) => monthOf(record) === month)
+    return records.map((record) => pendingLabelToMap(record, paramsOf(record), jobNumber)).reverse()
+  }
+
+  /** The next part of a month: its summary and first page, or the next page; one at a time. */
+  async loadMonth(month: string): Promise<void> {
+    if (this.state.loading) return
+    const generation = this.#generation
+    const current = () => generation === this.#generation && !this.isClosed
+    this.state.loading = true
+    try {
+      let group = this.state.monthGroups.find((candidate) => candidate.month === month)
+      if (!group) {
+        this.state.monthGroups.push({ month, head: null, labels: [], pageNum: 0, total: 0, noMore: false })
+        group = this.state.monthGroups.at(-1)!
+      }
+      const online = await this.isOnline()
+      const { start, end } = monthRange(month)
+      const query: MyLabelQuery = { ...this.query, startTime: start, endTime: end }
+      if (online && !group.head) {
+        const head = await fetchMyLabelHead(query)
+        if (!current()) return
+        group.head = head
+      }
+      if (!online || group.noMore) {
+        if (!online && this.state.category === POSTED_CATEGORY && group.labels.length === 0) {
+          const pending = await this.pendingOfMonth(month)
+          if (!current()) return
+          group.labels.push(...pending)
+          group.head = { labelNumber: pending.length, deviceNumber: 0, avgLabel: 0 }
+          group.total = pending.length
+        }
+        group.noMore = true
+        return
+      }
+      const page = await fetchMyLabelBody(query, group.pageNum + 1)
+      const pending = group.pageNum === 0 ? await this.pendingOfMonth(month) : []
+      if (!current()) return
+      const waiting = this.state.category === POSTED_CATEGORY ? await this.countPendingInMonth(month) : 0
+      if (!current()) return
+      group.labels.push(...pending, ...page.rows)
+      group.pageNum += 1
+      group.total = page.total + waiting
+      group.noMore = group.labels.length >= group.total
+    } catch (error) {
+      // Already shown by the request core: the group keeps what it had, the next pull-up tries again.
+      debugLog('加载月份数据失败: ', error instanceof Error ? error.name : '')
+    } finally {
+      if (generation === this.#generation) this.state.loading = false
+    }
+  }
+
+  /** The waiting labels of a month in the posted labels. */
+  async countPendingInMonth(month: string): Promise<number> {
+    if (this.state.category !== POSTED_CATEGORY) return 0
+    return (await OfflineLabelStore.pendingRecords()).filter((record) => monthOf(record) === month).length
+  }
+
+  /**
+   * The pull-up: the next page of the month loading, or the month before once
+   * it has all its labels. While a month loads it neither loads nor steps.
+   */
+  async loadMore(): Promise<void> {
+    if (this.state.loading) return
+    const group = this.state.monthGroups.find((candidate) => candidate.month === this.state.loadingMonth)
+    if (!group || group.noMore) this.state.loadingMonth = previousMonth(this.state.loadingMonth)
+    await this.loadMonth(this.state.loadingMonth)
+  }
+
+  /** The active / all switch. */
+  setStatusTab(tab: 1 | 2): void {
+    if (this.state.statusTab === tab) return
+    this.state.statusTab = tab
+    this.reload()
+  }
+
+  toggleVoice(url: string, groupIndex: number, labelIndex: number, childIndex?: number): Promise<void> {
+    debugLog('playVoice---------->', childIndex)
+    return this.voice.toggleVoice(url, groupIndex, labelIndex, childIndex)
+  }
+
+  /** Before another page opens from a label: whatever plays stops. */
+  async stopCurrentVoice(): Promise<void> {
+    const { playingGroup, playingLabel, playingReply } = this.voice.state
+    if (playingGroup !== -1) await this.voice.stopVoice(playingGroup, playingLabel, playingReply)
+  }
+
+  /** Removes a waiting label from the box (after the page's confirm) and starts the list over. */
+  async deletePending(id: string): Promise<void> {
+    await OfflineLabelStore.remove(id)
+    this.reload()
+  }
+}

@@ -1,0 +1,254 @@
+import type { Field } from '@/net/record'
+import { defineStoredRecord, f, type RecordType } from '@/net/record'
+
+/** A list kept as it came; anything else is null. */
+const anyList = (): Field<unknown[] | null> => ({
+  read: (value) => (Array.isArray(value) ? value : null),
+  write: (value) => value,
+  accepts: Array.isArray,
+})
+
+// Every record goes back in its key order, and a value it can't read is written back as it came.
+const KEEP = { keepUnreadable: true } as const
+
+/** One machine of the binding page (queryMachine), in the server's 65 keys. */
+export const BindingMachineRecord = defineStoredRecord(
+  {
+    id: f.text(),
+    name: f.text(),
+    code: f.text(),
+    deviceModelId: f.text(),
+    deviceImage: f.text(),
+    deviceModelName: f.text(),
+    deviceType: f.int(),
+    companyId: f.text(),
+    companyName: f.text(),
+    companyParentIds: f.text(),
+    spaceId: f.text(),
+    spaceName: f.text(),
+    spaceParentIds: f.text(),
+    productId: f.text(),
+    productName: f.text(),
+    productGroupId: f.text(),
+    productGroupName: f.text(),
+    renovateProcessName: f.text(),
+    manufacturers: f.text(),
+    manufactureDate: f.text(),
+    uwebId: f.text(),
+    uwebName: f.text(),
+    remark: f.text(),
+    isNotDelete: f.int(),
+    createBy: f.text(),
+    updateBy: f.text(),
+    createTime: f.text(),
+    updateTime: f.text(),
+    deviceStatus: f.int(),
+    childDeviceStatus: f.int(),
+    limitDingNumber: f.int(),
+    fineSandPipeColor: f.text(),
+    fineSandPipeColorRgb: f.text(),
+    fineSandPipeColorName: f.text(),
+    coarseSandPipeColorName: f.text(),
+    coarseSandPipeColor: f.text(),
+    coarseSandPipeColorRgb: f.text(),
+    dingNum: f.int(),
+    platformDeviceId: f.text(),
+    locationType: f.raw(),
+    platformSpindleCode: f.text(),
+    dingFlag: f.raw(),
+    left: f.int(),
+    right: f.int(),
+    serialNumber: f.raw(),
+    productNumber: f.raw(),
+    regCode: f.raw(),
+    address: f.raw(),
+    meterCode: f.raw(),
+    modularName: f.raw(),
+    processName: f.raw(),
+    tableName: f.raw(),
+    faultMessage: f.text(),
+    workshopFactsDetailDTO: f.raw(),
+    persons: f.text(),
+    personJobNumbers: f.list(f.text()),
+    platformDeviceIds: f.raw(),
+    tenantId: f.raw(),
+    productAlias: f.raw(),
+    craftId: f.raw(),
+    craftName: f.raw(),
+    realDeviceStatus: f.raw(),
+    statusName: f.raw(),
+    indicatorValueList: f.raw(),
+    bindingUsers: f.raw(),
+  },
+  KEEP,
+)
+export type BindingMachineRecord = RecordType<typeof BindingMachineRecord>
+
+/**
+ * A regular person (mfPersonInfo). Its ID-card and phone numbers are never
+ * logged (the request core masks them) nor stored by the app. The fields the
+ * server leaves empty are kept as they come, so a value is never lost.
+ */
+export const PersonInfoRecord = defineStoredRecord(
+  {
+    id: f.text(),
+    jobNumber: f.text(),
+    name: f.text(),
+    gender: f.bool(),
+    idCard: f.text(),
+    phoneNumber: f.text(),
+    status: f.int(),
+    description: f.text(),
+    province: f.int(),
+    city: f.int(),
+    area: f.int(),
+    address: f.text(),
+    seq: f.int(),
+    isAccount: f.bool(),
+    deleteFlag: f.int(),
+    leaveTime: f.raw(),
+    createTime: f.text(),
+    updateTime: f.text(),
+    createBy: f.text(),
+    updateBy: f.text(),
+    jobIds: f.text(),
+    createUserName: f.raw(),
+    jobList: f.raw(),
+    machineNames: f.raw(),
+    total: f.raw(),
+    jobId: f.raw(),
+    jobName: f.raw(),
+    userId: f.raw(),
+  },
+  KEEP,
+)
+export type PersonInfoRecord = RecordType<typeof PersonInfoRecord>
+
+/** A machine a person holds now (machineConfigureBackupNews). */
+export const MachineConfigureRecord = defineStoredRecord(
+  {
+    id: f.text(),
+    ruleId: f.text(),
+    companyPersonId: f.text(),
+    companyPersonName: f.text(),
+    areaId: f.text(),
+    areaName: f.text(),
+    machineId: f.text(),
+    machineNumber: f.text(),
+    machineName: f.text(),
+    userId: f.text(),
+    userJobNumber: f.text(),
+    userNickName: f.text(),
+    jobId: f.text(),
+    jobName: f.text(),
+    jobIdentityInfo: f.int(),
+    classGroupId: f.text(),
+    classGroupName: f.text(),
+    createUsername: f.text(),
+    updateUsername: f.text(),
+    classStartTime: f.text(),
+    classEndTime: f.text(),
+    classStartTimePerson: f.text(),
+    classEndTimePerson: f.text(),
+    createTime: f.text(),
+    updateTime: f.text(),
+    classId: f.text(),
+    classSort: f.int(),
+    className: f.text(),
+    sort: f.int(),
+    dayTime: f.text(),
+    groupSettingId: f.text(),
+    changeType: f.raw(),
+  },
+  KEEP,
+)
+export type MachineConfigureRecord = RecordType<typeof MachineConfigureRecord>
+
+/** A temporary person (the server's "lsg"). */
+export const TemporaryPersonRecord = defineStoredRecord(
+  {
+    id: f.text(),
+    personId: f.text(),
+    userJobNumber: f.text(),
+    userNickName: f.text(),
+    gender: f.int(),
+    personStatus: f.int(),
+    ruleId: f.text(),
+    groupId: f.text(),
+    classId: f.text(),
+    companyId: f.text(),
+    jobId: f.text(),
+    classGroupName: f.text(),
+    groupSort: f.int(),
+    personType: f.int(),
+    createBy: f.text(),
+    updateBy: f.text(),
+    createTime: f.text(),
+    updateTime: f.text(),
+    shiftTime: f.text(),
+    insertTime: f.text(),
+    jobName: f.text(),
+    total: f.text(),
+    machineNames: f.text(),
+    flag: f.text(),
+    spaceId: f.text(),
+    sort: f.text(),
+    name: f.text(),
+  },
+  KEEP,
+)
+export type TemporaryPersonRecord = RecordType<typeof TemporaryPersonRecord>
+
+/** One person row of queryPerson: a regular person, a temporary one, and the machines held. */
+export const BindingPersonRecord = defineStoredRecord(
+  {
+    mfJobs: f.raw(),
+    mfUserMachineConfigureInfosNew: f.raw(),
+    mfPersonInfo: f.record(PersonInfoRecord),
+    machineConfigureBackupNews: f.list(MachineConfigureRecord),
+    lsg: f.record(TemporaryPersonRecord),
+  },
+  { ...KEEP, omitWhenNull: ['mfPersonInfo', 'machineConfigureBackupNews', 'lsg'] },
+)
+export type BindingPersonRecord = RecordType<typeof BindingPersonRecord>
+
+/** A job (post): one tab of the binding page. */
+export const JobRecord = defineStoredRecord(
+  {
+    id: f.text(),
+    name: f.text(),
+    parentId: f.raw(),
+    parentIds: f.text(),
+    parentNames: f.text(),
+    roleIds: f.text(),
+    spaceIds: f.text(),
+    realSpaceList: anyList(),
+    realSpaceNameList: anyList(),
+    realRoleList: anyList(),
+    realRoleNameList: anyList(),
+    machineLabel: f.bool(),
+    seq: f.int(),
+    createBy: f.text(),
+    updateBy: f.text(),
+    description: f.text(),
+    createTime: f.text(),
+    updateTime: f.text(),
+    identityInfo: f.int(),
+    personId: f.text(),
+  },
+  KEEP,
+)
+export type JobRecord = RecordType<typeof JobRecord>
+
+/** A person's name and job number as the page shows them: the regular person's, else the temporary one's. */
+export function personIdentity(person: BindingPersonRecord): { name: string; jobNumber: string; type: '1' | '4' } {
+  if (person.mfPersonInfo) {
+    return { name: person.mfPersonInfo.name ?? '', jobNumber: person.mfPersonInfo.jobNumber ?? '', type: '1' }
+  }
+  return { name: person.lsg?.userNickName ?? '', jobNumber: person.lsg?.userJobNumber ?? '', type: '4' }
+}
+
+/** The machines a person holds now, by id ("" for an entry without one). */
+export function boundMachineIds(person: BindingPersonRecord | undefined): string[] {
+  return (person?.machineConfigureBackupNews ?? []).map((entry) => entry.machineId ?? '')
+}
