@@ -43,4 +43,5 @@ declare module '@/kernel/page-handle' {
 export const maintenancePages: PageLoaders = withTexts('maintenance', {
   '/deviceCount': () => import('./prompts/DevicePromptPage.vue'),
   '/deviceCountDetail': () => import('./prompts/DevicePromptDetailPage.vue'),
+  '/spareRecord': () => import('./registration/MaintenanceRegistrationPage.vue'),
 })

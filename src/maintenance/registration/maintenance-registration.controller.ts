@@ -1,25 +1,48 @@
+import dayjs from 'dayjs'
 import { reactive } from 'vue'
-import { StorageCredentialService } from '@/capture'
-import { AreaPickerController } from '@/devices'
+import { StorageCredentialService, uploadFilesToStorage } from '@/capture'
+import { AreaPickerController, fetchDeviceStopInfoPage, showAreaPicker } from '@/devices'
 import { Controller } from '@/kernel/controller'
 import { t } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
 import type { RouteArgs } from '@/kernel/page-handle'
+import { showToast } from '@/net/feedback'
+import { SessionStore } from '@/session/session-store'
+import type { JsonMap } from '@/net/json-read'
+import { PagedList } from '@/net/paged-list'
 import type { PickedFile } from '@/platform/photo-picker'
 import {
   DeviceInfoRecord,
   MaintenanceProgramRecord,
   SparePartRecord,
   StopRecord,
+  addStopRegistration,
+  fetchMaintenancePrograms,
   fetchPermittedDevices,
+  fetchSparePartsByMaintenance,
+  fetchStopInfoById,
+  lastHistoryCycle,
+  sameId,
+  saveMaintenanceProgram,
+  saveSparePart,
+  updateStopRecord,
   type MachineScope,
 } from '@/stops'
 import { timePickerFor } from '@/ui/pickers'
+import { showCascadePicker } from '@/ui/sheets'
 import { timeRangeFor } from '@/ui/time-range/time-range.controller'
+import { deleteDeviceMaintenance, fetchMaintainByDeviceId, saveMaintainInit, setDeviceMaintenanceDisabled } from './api'
+import { formatDateTime, maintenanceItemJson, type ProgramEntry } from './program-entry'
 
 export type MaintenanceRegistrationArgs = Partial<Record<keyof RouteArgs['/spareRecord'], unknown>>
 
 export const REGISTRATION_TIME_TAG = 'spareRecord'
+
+/** Where a registration takes effect: 1 on a past stop, 2 at the next stop, 3 at once (or at a date and time). */
+export type EffectMode = 1 | 2 | 3
+
+/** "maintainStatus" of a machine whose lifespans have not started yet: its registration sheet opens at once. */
+export const NOT_ACTIVE = '2'
 
 /** The readers the registration's loaders hand their answers to. */
 export const registrationReaders = {
@@ -29,37 +52,60 @@ export const registrationReaders = {
   stop: StopRecord.tryRead,
 }
 
+const isConnected = (device: DeviceInfoRecord | null) => device?.iotStatus === 1
+const text = (value: string | null | undefined) => value ?? ''
+
 /**
  * Maintenance registration ("/spareRecord"): the machines of an area by
- * status, and for the chosen one its prompt items, the items chosen for a
- * registration with their new lives and spare parts, and its photos. With
- * "needAdmin" it initialises the items' lifetimes instead.
+ * status, and for the chosen one its prompt items, the items ticked for a
+ * registration with their new lives and spare parts, when it takes effect,
+ * and its photos. With "needAdmin" it initialises the items' lifetimes.
  */
 export class MaintenanceRegistrationController extends Controller<MaintenanceRegistrationArgs> {
   readonly areaPicker = this.use(AreaPickerController)
-  /** The single day of the registration; its caption becomes the date text. */
-  readonly datePicker = timeRangeFor(this.page, () => this.onDatePicked(), REGISTRATION_TIME_TAG)
+  /** The single day of the registration; its caption becomes the maintenance date. */
+  readonly timeRange = timeRangeFor(this.page, () => this.onDatePicked(), REGISTRATION_TIME_TAG)
   readonly timePicker = timePickerFor(this.page, `${REGISTRATION_TIME_TAG}${this.page.key}`, () => {})
 
   readonly state = reactive({
-    title: '',
+    pageTitle: '',
     needAdmin: false,
-    /** The "type" of the permitted-machine request: 1 all machines, 2 the user's own. */
-    machineFilterType: 1 as MachineScope,
+    devices: [] as DeviceInfoRecord[],
+    /** Sent as "type": 1 all machines, 2 the user's own. */
+    deviceScope: 1 as MachineScope,
     /** The chosen status option, sent as "statusType". */
     statusFilter: 0,
-    machines: [] as DeviceInfoRecord[],
-    chosenMachine: null as DeviceInfoRecord | null,
+    selectedDevice: null as DeviceInfoRecord | null,
+    effectMode: 1 as EffectMode,
+    /** -1: no past stop picked. */
+    selectedStopIndex: -1,
+    /** The picked past stop as loaded in full; null until it has come. */
+    stopRecord: null as StopRecord | null,
     items: [] as MaintenanceProgramRecord[],
-    chosenItems: [] as MaintenanceProgramRecord[],
-    /** -1: none. */
-    chosenItemIndex: -1,
-    spareParts: [] as SparePartRecord[],
-    stopRecords: [] as StopRecord[],
-    /** The chosen day; empty means today. */
-    dateText: '',
+    tickedItems: [] as MaintenanceProgramRecord[],
+    /** At most one per ticked item. */
+    chosenSpareParts: [] as SparePartRecord[],
+    registeredItems: [] as JsonMap[],
+    newItemName: '',
+    /** 0 by time (days), 1 by output. */
+    newItemUseType: 0,
+    newItemYieldUnit: 1,
+    newSpareName: '',
+    newSpareCode: '',
+    /** Index into the four maintenance kinds, sent as maintenanceTypeValue. */
+    maintenanceKind: 0,
+    /** "yyyy-MM-dd"; empty means today. */
+    maintenanceDate: '',
     photos: [] as PickedFile[],
   })
+
+  /** The chosen machine's past stops, pulled up ten at a time. */
+  readonly stops = new PagedList<StopRecord>(this, (pageNum) =>
+    fetchDeviceStopInfoPage(text(this.state.selectedDevice?.deviceId), pageNum, [], '1'),
+  )
+
+  upload: (files: PickedFile[]) => Promise<string[] | null> = uploadFilesToStorage
+  private deviceTurn = 0
 
   /** All, normal, not active, overdue, attention: named in the language shown. */
   get statusOptions(): Array<{ name: string }> {
@@ -72,14 +118,20 @@ export class MaintenanceRegistrationController extends Controller<MaintenanceReg
     ]
   }
 
+  /** The header's company: the tenant's customer name, else "parking". */
+  get customerName(): string {
+    return SessionStore.profile.user?.customerName || t('parking')
+  }
+
   protected override async onStart(): Promise<void> {
     await this.areaPicker.loadTree()
     if (this.isClosed) return
-    const state = this.state
-    Object.assign(state, { machines: [], chosenItems: [], stopRecords: [], chosenItemIndex: -1 })
+    Object.assign(this.state, { devices: [], selectedStopIndex: -1, tickedItems: [] })
+    this.stops.reset()
     this.readRouteArgs(this.args)
-    this.areaPicker.onChanged = this.whileOpen(() => void this.loadMachines())
-    await this.loadMachines()
+    this.areaPicker.onChanged = this.whileOpen(() => void this.reloadDevices())
+    this.timePicker.setTime(dayjs().format('HH:mm:ss'))
+    await this.reloadDevices()
     void StorageCredentialService.startRefresh()
   }
 
@@ -89,33 +141,323 @@ export class MaintenanceRegistrationController extends Controller<MaintenanceReg
 
   /** "title" a text (else empty), "needAdmin" true only when it is true. */
   readRouteArgs(args: MaintenanceRegistrationArgs): void {
-    this.state.title = typeof args.title === 'string' ? args.title : ''
+    this.state.pageTitle = typeof args.title === 'string' ? args.title : ''
     this.state.needAdmin = args.needAdmin === true
   }
 
-  /** The machines of the area the user may register, by the machine filter and the status option. */
-  loadMachines(): Promise<boolean> {
+  /** The machines of the area the user may register, by scope and status option. */
+  reloadDevices(): Promise<boolean> {
     return this.latest(
-      'machines',
-      () => fetchPermittedDevices(this.areaPicker.state.spaceId, this.state.machineFilterType, this.state.statusFilter),
-      (machines) => (this.state.machines = machines),
+      'devices',
+      () => fetchPermittedDevices(this.areaPicker.state.spaceId, this.state.deviceScope, this.state.statusFilter),
+      (devices) => (this.state.devices = devices),
     )
   }
 
-  /** The machine filter: all machines or the user's own. */
-  setMachineFilter(type: MachineScope): Promise<boolean> {
-    this.state.machineFilterType = type
-    return this.loadMachines()
+  setDeviceScope(scope: MachineScope): Promise<boolean> {
+    this.state.deviceScope = scope
+    return this.reloadDevices()
   }
 
-  /** A picked photo joins the registration's photos. */
+  setStatusFilter(index: number): Promise<boolean> {
+    this.state.statusFilter = index
+    return this.reloadDevices()
+  }
+
+  /** The header's area box: the page's own picker, whose change reloads the machines. */
+  openAreaSheet(): Promise<void> {
+    return showAreaPicker(this.areaPicker)
+  }
+
+  /** The header's filter: the status picker; a pick reloads the machines. */
+  async openStatusPicker(): Promise<void> {
+    const picked = await showCascadePicker({
+      title: t('parkingRegistration.selectStatus'),
+      items: this.statusOptions,
+      labelKey: 'name',
+      first: this.state.statusFilter,
+    })
+    if (picked && !this.isClosed) void this.setStatusFilter(picked.first)
+  }
+
+  /** A card tapped: the machine becomes the one registered while its data loads. */
+  tapDevice(device: DeviceInfoRecord): void {
+    void this.selectDevice(device)
+  }
+
+  /**
+   * A machine card tapped: everything of the last registration goes, then
+   * the machine's stops (connected, outside lifetime initialisation), items
+   * and registered items load. Late answers for an earlier machine are dropped.
+   */
+  async selectDevice(device: DeviceInfoRecord): Promise<void> {
+    const state = this.state
+    const turn = ++this.deviceTurn
+    Object.assign(state, {
+      maintenanceDate: '',
+      photos: [],
+      selectedDevice: device,
+      items: [],
+      tickedItems: [],
+      chosenSpareParts: [],
+      registeredItems: [],
+      stopRecord: null,
+    })
+    this.timePicker.setTime(dayjs().format('HH:mm:ss'))
+    if (!state.needAdmin) {
+      state.effectMode = 1
+      state.selectedStopIndex = -1
+      this.stops.reset()
+      if (isConnected(device)) await this.stops.reload()
+    }
+    // Another machine tapped meanwhile has the last word.
+    if (turn !== this.deviceTurn) return
+    if (device.maintainStatus === NOT_ACTIVE) {
+      await this.loadItems(true)
+      return
+    }
+    if (!(await this.loadItems(false))) return
+    await this.loadRegisteredItems()
+  }
+
+  /** A past stop picked: its full record replaces the last one once it has come. */
+  selectStop(index: number, stop: StopRecord): Promise<boolean> {
+    this.state.selectedStopIndex = index
+    this.state.stopRecord = null
+    return this.latest(
+      'stopRecord',
+      () => fetchStopInfoById(text(stop.id), text(stop.stopDate)),
+      (record) => (this.state.stopRecord = record),
+    )
+  }
+
+  loadItems(showLoading = true): Promise<boolean> {
+    this.state.items = []
+    return this.latest(
+      'items',
+      () => fetchMaintenancePrograms(text(this.state.selectedDevice?.deviceId), { showLoading }),
+      (items) => (this.state.items = items),
+    )
+  }
+
+  loadRegisteredItems(): Promise<boolean> {
+    this.state.registeredItems = []
+    return this.latest(
+      'registeredItems',
+      () => fetchMaintainByDeviceId(text(this.state.selectedDevice?.deviceId)),
+      (items) => (this.state.registeredItems = items),
+    )
+  }
+
+  isTicked(item: MaintenanceProgramRecord): boolean {
+    return this.state.tickedItems.some((ticked) => sameId(ticked.id, item.id))
+  }
+
+  /**
+   * Ticks or unticks an item. A ticked item gets its spare parts afresh and
+   * new inputs, the first holding the item's cycle in use; its chosen spare
+   * part stays chosen across an untick.
+   */
+  async toggleItem(item: MaintenanceProgramRecord): Promise<void> {
+    const state = this.state
+    if (this.isTicked(item)) {
+      state.tickedItems = state.tickedItems.filter((ticked) => !sameId(ticked.id, item.id))
+      return
+    }
+    const fresh = MaintenanceProgramRecord.copy(item)
+    fresh.spareList = []
+    await this.loadItemSpareParts(fresh)
+    if (this.isClosed || this.isTicked(item)) return
+    fresh.cycleInput = lastHistoryCycle(fresh)
+    fresh.quantityInput = ''
+    state.tickedItems = [...state.tickedItems, fresh]
+  }
+
+  async loadItemSpareParts(item: MaintenanceProgramRecord): Promise<void> {
+    const parts = await fetchSparePartsByMaintenance(text(item.id)).catch(() => null)
+    if (parts) item.spareList = parts
+  }
+
+  /** A spare part chip of a ticked item: one per item; the chosen one again clears it and its count. */
+  toggleSparePart(item: MaintenanceProgramRecord, part: SparePartRecord): void {
+    const state = this.state
+    const chosen = state.chosenSpareParts.find((candidate) => sameId(candidate.maintenanceId, item.id))
+    const others = state.chosenSpareParts.filter((candidate) => !sameId(candidate.maintenanceId, item.id))
+    if (chosen && sameId(chosen.id, part.id)) {
+      state.chosenSpareParts = others
+      const ticked = state.tickedItems.find((candidate) => sameId(candidate.id, item.id))
+      if (ticked) ticked.quantityInput = ''
+      return
+    }
+    state.chosenSpareParts = [...others, part]
+  }
+
+  /** The add-item dialog's item; the items reload. Answers whether it was saved. */
+  async addItem(): Promise<boolean> {
+    const state = this.state
+    const saved = await this.busy('addItem', async () => {
+      await saveMaintenanceProgram(
+        state.newItemName.trim(),
+        text(state.selectedDevice?.deviceId),
+        state.newItemUseType,
+        state.newItemYieldUnit,
+      )
+      return true
+    })
+    if (!saved) return false
+    await this.loadItems(true)
+    state.newItemName = ''
+    return true
+  }
+
+  /** The add-spare-part dialog's part for a ticked item; its parts reload. */
+  async addSparePart(item: MaintenanceProgramRecord): Promise<boolean> {
+    const state = this.state
+    const saved = await this.busy('addSparePart', async () => {
+      await saveSparePart(state.newSpareName.trim(), text(item.id), text(item.name), state.newSpareCode.trim())
+      return true
+    })
+    if (!saved) return false
+    await this.loadItemSpareParts(item)
+    const at = state.tickedItems.findIndex((ticked) => sameId(ticked.id, item.id))
+    if (at >= 0) state.tickedItems.splice(at, 1, item)
+    state.newSpareName = ''
+    state.newSpareCode = ''
+    return true
+  }
+
+  /** Stops ("1") or activates ("0") a registered item. */
+  async setItemEnabled(maintenanceId: string, disable: '0' | '1'): Promise<boolean> {
+    const word = disable === '1' ? t('parkingRegistration.stop') : t('parkingRegistration.activation')
+    const done = await this.busy('setItemEnabled', async () => {
+      await setDeviceMaintenanceDisabled(text(this.state.selectedDevice?.deviceId), maintenanceId, disable)
+      return true
+    })
+    if (!done) return false
+    showToast(`${word}${t('succeed')}`)
+    await this.loadRegisteredItems()
+    await this.reloadDevices()
+    return true
+  }
+
+  async deleteItem(maintenanceId: string): Promise<boolean> {
+    const done = await this.busy('deleteItem', async () => {
+      await deleteDeviceMaintenance(text(this.state.selectedDevice?.deviceId), maintenanceId)
+      return true
+    })
+    if (!done) return false
+    showToast(t('deleteSuccessfully'))
+    await this.loadRegisteredItems()
+    await this.reloadDevices()
+    return true
+  }
+
+  /** A picked photo joins the photos. */
   addPhoto(file: PickedFile): void {
     debugLog('setImageFileListFromFile----------------------imageFileListFromFile')
     this.state.photos = [...this.state.photos, file]
   }
 
-  /** The date picker's choice: its caption (the chosen day) is the registration's day. */
+  removePhoto(index: number): void {
+    this.state.photos = this.state.photos.filter((_, at) => at !== index)
+  }
+
+  /** Another kind of maintenance: the photos go with the old kind. */
+  setMaintenanceKind(kind: number): void {
+    if (kind === this.state.maintenanceKind) return
+    this.state.maintenanceKind = kind
+    this.state.photos = []
+  }
+
+  /** The date picker's choice: its caption (the chosen day) is the maintenance date. */
   onDatePicked(): void {
-    this.state.dateText = this.datePicker.state.caption
+    this.state.maintenanceDate = this.timeRange.state.caption
+  }
+
+  /** The entries sent for the ticked items, in their order. */
+  entriesOf(items: readonly MaintenanceProgramRecord[]): ProgramEntry[] {
+    return items.map((item) => maintenanceItemJson(item, this.state.chosenSpareParts))
+  }
+
+  /**
+   * Registers the entries for the chosen machine in one of three ways: a
+   * lifetime initialisation (lifetime mode, a machine not connected, or "at
+   * once"), the picked past stop, or the next stop. Answers whether it was
+   * saved (the sheet closes then).
+   */
+  save(items: readonly MaintenanceProgramRecord[]): Promise<boolean> {
+    return this.busy('save', () => this.send(items)).then((saved) => saved === true)
+  }
+
+  private async send(items: readonly MaintenanceProgramRecord[]): Promise<boolean> {
+    const state = this.state
+    const device = state.selectedDevice
+    if (!device) return false
+    const entries = this.entriesOf(items)
+    const connected = isConnected(device)
+    if (!connected) state.effectMode = 3
+    if (state.needAdmin || state.effectMode === 3) {
+      const picked = `${state.maintenanceDate || dayjs().format('YYYY-MM-DD')} ${this.timePicker.state.time}`
+      const startTime = state.needAdmin || !connected ? picked : formatDateTime(new Date(), 'yyyy-MM-dd HH:mm:ss')
+      let picUrls: string | null = null
+      if (!connected && state.photos.length > 0) {
+        const urls = await this.upload([...state.photos])
+        // The upload has told the user; nothing is sent without the photos.
+        if (urls === null) return false
+        picUrls = urls.join(',')
+      }
+      await saveMaintainInit(
+        device.deviceId,
+        device.deviceCode,
+        startTime,
+        entries,
+        connected ? null : state.maintenanceKind,
+        picUrls,
+      )
+    } else if (state.effectMode === 1) {
+      const stop = this.stops.rows[state.selectedStopIndex]
+      const record = state.stopRecord
+      if (!stop || !record || !sameId(record.id, stop.id)) {
+        showToast(t('parkingRegistration.parkingFormVailSix'))
+        return false
+      }
+      await updateStopRecord({
+        stopDate: record.stopDate,
+        deviceId: record.deviceId,
+        id: record.id,
+        spinnFrameStatus: '6',
+        productId: record.productId,
+        productName: record.productName,
+        fineSandPipeColor: record.fineSandPipeColor,
+        fineSandPipeColorRgb: record.fineSandPipeColorRgb,
+        fineSandPipeColorName: record.fineSandPipeColorName,
+        coarseSandPipeColorName: record.coarseSandPipeColorName,
+        coarseSandPipeColor: record.coarseSandPipeColor,
+        coarseSandPipeColorRgb: record.coarseSandPipeColorRgb,
+        remark: t('parkingRegistration.maintenanceParking'),
+        url: record.url,
+        remarkFinal: record.remarkFinal,
+        parkChildId: record.parkChildId,
+        parkChild: record.parkChild,
+        maintenanceProgramList: entries,
+      })
+    } else {
+      await addStopRegistration({
+        parkId: '7',
+        parkCode: '6',
+        parkName: t('parkingRegistration.maintenanceParking'),
+        deviceId: text(device.deviceId),
+        deviceCode: text(device.deviceCode),
+        spareInfo: JSON.stringify(entries),
+      })
+    }
+    showToast(t('parkingRegistration.registrationSuccessful'))
+    void this.reloadDevices()
+    if (device.maintainStatus !== NOT_ACTIVE) {
+      state.tickedItems = []
+      state.selectedStopIndex = -1
+      await this.loadRegisteredItems()
+    }
+    return true
   }
 }

@@ -5,6 +5,8 @@ import { MaintenanceProgramRecord, SparePartRecord } from '@/stops'
 import { allowRepeats, captureToasts, logInDemo, openController, recordRequests } from '@/test/kit'
 import { deleteDeviceMaintenance, fetchMaintainByDeviceId, saveMaintainInit, setDeviceMaintenanceDisabled } from './api'
 import { MaintenanceRegistrationController } from './maintenance-registration.controller'
+import { gridRows } from './machine-grid'
+import { maintainBadge } from './maintain-status'
 import { formatDateTime, maintenanceItemJson } from './program-entry'
 
 beforeEach(() => {
@@ -107,14 +109,14 @@ describe('the registration page controller', () => {
     ['needAdmin that is not true', { needAdmin: 'true' }, '', false],
   ])('%s', async (_, args, title, needAdmin) => {
     const { controller: c } = await openController(MaintenanceRegistrationController, { path: '/spareRecord', args })
-    expect(c.state).toMatchObject({ title, needAdmin, chosenItemIndex: -1, chosenItems: [] })
+    expect(c.state).toMatchObject({ pageTitle: title, needAdmin, selectedStopIndex: -1, tickedItems: [] })
   })
 
   it('the machine filter and the area reload the permitted machines with type and status', async () => {
     const { controller: c } = await openController(MaintenanceRegistrationController, { path: '/spareRecord' })
     const log = recordRequests()
     c.state.statusFilter = 3
-    await c.setMachineFilter(2)
+    await c.setDeviceScope(2)
     c.areaPicker.onChanged()
     await log.settled()
     const asked = log.to('/tenant-device/stop/getDeviceBYPersonPermission')
@@ -125,10 +127,40 @@ describe('the registration page controller', () => {
   it('the time picker starts at now, the date picker copies its caption, a photo joins the photos', async () => {
     const { controller: c } = await openController(MaintenanceRegistrationController, { path: '/spareRecord' })
     expect(c.timePicker.state.time).toMatch(/^\d\d:\d\d:\d\d$/)
-    c.datePicker.setCaption('2024-03-05')
-    c.datePicker.onChanged()
-    expect(c.state.dateText).toBe('2024-03-05')
+    c.timeRange.setCaption('2024-03-05')
+    c.timeRange.onChanged()
+    expect(c.state.maintenanceDate).toBe('2024-03-05')
     c.addPhoto({ name: 'a.jpg' } as never)
     expect(c.state.photos).toHaveLength(1)
+  })
+})
+
+describe('the maintenance status badge', () => {
+  const names = ['全部', '正常', '未启用', '超期', '关注']
+  it.each([
+    ['1', '正常', 0xff1ebfa0],
+    ['2', '未启用', 0xff1f1d1b],
+    ['3', '超期', 0xffff4368],
+    ['4', '关注', 0xfff59200],
+    [null, '正常', 0xff1ebfa0],
+    ['9', '正常', 0xff1ebfa0],
+    ['0', '正常', 0xff1ebfa0],
+  ])('status %j shows %s', (status, name, color) => {
+    expect(maintainBadge(status, names)).toMatchObject({ name, color })
+  })
+})
+
+describe('the machine grid', () => {
+  it.each([
+    [0, []],
+    [4, [3, 1]],
+    [6, [3, 3]],
+  ])('%i machines make rows of %j', (count, sizes) => {
+    expect(
+      gridRows(
+        Array.from({ length: count }, (_, i) => i),
+        3,
+      ).map((row) => row.length),
+    ).toEqual(sizes)
   })
 })

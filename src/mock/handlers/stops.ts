@@ -398,7 +398,12 @@ export const stopHandlers: HttpHandler[] = [
     if (type !== '1' && type !== '2') return fail(500, '设备范围错误')
     const state = world()
     const machines = state.bigGrid > 0 ? bigGrid(state.bigGrid) : state.machines
-    return ok(machines.filter((m) => inArea(m, spaceId) && (type === '1' || isOwnMachine(m, user.nickName))))
+    // A status option other than "all" keeps the machines of that maintenance status (none counts as normal).
+    const status = query(request, 'statusType')
+    const ofStatus = (m: Json) => !status || status === '0' || text(m.maintainStatus ?? '1') === status
+    return ok(
+      machines.filter((m) => inArea(m, spaceId) && (type === '1' || isOwnMachine(m, user.nickName)) && ofStatus(m)),
+    )
   }),
   // The kinds of stop of this world's machines; any other machine is the equipment detail's.
   authedGet('/tenant-device/park/listByDeviceId', ({ request, user }) => {

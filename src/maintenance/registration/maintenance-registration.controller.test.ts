@@ -1,0 +1,383 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { http } from 'msw'
+import { api, jsonBody, ok, pagedAnswer, scenarios } from '@/mock/envelope'
+import { server } from '@/mock/node'
+import { DeviceInfoRecord, MaintenanceProgramRecord, SparePartRecord } from '@/stops'
+import { allowRepeats, captureToasts, logInDemo, openController, recordRequests } from '@/test/kit'
+import { MaintenanceRegistrationController } from './maintenance-registration.controller'
+
+const INIT = '/tenant-device/stop-statistics/maintainInit'
+const UPDATE = '/tenant-device/stop-statistics/updateStopStuart'
+const PLAN = '/tenant-device/stop/addPlan'
+const STOPS = '/tenant-device/situation-app/stopInfo'
+const STOP_BY_ID = '/tenant-device/situation-app/getStopInfoById'
+
+const stopRow = (n: number) => ({
+  id: `st-${n}`,
+  stopDate: `2024-03-${String((n % 28) + 1).padStart(2, '0')}`,
+  deviceId: 'M-1',
+})
+
+/** A connected machine with `count` past stops, each loadable by id. */
+function stopsOf(count: number) {
+  server.use(
+    http.post(api(STOPS), async ({ request }) =>
+      pagedAnswer(
+        Array.from({ length: count }, (_, i) => stopRow(i + 1)),
+        await jsonBody(request),
+      ),
+    ),
+    http.post(api(STOP_BY_ID), async ({ request }) => {
+      const body = await jsonBody(request)
+      return ok({ ...stopRow(Number(String(body.id).slice(3))), productId: 'pr1', url: '[]', remarkFinal: 'r' })
+    }),
+    http.post(api(UPDATE), () => ok(null)),
+  )
+}
+
+const machine = (fields: Record<string, unknown>) =>
+  DeviceInfoRecord.read({
+    id: 'M-1',
+    deviceId: 'M-1',
+    deviceCode: 'XS01',
+    maintainStatus: '1',
+    iotStatus: 1,
+    ...fields,
+  })
+
+const item = (id: string, useType: number, spareList: unknown[] = []) => {
+  const record = MaintenanceProgramRecord.read({ id, name: `项目${id}`, useType, yieldUnit: 2, spareList })
+  record.cycleInput = '30'
+  return record
+}
+
+beforeEach(() => {
+  logInDemo()
+  allowRepeats()
+})
+
+async function openRegistration(args: object = {}) {
+  const { controller: c } = await openController(MaintenanceRegistrationController, { path: '/spareRecord', args })
+  c.upload = vi.fn(async (files) => files.map((_: unknown, i: number) => `https://oss.example.com/p${i}.jpg`))
+  return c
+}
+
+describe('saving a registration', () => {
+  type Row = [string, boolean, Record<string, unknown>, 1 | 2 | 3, string, string | RegExp, unknown, unknown]
+  const rows: Row[] = [
+    ['not connected', false, { iotStatus: 0 }, 1, INIT, '2024-03-05 08:30:00', 2, 'https://oss.example.com/p0.jpg'],
+    [
+      'not connected, lifetime',
+      true,
+      { iotStatus: 0 },
+      1,
+      INIT,
+      '2024-03-05 08:30:00',
+      2,
+      'https://oss.example.com/p0.jpg',
+    ],
+    ['connected, lifetime', true, {}, 1, INIT, '2024-03-05 08:30:00', null, null],
+    ['connected, at once', false, {}, 3, INIT, /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/, null, null],
+  ]
+  it.each(rows)(
+    '%s sends maintainInit with its start time, kind and photos',
+    async (_, needAdmin, fields, mode, path, start, kind, pics) => {
+      const c = await openRegistration({ needAdmin })
+      await c.selectDevice(machine(fields))
+      Object.assign(c.state, { effectMode: mode, maintenanceDate: '2024-03-05', maintenanceKind: 2 })
+      c.timePicker.setTime('08:30:00')
+      c.addPhoto({ name: 'a.jpg' } as never)
+      const log = recordRequests()
+      expect(await c.save([item('a', 0)])).toBe(true)
+      await log.settled()
+      const body = log.to(path)[0]!.body as Record<string, unknown>
+      expect(Object.keys(body)).toEqual([
+        'deviceId',
+        'deviceCode',
+        'startTime',
+        'maintenanceProgramList',
+        'maintenanceTypeValue',
+        'picUrls',
+      ])
+      expect(body.startTime).toMatch(start)
+      if (typeof start !== 'string') expect(body.startTime).not.toContain('08:30:00')
+      expect([body.maintenanceTypeValue, body.picUrls]).toEqual([kind, pics])
+    },
+  )
+
+  it('an empty date means today, a blank and the picked time', async () => {
+    const c = await openRegistration({ needAdmin: true })
+    await c.selectDevice(machine({}))
+    c.timePicker.setTime('07:08:09')
+    const log = recordRequests()
+    await c.save([item('a', 1)])
+    await log.settled()
+    const today = new Date()
+    const pad = (n: number) => String(n).padStart(2, '0')
+    expect((log.to(INIT)[0]!.body as Record<string, unknown>).startTime).toBe(
+      `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())} 07:08:09`,
+    )
+  })
+
+  it('on a past stop sends the stop record back with the entries, keys in order', async () => {
+    stopsOf(3)
+    const c = await openRegistration()
+    await c.selectDevice(machine({}))
+    await c.selectStop(1, c.stops.rows[1]!)
+    const log = recordRequests()
+    expect(await c.save([item('a', 0)])).toBe(true)
+    await log.settled()
+    const body = log.to(UPDATE)[0]!.body as Record<string, unknown>
+    expect(Object.keys(body)).toEqual([
+      'stopDate',
+      'deviceId',
+      'id',
+      'spinnFrameStatus',
+      'productId',
+      'productName',
+      'fineSandPipeColor',
+      'fineSandPipeColorRgb',
+      'fineSandPipeColorName',
+      'coarseSandPipeColorName',
+      'coarseSandPipeColor',
+      'coarseSandPipeColorRgb',
+      'remark',
+      'url',
+      'remarkFinal',
+      'parkChildId',
+      'parkChild',
+      'maintenanceProgramList',
+    ])
+    expect(body).toMatchObject({ id: 'st-2', spinnFrameStatus: '6', remark: '保养停车', url: '[]' })
+  })
+
+  it('at the next stop sends the plan with the entries as JSON text', async () => {
+    const c = await openRegistration()
+    await c.selectDevice(machine({}))
+    c.state.effectMode = 2
+    const log = recordRequests()
+    await c.save([item('a', 1)])
+    await log.settled()
+    const body = log.to(PLAN)[0]!.body as Record<string, unknown>
+    expect(body).toMatchObject({
+      parkId: '7',
+      parkCode: '6',
+      parkName: '保养停车',
+      deviceId: 'M-1',
+      deviceCode: 'XS01',
+    })
+    expect(JSON.parse(body.spareInfo as string)).toEqual([
+      { name: '项目a', id: 'a', cycleTime: '', maxYieldStr: '30', useType: 1, spareList: [], yieldUnit: 2 },
+    ])
+  })
+
+  it.each([
+    ['no stop picked', null],
+    ['the picked stop not yet loaded', 'pending'],
+  ])('a past-stop save with %s is refused with a message', async (_, how) => {
+    stopsOf(3)
+    const toasts = captureToasts()
+    const c = await openRegistration()
+    await c.selectDevice(machine({}))
+    if (how === 'pending') {
+      await c.selectStop(0, c.stops.rows[0]!)
+      c.state.selectedStopIndex = 2
+    }
+    const log = recordRequests()
+    expect(await c.save([item('a', 0)])).toBe(false)
+    expect(toasts).toEqual(['请选择历史停车'])
+    expect(log.to(UPDATE)).toEqual([])
+  })
+
+  it('a failed photo upload stops the save and keeps what was entered', async () => {
+    const c = await openRegistration()
+    await c.selectDevice(machine({ iotStatus: 0 }))
+    c.upload = vi.fn(async () => null)
+    c.addPhoto({ name: 'a.jpg' } as never)
+    const ticked = [item('a', 0)]
+    c.state.tickedItems = ticked
+    const log = recordRequests()
+    expect(await c.save(ticked)).toBe(false)
+    expect(log.to(INIT)).toEqual([])
+    expect(c.state.photos).toHaveLength(1)
+    expect(c.state.tickedItems).toHaveLength(1)
+  })
+
+  it.each([
+    ['a normal machine: the ticks and the stop choice go', '1', 0],
+    ['a machine not yet active: the ticks stay', '2', 1],
+  ])('after a save, %s', async (_, status, left) => {
+    const toasts = captureToasts()
+    const c = await openRegistration({ needAdmin: true })
+    await c.selectDevice(machine({ maintainStatus: status }))
+    c.state.tickedItems = [item('a', 0)]
+    await c.save(c.state.tickedItems)
+    expect(c.state.tickedItems).toHaveLength(left)
+    expect(toasts).toContain('登记成功')
+  })
+
+  it('a double tap sends one registration', async () => {
+    server.use(scenarios.slow('post', INIT, 50))
+    const c = await openRegistration({ needAdmin: true })
+    await c.selectDevice(machine({}))
+    const log = recordRequests()
+    await Promise.all([c.save([item('a', 0)]), c.save([item('a', 0)])])
+    expect(log.to(INIT)).toHaveLength(1)
+  })
+})
+
+describe('choosing a machine', () => {
+  it('empties the last registration and loads its stops, items and registered items', async () => {
+    stopsOf(12)
+    const c = await openRegistration()
+    Object.assign(c.state, {
+      maintenanceDate: '2024-01-01',
+      tickedItems: [item('x', 0)],
+      chosenSpareParts: [SparePartRecord.read({ id: 's' })],
+      effectMode: 3,
+      selectedStopIndex: 2,
+    })
+    c.addPhoto({ name: 'a.jpg' } as never)
+    const log = recordRequests()
+    await c.selectDevice(machine({}))
+    await log.settled()
+    expect(c.state).toMatchObject({
+      maintenanceDate: '',
+      photos: [],
+      tickedItems: [],
+      chosenSpareParts: [],
+      effectMode: 1,
+      selectedStopIndex: -1,
+      stopRecord: null,
+    })
+    expect(c.stops.rows).toHaveLength(10)
+    expect(log.lines().map((line) => line.split('?')[0])).toEqual([
+      `POST ${STOPS}`,
+      'GET /tenant-device/maintenance-program/list',
+      'GET /tenant-device/stop-statistics/getMaintainByDeviceId',
+    ])
+  })
+
+  it.each([
+    ['lifetime initialisation loads no stops', { needAdmin: true }, {}],
+    ['a machine not connected has none', {}, { iotStatus: 0 }],
+    ['a machine not yet active loads no registered items', {}, { maintainStatus: '2', iotStatus: 0 }],
+  ])('%s', async (name, args, fields) => {
+    const c = await openRegistration(args)
+    const log = recordRequests()
+    await c.selectDevice(machine(fields))
+    await log.settled()
+    expect(log.to(STOPS)).toEqual([])
+    expect(log.to('/tenant-device/stop-statistics/getMaintainByDeviceId')).toHaveLength(
+      name.includes('not yet active') ? 0 : 1,
+    )
+  })
+
+  it("after a quick tap on a second machine, the first one's late items are dropped", async () => {
+    server.use(
+      http.get(api('/tenant-device/maintenance-program/list'), async ({ request }) => {
+        const id = new URL(request.url).searchParams.get('deviceId')
+        if (id === 'M-1') await new Promise((resolve) => setTimeout(resolve, 80))
+        return ok([{ id: `${id}-item`, name: id }])
+      }),
+    )
+    const c = await openRegistration({ needAdmin: true })
+    const first = c.selectDevice(machine({ maintainStatus: '2' }))
+    await c.selectDevice(machine({ id: 'M-2', deviceId: 'M-2', maintainStatus: '2' }))
+    await first
+    expect(c.state.items.map((entry) => entry.id)).toEqual(['M-2-item'])
+  })
+
+  it.each([
+    ['page 3 of 30 ends with no more and asks for nothing', 30, 2, false],
+    ['page 3 of 31 loads page 4', 31, 3, true],
+  ])('%s', async (_, total, after, asked) => {
+    stopsOf(total)
+    const c = await openRegistration()
+    await c.selectDevice(machine({}))
+    await c.stops.loadMore()
+    await c.stops.loadMore()
+    const log = recordRequests()
+    await c.stops.loadMore()
+    await log.settled()
+    expect(log.to(STOPS).length > 0).toBe(asked)
+    expect(c.stops.rows).toHaveLength(Math.min(total, (after + 1) * 10))
+    expect(c.stops.state.finished).toBe(!asked || total <= 40)
+  })
+
+  it('a failed stop page keeps its number, and the next pull asks for it again', async () => {
+    stopsOf(30)
+    const c = await openRegistration()
+    await c.selectDevice(machine({}))
+    server.use(scenarios.failWith('post', STOPS, { code: 500, msg: '服务器内部错误', once: true }))
+    await c.stops.loadMore()
+    expect(c.stops.state.status).toBe('error')
+    const log = recordRequests()
+    await c.stops.retry()
+    await log.settled()
+    expect((log.to(STOPS)[0]!.body as Record<string, unknown>).pageNum).toBe(2)
+    expect(c.stops.rows).toHaveLength(20)
+  })
+})
+
+describe('ticking items and spare parts', () => {
+  it('a tick loads the parts and fills the first input from the history; a second tap unticks', async () => {
+    server.use(
+      http.get(api('/tenant-device/new-spare/getListByMaintenance'), () => ok([{ id: 's1', maintenanceId: 'a' }])),
+    )
+    const c = await openRegistration()
+    const entry = MaintenanceProgramRecord.read({ id: 'a', historyCycleTimeList: [20, 25] })
+    await c.toggleItem(entry)
+    expect(c.state.tickedItems.map((t) => [t.id, t.cycleInput, t.quantityInput, t.spareList?.length])).toEqual([
+      ['a', '25', '', 1],
+    ])
+    await c.toggleItem(entry)
+    expect(c.state.tickedItems).toEqual([])
+  })
+
+  it('one spare part per item; the chosen one again clears it and its count; another item keeps its own', async () => {
+    const c = await openRegistration()
+    const a = item('a', 0)
+    a.quantityInput = '3'
+    c.state.tickedItems = [a]
+    const part = (id: string, of: string) => SparePartRecord.read({ id, maintenanceId: of })
+    c.toggleSparePart(a, part('s1', 'a'))
+    c.toggleSparePart(item('b', 0), part('t1', 'b'))
+    c.toggleSparePart(a, part('s2', 'a'))
+    expect(c.state.chosenSpareParts.map((p) => p.id)).toEqual(['t1', 's2'])
+    c.toggleSparePart(a, part('s2', 'a'))
+    expect(c.state.chosenSpareParts.map((p) => p.id)).toEqual(['t1'])
+    expect(c.state.tickedItems[0]!.quantityInput).toBe('')
+  })
+
+  it('a change of kind empties the photos', async () => {
+    const c = await openRegistration()
+    c.addPhoto({ name: 'a.jpg' } as never)
+    c.setMaintenanceKind(0)
+    expect(c.state.photos).toHaveLength(1)
+    c.setMaintenanceKind(1)
+    expect(c.state.photos).toEqual([])
+  })
+
+  it.each([
+    ['stop', '1' as const, '停用成功'],
+    ['activate', '0' as const, '启用成功'],
+  ])('to %s an item toasts its word and reloads the registered items and the machines', async (_, disable, toast) => {
+    const toasts = captureToasts()
+    const c = await openRegistration()
+    await c.selectDevice(machine({ iotStatus: 0 }))
+    const log = recordRequests()
+    expect(await c.setItemEnabled('mi-1', disable)).toBe(true)
+    await log.settled()
+    expect(toasts).toContain(toast)
+    expect(
+      log
+        .lines()
+        .map((line) => line.split('?')[0])
+        .slice(1),
+    ).toEqual([
+      'GET /tenant-device/stop-statistics/getMaintainByDeviceId',
+      'GET /tenant-device/stop/getDeviceBYPersonPermission',
+    ])
+  })
+})
