@@ -100,6 +100,9 @@ export interface MockHandle {
     unifiedReadings(): Array<{ request: string; body: Record<string, unknown> }>
     groupMachineEdits(): Array<{ request: string; body: Record<string, unknown> }>
     holdings(): Record<string, string[]>
+    historyEmpty(on?: boolean): void
+    historyFails(on?: boolean): void
+    historyCount(count: number): void
   }
   /** The device board's switches: 1,000 machines, and the tenant's "spaceCraft" at the next login. */
   devices: {
