@@ -37,22 +37,25 @@ function stampAnswers() {
 }
 
 // Runs in the page: after the next move of a finger, the work of the frame it sets off (the slider filters once a
-// frame), measured from the move to the end of that frame's callbacks and the tasks they set off.
+// frame), measured from the move to the end of its handling, plus that frame's callbacks before this one.
+// Heard while capturing: the slider stops the move from bubbling, so a listener on the way up never hears it.
 function armStep() {
-  window.__step = new Promise((resolve) => {
+  window.__step = new Promise((resolve, reject) => {
     const onMove = () => {
-      window.removeEventListener('touchmove', onMove)
+      window.removeEventListener('touchmove', onMove, true)
       const moved = performance.now()
-      let inMove = 0
       const channel = new MessageChannel()
-      channel.port1.onmessage = () => (inMove = performance.now() - moved)
-      channel.port2.postMessage(null)
-      requestAnimationFrame(() => {
-        // Registered after the slider's own frame callback: it runs once that one, and Vue's redraw, are done.
+      // Runs after the slider's handler has asked for its frame, so this frame callback comes after that one.
+      channel.port1.onmessage = () => {
+        const inMove = performance.now() - moved
+        // The slider's callback and Vue's redraw (microtasks after it) are done; ECharts paints inside setOption.
         requestAnimationFrame((frame) => resolve(inMove + (performance.now() - frame)))
-      })
+      }
+      channel.port2.postMessage(null)
     }
-    window.addEventListener('touchmove', onMove)
+    window.addEventListener('touchmove', onMove, true)
+    // A move that never arrives fails the bench instead of holding it until the browser is closed under it.
+    setTimeout(() => reject(new Error('no touch move reached the page')), 10_000)
   })
 }
 
@@ -73,7 +76,7 @@ async function measure(browser, url, throttle) {
     () => void window.__kelvora.navigator.openPath('/distribution', { groupList: ['甲', '乙'] }, 'push'),
   )
   const top = page.locator('section.page-host[data-page="/distribution"]')
-  await top.locator('.break-heat-map[data-rows="9600"] canvas').waitFor()
+  await top.locator('.break-heat-map[data-rows="9600"] canvas').first().waitFor()
   await indicatorGone(page)
   await page.evaluate(() => (window.__heatLoads = []))
   await throttleCpu(context, page, throttle)

@@ -249,3 +249,31 @@ export async function openOnHome(browser, url) {
   await page.locator('section.page-host[data-page="/home"]').waitFor()
   return { context, page }
 }
+
+/**
+ * Opens `path` with `args` on a page past the splash and answers the main thread's script time (CDP's
+ * ScriptDuration, so the mock's service worker is not counted) from the push to the frame after `selector` shows
+ * and the page's loads have settled (no request for 300 ms), with the milliseconds that took.
+ */
+export async function scriptToFirstScreen(context, page, [path, args, selector]) {
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  const scriptNow = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration').value * 1000
+  let pending = 0
+  let last = Date.now()
+  const started = () => ((pending += 1), (last = Date.now()))
+  const ended = () => ((pending -= 1), (last = Date.now()))
+  page.on('request', started)
+  page.on('requestfinished', ended)
+  page.on('requestfailed', ended)
+  const before = await scriptNow()
+  const wall = await page.evaluate(openAndTime, [path, args, selector])
+  while (pending > 0 || Date.now() - last < 300) await new Promise((resolve) => setTimeout(resolve, 50))
+  const script = (await scriptNow()) - before
+  page.off('request', started)
+  page.off('requestfinished', ended)
+  page.off('requestfailed', ended)
+  await cdp.detach()
+  return { wall, script }
+}

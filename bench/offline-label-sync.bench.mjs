@@ -1,6 +1,8 @@
 // The sync of 100 labels kept offline (no photos) in the mock build, over a link that answers each save after 50 ms:
 // the run's time beside the serial bound of its requests (100 × 50 ms); goal within 1.1 × that bound, so the store's
-// own work stays under 5 ms a label. Without and with 4x CPU throttling.
+// own work stays under 5 ms a label. The mock answers inside the page, so its work (the service worker's round trip,
+// matching the request against every handler) is slowed by the throttling too and lands in the run; the time outside
+// the requests is the store's own work, printed a label. Without and with 4x CPU throttling.
 import { PHONE_THROTTLE, build, launch, openOnHome, printFigures, serve, throttleCpu } from './lib.mjs'
 
 export const name = 'offline-label-sync'
@@ -30,15 +32,36 @@ async function measure(browser, url, throttle) {
     // Answers fall through to the mock's own handler once the link's delay has passed.
     worker.use(http.post('*/tenant-device/label/save-v2', () => new Promise((resolve) => setTimeout(resolve, ms))))
   }, LATENCY_MS)
+  await page.evaluate(() => {
+    // The time spent in requests, from send to answer: the link, the service worker and the mock answering in the
+    // page. The run's requests go one after the other, so their spans add up without overlapping.
+    window.__inRequests = { ms: 0, count: 0 }
+    const send = XMLHttpRequest.prototype.send
+    XMLHttpRequest.prototype.send = function (...args) {
+      const sent = performance.now()
+      this.addEventListener('loadend', () => {
+        window.__inRequests.ms += performance.now() - sent
+        window.__inRequests.count += 1
+      })
+      return send.apply(this, args)
+    }
+  })
   await throttleCpu(context, page, throttle)
   const result = await page.evaluate(async () => {
+    window.__inRequests = { ms: 0, count: 0 }
     const started = performance.now()
     await window.__kelvora.offlineLabels.sync()
-    return { ms: performance.now() - started, left: await window.__kelvora.offlineLabels.count() }
+    const ms = performance.now() - started
+    return { ms, requests: { ...window.__inRequests }, left: await window.__kelvora.offlineLabels.count() }
   })
   await context.close()
   if (result.left !== 0) throw new Error(`${result.left} labels were left waiting`)
-  return result.ms / 1000
+  if (result.requests.count !== LABELS) throw new Error(`${result.requests.count} requests for ${LABELS} labels`)
+  return {
+    run: result.ms / 1000,
+    inRequests: result.requests.ms / 1000,
+    ownPerLabel: (result.ms - result.requests.ms) / LABELS,
+  }
 }
 
 export async function run() {
@@ -50,8 +73,22 @@ export async function run() {
     const plain = await measure(browser, server.url, 1)
     const slow = await measure(browser, server.url, PHONE_THROTTLE)
     printFigures(`sync of ${LABELS} labels kept offline, each save answered after ${LATENCY_MS} ms:`, [
-      { label: 'the run', plain, slow, goal: { max: bound * 1.1 }, unit: 's' },
+      { label: 'the run', plain: plain.run, slow: slow.run, goal: { max: bound * 1.1 }, unit: 's' },
       { label: `serial bound (${LABELS} × ${LATENCY_MS} ms)`, plain: bound, slow: bound, goal: null, unit: 's' },
+      {
+        label: 'in requests (link, worker, mock)',
+        plain: plain.inRequests,
+        slow: slow.inRequests,
+        goal: null,
+        unit: 's',
+      },
+      {
+        label: "the store's own work a label",
+        plain: plain.ownPerLabel,
+        slow: slow.ownPerLabel,
+        goal: { max: 5 },
+        unit: 'ms',
+      },
     ])
   } finally {
     await browser.close()

@@ -94,3 +94,41 @@ test('a label refused for persons reopens on "/mark" with its banner; the notice
   await page.screenshot({ path: 'test-results/labels-offline-reopened.png' })
   expect(await page.evaluate(() => window.__kelvora.offlineLabels.count())).toBe(2)
 })
+
+for (const [width, height] of [
+  [375, 780],
+  [320, 640],
+] as const) {
+  test(`the dialogs of waiting labels in English at ${width} × ${height}`, async ({ page }) => {
+    await page.setViewportSize({ width, height })
+    await emulateConnectivity(page)
+    await landOnHome(page)
+    await page.evaluate(() => window.__kelvora.setLocale('en_US'))
+    await page.evaluate(() => window.__kelvoraMock.labels.invalidPersons(['离职员工']))
+    await seed(page, 2, (n) => (n === 1 ? { personName: '离职员工', typeOne: 1 } : {}))
+    // Once the run's loading indicator is gone and the dialog has faded in.
+    const shot = async (name: string) => {
+      await expect(page.locator('.app-loading')).toBeHidden()
+      await page.screenshot({ path: `test-results/labels-offline-${width}-en-${name}`, animations: 'disabled' })
+    }
+
+    await page.evaluate(() => void window.__kelvora.navigator.openPath('/mark', {}, 'push'))
+    const notice = dialog(page, 'Labels waiting to be sent')
+    await expect(notice).toContainText('Some labels saved offline have not been sent yet.')
+    await shot('notice.png')
+    await notice.getByRole('button', { name: 'Cancel' }).click()
+    await expect.poll(() => stackPaths(page, { settled: true })).toEqual(['/', '/home'])
+
+    await networkReturns(page)
+    const prompt = dialog(page, 'Network restored')
+    await expect(prompt).toContainText('Labels saved offline are waiting to be sent.')
+    await shot('prompt.png')
+    await prompt.getByRole('button', { name: 'OK' }).click()
+    const refused = dialog(page, 'Invalid persons in the label')
+    await expect(refused).toBeVisible()
+    await shot('refused.png')
+    await refused.getByRole('button', { name: 'OK' }).click()
+    await expectTopPage(page, '/mark')
+    await shot('reopened.png')
+  })
+}

@@ -1,6 +1,5 @@
 import type { PageLoaders } from '@/app/pages'
 import { withTexts } from '@/app/page-texts'
-import type { StopTypeRecord } from '@/net/records/stop-type.record'
 import type { MachineLabelArgs } from './label/machine-label.controller'
 
 /** A live parameter as the server sends it in a machine's "dataList". */
@@ -17,8 +16,6 @@ declare module '@/kernel/page-handle' {
     '/equipmentDetail': { id: string; code?: string; areaText?: string }
     /** The parameters to list, shaped like deviceInfoV2's "dataList". */
     '/paramsPage': { params?: readonly DeviceParamArg[] }
-    /** A stop to view and change; "parkType" is the caller's list of stop kinds. */
-    '/updatePark': { id: string; stopDate: string; deviceId: string; parkType: StopTypeRecord[] }
     /** A machine as the board's chip opens its labels; missing keys take the page's defaults. */
     '/machineLabel': MachineLabelArgs
   }

@@ -14,6 +14,28 @@ declare module '@/kernel/page-handle' {
     }
     /** One prompt item of a machine. */
     '/deviceCountDetail': { maintenanceId: string; maintenanceName: string; deviceId: string; name: string }
+    /** Maintenance registration; with needAdmin the lifetime initialisation. */
+    '/spareRecord': { title?: string; needAdmin?: boolean }
+    /** The maintenance ledger of a machine. */
+    '/maintenanceAccount': {
+      spaceId: string
+      id: string
+      name: string
+      status: string
+      statusName: string
+      picUrl: string
+    }
+    /** One maintenance record; the title names the machine and the record's type. */
+    '/maintenanceDetail': { id: string; title: string }
+    /** A machine's spare-part use over a period, from a row of the spare-part statistics. */
+    '/sparePartsStatisticsDetails': {
+      currentIndex: number
+      deviceId: string
+      deviceName: string
+      startTime: string
+      endTime: string
+      spareId: string
+    }
   }
 }
 

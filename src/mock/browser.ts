@@ -8,9 +8,13 @@ import { mockSwitches } from './switches'
 
 /**
  * The mock's state lives in this tab's session storage, so a reload finds
- * the tokens it issued and the records written; it is written back after
- * each answer and when the page goes.
+ * the tokens it issued and the records written; it is written back at most
+ * every quarter second after answers, and when the page goes. Writing every
+ * piece after each answer cost a run of a hundred requests a third of a
+ * second, which the benches counted as the app's.
  */
+const SAVE_EVERY_MS = 250
+
 function keepStateAcrossReloads(worker: SetupWorker): void {
   keepMockStateIn(sessionStorage)
   let pending = false
@@ -20,7 +24,7 @@ function keepStateAcrossReloads(worker: SetupWorker): void {
     setTimeout(() => {
       pending = false
       saveMockState()
-    })
+    }, SAVE_EVERY_MS)
   })
   addEventListener('pagehide', saveMockState)
 }

@@ -7,7 +7,7 @@ import { server } from '@/mock/node'
 import { connectivity } from '@/platform/connectivity'
 import { captureToasts, openController, openPage, recordRequests, testNavigator } from '@/test/kit'
 import { ApiClient, ApiError } from './api-client'
-import { getData, postData, postPage, readNonEmptyText } from './data'
+import { getData, postData, postPage, readMap, readMaps, readNonEmptyText, recordOf } from './data'
 import { loadingState } from './feedback'
 import { PagedList } from './paged-list'
 import { defineRecord, f } from './record'
@@ -236,5 +236,25 @@ describe('a repeat refused within the second', () => {
     expect(log.to('/same')).toHaveLength(1)
     expect(toasts).toEqual([])
     expect(loadingState).toMatchObject({ pending: 0, visible: false })
+  })
+})
+
+describe('the plain readers of "data"', () => {
+  const Pair = defineRecord({ a: f.text() })
+  it.each([
+    ['nothing', null, [], {}, { a: null }],
+    ['a list with a stray entry', [{ a: 'x' }, 3], [{ a: 'x' }], 'fails', 'fails'],
+    ['a map', { a: 'x' }, 'fails', { a: 'x' }, { a: 'x' }],
+  ])('%s', (_, value, maps, map, record) => {
+    const run = (read: (value: unknown) => unknown) => {
+      try {
+        return read(value)
+      } catch {
+        return 'fails'
+      }
+    }
+    expect(run(readMaps)).toEqual(maps)
+    expect(run(readMap)).toEqual(map)
+    expect(run(recordOf(Pair))).toEqual(record)
   })
 })

@@ -1,5 +1,5 @@
 import { ApiClient, type ApiEnvelope, type PostOptions, type RequestOptions } from './api-client'
-import { isJsonMap } from './json-read'
+import { isJsonMap, type JsonMap } from './json-read'
 import { RecordReadError, type RecordDef } from './record'
 
 /**
@@ -35,6 +35,25 @@ export function listOf<T>(record: RecordDef<T>): Reader<T[]> {
     if (value !== null && value !== undefined && !Array.isArray(value)) throw new RecordReadError('$')
     return record.readList(value)
   }
+}
+
+/** A "data" list of the server's maps; nothing is an empty list, anything else but a list an unreadable reply. */
+export const readMaps: Reader<JsonMap[]> = (value) => {
+  if (value === null || value === undefined) return []
+  if (!Array.isArray(value)) throw new RecordReadError('$')
+  return value.filter(isJsonMap)
+}
+
+/** A "data" map; nothing is an empty map, anything else an unreadable reply. */
+export const readMap: Reader<JsonMap> = (value) => {
+  if (value === null || value === undefined) return {}
+  if (!isJsonMap(value)) throw new RecordReadError('$')
+  return value
+}
+
+/** A "data" record; nothing reads as the empty record, anything else but a map is an unreadable reply. */
+export function recordOf<T>(record: RecordDef<T>): Reader<T> {
+  return (value) => record.read(readMap(value))
 }
 
 /** Creates the single HTTP client (the splash does, before any request). */

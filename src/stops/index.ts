@@ -6,8 +6,10 @@ export {
   fetchStopDevicesBySpace,
   fetchStopRecordPage,
   fetchDeviceRunStopCounts,
+  fetchSpaceDeviceStopInfo,
   type StopStatsScope,
 } from './statistics/api'
+export { SpaceDeviceInfoRecord, SpaceDeviceTypeRecord } from './statistics/stop-stats.records'
 
 // The shared stop elements: the timeline of stops with its stop-kind sheet, the stop duration chart, the zoomed
 // statistics chart card. (The machine selection sheet is the kit's `DeviceSelectSheet`, the export bar the capture

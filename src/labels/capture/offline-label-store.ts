@@ -7,7 +7,7 @@ import { appNavigator } from '@/kernel/navigation'
 import { registerReset } from '@/kernel/resettable'
 import { postData } from '@/net/data'
 import { isJsonMap, type JsonMap } from '@/net/json-read'
-import { showToast } from '@/net/feedback'
+import { showToast, whileLoading } from '@/net/feedback'
 import { connectivity, isOffline, type ConnectionKind } from '@/platform/connectivity'
 import { SessionStore } from '@/session/session-store'
 import { px, sizes } from '@/ui/screen'
@@ -221,6 +221,13 @@ async function voiceOf(recordId: string, ref: unknown): Promise<{ voice: string;
   return { voice, voiceTransition: voiceTransition ?? '' }
 }
 
+function removeRecord(db: PendingTagsDb, id: string): Promise<void> {
+  return db.transaction('rw', db.pending_tags, db.pending_files, async () => {
+    await db.pending_tags.where('id').equals(id).delete()
+    await db.pending_files.where('recordId').equals(id).delete()
+  })
+}
+
 async function saveRecord(db: PendingTagsDb, record: OfflineLabelRecord): Promise<void> {
   if (record.localId !== undefined) await db.pending_tags.put(record)
 }
@@ -229,7 +236,9 @@ async function sendRecord(record: OfflineLabelRecord, run: SyncRun): Promise<boo
   const db = await requireBox()
   run.tried.add(record.id)
   record.syncing = true
-  await saveRecord(db, record)
+  // Written while the label goes out: nothing waits for the flag (a run skips by its own set), and awaited before
+  // the record's next write, so the two never swap.
+  const marked = saveRecord(db, { ...record }).catch(() => undefined)
   let answer: OfflineSaveAnswer | null = null
   try {
     const decoded: unknown = JSON.parse(record.payload)
@@ -246,20 +255,38 @@ async function sendRecord(record: OfflineLabelRecord, run: SyncRun): Promise<boo
   } catch (error) {
     record.syncing = false
     record.failCount += 1
+    await marked
     await saveRecord(db, record).catch(() => undefined)
     debugLog('标签同步失败：', record.id, error instanceof Error ? error.name : '')
     return false
   }
+  await marked
   if (answer && answer.offlineMarkId) {
     debugLog('标签包含无效人员信息，需要编辑：', record.id)
     showInvalidPersonDialog(record, answer)
     return false
   }
+  // Accepted: removed at once, record and files in one transaction (the run holds the owner's own records). The
+  // removal is the mark of a sent label: it commits whole or not at all, and a label left by a crash in between is
+  // that label again on the server (its offline id).
   record.synced = true
-  await saveRecord(db, record)
-  await OfflineLabelStore.remove(record.id)
+  await removeRecord(db, record.id)
   debugLog('标签同步成功：', record.id)
   return true
+}
+
+/** Sends the records one after the other; the first that fails or is refused holds the ones behind it. */
+async function sendInOrder(records: readonly OfflineLabelRecord[], run: SyncRun): Promise<void> {
+  for (const record of records) {
+    if (!stillHolds(run)) return
+    // Accepted before a reload cut the run short: only its removal was left.
+    if (record.synced) {
+      await OfflineLabelStore.remove(record.id)
+      continue
+    }
+    if (run.tried.has(record.id)) continue
+    if (!(await sendRecord(record, run))) return
+  }
 }
 
 async function runSync(): Promise<void> {
@@ -269,16 +296,9 @@ async function runSync(): Promise<void> {
   const db = await OfflineLabelStore.open()
   if (db && run.owner) {
     const mine = await db.pending_tags.where('owner').equals(run.owner).sortBy('localId')
-    for (const record of mine) {
-      if (!stillHolds(run)) return
-      // Accepted before a reload cut the run short: only its removal was left.
-      if (record.synced) {
-        await OfflineLabelStore.remove(record.id)
-        continue
-      }
-      if (run.tried.has(record.id)) continue
-      if (!(await sendRecord(record, run))) break
-    }
+    // One loading indicator for the whole run: raised and dropped at each of a hundred requests, it cost more than
+    // the store's own work and flickered over the page.
+    if (mine.length > 0) await whileLoading(() => sendInOrder(mine, run))
   }
   if (!stillHolds(run) && run.owner) return
   const after = await OfflineLabelStore.countPending()
@@ -424,10 +444,7 @@ export const OfflineLabelStore = {
     const record = await this.find(id)
     const db = box
     if (!record || !db) return
-    await db.transaction('rw', db.pending_tags, db.pending_files, async () => {
-      await db.pending_tags.where('id').equals(id).delete()
-      await db.pending_files.where('recordId').equals(id).delete()
-    })
+    await removeRecord(db, id)
   },
 
   /** One 10-minute reminder while the user's labels wait; a running one is replaced. */

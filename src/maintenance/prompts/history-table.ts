@@ -35,8 +35,12 @@ export const FIRST_SORT: HistorySort = { sort: 'dayTime', way: 'desc' }
  * "desc", "desc" after anything else), another key starts at "desc"; an
  * unknown index changes neither.
  */
-export function sortAfterTap(current: HistorySort, index: number): HistorySort {
-  const key = HISTORY_SORT_KEYS[index]
+export function sortAfterTap(
+  current: HistorySort,
+  index: number,
+  keys: readonly string[] = HISTORY_SORT_KEYS,
+): HistorySort {
+  const key = keys[index]
   if (key === undefined) return { ...current }
   if (current.sort === key) return { sort: key, way: current.way === 'desc' ? 'asc' : 'desc' }
   return { sort: key, way: 'desc' }

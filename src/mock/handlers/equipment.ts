@@ -18,6 +18,7 @@ import {
   STOP_COUNTS,
 } from '../fixtures/equipment'
 import { defineMockState } from '../state'
+import { stopMockState } from './stops'
 
 /** What tests change: overdue row counts by machine (the speed bench asks for thousands). */
 const devicesState = defineMockState(() => ({ overdueCounts: { ...OVERDUE_COUNTS } as Record<string, number> }))
@@ -93,7 +94,10 @@ export const equipmentHandlers: HttpHandler[] = [
     const body = await jsonBody(request)
     const id = machineOfBody(body)
     const kinds = (DEVICE_STOP_TYPES[id] ?? []).map((kind) => (kind as { name: string }).name)
-    const stops = deviceStops(id, kinds, STOP_COUNTS[id] ?? 0)
+    // A stop changed on its detail page lists as changed.
+    const stops = deviceStops(id, kinds, STOP_COUNTS[id] ?? 0).map(
+      (stop) => stopMockState.stop(String((stop as { id: string }).id)) ?? stop,
+    )
     const names = Array.isArray(body.parkNameList) ? body.parkNameList : []
     const matching = names.length === 0 ? stops : stops.filter((s) => names.includes((s as { remark: string }).remark))
     return pagedAnswer(matching, body)

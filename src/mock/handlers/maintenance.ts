@@ -1,8 +1,19 @@
 import type { HttpHandler } from 'msw'
 import { authedGet, authedPost } from '../auth-guard'
-import { DEMO_USER } from '../db'
-import { fail, jsonBody, ok, pagedAnswer } from '../envelope'
+import { DEMO_USER, type MockUser } from '../db'
+import { fail, jsonBody, ok, pagedAnswer, pageSlice } from '../envelope'
 import {
+  STAT_PERSONS,
+  craftMachines,
+  deviceSpareGroups,
+  maintainStates,
+  maintenanceRecordDetail,
+  maintenanceRecords,
+  spareMachineRows,
+  spareSummary,
+  statisticsHeadItems,
+  statisticsTableRows,
+  useTypeFigures,
   HISTORY_INFO,
   HISTORY_ITEMS,
   HISTORY_PERSONS,
@@ -20,6 +31,8 @@ const maintenanceMock = defineMockState('maintenance', () => ({
   promptCount: 0,
   /** Rows of each change history. */
   historyCount: 25,
+  /** The lifetime initialisations received, in order. */
+  savedInits: [] as Array<Record<string, unknown>>,
 }))
 
 const ofDemoTenant = (tenantId: number) => tenantId === DEMO_USER.tenantId
@@ -68,8 +81,193 @@ function historyAnswer(kind: 'time' | 'yield') {
   )
 }
 
+type Body = Record<string, unknown>
+
+/** A request whose body keys differ from the server's (in order) is refused, as the server would. */
+function withKeys(path: string, keys: readonly string[], answer: (body: Body, user: MockUser) => Response) {
+  return authedPost(path, async ({ request, user }) => {
+    const body = await jsonBody(request)
+    if (Object.keys(body).join(',') !== keys.join(',')) return fail(500, '请求参数错误')
+    if (!ofDemoTenant(user.tenantId)) return ok(null)
+    return answer(body, user)
+  })
+}
+
+const granted = (user: MockUser, code: string) => user.grants.length === 0 || user.grants.includes(code)
+const textList = (value: unknown): string[] => (Array.isArray(value) ? value.map((item) => String(item)) : [])
+const intOrNull = (value: unknown): number | null =>
+  value === null || value === undefined || value === '' ? null : Number(value)
+
+const MP = '/tenant-device/maintenance-program'
+const MS = '/tenant-device/maintenance-statistics'
+const CRAFT_SCOPE = ['spaceId', 'startTime', 'endTime', 'craftIdList']
+const DEVICE_SCOPE = ['spaceId', 'startTime', 'endTime', 'deviceIdList']
+const machinesOfCrafts = (body: Body) => textList(body.craftIdList).flatMap(craftMachines)
+// A chosen machine's code: the id's tail written as the code, as the space tree does ("XS-3" → "XS03").
+const machinesOfIds = (body: Body) =>
+  textList(body.deviceIdList).map((deviceId) => {
+    const match = /^([A-Z]+)-(\d+)$/.exec(deviceId)
+    return { deviceId, deviceCode: match ? `${match[1]}${match[2]!.padStart(2, '0')}` : deviceId }
+  })
+const inData = (rows: readonly unknown[], body: Body) => ok(pageSlice(rows, body))
+
+const SORT_FIELDS: Record<string, string> = {
+  dayTime: 'dayTime',
+  exceed: 'exceed',
+  expiration: 'expiration',
+  surplus: 'surplus',
+}
+const TABLE_KEYS = [
+  'spaceId',
+  'queryType',
+  'deviceType',
+  'allFlag',
+  'maintenanceId',
+  'queryDeviceId',
+  'queryMaintenanceId',
+  'personName',
+  'personJobNumber',
+  'sort',
+  'way',
+  'exceedFlag',
+  'pageNum',
+  'pageSize',
+]
+
+/** A statistics table: the item (unless all), machine, item and person filters, then the sort and the page. */
+function statisticsTable(kind: 'time' | 'yield') {
+  return withKeys(`${MS}/${kind === 'time' ? 'statisticsTable' : 'statisticsTableYield'}`, TABLE_KEYS, (body) => {
+    const pick = (key: string) => textOf(body[key])
+    const item = body.allFlag === '1' ? '' : pick('maintenanceId')
+    const rows = statisticsTableRows(kind).filter(
+      (row) =>
+        (!item || row.maintenanceId === item) &&
+        (!pick('queryDeviceId') || row.deviceId === pick('queryDeviceId')) &&
+        (!pick('queryMaintenanceId') || row.maintenanceId === pick('queryMaintenanceId')) &&
+        (!pick('personName') || row.registrant === pick('personName')) &&
+        (!pick('personJobNumber') || row.registrantJobNumber === pick('personJobNumber')),
+    )
+    const column = SORT_FIELDS[pick('sort')] ?? 'dayTime'
+    const sign = body.way === 'asc' ? 1 : -1
+    const sorted = [...rows].sort((a, b) => {
+      const x = a[column] as string | number
+      const y = b[column] as string | number
+      return (x < y ? -1 : x > y ? 1 : 0) * sign
+    })
+    return pagedAnswer(sorted, body)
+  })
+}
+
+/** The spare-part statistics, the maintenance statistics, registration and the ledger of a machine. */
+const maintenanceWorkHandlers: HttpHandler[] = [
+  withKeys(`${MP}/appSpareStatistics`, [...CRAFT_SCOPE, 'type'], (body) =>
+    ok(spareSummary(textList(body.craftIdList), Number(body.type))),
+  ),
+  withKeys(`${MP}/appSpareStatisticsBody`, [...CRAFT_SCOPE, 'type', 'spareId'], (body) => {
+    const rows = spareMachineRows(machinesOfCrafts(body), textOf(body.spareId), null)
+    if (rows.length === 0) return ok({})
+    const sorted = [...rows].sort((a, b) => b.spareNum - a.spareNum)
+    const max = sorted[0]!
+    const min = sorted[sorted.length - 1]!
+    return ok({
+      maxUseDevice: max.deviceCode,
+      maxUseDeviceNum: max.spareNum,
+      minUseDevice: min.deviceCode,
+      minUseDeviceNum: min.spareNum,
+    })
+  }),
+  withKeys(`${MP}/appSpareStatisticsMap`, [...CRAFT_SCOPE, 'type', 'spareId', 'maintenanceTypeValue'], (body) =>
+    ok(
+      spareMachineRows(machinesOfCrafts(body), textOf(body.spareId), intOrNull(body.maintenanceTypeValue)).map(
+        ({ deviceCode, spareNum, totalAmount }) => ({ deviceCode, spareNum, totalAmount }),
+      ),
+    ),
+  ),
+  withKeys(`${MP}/appSpareStatisticsFoot`, [...CRAFT_SCOPE, 'spareId', 'pageNum', 'pageSize'], (body) =>
+    inData(spareMachineRows(machinesOfCrafts(body), textOf(body.spareId), null), body),
+  ),
+  withKeys(`${MP}/appDeviceSpareStatisticsBody`, DEVICE_SCOPE, (body) => ok(deviceSpareGroups(machinesOfIds(body)))),
+  withKeys(`${MP}/appDeviceSpareStatisticsMap`, [...DEVICE_SCOPE, 'spareId'], (body) =>
+    ok(
+      spareMachineRows(machinesOfIds(body), body.spareId === null ? null : textOf(body.spareId), null).map(
+        ({ deviceId, deviceCode, spareNum, totalAmount }) => ({ deviceId, deviceCode, spareNum, totalAmount }),
+      ),
+    ),
+  ),
+  withKeys(`${MP}/appDeviceSpareStatisticsFoot`, [...DEVICE_SCOPE, 'pageNum', 'pageSize'], (body) =>
+    inData(spareMachineRows(machinesOfIds(body), null, null), body),
+  ),
+  withKeys(`${MP}/appDeviceSpareList`, DEVICE_SCOPE, (body) =>
+    ok(deviceSpareGroups(machinesOfIds(body)).map((group) => ({ id: group.spareId, name: group.spareName }))),
+  ),
+  withKeys(`${MP}/appSpareStatisticsFootDetail1`, ['deviceId', 'startTime', 'endTime', 'spareId'], (body) =>
+    ok(useTypeFigures(textOf(body.deviceId), body.spareId === null ? null : textOf(body.spareId))),
+  ),
+  authedPost(`${MP}/deviceMaintenanceRecordPage`, async ({ request, user }) => {
+    const body = await jsonBody(request)
+    const keys = Object.keys(body).join(',')
+    const ledger = 'deviceId,spareId,pageNum,pageSize,startTime,endTime,maintenanceTypeValue'
+    const usage = 'deviceId,maintenanceTypeValue,startTime,endTime,spareId,pageNum,pageSize'
+    if (keys !== ledger && keys !== usage) return fail(500, '请求参数错误')
+    if (!ofDemoTenant(user.tenantId)) return ok({ rows: [], total: 0 })
+    const type = intOrNull(body.maintenanceTypeValue)
+    const spare = body.spareId === null || body.spareId === '' ? null : textOf(body.spareId)
+    const rows = maintenanceRecords(textOf(body.deviceId)).filter(
+      (record) =>
+        (type === null || (record.maintenanceTypeValue ?? 0) === type) && (spare === null || record.spareId === spare),
+    )
+    return inData(rows, body)
+  }),
+  authedPost(`${MP}/deviceMaintenanceRecordDetail`, ({ request, user }) => {
+    const recordId = new URL(request.url).searchParams.get('recordId') ?? ''
+    return ok(ofDemoTenant(user.tenantId) && recordId ? maintenanceRecordDetail(recordId) : null)
+  }),
+  withKeys(`${MS}/statisticsHead`, ['spaceId', 'queryType', 'deviceType', 'deviceId', 'exceedFlag'], (body) =>
+    ok(statisticsHeadItems(textOf(body.queryType), body.deviceId === null ? null : textOf(body.deviceId))),
+  ),
+  withKeys(
+    `${MS}/getStatisticsQueryKey`,
+    ['spaceId', 'queryType', 'deviceType', 'allFlag', 'maintenanceId'],
+    (body) => {
+      const item = body.allFlag === '1' ? '' : textOf(body.maintenanceId)
+      const rows = [...statisticsTableRows('time'), ...statisticsTableRows('yield')].filter(
+        (row) => !item || row.maintenanceId === item,
+      )
+      const deviceIds = [...new Set(rows.map((row) => row.deviceId as string))]
+      const itemIds = [...new Set(rows.map((row) => row.maintenanceId as string))]
+      return ok({
+        personList: STAT_PERSONS.filter((person) => rows.some((row) => row.registrant === person.registrant)),
+        maintenanceList: itemIds.map((maintenanceId) => ({ maintenanceId, maintenanceName: `项目${maintenanceId}` })),
+        deviceList: deviceIds.map((deviceId) => ({ deviceId, deviceCode: deviceId.toUpperCase() })),
+      })
+    },
+  ),
+  statisticsTable('time'),
+  statisticsTable('yield'),
+  authedGet('/tenant-device/stop-statistics/getMaintainByDeviceId', ({ request, user }) => {
+    const deviceId = new URL(request.url).searchParams.get('deviceId') ?? ''
+    return ok(ofDemoTenant(user.tenantId) && deviceId ? maintainStates(deviceId) : [])
+  }),
+  withKeys(
+    '/tenant-device/stop-statistics/maintainInit',
+    ['deviceId', 'deviceCode', 'startTime', 'maintenanceProgramList', 'maintenanceTypeValue', 'picUrls'],
+    (body) => {
+      if (!Array.isArray(body.maintenanceProgramList) || !textOf(body.deviceId)) return fail(500, '请求参数错误')
+      maintenanceMock().savedInits.push(body)
+      return ok(null, '登记成功')
+    },
+  ),
+  withKeys(`${MP}/deviceMaintenanceDisable`, ['deviceId', 'maintenanceId', 'disable'], (_body, user) =>
+    granted(user, 'appLifetimeInitialization') ? ok(null) : fail(403, '没有权限，请联系管理员授权'),
+  ),
+  withKeys(`${MP}/deleteDeviceMaintenance`, ['deviceId', 'maintenanceId'], (_body, user) =>
+    granted(user, 'appLifetimeInitialization') ? ok(null) : fail(403, '没有权限，请联系管理员授权'),
+  ),
+]
+
 /** A machine's prompt items, their change histories, their filters and summaries. */
 export const maintenanceHandlers: HttpHandler[] = [
+  ...maintenanceWorkHandlers,
   authedGet('/tenant-device/maintenance-statistics/deviceRealTime', ({ request, user }) => {
     if (maintenanceMock().realTimeFails) return fail(500, '服务器内部错误')
     const id = new URL(request.url).searchParams.get('deviceId') ?? ''
@@ -99,6 +297,10 @@ export const maintenanceHandlers: HttpHandler[] = [
 
 /** Switches for tests and the demo. */
 export const maintenanceMockControls = {
+  /** The lifetime initialisations the mock received. */
+  savedInits(): Array<Record<string, unknown>> {
+    return maintenanceMock().savedInits
+  },
   /** The real-time prompt items answer code 500 while on. */
   realTimeFails(on = true): void {
     maintenanceMock().realTimeFails = on

@@ -1,15 +1,17 @@
-import type { HttpHandler } from 'msw'
+import { http, HttpResponse, type HttpHandler } from 'msw'
 import { STOP_REGISTRATION_KEYS } from '@/stops/registration/registration-keys'
 import { authedGet, authedPost } from '../auth-guard'
 import type { MockUser } from '../db'
 import { fail, jsonBody, ok, pagedAnswer } from '../envelope'
 import { defineMockState } from '../state'
+import { allDeviceStops, DETAIL_MACHINE_IDS } from '../fixtures/equipment'
 import {
   BASE_REASONS,
   BASE_SPARES,
   BASE_STOP_TYPES,
   CRAFT_LIST,
   QUICK_CHOICES,
+  RECORDED_VARIETY,
   TUBE_COLOURS,
   VARIETIES,
   baseStopItems,
@@ -58,6 +60,33 @@ const isDemo = (user: MockUser) => user.tenantId === DEMO_TENANT
 
 function machineByDeviceId(deviceId: string): Json | undefined {
   return world().machines.find((m) => text(m.deviceId) === deviceId)
+}
+
+/** A machine whose items and varieties the server knows: one of this world's, or one of the equipment detail's. */
+const knownMachine = (deviceId: string) =>
+  machineByDeviceId(deviceId) !== undefined || (DETAIL_MACHINE_IDS as readonly string[]).includes(deviceId)
+
+/**
+ * A registered stop by id and date. A stop of the equipment detail's list joins
+ * this world when it is first opened, with the keys the stop detail reads.
+ */
+function stopByIdAndDate(id: string, date: string): Json | undefined {
+  const state = world()
+  const held = state.stops.find((s) => text(s.id) === id)
+  if (held) return text(held.stopDate) === date ? held : undefined
+  const listed = (allDeviceStops() as Json[]).find((s) => text(s.id) === id && text(s.stopDate) === date)
+  if (!listed) return undefined
+  const stop: Json = {
+    ...listed,
+    remarkFinal: '',
+    ...RECORDED_VARIETY,
+    url: '[]',
+    urlList: [],
+    message: listed.flag ? null : '该停车已登记翻改，不能再次翻改',
+  }
+  state.stops.push(stop)
+  state.stopItems[id] = []
+  return stop
 }
 
 /** A new entry applies to this machine by its scope: the machine, its model, every machine, or its craft. */
@@ -159,8 +188,31 @@ function statisticsStops(body: Json): Json[] {
 
 const hasRange = (body: Json) => text(body.startTime) !== '' && text(body.endTime) !== ''
 
+/** A stop's photo: a drawn spinning frame, numbered. */
+const stopPhoto = (
+  n: string,
+) => `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="280" viewBox="0 0 240 280">
+<rect width="240" height="280" fill="#cfd8dc"/><rect x="30" y="60" width="180" height="160" rx="8" fill="#546e7a"/>
+<text x="120" y="160" font-family="sans-serif" font-size="48" text-anchor="middle" fill="#ffffff">${n}</text></svg>`
+
 /** Stop registration, planned stops and the machine status switch of the demo tenant. */
 export const stopHandlers: HttpHandler[] = [
+  // The kinds of machine of a space; 三车间 has none.
+  authedPost('/tenant-device/stop/getSpaceDeviceInfo', ({ request }) => {
+    const spaceId = new URL(request.url).searchParams.get('spaceId') ?? ''
+    const deviceInfoList =
+      spaceId === '103'
+        ? []
+        : [
+            { deviceType: '1', deviceTypeName: '细纱机' },
+            { deviceType: '2', deviceTypeName: '粗纱机' },
+          ]
+    return ok({ deviceInfoList, show: deviceInfoList.length > 0 })
+  }),
+  http.get('https://media.kelvora.test/stops/:name', ({ params }) => {
+    const n = /\d+/.exec(String(params.name))?.[0] ?? '?'
+    return new HttpResponse(stopPhoto(n), { headers: { 'Content-Type': 'image/svg+xml' } })
+  }),
   authedPost('/tenant-device/stop/deviceStopInfoList', async ({ request, user }) => {
     const body = await jsonBody(request)
     if (!hasRange(body)) return fail(500, '请选择时间范围')
@@ -234,7 +286,7 @@ export const stopHandlers: HttpHandler[] = [
   }),
   authedGet('/tenant-device/maintenance-program/list', ({ request, user }) => {
     const deviceId = query(request, 'deviceId')
-    if (!isDemo(user) || !machineByDeviceId(deviceId)) return ok([])
+    if (!isDemo(user) || !knownMachine(deviceId)) return ok([])
     return ok([...basePromptItems(deviceId), ...(world().promptItems[deviceId] ?? [])])
   }),
   authedPost('/tenant-device/maintenance-program/save', async ({ request, user }) => {
@@ -287,6 +339,14 @@ export const stopHandlers: HttpHandler[] = [
     const body = await jsonBody(request)
     const stop = isDemo(user) ? world().stops.find((s) => text(s.id) === text(body.id)) : undefined
     if (!stop) return fail(500, '停车记录不存在')
+    let urls: unknown = null
+    try {
+      urls = JSON.parse(text(body.url) || 'null')
+    } catch {
+      return fail(500, '图片格式错误')
+    }
+    if (urls !== null && !Array.isArray(urls)) return fail(500, '图片格式错误')
+    if (Array.isArray(urls) && urls.length > 9) return fail(500, '图片最多9张')
     const { maintenanceProgramList, ...fields } = body
     Object.assign(stop, fields)
     if (Array.isArray(maintenanceProgramList)) world().stopItems[text(stop.id)] = maintenanceProgramList as Json[]
@@ -294,16 +354,14 @@ export const stopHandlers: HttpHandler[] = [
   }),
   authedPost('/tenant-device/situation-app/getStopInfoById', async ({ request, user }) => {
     const body = await jsonBody(request)
-    const stop = isDemo(user)
-      ? world().stops.find((s) => text(s.id) === text(body.id) && text(s.stopDate) === text(body.date))
-      : undefined
+    const stop = isDemo(user) ? stopByIdAndDate(text(body.id), text(body.date)) : undefined
     return stop ? ok(stop) : fail(500, '停车记录不存在')
   }),
   authedPost('/tenant-device/stop-statistics/getMaintenanceDetail/:stopId', ({ params, user }) =>
     ok(isDemo(user) ? (world().stopItems[text(params.stopId)] ?? []) : []),
   ),
   authedGet('/tenant-device/stop/getProductListByDeviceId', ({ request, user }) =>
-    ok(isDemo(user) && machineByDeviceId(query(request, 'deviceId')) ? VARIETIES : []),
+    ok(isDemo(user) && knownMachine(query(request, 'deviceId')) ? VARIETIES : []),
   ),
   authedPost('/tenant-device/deviceInfo/getDeviceInfoList/:deviceId', ({ params, user }) => {
     const machine = isDemo(user) ? machineByDeviceId(text(params.deviceId)) : undefined

@@ -1,5 +1,6 @@
 import { http } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { isProxy } from 'vue'
 import { setLocale } from '@/kernel/i18n'
 import { api, ok, scenarios } from '@/mock/envelope'
 import { server } from '@/mock/node'
@@ -169,6 +170,12 @@ describe('BreakDistributionController', () => {
     expect(controller.state.shownRows.map((r) => r[2])).toEqual([0, 12])
     controller.applyCountThreshold(controller.state.countMax)
     expect(controller.state.shownRows.map((r) => r[2])).toEqual([0, 12, 13, 250])
+    // Thousands of proxied rows made every slider step spend its frame in reactivity.
+    expect([controller.state.allRows, controller.state.shownRows, controller.state.machineCodes].map(isProxy)).toEqual([
+      false,
+      false,
+      false,
+    ])
   })
 
   it('slider moves within one frame filter once, with the last value', async () => {

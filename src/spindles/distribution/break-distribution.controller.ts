@@ -1,5 +1,5 @@
 import dayjs from 'dayjs'
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import { AreaPickerController, showAreaPicker } from '@/devices'
 import { Controller } from '@/kernel/controller'
 import { t } from '@/kernel/i18n'
@@ -41,6 +41,8 @@ export class BreakDistributionController extends Controller<Args> {
     countThreshold: COUNT_FLOOR,
     countMax: COUNT_FLOOR,
     zoomed: false,
+    // The rows are replaced whole, never changed in place: kept raw, since 9,600 proxied rows made each slider
+    // step and each answer spend most of their time in reactivity.
     /** Every row of the last answer. */
     allRows: [] as HeatMapRow[],
     /** The rows that pass the threshold: the chart draws these. */
@@ -149,11 +151,11 @@ export class BreakDistributionController extends Controller<Args> {
       (rows) => {
         const max = countMaxOf(rows)
         Object.assign(this.state, {
-          allRows: rows,
+          allRows: markRaw(rows),
           shownRows: rows,
           countMax: max,
           countThreshold: max,
-          machineCodes: machineCodesByPosition(rows),
+          machineCodes: markRaw(machineCodesByPosition(rows)),
         })
       },
     )
@@ -168,7 +170,7 @@ export class BreakDistributionController extends Controller<Args> {
   /** Keeps the rows whose count is at most the value (equal counts stay). */
   applyCountThreshold(value: number): void {
     this.state.countThreshold = value
-    this.state.shownRows = rowsWithin(this.state.allRows, value)
+    this.state.shownRows = markRaw(rowsWithin(this.state.allRows, value))
   }
 
   /** A slider move: however fast the finger, the map is filtered (and drawn) at most once a frame. */

@@ -23,6 +23,8 @@ export interface HeatMapOptionInput {
 }
 
 const AXIS_LINE = '#111111'
+/** A digit's width as a share of the font size. */
+const DIGIT_WIDTH = 0.6
 
 /**
  * One cell per row at its machine's column and its time slot's row, coloured
@@ -59,8 +61,10 @@ export function buildHeatMapOption(input: HeatMapOptionInput, env: ChartEnv): EC
   }
   const cellWidth = (Math.max(0, input.width - grid.left - grid.right) * factor) / Math.max(1, input.positions.length)
   const cellHeight = Math.max(0, input.height - grid.top - grid.bottom) / Math.max(1, input.timeKeys.length)
-  // A count's label shrinks with a low cell, and is left out where it could no longer be read.
+  // A count's label shrinks with a low cell, and is left out where it could no longer be read: too low a cell, or
+  // one too narrow for a single digit (200 machines leave about 5 px a cell, where every label would be cut away).
   const cellLabelSize = Math.min(labelSize, cellHeight - 2)
+  const showLabels = cellLabelSize >= 6 && cellWidth - 2 >= cellLabelSize * DIGIT_WIDTH
   return {
     animation: false,
     grid,
@@ -77,7 +81,8 @@ export function buildHeatMapOption(input: HeatMapOptionInput, env: ChartEnv): EC
         return `${name}: ${row[0]}\n${day}: ${row[1]}\n${sales}: ${row[2]}`
       },
     },
-    dataZoom: horizontalZoom(factor > 1 ? factor : null),
+    // Only the columns in view are drawn: a slider step redraws a third of a wide map, not all of it.
+    dataZoom: horizontalZoom(factor > 1 ? factor : null).map((zoom) => ({ ...zoom, filterMode: 'filter' })),
     visualMap: {
       type: 'continuous',
       show: false,
@@ -125,7 +130,7 @@ export function buildHeatMapOption(input: HeatMapOptionInput, env: ChartEnv): EC
         data,
         itemStyle: { borderColor: '#FFFFFF', borderWidth: 0.5 },
         label: {
-          show: cellLabelSize >= 6,
+          show: showLabels,
           fontSize: Math.max(6, cellLabelSize),
           color: '#333333',
           width: Math.max(0, cellWidth - 2),

@@ -4,6 +4,7 @@ import {
   countMaxText,
   heatMapWindow,
   machineCodesByPosition,
+  positionsOf,
   readHeatMapRows,
   rowsWithin,
   shiftTimeText,
@@ -100,6 +101,23 @@ describe('the window', () => {
   })
 })
 
+/** The option of a map of `all` showing `shown`, one slot per key, 300 px high. */
+function optionOf(all: HeatMapRow[], { shown = all, zoomed = false, width = 300, timeKeys = ['03-01 00:00'] } = {}) {
+  return buildHeatMapOption(
+    {
+      rows: shown,
+      positions: positionsOf(all),
+      timeKeys,
+      machineCodes: machineCodesByPosition(all),
+      zoomed,
+      titles: { name: 'n', day: 'd', sales: 's' },
+      width,
+      height: 300,
+    },
+    { isTablet: false, productUnit: 'kg', sizes },
+  )
+}
+
 describe('the layout of the map', () => {
   it.each([
     [20, false, 1],
@@ -109,21 +127,21 @@ describe('the layout of the map', () => {
     [25, true, 1],
   ])('%i machines (zoomed %s) lay the grid out %i times as wide', (machines, zoomed, factor) => {
     expect(widthFactor(rows(machines), zoomed)).toBe(factor)
-    const option = buildHeatMapOption(
-      {
-        rows: rows(machines),
-        positions: rows(machines).map((r) => r[3]),
-        timeKeys: ['03-01 00:00'],
-        machineCodes: machineCodesByPosition(rows(machines)),
-        zoomed,
-        titles: { name: 'n', day: 'd', sales: 's' },
-        width: 300,
-        height: 300,
-      },
-      { isTablet: false, productUnit: 'kg', sizes },
-    )
+    const option = optionOf(rows(machines), { zoomed })
     const zooms = [option.dataZoom ?? []].flat() as Array<{ end?: number }>
     expect(zooms.map((z) => z.end)).toEqual(factor === 1 ? [] : [100 / factor])
+  })
+
+  it.each([
+    // 200 machines leave cells narrower than a digit: their labels would all be cut away.
+    [200, false],
+    [25, true],
+  ])('%i machines: cell labels shown %s; only the columns in view are drawn', (machines, labelled) => {
+    const option = optionOf(rows(machines), { width: 375 })
+    const series = (option.series as Array<{ label: { show: boolean } }>)[0]!
+    expect(series.label.show).toBe(labelled)
+    const zooms = [option.dataZoom ?? []].flat() as Array<{ filterMode?: string }>
+    expect(zooms.map((z) => z.filterMode)).toEqual(['filter'])
   })
 
   it.each([
@@ -142,19 +160,7 @@ describe('the layout of the map', () => {
       ['A', 'k2', 3, '1'],
       ['B', 'k2', 4, '2'],
     ]
-    const option = buildHeatMapOption(
-      {
-        rows: rowsWithin(all, 10),
-        positions: ['1', '2'],
-        timeKeys: ['k1', 'k2'],
-        machineCodes: machineCodesByPosition(all),
-        zoomed: false,
-        titles: { name: 'n', day: 'd', sales: 's' },
-        width: 300,
-        height: 300,
-      },
-      { isTablet: false, productUnit: 'kg', sizes },
-    )
+    const option = optionOf(all, { shown: rowsWithin(all, 10), timeKeys: ['k1', 'k2'] })
     const axis = option.xAxis as { data: string[]; axisLabel: { formatter: (p: string) => string } }
     expect(axis.data.map(axis.axisLabel.formatter)).toEqual(['A', 'B'])
     const series = (option.series as Array<{ data: number[][]; label: { formatter: (p: object) => string } }>)[0]!

@@ -1,9 +1,14 @@
-import { getData, postData, postPage } from '@/net/data'
+import { getData, postData, postPage, recordOf } from '@/net/data'
 import { isJsonMap } from '@/net/json-read'
 import { withQuery } from '@/net/query'
 import { StopTypeRecord } from '@/net/records/stop-type.record'
 import { StopRecord } from './stop.record'
-import { RunStopCountsRecord, StopChartDataRecord, StopSummaryRecord } from './stop-stats.records'
+import {
+  RunStopCountsRecord,
+  SpaceDeviceInfoRecord,
+  StopChartDataRecord,
+  StopSummaryRecord,
+} from './stop-stats.records'
 
 /** The kinds of stop of one machine, in the server's order. */
 export const fetchStopTypesByDevice = (deviceId: string, options: { showLoading?: boolean } = {}) =>
@@ -78,3 +83,7 @@ export const fetchStopChartData = (scope: StopStatsScope, groupName: string, kin
 /** The workbench's live figures: machines stopped, running and "ds", as texts of integers; null when no map came. */
 export const fetchDeviceRunStopCounts = () =>
   getData('/tenant-device/stop/getDeviceStuartApp', (data) => RunStopCountsRecord.tryRead(data))
+
+/** The kinds of machine of a space (the space id travels in the query). */
+export const fetchSpaceDeviceStopInfo = (spaceId: string) =>
+  postData(withQuery('/tenant-device/stop/getSpaceDeviceInfo', { spaceId }), undefined, recordOf(SpaceDeviceInfoRecord))

@@ -61,3 +61,14 @@ export type StopChartDataRecord = RecordType<typeof StopChartDataRecord>
 
 export const RunStopCountsRecord = defineRecord({ stop: f.text(), run: f.text(), ds: f.text() })
 export type RunStopCountsRecord = RecordType<typeof RunStopCountsRecord>
+
+/** A kind of machine of a space. */
+export const SpaceDeviceTypeRecord = defineRecord({ deviceType: f.text(), deviceTypeName: f.text() })
+export type SpaceDeviceTypeRecord = RecordType<typeof SpaceDeviceTypeRecord>
+
+/** The kinds of machine of a space ("show" kept as sent). */
+export const SpaceDeviceInfoRecord = defineRecord({
+  deviceInfoList: f.list(SpaceDeviceTypeRecord),
+  show: f.raw(),
+})
+export type SpaceDeviceInfoRecord = RecordType<typeof SpaceDeviceInfoRecord>

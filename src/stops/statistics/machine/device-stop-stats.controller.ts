@@ -29,6 +29,7 @@ import {
   type StopStatsScope,
 } from '../api'
 import type { StopKindEntry } from '../shared/park-line/park-line'
+import { teamOptionsFrom, teamSent, type StopTeamOption } from '../shared/team-options'
 import type { StopRecord } from '../stop.record'
 import type { StopChartDataRecord, StopSummaryRecord } from '../stop-stats.records'
 import { chartKindCodes, parkNameList, stopChartSeries, type StopChartSeries } from './device-stop-stats'
@@ -37,13 +38,6 @@ export const AREA_PICKER_TAG = 'deviceParking'
 export const CHART_RANGE_TAG = 'deviceParkingController'
 /** The zoomed card comes this long after the zoom, behind a spinner. */
 export const ZOOM_CARD_DELAY_MS = 200
-
-/** A team of the chart's pill: "name" as shown; "team" the team's own name, sent as "groupName" ("" for all). */
-export interface StopTeamOption {
-  name: string
-  team: string
-  [key: string]: unknown
-}
 
 /** The sheets the page opens, replaced in tests. */
 export interface DeviceStopStatsSheets {
@@ -129,11 +123,7 @@ export class DeviceStopStatsController extends Controller<RouteArgs['/devicePark
 
   /** "all", then each team of "groupList" as "<name><classStr>"; "all" is chosen. */
   readRouteTeamOptions(args: RouteArgs['/deviceParking'] | undefined): void {
-    const teams = Array.isArray(args?.groupList) ? args.groupList : []
-    this.state.teamOptions = [
-      { name: t('all'), team: '' },
-      ...teams.map((team) => ({ name: `${String(team)}${t('classStr')}`, team: String(team) })),
-    ]
+    this.state.teamOptions = teamOptionsFrom(args?.groupList)
     this.state.selectedTeam = 0
   }
 
@@ -297,7 +287,7 @@ export class DeviceStopStatsController extends Controller<RouteArgs['/devicePark
 
   /** The chosen team's own name, "" for all. */
   chartGroupName(): string {
-    return this.state.selectedTeam === 0 ? '' : (this.state.teamOptions[this.state.selectedTeam]?.team ?? '')
+    return teamSent(this.state.teamOptions, this.state.selectedTeam)
   }
 
   loadChartData(): Promise<boolean> {

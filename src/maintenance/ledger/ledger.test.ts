@@ -1,0 +1,172 @@
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest'
+import { http } from 'msw'
+import { api, jsonBody, ok } from '@/mock/envelope'
+import { server } from '@/mock/node'
+import { setLocale } from '@/kernel/i18n'
+import { allowRepeats, logInDemo, openController, recordRequests } from '@/test/kit'
+import { daysInMonth } from '../calendar/days-in-month'
+import { fetchMaintenanceRecordDetail } from './api'
+import { MaintenanceDetailController } from './maintenance-detail.controller'
+import { MaintenanceLedgerController } from './maintenance-ledger.controller'
+import { ledgerRecordTitle, recordTypeName } from './record-types'
+
+const MP = '/tenant-device/maintenance-program'
+const RECORDS = `${MP}/deviceMaintenanceRecordPage`
+const MACHINE = { spaceId: '1011', id: 'XS-1', name: 'XS01', status: '3', statusName: '运行', picUrl: '' }
+
+beforeEach(() => {
+  logInDemo()
+  allowRepeats()
+})
+
+async function openLedger(args: object = MACHINE) {
+  const log = recordRequests()
+  const { controller: c } = await openController(MaintenanceLedgerController, { path: '/maintenanceAccount', args })
+  await log.settled()
+  return { c, log }
+}
+
+describe('the ledger of a machine', () => {
+  it('reads its six arguments as texts; anything else is empty', async () => {
+    const { c } = await openLedger({ ...MACHINE, id: 7, picUrl: { x: 1 }, statusName: undefined })
+    expect(c.state).toMatchObject({ spaceId: '1011', id: '7', name: 'XS01', status: '3', statusName: '', picUrl: '' })
+  })
+
+  it('starts with the real-time head and page 1 of every type', async () => {
+    const { c, log } = await openLedger()
+    expect(JSON.stringify(log.to('/tenant-device/maintenance-statistics/statisticsHead')[0]!.body)).toBe(
+      '{"spaceId":"1011","queryType":"0","deviceType":"","deviceId":"XS-1","exceedFlag":"2"}',
+    )
+    expect(JSON.stringify(log.to(RECORDS)[0]!.body)).toBe(
+      '{"deviceId":"XS-1","spareId":"","pageNum":1,"pageSize":10,"startTime":"","endTime":"","maintenanceTypeValue":null}',
+    )
+    expect(c.records.state.total).toBe(23)
+    expect(c.state.head).toHaveLength(5)
+  })
+
+  it('the overdue view asks with queryType "1" and exceed flag "1"', async () => {
+    const { c, log } = await openLedger()
+    await c.choosePromptView(2)
+    await c.choosePromptView(1)
+    await log.settled()
+    const heads = log.to('/tenant-device/maintenance-statistics/statisticsHead').map((r) => r.body)
+    expect(heads.slice(1)).toMatchObject([
+      { queryType: '1', exceedFlag: '1' },
+      { queryType: '0', exceedFlag: '2' },
+    ])
+  })
+
+  it('a swipe from tab 0 to tab 2 reloads once, when it settles on tab 2, with type 1', async () => {
+    const { c } = await openLedger()
+    const log = recordRequests()
+    for (const value of [0.3, 0.8, 1, 1.6]) await c.onTypeTabChanged(2, value)
+    await c.onTypeTabChanged(2, 2)
+    await log.settled()
+    expect(log.to(RECORDS).map((r) => (r.body as Record<string, unknown>).maintenanceTypeValue)).toEqual([1])
+    expect(c.records.rows.every((row) => (row.maintenanceTypeValue ?? 0) === 1)).toBe(true)
+  })
+
+  it.each([
+    [0, null],
+    [1, 0],
+    [4, 3],
+  ])('tab %i lists type %j', async (tab, type) => {
+    const { c } = await openLedger()
+    const log = recordRequests()
+    await c.onTypeTabChanged(tab)
+    await log.settled()
+    expect((log.to(RECORDS)[0]!.body as Record<string, unknown>).maintenanceTypeValue).toBe(type)
+  })
+
+  it('an answer for a tab no longer shown is dropped', async () => {
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const { c } = await openLedger()
+    server.use(
+      http.post(api(RECORDS), async ({ request }) => {
+        const body = await jsonBody(request)
+        if (body.maintenanceTypeValue === 0) await held
+        return ok({
+          rows: [{ id: `t${String(body.maintenanceTypeValue)}`, maintenanceTypeValue: body.maintenanceTypeValue }],
+          total: 1,
+        })
+      }),
+    )
+    const first = c.onTypeTabChanged(1)
+    const second = c.onTypeTabChanged(3)
+    await second
+    release()
+    await first
+    expect(c.records.rows.map((row) => row.id)).toEqual(['t2'])
+  })
+
+  it('a further page appends; page × 10 reaching the total asks for nothing more', async () => {
+    const { c } = await openLedger()
+    const log = recordRequests()
+    await c.records.loadMore()
+    await c.records.loadMore()
+    await c.records.loadMore()
+    await log.settled()
+    expect(log.to(RECORDS).map((r) => (r.body as Record<string, unknown>).pageNum)).toEqual([2, 3])
+    expect(c.records.rows).toHaveLength(23)
+    expect(c.records.state.finished).toBe(true)
+  })
+
+  it('the section switch stores its index; the titles follow the language', async () => {
+    const { c } = await openLedger()
+    c.selectSection(1)
+    expect(c.state.section).toBe(1)
+    await setLocale('en_US', false)
+    onTestFinished(() => setLocale('zh_CN', false))
+    expect(c.typeTabTitles).toHaveLength(5)
+    expect(c.typeTabTitles[2]).toBe('Fault repair')
+  })
+})
+
+describe('the record detail', () => {
+  it.each([
+    ['both arguments', { id: 'r1', title: 'XS01保养-故障维修' }, 'r1', 'XS01保养-故障维修'],
+    ['no title', { id: 'r1' }, 'r1', '--'],
+    ['no id', { title: 't' }, '', 't'],
+  ])('%s', async (_, args, recordId, title) => {
+    const log = recordRequests()
+    const { controller: c } = await openController(MaintenanceDetailController, { path: '/maintenanceDetail', args })
+    await log.settled()
+    expect(c.state).toMatchObject({ recordId, title })
+    expect(log.to(`${MP}/deviceMaintenanceRecordDetail`)[0]!.query.get('recordId')).toBe(recordId)
+  })
+
+  it('asks with the id in the query and no body', async () => {
+    const log = recordRequests()
+    const detail = await fetchMaintenanceRecordDetail('r 1&x')
+    await log.settled()
+    const asked = log.to(`${MP}/deviceMaintenanceRecordDetail`)[0]!
+    expect(asked.query.get('recordId')).toBe('r 1&x')
+    expect(asked.body).toBeNull()
+    expect(detail.id).toBe('r 1&x')
+  })
+
+  it.each([
+    [0, 'XS01维保统计-设备保养'],
+    [2, 'XS01维保统计-品种更换'],
+    [undefined, 'XS01维保统计-设备保养'],
+    [4, 'XS01维保统计---'],
+  ])('a ledger record of type %j opens as %s', (type, title) => {
+    expect(ledgerRecordTitle('XS01', { maintenanceTypeValue: type })).toBe(title)
+  })
+
+  it('a type that is no integer has no name', () => {
+    expect(recordTypeName('x')).toBe('--')
+  })
+})
+
+describe('daysInMonth', () => {
+  it.each([
+    [2024, 2, 29],
+    [2023, 2, 28],
+    [2023, 12, 31],
+    [2024, 4, 30],
+  ])('%i-%i has %i days', (year, month, days) => {
+    expect(daysInMonth(year, month)).toBe(days)
+  })
+})

@@ -1,0 +1,36 @@
+import { reactive } from 'vue'
+import { Controller } from '@/kernel/controller'
+import type { RouteArgs } from '@/kernel/page-handle'
+import type { JsonMap } from '@/net/json-read'
+import { argText } from '../prompts/history-filter'
+import { fetchMaintenanceRecordDetail } from './api'
+
+export type MaintenanceDetailArgs = Partial<Record<keyof RouteArgs['/maintenanceDetail'], unknown>>
+
+/** One maintenance record of a machine ("/maintenanceDetail"). */
+export class MaintenanceDetailController extends Controller<MaintenanceDetailArgs> {
+  readonly state = reactive({
+    recordId: '',
+    title: '',
+    detail: {} as JsonMap,
+  })
+
+  protected override async onStart(): Promise<void> {
+    this.readRouteArgs(this.args)
+    await this.loadDetail()
+  }
+
+  /** The record's id (empty when missing) and the title ("--" when missing). */
+  readRouteArgs(args: MaintenanceDetailArgs): void {
+    this.state.recordId = argText(args.id)
+    this.state.title = typeof args.title === 'string' ? args.title : '--'
+  }
+
+  loadDetail(): Promise<boolean> {
+    return this.latest(
+      'detail',
+      () => fetchMaintenanceRecordDetail(this.state.recordId),
+      (detail) => (this.state.detail = detail),
+    )
+  }
+}

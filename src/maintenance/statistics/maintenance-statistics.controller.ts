@@ -1,0 +1,246 @@
+import { reactive } from 'vue'
+import { AreaPickerController } from '@/devices'
+import { Controller } from '@/kernel/controller'
+import type { JsonMap } from '@/net/json-read'
+import { PagedList } from '@/net/paged-list'
+import { fetchSpaceDeviceStopInfo, type SpaceDeviceInfoRecord } from '@/stops'
+import { chooseOptionAndClose } from '../prompts/history-filter'
+import { sortAfterTap } from '../prompts/history-table'
+import {
+  fetchMaintenanceStatisticsHead,
+  fetchMaintenanceStatisticsQueryKey,
+  fetchMaintenanceStatisticsTable,
+  fetchMaintenanceStatisticsTableYield,
+  type StatisticsTableQuery,
+} from './api'
+
+/** The sort keys of both tables by header index. */
+export const STATISTICS_SORT_KEYS = ['dayTime', 'exceed', 'expiration', 'surplus'] as const
+
+/** 0 the table of items counted in time, 1 in output. */
+export type TableKind = 0 | 1
+
+export const STATISTICS_AREA_TAG = 'maineStatics'
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+
+const mapsIn = (list: ReadonlyArray<JsonMap | null> | null): JsonMap[] =>
+  (list ?? []).filter((map): map is JsonMap => map !== null)
+
+/** An item counts its life in time when its "useType" is 0 or missing. */
+export const countsInTime = (item: JsonMap | undefined): boolean =>
+  item !== undefined && (item.useType === null || item.useType === undefined || Number(item.useType) === 0)
+
+/**
+ * The maintenance statistics of an area: its prompt items with their figures,
+ * and two paged, sorted and filtered tables of the items' executions, one
+ * for items counted in time and one for items counted in output.
+ */
+export class MaintenanceStatisticsController extends Controller {
+  readonly areaPicker = this.use(AreaPickerController, { tag: STATISTICS_AREA_TAG })
+  readonly state = reactive({
+    spaceDeviceInfo: null as SpaceDeviceInfoRecord | null,
+    items: [] as JsonMap[],
+    personOptions: [] as JsonMap[],
+    deviceOptions: [] as JsonMap[],
+    maintenanceOptions: [] as JsonMap[],
+    deviceTypeIndex: 0,
+    /** Sent as queryType, less 1. */
+    queryType: 1,
+    /** -1: all items. */
+    itemIndex: 0,
+    /** -1: none chosen. */
+    deviceFilter: 0,
+    personFilter: 0,
+    maintenanceFilter: 0,
+    /** 1 while all items are shown. */
+    allFlag: 0,
+    timePage: 1,
+    outputPage: 1,
+    timeSort: 'dayTime',
+    timeWay: 'desc',
+    outputSort: 'dayTime',
+    outputWay: 'desc',
+  })
+
+  readonly timeRows = new PagedList<JsonMap>(this, (pageNum, pageSize) => this.fetchTablePage(pageNum, pageSize, 0))
+  readonly outputRows = new PagedList<JsonMap>(this, (pageNum, pageSize) => this.fetchTablePage(pageNum, pageSize, 1))
+
+  protected override async onStart(): Promise<void> {
+    await this.areaPicker.loadTree()
+    if (this.isClosed) return
+    this.areaPicker.onChanged = this.whileOpen(() => void this.onAreaChanged())
+    await this.reloadAll(true)
+  }
+
+  private get chosenItem(): JsonMap | undefined {
+    return this.state.itemIndex === -1 ? undefined : this.state.items[this.state.itemIndex]
+  }
+
+  private get deviceType(): string {
+    return text(this.state.spaceDeviceInfo?.deviceInfoList?.[this.state.deviceTypeIndex]?.deviceType)
+  }
+
+  private get queryTypeText(): string {
+    return String(this.state.queryType - 1)
+  }
+
+  /** Everything from the start: flags and filters, optionally the space's machine kinds, the items, then a table. */
+  async reloadAll(withHead = false): Promise<void> {
+    const state = this.state
+    Object.assign(state, { allFlag: 0, itemIndex: 0, maintenanceFilter: -1, deviceFilter: -1, personFilter: -1 })
+    state.timePage = 1
+    this.timeRows.reset()
+    this.outputRows.reset()
+    if (withHead) {
+      state.deviceTypeIndex = 0
+      const loaded = await this.latest(
+        'spaceDeviceInfo',
+        () => fetchSpaceDeviceStopInfo(this.areaPicker.state.spaceId),
+        (info) => (state.spaceDeviceInfo = info),
+      )
+      if (!loaded) return
+    }
+    const loaded = await this.latest(
+      'items',
+      () =>
+        fetchMaintenanceStatisticsHead(this.areaPicker.state.spaceId, this.queryTypeText, this.deviceType, {
+          deviceId: null,
+          exceedFlag: '1',
+        }),
+      (items) => (state.items = items),
+    )
+    if (!loaded) return
+    void this.loadFilterOptions()
+    if (state.items.length === 0) return
+    if (countsInTime(state.items[0])) {
+      state.timePage = 1
+      await this.reloadTimeTable()
+    } else {
+      state.outputPage = 1
+      await this.reloadOutputTable()
+    }
+  }
+
+  loadFilterOptions(): Promise<boolean> {
+    const state = this.state
+    state.personOptions = []
+    state.deviceOptions = []
+    state.maintenanceOptions = []
+    return this.latest(
+      'filterOptions',
+      () =>
+        fetchMaintenanceStatisticsQueryKey(
+          this.areaPicker.state.spaceId,
+          this.queryTypeText,
+          this.deviceType,
+          String(state.allFlag),
+          text(this.chosenItem?.maintenanceId),
+        ),
+      (keys) => {
+        state.personOptions = mapsIn(keys.personList)
+        state.maintenanceOptions = mapsIn(keys.maintenanceList)
+        state.deviceOptions = mapsIn(keys.deviceList)
+      },
+    )
+  }
+
+  reloadTimeTable(): Promise<boolean> {
+    this.timeRows.reset()
+    return this.timeRows.showPage(this.state.timePage)
+  }
+
+  reloadOutputTable(): Promise<boolean> {
+    this.outputRows.reset()
+    return this.outputRows.showPage(this.state.outputPage)
+  }
+
+  /** The query of a table (0 time, 1 output) as the server takes it; also the row source of the export. */
+  tableQuery(kind: TableKind): StatisticsTableQuery {
+    const state = this.state
+    const option = (list: JsonMap[], index: number) => (index === -1 ? undefined : list[index])
+    const person = option(state.personOptions, state.personFilter)
+    return {
+      spaceId: this.areaPicker.state.spaceId,
+      queryType: this.queryTypeText,
+      deviceType: this.deviceType,
+      allFlag: String(state.allFlag),
+      maintenanceId: text(this.chosenItem?.maintenanceId),
+      queryDeviceId: text(option(state.deviceOptions, state.deviceFilter)?.deviceId),
+      queryMaintenanceId: text(option(state.maintenanceOptions, state.maintenanceFilter)?.maintenanceId),
+      personName: text(person?.registrant),
+      personJobNumber: text(person?.registrantJobNumber),
+      sort: kind === 0 ? state.timeSort : state.outputSort,
+      way: kind === 0 ? state.timeWay : state.outputWay,
+    }
+  }
+
+  fetchTablePage(pageNum: number, pageSize: number, kind: TableKind = 0) {
+    const fetch = kind === 0 ? fetchMaintenanceStatisticsTable : fetchMaintenanceStatisticsTableYield
+    return fetch(this.tableQuery(kind), pageNum, pageSize)
+  }
+
+  /** A header of the time table: page 1, its key (the same key turns the way over), and a reload. */
+  sortTimeTable(index: number): Promise<boolean> {
+    const state = this.state
+    const next = sortAfterTap({ sort: state.timeSort, way: state.timeWay }, index, STATISTICS_SORT_KEYS)
+    Object.assign(state, { timePage: 1, timeSort: next.sort, timeWay: next.way })
+    return this.reloadTimeTable()
+  }
+
+  /** The same for the output table. */
+  sortYieldTable(index: number): Promise<boolean> {
+    const state = this.state
+    const next = sortAfterTap({ sort: state.outputSort, way: state.outputWay }, index, STATISTICS_SORT_KEYS)
+    Object.assign(state, { outputPage: 1, outputSort: next.sort, outputWay: next.way })
+    return this.reloadOutputTable()
+  }
+
+  /** The show-all switch; with no items nothing reloads. */
+  async setShowAll(on: boolean): Promise<void> {
+    this.state.allFlag = on ? 1 : 0
+    this.state.itemIndex = on ? -1 : 0
+    if (this.state.items.length > 0) await this.applyItemChoice()
+  }
+
+  /** After the item choice changed: the filters go, the options reload beside, and the item's table (both for all). */
+  async applyItemChoice(): Promise<void> {
+    const state = this.state
+    Object.assign(state, { maintenanceFilter: -1, deviceFilter: -1, personFilter: -1 })
+    this.timeRows.reset()
+    this.outputRows.reset()
+    void this.loadFilterOptions()
+    if (state.itemIndex === -1) {
+      state.timePage = 1
+      state.outputPage = 1
+      await Promise.all([this.reloadTimeTable(), this.reloadOutputTable()])
+      return
+    }
+    if (countsInTime(this.chosenItem)) {
+      state.timePage = 1
+      await this.reloadTimeTable()
+    } else {
+      state.outputPage = 1
+      await this.reloadOutputTable()
+    }
+  }
+
+  /** The filter dialog's option sheets: a pick is stored at once and applies with the dialog's confirm. */
+  chooseMachine(index: number): void {
+    chooseOptionAndClose(this.state, 'deviceFilter', index)
+  }
+
+  chooseMaintenance(index: number): void {
+    chooseOptionAndClose(this.state, 'maintenanceFilter', index)
+  }
+
+  choosePerson(index: number): void {
+    chooseOptionAndClose(this.state, 'personFilter', index)
+  }
+
+  /** Another area: everything again, its machine kinds included. */
+  onAreaChanged(): Promise<void> {
+    return this.reloadAll(true)
+  }
+}
