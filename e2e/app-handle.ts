@@ -102,6 +102,9 @@ export interface MockHandle {
     unifiedReadings(): Array<{ request: string; body: Record<string, unknown> }>
     groupMachineEdits(): Array<{ request: string; body: Record<string, unknown> }>
     holdings(): Record<string, string[]>
+    historyEmpty(on?: boolean): void
+    historyFails(on?: boolean): void
+    historyCount(count: number): void
   }
   /** Stop registration: a grid of many machines; how many registrations and stop changes the server saw. */
   stops: {

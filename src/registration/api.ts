@@ -1,4 +1,4 @@
-import { getData, listOf, postData } from '@/net/data'
+import { getData, listOf, postData, postPage } from '@/net/data'
 import { isJsonMap, type JsonMap } from '@/net/json-read'
 import { pathSegment, withQuery } from '@/net/query'
 import { defineRecord, f, type RecordType } from '@/net/record'
@@ -195,3 +195,15 @@ export const editSingleBindingGroupMachineList = (edit: BindingGroupMachines) =>
     groupName: edit.groupName,
     machineIds: edit.machineIds,
   })
+
+/** One page of a space's binding history (all machines for deviceId "-1"); rows are kept as the server's maps. */
+export const fetchBindingHistoryPage = (spaceId: string, deviceId: string, pageNum: number) =>
+  postPage(`${BINDINGS}/getBindingHistoryPage`, { spaceId, deviceId, pageNum, pageSize: 10 }, (row) =>
+    isJsonMap(row) ? row : null,
+  )
+
+/** The zones collected when a doffing machine's zones changed groups. */
+export const fetchOtherCollectionDataList = (machineId: string, groupSign: string) =>
+  postData(`${BINDINGS}/getOtherCollectionDataList`, { machineId, groupSign }, (data) =>
+    Array.isArray(data) ? data.filter(isJsonMap) : [],
+  )

@@ -70,3 +70,12 @@ export {
   editBindingGroupMachineList,
   editSingleBindingGroupMachineList,
 } from './api'
+export { default as MachineRecordView } from './records/MachineRecordView.vue'
+export { default as UnifiedMachineRecordList } from './records/UnifiedMachineRecordList.vue'
+export { default as BindingRecordCard } from './records/BindingRecordCard.vue'
+export { default as BindingRecordList } from './records/BindingRecordList.vue'
+export { BindingHistoryController } from './records/binding-history.controller'
+export { loadOtherCollectionData, type OtherCollectionHost } from './records/other-collection-data'
+export { showEvidencePhoto } from './records/evidence-photo'
+export { groupRecordsByCollectDate, isRecentRecord, type BindingRecord } from './records/binding-record'
+export { fetchBindingHistoryPage, fetchOtherCollectionDataList } from './api'

@@ -1,7 +1,7 @@
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import { authedGet, authedPost } from '../auth-guard'
 import { DEMO_USER } from '../db'
-import { fail, jsonBody, ok } from '../envelope'
+import { fail, jsonBody, ok, pagedAnswer } from '../envelope'
 import { defineMockState } from '../state'
 import {
   BINDING_AREA_ID,
@@ -13,6 +13,8 @@ import {
   BINDING_TEMPORARY_PERSONS,
   BINDING_TEAMS_BY_SPACE,
   BINDING_VIEWS,
+  bindingHistories,
+  OTHER_COLLECTION_DATA,
   BINDING_ZONES,
   LAST_READINGS,
   MULTIPLE_CURRENT_INFO,
@@ -35,6 +37,11 @@ const world = defineMockState('registration', () => ({
   failUpdateYield: false,
   /** The unified readings saved: the request's last path segment and its body. */
   unifiedReadings: [] as Array<{ request: string; body: Record<string, unknown> }>,
+  /** The binding history answers no rows, or fails, while on. */
+  historyEmpty: false,
+  historyFails: false,
+  /** Area 101 answers this many generated records (0: the fixture's). */
+  historyCount: 0,
   groupMachineEdits: [] as Array<{ request: string; body: Record<string, unknown> }>,
 }))
 
@@ -55,6 +62,18 @@ export const registrationMockControls = {
   zoneYields: () => structuredClone(world().zoneYields),
   unifiedReadings: () => structuredClone(world().unifiedReadings),
   groupMachineEdits: () => structuredClone(world().groupMachineEdits),
+  /** The binding history answers no rows while on. */
+  historyEmpty(on = true): void {
+    world().historyEmpty = on
+  },
+  /** Area 101's history holds this many generated records (0: the fixture's 25). */
+  historyCount(count: number): void {
+    world().historyCount = count
+  },
+  /** The binding history answers code 500 while on. */
+  historyFails(on = true): void {
+    world().historyFails = on
+  },
   /** Who holds which machines now, by job number. */
   holdings: () => structuredClone(binding().holdings),
 }
@@ -238,6 +257,32 @@ const bindingHandlers: HttpHandler[] = [
 ]
 
 /** The four saves of a unified reading and the two machine-list edits of a binding group. */
+const historyHandlers: HttpHandler[] = [
+  authedPost(`${BINDINGS}/getBindingHistoryPage`, async ({ request, user }) => {
+    const body = await jsonBody(request)
+    if (world().historyFails) return fail(500, '查询失败')
+    const keys = Object.keys(body).join()
+    if (keys !== 'spaceId,deviceId,pageNum,pageSize' || typeof body.pageNum !== 'number') return fail(500, '参数错误')
+    const histories = bindingHistories(world().historyCount)
+    const all = user.tenantId === DEMO_USER.tenantId ? (histories[String(body.spaceId)] ?? []) : []
+    // The recent doffing record was made two minutes ago.
+    const now = new Date(Date.now() - 2 * 60 * 1000)
+    const pad = (n: number) => String(n).padStart(2, '0')
+    const recent = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
+    const rows = all
+      .map((row) => (row.id === 'h-recent' ? { ...row, createTime: recent } : row))
+      .filter((row) => body.deviceId === '-1' || row.deviceId === body.deviceId)
+    return pagedAnswer(world().historyEmpty ? [] : rows, body)
+  }),
+  authedPost(`${BINDINGS}/getOtherCollectionDataList`, async ({ request }) => {
+    const body = await jsonBody(request)
+    if (Object.keys(body).join() !== 'machineId,groupSign' || typeof body.groupSign !== 'string') {
+      return fail(500, '参数错误')
+    }
+    return ok(structuredClone(OTHER_COLLECTION_DATA[`${String(body.machineId)}|${body.groupSign}`] ?? []))
+  }),
+]
+
 const unifiedHandlers: HttpHandler[] = [
   ...(
     [
@@ -280,6 +325,7 @@ const known = (tenantId: number, deviceId: string) => tenantId === DEMO_USER.ten
 export const registrationHandlers: HttpHandler[] = [
   ...bindingHandlers,
   ...unifiedHandlers,
+  ...historyHandlers,
   http.get(`${REGISTRATION_MEDIA_BASE}/*`, ({ request }) => {
     const color = request.url.includes('KV0402') ? '#e57373' : '#64b5f6'
     return new HttpResponse(face(color), { headers: { 'Content-Type': 'image/svg+xml' } })

@@ -1,32 +1,57 @@
-import { reactive } from 'vue'
 import { AreaPickerController } from '@/devices'
-import { Controller } from '@/kernel/controller'
-import { isAreaMode } from '@/session/area-mode'
+import { SessionStore } from '@/session/session-store'
 import { effectiveSpaceId, pageTag } from '../space-choice'
+import { BindingHistoryController } from './binding-history.controller'
 
-/** The machine record history of individual registration: its own area picker and space. */
-export class MachineRecordController extends Controller {
+/** The start-up waits this long before it loads its area tree. */
+export const MACHINE_RECORD_START_DELAY_MS = 1000
+
+/**
+ * The machine record tab of individual registration: its own area picker,
+ * the user's name, the history of the chosen area filtered by one machine.
+ * A doffing card within 15 minutes of its creation opens the zone panel.
+ */
+export class MachineRecordController extends BindingHistoryController {
   readonly areaPicker = this.use(AreaPickerController, { tag: pageTag('machineRecordView', this.page) })
 
-  readonly state = reactive({ spaceId: '' })
+  readonly recentOpensZonePanel = true
 
-  /** Read once: the tenant works on child areas. */
-  readonly singleArea = isAreaMode()
+  readonly employeeName = SessionStore.profile.nickName ?? ''
 
-  protected override onInit(): void {
-    // A new choice of the picker is this controller's space change.
-    this.areaPicker.onChanged = this.whileOpen(() => this.onSpaceChanged())
+  get sheetPicker(): AreaPickerController {
+    return this.areaPicker
+  }
+
+  /** Waits a second, loads the tree, takes its space and follows its changes; loads no records. */
+  protected override async onStart(): Promise<void> {
+    await new Promise<void>((done) => this.after(MACHINE_RECORD_START_DELAY_MS, done))
+    await this.areaPicker.loadTree()
+    if (this.isClosed) return
+    this.state.spaceId = this.areaPicker.state.spaceId
+    this.areaPicker.onChanged = this.whileOpen(() => void this.onSpaceChanged())
   }
 
   /** The space of the machine sheet's craft groups. */
   resolveQuerySpaceId(): string {
-    return effectiveSpaceId(this.areaPicker, this.singleArea)
+    return effectiveSpaceId(this.areaPicker, this.spaceCraftMode)
   }
 
-  /** A new picked space is kept; the same one changes nothing. */
-  onSpaceChanged(): void {
+  /** The tab chosen (once the start-up has its area): everything cleared, the sheet's machines, page 1. */
+  async openTab(): Promise<void> {
+    await this.runStart()
+    if (this.isClosed) return
+    this.reset()
+    await this.loadCraftGroups()
+    await this.loadHistoryPage()
+  }
+
+  /** A new picked space: no filter, its machines, page 1. The same space changes nothing. */
+  async onSpaceChanged(): Promise<void> {
     const spaceId = this.areaPicker.state.spaceId
     if (spaceId === this.state.spaceId) return
     this.state.spaceId = spaceId
+    this.clearChoices()
+    void this.loadCraftGroups()
+    await this.loadHistoryPage()
   }
 }

@@ -1,0 +1,93 @@
+// A paged list with many records loaded, in the mock build: the cost of one further page, from the browser's trace.
+import { median, signedInContext, throttleCpu } from './lib.mjs'
+
+// Runs in the page before the app: stamps each answer of the list, the end of the work it set off (a message posted
+// then runs only after that task, its microtasks and the render), and the cards whose DOM changed meanwhile.
+function stampAnswers({ answer, host, card }) {
+  window.__pages = []
+  const open = XMLHttpRequest.prototype.open
+  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+    if (String(url).includes(answer)) {
+      this.addEventListener('readystatechange', () => {
+        if (this.readyState !== 4) return
+        const cards = new Set()
+        const box = document.querySelector(host)
+        const observer = new MutationObserver((records) => {
+          for (const record of records) {
+            const node = record.target.nodeType === 1 ? record.target : record.target.parentElement
+            const found = node?.closest(card)
+            if (found) cards.add(found)
+            for (const added of record.addedNodes) {
+              if (added.nodeType !== 1) continue
+              if (added.matches(card)) cards.add(added)
+              for (const inner of added.querySelectorAll(card)) cards.add(inner)
+            }
+          }
+        })
+        if (box) observer.observe(box, { subtree: true, childList: true, attributes: true, characterData: true })
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => {
+          observer.disconnect()
+          window.__pages.push({ cards: cards.size })
+        }
+        channel.port2.postMessage(null)
+      })
+    }
+    return open.call(this, method, url, ...rest)
+  }
+}
+
+/** The tasks in which an answer of the list arrived (its ready state 4), from the trace. */
+function answerTasks(events, answer) {
+  const arrivals = events.filter(
+    (e) =>
+      e.name === 'XHRReadyStateChange' && e.args?.data?.readyState === 4 && String(e.args?.data?.url).includes(answer),
+  )
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X')
+  return arrivals
+    .map((a) => tasks.find((t) => t.tid === a.tid && t.ts <= a.ts && a.ts <= t.ts + t.dur))
+    .filter((task) => task !== undefined)
+}
+
+async function nextPage(page, scroller, count) {
+  // The footer may hold its loading state until the rows of the last page are laid out: a pull before is not seen.
+  await page.waitForFunction((s) => !document.querySelector(`${s} .van-list__loading`), scroller)
+  await page.evaluate((s) => {
+    const box = document.querySelector(s)
+    box.scrollTo({ top: box.scrollHeight })
+  }, scroller)
+  await page.waitForFunction((n) => window.__pages.length >= n, count, { timeout: 10_000 })
+}
+
+/**
+ * Loads `loaded` records page by page, then traces `pages` further pages.
+ * `list`: { answer (a part of the list's request path), host (where cards change), scroller (what scrolls the
+ * list), card (a card's selector), profile }; `prepare(page, total)` seeds the mock and opens the list.
+ */
+export async function measureFurtherPages(browser, url, throttle, { loaded, pages, list, prepare }) {
+  const context = await signedInContext(browser, list.profile ? { profile: list.profile } : {})
+  await context.addInitScript(stampAnswers, { answer: list.answer, host: list.host, card: list.card })
+  const page = await context.newPage()
+  await page.goto(url)
+  await page.waitForFunction(() => '__kelvora' in window && '__kelvoraMock' in window)
+  await prepare(page, loaded + (pages + 1) * 10)
+  await page.waitForFunction(() => window.__pages.length >= 1)
+  for (let n = 2; n <= loaded / 10; n++) await nextPage(page, list.scroller, n)
+  await throttleCpu(context, page, throttle)
+  const cdp = await context.newCDPSession(page)
+  const from = await page.evaluate(() => window.__pages.length)
+  const events = []
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value))
+  const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  })
+  for (let i = 1; i <= pages; i++) await nextPage(page, list.scroller, from + i)
+  await cdp.send('Tracing.end')
+  await traced
+  const runs = (await page.evaluate(() => window.__pages)).slice(from)
+  await context.close()
+  const scripts = answerTasks(events, list.answer).map((task) => task.dur / 1000)
+  return { script: median(scripts), answers: scripts.length, cards: Math.max(...runs.map((r) => r.cards)) }
+}
