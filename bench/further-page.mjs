@@ -1,5 +1,5 @@
 // A paged list with many records loaded, in the mock build: the cost of one further page, from the browser's trace.
-import { median, signedInContext, throttleCpu } from './lib.mjs'
+import { PHONE_THROTTLE, build, launch, median, printFigures, serve, signedInContext, throttleCpu } from './lib.mjs'
 
 // Runs in the page before the app: stamps each answer of the list, the end of the work it set off (a message posted
 // then runs only after that task, its microtasks and the render), and the cards whose DOM changed meanwhile.
@@ -90,4 +90,34 @@ export async function measureFurtherPages(browser, url, throttle, { loaded, page
   await context.close()
   const scripts = answerTasks(events, list.answer).map((task) => task.dur / 1000)
   return { script: median(scripts), answers: scripts.length, cards: Math.max(...runs.map((r) => r.cards)) }
+}
+
+/** Skips the splash, waits for "/home", then pushes `path` and waits for its first `card`. */
+export async function pushFromHome(page, path, card) {
+  await page.getByRole('button', { name: /跳过/ }).click()
+  await page.locator('section.page-host[data-page="/home"]').waitFor()
+  await page.evaluate((target) => void window.__kelvora.navigator.openPath(target, {}, 'push'), path)
+  await page.locator(card).first().waitFor()
+}
+
+/** Builds and serves the mock, measures without and with phone throttling, and prints the three figures. */
+export async function runFurtherPageBench(title, options) {
+  build('mock')
+  const server = await serve('dist-mock', 'mock')
+  const browser = await launch()
+  try {
+    const plain = await measureFurtherPages(browser, server.url, 1, options)
+    const slow = await measureFurtherPages(browser, server.url, PHONE_THROTTLE, options)
+    printFigures(
+      `${title}, ${options.loaded} records loaded, a further page of 10 (median of ${options.pages} pages):`,
+      [
+        { label: "the answer's task: script", plain: plain.script, slow: slow.script, goal: { max: 16 }, unit: 'ms' },
+        { label: 'cards rendered or changed', plain: plain.cards, slow: slow.cards, goal: { max: 10 }, unit: 'count' },
+        { label: 'answers traced', plain: plain.answers, slow: slow.answers, goal: null, unit: 'count' },
+      ],
+    )
+  } finally {
+    await browser.close()
+    server.stop()
+  }
 }

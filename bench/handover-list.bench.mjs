@@ -4,8 +4,7 @@
 //    too, in tasks of its own before the answer arrives, so its cost is not counted;
 //  - record cards rendered or changed by it; goal at most 10 (only the page's own cards).
 // Median of 7 pages, without and with 4x CPU throttling.
-import { measureFurtherPages } from './further-page.mjs'
-import { PHONE_THROTTLE, build, launch, printFigures, serve } from './lib.mjs'
+import { pushFromHome, runFurtherPageBench } from './further-page.mjs'
 
 export const name = 'handover-list'
 
@@ -30,27 +29,7 @@ const LIST = {
 
 async function prepare(page, total) {
   await page.evaluate((n) => window.__kelvoraMock.handover.recordCount(n), total)
-  await page.getByRole('button', { name: /跳过/ }).click()
-  await page.locator('section.page-host[data-page="/home"]').waitFor()
-  await page.evaluate(() => void window.__kelvora.navigator.openPath('/shiftRecord', {}, 'push'))
-  await page.locator('section.page-host[data-page="/shiftRecord"] .handover-card').first().waitFor()
+  await pushFromHome(page, '/shiftRecord', 'section.page-host[data-page="/shiftRecord"] .handover-card')
 }
 
-export async function run() {
-  build('mock')
-  const server = await serve('dist-mock', 'mock')
-  const browser = await launch()
-  try {
-    const options = { loaded: LOADED, pages: PAGES, list: LIST, prepare }
-    const plain = await measureFurtherPages(browser, server.url, 1, options)
-    const slow = await measureFurtherPages(browser, server.url, PHONE_THROTTLE, options)
-    printFigures(`handover list, ${LOADED} records loaded, a further page of 10 (median of ${PAGES} pages):`, [
-      { label: "the answer's task: script", plain: plain.script, slow: slow.script, goal: { max: 16 }, unit: 'ms' },
-      { label: 'cards rendered or changed', plain: plain.cards, slow: slow.cards, goal: { max: 10 }, unit: 'count' },
-      { label: 'answers traced', plain: plain.answers, slow: slow.answers, goal: null, unit: 'count' },
-    ])
-  } finally {
-    await browser.close()
-    server.stop()
-  }
-}
+export const run = () => runFurtherPageBench('handover list', { loaded: LOADED, pages: PAGES, list: LIST, prepare })
