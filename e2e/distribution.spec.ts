@@ -49,8 +49,8 @@ test('"/distribution" from the menu: process, area, team chips, a day in the cal
   await page.mouse.down()
   await page.mouse.move(box.x + box.width * 0.15, box.y + box.height / 2, { steps: 10 })
   await page.mouse.up()
-  const threshold = Number(await top.getByTestId('threshold-value').textContent())
-  expect(threshold).toBeLessThan(60)
+  // The value follows the drag once the slider has handed it on.
+  await expect.poll(async () => Number(await top.getByTestId('threshold-value').textContent())).toBeLessThan(60)
   await expect.poll(async () => Number(await map.getAttribute('data-rows'))).toBeLessThan(600)
   await expect.poll(labels).not.toBe(before)
   await page.screenshot({ path: 'test-results/distribution-slider.png' })
