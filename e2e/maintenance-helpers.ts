@@ -21,6 +21,15 @@ export async function openDevicePrompts(page: Page, code = 'XS-001'): Promise<vo
   await expectTopPage(page, '/deviceCount')
 }
 
+/** The screens a page is looked at on: a phone, a small phone and a tablet, each in Chinese and English. */
+export const SCREEN_LOOKS = (
+  [
+    [375, 780],
+    [320, 640],
+    [800, 1280],
+  ] as const
+).flatMap(([width, height]) => (['zh_CN', 'en_US'] as const).map((locale) => ({ width, height, locale })))
+
 export async function setLocale(page: Page, locale: 'zh_CN' | 'en_US'): Promise<void> {
   await page.evaluate((l) => window.__kelvora.setLocale(l), locale)
 }
