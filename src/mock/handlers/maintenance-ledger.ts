@@ -62,8 +62,8 @@ export const maintenanceLedgerHandlers: HttpHandler[] = [
   }),
   authedPost(`${MP}/deviceMaintenanceRecordDetail`, ({ request, user }) => {
     const recordId = new URL(request.url).searchParams.get('recordId') ?? ''
-    if (!recordId.includes('-lr-')) return undefined
     if (user.tenantId !== DEMO_USER.tenantId) return fail(500, '记录不存在')
+    if (!recordId) return ok(null)
     return ok(lengthened(ledgerRecordDetail(recordId), ledgerMock().longTexts))
   }),
   authedPost('/tenant-device/maintenance-statistics/statisticsHead', async ({ request, user }) => {
