@@ -25,6 +25,11 @@ test('"/markView" from the menu: view types, a swipe, the menu, replies, machine
   const top = await openLive(page)
   await settledScreen(page)
   await page.screenshot({ path: 'test-results/label-live-labels.png' })
+  // The tab scrolls under the finger (the wheel stands for it): the last day comes into view.
+  await page.mouse.move(180, 500)
+  await page.mouse.wheel(0, 2000)
+  await expect(top.getByRole('heading', { name: '2026-12-01' })).toBeInViewport()
+  await page.mouse.wheel(0, -4000)
 
   // Overdue: only lb1 and lb6 are past their time.
   await top.locator('[data-view-type="2"]').click()
@@ -36,9 +41,11 @@ test('"/markView" from the menu: view types, a swipe, the menu, replies, machine
 
   // Swipe a card open and start handling it: the dialog waits for the reload, the mark shows.
   const frame = card(page, 'lb1').locator('xpath=..')
+  // The loading mask fades out over the list: a touch during the fade reaches the mask.
+  await expect(page.locator('.app-loading-mask')).toHaveCount(0)
   const box = (await card(page, 'lb1').boundingBox())!
   await touchDrag(page, box.x + box.width - 20, box.y + box.height / 2, -box.width / 2)
-  await expect(top.locator('[data-button="processing"]').first()).toBeVisible()
+  await expect(frame.locator('[data-button="processing"]')).toBeInViewport()
   await settledScreen(page)
   await page.screenshot({ path: 'test-results/label-live-swipe.png' })
   await frame.locator('[data-button="processing"]').click()
@@ -46,14 +53,16 @@ test('"/markView" from the menu: view types, a swipe, the menu, replies, machine
   await page.screenshot({ path: 'test-results/label-live-confirm.png' })
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('操作成功')).toBeVisible()
+  await expect(frame.locator('[data-button="processing"]')).not.toBeInViewport()
   await expect(card(page, 'lb1').locator('[data-mark="labeling.processing"]')).toHaveText('处理中-王晓明')
 
   // The menu: end the label; the list reloads without it.
   await card(page, 'lb1').locator('.label-card__menu').click()
   const menu = page.getByRole('menu')
-  await expect(menu.getByRole('menuitem')).toHaveText(['编辑', '处理中', '验收合格', '删除'])
+  await expect(menu.getByRole('menuitem')).toHaveText(['编辑', '处理中', '结束', '删除'])
+  await settledScreen(page)
   await page.screenshot({ path: 'test-results/label-live-menu.png' })
-  await menu.getByRole('menuitem', { name: '验收合格' }).click()
+  await menu.getByRole('menuitem', { name: '结束' }).click()
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await expect(card(page, 'lb1')).toHaveCount(0)
 
@@ -75,6 +84,8 @@ test('"/markView" from the menu: view types, a swipe, the menu, replies, machine
   // Replies: shown under the card, retracted, then the reply page and back.
   await card(page, '9001').locator('.label-card__comment').click()
   await expect(card(page, '9001').locator('.label-card__reply')).toHaveCount(1)
+  await expect(page.locator('.app-loading-mask')).toHaveCount(0)
+  await settledScreen(page)
   await page.screenshot({ path: 'test-results/label-live-replies.png' })
   await card(page, '9001').getByRole('button', { name: /收起/ }).click()
   await expect(card(page, '9001').locator('.label-card__reply')).toHaveCount(0)
@@ -107,12 +118,15 @@ test('"/markView" from the menu: view types, a swipe, the menu, replies, machine
   // Another area: all areas, the first workshop.
   await top.getByRole('tab', { name: '标签实况' }).click()
   await top.getByTestId('area-chip').click()
-  const sheet = page.locator('.kv-titled-sheet, .kv-cascade-sheet').last()
+  const sheet = page.getByRole('dialog', { name: '选择区域' })
   await expect(sheet).toBeVisible()
+  await settledScreen(page)
   await page.screenshot({ path: 'test-results/label-live-area.png' })
-  await sheet.getByText('全部', { exact: true }).first().click()
-  await expect(top.getByTestId('area-chip')).toHaveText(/全部/)
+  await sheet.locator('.kv-cascade__wheel[data-level="1"]').getByText('二车间', { exact: true }).click()
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await expect(top.getByTestId('area-chip')).toHaveText(/二车间/)
   await expect(card(page, 'lb7')).toBeVisible()
+  await expect(card(page, '9001')).toHaveCount(0)
 })
 
 for (const [width, height] of [

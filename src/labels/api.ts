@@ -192,7 +192,11 @@ export const fetchLabelView = (scope: LabelLiveScope) =>
   )
 
 const isPresent = (data: unknown) =>
-  Array.isArray(data) ? data.length > 0 : isJsonMap(data) ? Object.keys(data).length > 0 : data !== null && data !== undefined && data !== ''
+  Array.isArray(data)
+    ? data.length > 0
+    : isJsonMap(data)
+      ? Object.keys(data).length > 0
+      : data !== null && data !== undefined && data !== ''
 
 /** Whether the user subscribed to any machine. */
 export const fetchHasSubscribedDevices = () =>

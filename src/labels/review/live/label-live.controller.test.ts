@@ -178,7 +178,7 @@ describe('the machines tab', () => {
     const opened = c.openMachineLabels({ id: 'XS-14', code: 'XS14', deviceStatus: 2 })
     await navigator.settled()
     expect(navigator.top?.path).toBe('/machineLabel')
-    navigator.back()
+    void navigator.back()
     await opened
     expect(requests.to(DEVICES)).toHaveLength(1)
   })
@@ -197,8 +197,14 @@ describe('what the machine cards show and open', () => {
   })
 
   it.each([
-    [{ labelMaintainFlag: true, labelOverdueFlag: true, labelNumber: 3 }, { kind: 'maintenance', count: 0 }],
-    [{ labelOverdueFlag: true, labelNumber: 3 }, { kind: 'overdue', count: 0 }],
+    [
+      { labelMaintainFlag: true, labelOverdueFlag: true, labelNumber: 3 },
+      { kind: 'maintenance', count: 0 },
+    ],
+    [
+      { labelOverdueFlag: true, labelNumber: 3 },
+      { kind: 'overdue', count: 0 },
+    ],
     [{ labelNumber: 3 }, { kind: 'count', count: 3 }],
     [{}, { kind: 'count', count: 0 }],
   ])('badge of %j', (machine, badge) => {
@@ -233,7 +239,7 @@ describe('editing a label', () => {
     await navigator.settled()
     expect(navigator.top?.path).toBe('/mark')
     expect(navigator.top?.args).toEqual({ id: 'lb1', hasIot: false, areaText: '全部', areaId: '' })
-    navigator.back()
+    void navigator.back()
     await opened
     await requests.settled()
     expect(requests.to(LIVE).map((r) => (r.body as { type: number }).type)).toEqual([2])

@@ -90,7 +90,11 @@ export class LabelLiveController extends Controller<RouteArgs['/markView']> {
   /** Tab 0: the counts and the day groups of one view type; the view type on screen is stored once it arrived. */
   async loadLive(type = 1): Promise<boolean> {
     const scope = this.scope
-    const done = await this.latest('live', () => fetchLabelLive(scope, type), (data) => (this.state.liveData = data))
+    const done = await this.latest(
+      'live',
+      () => fetchLabelLive(scope, type),
+      (data) => (this.state.liveData = data),
+    )
     if (done) await prefs.setInt(PrefKeys.machineViewType, this.state.viewType)
     return done
   }
@@ -106,7 +110,11 @@ export class LabelLiveController extends Controller<RouteArgs['/markView']> {
       id = this.useFirstSubArea && child ? text(child, 'id') : areaId
     }
     const scope = { ...this.scope, spaceId: id }
-    return this.latest('devices', () => fetchLabelDeviceView(scope), (groups) => (this.state.deviceGroups = groups))
+    return this.latest(
+      'devices',
+      () => fetchLabelDeviceView(scope),
+      (groups) => (this.state.deviceGroups = groups),
+    )
   }
 
   /** Tab 2: the labels by type, with fresh scroll keys. */

@@ -66,7 +66,7 @@ describe('replies of a card', () => {
     await navigator.settled()
     expect(stackPaths(navigator).at(-1)).toBe('/markReply')
     expect(navigator.top?.args).toMatchObject({ id: 'lb1', name: 'BQ20261201', codeName: 'XS01', canEnd: true })
-    navigator.back()
+    void navigator.back()
     await opened
     expect(host.onRefresh).toHaveBeenCalledTimes(1)
   })
@@ -151,7 +151,7 @@ describe('opening the detail', () => {
     await navigator.settled()
     expect(navigator.top?.path).toBe('/markDetail')
     expect(navigator.top?.args).toEqual({ name: 'BQ20261201', id: 'lb1' })
-    navigator.back()
+    void navigator.back()
     await opened
     expect(host.onRefresh).toHaveBeenCalledTimes(1)
   })

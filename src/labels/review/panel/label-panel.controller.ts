@@ -105,7 +105,15 @@ export class LabelPanelController extends Controller {
           photo: labelText(label, 'photo'),
           status: '1',
         })
-      showToast(t(change === 'processing' ? 'operationSuccess' : change === 'delete' ? 'deleteSuccessfully' : 'tagLive.finishedTag'))
+      showToast(
+        t(
+          change === 'processing'
+            ? 'operationSuccess'
+            : change === 'delete'
+              ? 'deleteSuccessfully'
+              : 'tagLive.finishedTag',
+        ),
+      )
       return (await host.onRefresh()) !== false
     }).then((done) => done === true)
   }
