@@ -13,6 +13,7 @@ import { situationMockControls } from './handlers/situation'
 import { labelsMockControls } from './handlers/labels'
 import { labelAnalysisMockControls } from './handlers/label-analysis'
 import { labelReviewMockControls } from './handlers/label-review'
+import { labelLiveMockControls } from './handlers/label-live'
 import { labelProblemsMockControls } from './handlers/label-problems'
 import { labelStatisticsMockControls } from './handlers/label-statistics'
 import { spindlesMockControls } from './handlers/spindles'
@@ -34,6 +35,7 @@ export function mockSwitches(use: (handler: HttpHandler) => void) {
     labels: labelsMockControls,
     labelAnalysis: labelAnalysisMockControls,
     labelReview: labelReviewMockControls,
+    labelLive: labelLiveMockControls,
     labelProblems: labelProblemsMockControls,
     labelStatistics: labelStatisticsMockControls,
     spindles: spindlesMockControls,

@@ -13,6 +13,7 @@ import { machineLabelHandlers } from './machine-label'
 import { machineYieldHandlers } from './machine-yield'
 import { labelHandlers } from './labels'
 import { labelReviewHandlers } from './label-review'
+import { labelLiveHandlers } from './label-live'
 import { myLabelHandlers } from './my-labels'
 import { labelAnalysisHandlers } from './label-analysis'
 import { labelProblemHandlers } from './label-problems'
@@ -46,6 +47,7 @@ export const handlers: HttpHandler[] = [
   ...machineYieldHandlers,
   ...labelHandlers,
   ...labelReviewHandlers,
+  ...labelLiveHandlers,
   ...myLabelHandlers,
   ...labelAnalysisHandlers,
   ...labelStatisticsHandlers,
