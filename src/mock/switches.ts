@@ -6,6 +6,7 @@ import { machineLabelMockControls } from './handlers/machine-label'
 import { machineYieldMockControls } from './handlers/machine-yield'
 import { messagesMockControls } from './handlers/messages'
 import { maintenanceMockControls } from './handlers/maintenance'
+import { maintenanceRegistrationMockControls } from './handlers/maintenance-registration'
 import { productionMockControls } from './handlers/production'
 import { sharedRecordsMockControls } from './handlers/shared-records'
 import { situationMockControls } from './handlers/situation'
@@ -28,7 +29,7 @@ export function mockSwitches(use: (handler: HttpHandler) => void) {
     machineYield: machineYieldMockControls,
     sharedRecords: sharedRecordsMockControls,
     messages: messagesMockControls,
-    maintenance: maintenanceMockControls,
+    maintenance: { ...maintenanceMockControls, ...maintenanceRegistrationMockControls },
     labels: labelsMockControls,
     labelAnalysis: labelAnalysisMockControls,
     labelReview: labelReviewMockControls,
