@@ -7,6 +7,7 @@ import { machineYieldMockControls } from './handlers/machine-yield'
 import { messagesMockControls } from './handlers/messages'
 import { maintenanceMockControls } from './handlers/maintenance'
 import { maintenanceRegistrationMockControls } from './handlers/maintenance-registration'
+import { maintenanceLedgerMockControls } from './handlers/maintenance-ledger'
 import { productionMockControls } from './handlers/production'
 import { sharedRecordsMockControls } from './handlers/shared-records'
 import { situationMockControls } from './handlers/situation'
@@ -30,6 +31,7 @@ export function mockSwitches(use: (handler: HttpHandler) => void) {
     sharedRecords: sharedRecordsMockControls,
     messages: messagesMockControls,
     maintenance: { ...maintenanceMockControls, ...maintenanceRegistrationMockControls },
+    maintenanceLedger: maintenanceLedgerMockControls,
     labels: labelsMockControls,
     labelAnalysis: labelAnalysisMockControls,
     labelReview: labelReviewMockControls,
