@@ -6,6 +6,7 @@ import { machineLabelMockControls } from './handlers/machine-label'
 import { machineYieldMockControls } from './handlers/machine-yield'
 import { messagesMockControls } from './handlers/messages'
 import { maintenanceMockControls } from './handlers/maintenance'
+import { maintenanceRegistrationMockControls } from './handlers/maintenance-registration'
 import { maintenanceLedgerMockControls } from './handlers/maintenance-ledger'
 import { productionMockControls } from './handlers/production'
 import { sharedRecordsMockControls } from './handlers/shared-records'
@@ -30,7 +31,7 @@ export function mockSwitches(use: (handler: HttpHandler) => void) {
     machineYield: machineYieldMockControls,
     sharedRecords: sharedRecordsMockControls,
     messages: messagesMockControls,
-    maintenance: maintenanceMockControls,
+    maintenance: { ...maintenanceMockControls, ...maintenanceRegistrationMockControls },
     maintenanceLedger: maintenanceLedgerMockControls,
     labels: labelsMockControls,
     labelAnalysis: labelAnalysisMockControls,

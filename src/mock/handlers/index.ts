@@ -19,6 +19,7 @@ import { labelAnalysisHandlers } from './label-analysis'
 import { labelProblemHandlers } from './label-problems'
 import { labelStatisticsHandlers } from './label-statistics'
 import { maintenanceHandlers } from './maintenance'
+import { maintenanceRegistrationHandlers } from './maintenance-registration'
 import { maintenanceLedgerHandlers } from './maintenance-ledger'
 import { energyHandlers } from './energy'
 import { spindlesHandlers } from './spindles'
@@ -37,6 +38,8 @@ export const handlers: HttpHandler[] = [
   ...messagesHandlers,
   ...productionHandlers,
   ...deviceHandlers,
+  // Before the stop pages': a machine's many past stops and the registered items of maintenance registration.
+  ...maintenanceRegistrationHandlers,
   // Before the equipment detail's: the stop kinds of this world's machines, the others fall through.
   ...stopHandlers,
   ...equipmentHandlers,
