@@ -19,6 +19,7 @@ import { energyMockControls } from './handlers/energy'
 import { handoverMockControls } from './handlers/handover'
 import { registrationMockControls } from './handlers/registration'
 import { stopsMockControls } from './handlers/stops'
+import { spareStatisticsMockControls } from './handlers/spare-statistics'
 
 /** The switches of `window.__kelvoraMock` by group (the README lists each one); `use` adds a handler to the worker. */
 export function mockSwitches(use: (handler: HttpHandler) => void) {
@@ -29,6 +30,7 @@ export function mockSwitches(use: (handler: HttpHandler) => void) {
     sharedRecords: sharedRecordsMockControls,
     messages: messagesMockControls,
     maintenance: maintenanceMockControls,
+    spareStatistics: spareStatisticsMockControls,
     labels: labelsMockControls,
     labelAnalysis: labelAnalysisMockControls,
     labelReview: labelReviewMockControls,

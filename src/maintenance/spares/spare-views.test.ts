@@ -74,10 +74,11 @@ describe('the figure views', () => {
   })
 
   it.each([
-    [1, '12 %'],
-    [2, null],
-  ] as const)('a figure pair in mode %s', (mode, rateShown) => {
-    const pair = mount(SpareFigurePair, { global, props: { first: '1200', second: '12', mode } })
+    [1, '12', '12 %'],
+    [1, '12.5%', '12.5 %'],
+    [2, '12', null],
+  ] as const)('a figure pair in mode %s with %s', (mode, second, rateShown) => {
+    const pair = mount(SpareFigurePair, { global, props: { first: '1200', second, mode } })
     const rate = pair.find('[data-testid="pair-rate"]')
     expect(rate.exists()).toBe(rateShown !== null)
     if (rateShown) expect(rate.text()).toBe(rateShown)

@@ -24,6 +24,7 @@ import {
   yieldHistoryRows,
 } from '../fixtures/maintenance'
 import { defineMockState } from '../state'
+import { manySparePoints, spareStatisticsMock } from './spare-statistics'
 
 /** The switches of the maintenance mock. */
 const maintenanceMock = defineMockState('maintenance', () => ({
@@ -178,13 +179,15 @@ const maintenanceWorkHandlers: HttpHandler[] = [
     })
   }),
   withKeys(`${MP}/appSpareStatisticsMap`, [...CRAFT_SCOPE, 'type', 'spareId', 'maintenanceTypeValue'], (body) =>
-    ok(
-      // The server leaves out the amount of a machine it has no price for: the first machine here.
-      spareMachineRows(machinesOfCrafts(body), textOf(body.spareId), intOrNull(body.maintenanceTypeValue)).map(
-        ({ deviceCode, spareNum, totalAmount }, index) =>
-          index === 0 ? { deviceCode, spareNum } : { deviceCode, spareNum, totalAmount },
-      ),
-    ),
+    spareStatisticsMock().machinePoints > 0
+      ? ok(manySparePoints(spareStatisticsMock().machinePoints))
+      : ok(
+          // The server leaves out the amount of a machine it has no price for: the first machine here.
+          spareMachineRows(machinesOfCrafts(body), textOf(body.spareId), intOrNull(body.maintenanceTypeValue)).map(
+            ({ deviceCode, spareNum, totalAmount }, index) =>
+              index === 0 ? { deviceCode, spareNum } : { deviceCode, spareNum, totalAmount },
+          ),
+        ),
   ),
   withKeys(`${MP}/appSpareStatisticsFoot`, [...CRAFT_SCOPE, 'spareId', 'pageNum', 'pageSize'], (body) =>
     inData(
