@@ -46,4 +46,6 @@ export const maintenancePages: PageLoaders = withTexts('maintenance', {
   '/spareRecord': () => import('./registration/MaintenanceRegistrationPage.vue'),
   '/sparePartsStatistics': () => import('./spares/SparePartsStatisticsPage.vue'),
   '/sparePartsStatisticsDetails': () => import('./spares/SparePartStatisticsDetailsPage.vue'),
+  '/maintenanceAccount': () => import('./ledger/MaintenanceLedgerPage.vue'),
+  '/maintenanceDetail': () => import('./ledger/MaintenanceDetailPage.vue'),
 })
