@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { scenarios } from '@/mock/envelope'
 import { server } from '@/mock/node'
 import { appLifecycle } from '@/platform/app-lifecycle'
-import { allowRepeats, captureToasts, logInDemo, openController, recordRequests, testNavigator } from '@/test/kit'
+import { allowRepeats, captureToasts, logInDemo, openController, recordRequests } from '@/test/kit'
 import { SparePartStatisticsPageController } from './spare-statistics-page.controller'
 import { SpareSummaryItem } from './spare-statistics.records'
 
@@ -132,12 +132,15 @@ describe('the usage table', () => {
   })
 
   it('a row opens the detail with the tab, the machine, the range and the chosen part', async () => {
-    const nav = testNavigator()
-    const c = await openPage()
-    const push = vi.spyOn(c.navigator, 'push').mockResolvedValue(undefined)
+    const { controller: c, navigator } = await openController(SparePartStatisticsPageController, {
+      path: '/sparePartsStatistics',
+    })
+    await vi.waitFor(() => expect(c.usage.state.status).toBe('done'))
     c.timeRange.setDateTimeRange('2024-05-01 00:00:00', '2024-05-16 23:59:59')
-    await c.openUsageDetail({ ...c.usage.rows[0]!, deviceId: 'p1-m1', deviceCode: null })
-    expect(push).toHaveBeenCalledWith('/sparePartsStatisticsDetails', {
+    void c.openUsageDetail({ ...c.usage.rows[0]!, deviceId: 'p1-m1', deviceCode: null })
+    await navigator.settled()
+    expect(navigator.top?.path).toBe('/sparePartsStatisticsDetails')
+    expect(navigator.top?.args).toEqual({
       currentIndex: 0,
       deviceId: 'p1-m1',
       deviceName: '',
@@ -145,7 +148,6 @@ describe('the usage table', () => {
       endTime: '2024-05-16 23:59:59',
       spareId: c.state.chosenSpareId,
     })
-    void nav
   })
 })
 
