@@ -18,6 +18,7 @@ import { spindlesMockControls } from './handlers/spindles'
 import { energyMockControls } from './handlers/energy'
 import { handoverMockControls } from './handlers/handover'
 import { registrationMockControls } from './handlers/registration'
+import { bindingGroupMockControls } from './handlers/registration-groups'
 import { stopsMockControls } from './handlers/stops'
 
 /** The switches of `window.__kelvoraMock` by group (the README lists each one); `use` adds a handler to the worker. */
@@ -38,6 +39,7 @@ export function mockSwitches(use: (handler: HttpHandler) => void) {
     energy: energyMockControls,
     handover: handoverMockControls,
     registration: registrationMockControls,
+    bindingGroups: bindingGroupMockControls,
     stops: stopsMockControls,
     devices: {
       ...deviceMockControls,
