@@ -111,6 +111,7 @@ export interface MockHandle {
     failCandidates(on?: boolean): void
     delayViews(ms: number): void
     edits(): Array<{ request: string; body: Record<string, unknown> }>
+    bigGroups(zoneMachines: number, persons: number, craftMachines: number, last?: string): void
   }
   /** Stop registration: a grid of many machines; how many registrations and stop changes the server saw. */
   stops: {

@@ -6,7 +6,8 @@ import { settledAnimations } from './pickers-helpers'
 
 /** Home as the demo user in unified mode, then the registration menu entry, once the offline tree is stored. */
 async function openUnified(page: Page, locale: 'zh-CN' | 'en-US' = 'zh-CN') {
-  await landOnHome(page, { extra: { registrationMode: '2', ...(locale === 'en-US' ? { language: 'en-US' } : {}) } })
+  await landOnHome(page, { extra: { registrationMode: '2' } })
+  if (locale === 'en-US') await page.evaluate(() => window.__kelvora.setLocale('en_US'))
   // The machines by craft come from the offline space tree the main frame stores.
   await expect.poll(() => readPreference(page, 'spaceTreePermissionOffLine')).not.toBeNull()
   const entry = locale === 'en-US' ? 'On-machine registration' : '上机登记'
@@ -143,3 +144,22 @@ test('a team leader keeps the group persons and binds them, in craft and in zone
   await question.getByRole('button', { name: '确定' }).click()
   await expectTopPage(page, '/login')
 })
+
+for (const [locale, width, height] of [
+  ['en-US', 375, 780],
+  ['zh-CN', 320, 640],
+  ['en-US', 800, 1280],
+] as const) {
+  test(`the page at ${width}×${height} in ${locale}, with its sheets`, async ({ page }) => {
+    await page.setViewportSize({ width, height })
+    const unified = await openUnified(page, locale)
+    const name = `${locale}-${width}`
+    await shot(page, `${name}-craft`)
+    await unified.getByTestId('person-edit').click()
+    await expect(page.getByTestId('person-edit-dialog')).toBeVisible()
+    await shot(page, `${name}-editor`)
+    await page.getByTestId('person-add').click()
+    await expect(page.getByTestId('person-picker')).toBeVisible()
+    await shot(page, `${name}-picker`)
+  })
+}

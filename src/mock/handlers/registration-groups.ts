@@ -22,6 +22,8 @@ const groups = defineMockState('registration-groups', () => ({
   /** Each group view answer waits this long (ms). */
   viewDelay: 0,
   nextSetting: 1,
+  lastName: LAST_BINDING_GROUP_NAME,
+  candidates: [...BINDING_CANDIDATES],
 }))
 
 export const bindingGroupMockControls = {
@@ -35,6 +37,42 @@ export const bindingGroupMockControls = {
   },
   /** The setting and person edits accepted so far. */
   edits: () => structuredClone(groups().edits),
+  /**
+   * Big groups: 乙 with `zoneMachines` zoned machines of eight zones and `persons` persons on board (some zones
+   * held), 甲 with one craft of `craftMachines` machines; the last group used is `last`.
+   */
+  bigGroups(zoneMachines: number, persons: number, craftMachines: number, last = '乙'): void {
+    const state = groups()
+    const extra = Array.from({ length: persons }, (_, i) => ({
+      id: `bp-big-${i + 1}`,
+      name: `工${i + 1}`,
+      jobName: '挡车工',
+      jobNumber: `KV9${String(i + 1).padStart(3, '0')}`,
+      gender: i % 2 === 0,
+    }))
+    state.candidates = [...BINDING_CANDIDATES, ...extra]
+    const zoned = Array.from({ length: zoneMachines }, (_, i) => zoneMachine(i + 1, {}))
+    zoned.forEach((machine, i) => {
+      const zone = rowsOf(machine.settingList)[i % 8]!
+      const holder = extra[i % persons]!
+      Object.assign(zone, {
+        personId: holder.id,
+        personCode: holder.jobNumber,
+        personName: holder.name,
+        personGender: 1,
+      })
+    })
+    state.views['rule-1|乙'] = { choosePersonList: extra, machineList: zoned, craftList: [], isLuo: 1, withMap: true }
+    const spinning = Array.from({ length: craftMachines }, (_, i) => craftMachine('XS', i + 1, []))
+    state.views['rule-1|甲'] = {
+      choosePersonList: extra.slice(0, 6),
+      machineList: [],
+      craftList: [{ processName: '细纱', machineList: spinning }],
+      isLuo: 0,
+      withMap: true,
+    }
+    state.lastName = last
+  },
 }
 
 type Row = Record<string, unknown>
@@ -123,7 +161,7 @@ const SETTING_KEYS = ['ruleId', 'groupName', 'machineId', 'personId', 'settingId
 /** Unified meter reading's binding groups: the last group, the views, persons and settings, as a server keeps them. */
 export const bindingGroupHandlers: HttpHandler[] = [
   authedGet(`${BINDINGS}/getLastBindingGroupName`, ({ user }) =>
-    ok(user.tenantId === DEMO_USER.tenantId ? LAST_BINDING_GROUP_NAME : null),
+    ok(user.tenantId === DEMO_USER.tenantId ? groups().lastName : null),
   ),
   authedGet(`${BINDINGS}/getBindingGroupView`, async ({ request, user }) => {
     const query = new URL(request.url).searchParams
@@ -137,7 +175,7 @@ export const bindingGroupHandlers: HttpHandler[] = [
     if (!shaped(body, ['ruleId', 'groupName', 'searchContent'])) return fail(500, '参数错误')
     if (!viewOf(user.tenantId, body.ruleId, body.groupName)) return fail(500, '班组不存在')
     const search = text(body.searchContent).toLowerCase()
-    const found = BINDING_CANDIDATES.filter((p) =>
+    const found = groups().candidates.filter((p) =>
       [p.name, p.jobName, p.jobNumber].some((value) => value.toLowerCase().includes(search)),
     )
     return ok(structuredClone(found))
@@ -148,7 +186,7 @@ export const bindingGroupHandlers: HttpHandler[] = [
     const view = viewOf(user.tenantId, body.ruleId, body.groupName)
     if (!view) return fail(500, '班组不存在')
     for (const id of rowsOf(body.personIds).map(text)) {
-      const found = BINDING_CANDIDATES.find((p) => p.id === id)
+      const found = groups().candidates.find((p) => p.id === id)
       if (!found) return fail(500, '人员不存在')
       if (!view.choosePersonList.some((p) => p.id === id)) view.choosePersonList.push({ ...found })
     }
