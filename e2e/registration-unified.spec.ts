@@ -109,7 +109,10 @@ test('a team leader keeps the group persons and binds them, in craft and in zone
   await editor.getByRole('button', { name: '确定' }).click()
   await expect(editor).toBeHidden()
   await expect(unified.getByTestId('on-board-count')).toHaveText('8 人')
-  expect((await edits(page)).at(-1)).toMatchObject({ request: 'addBindingGroupPerson', body: { personIds: ['bp-1', 'bp-2'] } })
+  expect((await edits(page)).at(-1)).toMatchObject({
+    request: 'addBindingGroupPerson',
+    body: { personIds: ['bp-1', 'bp-2'] },
+  })
 
   // The machine sheet: a craft mixing kinds is refused, then the group gets single machines.
   await unified.getByTestId('machines-head').click()

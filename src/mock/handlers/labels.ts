@@ -301,5 +301,4 @@ export const labelHandlers: HttpHandler[] = [
     }
     return fail(500, '快捷内容不存在')
   }),
-
 ]

@@ -71,7 +71,14 @@ describe('regrouping the group machines by craft', () => {
     ['a machine that no craft holds is left out', ['XS-9', 'CS-1'], ['粗纱:CS01']],
     ['an empty machine list gives no crafts', [], []],
   ])('%s', (_, ids, expected) => {
-    expect(names(regroupByCraft(ids.map((machineId) => ({ machineId })), tree))).toEqual(expected)
+    expect(
+      names(
+        regroupByCraft(
+          ids.map((machineId) => ({ machineId })),
+          tree,
+        ),
+      ),
+    ).toEqual(expected)
   })
 
   it('makes copies: editing one never changes the craft tree', () => {
@@ -183,7 +190,13 @@ describe('saving the machine sheet', () => {
 
   it.each([
     ['single-product crafts', [craft('a', 0, 0)], 'editSingleBindingGroupMachineList', ['a-0', 'a-1'], false],
-    ['crafts that differ: the last with machines decides', [craft('a', 0), craft('b', 1), craft('c')], 'editBindingGroupMachineList', ['a-0', 'b-0'], true],
+    [
+      'crafts that differ: the last with machines decides',
+      [craft('a', 0), craft('b', 1), craft('c')],
+      'editBindingGroupMachineList',
+      ['a-0', 'b-0'],
+      true,
+    ],
     ['nothing ticked clears the machines', [], 'editSingleBindingGroupMachineList', [], false],
   ])('%s', async (_, groups, request, ids, zoneMode) => {
     const { c } = await open()

@@ -377,7 +377,10 @@ export class UnifiedMeterReadingController extends Controller implements PersonP
     }
     const keys = this.groupKeys()
     if (!keys) return false
-    const copies = this.state.chosenCraftGroups.map((group) => ({ ...jsonCopy(group), deviceList: jsonCopy(group.deviceList ?? []) }))
+    const copies = this.state.chosenCraftGroups.map((group) => ({
+      ...jsonCopy(group),
+      deviceList: jsonCopy(group.deviceList ?? []),
+    }))
     const edit = { ...keys, machineIds: checked.ids }
     const saved = await this.busy('saveChosenMachines', async () => {
       await (checked.multiple ? editBindingGroupMachineList(edit) : editSingleBindingGroupMachineList(edit))

@@ -40,7 +40,11 @@ describe('a person tile', () => {
   })
 
   it.each([
-    ['a head picture by job number', { jobNumber: 'KV0402', gender: false }, 'https://media.kelvora.test/registration/head-KV0402.svg'],
+    [
+      'a head picture by job number',
+      { jobNumber: 'KV0402', gender: false },
+      'https://media.kelvora.test/registration/head-KV0402.svg',
+    ],
     ['no entry for the job number: by gender', { jobNumber: 'KV9999', gender: true }, maleAvatar],
     ['no job number', { gender: true }, maleAvatar],
     ['a gender that is not true: female', { gender: 1 }, femaleAvatar],
@@ -49,9 +53,9 @@ describe('a person tile', () => {
   })
 
   it.each([
-    ['bound and choosable: the bound badge', { 'p1': ['m1'] }, {}, 'bound'],
+    ['bound and choosable: the bound badge', { p1: ['m1'] }, {}, 'bound'],
     ['an empty map: no badge', {}, {}, null],
-    ['display only never shows the bound badge', { 'p1': ['m1'] }, { displayOnly: true }, null],
+    ['display only never shows the bound badge', { p1: ['m1'] }, { displayOnly: true }, null],
     ['display only deleting: the delete badge', {}, { displayOnly: true, deleteMode: true }, 'delete'],
   ])('%s', (_, map, props, badge) => {
     c.state.personMachineMap = map
@@ -97,7 +101,9 @@ describe('the persons panel', () => {
   it('a zoned machine with five persons shows two tiles and names the other three in its tip', async () => {
     c.state.groupPersons = persons(5)
     c.state.zoneMode = true
-    c.state.groupMachines = [{ machineId: 'XS-21', machineNumber: 'XS21', choosePersonList: ['p1', 'p2', 'p3', 'p4', 'p5'] }]
+    c.state.groupMachines = [
+      { machineId: 'XS-21', machineNumber: 'XS21', choosePersonList: ['p1', 'p2', 'p3', 'p4', 'p5'] },
+    ]
     const tab = mount(PersonnelOnBoardTab, { props: { controller: c }, attachTo: document.body })
     const machine = tab.get('[data-testid="zone-machine"]')
     expect(machine.findAll('[data-testid="person-tile"]')).toHaveLength(2)
@@ -119,7 +125,12 @@ describe('the persons panel', () => {
 })
 
 describe('the person picker', () => {
-  const sheet = { closed: 0, close() { this.closed++ } }
+  const sheet = {
+    closed: 0,
+    close() {
+      this.closed++
+    },
+  }
   beforeEach(() => {
     sheet.closed = 0
     c.state.groupPersons = [person(1), person(2)]
