@@ -21,6 +21,7 @@ import { spindlesMockControls } from './handlers/spindles'
 import { energyMockControls } from './handlers/energy'
 import { handoverMockControls } from './handlers/handover'
 import { registrationMockControls } from './handlers/registration'
+import { bindingGroupMockControls } from './handlers/registration-groups'
 import { stopsMockControls } from './handlers/stops'
 import { spareStatisticsMockControls } from './handlers/spare-statistics'
 
@@ -45,6 +46,7 @@ export function mockSwitches(use: (handler: HttpHandler) => void) {
     energy: energyMockControls,
     handover: handoverMockControls,
     registration: registrationMockControls,
+    bindingGroups: bindingGroupMockControls,
     stops: stopsMockControls,
     devices: {
       ...deviceMockControls,
