@@ -1,0 +1,127 @@
+import { expect, test, type Page } from '@playwright/test'
+import { expectTopPage, pushPage, stackPaths, topPage } from './helpers'
+import { landOnHome } from './home-helpers'
+
+// The stop, label and maintenance pages under answers a server should never give: one that never comes ends at
+// the client's time-out with its message, one that can't be read says so once; the page stays, with no mask left
+// up and never the error page. Each page is pushed with the arguments its opener gives.
+
+const DAY = '2026-12-01'
+const RANGE = { startTime: `${DAY} 00:00:00`, endTime: '2026-12-31 23:59:59' }
+const TEAMS = ['甲', '乙']
+
+type Endpoint = ['get' | 'post', string]
+
+/** What the user does on the page before the answer is awaited (the reply page sends a reply). */
+type Act = (page: Page) => Promise<void>
+
+async function sendReply(page: Page): Promise<void> {
+  const reply = topPage(page)
+  await reply.locator('textarea').fill('已更换钢丝圈')
+  await reply.locator('.label-reply__action').first().click()
+}
+
+/** Each page, what its opener hands it, and the answer its first screen (or its user's action) waits for. */
+const PAGES: Array<{ path: string; args: object; endpoint: Endpoint; act?: Act }> = [
+  {
+    path: '/updatePark',
+    args: { id: 'st1', stopDate: DAY, deviceId: 'sd1', parkType: [] },
+    endpoint: ['post', '/tenant-device/situation-app/getStopInfoById'],
+  },
+  { path: '/planToPark', args: {}, endpoint: ['post', '/tenant-device/deviceInfo/selectCraftDeviceGroup'] },
+  { path: '/changeSpinPage', args: {}, endpoint: ['get', '/tenant-system/spaceTree/getSpaceTreePermission'] },
+  {
+    path: '/groupParking',
+    args: { groupList: TEAMS },
+    endpoint: ['post', '/tenant-device/stop/getGroupStopDeviceInfo'],
+  },
+  {
+    path: '/groupParingDetail',
+    args: { deviceId: 'd1', name: 'XS-001', groupName: '甲', ...RANGE },
+    endpoint: ['post', '/tenant-device/stop/deviceStopInfoList'],
+  },
+  {
+    path: '/parkDetail',
+    args: { groupList: TEAMS },
+    endpoint: ['post', '/tenant-device/stop/getGroupStopDeviceDetail'],
+  },
+  {
+    path: '/markDetail',
+    args: { id: 'lb1', name: 'BQ20261201' },
+    endpoint: ['get', '/tenant-device/label/getById-v2'],
+  },
+  {
+    path: '/markReply',
+    args: {
+      id: 'lb1',
+      codeName: 'BQ20261201',
+      typeName: '',
+      typeId: '',
+      childTypeName: '',
+      childTypeCode: '',
+      name: 'XS-001',
+      canEnd: false,
+      labelSpaceStr: '',
+      typeOne: 0,
+      typeTwo: 0,
+      markScore: 0,
+    },
+    endpoint: ['post', '/tenant-device/label/reply-v2'],
+    act: sendReply,
+  },
+  {
+    path: '/maintenanceAccount',
+    args: { spaceId: '101', id: 'd1', name: 'XS-001', status: '1', statusName: '运行', picUrl: '' },
+    endpoint: ['post', '/tenant-device/maintenance-statistics/statisticsHead'],
+  },
+  {
+    path: '/maintenanceDetail',
+    args: { id: 'd1-lr-2', title: 'XS-001维保统计-故障维修' },
+    endpoint: ['post', '/tenant-device/maintenance-program/deviceMaintenanceRecordDetail'],
+  },
+]
+
+const toast = (page: Page, text: string) => page.locator('.van-toast:visible').filter({ hasText: text })
+
+/** The page is on top, whole, with no mask over it, and the back button still leaves it. */
+async function expectUsable(page: Page, path: string, errors: string[]): Promise<void> {
+  await expect(page.locator('.app-loading-mask:visible')).toHaveCount(0)
+  await expectTopPage(page, path)
+  await expect(page.getByText('哎呀，出错了')).toHaveCount(0)
+  expect(errors).toEqual([])
+  await page.evaluate(() => window.__kelvora.pressBack())
+  await expect.poll(async () => (await stackPaths(page, { settled: true })).at(-1)).toBe('/home')
+}
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  return errors
+}
+
+for (const { path, args, endpoint, act } of PAGES) {
+  test(`${path}: an answer that never comes ends at the time-out; one that can't be read says so`, async ({ page }) => {
+    const errors = watchErrors(page)
+    await landOnHome(page)
+    await page.evaluate(async ([method, url]) => {
+      const mock = window.__kelvoraMock
+      await window.__kelvora.requestTimeout(1_500)
+      mock.worker.use(mock.scenarios.held(method, url).handler)
+    }, endpoint)
+    await pushPage(page, path, args)
+    await act?.(page)
+    await expect(toast(page, '请求异常').first()).toBeVisible()
+    await expectUsable(page, path, errors)
+
+    await page.evaluate(([method, url]) => {
+      const mock = window.__kelvoraMock
+      mock.worker.resetHandlers()
+      mock.worker.use(mock.scenarios.malformed(method, url))
+    }, endpoint)
+    await pushPage(page, path, args)
+    await act?.(page)
+    await expect(toast(page, '解析响应数据异常')).toHaveCount(1)
+    await expect(topPage(page)).toBeVisible()
+    await expectUsable(page, path, errors)
+  })
+}
