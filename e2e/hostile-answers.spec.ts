@@ -125,3 +125,89 @@ for (const { path, args, endpoint, act } of PAGES) {
     await expectUsable(page, path, errors)
   })
 }
+
+test('the ledger and a record with 10,000 rows and 100,000-character texts draw a screenful and stay in their boxes', async ({
+  page,
+}) => {
+  const errors = watchErrors(page)
+  await landOnHome(page)
+  await page.evaluate(() => {
+    const { worker, http, HttpResponse } = window.__kelvoraMock
+    const long = '长'.repeat(100_000)
+    // The long texts sit in the first record and its first item only: 10,000 copies would be gigabytes.
+    const item = (first: boolean, i: number) =>
+      first
+        ? { useType: 0, maintenanceName: long, spareName: long, spareNum: long, cycleTime: long }
+        : { useType: i % 2, maintenanceName: `项目${i}`, spareName: '钢领', spareNum: '1', maxYield: 3, yieldUnit: 2 }
+    const record = (i: number) => ({
+      id: `big-${i}`,
+      maintenanceTypeValue: i % 4,
+      maintenanceStartTime: i === 0 ? `2026-12-01 ${long}` : '2026-12-01 08:00:00',
+      registrant: i === 0 ? long : '王晓明',
+      deviceMaintenances: Array.from({ length: i === 0 ? 10_000 : 2 }, (_, k) => item(i === 0 && k === 0, k)),
+    })
+    worker.use(
+      http.post('*/api/tenant-device/maintenance-program/deviceMaintenanceRecordPage', () =>
+        HttpResponse.json({
+          code: 200,
+          data: { rows: Array.from({ length: 10_000 }, (_, i) => record(i)), total: 10_000 },
+        }),
+      ),
+      http.post('*/api/tenant-device/maintenance-statistics/statisticsHead', () =>
+        HttpResponse.json({
+          code: 200,
+          data: Array.from({ length: 10_000 }, (_, i) => ({
+            maintenanceName: i === 0 ? long : `项目${i}`,
+            percentum: i === 0 ? long : `${i}%`,
+            total: i === 0 ? long : i,
+          })),
+        }),
+      ),
+      http.post('*/api/tenant-device/maintenance-program/deviceMaintenanceRecordDetail', () =>
+        HttpResponse.json({
+          code: 200,
+          data: { ...record(0), names: long, productName: long, registrant: long, maintenanceStartTime: long },
+        }),
+      ),
+    )
+  })
+  await pushPage(page, '/maintenanceAccount', {
+    spaceId: '101',
+    id: 'd1',
+    name: '长'.repeat(100_000),
+    status: '1',
+    statusName: '长'.repeat(100_000),
+    picUrl: '',
+  })
+  const ledger = topPage(page)
+  await expect(ledger.locator('.ledger__page:visible .kv-virtual-list')).toHaveAttribute('data-count', '10000')
+  expect(await ledger.locator('.head-tile').count()).toBeLessThan(100)
+  expect(await ledger.locator('[data-testid="ledger-record"]').count()).toBeLessThan(40)
+  expect(await ledger.locator('[data-testid="executed-item"]').count()).toBeLessThan(200)
+  const width = page.viewportSize()!.width
+  for (const box of [
+    ledger.locator('.van-nav-bar__title'),
+    ledger.getByTestId('status-chip'),
+    ledger.locator('[data-testid="ledger-record"]').first(),
+  ]) {
+    const { x, width: w } = (await box.boundingBox())!
+    expect(x + w).toBeLessThanOrEqual(width + 1)
+  }
+  // Still answering: a tab is chosen, a record opens.
+  await ledger.getByRole('tab', { name: '故障维修', exact: true }).click()
+  await expect(ledger.getByRole('tab', { name: '故障维修', exact: true })).toHaveAttribute('aria-selected', 'true')
+  await ledger.locator('[data-testid="ledger-record"]').first().click()
+  await expectTopPage(page, '/maintenanceDetail')
+  const detail = topPage(page)
+  await expect(detail.getByTestId('detail-row')).toHaveCount(4)
+  expect(await detail.locator('.prompt-items [role="row"]').count()).toBeLessThan(100)
+  for (const row of await detail.getByTestId('detail-row').all()) {
+    const { x, width: w } = (await row.boundingBox())!
+    expect(x + w).toBeLessThanOrEqual(width + 1)
+  }
+  await page.screenshot({ path: 'test-results/hostile-maintenance-detail.png' })
+  await page.evaluate(() => window.__kelvora.pressBack())
+  await expectTopPage(page, '/maintenanceAccount')
+  await page.screenshot({ path: 'test-results/hostile-maintenance-ledger.png' })
+  expect(errors).toEqual([])
+})
