@@ -211,3 +211,44 @@ test('the ledger and a record with 10,000 rows and 100,000-character texts draw 
   await page.screenshot({ path: 'test-results/hostile-maintenance-ledger.png' })
   expect(errors).toEqual([])
 })
+
+test('a machine’s team stops with 10,000 rows and 100,000-character texts draw a screenful within the screen', async ({
+  page,
+}) => {
+  const errors = watchErrors(page)
+  await landOnHome(page)
+  await page.evaluate(() => {
+    const { worker, http, HttpResponse } = window.__kelvoraMock
+    const long = '长'.repeat(100_000)
+    const stop = (i: number) => ({
+      id: `big-${i}`,
+      stopDate: '2026-12-01',
+      spinnFrameStatus: 1,
+      spinnFrameStatusName: '断纱停车',
+      stopTime: '2026-12-01 08:00:00',
+      startTime: '2026-12-01 08:00:00',
+      endTime: '2026-12-01 08:20:00',
+      remark: i === 0 ? long : '断纱',
+      groupName: '甲',
+      userNickName: i === 0 ? long : '王晓明',
+      personInfoList: [{ personName: i === 0 ? long : '王晓明', jobName: i === 0 ? long : '挡车工' }],
+      minutes: 20,
+    })
+    worker.use(
+      http.post('*/api/tenant-device/stop/deviceStopInfoList', () =>
+        HttpResponse.json({ code: 200, rows: Array.from({ length: 10_000 }, (_, i) => stop(i)), total: 10_000 }),
+      ),
+    )
+  })
+  await pushPage(page, '/groupParingDetail', { deviceId: 'd1', name: 'XS-001', groupName: '甲', ...RANGE })
+  const details = topPage(page)
+  await expect(details.locator('.kv-virtual-list').first()).toHaveAttribute('data-count', '10000')
+  const cards = details.getByTestId('park-line-card')
+  expect(await cards.count()).toBeLessThan(60)
+  const { x, width } = (await cards.first().boundingBox())!
+  expect(x + width).toBeLessThanOrEqual(page.viewportSize()!.width + 1)
+  await page.screenshot({ path: 'test-results/hostile-team-stop-details.png' })
+  await page.evaluate(() => window.__kelvora.pressBack())
+  await expect.poll(async () => (await stackPaths(page, { settled: true })).at(-1)).toBe('/home')
+  expect(errors).toEqual([])
+})
