@@ -252,3 +252,46 @@ test('a machine’s team stops with 10,000 rows and 100,000-character texts draw
   await expect.poll(async () => (await stackPaths(page, { settled: true })).at(-1)).toBe('/home')
   expect(errors).toEqual([])
 })
+
+test('a label with 10,000 replies and 100,000-character texts draws a screenful within the screen', async ({
+  page,
+}) => {
+  const errors = watchErrors(page)
+  await landOnHome(page)
+  await page.evaluate(async () => {
+    const { worker, http, HttpResponse } = window.__kelvoraMock
+    const long = '长'.repeat(100_000)
+    const headers = { Authorization: `Bearer ${window.__kelvora.session.token}` }
+    const read = async (path: string) =>
+      ((await (await fetch(`/api${path}`, { headers })).json()) as { data: never }).data
+    // The mock's own label and first reply, made hostile.
+    const label = (await read('/tenant-device/label/getById-v2?id=lb1')) as Record<string, unknown>
+    const [first] = (await read('/tenant-device/label/getLabelChild?labelId=lb1')) as Array<Record<string, unknown>>
+    const replies = Array.from({ length: 10_000 }, (_, i) => ({
+      ...first,
+      voice: '',
+      photo: '',
+      content: i === 0 ? long : `回复${i}`,
+      createUserName: i === 0 ? long : '王晓明',
+    }))
+    worker.use(
+      http.get('*/api/tenant-device/label/getById-v2', () =>
+        HttpResponse.json({ code: 200, data: { ...label, content: long, deviceCode: long } }),
+      ),
+      http.get('*/api/tenant-device/label/getLabelChild', () => HttpResponse.json({ code: 200, data: replies })),
+    )
+  })
+  await pushPage(page, '/markDetail', { id: 'lb1', name: 'BQ20261201' })
+  const detail = topPage(page)
+  await expect(detail.getByTestId('label-reply').first()).toBeVisible()
+  expect(await detail.getByTestId('label-reply').count()).toBeLessThan(100)
+  const width = page.viewportSize()!.width
+  const [scroll, client] = await detail.evaluate((el) => [el.scrollWidth, el.clientWidth])
+  expect(scroll).toBeLessThanOrEqual(client)
+  const { x, width: w } = (await detail.getByTestId('label-reply').first().boundingBox())!
+  expect(x + w).toBeLessThanOrEqual(width + 1)
+  await page.screenshot({ path: 'test-results/hostile-label-detail.png' })
+  await page.evaluate(() => window.__kelvora.pressBack())
+  await expect.poll(async () => (await stackPaths(page, { settled: true })).at(-1)).toBe('/home')
+  expect(errors).toEqual([])
+})
