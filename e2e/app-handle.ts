@@ -105,6 +105,8 @@ export interface MockHandle {
     historyEmpty(on?: boolean): void
     historyFails(on?: boolean): void
     historyCount(count: number): void
+    bigBindingView(count: number): void
+    bindings(): Array<Record<string, unknown>>
   }
   /** Stop registration: a grid of many machines; how many registrations and stop changes the server saw. */
   stops: {

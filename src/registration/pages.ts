@@ -1,0 +1,7 @@
+import type { PageLoaders } from '@/app/pages'
+import { withTexts } from '@/app/page-texts'
+
+/** The registration pages with routes of their own. */
+export const registrationPages: PageLoaders = withTexts('registration', {
+  '/registrationMachine': () => import('./on-machine/OnMachineRegistrationPage.vue'),
+})
