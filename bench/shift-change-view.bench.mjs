@@ -45,11 +45,15 @@ function answerTasks(events) {
     .filter((task) => task !== undefined)
 }
 
-/** The tasks that ran a timer (the clock's every second; the page sets no other while it shows). */
+/** The tasks of the timer that fired most often: the clock's every second (the mock's timers fire once each). */
 function timerTasks(events) {
   const tasks = tasksOf(events)
-  return events
-    .filter((e) => e.name === 'TimerFire')
+  const fires = events.filter((e) => e.name === 'TimerFire')
+  const counts = new Map()
+  for (const fire of fires) counts.set(fire.args?.data?.timerId, (counts.get(fire.args?.data?.timerId) ?? 0) + 1)
+  const clock = [...counts.entries()].sort((a, b) => b[1] - a[1])[0]?.[0]
+  return fires
+    .filter((fire) => fire.args?.data?.timerId === clock)
     .map((fire) => tasks.find((t) => within(t, fire)))
     .filter((task) => task !== undefined)
 }

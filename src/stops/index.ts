@@ -137,4 +137,4 @@ export { showAddStopTypeDialog } from './registration/register/add-stop-type-dia
 export { default as StopChip } from './registration/components/StopChip.vue'
 export type { StopChipProps } from './registration/components/StopChip.vue'
 // The form of a scanned machine id, shared with the on-machine registration's scan.
-export { MACHINE_ID_FORM } from './registration/changeover/changeover.controller'
+export { MACHINE_ID_FORM } from './registration/changeover/machine-id'
