@@ -180,9 +180,8 @@ test('a zoned machine: the grouping tabs, persons, chips, the save and a zone de
   await expect(table.locator('tbody')).toHaveAttribute('data-count', '3')
 })
 
-// The board does not take this double tap as one (its zone count stays at 3); not yet examined whether the walk's
-// taps or the board's tap detection are at fault.
-test.fixme('the grouping tab: B deleted, a double tap on side 1 adds a zone after A, and the end of A typed', async ({
+// The double tap comes while the delete confirmation still fades out: the closing dialog must let it through.
+test('the grouping tab: B deleted, a double tap on side 1 adds a zone after A, and the end of A typed', async ({
   page,
 }) => {
   await openChangeover(page)
