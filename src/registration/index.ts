@@ -81,9 +81,4 @@ export { groupRecordsByCollectDate, isRecentRecord, type BindingRecord } from '.
 export { fetchBindingHistoryPage, fetchOtherCollectionDataList } from './api'
 export { default as ModeChip } from './ModeChip.vue'
 export { modeChipText } from './registration-mode-chooser'
-export {
-  fetchMachineBindingView,
-  fetchDeviceBinding,
-  deleteMachineBinding,
-  deleteMultipleBinding,
-} from './api'
+export { fetchMachineBindingView, fetchDeviceBinding, deleteMachineBinding, deleteMultipleBinding } from './api'

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import dayjs from 'dayjs'
 import type { Component } from 'vue'
 import { offlineCaches } from '@/labels'
 import { scenarios } from '@/mock/envelope'
@@ -37,7 +36,7 @@ vi.mock('@/ui/sheets', async (original) => ({
 
 import OnBoardConfirmDialog from './OnBoardConfirmDialog.vue'
 import ZoneRegistrationPanel from '../zones/ZoneRegistrationPanel.vue'
-import { OnMachineRegistrationController, viewRows } from './on-machine-registration.controller'
+import { clockText, OnMachineRegistrationController, viewRows } from './on-machine-registration.controller'
 
 const BINDINGS = '/tenant-device/user-machine-bindings'
 const VIEW = `${BINDINGS}/machineBindingView`
@@ -221,11 +220,15 @@ describe('scanning', () => {
 describe('boarding', () => {
   it('sends the clock shown at the tap, to the second, and reloads the view', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] })
+    // From a whole second, so the last tick and the tap fall in the same one.
+    const start = Math.ceil(Date.now() / 1000) * 1000
+    vi.setSystemTime(start)
     const c = await open()
     c.state.chosenMachine = { id: 'XS-1' }
     await c.loadDeviceBinding()
     vi.advanceTimersByTime(3400)
-    const shown = dayjs().format('YYYY-MM-DD HH:mm:ss')
+    const shown = clockText(new Date(start + 3000))
+    expect(c.collectTime.value).toBe(shown)
     const requests = recordRequests()
     expect(await c.confirmBoarding()).toBe(true)
     vi.useRealTimers()

@@ -1,4 +1,4 @@
-import { reactive, ref, toRef } from 'vue'
+import { markRaw, reactive, ref, toRef } from 'vue'
 import { firstCode, openQrScanSheet, ScannerController, type QrScanHost, type ScanCapture } from '@/capture'
 import type { ScanSheetHandle } from '@/capture'
 import { AreaPickerController } from '@/devices'
@@ -249,7 +249,8 @@ export class OnMachineRegistrationController
       (view) => (answer = view),
     )
     if (!fresh || areaId !== this.state.areaId) return
-    this.state.bindingView = answer ?? {}
+    // Replaced whole at each load and never changed in place: no deep proxies over hundreds of machines.
+    this.state.bindingView = markRaw(answer ?? {})
     if (answer === null || reloadDeviceGroups) await this.reloadDeviceGroups()
   }
 
