@@ -122,7 +122,19 @@ function answerOf(view: MockGroupView): Row {
   const answer: Row = { choosePersonList: view.choosePersonList, machineList, craftList: view.craftList }
   if (view.isLuo !== undefined) answer.isLuo = view.isLuo
   if (view.withMap) answer.personMachineMap = map
-  return structuredClone(answer)
+  return withReadingTimes(structuredClone(answer))
+}
+
+/** "@-14" becomes the local time 14 minutes before now ("yyyy-MM-dd HH:mm:ss"). */
+function withReadingTimes(answer: Row): Row {
+  const pad = (n: number) => String(n).padStart(2, '0')
+  const stamp = (minutes: number) => {
+    const d = new Date(Date.now() - minutes * 60_000)
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  }
+  return JSON.parse(
+    JSON.stringify(answer).replace(/"@-(\d+)"/g, (_, m: string) => JSON.stringify(stamp(Number(m)))),
+  ) as Row
 }
 
 const CRAFT_NAMES: Record<string, string> = { XS: '细纱', CS: '粗纱', LT: '络筒' }
