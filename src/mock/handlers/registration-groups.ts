@@ -168,6 +168,20 @@ export function applyGroupMachineEdit(tenantId: number, body: Row, multiple: boo
   view.isLuo = 0
 }
 
+/** A reading saved for a binding group: its zone ("settingId") or machine counts as read from now on. */
+export function applyReadingSaved(tenantId: number, body: Row): void {
+  const view = viewOf(tenantId, body.ruleId, body.groupName)
+  if (!view) return
+  if (typeof body.settingId === 'string') {
+    const machine = view.machineList.find((m) => text(m.machineId) === body.machineId)
+    const zone = machine && rowsOf(machine.settingList).find((z) => z.id === body.settingId)
+    if (zone) zone.isCompleted = true
+    return
+  }
+  const machine = craftMachines(view).find((m) => text(m.machineId) === body.machineId)
+  if (machine) machine.isCompleted = true
+}
+
 const SETTING_KEYS = ['ruleId', 'groupName', 'machineId', 'personId', 'settingId', 'status']
 
 /** Unified meter reading's binding groups: the last group, the views, persons and settings, as a server keeps them. */

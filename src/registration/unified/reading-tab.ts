@@ -34,9 +34,7 @@ export const cardDataItems = (zoneMode: boolean, card: JsonMap) =>
 
 /** When the card was read: its first data item's "createTime", or the craft yield's "lastCreateTime". */
 export function cardReadingTime(zoneMode: boolean, card: JsonMap): string {
-  return zoneMode
-    ? textOf(cardDataItems(true, card)[0], 'createTime')
-    : textOf(card.craftYield, 'lastCreateTime')
+  return zoneMode ? textOf(cardDataItems(true, card)[0], 'createTime') : textOf(card.craftYield, 'lastCreateTime')
 }
 
 export interface CardLook {

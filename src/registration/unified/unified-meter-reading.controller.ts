@@ -435,6 +435,7 @@ export class UnifiedMeterReadingController extends Controller implements PersonP
     this.state.sheetFlag = false
     this.state.searchText = ''
     this.state.bindingGroupIndex = 0
+    this.resetListPositions()
     await this.reloadCraftTree()
     if (!(await this.loadTeams())) return
     if (!(await this.loadGroupView())) return
@@ -460,7 +461,15 @@ export class UnifiedMeterReadingController extends Controller implements PersonP
     const answer = await this.busy('switchAccount', () => this.sheets.switchAccount())
     if (answer !== false || this.isClosed) return
     this.state.bindingGroupIndex = index
+    this.resetListPositions()
     await this.loadGroupView()
+  }
+
+  /** Another group's lists: the machine and the reading entry and card start at the first again. */
+  private resetListPositions(): void {
+    this.state.machineIndex = 0
+    this.state.readingListIndex = 0
+    this.state.readingCardIndex = 0
   }
 
   // ---------------------------------------------------------------- persons and settings

@@ -1,0 +1,67 @@
+import { expect, test } from '@playwright/test'
+import { expectTopPage, readPreference, topPage } from './helpers'
+import { landOnHome } from './home-helpers'
+import { settledAnimations } from './pickers-helpers'
+
+test('the meter reading tab: crafts and zones, the question before leaving, the actions for 15 minutes', async ({
+  page,
+}) => {
+  await page.clock.install()
+  await landOnHome(page, { extra: { registrationMode: '2' } })
+  await expect.poll(() => readPreference(page, 'spaceTreePermissionOffLine')).not.toBeNull()
+  await topPage(page).getByRole('button', { name: '上机登记' }).click()
+  await expectTopPage(page, '/registrationUnification')
+  const unified = topPage(page)
+  await unified.getByRole('tab', { name: '机台抄表' }).click()
+
+  // Craft mode: one craft, its twelve machines; XS01 was read 14 minutes ago, XS02 16.
+  const entries = unified.getByTestId('reading-entry')
+  await expect(entries).toHaveText(['细纱'])
+  const cards = unified.getByTestId('reading-card')
+  await expect(cards).toHaveCount(12)
+  const actions = (card: number) => cards.nth(card).locator('.reading-card__actions button')
+  await expect(actions(0)).toHaveText(['交接班', '重新拍照', '修正数据'])
+  await expect(cards.nth(0)).toContainText('1000')
+  await cards.nth(1).click()
+  await expect(actions(1)).toHaveText(['交接班'])
+  await settledAnimations(page)
+  await page.screenshot({ path: 'test-results/registration-unified-reading-craft.png' })
+
+  // Zone mode (group 乙): machines on the left, the first machine's zones.
+  await unified.getByTestId('team-chip').click()
+  const groups = page.getByRole('dialog', { name: '选择班组' })
+  await groups.locator('[data-level="1"]').getByText('乙', { exact: true }).click()
+  await groups.getByRole('button', { name: '确定' }).click()
+  await page.getByRole('dialog').filter({ hasText: '确定要切换账号吗' }).getByRole('button', { name: '取消' }).click()
+  await expect(entries).toHaveText(['XS21', 'XS22', 'XS23'])
+  await expect(cards).toHaveCount(8)
+  await expect(actions(0)).toHaveCount(3)
+  await expect(cards.nth(2).getByTestId('item-value').first()).toHaveText('--m')
+  await settledAnimations(page)
+  await page.screenshot({ path: 'test-results/registration-unified-reading-zones.png' })
+
+  // XS21 is not fully read: leaving it asks; cancelled it stays, confirmed it switches to the first zone.
+  const question = page.getByRole('dialog').filter({ hasText: '切换机台' }).last()
+  await entries.nth(1).click()
+  await question.getByRole('button', { name: '取消' }).click()
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+  await expect(entries.nth(0)).toHaveAttribute('aria-pressed', 'true')
+  await entries.nth(1).click()
+  await question.getByRole('button', { name: '确定' }).click()
+  await expect(entries.nth(1)).toHaveAttribute('aria-pressed', 'true')
+  // Nothing read there yet: the first zone offers the shift change only.
+  await expect(actions(0)).toHaveText(['交接班'])
+
+  // Back on XS21: its zone A is read 14 minutes ago; once the page clock passes 15 minutes only the shift change stays.
+  await entries.nth(0).click()
+  await question.getByRole('button', { name: '确定' }).click()
+  await expect(actions(0)).toHaveCount(3)
+  await page.clock.fastForward(61_000)
+  await expect(actions(0)).toHaveText(['交接班'])
+
+  // The shift-change reading opens the reading dialog of the zone.
+  await actions(0).click()
+  await expect(page.getByRole('dialog').filter({ hasText: 'A 组  数据确认' })).toBeVisible()
+  await settledAnimations(page)
+  await page.screenshot({ path: 'test-results/registration-unified-reading-dialog.png' })
+})
