@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+import { chooseFiles, pngBytes } from './capture-helpers'
 import { expectTopPage, readPreference, topPage } from './helpers'
 import { landOnHome } from './home-helpers'
 import { settledAnimations } from './pickers-helpers'
@@ -6,6 +7,7 @@ import { settledAnimations } from './pickers-helpers'
 test('the meter reading tab: crafts and zones, the question before leaving, the actions for 15 minutes', async ({
   page,
 }) => {
+  test.setTimeout(60_000)
   await page.clock.install()
   await landOnHome(page, { extra: { registrationMode: '2' } })
   await expect.poll(() => readPreference(page, 'spaceTreePermissionOffLine')).not.toBeNull()
@@ -59,9 +61,25 @@ test('the meter reading tab: crafts and zones, the question before leaving, the 
   await page.clock.fastForward(61_000)
   await expect(actions(0)).toHaveText(['交接班'])
 
-  // The shift-change reading opens the reading dialog of the zone.
-  await actions(0).click()
-  await expect(page.getByRole('dialog').filter({ hasText: 'A 组  数据确认' })).toBeVisible()
+  // The shift-change reading of zone C with a photo: saved for the group, the zone completed after the reload.
+  await cards.nth(2).click()
+  await actions(2).first().click()
+  const dialog = page.getByRole('dialog').filter({ hasText: 'C 组  数据确认' })
+  const card = page.getByTestId('unified-card')
+  await card.getByRole('button', { name: '添加图片' }).click()
+  await chooseFiles(page, '从相册选择', [
+    { name: 'meter.png', mimeType: 'image/png', buffer: await pngBytes(page, '#37474F') },
+  ])
+  await card.getByTestId('reading').locator('input').fill('12500')
+  await card.getByTestId('data-item-0').locator('input').fill('2')
   await settledAnimations(page)
   await page.screenshot({ path: 'test-results/registration-unified-reading-dialog.png' })
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(dialog).toBeHidden()
+  const saved = await page.evaluate(() => window.__kelvoraMock.registration.unifiedReadings())
+  expect(saved.at(-1)).toMatchObject({
+    request: 'handleBindingGroup',
+    body: { ruleId: 'rule-1', groupName: '乙', machineId: 'XS-21', settingId: 'zone-XS-21-C', yield: 12500 },
+  })
+  await expect(cards.nth(2)).toHaveCSS('border-top-color', 'rgb(17, 17, 17)')
 })

@@ -102,6 +102,17 @@ describe('saving a unified reading', () => {
     expect(unifiedCardFields).toEqual({ reading: '', realYield: '' })
   })
 
+  it('mode 2 without a new photo sends an empty photo address', async () => {
+    const requests = recordRequests()
+    const { flow } = await cardFor(2, false)
+    unifiedCardFields.reading = '13000'
+    await flow.confirm()
+    await requests.settled()
+    expect(
+      requests.to(`${BINDINGS}/updateSingleCurrentBindingTeam`).map((r) => (r.body as { imageUrl: unknown }).imageUrl),
+    ).toEqual([''])
+  })
+
   it('another mode sends no save and counts as saved', async () => {
     const requests = recordRequests()
     const { flow, dialogs, reloads } = await cardFor(4, true)
