@@ -53,6 +53,8 @@ export interface MockHandle {
     promptCount(count: number): void
     historyCount(count: number): void
   }
+  /** The spare-part statistics: the chosen spare part's machine points come as this many machines (0: as the crafts give). */
+  spareStatistics: { machinePoints(count: number): void }
   /** The label form's switches: a list answering a server error, the tenant's number of persons. */
   labels: {
     fail(kind: 'persons' | 'quickContents', on?: boolean): void
