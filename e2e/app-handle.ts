@@ -16,6 +16,8 @@ export interface AppHandle {
   setLocale(locale: 'zh_CN' | 'en_US'): Promise<void>
   /** One press of the hardware back button. */
   pressBack(): void
+  /** The client's time-out from now on, in milliseconds (50 s in the app). */
+  requestTimeout(ms: number): Promise<void>
   /** The logged-in user's labels waiting offline: stored as the posting page stores them, and counted. */
   offlineLabels: {
     add(payload: object, files?: { ref: string; text: string }[]): Promise<string>
