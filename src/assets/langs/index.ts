@@ -53,7 +53,7 @@ export const TEXT_PACKS = {
   registration: pack(
     () => import('./registration/zh-CN.json'),
     () => import('./registration/en-US.json'),
-    ['capture', 'labels', 'stops'],
+    ['capture', 'energy', 'labels', 'stops'],
   ),
   spindles: pack(
     () => import('./spindles/zh-CN.json'),

@@ -25,7 +25,7 @@ import {
   machineBindingViews,
   viewEntry,
 } from '../fixtures/registration'
-import { applyGroupMachineEdit } from './registration-groups'
+import { applyGroupMachineEdit, applyReadingSaved } from './registration-groups'
 
 const BINDINGS = '/tenant-device/user-machine-bindings'
 
@@ -308,11 +308,12 @@ const unifiedHandlers: HttpHandler[] = [
       'updateSingleCurrentBindingTeam',
     ] as const
   ).map((name) =>
-    authedPost(`${BINDINGS}/${name}`, async ({ request }) => {
+    authedPost(`${BINDINGS}/${name}`, async ({ request, user }) => {
       const body = await jsonBody(request)
       const error = unifiedReadingError(body, !name.includes('Single'))
       if (error) return fail(500, error)
       world().unifiedReadings.push({ request: name, body })
+      applyReadingSaved(user.tenantId, body)
       return ok()
     }),
   ),
