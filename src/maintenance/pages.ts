@@ -44,6 +44,7 @@ export const maintenancePages: PageLoaders = withTexts('maintenance', {
   '/deviceCount': () => import('./prompts/DevicePromptPage.vue'),
   '/deviceCountDetail': () => import('./prompts/DevicePromptDetailPage.vue'),
   '/spareRecord': () => import('./registration/MaintenanceRegistrationPage.vue'),
+  '/securityCalendar': () => import('./calendar/DutyCalendarPage.vue'),
   '/maintenanceAccount': () => import('./ledger/MaintenanceLedgerPage.vue'),
   '/maintenanceDetail': () => import('./ledger/MaintenanceDetailPage.vue'),
 })
