@@ -45,6 +45,8 @@ export const maintenancePages: PageLoaders = withTexts('maintenance', {
   '/deviceCountDetail': () => import('./prompts/DevicePromptDetailPage.vue'),
   '/spareRecord': () => import('./registration/MaintenanceRegistrationPage.vue'),
   '/securityCalendar': () => import('./calendar/DutyCalendarPage.vue'),
+  '/sparePartsStatistics': () => import('./spares/SparePartsStatisticsPage.vue'),
+  '/sparePartsStatisticsDetails': () => import('./spares/SparePartStatisticsDetailsPage.vue'),
   '/maintenanceAccount': () => import('./ledger/MaintenanceLedgerPage.vue'),
   '/maintenanceDetail': () => import('./ledger/MaintenanceDetailPage.vue'),
 })

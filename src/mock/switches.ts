@@ -14,13 +14,16 @@ import { situationMockControls } from './handlers/situation'
 import { labelsMockControls } from './handlers/labels'
 import { labelAnalysisMockControls } from './handlers/label-analysis'
 import { labelReviewMockControls } from './handlers/label-review'
+import { labelLiveMockControls } from './handlers/label-live'
 import { labelProblemsMockControls } from './handlers/label-problems'
 import { labelStatisticsMockControls } from './handlers/label-statistics'
 import { spindlesMockControls } from './handlers/spindles'
 import { energyMockControls } from './handlers/energy'
 import { handoverMockControls } from './handlers/handover'
 import { registrationMockControls } from './handlers/registration'
+import { bindingGroupMockControls } from './handlers/registration-groups'
 import { stopsMockControls } from './handlers/stops'
+import { spareStatisticsMockControls } from './handlers/spare-statistics'
 
 /** The switches of `window.__kelvoraMock` by group (the README lists each one); `use` adds a handler to the worker. */
 export function mockSwitches(use: (handler: HttpHandler) => void) {
@@ -31,16 +34,19 @@ export function mockSwitches(use: (handler: HttpHandler) => void) {
     sharedRecords: sharedRecordsMockControls,
     messages: messagesMockControls,
     maintenance: { ...maintenanceMockControls, ...maintenanceRegistrationMockControls },
+    spareStatistics: spareStatisticsMockControls,
     maintenanceLedger: maintenanceLedgerMockControls,
     labels: labelsMockControls,
     labelAnalysis: labelAnalysisMockControls,
     labelReview: labelReviewMockControls,
+    labelLive: labelLiveMockControls,
     labelProblems: labelProblemsMockControls,
     labelStatistics: labelStatisticsMockControls,
     spindles: spindlesMockControls,
     energy: energyMockControls,
     handover: handoverMockControls,
     registration: registrationMockControls,
+    bindingGroups: bindingGroupMockControls,
     stops: stopsMockControls,
     devices: {
       ...deviceMockControls,

@@ -13,6 +13,7 @@ import { machineLabelHandlers } from './machine-label'
 import { machineYieldHandlers } from './machine-yield'
 import { labelHandlers } from './labels'
 import { labelReviewHandlers } from './label-review'
+import { labelLiveHandlers } from './label-live'
 import { myLabelHandlers } from './my-labels'
 import { labelAnalysisHandlers } from './label-analysis'
 import { labelProblemHandlers } from './label-problems'
@@ -25,6 +26,7 @@ import { energyHandlers } from './energy'
 import { spindlesHandlers } from './spindles'
 import { energyAnalysisHandlers } from './energy-analysis'
 import { registrationHandlers } from './registration'
+import { bindingGroupHandlers } from './registration-groups'
 import { handoverHandlers } from './handover'
 import { stopHandlers } from './stops'
 
@@ -50,6 +52,7 @@ export const handlers: HttpHandler[] = [
   ...machineYieldHandlers,
   ...labelHandlers,
   ...labelReviewHandlers,
+  ...labelLiveHandlers,
   ...myLabelHandlers,
   ...labelAnalysisHandlers,
   ...labelStatisticsHandlers,
@@ -60,6 +63,8 @@ export const handlers: HttpHandler[] = [
   ...energyHandlers,
   ...spindlesHandlers,
   ...energyAnalysisHandlers,
+  // Before the registration's: its last GET answers any other path under the bindings.
+  ...bindingGroupHandlers,
   ...registrationHandlers,
   ...handoverHandlers,
 ]
