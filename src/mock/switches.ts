@@ -6,6 +6,7 @@ import { machineLabelMockControls } from './handlers/machine-label'
 import { machineYieldMockControls } from './handlers/machine-yield'
 import { messagesMockControls } from './handlers/messages'
 import { maintenanceMockControls } from './handlers/maintenance'
+import { maintenanceRegistrationMockControls } from './handlers/maintenance-registration'
 import { maintenanceLedgerMockControls } from './handlers/maintenance-ledger'
 import { productionMockControls } from './handlers/production'
 import { sharedRecordsMockControls } from './handlers/shared-records'
@@ -13,6 +14,7 @@ import { situationMockControls } from './handlers/situation'
 import { labelsMockControls } from './handlers/labels'
 import { labelAnalysisMockControls } from './handlers/label-analysis'
 import { labelReviewMockControls } from './handlers/label-review'
+import { labelLiveMockControls } from './handlers/label-live'
 import { labelProblemsMockControls } from './handlers/label-problems'
 import { labelStatisticsMockControls } from './handlers/label-statistics'
 import { spindlesMockControls } from './handlers/spindles'
@@ -29,11 +31,12 @@ export function mockSwitches(use: (handler: HttpHandler) => void) {
     machineYield: machineYieldMockControls,
     sharedRecords: sharedRecordsMockControls,
     messages: messagesMockControls,
-    maintenance: maintenanceMockControls,
+    maintenance: { ...maintenanceMockControls, ...maintenanceRegistrationMockControls },
     maintenanceLedger: maintenanceLedgerMockControls,
     labels: labelsMockControls,
     labelAnalysis: labelAnalysisMockControls,
     labelReview: labelReviewMockControls,
+    labelLive: labelLiveMockControls,
     labelProblems: labelProblemsMockControls,
     labelStatistics: labelStatisticsMockControls,
     spindles: spindlesMockControls,

@@ -198,7 +198,10 @@ export const labelHandlers: HttpHandler[] = [
   authedPost('/tenant-device/label/getLabelById', async ({ request }) => {
     const { id } = await jsonBody(request)
     const label = labels().posted.find((candidate) => candidate.id === textOf(id))
-    return label ? ok(structuredClone(label)) : fail(500, '标签不存在')
+    // The full record carries its replies.
+    return label
+      ? ok({ ...structuredClone(label), labelChildList: structuredClone(labels().replies[label.id] ?? []) })
+      : fail(500, '标签不存在')
   }),
 
   authedPost('/tenant-device/label/save-v2', async ({ request, user }) => {
