@@ -16,6 +16,8 @@ export interface AppHandle {
   setLocale(locale: 'zh_CN' | 'en_US'): Promise<void>
   /** One press of the hardware back button. */
   pressBack(): void
+  /** Sets the HTTP client's time-out (50 s as built) for the requests from now on. */
+  requestTimeout(ms: number): Promise<void>
   /** The logged-in user's labels waiting offline: stored as the posting page stores them, and counted. */
   offlineLabels: {
     add(payload: object, files?: { ref: string; text: string }[]): Promise<string>
