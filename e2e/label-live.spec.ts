@@ -80,6 +80,12 @@ test('"/markView" from the menu: view types, a swipe, the menu, replies, machine
   await expect(dialog(page)).toBeVisible()
   await dialog(page).getByRole('button', { name: '取消' }).click()
   await expect(card(page, 'lb6')).toBeVisible()
+  await expect(page.locator('.kv-sheet-frame')).toHaveCount(0)
+  // Its problem is not archived yet: the link opens the archive dialog, which the back key closes.
+  await card(page, 'lb6').getByRole('button', { name: '#填写问题' }).click()
+  await expect(dialog(page)).toContainText('新建触发词')
+  await page.evaluate(() => window.__kelvora.pressBack())
+  await expect(page.locator('.kv-sheet-frame')).toHaveCount(0)
 
   // Replies: shown under the card, retracted, then the reply page and back.
   await card(page, '9001').locator('.label-card__comment').click()

@@ -61,8 +61,10 @@ export function exposeForTests(): void {
       screenSecure: { calls: screenSecureCalls, guard: ScreenSecureGuard },
       setLocale,
       pressBack: () => appLifecycle.pressBack(),
-      // The client's time-out, shortened so a walk can wait for an answer that never comes.
-      requestTimeout: (ms: number) => ApiClient.instance.then((client) => void (client.defaults.timeout = ms)),
+      // A shorter client time-out, so a walk sees an answer that never comes end as it would after 50 s.
+      requestTimeout: async (ms: number) => {
+        ;(await ApiClient.instance).defaults.timeout = ms
+      },
       // Labels put in the offline box as the posting page would, the bytes of their files beside them.
       offlineLabels: {
         add: (payload: object, files: { ref: string; text: string }[] = []) =>

@@ -21,7 +21,9 @@ import { spindlesMockControls } from './handlers/spindles'
 import { energyMockControls } from './handlers/energy'
 import { handoverMockControls } from './handlers/handover'
 import { registrationMockControls } from './handlers/registration'
+import { bindingGroupMockControls } from './handlers/registration-groups'
 import { stopsMockControls } from './handlers/stops'
+import { spareStatisticsMockControls } from './handlers/spare-statistics'
 
 /** The switches of `window.__kelvoraMock` by group (the README lists each one); `use` adds a handler to the worker. */
 export function mockSwitches(use: (handler: HttpHandler) => void) {
@@ -32,6 +34,7 @@ export function mockSwitches(use: (handler: HttpHandler) => void) {
     sharedRecords: sharedRecordsMockControls,
     messages: messagesMockControls,
     maintenance: { ...maintenanceMockControls, ...maintenanceRegistrationMockControls },
+    spareStatistics: spareStatisticsMockControls,
     maintenanceLedger: maintenanceLedgerMockControls,
     labels: labelsMockControls,
     labelAnalysis: labelAnalysisMockControls,
@@ -43,6 +46,7 @@ export function mockSwitches(use: (handler: HttpHandler) => void) {
     energy: energyMockControls,
     handover: handoverMockControls,
     registration: registrationMockControls,
+    bindingGroups: bindingGroupMockControls,
     stops: stopsMockControls,
     devices: {
       ...deviceMockControls,

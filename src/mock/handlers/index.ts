@@ -25,6 +25,7 @@ import { energyHandlers } from './energy'
 import { spindlesHandlers } from './spindles'
 import { energyAnalysisHandlers } from './energy-analysis'
 import { registrationHandlers } from './registration'
+import { bindingGroupHandlers } from './registration-groups'
 import { handoverHandlers } from './handover'
 import { stopHandlers } from './stops'
 
@@ -60,6 +61,8 @@ export const handlers: HttpHandler[] = [
   ...energyHandlers,
   ...spindlesHandlers,
   ...energyAnalysisHandlers,
+  // Before the registration's: its last GET answers any other path under the bindings.
+  ...bindingGroupHandlers,
   ...registrationHandlers,
   ...handoverHandlers,
 ]

@@ -10,6 +10,7 @@ import {
   maintenanceRecords,
   spareMachineRows,
   spareSummary,
+  USAGE_ROW_LIMIT,
   statisticsHeadItems,
   statisticsTableRows,
   useTypeFigures,
@@ -23,6 +24,7 @@ import {
 } from '../fixtures/maintenance'
 import { defineMockState } from '../state'
 import { registrationItemChanges } from './maintenance-registration'
+import { manySparePoints, spareStatisticsMock } from './spare-statistics'
 
 /** The switches of the maintenance mock. */
 const maintenanceMock = defineMockState('maintenance', () => ({
@@ -177,14 +179,23 @@ const maintenanceWorkHandlers: HttpHandler[] = [
     })
   }),
   withKeys(`${MP}/appSpareStatisticsMap`, [...CRAFT_SCOPE, 'type', 'spareId', 'maintenanceTypeValue'], (body) =>
-    ok(
-      spareMachineRows(machinesOfCrafts(body), textOf(body.spareId), intOrNull(body.maintenanceTypeValue)).map(
-        ({ deviceCode, spareNum, totalAmount }) => ({ deviceCode, spareNum, totalAmount }),
-      ),
-    ),
+    spareStatisticsMock().machinePoints > 0
+      ? ok(manySparePoints(spareStatisticsMock().machinePoints))
+      : ok(
+          // The server leaves out the amount of a machine it has no price for: the first machine here.
+          spareMachineRows(machinesOfCrafts(body), textOf(body.spareId), intOrNull(body.maintenanceTypeValue)).map(
+            ({ deviceCode, spareNum, totalAmount }, index) =>
+              index === 0 ? { deviceCode, spareNum } : { deviceCode, spareNum, totalAmount },
+          ),
+        ),
   ),
   withKeys(`${MP}/appSpareStatisticsFoot`, [...CRAFT_SCOPE, 'spareId', 'pageNum', 'pageSize'], (body) =>
-    inData(spareMachineRows(machinesOfCrafts(body), textOf(body.spareId), null), body),
+    inData(
+      spareMachineRows(machinesOfCrafts(body), textOf(body.spareId), null)
+        .filter((row) => row.spareNum > 0)
+        .slice(0, USAGE_ROW_LIMIT),
+      body,
+    ),
   ),
   withKeys(`${MP}/appDeviceSpareStatisticsBody`, DEVICE_SCOPE, (body) => ok(deviceSpareGroups(machinesOfIds(body)))),
   withKeys(`${MP}/appDeviceSpareStatisticsMap`, [...DEVICE_SCOPE, 'spareId'], (body) =>

@@ -4,7 +4,6 @@ import { showToast } from '@/net/feedback'
 import { SessionStore } from '@/session/session-store'
 import { showSheetFrame } from '@/ui/sheets'
 import { deleteLabel, fetchLabelReplyList, replyToLabel, startLabelHandling } from '../../api'
-import { showLabelProblemArchiveDialog } from '../../analysis/problems/problem-archive'
 import { LabelRecord, labelDetailArgs, labelReplyArgs, labelText } from '../label.record'
 import { labelMenuEntries, labelSwipeButtons, readPanelRights, type LabelMenuEntry } from './label-card-actions'
 import { showLabelCardMenu } from './show-label-card-menu'
@@ -121,6 +120,8 @@ export class LabelPanelController extends Controller {
   /** The archive dialog of a device problem whose problem is not archived yet. */
   async openArchive(label: LabelRecord, host: LabelPanelHost): Promise<void> {
     if (!LabelRecord.problemLine(label)?.archivable) return
+    // Loaded on first use: the archive's code reaches the device pages, which show this panel themselves.
+    const { showLabelProblemArchiveDialog } = await import('../../analysis/problems/problem-archive')
     await showLabelProblemArchiveDialog(async () => void (await host.onRefresh()), label)
   }
 }
