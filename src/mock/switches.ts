@@ -10,6 +10,7 @@ import { productionMockControls } from './handlers/production'
 import { sharedRecordsMockControls } from './handlers/shared-records'
 import { situationMockControls } from './handlers/situation'
 import { labelsMockControls } from './handlers/labels'
+import { myLabelsMockControls } from './handlers/my-labels'
 import { labelAnalysisMockControls } from './handlers/label-analysis'
 import { labelReviewMockControls } from './handlers/label-review'
 import { labelProblemsMockControls } from './handlers/label-problems'
@@ -30,6 +31,7 @@ export function mockSwitches(use: (handler: HttpHandler) => void) {
     messages: messagesMockControls,
     maintenance: maintenanceMockControls,
     labels: labelsMockControls,
+    myLabels: myLabelsMockControls,
     labelAnalysis: labelAnalysisMockControls,
     labelReview: labelReviewMockControls,
     labelProblems: labelProblemsMockControls,
