@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
 import { Controller } from '@/kernel/controller'
-import { ShownError } from '@/kernel/errors'
 import { debugLog } from '@/kernel/logger'
 import { t, type MessageKey } from '@/kernel/i18n'
 import type { JsonMap } from '@/net/json-read'
@@ -179,9 +178,10 @@ export class MyLabelRecordController extends Controller {
     return this.search()
   }
 
-  /** 1 next, 2 previous; at a bound the same page loads again. */
-  changePage(direction: 1 | 2): Promise<boolean> {
+  /** 1 next, 2 previous; at a bound the same page loads again; a failed page leaves the shown one. */
+  async changePage(direction: 1 | 2): Promise<boolean> {
     const s = this.state
+    const shown = s.page
     if (direction === 1 && s.page * RECORD_PAGE_SIZE < s.total) {
       s.page += 1
       debugLog('下一页')
@@ -189,7 +189,11 @@ export class MyLabelRecordController extends Controller {
       s.page -= 1
       debugLog('上一页')
     }
-    return this.loadPage()
+    const asked = s.page
+    const loaded = await this.loadPage()
+    // Only when no later tap has moved on meanwhile.
+    if (!loaded && s.page === asked) s.page = shown
+    return loaded
   }
 
   selectDeviceIndex(index: number): void {
@@ -220,9 +224,7 @@ export class MyLabelRecordController extends Controller {
   /** The sheet's confirm: the checks, then the query; the sheet closes once both pass. */
   confirmFilters(): boolean {
     if (!this.checkScores()) return false
-    void this.search().catch((error: unknown) => {
-      if (!(error instanceof ShownError)) throw error
-    })
+    void this.search()
     return true
   }
 
