@@ -45,7 +45,13 @@ test('"/myLabel" pushed directly: the filter refusing 7 and 3, a query, the orde
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(filter).toBeHidden()
   await expect.poll(async () => (await records()).length).toBe(1)
-  expect((await records())[0]).toMatchObject({ pageNum: 1, pageSize: 10, typeId: 'lt-1', labelScoreMin: 3, labelScoreMax: 7 })
+  expect((await records())[0]).toMatchObject({
+    pageNum: 1,
+    pageSize: 10,
+    typeId: 'lt-1',
+    labelScoreMin: 3,
+    labelScoreMax: 7,
+  })
   const table = top.getByTestId('record-table')
   await expect(table.locator('tbody')).toHaveAttribute('data-count', '9')
   await expect(table).toContainText('李强, 赵敏')

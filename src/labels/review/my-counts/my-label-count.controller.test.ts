@@ -59,7 +59,13 @@ describe('MyLabelCountController', () => {
     await vi.waitFor(() => expect(requests.to(GROUPS)).toHaveLength(4))
     await requests.settled()
     const last = requests.to(GROUPS).at(-1)!.body
-    expect(last).toMatchObject({ type: 3, typeOne: 0, typeTwo: 0, labelTypeId: 'lt-1', startTime: '2027-03-01 00:00:00' })
+    expect(last).toMatchObject({
+      type: 3,
+      typeOne: 0,
+      typeTwo: 0,
+      labelTypeId: 'lt-1',
+      startTime: '2027-03-01 00:00:00',
+    })
     expect(controller.state.typeText).toBe('设备故障')
     expect(requests.to(DAILY)).toHaveLength(4)
   })

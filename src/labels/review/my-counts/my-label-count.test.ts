@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { MessageKey } from '@/kernel/i18n'
-import {
-  buildTypeFilter,
-  buildTypeTree,
-  dailyPoints,
-  groupTiles,
-  shareRows,
-  typeChoiceText,
-} from './my-label-count'
+import { buildTypeFilter, buildTypeTree, dailyPoints, groupTiles, shareRows, typeChoiceText } from './my-label-count'
 
 const t = (key: MessageKey) => `<${key}>`
 const TYPES = [
@@ -30,7 +23,12 @@ describe('the label type tree', () => {
 
   it.each([
     ['"all" of the first level', [0, 0, 0], '<all>', { firstId: null, secondId: null, thirdId: null }],
-    ['a kind and its "all"', [1, 0, 0], '<myLabel.problemFeedbackCategory>', { firstId: 0, secondId: null, thirdId: null }],
+    [
+      'a kind and its "all"',
+      [1, 0, 0],
+      '<myLabel.problemFeedbackCategory>',
+      { firstId: 0, secondId: null, thirdId: null },
+    ],
     ['a scope and its "all"', [1, 2, 0], '<myLabel.factoryAffairs>', { firstId: 0, secondId: 1, thirdId: null }],
     ['a label type', [1, 1, 2], '保全保养', { firstId: 0, secondId: 0, thirdId: 'lt-2' }],
     ['a label type with a number id', [1, 2, 1], '厂务问题', { firstId: 0, secondId: 1, thirdId: '5' }],
@@ -50,7 +48,9 @@ describe('the label type tree', () => {
 describe('the blocks', () => {
   it('daily points: "MM-dd" and the count, "--" for a missing date, 0 for a missing count', () => {
     expect(
-      dailyPoints({ mapDataList: [{ date: '2027-03-14', labelNum: 3 }, { labelNum: '2' }, null, { date: '2027-03-16' }] }),
+      dailyPoints({
+        mapDataList: [{ date: '2027-03-14', labelNum: 3 }, { labelNum: '2' }, null, { date: '2027-03-16' }],
+      }),
     ).toEqual([
       { key: '03-14', value: 3 },
       { key: '--', value: 2 },

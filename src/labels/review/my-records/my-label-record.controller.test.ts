@@ -104,7 +104,12 @@ describe('MyLabelRecordController', () => {
     await controller.toggleTimeOrder()
     await controller.toggleTimeOrder()
     await requests.settled()
-    expect(requests.to(RECORDS).map((r) => [r.body!.timeOrder, r.body!.pageNum])).toEqual([
+    expect(
+      requests.to(RECORDS).map((r) => {
+        const body = r.body as { timeOrder: boolean; pageNum: number }
+        return [body.timeOrder, body.pageNum]
+      }),
+    ).toEqual([
       [false, 1],
       [false, 2],
       [true, 1],
