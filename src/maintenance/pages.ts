@@ -44,4 +44,6 @@ export const maintenancePages: PageLoaders = withTexts('maintenance', {
   '/deviceCount': () => import('./prompts/DevicePromptPage.vue'),
   '/deviceCountDetail': () => import('./prompts/DevicePromptDetailPage.vue'),
   '/spareRecord': () => import('./registration/MaintenanceRegistrationPage.vue'),
+  '/maintenanceAccount': () => import('./ledger/MaintenanceLedgerPage.vue'),
+  '/maintenanceDetail': () => import('./ledger/MaintenanceDetailPage.vue'),
 })

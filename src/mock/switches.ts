@@ -6,6 +6,7 @@ import { machineLabelMockControls } from './handlers/machine-label'
 import { machineYieldMockControls } from './handlers/machine-yield'
 import { messagesMockControls } from './handlers/messages'
 import { maintenanceMockControls } from './handlers/maintenance'
+import { maintenanceLedgerMockControls } from './handlers/maintenance-ledger'
 import { productionMockControls } from './handlers/production'
 import { sharedRecordsMockControls } from './handlers/shared-records'
 import { situationMockControls } from './handlers/situation'
@@ -30,6 +31,7 @@ export function mockSwitches(use: (handler: HttpHandler) => void) {
     sharedRecords: sharedRecordsMockControls,
     messages: messagesMockControls,
     maintenance: maintenanceMockControls,
+    maintenanceLedger: maintenanceLedgerMockControls,
     labels: labelsMockControls,
     myLabels: myLabelsMockControls,
     labelAnalysis: labelAnalysisMockControls,

@@ -3,7 +3,7 @@ import { http } from 'msw'
 import { api, jsonBody, ok } from '@/mock/envelope'
 import { server } from '@/mock/node'
 import { setLocale } from '@/kernel/i18n'
-import { allowRepeats, logInDemo, openController, recordRequests } from '@/test/kit'
+import { allowRepeats, logInDemo, openController, recordRequests, testNavigator } from '@/test/kit'
 import { daysInMonth } from '../calendar/days-in-month'
 import { fetchMaintenanceRecordDetail } from './api'
 import { MaintenanceDetailController } from './maintenance-detail.controller'
@@ -112,6 +112,82 @@ describe('the ledger of a machine', () => {
     expect(c.records.state.finished).toBe(true)
   })
 
+  const recordsOf = (total: number) =>
+    http.post(api(RECORDS), async ({ request }) => {
+      const body = await jsonBody(request)
+      const start = (Number(body.pageNum) - 1) * 10
+      const rows = Array.from({ length: Math.max(0, Math.min(10, total - start)) }, (_, i) => ({ id: `r${start + i}` }))
+      return ok({ rows, total })
+    })
+
+  it.each([
+    [0, [], 0],
+    [10, [], 10],
+    [11, [2], 11],
+  ])('with a total of %i a pull-up asks for the pages %j, then nothing more', async (total, asked, held) => {
+    server.use(recordsOf(total))
+    const { c } = await openLedger()
+    const log = recordRequests()
+    await c.records.loadMore()
+    await c.records.loadMore()
+    await log.settled()
+    expect(log.to(RECORDS).map((r) => (r.body as Record<string, unknown>).pageNum)).toEqual(asked)
+    expect(c.records.rows).toHaveLength(held)
+    expect(c.records.state.finished).toBe(true)
+  })
+
+  it('a failed further page keeps its number: the next pull asks for it again', async () => {
+    server.use(recordsOf(25))
+    const { c } = await openLedger()
+    server.use(http.post(api(RECORDS), () => Response.json({ code: 500, msg: '服务器内部错误' }), { once: true }))
+    const log = recordRequests()
+    expect(await c.records.loadMore()).toBe(false)
+    expect(c.records.rows).toHaveLength(10)
+    await c.records.loadMore()
+    await log.settled()
+    expect(log.to(RECORDS).map((r) => (r.body as Record<string, unknown>).pageNum)).toEqual([2, 2])
+    expect(c.records.rows).toHaveLength(20)
+  })
+
+  it('page 1 of a tab without records empties the list the last tab had', async () => {
+    const { c } = await openLedger()
+    server.use(http.post(api(RECORDS), () => Response.json({ code: 200, data: { rows: [], total: 0 } })))
+    await c.onTypeTabChanged(2)
+    expect(c.records.rows).toEqual([])
+    expect(c.records.state.total).toBe(0)
+  })
+
+  it.each([
+    [
+      'its id as text and the joined title',
+      { id: 42, maintenanceTypeValue: 1 },
+      { id: '42', title: 'A01维保统计-故障维修' },
+    ],
+    ['no id: an empty one', { maintenanceTypeValue: 9 }, { id: '', title: 'A01维保统计---' }],
+  ])('a record opens its detail with %s', async (_, record, args) => {
+    const navigator = testNavigator()
+    const { controller: c } = await openController(MaintenanceLedgerController, {
+      path: '/maintenanceAccount',
+      args: { ...MACHINE, name: 'A01' },
+      navigator,
+    })
+    void c.openRecord(record)
+    await navigator.settled()
+    expect(navigator.top!.path).toBe('/maintenanceDetail')
+    expect(navigator.top!.args).toEqual(args)
+  })
+
+  it('a failed head at the start loads no records', async () => {
+    server.use(
+      http.post(api('/tenant-device/maintenance-statistics/statisticsHead'), () =>
+        Response.json({ code: 500, msg: '服务器内部错误' }),
+      ),
+    )
+    const { c, log } = await openLedger()
+    expect(c.state.head).toEqual([])
+    expect(log.to(RECORDS)).toHaveLength(0)
+  })
+
   it('the section switch stores its index; the titles follow the language', async () => {
     const { c } = await openLedger()
     c.selectSection(1)
@@ -134,6 +210,21 @@ describe('the record detail', () => {
     await log.settled()
     expect(c.state).toMatchObject({ recordId, title })
     expect(log.to(`${MP}/deviceMaintenanceRecordDetail`)[0]!.query.get('recordId')).toBe(recordId)
+  })
+
+  it.each([
+    ['a list', [1, 2]],
+    ['a text', 'x'],
+  ])('a "data" that is %s leaves the detail empty', async (_, data) => {
+    server.use(http.post(api(`${MP}/deviceMaintenanceRecordDetail`), () => Response.json({ code: 200, data })))
+    const { controller: c } = await openController(MaintenanceDetailController, {
+      path: '/maintenanceDetail',
+      args: { id: 'r1', title: 't' },
+    })
+    await recordRequests().settled()
+    expect(c.state.detail).toEqual({})
+    expect(c.itemSections).toEqual([{ kind: 'time', caption: null, items: [] }])
+    expect(c.photos).toEqual([])
   })
 
   it('asks with the id in the query and no body', async () => {

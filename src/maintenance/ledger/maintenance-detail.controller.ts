@@ -4,6 +4,7 @@ import type { RouteArgs } from '@/kernel/page-handle'
 import type { JsonMap } from '@/net/json-read'
 import { argText } from '../prompts/history-filter'
 import { fetchMaintenanceRecordDetail } from './api'
+import { detailPhotos, executedItems, promptItemSections, type PromptItemSection } from './ledger-layout'
 
 export type MaintenanceDetailArgs = Partial<Record<keyof RouteArgs['/maintenanceDetail'], unknown>>
 
@@ -24,6 +25,16 @@ export class MaintenanceDetailController extends Controller<MaintenanceDetailArg
   readRouteArgs(args: MaintenanceDetailArgs): void {
     this.state.recordId = argText(args.id)
     this.state.title = typeof args.title === 'string' ? args.title : '--'
+  }
+
+  /** The record's photos (http(s) addresses only). */
+  get photos(): string[] {
+    return detailPhotos(this.state.detail.picUrls)
+  }
+
+  /** The executed prompt items in their tables. */
+  get itemSections(): PromptItemSection[] {
+    return promptItemSections(executedItems(this.state.detail))
   }
 
   loadDetail(): Promise<boolean> {

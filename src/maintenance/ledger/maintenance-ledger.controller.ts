@@ -7,7 +7,7 @@ import { PagedList } from '@/net/paged-list'
 import { argText } from '../prompts/history-filter'
 import { fetchMaintenanceStatisticsHead } from '../statistics/api'
 import { fetchDeviceMaintenanceRecordPage } from './api'
-import { recordTypeNames, recordTypeOfTab } from './record-types'
+import { ledgerRecordTitle, recordTypeNames, recordTypeOfTab } from './record-types'
 
 export type MaintenanceLedgerArgs = Partial<Record<keyof RouteArgs['/maintenanceAccount'], unknown>>
 
@@ -49,8 +49,8 @@ export class MaintenanceLedgerController extends Controller<MaintenanceLedgerArg
 
   protected override async onStart(): Promise<void> {
     this.readRouteArgs(this.args)
-    await this.loadHead('2', '0')
-    if (this.isClosed) return
+    // A failed head ends the start; a tab or a pull-up still loads the records.
+    if (!(await this.loadHead('2', '0'))) return
     await this.records.reload()
   }
 
@@ -95,5 +95,13 @@ export class MaintenanceLedgerController extends Controller<MaintenanceLedgerArg
 
   selectSection(index: number): void {
     this.state.section = index
+  }
+
+  /** A record's detail: its id as text (empty when missing) and the machine with the record's type as title. */
+  async openRecord(record: JsonMap): Promise<void> {
+    await this.navigator.push('/maintenanceDetail', {
+      id: argText(record.id),
+      title: ledgerRecordTitle(this.state.name, record),
+    })
   }
 }

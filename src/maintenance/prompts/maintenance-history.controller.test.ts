@@ -136,6 +136,25 @@ describe('the table', () => {
     expect(c.rows.state.total).toBe(5)
   })
 
+  it('a reload empties the rows and the total while its page is asked for', async () => {
+    const { c } = await open()
+    expect(c.rows.state.total).toBe(15)
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    server.use(
+      http.post(api(TIME), async () => {
+        await held
+        return Response.json({ code: 200, rows: [{ maintenanceName: 'x' }], total: 1 })
+      }),
+    )
+    const reloading = c.reload()
+    expect(c.rows.rows).toEqual([])
+    expect(c.rows.state.total).toBe(0)
+    release()
+    await reloading
+    expect(c.rows.state.total).toBe(1)
+  })
+
   it('without persons the filter offers nothing and sends empty texts', async () => {
     const { c, log } = await open()
     c.state.persons = []

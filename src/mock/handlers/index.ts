@@ -18,6 +18,7 @@ import { labelAnalysisHandlers } from './label-analysis'
 import { labelProblemHandlers } from './label-problems'
 import { labelStatisticsHandlers } from './label-statistics'
 import { maintenanceHandlers } from './maintenance'
+import { maintenanceLedgerHandlers } from './maintenance-ledger'
 import { energyHandlers } from './energy'
 import { spindlesHandlers } from './spindles'
 import { energyAnalysisHandlers } from './energy-analysis'
@@ -48,6 +49,8 @@ export const handlers: HttpHandler[] = [
   ...myLabelHandlers,
   ...labelAnalysisHandlers,
   ...labelStatisticsHandlers,
+  // Before the maintenance handlers: the ledger's record page, head and detail; the others fall through.
+  ...maintenanceLedgerHandlers,
   ...maintenanceHandlers,
   ...energyHandlers,
   ...spindlesHandlers,

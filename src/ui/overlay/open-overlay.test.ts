@@ -26,6 +26,18 @@ describe('openOverlay', () => {
     expect(document.querySelector('.test-overlay')).toBeNull()
   })
 
+  it('takes no taps once it is closing, while it fades out', async () => {
+    vi.useFakeTimers()
+    const overlay = openTestOverlay('fading')
+    const host = document.querySelector('.test-overlay')!.parentElement!
+    expect(host.hasAttribute('inert')).toBe(false)
+    overlay.close('done')
+    // Still in the page until its animation ends, but out of the way of the taps meant for the page.
+    expect(host.isConnected).toBe(true)
+    expect(host.hasAttribute('inert')).toBe(true)
+    await vi.runAllTimersAsync()
+  })
+
   it('the back button closes the newest overlay first', async () => {
     const lower = openTestOverlay('lower')
     const upper = openTestOverlay('upper')
