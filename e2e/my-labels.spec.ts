@@ -16,7 +16,7 @@ const listCount = (page: Page) => topPage(page).locator('.kv-virtual-list').firs
 /** A pull-up at the end of the list, as a finger's upward swipe (the wheel on a desktop). */
 async function pullUp(page: Page) {
   const footer = topPage(page).getByTestId('list-footer')
-  await expect(footer).not.toHaveText('加载中...')
+  await expect(footer).not.toHaveText('正在加载...')
   const box = await footer.boundingBox()
   if (box && box.y + box.height <= 780) {
     // At the end already: the finger pulls further.

@@ -1,12 +1,6 @@
 import { isVideoFile } from '@/ui/files'
-import { webAddress } from '../../review/label.record'
+import { webAddress, type MediaTile } from '../../review/label.record'
 import { OfflineLabelStore } from '../offline-label-store'
-
-/** A tile of a waiting label's media row: its own stored file (an object address), or an address kept as it was. */
-export interface PendingTile {
-  kind: 'image' | 'video'
-  url: string
-}
 
 /**
  * The media of a waiting label: each entry of its "photo" that names one of
@@ -18,24 +12,26 @@ export interface PendingTile {
 export async function pendingMedia(
   recordId: string,
   photo: unknown,
-): Promise<{ tiles: PendingTile[]; release: () => void }> {
+): Promise<{ tiles: MediaTile[]; images: string[]; release: () => void }> {
   const entries = (typeof photo === 'string' ? photo : '').split(',').map((entry) => entry.trim())
   const files = entries.some((entry) => entry !== '' && !webAddress(entry))
     ? await OfflineLabelStore.filesOf(recordId)
     : new Map<string, Blob>()
   const made: string[] = []
-  const tiles: PendingTile[] = []
-  for (const entry of entries) {
+  const tiles: MediaTile[] = []
+  const images: string[] = []
+  const lastVideo = entries
+    .map((entry) => isVideoFile(entry) || !!files.get(entry)?.type.startsWith('video/'))
+    .lastIndexOf(true)
+  entries.forEach((entry, index) => {
     const blob = files.get(entry)
+    const video = isVideoFile(entry) || !!blob?.type.startsWith('video/')
+    if (video && index !== lastVideo) return
     const url = blob ? URL.createObjectURL(blob) : webAddress(entry)
-    if (!url) continue
+    if (!url) return
     if (blob) made.push(url)
-    const video = blob ? blob.type.startsWith('video/') || isVideoFile(entry) : isVideoFile(entry)
-    tiles.push({ kind: video ? 'video' : 'image', url })
-  }
-  const lastVideo = tiles.map((tile) => tile.kind).lastIndexOf('video')
-  return {
-    tiles: tiles.filter((tile, index) => tile.kind === 'image' || index === lastVideo),
-    release: () => made.forEach((url) => URL.revokeObjectURL(url)),
-  }
+    if (video) tiles.push({ kind: 'video', url, imageIndex: -1 })
+    else tiles.push({ kind: 'image', url, imageIndex: images.push(url) - 1 })
+  })
+  return { tiles, images, release: () => made.forEach((url) => URL.revokeObjectURL(url)) }
 }
