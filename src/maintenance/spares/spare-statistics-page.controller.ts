@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { AreaPickerController } from '@/devices'
+import { AreaPickerController, showAreaPicker } from '@/devices'
 import { Controller } from '@/kernel/controller'
 import { t } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
@@ -7,6 +7,7 @@ import type { JsonMap } from '@/net/json-read'
 import { PagedList } from '@/net/paged-list'
 import { showToast } from '@/net/feedback'
 import { offlineCaches } from '@/labels'
+import { appLifecycle } from '@/platform/app-lifecycle'
 import { isAreaMode } from '@/session/area-mode'
 import { jsonCopy, sameId } from '@/stops'
 import { ChartRangeController } from '@/ui/charts'
@@ -21,6 +22,7 @@ import {
   fetchSpareStatisticsBody,
   fetchSpareStatisticsFoot,
   fetchSpareStatisticsMap,
+  SPARE_PAGE_SIZE,
   type CraftScope,
   type DeviceScope,
 } from './api'
@@ -37,6 +39,7 @@ import {
   type SpareDeviceRow,
   type SpareMachinePoint,
 } from './spare-statistics.records'
+import { spareUseTypeOptions, type SpareUseType } from './spare-usage-detail.controller'
 
 /** At most this many machines in the device tab. */
 export const MAX_CHOSEN_DEVICES = 5
@@ -44,14 +47,21 @@ export const MAX_CHOSEN_DEVICES = 5
 export const SPARE_AREA_TAG = 'sparePartsStatisticsPage'
 export const SPARE_CHART_TAG = 'sparePartsStatisticsChart1'
 export const DEVICE_CHART_TAG = 'sparePartsStatisticsChart2'
+/** The zoomed card comes this long after the zoom, behind a spinner. */
+export const ZOOM_CARD_DELAY_MS = 200
 
 /** Which period a request covers: the page's time range, or one of the two charts' own. */
 type RangeOf = 'time' | 'spareChart' | 'deviceChart'
+/** 1 quantity, 2 amount; requests send it less 1. */
+export type ValueKind = 1 | 2
 
 const idText = (value: unknown) => (value === null || value === undefined ? '' : String(value))
 const deviceCount = (groups: readonly CraftGroup[]) => groups.reduce((sum, group) => sum + group.deviceList.length, 0)
 const sameCraft = (a: CraftGroup, b: CraftGroup | undefined) =>
   b !== undefined && idText(a.craftId) === idText(b.craftId)
+
+/** How the page's body scrolls back to the top; the page hands in its own. */
+export type ScrollToTop = () => void
 
 /**
  * The spare-part statistics page: consumption by spare part over the checked
@@ -61,19 +71,25 @@ export class SparePartStatisticsPageController extends Controller {
   readonly areaPicker = this.use(AreaPickerController, { tag: SPARE_AREA_TAG })
   readonly spareChartRange = this.use(ChartRangeController, { tag: SPARE_CHART_TAG })
   readonly deviceChartRange = this.use(ChartRangeController, { tag: DEVICE_CHART_TAG })
-  readonly timeRange = timeRangeFor(this.page, () => void this.loadCurrentTab(), 'sparePartsStatistics')
+  readonly timeRange = timeRangeFor(this.page, () => void this.onTimeRangeChanged(), 'sparePartsStatistics')
   /** The tenant works on one child area at a time; fixed when the page opens. */
   readonly singleAreaMode = isAreaMode()
+  /** Set by the page: scrolls its body to the top. */
+  scrollToTopOfBody: ScrollToTop = () => {}
+  /** Each tab-0 chain (and each choice of a spare part) takes a number; a newer one stops the older between steps. */
+  private chain = 0
 
   readonly state = reactive({
     spaceId: '',
     /** 0 the spare-part tab, 1 the device tab. */
     tabIndex: 0,
     craftOptions: [] as CraftOption[],
-    /** The values sent as "type" are these less 1. */
-    summaryType: 1,
-    pointsType: 1,
-    chartType: 1,
+    /** The overview's kind (and the extremes'). */
+    summaryType: 1 as ValueKind,
+    /** The machine chart's kind: drawn from the same points, never asked for. */
+    pointsType: 1 as ValueKind,
+    /** The zoomed chart's kind and use type. */
+    chartType: 1 as ValueKind,
     useTypeValue: 0,
     summary: SpareStatisticsSummary.empty(),
     chosenSpareItem: SpareSummaryItem.empty(),
@@ -96,7 +112,7 @@ export class SparePartStatisticsPageController extends Controller {
     deviceChartPoints: [] as DeviceSparePoint[],
   })
 
-  /** The usage table of the tab on screen, stepped page by page. */
+  /** The usage table of the tab on screen, one page at a time. */
   readonly usage = new PagedList<SpareDeviceRow>(this, (pageNum) =>
     this.state.tabIndex === 0
       ? fetchSpareStatisticsFoot(this.craftScope(), this.state.chosenSpareId, pageNum)
@@ -107,20 +123,29 @@ export class SparePartStatisticsPageController extends Controller {
     return [t('sparePartsStatistics.name'), t('sparePartsStatistics.deviceStatistics')]
   }
 
+  /** The use types of the zoomed chart's chips, named in the language shown. */
+  get useTypeOptions(): SpareUseType[] {
+    return spareUseTypeOptions()
+  }
+
+  get isZoomed(): boolean {
+    return this.spareChartRange.state.zoomed || this.deviceChartRange.state.zoomed
+  }
+
+  protected override onInit(): void {
+    // While a chart is zoomed the system back ends the zoom and keeps the page.
+    this.onDispose(appLifecycle.onBackButton(() => this.unzoom(), { claims: () => this.page.isTop && this.isZoomed }))
+  }
+
   protected override async onStart(): Promise<void> {
-    this.spareChartRange.onReload = async () => void (await this.loadSpareChartPoints())
-    this.deviceChartRange.onReload = async () => {
+    this.spareChartRange.onReload = this.whileOpen(async () => void (await this.reloadSpareChart()))
+    this.deviceChartRange.onReload = this.whileOpen(async () => {
       if (this.warnIfNoDeviceSelected()) return
       await Promise.all([this.loadDeviceSpareList(), this.loadDeviceChartPoints()])
-    }
+    })
     await this.areaPicker.loadTree()
     if (this.isClosed) return
-    this.areaPicker.onChanged = this.whileOpen(() => {
-      const spaceId = this.effectiveSpaceId()
-      if (spaceId === this.state.spaceId) return
-      this.state.spaceId = spaceId
-      void this.reloadForArea()
-    })
+    this.areaPicker.onChanged = this.whileOpen(() => void this.onAreaChanged())
     this.state.spaceId = this.effectiveSpaceId()
     await this.reloadForArea()
   }
@@ -128,7 +153,27 @@ export class SparePartStatisticsPageController extends Controller {
   private async reloadForArea(): Promise<void> {
     await this.findCraftDeviceList(this.state.spaceId, '')
     await this.loadCraftOptions()
-    await this.loadCurrentTab()
+    if (this.isClosed) return
+    await this.reloadTab()
+  }
+
+  /** The area picker's choice: the same space again does nothing. */
+  async onAreaChanged(): Promise<void> {
+    const spaceId = this.effectiveSpaceId()
+    debugLog('areaChange: ', this.state.spaceId)
+    if (spaceId === this.state.spaceId) return
+    this.state.spaceId = spaceId
+    await this.reloadForArea()
+  }
+
+  async onTimeRangeChanged(): Promise<void> {
+    const [start, end] = this.timeRange.state.dateTimeRange
+    debugLog(start, '----', end)
+    await this.reloadTab()
+  }
+
+  openAreaSheet(): Promise<void> {
+    return showAreaPicker(this.areaPicker)
   }
 
   /** The area of the requests: in single-area mode the chosen area's first child, when it has children. */
@@ -146,6 +191,7 @@ export class SparePartStatisticsPageController extends Controller {
     this.state.craftGroups = collectCraftDevices(tree, spaceId, keyword, { mergeChildren: false })
   }
 
+  /** The area's processes, every one checked. */
   private async loadCraftOptions(): Promise<void> {
     const picker = this.areaPicker.processPicker
     await picker.loadForSpace(this.state.spaceId)
@@ -153,9 +199,10 @@ export class SparePartStatisticsPageController extends Controller {
     this.state.craftOptions = picker.state.processes.map(toCraftOption)
   }
 
-  /** The craft picker's choice. */
-  setCraftOptions(options: CraftOption[]): void {
+  /** The process dialog's answer (the same entries with their ticks); the tab reloads. */
+  async applyProcessSelection(options: CraftOption[]): Promise<void> {
     this.state.craftOptions = options
+    await this.reloadTab()
   }
 
   private range(of: RangeOf): { startTime: string; endTime: string } {
@@ -183,71 +230,188 @@ export class SparePartStatisticsPageController extends Controller {
     }
   }
 
-  /** The data of the tab on screen, from the first usage page. */
-  async loadCurrentTab(): Promise<void> {
+  /** A settled tab change: back to the top, this month, the entered tab's own state emptied, then its loads. */
+  async changeTab(index: number): Promise<void> {
+    const state = this.state
+    state.tabIndex = index
+    // A chain of the tab left stops at its next step.
+    this.chain += 1
+    this.scrollToTopOfBody()
+    this.timeRange.resetToThisMonth()
     this.usage.reset()
-    if (this.state.tabIndex === 0) await this.loadSpareTab()
-    else await this.reloadDeviceTab()
+    if (index === 0) {
+      Object.assign(state, {
+        summaryType: 1,
+        summary: SpareStatisticsSummary.empty(),
+        chosenSpareItem: SpareSummaryItem.empty(),
+        extremes: SpareUseExtremes.empty(),
+        chosenSpareId: '',
+        chartType: 1,
+        sparePoints: [],
+      })
+    } else if (index === 1) {
+      Object.assign(state, {
+        deviceChips: [],
+        selectedGroups: [],
+        deviceGroups: [],
+        devicePoints: [],
+        searchText: '',
+        flatListMode: false,
+        selectedGroupIndex: 0,
+      })
+    }
+    await this.reloadTab()
   }
 
-  private async loadSpareTab(): Promise<void> {
+  /** The data of the tab on screen, from the first usage page. */
+  async reloadTab(): Promise<void> {
+    this.usage.reset()
+    if (this.state.tabIndex === 0) await this.loadOverview()
+    else if (this.state.tabIndex === 1) await this.reloadDeviceTab()
+  }
+
+  /** The overview; its first spare part becomes the chosen one, whose details follow. An empty one clears them. */
+  private async loadOverview(): Promise<void> {
     const state = this.state
+    const run = ++this.chain
     const loaded = await this.latest(
       'summary',
       () => fetchSpareStatistics(this.craftScope(), state.summaryType - 1),
       (summary) => (state.summary = summary),
     )
-    if (!loaded) return
+    if (!loaded || run !== this.chain) return
     const first = state.summary.spareDataList?.[0]
-    if (!first) {
+    state.chosenSpareId = idText(first?.spareId)
+    if (state.chosenSpareId === '') {
+      this.usage.reset()
       Object.assign(state, {
-        chosenSpareId: '',
         chosenSpareItem: SpareSummaryItem.empty(),
         extremes: SpareUseExtremes.empty(),
+        pointsType: 1,
         sparePoints: [],
-        spareChartPoints: [],
       })
       return
     }
-    await this.chooseSpare(first)
+    await this.loadChosenSpare(run)
   }
 
-  /** A spare part of the summary: its figures, extremes, both charts and usage table. */
-  async chooseSpare(item: SpareSummaryItem): Promise<void> {
+  /** A spare part of the overview's legend: the machine chart back on quantity, the table on page 1. */
+  async chooseSpare(item: { spareId?: unknown }): Promise<void> {
     const state = this.state
     state.chosenSpareId = idText(item.spareId)
-    state.chosenSpareItem = item
+    state.pointsType = 1
     this.usage.reset()
-    await Promise.all([
-      this.latest(
-        'extremes',
-        () => fetchSpareStatisticsBody(this.craftScope(), state.summaryType - 1, state.chosenSpareId),
-        (extremes) => (state.extremes = extremes),
-      ),
-      this.latest(
-        'sparePoints',
-        () => fetchSpareStatisticsMap(this.craftScope(), state.pointsType - 1, state.chosenSpareId, null),
-        (points) => (state.sparePoints = points),
-      ),
-      this.loadSpareChartPoints(),
-      this.usage.reload(),
-    ])
+    await this.loadChosenSpare(++this.chain)
+  }
+
+  /** The chosen part's figures from the overview, then its extremes, machine points and table page 1, in turn. */
+  private async loadChosenSpare(run: number): Promise<void> {
+    const state = this.state
+    this.pickChosenSpareFigures()
+    const spareId = state.chosenSpareId
+    const steps: Array<() => Promise<boolean>> = [
+      () =>
+        this.latest(
+          'extremes',
+          () => fetchSpareStatisticsBody(this.craftScope(), state.summaryType - 1, spareId),
+          (extremes) => (state.extremes = extremes),
+        ),
+      () =>
+        this.latest(
+          'sparePoints',
+          () => fetchSpareStatisticsMap(this.craftScope(), state.pointsType - 1, spareId, null),
+          (points) => (state.sparePoints = points),
+        ),
+      () => this.usage.reload(),
+    ]
+    for (const step of steps) {
+      if (run !== this.chain || this.isClosed) return
+      if (!(await step())) return
+    }
+  }
+
+  pickChosenSpareFigures(): void {
+    const state = this.state
+    const found = state.summary.spareDataList?.find((item) => idText(item.spareId) === state.chosenSpareId)
+    state.chosenSpareItem = found ?? SpareSummaryItem.empty()
+  }
+
+  /** The pie card's switch: the whole tab again with the new kind. */
+  async setOverviewKind(kind: ValueKind): Promise<void> {
+    this.state.summaryType = kind
+    await this.reloadTab()
+  }
+
+  /** The machine chart's switch: the same points drawn by the other figure. */
+  setMachineListKind(kind: ValueKind): void {
+    this.state.pointsType = kind
+  }
+
+  /** The zoom button of tab 0: quantity, use type 0, this week, then landscape. Taps while it switches do nothing. */
+  zoomSpareChart(): Promise<boolean | undefined> {
+    return this.busy('zoom', async () => {
+      const state = this.state
+      state.chartType = 1
+      state.useTypeValue = 0
+      state.spareChartPoints = []
+      this.spareChartRange.selectRangeType(1)
+      return this.spareChartRange.toggleZoom()
+    })
+  }
+
+  /** Both charts back in place (the landscape view's back, the system back). */
+  async unzoom(): Promise<void> {
+    await Promise.all([this.spareChartRange.toggleZoom(false), this.deviceChartRange.toggleZoom(false)])
+  }
+
+  reloadSpareChart(): Promise<boolean> {
+    return this.loadSpareChartPoints()
+  }
+
+  async setSpareChartKind(kind: ValueKind): Promise<void> {
+    this.state.chartType = kind
+    await this.loadSpareChartPoints()
+  }
+
+  async setSpareChartUseType(option: { value: number }): Promise<void> {
+    this.state.useTypeValue = option.value
+    await this.loadSpareChartPoints()
   }
 
   loadSpareChartPoints(): Promise<boolean> {
     const state = this.state
-    if (state.chosenSpareId === '') return Promise.resolve(false)
+    const { chartType, chosenSpareId, useTypeValue } = state
     return this.latest(
       'spareChartPoints',
-      () =>
-        fetchSpareStatisticsMap(
-          this.craftScope('spareChart'),
-          state.chartType - 1,
-          state.chosenSpareId,
-          state.useTypeValue,
-        ),
+      () => fetchSpareStatisticsMap(this.craftScope('spareChart'), chartType - 1, chosenSpareId, useTypeValue),
       (points) => (state.spareChartPoints = points),
     )
+  }
+
+  /** The table's buttons: 1 next, else previous; at an end the same page is fetched again. */
+  async turnUsagePage(direction: number): Promise<void> {
+    const { pageNum, total } = this.usage.state
+    const page = Math.max(1, pageNum)
+    let next = page
+    if (direction === 1) {
+      if (page * SPARE_PAGE_SIZE < total) next = page + 1
+    } else if (page > 1) next = page - 1
+    if (this.state.tabIndex === 1 && this.warnIfNoDeviceSelected()) return
+    await this.usage.showPage(next)
+  }
+
+  /** A row's details link: that machine's use over the page's range. */
+  openUsageDetail(row: SpareDeviceRow): Promise<unknown> {
+    debugLog('---------->>: 点击表格详情 ', row)
+    const [startTime = '', endTime = ''] = this.timeRange.state.dateTimeRange
+    return this.navigator.push('/sparePartsStatisticsDetails', {
+      currentIndex: this.state.tabIndex,
+      deviceId: idText(row.deviceId),
+      deviceName: idText(row.deviceCode),
+      startTime,
+      endTime,
+      spareId: this.state.chosenSpareId,
+    })
   }
 
   /** The device tab's figures, chart and usage table; nothing while no machine is chosen. */
@@ -265,8 +429,6 @@ export class SparePartStatisticsPageController extends Controller {
         () => fetchDeviceSpareStatisticsMap(this.deviceScope(), null),
         (points) => (state.devicePoints = points),
       ),
-      this.loadDeviceSpareList(),
-      this.loadDeviceChartPoints(),
       this.usage.reload(),
     ])
   }
@@ -372,7 +534,7 @@ export class SparePartStatisticsPageController extends Controller {
       }
       this.state.deviceChips = picked.map((device) => deviceChip(device.code, device.id))
       if (this.warnIfNoDeviceSelected()) return
-      void this.loadCurrentTab()
+      void this.reloadTab()
     }
     sheet.close()
   }
@@ -385,7 +547,7 @@ export class SparePartStatisticsPageController extends Controller {
       this.state.deviceChips = this.state.deviceChips.filter((chip) => chip.checked)
       this.syncSelectedGroups()
       if (this.warnIfNoDeviceSelected()) return
-      void this.loadCurrentTab()
+      void this.reloadTab()
     }
     sheet.close()
   }

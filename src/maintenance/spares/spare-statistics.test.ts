@@ -133,13 +133,15 @@ describe('the requests of the spare statistics', () => {
       { id: 'p3', name: '络筒', data: {} as never, isChecked: true },
     ]
     const log = recordRequests()
-    await c.loadCurrentTab()
+    await c.reloadTab()
+    await c.reloadSpareChart()
     c.state.tabIndex = 1
     c.state.deviceChips = [
       { code: 'XS01', checked: true, id: 'XS-1' },
       { code: 'XS02', checked: true, id: 'XS-2' },
     ]
-    await c.loadCurrentTab()
+    await c.reloadTab()
+    await c.deviceChartRange.onReload()
     await log.settled()
     return { log, c }
   }
@@ -357,7 +359,7 @@ describe('choosing machines for the device tab', () => {
     const c = await withCrafts()
     const log = recordRequests()
     c.state.tabIndex = 1
-    await c.loadCurrentTab()
+    await c.reloadTab()
     expect(c.warnIfNoDeviceSelected()).toBe(true)
     expect(toasts).toEqual(['请先选择设备', '请先选择设备'])
     expect(log.all.filter((r) => r.path.startsWith(MP))).toEqual([])

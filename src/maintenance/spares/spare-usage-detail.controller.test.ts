@@ -1,4 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { http } from 'msw'
+import { api, jsonBody, ok, pageSlice } from '@/mock/envelope'
+import { server } from '@/mock/node'
 import { allowRepeats, logInDemo, openController, recordRequests } from '@/test/kit'
 import { SparePartStatisticsController } from './spare-usage-detail.controller'
 
@@ -87,5 +90,49 @@ describe('the usage detail of a machine', () => {
     const { c } = await openDetail()
     expect(c.records.rows.length).toBeGreaterThan(0)
     expect(c.records.rows.every((row) => typeof row.maintenanceTypeName === 'string')).toBe(true)
+  })
+
+  it('23 records come in pages of 10, 10 and 3; a further pull asks for nothing', async () => {
+    // From the device tab: no spare part narrows the machine's 23 records.
+    const { c } = await openDetail({ ...ROW, currentIndex: 1 })
+    const log = recordRequests()
+    await c.records.loadMore()
+    await c.records.loadMore()
+    expect(c.records.rows).toHaveLength(23)
+    await c.records.loadMore()
+    await log.settled()
+    expect(log.to(RECORDS).map((r) => (r.body as Body).pageNum)).toEqual([2, 3])
+    expect(c.records.state.finished).toBe(true)
+  })
+
+  it('a further page of a type tab keeps its type; a late answer of the tab left is dropped', async () => {
+    // Every type has 15 records here, so each tab has a second page.
+    server.use(
+      http.post(api(RECORDS), async ({ request }) => {
+        const body = (await jsonBody(request)) as Body
+        const rows = Array.from({ length: 15 }, (_, i) => ({
+          id: `r${i}`,
+          maintenanceTypeValue: body.maintenanceTypeValue,
+        }))
+        return ok(pageSlice(rows, body))
+      }),
+    )
+    const { c } = await openDetail()
+    await c.applyUseTypeFilter([
+      { name: '故障维修', isChecked: true },
+      { name: '其他', isChecked: true },
+    ])
+    const log = recordRequests()
+    const left = c.reloadForTab(1)
+    await c.reloadForTab(2)
+    await left
+    await c.records.loadMore()
+    await log.settled()
+    expect(log.to(RECORDS).map((r) => [(r.body as Body).maintenanceTypeValue, (r.body as Body).pageNum])).toEqual([
+      [1, 1],
+      [3, 1],
+      [3, 2],
+    ])
+    expect(c.records.rows.every((row) => row.maintenanceTypeValue === 3)).toBe(true)
   })
 })

@@ -6,11 +6,11 @@ import {
   STAT_PERSONS,
   craftMachines,
   deviceSpareGroups,
-  maintainStates,
   maintenanceRecordDetail,
   maintenanceRecords,
   spareMachineRows,
   spareSummary,
+  USAGE_ROW_LIMIT,
   statisticsHeadItems,
   statisticsTableRows,
   useTypeFigures,
@@ -23,6 +23,8 @@ import {
   yieldHistoryRows,
 } from '../fixtures/maintenance'
 import { defineMockState } from '../state'
+import { registrationItemChanges } from './maintenance-registration'
+import { manySparePoints, spareStatisticsMock } from './spare-statistics'
 
 /** The switches of the maintenance mock. */
 const maintenanceMock = defineMockState('maintenance', () => ({
@@ -177,14 +179,23 @@ const maintenanceWorkHandlers: HttpHandler[] = [
     })
   }),
   withKeys(`${MP}/appSpareStatisticsMap`, [...CRAFT_SCOPE, 'type', 'spareId', 'maintenanceTypeValue'], (body) =>
-    ok(
-      spareMachineRows(machinesOfCrafts(body), textOf(body.spareId), intOrNull(body.maintenanceTypeValue)).map(
-        ({ deviceCode, spareNum, totalAmount }) => ({ deviceCode, spareNum, totalAmount }),
-      ),
-    ),
+    spareStatisticsMock().machinePoints > 0
+      ? ok(manySparePoints(spareStatisticsMock().machinePoints))
+      : ok(
+          // The server leaves out the amount of a machine it has no price for: the first machine here.
+          spareMachineRows(machinesOfCrafts(body), textOf(body.spareId), intOrNull(body.maintenanceTypeValue)).map(
+            ({ deviceCode, spareNum, totalAmount }, index) =>
+              index === 0 ? { deviceCode, spareNum } : { deviceCode, spareNum, totalAmount },
+          ),
+        ),
   ),
   withKeys(`${MP}/appSpareStatisticsFoot`, [...CRAFT_SCOPE, 'spareId', 'pageNum', 'pageSize'], (body) =>
-    inData(spareMachineRows(machinesOfCrafts(body), textOf(body.spareId), null), body),
+    inData(
+      spareMachineRows(machinesOfCrafts(body), textOf(body.spareId), null)
+        .filter((row) => row.spareNum > 0)
+        .slice(0, USAGE_ROW_LIMIT),
+      body,
+    ),
   ),
   withKeys(`${MP}/appDeviceSpareStatisticsBody`, DEVICE_SCOPE, (body) => ok(deviceSpareGroups(machinesOfIds(body)))),
   withKeys(`${MP}/appDeviceSpareStatisticsMap`, [...DEVICE_SCOPE, 'spareId'], (body) =>
@@ -244,10 +255,6 @@ const maintenanceWorkHandlers: HttpHandler[] = [
   ),
   statisticsTable('time'),
   statisticsTable('yield'),
-  authedGet('/tenant-device/stop-statistics/getMaintainByDeviceId', ({ request, user }) => {
-    const deviceId = new URL(request.url).searchParams.get('deviceId') ?? ''
-    return ok(ofDemoTenant(user.tenantId) && deviceId ? maintainStates(deviceId) : [])
-  }),
   withKeys(
     '/tenant-device/stop-statistics/maintainInit',
     ['deviceId', 'deviceCode', 'startTime', 'maintenanceProgramList', 'maintenanceTypeValue', 'picUrls'],
@@ -257,12 +264,16 @@ const maintenanceWorkHandlers: HttpHandler[] = [
       return ok(null, '登记成功')
     },
   ),
-  withKeys(`${MP}/deviceMaintenanceDisable`, ['deviceId', 'maintenanceId', 'disable'], (_body, user) =>
-    granted(user, 'appLifetimeInitialization') ? ok(null) : fail(403, '没有权限，请联系管理员授权'),
-  ),
-  withKeys(`${MP}/deleteDeviceMaintenance`, ['deviceId', 'maintenanceId'], (_body, user) =>
-    granted(user, 'appLifetimeInitialization') ? ok(null) : fail(403, '没有权限，请联系管理员授权'),
-  ),
+  withKeys(`${MP}/deviceMaintenanceDisable`, ['deviceId', 'maintenanceId', 'disable'], (body, user) => {
+    if (!granted(user, 'appLifetimeInitialization')) return fail(403, '没有权限，请联系管理员授权')
+    registrationItemChanges.disable(textOf(body.deviceId), textOf(body.maintenanceId), textOf(body.disable))
+    return ok(null)
+  }),
+  withKeys(`${MP}/deleteDeviceMaintenance`, ['deviceId', 'maintenanceId'], (body, user) => {
+    if (!granted(user, 'appLifetimeInitialization')) return fail(403, '没有权限，请联系管理员授权')
+    registrationItemChanges.remove(textOf(body.deviceId), textOf(body.maintenanceId))
+    return ok(null)
+  }),
 ]
 
 /** A machine's prompt items, their change histories, their filters and summaries. */

@@ -81,6 +81,8 @@ export const APP_ICONS = {
   energy: 'bulb-o',
   /** An electricity bill. */
   bill: 'gold-coin-o',
+  /** A count of spare parts. */
+  spareCount: 'bag-o',
   sortAscending: 'ascending',
   sortDescending: 'descending',
 } as const

@@ -1,0 +1,163 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expectTopPage, recordBodies, topPage } from './helpers'
+import { landOnHome } from './home-helpers'
+import { settledScreen } from './maintenance-helpers'
+
+const MP = '/tenant-device/maintenance-program'
+
+async function openStats(page: Page): Promise<Locator> {
+  await landOnHome(page)
+  await topPage(page).getByRole('button', { name: '备件统计' }).click()
+  await expectTopPage(page, '/sparePartsStatistics')
+  const top = topPage(page)
+  await expect(top.getByTestId('usage-table')).toBeVisible()
+  return top
+}
+
+const chosenTitle = (top: Locator) => top.getByTestId('chosen-card').locator('h3')
+const footer = (top: Locator) => top.getByTestId('usage-table')
+
+async function pickArea(page: Page, top: Locator, level: 1 | 2, name: string) {
+  await top.getByTestId('area-chip').click()
+  const sheet = page.getByRole('dialog', { name: '选择区域' })
+  if (level === 2) await sheet.locator('[data-level="1"]').getByText('一车间', { exact: true }).click()
+  await sheet.locator(`[data-level="${level}"]`).getByText(name, { exact: true }).click()
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await expect(sheet).toBeHidden()
+}
+
+test('"/sparePartsStatistics" from the menu: ranges, area, processes, legend, switches, table and the detail', async ({
+  page,
+}) => {
+  test.setTimeout(120_000)
+  const top = await openStats(page)
+  const overviews = await recordBodies(page, `${MP}/appSpareStatistics`)
+  const points = await recordBodies(page, `${MP}/appSpareStatisticsMap`)
+  await expect(chosenTitle(top)).toHaveText('钢领消耗统计')
+  await expect(top.getByTestId('type-count')).toContainText('备件种类：6种')
+  await expect(top.getByTestId('process-pill')).toContainText('粗纱,细纱,络筒')
+
+  // Range pills: last month, then the custom sheet cancelled.
+  await top.getByRole('radio', { name: '上月' }).click()
+  await expect.poll(async () => (await overviews()).at(-1)?.startTime).toMatch(/-01 00:00:00$/)
+  expect((await overviews()).at(-1)!.endTime).toMatch(/ 23:59:59$/)
+  await top.getByRole('radio', { name: '自定义' }).click()
+  const dates = page.locator('.kv-picker-sheet')
+  await expect(dates).toHaveCount(1)
+  await dates.getByRole('button', { name: '取消' }).click()
+  await expect(dates).toBeHidden()
+
+  // Processes: 粗纱 unticked in the dialog (a tap outside does not close it).
+  await top.getByTestId('process-pill').click()
+  const dialog = page.getByRole('dialog').filter({ hasText: '选择工序' })
+  await expect(dialog).toBeVisible()
+  await page.mouse.click(5, 5)
+  await expect(dialog).toBeVisible()
+  await dialog.getByText('粗纱', { exact: true }).click()
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(top.getByTestId('process-pill')).toContainText('细纱,络筒')
+  await expect.poll(async () => (await overviews()).at(-1)?.craftIdList).toEqual(['p2', 'p3'])
+
+  // The legend: another spare part is chosen; the pie's switch reloads the overview as amounts.
+  await top.getByTestId('pie-card').getByText('胶辊', { exact: true }).click()
+  await expect(chosenTitle(top)).toHaveText('胶辊消耗统计')
+  await top.getByTestId('pie-card').getByRole('radio', { name: '金额' }).click()
+  await expect.poll(async () => (await overviews()).at(-1)?.type).toBe(1)
+  await expect(chosenTitle(top)).toHaveText('钢领消耗统计')
+  // The machine chart's switch redraws without a request.
+  await settledScreen(page)
+  const sent = (await points()).length
+  await top.getByTestId('machine-kind').getByRole('radio', { name: '金额' }).click()
+  await expect(top.getByTestId('machine-kind').getByRole('radio', { name: '金额' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  )
+  expect(await points()).toHaveLength(sent)
+
+  // Table paging over the three processes' 23 rows.
+  await top.getByTestId('process-pill').click()
+  await dialog.getByText('粗纱', { exact: true }).click()
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(footer(top)).toContainText('共 23 条')
+  await footer(top).getByRole('button', { name: '下一页' }).click()
+  await expect(footer(top)).toContainText('第 2 页')
+  await expect(footer(top).locator('tbody')).toHaveAttribute('data-count', '10')
+  await settledScreen(page)
+  await page.screenshot({ path: 'test-results/spare-statistics-table.png' })
+
+  // An area without processes: no overview, the chosen card's defaults, no table.
+  await pickArea(page, top, 2, '细纱二区')
+  await expect(top.getByTestId('pie-card')).toHaveCount(0)
+  await expect(chosenTitle(top)).toHaveText('--消耗统计')
+  await expect(top.getByTestId('usage-table')).toHaveCount(0)
+  await expect(top.getByTestId('process-pill')).toContainText('选择工序')
+  await pickArea(page, top, 2, '细纱一区')
+  await expect(top.getByTestId('process-pill')).toContainText('细纱')
+  await expect(top.getByTestId('usage-table')).toBeVisible()
+
+  // A details link opens the machine's detail.
+  await top.getByTestId('usage-details').first().click()
+  await expectTopPage(page, '/sparePartsStatisticsDetails')
+  const detail = topPage(page)
+  await expect(detail.getByTestId('spare-use-type-tile')).toHaveCount(5)
+  await expect(detail.getByTestId('spare-use-type-tile').last()).toContainText('--')
+  const tabs = detail.locator('.kv-tab-bar [role="tab"]')
+  await expect(tabs).toHaveCount(5)
+  const records = detail.locator('.kv-virtual-list')
+  await expect(records).toHaveAttribute('data-count', /\d+/)
+  // The filter: two types give three tabs.
+  await detail.getByRole('button', { name: '选择停车类型' }).click()
+  const filter = page.getByRole('dialog').filter({ hasText: '选择停车类型' })
+  await filter.getByText('设备保养', { exact: true }).click()
+  await filter.getByText('品种改造', { exact: true }).click()
+  await filter.getByRole('button', { name: '确定' }).click()
+  await expect(tabs).toHaveCount(3)
+  await settledScreen(page)
+  await page.screenshot({ path: 'test-results/spare-detail.png' })
+  // Pull up to the end.
+  const scroller = detail.locator('.spare-usage-panel__page')
+  await expect(async () => {
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(detail.getByText('没有更多数据了')).toBeVisible({ timeout: 1000 })
+  }).toPass()
+})
+
+for (const [name, viewport] of [
+  ['a landscape window', { width: 780, height: 375 }],
+  ['an upright window (turned layout)', { width: 375, height: 780 }],
+] as const) {
+  test(`"/sparePartsStatistics": the zoomed chart in ${name}, its chips, switch, stepper and back`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000)
+    const top = await openStats(page)
+    const points = await recordBodies(page, `${MP}/appSpareStatisticsMap`)
+    await page.setViewportSize(viewport)
+    await top.getByTestId('zoom-button').click()
+    await expect(page.getByTestId('zoom-spinner')).toBeVisible()
+    const card = page.getByTestId('stats-chart-card')
+    await expect(card).toBeVisible()
+    await expect(card.locator('.stats-chart-card__stepper')).toContainText('本周')
+    const chips = card.locator('.spare-landscape__chip')
+    await expect(chips).toHaveCount(4)
+    await expect(chips.first()).toHaveAttribute('aria-pressed', 'true')
+    await expect.poll(async () => (await points()).at(-1)?.maintenanceTypeValue).toBe(0)
+    await chips.nth(1).click()
+    await expect.poll(async () => (await points()).at(-1)?.maintenanceTypeValue).toBe(1)
+    await card.getByTestId('chart-kind').getByRole('radio', { name: '金额' }).click()
+    await expect.poll(async () => (await points()).at(-1)?.type).toBe(1)
+    // One week back.
+    const start = (await points()).at(-1)!.startTime
+    await card.locator('.stats-chart-card__stepper').getByText('上周', { exact: true }).click()
+    await expect.poll(async () => (await points()).at(-1)?.startTime).not.toBe(start)
+    await settledScreen(page)
+    await page.screenshot({ path: `test-results/spare-zoomed-${viewport.width}.png` })
+
+    // The system back leaves the zoom and keeps the page; its portrait blocks are as they were.
+    await page.evaluate(() => window.__kelvora.pressBack())
+    await expect(card).toHaveCount(0)
+    await page.setViewportSize({ width: 375, height: 780 })
+    await expectTopPage(page, '/sparePartsStatistics')
+    await expect(chosenTitle(top)).toHaveText('钢领消耗统计')
+  })
+}

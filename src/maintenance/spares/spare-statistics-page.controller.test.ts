@@ -1,0 +1,229 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { scenarios } from '@/mock/envelope'
+import { server } from '@/mock/node'
+import { appLifecycle } from '@/platform/app-lifecycle'
+import { allowRepeats, captureToasts, logInDemo, openController, recordRequests } from '@/test/kit'
+import { SparePartStatisticsPageController } from './spare-statistics-page.controller'
+import { SpareSummaryItem } from './spare-statistics.records'
+
+const MP = '/tenant-device/maintenance-program'
+const OVERVIEW = `${MP}/appSpareStatistics`
+const EXTREMES = `${MP}/appSpareStatisticsBody`
+const POINTS = `${MP}/appSpareStatisticsMap`
+const USAGE = `${MP}/appSpareStatisticsFoot`
+const SPARE_PATHS = [OVERVIEW, EXTREMES, POINTS, USAGE]
+
+type Body = Record<string, unknown>
+type Log = ReturnType<typeof recordRequests>
+const bodiesTo = (log: Log, path: string) => log.to(path).map((r) => r.body as Body)
+const spareLines = (log: Log) => log.all.filter((r) => SPARE_PATHS.includes(r.path)).map((r) => r.path)
+
+beforeEach(() => {
+  logInDemo()
+  allowRepeats()
+})
+
+async function openPage() {
+  const { controller: c } = await openController(SparePartStatisticsPageController, { path: '/sparePartsStatistics' })
+  await vi.waitFor(() => expect(c.usage.state.status).toBe('done'))
+  return c
+}
+
+describe('the spare-part tab', () => {
+  it("loads the overview, then the first part's extremes, machine points and table page 1, in turn", async () => {
+    const log = recordRequests()
+    const c = await openPage()
+    await log.settled()
+    expect(spareLines(log)).toEqual([OVERVIEW, EXTREMES, POINTS, USAGE])
+    const first = c.state.summary.spareDataList![0]!
+    expect(c.state.chosenSpareId).toBe(first.spareId)
+    expect(c.state.chosenSpareItem).toEqual(first)
+    expect(bodiesTo(log, USAGE)[0]).toMatchObject({ spareId: first.spareId, pageNum: 1, pageSize: 10 })
+    expect(c.usage.state).toMatchObject({ pageNum: 1, total: 23 })
+  })
+
+  it('an empty overview clears the chosen part and its table and asks nothing more', async () => {
+    const c = await openPage()
+    const log = recordRequests()
+    await c.applyProcessSelection(c.state.craftOptions.map((o) => ({ ...o, isChecked: false })))
+    await log.settled()
+    expect(spareLines(log)).toEqual([OVERVIEW])
+    expect(bodiesTo(log, OVERVIEW)[0]!.craftIdList).toEqual([])
+    expect(c.state).toMatchObject({ chosenSpareId: '', sparePoints: [], pointsType: 1 })
+    expect(c.state.chosenSpareItem).toEqual(SpareSummaryItem.empty())
+    expect(c.state.extremes.maxUseDevice).toBeNull()
+    expect(c.usage.rows).toEqual([])
+  })
+
+  it('choosing a part sends its extremes, points and table page 1 in order, with the machine chart on quantity', async () => {
+    const c = await openPage()
+    c.setMachineListKind(2)
+    const log = recordRequests()
+    await c.chooseSpare({ spareId: 'sp-3' })
+    await log.settled()
+    expect(spareLines(log)).toEqual([EXTREMES, POINTS, USAGE])
+    expect(log.all.filter((r) => SPARE_PATHS.includes(r.path)).map((r) => (r.body as Body).spareId)).toEqual([
+      'sp-3',
+      'sp-3',
+      'sp-3',
+    ])
+    expect(c.state.pointsType).toBe(1)
+    expect(c.state.chosenSpareItem.spareName).toBe('胶辊')
+  })
+
+  it.each([
+    ['quantity overview', 'summary', 1, OVERVIEW, 0],
+    ['amount overview', 'summary', 2, OVERVIEW, 1],
+    ['amount extremes', 'summary', 2, EXTREMES, 1],
+    ['amount zoomed chart', 'chart', 2, POINTS, 1],
+  ] as const)('type = kind − 1: %s', async (_, which, kind, path, type) => {
+    const c = await openPage()
+    const log = recordRequests()
+    if (which === 'summary') await c.setOverviewKind(kind)
+    else await c.setSpareChartKind(kind)
+    await log.settled()
+    expect(bodiesTo(log, path).at(-1)!.type).toBe(type)
+  })
+
+  it('the machine chart switch asks for nothing', async () => {
+    const c = await openPage()
+    const log = recordRequests()
+    c.setMachineListKind(2)
+    await log.settled()
+    expect(log.all).toEqual([])
+  })
+
+  it('an older overview answering late is dropped: the newest kind shows', async () => {
+    const c = await openPage()
+    const late = scenarios.late('post', OVERVIEW, { code: 200, data: { spareTypeCount: 99, spareDataList: [] } })
+    server.use(late.handler)
+    const older = c.setOverviewKind(2)
+    const newer = c.setOverviewKind(1)
+    await newer
+    late.release()
+    await older
+    expect(c.state.summary.spareTypeCount).not.toBe(99)
+    expect(c.state.chosenSpareId).not.toBe('')
+  })
+
+  it('the same area chosen again sends nothing', async () => {
+    const c = await openPage()
+    const log = recordRequests()
+    await c.onAreaChanged()
+    await log.settled()
+    expect(log.all).toEqual([])
+  })
+})
+
+describe('the usage table', () => {
+  it.each([
+    ['previous on page 1 fetches page 1 again', 1, 2, 1],
+    ['next on page 1 of 23 fetches page 2', 1, 1, 2],
+    ['next on the last page fetches it again', 3, 1, 3],
+    ['previous on page 3 fetches page 2', 3, 2, 2],
+  ] as const)('%s', async (_, from, direction, asked) => {
+    const c = await openPage()
+    if (from > 1) await c.usage.showPage(from)
+    const log = recordRequests()
+    await c.turnUsagePage(direction)
+    await log.settled()
+    expect(bodiesTo(log, USAGE).map((body) => body.pageNum)).toEqual([asked])
+    expect(c.usage.state.pageNum).toBe(asked)
+  })
+
+  it('a row opens the detail with the tab, the machine, the range and the chosen part', async () => {
+    const { controller: c, navigator } = await openController(SparePartStatisticsPageController, {
+      path: '/sparePartsStatistics',
+    })
+    await vi.waitFor(() => expect(c.usage.state.status).toBe('done'))
+    c.timeRange.setDateTimeRange('2024-05-01 00:00:00', '2024-05-16 23:59:59')
+    void c.openUsageDetail({ ...c.usage.rows[0]!, deviceId: 'p1-m1', deviceCode: null })
+    await navigator.settled()
+    expect(navigator.top?.path).toBe('/sparePartsStatisticsDetails')
+    expect(navigator.top?.args).toEqual({
+      currentIndex: 0,
+      deviceId: 'p1-m1',
+      deviceName: '',
+      startTime: '2024-05-01 00:00:00',
+      endTime: '2024-05-16 23:59:59',
+      spareId: c.state.chosenSpareId,
+    })
+  })
+})
+
+describe('changing tabs', () => {
+  it('tab 1 starts with no machine: this month, emptied choices, a toast and no request', async () => {
+    const c = await openPage()
+    c.state.deviceChips = [{ code: 'XS01', checked: true, id: 'XS-1' }]
+    c.timeRange.state.rangeType = 2
+    c.timeRange.setDateTimeRange('2024-01-01 00:00:00', '2024-01-31 23:59:59')
+    const toasts = captureToasts()
+    const scrolled = vi.fn()
+    c.scrollToTopOfBody = scrolled
+    const log = recordRequests()
+    await c.changeTab(1)
+    await log.settled()
+    expect(scrolled).toHaveBeenCalledOnce()
+    expect(c.timeRange.state.rangeType).toBe(1)
+    expect(c.timeRange.state.dateTimeRange[0]).not.toBe('2024-01-01 00:00:00')
+    expect(c.state.deviceChips).toEqual([])
+    expect(toasts).toEqual(['请先选择设备'])
+    expect(log.all).toEqual([])
+    expect(c.usage.rows).toEqual([])
+  })
+
+  it('back on tab 0 the overview is on quantity and the zoomed chart kind reset; the chain runs again', async () => {
+    const c = await openPage()
+    await c.setOverviewKind(2)
+    await c.setSpareChartKind(2)
+    await c.changeTab(1)
+    const log = recordRequests()
+    await c.changeTab(0)
+    await log.settled()
+    expect(c.state).toMatchObject({ summaryType: 1, chartType: 1, tabIndex: 0 })
+    expect(spareLines(log)).toEqual([OVERVIEW, EXTREMES, POINTS, USAGE])
+    expect(bodiesTo(log, OVERVIEW)[0]!.type).toBe(0)
+  })
+})
+
+describe('the zoomed chart', () => {
+  it('always opens on quantity, use type 0 and this week, and asks for its points', async () => {
+    const c = await openPage()
+    await c.setSpareChartKind(2)
+    await c.setSpareChartUseType({ value: 3 })
+    c.spareChartRange.selectRangeType(2)
+    await c.reloadSpareChart()
+    const log = recordRequests()
+    await c.zoomSpareChart()
+    await vi.waitFor(() => expect(c.state.spareChartPoints.length).toBeGreaterThan(0))
+    await log.settled()
+    expect(c.state).toMatchObject({ chartType: 1, useTypeValue: 0 })
+    expect(c.spareChartRange.state).toMatchObject({ rangeType: 1, zoomed: true, index: 51 })
+    expect(bodiesTo(log, POINTS).at(-1)).toMatchObject({
+      type: 0,
+      maintenanceTypeValue: 0,
+      startTime: c.spareChartRange.state.startTime,
+    })
+    await c.unzoom()
+  })
+
+  it('the system back ends the zoom and keeps the page', async () => {
+    const c = await openPage()
+    await c.zoomSpareChart()
+    appLifecycle.pressBack()
+    await vi.waitFor(() => expect(c.isZoomed).toBe(false))
+    expect(c.isClosed).toBe(false)
+  })
+
+  it('a second tap while the zoom switches does nothing', async () => {
+    const c = await openPage()
+    const log = recordRequests()
+    const first = c.zoomSpareChart()
+    await c.zoomSpareChart()
+    await first
+    await log.settled()
+    expect(c.spareChartRange.state.zoomed).toBe(true)
+    expect(log.to(POINTS)).toHaveLength(1)
+    await c.unzoom()
+  })
+})
