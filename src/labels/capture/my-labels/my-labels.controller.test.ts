@@ -260,7 +260,7 @@ describe('the actions of a label', () => {
     await controller.askDeletePending(controller.state.monthGroups[0]!.labels[0]!)
     expect(confirm).toHaveBeenCalledWith(
       '确定删除这条尚未同步的离线标签吗？',
-      expect.objectContaining({ text: '删除' }),
+      expect.objectContaining({ text: '删除标签' }),
     )
     await vi.waitFor(() => expect(controller.state.monthGroups[0]?.total).toBe(total))
     expect(await OfflineLabelStore.countPending()).toBe(left)
