@@ -16,6 +16,8 @@ export interface AppHandle {
   setLocale(locale: 'zh_CN' | 'en_US'): Promise<void>
   /** One press of the hardware back button. */
   pressBack(): void
+  /** The client's time-out from now on, in milliseconds (50 s in the app). */
+  requestTimeout(ms: number): Promise<void>
   /** The logged-in user's labels waiting offline: stored as the posting page stores them, and counted. */
   offlineLabels: {
     add(payload: object, files?: { ref: string; text: string }[]): Promise<string>
@@ -109,6 +111,8 @@ export interface MockHandle {
     historyEmpty(on?: boolean): void
     historyFails(on?: boolean): void
     historyCount(count: number): void
+    bigBindingView(count: number): void
+    bindings(): Array<Record<string, unknown>>
   }
   /** Unified meter reading's binding groups: a failing candidate search, slow group views, the edits seen. */
   bindingGroups: {
