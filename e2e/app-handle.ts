@@ -68,6 +68,8 @@ export interface MockHandle {
     /** Offline labels naming one of these persons are refused for persons. */
     invalidPersons(names: string[]): void
   }
+  /** The user's label record table holds this many rows (25 by default). */
+  myLabels: { recordCount(count: number): void }
   /** The spindle status answers this many machines of that many positions a side (0: the area's). */
   spindles: {
     bigStatus(machines: number, positions?: number): void

@@ -256,3 +256,67 @@ export const fetchMyLabelBody = (query: MyLabelQuery, pageNum: number) =>
 
 export const fetchMySubscribeInfo = () =>
   postData('/tenant-device/label/mySubscribeInfo', undefined, (data) => (isJsonMap(data) ? data : {}))
+
+// ---------------------------------------------------------------- the user's label counts and records
+
+/** The filter of the count blocks: the count category, the kind, the scope and the label type (null: all). */
+export interface MyLabelCountQuery {
+  type: number
+  typeOne: number | null
+  typeTwo: number | null
+  labelTypeId: string | null
+  startTime: string
+  endTime: string
+}
+
+const countBody = (query: MyLabelCountQuery) => ({
+  type: query.type,
+  typeOne: query.typeOne,
+  typeTwo: query.typeTwo,
+  labelTypeId: query.labelTypeId,
+  startTime: query.startTime,
+  endTime: query.endTime,
+})
+
+/** Labels per day with the daily average ("dayAvgLabel", "mapDataList"); an empty map when "data" is none. */
+export const fetchMyLabelCount1 = (query: MyLabelCountQuery) =>
+  postData('/tenant-device/label/getMyLabelCount1', countBody(query), (data) => (isJsonMap(data) ? data : {}))
+
+/** Counts and scores by kind, scope or label type ("typeValue", "dataList"). */
+export const fetchMyLabelCount2 = (query: MyLabelCountQuery) =>
+  postData('/tenant-device/label/getMyLabelCount2V2', countBody(query), (data) => (isJsonMap(data) ? data : {}))
+
+/** The share of each label type and child type. */
+export const fetchMyLabelCount3 = (query: MyLabelCountQuery) =>
+  postData('/tenant-device/label/getMyLabelCount3', countBody(query), mapsOf)
+
+/** The query of the record table. */
+export interface MyLabelRecordQuery {
+  spaceId: string
+  startTime: string
+  endTime: string
+  timeOrder: boolean
+  deviceId: string
+  typeId: string
+  labelScoreMin: number | null
+  labelScoreMax: number | null
+}
+
+/** A page of the user's label records, as the server sends them. */
+export const fetchMyLabelStatistics = (query: MyLabelRecordQuery, pageNum: number, pageSize: number) =>
+  postPage(
+    '/tenant-device/label/statisticsMyLabel2?version=v1',
+    {
+      spaceId: query.spaceId,
+      startTime: query.startTime,
+      endTime: query.endTime,
+      pageNum,
+      pageSize,
+      timeOrder: query.timeOrder,
+      deviceId: query.deviceId,
+      typeId: query.typeId,
+      labelScoreMin: query.labelScoreMin,
+      labelScoreMax: query.labelScoreMax,
+    },
+    (row) => (isJsonMap(row) ? { ...row } : null),
+  )

@@ -35,4 +35,7 @@ export const labelPages: PageLoaders = withTexts('labels', {
   '/markDetail': () => import('./review/detail/LabelDetailPage.vue'),
   '/markReply': () => import('./review/reply/LabelReplyPage.vue'),
   '/markView': () => import('./review/live/LabelLivePage.vue'),
+  '/myLabelNewPage': () => import('./capture/my-labels/MyLabelsPage.vue'),
+  '/myMarkCount': () => import('./review/my-counts/MyLabelCountPage.vue'),
+  '/myLabel': () => import('./review/my-records/MyLabelRecordPage.vue'),
 })

@@ -12,6 +12,7 @@ import { productionMockControls } from './handlers/production'
 import { sharedRecordsMockControls } from './handlers/shared-records'
 import { situationMockControls } from './handlers/situation'
 import { labelsMockControls } from './handlers/labels'
+import { myLabelsMockControls } from './handlers/my-labels'
 import { labelAnalysisMockControls } from './handlers/label-analysis'
 import { labelReviewMockControls } from './handlers/label-review'
 import { labelLiveMockControls } from './handlers/label-live'
@@ -37,6 +38,7 @@ export function mockSwitches(use: (handler: HttpHandler) => void) {
     spareStatistics: spareStatisticsMockControls,
     maintenanceLedger: maintenanceLedgerMockControls,
     labels: labelsMockControls,
+    myLabels: myLabelsMockControls,
     labelAnalysis: labelAnalysisMockControls,
     labelReview: labelReviewMockControls,
     labelLive: labelLiveMockControls,

@@ -38,7 +38,7 @@ export const TEXT_PACKS = {
   labels: pack(
     () => import('./labels/zh-CN.json'),
     () => import('./labels/en-US.json'),
-    ['capture', 'devices'],
+    ['capture', 'devices', 'spindles', 'stops'],
   ),
   maintenance: pack(
     () => import('./maintenance/zh-CN.json'),

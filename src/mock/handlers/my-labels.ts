@@ -1,7 +1,19 @@
 import type { HttpHandler } from 'msw'
 import { authedPost } from '../auth-guard'
+import dayjs from 'dayjs'
 import { fail, jsonBody, ok, pagedAnswer } from '../envelope'
-import { MY_LABELS_USER, myLabelFixtures, type MyLabelFixture } from '../fixtures/my-labels'
+import { MY_LABELS_USER, myLabelFixtures, myLabelRecords, type MyLabelFixture } from '../fixtures/my-labels'
+import { defineMockState } from '../state'
+
+const myLabelsWorld = defineMockState('my-labels', () => ({ recordCount: 25 }))
+
+/** The switches of the user's label pages (`window.__kelvoraMock.myLabels`). */
+export const myLabelsMockControls = {
+  /** The record table holds this many rows (25 by default). */
+  recordCount(count: number): void {
+    myLabelsWorld().recordCount = count
+  },
+}
 
 type Body = Record<string, unknown>
 
@@ -24,6 +36,41 @@ const badWindow = (body: Body) => !/^\d{4}-\d{2}-\d{2} /.test(text(body.startTim
 const typeOf = (body: Body) => (Number.isInteger(body.type) ? (body.type as number) : null)
 
 const shown = ({ categories: _categories, ...row }: MyLabelFixture) => structuredClone(row)
+
+/** The labels of the count blocks: the category's in the window, narrowed by kind, scope and label type. */
+function counted(userId: string, body: Body): MyLabelFixture[] | null {
+  const type = typeOf(body)
+  if (type === null || badWindow(body)) return null
+  return selected(userId, { ...body, status: null }, type).filter(
+    (row) =>
+      (body.typeOne === null || body.typeOne === undefined || row.typeOne === body.typeOne) &&
+      (body.typeTwo === null || body.typeTwo === undefined || row.typeTwo === body.typeTwo) &&
+      (body.labelTypeId === null || body.labelTypeId === undefined || row.typeId === body.labelTypeId),
+  )
+}
+
+/** Every day of the window up to today, with its labels. */
+function dailyCounts(rows: MyLabelFixture[], body: Body) {
+  const last = dayjs(text(body.endTime).slice(0, 10))
+  const today = dayjs().startOf('day')
+  const end = last.isAfter(today) ? today : last
+  const days: { date: string; labelNum: number }[] = []
+  for (let day = dayjs(text(body.startTime).slice(0, 10)); !day.isAfter(end); day = day.add(1, 'day')) {
+    const date = day.format('YYYY-MM-DD')
+    days.push({ date, labelNum: rows.filter((row) => row.createTime.startsWith(date)).length })
+  }
+  return days
+}
+
+function groupBy<K>(rows: MyLabelFixture[], key: (row: MyLabelFixture) => K): Map<K, MyLabelFixture[]> {
+  const groups = new Map<K, MyLabelFixture[]>()
+  for (const row of rows) groups.set(key(row), [...(groups.get(key(row)) ?? []), row])
+  return groups
+}
+
+const scoreOf = (rows: MyLabelFixture[]) => rows.reduce((sum, row) => sum + row.labelScore, 0)
+
+const wholeOrNull = (value: unknown) => (Number.isInteger(value) ? (value as number) : null)
 
 export const myLabelHandlers: HttpHandler[] = [
   authedPost('/tenant-device/label/getMyLabelTypeCount', async ({ request, user }) => {
@@ -60,4 +107,64 @@ export const myLabelHandlers: HttpHandler[] = [
   authedPost('/tenant-device/label/mySubscribeInfo', ({ user }) =>
     ok(user.userId === MY_LABELS_USER ? { deviceNumber: 4, labelTypeNumber: 2 } : {}),
   ),
+
+  authedPost('/tenant-device/label/getMyLabelCount1', async ({ request, user }) => {
+    const body = await jsonBody(request)
+    const rows = counted(user.userId, body)
+    if (!rows) return fail(500, '参数错误：type')
+    const days = dailyCounts(rows, body)
+    return ok({ dayAvgLabel: days.length ? (rows.length / days.length).toFixed(1) : '0', mapDataList: days })
+  }),
+
+  // Grouped by kind while no kind is chosen, by scope within a kind, by label type within a scope.
+  authedPost('/tenant-device/label/getMyLabelCount2V2', async ({ request, user }) => {
+    const body = await jsonBody(request)
+    const rows = counted(user.userId, body)
+    if (!rows) return fail(500, '参数错误：type')
+    const typeValue = body.typeOne === null ? 0 : body.typeTwo === null ? 1 : 2
+    const key = (row: MyLabelFixture) => (typeValue === 0 ? row.typeOne : typeValue === 1 ? row.typeTwo : row.typeId)
+    const dataList = [...groupBy(rows, key).values()].map((group) => ({
+      typeOne: group[0]!.typeOne,
+      typeTwo: group[0]!.typeTwo,
+      labelTypeName: group[0]!.typeName,
+      labelNum: group.length,
+      score: scoreOf(group),
+    }))
+    return ok({ typeValue, dataList })
+  }),
+
+  authedPost('/tenant-device/label/getMyLabelCount3', async ({ request, user }) => {
+    const body = await jsonBody(request)
+    const rows = counted(user.userId, body)
+    if (!rows) return fail(500, '参数错误：type')
+    return ok(
+      [...groupBy(rows, (row) => `${row.typeName}|${row.childTypeName}`).values()].map((group) => ({
+        labelTypeName: group[0]!.typeName,
+        labelTypeSonName: group[0]!.childTypeName || '--',
+        labelNum: group.length,
+        proportion: `${((group.length / rows.length) * 100).toFixed(1)}%`,
+      })),
+    )
+  }),
+
+  // The record table: filtered by machine, label type and score, newest first unless "timeOrder".
+  authedPost('/tenant-device/label/statisticsMyLabel2', async ({ request, user }) => {
+    if (new URL(request.url).searchParams.get('version') !== 'v1') return fail(500, '请求参数错误')
+    const body = await jsonBody(request)
+    const min = wholeOrNull(body.labelScoreMin)
+    const max = wholeOrNull(body.labelScoreMax)
+    if ((body.labelScoreMin !== null && min === null) || (body.labelScoreMax !== null && max === null)) {
+      return fail(500, '参数错误：labelScore')
+    }
+    const all = user.userId === MY_LABELS_USER ? myLabelRecords(myLabelsWorld().recordCount) : []
+    const rows = all.filter(
+      (row) =>
+        (!text(body.deviceId) || row.deviceId === body.deviceId) &&
+        (!text(body.typeId) || row.typeId === body.typeId) &&
+        (min === null || row.labelScore >= min) &&
+        (max === null || row.labelScore <= max),
+    )
+    if (body.timeOrder === true) rows.reverse()
+    return pagedAnswer(rows, body)
+  }),
 ]

@@ -1,6 +1,22 @@
 import type { MessageKey } from '@/kernel/i18n'
 import { isJsonMap, type JsonMap } from '@/net/json-read'
 
+/** What the record filter dialog edits: the picks are stored at once, the score texts as typed. */
+export interface RecordFilterHost {
+  readonly state: {
+    readonly machines: JsonMap[]
+    readonly machineIndex: number
+    readonly labelTypes: JsonMap[]
+    readonly labelTypeIndex: number
+    minScoreText: string
+    maxScoreText: string
+    readonly minScoreError: MessageKey | null
+    readonly maxScoreError: MessageKey | null
+  }
+  selectMachine(index: number): void
+  selectLabelType(index: number): void
+}
+
 /**
  * A score text as a number to send: only digits, within the safe integers;
  * anything else (empty included) is null, so the request never carries a
@@ -31,7 +47,7 @@ export function checkMaxScore(min: string, max: string): MessageKey | null {
 }
 
 /** The names of a record's responsible persons ("person": a JSON text of a list); unreadable gives the empty text. */
-export function formatResponsiblePersons(row: JsonMap): string {
+export function formatResponsiblePersons(row: JsonMap, separator = ','): string {
   const person = row.person
   if (typeof person !== 'string' || person === '') return ''
   let list: unknown
@@ -44,7 +60,7 @@ export function formatResponsiblePersons(row: JsonMap): string {
   return list
     .filter(isJsonMap)
     .map((entry) => (typeof entry.name === 'string' ? entry.name : ''))
-    .join(',')
+    .join(separator)
 }
 
 /** A record's cell text: "-" for a missing value. */

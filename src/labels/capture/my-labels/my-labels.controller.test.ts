@@ -36,11 +36,11 @@ const keep = (n: number, extra: Record<string, unknown> = {}) =>
 
 async function open(args: { queryType?: number } = {}) {
   const requests = recordRequests()
-  const { controller } = await openController(MyLabelsController, { path: '/myLabelNewPage', args })
+  const { controller, navigator } = await openController(MyLabelsController, { path: '/myLabelNewPage', args })
   await vi.waitFor(() =>
     expect(controller.state.monthGroups[0]?.pageNum || controller.state.monthGroups[0]?.noMore).toBeTruthy(),
   )
-  return { controller, requests }
+  return { controller, requests, navigator }
 }
 
 const codes = (group: { labels: Record<string, unknown>[] } | undefined) =>
@@ -226,5 +226,62 @@ describe('a waiting label shown as a row', () => {
       createTime: '2027-03-20 10:00:00',
       createUserName: 'KV0371',
     })
+  })
+})
+
+describe('the actions of a label', () => {
+  it('"edit" on a waiting label puts the posting page in place of the list; "details" opens the label', async () => {
+    const record = await keep(1)
+    const { controller, navigator } = await open({ queryType: 3 })
+    const [waiting, server] = controller.state.monthGroups[0]!.labels
+    const replace = vi.spyOn(navigator, 'replace').mockResolvedValue(undefined)
+    const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined)
+    await controller.openLabel(server!)
+    expect(push).toHaveBeenCalledWith('/markDetail', { name: server!.labelCode, id: server!.id })
+    await controller.openLabel(waiting!)
+    expect(replace).toHaveBeenCalledWith('/mark', {
+      id: record.id,
+      offlineMarkId: record.id,
+      isPendingOffline: true,
+      deviceId: waiting!.deviceId,
+      areaId: '',
+      areaText: '',
+    })
+  })
+
+  it.each([
+    ['confirmed', true, 0, 15],
+    ['cancelled', false, 1, 16],
+  ])('deleting a waiting label, %s, asks first and shows no toast', async (_, sure, left, total) => {
+    await keep(1)
+    const { controller } = await open({ queryType: 3 })
+    const confirm = vi.fn().mockResolvedValue(sure)
+    controller.sheets = { confirm }
+    await controller.askDeletePending(controller.state.monthGroups[0]!.labels[0]!)
+    expect(confirm).toHaveBeenCalledWith(
+      '确定删除这条尚未同步的离线标签吗？',
+      expect.objectContaining({ text: '删除标签' }),
+    )
+    await vi.waitFor(() => expect(controller.state.monthGroups[0]?.total).toBe(total))
+    expect(await OfflineLabelStore.countPending()).toBe(left)
+  })
+
+  it('a record already gone changes nothing: no reload', async () => {
+    const { controller, requests } = await open({ queryType: 3 })
+    const before = requests.to(BODY).length
+    await controller.deletePending('gone')
+    expect(requests.to(BODY).length).toBe(before)
+  })
+
+  it('the replies toggle only where there are replies', async () => {
+    const { controller } = await open({ queryType: 3 })
+    const labels = controller.state.monthGroups[0]!.labels
+    const withReplies = labels.find((label) => label.childTotal === '1')!
+    const without = labels.find((label) => label.childTotal === '0')!
+    controller.toggleReplies(withReplies)
+    controller.toggleReplies(without)
+    expect([withReplies.expanedComment, without.expanedComment]).toEqual([true, undefined])
+    controller.toggleReplies(withReplies)
+    expect(withReplies.expanedComment).toBe(false)
   })
 })

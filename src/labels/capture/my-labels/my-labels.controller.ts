@@ -8,6 +8,8 @@ import { isJsonMap, type JsonMap } from '@/net/json-read'
 import { connectivity } from '@/platform/connectivity'
 import { SessionStore } from '@/session/session-store'
 import { MonthPickerController } from '@/ui/pickers'
+import { askConfirm } from '@/ui/sheets'
+import { t } from '@/kernel/i18n'
 import {
   fetchMyLabelBody,
   fetchMyLabelHead,
@@ -17,6 +19,8 @@ import {
   type MyLabelQuery,
 } from '../../api'
 import { OfflineLabelStore, type OfflineLabelRecord } from '../offline-label-store'
+import { labelDetailArgs } from '../../review/label.record'
+import { isPendingLabel, pendingEditArgs, replyTotal } from './my-label-item'
 
 /** The categories of the tiles: subscribed, responsible, closed, posted (with the waiting labels), follow-up, reviewed. */
 export const MY_LABEL_CATEGORIES = [0, 1, 2, 3, 4, 5] as const
@@ -120,6 +124,7 @@ export class MyLabelsController extends Controller<Partial<RouteArgs['/myLabelNe
     category: 0,
   })
   readonly monthPicker = this.use(MonthPickerController)
+  sheets: MyLabelsSheets = { confirm: (message, options) => askConfirm(message, options) }
   readonly voice = new LabelVoicePlayback((group, label) => this.state.monthGroups[group]?.labels[label])
   /** Each reload starts a new list: the answers of an older one are dropped when they come. */
   #generation = 0
@@ -226,8 +231,8 @@ export class MyLabelsController extends Controller<Partial<RouteArgs['/myLabelNe
   }
 
   /** The next part of a month: its summary and first page, or the next page; one at a time. */
-  async loadMonth(month: string): Promise<void> {
-    if (this.state.loading) return
+  async loadMonth(month: string): Promise<boolean> {
+    if (this.state.loading) return true
     const generation = this.#generation
     const current = () => generation === this.#generation && !this.isClosed
     this.state.loading = true
@@ -242,32 +247,34 @@ export class MyLabelsController extends Controller<Partial<RouteArgs['/myLabelNe
       const query: MyLabelQuery = { ...this.query, startTime: start, endTime: end }
       if (online && !group.head) {
         const head = await fetchMyLabelHead(query)
-        if (!current()) return
+        if (!current()) return true
         group.head = head
       }
       if (!online || group.noMore) {
         if (!online && this.state.category === POSTED_CATEGORY && group.labels.length === 0) {
           const pending = await this.pendingOfMonth(month)
-          if (!current()) return
+          if (!current()) return true
           group.labels.push(...pending)
           group.head = { labelNumber: pending.length, deviceNumber: 0, avgLabel: 0 }
           group.total = pending.length
         }
         group.noMore = true
-        return
+        return true
       }
       const page = await fetchMyLabelBody(query, group.pageNum + 1)
       const pending = group.pageNum === 0 ? await this.pendingOfMonth(month) : []
-      if (!current()) return
+      if (!current()) return true
       const waiting = this.state.category === POSTED_CATEGORY ? await this.countPendingInMonth(month) : 0
-      if (!current()) return
+      if (!current()) return true
       group.labels.push(...pending, ...page.rows)
       group.pageNum += 1
       group.total = page.total + waiting
       group.noMore = group.labels.length >= group.total
+      return true
     } catch (error) {
       // Already shown by the request core: the group keeps what it had, the next pull-up tries again.
       debugLog('加载月份数据失败: ', error instanceof Error ? error.name : '')
+      return false
     } finally {
       if (generation === this.#generation) this.state.loading = false
     }
@@ -283,11 +290,13 @@ export class MyLabelsController extends Controller<Partial<RouteArgs['/myLabelNe
    * The pull-up: the next page of the month loading, or the month before once
    * it has all its labels. While a month loads it neither loads nor steps.
    */
-  async loadMore(): Promise<void> {
-    if (this.state.loading) return
+  async loadMore(): Promise<boolean> {
+    if (this.state.loading) return true
     const group = this.state.monthGroups.find((candidate) => candidate.month === this.state.loadingMonth)
     if (!group || group.noMore) this.state.loadingMonth = previousMonth(this.state.loadingMonth)
-    await this.loadMonth(this.state.loadingMonth)
+    const loaded = await this.loadMonth(this.state.loadingMonth)
+    if (!loaded) debugLog('加载更多数据失败: ', this.state.loadingMonth)
+    return loaded
   }
 
   /** The active / all switch. */
@@ -308,9 +317,61 @@ export class MyLabelsController extends Controller<Partial<RouteArgs['/myLabelNe
     if (playingGroup !== -1) await this.voice.stopVoice(playingGroup, playingLabel, playingReply)
   }
 
-  /** Removes a waiting label from the box (after the page's confirm) and starts the list over. */
+  /**
+   * Removes a waiting label from the box and starts the list over; a record
+   * already sent or deleted changes nothing.
+   */
   async deletePending(id: string): Promise<void> {
+    if (!(await OfflineLabelStore.find(id))) return
     await OfflineLabelStore.remove(id)
     this.reload()
   }
+
+  /** The red button of a waiting label: asked first, no toast after. */
+  async askDeletePending(label: LabelMap): Promise<void> {
+    const sure = await this.sheets.confirm(t('labeling.confirmDeleteOffline'), {
+      text: t('labeling.delete'),
+      cancelLabel: t('cancel'),
+      confirmLabel: t('sure'),
+    })
+    if (sure && !this.isClosed) await this.deletePending(String(label.offlineMarkId ?? ''))
+  }
+
+  /** The label's replies shown or hidden; a label without replies stays as it is. */
+  toggleReplies(label: LabelMap): void {
+    if (replyTotal(label) <= 0) return
+    label.expanedComment = label.expanedComment !== true
+  }
+
+  /** "edit" on a waiting label (the posting page in this one's place), "details" on any other. */
+  async openLabel(label: LabelMap): Promise<void> {
+    if (this.voice.state.playing) await this.stopCurrentVoice()
+    if (this.isClosed) return
+    if (isPendingLabel(label)) {
+      await this.navigator.replace('/mark', pendingEditArgs(label))
+      return
+    }
+    void this.navigator.push('/markDetail', labelDetailArgs(label))
+  }
+
+  /** The counts of the user's labels. */
+  openCounts(): void {
+    void this.navigator.push('/myMarkCount')
+  }
+
+  /** The subscription summary's details: the label subscriptions. */
+  openSubscriptions(): void {
+    void this.navigator.push('/tagSubscribe')
+  }
+
+  /** The page's back: the voice stops, then the page closes. */
+  async leave(): Promise<void> {
+    if (this.voice.state.playing) await this.stopCurrentVoice()
+    if (!this.isClosed) await this.page.close()
+  }
+}
+
+/** What the page asks the user through dialogs; tests hand in their own. */
+export interface MyLabelsSheets {
+  confirm(message: string, options: { text: string; cancelLabel: string; confirmLabel: string }): Promise<boolean>
 }

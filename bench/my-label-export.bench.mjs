@@ -1,0 +1,70 @@
+// The label record export of 5,000 rows, in the mock build: a query on "/myLabel", its rows fetched whole 2 s
+// later, then the tap on "导出EXCEL" until the workbook is handed over (the download).
+// Goal at 4x CPU throttling: the workbook built and handed over within 3 s of the tap.
+import { PHONE_THROTTLE, build, launch, median, printFigures, serve, signedInContext, throttleCpu } from './lib.mjs'
+
+export const name = 'my-label-export'
+
+const ROWS = 5000
+const RUNS = 5
+
+async function exportOnce(browser, url, throttle) {
+  const context = await signedInContext(browser, { acceptDownloads: true })
+  await context.addInitScript(() => {
+    const click = HTMLAnchorElement.prototype.click
+    HTMLAnchorElement.prototype.click = function () {
+      if (this.download) window.__handedOver = performance.now()
+      return click.call(this)
+    }
+  })
+  const page = await context.newPage()
+  await page.goto(url)
+  await page.waitForFunction(() => '__kelvora' in window && '__kelvoraMock' in window)
+  await page.getByRole('button', { name: /跳过/ }).click()
+  await page.locator('section.page-host[data-page="/home"]').waitFor({ state: 'visible' })
+  await page.evaluate((rows) => window.__kelvoraMock.myLabels.recordCount(rows), ROWS)
+  await page.evaluate(() => void window.__kelvora.navigator.openPath('/myLabel'))
+  const records = page.locator('section.page-host[data-page="/myLabel"]')
+  // A query with the filter sheet's confirm; its whole rows follow 2 s later.
+  const whole = page.waitForResponse(
+    (response) =>
+      response.url().includes('statisticsMyLabel2') && response.request().postData()?.includes(`"pageSize":${ROWS}`),
+  )
+  await records.getByTestId('filter-button').click()
+  await page.getByRole('dialog').last().getByRole('button', { name: '确定' }).click()
+  await (await whole).finished()
+  await page.locator('.app-loading').waitFor({ state: 'hidden' })
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /exceljs/.test(e.name)))
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)))
+  await throttleCpu(context, page, throttle)
+  const download = page.waitForEvent('download')
+  const tapped = await page.evaluate(() => performance.now())
+  await records.getByRole('button', { name: '导出EXCEL' }).click()
+  const file = await download
+  const handedOver = await page.evaluate(() => window.__handedOver)
+  const size = (await import('node:fs')).statSync(await file.path()).size
+  await context.close()
+  return { ms: handedOver - tapped, size }
+}
+
+export async function run() {
+  build('mock')
+  const server = await serve('dist-mock', 'mock')
+  const browser = await launch()
+  try {
+    const figures = {}
+    for (const throttle of [1, PHONE_THROTTLE]) {
+      const runs = []
+      for (let i = 0; i < RUNS; i++) runs.push(await exportOnce(browser, server.url, throttle))
+      figures[throttle] = { s: median(runs.map((r) => r.ms)) / 1000, kb: runs[0].size / 1024 }
+    }
+    const [plain, slow] = [figures[1], figures[PHONE_THROTTLE]]
+    printFigures(`label record export of ${ROWS} rows (median of ${RUNS}):`, [
+      { label: 'tap to workbook handed over', plain: plain.s, slow: slow.s, goal: { max: 3 }, unit: 's' },
+      { label: 'workbook size', plain: plain.kb, slow: slow.kb, goal: null, unit: 'KB' },
+    ])
+  } finally {
+    await browser.close()
+    server.stop()
+  }
+}
