@@ -71,7 +71,7 @@ describe('the device selection sheet of the machine tab', () => {
 
   it('a confirm of three sends totals, breakdown and table page 1 in turn with their ids as texts', async () => {
     const c = await onDeviceTab()
-    c.state.craftGroups = [{ craftId: 7, craftName: '细纱', deviceList: [machine(11), machine('12'), machine(13)] }]
+    c.state.craftGroups = [{ craftId: '7', craftName: '细纱', deviceList: [machine(11), machine('12'), machine(13)] }]
     for (const device of c.state.craftGroups[0]!.deviceList) c.toggleDevice(device, 0)
     const log = recordRequests()
     const s = sheet()
