@@ -16,6 +16,8 @@ export interface AppHandle {
   setLocale(locale: 'zh_CN' | 'en_US'): Promise<void>
   /** One press of the hardware back button. */
   pressBack(): void
+  /** The client's time-out from now on, in milliseconds (50 s in the app). */
+  requestTimeout(ms: number): Promise<void>
   /** The logged-in user's labels waiting offline: stored as the posting page stores them, and counted. */
   offlineLabels: {
     add(payload: object, files?: { ref: string; text: string }[]): Promise<string>
@@ -57,7 +59,7 @@ export interface MockHandle {
   spareStatistics: { machinePoints(count: number): void }
   /** The label form's switches: a list answering a server error, the tenant's number of persons. */
   labels: {
-    fail(kind: 'persons' | 'quickContents' | 'groupPersons', on?: boolean): void
+    fail(kind: 'persons' | 'quickContents', on?: boolean): void
     manyPersons(count: number): void
     /** The labels the server holds, newest first, in the server's keys. */
     posted(): Array<Record<string, unknown>>
@@ -107,6 +109,13 @@ export interface MockHandle {
     historyEmpty(on?: boolean): void
     historyFails(on?: boolean): void
     historyCount(count: number): void
+  }
+  /** Unified meter reading's binding groups: a failing candidate search, slow group views, the edits seen. */
+  bindingGroups: {
+    failCandidates(on?: boolean): void
+    delayViews(ms: number): void
+    edits(): Array<{ request: string; body: Record<string, unknown> }>
+    bigGroups(zoneMachines: number, persons: number, craftMachines: number, last?: string): void
   }
   /** Stop registration: a grid of many machines; how many registrations and stop changes the server saw. */
   stops: {

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { chooseFiles, expectToast, pngBytes } from './capture-helpers'
 import { expectTopPage, readPreference, recordBodies, topPage } from './helpers'
 import { landOnHome } from './home-helpers'
-import { setLocale, settledScreen } from './maintenance-helpers'
+import { SCREEN_LOOKS, setLocale, settledScreen } from './maintenance-helpers'
 
 /** The demo user on the change of variety, opened from the home menu once the stored space tree is in. */
 async function openChangeover(page: Page) {
@@ -227,37 +227,31 @@ test('scans: a crafted code is never sent; a machine id chooses its area and the
   expect(infos.every((path) => path.endsWith('/getDeviceInfoList/XS-5'))).toBe(true)
 })
 
-for (const [width, height] of [
-  [375, 780],
-  [320, 640],
-  [800, 1280],
-] as const) {
-  for (const locale of ['zh_CN', 'en_US'] as const) {
-    test(`looks right at ${width}×${height} in ${locale}`, async ({ page }) => {
-      test.slow()
-      await page.setViewportSize({ width, height })
-      await openChangeover(page)
-      await chooseMachine(page, 'XS01')
-      if (locale === 'en_US') await setLocale(page, locale)
-      await topPage(page).locator('.changeover__quick-choice').filter({ hasText: 'C32S' }).click()
-      await settledScreen(page)
-      await page.screenshot({ path: `test-results/changeover-${width}-${locale}-single.png` })
-      await topPage(page).getByTestId('changeover-ocr').click()
-      await expect(page.getByTestId('meter-card')).toBeVisible()
-      await settledScreen(page)
-      await page.screenshot({ path: `test-results/changeover-${width}-${locale}-meter.png` })
-      await page
-        .getByRole('dialog')
-        .last()
-        .getByRole('button', { name: locale === 'en_US' ? 'Cancel' : '取消' })
-        .click()
-      await expect(page.getByTestId('meter-card')).toBeHidden()
-      await chooseMachine(page, 'XS02', locale === 'en_US' ? 'OK' : '确定')
-      await settledScreen(page)
-      await page.screenshot({ path: `test-results/changeover-${width}-${locale}-grouping.png`, fullPage: true })
-      await topPage(page).getByTestId('changeover-grouping').getByRole('tab').nth(1).click()
-      await settledScreen(page)
-      await page.screenshot({ path: `test-results/changeover-${width}-${locale}-zones.png`, fullPage: true })
-    })
-  }
+for (const { width, height, locale } of SCREEN_LOOKS) {
+  test(`looks right at ${width}×${height} in ${locale}`, async ({ page }) => {
+    test.slow()
+    await page.setViewportSize({ width, height })
+    await openChangeover(page)
+    await chooseMachine(page, 'XS01')
+    if (locale === 'en_US') await setLocale(page, locale)
+    await topPage(page).locator('.changeover__quick-choice').filter({ hasText: 'C32S' }).click()
+    await settledScreen(page)
+    await page.screenshot({ path: `test-results/changeover-${width}-${locale}-single.png` })
+    await topPage(page).getByTestId('changeover-ocr').click()
+    await expect(page.getByTestId('meter-card')).toBeVisible()
+    await settledScreen(page)
+    await page.screenshot({ path: `test-results/changeover-${width}-${locale}-meter.png` })
+    await page
+      .getByRole('dialog')
+      .last()
+      .getByRole('button', { name: locale === 'en_US' ? 'Cancel' : '取消' })
+      .click()
+    await expect(page.getByTestId('meter-card')).toBeHidden()
+    await chooseMachine(page, 'XS02', locale === 'en_US' ? 'OK' : '确定')
+    await settledScreen(page)
+    await page.screenshot({ path: `test-results/changeover-${width}-${locale}-grouping.png`, fullPage: true })
+    await topPage(page).getByTestId('changeover-grouping').getByRole('tab').nth(1).click()
+    await settledScreen(page)
+    await page.screenshot({ path: `test-results/changeover-${width}-${locale}-zones.png`, fullPage: true })
+  })
 }

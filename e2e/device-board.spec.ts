@@ -84,11 +84,15 @@ test('label information: badges, label groups with their edit action, and the la
 
   // Big cards: each machine with its open labels.
   await segment(page, '大').click()
-  const groups = board.locator('.label-groups__group')
-  await expect(groups.first().locator('.label-groups__title')).toHaveText('XS-001')
-  await expect(groups.first().locator('.label-groups__card')).toHaveCount(3)
+  const titles = board.locator('.label-groups__title')
+  await expect(titles.first()).toHaveText('XS-001')
+  // XS-001's three labels, then the next machine's title.
+  const rows = board.locator('.kv-virtual-list__row').first().locator('xpath=..').locator('.kv-virtual-list__row')
+  await expect(rows.nth(4)).toContainText('XS-002')
+  await expect(rows.nth(1).locator('.label-card')).toHaveAttribute('data-label-id', 'lb1')
   await page.screenshot({ path: 'test-results/device-board-labels-groups.png' })
-  await groups.first().getByRole('button', { name: '编辑' }).first().click()
+  await rows.nth(1).locator('.label-card__menu').click()
+  await page.getByRole('menu').getByRole('menuitem', { name: '编辑' }).click()
   await expect.poll(() => topPath(page)).toBe('/mark')
   expect(await page.evaluate(() => window.__kelvora.navigator.stack.at(-1)!.args)).toEqual({
     id: 'lb1',

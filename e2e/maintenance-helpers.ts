@@ -21,6 +21,15 @@ export async function openDevicePrompts(page: Page, code = 'XS-001'): Promise<vo
   await expectTopPage(page, '/deviceCount')
 }
 
+/** The screens a page is looked at on: a phone, a small phone and a tablet, each in Chinese and English. */
+export const SCREEN_LOOKS = (
+  [
+    [375, 780],
+    [320, 640],
+    [800, 1280],
+  ] as const
+).flatMap(([width, height]) => (['zh_CN', 'en_US'] as const).map((locale) => ({ width, height, locale })))
+
 export async function setLocale(page: Page, locale: 'zh_CN' | 'en_US'): Promise<void> {
   await page.evaluate((l) => window.__kelvora.setLocale(l), locale)
 }
@@ -37,9 +46,12 @@ export async function downloadWorkbook(page: Page, tap: () => Promise<void>) {
 
 /** Once every sheet and dialog has finished opening, and the loading indicator is gone. */
 export async function settledScreen(page: Page): Promise<void> {
-  await expect(page.locator('[class*="-enter-active"], [class*="-leave-active"]')).toHaveCount(0)
-  await expect(page.locator('.app-loading-mask')).toBeHidden()
-  await expect(page.locator('.van-toast')).toBeHidden()
+  // All at once: a request may raise the loading mask again after the transitions ended (and two masks may fade out
+  // together, so they are counted, not located one by one).
+  await expect(async () => {
+    await expect(page.locator('[class*="-enter-active"], [class*="-leave-active"]')).toHaveCount(0, { timeout: 500 })
+    await expect(page.locator('.app-loading-mask:visible, .van-toast:visible')).toHaveCount(0, { timeout: 500 })
+  }).toPass()
 }
 
 /** Nothing on the page is wider than the window. */

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { expectToast } from './capture-helpers'
 import { expectTopPage, pushPage, topPage } from './helpers'
 import { landOnHome } from './home-helpers'
+import { SCREEN_LOOKS, setLocale, settledScreen } from './maintenance-helpers'
 
 const PATH = '/__harness/registration/records'
 
@@ -29,12 +30,14 @@ test('the individual history: pages to the end, the evidence photo and the toast
   await expect(records.locator('[data-testid="record-date"]').first()).toHaveText('2026-12-31')
   await pullUpToTheEnd(page, 'machine-records')
   await expect(records.locator('.kv-virtual-list').first()).toHaveAttribute('data-count', '29')
+  await settledScreen(page)
   await page.screenshot({ path: 'test-results/registration-records.png' })
 
   // The reading with a photo shows it; one without only says so.
   await records.evaluate((el) => el.scrollTo(0, 0))
   await records.getByTestId('record-reading').filter({ hasText: '8020 m' }).click()
   await expect(dialog(page, 'evidence-photo')).toContainText('8020 m')
+  await settledScreen(page)
   await page.screenshot({ path: 'test-results/registration-evidence.png' })
   await page.getByRole('dialog').last().getByRole('button', { name: '关闭' }).click()
   await expect(page.getByTestId('evidence-photo')).toHaveCount(0)
@@ -63,7 +66,10 @@ test('the individual history: an older doffing record shows its collected data, 
   await expect(collected.getByTestId('persons-left').locator('figure')).toHaveCount(1)
   await expect(collected.getByTestId('persons-boarded').locator('figcaption')).toHaveText(['李娜', '赵刚'])
   await expect(collected.getByTestId('collected-zone')).toHaveCount(2)
+  // The zone's title has its share of the line, whole.
+  await expect(collected.getByTestId('collected-zone').first()).toContainText('A：1#-80#')
   await expect(collected.getByText('暂无照片')).toBeVisible()
+  await settledScreen(page)
   await page.screenshot({ path: 'test-results/registration-collected.png' })
   await collected.getByTestId('zone-photo').click()
   await expect(page.locator('.image-preview')).toBeVisible()
@@ -89,6 +95,7 @@ test('the machine filter: one machine in the sheet, then all again', async ({ pa
   const cell = sheet.locator('.kv-device-grid__cell').first()
   const code = (await cell.textContent())!.trim()
   await cell.click()
+  await settledScreen(page)
   await page.screenshot({ path: 'test-results/registration-records-sheet.png' })
   await sheet.getByRole('button', { name: '确定' }).click()
   await expect(filter).toHaveText(code)
@@ -111,3 +118,21 @@ test('the unified history: the machine row scrolls with it, a recent doffing car
   await pullUpToTheEnd(page, 'unified-records')
   await expect(records.getByTestId('machine-filter')).not.toBeInViewport()
 })
+
+for (const { width, height, locale } of SCREEN_LOOKS) {
+  test(`looks right at ${width}×${height} in ${locale}`, async ({ page }) => {
+    await page.setViewportSize({ width, height })
+    await openRecords(page)
+    if (locale === 'en_US') await setLocale(page, locale)
+    const records = topPage(page).getByTestId('machine-records')
+    await expect(records.locator('[data-testid="record-date"]').first()).toHaveText('2026-12-31')
+    await settledScreen(page)
+    await page.screenshot({ path: `test-results/registration-records-${width}-${locale}.png` })
+    // The recent doffing record of the unified list opens the collected data at once.
+    await topPage(page).getByRole('button', { name: 'unified' }).click()
+    await topPage(page).getByTestId('unified-records').getByTestId('doffing-card').first().click()
+    await expect(dialog(page, 'other-collection-data').getByTestId('collected-zone')).toHaveCount(2)
+    await settledScreen(page)
+    await page.screenshot({ path: `test-results/registration-collected-${width}-${locale}.png` })
+  })
+}

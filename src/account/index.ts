@@ -1,4 +1,10 @@
 /** What other features use of the account pages. */
 export { AppUpdateController } from './app-update.controller'
 export { loginEvents } from './login-events'
-export { buildAccountMenuItems, logout, openChangePasswordPage, type AccountMenuItem } from './logout'
+export {
+  buildAccountMenuItems,
+  logout,
+  openChangePasswordPage,
+  showSwitchAccountPrompt,
+  type AccountMenuItem,
+} from './logout'

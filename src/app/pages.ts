@@ -12,6 +12,7 @@ import { energyPages } from '@/energy/pages'
 import { handoverPages } from '@/handover/pages'
 import { labelAnalysisPages } from '@/labels/analysis/pages'
 import { stopPages } from '@/stops/pages'
+import { registrationPages } from '@/registration/pages'
 
 /** The pages a feature has built, by route; a path outside the route table fails the type check. */
 export type PageLoaders = Readonly<Partial<Record<AppRoutePath, PageLoader>>>
@@ -35,6 +36,7 @@ export const PAGE_LOADERS: PageLoaders = {
   ...handoverPages,
   ...labelAnalysisPages,
   ...stopPages,
+  ...registrationPages,
 }
 
 const pendingPage: PageLoader = () => import('./pages/PendingFeaturePage.vue')

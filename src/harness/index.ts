@@ -7,6 +7,7 @@ import { loadersWithTexts, setLocale, TEXT_PACK_NAMES } from '@/kernel/i18n'
 import { appLifecycle } from '@/platform/app-lifecycle'
 import { barcodeScannerFactory, FakeBarcodeScanner } from '@/platform/barcode-scanner'
 import { OfflineLabelStore } from '@/labels'
+import { ApiClient } from '@/net/api-client'
 import * as uiHarness from './ui'
 import * as chartsHarness from './charts'
 import * as captureHarness from './capture'
@@ -60,6 +61,10 @@ export function exposeForTests(): void {
       screenSecure: { calls: screenSecureCalls, guard: ScreenSecureGuard },
       setLocale,
       pressBack: () => appLifecycle.pressBack(),
+      // A shorter client time-out, so a walk sees an answer that never comes end as it would after 50 s.
+      requestTimeout: async (ms: number) => {
+        ;(await ApiClient.instance).defaults.timeout = ms
+      },
       // Labels put in the offline box as the posting page would, the bytes of their files beside them.
       offlineLabels: {
         add: (payload: object, files: { ref: string; text: string }[] = []) =>

@@ -143,6 +143,10 @@ export const replyToLabel = (body: LabelReplyBody) =>
     status: body.status,
   })
 
+/** The replies of a label as its full record lists them ("labelChildList"); none when it has none. */
+export const fetchLabelReplyList = (id: string) =>
+  postData('/tenant-device/label/getLabelById?version=v1', { id }, (data) => mapsOf(strictMap(data).labelChildList))
+
 /** A work task's new score. */
 export const updateLabelScore = (id: string, labelScore: number) =>
   postData('/tenant-device/label/updateLabel', { id, labelScore })
@@ -154,6 +158,49 @@ export const deleteLabel = (id: string) => postData('/tenant-device/label/delete
 
 /** The user starts handling a label. */
 export const startLabelHandling = (labelId: string) => postData('/tenant-device/label/handleLabel', { labelId })
+
+// ---------------------------------------------------------------- the live view of labels
+
+/** Where the live view looks: an area ("" for all, or for my devices with `myDeviceFlag`). */
+export interface LabelLiveScope {
+  spaceId: string
+  myDeviceFlag: boolean
+}
+
+/** The counts by view type and the day groups of labels of one view type (1 active, 2 overdue, 3 reserved). */
+export const fetchLabelLive = (scope: LabelLiveScope, type: number) =>
+  postData(
+    '/tenant-device/label/labelLive?version=v1',
+    { spaceId: scope.spaceId, type, myDeviceFlag: scope.myDeviceFlag, typeOne: 0 },
+    strictMap,
+  )
+
+/** The machines of an area by production process, with their label counts and flags. */
+export const fetchLabelDeviceView = (scope: LabelLiveScope) =>
+  postData(
+    '/tenant-device/label/getLabelDeviceView?version=v1',
+    { spaceId: scope.spaceId, myDeviceFlag: scope.myDeviceFlag },
+    strictMaps,
+  )
+
+/** The labels of an area by label type. */
+export const fetchLabelView = (scope: LabelLiveScope) =>
+  postData(
+    '/tenant-device/label/getLabelView?version=v1',
+    { spaceId: scope.spaceId, myDeviceFlag: scope.myDeviceFlag, typeOne: 0, typeTwo: 0 },
+    strictMaps,
+  )
+
+const isPresent = (data: unknown) =>
+  Array.isArray(data)
+    ? data.length > 0
+    : isJsonMap(data)
+      ? Object.keys(data).length > 0
+      : data !== null && data !== undefined && data !== ''
+
+/** Whether the user subscribed to any machine. */
+export const fetchHasSubscribedDevices = () =>
+  postData('/tenant-device/labelSubscribe/getSubscribeDevice', undefined, isPresent)
 
 // ---------------------------------------------------------------- my labels
 

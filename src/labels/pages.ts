@@ -34,4 +34,5 @@ export const labelPages: PageLoaders = withTexts('labels', {
   '/mark': () => import('./capture/post/LabelPostPage.vue'),
   '/markDetail': () => import('./review/detail/LabelDetailPage.vue'),
   '/markReply': () => import('./review/reply/LabelReplyPage.vue'),
+  '/markView': () => import('./review/live/LabelLivePage.vue'),
 })

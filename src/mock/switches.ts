@@ -6,6 +6,7 @@ import { machineLabelMockControls } from './handlers/machine-label'
 import { machineYieldMockControls } from './handlers/machine-yield'
 import { messagesMockControls } from './handlers/messages'
 import { maintenanceMockControls } from './handlers/maintenance'
+import { maintenanceRegistrationMockControls } from './handlers/maintenance-registration'
 import { maintenanceLedgerMockControls } from './handlers/maintenance-ledger'
 import { productionMockControls } from './handlers/production'
 import { sharedRecordsMockControls } from './handlers/shared-records'
@@ -13,12 +14,14 @@ import { situationMockControls } from './handlers/situation'
 import { labelsMockControls } from './handlers/labels'
 import { labelAnalysisMockControls } from './handlers/label-analysis'
 import { labelReviewMockControls } from './handlers/label-review'
+import { labelLiveMockControls } from './handlers/label-live'
 import { labelProblemsMockControls } from './handlers/label-problems'
 import { labelStatisticsMockControls } from './handlers/label-statistics'
 import { spindlesMockControls } from './handlers/spindles'
 import { energyMockControls } from './handlers/energy'
 import { handoverMockControls } from './handlers/handover'
 import { registrationMockControls } from './handlers/registration'
+import { bindingGroupMockControls } from './handlers/registration-groups'
 import { stopsMockControls } from './handlers/stops'
 import { spareStatisticsMockControls } from './handlers/spare-statistics'
 
@@ -30,18 +33,20 @@ export function mockSwitches(use: (handler: HttpHandler) => void) {
     machineYield: machineYieldMockControls,
     sharedRecords: sharedRecordsMockControls,
     messages: messagesMockControls,
-    maintenance: maintenanceMockControls,
+    maintenance: { ...maintenanceMockControls, ...maintenanceRegistrationMockControls },
     spareStatistics: spareStatisticsMockControls,
     maintenanceLedger: maintenanceLedgerMockControls,
     labels: labelsMockControls,
     labelAnalysis: labelAnalysisMockControls,
     labelReview: labelReviewMockControls,
+    labelLive: labelLiveMockControls,
     labelProblems: labelProblemsMockControls,
     labelStatistics: labelStatisticsMockControls,
     spindles: spindlesMockControls,
     energy: energyMockControls,
     handover: handoverMockControls,
     registration: registrationMockControls,
+    bindingGroups: bindingGroupMockControls,
     stops: stopsMockControls,
     devices: {
       ...deviceMockControls,

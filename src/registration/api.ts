@@ -1,15 +1,14 @@
-import { getData, listOf, postData, postPage } from '@/net/data'
+import { getData, postData, postPage, readMap as readDataMap, readMaps } from '@/net/data'
 import { isJsonMap, type JsonMap } from '@/net/json-read'
 import { pathSegment, withQuery } from '@/net/query'
 import { defineRecord, f, type RecordType } from '@/net/record'
-import { GroupPersonRecord } from './group-persons/group-person.record'
 
-/** The persons of a binding group; with a search text, those it finds. */
+/** The persons who may join a binding group (the server's maps); with a search text, those it finds. */
 export const fetchBindingGroupPersons = (ruleId: string, groupName: string, searchContent: string) =>
   postData(
     '/tenant-device/user-machine-bindings/queryBindingGroupAllPersonList',
     { ruleId, groupName, searchContent },
-    listOf(GroupPersonRecord),
+    readMaps,
   )
 
 /** A team (binding group, class) of a space; ids as texts. */
@@ -195,6 +194,53 @@ export const editSingleBindingGroupMachineList = (edit: BindingGroupMachines) =>
     groupName: edit.groupName,
     machineIds: edit.machineIds,
   })
+
+/** The name of the binding group the user worked in last; null when the server names none. */
+export const fetchLastBindingGroupName = () =>
+  getData(`${BINDINGS}/getLastBindingGroupName`, (data) =>
+    typeof data === 'string' || typeof data === 'number' ? String(data) : null,
+  )
+
+/** A binding group's persons, machines and settings, kept as the server's map; null when "data" is missing. */
+export const fetchBindingGroupView = (ruleId: string, groupName: string) =>
+  getData(withQuery(`${BINDINGS}/getBindingGroupView`, { ruleId, groupName }), (data) =>
+    data === null || data === undefined ? null : readDataMap(data),
+  )
+
+/** A person set on, or taken off (status 1), a machine or a spindle zone of a binding group. */
+export interface BindingGroupSetting {
+  ruleId: string
+  groupName: string
+  machineId: string
+  personId: string
+  settingId: string
+  status: 0 | 1
+}
+
+const settingBody = (s: BindingGroupSetting) => ({
+  ruleId: s.ruleId,
+  groupName: s.groupName,
+  machineId: s.machineId,
+  personId: s.personId,
+  settingId: s.settingId,
+  status: s.status,
+})
+
+/** The chosen person on a whole machine. */
+export const editSingleBindingGroupSetting = (setting: BindingGroupSetting) =>
+  postData(`${BINDINGS}/editSingleBindingGroupSetting`, settingBody(setting))
+
+/** The chosen person on a spindle zone. */
+export const editBindingGroupSetting = (setting: BindingGroupSetting) =>
+  postData(`${BINDINGS}/editBindingGroupSetting`, settingBody(setting))
+
+/** A person taken off a binding group. */
+export const deleteBindingGroupPerson = (ruleId: string, groupName: string, personId: string) =>
+  postData(`${BINDINGS}/deleteBindingGroupPerson`, { ruleId, groupName, personId })
+
+/** Persons put on a binding group. */
+export const addBindingGroupPerson = (ruleId: string, groupName: string, personIds: string[]) =>
+  postData(`${BINDINGS}/addBindingGroupPerson`, { ruleId, groupName, personIds })
 
 /** One page of a space's binding history (all machines for deviceId "-1"); rows are kept as the server's maps. */
 export const fetchBindingHistoryPage = (spaceId: string, deviceId: string, pageNum: number) =>

@@ -22,8 +22,13 @@ export function effectiveSpaceId(picker: SheetAreaPicker, areaMode: boolean): st
  * No stored tree, or an unreadable one, gives none.
  */
 export async function ownOfflineCraftGroups(spaceId: string, keyword?: string | null): Promise<CraftGroup[]> {
+  return (await storedOwnCraftGroups(spaceId, keyword)) ?? []
+}
+
+/** The same walk; null when no tree is stored (a caller may keep what it shows). */
+export async function storedOwnCraftGroups(spaceId: string, keyword?: string | null): Promise<CraftGroup[] | null> {
   const tree = await offlineCaches.spaceTree()
-  return tree ? collectCraftDevices(tree, spaceId, keyword, { mergeChildren: false }) : []
+  return tree ? collectCraftDevices(tree, spaceId, keyword, { mergeChildren: false }) : null
 }
 
 /** A picker tag that also names its page, so two pages never share one picker. */

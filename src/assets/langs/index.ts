@@ -43,7 +43,7 @@ export const TEXT_PACKS = {
   maintenance: pack(
     () => import('./maintenance/zh-CN.json'),
     () => import('./maintenance/en-US.json'),
-    ['capture', 'devices'],
+    ['capture', 'devices', 'labels', 'stops'],
   ),
   production: pack(
     () => import('./production/zh-CN.json'),

@@ -23,13 +23,14 @@ export const fetchDeviceStopInfoPage = (
   pageNum: number,
   parkNameList: readonly string[],
   type: string | null = null,
+  { showLoading = true }: { showLoading?: boolean } = {},
 ) =>
   postPage(
     '/tenant-device/situation-app/stopInfo',
     { deviceId, pageNum, pageSize: 10, type, parkNameList },
     StopRecord.tryRead,
     // A reload after the stop detail closes must go out, also within a second of the same one.
-    { retryRepeat: true },
+    { retryRepeat: true, showLoading },
   )
 
 export interface OverdueQuery {

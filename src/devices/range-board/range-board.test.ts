@@ -182,6 +182,13 @@ describe('the board', () => {
     const sliders = board.findAll('[data-testid="range-slider"]')
     expect(sliders.map((s) => (s.element as HTMLElement).style.zIndex)).toEqual(['1', '2'])
     expect(board.findAll('[data-testid="thumb-label"]').map((l) => l.text())).toEqual(['0', '4', '4', '9'])
+    // Every group's bar shows over one shared track (a track per slider covered the bars of the groups below).
+    expect(board.findAll('[data-testid="range-track"]')).toHaveLength(1)
+    const track = board.get('[data-testid="range-track"]').element
+    for (const bar of board.findAll('[data-testid="range-selected"]')) {
+      expect(track.compareDocumentPosition(bar.element) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
+    }
+    expect(board.findAll('[data-testid="range-selected"]')).toHaveLength(2)
   })
 
   it('a double tap adds a group to the caller list and reports index -1', async () => {

@@ -381,3 +381,126 @@ describe('ticking items and spare parts', () => {
     ])
   })
 })
+
+describe('the sheets of a machine', () => {
+  /** Sheets that record what was opened; the summary answers `confirm`. */
+  function recordSheets(c: MaintenanceRegistrationController, confirm = true) {
+    const opened: string[] = []
+    const closed = vi.fn()
+    const sheet = () => Object.assign(new Promise<void>(() => {}), { close: closed })
+    c.sheets = {
+      ...c.sheets,
+      registeredItems: (() => (opened.push('registered'), sheet())) as never,
+      registration: (() => (opened.push('registration'), sheet())) as never,
+      addSparePart: (() => (opened.push('addSparePart'), Promise.resolve())) as never,
+      summary: async () => (opened.push('summary'), confirm),
+    }
+    return { opened, closed }
+  }
+
+  it.each([
+    ['2', 'registration'],
+    ['1', 'registered'],
+    ['3', 'registered'],
+    [null, 'registered'],
+  ])('a tap on a machine of status %j opens the %s sheet at once', async (status, sheet) => {
+    const c = await openRegistration()
+    const { opened } = recordSheets(c)
+    c.tapDevice(machine({ maintainStatus: status, iotStatus: 0 }))
+    expect(opened).toEqual([sheet])
+    expect(c.state.selectedDevice?.id).toBe('M-1')
+  })
+
+  it('a failing check is told and opens no summary; a confirmed summary saves and closes the sheet', async () => {
+    const toasts = captureToasts()
+    const c = await openRegistration()
+    const { opened, closed } = recordSheets(c)
+    c.tapDevice(machine({ maintainStatus: '2', iotStatus: 0 }))
+    await c.confirmRegistration()
+    expect(toasts).toEqual(['请选择提示项目'])
+    expect(opened).toEqual(['registration'])
+
+    c.state.tickedItems = [item('a', 0)]
+    const log = recordRequests()
+    await c.confirmRegistration()
+    await log.settled()
+    expect(opened).toEqual(['registration', 'summary'])
+    expect(log.to(INIT)).toHaveLength(1)
+    expect(closed).toHaveBeenCalledOnce()
+  })
+
+  it('a cancelled summary sends nothing and keeps the sheet', async () => {
+    const c = await openRegistration()
+    const { closed } = recordSheets(c, false)
+    c.tapDevice(machine({ maintainStatus: '2', iotStatus: 0 }))
+    c.state.tickedItems = [item('a', 0)]
+    const log = recordRequests()
+    await c.confirmRegistration()
+    expect(log.to(INIT)).toEqual([])
+    expect(closed).not.toHaveBeenCalled()
+  })
+
+  it('a stopped item sends nothing and its add-spare-part button opens nothing', async () => {
+    const c = await openRegistration()
+    const { opened } = recordSheets(c)
+    const stopped = item('a', 0)
+    c.state.registeredItems = [{ name: stopped.name, disableFlag: '1' }]
+    c.state.tickedItems = [stopped, item('b', 0)]
+    await c.openAddSparePart(stopped)
+    expect(opened).toEqual([])
+    expect(c.newItems.map((entry) => entry.id)).toEqual(['b'])
+  })
+
+  it('the grant to stop, activate and delete follows the permissions of the user logged in now', async () => {
+    const { MenuPermissions } = await import('@/session/menu-permissions')
+    const c = await openRegistration()
+    MenuPermissions.granted.clear()
+    expect(c.lifetimeAdminGranted).toBe(false)
+    MenuPermissions.granted.set('appLifetimeInitialization', true)
+    expect(c.lifetimeAdminGranted).toBe(true)
+  })
+
+  it.each([
+    ['lifetime initialisation: the date', true, {}, 1, '2024-03-05'],
+    ['not connected: the date and time used', false, { iotStatus: 0 }, 1, '2024-03-05 08:30:00'],
+    ['connected, past stop', false, {}, 1, '历史停车'],
+    ['connected, next stop', false, {}, 2, '下次停车'],
+    ['connected, at once', false, {}, 3, '立即生效'],
+  ])('the summary says when: %s', async (_, needAdmin, fields, mode, when) => {
+    const c = await openRegistration({ needAdmin })
+    await c.selectDevice(machine(fields))
+    Object.assign(c.state, { effectMode: mode, maintenanceDate: '2024-03-05' })
+    c.timePicker.setTime('08:30:00')
+    expect(c.summaryWhen).toBe(when)
+  })
+
+  it('a machine not connected without a date names today', async () => {
+    const c = await openRegistration()
+    await c.selectDevice(machine({ iotStatus: 0 }))
+    c.timePicker.setTime('08:30:00')
+    expect(c.summaryWhen).toMatch(/^\d{4}-\d\d-\d\d 08:30:00$/)
+  })
+})
+
+describe('the loading indicator of past stops', () => {
+  it.each([
+    ['a machine not yet active shows it on the first page', '2', [true, true]],
+    ['any other machine loads its first page quietly; a pull shows it', '1', [false, true]],
+  ])('%s', async (_, status, shown) => {
+    const { loadingState } = await import('@/net/feedback')
+    const seen: boolean[] = []
+    server.use(
+      http.post(api(STOPS), async ({ request }) => {
+        seen.push(loadingState.pending > 0)
+        return pagedAnswer(
+          Array.from({ length: 15 }, (_, i) => stopRow(i + 1)),
+          await jsonBody(request),
+        )
+      }),
+    )
+    const c = await openRegistration()
+    await c.selectDevice(machine({ maintainStatus: status }))
+    await c.stops.loadMore()
+    expect(seen).toEqual(shown)
+  })
+})

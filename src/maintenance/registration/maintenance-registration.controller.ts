@@ -1,12 +1,13 @@
 import dayjs from 'dayjs'
 import { reactive } from 'vue'
-import { StorageCredentialService, uploadFilesToStorage } from '@/capture'
+import { PhotoSourceSheet, StorageCredentialService, uploadFilesToStorage } from '@/capture'
 import { AreaPickerController, fetchDeviceStopInfoPage, showAreaPicker } from '@/devices'
 import { Controller } from '@/kernel/controller'
 import { t } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
 import type { RouteArgs } from '@/kernel/page-handle'
 import { showToast } from '@/net/feedback'
+import { MenuPermissions } from '@/session/menu-permissions'
 import { SessionStore } from '@/session/session-store'
 import type { JsonMap } from '@/net/json-read'
 import { PagedList } from '@/net/paged-list'
@@ -28,11 +29,13 @@ import {
   updateStopRecord,
   type MachineScope,
 } from '@/stops'
-import { timePickerFor } from '@/ui/pickers'
+import { showTimeOfDayPicker, showTimeRangeSheet, timePickerFor } from '@/ui/pickers'
 import { showCascadePicker } from '@/ui/sheets'
 import { timeRangeFor } from '@/ui/time-range/time-range.controller'
 import { deleteDeviceMaintenance, fetchMaintainByDeviceId, saveMaintainInit, setDeviceMaintenanceDisabled } from './api'
 import { formatDateTime, maintenanceItemJson, type ProgramEntry } from './program-entry'
+import { isStoppedItem, newItemsOf, registrationProblem } from './registration-form'
+import { registrationSheets, type RegistrationSheets } from './registration-sheets'
 
 export type MaintenanceRegistrationArgs = Partial<Record<keyof RouteArgs['/spareRecord'], unknown>>
 
@@ -53,6 +56,14 @@ export const registrationReaders = {
 }
 
 const isConnected = (device: DeviceInfoRecord | null) => device?.iotStatus === 1
+
+/** The most photos a registration holds. */
+export const MAX_REGISTRATION_PHOTOS = 3
+
+/** The function code that offers stop, activate and delete on registered items. */
+const LIFETIME_GRANT = 'appLifetimeInitialization'
+
+const DAY_MS = 24 * 60 * 60 * 1000
 const text = (value: string | null | undefined) => value ?? ''
 
 /**
@@ -65,7 +76,9 @@ export class MaintenanceRegistrationController extends Controller<MaintenanceReg
   readonly areaPicker = this.use(AreaPickerController)
   /** The single day of the registration; its caption becomes the maintenance date. */
   readonly timeRange = timeRangeFor(this.page, () => this.onDatePicked(), REGISTRATION_TIME_TAG)
-  readonly timePicker = timePickerFor(this.page, `${REGISTRATION_TIME_TAG}${this.page.key}`, () => {})
+  /** The tag the time-of-day sheet finds this page's picker by. */
+  readonly timeTag = `${REGISTRATION_TIME_TAG}${this.page.key}`
+  readonly timePicker = timePickerFor(this.page, this.timeTag, () => {})
 
   readonly state = reactive({
     pageTitle: '',
@@ -99,13 +112,22 @@ export class MaintenanceRegistrationController extends Controller<MaintenanceReg
     photos: [] as PickedFile[],
   })
 
-  /** The chosen machine's past stops, pulled up ten at a time. */
+  /**
+   * The chosen machine's past stops, pulled up ten at a time. The first page
+   * shows the loading indicator only for a machine not yet active (its sheet
+   * is open at once); a pull always does.
+   */
   readonly stops = new PagedList<StopRecord>(this, (pageNum) =>
-    fetchDeviceStopInfoPage(text(this.state.selectedDevice?.deviceId), pageNum, [], '1'),
+    fetchDeviceStopInfoPage(text(this.state.selectedDevice?.deviceId), pageNum, [], '1', {
+      showLoading: pageNum > 1 || this.state.selectedDevice?.maintainStatus === NOT_ACTIVE,
+    }),
   )
 
   upload: (files: PickedFile[]) => Promise<string[] | null> = uploadFilesToStorage
+  /** The sheets and dialogs this page opens (tests put recorders in their place). */
+  sheets: RegistrationSheets = registrationSheets
   private deviceTurn = 0
+  private registrationSheet: { close(): void } | null = null
 
   /** All, normal, not active, overdue, attention: named in the language shown. */
   get statusOptions(): Array<{ name: string }> {
@@ -180,9 +202,132 @@ export class MaintenanceRegistrationController extends Controller<MaintenanceReg
     if (picked && !this.isClosed) void this.setStatusFilter(picked.first)
   }
 
-  /** A card tapped: the machine becomes the one registered while its data loads. */
+  /** Read on each build: another user's grant never stays behind. */
+  get lifetimeAdminGranted(): boolean {
+    return MenuPermissions.isGranted(LIFETIME_GRANT)
+  }
+
+  /** The chosen machine reports by itself: its registration may go with a stop. */
+  get connected(): boolean {
+    return isConnected(this.state.selectedDevice)
+  }
+
+  /** The items a registration sends: the ticked ones not stopped on this machine. */
+  get newItems(): MaintenanceProgramRecord[] {
+    return newItemsOf(this.state.tickedItems, this.state.registeredItems)
+  }
+
+  isStopped(item: MaintenanceProgramRecord): boolean {
+    return isStoppedItem(item, this.state.registeredItems)
+  }
+
+  /**
+   * A card tapped: the machine becomes the one registered while its data
+   * loads; a machine not yet active goes straight to the registration sheet,
+   * any other shows its registered items first.
+   */
   tapDevice(device: DeviceInfoRecord): void {
     void this.selectDevice(device)
+    if (device.maintainStatus === NOT_ACTIVE) this.openRegistrationSheet()
+    else void this.sheets.registeredItems(this)
+  }
+
+  /** The registration sheet of the chosen machine; a successful save closes it. */
+  openRegistrationSheet(): void {
+    const sheet = this.sheets.registration(this)
+    this.registrationSheet = sheet
+    void sheet.finally(() => {
+      if (this.registrationSheet === sheet) this.registrationSheet = null
+    })
+  }
+
+  /** Stop or activate a registered item, once confirmed in its dialog. */
+  askItemEnabled(entry: JsonMap): Promise<unknown> {
+    return this.sheets.itemEnabled(this, entry)
+  }
+
+  askDeleteItem(entry: JsonMap): Promise<unknown> {
+    return this.sheets.deleteItem(this, entry)
+  }
+
+  openAddItem(): Promise<unknown> {
+    return this.sheets.addItem(this)
+  }
+
+  /** A stopped item's add button does nothing. */
+  openAddSparePart(item: MaintenanceProgramRecord): Promise<unknown> {
+    if (this.isStopped(item)) return Promise.resolve()
+    return this.sheets.addSparePart(this, item)
+  }
+
+  /** The single-day sheet; outside lifetime initialisation no earlier than a day ago. */
+  openDatePicker(): Promise<void> {
+    const earliestDate = this.state.needAdmin ? null : new Date(Date.now() - DAY_MS)
+    return showTimeRangeSheet(this.timeRange, { type: 2, earliestDate })
+  }
+
+  openTimePicker(): Promise<void> {
+    return showTimeOfDayPicker(this.timeTag)
+  }
+
+  /** The camera-or-album sheet, told how many photos are held. */
+  openPhotoSource(): void {
+    const held = this.state.photos.length
+    if (held >= MAX_REGISTRATION_PHOTOS) return
+    PhotoSourceSheet.show({
+      onPicked: this.whileOpen((photo: PickedFile) => this.addPhoto(photo)),
+      heldCount: held,
+      maximum: MAX_REGISTRATION_PHOTOS,
+    })
+  }
+
+  setEffectMode(mode: EffectMode): void {
+    this.state.effectMode = mode
+  }
+
+  setNewItemUseType(useType: number): void {
+    debugLog('setNewItemUseType', useType)
+    this.state.newItemUseType = useType
+  }
+
+  /**
+   * The sheet's confirm: the first failing check is told by a toast; else the
+   * summary, whose confirm saves the registration and closes the sheet.
+   */
+  async confirmRegistration(): Promise<void> {
+    const state = this.state
+    const problem = registrationProblem({
+      tickedItems: state.tickedItems,
+      chosenSpareParts: state.chosenSpareParts,
+      needAdmin: state.needAdmin,
+      maintenanceDate: state.maintenanceDate,
+      connected: this.connected,
+      effectMode: state.effectMode,
+      selectedStopIndex: state.selectedStopIndex,
+    })
+    if (problem) {
+      showToast(t(problem))
+      return
+    }
+    const items = this.newItems
+    if (!(await this.sheets.summary(this, items)) || this.isClosed) return
+    if (await this.save(items)) this.registrationSheet?.close()
+  }
+
+  /**
+   * The summary's first line: the chosen date in lifetime initialisation; the
+   * date used (today when none) and the time for a machine that is not
+   * connected; else where the registration takes effect.
+   */
+  get summaryWhen(): string {
+    const state = this.state
+    if (state.needAdmin) return state.maintenanceDate
+    if (!this.connected) {
+      return `${state.maintenanceDate || dayjs().format('YYYY-MM-DD')} ${this.timePicker.state.time}`
+    }
+    if (state.effectMode === 1) return t('parkingRegistration.historicalParking')
+    if (state.effectMode === 2) return t('parkingRegistration.nextTimeParking')
+    return t('parkingRegistration.effectiveImmediately')
   }
 
   /**
@@ -273,9 +418,13 @@ export class MaintenanceRegistrationController extends Controller<MaintenanceReg
     state.tickedItems = [...state.tickedItems, fresh]
   }
 
+  /** An item's spare parts; a load, so a reload right after the tick's own still goes out. */
   async loadItemSpareParts(item: MaintenanceProgramRecord): Promise<void> {
-    const parts = await fetchSparePartsByMaintenance(text(item.id)).catch(() => null)
-    if (parts) item.spareList = parts
+    await this.latest(
+      `spareParts:${text(item.id)}`,
+      () => fetchSparePartsByMaintenance(text(item.id)),
+      (parts) => (item.spareList = parts),
+    )
   }
 
   /** A spare part chip of a ticked item: one per item; the chosen one again clears it and its count. */

@@ -43,15 +43,15 @@ export function maintenanceItemJson(
         id: part.id,
         spareCode: part.spareCode,
         sparePrice: part.sparePrice,
-        spareNum: item.quantityInput,
+        spareNum: item.quantityInput.trim(),
       })
     }
   }
   return {
     name: item.name,
     id: item.id,
-    cycleTime: inTime(item) ? item.cycleInput : '',
-    maxYieldStr: item.useType === 1 ? item.cycleInput : '',
+    cycleTime: inTime(item) ? item.cycleInput.trim() : '',
+    maxYieldStr: item.useType === 1 ? item.cycleInput.trim() : '',
     useType: item.useType,
     spareList,
     yieldUnit: item.yieldUnit,

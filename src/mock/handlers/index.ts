@@ -13,16 +13,19 @@ import { machineLabelHandlers } from './machine-label'
 import { machineYieldHandlers } from './machine-yield'
 import { labelHandlers } from './labels'
 import { labelReviewHandlers } from './label-review'
+import { labelLiveHandlers } from './label-live'
 import { myLabelHandlers } from './my-labels'
 import { labelAnalysisHandlers } from './label-analysis'
 import { labelProblemHandlers } from './label-problems'
 import { labelStatisticsHandlers } from './label-statistics'
 import { maintenanceHandlers } from './maintenance'
+import { maintenanceRegistrationHandlers } from './maintenance-registration'
 import { maintenanceLedgerHandlers } from './maintenance-ledger'
 import { energyHandlers } from './energy'
 import { spindlesHandlers } from './spindles'
 import { energyAnalysisHandlers } from './energy-analysis'
 import { registrationHandlers } from './registration'
+import { bindingGroupHandlers } from './registration-groups'
 import { handoverHandlers } from './handover'
 import { stopHandlers } from './stops'
 
@@ -36,6 +39,8 @@ export const handlers: HttpHandler[] = [
   ...messagesHandlers,
   ...productionHandlers,
   ...deviceHandlers,
+  // Before the stop pages': a machine's many past stops and the registered items of maintenance registration.
+  ...maintenanceRegistrationHandlers,
   // Before the equipment detail's: the stop kinds of this world's machines, the others fall through.
   ...stopHandlers,
   ...equipmentHandlers,
@@ -46,6 +51,7 @@ export const handlers: HttpHandler[] = [
   ...machineYieldHandlers,
   ...labelHandlers,
   ...labelReviewHandlers,
+  ...labelLiveHandlers,
   ...myLabelHandlers,
   ...labelAnalysisHandlers,
   ...labelStatisticsHandlers,
@@ -55,6 +61,8 @@ export const handlers: HttpHandler[] = [
   ...energyHandlers,
   ...spindlesHandlers,
   ...energyAnalysisHandlers,
+  // Before the registration's: its last GET answers any other path under the bindings.
+  ...bindingGroupHandlers,
   ...registrationHandlers,
   ...handoverHandlers,
 ]

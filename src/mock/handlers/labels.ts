@@ -9,7 +9,6 @@ import {
   LABEL_TYPES_BY_JOB,
   LABEL_TYPE_PERSON_NAMES,
   TENANT_PERSONS,
-  bindingGroupPersonsFor,
   initialLabelReplies,
   initialLabels,
   initialQuickContents,
@@ -29,7 +28,7 @@ const labels = defineMockState('labels', () => ({
   nextQuickContent: 100,
   /** Persons of the tenant beyond the fixture's (0: the fixture's 30). */
   personCount: 0,
-  failing: { persons: false, quickContents: false, groupPersons: false },
+  failing: { persons: false, quickContents: false },
   /** The labels the server holds, the fixture's and those posted since. */
   posted: initialLabels(),
   nextLabel: 100,
@@ -198,7 +197,10 @@ export const labelHandlers: HttpHandler[] = [
   authedPost('/tenant-device/label/getLabelById', async ({ request }) => {
     const { id } = await jsonBody(request)
     const label = labels().posted.find((candidate) => candidate.id === textOf(id))
-    return label ? ok(structuredClone(label)) : fail(500, '标签不存在')
+    // The full record carries its replies.
+    return label
+      ? ok({ ...structuredClone(label), labelChildList: structuredClone(labels().replies[label.id] ?? []) })
+      : fail(500, '标签不存在')
   }),
 
   authedPost('/tenant-device/label/save-v2', async ({ request, user }) => {
@@ -301,12 +303,5 @@ export const labelHandlers: HttpHandler[] = [
       return ok()
     }
     return fail(500, '快捷内容不存在')
-  }),
-
-  authedPost('/tenant-device/user-machine-bindings/queryBindingGroupAllPersonList', async ({ request, user }) => {
-    if (labels().failing.groupPersons) return fail(500, SERVER_ERROR)
-    const body = await jsonBody(request)
-    if (!ofDemoTenant(user.tenantId)) return ok([])
-    return ok(bindingGroupPersonsFor(textOf(body.ruleId), textOf(body.groupName), textOf(body.searchContent)))
   }),
 ]

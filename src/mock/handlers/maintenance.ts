@@ -6,7 +6,6 @@ import {
   STAT_PERSONS,
   craftMachines,
   deviceSpareGroups,
-  maintainStates,
   maintenanceRecordDetail,
   maintenanceRecords,
   spareMachineRows,
@@ -24,6 +23,7 @@ import {
   yieldHistoryRows,
 } from '../fixtures/maintenance'
 import { defineMockState } from '../state'
+import { registrationItemChanges } from './maintenance-registration'
 import { manySparePoints, spareStatisticsMock } from './spare-statistics'
 
 /** The switches of the maintenance mock. */
@@ -255,10 +255,6 @@ const maintenanceWorkHandlers: HttpHandler[] = [
   ),
   statisticsTable('time'),
   statisticsTable('yield'),
-  authedGet('/tenant-device/stop-statistics/getMaintainByDeviceId', ({ request, user }) => {
-    const deviceId = new URL(request.url).searchParams.get('deviceId') ?? ''
-    return ok(ofDemoTenant(user.tenantId) && deviceId ? maintainStates(deviceId) : [])
-  }),
   withKeys(
     '/tenant-device/stop-statistics/maintainInit',
     ['deviceId', 'deviceCode', 'startTime', 'maintenanceProgramList', 'maintenanceTypeValue', 'picUrls'],
@@ -268,12 +264,16 @@ const maintenanceWorkHandlers: HttpHandler[] = [
       return ok(null, '登记成功')
     },
   ),
-  withKeys(`${MP}/deviceMaintenanceDisable`, ['deviceId', 'maintenanceId', 'disable'], (_body, user) =>
-    granted(user, 'appLifetimeInitialization') ? ok(null) : fail(403, '没有权限，请联系管理员授权'),
-  ),
-  withKeys(`${MP}/deleteDeviceMaintenance`, ['deviceId', 'maintenanceId'], (_body, user) =>
-    granted(user, 'appLifetimeInitialization') ? ok(null) : fail(403, '没有权限，请联系管理员授权'),
-  ),
+  withKeys(`${MP}/deviceMaintenanceDisable`, ['deviceId', 'maintenanceId', 'disable'], (body, user) => {
+    if (!granted(user, 'appLifetimeInitialization')) return fail(403, '没有权限，请联系管理员授权')
+    registrationItemChanges.disable(textOf(body.deviceId), textOf(body.maintenanceId), textOf(body.disable))
+    return ok(null)
+  }),
+  withKeys(`${MP}/deleteDeviceMaintenance`, ['deviceId', 'maintenanceId'], (body, user) => {
+    if (!granted(user, 'appLifetimeInitialization')) return fail(403, '没有权限，请联系管理员授权')
+    registrationItemChanges.remove(textOf(body.deviceId), textOf(body.maintenanceId))
+    return ok(null)
+  }),
 ]
 
 /** A machine's prompt items, their change histories, their filters and summaries. */

@@ -20,6 +20,7 @@ import {
   MULTIPLE_CURRENT_INFO,
   REGISTRATION_MEDIA_BASE,
 } from '../fixtures/registration'
+import { applyGroupMachineEdit } from './registration-groups'
 
 const BINDINGS = '/tenant-device/user-machine-bindings'
 
@@ -301,7 +302,7 @@ const unifiedHandlers: HttpHandler[] = [
     }),
   ),
   ...(['editBindingGroupMachineList', 'editSingleBindingGroupMachineList'] as const).map((name) =>
-    authedPost(`${BINDINGS}/${name}`, async ({ request }) => {
+    authedPost(`${BINDINGS}/${name}`, async ({ request, user }) => {
       const body = await jsonBody(request)
       const keys = Object.keys(body)
       const wellFormed =
@@ -310,6 +311,7 @@ const unifiedHandlers: HttpHandler[] = [
         body.machineIds.every((id) => typeof id === 'string')
       if (!wellFormed) return fail(500, '参数错误')
       world().groupMachineEdits.push({ request: name, body })
+      applyGroupMachineEdit(user.tenantId, body, name === 'editBindingGroupMachineList')
       return ok()
     }),
   ),

@@ -1,4 +1,5 @@
 import dayjs from 'dayjs'
+import { toRaw } from 'vue'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
 import { isJsonMap, type JsonMap } from '@/net/json-read'
 import type { HeadPicture } from '@/session/session-store'
@@ -53,20 +54,71 @@ export type RecordListItem =
   | { kind: 'date'; key: string; collectDate: string; first: boolean }
   | { kind: 'record'; key: string; record: BindingRecord }
 
-/** The sections as list rows, each day's title before its cards; keys follow the records, not their places. */
-export function recordListItems(records: readonly BindingRecord[], keyOf: (record: BindingRecord) => string) {
-  const items: RecordListItem[] = []
-  groupRecordsByCollectDate(records).forEach((section, index) => {
-    items.push({
-      kind: 'date',
-      key: `date:${section.collectDate}`,
-      collectDate: section.collectDate,
-      first: index === 0,
-    })
-    for (const record of section.data) items.push({ kind: 'record', key: keyOf(record), record })
-  })
-  return items
+interface ListSection {
+  title: RecordListItem
+  cards: RecordListItem[]
 }
+
+/**
+ * The list rows of a history kept across its pages, each day's title before
+ * its cards. A further page (the rows loaded so far, then more) adds only its
+ * own records' rows and keeps the others as they were; other rows (page 1
+ * again, a page fetched anew) build them afresh. Keys follow the records, not
+ * their places, and a repeated one gets a suffix.
+ */
+export class RecordListItems {
+  private rows: unknown[] = []
+  private sections = new Map<string, ListSection>()
+  private used = new Map<string, number>()
+  private items: readonly RecordListItem[] = []
+
+  constructor(private readonly keyOf: (record: BindingRecord) => string) {}
+
+  update(records: readonly BindingRecord[]): readonly RecordListItem[] {
+    const raw = toRaw(records)
+    const known = this.rows
+    const extended = raw.length >= known.length && known.every((row, i) => toRaw(raw[i]) === row)
+    if (!extended) {
+      this.rows = []
+      this.sections = new Map()
+      this.used = new Map()
+    } else if (raw.length === known.length) {
+      return this.items
+    }
+    for (let i = this.rows.length; i < raw.length; i++) {
+      // The row as the caller holds it (reactive when its list is), so a card follows its record.
+      const record = records[i]!
+      this.rows.push(toRaw(raw[i]))
+      const collectDate = textOf(record, 'collectDate')
+      let section = this.sections.get(collectDate)
+      if (!section) {
+        const title: RecordListItem = {
+          kind: 'date',
+          key: this.unique(`date:${collectDate}`),
+          collectDate,
+          first: this.sections.size === 0,
+        }
+        section = { title, cards: [] }
+        this.sections.set(collectDate, section)
+      }
+      section.cards.push({ kind: 'record', key: this.unique(this.keyOf(record)), record })
+    }
+    const items: RecordListItem[] = []
+    for (const section of this.sections.values()) items.push(section.title, ...section.cards)
+    this.items = items
+    return items
+  }
+
+  private unique(key: string): string {
+    const seen = this.used.get(key) ?? 0
+    this.used.set(key, seen + 1)
+    return seen === 0 ? key : `${key}#${seen}`
+  }
+}
+
+/** The sections of `records` as list rows, at once. */
+export const recordListItems = (records: readonly BindingRecord[], keyOf: (record: BindingRecord) => string) =>
+  new RecordListItems(keyOf).update(records)
 
 export const RECENT_MS = 15 * 60 * 1000
 

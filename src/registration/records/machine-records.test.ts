@@ -7,7 +7,14 @@ import { SessionStore } from '@/session/session-store'
 import { allowRepeats, captureToasts, logInDemo, openController, recordRequests } from '@/test/kit'
 import maleAvatar from '@/assets/images/male_active.png'
 import femaleAvatar from '@/assets/images/female_active.png'
-import { collectedAvatar, distinctPersons, groupRecordsByCollectDate, isRecentRecord } from './binding-record'
+import {
+  collectedAvatar,
+  distinctPersons,
+  groupRecordsByCollectDate,
+  isRecentRecord,
+  RecordListItems,
+  type RecordListItem,
+} from './binding-record'
 import BindingRecordCard from './BindingRecordCard.vue'
 import { MachineRecordController } from './machine-record.controller'
 import { UnifiedMachineRecordController } from './unified-machine-record.controller'
@@ -51,6 +58,41 @@ describe('the records by day', () => {
       ['2026-12-30', [1, 4]],
       ['2026-12-29', [3]],
     ])
+  })
+
+  describe('as list rows kept across pages', () => {
+    const record = (id: string, day: string) => ({ id, collectDate: `2026-12-${day}` })
+    const shape = (items: readonly RecordListItem[]) =>
+      items.map((item) => (item.kind === 'date' ? `[${item.collectDate.slice(8)}]` : item.key))
+    const pageOne = [record('a', '31'), record('b', '30')]
+
+    it.each([
+      ['a new day after the others', [record('c', '29')], ['[31]', 'a', '[30]', 'b', '[29]', 'c']],
+      [
+        'an earlier day again: into its own section',
+        [record('c', '31'), record('d', '30')],
+        ['[31]', 'a', 'c', '[30]', 'b', 'd'],
+      ],
+      ['a record seen before: a key of its own', [record('a', '31')], ['[31]', 'a', 'a#1', '[30]', 'b']],
+    ])('a further page with %s adds only its rows', (_, more, expected) => {
+      const items = new RecordListItems((r) => String(r.id))
+      const first = items.update(pageOne)
+      const next = items.update([...pageOne, ...more])
+      expect(shape(next)).toEqual(expected)
+      // The rows of the loaded records stay the same objects: nothing of them is drawn again.
+      for (const row of first) expect(next).toContain(row)
+      expect(next.filter((row) => row.kind === 'date' && row.first)).toHaveLength(1)
+    })
+
+    it('page 1 again, or a page fetched anew in place, builds the rows afresh', () => {
+      const items = new RecordListItems((r) => String(r.id))
+      const first = items.update(pageOne)
+      expect(shape(items.update([record('x', '29')]))).toEqual(['[29]', 'x'])
+      const refetched = items.update([pageOne[0]!, record('b', '29')])
+      expect(shape(refetched)).toEqual(['[31]', 'a', '[29]', 'b'])
+      expect(refetched[0]).not.toBe(first[0])
+      expect(shape(items.update([]))).toEqual([])
+    })
   })
 
   it.each([

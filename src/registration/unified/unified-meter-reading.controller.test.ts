@@ -98,8 +98,8 @@ describe('choosing machines by craft', () => {
     ['single-product machines', [{ id: 11 }], 'editSingleBindingGroupMachineList'],
     ['multiple-product machines', [{ id: 11, multipleProductValue: 1 }], 'editBindingGroupMachineList'],
   ])('%s are saved by their own request', async (_, devices, request) => {
-    const requests = recordRequests()
     const { c } = await open()
+    const requests = recordRequests()
     c.state.bindingGroups = [{ ruleId: 'rule-9', groupName: '甲' }]
     c.state.chosenCraftGroups = [{ craftId: 'c1', deviceList: devices }]
     expect(await c.saveChosenMachines()).toBe(true)
@@ -110,9 +110,9 @@ describe('choosing machines by craft', () => {
   })
 
   it('a craft mixing both kinds is refused', async () => {
+    const { c } = await open()
     const requests = recordRequests()
     const toasts = captureToasts()
-    const { c } = await open()
     c.state.chosenCraftGroups = [{ craftId: 'c1', deviceList: [{ id: 11, multipleProductValue: 1 }, { id: 12 }] }]
     expect(await c.saveChosenMachines()).toBe(false)
     expect(toasts).toEqual(['同一工序下不能同时选择多品种与单品种机台'])
@@ -174,28 +174,22 @@ describe('the connection', () => {
 describe('the setting changes', () => {
   afterEach(() => vi.useRealTimers())
 
-  it.each(['resolveMachineHandler', 'selectGroupHandler'] as const)(
-    '%s runs at once, drops calls within 2 s, and runs again after',
-    async (name) => {
-      vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] })
-      const { c } = await open()
-      const hooks = c as unknown as Record<
-        'resolveMachine' | 'selectGroupSetting',
-        (...args: unknown[]) => Promise<void>
-      >
-      const change = vi.spyOn(hooks, name === 'resolveMachineHandler' ? 'resolveMachine' : 'selectGroupSetting')
-      expect(c[name]('m1', 'p1')).toBe(true)
-      vi.advanceTimersByTime(1999)
-      expect(c[name]('m2', 'p2')).toBe(false)
-      expect(change.mock.calls).toEqual([['m1', 'p1']])
-      vi.advanceTimersByTime(1)
-      expect(c[name]('m3', 'p3')).toBe(true)
-      expect(change.mock.calls).toEqual([
-        ['m1', 'p1'],
-        ['m3', 'p3'],
-      ])
-    },
-  )
+  it.each([
+    ['resolveMachineHandler', 'applyMachineSetting'],
+    ['selectGroupHandler', 'applyZoneSetting'],
+  ] as const)('%s runs at once, drops calls within 2 s, and runs again after', async (name, applied) => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] })
+    const { c } = await open()
+    const change = vi.spyOn(c, applied).mockResolvedValue()
+    const tap = (id: string) => c[name]({ id }, 'm')
+    expect(tap('m1')).toBe(true)
+    vi.advanceTimersByTime(1999)
+    expect(tap('m2')).toBe(false)
+    expect(change).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(1)
+    expect(tap('m3')).toBe(true)
+    expect(change.mock.calls.map((call) => (call[0] as { id: string }).id)).toEqual(['m1', 'm3'])
+  })
 })
 
 describe('the reading card built for a record', () => {

@@ -1,13 +1,16 @@
-import { reactive, toRef } from 'vue'
-import { AreaPickerController } from '@/devices'
+import { reactive, toRaw, toRef } from 'vue'
+import { showSwitchAccountPrompt } from '@/account'
+import { AreaPickerController, showAreaPicker } from '@/devices'
 import { Controller } from '@/kernel/controller'
 import { t } from '@/kernel/i18n'
+import { debugLog } from '@/kernel/logger'
 import type { SelectMode } from '@/labels'
 import { showToast } from '@/net/feedback'
-import type { JsonMap } from '@/net/json-read'
+import { isJsonMap, type JsonMap } from '@/net/json-read'
 import { connectivity, type ConnectionKind } from '@/platform/connectivity'
 import { isAreaMode } from '@/session/area-mode'
 import {
+  openDeviceSelectSheet,
   selectGroupDevices,
   toggleMultiSelection,
   type CraftGroup,
@@ -15,12 +18,24 @@ import {
   type DeviceSheetAction,
   type DeviceSheetHost,
 } from '@/ui/device-select'
-import { editBindingGroupMachineList, editSingleBindingGroupMachineList, fetchBindingGroupPersons } from '../api'
-import type { BindingGroupMap, GroupPersonMap, GroupPersonSheetHost } from '../group-persons/group-person-host'
-import type { GroupPersonRecord } from '../group-persons/group-person.record'
-import { intOf, textOf } from '../persons/person-cards'
+import { askConfirm, showCascadePicker } from '@/ui/sheets'
+import {
+  addBindingGroupPerson,
+  deleteBindingGroupPerson,
+  editBindingGroupMachineList,
+  editBindingGroupSetting,
+  editSingleBindingGroupMachineList,
+  editSingleBindingGroupSetting,
+  fetchBindingGroupPersons,
+  fetchBindingGroupView,
+  fetchBindingTeamList,
+  fetchLastBindingGroupName,
+  type BindingGroupSetting,
+} from '../api'
+import { intOf, mapsOf, textOf } from '../persons/person-cards'
 import { UnifiedMachineRecordController } from '../records/unified-machine-record.controller'
-import { effectiveSpaceId, ownOfflineCraftGroups, pageTag } from '../space-choice'
+import { effectiveSpaceId, pageTag, storedOwnCraftGroups } from '../space-choice'
+import { personIdOf, type BindingGroupMap, type GroupPersonMap, type PersonPickerHost } from './person-picks'
 import { showUnifiedReadingCard } from './show-unified-reading-card'
 import type { ReadingMode, UnifiedCardOptions } from './unified-reading-flow'
 
@@ -60,16 +75,106 @@ const MODE_KEYS = {
   3: 'registrationOnTheMachine.correctData',
 } as const
 
+/** The sheets and dialogs the controller opens; tests replace them. */
+export interface UnifiedSheets {
+  area(picker: AreaPickerController): Promise<void>
+  teams(groups: readonly BindingGroupMap[], index: number): Promise<number | null>
+  /** "Switch account?": true when confirmed, false when cancelled, null when closed. */
+  switchAccount(): Promise<boolean | null>
+  machines(host: DeviceSheetHost): Promise<void>
+  /** A question in the dialog frame: true when confirmed. */
+  confirm(title: string, message: string): Promise<boolean>
+}
+
+const defaultSheets: UnifiedSheets = {
+  area: (picker) => showAreaPicker(picker),
+  teams: async (groups, index) => {
+    const chosen = await showCascadePicker({
+      title: t('selectClass'),
+      items: groups.map((group) => ({ ...group })),
+      labelKey: 'groupName',
+      first: Math.max(0, index),
+    })
+    return chosen ? chosen.first : null
+  },
+  switchAccount: async () => {
+    let answer: boolean | null = true
+    // The prompt logs out on its confirm; its cancel is ours to run.
+    await showSwitchAccountPrompt(() => (answer = false))
+    return answer
+  },
+  machines: (host) => openDeviceSelectSheet(host, { multiSelect: true }),
+  confirm: (title, message) => askConfirm(message, { text: title }),
+}
+
+/** A deep copy through JSON text, so copies never share lists with what they came from. */
+const jsonCopy = <T>(value: T): T => JSON.parse(JSON.stringify(toRaw(value))) as T
+
 /**
- * Unified meter reading: the binding groups of the picked space, the chosen
- * group's persons and machines by craft, the reading cards and the record
- * list. The page's start-up and loads build on these operations.
+ * The group's machines regrouped by craft, in the order the crafts are first
+ * met: each machine ("machineId") is looked up in the craft tree's device
+ * lists; one that no craft holds is left out. The records and their devices
+ * are copies.
  */
-export class UnifiedMeterReadingController extends Controller implements GroupPersonSheetHost {
+export function regroupByCraft(machines: readonly JsonMap[], craftTree: readonly CraftGroup[]): CraftGroup[] {
+  const result: CraftGroup[] = []
+  for (const machine of machines) {
+    const id = textOf(machine, 'machineId')
+    for (const craft of craftTree) {
+      const device = craft.deviceList.find((d) => idText(d.id) === id)
+      if (!device) continue
+      const record = result.find((r) => idText(r.craftId) === idText(craft.craftId))
+      if (record) record.deviceList.push(jsonCopy(device))
+      else result.push({ ...jsonCopy({ ...craft, deviceList: [] }), deviceList: [jsonCopy(device)] })
+      break
+    }
+  }
+  return result
+}
+
+/** The chosen machines checked craft by craft: null when one craft mixes kinds, else the ids and the last kind. */
+export function sheetMachines(groups: readonly CraftGroup[]): { ids: string[]; multiple: boolean } | null {
+  const ids: string[] = []
+  let multiple = false
+  for (const group of groups) {
+    const devices = group.deviceList ?? []
+    if (devices.length === 0) continue
+    // The first machine of each craft decides its kind: the last craft with machines decides the request.
+    multiple = intOf(devices[0], 'multipleProductValue', 0) === 1
+    for (const device of devices) {
+      if ((intOf(device, 'multipleProductValue', 0) === 1) !== multiple) return null
+      ids.push(idText(device.id))
+    }
+  }
+  return { ids, multiple }
+}
+
+/** The chosen position after the person at `position` left: the same person stays chosen, or the one before. */
+export function indexAfterRemoval(selected: number, position: number): number {
+  const shift = (position === 0 && selected !== 0) || (position !== 0 && selected >= position)
+  return shift ? selected - 1 : selected
+}
+
+/**
+ * "/registrationUnification": one team leader registers a whole binding
+ * group. The chosen space's groups, the chosen group's view (persons on
+ * board, machines or zones and who is set on them), the machine sheet that
+ * edits the group's machines, the person editing, the reading cards and the
+ * record tab. The server's maps are kept as they come.
+ */
+export class UnifiedMeterReadingController extends Controller implements PersonPickerHost {
   readonly state = reactive({
+    tabIndex: 0,
+    /** The groups of the chosen space. */
     bindingGroups: [] as BindingGroupMap[],
+    /** The chosen group; -1 when the last group's name is none of them. */
     bindingGroupIndex: 0,
-    groupPersons: [] as GroupPersonRecord[],
+    /** The person search's answer. */
+    candidatePersons: [] as GroupPersonMap[],
+    /** The persons on board ("choosePersonList" of the group view). */
+    groupPersons: [] as GroupPersonMap[],
+    selectedPersonIndex: 0,
+    /** The edit dialog's working list of persons. */
     pickedPersons: [] as GroupPersonMap[],
     personSelectMode: 0 as SelectMode,
     personSearchText: '',
@@ -79,6 +184,19 @@ export class UnifiedMeterReadingController extends Controller implements GroupPe
     craftIndex: 0,
     /** The picked space's machines by craft, from the offline tree. */
     craftGroups: [] as CraftGroup[],
+    /** The group's machines by craft (copies of the craft tree's). */
+    groupCraftGroups: [] as CraftGroup[],
+    groupMachines: [] as JsonMap[],
+    groupCrafts: [] as JsonMap[],
+    /** Person id → the machines he is set on. */
+    personMachineMap: {} as JsonMap,
+    /** The zoned machine shown on the persons tab. */
+    machineIndex: 0,
+    sheetFlag: false,
+    /** The machine tile last tapped (marked at once, also when the throttle drops the tap). */
+    resolvingMachineId: '',
+    readingListIndex: 0,
+    readingCardIndex: 0,
     zoneMode: false,
     offline: false,
     searchText: '',
@@ -90,8 +208,22 @@ export class UnifiedMeterReadingController extends Controller implements GroupPe
   /** Read once: the tenant works on child areas. */
   readonly singleArea = isAreaMode()
 
+  sheets: UnifiedSheets = defaultSheets
+
+  /** Start-up: a failed step ends it there. */
   protected override async onStart(): Promise<void> {
-    await this.watchConnectivity()
+    void this.watchConnectivity()
+    try {
+      await this.areaPicker.loadTree({ allPerLevel: false })
+    } catch {
+      return
+    }
+    if (this.isClosed) return
+    this.areaPicker.onChanged = this.whileOpen(() => void this.onSpaceChanged())
+    await this.reloadCraftTree()
+    if (!(await this.loadTeams())) return
+    if (!(await this.selectLastTeam())) return
+    await this.loadGroupView()
   }
 
   /** The offline flag now and on every change; the subscription ends with the controller. */
@@ -110,19 +242,91 @@ export class UnifiedMeterReadingController extends Controller implements GroupPe
     return this.state.bindingGroups[this.state.bindingGroupIndex]
   }
 
+  /** The chosen person, when the group has one at the chosen position. */
+  get chosenPerson(): GroupPersonMap | undefined {
+    return this.state.groupPersons[this.state.selectedPersonIndex]
+  }
+
+  /** The chosen group's keys, sent with every request about it. */
+  private groupKeys(): { ruleId: string; groupName: string } | null {
+    const group = this.chosenBindingGroup
+    return group ? { ruleId: textOf(group, 'ruleId'), groupName: textOf(group, 'groupName') } : null
+  }
+
   /** The space of the requests and the offline walk. */
   resolveQuerySpaceId(): string {
     return effectiveSpaceId(this.areaPicker, this.singleArea)
   }
 
-  /** The request space's machines by craft from the offline tree; an older call's answer is dropped. */
-  async loadCraftGroups(keyword?: string | null): Promise<void> {
-    const spaceId = this.resolveQuerySpaceId()
-    await this.latest(
-      'craftGroups',
-      () => ownOfflineCraftGroups(spaceId, keyword),
-      (groups) => (this.state.craftGroups = groups),
+  // ---------------------------------------------------------------- groups and the group view
+
+  /** The groups of the chosen space; false when the request failed (they stay empty). */
+  loadTeams(): Promise<boolean> {
+    this.state.bindingGroups = []
+    return this.latest(
+      'teams',
+      () => fetchBindingTeamList(this.areaPicker.state.spaceId),
+      (groups) => (this.state.bindingGroups = groups),
     )
+  }
+
+  /** The group the server names as the user's last; -1 when no group has that name. */
+  selectLastTeam(): Promise<boolean> {
+    return this.latest('lastTeam', fetchLastBindingGroupName, (name) => {
+      if (name !== null) this.state.bindingGroupIndex = groupNamed(this.state.bindingGroups, name)
+    })
+  }
+
+  /**
+   * The chosen group's view: its persons, machines, crafts and settings; the
+   * machines regrouped by craft (also when there are none, so a previous
+   * group's machines are never offered). Without a group nothing is asked and
+   * the view is empty. The newest load wins.
+   */
+  async loadGroupView(): Promise<boolean> {
+    const keys = this.groupKeys()
+    if (!keys) {
+      this.applyGroupView({})
+      return true
+    }
+    return this.latest(
+      'groupView',
+      () => fetchBindingGroupView(keys.ruleId, keys.groupName),
+      (view) => view && this.applyGroupView(view),
+    )
+  }
+
+  private applyGroupView(view: JsonMap): void {
+    const state = this.state
+    state.groupPersons = mapsOf(view, 'choosePersonList')
+    state.groupMachines = mapsOf(view, 'machineList')
+    state.groupCrafts = mapsOf(view, 'craftList')
+    state.personMachineMap = isJsonMap(view.personMachineMap) ? view.personMachineMap : {}
+    state.zoneMode = intOf(view, 'isLuo', 0) === 1
+    state.groupCraftGroups = regroupByCraft(state.groupMachines, state.craftGroups)
+  }
+
+  // ---------------------------------------------------------------- the craft tree and the machine sheet
+
+  /** The space's machines by craft from the stored tree; with no tree stored they stay as they were. */
+  async loadCraftTree(spaceId: string, craftIndex = -1, searchText?: string | null): Promise<void> {
+    if (craftIndex !== -1) this.state.craftIndex = craftIndex
+    await this.latest(
+      'craftTree',
+      () => storedOwnCraftGroups(spaceId, searchText),
+      (groups) => groups && (this.state.craftGroups = groups),
+    )
+  }
+
+  reloadCraftTree(): Promise<void> {
+    return this.loadCraftTree(this.resolveQuerySpaceId())
+  }
+
+  /** The sheet's search: an empty text shows the whole tree again. */
+  searchMachines(text: string): Promise<void> {
+    this.state.searchText = text
+    this.state.sheetFlag = text !== ''
+    return text === '' ? this.reloadCraftTree() : this.loadCraftTree(this.resolveQuerySpaceId(), -1, text)
   }
 
   /**
@@ -132,7 +336,7 @@ export class UnifiedMeterReadingController extends Controller implements GroupPe
   selectCraftAll(all: boolean, craftIndex: number): void {
     const craft = this.state.craftGroups[craftIndex]
     if (!craft) return
-    this.state.chosenCraftGroups = selectGroupDevices(this.state.chosenCraftGroups, structuredCopy(craft), all)
+    this.state.chosenCraftGroups = selectGroupDevices(this.state.chosenCraftGroups, jsonCopy(craft), all)
   }
 
   /** A tap on a machine: ticks it in its craft's record, or unticks it (ids compared as text). */
@@ -143,42 +347,55 @@ export class UnifiedMeterReadingController extends Controller implements GroupPe
     this.state.chosenCraftGroups = toggleMultiSelection(this.state.chosenCraftGroups, craft, device)
   }
 
-  /** The ids of the ticked machines, craft by craft. */
-  chosenMachineIds(): string[] {
-    return this.state.chosenCraftGroups.flatMap((group) => group.deviceList.map((device) => idText(device.id)))
+  /** The machines header: the sheet opens on copies of the group's machines. */
+  async openMachineSheet(): Promise<void> {
+    this.state.chosenCraftGroups = []
+    if (this.state.bindingGroups.length === 0 || !this.chosenBindingGroup) {
+      showToast(t('changeSpinning.getGroupingFail'))
+      return
+    }
+    this.state.chosenCraftGroups = jsonCopy(this.state.groupCraftGroups)
+    debugLog('groupCraftGroups', this.state.groupCraftGroups.length, 'sheet machines', this.chosenMachineCount())
+    await this.sheets.machines(this.deviceSheetHost())
+  }
+
+  private chosenMachineCount(): number {
+    return this.state.chosenCraftGroups.reduce((n, group) => n + group.deviceList.length, 0)
   }
 
   /**
-   * Sends the ticked machines as the chosen binding group's: multiple-product
-   * machines by one request, the others by the other; a craft mixing both
-   * kinds is refused. True when saved.
+   * The sheet's "sure": the ticked machines become the group's (nothing
+   * ticked clears them). A craft mixing multiple- and single-product machines
+   * is refused and the sheet stays open; otherwise the last craft with
+   * machines decides the request and the mode. True when saved.
    */
   async saveChosenMachines(): Promise<boolean> {
-    let multiple: boolean | null = null
-    for (const group of this.state.chosenCraftGroups) {
-      const kinds = new Set(group.deviceList.map((device) => intOf(device, 'multipleProductValue', 0) === 1))
-      if (kinds.size > 1) {
-        showToast(t('registrationOnTheMachine.tips18'))
-        return false
-      }
-      if (kinds.size === 1) multiple ??= [...kinds][0]!
+    const checked = sheetMachines(this.state.chosenCraftGroups)
+    if (!checked) {
+      showToast(t('registrationOnTheMachine.tips18'))
+      return false
     }
-    const group = this.chosenBindingGroup
-    const edit = {
-      ruleId: textOf(group, 'ruleId'),
-      groupName: textOf(group, 'groupName'),
-      machineIds: this.chosenMachineIds(),
-    }
+    const keys = this.groupKeys()
+    if (!keys) return false
+    const copies = this.state.chosenCraftGroups.map((group) => ({
+      ...jsonCopy(group),
+      deviceList: jsonCopy(group.deviceList ?? []),
+    }))
+    const edit = { ...keys, machineIds: checked.ids }
     const saved = await this.busy('saveChosenMachines', async () => {
-      await (multiple ? editBindingGroupMachineList(edit) : editSingleBindingGroupMachineList(edit))
+      await (checked.multiple ? editBindingGroupMachineList(edit) : editSingleBindingGroupMachineList(edit))
       return true
     })
-    return saved === true
+    if (saved !== true) return false
+    this.state.zoneMode = checked.multiple
+    this.state.groupCraftGroups = copies
+    await this.loadGroupView()
+    return true
   }
 
-  /** The sheet's cancel or sure; it always closes. */
+  /** The sheet's cancel, or its sure once saved; a refused or failed save keeps it open. */
   async closeDeviceSheet(action: DeviceSheetAction, sheet: { close(): void }): Promise<void> {
-    if (action === 2) await this.saveChosenMachines()
+    if (action === 2 && !(await this.saveChosenMachines())) return
     sheet.close()
   }
 
@@ -193,14 +410,213 @@ export class UnifiedMeterReadingController extends Controller implements GroupPe
       selection: toRef(this.state, 'chosenCraftGroups'),
       selectDevice: (device, index) => this.toggleDevice(device, index),
       selectAllInGroup: (all, index) => this.selectCraftAll(all, index),
-      loadGroupsForSpace: () => void this.loadCraftGroups(this.state.searchText),
-      search: (text) => {
-        this.state.searchText = text
-        void this.loadCraftGroups(text)
-      },
+      loadGroupsForSpace: (spaceId, index) => void this.loadCraftTree(spaceId, index, this.state.searchText),
+      search: (text) => void this.searchMachines(text),
       closeDeviceSheet: (action, sheet) => void this.closeDeviceSheet(action, sheet),
     }
   }
+
+  // ---------------------------------------------------------------- tabs, space and group choice
+
+  selectTab(index: number): void {
+    this.state.tabIndex = index
+    if (index === 2) void this.recordList.attachArea(this.areaPicker, this.state.craftGroups)
+  }
+
+  /** The area chip. */
+  openAreaSheet(): Promise<void> {
+    return this.sheets.area(this.areaPicker)
+  }
+
+  /** A new space: its first group (the last one used is not asked for again). */
+  async onSpaceChanged(): Promise<void> {
+    this.state.chosenCraftGroups = []
+    this.state.sheetFlag = false
+    this.state.searchText = ''
+    this.state.bindingGroupIndex = 0
+    await this.reloadCraftTree()
+    if (!(await this.loadTeams())) return
+    if (!(await this.loadGroupView())) return
+    if (this.state.tabIndex === 2) void this.recordList.attachArea(this.areaPicker, this.state.craftGroups)
+  }
+
+  /** The group chip: the space's groups, or a toast when it has none. */
+  async openTeamPicker(): Promise<void> {
+    if (this.state.bindingGroups.length === 0) {
+      showToast(t('noClass'))
+      return
+    }
+    const index = await this.sheets.teams(this.state.bindingGroups, this.state.bindingGroupIndex)
+    if (index !== null) await this.selectTeam(index)
+  }
+
+  /**
+   * Another group: the account question first. Its confirm logs out; its
+   * cancel switches the group (the chosen person's position stays).
+   */
+  async selectTeam(index: number): Promise<void> {
+    if (index === this.state.bindingGroupIndex) return
+    const answer = await this.busy('switchAccount', () => this.sheets.switchAccount())
+    if (answer !== false || this.isClosed) return
+    this.state.bindingGroupIndex = index
+    await this.loadGroupView()
+  }
+
+  // ---------------------------------------------------------------- persons and settings
+
+  selectPerson(index: number): void {
+    this.state.selectedPersonIndex = index
+  }
+
+  selectMachine(index: number): void {
+    this.state.machineIndex = index
+  }
+
+  /** A machine tile: marked at once; the setting change goes out at most once in 2 s. */
+  resolveMachine(machine: JsonMap): boolean {
+    this.state.resolvingMachineId = textOf(machine, 'machineId')
+    return this.resolveMachineHandler(machine)
+  }
+
+  /** A zone of the chosen machine; throttled as the machine tiles are. */
+  selectZone(zone: JsonMap, machineId: string): boolean {
+    return this.selectGroupHandler(zone, machineId)
+  }
+
+  resolveMachineHandler(machine: JsonMap): boolean {
+    return this.throttled('resolveMachineHandler', () => void this.applyMachineSetting(machine), SETTING_THROTTLE_MS)
+  }
+
+  selectGroupHandler(zone: JsonMap, machineId: string): boolean {
+    return this.throttled('selectGroupHandler', () => void this.applyZoneSetting(zone, machineId), SETTING_THROTTLE_MS)
+  }
+
+  /** Sets the chosen person on the machine, or takes him off when he holds one of its settings. */
+  async applyMachineSetting(machine: JsonMap): Promise<void> {
+    const personId = this.chosenPersonIdOrToast()
+    const keys = this.groupKeys()
+    if (personId === null || !keys) return
+    const held = mapsOf(machine, 'settingList').find((setting) => textOf(setting, 'personId') === personId)
+    await this.sendSetting(editSingleBindingGroupSetting, {
+      ...keys,
+      machineId: textOf(machine, 'machineId'),
+      personId,
+      settingId: held ? textOf(held, 'id') : '',
+      status: held ? 1 : 0,
+    })
+  }
+
+  /** Sets the chosen person on the zone, or takes him off when he holds it. */
+  async applyZoneSetting(zone: JsonMap, machineId: string): Promise<void> {
+    const personId = this.chosenPersonIdOrToast()
+    const keys = this.groupKeys()
+    if (personId === null || !keys) return
+    const holds = zone.personId !== undefined && zone.personId !== null && textOf(zone, 'personId') === personId
+    await this.sendSetting(editBindingGroupSetting, {
+      ...keys,
+      machineId,
+      personId,
+      settingId: textOf(zone, 'id'),
+      status: holds ? 1 : 0,
+    })
+  }
+
+  private chosenPersonIdOrToast(): string | null {
+    const person = this.chosenPerson
+    if (!person) {
+      showToast(t('registrationOnTheMachine.tips11'))
+      return null
+    }
+    return personIdOf(person)
+  }
+
+  private async sendSetting(
+    send: (setting: BindingGroupSetting) => Promise<void>,
+    setting: BindingGroupSetting,
+  ): Promise<void> {
+    const sent = await this.busy('setting', async () => {
+      await send(setting)
+      return true
+    })
+    if (sent) await this.loadGroupView()
+  }
+
+  /** A delete badge: asked first ("delete <name>?"), then taken off. */
+  async askPersonRemoval(person: GroupPersonMap, position: number): Promise<void> {
+    const name = textOf(person, 'name')
+    const question = `${t('registrationOnTheMachine.confirmDeletion')} ${name}？`
+    if (await this.sheets.confirm(t('registrationOnTheMachine.deletePersonnel'), question)) {
+      await this.removeGroupPerson(personIdOf(person), position)
+    }
+  }
+
+  /**
+   * A person taken off the working list: one on board is deleted on the
+   * server first (a failure changes nothing), then the view reloads and the
+   * chosen position follows.
+   */
+  async removeGroupPerson(personId: string, position: number): Promise<boolean> {
+    const drop = () =>
+      (this.state.pickedPersons = this.state.pickedPersons.filter((person) => personIdOf(person) !== personId))
+    const keys = this.groupKeys()
+    if (!keys || !this.state.groupPersons.some((person) => personIdOf(person) === personId)) {
+      drop()
+      return true
+    }
+    const removed = await this.busy('removePerson', async () => {
+      await deleteBindingGroupPerson(keys.ruleId, keys.groupName, personId)
+      return true
+    })
+    if (removed !== true) return false
+    drop()
+    await this.loadGroupView()
+    this.state.selectedPersonIndex = indexAfterRemoval(this.state.selectedPersonIndex, position)
+    return true
+  }
+
+  /**
+   * The edit dialog's confirm: the picks not on board yet go to the server;
+   * with none there is nothing to send. True when the dialog may close.
+   */
+  async saveGroupPersons(): Promise<boolean> {
+    const onBoard = new Set(this.state.groupPersons.map(personIdOf))
+    const ids = this.state.pickedPersons.map(personIdOf).filter((id) => !onBoard.has(id))
+    const keys = this.groupKeys()
+    if (ids.length === 0 || !keys) return true
+    const saved = await this.busy('savePersons', async () => {
+      await addBindingGroupPerson(keys.ruleId, keys.groupName, ids)
+      return true
+    })
+    if (saved !== true) return false
+    void this.loadGroupView()
+    return true
+  }
+
+  /** The edit dialog opens on a copy of the persons on board. */
+  startPersonEditing(): void {
+    this.state.pickedPersons = [...this.state.groupPersons]
+  }
+
+  /** The persons who may join the chosen group; the newest search wins. False when it failed (or no group). */
+  searchCandidates(searchContent = ''): Promise<boolean> {
+    this.state.candidatePersons = []
+    const keys = this.groupKeys()
+    if (!keys) return Promise.resolve(false)
+    return this.latest(
+      'candidates',
+      () => fetchBindingGroupPersons(keys.ruleId, keys.groupName, searchContent),
+      (persons) => (this.state.candidatePersons = persons),
+    )
+  }
+
+  /** The picker's search box: the candidates a second after the last change. */
+  searchPersons(text: string): string {
+    this.state.personSearchText = text
+    this.debounced('searchUserHandler', () => void this.searchCandidates(text), GROUP_PERSON_SEARCH_DEBOUNCE_MS)
+    return text
+  }
+
+  // ---------------------------------------------------------------- reading cards
 
   /** The reading card's title: the zone and the mode, or the machine number. */
   readingCardTitle(mode: ReadingMode, item: JsonMap): string {
@@ -241,53 +657,4 @@ export class UnifiedMeterReadingController extends Controller implements GroupPe
   openReadingCard(source: ReadingCardSource): Promise<void> {
     return showUnifiedReadingCard(this.buildReadingCard(source))
   }
-
-  /** The chosen binding group's view again; the page's loads supply it. */
-  loadGroupView(): Promise<void> {
-    return Promise.resolve()
-  }
-
-  /** A person's setting on a machine; throttled: calls within 2 s of the last one are dropped. */
-  resolveMachineHandler(...args: unknown[]): boolean {
-    return this.throttled('resolveMachineHandler', () => void this.resolveMachine(...args), SETTING_THROTTLE_MS)
-  }
-
-  /** A group setting change; throttled as the machine setting is. */
-  selectGroupHandler(...args: unknown[]): boolean {
-    return this.throttled('selectGroupHandler', () => void this.selectGroupSetting(...args), SETTING_THROTTLE_MS)
-  }
-
-  /** The machine setting change the page's saves supply. */
-  protected resolveMachine(..._args: unknown[]): Promise<void> {
-    return Promise.resolve()
-  }
-
-  /** The group setting change the page's saves supply. */
-  protected selectGroupSetting(..._args: unknown[]): Promise<void> {
-    return Promise.resolve()
-  }
-
-  /** The newest load wins: a slower earlier search never replaces a later one's persons. */
-  loadGroupPersons(searchText = ''): Promise<boolean> {
-    this.state.groupPersons = []
-    const group = this.chosenBindingGroup
-    const ruleId = textOf(group, 'ruleId')
-    const groupName = textOf(group, 'groupName')
-    return this.latest(
-      'groupPersons',
-      () => fetchBindingGroupPersons(ruleId, groupName, searchText),
-      (persons) => (this.state.groupPersons = persons),
-    )
-  }
-
-  searchPersons(text: string): string {
-    this.state.personSearchText = text
-    this.debounced('searchUserHandler', () => void this.loadGroupPersons(text), GROUP_PERSON_SEARCH_DEBOUNCE_MS)
-    return text
-  }
-}
-
-/** A craft copied through JSON, so the chosen record never shares lists with the offered one. */
-function structuredCopy(craft: CraftGroup): CraftGroup {
-  return JSON.parse(JSON.stringify(craft)) as CraftGroup
 }

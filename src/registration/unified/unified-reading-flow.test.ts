@@ -28,11 +28,16 @@ const DATA_ITEMS = [
   { id: 'dc-speed', name: '锭速', unit: 'rpm' },
 ]
 
+/** The reading flow needs the group only: no page start-up. */
+class CardHost extends UnifiedMeterReadingController {
+  protected override async onStart(): Promise<void> {}
+}
+
 async function cardFor(mode: number, zoneMode: boolean, itemTexts = ['3', '']) {
-  const { controller } = await openController(UnifiedMeterReadingController)
+  const { controller } = await openController(CardHost)
   controller.state.bindingGroups = [{ ...UNIFIED_BINDING_GROUP }]
   controller.state.zoneMode = zoneMode
-  const reloads = vi.spyOn(controller, 'loadGroupView')
+  const reloads = vi.spyOn(controller, 'loadGroupView').mockResolvedValue(true)
   const options = controller.buildReadingCard({
     mode,
     item: zoneMode ? ZONE_ITEM : MACHINE_ITEM,
@@ -238,7 +243,7 @@ describe('the card', () => {
 
   it('puts the entered data in the shared field, and keeps the field when none is given', async () => {
     unifiedCardFields.reading = '111'
-    const { controller } = await openController(UnifiedMeterReadingController)
+    const { controller } = await openController(CardHost)
     const base = { mode: 2, item: MACHINE_ITEM, photoUrl: '', dataItems: [], itemTexts: [] }
     new UnifiedReadingFlow(controller.buildReadingCard({ ...base, dataText: '' }), {
       closeCard() {},

@@ -26,7 +26,7 @@ describe('openOverlay', () => {
     expect(document.querySelector('.test-overlay')).toBeNull()
   })
 
-  it('takes no taps once it is closing, while it fades out', async () => {
+  it('takes no taps and is no dialog any more once it is closing, while it fades out', async () => {
     vi.useFakeTimers()
     const overlay = openTestOverlay('fading')
     const host = document.querySelector('.test-overlay')!.parentElement!
@@ -35,6 +35,7 @@ describe('openOverlay', () => {
     // Still in the page until its animation ends, but out of the way of the taps meant for the page.
     expect(host.isConnected).toBe(true)
     expect(host.hasAttribute('inert')).toBe(true)
+    expect(host.getAttribute('aria-hidden')).toBe('true')
     await vi.runAllTimersAsync()
   })
 

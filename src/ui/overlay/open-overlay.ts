@@ -57,8 +57,10 @@ export function openOverlay<R>(render: (context: OverlayContext<R>) => VNodeChil
       const at = open.indexOf(dismiss)
       if (at >= 0) open.splice(at, 1)
       visible.value = false
-      // While it fades out it takes no taps: they reach the page, and its buttons can't be pressed again.
+      // While it fades out it takes no taps: they reach the page, and its buttons can't be pressed again;
+      // nor is it announced (or found) as a dialog any more.
       host.setAttribute('inert', '')
+      host.setAttribute('aria-hidden', 'true')
       resolve(result)
       setTimeout(unmount, CLOSE_FALLBACK_MS)
     },

@@ -25,3 +25,41 @@ export function connectorDotStarts(height: number, full: boolean, dot: number, g
   }
   return starts
 }
+
+/**
+ * The outline of a speech bubble in a box of `width` × `height`: a rounded
+ * rectangle that leaves `arrowLength` free at the right, where an arrow with a
+ * base of `arrowWidth` leaves the middle of its right edge. `inset` keeps a
+ * stroke of twice its width inside the box.
+ */
+export function speechBubblePath(
+  width: number,
+  height: number,
+  radius: number,
+  arrowLength: number,
+  arrowWidth: number,
+  inset = 1,
+): string {
+  const left = inset
+  const top = inset
+  const right = Math.max(left, width - arrowLength - inset)
+  const bottom = Math.max(top, height - inset)
+  const r = Math.max(0, Math.min(radius, (right - left) / 2, (bottom - top) / 2))
+  const middle = height / 2
+  const half = Math.min(arrowWidth / 2, Math.max(0, (bottom - top) / 2 - r))
+  return [
+    `M${left + r},${top}`,
+    `H${right - r}`,
+    `A${r},${r} 0 0 1 ${right},${top + r}`,
+    `V${middle - half}`,
+    `L${width - inset},${middle}`,
+    `L${right},${middle + half}`,
+    `V${bottom - r}`,
+    `A${r},${r} 0 0 1 ${right - r},${bottom}`,
+    `H${left + r}`,
+    `A${r},${r} 0 0 1 ${left},${bottom - r}`,
+    `V${top + r}`,
+    `A${r},${r} 0 0 1 ${left + r},${top}`,
+    'Z',
+  ].join(' ')
+}

@@ -1,0 +1,297 @@
+import { expect, test, type Page } from '@playwright/test'
+import { expectTopPage, pushPage, stackPaths, topPage } from './helpers'
+import { landOnHome } from './home-helpers'
+
+// The stop, label and maintenance pages under answers a server should never give: one that never comes ends at
+// the client's time-out with its message, one that can't be read says so once; the page stays, with no mask left
+// up and never the error page. Each page is pushed with the arguments its opener gives.
+
+const DAY = '2026-12-01'
+const RANGE = { startTime: `${DAY} 00:00:00`, endTime: '2026-12-31 23:59:59' }
+const TEAMS = ['甲', '乙']
+
+type Endpoint = ['get' | 'post', string]
+
+/** What the user does on the page before the answer is awaited (the reply page sends a reply). */
+type Act = (page: Page) => Promise<void>
+
+async function sendReply(page: Page): Promise<void> {
+  const reply = topPage(page)
+  await reply.locator('textarea').fill('已更换钢丝圈')
+  await reply.locator('.label-reply__action').first().click()
+}
+
+/** Each page, what its opener hands it, and the answer its first screen (or its user's action) waits for. */
+const PAGES: Array<{ path: string; args: object; endpoint: Endpoint; act?: Act }> = [
+  {
+    path: '/updatePark',
+    args: { id: 'st1', stopDate: DAY, deviceId: 'sd1', parkType: [] },
+    endpoint: ['post', '/tenant-device/situation-app/getStopInfoById'],
+  },
+  { path: '/planToPark', args: {}, endpoint: ['post', '/tenant-device/deviceInfo/selectCraftDeviceGroup'] },
+  { path: '/changeSpinPage', args: {}, endpoint: ['get', '/tenant-system/spaceTree/getSpaceTreePermission'] },
+  {
+    path: '/groupParking',
+    args: { groupList: TEAMS },
+    endpoint: ['post', '/tenant-device/stop/getGroupStopDeviceInfo'],
+  },
+  {
+    path: '/groupParingDetail',
+    args: { deviceId: 'd1', name: 'XS-001', groupName: '甲', ...RANGE },
+    endpoint: ['post', '/tenant-device/stop/deviceStopInfoList'],
+  },
+  {
+    path: '/parkDetail',
+    args: { groupList: TEAMS },
+    endpoint: ['post', '/tenant-device/stop/getGroupStopDeviceDetail'],
+  },
+  {
+    path: '/markDetail',
+    args: { id: 'lb1', name: 'BQ20261201' },
+    endpoint: ['get', '/tenant-device/label/getById-v2'],
+  },
+  {
+    path: '/markReply',
+    args: {
+      id: 'lb1',
+      codeName: 'BQ20261201',
+      typeName: '',
+      typeId: '',
+      childTypeName: '',
+      childTypeCode: '',
+      name: 'XS-001',
+      canEnd: false,
+      labelSpaceStr: '',
+      typeOne: 0,
+      typeTwo: 0,
+      markScore: 0,
+    },
+    endpoint: ['post', '/tenant-device/label/reply-v2'],
+    act: sendReply,
+  },
+  {
+    path: '/maintenanceAccount',
+    args: { spaceId: '101', id: 'd1', name: 'XS-001', status: '1', statusName: '运行', picUrl: '' },
+    endpoint: ['post', '/tenant-device/maintenance-statistics/statisticsHead'],
+  },
+  {
+    path: '/maintenanceDetail',
+    args: { id: 'd1-lr-2', title: 'XS-001维保统计-故障维修' },
+    endpoint: ['post', '/tenant-device/maintenance-program/deviceMaintenanceRecordDetail'],
+  },
+]
+
+const toast = (page: Page, text: string) => page.locator('.van-toast:visible').filter({ hasText: text })
+
+/** The page is on top, whole, with no mask over it, and the back button still leaves it. */
+async function expectUsable(page: Page, path: string, errors: string[]): Promise<void> {
+  await expect(page.locator('.app-loading-mask:visible')).toHaveCount(0)
+  await expectTopPage(page, path)
+  await expect(page.getByText('哎呀，出错了')).toHaveCount(0)
+  expect(errors).toEqual([])
+  await page.evaluate(() => window.__kelvora.pressBack())
+  await expect.poll(async () => (await stackPaths(page, { settled: true })).at(-1)).toBe('/home')
+}
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  return errors
+}
+
+for (const { path, args, endpoint, act } of PAGES) {
+  test(`${path}: an answer that never comes ends at the time-out; one that can't be read says so`, async ({ page }) => {
+    const errors = watchErrors(page)
+    await landOnHome(page)
+    await page.evaluate(async ([method, url]) => {
+      const mock = window.__kelvoraMock
+      await window.__kelvora.requestTimeout(1_500)
+      mock.worker.use(mock.scenarios.held(method, url).handler)
+    }, endpoint)
+    await pushPage(page, path, args)
+    await act?.(page)
+    await expect(toast(page, '请求异常').first()).toBeVisible()
+    await expectUsable(page, path, errors)
+
+    await page.evaluate(([method, url]) => {
+      const mock = window.__kelvoraMock
+      mock.worker.resetHandlers()
+      mock.worker.use(mock.scenarios.malformed(method, url))
+    }, endpoint)
+    await pushPage(page, path, args)
+    await act?.(page)
+    await expect(toast(page, '解析响应数据异常')).toHaveCount(1)
+    await expect(topPage(page)).toBeVisible()
+    await expectUsable(page, path, errors)
+  })
+}
+
+test('the ledger and a record with 10,000 rows and 100,000-character texts draw a screenful and stay in their boxes', async ({
+  page,
+}) => {
+  const errors = watchErrors(page)
+  await landOnHome(page)
+  await page.evaluate(() => {
+    const { worker, http, HttpResponse } = window.__kelvoraMock
+    const long = '长'.repeat(100_000)
+    // The long texts sit in the first record and its first item only: 10,000 copies would be gigabytes.
+    const item = (first: boolean, i: number) =>
+      first
+        ? { useType: 0, maintenanceName: long, spareName: long, spareNum: long, cycleTime: long }
+        : { useType: i % 2, maintenanceName: `项目${i}`, spareName: '钢领', spareNum: '1', maxYield: 3, yieldUnit: 2 }
+    const record = (i: number) => ({
+      id: `big-${i}`,
+      maintenanceTypeValue: i % 4,
+      maintenanceStartTime: i === 0 ? `2026-12-01 ${long}` : '2026-12-01 08:00:00',
+      registrant: i === 0 ? long : '王晓明',
+      deviceMaintenances: Array.from({ length: i === 0 ? 10_000 : 2 }, (_, k) => item(i === 0 && k === 0, k)),
+    })
+    worker.use(
+      http.post('*/api/tenant-device/maintenance-program/deviceMaintenanceRecordPage', () =>
+        HttpResponse.json({
+          code: 200,
+          data: { rows: Array.from({ length: 10_000 }, (_, i) => record(i)), total: 10_000 },
+        }),
+      ),
+      http.post('*/api/tenant-device/maintenance-statistics/statisticsHead', () =>
+        HttpResponse.json({
+          code: 200,
+          data: Array.from({ length: 10_000 }, (_, i) => ({
+            maintenanceName: i === 0 ? long : `项目${i}`,
+            percentum: i === 0 ? long : `${i}%`,
+            total: i === 0 ? long : i,
+          })),
+        }),
+      ),
+      http.post('*/api/tenant-device/maintenance-program/deviceMaintenanceRecordDetail', () =>
+        HttpResponse.json({
+          code: 200,
+          data: { ...record(0), names: long, productName: long, registrant: long, maintenanceStartTime: long },
+        }),
+      ),
+    )
+  })
+  await pushPage(page, '/maintenanceAccount', {
+    spaceId: '101',
+    id: 'd1',
+    name: '长'.repeat(100_000),
+    status: '1',
+    statusName: '长'.repeat(100_000),
+    picUrl: '',
+  })
+  const ledger = topPage(page)
+  await expect(ledger.locator('.ledger__page:visible .kv-virtual-list')).toHaveAttribute('data-count', '10000')
+  expect(await ledger.locator('.head-tile').count()).toBeLessThan(100)
+  expect(await ledger.locator('[data-testid="ledger-record"]').count()).toBeLessThan(40)
+  expect(await ledger.locator('[data-testid="executed-item"]').count()).toBeLessThan(200)
+  const width = page.viewportSize()!.width
+  for (const box of [
+    ledger.locator('.van-nav-bar__title'),
+    ledger.getByTestId('status-chip'),
+    ledger.locator('[data-testid="ledger-record"]').first(),
+  ]) {
+    const { x, width: w } = (await box.boundingBox())!
+    expect(x + w).toBeLessThanOrEqual(width + 1)
+  }
+  // Still answering: a tab is chosen, a record opens.
+  await ledger.getByRole('tab', { name: '故障维修', exact: true }).click()
+  await expect(ledger.getByRole('tab', { name: '故障维修', exact: true })).toHaveAttribute('aria-selected', 'true')
+  await ledger.locator('[data-testid="ledger-record"]').first().click()
+  await expectTopPage(page, '/maintenanceDetail')
+  const detail = topPage(page)
+  await expect(detail.getByTestId('detail-row')).toHaveCount(4)
+  expect(await detail.locator('.prompt-items [role="row"]').count()).toBeLessThan(100)
+  for (const row of await detail.getByTestId('detail-row').all()) {
+    const { x, width: w } = (await row.boundingBox())!
+    expect(x + w).toBeLessThanOrEqual(width + 1)
+  }
+  await page.screenshot({ path: 'test-results/hostile-maintenance-detail.png' })
+  await page.evaluate(() => window.__kelvora.pressBack())
+  await expectTopPage(page, '/maintenanceAccount')
+  await page.screenshot({ path: 'test-results/hostile-maintenance-ledger.png' })
+  expect(errors).toEqual([])
+})
+
+test('a machine’s team stops with 10,000 rows and 100,000-character texts draw a screenful within the screen', async ({
+  page,
+}) => {
+  const errors = watchErrors(page)
+  await landOnHome(page)
+  await page.evaluate(() => {
+    const { worker, http, HttpResponse } = window.__kelvoraMock
+    const long = '长'.repeat(100_000)
+    const stop = (i: number) => ({
+      id: `big-${i}`,
+      stopDate: '2026-12-01',
+      spinnFrameStatus: 1,
+      spinnFrameStatusName: '断纱停车',
+      stopTime: '2026-12-01 08:00:00',
+      startTime: '2026-12-01 08:00:00',
+      endTime: '2026-12-01 08:20:00',
+      remark: i === 0 ? long : '断纱',
+      groupName: '甲',
+      userNickName: i === 0 ? long : '王晓明',
+      personInfoList: [{ personName: i === 0 ? long : '王晓明', jobName: i === 0 ? long : '挡车工' }],
+      minutes: 20,
+    })
+    worker.use(
+      http.post('*/api/tenant-device/stop/deviceStopInfoList', () =>
+        HttpResponse.json({ code: 200, rows: Array.from({ length: 10_000 }, (_, i) => stop(i)), total: 10_000 }),
+      ),
+    )
+  })
+  await pushPage(page, '/groupParingDetail', { deviceId: 'd1', name: 'XS-001', groupName: '甲', ...RANGE })
+  const details = topPage(page)
+  await expect(details.locator('.kv-virtual-list').first()).toHaveAttribute('data-count', '10000')
+  const cards = details.getByTestId('park-line-card')
+  expect(await cards.count()).toBeLessThan(60)
+  const { x, width } = (await cards.first().boundingBox())!
+  expect(x + width).toBeLessThanOrEqual(page.viewportSize()!.width + 1)
+  await page.screenshot({ path: 'test-results/hostile-team-stop-details.png' })
+  await page.evaluate(() => window.__kelvora.pressBack())
+  await expect.poll(async () => (await stackPaths(page, { settled: true })).at(-1)).toBe('/home')
+  expect(errors).toEqual([])
+})
+
+test('a label with 10,000 replies and 100,000-character texts draws a screenful within the screen', async ({
+  page,
+}) => {
+  const errors = watchErrors(page)
+  await landOnHome(page)
+  await page.evaluate(async () => {
+    const { worker, http, HttpResponse } = window.__kelvoraMock
+    const long = '长'.repeat(100_000)
+    const headers = { Authorization: `Bearer ${window.__kelvora.session.token}` }
+    const read = async (path: string) =>
+      ((await (await fetch(`/api${path}`, { headers })).json()) as { data: never }).data
+    // The mock's own label and first reply, made hostile.
+    const label = (await read('/tenant-device/label/getById-v2?id=lb1')) as Record<string, unknown>
+    const [first] = (await read('/tenant-device/label/getLabelChild?labelId=lb1')) as Array<Record<string, unknown>>
+    const replies = Array.from({ length: 10_000 }, (_, i) => ({
+      ...first,
+      voice: '',
+      photo: '',
+      content: i === 0 ? long : `回复${i}`,
+      createUserName: i === 0 ? long : '王晓明',
+    }))
+    worker.use(
+      http.get('*/api/tenant-device/label/getById-v2', () =>
+        HttpResponse.json({ code: 200, data: { ...label, content: long, deviceCode: long } }),
+      ),
+      http.get('*/api/tenant-device/label/getLabelChild', () => HttpResponse.json({ code: 200, data: replies })),
+    )
+  })
+  await pushPage(page, '/markDetail', { id: 'lb1', name: 'BQ20261201' })
+  const detail = topPage(page)
+  await expect(detail.getByTestId('label-reply').first()).toBeVisible()
+  expect(await detail.getByTestId('label-reply').count()).toBeLessThan(100)
+  const width = page.viewportSize()!.width
+  const [scroll, client] = await detail.evaluate((el) => [el.scrollWidth, el.clientWidth])
+  expect(scroll).toBeLessThanOrEqual(client)
+  const { x, width: w } = (await detail.getByTestId('label-reply').first().boundingBox())!
+  expect(x + w).toBeLessThanOrEqual(width + 1)
+  await page.screenshot({ path: 'test-results/hostile-label-detail.png' })
+  await page.evaluate(() => window.__kelvora.pressBack())
+  await expect.poll(async () => (await stackPaths(page, { settled: true })).at(-1)).toBe('/home')
+  expect(errors).toEqual([])
+})
