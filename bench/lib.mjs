@@ -113,6 +113,20 @@ export async function throttleCpu(context, page, rate) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
 }
 
+/** The figures with a goal printed in this run, for the summary at its end. */
+const judged = []
+let benchName = ''
+
+/** The bench whose figures are printed from now on (the summary names each figure's bench). */
+export function beginBench(name) {
+  benchName = name
+}
+
+/** A bench that stopped before it printed its figures: one line in the summary. */
+export function benchFailed(name) {
+  judged.push([name, '-', '-', '-', 'FAILED'])
+}
+
 /**
  * Prints figures as a table: each one unthrottled and at 4x CPU, with its goal, judged on the 4x figure.
  * A row: { label, plain, slow, goal, unit } where `goal` is { max } or { min } (or null: shown for comparison)
@@ -139,16 +153,33 @@ export function printFigures(title, rows) {
       const limit = Number(show(bound).replace(/[^\d.-]/g, ''))
       const ok = row.goal.max !== undefined ? shown <= limit : shown >= limit
       goal = `${row.goal.max !== undefined ? '<=' : '>='} ${show(bound)} ${ok ? 'ok' : 'MISSED'}`
+      judged.push([
+        `${benchName}: ${row.label}`,
+        show(row.plain),
+        show(row.slow),
+        goal.replace(/ (ok|MISSED)$/, ''),
+        ok ? 'ok' : 'MISSED',
+      ])
     }
     return [row.label, show(row.plain), show(row.slow), goal]
   })
-  const head = ['figure', 'unthrottled', `${PHONE_THROTTLE}x CPU`, `goal at ${PHONE_THROTTLE}x CPU`]
+  console.log(title)
+  printTable(['figure', 'unthrottled', `${PHONE_THROTTLE}x CPU`, `goal at ${PHONE_THROTTLE}x CPU`], cells)
+}
+
+function printTable(head, cells) {
   const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)))
   const line = (c) => `  ${c.map((v, i) => v.padEnd(widths[i])).join(' | ')}`.trimEnd()
-  console.log(title)
   console.log(line(head))
   console.log(`  ${widths.map((w) => '-'.repeat(w)).join('-|-')}`)
   for (const c of cells) console.log(line(c))
+}
+
+/** Every figure with a goal printed in this run, one line each, and how many missed. */
+export function printSummary() {
+  const missed = judged.filter((c) => c[4] !== 'ok').length
+  console.log(`\n== summary: ${judged.length} figures with a goal, ${missed} missed or failed`)
+  printTable(['figure', 'unthrottled', `${PHONE_THROTTLE}x CPU`, 'goal', 'ok/MISSED'], judged)
 }
 
 /**

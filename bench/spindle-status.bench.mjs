@@ -5,7 +5,7 @@
 //    answers inside the page too, but before the answer arrives, so its cost is not counted.
 //  - elements in a card, goal well under its 1,200 positions: the squares are one drawing.
 // Median of 7 reloads, without and with 4x CPU throttling (the goal is for the second).
-import { build, launch, median, serve, signedInContext } from './lib.mjs'
+import { build, launch, median, printFigures, serve, signedInContext } from './lib.mjs'
 
 export const name = 'spindle-status'
 
@@ -88,21 +88,17 @@ export async function run() {
   build('mock')
   const server = await serve('dist-mock', 'mock')
   const browser = await launch()
-  const ms = (n) => `${n.toFixed(1)} ms`
   try {
-    console.log(`spindle status, ${MACHINES} machines of 2 x ${POSITIONS} positions (median of ${RELOADS} reloads):`)
     const plain = await measure(browser, server.url, false)
     const slow = await measure(browser, server.url, true)
-    const goal = slow.script < 150 ? 'ok' : 'MISSED'
-    console.log(
-      `  answer to end of script ${ms(plain.script)} (4x CPU ${ms(slow.script)})  [goal under 150 ms at 4x: ${goal}]`,
-    )
-    console.log(
-      `  to the next frame ${ms(plain.frame)} (4x CPU ${ms(slow.frame)}); ${plain.cards} cards rendered at once`,
-    )
-    console.log(
-      `  elements in a card: ${plain.elements} for ${2 * POSITIONS} positions (${plain.drawn} squares inside the card's width drawn as one picture)`,
-    )
+    const row = (label, key, goal, unit) => ({ label, plain: plain[key], slow: slow[key], goal, unit })
+    printFigures(`spindle status, ${MACHINES} machines of 2 x ${POSITIONS} positions (median of ${RELOADS} reloads):`, [
+      row('answer to end of script', 'script', { max: 150 }, 'ms'),
+      row('to the next frame', 'frame', null, 'ms'),
+      row('cards rendered at once', 'cards', null, 'count'),
+      row(`elements in a card (${2 * POSITIONS} positions)`, 'elements', null, 'count'),
+      row("squares inside the card's width drawn as one picture", 'drawn', null, 'count'),
+    ])
   } finally {
     await browser.close()
     server.stop()

@@ -109,6 +109,8 @@ export interface MockHandle {
     historyEmpty(on?: boolean): void
     historyFails(on?: boolean): void
     historyCount(count: number): void
+    bigBindingView(count: number): void
+    bindings(): Array<Record<string, unknown>>
   }
   /** Unified meter reading's binding groups: a failing candidate search, slow group views, the edits seen. */
   bindingGroups: {

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { DEMO_PROFILE } from '../src/mock/fixtures/messages'
-import { stackPaths, topPage } from './helpers'
+import { longPress, stackPaths, topPage } from './helpers'
 import { landOnHome, openTab, type LandOptions } from './home-helpers'
 
 /** The device tab of the demo user; `spaceCraft` 1 turns the area mode on. */
@@ -28,15 +28,6 @@ const headerBelowTop = (board: Locator, name: string) =>
     const header = scroll.querySelector(`[data-variety="${variety}"] .variety-group__header`)
     return header ? Math.round(header.getBoundingClientRect().top - scroll.getBoundingClientRect().top) || 0 : null
   }, name)
-
-/** Holds a press for the long-press time on the page clock. */
-async function longPress(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!
-  const at = { clientX: box.x + box.width / 2, clientY: box.y + box.height / 2, pointerType: 'touch', bubbles: true }
-  await target.dispatchEvent('pointerdown', at)
-  await page.clock.runFor(600)
-  await target.dispatchEvent('pointerup', at)
-}
 
 test('the area sheet starts at the chosen area with "all" entries and changes the board', async ({ page }) => {
   const board = await openBoard(page)

@@ -109,3 +109,12 @@ export async function recordBodies(page: Page, path: string): Promise<() => Prom
       path,
     )
 }
+
+/** Holds a press for the long-press time on the page clock. */
+export async function longPress(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!
+  const at = { clientX: box.x + box.width / 2, clientY: box.y + box.height / 2, pointerType: 'touch', bubbles: true }
+  await target.dispatchEvent('pointerdown', at)
+  await page.clock.runFor(600)
+  await target.dispatchEvent('pointerup', at)
+}

@@ -126,7 +126,7 @@ test('the meter card: a photo, a flagged reading, the real yield over the keyboa
   await expect(reading).toHaveValue('')
   await reading.fill('9000')
   await frame(page, '产量登记').getByRole('button', { name: '确定' }).click()
-  await expectToast(page, '产量保存失败，请重试')
+  await expectToast(page, '保存失败')
   await expect(reading).toHaveValue('9000')
 })
 

@@ -23,12 +23,12 @@ test('the registration entry asks for the reading mode once, then opens straight
   await dialog.getByRole('button', { name: '单台抄表' }).click()
   await expect(dialog).toBeHidden()
   expect(await readPreference(page, 'registrationMode')).toBe('1')
-  // The registration page itself comes with a later release: the menu says so.
-  await expect(page.getByText('该功能暂未开放，敬请期待')).toBeVisible()
+  await expectTopPage(page, '/registrationMachine')
 
-  await expect(page.getByText('该功能暂未开放，敬请期待')).toBeHidden()
-  await entry.click()
-  await expect(page.getByText('该功能暂未开放，敬请期待')).toBeVisible()
-  await expect(dialog).toBeHidden()
+  // Chosen once, the entry opens the page straight on.
+  await topPage(page).getByRole('button', { name: '返回' }).click()
   await expectTopPage(page, '/home')
+  await entry.click()
+  await expectTopPage(page, '/registrationMachine')
+  await expect(dialog).toBeHidden()
 })

@@ -26,6 +26,8 @@ async function shot(page: Page, name: string) {
 }
 
 test('a team leader keeps the group persons and binds them, in craft and in zone mode', async ({ page }) => {
+  // A long walk: every part of the page, one after the other.
+  test.setTimeout(60_000)
   await page.clock.install()
   const unified = await openUnified(page)
   const teamChip = unified.getByTestId('team-chip')

@@ -81,8 +81,34 @@ export interface MachineBinding {
   areaId: string
 }
 
+/** An area's binding view: who left and who boarded each machine, by process. */
+export const fetchMachineBindingView = (areaId: string) =>
+  getData(withQuery(`${BINDINGS}/machineBindingView`, { areaId }), readMap)
+
+/** A machine's binding: its teams ("classList", [] when missing) and who is on it now. */
+export const fetchDeviceBinding = (deviceId: string) =>
+  getData(`${BINDINGS}/${pathSegment(deviceId)}`, (data): JsonMap => {
+    const binding = readMap(data)
+    return { ...binding, classList: Array.isArray(binding.classList) ? binding.classList.filter(isJsonMap) : [] }
+  })
+
+/** A whole machine's binding removed. */
+export const deleteMachineBinding = (bindingId: string) =>
+  postData(`${BINDINGS}/deleteMachineBinding/${pathSegment(bindingId)}`)
+
+/** A doffing machine's zone bindings of one change removed. */
+export const deleteMultipleBinding = (deviceId: string, groupSign: string) =>
+  postData(withQuery(`${BINDINGS}/deleteMultipleBinding/${pathSegment(deviceId)}`, { groupSign }))
+
 /** A group takes a machine over. */
-export const createMachineBinding = (binding: MachineBinding) => postData(`${BINDINGS}/createMachineBinding`, binding)
+export const createMachineBinding = (binding: MachineBinding) =>
+  postData(`${BINDINGS}/createMachineBinding`, {
+    deviceId: binding.deviceId,
+    currentGroupId: binding.currentGroupId,
+    currentGroupName: binding.currentGroupName,
+    collectDate: binding.collectDate,
+    areaId: binding.areaId,
+  })
 
 /** The spindle zones of a machine ("zoneList" with each zone's range and variety). */
 export const fetchBindingZones = (machineId: string) =>

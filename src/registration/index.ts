@@ -75,3 +75,6 @@ export { loadOtherCollectionData, type OtherCollectionHost } from './records/oth
 export { showEvidencePhoto } from './records/evidence-photo'
 export { groupRecordsByCollectDate, isRecentRecord, type BindingRecord } from './records/binding-record'
 export { fetchBindingHistoryPage, fetchOtherCollectionDataList } from './api'
+export { default as ModeChip } from './ModeChip.vue'
+export { modeChipText } from './registration-mode-chooser'
+export { fetchMachineBindingView, fetchDeviceBinding, deleteMachineBinding, deleteMultipleBinding } from './api'

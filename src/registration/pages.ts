@@ -1,7 +1,8 @@
 import type { PageLoaders } from '@/app/pages'
 import { withTexts } from '@/app/page-texts'
 
-/** On-machine registration's pages. */
+/** The registration pages with routes of their own. */
 export const registrationPages: PageLoaders = withTexts('registration', {
+  '/registrationMachine': () => import('./on-machine/OnMachineRegistrationPage.vue'),
   '/registrationUnification': () => import('./unified/UnifiedMeterReadingPage.vue'),
 })

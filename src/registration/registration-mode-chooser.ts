@@ -13,6 +13,13 @@ export const REGISTRATION_MODE_ROUTES: Record<number, AppRoutePath> = {
   2: '/registrationUnification',
 }
 
+/** The mode chip's text: the mode of the page's route, else empty. */
+export function modeChipText(path: string): string {
+  if (path === REGISTRATION_MODE_ROUTES[1]) return t('registrationOnTheMachine.individualMeterReading')
+  if (path === REGISTRATION_MODE_ROUTES[2]) return t('registrationOnTheMachine.unifiedMeterReading')
+  return ''
+}
+
 /**
  * The chooser of the meter-reading mode: individual (1) or unified (2). The
  * mode of the page it was opened from only closes it; the other is stored

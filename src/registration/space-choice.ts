@@ -25,7 +25,7 @@ export async function ownOfflineCraftGroups(spaceId: string, keyword?: string | 
   return (await storedOwnCraftGroups(spaceId, keyword)) ?? []
 }
 
-/** The same walk; null when no tree is stored (a caller may keep what it shows). */
+/** As `ownOfflineCraftGroups`, but null when no tree is stored (or it can't be read): a caller may keep what it shows. */
 export async function storedOwnCraftGroups(spaceId: string, keyword?: string | null): Promise<CraftGroup[] | null> {
   const tree = await offlineCaches.spaceTree()
   return tree ? collectCraftDevices(tree, spaceId, keyword, { mergeChildren: false }) : null

@@ -43,7 +43,7 @@ export const TEXT_PACKS = {
   maintenance: pack(
     () => import('./maintenance/zh-CN.json'),
     () => import('./maintenance/en-US.json'),
-    ['capture', 'devices', 'labels', 'stops'],
+    ['capture', 'devices', 'home', 'labels', 'stops'],
   ),
   production: pack(
     () => import('./production/zh-CN.json'),
@@ -53,7 +53,7 @@ export const TEXT_PACKS = {
   registration: pack(
     () => import('./registration/zh-CN.json'),
     () => import('./registration/en-US.json'),
-    ['capture', 'labels', 'stops'],
+    ['capture', 'energy', 'labels', 'stops'],
   ),
   spindles: pack(
     () => import('./spindles/zh-CN.json'),

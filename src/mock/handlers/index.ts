@@ -20,6 +20,7 @@ import { labelProblemHandlers } from './label-problems'
 import { labelStatisticsHandlers } from './label-statistics'
 import { maintenanceHandlers } from './maintenance'
 import { maintenanceRegistrationHandlers } from './maintenance-registration'
+import { dutyCalendarHandlers } from './duty-calendar'
 import { maintenanceLedgerHandlers } from './maintenance-ledger'
 import { energyHandlers } from './energy'
 import { spindlesHandlers } from './spindles'
@@ -58,6 +59,7 @@ export const handlers: HttpHandler[] = [
   // Before the maintenance handlers: the ledger's record page, head and detail; the others fall through.
   ...maintenanceLedgerHandlers,
   ...maintenanceHandlers,
+  ...dutyCalendarHandlers,
   ...energyHandlers,
   ...spindlesHandlers,
   ...energyAnalysisHandlers,

@@ -122,7 +122,19 @@ function answerOf(view: MockGroupView): Row {
   const answer: Row = { choosePersonList: view.choosePersonList, machineList, craftList: view.craftList }
   if (view.isLuo !== undefined) answer.isLuo = view.isLuo
   if (view.withMap) answer.personMachineMap = map
-  return structuredClone(answer)
+  return withReadingTimes(structuredClone(answer))
+}
+
+/** "@-14" becomes the local time 14 minutes before now ("yyyy-MM-dd HH:mm:ss"). */
+function withReadingTimes(answer: Row): Row {
+  const pad = (n: number) => String(n).padStart(2, '0')
+  const stamp = (minutes: number) => {
+    const d = new Date(Date.now() - minutes * 60_000)
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  }
+  return JSON.parse(
+    JSON.stringify(answer).replace(/"@-(\d+)"/g, (_, m: string) => JSON.stringify(stamp(Number(m)))),
+  ) as Row
 }
 
 const CRAFT_NAMES: Record<string, string> = { XS: '细纱', CS: '粗纱', LT: '络筒' }
@@ -154,6 +166,20 @@ export function applyGroupMachineEdit(tenantId: number, body: Row, multiple: boo
   view.craftList = crafts
   view.machineList = []
   view.isLuo = 0
+}
+
+/** A reading saved for a binding group: its zone ("settingId") or machine counts as read from now on. */
+export function applyReadingSaved(tenantId: number, body: Row): void {
+  const view = viewOf(tenantId, body.ruleId, body.groupName)
+  if (!view) return
+  if (typeof body.settingId === 'string') {
+    const machine = view.machineList.find((m) => text(m.machineId) === body.machineId)
+    const zone = machine && rowsOf(machine.settingList).find((z) => z.id === body.settingId)
+    if (zone) zone.isCompleted = true
+    return
+  }
+  const machine = craftMachines(view).find((m) => text(m.machineId) === body.machineId)
+  if (machine) machine.isCompleted = true
 }
 
 const SETTING_KEYS = ['ruleId', 'groupName', 'machineId', 'personId', 'settingId', 'status']

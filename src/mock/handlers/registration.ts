@@ -19,8 +19,13 @@ import {
   LAST_READINGS,
   MULTIPLE_CURRENT_INFO,
   REGISTRATION_MEDIA_BASE,
+  TREE_MACHINE_ID,
+  bigBindingView,
+  deviceBindingOf,
+  machineBindingViews,
+  viewEntry,
 } from '../fixtures/registration'
-import { applyGroupMachineEdit } from './registration-groups'
+import { applyGroupMachineEdit, applyReadingSaved } from './registration-groups'
 
 const BINDINGS = '/tenant-device/user-machine-bindings'
 
@@ -44,6 +49,10 @@ const world = defineMockState('registration', () => ({
   /** Area 101 answers this many generated records (0: the fixture's). */
   historyCount: 0,
   groupMachineEdits: [] as Array<{ request: string; body: Record<string, unknown> }>,
+  /** The shift-change views by area, changed by boardings, zone readings and deletions. */
+  views: machineBindingViews(),
+  /** 细纱一区's view lists this many machines in 12 processes while not 0. */
+  bigView: 0,
 }))
 
 /** Person-machine binding: who holds which machines, and the temporary persons. */
@@ -77,6 +86,12 @@ export const registrationMockControls = {
   },
   /** Who holds which machines now, by job number. */
   holdings: () => structuredClone(binding().holdings),
+  /** 细纱一区's shift-change view lists this many machines in 12 processes (0: the fixture's). */
+  bigBindingView(count: number): void {
+    world().bigView = count
+  },
+  /** The boardings the mock has received. */
+  bindings: () => structuredClone(world().bindings),
 }
 
 /** The body holds exactly these keys in this order, each a text unless it is one of `numbers` (integers). */
@@ -293,11 +308,12 @@ const unifiedHandlers: HttpHandler[] = [
       'updateSingleCurrentBindingTeam',
     ] as const
   ).map((name) =>
-    authedPost(`${BINDINGS}/${name}`, async ({ request }) => {
+    authedPost(`${BINDINGS}/${name}`, async ({ request, user }) => {
       const body = await jsonBody(request)
       const error = unifiedReadingError(body, !name.includes('Single'))
       if (error) return fail(500, error)
       world().unifiedReadings.push({ request: name, body })
+      applyReadingSaved(user.tenantId, body)
       return ok()
     }),
   ),
@@ -321,7 +337,48 @@ const unifiedHandlers: HttpHandler[] = [
 const face = (color: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><rect width="48" height="48" fill="${color}"/><circle cx="24" cy="19" r="9" fill="#fff"/><path d="M8 46c2-10 9-15 16-15s14 5 16 15z" fill="#fff"/></svg>`
 
-const known = (tenantId: number, deviceId: string) => tenantId === DEMO_USER.tenantId && deviceId in LAST_READINGS
+const known = (tenantId: number, deviceId: string) =>
+  tenantId === DEMO_USER.tenantId && (deviceId in LAST_READINGS || TREE_MACHINE_ID.test(deviceId))
+
+/** The doffing machines of the stored tree have the zones of the fixture's two zoned machines. */
+const ZONED_TREE_MACHINES: Record<string, string> = { 'XS-9': 'dev-1001', 'XS-7': 'dev-1002' }
+
+const nowText = () => {
+  const now = new Date()
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
+}
+
+function viewOf(areaId: string): Record<string, unknown> {
+  if (areaId === '1011' && world().bigView > 0) return bigBindingView(world().bigView)
+  return world().views[areaId] ?? { lastGroup: '', currentGroup: '', detailList: [] }
+}
+
+const entriesOf = (view: Record<string, unknown>) => (view.detailList ?? []) as Array<Record<string, unknown>>
+
+/** A boarding: the machine's entry of the area shows the new team on board (a new entry for a machine not listed). */
+function applyBoarding(body: Record<string, unknown>, user: { nickName: string; jobNumber: string }): void {
+  const areaId = String(body.areaId)
+  const view = (world().views[areaId] ??= { lastGroup: '', currentGroup: '', detailList: [] })
+  const deviceId = String(body.deviceId)
+  const entries = entriesOf(view)
+  view.detailList = entries
+  let entry = entries.find((e) => e.deviceId === deviceId)
+  if (!entry) {
+    entry = viewEntry(deviceId, { currentGroupName: '', currentBindingList: [], yield: null, yieldUpdateTime: null })
+    entries.push(entry)
+  }
+  Object.assign(entry, {
+    lastGroupName: entry.currentGroupName,
+    lastBindingList: entry.currentBindingList,
+    currentGroupName: body.currentGroupName,
+    currentBindingList: [{ personCode: user.jobNumber, personName: user.nickName, personGender: 2 }],
+    createTime: body.collectDate,
+    bindingId: `b-${deviceId}-${world().bindings.length}`,
+  })
+  view.lastGroup = view.currentGroup
+  view.currentGroup = body.currentGroupName
+}
 
 /** On-machine registration, as the server answers it. */
 export const registrationHandlers: HttpHandler[] = [
@@ -336,8 +393,41 @@ export const registrationHandlers: HttpHandler[] = [
     const spaceId = new URL(request.url).searchParams.get('spaceId') ?? ''
     return ok(bindingTeamsOf(user.tenantId, spaceId))
   }),
+  authedGet(`${BINDINGS}/machineBindingView`, ({ request, user }) => {
+    const areaId = new URL(request.url).searchParams.get('areaId') ?? ''
+    if (!areaId) return fail(500, '请选择区域')
+    return ok(user.tenantId === DEMO_USER.tenantId ? structuredClone(viewOf(areaId)) : { detailList: [] })
+  }),
+  authedPost(`${BINDINGS}/deleteMachineBinding/:bindingId`, ({ params, user }) => {
+    if (user.tenantId !== DEMO_USER.tenantId) return fail(403, '无权操作')
+    for (const view of Object.values(world().views)) {
+      const entries = entriesOf(view)
+      const at = entries.findIndex((e) => e.isLuo !== 1 && e.bindingId === params.bindingId)
+      if (at >= 0) {
+        entries.splice(at, 1)
+        return ok()
+      }
+    }
+    return fail(500, '上机记录不存在')
+  }),
+  authedPost(`${BINDINGS}/deleteMultipleBinding/:deviceId`, ({ request, params, user }) => {
+    if (user.tenantId !== DEMO_USER.tenantId) return fail(403, '无权操作')
+    const groupSign = new URL(request.url).searchParams.get('groupSign')
+    for (const view of Object.values(world().views)) {
+      const entries = entriesOf(view)
+      const at = entries.findIndex(
+        (e) => e.isLuo === 1 && e.deviceId === params.deviceId && String(e.currentGroupSign) === groupSign,
+      )
+      if (at >= 0) {
+        entries.splice(at, 1)
+        return ok()
+      }
+    }
+    return fail(500, '上机记录不存在')
+  }),
   authedGet(`${BINDINGS}/getBindingZone/:machineId`, ({ params, user }) => {
-    const zones = user.tenantId === DEMO_USER.tenantId ? BINDING_ZONES[String(params.machineId)] : undefined
+    const id = String(params.machineId)
+    const zones = user.tenantId === DEMO_USER.tenantId ? BINDING_ZONES[ZONED_TREE_MACHINES[id] ?? id] : undefined
     return zones ? ok(structuredClone(zones)) : fail(500, '设备不存在')
   }),
   authedGet(`${BINDINGS}/getMultipleCurrentInfo/:machineId`, ({ params, user }) =>
@@ -348,8 +438,11 @@ export const registrationHandlers: HttpHandler[] = [
   authedPost(`${BINDINGS}/createMachineBinding`, async ({ request, user }) => {
     const body = await jsonBody(request)
     if (!known(user.tenantId, String(body.deviceId ?? ''))) return fail(500, '设备不存在')
+    const keys = ['deviceId', 'currentGroupId', 'currentGroupName', 'collectDate', 'areaId']
+    if (!keysAre(body, keys)) return fail(500, '参数错误')
     if (!body.currentGroupId || !body.currentGroupName) return fail(500, '请选择接班班组')
     world().bindings.push(body)
+    applyBoarding(body, user)
     return ok()
   }),
   authedPost(`${BINDINGS}/checkYieldDrop`, async ({ request, user }) => {
@@ -387,13 +480,25 @@ export const registrationHandlers: HttpHandler[] = [
   authedPost(`${BINDINGS}/multipleYieldUpdate`, async ({ request, user }) => {
     const body = await jsonBody(request)
     if (!known(user.tenantId, String(body.deviceId ?? ''))) return fail(500, '设备不存在')
+    if (Object.keys(body).join() !== 'deviceId,groupId,groupName,zoneNames,yieldDetails') return fail(500, '参数错误')
     if (!Array.isArray(body.yieldDetails) || body.yieldDetails.length === 0) return fail(500, '请先选择分组')
+    const detailsWellFormed = body.yieldDetails.every(
+      (detail: Record<string, unknown>) => Object.keys(detail).join() === 'zoneName,yield,imageUrl,realYieldM',
+    )
+    if (!detailsWellFormed || !Array.isArray(body.zoneNames)) return fail(500, '参数错误')
     world().zoneYields.push(body)
+    for (const view of Object.values(world().views)) {
+      const entry = entriesOf(view).find((e) => e.deviceId === body.deviceId)
+      if (entry) Object.assign(entry, { currentGroupName: body.groupName, createTime: nowText() })
+    }
     return ok()
   }),
   // Last: any other GET under the bindings is a machine's binding view.
   authedGet(`${BINDINGS}/:machineId`, ({ params, user }) => {
-    const view = user.tenantId === DEMO_USER.tenantId ? BINDING_VIEWS[String(params.machineId)] : undefined
+    const id = String(params.machineId)
+    if (user.tenantId !== DEMO_USER.tenantId) return fail(500, '设备不存在')
+    if (TREE_MACHINE_ID.test(id)) return ok(deviceBindingOf(id))
+    const view = BINDING_VIEWS[id]
     return view ? ok(structuredClone(view)) : fail(500, '设备不存在')
   }),
 ]

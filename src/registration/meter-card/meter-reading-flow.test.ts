@@ -131,12 +131,19 @@ describe('confirming a reading', () => {
     })
   })
 
-  it('a check the server refuses counts as not flagged', async () => {
+  it('a check the server refuses ends the flow: nothing saved, the input kept, only the client says why', async () => {
     server.use(scenarios.failWith('post', CHECK, { code: 500, msg: '校验失败' }))
-    const { flow, results } = flowFor()
+    const toasts = captureToasts()
+    const requests = recordRequests()
+    const { flow, results, dialogs } = flowFor({ savesItself: true })
     meterCardFields.reading = '13000'
     await flow.confirm()
-    expect(results).toEqual([{ yield: '13000', picUrl: '', realYieldM: '' }])
+    await requests.settled()
+    expect(results).toEqual([])
+    expect(requests.to(SAVE)).toEqual([])
+    expect(dialogs.closeCard).not.toHaveBeenCalled()
+    expect(meterCardFields.reading).toBe('13000')
+    expect(toasts).toEqual(['校验失败'])
   })
 
   it('a double tap checks once', async () => {
@@ -184,7 +191,8 @@ describe('the real yield and the save', () => {
     const { flow, results, dialogs } = flowFor({ savesItself: true })
     meterCardFields.reading = '13000'
     await flow.confirm()
-    expect(toasts.at(-1)).toBe('产量保存失败，请重试')
+    // One message, the client's: no second toast of our own.
+    expect(toasts).toEqual(['保存失败'])
     expect(results).toEqual([])
     expect(dialogs.closeCard).not.toHaveBeenCalled()
     expect(meterCardFields.reading).toBe('13000')

@@ -1,6 +1,5 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { t } from '@/kernel/i18n'
-import { ApiError } from '@/net/api-client'
 import { showToast } from '@/net/feedback'
 import type { JsonMap } from '@/net/json-read'
 import type { PickedFile } from '@/platform/photo-picker'
@@ -53,15 +52,13 @@ export interface ExceptionFlow {
   confirmRealYield(): Promise<unknown>
 }
 
-/**
- * The server's check of a reading: a refusal counts as not flagged (null);
- * a failed request ends the flow ('failed'), the client has said why.
- */
-export async function checkReading(query: YieldDropQuery): Promise<YieldDropRecord | null | 'failed'> {
+/** The server's check of a reading; any failure ends the flow ('failed'), the client has said why. */
+export async function checkReading(query: YieldDropQuery): Promise<YieldDropRecord | 'failed'> {
   try {
     return await checkYieldDrop(query)
-  } catch (error) {
-    return error instanceof ApiError && error.kind === 'status' ? null : 'failed'
+  } catch {
+    // The request core has shown why; saving now would skip the check the warning exists for.
+    return 'failed'
   }
 }
 
@@ -128,7 +125,7 @@ export class MeterReadingFlow implements ExceptionFlow {
       multipleProductChange,
     })
     if (check === 'failed' || !this.open) return
-    if (check?.flag) {
+    if (check.flag) {
       this.exception = { check, reading, picUrl }
       this.dialogs.closeCard()
       this.dialogs.openException(check, reading, picUrl)
@@ -152,7 +149,7 @@ export class MeterReadingFlow implements ExceptionFlow {
       try {
         await updateYield(this.options.deviceId, reading, picUrl, withRealYield ? realYield : undefined)
       } catch {
-        if (this.open) showToast(t('identifyCard.tips5'))
+        // The request core has shown why; the card keeps what was entered.
         return
       }
     }

@@ -31,7 +31,7 @@ function setSpaceCraft(value: number | null) {
 async function open(view: JsonMap = structuredClone(BINDING_VIEWS['dev-2001']!), groupIndex = 1) {
   const { controller } = await openController(OnMachineRegistrationController)
   controller.state.chosenMachine = { id: 'dev-2001', code: 'XS-2001' }
-  controller.state.bindingView = view
+  controller.state.deviceBinding = view
   controller.state.groups = (view.classList as JsonMap[] | undefined) ?? []
   controller.state.chosenGroupIndex = groupIndex
   return controller
@@ -204,8 +204,7 @@ describe('the machines of the offline tree', () => {
 
   async function walk(spaceId: string, keyword?: string | null) {
     const c = await open()
-    c.areaPicker.state.spaceId = spaceId
-    await c.loadCraftGroups(keyword)
+    await c.loadDeviceGroups(spaceId, { filter: keyword })
     return ids(c.state.craftGroups)
   }
 
@@ -228,7 +227,7 @@ describe('the machines of the offline tree', () => {
     const c = await open()
     c.areaPicker.tree = [SpaceTreeNodeRecord.read({ id: '1', children: [{ id: '11' }] })]
     c.areaPicker.state.spaceId = '1'
-    await c.loadCraftGroups()
+    await c.reloadDeviceGroups()
     expect(ids(c.state.craftGroups)).toEqual(['xs:a'])
   })
 
@@ -237,14 +236,22 @@ describe('the machines of the offline tree', () => {
     ['a stored map instead of a list', () => prefs.setJson(PrefKeys.spaceTreePermissionOffLine, { id: '2' })],
     ['a text that is no JSON', () => prefs.setText(PrefKeys.spaceTreePermissionOffLine, '[{"id":"2",')],
     ['another user’s tree', () => prefs.setText(PrefKeys.offlineCacheOwner, 'other:user')],
-  ])('%s leaves no machines, also none of the space before', async (_, spoil) => {
+  ])('%s keeps the machines listed before', async (_, spoil) => {
     const c = await open()
-    c.areaPicker.state.spaceId = '2'
-    await c.loadCraftGroups()
+    await c.loadDeviceGroups('2')
     expect(c.state.craftGroups).toHaveLength(2)
     await spoil()
-    await c.loadCraftGroups()
-    expect(c.state.craftGroups).toEqual([])
+    await c.loadDeviceGroups('2')
+    expect(ids(c.state.craftGroups)).toEqual(['cs:bc', 'lt:'])
+  })
+
+  it('the search keeps the machines whose code holds the text in any case; an empty one shows all again', async () => {
+    const c = await open()
+    c.areaPicker.state.spaceId = '2'
+    await c.searchDevices('cs-02')
+    expect([c.state.searching, ids(c.state.craftGroups)]).toEqual([true, ['cs:c']])
+    await c.searchDevices('')
+    expect([c.state.searching, ids(c.state.craftGroups)]).toEqual([false, ['cs:bc', 'lt:']])
   })
 })
 
@@ -252,7 +259,7 @@ describe('confirming the boarding', () => {
   it('sends the machine, the group, the clock and the space once for a double tap', async () => {
     const requests = recordRequests()
     const c = await open()
-    c.areaPicker.state.spaceId = '101'
+    c.state.areaId = '101'
     const [first, second] = await Promise.all([c.confirmBoarding(), c.confirmBoarding()])
     await requests.settled()
     expect([first, second]).toEqual([true, false])

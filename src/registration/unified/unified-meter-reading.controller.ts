@@ -36,6 +36,7 @@ import { intOf, mapsOf, textOf } from '../persons/person-cards'
 import { UnifiedMachineRecordController } from '../records/unified-machine-record.controller'
 import { effectiveSpaceId, pageTag, storedOwnCraftGroups } from '../space-choice'
 import { personIdOf, type BindingGroupMap, type GroupPersonMap, type PersonPickerHost } from './person-picks'
+import { entryCompleted, machineYield, readingEntries } from './reading-tab'
 import { showUnifiedReadingCard } from './show-unified-reading-card'
 import type { ReadingMode, UnifiedCardOptions } from './unified-reading-flow'
 
@@ -434,6 +435,7 @@ export class UnifiedMeterReadingController extends Controller implements PersonP
     this.state.sheetFlag = false
     this.state.searchText = ''
     this.state.bindingGroupIndex = 0
+    this.resetListPositions()
     await this.reloadCraftTree()
     if (!(await this.loadTeams())) return
     if (!(await this.loadGroupView())) return
@@ -459,7 +461,15 @@ export class UnifiedMeterReadingController extends Controller implements PersonP
     const answer = await this.busy('switchAccount', () => this.sheets.switchAccount())
     if (answer !== false || this.isClosed) return
     this.state.bindingGroupIndex = index
+    this.resetListPositions()
     await this.loadGroupView()
+  }
+
+  /** Another group's lists: the machine and the reading entry and card start at the first again. */
+  private resetListPositions(): void {
+    this.state.machineIndex = 0
+    this.state.readingListIndex = 0
+    this.state.readingCardIndex = 0
   }
 
   // ---------------------------------------------------------------- persons and settings
@@ -651,6 +661,73 @@ export class UnifiedMeterReadingController extends Controller implements PersonP
       afterSaving: this.whileOpen(() => this.loadGroupView()),
       busy: (name, run) => this.busy(name, run),
     }
+  }
+
+  // ---------------------------------------------------------------- the meter reading tab
+
+  /** The left entry tapped: at once when the current one is completed, else after the question. */
+  async chooseReadingEntry(index: number): Promise<void> {
+    const entries = readingEntries(this.state.zoneMode, this.state.groupMachines, this.state.groupCrafts)
+    if (!entryCompleted(this.state.zoneMode, entries[this.state.readingListIndex])) {
+      const sure = await this.sheets.confirm(
+        t('registrationOnTheMachine.machineSwitch'),
+        t('registrationOnTheMachine.tips8'),
+      )
+      if (!sure) return
+    }
+    this.state.readingListIndex = index
+    this.state.readingCardIndex = 0
+  }
+
+  chooseReadingCard(index: number): void {
+    debugLog('changeRecordGroupIndex-----------', index)
+    this.state.readingCardIndex = index
+  }
+
+  /**
+   * An action of a reading card: what the reading dialog starts from. Zone
+   * mode: the first data item is the main meter (its photo and reading; type
+   * 1 starts empty), the others the further items. Whole machines: the craft
+   * yield's photo and reading. Nobody set on the machine or zone: a toast.
+   */
+  readingSource(type: ReadingMode, item: JsonMap, dataItems: readonly JsonMap[]): ReadingCardSource | null {
+    const stored = type !== 1
+    if (this.state.zoneMode) {
+      if (dataItems.length === 0) return null
+      const machine = this.state.groupMachines[this.state.readingListIndex]
+      const onBoard = Array.isArray(machine?.choosePersonList) && machine.choosePersonList.length > 0
+      if (!onBoard || !textOf(item, 'personId')) {
+        showToast(t('registrationOnTheMachine.tips9'))
+        return null
+      }
+      const [main, ...further] = dataItems
+      return {
+        mode: type,
+        item,
+        photoUrl: textOf(main, 'imageUrl'),
+        dataText: stored ? textOf(main, 'realData') : '',
+        dataItems: further,
+        itemTexts: further.map((entry) => (stored ? textOf(entry, 'realData') : '')),
+      }
+    }
+    if (mapsOf(item, 'settingList').length === 0) {
+      showToast(t('registrationOnTheMachine.tips9'))
+      return null
+    }
+    return {
+      mode: type,
+      item,
+      photoUrl: textOf(item.craftYield, 'imageUrl'),
+      dataText: machineYield(item),
+      dataItems: [],
+      itemTexts: [],
+    }
+  }
+
+  /** Opens the reading dialog for a card's action (nothing, or a toast, when it cannot be read). */
+  async openReadingConfirmation(type: ReadingMode, item: JsonMap, dataItems: readonly JsonMap[]): Promise<void> {
+    const source = this.readingSource(type, item, dataItems)
+    if (source) await this.openReadingCard(source)
   }
 
   /** Opens the reading card for the record acted on; resolves when it (or its exception dialog) closed. */

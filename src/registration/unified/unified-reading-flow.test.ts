@@ -102,6 +102,17 @@ describe('saving a unified reading', () => {
     expect(unifiedCardFields).toEqual({ reading: '', realYield: '' })
   })
 
+  it('mode 2 without a new photo sends an empty photo address', async () => {
+    const requests = recordRequests()
+    const { flow } = await cardFor(2, false)
+    unifiedCardFields.reading = '13000'
+    await flow.confirm()
+    await requests.settled()
+    expect(
+      requests.to(`${BINDINGS}/updateSingleCurrentBindingTeam`).map((r) => (r.body as { imageUrl: unknown }).imageUrl),
+    ).toEqual([''])
+  })
+
   it('another mode sends no save and counts as saved', async () => {
     const requests = recordRequests()
     const { flow, dialogs, reloads } = await cardFor(4, true)
@@ -181,7 +192,23 @@ describe('saving a unified reading', () => {
     const { flow, dialogs, reloads } = await cardFor(1, false)
     unifiedCardFields.reading = '13000'
     await flow.confirm()
-    expect(toasts.at(-1)).toBe('产量保存失败，请重试')
+    // One message, the client's: no second toast of our own.
+    expect(toasts).toEqual(['保存失败'])
+    expect(dialogs.closeCard).not.toHaveBeenCalled()
+    expect(reloads).not.toHaveBeenCalled()
+    expect(unifiedCardFields.reading).toBe('13000')
+  })
+
+  it('a check the server refuses ends the flow: nothing saved, the input kept', async () => {
+    server.use(scenarios.failWith('post', CHECK, { code: 500, msg: '校验失败' }))
+    const toasts = captureToasts()
+    const requests = recordRequests()
+    const { flow, dialogs, reloads } = await cardFor(1, false)
+    unifiedCardFields.reading = '13000'
+    await flow.confirm()
+    await requests.settled()
+    expect(requests.to(`${BINDINGS}/handleSingleBindingGroup`)).toEqual([])
+    expect(toasts).toEqual(['校验失败'])
     expect(dialogs.closeCard).not.toHaveBeenCalled()
     expect(reloads).not.toHaveBeenCalled()
     expect(unifiedCardFields.reading).toBe('13000')

@@ -146,7 +146,7 @@ export class UnifiedReadingFlow implements ExceptionFlow {
       dingGroup: this.options.zoneName,
     })
     if (check === 'failed' || !this.open) return
-    if (check?.flag) {
+    if (check.flag) {
       this.exception = { check, reading, picUrl, otherData }
       this.dialogs.closeCard()
       this.dialogs.openException()
@@ -179,7 +179,7 @@ export class UnifiedReadingFlow implements ExceptionFlow {
       try {
         await save()
       } catch {
-        if (this.open) showToast(t('identifyCard.tips5'))
+        // The request core has shown why; the card keeps what was entered.
         return
       }
     }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { MULTIPLE_CURRENT_INFO } from '@/mock/fixtures/registration'
+import { BINDING_ZONES, MULTIPLE_CURRENT_INFO } from '@/mock/fixtures/registration'
 import { SessionStore } from '@/session/session-store'
 import { allowRepeats, captureToasts, logInDemo, openController, recordRequests } from '@/test/kit'
 
@@ -80,6 +80,69 @@ describe('loading the zones', () => {
     const c = await open('dev-1002')
     expect([c.state.spindlesPerSide, c.state.firstOfSideTwo, c.sideOneDirection]).toEqual([240, 0, 1])
     expect(c.state.sideStrips[1]!.every((cell) => cell === 0)).toBe(true)
+  })
+})
+
+describe('the side strips', () => {
+  const zone = (direction: number, zoneName: string, dingStart: number | string, dingEnd: number | string) => ({
+    direction,
+    zoneName,
+    dingStart,
+    dingEnd,
+  })
+  /** The strip as runs "colour×cells". */
+  const runs = (strip: number[]) =>
+    strip.reduce<string[]>((out, cell, at) => {
+      const last = out.at(-1)
+      if (at > 0 && strip[at - 1] === cell && last) out[out.length - 1] = `${cell}×${Number(last.split('×')[1]) + 1}`
+      else out.push(`${cell}×1`)
+      return out
+    }, [])
+
+  it.each([
+    ['480 spindles on two sides, a zone of side one', 1, 480, [zone(0, 'A', 1, 120)], 0, ['1×25', '0×25']],
+    ['480 spindles on two sides, a zone of side two', 1, 480, [zone(1, 'B', 241, 480)], 1, ['2×50']],
+    ['200 spindles on one side: 25.25 rounds to 25, 50 stays', 0, 200, [zone(0, 'C', 101, 200)], 0, ['0×25', '3×25']],
+    [
+      'a start shared by two sides takes the first zone of that start',
+      1,
+      480,
+      [zone(0, 'A', 241, 250), zone(1, 'D', 241, 480)],
+      1,
+      ['1×50'],
+    ],
+    ['a letter outside A–H leaves its cells 0', 1, 480, [zone(0, 'X', 1, 240)], 0, ['0×50']],
+    ['no spindles draw nothing', 1, 0, [zone(0, 'A', 1, 240)], 0, ['0×50']],
+    ['a range beyond its side is clamped to the 50 cells', 0, 100, [zone(0, 'A', -10, 400)], 0, ['1×50']],
+  ])('%s', async (_, singerValue, dingNum, zoneList, side, expected) => {
+    const c = await open()
+    c.applyZones({ singerValue, dingNum, zoneList })
+    expect(runs(c.state.sideStrips[side]!)).toEqual(expected)
+  })
+
+  it('481 spindles on two sides give 240 a side, the second from 241', async () => {
+    const c = await open()
+    c.applyZones({ singerValue: 1, dingNum: 481, zoneList: [] })
+    expect([c.state.spindlesPerSide, c.state.firstOfSideTwo]).toEqual([240, 241])
+  })
+
+  it('an unknown letter keeps its row without a colour', async () => {
+    const c = await open()
+    c.applyZones({ singerValue: 1, dingNum: 480, zoneList: [zone(0, 'X', 1, 240)] })
+    expect(c.state.zoneRows[0]![4]).toBeNull()
+  })
+
+  it('a person on board naming no zone holds none', async () => {
+    const c = await open()
+    c.applyZones(structuredClone(BINDING_ZONES['dev-1001']!))
+    c.applyCurrentInfo({
+      ...structuredClone(MULTIPLE_CURRENT_INFO),
+      currentPersonList: [
+        { personName: '赵刚', jobNumber: 'KV0388', zoneNames: ['Z'] },
+        { personName: '刘洋', jobNumber: 'KV0433' },
+      ],
+    })
+    expect(c.state.loadedGroups.every((g) => g.personJobNumber === '')).toBe(true)
   })
 })
 

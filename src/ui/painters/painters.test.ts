@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { connectorDotStarts, drawableStrokes } from './geometry'
+import { connectorDotStarts, drawableStrokes, speechBubblePath } from './geometry'
 import SignatureStrokesPainter from './SignatureStrokesPainter.vue'
 import DashedBorderPainter from './DashedBorderPainter.vue'
 
@@ -48,5 +48,18 @@ describe('dashed border', () => {
       'stroke-width': '2',
       stroke: '#e0e0e0',
     })
+  })
+})
+
+describe('speech bubble', () => {
+  it('leaves the arrow from the middle of the right edge, its tip at the box edge', () => {
+    const path = speechBubblePath(100, 40, 10, 6, 12)
+    // Body right edge at 100 − 6 − 1; the tip on the box's right edge, halfway down; the base 12 wide.
+    expect(path).toContain('V14 L99,20 L93,26')
+    expect(path.startsWith('M11,1')).toBe(true)
+  })
+
+  it('keeps the radius and the arrow inside a small box', () => {
+    expect(speechBubblePath(20, 10, 10, 6, 12)).toContain('A4,4')
   })
 })

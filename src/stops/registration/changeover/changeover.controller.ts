@@ -33,12 +33,12 @@ import { ProductRecord } from '../records/product.record'
 import type { ChangeoverDeviceRecord } from '../records/registration.records'
 import { sameId } from '../request-pieces'
 import { ChangeoverGroupingController } from './changeover-grouping.controller'
+import { MACHINE_ID_FORM } from './machine-id'
 import { areaIndexesOf, findSpaceNode } from './space-tree'
 
 export const CHANGEOVER_AREA_TAG = 'changeSpinningController'
 
-/** The form a machine id takes; a scanned text of any other form is never sent. */
-export const MACHINE_ID_FORM = /^[A-Za-z0-9_-]{1,64}$/
+export { MACHINE_ID_FORM }
 
 const idOf = (machine: DeviceMap | null | undefined): string =>
   machine?.id === null || machine?.id === undefined ? '' : String(machine.id)

@@ -1,0 +1,105 @@
+// The shift-change view of the individual registration ("/registrationMachine") in the mock build, with a view of
+// 300 machines in 12 processes:
+//  - script of the task that handles the view's answer (reading it, the sections, the render with the style and
+//    layout it forces), from the browser's trace; goal under 50 ms at 4x CPU throttling;
+//  - a clock tick while the view shows: script of each one-second timer's task; goal under 1 ms at 4x.
+// Median of 5 openings, and of the ticks of 5 seconds, without and with 4x CPU throttling.
+import { PHONE_THROTTLE, build, launch, median, printFigures, serve, signedInContext, throttleCpu } from './lib.mjs'
+import { pushFromHome } from './further-page.mjs'
+
+export const name = 'shift-change-view'
+
+const MACHINES = 300
+const OPENINGS = 5
+const ANSWER = 'machineBindingView'
+
+async function startTrace(cdp) {
+  const events = []
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value))
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  })
+  return async () => {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
+    await cdp.send('Tracing.end')
+    await done
+    return events
+  }
+}
+
+const tasksOf = (events) => events.filter((e) => e.name === 'RunTask' && e.ph === 'X')
+const within = (task, event) => task.tid === event.tid && task.ts <= event.ts && event.ts <= task.ts + task.dur
+
+/** The tasks in which the view's answer arrived. */
+function answerTasks(events) {
+  const tasks = tasksOf(events)
+  return events
+    .filter(
+      (e) =>
+        e.name === 'XHRReadyStateChange' &&
+        e.args?.data?.readyState === 4 &&
+        String(e.args?.data?.url).includes(ANSWER),
+    )
+    .map((a) => tasks.find((t) => within(t, a)))
+    .filter((task) => task !== undefined)
+}
+
+/** The tasks of the timer that fired most often: the clock's every second (the mock's timers fire once each). */
+function timerTasks(events) {
+  const tasks = tasksOf(events)
+  const fires = events.filter((e) => e.name === 'TimerFire')
+  const counts = new Map()
+  for (const fire of fires) counts.set(fire.args?.data?.timerId, (counts.get(fire.args?.data?.timerId) ?? 0) + 1)
+  const clock = [...counts.entries()].sort((a, b) => b[1] - a[1])[0]?.[0]
+  return fires
+    .filter((fire) => fire.args?.data?.timerId === clock)
+    .map((fire) => tasks.find((t) => within(t, fire)))
+    .filter((task) => task !== undefined)
+}
+
+async function measure(browser, url, throttle) {
+  const paints = []
+  let ticks = []
+  for (let n = 0; n < OPENINGS; n++) {
+    const context = await signedInContext(browser, { stored: { registrationMode: '1' } })
+    const page = await context.newPage()
+    await page.goto(url)
+    await page.waitForFunction(() => '__kelvora' in window && '__kelvoraMock' in window)
+    await page.evaluate((count) => window.__kelvoraMock.registration.bigBindingView(count), MACHINES)
+    await throttleCpu(context, page, throttle)
+    const cdp = await context.newCDPSession(page)
+    const stop = await startTrace(cdp)
+    await pushFromHome(page, '/registrationMachine', '[data-testid="shift-card"]')
+    const events = await stop()
+    const scripts = answerTasks(events).map((task) => task.dur / 1000)
+    if (scripts.length > 0) paints.push(Math.max(...scripts))
+    if (n === 0) {
+      // The page settles, then the clock ticks for five seconds.
+      await page.waitForTimeout(1500)
+      const stopTicks = await startTrace(cdp)
+      await page.waitForTimeout(5000)
+      ticks = timerTasks(await stopTicks()).map((task) => task.dur / 1000)
+    }
+    await context.close()
+  }
+  return { paint: median(paints), tick: median(ticks), ticks: ticks.length }
+}
+
+export async function run() {
+  build('mock')
+  const server = await serve('dist-mock', 'mock')
+  const browser = await launch()
+  try {
+    const plain = await measure(browser, server.url, 1)
+    const slow = await measure(browser, server.url, PHONE_THROTTLE)
+    printFigures(`shift-change view, ${MACHINES} machines in 12 processes (median of ${OPENINGS} openings):`, [
+      { label: "the view answer's task: script", plain: plain.paint, slow: slow.paint, goal: { max: 50 }, unit: 'ms' },
+      { label: 'a clock tick: script', plain: plain.tick, slow: slow.tick, goal: { max: 1 }, unit: 'ms' },
+      { label: 'ticks traced', plain: plain.ticks, slow: slow.ticks, goal: null, unit: 'count' },
+    ])
+  } finally {
+    await browser.close()
+    server.stop()
+  }
+}

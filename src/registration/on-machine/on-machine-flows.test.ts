@@ -1,0 +1,339 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
+import { offlineCaches } from '@/labels'
+import { scenarios } from '@/mock/envelope'
+import { offlineSpaceTree } from '@/mock/fixtures/labels'
+import { server } from '@/mock/node'
+import type { JsonMap } from '@/net/json-read'
+import { captureToasts, logInDemo, openController, recordRequests } from '@/test/kit'
+
+// Every dialog of the page answers as the test says; what opened is recorded.
+const dialogs = vi.hoisted(() => ({
+  opened: [] as Array<{ component: unknown; props: Record<string, unknown> }>,
+  result: undefined as unknown,
+}))
+vi.mock('../open-dialog', () => ({
+  openDialog: (component: unknown, props: Record<string, unknown>, dismissed: unknown) => {
+    dialogs.opened.push({ component, props })
+    const answer = Promise.resolve(dialogs.result === undefined ? dismissed : dialogs.result)
+    return Object.assign(answer, { close: () => {} })
+  },
+}))
+const meterCards = vi.hoisted(() => [] as Array<Record<string, unknown>>)
+vi.mock('../meter-card/show-meter-card', () => ({
+  showMeterIdentifyCard: async (options: Record<string, unknown>) => {
+    meterCards.push(options)
+  },
+}))
+const confirms = vi.hoisted(() => ({ answer: true, asked: [] as string[] }))
+vi.mock('@/ui/sheets', async (original) => ({
+  ...(await original<typeof import('@/ui/sheets')>()),
+  askConfirm: async (message: string, options: { text?: string }) => {
+    confirms.asked.push(`${options.text}|${message}`)
+    return confirms.answer
+  },
+}))
+
+import OnBoardConfirmDialog from './OnBoardConfirmDialog.vue'
+import ZoneRegistrationPanel from '../zones/ZoneRegistrationPanel.vue'
+import { clockText, OnMachineRegistrationController, viewRows } from './on-machine-registration.controller'
+
+const BINDINGS = '/tenant-device/user-machine-bindings'
+const VIEW = `${BINDINGS}/machineBindingView`
+const opened = (component: Component) => dialogs.opened.filter((d) => d.component === component)
+const capture = (...codes: unknown[]) => ({ barcodes: codes.map((rawValue) => ({ rawValue })) }) as never
+const fakeSheet = () => ({ close: vi.fn() })
+
+async function open() {
+  const { controller } = await openController(OnMachineRegistrationController)
+  return controller
+}
+
+/** The machine of the sheet's groups with that id, marked as a tap would. */
+function mark(c: OnMachineRegistrationController, id: string) {
+  const device = c.state.craftGroups.flatMap((g) => g.deviceList).find((d) => d.id === id)
+  if (device) c.selectDevice(device as JsonMap, 0)
+}
+
+beforeEach(async () => {
+  logInDemo()
+  dialogs.opened = []
+  dialogs.result = undefined
+  meterCards.length = 0
+  confirms.answer = true
+  confirms.asked = []
+  await offlineCaches.setSpaceTree(offlineSpaceTree())
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('the start', () => {
+  it('shows the view of the first area and the machines of the stored tree', async () => {
+    const c = await open()
+    expect(c.state.areaId).toBe('1011')
+    expect(c.state.bindingView.currentGroup).toBe('乙')
+    expect(c.state.craftGroups.map((g) => g.deviceList.length)).toEqual([30])
+  })
+
+  it('a failed view shows an empty one and still lists the machines', async () => {
+    server.use(scenarios.failWith('get', VIEW, { code: 500, msg: '查询失败' }))
+    const c = await open()
+    expect(c.state.bindingView).toEqual({})
+    expect(c.state.craftGroups).toHaveLength(1)
+  })
+})
+
+describe('the view', () => {
+  it('puts a process split in the list where it first appears; the first card of each is highlighted', async () => {
+    const c = await open()
+    const rows = viewRows(c.state.bindingView).map((row) =>
+      row.kind === 'process' ? `[${row.processName}]` : `${String(row.entry.deviceId)}${row.first ? '*' : ''}`,
+    )
+    expect(rows).toEqual(['[细纱]', 'XS-1*', 'XS-9', 'XS-3', '[粗纱]', 'CS-1*'])
+    expect(viewRows({})).toEqual([])
+  })
+
+  it('the same area again loads nothing; another one is shown as chosen, even in area mode', async () => {
+    const c = await open()
+    const requests = recordRequests()
+    c.areaPicker.state.spaceId = '1011'
+    await c.onAreaChanged()
+    expect(requests.to(VIEW)).toEqual([])
+    c.areaPicker.state.spaceId = '1012'
+    await c.onAreaChanged()
+    expect(requests.to(VIEW).map((r) => r.query.get('areaId'))).toEqual(['1012'])
+    expect(c.state.bindingView.currentGroup).toBe('甲')
+  })
+
+  it('drops the view of an area left while it loads', async () => {
+    const c = await open()
+    c.areaPicker.state.spaceId = '1012'
+    const first = c.onAreaChanged()
+    c.areaPicker.state.spaceId = '1011'
+    await Promise.all([first, c.onAreaChanged()])
+    expect([c.state.areaId, c.state.bindingView.currentGroup]).toEqual(['1011', '乙'])
+  })
+})
+
+describe('the machine binding', () => {
+  it.each([
+    ['the common team', 'XS-1', 2],
+    ['no common team: the team on board', 'XS-4', 1],
+    ['neither among the teams: the first', 'XS-5', 0],
+  ])('preselects %s', async (_, id, index) => {
+    const c = await open()
+    c.state.chosenMachine = { id }
+    expect(await c.loadDeviceBinding()).toBe('loaded')
+    expect(c.state.chosenGroupIndex).toBe(index)
+  })
+
+  it('reads "classList" as no teams when it is missing', async () => {
+    const c = await open()
+    const toasts = captureToasts()
+    c.state.chosenMachine = { id: 'XS-6' }
+    expect(await c.loadDeviceBinding()).toBe('noTeams')
+    expect([c.state.groups, toasts]).toEqual([[], ['该设备暂无班组']])
+  })
+})
+
+describe("the machine sheet's sure", () => {
+  it.each([
+    ['no machine marked', null, null, ['请先选择设备'], false, []],
+    ['a machine without teams', 'XS-6', null, ['该设备暂无班组'], false, []],
+    ['a doffing machine without teams still opens its zones', 'XS-7', null, ['该设备暂无班组'], false, ['zones']],
+    ['a doffing machine, the zones cancelled', 'XS-9', null, [], false, ['zones']],
+    ['a machine with teams', 'XS-1', null, [], true, ['onBoard']],
+  ])('%s', async (_, id, result, toasts, closed, shown) => {
+    const c = await open()
+    const seen = captureToasts()
+    if (id) mark(c, id)
+    dialogs.result = result ?? undefined
+    const sheet = fakeSheet()
+    const requests = recordRequests()
+    await c.closeDeviceSheet(2, sheet)
+    expect(seen).toEqual(toasts)
+    expect(sheet.close).toHaveBeenCalledTimes(closed ? 1 : 0)
+    const names = dialogs.opened.map((d) =>
+      d.component === ZoneRegistrationPanel ? 'zones' : d.component === OnBoardConfirmDialog ? 'onBoard' : '?',
+    )
+    expect(names).toEqual(shown)
+    // A cancelled zone panel reloads nothing.
+    expect(requests.to(VIEW)).toEqual([])
+    if (id === 'XS-1') expect([c.state.handoverGroup, c.state.exchangeGroup]).toEqual(['丙', '乙'])
+  })
+
+  it('a saved zone panel reloads the view', async () => {
+    const c = await open()
+    mark(c, 'XS-9')
+    dialogs.result = { isSuccess: true }
+    const requests = recordRequests()
+    await c.closeDeviceSheet(2, fakeSheet())
+    expect(opened(ZoneRegistrationPanel)[0]?.props).toEqual({ machineId: 'XS-9' })
+    expect(requests.to(VIEW)).toHaveLength(1)
+  })
+
+  it('cancel only closes the sheet', async () => {
+    const c = await open()
+    mark(c, 'XS-1')
+    const sheet = fakeSheet()
+    await c.closeDeviceSheet(1, sheet)
+    expect([sheet.close.mock.calls.length, dialogs.opened.length, c.state.chosenMachine]).toEqual([1, 0, {}])
+  })
+})
+
+describe('scanning', () => {
+  it.each([
+    ['a code of no machine of the sheet', capture('XS-99'), ['未找到该设备'], 0, []],
+    ['a code that is no machine id', capture('../x?y=1'), ['未找到该设备'], 0, []],
+    ['an unreadable detection', capture(), ['未找到该设备'], 1, []],
+    ['a machine of the sheet', capture('XS-1', 'XS-9'), ['扫码成功'], 1, [OnBoardConfirmDialog]],
+    ['a doffing machine', capture('XS-9'), ['扫码成功'], 1, [ZoneRegistrationPanel]],
+    ['a machine without teams', capture('XS-6'), ['该设备暂无班组', '扫码成功'], 0, []],
+  ])('%s', async (_, detection, toasts, closes, shown) => {
+    const c = await open()
+    const seen = captureToasts()
+    const requests = recordRequests()
+    const sheet = fakeSheet()
+    c.onDetect(sheet, detection)
+    await requests.settled()
+    await vi.waitFor(() => expect(seen).toEqual(toasts))
+    expect(sheet.close).toHaveBeenCalledTimes(closes)
+    expect(dialogs.opened.map((d) => d.component)).toEqual(shown)
+    // A scanned text is only compared, never sent.
+    expect(requests.lines().filter((line) => line.includes('x?y') || line.includes('..'))).toEqual([])
+  })
+
+  it('three detections in a row close the sheet once and open one dialog', async () => {
+    const c = await open()
+    const seen = captureToasts()
+    const sheet = fakeSheet()
+    for (let i = 0; i < 3; i++) c.onDetect(sheet, capture('XS-1'))
+    await vi.waitFor(() => expect(seen).toEqual(['扫码成功']))
+    expect(sheet.close).toHaveBeenCalledTimes(1)
+    expect(opened(OnBoardConfirmDialog)).toHaveLength(1)
+    expect([c.state.scannedCode, c.state.chosenMachine.id, c.state.sheetChoice.id]).toEqual(['XS-1', 'XS-1', 'XS-1'])
+  })
+})
+
+describe('boarding', () => {
+  it('sends the clock shown at the tap, to the second, and reloads the view', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] })
+    // From a whole second, so the last tick and the tap fall in the same one.
+    const start = Math.ceil(Date.now() / 1000) * 1000
+    vi.setSystemTime(start)
+    const c = await open()
+    c.state.chosenMachine = { id: 'XS-1' }
+    await c.loadDeviceBinding()
+    vi.advanceTimersByTime(3400)
+    const shown = clockText(new Date(start + 3000))
+    expect(c.collectTime.value).toBe(shown)
+    const requests = recordRequests()
+    expect(await c.confirmBoarding()).toBe(true)
+    vi.useRealTimers()
+    await requests.settled()
+    expect(requests.to(`${BINDINGS}/createMachineBinding`)[0]?.body).toMatchObject({
+      deviceId: 'XS-1',
+      collectDate: shown,
+      areaId: '1011',
+      currentGroupName: '丙',
+    })
+    await vi.waitFor(() =>
+      expect(viewRows(c.state.bindingView).find((r) => r.kind === 'machine')).toMatchObject({
+        entry: { deviceId: 'XS-1', currentGroupName: '丙', lastGroupName: '乙' },
+      }),
+    )
+  })
+})
+
+describe('deleting a binding', () => {
+  it.each([
+    [
+      'a doffing machine by its group sign (a number)',
+      { isLuo: 1, deviceId: 'XS-9', currentGroupSign: 7 },
+      'POST /tenant-device/user-machine-bindings/deleteMultipleBinding/XS-9?groupSign=7',
+    ],
+    [
+      'a binding id holding "/" as one segment',
+      { isLuo: 0, bindingId: 'a/b', deviceId: 'XS-9' },
+      'POST /tenant-device/user-machine-bindings/deleteMachineBinding/a%2Fb',
+    ],
+  ])('%s', async (_, entry, line) => {
+    const c = await open()
+    const requests = recordRequests()
+    await c.askDeleteBinding(entry)
+    await requests.settled()
+    expect(confirms.asked).toEqual(['删除上机登记|确定删除这台机台的上机登记吗？'])
+    expect(requests.lines().filter((l) => l.includes('delete'))).toEqual([line])
+  })
+
+  it('a deleted machine leaves the view, with one request for a double tap', async () => {
+    const c = await open()
+    const toasts = captureToasts()
+    const entry = (c.state.bindingView.detailList as JsonMap[])[0]!
+    const requests = recordRequests()
+    const done = await Promise.all([c.deleteBinding(entry), c.deleteBinding(entry)])
+    expect(done).toEqual([true, false])
+    expect(requests.lines().filter((l) => l.includes('delete'))).toHaveLength(1)
+    expect(toasts).toEqual(['删除成功'])
+    expect((c.state.bindingView.detailList as JsonMap[]).map((e) => e.deviceId)).toEqual(['XS-9', 'CS-1', 'XS-3'])
+  })
+
+  it('a refused delete keeps the view and its answer is not reloaded', async () => {
+    const c = await open()
+    confirms.answer = false
+    const requests = recordRequests()
+    expect(await c.askDeleteBinding({ bindingId: 'b-XS-1' })).toBe(false)
+    expect(requests.lines()).toEqual([])
+  })
+})
+
+describe("the cards' taps", () => {
+  it('an older doffing card shows its collected data from its zones', async () => {
+    const c = await open()
+    const entry = (c.state.bindingView.detailList as JsonMap[])[1]!
+    await c.tapEntry(entry, true)
+    const record = dialogs.opened[0]?.props.record as JsonMap
+    expect(record.machineBindingList).toEqual(entry.luoBindingList)
+    expect(c.state.otherCollectionData).toEqual([])
+  })
+
+  it('a doffing card of the last 15 minutes opens the zone panel and reloads only the view after a result', async () => {
+    const c = await open()
+    dialogs.result = { isSuccess: true }
+    const now = Date.parse('2026-12-31T08:10:00')
+    const requests = recordRequests()
+    await c.tapEntry({ isLuo: 1, deviceId: 'XS-9', createTime: '2026-12-31 08:00:00' }, true, now)
+    expect(opened(ZoneRegistrationPanel)[0]?.props).toEqual({ machineId: 'XS-9' })
+    expect(requests.to(VIEW)).toHaveLength(1)
+  })
+
+  it('the transcribe box opens the meter card saving itself; a reading reloads the view', async () => {
+    const c = await open()
+    await c.openTranscribe({ deviceId: 'XS-1' })
+    expect(meterCards[0]).toMatchObject({ deviceId: 'XS-1', title: '', savesItself: true })
+    const requests = recordRequests()
+    ;(meterCards[0]!.onResult as () => void)()
+    await vi.waitFor(() => expect(requests.to(VIEW)).toHaveLength(1))
+  })
+})
+
+describe('the tabs', () => {
+  it('tab 0 starts over: no machine, no search, the request space', async () => {
+    const c = await open()
+    mark(c, 'XS-1')
+    c.state.chosenMachine = c.state.sheetChoice
+    await c.searchDevices('XS01')
+    await c.selectTab(1)
+    expect(c.state.tabIndex).toBe(1)
+    await c.selectTab(0)
+    expect([c.state.chosenMachine, c.state.sheetChoice, c.state.searching, c.state.searchText]).toEqual([
+      {},
+      {},
+      false,
+      '',
+    ])
+    expect(c.state.craftGroups[0]?.deviceList).toHaveLength(30)
+  })
+})
