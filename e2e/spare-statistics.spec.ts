@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { expectTopPage, recordBodies, topPage } from './helpers'
+import { expectTopPage, readPreference, recordBodies, topPage } from './helpers'
 import { landOnHome } from './home-helpers'
 import { settledScreen } from './maintenance-helpers'
 
@@ -161,3 +161,82 @@ for (const [name, viewport] of [
     await expect(chosenTitle(top)).toHaveText('钢领消耗统计')
   })
 }
+
+test('"/sparePartsStatistics", the machine tab: add machines, the five limit, the compared machines sheet and the zoom', async ({
+  page,
+}) => {
+  test.setTimeout(120_000)
+  const top = await openStats(page)
+  await expect.poll(() => readPreference(page, 'spaceTreePermissionOffLine')).not.toBeNull()
+  await pickArea(page, top, 2, '细纱一区')
+  await expect(top.getByTestId('usage-table')).toBeVisible()
+  const totals = await recordBodies(page, `${MP}/appDeviceSpareStatisticsMap`)
+
+  // Entering the tab asks for machines first.
+  await top.getByRole('tab', { name: '设备统计' }).click()
+  await expect(page.locator('.van-toast').filter({ hasText: '请先选择设备' })).toBeVisible()
+  await expect(top.getByTestId('selected-count')).toContainText('0 台')
+
+  // The device sheet: a search after its pause, five picks and a refused sixth.
+  await top.getByTestId('add-devices').click()
+  const sheet = page.getByRole('dialog', { name: '选择设备' })
+  await expect(sheet).toBeVisible()
+  await sheet.getByRole('textbox').fill('XS0')
+  await expect(sheet.getByRole('button', { name: 'XS10' })).toHaveCount(0, { timeout: 5000 })
+  await sheet.getByRole('textbox').fill('')
+  await expect(sheet.getByRole('button', { name: 'XS10' })).toBeVisible({ timeout: 5000 })
+  for (const code of ['XS01', 'XS02', 'XS03', 'XS04', 'XS05']) await sheet.getByRole('button', { name: code }).click()
+  await sheet.getByRole('button', { name: 'XS06' }).click()
+  await expect(page.locator('.van-toast').filter({ hasText: '最多选择5台设备' }).last()).toBeVisible()
+  await expect(sheet.getByRole('button', { name: 'XS06' })).toHaveAttribute('aria-pressed', 'false')
+  // Select-all of the thirty is refused on confirm.
+  await sheet.getByRole('button', { name: '全选' }).click()
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.van-toast').filter({ hasText: '最多选择5台设备' }).last()).toBeVisible()
+  await expect(sheet).toBeVisible()
+  await sheet.getByRole('button', { name: '取消全选' }).click()
+  for (const code of ['XS01', 'XS02', 'XS03']) await sheet.getByRole('button', { name: code }).click()
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await expect(sheet).toBeHidden()
+  await expect.poll(async () => (await totals()).at(-1)?.deviceIdList).toEqual(['XS-1', 'XS-2', 'XS-3'])
+  await expect(top.getByTestId('selected-count')).toContainText('3 台')
+  await expect(top.getByTestId('device-chart')).toBeVisible()
+  await expect(top.getByTestId('spare-part-card').first()).toBeVisible()
+  await expect(top.getByTestId('usage-table')).toBeVisible()
+  await settledScreen(page)
+  await page.screenshot({ path: 'test-results/spare-device-tab.png' })
+
+  // The compared machines: one unticked and cancelled, then unticked and sure.
+  await top.getByTestId('selected-count').click()
+  const chosen = page.getByTestId('selected-devices-sheet')
+  await expect(chosen.getByTestId('selected-device')).toHaveCount(3)
+  await chosen.getByRole('checkbox', { name: 'XS02' }).click()
+  await expect(chosen.getByRole('checkbox', { name: 'XS02' })).toHaveAttribute('aria-checked', 'false')
+  await page.screenshot({ path: 'test-results/spare-selected-sheet.png' })
+  await chosen.getByRole('button', { name: '取消' }).click()
+  await expect(chosen).toBeHidden()
+  await expect(top.getByTestId('selected-count')).toContainText('3 台')
+  await top.getByTestId('selected-count').click()
+  await chosen.getByRole('checkbox', { name: 'XS02' }).click()
+  await chosen.getByRole('button', { name: '确定' }).click()
+  await expect(chosen).toBeHidden()
+  await expect(top.getByTestId('selected-count')).toContainText('2 台')
+  await expect.poll(async () => (await totals()).at(-1)?.deviceIdList).toEqual(['XS-1', 'XS-3'])
+
+  // The zoomed device chart: the spare chips (the first chosen), the kind switch, back.
+  await top.getByTestId('zoom-button').click()
+  const card = page.getByTestId('stats-chart-card')
+  await expect(card).toBeVisible()
+  const chips = card.locator('.spare-landscape__chip')
+  await expect(chips.first()).toHaveAttribute('aria-pressed', 'true')
+  await chips.nth(1).click()
+  await expect(chips.nth(1)).toHaveAttribute('aria-pressed', 'true')
+  await card.getByTestId('chart-kind').getByRole('radio', { name: '金额' }).click()
+  await expect(card.getByTestId('chart-kind').getByRole('radio', { name: '金额' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  )
+  await page.evaluate(() => window.__kelvora.pressBack())
+  await expect(card).toHaveCount(0)
+  await expect(top.getByTestId('selected-count')).toContainText('2 台')
+})

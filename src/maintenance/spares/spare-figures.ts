@@ -1,4 +1,4 @@
-import type { KeyValueRecord } from '@/ui/charts'
+import type { KeyValueRecord, SeriesBarRecord } from '@/ui/charts'
 import type { CraftOption, SpareMachinePoint, SpareStatisticsSummary } from './spare-statistics.records'
 
 /** A figure as the server sent it, or the fallback when it is missing. */
@@ -65,4 +65,25 @@ export function pieItems(summary: SpareStatisticsSummary) {
     quantity: figureOr(item.spareNum, '0'),
     amount: figureOr(item.totalAmount, '0'),
   }))
+}
+
+/** The device chart's bars: two per machine (quantity, then amount), a category per distinct code. */
+export function deviceBars(
+  totals: ReadonlyArray<{ deviceCode?: string | null; spareNum?: number | null; totalAmount?: string | null }>,
+  names: readonly [string, string],
+): { records: SeriesBarRecord[]; categoryCount: number; maxValue: number } {
+  const positions = new Map<string, number>()
+  const sums = new Map<string, number>()
+  const records: SeriesBarRecord[] = []
+  for (const total of totals) {
+    const code = total.deviceCode ?? ''
+    if (!positions.has(code)) positions.set(code, positions.size)
+    const position = positions.get(code)!
+    const values = [total.spareNum ?? 0, numberOf(total.totalAmount ?? '0')]
+    values.forEach((value, i) => records.push({ index: code, type: names[i]!, value, position }))
+    sums.set(code, (sums.get(code) ?? 0) + values[0]! + values[1]!)
+  }
+  // The largest machine's quantity and amount together, 100 above, made whole.
+  const largest = Math.max(0, ...sums.values())
+  return { records, categoryCount: positions.size, maxValue: Math.ceil(largest + 100) }
 }

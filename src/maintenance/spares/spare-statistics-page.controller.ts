@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, toRef, type Ref } from 'vue'
 import { AreaPickerController, showAreaPicker } from '@/devices'
 import { Controller } from '@/kernel/controller'
 import { t } from '@/kernel/i18n'
@@ -11,7 +11,14 @@ import { appLifecycle } from '@/platform/app-lifecycle'
 import { isAreaMode } from '@/session/area-mode'
 import { jsonCopy, sameId } from '@/stops'
 import { ChartRangeController } from '@/ui/charts'
-import { collectCraftDevices, type CraftGroup, type DeviceMap } from '@/ui/device-select'
+import {
+  collectCraftDevices,
+  showDeviceSelectSheet,
+  type CraftGroup,
+  type DeviceMap,
+  type DeviceSelection,
+  type DeviceSheetHost,
+} from '@/ui/device-select'
 import { timeRangeFor } from '@/ui/time-range/time-range.controller'
 import {
   fetchDeviceSpareList,
@@ -110,6 +117,7 @@ export class SparePartStatisticsPageController extends Controller {
     deviceSpareList: [] as JsonMap[],
     chosenDeviceSpareId: '',
     deviceChartPoints: [] as DeviceSparePoint[],
+    deviceChartKind: 1 as ValueKind,
   })
 
   /** The usage table of the tab on screen, one page at a time. */
@@ -139,10 +147,7 @@ export class SparePartStatisticsPageController extends Controller {
 
   protected override async onStart(): Promise<void> {
     this.spareChartRange.onReload = this.whileOpen(async () => void (await this.reloadSpareChart()))
-    this.deviceChartRange.onReload = this.whileOpen(async () => {
-      if (this.warnIfNoDeviceSelected()) return
-      await Promise.all([this.loadDeviceSpareList(), this.loadDeviceChartPoints()])
-    })
+    this.deviceChartRange.onReload = this.whileOpen(() => this.reloadDeviceChart())
     await this.areaPicker.loadTree()
     if (this.isClosed) return
     this.areaPicker.onChanged = this.whileOpen(() => void this.onAreaChanged())
@@ -151,7 +156,7 @@ export class SparePartStatisticsPageController extends Controller {
   }
 
   private async reloadForArea(): Promise<void> {
-    await this.findCraftDeviceList(this.state.spaceId, '')
+    await this.reloadDeviceTree()
     await this.loadCraftOptions()
     if (this.isClosed) return
     await this.reloadTab()
@@ -185,10 +190,8 @@ export class SparePartStatisticsPageController extends Controller {
   }
 
   /** The machines by craft of a space, from the stored space tree; a keyword keeps the codes that hold it. */
-  async findCraftDeviceList(spaceId: string, keyword: string): Promise<void> {
-    const tree = (await offlineCaches.spaceTree()) ?? []
-    if (this.isClosed) return
-    this.state.craftGroups = collectCraftDevices(tree, spaceId, keyword, { mergeChildren: false })
+  findCraftDeviceList(spaceId: string, keyword: string): Promise<void> {
+    return this.loadDeviceTree(spaceId, -1, keyword)
   }
 
   /** The area's processes, every one checked. */
@@ -414,40 +417,135 @@ export class SparePartStatisticsPageController extends Controller {
     })
   }
 
-  /** The device tab's figures, chart and usage table; nothing while no machine is chosen. */
+  /** The ids of the compared machines, as texts; entries without one are left out. */
+  deviceIds(): string[] {
+    return this.state.deviceChips.map((chip) => chip.id).filter((id) => id !== '')
+  }
+
+  /** The device tab's totals, breakdown and table page 1, in turn; nothing while no machine is chosen. */
   async reloadDeviceTab(): Promise<void> {
     if (this.warnIfNoDeviceSelected()) return
+    const run = ++this.chain
     const state = this.state
-    await Promise.all([
-      this.latest(
-        'deviceGroups',
-        () => fetchDeviceSpareStatisticsBody(this.deviceScope()),
-        (groups) => (state.deviceGroups = groups),
-      ),
-      this.latest(
-        'devicePoints',
-        () => fetchDeviceSpareStatisticsMap(this.deviceScope(), null),
-        (points) => (state.devicePoints = points),
-      ),
-      this.usage.reload(),
-    ])
+    const steps: Array<() => Promise<boolean>> = [
+      () =>
+        this.latest(
+          'devicePoints',
+          () => fetchDeviceSpareStatisticsMap(this.deviceScope(), null),
+          (points) => (state.devicePoints = points),
+        ),
+      () =>
+        this.latest(
+          'deviceGroups',
+          () => fetchDeviceSpareStatisticsBody(this.deviceScope()),
+          (groups) => (state.deviceGroups = groups),
+        ),
+      () => this.usage.reload(),
+    ]
+    for (const step of steps) {
+      if (run !== this.chain || this.isClosed) return
+      if (!(await step())) return
+    }
+  }
+
+  /** The zoom button of tab 1: quantity, no points, this week (which loads the chips and points), then landscape. */
+  zoomDeviceChart(): Promise<boolean | undefined> {
+    return this.busy('zoom', async () => {
+      this.state.deviceChartKind = 1
+      this.state.deviceChartPoints = []
+      this.deviceChartRange.selectRangeType(1)
+      return this.deviceChartRange.toggleZoom()
+    })
+  }
+
+  /** The device chart's range changed: its spare parts (the first one chosen), then that part's points. */
+  async reloadDeviceChart(): Promise<void> {
+    if (this.warnIfNoDeviceSelected()) return
+    if (!(await this.loadDeviceSpareList())) return
+    await this.loadDeviceChartPoints()
+    debugLog('刷新了设备统计页面横屏的柱状图')
   }
 
   loadDeviceSpareList(): Promise<boolean> {
     return this.latest(
       'deviceSpareList',
       () => fetchDeviceSpareList(this.deviceScope('deviceChart')),
-      (list) => (this.state.deviceSpareList = list),
+      (list) => {
+        this.state.deviceSpareList = list
+        if (list.length > 0) this.state.chosenDeviceSpareId = idText(list[0]!.id)
+      },
     )
   }
 
   loadDeviceChartPoints(): Promise<boolean> {
+    if (this.warnIfNoDeviceSelected()) return Promise.resolve(false)
     const spareId = this.state.chosenDeviceSpareId
     return this.latest(
       'deviceChartPoints',
-      () => fetchDeviceSpareStatisticsMap(this.deviceScope('deviceChart'), spareId === '' ? null : spareId),
+      () => fetchDeviceSpareStatisticsMap(this.deviceScope('deviceChart'), spareId),
       (points) => (this.state.deviceChartPoints = points),
     )
+  }
+
+  /** A chip of the zoomed device chart. */
+  async chooseDeviceChartSpare(spare: JsonMap): Promise<void> {
+    debugLog('111111111111--------->', spare)
+    this.state.chosenDeviceSpareId = idText(spare.id)
+    await this.loadDeviceChartPoints()
+  }
+
+  async setDeviceChartKind(kind: ValueKind): Promise<void> {
+    this.state.deviceChartKind = kind
+    await this.loadDeviceChartPoints()
+  }
+
+  // ------------------------------------------------------------------ the device selection sheet's host
+
+  readonly selection = toRef(this.state, 'selectedGroups') as unknown as Ref<DeviceSelection>
+  readonly craftGroupsRef = toRef(this.state, 'craftGroups')
+  readonly searching = toRef(this.state, 'flatListMode')
+  readonly searchTextController = toRef(this.state, 'searchText')
+  readonly selectedGroupIndexRef = toRef(this.state, 'selectedGroupIndex')
+
+  /** What the kit's device sheet reads and calls. */
+  get sheetHost(): DeviceSheetHost {
+    return {
+      selectedGroupIndex: this.selectedGroupIndexRef,
+      areaPicker: this.areaPicker,
+      searching: this.searching,
+      craftGroups: this.craftGroupsRef,
+      searchTextController: this.searchTextController,
+      selection: this.selection,
+      selectDevice: (device, groupIndex) => this.toggleDevice(device, groupIndex),
+      selectAllInGroup: (all, groupIndex) => this.selectGroupAll(all, groupIndex),
+      loadGroupsForSpace: (spaceId, groupIndex) => void this.loadDeviceTree(spaceId, groupIndex),
+      search: (text) => void this.searchDevices(text),
+      closeDeviceSheet: (action, sheet) => void this.closeDeviceSheet(action, sheet),
+    }
+  }
+
+  /** "Add machines": the picks rebuilt from the compared machines, then the sheet in multi-select mode. */
+  openDeviceSheet(): Promise<void> {
+    this.syncSelectedGroups()
+    return showDeviceSelectSheet(this.sheetHost, { multiSelect: true })
+  }
+
+  /** The machines by process of a space from the stored tree; an empty store keeps the groups shown. */
+  async loadDeviceTree(spaceId: string, groupIndex = -1, search = ''): Promise<void> {
+    if (groupIndex !== -1) this.state.selectedGroupIndex = groupIndex
+    const tree = await offlineCaches.spaceTree()
+    if (this.isClosed || !tree || tree.length === 0) return
+    this.state.craftGroups = collectCraftDevices(tree, spaceId, search, { mergeChildren: false })
+  }
+
+  reloadDeviceTree(): Promise<void> {
+    return this.loadDeviceTree(this.effectiveSpaceId())
+  }
+
+  /** The sheet's search, after its pause: an empty text lists every machine again. */
+  searchDevices(text: string): Promise<void> {
+    if (text === '') return this.reloadDeviceTree()
+    return this.loadDeviceTree(this.effectiveSpaceId(), -1, text)
   }
 
   /**
@@ -519,36 +617,63 @@ export class SparePartStatisticsPageController extends Controller {
 
   /** True (with a toast) while the device tab has no machine: its loads are skipped then. */
   warnIfNoDeviceSelected(): boolean {
-    if (this.state.deviceChips.length > 0) return false
+    if (this.deviceIds().length > 0) return false
     showToast(t('sparePartsStatistics.tips2'))
     return true
   }
 
-  /** The selection sheet's buttons (2 sure): the chips become the picked machines and the device tab reloads. */
-  closeDeviceSheet(button: 1 | 2, sheet: { close(): void }): void {
-    if (button === 2) {
-      const picked = this.state.selectedGroups.flatMap((group) => group.deviceList)
-      if (picked.length > MAX_CHOSEN_DEVICES) {
-        showToast(t('sparePartsStatistics.tips1'))
-        return
+  /**
+   * The selection sheet's buttons. Sure: more than five machines stays open;
+   * the picks (when there are any) become the compared machines; without a
+   * machine id it stays open; else the three loads. The sheet closes after.
+   */
+  closeDeviceSheet(button: 1 | 2, sheet: { close(): void }): Promise<boolean | undefined> {
+    return this.busy('deviceSheet', async () => {
+      if (button === 2) {
+        const state = this.state
+        const picked = state.selectedGroups.flatMap((group) => group.deviceList)
+        if (picked.length > MAX_CHOSEN_DEVICES) {
+          showToast(t('sparePartsStatistics.tips1'))
+          return false
+        }
+        if (state.selectedGroups.length > 0) {
+          state.deviceChips = picked.map((device) => deviceChip(device.code, device.id))
+          debugLog('选择的selectedList列表：', state.deviceChips)
+        }
+        if (this.warnIfNoDeviceSelected()) return false
+        sheet.close()
+        this.usage.reset()
+        await this.reloadDeviceTab()
+        return true
       }
-      this.state.deviceChips = picked.map((device) => deviceChip(device.code, device.id))
-      if (this.warnIfNoDeviceSelected()) return
-      void this.reloadTab()
-    }
-    sheet.close()
+      sheet.close()
+      return true
+    })
   }
 
-  /** The chosen-machines sheet's buttons: 1 checks every chip; 2 keeps the checked ones and reloads. */
-  confirmChips(button: 1 | 2, sheet: { close(): void }): void {
-    if (button === 1) {
-      for (const chip of this.state.deviceChips) chip.checked = true
-    } else {
+  /** The compared machines' sheet: 1 ticks every machine again; 2 drops the unticked ones and reloads. */
+  closeSelectedDevicesSheet(button: 1 | 2, sheet: { close(): void }): Promise<boolean | undefined> {
+    return this.busy('selectedSheet', async () => {
+      if (button === 1) {
+        for (const chip of this.state.deviceChips) chip.checked = true
+        sheet.close()
+        return true
+      }
       this.state.deviceChips = this.state.deviceChips.filter((chip) => chip.checked)
       this.syncSelectedGroups()
-      if (this.warnIfNoDeviceSelected()) return
-      void this.reloadTab()
-    }
-    sheet.close()
+      if (this.warnIfNoDeviceSelected()) return false
+      sheet.close()
+      this.usage.reset()
+      await this.reloadDeviceTab()
+      return true
+    })
+  }
+
+  /** A tile of the compared machines' sheet: its tick flips (a missing one counts as unticked). */
+  toggleMark(index: number): void {
+    const chip = this.state.deviceChips[index]
+    if (!chip) return
+    debugLog('改变设备的选中状态 ', chip.checked)
+    chip.checked = !(chip.checked === true)
   }
 }

@@ -172,12 +172,14 @@ describe('the requests of the spare statistics', () => {
     )
   })
 
-  it('the device chart points cover the device chart range with no spare chosen; the device points the time range', async () => {
+  it('the totals cover the time range with no spare part; the device chart its own range with the first chip', async () => {
     const { log } = await withEveryRequest()
     const maps = log.to(`${MP}/appDeviceSpareStatisticsMap`).map((r) => r.body as Record<string, unknown>)
     expect(Object.keys(maps[0]!).join(',')).toBe(`${DEVICE},spareId`)
-    expect(maps.map((body) => body.startTime).sort()).toEqual(['2024-02-01 00:00:00', '2024-03-01 00:00:00'])
-    expect(maps.every((body) => body.spareId === null)).toBe(true)
+    expect(maps.map((body) => [body.startTime, body.spareId])).toEqual([
+      ['2024-03-01 00:00:00', null],
+      ['2024-02-01 00:00:00', 'sp-1'],
+    ])
   })
 
   it('craftIdList holds the checked crafts, deviceIdList the chips, summary type 1 sends type 0', async () => {
@@ -328,12 +330,12 @@ describe('choosing machines for the device tab', () => {
     c.selectGroupAll(true, 0)
     c.selectGroupAll(true, 1)
     const sheet = { close: vi.fn() }
-    c.closeDeviceSheet(2, sheet)
+    await c.closeDeviceSheet(2, sheet)
     expect(toasts).toEqual(['最多选择5台设备'])
     expect(sheet.close).not.toHaveBeenCalled()
     c.selectGroupAll(false, 1)
     const log = recordRequests()
-    c.closeDeviceSheet(2, sheet)
+    void c.closeDeviceSheet(2, sheet)
     expect(c.state.deviceChips.map((chip) => chip.id)).toEqual(['1', '2', '3', '4'])
     expect(sheet.close).toHaveBeenCalledOnce()
     await vi.waitFor(() => expect(log.to(`${MP}/appDeviceSpareStatisticsBody`)).toHaveLength(1))

@@ -5,7 +5,7 @@ import TwoOptionSlidingSwitch from '@/ui/buttons/TwoOptionSlidingSwitch.vue'
 import SpareFigurePair from './components/SpareFigurePair.vue'
 import SpareUsageRecordItem from './components/SpareUsageRecordItem.vue'
 import SpareUseTypeTile from './components/SpareUseTypeTile.vue'
-import { numberOf, pointsByKind, processPillText, rateFill, rateText, typeCountText } from './spare-figures'
+import { deviceBars, numberOf, pointsByKind, processPillText, rateFill, rateText, typeCountText } from './spare-figures'
 import { SpareStatisticsSummary, type CraftOption } from './spare-statistics.records'
 
 const global = { plugins: [i18n] }
@@ -105,5 +105,35 @@ describe('the figure views', () => {
     expect(segments[1]!.attributes('aria-checked')).toBe('true')
     await segments[0]!.trigger('click')
     expect(view.emitted('change')).toEqual([[1]])
+  })
+})
+
+describe('the device chart', () => {
+  const names = ['消耗数量', '金额'] as const
+  it.each([
+    ['A1 with 3 and "12.5"', [{ deviceCode: 'A1', spareNum: 3, totalAmount: '12.5' }], 1, 116],
+    [
+      'one code twice sums into one category',
+      [
+        { deviceCode: 'A1', spareNum: 3, totalAmount: '12.5' },
+        { deviceCode: 'A1', spareNum: 2, totalAmount: '1' },
+        { deviceCode: 'B2', spareNum: 10, totalAmount: null },
+      ],
+      2,
+      119,
+    ],
+    ['no totals', [], 0, 100],
+  ])('%s: %s categories, y maximum %s', (_, totals, categories, max) => {
+    const bars = deviceBars(totals, names)
+    expect(bars.categoryCount).toBe(categories)
+    expect(bars.maxValue).toBe(max)
+    expect(bars.records).toHaveLength(totals.length * 2)
+  })
+
+  it('each machine gives its quantity, then its amount', () => {
+    expect(deviceBars([{ deviceCode: 'A1', spareNum: 3, totalAmount: '12.5' }], names).records).toEqual([
+      { index: 'A1', type: '消耗数量', value: 3, position: 0 },
+      { index: 'A1', type: '金额', value: 12.5, position: 0 },
+    ])
   })
 })
