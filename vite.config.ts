@@ -131,6 +131,9 @@ export default defineConfig(({ mode }) => ({
     // Mock builds keep their own folder so a real build never ships the mock.
     outDir: mode === 'mock' ? 'dist-mock' : 'dist',
     chunkSizeWarningLimit: 1200,
+    // A page's scripts come in through its own imports; only its styles are listed for the loader, so the
+    // first screen does not carry the file list of every page (the app's files are local to the device).
+    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
     // A feature's texts are named after it ("texts-devices-en-US"), not only after their language.
     rollupOptions: { output: { chunkFileNames: textChunkName } },
   },
