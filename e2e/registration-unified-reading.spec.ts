@@ -82,4 +82,69 @@ test('the meter reading tab: crafts and zones, the question before leaving, the 
     body: { ruleId: 'rule-1', groupName: '乙', machineId: 'XS-21', settingId: 'zone-XS-21-C', yield: 12500 },
   })
   await expect(cards.nth(2)).toHaveCSS('border-top-color', 'rgb(17, 17, 17)')
+
+  // Zone B read below XS21's last reading (11000): the card closes, the warning asks for the real yield, both are sent.
+  await cards.nth(1).click()
+  await actions(1).first().click()
+  await card.getByTestId('reading').locator('input').fill('7000')
+  await card.getByTestId('data-item-0').locator('input').fill('1')
+  await page.getByRole('dialog').filter({ hasText: 'B 组  数据确认' }).getByRole('button', { name: '确定' }).click()
+  const exception = page.getByTestId('data-exception')
+  await expect(exception).toBeVisible()
+  await expect(card).toBeHidden()
+  await exception.getByTestId('real-yield').locator('input').fill('12100')
+  await settledAnimations(page)
+  await page.screenshot({ path: 'test-results/registration-unified-reading-exception.png' })
+  await page.getByRole('dialog').filter({ hasText: '数据异常提醒' }).getByRole('button', { name: '确定' }).click()
+  await expect(exception).toBeHidden()
+  const flagged = await page.evaluate(() => window.__kelvoraMock.registration.unifiedReadings())
+  expect(flagged.at(-1)).toMatchObject({
+    request: 'handleBindingGroup',
+    body: { machineId: 'XS-21', settingId: 'zone-XS-21-B', yield: 7000, realYieldM: '12100' },
+  })
 })
+
+for (const [locale, width, height] of [
+  ['zh-CN', 320, 640],
+  ['en-US', 375, 780],
+  ['en-US', 800, 1280],
+] as const) {
+  test(`the meter reading tab at ${width}×${height} in ${locale}, in both modes and with the card open`, async ({
+    page,
+  }) => {
+    const en = locale === 'en-US'
+    await page.setViewportSize({ width, height })
+    await landOnHome(page, { extra: { registrationMode: '2' } })
+    if (en) await page.evaluate(() => window.__kelvora.setLocale('en_US'))
+    await expect.poll(() => readPreference(page, 'spaceTreePermissionOffLine')).not.toBeNull()
+    await topPage(page)
+      .getByRole('button', { name: en ? 'On-machine registration' : '上机登记' })
+      .click()
+    await expectTopPage(page, '/registrationUnification')
+    const unified = topPage(page)
+    await unified.getByRole('tab', { name: en ? 'Meter reading' : '机台抄表' }).click()
+    const cards = unified.getByTestId('reading-card')
+    await expect(cards).toHaveCount(12)
+    const name = `test-results/registration-unified-reading-${locale}-${width}`
+    await settledAnimations(page)
+    await page.screenshot({ path: `${name}-craft.png` })
+
+    await unified.getByTestId('team-chip').click()
+    const groups = page.getByRole('dialog', { name: en ? 'Select a class' : '选择班组' })
+    await groups.locator('[data-level="1"]').getByText('乙', { exact: true }).click()
+    await groups.getByRole('button', { name: en ? 'OK' : '确定' }).click()
+    await page
+      .getByRole('dialog')
+      .filter({ hasText: en ? 'Switch account?' : '确定要切换账号吗' })
+      .getByRole('button', { name: en ? 'Cancel' : '取消' })
+      .click()
+    await expect(cards).toHaveCount(8)
+    await settledAnimations(page)
+    await page.screenshot({ path: `${name}-zones.png` })
+
+    await cards.nth(0).locator('.reading-card__actions button').first().click()
+    await expect(page.getByTestId('unified-card')).toBeVisible()
+    await settledAnimations(page)
+    await page.screenshot({ path: `${name}-card.png` })
+  })
+}

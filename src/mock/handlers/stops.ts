@@ -43,6 +43,7 @@ import {
   stopDetailRows,
 } from '../fixtures/stops'
 import { machinesOf } from '../fixtures/label-problems'
+import { LAST_READINGS } from '../fixtures/registration'
 
 const DEMO_TENANT = 37
 
@@ -585,10 +586,12 @@ export const stopHandlers: HttpHandler[] = [
     const spaceId = text((await jsonBody(request)).spaceId)
     return ok(isDemo(user) && spaceId ? JOB_PERSONS : [])
   }),
-  // The meter card's check of this world's readings; the on-machine registration's machines fall through.
+  // The meter card's check of this world's readings; the on-machine registration's machines, and those with a
+  // last reading of their own there (the unified reading's), fall through.
   authedPost(`${BINDINGS}/checkYieldDrop`, async ({ request, user }) => {
     const body = await jsonBody(request)
-    if (!isDemo(user) || !treeChangeoverDevice(text(body.deviceId))) return undefined
+    const deviceId = text(body.deviceId)
+    if (!isDemo(user) || !treeChangeoverDevice(deviceId) || deviceId in LAST_READINGS) return undefined
     return ok({ flag: false, message: '', lastYieldPic: '', lastYield: '0', computeYield: text(body.yield) })
   }),
   authedPost(`${BINDINGS}/editeBindingZoneList`, async ({ request, user }) => {
