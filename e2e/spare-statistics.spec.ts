@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { expectTopPage, readPreference, recordBodies, topPage } from './helpers'
 import { landOnHome } from './home-helpers'
+import { spareDeviceTree } from '../src/mock/fixtures/maintenance'
 import { settledScreen } from './maintenance-helpers'
 
 const MP = '/tenant-device/maintenance-program'
@@ -24,6 +25,16 @@ async function pickArea(page: Page, top: Locator, level: 1 | 2, name: string) {
   await sheet.locator(`[data-level="${level}"]`).getByText(name, { exact: true }).click()
   await sheet.getByRole('button', { name: '确定' }).click()
   await expect(sheet).toBeHidden()
+}
+
+/** The main frame has stored its offline tree; ours replaces it and is read again when the area is chosen. */
+async function withSpareTree(page: Page, top: Locator) {
+  await expect.poll(() => readPreference(page, 'spaceTreePermissionOffLine')).not.toBeNull()
+  await page.evaluate(
+    (tree) => localStorage.setItem('CapacitorStorage.spaceTreePermissionOffLine', JSON.stringify(tree)),
+    spareDeviceTree(),
+  )
+  await pickArea(page, top, 2, '细纱一区')
 }
 
 test('"/sparePartsStatistics" from the menu: ranges, area, processes, legend, switches, table and the detail', async ({
@@ -167,8 +178,7 @@ test('"/sparePartsStatistics", the machine tab: add machines, the five limit, th
 }) => {
   test.setTimeout(120_000)
   const top = await openStats(page)
-  await expect.poll(() => readPreference(page, 'spaceTreePermissionOffLine')).not.toBeNull()
-  await pickArea(page, top, 2, '细纱一区')
+  await withSpareTree(page, top)
   await expect(top.getByTestId('usage-table')).toBeVisible()
   const totals = await recordBodies(page, `${MP}/appDeviceSpareStatisticsMap`)
 
@@ -177,32 +187,44 @@ test('"/sparePartsStatistics", the machine tab: add machines, the five limit, th
   await expect(page.locator('.van-toast').filter({ hasText: '请先选择设备' })).toBeVisible()
   await expect(top.getByTestId('selected-count')).toContainText('0 台')
 
-  // The device sheet: a search after its pause, five picks and a refused sixth.
+  // The device sheet: "ab" after its pause finds AB-01 and xab, not A-B; five picks and a refused sixth.
   await top.getByTestId('add-devices').click()
   const sheet = page.getByRole('dialog', { name: '选择设备' })
   await expect(sheet).toBeVisible()
-  await sheet.getByRole('textbox').fill('XS0')
-  await expect(sheet.getByRole('button', { name: 'XS10' })).toHaveCount(0, { timeout: 5000 })
+  await sheet.getByRole('textbox').fill('ab')
+  await expect(sheet.getByRole('button', { name: 'A-B', exact: true })).toHaveCount(0, { timeout: 5000 })
+  await expect(sheet.getByRole('button', { name: 'AB-01' })).toBeVisible()
+  await expect(sheet.getByRole('button', { name: 'xab' })).toBeVisible()
   await sheet.getByRole('textbox').fill('')
-  await expect(sheet.getByRole('button', { name: 'XS10' })).toBeVisible({ timeout: 5000 })
-  for (const code of ['XS01', 'XS02', 'XS03', 'XS04', 'XS05']) await sheet.getByRole('button', { name: code }).click()
+  await expect(sheet.getByRole('button', { name: 'XS08' })).toBeVisible({ timeout: 5000 })
+  for (const code of ['AB-01', 'xab', 'A-B', 'XS04', 'XS05']) {
+    await sheet.getByRole('button', { name: code, exact: true }).click()
+  }
   await sheet.getByRole('button', { name: 'XS06' }).click()
   await expect(page.locator('.van-toast').filter({ hasText: '最多选择5台设备' }).last()).toBeVisible()
   await expect(sheet.getByRole('button', { name: 'XS06' })).toHaveAttribute('aria-pressed', 'false')
-  // Select-all of the thirty is refused on confirm.
+  // Select-all of the eight is refused on confirm.
   await sheet.getByRole('button', { name: '全选' }).click()
   await sheet.getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.van-toast').filter({ hasText: '最多选择5台设备' }).last()).toBeVisible()
   await expect(sheet).toBeVisible()
   await sheet.getByRole('button', { name: '取消全选' }).click()
-  for (const code of ['XS01', 'XS02', 'XS03']) await sheet.getByRole('button', { name: code }).click()
+  for (const code of ['AB-01', 'xab', 'A-B']) await sheet.getByRole('button', { name: code, exact: true }).click()
   await sheet.getByRole('button', { name: '确定' }).click()
   await expect(sheet).toBeHidden()
-  await expect.poll(async () => (await totals()).at(-1)?.deviceIdList).toEqual(['XS-1', 'XS-2', 'XS-3'])
+  await expect.poll(async () => (await totals()).at(-1)?.deviceIdList).toEqual(['901', 'xab-2', '903'])
   await expect(top.getByTestId('selected-count')).toContainText('3 台')
   await expect(top.getByTestId('device-chart')).toBeVisible()
-  await expect(top.getByTestId('spare-part-card').first()).toBeVisible()
-  await expect(top.getByTestId('usage-table')).toBeVisible()
+  // Three spare parts; the one the server sent without machines shows no tiles.
+  const cards = top.getByTestId('spare-part-card')
+  await expect(cards).toHaveCount(3)
+  await expect(cards.nth(0).getByText('AB-01')).toBeVisible()
+  await expect(cards.nth(2).getByText('AB-01')).toHaveCount(0)
+  // 14 usage rows: a full first page, four more after paging.
+  const rows = footer(top).locator('tbody')
+  await expect(rows).toHaveAttribute('data-count', '10')
+  await footer(top).getByRole('button', { name: '下一页' }).click()
+  await expect(rows).toHaveAttribute('data-count', '4')
   await settledScreen(page)
   await page.screenshot({ path: 'test-results/spare-device-tab.png' })
 
@@ -210,18 +232,18 @@ test('"/sparePartsStatistics", the machine tab: add machines, the five limit, th
   await top.getByTestId('selected-count').click()
   const chosen = page.getByTestId('selected-devices-sheet')
   await expect(chosen.getByTestId('selected-device')).toHaveCount(3)
-  await chosen.getByRole('checkbox', { name: 'XS02' }).click()
-  await expect(chosen.getByRole('checkbox', { name: 'XS02' })).toHaveAttribute('aria-checked', 'false')
+  await chosen.getByRole('checkbox', { name: 'xab' }).click()
+  await expect(chosen.getByRole('checkbox', { name: 'xab' })).toHaveAttribute('aria-checked', 'false')
   await page.screenshot({ path: 'test-results/spare-selected-sheet.png' })
   await chosen.getByRole('button', { name: '取消' }).click()
   await expect(chosen).toBeHidden()
   await expect(top.getByTestId('selected-count')).toContainText('3 台')
   await top.getByTestId('selected-count').click()
-  await chosen.getByRole('checkbox', { name: 'XS02' }).click()
+  await chosen.getByRole('checkbox', { name: 'xab' }).click()
   await chosen.getByRole('button', { name: '确定' }).click()
   await expect(chosen).toBeHidden()
   await expect(top.getByTestId('selected-count')).toContainText('2 台')
-  await expect.poll(async () => (await totals()).at(-1)?.deviceIdList).toEqual(['XS-1', 'XS-3'])
+  await expect.poll(async () => (await totals()).at(-1)?.deviceIdList).toEqual(['901', '903'])
 
   // The zoomed device chart: the spare chips (the first chosen), the kind switch, back.
   await top.getByTestId('zoom-button').click()
@@ -240,3 +262,39 @@ test('"/sparePartsStatistics", the machine tab: add machines, the five limit, th
   await expect(card).toHaveCount(0)
   await expect(top.getByTestId('selected-count')).toContainText('2 台')
 })
+
+for (const [name, width, height, english] of [
+  ['small', 320, 640, false],
+  ['tablet', 800, 1280, false],
+  ['phone-en', 375, 780, true],
+  ['small-en', 320, 640, true],
+] as const) {
+  test(`the machine tab and its compared machines sheet fit (${name})`, async ({ page }) => {
+    test.setTimeout(90_000)
+    await page.setViewportSize({ width, height })
+    const top = await openStats(page)
+    await withSpareTree(page, top)
+    await top.getByRole('tab', { name: '设备统计' }).click()
+    await top.getByTestId('add-devices').click()
+    const sheet = page.getByRole('dialog', { name: '选择设备' })
+    for (const code of ['AB-01', 'xab', 'A-B']) await sheet.getByRole('button', { name: code, exact: true }).click()
+    await settledScreen(page)
+    await page.screenshot({ path: `test-results/spare-device-sheet-${name}.png` })
+    await sheet.getByRole('button', { name: '确定' }).click()
+    await expect(sheet).toBeHidden()
+    if (english) await page.evaluate(() => window.__kelvora.setLocale('en_US'))
+    await expect(top.getByTestId('spare-part-card')).toHaveCount(3)
+    // Nothing of the tab runs past the screen's width.
+    const overflow = await top.evaluate((el) => el.scrollWidth - el.clientWidth)
+    expect(overflow).toBeLessThanOrEqual(0)
+    await settledScreen(page)
+    await page.screenshot({ path: `test-results/spare-device-tab-${name}.png` })
+    await top.getByTestId('selected-count').click()
+    const chosen = page.getByTestId('selected-devices-sheet')
+    await expect(chosen.getByTestId('selected-device')).toHaveCount(3)
+    const frame = (await chosen.boundingBox())!
+    expect(frame.x + frame.width).toBeLessThanOrEqual(width)
+    await settledScreen(page)
+    await page.screenshot({ path: `test-results/spare-selected-sheet-${name}.png` })
+  })
+}

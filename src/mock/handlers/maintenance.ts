@@ -11,6 +11,9 @@ import {
   spareMachineRows,
   spareSummary,
   USAGE_ROW_LIMIT,
+  DEVICE_USAGE_ROW_LIMIT,
+  SPARE_TREE_CODES,
+  STAT_SPARES,
   statisticsHeadItems,
   statisticsTableRows,
   useTypeFigures,
@@ -109,7 +112,8 @@ const machinesOfCrafts = (body: Body) => textList(body.craftIdList).flatMap(craf
 const machinesOfIds = (body: Body) =>
   textList(body.deviceIdList).map((deviceId) => {
     const match = /^([A-Z]+)-(\d+)$/.exec(deviceId)
-    return { deviceId, deviceCode: match ? `${match[1]}${match[2]!.padStart(2, '0')}` : deviceId }
+    const code = SPARE_TREE_CODES.get(deviceId) ?? (match ? `${match[1]}${match[2]!.padStart(2, '0')}` : deviceId)
+    return { deviceId, deviceCode: code }
   })
 const inData = (rows: readonly unknown[], body: Body) => ok(pageSlice(rows, body))
 
@@ -197,7 +201,14 @@ const maintenanceWorkHandlers: HttpHandler[] = [
       body,
     ),
   ),
-  withKeys(`${MP}/appDeviceSpareStatisticsBody`, DEVICE_SCOPE, (body) => ok(deviceSpareGroups(machinesOfIds(body)))),
+  // Three spare parts; the server leaves out the third one's machines.
+  withKeys(`${MP}/appDeviceSpareStatisticsBody`, DEVICE_SCOPE, (body) =>
+    ok(
+      deviceSpareGroups(machinesOfIds(body))
+        .slice(0, 3)
+        .map(({ deviceDataList, ...group }, index) => (index === 2 ? group : { ...group, deviceDataList })),
+    ),
+  ),
   withKeys(`${MP}/appDeviceSpareStatisticsMap`, [...DEVICE_SCOPE, 'spareId'], (body) =>
     ok(
       spareMachineRows(machinesOfIds(body), body.spareId === null ? null : textOf(body.spareId), null).map(
@@ -205,9 +216,11 @@ const maintenanceWorkHandlers: HttpHandler[] = [
       ),
     ),
   ),
-  withKeys(`${MP}/appDeviceSpareStatisticsFoot`, [...DEVICE_SCOPE, 'pageNum', 'pageSize'], (body) =>
-    inData(spareMachineRows(machinesOfIds(body), null, null), body),
-  ),
+  withKeys(`${MP}/appDeviceSpareStatisticsFoot`, [...DEVICE_SCOPE, 'pageNum', 'pageSize'], (body) => {
+    const machines = machinesOfIds(body)
+    const rows = STAT_SPARES.flatMap((spare) => spareMachineRows(machines, spare.spareId, null))
+    return inData(rows.slice(0, DEVICE_USAGE_ROW_LIMIT), body)
+  }),
   withKeys(`${MP}/appDeviceSpareList`, DEVICE_SCOPE, (body) =>
     ok(deviceSpareGroups(machinesOfIds(body)).map((group) => ({ id: group.spareId, name: group.spareName }))),
   ),
