@@ -30,6 +30,24 @@ test('from the menu: items, their tables, show-all, a sort, the last page, the f
   await settledScreen(page)
   await page.screenshot({ path: 'test-results/maintenance-statistics.png' })
 
+  // The active sort column flips its way and reloads page 1.
+  const dayHeader = timeTable(page).locator('[aria-sort]').filter({ hasText: '执行时间' })
+  await expect(dayHeader).toHaveAttribute('aria-sort', 'descending')
+  await dayHeader.click()
+  await expect(dayHeader).toHaveAttribute('aria-sort', 'ascending')
+  await expect(timeTable(page).getByText('第 1 页', { exact: false })).toBeVisible()
+
+  // History: its own title, no show-all, nine columns sorted by what is left.
+  await top.getByRole('radio', { name: '历史' }).click()
+  await expect(top.getByTestId('item-overview')).toContainText('历史超期')
+  await expect(tables(page).getByTestId('show-all')).toHaveCount(0)
+  await expect(timeTable(page).locator('[aria-sort]').filter({ hasText: '剩余天数' })).toHaveAttribute(
+    'aria-sort',
+    'ascending',
+  )
+  await top.getByRole('radio', { name: '实际' }).click()
+  await expect(tables(page).getByTestId('show-all')).toBeVisible()
+
   // The fifth tile sits in the second column: scrolled to, then tapped it shows its output table.
   await tiles.nth(4).scrollIntoViewIfNeeded()
   await tiles.nth(4).click()
