@@ -104,3 +104,22 @@ test('from the menu: items, their tables, show-all, a sort, the last page, the f
   await settledScreen(page)
   await page.screenshot({ path: 'test-results/maintenance-statistics-en.png' })
 })
+
+for (const [width, height] of [
+  [320, 640],
+  [800, 1280],
+] as const) {
+  test(`at ${width} px: items, tables and the filter dialog fit`, async ({ page }) => {
+    await page.setViewportSize({ width, height })
+    await openStatistics(page)
+    await expect(timeTable(page)).toBeVisible()
+    await settledScreen(page)
+    await page.screenshot({ path: `test-results/maintenance-statistics-${width}.png` })
+    await tables(page).getByTestId('open-filter').click()
+    await expect(page.getByTestId('statistics-filter')).toBeVisible()
+    await setLocale(page, 'en_US')
+    await expect(page.getByTestId('statistics-filter')).toContainText('Machine')
+    await settledScreen(page)
+    await page.screenshot({ path: `test-results/maintenance-statistics-${width}-filter-en.png` })
+  })
+}
