@@ -66,7 +66,7 @@ test('without a network the frame says so once and loads nothing', async ({ page
 
 test('a menu entry whose page is not built yet says so and stays on the workbench', async ({ page }) => {
   await landOnHome(page)
-  await topPage(page).getByRole('button', { name: '保全值班日历' }).click()
+  await topPage(page).getByRole('button', { name: '人机绑定' }).click()
   await expect(page.getByText('该功能暂未开放，敬请期待')).toBeVisible()
   await expectTopPage(page, '/home')
 })

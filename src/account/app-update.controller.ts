@@ -4,12 +4,7 @@ import { t, zh, type MessageKey } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
 import { apiBaseUrl } from '@/net/api-client'
 import { appLifecycle } from '@/platform/app-lifecycle'
-import {
-  installerUpdate,
-  type InstallerOptions,
-  type InstallerPermission,
-  type InstallerPermissionState,
-} from '@/platform/installer'
+import type { InstallerOptions, InstallerPermission, InstallerPermissionState } from '@/platform/installer'
 import { showSheetFrame } from '@/ui/sheets/show-sheet-frame'
 import { prefs } from '@/session/prefs'
 import { PrefKeys } from '@/session/prefs-keys'
@@ -75,6 +70,9 @@ export function isTrustedInstallerUrl(
   const host = parsed.host.toLowerCase()
   return host === apiHost.toLowerCase() || allowedHosts.includes(host)
 }
+
+/** The installer comes with the first update, not with the first screen. */
+const loadInstaller = async () => (await import('@/platform/installer')).installerUpdate()
 
 export function buildInstallerOptions(record: AppVersionRecord, checksum = ''): InstallerOptions {
   const trusted = (url: string | null) => (url && isTrustedInstallerUrl(url) ? url : '')
@@ -195,7 +193,7 @@ export class AppUpdateController extends Controller {
       showToast(zh('update.badAddress'))
       return
     }
-    const plugin = installerUpdate()
+    const plugin = await loadInstaller()
     void plugin.update(options).then(
       (answer) => debugLog('安装包更新', answer),
       () => debugLog('安装包更新失败'),
@@ -229,7 +227,7 @@ export class AppUpdateController extends Controller {
 
   /** Denied once: ask again (waiting only for the install one); refused for good: a toast and the settings. */
   private async askPermission(permission: InstallerPermission, refusedKey: MessageKey, waitForRetry: boolean) {
-    const plugin = installerUpdate()
+    const plugin = await loadInstaller()
     const answer = await plugin.requestPermission(permission)
     if (answer === 'denied') {
       const retry = plugin.requestPermission(permission)
