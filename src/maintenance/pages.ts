@@ -44,6 +44,7 @@ export const maintenancePages: PageLoaders = withTexts('maintenance', {
   '/deviceCount': () => import('./prompts/DevicePromptPage.vue'),
   '/deviceCountDetail': () => import('./prompts/DevicePromptDetailPage.vue'),
   '/spareRecord': () => import('./registration/MaintenanceRegistrationPage.vue'),
+  '/maineStatics': () => import('./statistics/MaintenanceStatisticsPage.vue'),
   '/securityCalendar': () => import('./calendar/DutyCalendarPage.vue'),
   '/sparePartsStatistics': () => import('./spares/SparePartsStatisticsPage.vue'),
   '/sparePartsStatisticsDetails': () => import('./spares/SparePartStatisticsDetailsPage.vue'),

@@ -172,3 +172,78 @@ describe('the item choice', () => {
     expect(c.state).toMatchObject({ allFlag: 0, itemIndex: 0, timePage: 1 })
   })
 })
+
+describe('the page operations', () => {
+  it.each([
+    [1, 1, 2],
+    [2, 2, 1],
+    [1, 2, 1],
+    [5, 1, 5],
+    [5, 2, 4],
+  ] as const)('from page %s a step %s asks page %s of 47 rows (ends fetch the same page)', async (from, step, to) => {
+    const { c, log } = await openStatistics()
+    await c.setShowAll(true)
+    c.state.timePage = from
+    await c.reloadTimeTable()
+    await c.stepTimePage(step)
+    expect(last(log, TIME).pageNum).toBe(to)
+    expect(c.timeRows.state.pageNum).toBe(to)
+  })
+
+  it('history sorts both tables by what is left, rising, and clears the filters', async () => {
+    const { c, log } = await openStatistics()
+    c.state.deviceFilter = 0
+    await c.setQueryMode(2)
+    await settled(c)
+    expect(last(log, `${MS}/statisticsHead`).queryType).toBe('1')
+    expect(last(log, TIME)).toMatchObject({ queryType: '1', sort: 'surplus', way: 'asc', queryDeviceId: '' })
+    expect(c.state).toMatchObject({ outputSort: 'surplus', outputWay: 'asc', deviceFilter: -1 })
+    expect(c.timeColumns().map(([, key]) => key)).toEqual([
+      'deviceCode',
+      'maintenanceName',
+      'cycleTime',
+      'surplus',
+      'dayTime',
+      'exceedDay',
+      'expirationTime',
+      'registrant',
+      'percentum',
+    ])
+  })
+
+  it('a machine kind outside the list requests nothing; a listed one reloads the items for it', async () => {
+    const { c, log } = await openStatistics()
+    const heads = log.to(`${MS}/statisticsHead`).length
+    await c.chooseDeviceType(c.deviceTypes.length)
+    await c.chooseDeviceType(-1)
+    expect(log.to(`${MS}/statisticsHead`)).toHaveLength(heads)
+    await c.chooseDeviceType(c.deviceTypes.length - 1)
+    expect(log.to(`${MS}/statisticsHead`)).toHaveLength(heads + 1)
+    expect(last(log, `${MS}/statisticsHead`).deviceType).toBe(c.deviceTypes.at(-1)!.deviceType)
+  })
+
+  it('an output item shows its table alone; confirming the filters reloads it from page 1 with the pick', async () => {
+    const { c, log } = await openStatistics()
+    await c.chooseItem(1)
+    await vi.waitFor(() => expect(c.state.deviceOptions.length).toBeGreaterThan(0))
+    expect(c.timeRows.rows).toHaveLength(0)
+    expect(c.outputRows.rows.length).toBeGreaterThan(0)
+    await c.stepYieldPage(1)
+    c.chooseMachine(0)
+    await c.applyFilters()
+    expect(last(log, YIELD)).toMatchObject({
+      pageNum: 1,
+      maintenanceId: 'mi-2',
+      queryDeviceId: c.state.deviceOptions[0]!.deviceId,
+    })
+  })
+
+  it('the export asks page 1 with the total as page size and writes the rows as received', async () => {
+    const { c, log } = await openStatistics()
+    const input = c.exportInput(0)
+    expect(input.titles).toEqual(['机台', '保养项目', '设定寿命', '执行时间', '超期天数', '到期时间', '负责人'])
+    const { rows } = await input.fetch!(1, input.rowCount)
+    expect(last(log, TIME)).toMatchObject({ pageNum: 1, pageSize: 16 })
+    expect(rows).toHaveLength(16)
+  })
+})

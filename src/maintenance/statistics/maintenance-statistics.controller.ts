@@ -1,9 +1,13 @@
-import { reactive } from 'vue'
-import { AreaPickerController } from '@/devices'
+import { h, reactive } from 'vue'
+import type { ExcelExportInput } from '@/capture'
+import { AreaPickerController, showAreaPicker } from '@/devices'
 import { Controller } from '@/kernel/controller'
+import { t, type MessageKey } from '@/kernel/i18n'
 import type { JsonMap } from '@/net/json-read'
 import { PagedList } from '@/net/paged-list'
 import { fetchSpaceDeviceStopInfo, type SpaceDeviceInfoRecord } from '@/stops'
+import { showCascadePicker, showSheetFrame } from '@/ui/sheets'
+import MaintenanceFilterDialog from './components/MaintenanceFilterDialog.vue'
 import { chooseOptionAndClose } from '../prompts/history-filter'
 import { sortAfterTap } from '../prompts/history-table'
 import {
@@ -27,6 +31,12 @@ const text = (value: unknown): string =>
 
 const mapsIn = (list: ReadonlyArray<JsonMap | null> | null): JsonMap[] =>
   (list ?? []).filter((map): map is JsonMap => map !== null)
+
+/** The page after a footer step; the last page's next and page 1's previous stay where they are. */
+export function steppedPage(page: number, direction: 1 | 2, total: number, pageSize: number): number {
+  if (direction === 2) return Math.max(1, page - 1)
+  return page * pageSize < total ? page + 1 : page
+}
 
 /** An item counts its life in time when its "useType" is 0 or missing. */
 export const countsInTime = (item: JsonMap | undefined): boolean =>
@@ -237,6 +247,131 @@ export class MaintenanceStatisticsController extends Controller {
 
   choosePerson(index: number): void {
     chooseOptionAndClose(this.state, 'personFilter', index)
+  }
+
+  /** The machine kinds of the space, as the chooser lists them. */
+  get deviceTypes() {
+    return this.state.spaceDeviceInfo?.deviceInfoList ?? []
+  }
+
+  /** Another machine kind: items and tables again; an index outside the list requests nothing. */
+  chooseDeviceType(first: number): Promise<void> {
+    if (first < 0 || first >= this.deviceTypes.length) return Promise.resolve()
+    this.state.deviceTypeIndex = first
+    return this.reloadAll(false)
+  }
+
+  /** 1 actual, 2 history; history sorts both tables by what is left, rising. */
+  setQueryMode(mode: 1 | 2): Promise<void> {
+    const state = this.state
+    if (state.queryType === mode) return Promise.resolve()
+    state.queryType = mode
+    const [sort, way] = mode === 2 ? ['surplus', 'asc'] : ['dayTime', 'desc']
+    Object.assign(state, { timeSort: sort, timeWay: way, outputSort: sort, outputWay: way, outputPage: 1 })
+    if (this.deviceTypes.length === 0) return Promise.resolve()
+    return this.reloadAll(false)
+  }
+
+  /** A tap on an item tile; an index outside the items changes nothing. */
+  async chooseItem(index: number): Promise<void> {
+    if (index < 0 || index >= this.state.items.length) return
+    Object.assign(this.state, { itemIndex: index, allFlag: 0 })
+    await this.applyItemChoice()
+  }
+
+  /** The filter dialog's confirm: the table of the chosen item (both with show-all) from page 1. */
+  async applyFilters(): Promise<void> {
+    const state = this.state
+    if (state.itemIndex === -1) {
+      Object.assign(state, { timePage: 1, outputPage: 1 })
+      await Promise.all([this.reloadTimeTable(), this.reloadOutputTable()])
+    } else if (countsInTime(this.chosenItem)) {
+      state.timePage = 1
+      await this.reloadTimeTable()
+    } else {
+      state.outputPage = 1
+      await this.reloadOutputTable()
+    }
+  }
+
+  /** 1 next, 2 previous; past either end the same page is fetched again. */
+  stepTimePage(direction: 1 | 2): Promise<boolean> {
+    this.state.timePage = steppedPage(this.state.timePage, direction, this.timeRows.state.total, this.timeRows.pageSize)
+    return this.reloadTimeTable()
+  }
+
+  stepYieldPage(direction: 1 | 2): Promise<boolean> {
+    const state = this.state
+    state.outputPage = steppedPage(state.outputPage, direction, this.outputRows.state.total, this.outputRows.pageSize)
+    return this.reloadOutputTable()
+  }
+
+  /** The columns of the time table by mode: title key and row key; history adds what is left and the progress. */
+  timeColumns(): Array<[MessageKey, string]> {
+    const history = this.state.queryType === 2
+    return [
+      ['maintenanceStatistics.machine', 'deviceCode'],
+      ['maintenanceStatistics.maintenance', 'maintenanceName'],
+      ['maintenanceStatistics.setLifespan', 'cycleTime'],
+      ...(history ? [['maintenanceStatistics.remainDays', 'surplus'] as [MessageKey, string]] : []),
+      ['maintenanceStatistics.operatTime', 'dayTime'],
+      ['maintenanceStatistics.overdueDays', 'exceedDay'],
+      ['maintenanceStatistics.expireTime', 'expirationTime'],
+      ['maintenanceStatistics.responsibler', 'registrant'],
+      ...(history ? [['maintenanceStatistics.progress', 'percentum'] as [MessageKey, string]] : []),
+    ]
+  }
+
+  /** One workbook per table: every row of the current filters, as received. */
+  exportInput(kind: TableKind): ExcelExportInput {
+    const columns: Array<[MessageKey, string]> =
+      kind === 0
+        ? this.timeColumns()
+        : [
+            ['maintenanceStatistics.machine', 'deviceCode'],
+            ['maintenanceStatistics.maintenance', 'maintenanceName'],
+            ['parkingRegistration.maximumUsableProduction', 'maxYield'],
+            ['maintenanceStatistics.operatTime', 'dayTime'],
+            ['maintenanceStatistics.availableYield', 'remainingYield'],
+            ['maintenanceStatistics.actualYield', 'realYield'],
+            ['maintenanceStatistics.responsibler', 'registrant'],
+          ]
+    return {
+      titles: columns.map(([title]) => t(title)),
+      columns: columns.map(([, key]) => key),
+      rowCount: (kind === 0 ? this.timeRows : this.outputRows).state.total,
+      fetch: async (pageNum, pageSize) => ({ rows: mapsIn((await this.fetchTablePage(pageNum, pageSize, kind)).rows) }),
+      fileName: t('maintenanceStatistics.maintenanceCycleStatistics'),
+    }
+  }
+
+  /** The filter dialog: picks stay when it is cancelled; confirm reloads from page 1. */
+  async openFilterDialog(): Promise<void> {
+    const left = await showSheetFrame({
+      text: t('conditionalFiltering'),
+      titleBar: true,
+      background: 0xffffffff,
+      content: () => h(MaintenanceFilterDialog, { controller: this }),
+    })
+    if (left === 'confirm' && !this.isClosed) await this.applyFilters()
+  }
+
+  /** The header's machine kind chooser. */
+  async openDeviceTypePicker(): Promise<void> {
+    const types = this.deviceTypes
+    if (types.length === 0) return
+    const picked = await showCascadePicker({
+      title: t('maintenanceStatistics.selectDeviceType'),
+      items: types.map((entry) => ({ deviceTypeName: entry.deviceTypeName ?? '' })),
+      labelKey: 'deviceTypeName',
+      first: this.state.deviceTypeIndex,
+    })
+    if (picked && !this.isClosed) await this.chooseDeviceType(picked.first)
+  }
+
+  /** The header's area card: the page's own picker. */
+  openAreaSheet(): Promise<void> {
+    return showAreaPicker(this.areaPicker)
   }
 
   /** Another area: everything again, its machine kinds included. */

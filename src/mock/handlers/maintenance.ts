@@ -36,6 +36,8 @@ const maintenanceMock = defineMockState('maintenance', () => ({
   promptCount: 0,
   /** Rows of each change history. */
   historyCount: 25,
+  /** Rows of each maintenance statistics table. */
+  statisticsRows: 47,
   /** The lifetime initialisations received, in order. */
   savedInits: [] as Array<Record<string, unknown>>,
 }))
@@ -145,7 +147,7 @@ function statisticsTable(kind: 'time' | 'yield') {
   return withKeys(`${MS}/${kind === 'time' ? 'statisticsTable' : 'statisticsTableYield'}`, TABLE_KEYS, (body) => {
     const pick = (key: string) => textOf(body[key])
     const item = body.allFlag === '1' ? '' : pick('maintenanceId')
-    const rows = statisticsTableRows(kind).filter(
+    const rows = statisticsTableRows(kind, maintenanceMock().statisticsRows).filter(
       (row) =>
         (!item || row.maintenanceId === item) &&
         (!pick('queryDeviceId') || row.deviceId === pick('queryDeviceId')) &&
@@ -332,6 +334,10 @@ export const maintenanceMockControls = {
   /** Every machine has this many prompt items (0: the fixture's seven). */
   promptCount(count: number): void {
     maintenanceMock().promptCount = count
+  },
+  /** Each maintenance statistics table holds this many rows (47 at the start). */
+  statisticsRows(count: number): void {
+    maintenanceMock().statisticsRows = count
   },
   /** Each change history holds this many rows (25 at the start). */
   historyCount(count: number): void {

@@ -1,0 +1,72 @@
+// The maintenance statistics export of 5,000 time-table rows, in the mock build: the main thread's script time
+// (CDP's ScriptDuration, so the mock's service worker is not counted) from the tap on "导出EXCEL" until the
+// workbook is handed over (the download).
+// Goal: under 1 s of script.
+import { PHONE_THROTTLE, build, launch, median, printFigures, serve, signedInContext, throttleCpu } from './lib.mjs'
+
+export const name = 'statistics-export'
+
+const ROWS = 5000
+const RUNS = 5
+
+async function exportOnce(browser, url, throttle) {
+  const context = await signedInContext(browser, { acceptDownloads: true })
+  await context.addInitScript(() => {
+    const click = HTMLAnchorElement.prototype.click
+    HTMLAnchorElement.prototype.click = function () {
+      if (this.download) window.__handedOver = true
+      return click.call(this)
+    }
+  })
+  const page = await context.newPage()
+  await page.goto(url)
+  await page.waitForFunction(() => '__kelvora' in window && '__kelvoraMock' in window)
+  await page.getByRole('button', { name: /跳过/ }).click()
+  await page.locator('section.page-host[data-page="/home"]').waitFor({ state: 'visible' })
+  await page.evaluate((rows) => window.__kelvoraMock.maintenance.statisticsRows(rows), ROWS)
+  await page.evaluate(() => void window.__kelvora.navigator.openPath('/maineStatics'))
+  const statistics = page.locator('section.page-host[data-page="/maineStatics"]')
+  // Show-all: the time table holds every row.
+  await statistics.getByTestId('show-all').click()
+  const table = statistics.getByTestId('time-table')
+  await table.getByText(`共 ${ROWS} 条`, { exact: false }).waitFor()
+  await page.locator('.app-loading').waitFor({ state: 'hidden' })
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /exceljs/.test(e.name)))
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)))
+  await throttleCpu(context, page, throttle)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  const scriptNow = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration').value * 1000
+  const download = page.waitForEvent('download')
+  const before = await scriptNow()
+  await table.getByRole('button', { name: '导出EXCEL' }).click()
+  const file = await download
+  await page.waitForFunction(() => window.__handedOver === true)
+  const script = (await scriptNow()) - before
+  const size = (await import('node:fs')).statSync(await file.path()).size
+  await context.close()
+  return { ms: script, size }
+}
+
+export async function run() {
+  build('mock')
+  const server = await serve('dist-mock', 'mock')
+  const browser = await launch()
+  try {
+    const figures = {}
+    for (const throttle of [1, PHONE_THROTTLE]) {
+      const runs = []
+      for (let i = 0; i < RUNS; i++) runs.push(await exportOnce(browser, server.url, throttle))
+      figures[throttle] = { s: median(runs.map((r) => r.ms)) / 1000, kb: runs[0].size / 1024 }
+    }
+    const [plain, slow] = [figures[1], figures[PHONE_THROTTLE]]
+    printFigures(`maintenance statistics export of ${ROWS} rows (median of ${RUNS}):`, [
+      { label: 'script from tap to workbook handed over', plain: plain.s, slow: slow.s, goal: { max: 1 }, unit: 's' },
+      { label: 'workbook size', plain: plain.kb, slow: slow.kb, goal: null, unit: 'KB' },
+    ])
+  } finally {
+    await browser.close()
+    server.stop()
+  }
+}
