@@ -1,7 +1,8 @@
 // The label record export of 5,000 rows, in the mock build: a query on "/myLabel", its rows fetched whole 2 s
 // later, then the tap on "导出EXCEL" until the workbook is handed over (the download).
 // Goal at 4x CPU throttling: the workbook built and handed over within 3 s of the tap.
-import { PHONE_THROTTLE, build, launch, median, printFigures, serve, signedInContext, throttleCpu } from './lib.mjs'
+import { runExportBench } from './export-run.mjs'
+import { signedInContext, throttleCpu } from './lib.mjs'
 
 export const name = 'my-label-export'
 
@@ -47,24 +48,12 @@ async function exportOnce(browser, url, throttle) {
   return { ms: handedOver - tapped, size }
 }
 
-export async function run() {
-  build('mock')
-  const server = await serve('dist-mock', 'mock')
-  const browser = await launch()
-  try {
-    const figures = {}
-    for (const throttle of [1, PHONE_THROTTLE]) {
-      const runs = []
-      for (let i = 0; i < RUNS; i++) runs.push(await exportOnce(browser, server.url, throttle))
-      figures[throttle] = { s: median(runs.map((r) => r.ms)) / 1000, kb: runs[0].size / 1024 }
-    }
-    const [plain, slow] = [figures[1], figures[PHONE_THROTTLE]]
-    printFigures(`label record export of ${ROWS} rows (median of ${RUNS}):`, [
-      { label: 'tap to workbook handed over', plain: plain.s, slow: slow.s, goal: { max: 3 }, unit: 's' },
-      { label: 'workbook size', plain: plain.kb, slow: slow.kb, goal: null, unit: 'KB' },
-    ])
-  } finally {
-    await browser.close()
-    server.stop()
-  }
+export function run() {
+  return runExportBench({
+    exportOnce,
+    runs: RUNS,
+    title: `label record export of ${ROWS} rows (median of ${RUNS}):`,
+    label: 'tap to workbook handed over',
+    maxSeconds: 3,
+  })
 }

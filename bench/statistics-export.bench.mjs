@@ -2,7 +2,8 @@
 // (CDP's ScriptDuration, so the mock's service worker is not counted) from the tap on "导出EXCEL" until the
 // workbook is handed over (the download).
 // Goal: under 1 s of script.
-import { PHONE_THROTTLE, build, launch, median, printFigures, serve, signedInContext, throttleCpu } from './lib.mjs'
+import { runExportBench } from './export-run.mjs'
+import { signedInContext, throttleCpu } from './lib.mjs'
 
 export const name = 'statistics-export'
 
@@ -49,24 +50,12 @@ async function exportOnce(browser, url, throttle) {
   return { ms: script, size }
 }
 
-export async function run() {
-  build('mock')
-  const server = await serve('dist-mock', 'mock')
-  const browser = await launch()
-  try {
-    const figures = {}
-    for (const throttle of [1, PHONE_THROTTLE]) {
-      const runs = []
-      for (let i = 0; i < RUNS; i++) runs.push(await exportOnce(browser, server.url, throttle))
-      figures[throttle] = { s: median(runs.map((r) => r.ms)) / 1000, kb: runs[0].size / 1024 }
-    }
-    const [plain, slow] = [figures[1], figures[PHONE_THROTTLE]]
-    printFigures(`maintenance statistics export of ${ROWS} rows (median of ${RUNS}):`, [
-      { label: 'script from tap to workbook handed over', plain: plain.s, slow: slow.s, goal: { max: 1 }, unit: 's' },
-      { label: 'workbook size', plain: plain.kb, slow: slow.kb, goal: null, unit: 'KB' },
-    ])
-  } finally {
-    await browser.close()
-    server.stop()
-  }
+export function run() {
+  return runExportBench({
+    exportOnce,
+    runs: RUNS,
+    title: `maintenance statistics export of ${ROWS} rows (median of ${RUNS}):`,
+    label: 'script from tap to workbook handed over',
+    maxSeconds: 1,
+  })
 }
