@@ -79,6 +79,19 @@ const PAGES: Array<{ path: string; args: object; endpoint: Endpoint; act?: Act }
     args: { id: 'd1-lr-2', title: 'XS-001维保统计-故障维修' },
     endpoint: ['post', '/tenant-device/maintenance-program/deviceMaintenanceRecordDetail'],
   },
+  { path: '/markView', args: { showAll: true }, endpoint: ['post', '/tenant-device/label/labelLive'] },
+  { path: '/myLabelNewPage', args: {}, endpoint: ['post', '/tenant-device/label/getMyLabelHead'] },
+  {
+    path: '/securityCalendar',
+    args: {},
+    endpoint: ['post', '/tenant-device/labelSubscribe/preservationDutyCalendar'],
+  },
+  {
+    path: '/registrationUnification',
+    args: {},
+    endpoint: ['get', '/tenant-device/user-machine-bindings/getLastBindingGroupName'],
+  },
+  { path: '/maineStatics', args: {}, endpoint: ['post', '/tenant-device/maintenance-statistics/statisticsHead'] },
 ]
 
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible').filter({ hasText: text })
