@@ -54,6 +54,28 @@ test('from the menu: items, their tables, show-all, a sort, the last page, the f
   await expect(tiles.nth(4)).toHaveAttribute('data-marked', 'true')
   await expect(tables(page).getByTestId('output-table')).toBeVisible()
   await expect(timeTable(page)).toHaveCount(0)
+  // The output table's workbook: its own titles, every row of the item, no serial column, full date-times.
+  const outputTable = tables(page).getByTestId('output-table')
+  await expect(outputTable.getByText('共 23 条', { exact: false })).toBeVisible()
+  const yieldBodies = await recordBodies(page, '/maintenance-statistics/statisticsTableYield')
+  const output = await downloadWorkbook(page, () => outputTable.getByRole('button', { name: /导出/ }).click())
+  expect((await yieldBodies()).at(-1)).toMatchObject({ maintenanceId: 'mi-5', pageNum: 1, pageSize: 23 })
+  expect(output.name).toMatch(/保养周期统计\.xlsx$/)
+  expect(output.sheet.getRow(1).values).toEqual([
+    undefined,
+    '机台',
+    '保养项目',
+    '最大可用产量',
+    '执行时间',
+    '可用产量',
+    '实际产量',
+    '负责人',
+  ])
+  expect(output.sheet.rowCount).toBe(1 + 23)
+  const first = output.sheet.getRow(2)
+  expect(String(first.getCell(1).value)).toMatch(/^XS\d\d$/)
+  expect(String(first.getCell(4).value)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+  expect(first.getCell(3).value).toBe(1200)
 
   await tables(page).getByTestId('show-all').click()
   await expect(tiles.locator('[data-marked="true"]')).toHaveCount(0)
