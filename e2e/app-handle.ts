@@ -113,6 +113,7 @@ export interface MockHandle {
     historyCount(count: number): void
     bigBindingView(count: number): void
     bindings(): Array<Record<string, unknown>>
+    bigBinding(persons: number, machines: number): void
   }
   /** Unified meter reading's binding groups: a failing candidate search, slow group views, the edits seen. */
   bindingGroups: {
