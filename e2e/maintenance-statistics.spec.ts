@@ -154,6 +154,10 @@ test('another machine kind and another area reload the items and tables; share o
   await pickInSheet(page, '选择机型', '粗纱机')
   await expect(kind).toContainText('粗纱机')
   await expect(tiles).toHaveCount(2)
+  // Two items: one row each, in one column.
+  const [upper, lower] = [(await tiles.nth(0).boundingBox())!, (await tiles.nth(1).boundingBox())!]
+  expect(lower.x).toBe(upper.x)
+  expect(lower.y).toBeGreaterThan(upper.y)
   await expect(tiles.first()).toContainText('更换锭翼')
   await expect(tiles.first()).toHaveAttribute('data-marked', 'true')
   await expect(timeTable(page).locator('tbody tr:not([aria-hidden])').first()).toContainText('CS')
