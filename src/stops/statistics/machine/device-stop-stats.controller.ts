@@ -30,7 +30,7 @@ import {
 } from '../api'
 import type { StopKindEntry } from '../shared/park-line/park-line'
 import { teamOptionsFrom, teamSent, type StopTeamOption } from '../shared/team-options'
-import type { StopRecord } from '../stop.record'
+import type { StopRecord } from '@/net/records/stop.record'
 import type { StopChartDataRecord, StopSummaryRecord } from '../stop-stats.records'
 import { chartKindCodes, kindsNamed, parkNameList, stopChartSeries, type StopChartSeries } from './device-stop-stats'
 
