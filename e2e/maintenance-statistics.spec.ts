@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectTopPage, topPage } from './helpers'
+import { expectTopPage, recordBodies, topPage } from './helpers'
 import { landOnHome } from './home-helpers'
 import { downloadWorkbook, setLocale, settledScreen } from './maintenance-helpers'
 
@@ -54,6 +54,28 @@ test('from the menu: items, their tables, show-all, a sort, the last page, the f
   await expect(tiles.nth(4)).toHaveAttribute('data-marked', 'true')
   await expect(tables(page).getByTestId('output-table')).toBeVisible()
   await expect(timeTable(page)).toHaveCount(0)
+  // The output table's workbook: its own titles, every row of the item, no serial column, full date-times.
+  const outputTable = tables(page).getByTestId('output-table')
+  await expect(outputTable.getByText('共 23 条', { exact: false })).toBeVisible()
+  const yieldBodies = await recordBodies(page, '/maintenance-statistics/statisticsTableYield')
+  const output = await downloadWorkbook(page, () => outputTable.getByRole('button', { name: /导出/ }).click())
+  expect((await yieldBodies()).at(-1)).toMatchObject({ maintenanceId: 'mi-5', pageNum: 1, pageSize: 23 })
+  expect(output.name).toMatch(/保养周期统计\.xlsx$/)
+  expect(output.sheet.getRow(1).values).toEqual([
+    undefined,
+    '机台',
+    '保养项目',
+    '最大可用产量',
+    '执行时间',
+    '可用产量',
+    '实际产量',
+    '负责人',
+  ])
+  expect(output.sheet.rowCount).toBe(1 + 23)
+  const first = output.sheet.getRow(2)
+  expect(String(first.getCell(1).value)).toMatch(/^XS\d\d$/)
+  expect(String(first.getCell(4).value)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+  expect(first.getCell(3).value).toBe(1200)
 
   await tables(page).getByTestId('show-all').click()
   await expect(tiles.locator('[data-marked="true"]')).toHaveCount(0)
@@ -103,6 +125,89 @@ test('from the menu: items, their tables, show-all, a sort, the last page, the f
   await setLocale(page, 'en_US')
   await settledScreen(page)
   await page.screenshot({ path: 'test-results/maintenance-statistics-en.png' })
+})
+
+/** A one-level cascade sheet: the option, then its confirm. */
+async function pickInSheet(page: Page, title: string, option: string) {
+  const sheet = page.getByRole('dialog', { name: title })
+  await expect(sheet).toBeVisible()
+  await sheet.locator('.kv-cascade__wheel[data-level="1"]').getByText(option, { exact: true }).click()
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await expect(sheet).toBeHidden()
+}
+
+test('another machine kind and another area reload the items and tables; share on the web downloads the workbook', async ({
+  page,
+}) => {
+  test.setTimeout(90_000)
+  await openStatistics(page)
+  const top = topPage(page)
+  const tiles = top.getByTestId('item-tile')
+  const kind = top.getByTestId('device-type')
+  await expect(kind).toContainText('细纱机')
+  await expect(timeTable(page).locator('tbody tr:not([aria-hidden])').first()).toContainText('XS')
+
+  // The roving frames have items of their own, on their own machines.
+  await kind.click()
+  await settledScreen(page)
+  await page.screenshot({ path: 'test-results/maintenance-statistics-kind-sheet.png' })
+  await pickInSheet(page, '选择机型', '粗纱机')
+  await expect(kind).toContainText('粗纱机')
+  await expect(tiles).toHaveCount(2)
+  await expect(tiles.first()).toContainText('更换锭翼')
+  await expect(tiles.first()).toHaveAttribute('data-marked', 'true')
+  await expect(timeTable(page).locator('tbody tr:not([aria-hidden])').first()).toContainText('CS')
+
+  // Share on the web: a browser that can't share files downloads the workbook; one that can gets the file.
+  const share = timeTable(page).getByRole('button', { name: '分享' })
+  const { name, sheet } = await downloadWorkbook(page, () => share.click())
+  expect(name).toMatch(/保养周期统计\.xlsx$/)
+  expect(sheet.rowCount).toBe(1 + 47)
+  expect(String(sheet.getRow(2).getCell(1).value)).toMatch(/^CS/)
+  await settledScreen(page)
+  await page.evaluate(() => {
+    const seen = ((window as unknown as { __shared: object[] }).__shared = [])
+    Object.assign(navigator, {
+      canShare: () => true,
+      share: async ({ files, text }: { files: File[]; text: string }) =>
+        void seen.push({ name: files[0]!.name, size: files[0]!.size, text }),
+    })
+  })
+  await share.click()
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __shared: object[] }).__shared))
+    .toEqual([{ name: '保养周期统计.xlsx', size: expect.any(Number), text: '保养周期统计' }])
+  await settledScreen(page)
+
+  // Another area: its kinds again, the first chosen, the spinning items back.
+  await top.getByTestId('area-chip').click()
+  await settledScreen(page)
+  await page.screenshot({ path: 'test-results/maintenance-statistics-area-sheet.png' })
+  await pickInSheet(page, '选择区域', '二车间')
+  await expect(top.getByTestId('area-chip')).toContainText('二车间')
+  await expect(kind).toContainText('络筒机')
+  await expect(tiles).toHaveCount(5)
+  await expect(timeTable(page).locator('tbody tr:not([aria-hidden])').first()).toContainText('XS')
+
+  // An area with no machine kinds: nothing more is asked, the page says there is nothing.
+  const heads = await recordBodies(page, '/maintenance-statistics/statisticsHead')
+  const times = await recordBodies(page, '/maintenance-statistics/statisticsTable')
+  const yields = await recordBodies(page, '/maintenance-statistics/statisticsTableYield')
+  const keys = await recordBodies(page, '/maintenance-statistics/getStatisticsQueryKey')
+  await top.getByTestId('area-chip').click()
+  await pickInSheet(page, '选择区域', '三车间')
+  await expect(top.getByTestId('area-chip')).toContainText('三车间')
+  await expect(kind).toContainText('选择机型')
+  await expect(tiles).toHaveCount(0)
+  await expect(top.getByTestId('item-overview').locator('.kv-empty-state')).toBeVisible()
+  await expect(timeTable(page)).toHaveCount(0)
+  await expect(tables(page).getByTestId('output-table')).toHaveCount(0)
+  await top.getByRole('radio', { name: '历史' }).click()
+  await kind.click()
+  await settledScreen(page)
+  expect(await page.getByRole('dialog', { name: '选择机型' }).count()).toBe(0)
+  for (const bodies of [heads, times, yields, keys]) expect(await bodies()).toEqual([])
+  await page.screenshot({ path: 'test-results/maintenance-statistics-no-kinds.png' })
 })
 
 for (const [width, height] of [
