@@ -166,7 +166,8 @@ test('another machine kind and another area reload the items and tables; share o
   expect(String(sheet.getRow(2).getCell(1).value)).toMatch(/^CS/)
   await settledScreen(page)
   await page.evaluate(() => {
-    const seen = ((window as unknown as { __shared: object[] }).__shared = [])
+    const seen: object[] = []
+    ;(window as unknown as { __shared: object[] }).__shared = seen
     Object.assign(navigator, {
       canShare: () => true,
       share: async ({ files, text }: { files: File[]; text: string }) =>

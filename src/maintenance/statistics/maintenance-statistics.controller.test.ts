@@ -257,11 +257,12 @@ describe('share and export', () => {
     vi.restoreAllMocks()
     const input = c.exportInput(0)
     const first = await input.fetch!(1, input.rowCount)
+    expect(first.rows).toHaveLength(16)
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] })
     try {
       const second = input.fetch!(1, input.rowCount)
       await vi.advanceTimersByTimeAsync(1_100)
-      expect((await second).rows).toHaveLength(first.rows.length)
+      expect((await second).rows).toHaveLength(16)
     } finally {
       vi.useRealTimers()
     }
