@@ -36,8 +36,6 @@ import { chartKindCodes, kindsNamed, parkNameList, stopChartSeries, type StopCha
 
 export const AREA_PICKER_TAG = 'deviceParking'
 export const CHART_RANGE_TAG = 'deviceParkingController'
-/** The zoomed card comes this long after the zoom, behind a spinner. */
-export const ZOOM_CARD_DELAY_MS = 200
 
 /** The sheets the page opens, replaced in tests. */
 export interface DeviceStopStatsSheets {
