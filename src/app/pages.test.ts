@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { FEATURE_PAGE_LISTS, allPageLoaders, isPageBuilt } from './pages'
+import { FEATURE_PAGE_LISTS, allPageLoaders, loaderFor } from './pages'
 import { ROUTE_TABLE, type RouteEntry } from './route-table'
 
 const entryOf = (path: string): RouteEntry => ROUTE_TABLE.find((entry) => entry.path === path)!
@@ -10,7 +10,7 @@ describe('the page lists of the features', () => {
   it.each(Object.entries(FEATURE_PAGE_LISTS))(
     "the start-up table names the routes of %s's list, no more and no fewer",
     async (_feature, list) => {
-      // A route added to a feature's pages.ts but not to the table would open the pending page.
+      // A route added to a feature's pages.ts but not to the table would open nothing.
       expect(Object.keys(await list.load()).sort()).toEqual([...list.routes].sort())
     },
   )
@@ -23,12 +23,13 @@ describe('the page lists of the features', () => {
     expect(Object.keys(await allPageLoaders())).toEqual(expect.arrayContaining(['/', '/login', ...routes]))
   })
 
-  it.each(['/', '/login', '/home', '/energy', '/registrationUnification'])('%s counts as built', (path) => {
-    expect(isPageBuilt(path)).toBe(true)
+  it('every route of the table has its page', async () => {
+    const loaders = await allPageLoaders()
+    expect(ROUTE_TABLE.map((entry) => entry.path).filter((path) => !(path in loaders))).toEqual([])
   })
 
-  it('a route outside every list is not built', () => {
-    expect(isPageBuilt('/nowhere')).toBe(false)
+  it('a path outside every list loads no page in its place', async () => {
+    await expect(loaderFor({ ...entryOf('/energy'), path: '/nowhere' } as RouteEntry)()).rejects.toThrow('/nowhere')
   })
 })
 
@@ -42,7 +43,6 @@ describe("a feature's list is fetched on the first opening of one of its routes"
   it('once for all its routes', async () => {
     const pages = await freshPages()
     const load = vi.spyOn(pages.FEATURE_PAGE_LISTS.spindles, 'load')
-    expect(pages.isPageBuilt('/breakDetail')).toBe(true)
     expect(load).not.toHaveBeenCalled()
     await Promise.all([pages.loaderFor(entryOf('/breakDetail'))(), pages.loaderFor(entryOf('/distribution'))()])
     await pages.loaderFor(entryOf('/breakTime'))()
