@@ -154,6 +154,10 @@ test('another machine kind and another area reload the items and tables; share o
   await pickInSheet(page, '选择机型', '粗纱机')
   await expect(kind).toContainText('粗纱机')
   await expect(tiles).toHaveCount(2)
+  // Two items: one row each, in one column.
+  const [upper, lower] = [(await tiles.nth(0).boundingBox())!, (await tiles.nth(1).boundingBox())!]
+  expect(lower.x).toBe(upper.x)
+  expect(lower.y).toBeGreaterThan(upper.y)
   await expect(tiles.first()).toContainText('更换锭翼')
   await expect(tiles.first()).toHaveAttribute('data-marked', 'true')
   await expect(timeTable(page).locator('tbody tr:not([aria-hidden])').first()).toContainText('CS')
@@ -209,6 +213,141 @@ test('another machine kind and another area reload the items and tables; share o
   expect(await page.getByRole('dialog', { name: '选择机型' }).count()).toBe(0)
   for (const bodies of [heads, times, yields, keys]) expect(await bodies()).toEqual([])
   await page.screenshot({ path: 'test-results/maintenance-statistics-no-kinds.png' })
+})
+
+const TABLE = '/tenant-device/maintenance-statistics/statisticsTable'
+const shownToast = (page: Page, text: string) => page.locator('.van-toast:visible').filter({ hasText: text })
+const mask = (page: Page) => page.locator('.app-loading-mask:visible')
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  return errors
+}
+
+test('a table answer that never comes, for the export or a sort, ends at the time-out; the page stays usable', async ({
+  page,
+}) => {
+  const errors = watchErrors(page)
+  await openStatistics(page)
+  const top = topPage(page)
+  await expect(timeTable(page)).toBeVisible()
+  await page.evaluate(async (path) => {
+    const mock = window.__kelvoraMock
+    await window.__kelvora.requestTimeout(1_500)
+    mock.worker.use(mock.scenarios.held('post', path).handler)
+  }, TABLE)
+
+  let downloads = 0
+  page.on('download', () => (downloads += 1))
+  await timeTable(page).getByRole('button', { name: /导出/ }).click()
+  await expect(shownToast(page, '请求异常')).toBeVisible()
+  await expect(mask(page)).toHaveCount(0)
+  await expect(shownToast(page, '请求异常')).toHaveCount(0)
+
+  // The table's own load: emptied and hidden at the time-out, the placeholder instead.
+  await timeTable(page).locator('[aria-sort]').filter({ hasText: '执行时间' }).click()
+  await expect(shownToast(page, '请求异常')).toBeVisible()
+  await expect(mask(page)).toHaveCount(0)
+  await expect(timeTable(page)).toHaveCount(0)
+  await expect(tables(page).locator('.kv-empty-state')).toBeVisible()
+  expect(downloads).toBe(0)
+
+  // The server answers again: the next choice shows its table.
+  await page.evaluate(() => window.__kelvoraMock.worker.resetHandlers())
+  await top.getByTestId('item-tile').nth(3).click()
+  await expect(timeTable(page).getByText('共 15 条', { exact: false })).toBeVisible()
+  await expect(top.getByText('哎呀，出错了')).toHaveCount(0)
+  expect(errors).toEqual([])
+})
+
+test('10,000 items and rows with 100,000-character texts: a screenful drawn, within the screen, export whole', async ({
+  page,
+}) => {
+  test.setTimeout(90_000)
+  const errors = watchErrors(page)
+  await landOnHome(page)
+  await page.evaluate((path) => {
+    const { worker, http, HttpResponse } = window.__kelvoraMock
+    const long = '长'.repeat(100_000)
+    const TOTAL = 10_000
+    // The long texts sit in the first item and the first row only.
+    const row = (i: number) => ({
+      maintenanceId: 'big-0',
+      deviceId: `d${i}`,
+      deviceCode: i === 0 ? long : `XS${i}`,
+      maintenanceName: i === 0 ? long : `项目${i}`,
+      cycleTime: i === 0 ? long : 30,
+      dayTime: i === 0 ? `2026-12-01 ${long}` : '2026-12-01 08:00:00',
+      exceedDay: String(i % 13),
+      expirationTime: '2026-12-31 18:00:00',
+      registrant: i === 0 ? long : '王晓明',
+    })
+    worker.use(
+      http.post('*/api/tenant-device/maintenance-statistics/statisticsHead', () =>
+        HttpResponse.json({
+          code: 200,
+          data: Array.from({ length: TOTAL }, (_, i) => ({
+            maintenanceId: `big-${i}`,
+            maintenanceName: i === 0 ? long : `项目${i}`,
+            useType: 0,
+            percentum: i === 0 ? long : `${i % 200}%`,
+            total: i === 0 ? long : i,
+          })),
+        }),
+      ),
+      http.post(`*/api${path}`, async ({ request }) => {
+        const body = (await request.json()) as { pageNum: number; pageSize: number }
+        const start = (body.pageNum - 1) * body.pageSize
+        const count = Math.max(0, Math.min(body.pageSize, TOTAL - start))
+        return HttpResponse.json({
+          code: 200,
+          total: TOTAL,
+          rows: Array.from({ length: count }, (_, k) => row(start + k)),
+        })
+      }),
+    )
+  }, TABLE)
+  await topPage(page).getByRole('button', { name: '维保统计' }).first().click()
+  await expectTopPage(page, '/maineStatics')
+  const top = topPage(page)
+  await expect(timeTable(page).getByText('共 10000 条', { exact: false })).toBeVisible()
+  expect(await top.getByTestId('item-tile').count()).toBeLessThan(200)
+  expect(await timeTable(page).locator('tbody tr:not([aria-hidden])').count()).toBeLessThanOrEqual(10)
+  const width = page.viewportSize()!.width
+  // The table scrolls sideways inside its card; its long first row stays a row's height.
+  const firstRow = (await timeTable(page).locator('tbody tr:not([aria-hidden])').first().boundingBox())!
+  expect(firstRow.height).toBeLessThan(120)
+  // The chosen item's long name in the tables' title keeps to one line.
+  expect((await tables(page).locator('.ms-tables__name').boundingBox())!.height).toBeLessThan(40)
+  for (const box of [
+    top.getByTestId('item-tile').first(),
+    tables(page).locator('.ms-tables__name'),
+    timeTable(page).locator('.ms-tables__scroll'),
+    top.getByTestId('device-type'),
+  ]) {
+    const { x, width: w } = (await box.boundingBox())!
+    expect(x).toBeGreaterThanOrEqual(-1)
+    expect(x + w).toBeLessThanOrEqual(width + 1)
+  }
+  await settledScreen(page)
+  await page.screenshot({ path: 'test-results/maintenance-statistics-hostile.png' })
+
+  // Still answering: the next page, another item, the mode.
+  await timeTable(page)
+    .getByRole('button', { name: /下一页/ })
+    .click()
+  await expect(timeTable(page).getByText('第 2 页', { exact: false })).toBeVisible()
+  await top.getByTestId('item-tile').nth(1).click()
+  await expect(top.getByTestId('item-tile').nth(1)).toHaveAttribute('data-marked', 'true')
+  await expect(timeTable(page).getByText('第 1 页', { exact: false })).toBeVisible()
+
+  // All 10,000 rows in one workbook.
+  const { sheet } = await downloadWorkbook(page, () => timeTable(page).getByRole('button', { name: /导出/ }).click())
+  expect(sheet.rowCount).toBe(1 + 10_000)
+  await expect(mask(page)).toHaveCount(0)
+  await expect(top.getByText('哎呀，出错了')).toHaveCount(0)
+  expect(errors).toEqual([])
 })
 
 for (const [width, height] of [

@@ -94,7 +94,7 @@ export const FEATURE_PAGE_LISTS = {
     load: () => import('@/stops/pages').then((m) => m.stopPages),
   },
   registration: {
-    routes: ['/registrationMachine', '/registrationUnification'],
+    routes: ['/registrationMachine', '/registrationUnification', '/userMachine'],
     load: () => import('@/registration/pages').then((m) => m.registrationPages),
   },
 } as const satisfies Record<string, FeaturePageList>
