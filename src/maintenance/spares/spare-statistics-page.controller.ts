@@ -1,4 +1,4 @@
-import { reactive, toRef, type Ref } from 'vue'
+import { markRaw, reactive, toRef, type Ref } from 'vue'
 import { AreaPickerController, showAreaPicker } from '@/devices'
 import { Controller } from '@/kernel/controller'
 import { t } from '@/kernel/i18n'
@@ -535,7 +535,8 @@ export class SparePartStatisticsPageController extends Controller {
     if (groupIndex !== -1) this.state.selectedGroupIndex = groupIndex
     const tree = await offlineCaches.spaceTree()
     if (this.isClosed || !tree || tree.length === 0) return
-    this.state.craftGroups = collectCraftDevices(tree, spaceId, search, { mergeChildren: false })
+    // Read-only for the sheet: thousands of machines are not made reactive one by one.
+    this.state.craftGroups = markRaw(collectCraftDevices(tree, spaceId, search, { mergeChildren: false }))
   }
 
   reloadDeviceTree(): Promise<void> {
