@@ -4,7 +4,7 @@
 //    page: without a keyword, and with one that keeps a tenth of the machines; goal under 10 ms each;
 //  - the sheet opened on "/mark" in the mock build: the most cells a folded process builds; goal at most 9.
 // Median of 15 walks and of 5 openings, without and with 4x CPU throttling (the goals are for the throttled run).
-import { PHONE_THROTTLE, build, launch, median, printFigures, serve, signedInContext, throttleCpu } from './lib.mjs'
+import { PHONE_THROTTLE, median, onMockBuild, printFigures, signedInContext, throttleCpu } from './lib.mjs'
 import { bigCraftDeviceList, craftWalkSource, storedSpaceTree, timeCraftWalk } from './space-tree.mjs'
 
 export const name = 'label-machines'
@@ -84,14 +84,11 @@ async function measureSheet(browser, url, throttle) {
 
 export async function run() {
   const source = await craftWalkSource()
-  build('mock')
-  const server = await serve('dist-mock', 'mock')
-  const browser = await launch()
-  try {
+  await onMockBuild(async ({ browser, url }) => {
     const walkPlain = await measureWalk(browser, source, 1)
     const walkSlow = await measureWalk(browser, source, PHONE_THROTTLE)
-    const sheetPlain = await measureSheet(browser, server.url, 1)
-    const sheetSlow = await measureSheet(browser, server.url, PHONE_THROTTLE)
+    const sheetPlain = await measureSheet(browser, url, 1)
+    const sheetSlow = await measureSheet(browser, url, PHONE_THROTTLE)
     printFigures(`label machines, ${PROCESSES * PER_PROCESS} machines in ${PROCESSES} processes:`, [
       { label: 'collectCraftDevices', plain: walkPlain.plain, slow: walkSlow.plain, goal: { max: 10 }, unit: 'ms' },
       {
@@ -116,8 +113,5 @@ export async function run() {
         unit: 'ms',
       },
     ])
-  } finally {
-    await browser.close()
-    server.stop()
-  }
+  })
 }

@@ -323,7 +323,8 @@ export class SparePartStatisticsPageController extends Controller {
         this.latest(
           'sparePoints',
           () => fetchSpareStatisticsMap(this.craftScope(), state.pointsType - 1, spareId, null),
-          (points) => (state.sparePoints = points),
+          // Replaced whole, never changed in place: kept raw, so a kind switch reads 1,000 points without proxies.
+          (points) => (state.sparePoints = markRaw(points)),
         ),
       () => this.usage.reload(),
     ]
