@@ -9,12 +9,10 @@
 // Median of 7, without and with 4x CPU throttling (the goals are for the throttled run).
 import {
   PHONE_THROTTLE,
-  build,
-  launch,
   median,
+  onMockBuild,
   openOnHome,
   printFigures,
-  serve,
   throttleCpu,
   timeInPage,
   timeScript,
@@ -164,14 +162,11 @@ async function measureWalk(browser, source, throttle) {
 
 export async function run() {
   const source = await craftWalkSource()
-  build('mock')
-  const server = await serve('dist-mock', 'mock')
-  const browser = await launch()
-  try {
+  await onMockBuild(async ({ browser, url }) => {
     const walkPlain = await measureWalk(browser, source, 1)
     const walkSlow = await measureWalk(browser, source, PHONE_THROTTLE)
-    const plain = await measure(browser, server.url, 1)
-    const slow = await measure(browser, server.url, PHONE_THROTTLE)
+    const plain = await measure(browser, url, 1)
+    const slow = await measure(browser, url, PHONE_THROTTLE)
     printFigures(
       `spare-part statistics, machine tab, ${PROCESSES * PER_PROCESS} machines in ${PROCESSES} processes (medians of ${WALKS} walks, ${RUNS} sheet runs):`,
       [
@@ -214,8 +209,5 @@ export async function run() {
         { label: 'sheet opening: script', plain: plain.open, slow: slow.open, goal: null, unit: 'ms' },
       ],
     )
-  } finally {
-    await browser.close()
-    server.stop()
-  }
+  })
 }
