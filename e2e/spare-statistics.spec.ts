@@ -284,6 +284,10 @@ for (const [name, width, height, english] of [
     await expect(sheet).toBeHidden()
     if (english) await page.evaluate(() => window.__kelvora.setLocale('en_US'))
     await expect(top.getByTestId('spare-part-card')).toHaveCount(3)
+    // The bar's title ends before the area chip.
+    const title = (await top.locator('.van-nav-bar__title').boundingBox())!
+    const chip = (await top.getByTestId('area-chip').boundingBox())!
+    expect(title.x + title.width).toBeLessThanOrEqual(chip.x)
     // Nothing of the tab runs past the screen's width.
     const overflow = await top.evaluate((el) => el.scrollWidth - el.clientWidth)
     expect(overflow).toBeLessThanOrEqual(0)
