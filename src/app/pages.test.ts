@@ -38,10 +38,15 @@ describe("a feature's list is fetched on the first opening of one of its routes"
     vi.resetModules()
     return import('./pages')
   }
+  // Stand-in pages: the real ones would be compiled and loaded here, which only makes the test slow.
+  const standIns = (...paths: string[]) =>
+    Object.fromEntries(paths.map((path) => [path, async () => ({ default: {} })]))
 
   it('once for all its routes', async () => {
     const pages = await freshPages()
-    const load = vi.spyOn(pages.FEATURE_PAGE_LISTS.spindles, 'load')
+    const load = vi
+      .spyOn(pages.FEATURE_PAGE_LISTS.spindles, 'load')
+      .mockResolvedValue(standIns('/breakDetail', '/distribution', '/breakTime'))
     expect(pages.isPageBuilt('/breakDetail')).toBe(true)
     expect(load).not.toHaveBeenCalled()
     await Promise.all([pages.loaderFor(entryOf('/breakDetail'))(), pages.loaderFor(entryOf('/distribution'))()])
@@ -51,7 +56,10 @@ describe("a feature's list is fetched on the first opening of one of its routes"
 
   it('again after a fetch that failed, so a lost connection does not leave the routes dead', async () => {
     const pages = await freshPages()
-    const load = vi.spyOn(pages.FEATURE_PAGE_LISTS.energy, 'load').mockRejectedValueOnce(new Error('offline'))
+    const load = vi
+      .spyOn(pages.FEATURE_PAGE_LISTS.energy, 'load')
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(standIns('/energyAnalysis'))
     await expect(pages.loaderFor(entryOf('/energyAnalysis'))()).rejects.toThrow('offline')
     await expect(pages.loaderFor(entryOf('/energyAnalysis'))()).resolves.toBeTruthy()
     expect(load).toHaveBeenCalledTimes(2)
