@@ -298,6 +298,12 @@ for (const [name, width, height, english] of [
     await expect(chosen.getByTestId('selected-device')).toHaveCount(3)
     const frame = (await chosen.boundingBox())!
     expect(frame.x + frame.width).toBeLessThanOrEqual(width)
+    // The ticks grow with the texts (a fixed 16 px stayed small on a tablet).
+    const textScale = await page.evaluate(() =>
+      Number(getComputedStyle(document.documentElement).getPropertyValue('--kv-t')),
+    )
+    const tick = (await chosen.locator('.van-checkbox__icon').first().boundingBox())!
+    expect(tick.height).toBeCloseTo(16 * textScale, 0)
     await settledScreen(page)
     await page.screenshot({ path: `test-results/spare-selected-sheet-${name}.png` })
   })
