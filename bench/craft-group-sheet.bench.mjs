@@ -5,17 +5,7 @@
 //  - a tap on a cell: script until the sheet has rendered the choice; goal under 16 ms.
 //  - the cells in the page once open, beside the 900 folded ones (for comparison).
 // Median of 7, without and with 4x CPU throttling (the goals are for the throttled run).
-import {
-  PHONE_THROTTLE,
-  build,
-  launch,
-  median,
-  printFigures,
-  serve,
-  signedInContext,
-  throttleCpu,
-  timeInPage,
-} from './lib.mjs'
+import { measureOnMock, median, printFigures, signedInContext, throttleCpu, timeInPage } from './lib.mjs'
 
 export const name = 'craft-group-sheet'
 
@@ -81,28 +71,19 @@ async function measure(browser, url, rate) {
 }
 
 export async function run() {
-  build('mock')
-  const server = await serve('dist-mock', 'mock')
-  const browser = await launch()
-  try {
-    const plain = await measure(browser, server.url, 1)
-    const slow = await measure(browser, server.url, PHONE_THROTTLE)
-    printFigures(
-      `machine selection sheet, several machines, ${MACHINES} machines in ${CRAFTS} crafts (median of ${RUNS}):`,
-      [
-        { label: 'opening: script', plain: plain.open, slow: slow.open, goal: { max: 150 }, unit: 'ms' },
-        { label: 'a cell tap: script', plain: plain.tap, slow: slow.tap, goal: { max: 16 }, unit: 'ms' },
-        {
-          label: `cells built (of ${FOLDED_CELLS} folded)`,
-          plain: plain.cells,
-          slow: slow.cells,
-          goal: null,
-          unit: 'count',
-        },
-      ],
-    )
-  } finally {
-    await browser.close()
-    server.stop()
-  }
+  const { plain, slow } = await measureOnMock(measure)
+  printFigures(
+    `machine selection sheet, several machines, ${MACHINES} machines in ${CRAFTS} crafts (median of ${RUNS}):`,
+    [
+      { label: 'opening: script', plain: plain.open, slow: slow.open, goal: { max: 150 }, unit: 'ms' },
+      { label: 'a cell tap: script', plain: plain.tap, slow: slow.tap, goal: { max: 16 }, unit: 'ms' },
+      {
+        label: `cells built (of ${FOLDED_CELLS} folded)`,
+        plain: plain.cells,
+        slow: slow.cells,
+        goal: null,
+        unit: 'count',
+      },
+    ],
+  )
 }

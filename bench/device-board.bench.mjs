@@ -4,7 +4,7 @@
 //    arrives, so its cost is not counted.
 //  - tiles in the DOM, goal at most about 100: only the rows near the viewport are rendered.
 // Median of 7 ticks, without and with 4x CPU throttling (the goals are for the throttled run).
-import { PHONE_THROTTLE, build, launch, median, printFigures, serve, signedInContext, throttleCpu } from './lib.mjs'
+import { PHONE_THROTTLE, median, onMockBuild, printFigures, signedInContext, throttleCpu } from './lib.mjs'
 
 export const name = 'device-board'
 
@@ -90,17 +90,14 @@ async function measure(browser, url, throttle, cardLabel) {
 }
 
 export async function run() {
-  build('mock')
-  const server = await serve('dist-mock', 'mock')
-  const browser = await launch()
-  try {
+  await onMockBuild(async ({ browser, url }) => {
     const rows = []
     for (const [label, card] of [
       ['large tiles', null],
       ['small tiles', '小'],
     ]) {
-      const plain = await measure(browser, server.url, 1, card)
-      const slow = await measure(browser, server.url, PHONE_THROTTLE, card)
+      const plain = await measure(browser, url, 1, card)
+      const slow = await measure(browser, url, PHONE_THROTTLE, card)
       if (!plain.all || !slow.all) console.log(`  (${label}: the board did not show the 1,000 machines)`)
       rows.push(
         {
@@ -121,8 +118,5 @@ export async function run() {
       )
     }
     printFigures('device board, one 30-second refresh of 1,000 machines (median of 7 ticks):', rows)
-  } finally {
-    await browser.close()
-    server.stop()
-  }
+  })
 }

@@ -6,17 +6,7 @@
 //  - the zoom: from the tap to the frame that shows the zoomed card (the card waits 200 ms by design), for
 //    comparison.
 // Without and with 4x CPU throttling.
-import {
-  PHONE_THROTTLE,
-  build,
-  launch,
-  median,
-  openOnHome,
-  printFigures,
-  scriptToFirstScreen,
-  serve,
-  throttleCpu,
-} from './lib.mjs'
+import { measureOnMock, median, openOnHome, printFigures, scriptToFirstScreen, throttleCpu } from './lib.mjs'
 
 export const name = 'device-parking'
 
@@ -48,7 +38,7 @@ async function measure(browser, url, throttle) {
               requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)))
             })
             observer.observe(document.body, { subtree: true, childList: true })
-            document.querySelector(`${host} .dss__zoom`).click()
+            document.querySelector(`${host} .kv-daily-chart__zoom`).click()
           }),
         HOST,
       ),
@@ -59,19 +49,10 @@ async function measure(browser, url, throttle) {
 }
 
 export async function run() {
-  build('mock')
-  const server = await serve('dist-mock', 'mock')
-  const browser = await launch()
-  try {
-    const plain = await measure(browser, server.url, 1)
-    const slow = await measure(browser, server.url, PHONE_THROTTLE)
-    printFigures(`"/deviceParking" opened from the workbench (median of ${OPENINGS}):`, [
-      { label: 'first screen (wall)', plain: plain.wall, slow: slow.wall, goal: null, unit: 'ms' },
-      { label: 'first screen: script', plain: plain.script, slow: slow.script, goal: null, unit: 'ms' },
-      { label: 'zoomed card shown (wall)', plain: plain.zoom, slow: slow.zoom, goal: null, unit: 'ms' },
-    ])
-  } finally {
-    await browser.close()
-    server.stop()
-  }
+  const { plain, slow } = await measureOnMock(measure)
+  printFigures(`"/deviceParking" opened from the workbench (median of ${OPENINGS}):`, [
+    { label: 'first screen (wall)', plain: plain.wall, slow: slow.wall, goal: null, unit: 'ms' },
+    { label: 'first screen: script', plain: plain.script, slow: slow.script, goal: null, unit: 'ms' },
+    { label: 'zoomed card shown (wall)', plain: plain.zoom, slow: slow.zoom, goal: null, unit: 'ms' },
+  ])
 }

@@ -6,7 +6,7 @@
 //  - a slider step (a finger moving the slider's thumb): script from the move through the frame that filters the
 //    rows and redraws the map; goal under 50 ms.
 // Median of 7 reloads and of 12 steps, without and with 4x CPU throttling (the goals are for the second).
-import { PHONE_THROTTLE, build, launch, median, printFigures, serve, signedInContext, throttleCpu } from './lib.mjs'
+import { measureOnMock, median, printFigures, signedInContext, throttleCpu } from './lib.mjs'
 
 export const name = 'distribution-heat-map'
 
@@ -112,19 +112,10 @@ async function measure(browser, url, throttle) {
 }
 
 export async function run() {
-  build('mock')
-  const server = await serve('dist-mock', 'mock')
-  const browser = await launch()
-  try {
-    const plain = await measure(browser, server.url, 1)
-    const slow = await measure(browser, server.url, PHONE_THROTTLE)
-    printFigures(`yarn-break heat map, ${MACHINES} machines x ${SLOTS} slots (median of ${RELOADS} / ${STEPS}):`, [
-      { label: 'a reload: answer to drawn', plain: plain.reload, slow: slow.reload, goal: { max: 300 }, unit: 'ms' },
-      { label: 'a slider step: script', plain: plain.step, slow: slow.step, goal: { max: 50 }, unit: 'ms' },
-      { label: 'cells left after the steps', plain: plain.shown, slow: slow.shown, goal: null, unit: 'count' },
-    ])
-  } finally {
-    await browser.close()
-    server.stop()
-  }
+  const { plain, slow } = await measureOnMock(measure)
+  printFigures(`yarn-break heat map, ${MACHINES} machines x ${SLOTS} slots (median of ${RELOADS} / ${STEPS}):`, [
+    { label: 'a reload: answer to drawn', plain: plain.reload, slow: slow.reload, goal: { max: 300 }, unit: 'ms' },
+    { label: 'a slider step: script', plain: plain.step, slow: slow.step, goal: { max: 50 }, unit: 'ms' },
+    { label: 'cells left after the steps', plain: plain.shown, slow: slow.shown, goal: null, unit: 'count' },
+  ])
 }

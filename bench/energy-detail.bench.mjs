@@ -5,7 +5,7 @@
 //    arrives, so its cost is not counted.
 //  - elements of a row's timeline, goal at most 5: each dotted line is one element, not one per dot.
 // Median of 7 pull-ups, without and with 4x CPU throttling (the goals are for the throttled run).
-import { PHONE_THROTTLE, build, launch, median, printFigures, serve, signedInContext, throttleCpu } from './lib.mjs'
+import { measureOnMock, median, printFigures, signedInContext, throttleCpu } from './lib.mjs'
 
 export const name = 'energy-detail'
 
@@ -94,26 +94,17 @@ async function measure(browser, url, throttle) {
 }
 
 export async function run() {
-  build('mock')
-  const server = await serve('dist-mock', 'mock')
-  const browser = await launch()
-  try {
-    const plain = await measure(browser, server.url, 1)
-    const slow = await measure(browser, server.url, PHONE_THROTTLE)
-    printFigures(`energy detail grown to ${GROWN} records, a pull-up of 20 more (median of ${PULLS}):`, [
-      { label: 'page appended: script', plain: plain.script, slow: slow.script, goal: { max: 16 }, unit: 'ms' },
-      {
-        label: 'timeline elements of a row',
-        plain: plain.elements,
-        slow: slow.elements,
-        goal: { max: 5 },
-        unit: 'count',
-      },
-      { label: 'records held', plain: plain.held, slow: slow.held, unit: 'count' },
-      { label: 'rows drawn', plain: plain.rows, slow: slow.rows, unit: 'count' },
-    ])
-  } finally {
-    await browser.close()
-    server.stop()
-  }
+  const { plain, slow } = await measureOnMock(measure)
+  printFigures(`energy detail grown to ${GROWN} records, a pull-up of 20 more (median of ${PULLS}):`, [
+    { label: 'page appended: script', plain: plain.script, slow: slow.script, goal: { max: 16 }, unit: 'ms' },
+    {
+      label: 'timeline elements of a row',
+      plain: plain.elements,
+      slow: slow.elements,
+      goal: { max: 5 },
+      unit: 'count',
+    },
+    { label: 'records held', plain: plain.held, slow: slow.held, unit: 'count' },
+    { label: 'rows drawn', plain: plain.rows, slow: slow.rows, unit: 'count' },
+  ])
 }

@@ -1,5 +1,5 @@
 // A paged list with many records loaded, in the mock build: the cost of one further page, from the browser's trace.
-import { PHONE_THROTTLE, build, launch, median, printFigures, serve, signedInContext, throttleCpu } from './lib.mjs'
+import { PHONE_THROTTLE, median, onMockBuild, printFigures, signedInContext, throttleCpu } from './lib.mjs'
 
 // Runs in the page before the app: stamps each answer of the list, the end of the work it set off (a message posted
 // then runs only after that task, its microtasks and the render), and the cards whose DOM changed meanwhile.
@@ -102,12 +102,9 @@ export async function pushFromHome(page, path, card) {
 
 /** Builds and serves the mock, measures without and with phone throttling, and prints the three figures. */
 export async function runFurtherPageBench(title, options) {
-  build('mock')
-  const server = await serve('dist-mock', 'mock')
-  const browser = await launch()
-  try {
-    const plain = await measureFurtherPages(browser, server.url, 1, options)
-    const slow = await measureFurtherPages(browser, server.url, PHONE_THROTTLE, options)
+  await onMockBuild(async ({ browser, url }) => {
+    const plain = await measureFurtherPages(browser, url, 1, options)
+    const slow = await measureFurtherPages(browser, url, PHONE_THROTTLE, options)
     printFigures(
       `${title}, ${options.loaded} records loaded, a further page of 10 (median of ${options.pages} pages):`,
       [
@@ -116,8 +113,5 @@ export async function runFurtherPageBench(title, options) {
         { label: 'answers traced', plain: plain.answers, slow: slow.answers, goal: null, unit: 'count' },
       ],
     )
-  } finally {
-    await browser.close()
-    server.stop()
-  }
+  })
 }

@@ -7,17 +7,7 @@
 //    about six, the rest stay unbuilt);
 //  - from the push to the frame that shows the first status card (wall time), for comparison.
 // Without and with 4x CPU throttling; the goals are for the throttled run.
-import {
-  PHONE_THROTTLE,
-  build,
-  launch,
-  median,
-  openOnHome,
-  printFigures,
-  scriptToFirstScreen,
-  serve,
-  throttleCpu,
-} from './lib.mjs'
+import { measureOnMock, median, openOnHome, printFigures, scriptToFirstScreen, throttleCpu } from './lib.mjs'
 
 export const name = 'group-parking'
 
@@ -54,19 +44,10 @@ async function measure(browser, url, throttle) {
 }
 
 export async function run() {
-  build('mock')
-  const server = await serve('dist-mock', 'mock')
-  const browser = await launch()
-  try {
-    const plain = await measure(browser, server.url, 1)
-    const slow = await measure(browser, server.url, PHONE_THROTTLE)
-    printFigures(`"/groupParking", ${STATUSES} statuses of ${MACHINES} machines (median of ${OPENINGS}):`, [
-      { label: 'first screen: script', plain: plain.script, slow: slow.script, goal: { max: 300 }, unit: 'ms' },
-      { label: 'machine rows built', plain: plain.rows, slow: slow.rows, goal: { max: STATUSES * 20 }, unit: 'count' },
-      { label: 'first status card (wall)', plain: plain.wall, slow: slow.wall, goal: null, unit: 'ms' },
-    ])
-  } finally {
-    await browser.close()
-    server.stop()
-  }
+  const { plain, slow } = await measureOnMock(measure)
+  printFigures(`"/groupParking", ${STATUSES} statuses of ${MACHINES} machines (median of ${OPENINGS}):`, [
+    { label: 'first screen: script', plain: plain.script, slow: slow.script, goal: { max: 300 }, unit: 'ms' },
+    { label: 'machine rows built', plain: plain.rows, slow: slow.rows, goal: { max: STATUSES * 20 }, unit: 'count' },
+    { label: 'first status card (wall)', plain: plain.wall, slow: slow.wall, goal: null, unit: 'ms' },
+  ])
 }

@@ -3,18 +3,7 @@
 //    off; only the rows on screen are built; goal under 100 ms with 4x CPU throttling.
 //  - a tap on a line: script until the sheet has rendered the tick; goal under 16 ms.
 // Median of 7, without and with 4x CPU throttling (the goals are for the throttled run).
-import {
-  DEMO_PROFILE,
-  PHONE_THROTTLE,
-  build,
-  launch,
-  median,
-  printFigures,
-  serve,
-  signedInContext,
-  throttleCpu,
-  timeInPage,
-} from './lib.mjs'
+import { DEMO_PROFILE, measureOnMock, median, printFigures, signedInContext, throttleCpu, timeInPage } from './lib.mjs'
 
 export const name = 'handover-quick-input'
 
@@ -68,18 +57,9 @@ async function measure(browser, url, rate) {
 }
 
 export async function run() {
-  build('mock')
-  const server = await serve('dist-mock', 'mock')
-  const browser = await launch()
-  try {
-    const plain = await measure(browser, server.url, 1)
-    const slow = await measure(browser, server.url, PHONE_THROTTLE)
-    printFigures(`quick input of a new handover record, ${LINES} offered lines (median of ${RUNS}):`, [
-      { label: 'opening: script', plain: plain.open, slow: slow.open, goal: { max: 100 }, unit: 'ms' },
-      { label: 'a tick: script', plain: plain.tap, slow: slow.tap, goal: { max: 16 }, unit: 'ms' },
-    ])
-  } finally {
-    await browser.close()
-    server.stop()
-  }
+  const { plain, slow } = await measureOnMock(measure)
+  printFigures(`quick input of a new handover record, ${LINES} offered lines (median of ${RUNS}):`, [
+    { label: 'opening: script', plain: plain.open, slow: slow.open, goal: { max: 100 }, unit: 'ms' },
+    { label: 'a tick: script', plain: plain.tap, slow: slow.tap, goal: { max: 16 }, unit: 'ms' },
+  ])
 }

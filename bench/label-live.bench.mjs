@@ -4,17 +4,7 @@
 //  - label cards drawn and photos in the document then (only the rows near the screen are drawn), and whether every
 //    photo loads lazily and decodes off the main thread.
 // Median of 3 openings, without and with 4x CPU throttling.
-import {
-  PHONE_THROTTLE,
-  build,
-  launch,
-  median,
-  openOnHome,
-  printFigures,
-  scriptToFirstScreen,
-  serve,
-  throttleCpu,
-} from './lib.mjs'
+import { measureOnMock, median, openOnHome, printFigures, scriptToFirstScreen, throttleCpu } from './lib.mjs'
 
 export const name = 'label-live'
 
@@ -60,32 +50,23 @@ async function measure(browser, url, throttle) {
 }
 
 export async function run() {
-  build('mock')
-  const server = await serve('dist-mock', 'mock')
-  const browser = await launch()
-  try {
-    const plain = await measure(browser, server.url, 1)
-    const slow = await measure(browser, server.url, PHONE_THROTTLE)
-    printFigures(`label live view, ${LABELS} labels, a third with photos (median of ${OPENINGS} openings):`, [
-      {
-        label: 'opening to first cards: script',
-        plain: plain.script,
-        slow: slow.script,
-        goal: { max: 300 },
-        unit: 'ms',
-      },
-      { label: 'label cards drawn', plain: plain.cards, slow: slow.cards, goal: { max: 20 }, unit: 'count' },
-      { label: 'photos in the document', plain: plain.photos, slow: slow.photos, goal: null, unit: 'count' },
-      {
-        label: 'every photo lazy and decoded async (1 yes)',
-        plain: plain.lazy,
-        slow: slow.lazy,
-        goal: { min: 1 },
-        unit: 'count',
-      },
-    ])
-  } finally {
-    await browser.close()
-    server.stop()
-  }
+  const { plain, slow } = await measureOnMock(measure)
+  printFigures(`label live view, ${LABELS} labels, a third with photos (median of ${OPENINGS} openings):`, [
+    {
+      label: 'opening to first cards: script',
+      plain: plain.script,
+      slow: slow.script,
+      goal: { max: 300 },
+      unit: 'ms',
+    },
+    { label: 'label cards drawn', plain: plain.cards, slow: slow.cards, goal: { max: 20 }, unit: 'count' },
+    { label: 'photos in the document', plain: plain.photos, slow: slow.photos, goal: null, unit: 'count' },
+    {
+      label: 'every photo lazy and decoded async (1 yes)',
+      plain: plain.lazy,
+      slow: slow.lazy,
+      goal: { min: 1 },
+      unit: 'count',
+    },
+  ])
 }

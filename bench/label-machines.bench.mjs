@@ -5,7 +5,7 @@
 //  - the sheet opened on "/mark" in the mock build: the most cells a folded process builds; goal at most 9.
 // Median of 15 walks and of 5 openings, without and with 4x CPU throttling (the goals are for the throttled run).
 import { build as bundle } from 'esbuild'
-import { PHONE_THROTTLE, build, launch, median, printFigures, serve, signedInContext, throttleCpu } from './lib.mjs'
+import { PHONE_THROTTLE, median, onMockBuild, printFigures, signedInContext, throttleCpu } from './lib.mjs'
 
 export const name = 'label-machines'
 
@@ -127,14 +127,11 @@ async function measureSheet(browser, url, throttle) {
 
 export async function run() {
   const source = await walkSource()
-  build('mock')
-  const server = await serve('dist-mock', 'mock')
-  const browser = await launch()
-  try {
+  await onMockBuild(async ({ browser, url }) => {
     const walkPlain = await measureWalk(browser, source, 1)
     const walkSlow = await measureWalk(browser, source, PHONE_THROTTLE)
-    const sheetPlain = await measureSheet(browser, server.url, 1)
-    const sheetSlow = await measureSheet(browser, server.url, PHONE_THROTTLE)
+    const sheetPlain = await measureSheet(browser, url, 1)
+    const sheetSlow = await measureSheet(browser, url, PHONE_THROTTLE)
     printFigures(`label machines, ${PROCESSES * PER_PROCESS} machines in ${PROCESSES} processes:`, [
       { label: 'collectCraftDevices', plain: walkPlain.plain, slow: walkSlow.plain, goal: { max: 10 }, unit: 'ms' },
       {
@@ -159,8 +156,5 @@ export async function run() {
         unit: 'ms',
       },
     ])
-  } finally {
-    await browser.close()
-    server.stop()
-  }
+  })
 }

@@ -4,7 +4,7 @@
 //    too, in tasks of its own before the answer arrives, so its cost is not counted;
 //  - label cards rendered or changed by it; goal at most 30 (only the page's own cards, keyed by id).
 // Median of 7 pages, without and with 4x CPU throttling.
-import { PHONE_THROTTLE, build, launch, median, printFigures, serve, signedInContext, throttleCpu } from './lib.mjs'
+import { measureOnMock, median, printFigures, signedInContext, throttleCpu } from './lib.mjs'
 
 export const name = 'label-wall'
 
@@ -107,25 +107,16 @@ async function measure(browser, url, throttle) {
 }
 
 export async function run() {
-  build('mock')
-  const server = await serve('dist-mock', 'mock')
-  const browser = await launch()
-  try {
-    const plain = await measure(browser, server.url, 1)
-    const slow = await measure(browser, server.url, PHONE_THROTTLE)
-    printFigures(`label wall, ${LOADED} labels loaded, a further page of ${PAGE_SIZE} (median of ${PAGES} pages):`, [
-      { label: "the answer's task: script", plain: plain.script, slow: slow.script, goal: { max: 16 }, unit: 'ms' },
-      {
-        label: 'cards rendered or changed',
-        plain: plain.cards,
-        slow: slow.cards,
-        goal: { max: PAGE_SIZE },
-        unit: 'count',
-      },
-      { label: 'answers traced', plain: plain.answers, slow: slow.answers, goal: null, unit: 'count' },
-    ])
-  } finally {
-    await browser.close()
-    server.stop()
-  }
+  const { plain, slow } = await measureOnMock(measure)
+  printFigures(`label wall, ${LOADED} labels loaded, a further page of ${PAGE_SIZE} (median of ${PAGES} pages):`, [
+    { label: "the answer's task: script", plain: plain.script, slow: slow.script, goal: { max: 16 }, unit: 'ms' },
+    {
+      label: 'cards rendered or changed',
+      plain: plain.cards,
+      slow: slow.cards,
+      goal: { max: PAGE_SIZE },
+      unit: 'count',
+    },
+    { label: 'answers traced', plain: plain.answers, slow: slow.answers, goal: null, unit: 'count' },
+  ])
 }

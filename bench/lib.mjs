@@ -76,6 +76,30 @@ export async function serve(dir, mode) {
   return { url, stop: () => child.kill() }
 }
 
+/**
+ * The run most benches share: the mock build served and one browser for `body({ browser, url })`; both stop
+ * however it ends. Answers what the body answers.
+ */
+export async function onMockBuild(body) {
+  build('mock')
+  const server = await serve('dist-mock', 'mock')
+  const browser = await launch()
+  try {
+    return await body({ browser, url: server.url })
+  } finally {
+    await browser.close()
+    server.stop()
+  }
+}
+
+/** `measure(browser, url, throttle)` on the mock build, unthrottled and at the phone's throttling: { plain, slow }. */
+export function measureOnMock(measure) {
+  return onMockBuild(async ({ browser, url }) => ({
+    plain: await measure(browser, url, 1),
+    slow: await measure(browser, url, PHONE_THROTTLE),
+  }))
+}
+
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
 export const DEMO_TOKEN = 'fake-token-demo-0001'

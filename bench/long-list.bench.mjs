@@ -6,15 +6,12 @@
 //  - rows in the DOM: only those near the viewport are rendered.
 // Median of 3 openings, without and with 4x CPU throttling (the goals are for the throttled figures).
 import {
-  PHONE_THROTTLE,
-  build,
-  launch,
+  measureOnMock,
   median,
   openAndTime,
   printFigures,
   scrollFigures,
   scrollFrames,
-  serve,
   signedInContext,
   throttleCpu,
 } from './lib.mjs'
@@ -62,25 +59,16 @@ async function measure(browser, url, throttle) {
 }
 
 export async function run() {
-  build('mock')
-  const server = await serve('dist-mock', 'mock')
-  const browser = await launch()
-  try {
-    const plain = await measure(browser, server.url, 1)
-    const slow = await measure(browser, server.url, PHONE_THROTTLE)
-    printFigures(`message list, a first page of ${ROWS} rows (median of ${OPENINGS} openings):`, [
-      { label: 'first rows shown', plain: plain.opened, slow: slow.opened, goal: { max: 1000 }, unit: 'ms' },
-      ...scrollFigures(plain.scroll, slow.scroll, SCROLL_FRAMES),
-      {
-        label: `rows in the DOM (of ${ROWS})`,
-        plain: plain.rendered,
-        slow: slow.rendered,
-        goal: { max: 50 },
-        unit: 'count',
-      },
-    ])
-  } finally {
-    await browser.close()
-    server.stop()
-  }
+  const { plain, slow } = await measureOnMock(measure)
+  printFigures(`message list, a first page of ${ROWS} rows (median of ${OPENINGS} openings):`, [
+    { label: 'first rows shown', plain: plain.opened, slow: slow.opened, goal: { max: 1000 }, unit: 'ms' },
+    ...scrollFigures(plain.scroll, slow.scroll, SCROLL_FRAMES),
+    {
+      label: `rows in the DOM (of ${ROWS})`,
+      plain: plain.rendered,
+      slow: slow.rendered,
+      goal: { max: 50 },
+      unit: 'count',
+    },
+  ])
 }

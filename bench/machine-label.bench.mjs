@@ -8,14 +8,12 @@
 // Each without and with 4x CPU throttling; the goals are for the throttled figures.
 import {
   PHONE_THROTTLE,
-  build,
-  launch,
   median,
+  onMockBuild,
   openAndTime,
   printFigures,
   scrollFigures,
   scrollFrames,
-  serve,
   signedInContext,
   throttleCpu,
 } from './lib.mjs'
@@ -150,16 +148,13 @@ async function measure(browser, url, throttle, textLength) {
 }
 
 export async function run() {
-  build('mock')
-  const server = await serve('dist-mock', 'mock')
-  const browser = await launch()
-  try {
+  await onMockBuild(async ({ browser, url }) => {
     for (const [caption, length] of [
       ['the fixture texts', 0],
       [`texts of ${LONG_TEXT} characters`, LONG_TEXT],
     ]) {
-      const plain = await measure(browser, server.url, 1, length)
-      const slow = await measure(browser, server.url, PHONE_THROTTLE, length)
+      const plain = await measure(browser, url, 1, length)
+      const slow = await measure(browser, url, PHONE_THROTTLE, length)
       const rows = [
         { label: 'first labels shown', plain: plain.opened, slow: slow.opened, goal: { max: 1000 }, unit: 'ms' },
         ...scrollFigures(plain.scroll, slow.scroll, SCROLL_FRAMES),
@@ -187,8 +182,5 @@ export async function run() {
       }
       printFigures(`machine label page, ${LABELS} labels, ${caption} (taps: median of ${TAPS}):`, rows)
     }
-  } finally {
-    await browser.close()
-    server.stop()
-  }
+  })
 }

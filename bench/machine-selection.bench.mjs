@@ -4,7 +4,7 @@
 //    cells on screen rendered (the grid holds all 1,000); goal under 100 ms.
 //  - a tap on a cell: script until its border has changed; goal under 16 ms.
 // Median of 7, without and with 4x CPU throttling (the goals are for the throttled run).
-import { PHONE_THROTTLE, build, launch, median, printFigures, serve, signedInContext, throttleCpu } from './lib.mjs'
+import { measureOnMock, median, printFigures, signedInContext, throttleCpu } from './lib.mjs'
 
 export const name = 'machine-selection'
 
@@ -76,19 +76,10 @@ async function measure(browser, url, throttle) {
 }
 
 export async function run() {
-  build('mock')
-  const server = await serve('dist-mock', 'mock')
-  const browser = await launch()
-  try {
-    const plain = await measure(browser, server.url, 1)
-    const slow = await measure(browser, server.url, PHONE_THROTTLE)
-    printFigures('machine selection sheet, 1,000 machine states, 500 chosen (median of 7):', [
-      { label: 'opening: script', plain: plain.open, slow: slow.open, goal: { max: 100 }, unit: 'ms' },
-      { label: 'a cell tap: script', plain: plain.tap, slow: slow.tap, goal: { max: 16 }, unit: 'ms' },
-      { label: 'cells in the DOM', plain: plain.cells, slow: slow.cells, goal: null, unit: 'count' },
-    ])
-  } finally {
-    await browser.close()
-    server.stop()
-  }
+  const { plain, slow } = await measureOnMock(measure)
+  printFigures('machine selection sheet, 1,000 machine states, 500 chosen (median of 7):', [
+    { label: 'opening: script', plain: plain.open, slow: slow.open, goal: { max: 100 }, unit: 'ms' },
+    { label: 'a cell tap: script', plain: plain.tap, slow: slow.tap, goal: { max: 16 }, unit: 'ms' },
+    { label: 'cells in the DOM', plain: plain.cells, slow: slow.cells, goal: null, unit: 'count' },
+  ])
 }

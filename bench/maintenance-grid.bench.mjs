@@ -2,7 +2,7 @@
 // from the machine list's arrival to the end of the work it set off (reading, the rows of cards near the view
 // drawn); goal under 50 ms at 4x CPU throttling. Also the cards in the DOM (only rows near the view are drawn).
 // Median of 7 openings, without and with 4x CPU throttling (the goal is for the throttled run).
-import { PHONE_THROTTLE, build, launch, median, openOnHome, printFigures, serve, throttleCpu } from './lib.mjs'
+import { measureOnMock, median, openOnHome, printFigures, throttleCpu } from './lib.mjs'
 
 export const name = 'maintenance-grid'
 
@@ -56,24 +56,15 @@ async function measure(browser, url, throttle) {
 }
 
 export async function run() {
-  build('mock')
-  const server = await serve('dist-mock', 'mock')
-  const browser = await launch()
-  try {
-    const plain = await measure(browser, server.url, 1)
-    const slow = await measure(browser, server.url, PHONE_THROTTLE)
-    printFigures(`maintenance registration grid, ${MACHINES} machines (median of ${RUNS} openings):`, [
-      {
-        label: 'answer to painted grid: script',
-        plain: plain.render,
-        slow: slow.render,
-        goal: { max: 50 },
-        unit: 'ms',
-      },
-      { label: 'cards in the DOM', plain: plain.cards, slow: slow.cards, goal: null, unit: 'count' },
-    ])
-  } finally {
-    await browser.close()
-    server.stop()
-  }
+  const { plain, slow } = await measureOnMock(measure)
+  printFigures(`maintenance registration grid, ${MACHINES} machines (median of ${RUNS} openings):`, [
+    {
+      label: 'answer to painted grid: script',
+      plain: plain.render,
+      slow: slow.render,
+      goal: { max: 50 },
+      unit: 'ms',
+    },
+    { label: 'cards in the DOM', plain: plain.cards, slow: slow.cards, goal: null, unit: 'count' },
+  ])
 }

@@ -3,7 +3,7 @@
 // own work stays under 5 ms a label. The mock answers inside the page, so its work (the service worker's round trip,
 // matching the request against every handler) is slowed by the throttling too and lands in the run; the time outside
 // the requests is the store's own work, printed a label. Without and with 4x CPU throttling.
-import { PHONE_THROTTLE, build, launch, openOnHome, printFigures, serve, throttleCpu } from './lib.mjs'
+import { measureOnMock, openOnHome, printFigures, throttleCpu } from './lib.mjs'
 
 export const name = 'offline-label-sync'
 
@@ -65,33 +65,24 @@ async function measure(browser, url, throttle) {
 }
 
 export async function run() {
-  build('mock')
-  const server = await serve('dist-mock', 'mock')
-  const browser = await launch()
   const bound = (LABELS * LATENCY_MS) / 1000
-  try {
-    const plain = await measure(browser, server.url, 1)
-    const slow = await measure(browser, server.url, PHONE_THROTTLE)
-    printFigures(`sync of ${LABELS} labels kept offline, each save answered after ${LATENCY_MS} ms:`, [
-      { label: 'the run', plain: plain.run, slow: slow.run, goal: { max: bound * 1.1 }, unit: 's' },
-      { label: `serial bound (${LABELS} × ${LATENCY_MS} ms)`, plain: bound, slow: bound, goal: null, unit: 's' },
-      {
-        label: 'in requests (link, worker, mock)',
-        plain: plain.inRequests,
-        slow: slow.inRequests,
-        goal: null,
-        unit: 's',
-      },
-      {
-        label: "the store's own work a label",
-        plain: plain.ownPerLabel,
-        slow: slow.ownPerLabel,
-        goal: { max: 5 },
-        unit: 'ms',
-      },
-    ])
-  } finally {
-    await browser.close()
-    server.stop()
-  }
+  const { plain, slow } = await measureOnMock(measure)
+  printFigures(`sync of ${LABELS} labels kept offline, each save answered after ${LATENCY_MS} ms:`, [
+    { label: 'the run', plain: plain.run, slow: slow.run, goal: { max: bound * 1.1 }, unit: 's' },
+    { label: `serial bound (${LABELS} × ${LATENCY_MS} ms)`, plain: bound, slow: bound, goal: null, unit: 's' },
+    {
+      label: 'in requests (link, worker, mock)',
+      plain: plain.inRequests,
+      slow: slow.inRequests,
+      goal: null,
+      unit: 's',
+    },
+    {
+      label: "the store's own work a label",
+      plain: plain.ownPerLabel,
+      slow: slow.ownPerLabel,
+      goal: { max: 5 },
+      unit: 'ms',
+    },
+  ])
 }

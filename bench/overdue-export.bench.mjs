@@ -4,11 +4,9 @@
 import {
   DEMO_PROFILE,
   PHONE_THROTTLE,
-  build,
-  launch,
   median,
+  onMockBuild,
   printFigures,
-  serve,
   signedInContext,
   throttleCpu,
 } from './lib.mjs'
@@ -71,14 +69,11 @@ async function exportOnce(browser, url, throttle) {
 }
 
 export async function run() {
-  build('mock')
-  const server = await serve('dist-mock', 'mock')
-  const browser = await launch()
-  try {
+  await onMockBuild(async ({ browser, url }) => {
     const figures = {}
     for (const throttle of [1, PHONE_THROTTLE]) {
       const runs = []
-      for (let i = 0; i < RUNS; i++) runs.push(await exportOnce(browser, server.url, throttle))
+      for (let i = 0; i < RUNS; i++) runs.push(await exportOnce(browser, url, throttle))
       figures[throttle] = {
         s: median(runs.map((r) => r.ms)) / 1000,
         shown: runs.filter((r) => r.indicator).length,
@@ -97,8 +92,5 @@ export async function run() {
       },
       { label: 'workbook size', plain: plain.kb, slow: slow.kb, goal: null, unit: 'KB' },
     ])
-  } finally {
-    await browser.close()
-    server.stop()
-  }
+  })
 }

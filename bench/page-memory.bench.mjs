@@ -1,7 +1,7 @@
 // Memory of the page stack: one page with a controller and a list pushed and popped many times in the mock build.
 // The heap after forced garbage collection should come back to the warmed-up heap: within 10 % after 100 rounds,
 // and not growing from 100 to 300 rounds. Unthrottled and at 4x CPU throttling (the goals are for the latter).
-import { PHONE_THROTTLE, build, launch, printFigures, serve, signedInContext, throttleCpu } from './lib.mjs'
+import { PHONE_THROTTLE, onMockBuild, printFigures, signedInContext, throttleCpu } from './lib.mjs'
 
 const PAGES = [
   { path: '/notificationList', args: { title: '广播消息', type: 2 } },
@@ -12,16 +12,13 @@ const WARM_UP = 50
 export const name = 'page-memory'
 
 export async function run() {
-  build('mock')
-  const server = await serve('dist-mock', 'mock')
-  const browser = await launch()
-  try {
+  await onMockBuild(async ({ browser, url }) => {
     const figures = {}
     for (const rate of [1, PHONE_THROTTLE]) {
       const context = await signedInContext(browser, { profile: null })
       const page = await context.newPage()
       const cdp = await context.newCDPSession(page)
-      await page.goto(server.url)
+      await page.goto(url)
       await page.waitForFunction(() => '__kelvora' in window && '__kelvoraMock' in window)
       await page.getByRole('button', { name: /跳过/ }).click()
       await page.locator('section.page-host[data-page="/home"]').waitFor({ state: 'visible' })
@@ -42,10 +39,7 @@ export async function run() {
         row('  growth from 100 to 300 rounds', 'growth300', { max: 1 }, '%'),
       ])
     })
-  } finally {
-    await browser.close()
-    server.stop()
-  }
+  })
 }
 
 async function measurePage(page, cdp, target) {

@@ -5,7 +5,7 @@
 //    cost is counted;
 //  - stop cards built or changed by it; goal at most 11 (the page's own cards and the card that stopped being last).
 // Median of 7 pages, without and with 4x CPU throttling.
-import { PHONE_THROTTLE, build, launch, median, printFigures, serve, signedInContext, throttleCpu } from './lib.mjs'
+import { measureOnMock, median, printFigures, signedInContext, throttleCpu } from './lib.mjs'
 
 export const name = 'park-line'
 
@@ -75,18 +75,9 @@ async function measure(browser, url, throttle) {
 }
 
 export async function run() {
-  build('mock')
-  const server = await serve('dist-mock', 'mock')
-  const browser = await launch()
-  try {
-    const plain = await measure(browser, server.url, 1)
-    const slow = await measure(browser, server.url, PHONE_THROTTLE)
-    printFigures(`stop timeline, ${LOADED} stops loaded, a further page of 10 (median of ${PAGES} pages):`, [
-      { label: 'a further page: script', plain: plain.script, slow: slow.script, goal: { max: 16 }, unit: 'ms' },
-      { label: 'cards built or changed', plain: plain.cards, slow: slow.cards, goal: { max: 11 }, unit: 'count' },
-    ])
-  } finally {
-    await browser.close()
-    server.stop()
-  }
+  const { plain, slow } = await measureOnMock(measure)
+  printFigures(`stop timeline, ${LOADED} stops loaded, a further page of 10 (median of ${PAGES} pages):`, [
+    { label: 'a further page: script', plain: plain.script, slow: slow.script, goal: { max: 16 }, unit: 'ms' },
+    { label: 'cards built or changed', plain: plain.cards, slow: slow.cards, goal: { max: 11 }, unit: 'count' },
+  ])
 }

@@ -4,17 +4,7 @@
 //  - a tap on a card: script until its border has changed; goal under 16 ms;
 //  - cards in the DOM: only the rows near the view are rendered.
 // Median of 7 openings (3 taps each), without and with 4x CPU throttling (the goals are for the throttled run).
-import {
-  PHONE_THROTTLE,
-  build,
-  launch,
-  median,
-  openOnHome,
-  printFigures,
-  serve,
-  throttleCpu,
-  timeInPage,
-} from './lib.mjs'
+import { measureOnMock, median, openOnHome, printFigures, throttleCpu, timeInPage } from './lib.mjs'
 
 export const name = 'registration-grid'
 
@@ -73,19 +63,10 @@ async function measure(browser, url, throttle) {
 }
 
 export async function run() {
-  build('mock')
-  const server = await serve('dist-mock', 'mock')
-  const browser = await launch()
-  try {
-    const plain = await measure(browser, server.url, 1)
-    const slow = await measure(browser, server.url, PHONE_THROTTLE)
-    printFigures('stop registration grid, 1,000 machines (median of 7 openings):', [
-      { label: 'first render: script', plain: plain.render, slow: slow.render, goal: { max: 200 }, unit: 'ms' },
-      { label: 'a card tap: script', plain: plain.tap, slow: slow.tap, goal: { max: 16 }, unit: 'ms' },
-      { label: 'cards in the DOM', plain: plain.cards, slow: slow.cards, goal: null, unit: 'count' },
-    ])
-  } finally {
-    await browser.close()
-    server.stop()
-  }
+  const { plain, slow } = await measureOnMock(measure)
+  printFigures('stop registration grid, 1,000 machines (median of 7 openings):', [
+    { label: 'first render: script', plain: plain.render, slow: slow.render, goal: { max: 200 }, unit: 'ms' },
+    { label: 'a card tap: script', plain: plain.tap, slow: slow.tap, goal: { max: 16 }, unit: 'ms' },
+    { label: 'cards in the DOM', plain: plain.cards, slow: slow.cards, goal: null, unit: 'count' },
+  ])
 }

@@ -4,7 +4,7 @@
 //    layout it forces), from the browser's trace; goal under 50 ms at 4x CPU throttling;
 //  - a clock tick while the view shows: script of each one-second timer's task; goal under 1 ms at 4x.
 // Median of 5 openings, and of the ticks of 5 seconds, without and with 4x CPU throttling.
-import { PHONE_THROTTLE, build, launch, median, printFigures, serve, signedInContext, throttleCpu } from './lib.mjs'
+import { measureOnMock, median, printFigures, signedInContext, throttleCpu } from './lib.mjs'
 import { pushFromHome } from './further-page.mjs'
 
 export const name = 'shift-change-view'
@@ -87,19 +87,10 @@ async function measure(browser, url, throttle) {
 }
 
 export async function run() {
-  build('mock')
-  const server = await serve('dist-mock', 'mock')
-  const browser = await launch()
-  try {
-    const plain = await measure(browser, server.url, 1)
-    const slow = await measure(browser, server.url, PHONE_THROTTLE)
-    printFigures(`shift-change view, ${MACHINES} machines in 12 processes (median of ${OPENINGS} openings):`, [
-      { label: "the view answer's task: script", plain: plain.paint, slow: slow.paint, goal: { max: 50 }, unit: 'ms' },
-      { label: 'a clock tick: script', plain: plain.tick, slow: slow.tick, goal: { max: 1 }, unit: 'ms' },
-      { label: 'ticks traced', plain: plain.ticks, slow: slow.ticks, goal: null, unit: 'count' },
-    ])
-  } finally {
-    await browser.close()
-    server.stop()
-  }
+  const { plain, slow } = await measureOnMock(measure)
+  printFigures(`shift-change view, ${MACHINES} machines in 12 processes (median of ${OPENINGS} openings):`, [
+    { label: "the view answer's task: script", plain: plain.paint, slow: slow.paint, goal: { max: 50 }, unit: 'ms' },
+    { label: 'a clock tick: script', plain: plain.tick, slow: slow.tick, goal: { max: 1 }, unit: 'ms' },
+    { label: 'ticks traced', plain: plain.ticks, slow: slow.ticks, goal: null, unit: 'count' },
+  ])
 }

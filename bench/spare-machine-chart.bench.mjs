@@ -2,17 +2,7 @@
 // quantity / amount switch redraws from the points it holds. Script of one switch, from the tap to the end of the
 // task and microtasks it sets off (the chart's new option included), median of 5 switches, and the requests the
 // switches sent (none is the goal). Without and with 4x CPU throttling.
-import {
-  PHONE_THROTTLE,
-  build,
-  launch,
-  median,
-  openOnHome,
-  printFigures,
-  serve,
-  throttleCpu,
-  timeScript,
-} from './lib.mjs'
+import { measureOnMock, median, openOnHome, printFigures, throttleCpu, timeScript } from './lib.mjs'
 
 export const name = 'spare-machine-chart'
 
@@ -56,30 +46,21 @@ async function measure(browser, url, throttle) {
 }
 
 export async function run() {
-  build('mock')
-  const server = await serve('dist-mock', 'mock')
-  const browser = await launch()
-  try {
-    const plain = await measure(browser, server.url, 1)
-    const slow = await measure(browser, server.url, PHONE_THROTTLE)
-    printFigures(`"/sparePartsStatistics": the machine chart of ${POINTS} points switched (median of ${SWITCHES}):`, [
-      {
-        label: 'quantity / amount switch: script',
-        plain: plain.script,
-        slow: slow.script,
-        goal: { max: GOAL_MS },
-        unit: 'ms',
-      },
-      {
-        label: 'requests sent by the switches',
-        plain: plain.requests,
-        slow: slow.requests,
-        goal: { max: 0 },
-        unit: 'count',
-      },
-    ])
-  } finally {
-    await browser.close()
-    server.stop()
-  }
+  const { plain, slow } = await measureOnMock(measure)
+  printFigures(`"/sparePartsStatistics": the machine chart of ${POINTS} points switched (median of ${SWITCHES}):`, [
+    {
+      label: 'quantity / amount switch: script',
+      plain: plain.script,
+      slow: slow.script,
+      goal: { max: GOAL_MS },
+      unit: 'ms',
+    },
+    {
+      label: 'requests sent by the switches',
+      plain: plain.requests,
+      slow: slow.requests,
+      goal: { max: 0 },
+      unit: 'count',
+    },
+  ])
 }

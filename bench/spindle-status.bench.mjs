@@ -5,7 +5,7 @@
 //    answers inside the page too, but before the answer arrives, so its cost is not counted.
 //  - elements in a card, goal well under its 1,200 positions: the squares are one drawing.
 // Median of 7 reloads, without and with 4x CPU throttling (the goal is for the second).
-import { build, launch, median, printFigures, serve, signedInContext } from './lib.mjs'
+import { median, onMockBuild, printFigures, signedInContext } from './lib.mjs'
 
 export const name = 'spindle-status'
 
@@ -85,12 +85,9 @@ async function measure(browser, url, throttle) {
 }
 
 export async function run() {
-  build('mock')
-  const server = await serve('dist-mock', 'mock')
-  const browser = await launch()
-  try {
-    const plain = await measure(browser, server.url, false)
-    const slow = await measure(browser, server.url, true)
+  await onMockBuild(async ({ browser, url }) => {
+    const plain = await measure(browser, url, false)
+    const slow = await measure(browser, url, true)
     const row = (label, key, goal, unit) => ({ label, plain: plain[key], slow: slow[key], goal, unit })
     printFigures(`spindle status, ${MACHINES} machines of 2 x ${POSITIONS} positions (median of ${RELOADS} reloads):`, [
       row('answer to end of script', 'script', { max: 150 }, 'ms'),
@@ -99,8 +96,5 @@ export async function run() {
       row(`elements in a card (${2 * POSITIONS} positions)`, 'elements', null, 'count'),
       row("squares inside the card's width drawn as one picture", 'drawn', null, 'count'),
     ])
-  } finally {
-    await browser.close()
-    server.stop()
-  }
+  })
 }

@@ -3,17 +3,7 @@
 //    goal under 16 ms of script at 4x CPU throttling;
 //  - a craft of 300 machines: the machine tiles built while it is collapsed; goal 9.
 // Median of 5 openings (4 taps each), without and with 4x CPU throttling (the goals are for the throttled run).
-import {
-  PHONE_THROTTLE,
-  build,
-  launch,
-  median,
-  openOnHome,
-  printFigures,
-  serve,
-  throttleCpu,
-  timeInPage,
-} from './lib.mjs'
+import { measureOnMock, median, openOnHome, printFigures, throttleCpu, timeInPage } from './lib.mjs'
 
 export const name = 'unified-persons'
 
@@ -61,30 +51,21 @@ async function measure(browser, url, throttle) {
 }
 
 export async function run() {
-  build('mock')
-  const server = await serve('dist-mock', 'mock')
-  const browser = await launch()
-  try {
-    const plain = await measure(browser, server.url, 1)
-    const slow = await measure(browser, server.url, PHONE_THROTTLE)
-    printFigures('unified meter reading, big groups (median of 5 openings):', [
-      {
-        label: 'a person tap, 60 zoned machines: script',
-        plain: plain.tap,
-        slow: slow.tap,
-        goal: { max: 16 },
-        unit: 'ms',
-      },
-      {
-        label: 'tiles of a collapsed craft of 300',
-        plain: plain.tiles,
-        slow: slow.tiles,
-        goal: { max: 9 },
-        unit: 'count',
-      },
-    ])
-  } finally {
-    await browser.close()
-    server.stop()
-  }
+  const { plain, slow } = await measureOnMock(measure)
+  printFigures('unified meter reading, big groups (median of 5 openings):', [
+    {
+      label: 'a person tap, 60 zoned machines: script',
+      plain: plain.tap,
+      slow: slow.tap,
+      goal: { max: 16 },
+      unit: 'ms',
+    },
+    {
+      label: 'tiles of a collapsed craft of 300',
+      plain: plain.tiles,
+      slow: slow.tiles,
+      goal: { max: 9 },
+      unit: 'count',
+    },
+  ])
 }

@@ -54,6 +54,7 @@ export interface MockHandle {
     realTimeFails(on?: boolean): void
     promptCount(count: number): void
     historyCount(count: number): void
+    statisticsRows(count: number): void
   }
   /** The spare-part statistics: the chosen spare part's machine points come as this many machines (0: as the crafts give). */
   spareStatistics: { machinePoints(count: number): void }
@@ -113,6 +114,7 @@ export interface MockHandle {
     historyCount(count: number): void
     bigBindingView(count: number): void
     bindings(): Array<Record<string, unknown>>
+    bigBinding(persons: number, machines: number): void
   }
   /** Unified meter reading's binding groups: a failing candidate search, slow group views, the edits seen. */
   bindingGroups: {

@@ -64,11 +64,14 @@ test('without a network the frame says so once and loads nothing', async ({ page
   expect(await page.getByText('当前无网络，部分功能可能受限').count()).toBeLessThanOrEqual(1)
 })
 
-test('a menu entry whose page is not built yet says so and stays on the workbench', async ({ page }) => {
+test('a menu entry opens its page, and back returns to the workbench as it was', async ({ page }) => {
   await landOnHome(page)
   await topPage(page).getByRole('button', { name: '人机绑定' }).click()
-  await expect(page.getByText('该功能暂未开放，敬请期待')).toBeVisible()
+  await expectTopPage(page, '/userMachine')
+  await expect(topPage(page).getByText('选择人员')).toBeVisible()
+  await page.evaluate(() => window.__kelvora.pressBack())
   await expectTopPage(page, '/home')
+  await expect(topPage(page).getByRole('region', { name: '常用功能' })).toBeVisible()
 })
 
 test('an output page opened from the menu keeps the screen secure until it closes', async ({ page }) => {

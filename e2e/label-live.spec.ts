@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectTopPage, stackPaths, topPage, touchDrag } from './helpers'
+import { expectTopPage, pushPage, stackPaths, topPage, touchDrag } from './helpers'
 import { landOnHome } from './home-helpers'
 import { setLocale, settledScreen } from './maintenance-helpers'
 
@@ -133,6 +133,22 @@ test('"/markView" from the menu: view types, a swipe, the menu, replies, machine
   await expect(top.getByTestId('area-chip')).toHaveText(/二车间/)
   await expect(card(page, 'lb7')).toBeVisible()
   await expect(card(page, '9001')).toHaveCount(0)
+
+  // A sheet left open while another page opens over it (a link, a scan, a message): it goes out of sight with its
+  // page and comes back with it; the back button closes the page on top, not the sheet under it.
+  await top.getByTestId('area-chip').click()
+  await expect(sheet).toBeVisible()
+  await pushPage(page, '/notificationList', { title: '系统消息', type: 1 })
+  await expectTopPage(page, '/notificationList')
+  await expect(sheet).toBeHidden()
+  await settledScreen(page)
+  await page.screenshot({ path: 'test-results/label-live-sheet-covered.png' })
+  await page.evaluate(() => window.__kelvora.pressBack())
+  await expectTopPage(page, '/markView')
+  await expect(sheet).toBeVisible()
+  await sheet.getByRole('button', { name: '取消' }).click()
+  await expect(sheet).toBeHidden()
+  await expect(top.getByTestId('area-chip')).toHaveText(/二车间/)
 })
 
 for (const [width, height] of [
@@ -146,6 +162,8 @@ for (const [width, height] of [
     await page.screenshot({ path: `test-results/label-live-${width}.png` })
     await setLocale(page, 'en_US')
     await expect(topPage(page).getByRole('tab', { name: 'Machines' })).toBeVisible()
+    // The picker's own entries follow the language: the chip shows no Chinese left from before.
+    await expect(topPage(page).getByTestId('area-chip')).toHaveText(/My machines/)
     await settledScreen(page)
     await page.screenshot({ path: `test-results/label-live-${width}-en.png` })
   })

@@ -5,4 +5,5 @@ import { withTexts } from '@/app/page-texts'
 export const registrationPages: PageLoaders = withTexts('registration', {
   '/registrationMachine': () => import('./on-machine/OnMachineRegistrationPage.vue'),
   '/registrationUnification': () => import('./unified/UnifiedMeterReadingPage.vue'),
+  '/userMachine': () => import('./binding/PersonMachineBindingPage.vue'),
 })

@@ -1,5 +1,5 @@
 /** What other features use of the stop pages. */
-export { StopRecord, StopPersonRecord, stopEventFields } from './statistics/stop.record'
+export { StopRecord, StopPersonRecord, stopEventFields } from '@/net/records/stop.record'
 export {
   fetchStopTypesByDevice,
   withAllStopType,

@@ -8,7 +8,7 @@
 import { describe, expect, it } from 'vitest'
 import { readdirSync, readFileSync } from 'node:fs'
 import { dirname, join, normalize } from 'node:path'
-import { PAGE_LOADERS } from '@/app/pages'
+import { allPageLoaders } from '@/app/pages'
 import { textsLoadedBy } from '@/kernel/i18n'
 import { TEXT_PACKS, type TextPackName } from './index'
 
@@ -20,6 +20,8 @@ const LANGS = 'src/assets/langs'
 const KIT = /^src\/(app|kernel|net|platform|session|ui)\//
 /** Mock-only code and tests load every text they use themselves. */
 const OUTSIDE = /\.test\.ts$|\.d\.ts$|^src\/(harness|mock|test)\//
+
+const PAGE_LOADERS = await allPageLoaders()
 
 const read = (path: string) => readFileSync(path, 'utf8')
 

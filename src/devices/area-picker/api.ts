@@ -1,6 +1,6 @@
 import { getData, postData } from '@/net/data'
 import { isJsonMap, type JsonMap } from '@/net/json-read'
-import { CraftDeviceGroupRecord } from './craft-device-group.record'
+import { CraftDeviceGroupRecord } from '@/net/records/craft-device-group.record'
 
 const mapsOf = (data: unknown): JsonMap[] => (Array.isArray(data) ? data.filter(isJsonMap) : [])
 

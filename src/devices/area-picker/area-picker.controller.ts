@@ -1,7 +1,7 @@
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 import { Controller } from '@/kernel/controller'
 import { debugLog } from '@/kernel/logger'
-import { t } from '@/kernel/i18n'
+import { i18n, t, type MessageKey } from '@/kernel/i18n'
 import { connectivity } from '@/platform/connectivity'
 import type { JsonMap } from '@/net/json-read'
 import { SpaceTreeNodeRecord } from '@/net/records/space-tree-node.record'
@@ -18,18 +18,23 @@ export interface LoadTreeOptions {
   allPerLevel?: boolean
 }
 
+/** The entries the picker adds ("all", my devices), by the key of their text: it follows a language switch. */
+const ownEntryKeys = new WeakMap<SpaceTreeNodeRecord, MessageKey>()
+
 /** An entry the picker adds: no id, only a text. */
-function pseudoEntry(text: string): SpaceTreeNodeRecord {
-  return {
+function pseudoEntry(key: MessageKey): SpaceTreeNodeRecord {
+  const entry: SpaceTreeNodeRecord = {
     id: '',
     parentIds: null,
-    text,
+    text: t(key),
     iotStatus: null,
     nodeType: null,
     children: null,
     data: null,
     childIds: null,
   }
+  ownEntryKeys.set(entry, key)
+  return entry
 }
 
 function isAllEntry(node: SpaceTreeNodeRecord | undefined): boolean {
@@ -38,7 +43,7 @@ function isAllEntry(node: SpaceTreeNodeRecord | undefined): boolean {
 
 /** Puts "all" in front of a children list unless it is there already (so loading twice adds none). */
 function withAllFirst(children: SpaceTreeNodeRecord[]): void {
-  if (!isAllEntry(children[0])) children.unshift(pseudoEntry(t('all')))
+  if (!isAllEntry(children[0])) children.unshift(pseudoEntry('all'))
 }
 
 /** The "parentIds" of the node's data map (not the node's own field). */
@@ -77,6 +82,35 @@ export class AreaPickerController extends Controller {
 
   /** The owner's reaction to a new choice; it reads the picker's fields. */
   onChanged: () => void = () => {}
+
+  /** The chosen entry's key and text while it is one the picker added ("all", my devices). */
+  private shownOwnEntry: { key: MessageKey; text: string } | null = null
+
+  protected override onInit(): void {
+    this.onDispose(
+      watch(
+        () => i18n.global.locale.value,
+        () => this.translateOwnEntries(),
+      ),
+    )
+  }
+
+  /** After a language switch: the entries the picker added, and the chosen one's text, in the new language. */
+  private translateOwnEntries(): void {
+    for (const node of this.tree.flatMap((n) => [
+      n,
+      ...(n.children ?? []).flatMap((c) => [c, ...(c.children ?? [])]),
+    ])) {
+      const key = ownEntryKeys.get(node)
+      if (key) node.text = t(key)
+    }
+    const shown = this.shownOwnEntry
+    // Unless an owner has written a text of its own since.
+    if (shown && this.state.areaText === shown.text) {
+      this.state.areaText = t(shown.key)
+      this.shownOwnEntry = { key: shown.key, text: this.state.areaText }
+    }
+  }
 
   /** The process choice of this picker's page (shared by the page's pickers). */
   get processPicker(): ProcessPickerController {
@@ -131,7 +165,8 @@ export class AreaPickerController extends Controller {
       state.spaceId = ''
       state.parentIds = ''
       state.areaText = t('all')
-      this.tree.unshift(pseudoEntry(t('all')), pseudoEntry(t('parkingRegistration.myDevice')))
+      this.shownOwnEntry = { key: 'all', text: state.areaText }
+      this.tree.unshift(pseudoEntry('all'), pseudoEntry('parkingRegistration.myDevice'))
       state.hasIot = this.tree[0]!.iotStatus === 1
     } else if (!allPerLevel && first?.children?.length) {
       // One concrete area: a node without an IoT status counts as connected.
@@ -197,5 +232,7 @@ export class AreaPickerController extends Controller {
     this.state.spaceId = node?.id ?? ''
     this.state.parentIds = dataParentIds(node)
     this.state.areaText = node?.text ?? ''
+    const key = node && ownEntryKeys.get(node)
+    this.shownOwnEntry = key ? { key, text: this.state.areaText } : null
   }
 }

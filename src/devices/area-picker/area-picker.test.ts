@@ -1,4 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { setLocale } from '@/kernel/i18n'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mock/node'
 import { api, scenarios } from '@/mock/envelope'
@@ -248,6 +250,43 @@ describe('AreaPickerController.selectArea', () => {
     picker.onChanged = () => (seen = picker.processPicker.state.selectedName)
     await picker.selectArea(1, 0, -1)
     expect(seen).toBe('络筒')
+  })
+})
+
+describe('AreaPickerController after a language switch', () => {
+  afterEach(() => setLocale('zh_CN', false))
+
+  const switchTo = async (locale: 'zh_CN' | 'en_US') => {
+    await setLocale(locale, false)
+    await nextTick()
+  }
+
+  it.each([
+    ['my devices', [1, 0, 0], 'My machines'],
+    ['"all"', [0, 0, 0], 'All'],
+  ] as const)("the chosen %s entry and the sheet's own entries show the new language", async (_, at, english) => {
+    const { picker } = await loadedPicker({ withAllAndMine: true })
+    await picker.selectArea(at[0], at[1], at[2])
+    await switchTo('en_US')
+    expect(picker.state.areaText).toBe(english)
+    expect(picker.tree.slice(0, 2).map((n) => n.text)).toEqual(['All', 'My machines'])
+    expect(picker.tree[2]!.children![0]!.text).toBe('All')
+    await switchTo('zh_CN')
+    expect(picker.state.areaText).toBe(at[0] === 1 ? '我的设备' : '全部')
+  })
+
+  it("leaves an area's own name, and a text the owner wrote, as they are", async () => {
+    const { picker } = await loadedPicker({ withAllAndMine: true })
+    await picker.selectArea(2, 1, -1)
+    const name = picker.state.areaText
+    await switchTo('en_US')
+    expect(picker.state.areaText).toBe(name)
+
+    await picker.selectArea(1, 0, 0)
+    // A page that opens with an area of its arguments writes its text over the choice.
+    picker.state.areaText = '一车间'
+    await switchTo('zh_CN')
+    expect(picker.state.areaText).toBe('一车间')
   })
 })
 

@@ -1,5 +1,5 @@
 export { AreaPickerController, type LoadTreeOptions } from './area-picker.controller'
 export { showAreaPicker, type AreaSheet } from './show-area-picker'
 export { readCachedAreaList, writeCachedAreaList } from './area-list-cache'
-export { CraftDeviceGroupRecord } from './craft-device-group.record'
+export { CraftDeviceGroupRecord } from '@/net/records/craft-device-group.record'
 export { fetchCraftDeviceGroups, fetchSpaceTreeWithPermission } from './api'

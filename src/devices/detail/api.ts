@@ -1,7 +1,7 @@
 import type { RequestOptions } from '@/net/api-client'
 import { getData, postData, postPage } from '@/net/data'
 import { withQuery } from '@/net/query'
-import { StopRecord } from '@/stops'
+import { StopRecord } from '@/net/records/stop.record'
 import {
   DeviceInfoV2Record,
   EarlyWarnValueRecord,

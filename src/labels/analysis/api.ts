@@ -3,7 +3,7 @@ import { getData, postData, postPage, type Reader } from '@/net/data'
 import { isJsonMap, type JsonMap } from '@/net/json-read'
 import { buildQuery } from '@/net/query'
 import { RecordReadError } from '@/net/record'
-import { CraftDeviceGroupRecord } from '@/devices'
+import { CraftDeviceGroupRecord } from '@/net/records/craft-device-group.record'
 import { CraftProblemGroupRecord } from './craft-problem.record'
 
 /** 0 the regular subscription, 1 the night shift's. */

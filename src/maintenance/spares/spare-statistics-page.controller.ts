@@ -1,4 +1,4 @@
-import { reactive, toRef, type Ref } from 'vue'
+import { markRaw, reactive, toRef, type Ref } from 'vue'
 import { AreaPickerController, showAreaPicker } from '@/devices'
 import { Controller } from '@/kernel/controller'
 import { t } from '@/kernel/i18n'
@@ -323,7 +323,8 @@ export class SparePartStatisticsPageController extends Controller {
         this.latest(
           'sparePoints',
           () => fetchSpareStatisticsMap(this.craftScope(), state.pointsType - 1, spareId, null),
-          (points) => (state.sparePoints = points),
+          // Replaced whole, never changed in place: kept raw, so a kind switch reads 1,000 points without proxies.
+          (points) => (state.sparePoints = markRaw(points)),
         ),
       () => this.usage.reload(),
     ]

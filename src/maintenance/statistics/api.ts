@@ -1,3 +1,4 @@
+import type { RequestOptions } from '@/net/api-client'
 import { postData, postPage, readMaps, recordOf } from '@/net/data'
 import { isJsonMap, type JsonMap } from '@/net/json-read'
 import { defineRecord, f, type RecordType } from '@/net/record'
@@ -78,7 +79,8 @@ export const fetchMaintenanceStatisticsTable = (
   pageNum: number,
   pageSize: number,
   exceedFlag = '1',
-) => postPage(`${BASE}/statisticsTable`, tableBody(query, pageNum, pageSize, exceedFlag), asRow)
+  options: RequestOptions = {},
+) => postPage(`${BASE}/statisticsTable`, tableBody(query, pageNum, pageSize, exceedFlag), asRow, options)
 
 /** The same for items whose life counts in output. */
 export const fetchMaintenanceStatisticsTableYield = (
@@ -86,4 +88,5 @@ export const fetchMaintenanceStatisticsTableYield = (
   pageNum: number,
   pageSize: number,
   exceedFlag = '1',
-) => postPage(`${BASE}/statisticsTableYield`, tableBody(query, pageNum, pageSize, exceedFlag), asRow)
+  options: RequestOptions = {},
+) => postPage(`${BASE}/statisticsTableYield`, tableBody(query, pageNum, pageSize, exceedFlag), asRow, options)

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { server } from '@/mock/node'
-import { api, ok } from '@/mock/envelope'
+import { api, ok, scenarios } from '@/mock/envelope'
 import { http } from 'msw'
 import { allowRepeats, logInDemo, openController, recordRequests } from '@/test/kit'
 import { MaintenanceStatisticsController } from './maintenance-statistics.controller'
@@ -8,6 +8,9 @@ import { MaintenanceStatisticsController } from './maintenance-statistics.contro
 const MS = '/tenant-device/maintenance-statistics'
 const TIME = `${MS}/statisticsTable`
 const YIELD = `${MS}/statisticsTableYield`
+const HEAD = `${MS}/statisticsHead`
+const KEYS = `${MS}/getStatisticsQueryKey`
+const KINDS = '/tenant-device/stop/getSpaceDeviceInfo'
 
 beforeEach(() => {
   logInDemo()
@@ -245,5 +248,105 @@ describe('the page operations', () => {
     const { rows } = await input.fetch!(1, input.rowCount)
     expect(last(log, TIME)).toMatchObject({ pageNum: 1, pageSize: 16 })
     expect(rows).toHaveLength(16)
+  })
+})
+
+describe('share and export', () => {
+  it('a second tap within a second still gets every row: its request waits for the repeat window', async () => {
+    const { c } = await openStatistics()
+    vi.restoreAllMocks()
+    const input = c.exportInput(0)
+    const first = await input.fetch!(1, input.rowCount)
+    expect(first.rows).toHaveLength(16)
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] })
+    try {
+      const second = input.fetch!(1, input.rowCount)
+      await vi.advanceTimersByTimeAsync(1_100)
+      expect((await second).rows).toHaveLength(16)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('an area without machine kinds', () => {
+  const kindsAnswer = (data: unknown) => http.post(api(KINDS), () => ok(data))
+
+  it.each([
+    ['no kind list', { show: false }],
+    ['an empty kind list', { show: false, deviceInfoList: [] }],
+  ])('with %s asks for no items, options or tables and shows nothing of the area before', async (_, data) => {
+    const { c } = await openStatistics()
+    expect(c.state.items).toHaveLength(5)
+    server.use(kindsAnswer(data))
+    const log = recordRequests()
+    await c.onAreaChanged()
+    await log.settled()
+    expect(log.lines().map((line) => line.split('?')[0])).toEqual([`POST ${KINDS}`])
+    expect(c.state.items).toEqual([])
+    expect(c.state.deviceOptions).toEqual([])
+    expect(c.timeRows.rows).toEqual([])
+    expect(c.outputRows.rows).toEqual([])
+  })
+
+  it('a failed kind load leaves the page empty', async () => {
+    const { c } = await openStatistics()
+    server.use(scenarios.failWith('post', KINDS, { code: 500, msg: '服务器异常' }))
+    const log = recordRequests()
+    await c.onAreaChanged()
+    await log.settled()
+    expect(log.to(HEAD)).toHaveLength(0)
+    expect(c.state.items).toEqual([])
+    expect(c.deviceTypes).toEqual([])
+  })
+
+  it('switching the mode there clears the filters and asks for nothing', async () => {
+    server.use(kindsAnswer({ show: false }))
+    const { c } = await openStatistics()
+    c.state.deviceFilter = 1
+    const log = recordRequests()
+    await c.setQueryMode(2)
+    await log.settled()
+    expect(log.all).toEqual([])
+    expect(c.state).toMatchObject({ queryType: 2, deviceFilter: -1, timeSort: 'surplus' })
+  })
+
+  it("the area before's late items are dropped", async () => {
+    const { c } = await openStatistics()
+    const slow = scenarios.held('post', HEAD)
+    server.use(slow.handler)
+    const before = c.onAreaChanged()
+    await vi.waitFor(() => expect(c.deviceTypes.length).toBe(2))
+    server.use(kindsAnswer({ show: false }))
+    await c.onAreaChanged()
+    slow.release()
+    await before
+    expect(c.state.items).toEqual([])
+    expect(c.timeRows.rows).toEqual([])
+  })
+})
+
+describe('a kind with no items', () => {
+  it('shows the output table of the whole scope: empty item and flag "0"', async () => {
+    server.use(http.post(api(HEAD), () => ok([])))
+    const { c, log } = await openStatistics()
+    expect(log.to(TIME)).toHaveLength(0)
+    expect(last(log, YIELD)).toMatchObject({ maintenanceId: '', allFlag: '0', pageNum: 1 })
+    expect(c.outputRows.state.total).toBe(47)
+  })
+})
+
+describe('another machine kind', () => {
+  it('reloads the items and the first table for it, from the first item, filters cleared', async () => {
+    const { c, log } = await openStatistics()
+    c.state.personFilter = 0
+    await c.chooseDeviceType(1)
+    await settled(c)
+    await log.settled()
+    expect(c.state.items.map((item) => item.maintenanceName)).toEqual(['更换锭翼', '牵伸罗拉'])
+    expect(last(log, TIME)).toMatchObject({ deviceType: '2', maintenanceId: 'mi-6', personName: '' })
+    expect(log.to(KEYS).at(-1)?.body).toMatchObject({ deviceType: '2' })
+    expect(c.timeRows.rows[0]?.deviceCode).toMatch(/^CS/)
+    expect(c.state).toMatchObject({ itemIndex: 0, personFilter: -1, deviceTypeIndex: 1 })
   })
 })

@@ -2,6 +2,7 @@ import { h, reactive } from 'vue'
 import type { ExcelExportInput } from '@/capture'
 import { AreaPickerController, showAreaPicker } from '@/devices'
 import { Controller } from '@/kernel/controller'
+import type { RequestOptions } from '@/net/api-client'
 import { t, type MessageKey } from '@/kernel/i18n'
 import type { JsonMap } from '@/net/json-read'
 import { PagedList } from '@/net/paged-list'
@@ -84,6 +85,8 @@ export class MaintenanceStatisticsController extends Controller {
     await this.reloadAll(true)
   }
 
+  private reloadRun = 0
+
   private get chosenItem(): JsonMap | undefined {
     return this.state.itemIndex === -1 ? undefined : this.state.items[this.state.itemIndex]
   }
@@ -99,19 +102,32 @@ export class MaintenanceStatisticsController extends Controller {
   /** Everything from the start: flags and filters, optionally the space's machine kinds, the items, then a table. */
   async reloadAll(withHead = false): Promise<void> {
     const state = this.state
+    const run = ++this.reloadRun
     Object.assign(state, { allFlag: 0, itemIndex: 0, maintenanceFilter: -1, deviceFilter: -1, personFilter: -1 })
     state.timePage = 1
     this.timeRows.reset()
     this.outputRows.reset()
     if (withHead) {
       state.deviceTypeIndex = 0
+      state.spaceDeviceInfo = null
       const loaded = await this.latest(
         'spaceDeviceInfo',
         () => fetchSpaceDeviceStopInfo(this.areaPicker.state.spaceId),
         (info) => (state.spaceDeviceInfo = info),
       )
-      if (!loaded) return
+      if (!loaded) {
+        // Failed, or a newer reload asked again: only the newest empties the page.
+        if (run === this.reloadRun) await this.emptyScope()
+        return
+      }
     }
+    // An area without machine kinds (or a kind outside its list) has nothing to ask about: an empty type would
+    // answer every kind's items.
+    if (this.deviceTypes[state.deviceTypeIndex] === undefined) {
+      await this.emptyScope()
+      return
+    }
+    state.items = []
     const loaded = await this.latest(
       'items',
       () =>
@@ -123,7 +139,7 @@ export class MaintenanceStatisticsController extends Controller {
     )
     if (!loaded) return
     void this.loadFilterOptions()
-    if (state.items.length === 0) return
+    // With no items the output table shows the scope's executions.
     if (countsInTime(state.items[0])) {
       state.timePage = 1
       await this.reloadTimeTable()
@@ -131,6 +147,21 @@ export class MaintenanceStatisticsController extends Controller {
       state.outputPage = 1
       await this.reloadOutputTable()
     }
+  }
+
+  /** No items, options or rows; an answer still on its way for the scope before is dropped. */
+  private async emptyScope(): Promise<void> {
+    const none =
+      <T>(value: T) =>
+      () =>
+        Promise.resolve(value)
+    const state = this.state
+    await Promise.all([
+      this.latest('items', none([]), (items) => (state.items = items)),
+      this.latest('filterOptions', none(null), () => {
+        Object.assign(state, { personOptions: [], maintenanceOptions: [], deviceOptions: [] })
+      }),
+    ])
   }
 
   loadFilterOptions(): Promise<boolean> {
@@ -186,9 +217,9 @@ export class MaintenanceStatisticsController extends Controller {
     }
   }
 
-  fetchTablePage(pageNum: number, pageSize: number, kind: TableKind = 0) {
+  fetchTablePage(pageNum: number, pageSize: number, kind: TableKind = 0, options: RequestOptions = {}) {
     const fetch = kind === 0 ? fetchMaintenanceStatisticsTable : fetchMaintenanceStatisticsTableYield
-    return fetch(this.tableQuery(kind), pageNum, pageSize)
+    return fetch(this.tableQuery(kind), pageNum, pageSize, '1', options)
   }
 
   /** A header of the time table: page 1, its key (the same key turns the way over), and a reload. */
@@ -268,7 +299,6 @@ export class MaintenanceStatisticsController extends Controller {
     state.queryType = mode
     const [sort, way] = mode === 2 ? ['surplus', 'asc'] : ['dayTime', 'desc']
     Object.assign(state, { timeSort: sort, timeWay: way, outputSort: sort, outputWay: way, outputPage: 1 })
-    if (this.deviceTypes.length === 0) return Promise.resolve()
     return this.reloadAll(false)
   }
 
@@ -340,7 +370,10 @@ export class MaintenanceStatisticsController extends Controller {
       titles: columns.map(([title]) => t(title)),
       columns: columns.map(([, key]) => key),
       rowCount: (kind === 0 ? this.timeRows : this.outputRows).state.total,
-      fetch: async (pageNum, pageSize) => ({ rows: mapsIn((await this.fetchTablePage(pageNum, pageSize, kind)).rows) }),
+      // Share and export read the same rows: the second within a second waits for the repeat window, not refused.
+      fetch: async (pageNum, pageSize) => ({
+        rows: mapsIn((await this.fetchTablePage(pageNum, pageSize, kind, { retryRepeat: true })).rows),
+      }),
       fileName: t('maintenanceStatistics.maintenanceCycleStatistics'),
     }
   }

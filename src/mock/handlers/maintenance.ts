@@ -147,7 +147,7 @@ function statisticsTable(kind: 'time' | 'yield') {
   return withKeys(`${MS}/${kind === 'time' ? 'statisticsTable' : 'statisticsTableYield'}`, TABLE_KEYS, (body) => {
     const pick = (key: string) => textOf(body[key])
     const item = body.allFlag === '1' ? '' : pick('maintenanceId')
-    const rows = statisticsTableRows(kind, maintenanceMock().statisticsRows).filter(
+    const rows = statisticsTableRows(kind, maintenanceMock().statisticsRows, pick('deviceType')).filter(
       (row) =>
         (!item || row.maintenanceId === item) &&
         (!pick('queryDeviceId') || row.deviceId === pick('queryDeviceId')) &&
@@ -249,14 +249,21 @@ const maintenanceWorkHandlers: HttpHandler[] = [
     return ok(ofDemoTenant(user.tenantId) && recordId ? maintenanceRecordDetail(recordId) : null)
   }),
   withKeys(`${MS}/statisticsHead`, ['spaceId', 'queryType', 'deviceType', 'deviceId', 'exceedFlag'], (body) =>
-    ok(statisticsHeadItems(textOf(body.queryType), body.deviceId === null ? null : textOf(body.deviceId))),
+    ok(
+      statisticsHeadItems(
+        textOf(body.queryType),
+        body.deviceId === null ? null : textOf(body.deviceId),
+        textOf(body.deviceType),
+      ),
+    ),
   ),
   withKeys(
     `${MS}/getStatisticsQueryKey`,
     ['spaceId', 'queryType', 'deviceType', 'allFlag', 'maintenanceId'],
     (body) => {
       const item = body.allFlag === '1' ? '' : textOf(body.maintenanceId)
-      const rows = [...statisticsTableRows('time'), ...statisticsTableRows('yield')].filter(
+      const type = textOf(body.deviceType)
+      const rows = [...statisticsTableRows('time', 47, type), ...statisticsTableRows('yield', 47, type)].filter(
         (row) => !item || row.maintenanceId === item,
       )
       const deviceIds = [...new Set(rows.map((row) => row.deviceId as string))]

@@ -4,9 +4,8 @@ import { DEMO_USER } from '../db'
 import { fail, jsonBody, ok, pagedAnswer } from '../envelope'
 import { defineMockState } from '../state'
 import {
-  BINDING_AREA_ID,
+  BINDING_AREAS,
   BINDING_HOLDINGS,
-  BINDING_JOBS,
   BINDING_MACHINES,
   BINDING_PERSONS,
   BINDING_RULE,
@@ -14,6 +13,8 @@ import {
   BINDING_TEAMS_BY_SPACE,
   BINDING_VIEWS,
   bindingHistories,
+  bindingMachines,
+  bindingPersons,
   OTHER_COLLECTION_DATA,
   BINDING_ZONES,
   LAST_READINGS,
@@ -60,6 +61,9 @@ const binding = defineMockState('registration-binding', () => ({
   holdings: structuredClone(BINDING_HOLDINGS),
   temporaries: structuredClone(BINDING_TEMPORARY_PERSONS),
   nextTemporary: 2,
+  /** While not 0: every job lists this many persons, and the area this many machines. */
+  bigPersons: 0,
+  bigMachines: 0,
 }))
 
 export const registrationMockControls = {
@@ -86,6 +90,11 @@ export const registrationMockControls = {
   },
   /** Who holds which machines now, by job number. */
   holdings: () => structuredClone(binding().holdings),
+  /** Person-machine binding lists this many persons in every job and this many machines (0, 0: the fixture's). */
+  bigBinding(persons: number, machines: number): void {
+    binding().bigPersons = persons
+    binding().bigMachines = machines
+  },
   /** 细纱一区's shift-change view lists this many machines in 12 processes (0: the fixture's). */
   bigBindingView(count: number): void {
     world().bigView = count
@@ -137,17 +146,21 @@ function unifiedReadingError(body: Record<string, unknown>, zone: boolean): stri
 const CONFIGURE = '/tenant-device/twh-userMachineConfigureNew'
 const QUERY_KEYS = ['areaId', 'classGroupId', 'companyPersonId', 'jobId', 'ruleId']
 
-/** The demo area's rule and group, as a request names them. */
+/** The machines offered now: the fixture's, or the many of the switch. */
+const offeredMachines = () => (binding().bigMachines > 0 ? bindingMachines(binding().bigMachines) : BINDING_MACHINES)
+
+/** A binding area's rule, and its group, as a request names them. */
 function bindingScope(body: Record<string, unknown>): boolean {
+  const rule = BINDING_AREAS[String(body.areaId)]?.rule as typeof BINDING_RULE | undefined
   return (
-    body.areaId === BINDING_AREA_ID &&
-    body.companyPersonId === BINDING_RULE.companyId &&
-    BINDING_RULE.groupList.some((group) => group.groupId === body.classGroupId)
+    rule !== undefined &&
+    body.companyPersonId === rule.companyId &&
+    (rule.groupList ?? []).some((group) => group.groupId === body.classGroupId)
   )
 }
 
 const configureEntry = (machineId: string) => {
-  const machine = BINDING_MACHINES.find((m) => m.id === machineId)
+  const machine = offeredMachines().find((m) => m.id === machineId)
   return { machineId, machineNumber: machine?.code ?? '', machineName: machine?.name ?? '', changeType: null }
 }
 
@@ -155,12 +168,18 @@ const configureEntry = (machineId: string) => {
 function personRows(groupId: string, jobId: string): Array<Record<string, unknown>> {
   const holdings = binding().holdings
   const held = (jobNumber: string) => (holdings[jobNumber] ?? []).map(configureEntry)
-  const regular = (BINDING_PERSONS[jobId] ?? []).map((person) => ({
-    mfJobs: null,
-    mfUserMachineConfigureInfosNew: null,
-    mfPersonInfo: { ...person, status: 1, leaveTime: null },
-    machineConfigureBackupNews: held(String(person.jobNumber)),
-  }))
+  const persons = binding().bigPersons > 0 ? bindingPersons(binding().bigPersons) : (BINDING_PERSONS[jobId] ?? [])
+  const regular = persons.map(({ lsg, ...person }) => {
+    // One with both records is bound as the temporary person.
+    const temporary = lsg as { userJobNumber: string } | undefined
+    return {
+      mfJobs: null,
+      mfUserMachineConfigureInfosNew: null,
+      mfPersonInfo: { ...person, status: 1, leaveTime: null },
+      machineConfigureBackupNews: held(temporary?.userJobNumber ?? String(person.jobNumber)),
+      ...(temporary ? { lsg: { ...temporary, personType: 4 } } : {}),
+    }
+  })
   const temporary = binding()
     .temporaries.filter((person) => person.jobId === jobId && person.groupId === groupId)
     .map((person) => ({
@@ -180,29 +199,36 @@ const idsOfText = (text: string) =>
     .map((id) => id.trim())
     .filter((id) => id !== '')
 
-function personNamesHolding(machineId: string): string {
+/** Who holds the machine: their names (joined by ",") and their job numbers. */
+function personsHolding(machineId: string): { names: string; jobNumbers: string[] } {
   const names: string[] = []
+  const jobNumbers: string[] = []
   for (const [jobNumber, ids] of Object.entries(binding().holdings)) {
     if (!ids.includes(machineId)) continue
     const regular = Object.values(BINDING_PERSONS)
       .flat()
-      .find((person) => person.jobNumber === jobNumber)
+      .find(
+        (person) =>
+          person.jobNumber === jobNumber ||
+          (person.lsg as Record<string, unknown> | undefined)?.userJobNumber === jobNumber,
+      )
     const temporary = binding().temporaries.find((person) => person.userJobNumber === jobNumber)
     names.push(String(regular?.name ?? temporary?.userNickName ?? jobNumber))
+    jobNumbers.push(jobNumber)
   }
-  return names.join(',')
+  return { names: names.join(','), jobNumbers }
 }
 
 const bindingHandlers: HttpHandler[] = [
   authedPost(`${CONFIGURE}/queryRuleGroupInfo`, async ({ request }) => {
     const body = await jsonBody(request)
     if (!keysAre(body, ['areaId'])) return fail(500, '参数错误')
-    return ok(body.areaId === BINDING_AREA_ID ? structuredClone(BINDING_RULE) : {})
+    return ok(structuredClone(BINDING_AREAS[String(body.areaId)]?.rule ?? {}))
   }),
   authedPost(`${CONFIGURE}/queryJob`, async ({ request }) => {
     const body = await jsonBody(request)
     if (!keysAre(body, ['areaId'])) return fail(500, '参数错误')
-    return ok(body.areaId === BINDING_AREA_ID ? structuredClone(BINDING_JOBS) : [])
+    return ok(structuredClone(BINDING_AREAS[String(body.areaId)]?.jobs ?? []))
   }),
   authedPost(`${CONFIGURE}/queryPerson`, async ({ request }) => {
     const body = await jsonBody(request)
@@ -214,7 +240,12 @@ const bindingHandlers: HttpHandler[] = [
     const body = await jsonBody(request)
     if (!keysAre(body, QUERY_KEYS)) return fail(500, '参数错误')
     if (!bindingScope(body)) return ok([])
-    return ok(BINDING_MACHINES.map((machine) => ({ ...machine, persons: personNamesHolding(machine.id) })))
+    return ok(
+      offeredMachines().map((machine) => {
+        const holders = personsHolding(machine.id)
+        return { ...machine, persons: holders.names, personJobNumbers: holders.jobNumbers }
+      }),
+    )
   }),
   authedPost(`${CONFIGURE}/saveLSG`, async ({ request }) => {
     const body = await jsonBody(request)
@@ -260,13 +291,15 @@ const bindingHandlers: HttpHandler[] = [
     if (!keysAre(body, keys) || !/^\[.*\]$/.test(String(body.machineIds))) return fail(500, '参数错误')
     if (!bindingScope(body) || (body.type !== '1' && body.type !== '4')) return fail(500, '参数错误')
     const ids = idsOfText(String(body.machineIds))
-    if (ids.some((id) => !BINDING_MACHINES.some((machine) => machine.id === id))) return fail(500, '设备不存在')
+    const offered = new Set(offeredMachines().map((machine) => machine.id))
+    if (ids.some((id) => !offered.has(id))) return fail(500, '设备不存在')
     binding().holdings[String(body.jobNumber)] = ids
     return ok()
   }),
   authedPost(`${CONFIGURE}/reset`, async ({ request }) => {
     const body = await jsonBody(request)
     if (!keysAre(body, ['areaId', 'classGroupId', 'companyPersonId', 'jobNumber'])) return fail(500, '参数错误')
+    if (!bindingScope(body) || !body.jobNumber) return fail(500, '参数错误')
     binding().holdings[String(body.jobNumber)] = []
     return ok()
   }),

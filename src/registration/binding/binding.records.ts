@@ -1,4 +1,6 @@
+import { httpAddress } from '@/devices'
 import type { Field } from '@/net/record'
+import type { HeadPicture } from '@/session/session-store'
 import { defineStoredRecord, f, type RecordType } from '@/net/record'
 
 /** A list kept as it came; anything else is null. */
@@ -240,15 +242,46 @@ export const JobRecord = defineStoredRecord(
 )
 export type JobRecord = RecordType<typeof JobRecord>
 
-/** A person's name and job number as the page shows them: the regular person's, else the temporary one's. */
+/** A temporary person's gender as the server takes it. */
+export const TEMP_GENDER = { male: 1, female: 2 } as const
+
+/**
+ * A person's name, job number and kind as the binding sends them: a
+ * temporary person's (also for an entry carrying both records), else the
+ * regular person's.
+ */
 export function personIdentity(person: BindingPersonRecord): { name: string; jobNumber: string; type: '1' | '4' } {
-  if (person.mfPersonInfo) {
-    return { name: person.mfPersonInfo.name ?? '', jobNumber: person.mfPersonInfo.jobNumber ?? '', type: '1' }
+  if (person.lsg) {
+    return { name: person.lsg.userNickName ?? '', jobNumber: person.lsg.userJobNumber ?? '', type: '4' }
   }
-  return { name: person.lsg?.userNickName ?? '', jobNumber: person.lsg?.userJobNumber ?? '', type: '4' }
+  return { name: person.mfPersonInfo?.name ?? '', jobNumber: person.mfPersonInfo?.jobNumber ?? '', type: '1' }
+}
+
+/** What a person tile shows: the regular person's record, else the temporary one's. */
+export function personTile(person: BindingPersonRecord): {
+  name: string
+  male: boolean
+  temporary: boolean
+} {
+  const info = person.mfPersonInfo
+  const lsg = person.lsg
+  return {
+    // Without a name a person goes by the job number; a temporary one by the nickname it was saved with.
+    name: (info ? info.name || info.jobNumber : lsg?.name || lsg?.userNickName) ?? '',
+    male: info ? info.gender === true : (lsg?.gender ?? TEMP_GENDER.male) === TEMP_GENDER.male,
+    temporary: lsg !== null && lsg !== undefined,
+  }
 }
 
 /** The machines a person holds now, by id ("" for an entry without one). */
 export function boundMachineIds(person: BindingPersonRecord | undefined): string[] {
   return (person?.machineConfigureBackupNews ?? []).map((entry) => entry.machineId ?? '')
+}
+
+/** The head picture of a regular person's job number (http(s) only), else null. */
+export function personHeadPicture(person: BindingPersonRecord, headPictures: readonly HeadPicture[]): string | null {
+  const jobNumber = person.mfPersonInfo?.jobNumber
+  if (!jobNumber || headPictures.length === 0) return null
+  const found = headPictures.find((picture) => picture.jobNumber === jobNumber)
+  return found ? httpAddress(found.headPic) : null
 }

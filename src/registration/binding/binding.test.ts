@@ -1,16 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { BINDING_RULE } from '@/mock/fixtures/registration'
+import { setLocale } from '@/kernel/i18n'
+import { scenarios } from '@/mock/envelope'
 import { registrationMockControls } from '@/mock/handlers/registration'
+import { server } from '@/mock/node'
 import { redactPayload } from '@/net/api-client'
 import { screen } from '@/ui/screen'
-import { allowRepeats, logInDemo, openController, recordRequests } from '@/test/kit'
+import { allowRepeats, captureToasts, logInDemo, openController, recordRequests } from '@/test/kit'
 import { bindPersonMachines, fetchBindingJobs, fetchBindingPersons, machineIdsText, saveTemporaryPerson } from './api'
-import { BindingMachineRecord, BindingPersonRecord, JobRecord } from './binding.records'
-import { machineScrollOffset, PersonMachineBindingController } from './person-machine-binding.controller'
+import { BindingMachineRecord, BindingPersonRecord, JobRecord, personIdentity, personTile } from './binding.records'
+import {
+  machineScrollOffset,
+  PersonMachineBindingController,
+  shortGroupName,
+} from './person-machine-binding.controller'
 
 const CONFIGURE = '/tenant-device/twh-userMachineConfigureNew'
-const QUERY = { areaId: '101', classGroupId: 'grp-1', companyPersonId: 'co-1', jobId: 'job-1', ruleId: 'rule-9' }
+const QUERY = { areaId: '1011', classGroupId: 'grp-1', companyPersonId: 'co-1', jobId: 'job-1', ruleId: 'rule-9' }
 
 beforeEach(() => {
   logInDemo()
@@ -76,7 +82,7 @@ describe('the binding requests', () => {
   it('send texts in the server key order; the gender of a temporary person as an integer', async () => {
     const requests = recordRequests()
     await bindPersonMachines({
-      areaId: '101',
+      areaId: '1011',
       areaName: '一车间',
       calendarId: 'cal-1',
       classGroupId: 'grp-1',
@@ -88,7 +94,7 @@ describe('the binding requests', () => {
       type: '1',
     })
     await saveTemporaryPerson({
-      areaId: '101',
+      areaId: '1011',
       classGroupName: '甲',
       companyId: 'co-1',
       gender: 2,
@@ -100,7 +106,7 @@ describe('the binding requests', () => {
     await requests.settled()
     expect(JSON.stringify(requests.to(`${CONFIGURE}/personMachineBinding`)[0]!.body)).toBe(
       JSON.stringify({
-        areaId: '101',
+        areaId: '1011',
         areaName: '一车间',
         calendarId: 'cal-1',
         classGroupId: 'grp-1',
@@ -115,19 +121,14 @@ describe('the binding requests', () => {
     expect(Object.values(requests.to(`${CONFIGURE}/saveLSG`)[0]!.body as object)).toContain(2)
     expect(registrationMockControls.holdings().KV0502).toEqual(['bm-01', 'bm-02'])
     const persons = await fetchBindingPersons(QUERY)
-    expect(persons.map((p) => p.lsg?.userNickName ?? p.mfPersonInfo?.name)).toEqual([
-      '王芳',
-      '孙磊',
-      '临时工李四',
-      '临时工',
-    ])
+    expect(persons.map((p) => personIdentity(p).name)).toEqual(['王芳', '孙磊', '陈新', '赵强', '临时工李四', '临时工'])
   })
 
   it('a "data" that is no list reads as none', async () => {
     const { server } = await import('@/mock/node')
     const { http, HttpResponse } = await import('msw')
     server.use(http.post(`*/api${CONFIGURE}/queryJob`, () => HttpResponse.json({ code: 200, data: { id: 1 } })))
-    expect(await fetchBindingJobs('101')).toEqual([])
+    expect(await fetchBindingJobs('1011')).toEqual([])
   })
 })
 
@@ -156,69 +157,233 @@ describe('scrolling the machine grid', () => {
   })
 })
 
+describe('who a person row is', () => {
+  const lsg = { userJobNumber: 'LSG001', userNickName: '李四', gender: 2, name: null }
+  const info = { jobNumber: 'KV0501', name: '王芳', gender: true }
+  it.each([
+    ['a regular person', { mfPersonInfo: info }, { name: '王芳', jobNumber: 'KV0501', type: '1' }, true, false],
+    ['a temporary person', { lsg }, { name: '李四', jobNumber: 'LSG001', type: '4' }, false, true],
+    ['an entry with both', { mfPersonInfo: info, lsg }, { name: '李四', jobNumber: 'LSG001', type: '4' }, true, true],
+    ['a temporary person without a gender', { lsg: { ...lsg, gender: null } }, null, true, true],
+  ])('%s', (_, row, identity, male, temporary) => {
+    const person = BindingPersonRecord.read(row)
+    if (identity) expect(personIdentity(person)).toEqual(identity)
+    expect(personTile(person)).toMatchObject({ male, temporary })
+  })
+})
+
+/** The page as it opens on the demo data: 细纱一区, group 甲班, job 挡车工, persons and machines in. */
 async function bindingPage() {
   const { controller: c } = await openController(PersonMachineBindingController)
-  c.areaPicker.state.spaceId = '101'
-  c.areaPicker.state.areaText = '一车间'
-  c.state.rule = { ...structuredClone(BINDING_RULE) }
-  c.state.groupId = 'grp-1'
-  c.state.companyId = 'co-1'
-  c.state.ruleId = 'rule-9'
-  c.state.jobs = JobRecord.readList([{ id: 'job-1' }, { id: 'job-2' }])
-  c.jobTabs = c.createJobTabs()
-  await c.reloadForTab()
+  await loaded(c)
   return c
 }
 
-/** The open confirmation's text and its buttons. */
-function confirmation() {
-  // The newest dialog: one closed in an earlier step may still be leaving.
-  const dialog = [...document.querySelectorAll<HTMLElement>('[data-testid="binding-confirm"]')].at(-1)
-  const buttons = [...(dialog?.closest('.van-dialog')?.querySelectorAll<HTMLButtonElement>('button') ?? [])]
-  const title = dialog?.closest('.van-dialog')?.querySelector('.van-dialog__header')?.textContent ?? null
-  return { text: dialog?.textContent?.replace(/\s+/g, ' ').trim() ?? null, buttons, title }
+/** The persons and machines of the group and job shown have arrived. */
+async function loaded(c: PersonMachineBindingController, persons?: number) {
+  await vi.waitFor(() => {
+    expect(c.state.machines.length).toBeGreaterThan(0)
+    if (persons === undefined) expect(c.state.persons.length).toBeGreaterThan(0)
+    else expect(c.state.persons).toHaveLength(persons)
+  })
 }
 
-describe('the binding confirmation', () => {
-  it('starts with empty lists: nothing to tap before the first load', async () => {
-    const { controller: c } = await openController(PersonMachineBindingController)
-    expect([c.state.jobs, c.state.persons, c.state.machines, c.state.chosenMachineIds]).toEqual([[], [], [], []])
-    expect(await c.confirmChosenMachines()).toBe(false)
-  })
+const names = (c: PersonMachineBindingController) => c.state.persons.map((p) => personIdentity(p).name)
 
-  it('selects the first person and ticks their machines at each load', async () => {
-    const c = await bindingPage()
-    expect(c.state.persons.map((p) => p.mfPersonInfo?.name ?? p.lsg?.userNickName)).toEqual([
-      '王芳',
-      '孙磊',
-      '临时工李四',
-    ])
-    expect(c.state.chosenMachineIds).toEqual(['bm-09'])
-    c.selectPerson(2)
-    expect(c.state.chosenMachineIds).toEqual(['bm-02'])
-  })
+/** The open dialog whose body has this test id: its text, buttons and title. */
+function dialog(testId: string) {
+  // The newest: one closed in an earlier step may still be leaving.
+  const body = [...document.querySelectorAll<HTMLElement>(`[data-testid="${testId}"]`)].at(-1)
+  const frame = body?.closest('.van-dialog')
+  const buttons = [...(frame?.querySelectorAll<HTMLButtonElement>('button') ?? [])].filter((b) => !body?.contains(b))
+  const title = frame?.querySelector('.van-dialog__header')?.textContent ?? null
+  return { body, text: body?.textContent?.replace(/\s+/g, ' ').trim() ?? null, buttons, title }
+}
+const confirmation = () => dialog('binding-confirm')
 
-  it('asks nothing when the ticks are what the person holds', async () => {
-    const c = await bindingPage()
-    expect(await c.confirmChosenMachines()).toBe(false)
-    expect(confirmation().text).toBeNull()
-  })
-
-  it('binds after the confirmation naming the person and the codes, then reloads', async () => {
+describe('opening the page', () => {
+  it('starts on the first area with its jobs, group 0, the first person and their machines', async () => {
     const requests = recordRequests()
     const c = await bindingPage()
-    c.toggleMachine('bm-10')
-    const confirming = c.confirmChosenMachines()
-    await vi.waitFor(() => expect(confirmation().text).toBe('确定给 王芳 绑定机台XS-309、XS-310 ？'))
-    confirmation().buttons.at(-1)!.click()
-    expect(await confirming).toBe(true)
-    await vi.waitFor(() => expect(c.state.chosenMachineIds).toEqual(['bm-09', 'bm-10']))
     await requests.settled()
-    expect(requests.to(`${CONFIGURE}/personMachineBinding`)).toHaveLength(1)
-    expect(registrationMockControls.holdings().KV0501).toEqual(['bm-09', 'bm-10'])
+    expect(c.areaPicker.state.spaceId).toBe('1011')
+    expect(c.state.jobs.map((job) => job.name)).toEqual(['挡车工', '落纱工', '保全工', '值车工', '巡回工'])
+    expect([c.state.groupId, c.state.companyId, c.state.ruleId, c.jobId]).toEqual(['grp-1', 'co-1', 'rule-9', 'job-1'])
+    expect(names(c)).toEqual(['王芳', '孙磊', '陈新', '赵强', '临时工李四'])
+    expect([c.state.selectedPersonIndex, c.state.chosenMachineIds]).toEqual([0, ['bm-09']])
+    expect(c.state.starting).toBe(false)
+    // The jobs before the rule; the area tree's choice itself reloads nothing.
+    const paths = requests.all.map((r) => r.path.replace(`${CONFIGURE}/`, '')).filter((p) => !p.startsWith('/'))
+    expect(paths.slice(0, 2)).toEqual(['queryJob', 'queryRuleGroupInfo'])
+    expect(paths.filter((p) => p === 'queryJob')).toHaveLength(1)
+    expect(requests.to(`${CONFIGURE}/queryPerson`)[0]!.body).toEqual(QUERY)
   })
 
-  it('with nothing ticked releases all, after the unbind confirmation', async () => {
+  it.each([
+    ['an area without jobs', '1012', 0, ['该区域暂无岗位']],
+    ['an area whose rule has no groups', '1021', 2, []],
+  ])('%s loads no persons or machines', async (_, areaId, jobs, toastsShown) => {
+    const c = await bindingPage()
+    const requests = recordRequests()
+    const toasts = captureToasts()
+    const node = c.areaPicker.tree.flatMap((top, first) =>
+      (top.children ?? []).map((child, second) => ({ id: child.id, first, second })),
+    )
+    const at = node.find((n) => n.id === areaId)!
+    await c.areaPicker.selectArea(at.first, at.second, 0)
+    await vi.waitFor(() => expect(requests.to(`${CONFIGURE}/queryRuleGroupInfo`)).toHaveLength(1))
+    await requests.settled()
+    expect(c.state.jobs).toHaveLength(jobs)
+    expect(toasts).toEqual(toastsShown)
+    expect(requests.to(`${CONFIGURE}/queryPerson`)).toEqual([])
+    expect([c.state.persons, c.state.machines, c.state.chosenMachineIds]).toEqual([[], [], []])
+  })
+
+  it('a group tapped without jobs says there are none', async () => {
+    const c = await bindingPage()
+    c.state.jobs = []
+    const toasts = captureToasts()
+    c.selectGroup(1)
+    expect(toasts).toEqual(['该区域暂无岗位'])
+    expect(c.state.groupId).toBe('grp-2')
+  })
+
+  it('an area chosen again starts at its first job and group', async () => {
+    const c = await bindingPage()
+    const requests = recordRequests()
+    c.onJobTabSettled(1, 1)
+    c.selectGroup(1)
+    await requests.settled()
+    await c.areaPicker.selectArea(0, 0, 0)
+    await vi.waitFor(() => expect(requests.to(`${CONFIGURE}/queryMachine`)).toHaveLength(3))
+    await requests.settled()
+    await loaded(c)
+    expect([c.jobTabs.index, c.state.chosenGroupIndex, c.state.groupId]).toEqual([0, 0, 'grp-1'])
+    expect(names(c)).toEqual(['王芳', '孙磊', '陈新', '赵强', '临时工李四'])
+  })
+
+  it('persons of a job left meanwhile are dropped when they arrive late', async () => {
+    const c = await bindingPage()
+    const late = scenarios.late('post', `${CONFIGURE}/queryPerson`, {
+      code: 200,
+      data: [{ mfPersonInfo: { jobNumber: 'OLD1', name: '旧岗位' } }],
+    })
+    server.use(late.handler)
+    c.onJobTabSettled(1, 1)
+    c.onJobTabSettled(0, 0)
+    await loaded(c)
+    late.release()
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(names(c)).not.toContain('旧岗位')
+    expect(c.jobId).toBe('job-1')
+  })
+})
+
+describe('choosing persons and machines', () => {
+  it('a job tab, a group change or a saved temporary person chooses the first person again', async () => {
+    const c = await bindingPage()
+    c.selectPerson(1)
+    expect(c.state.chosenMachineIds).toHaveLength(12)
+    c.selectGroup(1)
+    await loaded(c, 4)
+    expect(c.state.selectedPersonIndex).toBe(0)
+    c.selectPerson(1)
+    c.onJobTabSettled(1, 1)
+    await loaded(c, 1)
+    expect([c.state.selectedPersonIndex, c.state.chosenMachineIds]).toEqual([0, ['bm-16', 'bm-17']])
+  })
+
+  it('a kept selection past the end of the reloaded list falls back to the first person', async () => {
+    const c = await bindingPage()
+    c.selectPerson(4)
+    await c.deleteTemporaryPerson(4)
+    await c.loadPersons(true)
+    expect([c.state.selectedPersonIndex, names(c)[0]]).toEqual([0, '王芳'])
+  })
+
+  it('the cancel pill puts back what the person holds', async () => {
+    const c = await bindingPage()
+    c.toggleMachine('bm-09')
+    c.toggleMachine('bm-03')
+    c.restoreChosenMachines()
+    expect(c.state.chosenMachineIds).toEqual(['bm-09'])
+  })
+
+  it('the scroll after a load waits for the grid, and does nothing while none is shown', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] })
+    try {
+      const c = await bindingPage()
+      const scroll = vi.spyOn(c, 'scrollToChosenMachine')
+      // The first load's scroll came while no grid was shown.
+      await vi.advanceTimersByTimeAsync(600)
+      expect(scroll).not.toHaveBeenCalled()
+      const grid = document.createElement('div')
+      c.machineGrid.attach(grid)
+      c.state.persons = []
+      const requests = recordRequests()
+      c.selectGroup(0)
+      await requests.settled()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(c.state.persons).toHaveLength(5)
+      await vi.advanceTimersByTimeAsync(499)
+      expect(scroll).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(scroll).toHaveBeenCalledWith('bm-09')
+      c.machineGrid.detach(grid)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('the binding confirmation', () => {
+  it.each([
+    ['the held machines in another order', 1, [], true, null],
+    ['a subset', 1, ['bm-11', 'bm-12'], false, '确定给 孙磊 绑定机台XS-311、XS-312 ？'],
+    ['a machine outside the list', 0, ['bm-09', 'bm-77'], false, '确定给 王芳 绑定机台XS-309、bm-77 ？'],
+    ['nothing for a person holding machines', 0, [], false, '确定清除 王芳 已绑定的机台吗？'],
+    ['a person without a job number', 2, ['bm-01'], false, null],
+  ])('%s', async (_, person, ids, sameAsHeld, text) => {
+    const c = await bindingPage()
+    c.selectPerson(person)
+    c.state.chosenMachineIds = sameAsHeld ? [...c.state.chosenMachineIds].reverse() : ids
+    const confirming = c.confirmChosenMachines()
+    if (text === null) {
+      expect(await confirming).toBe(false)
+      expect(confirmation().text).toBeNull()
+      return
+    }
+    await vi.waitFor(() => expect(confirmation().text).toBe(text))
+    confirmation().buttons[0]!.click()
+    expect(await confirming).toBe(false)
+  })
+
+  it('binds after the confirmation, closing it at once; the person stays and the pick is the new binding', async () => {
+    const requests = recordRequests()
+    const c = await bindingPage()
+    c.selectPerson(4)
+    c.toggleMachine('bm-10')
+    const confirming = c.confirmChosenMachines()
+    await vi.waitFor(() => expect(confirmation().text).toBe('确定给 临时工李四 绑定机台XS-302、XS-310 ？'))
+    expect(confirmation().title).toContain('人机绑定')
+    confirmation().buttons.at(-1)!.click()
+    expect(await confirming).toBe(true)
+    await vi.waitFor(() => expect(registrationMockControls.holdings().LSG001).toEqual(['bm-02', 'bm-10']))
+    await requests.settled()
+    await vi.waitFor(() => expect(c.state.machines.find((m) => m.id === 'bm-10')?.persons).toBe('临时工李四'))
+    expect([c.state.selectedPersonIndex, c.state.chosenMachineIds]).toEqual([4, ['bm-02', 'bm-10']])
+    expect(requests.to(`${CONFIGURE}/personMachineBinding`)[0]!.body).toMatchObject({
+      areaName: '细纱一区',
+      calendarId: 'cal-1',
+      classGroupName: '甲班',
+      jobNumber: 'LSG001',
+      machineIds: '[bm-02, bm-10]',
+      type: '4',
+    })
+  })
+
+  it('releases all with nothing ticked: reset with its four keys only', async () => {
+    const requests = recordRequests()
     const c = await bindingPage()
     c.toggleMachine('bm-09')
     const confirming = c.confirmChosenMachines()
@@ -226,7 +391,39 @@ describe('the binding confirmation', () => {
     expect(confirmation().title).toContain('解除绑定')
     confirmation().buttons.at(-1)!.click()
     expect(await confirming).toBe(true)
+    await requests.settled()
+    expect(JSON.stringify(requests.to(`${CONFIGURE}/reset`)[0]!.body)).toBe(
+      JSON.stringify({ areaId: '1011', classGroupId: 'grp-1', companyPersonId: 'co-1', jobNumber: 'KV0501' }),
+    )
     expect(registrationMockControls.holdings().KV0501).toEqual([])
+  })
+
+  it('a failed release keeps the confirmation open and the pick as it was', async () => {
+    const c = await bindingPage()
+    server.use(scenarios.failWith('post', `${CONFIGURE}/reset`, { code: 500, msg: '重置失败' }))
+    c.toggleMachine('bm-09')
+    const confirming = c.confirmChosenMachines()
+    await vi.waitFor(() => expect(confirmation().text).not.toBeNull())
+    confirmation().buttons.at(-1)!.click()
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    expect(confirmation().body?.isConnected).toBe(true)
+    expect(c.state.chosenMachineIds).toEqual([])
+    confirmation().buttons[0]!.click()
+    expect(await confirming).toBe(false)
+    expect(c.state.chosenMachineIds).toEqual(['bm-09'])
+  })
+
+  it('a failed bind leaves the pick as it was', async () => {
+    const c = await bindingPage()
+    server.use(scenarios.failWith('post', `${CONFIGURE}/personMachineBinding`, { code: 500, msg: '绑定失败' }))
+    c.toggleMachine('bm-05')
+    const confirming = c.confirmChosenMachines()
+    await vi.waitFor(() => expect(confirmation().text).not.toBeNull())
+    confirmation().buttons.at(-1)!.click()
+    expect(await confirming).toBe(true)
+    await vi.waitFor(() => expect(c.isBusy('applyBinding')).toBe(false))
+    expect(c.state.chosenMachineIds).toEqual(['bm-09', 'bm-05'])
+    expect(registrationMockControls.holdings().KV0501).toEqual(['bm-09'])
   })
 
   it('a cancelled confirmation puts the ticks back as they were', async () => {
@@ -257,6 +454,75 @@ describe('the binding confirmation', () => {
   })
 })
 
+describe('temporary persons', () => {
+  afterEach(() => void setLocale('zh_CN'))
+
+  it.each([
+    ['zh_CN', '甲'],
+    ['en_US', '甲班'],
+  ] as const)('in %s are saved with the group name %j; a female one as 2', async (locale, groupName) => {
+    await setLocale(locale)
+    const requests = recordRequests()
+    const c = await bindingPage()
+    c.state.nameField = '新人'
+    c.setTempGender(1)
+    expect(await c.saveTemporaryPerson()).toBe(true)
+    await requests.settled()
+    expect(JSON.stringify(requests.to(`${CONFIGURE}/saveLSG`)[0]!.body)).toBe(
+      JSON.stringify({
+        areaId: '1011',
+        classGroupName: groupName,
+        companyId: 'co-1',
+        gender: 2,
+        groupId: 'grp-1',
+        jobId: 'job-1',
+        userNickName: '新人',
+        ruleId: 'rule-9',
+      }),
+    )
+    await vi.waitFor(() => expect(names(c)).toContain('新人'))
+    expect([c.state.gender, c.state.nameField, c.state.selectedPersonIndex]).toEqual([1, '', 0])
+  })
+
+  it('the form refuses an empty name and stays open; cancel keeps what was typed', async () => {
+    const requests = recordRequests()
+    const c = await bindingPage()
+    const open = c.openTemporaryPersonDialog()
+    await vi.waitFor(() => expect(dialog('temp-form').body).toBeDefined())
+    const form = dialog('temp-form')
+    expect(form.body!.querySelector<HTMLInputElement>('#temp-post')!.value).toBe('挡车工')
+    form.buttons.at(-1)!.click()
+    await vi.waitFor(() => expect(form.body!.textContent).toContain('姓名不能为空'))
+    await requests.settled()
+    expect(requests.to(`${CONFIGURE}/saveLSG`)).toEqual([])
+    const name = form.body!.querySelector<HTMLInputElement>('#temp-name')!
+    name.value = '王五'
+    name.dispatchEvent(new Event('input'))
+    form.buttons[0]!.click()
+    await open
+    expect(c.state.nameField).toBe('王五')
+  })
+
+  it('removing one reloads the persons only; a failed removal keeps its dialog open', async () => {
+    const c = await bindingPage()
+    const requests = recordRequests()
+    server.use(scenarios.failWith('post', `${CONFIGURE}/deleteLSG`, { code: 500, msg: '删除失败', once: true }))
+    const asking = c.askDeleteTemporaryPerson(4)
+    await vi.waitFor(() => expect(dialog('delete-temp-confirm').text).toBe('确定删除临时工临时工李四？'))
+    dialog('delete-temp-confirm').buttons.at(-1)!.click()
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    expect(dialog('delete-temp-confirm').body?.isConnected).toBe(true)
+    dialog('delete-temp-confirm').buttons.at(-1)!.click()
+    await asking
+    await vi.waitFor(() => expect(names(c)).toEqual(['王芳', '孙磊', '陈新', '赵强']))
+    await requests.settled()
+    expect(requests.to(`${CONFIGURE}/queryMachine`)).toHaveLength(0)
+    // A regular person has no delete.
+    await c.askDeleteTemporaryPerson(0)
+    expect(requests.to(`${CONFIGURE}/deleteLSG`)).toHaveLength(2)
+  })
+})
+
 describe('the job tabs', () => {
   it('change tab once the switch has settled, not while it moves', async () => {
     const c = await bindingPage()
@@ -268,5 +534,15 @@ describe('the job tabs', () => {
     await nextTick()
     expect(reload).toHaveBeenCalledTimes(1)
     expect(c.jobId).toBe('job-2')
+  })
+})
+
+describe('shortGroupName', () => {
+  it.each([
+    ['甲班', false, '甲'],
+    ['甲班', true, '甲班'],
+    ['', false, ''],
+  ])('%j (English %s) is %j', (name, english, short) => {
+    expect(shortGroupName(name, english)).toBe(short)
   })
 })

@@ -82,7 +82,7 @@ export function buildHeatMapOption(input: HeatMapOptionInput, env: ChartEnv): EC
       },
     },
     // Only the columns in view are drawn: a slider step redraws a third of a wide map, not all of it.
-    dataZoom: horizontalZoom(factor > 1 ? factor : null).map((zoom) => ({ ...zoom, filterMode: 'filter' })),
+    dataZoom: horizontalZoom(factor > 1 ? factor : null, 'filter'),
     visualMap: {
       type: 'continuous',
       show: false,

@@ -1,7 +1,7 @@
 import { t } from '@/kernel/i18n'
 import type { DeviceInfoRecord } from '@/net/records/device-info.record'
 import type { StopTypeRecord } from '@/net/records/stop-type.record'
-import type { StopRecord } from '../statistics/stop.record'
+import type { StopRecord } from '@/net/records/stop.record'
 import type { MaintenanceProgramRecord } from './records/maintenance-program.record'
 import type { SparePartRecord } from './records/spare-part.record'
 

@@ -3,7 +3,7 @@ import { getData, postData, postPage, recordOf } from '@/net/data'
 import { isJsonMap } from '@/net/json-read'
 import { withQuery } from '@/net/query'
 import { StopTypeRecord } from '@/net/records/stop-type.record'
-import { StopRecord } from './stop.record'
+import { StopRecord } from '@/net/records/stop.record'
 import {
   RunStopCountsRecord,
   SpaceDeviceCountsRecord,

@@ -61,6 +61,11 @@ export class ScrollPosition {
     return this.el?.scrollTop ?? this.kept
   }
 
+  /** An element is shown for it now. */
+  get isAttached(): boolean {
+    return this.el !== null
+  }
+
   jumpTo(offset: number): void {
     this.kept = offset
     if (this.el) this.el.scrollTop = offset

@@ -65,6 +65,44 @@ describe('openOverlay', () => {
     await expect(lower).resolves.toBe('kept')
   })
 
+  it('is hidden with its page while another page covers it, and shows again when that page is back on top', async () => {
+    const navigator = testNavigator()
+    await openPage(navigator, '/a')
+    const sheet = openTestOverlay('sheet of a')
+    const host = [...document.querySelectorAll('.test-overlay')].find(
+      (e) => e.textContent === 'sheet of a',
+    )!.parentElement!
+    // A page opened from inside the sheet (or by a scan or a link) while it is open.
+    await openPage(navigator, '/b')
+    await nextTick()
+    expect(host.hidden).toBe(true)
+    expect(host.hasAttribute('inert')).toBe(true)
+    // The back button is the page's on top: it does not close a sheet no one sees.
+    expect(hasOpenOverlay()).toBe(false)
+    expect(closeTopOverlay()).toBe(false)
+
+    await navigator.back()
+    await nextTick()
+    expect(host.hidden).toBe(false)
+    expect(host.hasAttribute('inert')).toBe(false)
+    expect(hasOpenOverlay()).toBe(true)
+    expect(closeTopOverlay()).toBe(true)
+    await expect(sheet).resolves.toBe('dismissed sheet of a')
+  })
+
+  it("the back button closes the top page's sheet and leaves the covered page's one", async () => {
+    const navigator = testNavigator()
+    await openPage(navigator, '/a')
+    const lower = openTestOverlay('lower')
+    await openPage(navigator, '/b')
+    const upper = openTestOverlay('upper')
+    expect(closeTopOverlay()).toBe(true)
+    await expect(upper).resolves.toBe('dismissed upper')
+    expect(closeTopOverlay()).toBe(false)
+    lower.close('kept')
+    await expect(lower).resolves.toBe('kept')
+  })
+
   it("sees the page that opened it: a lookup in the sheet finds that page's controller", async () => {
     const navigator = testNavigator()
     for (const [path, name] of [

@@ -19,8 +19,14 @@ export type OverlayPromise<R> = Promise<R> & { close(result: R): void }
 /** Inside an overlay: dismisses it (as the hardware back would), for a cancel button given no action of its own. */
 export const OVERLAY_DISMISS: InjectionKey<() => void> = Symbol('overlay-dismiss')
 
-// Dismissers of the open overlays, the newest last.
-const open: (() => void)[] = []
+interface OpenOverlay {
+  dismiss: () => void
+  /** False while a page pushed over its page covers it. */
+  shown: () => boolean
+}
+
+// The open overlays, the newest last.
+const open: OpenOverlay[] = []
 
 // Unmounts even when the closing animation never reports its end.
 const CLOSE_FALLBACK_MS = 600
@@ -29,8 +35,9 @@ const CLOSE_FALLBACK_MS = 600
  * Mounts an overlay (sheet, dialog) in an app of its own under the body and
  * resolves with the result it finishes with. The overlay belongs to the page
  * on top when it opens: it sees that page (its controllers are found as from
- * the page itself), shares the app's translations and error handler, and is
- * dismissed when that page leaves the stack.
+ * the page itself), shares the app's translations and error handler, is
+ * hidden with that page while another page covers it (and shown again when it
+ * is back on top), and is dismissed when that page leaves the stack.
  */
 export function openOverlay<R>(render: (context: OverlayContext<R>) => VNodeChild, dismissed: R): OverlayPromise<R> {
   const host = document.createElement('div')
@@ -54,7 +61,7 @@ export function openOverlay<R>(render: (context: OverlayContext<R>) => VNodeChil
       if (settled) return
       settled = true
       stopWatchingPage()
-      const at = open.indexOf(dismiss)
+      const at = open.indexOf(entry)
       if (at >= 0) open.splice(at, 1)
       visible.value = false
       // While it fades out it takes no taps: they reach the page, and its buttons can't be pressed again;
@@ -71,18 +78,25 @@ export function openOverlay<R>(render: (context: OverlayContext<R>) => VNodeChil
   const dismiss = () => context.finish(dismissed)
   const navigator = appNavigator.current
   const owner = navigator?.top
+  const entry: OpenOverlay = { dismiss, shown: () => !owner || owner.handle.isTop }
   const app = createApp({ setup: () => () => render(context) })
   app.use(i18n)
   app.config.errorHandler = handleAppError
   if (owner) app.provide(PAGE_ENTRY, owner)
   app.provide(OVERLAY_DISMISS, dismiss)
   app.mount(host)
-  open.push(dismiss)
+  open.push(entry)
   const stopWatchingPage =
     navigator && owner
       ? watch(
-          () => navigator.stack.some((entry) => entry.key === owner.key),
-          (present) => !present && dismiss(),
+          () => (navigator.stack.some((page) => page.key === owner.key) ? owner.handle.isTop : null),
+          (onTop) => {
+            if (onTop === null) return dismiss()
+            // A covered page keeps its sheets as it keeps its state: out of sight and out of reach until it is
+            // back on top, so nothing of it shows over the page pushed on it.
+            host.hidden = !onTop
+            host.toggleAttribute('inert', !onTop)
+          },
         )
       : () => {}
   // Shown on the next tick so the opening animation runs.
@@ -95,18 +109,22 @@ export function openOverlay<R>(render: (context: OverlayContext<R>) => VNodeChil
 
 /** Dismisses every open overlay (a logout, a test's end). */
 export function closeAllOverlays(): void {
-  for (const dismiss of [...open].reverse()) dismiss()
+  for (const { dismiss } of [...open].reverse()) dismiss()
 }
 
-/** Dismisses the newest overlay, for the hardware back button; false when none is open. */
+/**
+ * Dismisses the newest overlay on screen, for the hardware back button; false when none shows (the sheets of a
+ * covered page wait for it, so the back closes the page on top).
+ */
 export function closeTopOverlay(): boolean {
-  const dismiss = open.at(-1)
-  dismiss?.()
-  return dismiss !== undefined
+  const top = [...open].reverse().find((overlay) => overlay.shown())
+  top?.dismiss()
+  return top !== undefined
 }
 
+/** Whether a sheet or dialog shows over the page on top. */
 export function hasOpenOverlay(): boolean {
-  return open.length > 0
+  return open.some((overlay) => overlay.shown())
 }
 
 registerReset('overlays', closeAllOverlays)

@@ -1,5 +1,5 @@
 import { defineStoredRecord, f, type RecordType } from '@/net/record'
-import { stopEventFields } from '@/stops'
+import { stopEventFields } from '@/net/records/stop.record'
 
 /** One special part of a machine with its life. */
 export const SpareLifeRecord = defineStoredRecord({

@@ -20,8 +20,6 @@ import {
 
 /** The tag the zoomed chart card finds this page's range by. */
 export const COUNT_RANGE_TAG = 'myMarkCountController'
-/** The zoomed card shows this long after the landscape layout, behind a spinner. */
-export const ZOOM_CARD_DELAY_MS = 200
 
 /** What the page asks the user through sheets; tests hand in their own. */
 export interface MyLabelCountSheets {

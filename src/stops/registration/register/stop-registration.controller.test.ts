@@ -15,7 +15,7 @@ import {
   testNavigator,
 } from '@/test/kit'
 import { CraftListController } from '@/ui/pickers'
-import { StopRecord } from '../../statistics/stop.record'
+import { StopRecord } from '@/net/records/stop.record'
 import { STOP_REGISTRATION_KEYS } from '../registration-keys'
 import { StopRegistrationController } from './stop-registration.controller'
 

@@ -10,7 +10,7 @@ import { screen, sizes } from '@/ui/screen'
 import { CraftListController, openCraftPicker } from '@/ui/pickers'
 import { registry } from '@/kernel/registry'
 import { SessionStore } from '@/session/session-store'
-import { StopRecord } from '../../statistics/stop.record'
+import { StopRecord } from '@/net/records/stop.record'
 import { fetchStopTypesByDevice } from '../../statistics/api'
 import {
   addStopRegistration,

@@ -9,7 +9,7 @@ import type { JsonMap } from '@/net/json-read'
 import { StopTypeRecord } from '@/net/records/stop-type.record'
 import { photoPicker, type PickedFile } from '@/platform/photo-picker'
 import { showCascadePicker } from '@/ui/sheets'
-import { StopRecord } from '../../statistics/stop.record'
+import { StopRecord } from '@/net/records/stop.record'
 import { fetchStopTypesByDevice } from '../../statistics/api'
 import {
   fetchMaintenancePrograms,

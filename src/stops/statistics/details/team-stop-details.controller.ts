@@ -7,7 +7,7 @@ import type { StopTypeRecord } from '@/net/records/stop-type.record'
 import { fetchStopRecordPage, fetchStopTypesByDevice, withAllStopType, type StopStatsScope } from '../api'
 import { kindsNamed, parkNameList } from '../machine/device-stop-stats'
 import type { StopKindEntry } from '../shared/park-line/park-line'
-import type { StopRecord } from '../stop.record'
+import type { StopRecord } from '@/net/records/stop.record'
 
 type Args = RouteArgs['/groupParingDetail']
 

@@ -30,14 +30,12 @@ import {
 } from '../api'
 import type { StopKindEntry } from '../shared/park-line/park-line'
 import { teamOptionsFrom, teamSent, type StopTeamOption } from '../shared/team-options'
-import type { StopRecord } from '../stop.record'
+import type { StopRecord } from '@/net/records/stop.record'
 import type { StopChartDataRecord, StopSummaryRecord } from '../stop-stats.records'
 import { chartKindCodes, kindsNamed, parkNameList, stopChartSeries, type StopChartSeries } from './device-stop-stats'
 
 export const AREA_PICKER_TAG = 'deviceParking'
 export const CHART_RANGE_TAG = 'deviceParkingController'
-/** The zoomed card comes this long after the zoom, behind a spinner. */
-export const ZOOM_CARD_DELAY_MS = 200
 
 /** The sheets the page opens, replaced in tests. */
 export interface DeviceStopStatsSheets {

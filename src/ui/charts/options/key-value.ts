@@ -84,7 +84,9 @@ export function buildKeyValueOption(
     },
     tooltip: { trigger: 'axis', confine: true, axisPointer: { type: 'line', axis: 'x' } },
     legend: { show: false },
-    dataZoom: horizontalZoom(keyValueRange(records.length, options.visibleBars ?? 8)),
+    // Bars outside the window are left out of the drawing (1,000 bars were each built to be clipped), while the
+    // value axis still spans every bar, as it does without a zoom.
+    dataZoom: horizontalZoom(keyValueRange(records.length, options.visibleBars ?? 8), 'empty'),
     xAxis: {
       type: 'category',
       name: options.keyTitle,

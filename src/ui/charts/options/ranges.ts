@@ -33,8 +33,14 @@ export function stopDurationRange(stops: number): ZoomRange {
   return stops >= 11 ? Math.trunc((stops / 10) * 1.2) : null
 }
 
+/**
+ * How a zoom treats the data outside its window: 'none' keeps it, 'empty' blanks it (nothing is drawn for it, and
+ * the value axis still spans all of it), 'filter' drops it (the value axis then fits the window alone).
+ */
+export type ZoomFilterMode = 'none' | 'empty' | 'filter'
+
 /** The inside data zoom of a horizontal range, or none when it is fixed. */
-export function horizontalZoom(range: ZoomRange): Record<string, unknown>[] {
+export function horizontalZoom(range: ZoomRange, filterMode: ZoomFilterMode = 'none'): Record<string, unknown>[] {
   if (range === null) return []
   return [
     {
@@ -42,7 +48,7 @@ export function horizontalZoom(range: ZoomRange): Record<string, unknown>[] {
       xAxisIndex: 0,
       start: 0,
       end: Math.min(100, 100 / range),
-      filterMode: 'none',
+      filterMode,
       zoomOnMouseWheel: true,
       moveOnMouseMove: true,
       moveOnMouseWheel: false,

@@ -1,5 +1,5 @@
 import type { StopTypeRecord } from '@/net/records/stop-type.record'
-import type { StopRecord } from '../../stop.record'
+import type { StopRecord } from '@/net/records/stop.record'
 
 /** One stop kind of the filter: its name (none for "all") and whether it is shown as a tab. */
 export interface StopKindEntry {

@@ -1,9 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { http } from 'msw'
-import { api, ok } from '@/mock/envelope'
-import { server } from '@/mock/node'
-import { logInDemo, recordRequests } from '@/test/kit'
-import { fetchStopTypesByDevice, withAllStopType } from './api'
 import { StopRecord } from './stop.record'
 
 const SCALAR_KEYS = [
@@ -131,23 +126,5 @@ describe('StopRecord', () => {
     expect(record.urlList).toEqual(['https://x/a.png'])
     expect(record.personInfoList![0]!.personName).toBe('王')
     expect(copy).not.toBe(record)
-  })
-})
-
-describe('fetchStopTypesByDevice', () => {
-  it('asks for the machine encoded in the query, quietly when asked, and reads the kinds in order', async () => {
-    logInDemo()
-    server.use(
-      http.get(api('/tenant-device/park/listByDeviceId'), () =>
-        ok([
-          { id: 1, code: '1', name: '断纱', spareFlag: '0' },
-          { id: 2, code: '4', name: '换品种' },
-        ]),
-      ),
-    )
-    const log = recordRequests()
-    const types = await fetchStopTypesByDevice('d 1&x', { showLoading: false })
-    expect(log.lines()).toEqual(['GET /tenant-device/park/listByDeviceId?deviceId=d+1%26x'])
-    expect(withAllStopType(types).map((t) => t.name)).toEqual([null, '断纱', '换品种'])
   })
 })

@@ -1,0 +1,59 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { FEATURE_PAGE_LISTS, allPageLoaders, isPageBuilt } from './pages'
+import { ROUTE_TABLE, type RouteEntry } from './route-table'
+
+const entryOf = (path: string): RouteEntry => ROUTE_TABLE.find((entry) => entry.path === path)!
+
+afterEach(() => vi.restoreAllMocks())
+
+describe('the page lists of the features', () => {
+  it.each(Object.entries(FEATURE_PAGE_LISTS))(
+    "the start-up table names the routes of %s's list, no more and no fewer",
+    async (_feature, list) => {
+      // A route added to a feature's pages.ts but not to the table would open the pending page.
+      expect(Object.keys(await list.load()).sort()).toEqual([...list.routes].sort())
+    },
+  )
+
+  it('no route is in two lists, and every one is in the route table', async () => {
+    const routes = Object.values(FEATURE_PAGE_LISTS).flatMap((list) => [...list.routes])
+    expect(new Set(routes).size).toBe(routes.length)
+    const table = new Set(ROUTE_TABLE.map((entry) => entry.path))
+    expect(routes.filter((route) => !table.has(route))).toEqual([])
+    expect(Object.keys(await allPageLoaders())).toEqual(expect.arrayContaining(['/', '/login', ...routes]))
+  })
+
+  it.each(['/', '/login', '/home', '/energy', '/registrationUnification'])('%s counts as built', (path) => {
+    expect(isPageBuilt(path)).toBe(true)
+  })
+
+  it('a route outside every list is not built', () => {
+    expect(isPageBuilt('/nowhere')).toBe(false)
+  })
+})
+
+describe("a feature's list is fetched on the first opening of one of its routes", () => {
+  // A module of its own per test: no list fetched yet.
+  async function freshPages() {
+    vi.resetModules()
+    return import('./pages')
+  }
+
+  it('once for all its routes', async () => {
+    const pages = await freshPages()
+    const load = vi.spyOn(pages.FEATURE_PAGE_LISTS.spindles, 'load')
+    expect(pages.isPageBuilt('/breakDetail')).toBe(true)
+    expect(load).not.toHaveBeenCalled()
+    await Promise.all([pages.loaderFor(entryOf('/breakDetail'))(), pages.loaderFor(entryOf('/distribution'))()])
+    await pages.loaderFor(entryOf('/breakTime'))()
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('again after a fetch that failed, so a lost connection does not leave the routes dead', async () => {
+    const pages = await freshPages()
+    const load = vi.spyOn(pages.FEATURE_PAGE_LISTS.energy, 'load').mockRejectedValueOnce(new Error('offline'))
+    await expect(pages.loaderFor(entryOf('/energyAnalysis'))()).rejects.toThrow('offline')
+    await expect(pages.loaderFor(entryOf('/energyAnalysis'))()).resolves.toBeTruthy()
+    expect(load).toHaveBeenCalledTimes(2)
+  })
+})

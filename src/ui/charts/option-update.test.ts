@@ -1,0 +1,229 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import * as echarts from 'echarts/core'
+import { BarChart, HeatmapChart, LineChart } from 'echarts/charts'
+import {
+  DataZoomInsideComponent,
+  GraphicComponent,
+  GridComponent,
+  LegendComponent,
+  TooltipComponent,
+  VisualMapContinuousComponent,
+} from 'echarts/components'
+import { SVGRenderer } from 'echarts/renderers'
+import type { EChartsOption } from 'echarts'
+import { applyOption, optionFrame, type OptionTarget } from './option-update'
+import { horizontalZoom } from './options/ranges'
+import { buildKeyValueOption } from './options/key-value'
+import type { ChartEnv } from './options/env'
+import type { ScaledSizeName } from '@/ui/screen'
+
+echarts.use([
+  BarChart,
+  HeatmapChart,
+  LineChart,
+  DataZoomInsideComponent,
+  GraphicComponent,
+  GridComponent,
+  LegendComponent,
+  TooltipComponent,
+  VisualMapContinuousComponent,
+  SVGRenderer,
+])
+// The test page has no canvas to measure texts with: a fixed width per character keeps drawings comparable.
+echarts.setPlatformAPI({ measureText: (text = '') => ({ width: text.length * 6 }) })
+
+/** Bars of a zoomed category axis, as the kit's bar charts build them. */
+function bars(values: number[], over: Partial<Record<string, unknown>> = {}): EChartsOption {
+  return {
+    animation: false,
+    grid: { left: 30, top: 10, right: 0, bottom: 20 },
+    tooltip: { trigger: 'axis', formatter: (p: unknown) => String(p) },
+    dataZoom: horizontalZoom(values.length > 8 ? values.length / 6 : null, 'empty'),
+    xAxis: { type: 'category', data: values.map((_, i) => `A${i + 1}`), axisLabel: { interval: 0 } },
+    yAxis: { type: 'value', name: 'quantity', min: 0 },
+    series: [{ type: 'bar', data: values.map((value) => ({ value, itemStyle: { color: '#0261D9' } })) }],
+    ...over,
+  } as EChartsOption
+}
+
+/** A heat map graded over the counts it shows. */
+function heat(cells: Array<[number, number, number]>): EChartsOption {
+  const counts = cells.map((cell) => cell[2])
+  return {
+    animation: false,
+    grid: { left: 30, top: 10, right: 10, bottom: 20 },
+    visualMap: {
+      type: 'continuous',
+      show: false,
+      dimension: 2,
+      min: Math.min(...counts),
+      max: Math.max(...counts),
+      inRange: { color: ['#F6E9E8', '#F50505'] },
+    },
+    xAxis: { type: 'category', data: ['1', '2', '3'] },
+    yAxis: { type: 'category', data: ['a', 'b'] },
+    series: [{ type: 'heatmap', data: cells, label: { show: true } }],
+  }
+}
+
+function recorder() {
+  const calls: unknown[] = []
+  const target: OptionTarget = {
+    setOption: (_option, opts) => calls.push(opts),
+    dispatchAction: (action) => calls.push(action.type),
+  }
+  return { target, calls }
+}
+
+const REBUILD = [{ notMerge: true }]
+const MERGE = ['hideTip', { replaceMerge: ['series', 'legend'] }]
+
+describe('how a new option reaches the chart', () => {
+  it('builds the first option whole', () => {
+    const { target, calls } = recorder()
+    applyOption(target, bars([1, 2, 3]), null)
+    expect(calls).toEqual(REBUILD)
+  })
+
+  it.each<[string, EChartsOption, EChartsOption, unknown[]]>([
+    ['other values', bars([1, 2, 3]), bars([4, 5, 6]), MERGE],
+    [
+      'another value axis title and more categories',
+      bars([1, 2, 3]),
+      bars([7, 8, 9, 10], { yAxis: { type: 'value', name: 'amount', min: 0 } }),
+      MERGE,
+    ],
+    ['a legend that comes', bars([1, 2]), bars([1, 2], { legend: { show: true } }), REBUILD],
+    [
+      'a heat map graded anew',
+      heat([
+        [0, 0, 1],
+        [1, 1, 9],
+      ]),
+      heat([[0, 0, 1]]),
+      MERGE,
+    ],
+    [
+      'a key left out (a merge would keep the old maximum)',
+      bars([1, 2], { yAxis: { type: 'value', max: 10 } }),
+      bars([1, 2], { yAxis: { type: 'value' } }),
+      REBUILD,
+    ],
+    [
+      'a zoom that comes (more bars than the view holds)',
+      bars([1, 2]),
+      bars([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]),
+      REBUILD,
+    ],
+    ['a second value axis', bars([1]), bars([1], { yAxis: [{ type: 'value' }, { type: 'value' }] }), REBUILD],
+    ['a component left out', bars([1]), bars([1], { tooltip: undefined, grid: undefined }), REBUILD],
+    ['an option that animates', bars([1], { animation: true }), bars([2], { animation: true }), REBUILD],
+    ['graphic elements (merged by their own rules)', bars([1], { graphic: [] }), bars([2], { graphic: [] }), REBUILD],
+  ])('%s', (_, before, after, expected) => {
+    const { target, calls } = recorder()
+    const frame = applyOption(target, before, null)
+    calls.length = 0
+    applyOption(target, after, frame)
+    expect(calls).toEqual(expected)
+  })
+
+  it('an option left out of merging never matches one that was', () => {
+    expect(optionFrame(bars([1], { animation: true }))).toBeNull()
+    const { target, calls } = recorder()
+    applyOption(target, bars([2]), null)
+    expect(calls).toEqual(REBUILD)
+  })
+})
+
+describe('drawings compared', () => {
+  const charts: echarts.EChartsType[] = []
+  afterEach(() => {
+    charts.splice(0).forEach((chart) => chart.dispose())
+  })
+  const chart = () => {
+    const made = echarts.init(null, null, { renderer: 'svg', ssr: true, width: 375, height: 260 })
+    charts.push(made)
+    return made
+  }
+  // Ids and class names carry the instance's number and a counter of styles made: not part of the drawing.
+  const drawing = (made: echarts.EChartsType) => made.renderToSVGString().replace(/zr\d+-(cls-\d+)?/g, 'zr-')
+  const fresh = (option: EChartsOption) => {
+    const made = chart()
+    made.setOption(option, { notMerge: true })
+    return drawing(made)
+  }
+
+  it.each<[string, EChartsOption, EChartsOption]>([
+    // A merged option draws what a rebuilt one draws.
+    [
+      '1,000 zoomed bars switched to other values and title',
+      bars(Array.from({ length: 1000 }, (_, i) => i % 17)),
+      bars(
+        Array.from({ length: 1000 }, (_, i) => (i * 7) % 230),
+        { yAxis: { type: 'value', name: 'amount', min: 0 } },
+      ),
+    ],
+    [
+      'a heat map with its highest cells hidden',
+      heat([
+        [0, 0, 1],
+        [1, 0, 5],
+        [2, 1, 9],
+        [0, 1, 3],
+      ]),
+      heat([
+        [0, 0, 1],
+        [0, 1, 3],
+      ]),
+    ],
+    ['fewer bars of the same frame', bars([5, 9, 2, 8]), bars([3, 1])],
+  ])('%s', (_, before, after) => {
+    const shown = chart()
+    const frame = applyOption(shown, before, null)
+    expect(applyOption(shown, after, frame)).toBe(frame)
+    expect(drawing(shown)).toBe(fresh(after))
+  })
+
+  it('a legend turned off by a tap shows every series again with new data, as a rebuild did', () => {
+    const lines = (values: number[]): EChartsOption =>
+      bars(values, {
+        legend: { show: true },
+        series: [
+          { type: 'line', name: 'speed', data: values },
+          { type: 'line', name: 'breaks', data: values.map((v) => v * 2) },
+        ],
+      })
+    const shown = chart()
+    const frame = applyOption(shown, lines([1, 2, 3]), null)
+    shown.dispatchAction({ type: 'legendUnSelect', name: 'breaks' })
+    applyOption(shown, lines([3, 2, 1]), frame)
+    expect(drawing(shown)).toBe(fresh(lines([3, 2, 1])))
+  })
+
+  it('a plain merge keeps a setting the new option leaves out: why that rebuilds', () => {
+    const before = bars([1, 2], { yAxis: { type: 'value', max: 10 } })
+    const after = bars([1, 2], { yAxis: { type: 'value' } })
+    const merged = chart()
+    merged.setOption(before, { notMerge: true })
+    merged.setOption(after, { replaceMerge: ['series'] })
+    expect(drawing(merged)).not.toBe(fresh(after))
+    const shown = chart()
+    applyOption(shown, after, applyOption(shown, before, null))
+    expect(drawing(shown)).toBe(fresh(after))
+  })
+
+  it('key/value bars left out of the window draw what the clipped ones did, value axis included', () => {
+    const sizes = new Proxy({} as Record<ScaledSizeName, number>, {
+      get: (_, name: string) => Number(name.slice(1).replace('_', '.')),
+    })
+    const env: ChartEnv = { isTablet: false, productUnit: 'kg', sizes }
+    // The tallest bar is far outside the first window: it still sets the value axis.
+    const records = Array.from({ length: 1000 }, (_, i) => ({ key: `M${i}`, value: i === 900 ? 500 : i % 9 }))
+    const blanked = buildKeyValueOption(records, { keyTitle: 'machine', valueTitle: 'quantity' }, env)
+    const zooms = [blanked.dataZoom].flat() as Array<Record<string, unknown>>
+    expect(zooms.map((zoom) => zoom.filterMode)).toEqual(['empty'])
+    const clipped = { ...blanked, dataZoom: zooms.map((zoom) => ({ ...zoom, filterMode: 'none' })) } as EChartsOption
+    expect(fresh(blanked)).toBe(fresh(clipped))
+    expect(fresh(blanked)).toContain('>500<')
+  })
+})
