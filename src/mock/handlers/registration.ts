@@ -98,6 +98,7 @@ export const registrationMockControls = {
   /** 细纱一区's shift-change view lists this many machines in 12 processes (0: the fixture's). */
   bigBindingView(count: number): void {
     world().bigView = count
+    if (count > 0) bigViewOf(count)
   },
   /** The boardings the mock has received. */
   bindings: () => structuredClone(world().bindings),
@@ -399,8 +400,14 @@ const nowText = () => {
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
 }
 
+/** The big view, built once per size: the speed check times the app's handling of its answer, not its making. */
+let builtBigView: { count: number; view: Record<string, unknown> } | null = null
+function bigViewOf(count: number): Record<string, unknown> {
+  if (builtBigView?.count !== count) builtBigView = { count, view: bigBindingView(count) }
+  return builtBigView.view
+}
+
 function viewOf(areaId: string): Record<string, unknown> {
-  if (areaId === '1011' && world().bigView > 0) return bigBindingView(world().bigView)
   return world().views[areaId] ?? { lastGroup: '', currentGroup: '', detailList: [] }
 }
 
@@ -446,7 +453,10 @@ export const registrationHandlers: HttpHandler[] = [
   authedGet(`${BINDINGS}/machineBindingView`, ({ request, user }) => {
     const areaId = new URL(request.url).searchParams.get('areaId') ?? ''
     if (!areaId) return fail(500, '请选择区域')
-    return ok(user.tenantId === DEMO_USER.tenantId ? structuredClone(viewOf(areaId)) : { detailList: [] })
+    if (user.tenantId !== DEMO_USER.tenantId) return ok({ detailList: [] })
+    // Never changed by the handlers, so answered as it is.
+    if (areaId === '1011' && world().bigView > 0) return ok(bigViewOf(world().bigView))
+    return ok(structuredClone(viewOf(areaId)))
   }),
   authedPost(`${BINDINGS}/deleteMachineBinding/:bindingId`, ({ params, user }) => {
     if (user.tenantId !== DEMO_USER.tenantId) return fail(403, '无权操作')
