@@ -169,7 +169,8 @@ const configureEntry = (machineId: string) => {
 function personRows(groupId: string, jobId: string): Array<Record<string, unknown>> {
   const holdings = binding().holdings
   const held = (jobNumber: string) => (holdings[jobNumber] ?? []).map(configureEntry)
-  const persons = binding().bigPersons > 0 ? bindingPersons(binding().bigPersons) : (BINDING_PERSONS[jobId] ?? [])
+  const big = binding().bigPersons > 0
+  const persons = big ? bindingPersons(binding().bigPersons) : (BINDING_PERSONS[jobId] ?? [])
   const regular = persons.map(({ lsg, ...person }) => {
     // One with both records is bound as the temporary person.
     const temporary = lsg as { userJobNumber: string } | undefined
@@ -177,7 +178,9 @@ function personRows(groupId: string, jobId: string): Array<Record<string, unknow
       mfJobs: null,
       mfUserMachineConfigureInfosNew: null,
       mfPersonInfo: { ...person, status: 1, leaveTime: null },
-      machineConfigureBackupNews: held(temporary?.userJobNumber ?? String(person.jobNumber)),
+      machineConfigureBackupNews: big
+        ? bigHolding(Number(String(person.id).slice(3)), binding().bigMachines)
+        : held(temporary?.userJobNumber ?? String(person.jobNumber)),
       ...(temporary ? { lsg: { ...temporary, personType: 4 } } : {}),
     }
   })
@@ -190,6 +193,20 @@ function personRows(groupId: string, jobId: string): Array<Record<string, unknow
       machineConfigureBackupNews: held(person.userJobNumber),
     }))
   return [...regular, ...temporary]
+}
+
+/** Among many persons, the n-th holds five machines of its own (none without machines). */
+function bigHolding(n: number, machines: number) {
+  if (machines === 0) return []
+  return Array.from({ length: 5 }, (_, k) => {
+    const number = String((((n - 1) * 5 + k) % machines) + 1).padStart(2, '0')
+    return {
+      machineId: `bm-${number}`,
+      machineNumber: `XS-3${number}`,
+      machineName: `细纱机 3${number}`,
+      changeType: null,
+    }
+  })
 }
 
 /** "[a, b]" as the ids it lists. */
