@@ -123,6 +123,8 @@ export interface MockHandle {
     edits(): Array<{ request: string; body: Record<string, unknown> }>
     bigGroups(zoneMachines: number, persons: number, craftMachines: number, last?: string): void
   }
+  /** Every answer (or those of `paths`) as the mock gives it, its first list grown to `rows`, its texts `textLength` long. */
+  hostile: { hugeAnswers(options?: { rows?: number; textLength?: number; paths?: string[]; except?: string[] }): void }
   /** Stop registration: a grid of many machines; how many registrations and stop changes the server saw. */
   stops: {
     bigGrid(count: number): void

@@ -78,7 +78,11 @@ test('label information: badges, label groups with their edit action, and the la
   const titles = board.locator('.label-groups__title')
   await expect(titles.first()).toHaveText('XS-001')
   // XS-001's three labels, then the next machine's title.
-  const rows = board.locator('.kv-virtual-list__row').first().locator('xpath=..').locator('.kv-virtual-list__row')
+  const rows = board
+    .locator('.kv-virtual-list__row:has(.label-groups__title)')
+    .first()
+    .locator('xpath=..')
+    .locator('.kv-virtual-list__row')
   await expect(rows.nth(4)).toContainText('XS-002')
   await expect(rows.nth(1).locator('.label-card')).toHaveAttribute('data-label-id', 'lb1')
   await page.screenshot({ path: 'test-results/device-board-labels-groups.png' })

@@ -92,6 +92,23 @@ const PAGES: Array<{ path: string; args: object; endpoint: Endpoint; act?: Act }
     endpoint: ['get', '/tenant-device/user-machine-bindings/getLastBindingGroupName'],
   },
   { path: '/maineStatics', args: {}, endpoint: ['post', '/tenant-device/maintenance-statistics/statisticsHead'] },
+  { path: '/myMarkCount', args: {}, endpoint: ['post', '/tenant-device/label/getMyLabelCount1'] },
+  { path: '/myLabel', args: {}, endpoint: ['get', '/tenant-device/label-type/list'] },
+  {
+    path: '/registrationMachine',
+    args: {},
+    endpoint: ['get', '/tenant-device/user-machine-bindings/machineBindingView'],
+  },
+  {
+    path: '/sparePartsStatistics',
+    args: {},
+    endpoint: ['post', '/tenant-device/maintenance-program/appSpareStatistics'],
+  },
+  {
+    path: '/sparePartsStatisticsDetails',
+    args: { currentIndex: 0, deviceId: 'd1', deviceName: 'XS-001', spareId: 'sp1', ...RANGE },
+    endpoint: ['post', '/tenant-device/maintenance-program/appSpareStatisticsFootDetail1'],
+  },
 ]
 
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible').filter({ hasText: text })
@@ -308,3 +325,100 @@ test('a label with 10,000 replies and 100,000-character texts draws a screenful 
   await expect.poll(async () => (await stackPaths(page, { settled: true })).at(-1)).toBe('/home')
   expect(errors).toEqual([])
 })
+
+const MARK_REPLY = PAGES.find((p) => p.path === '/markReply')!.args
+const SPARE_DETAILS = PAGES.find((p) => p.path === '/sparePartsStatisticsDetails')!.args
+
+/**
+ * The lists the frame and the pickers share (the space trees, label types, score options, data versions, message
+ * counts) stay as the mock gives them: grown, a tree repeats its whole subtree 10,000 times, which is no answer a
+ * server gives.
+ */
+const SHARED_LISTS = ['/spaceTree/', '/label-type/', '/labelScoreConfig/', '/DataVersionController/', '/Message/']
+
+/**
+ * Pages whose every other answer comes with 10,000 rows in its first list and 100,000-character texts in its first
+ * row and head (`hostile.hugeAnswers`).
+ */
+const HUGE: Array<{ path: string; args?: object; drawn?: number; fixme?: string }> = [
+  { path: '/updatePark', args: PAGES[0].args },
+  // Each craft keeps a box of its height in the list (the side index follows them), its machines only near the view.
+  { path: '/planToPark', drawn: 12_000 },
+  { path: '/changeSpinPage' },
+  { path: '/groupParking', args: { groupList: TEAMS } },
+  // The tab bar holds a title for every stop kind; the table shows one page of rows.
+  { path: '/parkDetail', args: { groupList: TEAMS }, drawn: 24_000 },
+  { path: '/markReply', args: MARK_REPLY },
+  { path: '/markView', args: { showAll: true } },
+  { path: '/myLabel' },
+  { path: '/myLabelNewPage' },
+  { path: '/myMarkCount' },
+  { path: '/registrationMachine' },
+  { path: '/registrationUnification' },
+  {
+    path: '/sparePartsStatistics',
+    fixme: 'the share legend, the machine tables and the ranking draw every row (300,000 elements, 6 s tasks)',
+  },
+  { path: '/sparePartsStatisticsDetails', args: SPARE_DETAILS },
+  {
+    path: '/maineStatics',
+    fixme: 'the item tiles and the cycle tables draw every row (380,000 elements, 8 s tasks)',
+  },
+  { path: '/securityCalendar' },
+]
+
+/** How many elements a page may draw: a screenful of rows, never all 10,000. */
+const DRAWN_AT_MOST = 4_000
+
+/** Scrolls every scroller of the top page to its end, a screen at a time, as a finger would. */
+async function scrollThrough(page: Page): Promise<void> {
+  const top = topPage(page)
+  for (let step = 0; step < 6; step++) {
+    await top.evaluate(async (root) => {
+      for (const el of [root, ...Array.from(root.querySelectorAll('*'))]) {
+        if (el.scrollHeight > el.clientHeight + 4 && /auto|scroll/.test(getComputedStyle(el).overflowY)) {
+          el.scrollTop += Math.max(el.clientHeight, 200) * 4
+        }
+      }
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    })
+  }
+}
+
+async function expectNoMask(page: Page): Promise<void> {
+  await expect(page.locator('.van-toast--loading:visible, .app-loading-mask:visible')).toHaveCount(0, {
+    timeout: 20_000,
+  })
+}
+
+for (const { path, args = {}, drawn = DRAWN_AT_MOST, fixme } of HUGE) {
+  test(`${path}: 10,000 rows and 100,000-character texts open, scroll and leave no mask`, async ({ page }) => {
+    test.fixme(fixme !== undefined, fixme)
+    test.setTimeout(60_000)
+    const errors = watchErrors(page)
+    await landOnHome(page)
+    await page.evaluate((except) => window.__kelvoraMock.hostile.hugeAnswers({ except }), SHARED_LISTS)
+    await pushPage(page, path, args)
+    await expectTopPage(page, path)
+    await stackPaths(page, { settled: true })
+    await expectNoMask(page)
+    const top = topPage(page)
+    await expect.poll(() => top.evaluate((el) => (el as HTMLElement).innerText.trim().length)).toBeGreaterThan(0)
+    await scrollThrough(page)
+    await expectNoMask(page)
+    expect(await top.locator('*').count(), `${path} draws every row`).toBeLessThan(drawn)
+    const [scroll, client] = await top.evaluate((el) => [el.scrollWidth, el.clientWidth])
+    expect(scroll, `${path} is wider than the screen`).toBeLessThanOrEqual(client + 1)
+    // A long text is cut to its lines, never laid out whole (a wall of text screens high).
+    const walls = await top.evaluate((root) =>
+      Array.from(root.querySelectorAll('*'))
+        .filter(
+          (el) => el.children.length === 0 && el.textContent && el.getBoundingClientRect().height > 2 * innerHeight,
+        )
+        .map((el) => `${el.parentElement?.className ?? ''} > ${el.tagName.toLowerCase()}.${el.className}`),
+    )
+    expect(walls, `${path} lays a text out whole`).toEqual([])
+    await page.screenshot({ path: `test-results/hostile-huge-${path.replace(/\W+/g, '')}.png` })
+    await expectUsable(page, path, errors)
+  })
+}

@@ -114,7 +114,7 @@ test('"/sparePartsStatistics" from the menu: ranges, area, processes, legend, sw
   await expect(detail.getByTestId('spare-use-type-tile').last()).toContainText('--')
   const tabs = detail.locator('.kv-tab-bar [role="tab"]')
   await expect(tabs).toHaveCount(5)
-  const records = detail.locator('.kv-virtual-list')
+  const records = detail.locator('.van-list > .kv-virtual-list')
   await expect(records).toHaveAttribute('data-count', /\d+/)
   // The filter: two types give three tabs.
   await detail.getByRole('button', { name: '选择停车类型' }).click()

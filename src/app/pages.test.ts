@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { FEATURE_PAGE_LISTS, allPageLoaders, isPageBuilt } from './pages'
+import { defineComponent } from 'vue'
+import { FEATURE_PAGE_LISTS, allPageLoaders, loaderFor } from './pages'
 import { ROUTE_TABLE, type RouteEntry } from './route-table'
 
 const entryOf = (path: string): RouteEntry => ROUTE_TABLE.find((entry) => entry.path === path)!
@@ -10,7 +11,7 @@ describe('the page lists of the features', () => {
   it.each(Object.entries(FEATURE_PAGE_LISTS))(
     "the start-up table names the routes of %s's list, no more and no fewer",
     async (_feature, list) => {
-      // A route added to a feature's pages.ts but not to the table would open the pending page.
+      // A route added to a feature's pages.ts but not to the table would open nothing.
       expect(Object.keys(await list.load()).sort()).toEqual([...list.routes].sort())
     },
   )
@@ -23,45 +24,43 @@ describe('the page lists of the features', () => {
     expect(Object.keys(await allPageLoaders())).toEqual(expect.arrayContaining(['/', '/login', ...routes]))
   })
 
-  it.each(['/', '/login', '/home', '/energy', '/registrationUnification'])('%s counts as built', (path) => {
-    expect(isPageBuilt(path)).toBe(true)
+  it('every route of the table has its page', async () => {
+    const loaders = await allPageLoaders()
+    expect(ROUTE_TABLE.map((entry) => entry.path).filter((path) => !(path in loaders))).toEqual([])
   })
 
-  it('a route outside every list is not built', () => {
-    expect(isPageBuilt('/nowhere')).toBe(false)
+  it('a path outside every list loads no page in its place', async () => {
+    await expect(loaderFor({ ...entryOf('/energy'), path: '/nowhere' } as RouteEntry)()).rejects.toThrow('/nowhere')
   })
 })
 
 describe("a feature's list is fetched on the first opening of one of its routes", () => {
-  // A module of its own per test: no list fetched yet.
-  async function freshPages() {
-    vi.resetModules()
-    return import('./pages')
-  }
-  // Stand-in pages: the real ones would be compiled and loaded here, which only makes the test slow.
-  const standIns = (...paths: string[]) =>
-    Object.fromEntries(paths.map((path) => [path, async () => ({ default: {} })]))
+  const Blank = defineComponent({ render: () => null })
 
   it('once for all its routes', async () => {
-    const pages = await freshPages()
-    const load = vi
-      .spyOn(pages.FEATURE_PAGE_LISTS.spindles, 'load')
-      .mockResolvedValue(standIns('/breakDetail', '/distribution', '/breakTime'))
-    expect(pages.isPageBuilt('/breakDetail')).toBe(true)
+    const load = vi.spyOn(FEATURE_PAGE_LISTS.spindles, 'load').mockResolvedValue({
+      '/breakTime': async () => Blank,
+      '/breakDetail': async () => Blank,
+      '/distribution': async () => Blank,
+    })
     expect(load).not.toHaveBeenCalled()
-    await Promise.all([pages.loaderFor(entryOf('/breakDetail'))(), pages.loaderFor(entryOf('/distribution'))()])
-    await pages.loaderFor(entryOf('/breakTime'))()
+    await Promise.all([loaderFor(entryOf('/breakDetail'))(), loaderFor(entryOf('/distribution'))()])
+    await expect(loaderFor(entryOf('/breakTime'))()).resolves.toBe(Blank)
     expect(load).toHaveBeenCalledTimes(1)
   })
 
   it('again after a fetch that failed, so a lost connection does not leave the routes dead', async () => {
-    const pages = await freshPages()
     const load = vi
-      .spyOn(pages.FEATURE_PAGE_LISTS.energy, 'load')
+      .spyOn(FEATURE_PAGE_LISTS.energy, 'load')
       .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValueOnce(standIns('/energyAnalysis'))
-    await expect(pages.loaderFor(entryOf('/energyAnalysis'))()).rejects.toThrow('offline')
-    await expect(pages.loaderFor(entryOf('/energyAnalysis'))()).resolves.toBeTruthy()
+      .mockResolvedValueOnce({ '/energyAnalysis': async () => Blank })
+    await expect(loaderFor(entryOf('/energyAnalysis'))()).rejects.toThrow('offline')
+    await expect(loaderFor(entryOf('/energyAnalysis'))()).resolves.toBe(Blank)
     expect(load).toHaveBeenCalledTimes(2)
+  })
+
+  it('a route its list lacks fails its opening instead of showing another page', async () => {
+    vi.spyOn(FEATURE_PAGE_LISTS.handover, 'load').mockResolvedValue({})
+    await expect(loaderFor(entryOf('/shiftNew'))()).rejects.toThrow('/shiftNew')
   })
 })

@@ -1,3 +1,4 @@
+import { registerReset } from '@/kernel/resettable'
 import type { PageLoader } from './router'
 import SplashPage from './splash/SplashPage.vue'
 import type { AppRoutePath, RouteEntry } from './route-table'
@@ -104,6 +105,7 @@ const listOfRoute = new Map<string, FeaturePageList>(
 )
 
 const fetchedLists = new Map<FeaturePageList, Promise<PageLoaders>>()
+registerReset('page lists', () => fetchedLists.clear())
 
 /** A list once fetched is kept; one that failed to come is fetched again on the next opening. */
 function pageList(list: FeaturePageList): Promise<PageLoaders> {
@@ -116,19 +118,13 @@ function pageList(list: FeaturePageList): Promise<PageLoaders> {
   return fetched
 }
 
-const pendingPage: PageLoader = () => import('./pages/PendingFeaturePage.vue')
-
-export function isPageBuilt(path: string): boolean {
-  return path in startPages || listOfRoute.has(path)
-}
-
-/** Routes whose pages come later open a page that says so. */
+/** Every route has its page; a path without one is a fault, and its push opens nothing. */
 export function loaderFor(entry: RouteEntry): PageLoader {
   const path = entry.path as AppRoutePath
   const start = startPages[path]
   if (start) return start
   const list = listOfRoute.get(path)
-  if (!list) return pendingPage
+  if (!list) return () => Promise.reject(new Error(`No page list names ${path}`))
   return async () => {
     const loader = (await pageList(list))[path]
     if (!loader) throw new Error(`The page list that names ${path} has no page for it`)

@@ -25,6 +25,8 @@ import { registrationMockControls } from './handlers/registration'
 import { bindingGroupMockControls } from './handlers/registration-groups'
 import { stopsMockControls } from './handlers/stops'
 import { spareStatisticsMockControls } from './handlers/spare-statistics'
+import { handlers } from './handlers'
+import { hugeAnswers, type HugeAnswerOptions } from './hostile'
 
 /** The switches of `window.__kelvoraMock` by group (the README lists each one); `use` adds a handler to the worker. */
 export function mockSwitches(use: (handler: HttpHandler) => void) {
@@ -56,6 +58,9 @@ export function mockSwitches(use: (handler: HttpHandler) => void) {
       ...situationMockControls,
       ...machineLabelMockControls,
       spaceCraft: (value: number | null) => use(deviceScenarios.spaceCraft(value)),
+    },
+    hostile: {
+      hugeAnswers: (options?: HugeAnswerOptions) => use(hugeAnswers(() => handlers, options)),
     },
   }
 }

@@ -1,3 +1,4 @@
+import { debugLog } from '@/kernel/logger'
 import { isJsonMap, type JsonMap } from '@/net/json-read'
 import { SpaceTreeNodeRecord } from '@/net/records/space-tree-node.record'
 import { prefs } from '@/session/prefs'
@@ -25,10 +26,19 @@ export async function readCachedAreaList(): Promise<JsonMap[]> {
   })
 }
 
-/** Stores the tree in the cached form (the pickers and the offline reference refresh write it alike). */
+/**
+ * Stores the tree in the cached form (the pickers and the offline reference refresh write it alike). A tree the
+ * store refuses (too big for the web's storage) is not cached, and an older one goes: the caller keeps the tree it
+ * has, and the next picker fetches it again.
+ */
 export async function writeCachedAreaList(nodes: readonly SpaceTreeNodeRecord[]): Promise<void> {
-  await prefs.setJson(
-    PrefKeys.areaList,
-    nodes.map((node) => JSON.stringify(SpaceTreeNodeRecord.write(node))),
-  )
+  try {
+    await prefs.setJson(
+      PrefKeys.areaList,
+      nodes.map((node) => JSON.stringify(SpaceTreeNodeRecord.write(node))),
+    )
+  } catch (error) {
+    debugLog('区域缓存写入失败', error)
+    await prefs.remove(PrefKeys.areaList).catch(() => undefined)
+  }
 }

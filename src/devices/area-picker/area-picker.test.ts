@@ -13,7 +13,8 @@ import { ProcessPickerController } from '@/ui/pickers/process-picker.controller'
 import type { CascadePickerOptions } from '@/ui/sheets'
 import { AreaPickerController, type LoadTreeOptions } from './area-picker.controller'
 import { showAreaPicker, type AreaSheet } from './show-area-picker'
-import { readCachedAreaList } from './area-list-cache'
+import { readCachedAreaList, writeCachedAreaList } from './area-list-cache'
+import { SpaceTreeNodeRecord } from '@/net/records/space-tree-node.record'
 
 /** The picker of a statistics page, with the demo user logged in. */
 async function openPicker(navigator: Navigator = testNavigator()) {
@@ -108,6 +109,21 @@ describe('AreaPickerController: the tree', () => {
     await loading
     expect(await prefs.getJson(PrefKeys.areaList, null)).toBeNull()
     expect(picker.tree).toEqual([])
+  })
+
+  it('a tree too big for the store is used and not cached, and an older cache goes', async () => {
+    await cacheTree([{ id: '9', text: '旧车间' }])
+    const setItem = Storage.prototype.setItem
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key, value) {
+      if (key.endsWith(PrefKeys.areaList)) throw new DOMException('full', 'QuotaExceededError')
+      setItem.call(this, key, value)
+    })
+    await writeCachedAreaList([SpaceTreeNodeRecord.read({ id: '8', text: '新车间' })])
+    expect(await prefs.getJson(PrefKeys.areaList, null)).toBeNull()
+    const { picker } = await loadedPicker()
+    expect(picker.tree.map((n) => n.text)).toEqual(['一车间', '二车间', '三车间'])
+    expect(await prefs.getJson(PrefKeys.areaList, null)).toBeNull()
+    vi.restoreAllMocks()
   })
 
   it('an unreadable cache entry is skipped', async () => {

@@ -7,7 +7,7 @@ import { SessionStore } from '@/session/session-store'
 import { allowRepeats, captureToasts, logInDemo, openController, recordRequests } from '@/test/kit'
 import type { CraftGroup } from '@/ui/device-select'
 import { PlannedStopController } from './planned-stop.controller'
-import { plannedShown } from './planned-grid'
+import { plannedGridHeight, plannedShown } from './planned-grid'
 
 const COUNTS = '/tenant-device/deviceInfo/getDeviceStatusNum'
 const GROUPS = '/tenant-device/deviceInfo/selectCraftDeviceGroup'
@@ -116,6 +116,17 @@ describe('picking machines', () => {
   ])('15 machines, expanded %s, side index %s: %i shown', (expanded, showSide, shown) => {
     const machines = Array.from({ length: 15 }, (_, i) => ({ id: i }))
     expect(plannedShown(machines, expanded, showSide)).toHaveLength(shown)
+  })
+
+  it.each([
+    ['no machines: the padding', [], false, 16],
+    ['one short row', [0, 0], false, 16 + 35],
+    ['a stopped machine makes its row tall', [0, 1, 0, 0, 0], false, 16 + 45 + 10 + 35],
+    ['folded beside the side index: three rows', Array<number>(20).fill(0), true, 16 + 3 * 35 + 2 * 10],
+  ])('a grid’s height: %s', (_, statuses, showSide, height) => {
+    const machines = statuses.map((statusValue) => ({ statusValue }))
+    const size = { cell: 35, tallCell: 45, rowGap: 10, padding: 8 }
+    expect(plannedGridHeight(machines, false, showSide, size)).toBe(height)
   })
 })
 
