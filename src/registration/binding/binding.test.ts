@@ -401,13 +401,16 @@ describe('the binding confirmation', () => {
   })
 
   it('a failed release keeps the confirmation open and the pick as it was', async () => {
+    const requests = recordRequests()
     const c = await bindingPage()
     server.use(scenarios.failWith('post', `${CONFIGURE}/reset`, { code: 500, msg: '重置失败' }))
     c.toggleMachine('bm-09')
     const confirming = c.confirmChosenMachines()
     await vi.waitFor(() => expect(confirmation().text).not.toBeNull())
     confirmation().buttons.at(-1)!.click()
-    await new Promise((resolve) => setTimeout(resolve, 100))
+    // The failure has come back: a release still on its way would outlive the test and land in the next one.
+    await vi.waitFor(() => expect(requests.to(`${CONFIGURE}/reset`)).toHaveLength(1))
+    await vi.waitFor(() => expect(c.isBusy('applyBinding')).toBe(false))
     expect(confirmation().body?.isConnected).toBe(true)
     expect(c.state.chosenMachineIds).toEqual([])
     confirmation().buttons[0]!.click()
