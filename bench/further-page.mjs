@@ -94,8 +94,12 @@ export async function measureFurtherPages(browser, url, throttle, { loaded, page
 
 /** Skips the splash, waits for "/home", then pushes `path` and waits for its first `card`. */
 export async function pushFromHome(page, path, card) {
-  await page.getByRole('button', { name: /跳过/ }).click()
-  await page.locator('section.page-host[data-page="/home"]').waitFor()
+  const home = page.locator('section.page-host[data-page="/home"]')
+  const skip = page.getByRole('button', { name: /跳过/ })
+  await skip.or(home).first().waitFor()
+  // The splash goes on by itself after a while: on a busy machine it may leave while the skip is being tapped.
+  if (await skip.isVisible()) await skip.click({ timeout: 5000 }).catch(() => {})
+  await home.waitFor()
   await page.evaluate((target) => void window.__kelvora.navigator.openPath(target, {}, 'push'), path)
   await page.locator(card).first().waitFor()
 }

@@ -4,8 +4,8 @@
 //    page: without a keyword, and with one that keeps a tenth of the machines; goal under 10 ms each;
 //  - the sheet opened on "/mark" in the mock build: the most cells a folded process builds; goal at most 9.
 // Median of 15 walks and of 5 openings, without and with 4x CPU throttling (the goals are for the throttled run).
-import { build as bundle } from 'esbuild'
 import { PHONE_THROTTLE, median, onMockBuild, printFigures, signedInContext, throttleCpu } from './lib.mjs'
+import { bigCraftDeviceList, craftWalkSource, storedSpaceTree, timeCraftWalk } from './space-tree.mjs'
 
 export const name = 'label-machines'
 
@@ -16,72 +16,29 @@ const OPENINGS = 5
 
 /** 一车间 ("101") holds the 50 processes; the machines' codes are "M<process>-<n>". */
 function bigTree() {
-  const craftDeviceList = Array.from({ length: PROCESSES }, (_, p) => ({
-    craftId: `c${p}`,
-    craftName: `工序${p + 1}`,
-    deviceList: Array.from({ length: PER_PROCESS }, (_, i) => ({
-      id: `m${p}-${i}`,
-      code: `M${p}-${String(i).padStart(3, '0')}`,
-      spaceParentIds: '0,101',
-      deviceName: `机台${p}-${i}`,
-    })),
-  }))
   return [
     { id: '100', children: [{ id: 1001, craftDeviceList: [] }] },
-    { id: '101', text: '一车间', craftDeviceList, children: [{ id: '1011', craftDeviceList: [] }] },
+    {
+      id: '101',
+      text: '一车间',
+      craftDeviceList: bigCraftDeviceList(PROCESSES, PER_PROCESS, '0,101'),
+      children: [{ id: '1011', craftDeviceList: [] }],
+    },
   ]
 }
 
-async function walkSource() {
-  const result = await bundle({
-    entryPoints: ['src/ui/device-select/craft-devices.ts'],
-    bundle: true,
-    format: 'iife',
-    globalName: 'craftDevices',
-    write: false,
-    logLevel: 'silent',
-  })
-  return result.outputFiles[0].text
-}
-
 async function measureWalk(browser, source, throttle) {
-  const context = await browser.newContext()
-  const page = await context.newPage()
-  await page.setContent('<!doctype html><title>walk</title>')
-  await page.addScriptTag({ content: source })
-  await throttleCpu(context, page, throttle)
-  const figures = await page.evaluate(
-    ([tree, walks]) => {
-      const time = (keyword) => {
-        const runs = []
-        for (let i = 0; i < walks; i++) {
-          const start = performance.now()
-          const groups = window.craftDevices.collectCraftDevices(tree, '101', keyword)
-          runs.push(performance.now() - start)
-          if (groups.length === 0) throw new Error('the walk found nothing')
-        }
-        return runs.sort((a, b) => a - b)[Math.floor(runs.length / 2)]
-      }
-      return { plain: time(null), keyword: time('-00') }
-    },
-    [bigTree(), WALKS],
-  )
-  await context.close()
-  return figures
+  const [plain, keyword] = await timeCraftWalk(browser, source, throttle, {
+    tree: bigTree(),
+    spaceId: '101',
+    keywords: [null, '-00'],
+    walks: WALKS,
+  })
+  return { plain, keyword }
 }
 
 async function measureSheet(browser, url, throttle) {
-  const context = await signedInContext(browser, {
-    stored: {
-      spaceTreePermissionOffLine: JSON.stringify(bigTree()),
-      offlineCacheOwner: '37:10001',
-      // The mock's versions: the stored tree counts as current and is not fetched again.
-      version_0: '2',
-      version_1: '3',
-      version_2: '1',
-      version_3: '4',
-    },
-  })
+  const context = await signedInContext(browser, { stored: storedSpaceTree(bigTree()) })
   const page = await context.newPage()
   page.setDefaultTimeout(20_000)
   await page.goto(url)
@@ -126,7 +83,7 @@ async function measureSheet(browser, url, throttle) {
 }
 
 export async function run() {
-  const source = await walkSource()
+  const source = await craftWalkSource()
   await onMockBuild(async ({ browser, url }) => {
     const walkPlain = await measureWalk(browser, source, 1)
     const walkSlow = await measureWalk(browser, source, PHONE_THROTTLE)

@@ -294,9 +294,9 @@ export function timeInPage(page, script, value) {
   )
 }
 
-/** A signed-in page of the mock build on "/home", past the splash. */
-export async function openOnHome(browser, url) {
-  const context = await signedInContext(browser)
+/** A signed-in page of the mock build on "/home", past the splash; `options` go to `signedInContext`. */
+export async function openOnHome(browser, url, options = {}) {
+  const context = await signedInContext(browser, options)
   const page = await context.newPage()
   await page.goto(url)
   await page.waitForFunction(() => '__kelvora' in window && '__kelvoraMock' in window)

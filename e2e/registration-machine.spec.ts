@@ -56,8 +56,13 @@ test('"/registrationMachine" from the menu: the view, boarding from the sheet, t
   const clock = top.getByTestId('shift-clock')
   const first = await clock.textContent()
   await expect(clock).not.toHaveText(first ?? '')
-  // The first card of each process carries the border.
-  await expect(top.locator('.kv-shift-card__upper.is-highlighted')).toHaveCount(2)
+  // The first card of each process carries the border (the row after its title; the list draws what is near the screen).
+  for (const process of ['细纱', '粗纱']) {
+    const title = top.locator('.kv-virtual-list__row', { has: page.getByTestId('shift-process').getByText(process) })
+    await title.scrollIntoViewIfNeeded()
+    await expect(title.locator('+ .kv-virtual-list__row .is-highlighted')).toHaveCount(1)
+  }
+  await top.getByTestId('shift-area').scrollIntoViewIfNeeded()
   await settledScreen(page)
   await page.screenshot({ path: 'test-results/registration-machine.png' })
 

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { expectTopPage, readPreference, recordBodies, topPage } from './helpers'
+import { expectTopPage, readPreference, recordBodies, stackPaths, topPage } from './helpers'
 import { landOnHome } from './home-helpers'
 import { spareDeviceTree } from '../src/mock/fixtures/maintenance'
 import { settledScreen } from './maintenance-helpers'
@@ -284,6 +284,10 @@ for (const [name, width, height, english] of [
     await expect(sheet).toBeHidden()
     if (english) await page.evaluate(() => window.__kelvora.setLocale('en_US'))
     await expect(top.getByTestId('spare-part-card')).toHaveCount(3)
+    // The bar's title ends before the area chip.
+    const title = (await top.locator('.van-nav-bar__title').boundingBox())!
+    const chip = (await top.getByTestId('area-chip').boundingBox())!
+    expect(title.x + title.width).toBeLessThanOrEqual(chip.x)
     // Nothing of the tab runs past the screen's width.
     const overflow = await top.evaluate((el) => el.scrollWidth - el.clientWidth)
     expect(overflow).toBeLessThanOrEqual(0)
@@ -294,7 +298,132 @@ for (const [name, width, height, english] of [
     await expect(chosen.getByTestId('selected-device')).toHaveCount(3)
     const frame = (await chosen.boundingBox())!
     expect(frame.x + frame.width).toBeLessThanOrEqual(width)
+    // The ticks grow with the texts (a fixed 16 px stayed small on a tablet).
+    const textScale = await page.evaluate(() =>
+      Number(getComputedStyle(document.documentElement).getPropertyValue('--kv-t')),
+    )
+    const tick = (await chosen.locator('.van-checkbox__icon').first().boundingBox())!
+    expect(tick.height).toBeCloseTo(16 * textScale, 0)
     await settledScreen(page)
     await page.screenshot({ path: `test-results/spare-selected-sheet-${name}.png` })
   })
 }
+
+/** 细纱一区 with `processes` processes of 100 machines each, coded "M<process>-<n>". */
+function manyMachinesTree(processes: number): object[] {
+  const craftDeviceList = Array.from({ length: processes }, (_, p) => ({
+    craftId: `c${p}`,
+    craftName: `工序${p + 1}`,
+    deviceList: Array.from({ length: 100 }, (_, i) => ({
+      id: `m${p}-${i}`,
+      code: `M${p}-${String(i).padStart(3, '0')}`,
+      spaceParentIds: '0,101,1011',
+    })),
+  }))
+  return [
+    { id: '101', text: '一车间', craftDeviceList: [], children: [{ id: 1011, text: '细纱一区', craftDeviceList }] },
+  ]
+}
+
+test('"/sparePartsStatistics" with 10,000 machines: the sheet builds folded processes only, search and confirm work', async ({
+  page,
+}) => {
+  test.setTimeout(120_000)
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  await landOnHome(page)
+  await page.evaluate(() => window.__kelvoraMock.spareStatistics.machinePoints(10_000))
+  await topPage(page).getByRole('button', { name: '备件统计' }).click()
+  await expectTopPage(page, '/sparePartsStatistics')
+  const top = topPage(page)
+  await expect(top.getByTestId('usage-table')).toBeVisible()
+  await expect.poll(() => readPreference(page, 'spaceTreePermissionOffLine')).not.toBeNull()
+  await page.evaluate(
+    (tree) => localStorage.setItem('CapacitorStorage.spaceTreePermissionOffLine', JSON.stringify(tree)),
+    manyMachinesTree(100),
+  )
+  await pickArea(page, top, 2, '细纱一区')
+  await expect(top.getByTestId('usage-table')).toBeVisible()
+
+  await top.getByRole('tab', { name: '设备统计' }).click()
+  await top.getByTestId('add-devices').click()
+  const sheet = page.getByRole('dialog', { name: '选择设备' })
+  await expect(sheet.getByRole('button', { name: 'M0-000', exact: true })).toBeVisible()
+  // Folded processes near the view only: never a process's hundred machines, nor all 10,000.
+  const cells = await sheet.evaluate((el) =>
+    Array.from(
+      el.querySelectorAll('.kv-craft-groups__section'),
+      (s) => s.querySelectorAll('.kv-device-grid__cell').length,
+    ),
+  )
+  expect(Math.max(...cells)).toBeLessThanOrEqual(24)
+  expect(cells.reduce((sum, n) => sum + n, 0)).toBeLessThan(1_000)
+
+  // "m42-00" after the pause: only 工序43 is left, with its ten matching machines.
+  await sheet.getByRole('textbox').fill('m42-00')
+  const sections = sheet.locator('.kv-craft-groups__section')
+  await expect(sections).toHaveCount(1, { timeout: 5000 })
+  await expect(sections.locator('.kv-device-grid-box')).toHaveAttribute('data-cells', '10')
+  for (const code of ['M42-001', 'M42-002', 'M42-003']) await sheet.getByRole('button', { name: code }).click()
+  const totals = await recordBodies(page, `${MP}/appDeviceSpareStatisticsMap`)
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await expect(sheet).toBeHidden()
+  await expect.poll(async () => (await totals()).at(-1)?.deviceIdList).toEqual(['m42-1', 'm42-2', 'm42-3'])
+  await expect(top.getByTestId('selected-count')).toContainText('3 台')
+  await expect(top.getByTestId('spare-part-card')).toHaveCount(3)
+  await expect(page.locator('.app-loading-mask:visible')).toHaveCount(0)
+  expect(errors).toEqual([])
+})
+
+test('"/sparePartsStatistics" under answers that never come: each load ends at the time-out, no mask, the tab works', async ({
+  page,
+}) => {
+  test.setTimeout(120_000)
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  const hold = (path: string) =>
+    page.evaluate(async (url) => {
+      const mock = window.__kelvoraMock
+      mock.worker.resetHandlers()
+      await window.__kelvora.requestTimeout(1_500)
+      mock.worker.use(mock.scenarios.held('post', url).handler)
+    }, path)
+  const timedOut = () =>
+    expect(page.locator('.van-toast:visible').filter({ hasText: '请求异常' }).first()).toBeVisible()
+  const noMask = () => expect(page.locator('.app-loading-mask:visible')).toHaveCount(0)
+
+  // The overview that opens the page never comes.
+  await landOnHome(page)
+  await hold(`${MP}/appSpareStatistics`)
+  await topPage(page).getByRole('button', { name: '备件统计' }).click()
+  await expectTopPage(page, '/sparePartsStatistics')
+  const top = topPage(page)
+  await timedOut()
+  await noMask()
+
+  // The machine tab: the totals of a confirm never come; the sheet has closed, the tab stays usable.
+  await page.evaluate(() => window.__kelvoraMock.worker.resetHandlers())
+  await withSpareTree(page, top)
+  await top.getByRole('tab', { name: '设备统计' }).click()
+  await hold(`${MP}/appDeviceSpareStatisticsBody`)
+  await top.getByTestId('add-devices').click()
+  const sheet = page.getByRole('dialog', { name: '选择设备' })
+  for (const code of ['AB-01', 'xab']) await sheet.getByRole('button', { name: code, exact: true }).click()
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await expect(sheet).toBeHidden()
+  await timedOut()
+  await noMask()
+  await expect(top.getByTestId('selected-count')).toContainText('2 台')
+
+  // Once the server answers again, the compared machines sheet's "sure" loads the tab.
+  await page.evaluate(() => window.__kelvoraMock.worker.resetHandlers())
+  await top.getByTestId('selected-count').click()
+  const chosen = page.getByTestId('selected-devices-sheet')
+  await chosen.getByRole('button', { name: '确定' }).click()
+  await expect(chosen).toBeHidden()
+  await expect(top.getByTestId('spare-part-card')).toHaveCount(3)
+  await noMask()
+  await page.evaluate(() => window.__kelvora.pressBack())
+  await expect.poll(async () => (await stackPaths(page, { settled: true })).at(-1)).toBe('/home')
+  expect(errors).toEqual([])
+})

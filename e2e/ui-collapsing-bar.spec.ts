@@ -64,3 +64,27 @@ test('the collapsing bar collapses with parallax, stays pinned or scrolls away, 
   await expect(bar).toHaveAttribute('data-stretch', '0')
   await expect.poll(async () => (await bar.boundingBox())!.height).toBe(200)
 })
+
+test('the bar title is centred while it fits and ellipsises between the side actions, never under them', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 })
+  await openUiHarness(page, 'bars')
+  const bar = topPage(page).locator('.page-app-bar__bar')
+  const title = bar.locator('.van-nav-bar__title')
+  const box = async (part: string) => (await bar.locator(part).boundingBox())!
+
+  const short = await box('.van-nav-bar__title')
+  expect(Math.abs(short.x + short.width / 2 - 160)).toBeLessThanOrEqual(1)
+
+  await topPage(page).getByRole('button', { name: 'long title' }).click()
+  await expect(title).toHaveText('a collapsing bar whose title is longer than the bar')
+  const [long, left, right] = [
+    await box('.van-nav-bar__title'),
+    await box('.van-nav-bar__left'),
+    await box('.van-nav-bar__right'),
+  ]
+  expect(long.x).toBeGreaterThanOrEqual(left.x + left.width)
+  expect(long.x + long.width).toBeLessThanOrEqual(right.x)
+  expect(await title.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true)
+})

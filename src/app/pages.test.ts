@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { FEATURE_PAGE_LISTS, allPageLoaders, isPageBuilt } from './pages'
+import { defineComponent } from 'vue'
+import { FEATURE_PAGE_LISTS, allPageLoaders, isPageBuilt, loaderFor } from './pages'
 import { ROUTE_TABLE, type RouteEntry } from './route-table'
 
 const entryOf = (path: string): RouteEntry => ROUTE_TABLE.find((entry) => entry.path === path)!
@@ -33,27 +34,33 @@ describe('the page lists of the features', () => {
 })
 
 describe("a feature's list is fetched on the first opening of one of its routes", () => {
-  // A module of its own per test: no list fetched yet.
-  async function freshPages() {
-    vi.resetModules()
-    return import('./pages')
-  }
+  const Blank = defineComponent({ render: () => null })
 
   it('once for all its routes', async () => {
-    const pages = await freshPages()
-    const load = vi.spyOn(pages.FEATURE_PAGE_LISTS.spindles, 'load')
-    expect(pages.isPageBuilt('/breakDetail')).toBe(true)
+    const load = vi.spyOn(FEATURE_PAGE_LISTS.spindles, 'load').mockResolvedValue({
+      '/breakTime': async () => Blank,
+      '/breakDetail': async () => Blank,
+      '/distribution': async () => Blank,
+    })
+    expect(isPageBuilt('/breakDetail')).toBe(true)
     expect(load).not.toHaveBeenCalled()
-    await Promise.all([pages.loaderFor(entryOf('/breakDetail'))(), pages.loaderFor(entryOf('/distribution'))()])
-    await pages.loaderFor(entryOf('/breakTime'))()
+    await Promise.all([loaderFor(entryOf('/breakDetail'))(), loaderFor(entryOf('/distribution'))()])
+    await expect(loaderFor(entryOf('/breakTime'))()).resolves.toBe(Blank)
     expect(load).toHaveBeenCalledTimes(1)
   })
 
   it('again after a fetch that failed, so a lost connection does not leave the routes dead', async () => {
-    const pages = await freshPages()
-    const load = vi.spyOn(pages.FEATURE_PAGE_LISTS.energy, 'load').mockRejectedValueOnce(new Error('offline'))
-    await expect(pages.loaderFor(entryOf('/energyAnalysis'))()).rejects.toThrow('offline')
-    await expect(pages.loaderFor(entryOf('/energyAnalysis'))()).resolves.toBeTruthy()
+    const load = vi
+      .spyOn(FEATURE_PAGE_LISTS.energy, 'load')
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce({ '/energyAnalysis': async () => Blank })
+    await expect(loaderFor(entryOf('/energyAnalysis'))()).rejects.toThrow('offline')
+    await expect(loaderFor(entryOf('/energyAnalysis'))()).resolves.toBe(Blank)
     expect(load).toHaveBeenCalledTimes(2)
+  })
+
+  it('a route its list lacks fails its opening instead of showing another page', async () => {
+    vi.spyOn(FEATURE_PAGE_LISTS.handover, 'load').mockResolvedValue({})
+    await expect(loaderFor(entryOf('/shiftNew'))()).rejects.toThrow('/shiftNew')
   })
 })

@@ -1,3 +1,4 @@
+import { registerReset } from '@/kernel/resettable'
 import type { PageLoader } from './router'
 import SplashPage from './splash/SplashPage.vue'
 import type { AppRoutePath, RouteEntry } from './route-table'
@@ -104,6 +105,7 @@ const listOfRoute = new Map<string, FeaturePageList>(
 )
 
 const fetchedLists = new Map<FeaturePageList, Promise<PageLoaders>>()
+registerReset('page lists', () => fetchedLists.clear())
 
 /** A list once fetched is kept; one that failed to come is fetched again on the next opening. */
 function pageList(list: FeaturePageList): Promise<PageLoaders> {

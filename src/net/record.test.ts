@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { required, wholeNumber } from '@/session/record-kinds'
 import { defineRecord, defineStoredRecord, f, RecordReadError } from './record'
 
 const Item = defineRecord({ code: f.text(), qty: f.int(0) })
@@ -150,5 +151,39 @@ describe('a record sent back to the server', () => {
     const copy = Part.copy(record)
     expect(copy).toMatchObject({ id: 'a', note: '' })
     expect(Part.write(copy).count).toBe('many')
+  })
+})
+
+describe('a lenient read of the keys a map has', () => {
+  let made = 0
+  const Wide = defineStoredRecord(
+    {
+      id: f.text(),
+      name: f.text('?'),
+      count: f.int(5),
+      must: required(f.text()),
+      whole: wholeNumber(7),
+      inputs: f.local(() => ({ made: ++made })),
+      tags: f.list(f.text()),
+    },
+    { keepUnreadable: true },
+  )
+
+  it.each([
+    ['nothing', { must: 'm' }, { id: null, name: '?', count: 5, whole: 7, tags: null }],
+    ['keys of its own only', { must: 'm', other: 1 }, { id: null, name: '?', count: 5 }],
+    ['keys in another order', { count: '3', must: 'm', id: 9, name: 'n' }, { id: '9', name: 'n', count: 3 }],
+    ['a field that reads missing keys its own way', { must: 'm', whole: 2.7 }, { whole: 2 }],
+  ])('reads a map with %s, keys in the declared order', (_case, json, expected) => {
+    const record = Wide.read(json)
+    expect(record).toMatchObject(expected)
+    expect(Object.keys(record)).toEqual(['id', 'name', 'count', 'must', 'whole', 'inputs', 'tags'])
+  })
+
+  it('still fails a missing required value and makes its own fields afresh for every record', () => {
+    expect(Wide.tryRead({ id: 'a' })).toBeNull()
+    const [first, second] = Wide.readList([{ must: 'a' }, { must: 'b' }])
+    expect(first!.inputs).not.toBe(second!.inputs)
+    expect(Wide.write(Wide.read({ must: 'm', count: 'many' })).count).toBe('many')
   })
 })

@@ -38,6 +38,8 @@ export interface Field<T> {
   accepts?(value: unknown, context: ReadContext): boolean
   /** Kept beside the JSON: made afresh by every read, never written. */
   local?: boolean
+  /** A missing key always reads as the same plain value (its default or null), so a record starts with it. */
+  plain?: boolean
 }
 
 type Kind<T> = (value: unknown, context: ReadContext) => T | null
@@ -82,6 +84,7 @@ function field<T>(kind: Kind<T>, fallback: T | null): Field<T | null> {
     read: (value, context) => kind(value, context) ?? fallback,
     write: (value) => value,
     accepts: (value, context) => kind(value, { ...context, strict: false }) !== null,
+    plain: true,
   }
 }
 
@@ -104,7 +107,7 @@ export const f = {
     (fallback: boolean): Field<boolean>
   },
   /** Kept as the server sent it. */
-  raw: (): Field<unknown> => ({ read: (value) => value ?? null, write: (value) => value }),
+  raw: (): Field<unknown> => ({ read: (value) => value ?? null, write: (value) => value, plain: true }),
   /** A JSON map kept as sent; anything else is null (strict: fails). */
   map: (): Field<JsonMap | null> => ({
     read: (value, context) => {
@@ -113,6 +116,7 @@ export const f = {
     },
     write: (value) => value,
     accepts: isJsonMap,
+    plain: true,
   }),
   /** A field whose declaration comes later: a record's list of its own kind (a tree's children). */
   lazy: <T>(of: () => Field<T>): Field<T> => ({
@@ -128,12 +132,14 @@ export const f = {
     },
     write: (value) => value,
     accepts: isIdValue,
+    plain: true,
   }),
   /** A nested record; null when absent (and, when lenient, when not a map). */
   record: <T>(of: RecordDef<T>): Field<T | null> => ({
     read: (value, context) => of.readAt(value, context),
     write: (value) => (value === null ? null : of.writeAny(value)),
     accepts: isJsonMap,
+    plain: true,
   }),
   /**
    * A list of records or values. Absent or null stays null, so "no list" and
@@ -143,6 +149,7 @@ export const f = {
     read: (value, context) => readListAt(value, context, of),
     write: (value) => (value === null ? null : value.map((item) => writeItem(of, item))),
     accepts: Array.isArray,
+    plain: true,
   }),
   /** A map of texts (keys kept). */
   textMap: (): Field<Record<string, string> | null> => ({
@@ -158,6 +165,7 @@ export const f = {
     },
     write: (value) => value,
     accepts: isJsonMap,
+    plain: true,
   }),
   /** Beside the server's keys (a text input of the record's own): `make` gives it afresh on every read; never written. */
   local: <T>(make: () => T): Field<T> => ({ read: () => make(), write: () => undefined, local: true }),
@@ -255,30 +263,64 @@ function makeRecord<F extends Fields>(
   // Every record of a kind starts from one shape with all its keys, so a long list of wide records is built from
   // objects V8 keeps compact instead of growing each key by key.
   const blank: Record<string, unknown> = Object.fromEntries(keys.map((key) => [key, null]))
+  // By position: a wide record's fields are not looked up by name for every value read.
+  const fieldList = keys.map((key) => fields[key]!)
+  // A lenient read walks the keys the map has: the server leaves many out (a machine has 72 keys, a list sends
+  // about half), and a plain field's missing key reads as its default, which the blank holds from the first read.
+  // Other fields (a record's own inputs, a required value, a list of its own kind) are read for every record.
+  const plainIndex = new Map<string, number>()
+  const otherIndexes: number[] = []
+  keys.forEach((key, index) => (fieldList[index]!.plain ? plainIndex.set(key, index) : otherIndexes.push(index)))
+  let blankFilled = false
+  const fillBlank = (context: ReadContext) => {
+    for (const index of plainIndex.values()) blank[keys[index]!] = fieldList[index]!.read(undefined, context)
+    blankFilled = true
+  }
+  const readField = (
+    out: Record<PropertyKey, unknown>,
+    index: number,
+    source: unknown,
+    at: ReadContext,
+    unread: Record<string, Unread> | undefined,
+  ): Record<string, Unread> | undefined => {
+    const key = keys[index]!
+    const field = fieldList[index]!
+    const value = field.read(source, at)
+    out[key] = value
+    // A value taken as it came is written back the same: only a changed one may need its raw form kept.
+    if (
+      keep &&
+      value !== source &&
+      source !== null &&
+      source !== undefined &&
+      field.accepts &&
+      !field.accepts(source, at)
+    ) {
+      unread ??= {}
+      unread[key] = { raw: source, read: value }
+    }
+    return unread
+  }
   const readFields = (map: JsonMap, context: ReadContext): T => {
-    const out: Record<PropertyKey, unknown> = { ...blank }
     let unread: Record<string, Unread> | undefined
-    // Only a strict read fails, and only its failure names the path: a lenient one shares one context
-    // (a list of a thousand machines is read field by field).
-    const lenient: ReadContext | null = context.strict ? null : { strict: false, path: context.path, keep }
-    for (const key of keys) {
-      const field = fields[key]!
-      const source = map[key]
-      const at: ReadContext = lenient ?? { strict: true, path: `${context.path}.${key}`, keep }
-      const value = field.read(source, at)
-      out[key] = value
-      // A value taken as it came is written back the same: only a changed one may need its raw form kept.
-      if (
-        keep &&
-        value !== source &&
-        source !== null &&
-        source !== undefined &&
-        field.accepts &&
-        !field.accepts(source, at)
-      ) {
-        unread ??= {}
-        unread[key] = { raw: source, read: value }
+    let out: Record<PropertyKey, unknown>
+    if (context.strict) {
+      // Only a strict read fails, and only its failure names the path.
+      out = { ...blank }
+      for (let index = 0; index < keys.length; index++) {
+        const at: ReadContext = { strict: true, path: `${context.path}.${keys[index]!}`, keep }
+        unread = readField(out, index, map[keys[index]!], at, unread)
       }
+    } else {
+      // A lenient one shares one context (a list of a thousand machines is read field by field).
+      const at: ReadContext = { strict: false, path: context.path, keep }
+      if (!blankFilled) fillBlank(at)
+      out = { ...blank }
+      for (const key in map) {
+        const index = plainIndex.get(key)
+        if (index !== undefined) unread = readField(out, index, map[key], at, unread)
+      }
+      for (const index of otherIndexes) unread = readField(out, index, map[keys[index]!], at, unread)
     }
     // Enumerable, so a spread copy of the record keeps it too.
     if (unread) out[UNREAD] = unread

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs'
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import { PhotoSourceSheet, StorageCredentialService, uploadFilesToStorage } from '@/capture'
 import { AreaPickerController, fetchDeviceStopInfoPage, showAreaPicker } from '@/devices'
 import { Controller } from '@/kernel/controller'
@@ -83,6 +83,7 @@ export class MaintenanceRegistrationController extends Controller<MaintenanceReg
   readonly state = reactive({
     pageTitle: '',
     needAdmin: false,
+    /** Replaced whole by each answer and never changed in place: kept raw, so 600 machines get no proxies. */
     devices: [] as DeviceInfoRecord[],
     /** Sent as "type": 1 all machines, 2 the user's own. */
     deviceScope: 1 as MachineScope,
@@ -172,7 +173,7 @@ export class MaintenanceRegistrationController extends Controller<MaintenanceReg
     return this.latest(
       'devices',
       () => fetchPermittedDevices(this.areaPicker.state.spaceId, this.state.deviceScope, this.state.statusFilter),
-      (devices) => (this.state.devices = devices),
+      (devices) => (this.state.devices = markRaw(devices)),
     )
   }
 

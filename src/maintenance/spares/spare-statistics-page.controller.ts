@@ -536,7 +536,8 @@ export class SparePartStatisticsPageController extends Controller {
     if (groupIndex !== -1) this.state.selectedGroupIndex = groupIndex
     const tree = await offlineCaches.spaceTree()
     if (this.isClosed || !tree || tree.length === 0) return
-    this.state.craftGroups = collectCraftDevices(tree, spaceId, search, { mergeChildren: false })
+    // Read-only for the sheet: thousands of machines are not made reactive one by one.
+    this.state.craftGroups = markRaw(collectCraftDevices(tree, spaceId, search, { mergeChildren: false }))
   }
 
   reloadDeviceTree(): Promise<void> {

@@ -98,6 +98,7 @@ export const registrationMockControls = {
   /** 细纱一区's shift-change view lists this many machines in 12 processes (0: the fixture's). */
   bigBindingView(count: number): void {
     world().bigView = count
+    if (count > 0) bigViewOf(count)
   },
   /** The boardings the mock has received. */
   bindings: () => structuredClone(world().bindings),
@@ -168,7 +169,8 @@ const configureEntry = (machineId: string) => {
 function personRows(groupId: string, jobId: string): Array<Record<string, unknown>> {
   const holdings = binding().holdings
   const held = (jobNumber: string) => (holdings[jobNumber] ?? []).map(configureEntry)
-  const persons = binding().bigPersons > 0 ? bindingPersons(binding().bigPersons) : (BINDING_PERSONS[jobId] ?? [])
+  const big = binding().bigPersons > 0
+  const persons = big ? bindingPersons(binding().bigPersons) : (BINDING_PERSONS[jobId] ?? [])
   const regular = persons.map(({ lsg, ...person }) => {
     // One with both records is bound as the temporary person.
     const temporary = lsg as { userJobNumber: string } | undefined
@@ -176,7 +178,9 @@ function personRows(groupId: string, jobId: string): Array<Record<string, unknow
       mfJobs: null,
       mfUserMachineConfigureInfosNew: null,
       mfPersonInfo: { ...person, status: 1, leaveTime: null },
-      machineConfigureBackupNews: held(temporary?.userJobNumber ?? String(person.jobNumber)),
+      machineConfigureBackupNews: big
+        ? bigHolding(Number(String(person.id).slice(3)), binding().bigMachines)
+        : held(temporary?.userJobNumber ?? String(person.jobNumber)),
       ...(temporary ? { lsg: { ...temporary, personType: 4 } } : {}),
     }
   })
@@ -189,6 +193,20 @@ function personRows(groupId: string, jobId: string): Array<Record<string, unknow
       machineConfigureBackupNews: held(person.userJobNumber),
     }))
   return [...regular, ...temporary]
+}
+
+/** Among many persons, the n-th holds five machines of its own (none without machines). */
+function bigHolding(n: number, machines: number) {
+  if (machines === 0) return []
+  return Array.from({ length: 5 }, (_, k) => {
+    const number = String((((n - 1) * 5 + k) % machines) + 1).padStart(2, '0')
+    return {
+      machineId: `bm-${number}`,
+      machineNumber: `XS-3${number}`,
+      machineName: `细纱机 3${number}`,
+      changeType: null,
+    }
+  })
 }
 
 /** "[a, b]" as the ids it lists. */
@@ -382,8 +400,14 @@ const nowText = () => {
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
 }
 
+/** The big view, built once per size: the speed check times the app's handling of its answer, not its making. */
+let builtBigView: { count: number; view: Record<string, unknown> } | null = null
+function bigViewOf(count: number): Record<string, unknown> {
+  if (builtBigView?.count !== count) builtBigView = { count, view: bigBindingView(count) }
+  return builtBigView.view
+}
+
 function viewOf(areaId: string): Record<string, unknown> {
-  if (areaId === '1011' && world().bigView > 0) return bigBindingView(world().bigView)
   return world().views[areaId] ?? { lastGroup: '', currentGroup: '', detailList: [] }
 }
 
@@ -429,7 +453,10 @@ export const registrationHandlers: HttpHandler[] = [
   authedGet(`${BINDINGS}/machineBindingView`, ({ request, user }) => {
     const areaId = new URL(request.url).searchParams.get('areaId') ?? ''
     if (!areaId) return fail(500, '请选择区域')
-    return ok(user.tenantId === DEMO_USER.tenantId ? structuredClone(viewOf(areaId)) : { detailList: [] })
+    if (user.tenantId !== DEMO_USER.tenantId) return ok({ detailList: [] })
+    // Never changed by the handlers, so answered as it is.
+    if (areaId === '1011' && world().bigView > 0) return ok(bigViewOf(world().bigView))
+    return ok(structuredClone(viewOf(areaId)))
   }),
   authedPost(`${BINDINGS}/deleteMachineBinding/:bindingId`, ({ params, user }) => {
     if (user.tenantId !== DEMO_USER.tenantId) return fail(403, '无权操作')

@@ -38,6 +38,18 @@ describe('the person card group', () => {
     expect(group.findAll('[data-testid="person-name"]').map((chip) => chip.text())).toEqual(['李娜', '赵刚', '张伟'])
   })
 
+  it('loads a head picture with its wait, and shows our own pictures at once', () => {
+    SessionStore.headPictures = structuredClone(PICTURES)
+    const group = mount(PersonCardGroup, { props: { persons, maxAvatars: 3 } })
+    const avatars = group.findAll('[data-testid="person-avatar"]')
+    expect(avatars.map((avatar) => avatar.find('img').attributes('src'))).toEqual([
+      PICTURES[0]!.headPic,
+      maleAvatar,
+      femaleAvatar,
+    ])
+    expect(avatars.map((avatar) => avatar.find('.kv-person-avatar__wait').exists())).toEqual([true, false, false])
+  })
+
   it.each([
     [false, ['李娜', '赵刚', '张伟']],
     [true, ['李娜(已上机)', '赵刚', '张伟']],
