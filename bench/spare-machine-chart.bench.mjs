@@ -14,11 +14,16 @@ const GOAL_MS = 50
 async function measure(browser, url, throttle) {
   const { context, page } = await openOnHome(browser, url)
   await page.evaluate((n) => window.__kelvoraMock.spareStatistics.machinePoints(n), POINTS)
+  let lastRequest = Date.now()
+  const stamp = () => (lastRequest = Date.now())
+  page.on('request', stamp)
   await page.evaluate(() => void window.__kelvora.navigator.openPath('/sparePartsStatistics', {}))
   await page.locator(`${HOST} [data-testid="machine-chart"] canvas`).waitFor()
-  // The chain ends with the usage table: after it nothing more is asked for.
+  // The chain ends with the usage table. The area tree is asked for twice at start-up: the second ask, refused by
+  // the one-second repeat guard, goes out a second later. The switches start after 1.2 s without a request.
   await page.locator(`${HOST} [data-testid="usage-table"]`).waitFor()
-  await page.waitForTimeout(500)
+  while (Date.now() - lastRequest < 1200) await page.waitForTimeout(100)
+  page.off('request', stamp)
   await throttleCpu(context, page, throttle)
   let requests = 0
   const count = () => (requests += 1)
