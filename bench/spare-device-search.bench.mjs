@@ -28,8 +28,8 @@ const PER_PROCESS = 100
 const KEYWORD = '-00'
 // The sheet's pause after typing (SEARCH_DEBOUNCE_MS): its timer is the one whose callback is timed.
 const SEARCH_PAUSE_MS = 1500
-// The cells the sheet shows of a folded process in four columns (no side index).
-const COLLAPSED_CELLS = 24
+// The cells the sheet shows of a folded process: three columns beside the processes' side index.
+const COLLAPSED_CELLS = 18
 
 function bigTree() {
   return [

@@ -118,3 +118,10 @@ export async function longPress(page: Page, target: Locator) {
   await page.clock.runFor(600)
   await target.dispatchEvent('pointerup', at)
 }
+
+/** The page's uncaught errors from now on, to be found empty at the end of a walk. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  return errors
+}

@@ -197,11 +197,17 @@ test('10,000 persons and machines draw a screenful; an answer that never comes l
   expect(await persons(page).count()).toBeLessThan(60)
   expect(await top.getByTestId('machine-tile').count()).toBeLessThan(120)
   // Far along both lists, and a pick there.
-  await top.getByTestId('person-grid').evaluate((el) => (el.scrollLeft = el.scrollWidth))
-  await expect(person(page, '员工10000')).toBeVisible()
-  await top.getByTestId('machine-grid').evaluate((el) => (el.scrollTop = el.scrollHeight))
-  await machine(page, 'XS-310000').click()
-  await expect(machine(page, 'XS-310000')).toHaveAttribute('aria-pressed', 'true')
+  // Rows measured on the way may move the end: scrolled there until it shows.
+  await expect(async () => {
+    await top.getByTestId('person-grid').evaluate((el) => (el.scrollLeft = el.scrollWidth))
+    await expect(person(page, '员工10000')).toBeVisible({ timeout: 1_000 })
+  }).toPass()
+  // The grid goes back to the first person's first machine half a second after the persons came.
+  await expect(async () => {
+    await top.getByTestId('machine-grid').evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await machine(page, 'XS-310000').click({ timeout: 1_000 })
+    await expect(machine(page, 'XS-310000')).toHaveAttribute('aria-pressed', 'true', { timeout: 1_000 })
+  }).toPass()
   await shoot(page, 'big')
 
   await page.evaluate(async () => {

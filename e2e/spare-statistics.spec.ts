@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { expectTopPage, readPreference, recordBodies, stackPaths, topPage } from './helpers'
+import { expectTopPage, readPreference, recordBodies, stackPaths, topPage, watchErrors } from './helpers'
 import { landOnHome } from './home-helpers'
 import { spareDeviceTree } from '../src/mock/fixtures/maintenance'
 import { settledScreen } from './maintenance-helpers'
@@ -329,8 +329,7 @@ test('"/sparePartsStatistics" with 10,000 machines: the sheet builds folded proc
   page,
 }) => {
   test.setTimeout(120_000)
-  const errors: string[] = []
-  page.on('pageerror', (error) => errors.push(error.message))
+  const errors = watchErrors(page)
   await landOnHome(page)
   await page.evaluate(() => window.__kelvoraMock.spareStatistics.machinePoints(10_000))
   await topPage(page).getByRole('button', { name: '备件统计' }).click()
@@ -379,8 +378,7 @@ test('"/sparePartsStatistics" under answers that never come: each load ends at t
   page,
 }) => {
   test.setTimeout(120_000)
-  const errors: string[] = []
-  page.on('pageerror', (error) => errors.push(error.message))
+  const errors = watchErrors(page)
   const hold = (path: string) =>
     page.evaluate(async (url) => {
       const mock = window.__kelvoraMock

@@ -75,7 +75,8 @@ describe('page start', () => {
     expect(chooser.opened).toBe(0)
     controller.onUsernameInput('d')
     controller.onUsernameInput('')
-    expect(chooser.opened).toBe(1)
+    // The sheet's code comes with this first opening.
+    await vi.waitFor(() => expect(chooser.opened).toBe(1))
   })
 
   it('opens the consent dialog 200 ms after start until it was accepted', async () => {

@@ -2,8 +2,8 @@ import { reactive } from 'vue'
 import { Controller } from '@/kernel/controller'
 import type { RouteArgs } from '@/kernel/page-handle'
 import { t } from '@/kernel/i18n'
+import { printZoneError } from '@/kernel/logger'
 import { appLifecycle } from '@/platform/app-lifecycle'
-import { showCascadePicker } from '@/ui/sheets/show-cascade-picker'
 import { prefs } from '@/session/prefs'
 import { PrefKeys } from '@/session/prefs-keys'
 import { SessionStore } from '@/session/session-store'
@@ -100,11 +100,19 @@ export class PasswordLoginController extends Controller<RouteArgs['/login']> {
     if (this.state.chooserOpen) return
     blurFields()
     this.state.chooserOpen = true
-    const picked = await showCascadePicker({
-      title: t('login.selectAccount'),
-      items: this.state.recentAccounts.map((account) => ({ username: account.username })),
-      labelKey: 'username',
-    }).catch(() => null)
+    // The sheet and its wheels come with the first tap, not with the first screen.
+    const picked = await import('@/ui/sheets/show-cascade-picker')
+      .then(({ showCascadePicker }) =>
+        showCascadePicker({
+          title: t('login.selectAccount'),
+          items: this.state.recentAccounts.map((account) => ({ username: account.username })),
+          labelKey: 'username',
+        }),
+      )
+      .catch((error: unknown) => {
+        printZoneError(error)
+        return null
+      })
     this.state.chooserOpen = false
     if (picked) await this.pickAccount(picked.first)
   }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import { FEATURE_PAGE_LISTS, allPageLoaders, isPageBuilt, loaderFor } from './pages'
+import { FEATURE_PAGE_LISTS, allPageLoaders, loaderFor } from './pages'
 import { ROUTE_TABLE, type RouteEntry } from './route-table'
 
 const entryOf = (path: string): RouteEntry => ROUTE_TABLE.find((entry) => entry.path === path)!
@@ -11,7 +11,7 @@ describe('the page lists of the features', () => {
   it.each(Object.entries(FEATURE_PAGE_LISTS))(
     "the start-up table names the routes of %s's list, no more and no fewer",
     async (_feature, list) => {
-      // A route added to a feature's pages.ts but not to the table would open the pending page.
+      // A route added to a feature's pages.ts but not to the table would open nothing.
       expect(Object.keys(await list.load()).sort()).toEqual([...list.routes].sort())
     },
   )
@@ -24,12 +24,13 @@ describe('the page lists of the features', () => {
     expect(Object.keys(await allPageLoaders())).toEqual(expect.arrayContaining(['/', '/login', ...routes]))
   })
 
-  it.each(['/', '/login', '/home', '/energy', '/registrationUnification'])('%s counts as built', (path) => {
-    expect(isPageBuilt(path)).toBe(true)
+  it('every route of the table has its page', async () => {
+    const loaders = await allPageLoaders()
+    expect(ROUTE_TABLE.map((entry) => entry.path).filter((path) => !(path in loaders))).toEqual([])
   })
 
-  it('a route outside every list is not built', () => {
-    expect(isPageBuilt('/nowhere')).toBe(false)
+  it('a path outside every list loads no page in its place', async () => {
+    await expect(loaderFor({ ...entryOf('/energy'), path: '/nowhere' } as RouteEntry)()).rejects.toThrow('/nowhere')
   })
 })
 
@@ -42,7 +43,6 @@ describe("a feature's list is fetched on the first opening of one of its routes"
       '/breakDetail': async () => Blank,
       '/distribution': async () => Blank,
     })
-    expect(isPageBuilt('/breakDetail')).toBe(true)
     expect(load).not.toHaveBeenCalled()
     await Promise.all([loaderFor(entryOf('/breakDetail'))(), loaderFor(entryOf('/distribution'))()])
     await expect(loaderFor(entryOf('/breakTime'))()).resolves.toBe(Blank)

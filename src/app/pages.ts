@@ -118,19 +118,13 @@ function pageList(list: FeaturePageList): Promise<PageLoaders> {
   return fetched
 }
 
-const pendingPage: PageLoader = () => import('./pages/PendingFeaturePage.vue')
-
-export function isPageBuilt(path: string): boolean {
-  return path in startPages || listOfRoute.has(path)
-}
-
-/** Routes whose pages come later open a page that says so. */
+/** Every route has its page; a path without one is a fault, and its push opens nothing. */
 export function loaderFor(entry: RouteEntry): PageLoader {
   const path = entry.path as AppRoutePath
   const start = startPages[path]
   if (start) return start
   const list = listOfRoute.get(path)
-  if (!list) return pendingPage
+  if (!list) return () => Promise.reject(new Error(`No page list names ${path}`))
   return async () => {
     const loader = (await pageList(list))[path]
     if (!loader) throw new Error(`The page list that names ${path} has no page for it`)

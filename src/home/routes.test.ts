@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { AppUpdateController } from '@/account'
 import type { AppRoutePath } from '@/app/route-table'
 import type { Navigator } from '@/kernel/navigation'
@@ -6,11 +6,6 @@ import { registry } from '@/kernel/registry'
 import { ScreenSecureGuard, screenSecureCalls } from '@/platform/screen-secure'
 import { logInDemo, stackPaths, testNavigator } from '@/test/kit'
 import { openFunctionByCode } from './menu/open-function'
-
-vi.mock('@/app/pages', async (original) => ({
-  ...(await original<typeof import('@/app/pages')>()),
-  isPageBuilt: () => true,
-}))
 
 const GUARDED = [
   '/overviewPage',

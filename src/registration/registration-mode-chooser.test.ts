@@ -12,11 +12,6 @@ vi.mock('@/ui/sheets/show-sheet-frame', () => ({
     return frame.answer
   },
 }))
-// Both registration pages count as built.
-vi.mock('@/app/pages', async (original) => ({
-  ...(await original<typeof import('@/app/pages')>()),
-  isPageBuilt: () => true,
-}))
 
 import { RegistrationModeChooser } from './registration-mode-chooser'
 

@@ -7,6 +7,7 @@ import { RegistrationModeChooser } from '@/registration'
 import { preloadToastOverlays } from '@/net/feedback'
 import { captureToasts, openPage, stackPaths, testNavigator } from '@/test/kit'
 import { vantMock } from '../vant-mock'
+import { allPageLoaders } from '@/app/pages'
 import { buildMenuSections, MENU_TABLE } from './menu-table'
 import { openFunctionByCode, type OpenFunctionContext } from './open-function'
 
@@ -15,13 +16,6 @@ vi.mock('vant', async () => (await import('../vant-mock')).vantMock)
 // The mode chooser's dialog frame answers as the user would.
 const frame = vi.hoisted(() => ({ answer: 'close' as 'confirm' | 'cancel' | 'close' }))
 vi.mock('@/ui/sheets/show-sheet-frame', () => ({ showSheetFrame: async () => frame.answer }))
-
-// Every entry's page counts as built unless a test says otherwise.
-const unbuilt = new Set<string>()
-vi.mock('@/app/pages', async (original) => ({
-  ...(await original<typeof import('@/app/pages')>()),
-  isPageBuilt: (path: string) => !unbuilt.has(path),
-}))
 
 const context: OpenFunctionContext = { groupList: ['甲班', '乙班'] }
 const GROUPS = { groupList: ['甲班', '乙班'] }
@@ -35,7 +29,6 @@ beforeEach(() => {
   navigator = testNavigator()
 })
 afterEach(() => {
-  unbuilt.clear()
   vi.clearAllMocks()
 })
 
@@ -113,13 +106,9 @@ describe('menu table', () => {
     expect(navigator.top?.args).toEqual({ groupList: [] })
   })
 
-  it('an entry whose page is not built yet says so and opens nothing', async () => {
-    unbuilt.add('/energy')
-    const toasts = captureToasts()
-    await openFunctionByCode('1004', context)
-    await navigator.settled()
-    expect(stackPaths(navigator)).toEqual([])
-    expect(toasts).toEqual(['该功能暂未开放，敬请期待'])
+  it("every entry's route has its page", async () => {
+    const loaders = await allPageLoaders()
+    expect(MENU_TABLE.map((row) => row.route).filter((route) => !(route in loaders))).toEqual([])
   })
 
   it('an unknown code shows the "developing" notice', async () => {

@@ -192,8 +192,10 @@ const names = (c: PersonMachineBindingController) => c.state.persons.map((p) => 
 
 /** The open dialog whose body has this test id: its text, buttons and title. */
 function dialog(testId: string) {
-  // The newest: one closed in an earlier step may still be leaving.
-  const body = [...document.querySelectorAll<HTMLElement>(`[data-testid="${testId}"]`)].at(-1)
+  // One closed in an earlier step may still be leaving: it is inert until it has gone.
+  const body = [...document.querySelectorAll<HTMLElement>(`[data-testid="${testId}"]`)]
+    .filter((el) => !el.closest('[inert]'))
+    .at(-1)
   const frame = body?.closest('.van-dialog')
   const buttons = [...(frame?.querySelectorAll<HTMLButtonElement>('button') ?? [])].filter((b) => !body?.contains(b))
   const title = frame?.querySelector('.van-dialog__header')?.textContent ?? null

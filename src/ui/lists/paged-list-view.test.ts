@@ -9,10 +9,14 @@ import PagedListView from './PagedListView.vue'
 const owner = { isClosed: false }
 
 /** The view over a list whose pages the test answers. */
-function viewOf(fetch: (pageNum: number) => Promise<{ rows: string[]; total: number }>) {
+function viewOf(
+  fetch: (pageNum: number) => Promise<{ rows: string[]; total: number }>,
+  props: { overscan?: number } = {},
+) {
   const list = new PagedList<string>(owner, (pageNum) => fetch(pageNum))
   const Host = defineComponent({
-    setup: () => () => h(PagedListView<string>, { list }, { default: ({ item }: { item: string }) => h('p', item) }),
+    setup: () => () =>
+      h(PagedListView<string>, { list, ...props }, { default: ({ item }: { item: string }) => h('p', item) }),
   })
   return { list, wrapper: mount(Host, { global: { plugins: [i18n] } }) }
 }
@@ -24,6 +28,18 @@ describe('PagedListView', () => {
     await flushPromises()
     expect(wrapper.text()).toContain('甲')
     expect(wrapper.text()).toContain('没有更多数据了')
+  })
+
+  it('draws as many rows beyond the screen as it is asked to', async () => {
+    const page = async () => ({ rows: Array.from({ length: 100 }, (_, n) => `第${n + 1}行`), total: 100 })
+    const drawn = async (props: { overscan?: number }) => {
+      const { list, wrapper } = viewOf(page, props)
+      await list.reload()
+      await flushPromises()
+      return wrapper.findAll('p').length
+    }
+    // The screen's rows are the same; the default draws three below them, one asks for one.
+    expect((await drawn({})) - (await drawn({ overscan: 1 }))).toBe(2)
   })
 
   it('after a failed first page it offers "tap to retry", and the tap loads page 1 again', async () => {
