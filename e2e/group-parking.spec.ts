@@ -89,7 +89,8 @@ test('"/groupParking" from the menu: area, device type, team sheet, ring modes, 
   await expectTopPage(page, '/groupParingDetail')
   const details = topPage(page)
   await expect(details.getByText('XS01停车明细')).toBeVisible()
-  await expect(details.getByTestId('details-range')).toContainText('2026-12-01 00:00:00')
+  // The range's label brings its own colon.
+  await expect(details.getByTestId('details-range')).toHaveText(/^时间范围：2026-12-01 00:00:00 至 /)
   await expect
     .poll(async () => (await pages()).at(-1))
     .toMatchObject({

@@ -79,7 +79,7 @@ test('from the device tab: the header, the head in both modes, the type tabs, pa
   await expect(detail.locator('.van-nav-bar__title')).toHaveText('BT-001维保统计-品种更换')
   await expect(detail.getByTestId('detail-record')).toContainText('品种更换详情')
   await expect(detail.getByTestId('detail-row')).toHaveText([
-    /保养时长\s*2026-12-28 08:15:00/,
+    /保养时间\s*2026-12-28 08:15:00/,
     /登记人\s*王晓明/,
     /设备上机人员\s*李秀英、赵强/,
     /机台品种\s*C32S/,

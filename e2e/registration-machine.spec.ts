@@ -200,6 +200,18 @@ for (const [width, height] of [
       await openRegistration(page)
       await setLocale(page, locale)
       await settledScreen(page)
+      // The title shows whole between the back button and the actions (in English at 320 it was cut).
+      const title = topPage(page).locator('.on-machine__title')
+      const box = await title.evaluate((el) => {
+        const bar = el.parentElement!
+        return [
+          Math.max(el.scrollWidth - el.clientWidth, bar.scrollWidth - bar.clientWidth),
+          el.scrollHeight - el.clientHeight,
+        ]
+      })
+      // Within a few pixels: the glyphs' own overhang, not a line cut off.
+      expect(box[0]).toBeLessThanOrEqual(1)
+      expect(box[1]).toBeLessThanOrEqual(6)
       await page.screenshot({ path: `test-results/registration-machine-${width}-${locale}.png` })
       await topPage(page).getByTestId('on-machine-register').click()
       await expect(machineSheet(page)).toBeVisible()

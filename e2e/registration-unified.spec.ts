@@ -159,6 +159,10 @@ for (const [locale, width, height] of [
     await page.setViewportSize({ width, height })
     const unified = await openUnified(page, locale)
     const name = `${locale}-${width}`
+    // Every tab title shows whole (the English ones were cut): a longer title widens its tab and the strip scrolls.
+    for (const label of await unified.locator('.kv-paged-tabs__label').all()) {
+      expect(await label.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
+    }
     await shot(page, `${name}-craft`)
     await unified.getByTestId('person-edit').click()
     await expect(page.getByTestId('person-edit-dialog')).toBeVisible()

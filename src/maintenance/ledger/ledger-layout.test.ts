@@ -106,6 +106,8 @@ describe('the detail', () => {
   it('the interval header counts in days; the output header names the maximum output', () => {
     expect(promptItemHeader('time')[1]).toBe('提示周期（天）')
     expect(promptItemHeader('output')[1]).toBe('最大可用产量')
+    // The last column counts parts: it read "金额" (money) once.
+    expect(promptItemHeader('time')[3]).toBe('数量')
   })
 
   it.each([

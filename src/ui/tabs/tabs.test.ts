@@ -8,10 +8,10 @@ import TabBar from './TabBar.vue'
 describe('PagedTabView', () => {
   afterEach(() => initScreenAdaptation(false, { width: 375, height: 780 }))
 
-  it('three tabs share a 390-wide screen equally', () => {
+  it('three tabs share a 390-wide screen equally, at least (a longer title widens its tab)', () => {
     initScreenAdaptation(false, { width: 390, height: 844 })
     const wrapper = mount(PagedTabView, { props: { titles: ['日', '周', '月'] } })
-    expect(wrapper.findAll('[role="tab"]').map((t) => (t.element as HTMLElement).style.width)).toEqual([
+    expect(wrapper.findAll('[role="tab"]').map((t) => (t.element as HTMLElement).style.minWidth)).toEqual([
       '130px',
       '130px',
       '130px',
