@@ -221,9 +221,11 @@ async function voiceOf(recordId: string, ref: unknown): Promise<{ voice: string;
   return { voice, voiceTransition: voiceTransition ?? '' }
 }
 
-function removeRecord(db: PendingTagsDb, id: string): Promise<void> {
+function removeRecord(db: PendingTagsDb, id: string, localId?: number): Promise<void> {
   return db.transaction('rw', db.pending_tags, db.pending_files, async () => {
-    await db.pending_tags.where('id').equals(id).delete()
+    // A record read from the box is removed by its own key, without a look-up by id.
+    if (localId !== undefined) await db.pending_tags.delete(localId)
+    else await db.pending_tags.where('id').equals(id).delete()
     await db.pending_files.where('recordId').equals(id).delete()
   })
 }
@@ -232,7 +234,13 @@ async function saveRecord(db: PendingTagsDb, record: OfflineLabelRecord): Promis
   if (record.localId !== undefined) await db.pending_tags.put(record)
 }
 
-async function sendRecord(record: OfflineLabelRecord, run: SyncRun): Promise<boolean> {
+/** An accepted label: its removal from the box is under way. */
+interface Accepted {
+  removal: Promise<void>
+}
+
+/** Sends one record; answers the removal of an accepted one (under way), null when it was not accepted. */
+async function sendRecord(record: OfflineLabelRecord, run: SyncRun): Promise<Accepted | null> {
   const db = await requireBox()
   run.tried.add(record.id)
   record.syncing = true
@@ -243,7 +251,8 @@ async function sendRecord(record: OfflineLabelRecord, run: SyncRun): Promise<boo
   try {
     const decoded: unknown = JSON.parse(record.payload)
     if (!isJsonMap(decoded) || !isJsonMap(decoded.params)) throw new Error('the stored label cannot be read')
-    const params: JsonMap = { ...decoded.params }
+    // A fresh parse of the stored text: filled in place, no copy.
+    const params: JsonMap = decoded.params
     const photo = await photoOf(record.id, params.localImagePaths)
     if (photo !== null) params.photo = photo
     const voice = await voiceOf(record.id, params.localVoicePath)
@@ -258,34 +267,50 @@ async function sendRecord(record: OfflineLabelRecord, run: SyncRun): Promise<boo
     await marked
     await saveRecord(db, record).catch(() => undefined)
     debugLog('标签同步失败：', record.id, error instanceof Error ? error.name : '')
-    return false
+    return null
   }
   await marked
   if (answer && answer.offlineMarkId) {
     debugLog('标签包含无效人员信息，需要编辑：', record.id)
     showInvalidPersonDialog(record, answer)
-    return false
+    return null
   }
   // Accepted: removed at once, record and files in one transaction (the run holds the owner's own records). The
   // removal is the mark of a sent label: it commits whole or not at all, and a label left by a crash in between is
   // that label again on the server (its offline id).
   record.synced = true
-  await removeRecord(db, record.id)
+  const removal = removeRecord(db, record.id, record.localId)
+  // Awaited by the caller once the next label is out; until then a failure is not an unhandled one.
+  removal.catch(() => undefined)
   debugLog('标签同步成功：', record.id)
-  return true
+  return { removal }
 }
 
-/** Sends the records one after the other; the first that fails or is refused holds the ones behind it. */
+/**
+ * Sends the records one after the other; the first that fails or is refused holds the ones behind it. An accepted
+ * label's removal runs while the next one goes out (the box's work waits on the link, not the link on the box), and
+ * is awaited before the one after that is sent: a failed removal ends the run, and the label it kept is the same
+ * label to the server when it goes out again (its offline id).
+ */
 async function sendInOrder(records: readonly OfflineLabelRecord[], run: SyncRun): Promise<void> {
-  for (const record of records) {
-    if (!stillHolds(run)) return
-    // Accepted before a reload cut the run short: only its removal was left.
-    if (record.synced) {
-      await OfflineLabelStore.remove(record.id)
-      continue
+  let removing: Promise<void> | null = null
+  try {
+    for (const record of records) {
+      if (!stillHolds(run)) return
+      // Accepted before a reload cut the run short: only its removal was left.
+      if (record.synced) {
+        await OfflineLabelStore.remove(record.id)
+        continue
+      }
+      if (run.tried.has(record.id)) continue
+      const accepted = await sendRecord(record, run)
+      const previous = removing
+      removing = accepted?.removal ?? null
+      await previous
+      if (!accepted) return
     }
-    if (run.tried.has(record.id)) continue
-    if (!(await sendRecord(record, run))) return
+  } finally {
+    await removing
   }
 }
 
@@ -518,9 +543,11 @@ export const OfflineLabelStore = {
     return running
   },
 
-  /** Sends one record; true when the server accepted it. */
-  syncOne(record: OfflineLabelRecord, run: SyncRun = currentRun()): Promise<boolean> {
-    return sendRecord(record, run)
+  /** Sends one record; true when the server accepted it (and it has left the box). */
+  async syncOne(record: OfflineLabelRecord, run: SyncRun = currentRun()): Promise<boolean> {
+    const accepted = await sendRecord(record, run)
+    await accepted?.removal
+    return accepted !== null
   },
 
   /** Reopens a refused label on the posting page, by the page the user is on. */

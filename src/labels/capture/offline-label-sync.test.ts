@@ -111,6 +111,25 @@ describe('the sync of labels kept offline', () => {
     expect(await OfflineLabelStore.box!.pending_files.count()).toBe(0)
   })
 
+  it('removes a label while the next one goes out; a failed removal ends the run, and that label is known again', async () => {
+    for (let n = 1; n <= 5; n++) await store(n)
+    const box = OfflineLabelStore.box!
+    const transaction = box.transaction.bind(box) as (...args: unknown[]) => Promise<unknown>
+    let removals = 0
+    vi.spyOn(box, 'transaction').mockImplementation(((...args: unknown[]) =>
+      (removals += 1) === 2 ? Promise.reject(new Error('disk full')) : transaction(...args)) as typeof box.transaction)
+    const saves = recordRequests()
+    await expect(OfflineLabelStore.syncAll()).rejects.toThrow('disk full')
+
+    // The 3rd went out while the 2nd was being removed; nothing after it was tried.
+    expect(saves.to(SAVE)).toHaveLength(3)
+    expect((await boxed()).map((label) => label.params.offlineMarkId)).toEqual(['mark-2', 'mark-4', 'mark-5'])
+    vi.mocked(box.transaction).mockRestore()
+    await OfflineLabelStore.syncAll()
+    expect(heldMarks().sort()).toEqual(['mark-1', 'mark-2', 'mark-3', 'mark-4', 'mark-5'])
+    expect(await OfflineLabelStore.countPending()).toBe(0)
+  })
+
   it('after a reload mid-run sends no label twice: an accepted one is only removed, a lost answer is that label', async () => {
     for (let n = 1; n <= 3; n++) await store(n)
     const [accepted, lostAnswer] = await OfflineLabelStore.box!.pending_tags.toArray()
