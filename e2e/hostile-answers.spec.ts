@@ -355,15 +355,9 @@ const HUGE: Array<{ path: string; args?: object; drawn?: number; fixme?: string 
   { path: '/myMarkCount' },
   { path: '/registrationMachine' },
   { path: '/registrationUnification' },
-  {
-    path: '/sparePartsStatistics',
-    fixme: 'the share legend, the machine tables and the ranking draw every row (300,000 elements, 6 s tasks)',
-  },
+  { path: '/sparePartsStatistics' },
   { path: '/sparePartsStatisticsDetails', args: SPARE_DETAILS },
-  {
-    path: '/maineStatics',
-    fixme: 'the item tiles and the cycle tables draw every row (380,000 elements, 8 s tasks)',
-  },
+  { path: '/maineStatics' },
   { path: '/securityCalendar' },
 ]
 

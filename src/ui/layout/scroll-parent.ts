@@ -13,3 +13,23 @@ export function offsetInScroller(element: HTMLElement, scroller: HTMLElement): n
   if (scroller === document.scrollingElement || scroller === document.documentElement) return top + window.scrollY
   return top - scroller.getBoundingClientRect().top - scroller.clientTop + scroller.scrollTop
 }
+
+const scrollsByStyle = (node: Element) => /^(auto|scroll|overlay)$/.test(getComputedStyle(node).overflowY)
+
+/**
+ * The element that scrolls `element` up and down: the nearest ancestor that
+ * scrolls and holds more than it shows. A box that only scrolls sideways
+ * (`overflow-x: auto` makes its `overflow-y` auto too) grows with what it
+ * holds and is passed over; while nothing overflows yet, the nearest that
+ * scrolls by its style.
+ */
+export function verticalScrollParentOf(element: HTMLElement): HTMLElement {
+  const byStyle: HTMLElement[] = []
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    if (!scrollsByStyle(node)) continue
+    if (node.scrollHeight > node.clientHeight + 1) return node
+    byStyle.push(node)
+  }
+  const page = (document.scrollingElement as HTMLElement | null) ?? document.documentElement
+  return page.scrollHeight > page.clientHeight + 1 ? page : (byStyle[0] ?? page)
+}

@@ -40,7 +40,17 @@ export function useVirtualRows<Row>(options: VirtualRowsOptions<Row>) {
 
   function place() {
     const root = options.root.value
-    if (!root || !scroller.value) return
+    if (!root) return
+    // A scroller named by the caller may depend on the layout (which box overflows): it is looked for again as the
+    // rows' parents resize, and the rows follow the new one.
+    if (options.scrollerOf) {
+      const found = options.scrollerOf(root)
+      if (found !== scroller.value) {
+        scroller.value = found
+        observeParents(root)
+      }
+    }
+    if (!scroller.value) return
     const offset = Math.round(offsetInScroller(root, scroller.value))
     if (offset !== margin.value) margin.value = offset
   }
@@ -81,16 +91,20 @@ export function useVirtualRows<Row>(options: VirtualRowsOptions<Row>) {
 
   // Content above the rows that changes size moves them; their parents grow or shrink with it.
   let resizes: ResizeObserver | undefined
-  onMounted(() => {
-    const root = options.root.value
-    if (!root) return
-    scroller.value = options.scrollerOf?.(root) ?? scrollParentOf(root)
-    place()
+  function observeParents(root: HTMLElement) {
     if (typeof ResizeObserver === 'undefined') return
+    resizes?.disconnect()
     resizes = new ResizeObserver(() => place())
     for (let node = root.parentElement; node && node !== scroller.value; node = node.parentElement) {
       resizes.observe(node)
     }
+  }
+  onMounted(() => {
+    const root = options.root.value
+    if (!root) return
+    scroller.value = options.scrollerOf?.(root) ?? scrollParentOf(root)
+    observeParents(root)
+    place()
   })
   onBeforeUnmount(() => resizes?.disconnect())
 
