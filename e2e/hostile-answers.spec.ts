@@ -342,8 +342,7 @@ const SHARED_LISTS = ['/spaceTree/', '/label-type/', '/labelScoreConfig/', '/Dat
  */
 const HUGE: Array<{ path: string; args?: object; drawn?: number; fixme?: string }> = [
   { path: '/updatePark', args: PAGES[0].args },
-  // Each craft keeps a box of its height in the list (the side index follows them), its machines only near the view.
-  { path: '/planToPark', drawn: 12_000 },
+  { path: '/planToPark' },
   { path: '/changeSpinPage' },
   { path: '/groupParking', args: { groupList: TEAMS } },
   // The tab bar holds a title for every stop kind; the table shows one page of rows.

@@ -53,8 +53,15 @@ test.describe('the craft group list of the sheet', () => {
   const groupArea = (page: Page) => sheet(page).locator('.kv-craft-groups__main')
   /** The user scrolls the group area until a group's top is just below the area's top (the end without a group). */
   const scrollArea = (page: Page, group?: number) =>
-    groupArea(page).evaluate((area, index) => {
-      const section = index === undefined ? null : area.querySelectorAll('section')[index]
+    groupArea(page).evaluate(async (area, index) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+      const find = () => (index === undefined ? null : area.querySelector(`section[data-group="${index}"]`))
+      // Groups far below are built once the user has come near them.
+      while (index !== undefined && !find() && area.scrollTop + area.clientHeight < area.scrollHeight) {
+        area.scrollTo({ top: area.scrollTop + area.clientHeight / 2 })
+        await frame()
+      }
+      const section = find()
       const by = section
         ? section.getBoundingClientRect().top - area.getBoundingClientRect().top - 10
         : area.scrollHeight

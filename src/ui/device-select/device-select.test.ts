@@ -6,6 +6,7 @@ import { isAreaMode, spaceCraftOn } from '@/session/area-mode'
 import { SessionStore } from '@/session/session-store'
 import CraftGroupList from './CraftGroupList.vue'
 import DeviceGrid from './DeviceGrid.vue'
+import { screen, sizes } from '../screen'
 import DeviceSelectSheet from './DeviceSelectSheet.vue'
 import {
   chosenIds,
@@ -507,6 +508,66 @@ describe('CraftGroupList, as its hosts use it', () => {
       run()
       await nextTick()
       expect(highlighted()).toBe(name)
+    })
+
+    it('with the heights given, 10,000 groups build only those near the view; scroll and side tap go by the heights', async () => {
+      const run = frames()
+      const list = mount(CraftGroupList, {
+        props: {
+          groups: Array.from({ length: 10_000 }, (_, i) => group(String(i), 3)),
+          nameKey: 'craftName',
+          itemsKey: 'deviceList',
+          initialIndex: 0,
+          height: 600,
+          collapsedCount: 9,
+          bodyHeight: () => 100,
+        },
+        slots: { cells: () => h('div', { class: 'cells' }) },
+        global: { plugins: [i18n] },
+      })
+      // Without a toggle a group is its header (the design's 47 px until one is measured) and its items.
+      const each = 47 * screen.textScale + 100
+      const main = list.find('.kv-craft-groups__main')
+      // Laid out by the heights (the group area at the screen's top).
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+        const group = this.dataset.group
+        const top = group === undefined ? 0 : sizes.h5 + Number(group) * each - main.element.scrollTop
+        return { top } as DOMRect
+      })
+      const built = () => list.findAll('section').map((section) => Number(section.attributes('data-group')))
+      const rooms = () =>
+        list.findAll('.kv-craft-groups__room').map((room) => parseFloat(room.attributes('style')!.split(':')[1]!))
+      const expectRoomForAll = () => {
+        const [above, below] = rooms()
+        expect(above! + built().length * each + below!).toBeCloseTo(10_000 * each, 0)
+        expect(above).toBeCloseTo(built()[0]! * each, 0)
+      }
+      expect(built()[0]).toBe(0)
+      expect(built().length).toBeLessThan(20)
+      expectRoomForAll()
+
+      main.element.scrollTop = sizes.h5 + 5000 * each
+      await main.trigger('scroll')
+      run()
+      await nextTick()
+      expect(built()).toContain(5000)
+      expect(built()).not.toContain(0)
+      expectRoomForAll()
+      expect(list.find('.kv-craft-groups__name.is-selected').text()).toBe('工艺5000')
+
+      // Group 1 is not built: its place comes from the heights.
+      await list.findAll('.kv-craft-groups__side-entry')[1]!.trigger('click')
+      await nextTick()
+      for (let step = 0; step < 3; step++) {
+        run(400)
+        await flushPromises()
+      }
+      expect(main.element.scrollTop).toBeCloseTo(sizes.h5 + each, 0)
+      await main.trigger('scroll')
+      run()
+      await nextTick()
+      expect(built()).toContain(1)
+      expect(list.find('.kv-craft-groups__name.is-selected').text()).toBe('工艺1')
     })
 
     it('a tap-scroll moves the highlight only to the tapped group, its own scroll events move nothing', async () => {
