@@ -345,8 +345,7 @@ const HUGE: Array<{ path: string; args?: object; drawn?: number; fixme?: string 
   { path: '/planToPark' },
   { path: '/changeSpinPage' },
   { path: '/groupParking', args: { groupList: TEAMS } },
-  // The tab bar holds a title for every stop kind; the table shows one page of rows.
-  { path: '/parkDetail', args: { groupList: TEAMS }, drawn: 24_000 },
+  { path: '/parkDetail', args: { groupList: TEAMS } },
   { path: '/markReply', args: MARK_REPLY },
   { path: '/markView', args: { showAll: true } },
   { path: '/myLabel' },
