@@ -349,7 +349,8 @@ const HUGE: Array<{ path: string; args?: object; drawn?: number; fixme?: string 
   { path: '/markReply', args: MARK_REPLY },
   { path: '/markView', args: { showAll: true } },
   { path: '/myLabel' },
-  { path: '/myLabelNewPage' },
+  // The posted labels: the subscribed ones, shown first, are none in the mock, and an empty list does not grow.
+  { path: '/myLabelNewPage', args: { queryType: 3 } },
   { path: '/myMarkCount' },
   { path: '/registrationMachine' },
   { path: '/registrationUnification' },
