@@ -12,7 +12,7 @@ import {
   widthFactor,
   type HeatMapRow,
 } from './heat-map'
-import { buildHeatMapOption } from './heat-map-option'
+import { buildHeatMapOption, heatMapVisual } from './heat-map-option'
 import { sizes } from '@/ui/screen'
 
 /** `machines` machines in each of `slots` slots, counts from the table. */
@@ -105,11 +105,11 @@ describe('the window', () => {
 function optionOf(all: HeatMapRow[], { shown = all, zoomed = false, width = 300, timeKeys = ['03-01 00:00'] } = {}) {
   return buildHeatMapOption(
     {
-      rows: shown,
+      rows: all,
       positions: positionsOf(all),
       timeKeys,
       machineCodes: machineCodesByPosition(all),
-      zoomed,
+      factor: widthFactor(shown, zoomed),
       titles: { name: 'n', day: 'd', sales: 's' },
       width,
       height: 300,
@@ -164,12 +164,26 @@ describe('the layout of the map', () => {
     const axis = option.xAxis as { data: string[]; axisLabel: { formatter: (p: string) => string } }
     expect(axis.data.map(axis.axisLabel.formatter)).toEqual(['A', 'B'])
     const series = (option.series as Array<{ data: number[][]; label: { formatter: (p: object) => string } }>)[0]!
-    // The hidden cell is gone; the others stay in their columns and rows.
+    // Every cell keeps its column and row; the hidden one is out of the visual range.
     expect(series.data).toEqual([
+      [0, 0, 90],
       [1, 0, 2],
       [0, 1, 3],
       [1, 1, 4],
     ])
+    expect(heatMapVisual(rowsWithin(all, 10)).range).toEqual([2, 4])
     expect([0, 5].map((n) => series.label.formatter({ value: [0, 0, n] }))).toEqual(['', '5'])
+  })
+
+  it.each<[string, number[], [number, number], [number, number]]>([
+    ['counts 3 to 40', [7, 3, 40, 12], [3, 40], [3, 40]],
+    ['one count', [5, 5], [5, 6], [5, 5]],
+    ['nothing shown', [], [0, 1], [0, 1]],
+  ])('the colours of %s are graded over %j, the range shown is %j', (_, counts, ends, range) => {
+    const visual = heatMapVisual(counts.map((n, i): HeatMapRow => ['M', 'k', n, String(i + 1)]))
+    expect([visual.min, visual.max]).toEqual([ends[0], expect.closeTo(ends[1], 6)])
+    expect(visual.range).toEqual(range)
+    // The top stays above the range: the library would count every higher (hidden) count as shown otherwise.
+    expect(visual.max).toBeGreaterThan(visual.range[1])
   })
 })
