@@ -1,4 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import * as echarts from 'echarts/core'
+import { SVGRenderer } from 'echarts/renderers'
+import type { EChartsOption } from 'echarts'
+import '@/ui/charts/echarts-setup'
+import { withVisualRange } from '@/ui/charts/option-update'
 import {
   countMaxOf,
   countMaxText,
@@ -185,5 +190,39 @@ describe('the layout of the map', () => {
     expect(visual.range).toEqual(range)
     // The top stays above the range: the library would count every higher (hidden) count as shown otherwise.
     expect(visual.max).toBeGreaterThan(visual.range[1])
+  })
+})
+
+describe('the map drawn', () => {
+  echarts.use([SVGRenderer])
+  // No canvas here to measure texts with: a fixed width per character.
+  echarts.setPlatformAPI({ measureText: (text = '') => ({ width: text.length * 6 }) })
+
+  it('a cell per row with its count (none for 0); the slider leaves the higher cells and their counts unpainted', () => {
+    const all: HeatMapRow[] = [
+      ['A', 'k1', 0, '1'],
+      ['B', 'k1', 90, '2'],
+      ['C', 'k1', 7, '3'],
+      ['A', 'k2', 3, '1'],
+      ['B', 'k2', 40, '2'],
+      ['C', 'k2', 12, '3'],
+    ]
+    const option = optionOf(all, { width: 375, timeKeys: ['k1', 'k2'] })
+    const chart = echarts.init(null, null, { renderer: 'svg', ssr: true, width: 375, height: 300 })
+    const drawn = (visual: ReturnType<typeof heatMapVisual>) => {
+      chart.setOption(withVisualRange(option, visual) as EChartsOption, { notMerge: true })
+      return chart.renderToSVGString()
+    }
+    const texts = (svg: string, hidden: boolean) =>
+      [...svg.matchAll(/<text([^>]*)>(\d+)<\/text>/g)]
+        .filter((m) => m[1]!.includes('fill-opacity="0"') === hidden)
+        .map((m) => m[2])
+    const everything = drawn(heatMapVisual(all))
+    expect(texts(everything, false).sort()).toEqual(['12', '3', '40', '7', '90'])
+    const upTo12 = drawn(heatMapVisual(rowsWithin(all, 12)))
+    chart.dispose()
+    expect(texts(upTo12, false).sort()).toEqual(['12', '3', '7'])
+    expect(texts(upTo12, true).sort()).toEqual(['40', '90'])
+    expect(upTo12.match(/<path[^>]* fill-opacity="0"/g)).toHaveLength(2)
   })
 })
