@@ -16,7 +16,6 @@
 // time over the run (CDP), which also counts the work that overlaps a request (a removal runs while the next label
 // goes out); with the mock stopped, all of it is the app's. The main thread's busy time (all its tasks) is shown for
 // comparison; at 4x it also counts the throttling's own pauses (an idle page shows a fifth of its time busy).
-import { createServer } from 'node:net'
 import { preview } from 'vite'
 import { DEMO_TOKEN, build, launch, openOnHome, PHONE_THROTTLE, printFigures, throttleCpu } from './lib.mjs'
 
@@ -71,24 +70,14 @@ async function answerLink(request, response, next) {
   return send(200, { code: 200, msg: '操作成功', data: { id } })
 }
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer()
-    server.once('error', reject)
-    server.listen(0, () => {
-      const { port } = server.address()
-      server.close(() => resolve(port))
-    })
-  })
-}
-
 /** The mock build served with the link in front of it; answers its URL and a stop function. */
 async function serveWithLink() {
   const server = await preview({
     mode: 'mock',
     logLevel: 'warn',
     build: { outDir: 'dist-mock' },
-    preview: { port: await freePort(), strictPort: true },
+    // Port 0: one the system has free (the machine is shared).
+    preview: { port: 0, strictPort: true },
     plugins: [
       {
         name: 'bench-label-link',
