@@ -47,7 +47,7 @@ const REFRESHERS: ReadonlyMap<number, ReferenceRefresher> = new Map<number, Refe
       'areaList',
       // An empty tree is no tree: the pickers would keep nothing to choose from.
       async () => {
-        const maps = await (await devices()).fetchSpaceTreeWithPermission()
+        const maps = await (await devices()).sharedSpaceTree()
         return maps.length > 0 ? maps : null
       },
       async (maps) => (await devices()).writeCachedAreaList(maps.map((map) => SpaceTreeNodeRecord.read(map))),
