@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectTopPage, pushPage, stackPaths, topPage } from './helpers'
+import { expectTopPage, pushPage, readPreference, stackPaths, topPage } from './helpers'
 import { landOnHome } from './home-helpers'
 
 // The stop, label and maintenance pages under answers a server should never give: one that never comes ends at
@@ -415,3 +415,30 @@ for (const { path, args = {}, drawn = DRAWN_AT_MOST, fixme } of HUGE) {
     await expectUsable(page, path, errors)
   })
 }
+
+// Grown as well, the space trees overrun the web storage and the versions list names each list 2,500 times: the
+// frame fetched the offline tree again for every entry, with the mask up, as long as the app ran.
+test('the main frame under grown trees and versions asks for each list once and leaves no mask', async ({ page }) => {
+  test.setTimeout(60_000)
+  const errors = watchErrors(page)
+  await landOnHome(page, {
+    beforeHome: () =>
+      page.evaluate(() => {
+        const mock = window.__kelvoraMock
+        ;(window as unknown as { __treeAsks: number }).__treeAsks = 0
+        mock.worker.events.on('request:start', ({ request }) => {
+          if (new URL(request.url).pathname.endsWith('/getSpaceTreePermissionOffLine')) {
+            ;(window as unknown as { __treeAsks: number }).__treeAsks += 1
+          }
+        })
+        mock.hostile.hugeAnswers()
+      }),
+  })
+  // The versions are stored once their lists are, the refused trees counting as had (kept in memory).
+  await expect.poll(() => readPreference(page, 'version_3'), { timeout: 30_000 }).not.toBeNull()
+  await expect.poll(() => readPreference(page, 'version_1')).not.toBeNull()
+  await expectNoMask(page)
+  expect(await page.evaluate(() => (window as unknown as { __treeAsks: number }).__treeAsks)).toBe(1)
+  await expect(page.getByText('哎呀，出错了')).toHaveCount(0)
+  expect(errors).toEqual([])
+})

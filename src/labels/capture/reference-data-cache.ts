@@ -67,6 +67,8 @@ async function checkOne(dataType: number, version: number, tried: Set<number>): 
     debugLog(`数据类型${dataType} 版本一致，无需更新: ${local}`)
     return
   }
+  // A versions list that names a type twice gets one request for it.
+  if (tried.has(dataType)) return
   const known = ReferenceDataCache.refreshers.has(dataType)
   tried.add(dataType)
   // A list whose answer held no data keeps its old version, so the next check asks again.
