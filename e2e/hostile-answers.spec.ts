@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectTopPage, pushPage, readPreference, stackPaths, topPage } from './helpers'
+import { expectTopPage, pushPage, readPreference, stackPaths, topPage, watchErrors } from './helpers'
 import { landOnHome } from './home-helpers'
 
 // The stop, label and maintenance pages under answers a server should never give: one that never comes ends at
@@ -121,12 +121,6 @@ async function expectUsable(page: Page, path: string, errors: string[]): Promise
   expect(errors).toEqual([])
   await page.evaluate(() => window.__kelvora.pressBack())
   await expect.poll(async () => (await stackPaths(page, { settled: true })).at(-1)).toBe('/home')
-}
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = []
-  page.on('pageerror', (error) => errors.push(error.message))
-  return errors
 }
 
 for (const { path, args, endpoint, act } of PAGES) {
