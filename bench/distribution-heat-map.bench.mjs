@@ -13,13 +13,13 @@
 // same edges, while the trace runs).
 // Median of 7 reloads and of 12 steps, without and with 4x CPU throttling (the goals are for the second).
 import {
+  answerArrivals,
   measureOnMock,
   median,
   printFigures,
   scriptTime,
   signedInContext,
   startTrace,
-  taskOf,
   threadOf,
   throttleCpu,
 } from './lib.mjs'
@@ -82,16 +82,9 @@ function armStep() {
 
 /** Script of each heat-map answer, from its arrival to the end of its task. */
 function reloadScripts(events) {
-  return events
-    .filter(
-      (e) =>
-        e.name === 'XHRReadyStateChange' &&
-        e.args?.data?.readyState === 4 &&
-        String(e.args?.data?.url).includes('dingPreview/heatMap'),
-    )
-    .map((arrival) => ({ arrival, task: taskOf(events, arrival) }))
-    .filter(({ task }) => task !== undefined)
-    .map(({ arrival, task }) => scriptTime(events, { ...threadOf(arrival), from: arrival.ts, to: task.ts + task.dur }))
+  return answerArrivals(events, 'dingPreview/heatMap').map(({ arrival, task }) =>
+    scriptTime(events, { ...threadOf(arrival), from: arrival.ts, to: task.ts + task.dur }),
+  )
 }
 
 /** Script of each slider step, between its two marks. */

@@ -1,6 +1,7 @@
 // A paged list with many records loaded, in the mock build: the cost of one further page, from the browser's trace.
 import {
   PHONE_THROTTLE,
+  answerArrivals,
   median,
   onMockBuild,
   printFigures,
@@ -54,28 +55,19 @@ function stampAnswers({ answer, host, card }) {
  * their new rows there).
  */
 function answerFigures(events, answer) {
-  return events
-    .filter(
-      (e) =>
-        e.name === 'XHRReadyStateChange' &&
-        e.args?.data?.readyState === 4 &&
-        String(e.args?.data?.url).includes(answer),
-    )
-    .map((arrival) => ({ arrival, task: taskOf(events, arrival) }))
-    .filter(({ task }) => task !== undefined)
-    .map(({ arrival, task }) => {
-      const thread = threadOf(arrival)
-      const end = task.ts + task.dur
-      const paint = events
-        .filter((e) => e.name === 'Paint' && e.pid === thread.pid && e.tid === thread.tid && e.ts > end)
-        .sort((a, b) => a.ts - b.ts)[0]
-      const frame = paint ? taskOf(events, paint) : undefined
-      return {
-        script: scriptTime(events, { ...thread, from: task.ts, to: end }),
-        task: task.dur / 1000,
-        frame: frame ? scriptTime(events, { ...thread, from: frame.ts, to: frame.ts + frame.dur }) : NaN,
-      }
-    })
+  return answerArrivals(events, answer).map(({ arrival, task }) => {
+    const thread = threadOf(arrival)
+    const end = task.ts + task.dur
+    const paint = events
+      .filter((e) => e.name === 'Paint' && e.pid === thread.pid && e.tid === thread.tid && e.ts > end)
+      .sort((a, b) => a.ts - b.ts)[0]
+    const frame = paint ? taskOf(events, paint) : undefined
+    return {
+      script: scriptTime(events, { ...thread, from: task.ts, to: end }),
+      task: task.dur / 1000,
+      frame: frame ? scriptTime(events, { ...thread, from: frame.ts, to: frame.ts + frame.dur }) : NaN,
+    }
+  })
 }
 
 async function nextPage(page, scroller, count) {

@@ -476,3 +476,16 @@ export function taskOf(events, event) {
       event.ts <= e.ts + e.dur,
   )
 }
+
+/** Each arrival of an answer whose address holds `urlPart` (its XHR's ready state 4) with the task it came in. */
+export function answerArrivals(events, urlPart) {
+  return events
+    .filter(
+      (e) =>
+        e.name === 'XHRReadyStateChange' &&
+        e.args?.data?.readyState === 4 &&
+        String(e.args?.data?.url).includes(urlPart),
+    )
+    .map((arrival) => ({ arrival, task: taskOf(events, arrival) }))
+    .filter(({ task }) => task !== undefined)
+}

@@ -1,7 +1,7 @@
 // Checks the benches' script measure on small made-up traces: `node --test bench/`.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { scriptTime, taskOf } from './lib.mjs'
+import { answerArrivals, scriptTime, taskOf } from './lib.mjs'
 
 const PAGE = { pid: 1, tid: 7 }
 // Times in the trace's microseconds; `ms` turns a figure in milliseconds back into them for reading.
@@ -55,4 +55,23 @@ test('taskOf finds the task on the event’s own thread', () => {
   const arrival = { ph: 'X', name: 'XHRReadyStateChange', ts: 15_000, dur: 10, ...PAGE }
   const task = taskOf([x('RunTask', 0, 100, { pid: 1, tid: 9 }), ...answerTask, arrival], arrival)
   assert.deepEqual([task.tid, task.ts, task.dur], [7, 0, 100_000])
+})
+
+test('answerArrivals takes the finished answers of one address, each with its task', () => {
+  const xhr = (ts, readyState, url) => ({
+    ph: 'X',
+    name: 'XHRReadyStateChange',
+    ts,
+    dur: 5,
+    args: { data: { readyState, url } },
+    ...PAGE,
+  })
+  const found = answerArrivals(
+    [...answerTask, xhr(11_000, 2, '/api/view'), xhr(12_000, 4, '/api/view'), xhr(13_000, 4, '/api/other')],
+    'view',
+  )
+  assert.deepEqual(
+    found.map(({ arrival, task }) => [arrival.ts, task.ts]),
+    [[12_000, 0]],
+  )
 })

@@ -12,6 +12,7 @@
 //    same two of a blank page whose one-second timer writes the same text into one node: such a task with no app.
 // Median of 5 openings, and of the ticks of 5 seconds, without and with 4x CPU throttling.
 import {
+  answerArrivals,
   measureOnMock,
   median,
   printFigures,
@@ -32,22 +33,13 @@ const ANSWER = 'machineBindingView'
 
 /** Per arrival of the view's answer at the request layer: the script from it to the end of its task, and that span. */
 function answerSpans(events) {
-  return events
-    .filter(
-      (e) =>
-        e.name === 'XHRReadyStateChange' &&
-        e.args?.data?.readyState === 4 &&
-        String(e.args?.data?.url).includes(ANSWER),
-    )
-    .map((arrival) => ({ arrival, task: taskOf(events, arrival) }))
-    .filter(({ task }) => task !== undefined)
-    .map(({ arrival, task }) => {
-      const to = task.ts + task.dur
-      return {
-        script: scriptTime(events, { ...threadOf(arrival), from: arrival.ts, to }),
-        whole: (to - arrival.ts) / 1000,
-      }
-    })
+  return answerArrivals(events, ANSWER).map(({ arrival, task }) => {
+    const to = task.ts + task.dur
+    return {
+      script: scriptTime(events, { ...threadOf(arrival), from: arrival.ts, to }),
+      whole: (to - arrival.ts) / 1000,
+    }
+  })
 }
 
 /** The tasks of the timer that fired most often (the clock's, every second; the mock's fire once each): script and whole. */
