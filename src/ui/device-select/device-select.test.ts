@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { h, nextTick, ref } from 'vue'
+import { h, nextTick, reactive, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { i18n } from '@/kernel/i18n'
 import { isAreaMode, spaceCraftOn } from '@/session/area-mode'
@@ -568,6 +568,96 @@ describe('CraftGroupList, as its hosts use it', () => {
       await nextTick()
       expect(built()).toContain(1)
       expect(list.find('.kv-craft-groups__name.is-selected').text()).toBe('工艺1')
+    })
+
+    /** A ResizeObserver whose callback the test fires over every element it watches. */
+    function resizes() {
+      const observers: Array<{ run: ResizeObserverCallback; watched: Set<Element> }> = []
+      class FakeResizeObserver {
+        private readonly entry: { run: ResizeObserverCallback; watched: Set<Element> }
+        constructor(run: ResizeObserverCallback) {
+          this.entry = { run, watched: new Set() }
+          observers.push(this.entry)
+        }
+        observe(el: Element) {
+          this.entry.watched.add(el)
+        }
+        unobserve(el: Element) {
+          this.entry.watched.delete(el)
+        }
+        disconnect() {
+          this.entry.watched.clear()
+        }
+      }
+      vi.stubGlobal('ResizeObserver', FakeResizeObserver)
+      return () => {
+        for (const { run, watched } of observers) {
+          const entries = [...watched].map((target) => ({ target }) as ResizeObserverEntry)
+          if (entries.length > 0) run(entries, {} as ResizeObserver)
+        }
+      }
+    }
+
+    it("headers with and without a toggle keep their own heights; a scroll measures no group's items again", async () => {
+      const run = frames()
+      const resize = resizes()
+      // Every other group has more machines than the collapsed count: its header holds a toggle, and one sits below.
+      const groups = reactive(Array.from({ length: 2000 }, (_, i) => group(String(i), i % 2 === 0 ? 12 : 3)))
+      const measured: number[] = []
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        if (this.classList.contains('kv-craft-groups__header'))
+          return this.querySelector('.kv-craft-groups__toggle') ? 50 : 40
+        return this.classList.contains('kv-craft-groups__toggle--below') ? 30 : 0
+      })
+      const rendered: number[] = []
+      const list = mount(CraftGroupList, {
+        props: {
+          groups,
+          nameKey: 'craftName',
+          itemsKey: 'deviceList',
+          initialIndex: 0,
+          height: 600,
+          collapsedCount: 9,
+          selectAllMode: true,
+          bodyHeight: (devices: unknown[]) => (measured.push(devices.length), 100),
+        },
+        slots: {
+          cells: (p: { groupIndex: number }) => (rendered.push(p.groupIndex), h('div', { class: 'cells' })),
+        },
+        global: { plugins: [i18n] },
+      })
+      const built = () => list.findAll('section').map((section) => Number(section.attributes('data-group')))
+      const below = () => parseFloat(list.findAll('.kv-craft-groups__room')[1]!.attributes('style')!.split(':')[1]!)
+      const heightOf = (index: number) => (index % 2 === 0 ? 50 + 100 + 30 : 40 + 100)
+      const expectedBelow = () => {
+        let sum = 0
+        for (let index = built().at(-1)! + 1; index < groups.length; index++) sum += heightOf(index)
+        return sum
+      }
+      expect(measured).toHaveLength(2000)
+      resize()
+      await nextTick()
+      expect(below()).toBeCloseTo(expectedBelow(), 0)
+
+      // A short scroll: one more group is built and measured by the browser, the groups built already stay as they are.
+      const main = list.find('.kv-craft-groups__main')
+      const before = built()
+      rendered.length = 0
+      main.element.scrollTop = heightOf(0)
+      await main.trigger('scroll')
+      run()
+      await nextTick()
+      resize()
+      await nextTick()
+      const added = built().filter((index) => !before.includes(index))
+      expect(added.length).toBeGreaterThan(0)
+      expect(rendered.sort()).toEqual(added.sort())
+      expect(below()).toBeCloseTo(expectedBelow(), 0)
+      expect(measured).toHaveLength(2000)
+
+      // Expanding measures the expanded group's items alone.
+      await list.findAll('.kv-craft-groups__toggle--below')[0]!.trigger('click')
+      expect(measured).toHaveLength(2001)
     })
 
     it('a tap-scroll moves the highlight only to the tapped group, its own scroll events move nothing', async () => {
