@@ -660,6 +660,62 @@ describe('CraftGroupList, as its hosts use it', () => {
       expect(measured).toHaveLength(2001)
     })
 
+    it('the side index keeps the highlighted entry in its view as the highlight follows the scroll', async () => {
+      const run = frames()
+      const list = mount(CraftGroupList, {
+        props: {
+          groups: Array.from({ length: 100 }, (_, i) => group(String(i), 3)),
+          nameKey: 'craftName',
+          itemsKey: 'deviceList',
+          initialIndex: 0,
+          height: 200,
+          collapsedCount: 9,
+          bodyHeight: () => 100,
+        },
+        slots: { cells: () => h('div') },
+        global: { plugins: [i18n] },
+      })
+      const nav = list.find('nav').element
+      const main = list.find('.kv-craft-groups__main').element
+      const each = 47 * screen.textScale + 100
+      // Side entries 40 px high in a side index 200 px high; groups laid out by the heights, the list at the top.
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+        if (this === nav) return { top: 0, bottom: 200 } as DOMRect
+        const row = this.classList.contains('kv-virtual-list__row') ? Number(this.dataset.index) : null
+        if (row !== null) return { top: row * 40 - nav.scrollTop, bottom: (row + 1) * 40 - nav.scrollTop } as DOMRect
+        const group = this.dataset.group
+        return { top: group === undefined ? 0 : sizes.h5 + Number(group) * each - main.scrollTop } as DOMRect
+      })
+      const rows = () => list.findAll('.kv-virtual-list__row').map((row) => Number(row.attributes('data-index')))
+      const target = Math.max(...rows())
+      expect(target).toBeGreaterThan(5)
+
+      main.scrollTop = sizes.h5 + target * each
+      await list.find('.kv-craft-groups__main').trigger('scroll')
+      run()
+      await nextTick()
+      expect(list.find('.kv-craft-groups__name.is-selected').text()).toBe(`工艺${target}`)
+      run()
+      // In the middle of the index.
+      expect(nav.scrollTop).toBe(target * 40 + 20 - 100)
+
+      // Back up to group 3: its entry, above the view now, comes to the middle too.
+      main.scrollTop = sizes.h5 + 3 * each
+      await list.find('.kv-craft-groups__main').trigger('scroll')
+      run()
+      await nextTick()
+      run()
+      expect(nav.scrollTop).toBe(40)
+      // Group 4's entry is in view: the index stays.
+      main.scrollTop = sizes.h5 + 4 * each
+      await list.find('.kv-craft-groups__main').trigger('scroll')
+      run()
+      await nextTick()
+      run()
+      expect(list.find('.kv-craft-groups__name.is-selected').text()).toBe('工艺4')
+      expect(nav.scrollTop).toBe(40)
+    })
+
     it('a tap-scroll moves the highlight only to the tapped group, its own scroll events move nothing', async () => {
       const run = frames()
       const { list, highlighted, scroll } = listWithTops([-400, -100, 150])
