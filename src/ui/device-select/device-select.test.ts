@@ -122,9 +122,17 @@ describe('selection', () => {
   })
 })
 
+type ListCells = (p: { devices: unknown[]; expanded: boolean; groupIndex: number; showSide: boolean }) => unknown
+
+/** `props` and `cells` stand in for the list's other props and for the grid of each group. */
 function mountList(
   groups: CraftGroup[],
-  options: { multiSelect?: boolean; subAreas?: Array<Record<string, unknown>> } = {},
+  options: {
+    multiSelect?: boolean
+    subAreas?: Array<Record<string, unknown>>
+    props?: Partial<InstanceType<typeof CraftGroupList>['$props']>
+    cells?: ListCells
+  } = {},
 ) {
   return mount(CraftGroupList, {
     props: {
@@ -136,17 +144,20 @@ function mountList(
       collapsedCount: 9,
       selectAllMode: options.multiSelect ?? false,
       areaEntries: options.subAreas ?? [],
+      ...options.props,
     },
     slots: {
-      cells: (p: { devices: unknown[]; expanded: boolean; groupIndex: number; showSide: boolean }) =>
-        h(DeviceGrid, {
-          devices: p.devices as DeviceMap[],
-          expanded: p.expanded,
-          groupIndex: p.groupIndex,
-          columns: gridColumns(false, p.showSide),
-          collapsedCells: sheetCollapsedCells(gridColumns(false, p.showSide)),
-          chosen: new Set<string>(),
-        }),
+      cells:
+        options.cells ??
+        ((p: Parameters<ListCells>[0]) =>
+          h(DeviceGrid, {
+            devices: p.devices as DeviceMap[],
+            expanded: p.expanded,
+            groupIndex: p.groupIndex,
+            columns: gridColumns(false, p.showSide),
+            collapsedCells: sheetCollapsedCells(gridColumns(false, p.showSide)),
+            chosen: new Set<string>(),
+          })),
     },
     global: { plugins: [i18n] },
   })
@@ -497,6 +508,13 @@ describe('CraftGroupList, as its hosts use it', () => {
       return { list, highlighted, scroll }
     }
 
+    /** A list of many groups whose items' heights the host gives (100 px each unless `props` says otherwise). */
+    const mountWithHeights = (
+      groups: CraftGroup[],
+      props: Partial<InstanceType<typeof CraftGroupList>['$props']> = {},
+      cells: ListCells = () => h('div', { class: 'cells' }),
+    ) => mountList(groups, { props: { bodyHeight: () => 100, ...props }, cells })
+
     it.each([
       [[-100, 200, 500], '工艺B'],
       [[0, 100, 500], '工艺A'],
@@ -512,19 +530,7 @@ describe('CraftGroupList, as its hosts use it', () => {
 
     it('with the heights given, 10,000 groups build only those near the view; scroll and side tap go by the heights', async () => {
       const run = frames()
-      const list = mount(CraftGroupList, {
-        props: {
-          groups: Array.from({ length: 10_000 }, (_, i) => group(String(i), 3)),
-          nameKey: 'craftName',
-          itemsKey: 'deviceList',
-          initialIndex: 0,
-          height: 600,
-          collapsedCount: 9,
-          bodyHeight: () => 100,
-        },
-        slots: { cells: () => h('div', { class: 'cells' }) },
-        global: { plugins: [i18n] },
-      })
+      const list = mountWithHeights(Array.from({ length: 10_000 }, (_, i) => group(String(i), 3)))
       // Without a toggle a group is its header (the design's 47 px until one is measured) and its items.
       const each = 47 * screen.textScale + 100
       const main = list.find('.kv-craft-groups__main')
@@ -610,22 +616,11 @@ describe('CraftGroupList, as its hosts use it', () => {
         return this.classList.contains('kv-craft-groups__toggle--below') ? 30 : 0
       })
       const rendered: number[] = []
-      const list = mount(CraftGroupList, {
-        props: {
-          groups,
-          nameKey: 'craftName',
-          itemsKey: 'deviceList',
-          initialIndex: 0,
-          height: 600,
-          collapsedCount: 9,
-          selectAllMode: true,
-          bodyHeight: (devices: unknown[]) => (measured.push(devices.length), 100),
-        },
-        slots: {
-          cells: (p: { groupIndex: number }) => (rendered.push(p.groupIndex), h('div', { class: 'cells' })),
-        },
-        global: { plugins: [i18n] },
-      })
+      const list = mountWithHeights(
+        groups,
+        { selectAllMode: true, bodyHeight: (devices: unknown[]) => (measured.push(devices.length), 100) },
+        (p) => (rendered.push(p.groupIndex), h('div', { class: 'cells' })),
+      )
       const built = () => list.findAll('section').map((section) => Number(section.attributes('data-group')))
       const below = () => parseFloat(list.findAll('.kv-craft-groups__room')[1]!.attributes('style')!.split(':')[1]!)
       const heightOf = (index: number) => (index % 2 === 0 ? 50 + 100 + 30 : 40 + 100)
@@ -662,19 +657,10 @@ describe('CraftGroupList, as its hosts use it', () => {
 
     it('the side index keeps the highlighted entry in its view as the highlight follows the scroll', async () => {
       const run = frames()
-      const list = mount(CraftGroupList, {
-        props: {
-          groups: Array.from({ length: 100 }, (_, i) => group(String(i), 3)),
-          nameKey: 'craftName',
-          itemsKey: 'deviceList',
-          initialIndex: 0,
-          height: 200,
-          collapsedCount: 9,
-          bodyHeight: () => 100,
-        },
-        slots: { cells: () => h('div') },
-        global: { plugins: [i18n] },
-      })
+      const list = mountWithHeights(
+        Array.from({ length: 100 }, (_, i) => group(String(i), 3)),
+        { height: 200 },
+      )
       const nav = list.find('nav').element
       const main = list.find('.kv-craft-groups__main').element
       const each = 47 * screen.textScale + 100
