@@ -24,7 +24,8 @@ const PAGES = [
   ['/planToPark', {}],
   ['/registrationMachine', {}],
   ['/markView', { showAll: true }],
-  ['/myLabelNewPage', {}],
+  // The posted labels: the subscribed ones, shown first, are none in the mock, and an empty list does not grow.
+  ['/myLabelNewPage', { queryType: 3 }],
 ]
 /** `HOSTILE_PAGES=/planToPark,/markView npm run bench -- hostile-frames` measures only those pages (all when unset). */
 const ONLY = (process.env.HOSTILE_PAGES ?? '').split(',').filter(Boolean)

@@ -24,7 +24,7 @@ test('"/groupParking" from the menu: area, device type, team sheet, ring modes, 
   const top = await openTeamStops(page)
   // Five statuses with stops (the one without is left out), the ring of this month's shares.
   // The cards are a virtual list: it holds five, those near the screen are drawn.
-  await expect(top.locator('.kv-virtual-list')).toHaveAttribute('data-count', '5')
+  await expect(top.getByTestId('status-cards')).toHaveAttribute('data-count', '5')
   await expect(top.getByTestId('overview-range')).toHaveText('2026-12-01 - 2026-12-20')
   await expect(top.getByTestId('overview-legend')).toHaveCount(5)
   await expect(top.getByTestId('count-total')).toContainText('48')

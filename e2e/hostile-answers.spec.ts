@@ -322,12 +322,12 @@ const HUGE: Array<{ path: string; args?: object; drawn?: number; fixme?: string 
   { path: '/planToPark' },
   { path: '/changeSpinPage' },
   { path: '/groupParking', args: argsOf('/groupParking') },
-  // The tab bar holds a title for every stop kind; the table shows one page of rows.
-  { path: '/parkDetail', args: argsOf('/parkDetail'), drawn: 24_000 },
+  { path: '/parkDetail', args: argsOf('/parkDetail') },
   { path: '/markReply', args: argsOf('/markReply') },
   { path: '/markView', args: { showAll: true } },
   { path: '/myLabel' },
-  { path: '/myLabelNewPage' },
+  // The posted labels: the subscribed ones, shown first, are none in the mock, and an empty list does not grow.
+  { path: '/myLabelNewPage', args: { queryType: 3 } },
   { path: '/myMarkCount' },
   { path: '/registrationMachine' },
   { path: '/registrationUnification' },

@@ -82,6 +82,22 @@ describe('SharePieCard', () => {
     expect(gaps).toEqual(['14.5px', '14.5px', '0px'])
   })
 
+  it('of 10,000 items builds only the legend lines near the view, the list standing for all of them', async () => {
+    const items = Array.from({ length: 10_000 }, (_, i) => item('0.01%', `V${i}`))
+    const wrapper = mount(SharePieCard, {
+      props: { items },
+      global: { stubs: { PieRing: RingStub } },
+      attachTo: document.body,
+    })
+    await nextTick()
+    const lines = wrapper.findAll('[data-testid="share-pie-line"]')
+    expect(lines.length).toBeGreaterThan(5)
+    expect(lines.length).toBeLessThan(60)
+    expect(lines[0]!.text()).toContain('V0')
+    expect(wrapper.get('.kv-virtual-list').attributes('data-count')).toBe('10000')
+    wrapper.unmount()
+  })
+
   it('a legend line shows the name, the share and both figures grouped, "0" for a missing one', () => {
     const wrapper = mountCard({ items: [{ key: 'JC60S紧密纺', value: '18.3%', firstValue: '10309.2' }] })
     const line = wrapper.get('[data-testid="share-pie-line"]')

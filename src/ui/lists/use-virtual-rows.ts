@@ -70,7 +70,9 @@ export function useVirtualRows<Row>(options: VirtualRowsOptions<Row>) {
 
   const virtualizer = useVirtualizer<HTMLElement, HTMLElement, RowKey>(
     computed(() => {
-      const estimate = options.estimateSize()
+      // Whole pixels, as rows are measured: a row that came out 0.2 px off its estimate would have the positions of
+      // all the rows after it worked out again, 10,000 of them, for each row scrolled into view.
+      const estimate = Math.round(options.estimateSize())
       return {
         count: options.items().length,
         getScrollElement: () => scroller.value,

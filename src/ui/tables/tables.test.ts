@@ -83,5 +83,9 @@ describe('PagedDataTable', () => {
     expect(drawn.length).toBeGreaterThan(5)
     expect(drawn.length).toBeLessThan(60)
     expect(drawn[0]!.text()).toContain('细纱1号')
+    // Rows are estimated in whole pixels, as they measure (13 × 2.6 = 33.8 comes out 34): the rows not drawn are
+    // one spacer of 34 pixels each, so a row measured as it scrolls in moves none of those after it.
+    const spacer = wrapper.findAll('tbody tr[aria-hidden]').at(-1)!.element as HTMLElement
+    expect(parseFloat(spacer.style.height)).toBe((10_000 - drawn.length) * 34)
   })
 })
