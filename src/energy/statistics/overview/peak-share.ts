@@ -1,7 +1,7 @@
 import type { EChartsOption } from 'echarts'
 import { AXIS_LINE, GRID_LINE } from '@/ui/charts/colors'
 import { dark12Bold, gridLines, labelRoom, type ChartEnv } from '@/ui/charts/options/env'
-import { horizontalZoom } from '@/ui/charts/options/ranges'
+import { horizontalZoom, valueAxisTop } from '@/ui/charts/options/ranges'
 import { roundLabel } from '@/ui/charts/options/series-bar'
 import type { PeakPeriodRecord } from '../../energy.record'
 import { chartNumber, peakRange } from '../../figures'
@@ -53,6 +53,10 @@ export function buildPeakShareOption(input: PeakShareInput, env: ChartEnv): ECha
   const { sizes } = env
   const { bars, periodNames, titles } = input
   const tooltipLine = (title: string, value: string) => `${escapeHtml(title)}: ${escapeHtml(value)}`
+  const range = peakRange(bars.length)
+  // Under a window that leaves out the bars outside it, the value axis is set over all of them (one bar an entry).
+  const highest = bars.reduce((a, bar) => (periodOf(bar.type) >= 0 ? Math.max(a, bar.value) : a), 0)
+  const top = range === null ? null : valueAxisTop(highest)
   return {
     animation: false,
     grid: {
@@ -80,7 +84,8 @@ export function buildPeakShareOption(input: PeakShareInput, env: ChartEnv): ECha
       },
     },
     legend: { show: false },
-    dataZoom: horizontalZoom(peakRange(bars.length)),
+    // Bars outside the window are left out (the value axis spans them all through its top).
+    dataZoom: horizontalZoom(range, 'filter'),
     xAxis: {
       type: 'category',
       data: bars.map((bar) => String(bar.index)),
@@ -97,6 +102,8 @@ export function buildPeakShareOption(input: PeakShareInput, env: ChartEnv): ECha
     yAxis: {
       type: 'value',
       min: 0,
+      max: top?.max,
+      interval: top?.interval,
       splitNumber: 4,
       axisLine: { show: false },
       axisTick: { show: false },
