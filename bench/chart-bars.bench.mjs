@@ -19,6 +19,29 @@ const WHEELS = 12
 const SHARED_LISTS = ['/spaceTree/', '/label-type/', '/labelScoreConfig/', '/DataVersionController/', '/Message/']
 const MACHINE = { code: 'XS-001', areaText: '细纱车间', id: 'd1' }
 
+/** A stored menu tree granting `codes`, as the login stores it. */
+const menuList = (codes) =>
+  JSON.stringify([
+    {
+      id: 'p-root',
+      unionKey: 'app',
+      terminalType: 1,
+      children: [
+        {
+          id: 'p-all',
+          unionKey: 'all',
+          children: codes.map((code, i) => ({
+            id: `p-${i}`,
+            name: code,
+            unionKey: code,
+            terminalType: 1,
+            children: [],
+          })),
+        },
+      ],
+    },
+  ])
+
 /** Every answer of the page grown (`paths`: only those), the shared reference lists aside. */
 const grown = (paths) => (page) =>
   page.evaluate(
@@ -54,6 +77,8 @@ const CHARTS = [
     label: '/equipmentDetail stop durations',
     path: '/equipmentDetail',
     args: MACHINE,
+    // The spindle tab shows for a user with its function code.
+    stored: { menuList: menuList(['device.spindle']) },
     // The stop events come second in their answer, which a grown answer leaves as they are.
     mock: (page) => page.evaluate((rows) => window.__kelvoraMock.devices.setStopEventRows(rows), ROWS),
     taps: ['锭子', '停车事件统计'],
@@ -99,7 +124,7 @@ function recordFrames() {
 }
 
 async function measure(browser, url, entry, throttle) {
-  const { context, page } = await openOnHome(browser, url)
+  const { context, page } = await openOnHome(browser, url, { stored: entry.stored ?? {} })
   try {
     await entry.mock(page)
     await throttleCpu(context, page, throttle)

@@ -68,7 +68,7 @@ describe('the peak share chart', () => {
   it('the tooltip names the period and keeps server texts as text', () => {
     const built = option(PeakPeriodRecord.readList([{ sort: '3', electric: '12.5', hour: '<b>10:00</b>' }]))
     expect(built.tooltip.formatter([{ dataIndex: 0 }])).toBe(
-      '时段: 尖峰<br/>耗电量: 12.5<br/>时间: &lt;b&gt;10:00&lt;/b&gt;',
+      '时段: 尖峰<br/>耗电量: 12.5<br/>时间: &#60;b&#62;10:00&#60;/b&#62;',
     )
   })
 })
