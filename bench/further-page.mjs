@@ -1,5 +1,17 @@
 // A paged list with many records loaded, in the mock build: the cost of one further page, from the browser's trace.
-import { PHONE_THROTTLE, median, onMockBuild, printFigures, signedInContext, throttleCpu } from './lib.mjs'
+import {
+  PHONE_THROTTLE,
+  answerArrivals,
+  median,
+  onMockBuild,
+  printFigures,
+  scriptTime,
+  signedInContext,
+  startTrace,
+  taskOf,
+  threadOf,
+  throttleCpu,
+} from './lib.mjs'
 
 // Runs in the page before the app: stamps each answer of the list, the end of the work it set off (a message posted
 // then runs only after that task, its microtasks and the render), and the cards whose DOM changed meanwhile.
@@ -37,16 +49,25 @@ function stampAnswers({ answer, host, card }) {
   }
 }
 
-/** The tasks in which an answer of the list arrived (its ready state 4), from the trace. */
-function answerTasks(events, answer) {
-  const arrivals = events.filter(
-    (e) =>
-      e.name === 'XHRReadyStateChange' && e.args?.data?.readyState === 4 && String(e.args?.data?.url).includes(answer),
-  )
-  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X')
-  return arrivals
-    .map((a) => tasks.find((t) => t.tid === a.tid && t.ts <= a.ts && a.ts <= t.ts + t.dur))
-    .filter((task) => task !== undefined)
+/**
+ * Per answer of the list (its ready state 4) in the trace: the script of the task it arrived in (`scriptTime`),
+ * that task's whole duration, and the script of the next frame the renderer drew after it (the lists measure
+ * their new rows there).
+ */
+function answerFigures(events, answer) {
+  return answerArrivals(events, answer).map(({ arrival, task }) => {
+    const thread = threadOf(arrival)
+    const end = task.ts + task.dur
+    const paint = events
+      .filter((e) => e.name === 'Paint' && e.pid === thread.pid && e.tid === thread.tid && e.ts > end)
+      .sort((a, b) => a.ts - b.ts)[0]
+    const frame = paint ? taskOf(events, paint) : undefined
+    return {
+      script: scriptTime(events, { ...thread, from: task.ts, to: end }),
+      task: task.dur / 1000,
+      frame: frame ? scriptTime(events, { ...thread, from: frame.ts, to: frame.ts + frame.dur }) : NaN,
+    }
+  })
 }
 
 async function nextPage(page, scroller, count) {
@@ -76,20 +97,22 @@ export async function measureFurtherPages(browser, url, throttle, { loaded, page
   await throttleCpu(context, page, throttle)
   const cdp = await context.newCDPSession(page)
   const from = await page.evaluate(() => window.__pages.length)
-  const events = []
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value))
-  const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
-    transferMode: 'ReportEvents',
-  })
+  const stop = await startTrace(cdp)
   for (let i = 1; i <= pages; i++) await nextPage(page, list.scroller, from + i)
-  await cdp.send('Tracing.end')
-  await traced
+  // The frame after the last answer is drawn before the trace ends.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))))
+  const events = await stop()
   const runs = (await page.evaluate(() => window.__pages)).slice(from)
   await context.close()
-  const scripts = answerTasks(events, list.answer).map((task) => task.dur / 1000)
-  return { script: median(scripts), answers: scripts.length, cards: Math.max(...runs.map((r) => r.cards)) }
+  const figures = answerFigures(events, list.answer)
+  const of = (key) => median(figures.map((f) => f[key]).filter((n) => !Number.isNaN(n)))
+  return {
+    script: of('script'),
+    task: of('task'),
+    frame: of('frame'),
+    answers: figures.length,
+    cards: Math.max(...runs.map((r) => r.cards)),
+  }
 }
 
 /** Skips the splash, waits for "/home", then pushes `path` and waits for its first `card`. */
@@ -113,6 +136,8 @@ export async function runFurtherPageBench(title, options) {
       `${title}, ${options.loaded} records loaded, a further page of 10 (median of ${options.pages} pages):`,
       [
         { label: "the answer's task: script", plain: plain.script, slow: slow.script, goal: { max: 16 }, unit: 'ms' },
+        { label: "the answer's task: whole", plain: plain.task, slow: slow.task, goal: null, unit: 'ms' },
+        { label: 'the next frame: script', plain: plain.frame, slow: slow.frame, goal: null, unit: 'ms' },
         { label: 'cards rendered or changed', plain: plain.cards, slow: slow.cards, goal: { max: 10 }, unit: 'count' },
         { label: 'answers traced', plain: plain.answers, slow: slow.answers, goal: null, unit: 'count' },
       ],

@@ -1,7 +1,9 @@
 // The shift handover list with 300 records loaded, in the mock build: a further page of 10 arrives
-//  - script of the task that handles the page's answer (reading, the rows, the re-render, with the style and layout
-//    it forces), from the browser's trace; goal under 16 ms at 4x CPU throttling. The mock answers inside the page
-//    too, in tasks of its own before the answer arrives, so its cost is not counted;
+//  - script of the task that handles the page's answer (reading, the rows, the re-render: the self time of its
+//    script events, `scriptTime` in lib.mjs; the style and layout it forces are not script), from the browser's
+//    trace; goal under 16 ms at 4x CPU throttling; beside it the task's whole duration and the next frame's
+//    script, for comparison. The mock answers inside the page too, in tasks of its own before the answer
+//    arrives, so its cost is not counted;
 //  - record cards rendered or changed by it; goal at most 10 (only the page's own cards).
 // Median of 7 pages, without and with 4x CPU throttling.
 import { pushFromHome, runFurtherPageBench } from './further-page.mjs'

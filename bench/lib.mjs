@@ -332,3 +332,160 @@ export async function scriptToFirstScreen(context, page, [path, args, selector])
   await cdp.detach()
   return { wall, script }
 }
+
+/**
+ * Trace categories for `scriptTime`: the timeline's events (tasks, JS entry points, style, layout, paint), V8's
+ * microtask runs (a checkpoint outside any JS entry point, such as after a native promise, shows only there) and
+ * the user timing marks (`performance.mark`) that benches set as the edges of a span.
+ */
+export const SCRIPT_TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'blink.user_timing',
+].join(',')
+
+/** Starts a trace on a page's CDP session; answers a function that ends it and answers its events. */
+export async function startTrace(cdp, categories = SCRIPT_TRACE_CATEGORIES) {
+  const events = []
+  const collect = ({ value }) => events.push(...value)
+  cdp.on('Tracing.dataCollected', collect)
+  await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' })
+  return async () => {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
+    await cdp.send('Tracing.end')
+    await done
+    cdp.off('Tracing.dataCollected', collect)
+    return events
+  }
+}
+
+// The events the performance panel counts as "Scripting": JS entered from the event loop, V8's own work (compile,
+// GC, optimisation, interrupts: names starting "V8." or "v8.") and the GC events.
+const SCRIPT_EVENTS = new Set([
+  'EventDispatch',
+  'TimerFire',
+  'FireAnimationFrame',
+  'FireIdleCallback',
+  'FunctionCall',
+  'EvaluateScript',
+  'EvaluateModule',
+  'CompileScript',
+  'CompileModule',
+  'XHRReadyStateChange',
+  'XHRLoad',
+  'RunMicrotasks',
+  'MinorGC',
+  'MajorGC',
+  'BlinkGC.AtomicPhase',
+  'CppGC.IncrementalSweep',
+  'GCEvent',
+  'WebSocketReceive',
+  'ConsoleTime',
+  'TimeStamp',
+])
+// The browser's own rendering and loading work, also when JS forces it (a style read after a change): not script.
+const OTHER_WORK = new Set([
+  'UpdateLayoutTree',
+  'RecalculateStyles',
+  'Layout',
+  'HitTest',
+  'PrePaint',
+  'Paint',
+  'PaintImage',
+  'PaintSetup',
+  'Layerize',
+  'UpdateLayer',
+  'UpdateLayerTree',
+  'Commit',
+  'CompositeLayers',
+  'ScrollLayer',
+  'ComputeIntersections',
+  'IntersectionObserverController::computeIntersections',
+  'Decode Image',
+  'Decode LazyPixelRef',
+  'ImageDecodeTask',
+  'Resize Image',
+  'Rasterize',
+  'RasterTask',
+  'ParseHTML',
+  'ParseAuthorStyleSheet',
+  'MarkLoad',
+  'MarkDOMContent',
+])
+
+function workOf(name) {
+  if (SCRIPT_EVENTS.has(name) || /^v8\./i.test(name)) return 'script'
+  if (OTHER_WORK.has(name)) return 'other'
+  return null
+}
+
+/** A thread's duration events (complete ones, and begin/end pairs joined), outermost first at equal start. */
+function durationEvents(events, pid, tid) {
+  const spans = []
+  const open = []
+  for (const e of events) {
+    if (e.pid !== pid || e.tid !== tid) continue
+    if (e.ph === 'X' && typeof e.dur === 'number') spans.push({ name: e.name, ts: e.ts, end: e.ts + e.dur })
+    else if (e.ph === 'B') open.push(e)
+    else if (e.ph === 'E') {
+      const begin = open.pop()
+      if (begin) spans.push({ name: begin.name, ts: begin.ts, end: e.ts })
+    }
+  }
+  return spans.sort((a, b) => a.ts - b.ts || b.end - a.end)
+}
+
+/**
+ * Milliseconds of script on one thread (`pid`, `tid`) between the trace times `from` and `to` (µs), counted as
+ * the performance panel's "Scripting": the self time of the script events (JS entry points, microtasks, V8's
+ * compile and GC) clipped to the span. Time inside a nested rendering event (style, layout, paint, …) is not
+ * script, even when JS forced it; an unknown event counts as what encloses it (V8's internals inside a call are
+ * script), and so does the time of a task outside any event (the browser's own task overhead: not script).
+ */
+export function scriptTime(events, { pid, tid, from, to }) {
+  const overlap = (span) => Math.max(0, Math.min(span.end, to) - Math.max(span.ts, from))
+  let script = 0
+  const stack = []
+  const leave = () => {
+    const span = stack.pop()
+    if (span.work === 'script') script += overlap(span) - span.inner
+  }
+  for (const span of durationEvents(events, pid, tid)) {
+    while (stack.length > 0 && stack.at(-1).end <= span.ts) leave()
+    const parent = stack.at(-1)
+    if (parent) parent.inner += overlap(span)
+    stack.push({ ...span, work: workOf(span.name) ?? parent?.work ?? 'other', inner: 0 })
+  }
+  while (stack.length > 0) leave()
+  return script / 1000
+}
+
+/** The main thread of the renderer that traced `event` (an event of the page's own: an arrival, a mark). */
+export const threadOf = (event) => ({ pid: event.pid, tid: event.tid })
+
+/** The task (RunTask) of `event`'s thread that holds it. */
+export function taskOf(events, event) {
+  return events.find(
+    (e) =>
+      e.name === 'RunTask' &&
+      e.ph === 'X' &&
+      e.pid === event.pid &&
+      e.tid === event.tid &&
+      e.ts <= event.ts &&
+      event.ts <= e.ts + e.dur,
+  )
+}
+
+/** Each arrival of an answer whose address holds `urlPart` (its XHR's ready state 4) with the task it came in. */
+export function answerArrivals(events, urlPart) {
+  return events
+    .filter(
+      (e) =>
+        e.name === 'XHRReadyStateChange' &&
+        e.args?.data?.readyState === 4 &&
+        String(e.args?.data?.url).includes(urlPart),
+    )
+    .map((arrival) => ({ arrival, task: taskOf(events, arrival) }))
+    .filter(({ task }) => task !== undefined)
+}

@@ -1,15 +1,28 @@
 // The shift-change view of the individual registration ("/registrationMachine") in the mock build, with a view of
-// 300 machines in 12 processes:
-//  - the app's handling of the view's answer: from the moment the answer reaches the app's request layer (the XHR's
-//    ready state 4) to the end of that task, which holds axios reading the text, the controller, the sections and
-//    the render of the rows in view (Vue flushes in the same task), with the style and layout it forces; from the
-//    browser's trace; goal under 50 ms at 4x CPU throttling. The mock builds the view once when it is switched on,
-//    and its service worker answers in tasks of its own, so nothing of the mock is in the span;
-//  - a clock tick while the view shows: each one-second timer's task; goal under 1 ms at 4x. Beside it, the same
-//    trace of a blank page whose one-second timer writes one text node: what the browser itself takes for such a
-//    task, the floor of this figure.
+// 300 machines in 12 processes, from the browser's trace:
+//  - the app's handling of the view's answer: script from the moment the answer reaches the app's request layer
+//    (the XHR's ready state 4) to the end of that task: the self time of its script events (`scriptTime` in
+//    lib.mjs: axios reading the text, the controller, the sections, Vue's render of the rows in view in the
+//    microtasks of the same task, V8's compile and GC inside them); the style recalculation and layout the render
+//    forces and the task's own overhead are not script. Goal under 50 ms at 4x CPU throttling. Beside it, for
+//    comparison, the span's whole duration (the earlier figure). The mock builds the view once when it is
+//    switched on, and its service worker answers on a thread of its own, so nothing of the mock is in the span;
+//  - a clock tick while the view shows: the script of each one-second timer's task (the timer's callback, the
+//    watcher writing the clock's text); goal under 1 ms at 4x; beside it the task's whole duration. Below, the
+//    same two of a blank page whose one-second timer writes the same text into one node: such a task with no app.
 // Median of 5 openings, and of the ticks of 5 seconds, without and with 4x CPU throttling.
-import { measureOnMock, median, printFigures, signedInContext, throttleCpu } from './lib.mjs'
+import {
+  answerArrivals,
+  measureOnMock,
+  median,
+  printFigures,
+  scriptTime,
+  signedInContext,
+  startTrace,
+  taskOf,
+  threadOf,
+  throttleCpu,
+} from './lib.mjs'
 import { pushFromHome } from './further-page.mjs'
 
 export const name = 'shift-change-view'
@@ -18,53 +31,34 @@ const MACHINES = 300
 const OPENINGS = 5
 const ANSWER = 'machineBindingView'
 
-async function startTrace(cdp) {
-  const events = []
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value))
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
-    transferMode: 'ReportEvents',
-  })
-  return async () => {
-    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
-    await cdp.send('Tracing.end')
-    await done
-    return events
-  }
-}
-
-const tasksOf = (events) => events.filter((e) => e.name === 'RunTask' && e.ph === 'X')
-const within = (task, event) => task.tid === event.tid && task.ts <= event.ts && event.ts <= task.ts + task.dur
-
-/** Milliseconds from each arrival of the view's answer at the request layer to the end of its task. */
+/** Per arrival of the view's answer at the request layer: the script from it to the end of its task, and that span. */
 function answerSpans(events) {
-  const tasks = tasksOf(events)
-  return events
-    .filter(
-      (e) =>
-        e.name === 'XHRReadyStateChange' &&
-        e.args?.data?.readyState === 4 &&
-        String(e.args?.data?.url).includes(ANSWER),
-    )
-    .map((arrival) => {
-      const task = tasks.find((t) => within(t, arrival))
-      return task ? (task.ts + task.dur - arrival.ts) / 1000 : undefined
-    })
-    .filter((span) => span !== undefined)
+  return answerArrivals(events, ANSWER).map(({ arrival, task }) => {
+    const to = task.ts + task.dur
+    return {
+      script: scriptTime(events, { ...threadOf(arrival), from: arrival.ts, to }),
+      whole: (to - arrival.ts) / 1000,
+    }
+  })
 }
 
-/** The tasks of the timer that fired most often: the clock's every second (the mock's timers fire once each). */
+/** The tasks of the timer that fired most often (the clock's, every second; the mock's fire once each): script and whole. */
 function timerTasks(events) {
-  const tasks = tasksOf(events)
   const fires = events.filter((e) => e.name === 'TimerFire')
   const counts = new Map()
   for (const fire of fires) counts.set(fire.args?.data?.timerId, (counts.get(fire.args?.data?.timerId) ?? 0) + 1)
   const clock = [...counts.entries()].sort((a, b) => b[1] - a[1])[0]?.[0]
   return fires
     .filter((fire) => fire.args?.data?.timerId === clock)
-    .map((fire) => tasks.find((t) => within(t, fire)))
-    .filter((task) => task !== undefined)
+    .map((fire) => ({ fire, task: taskOf(events, fire) }))
+    .filter(({ task }) => task !== undefined)
+    .map(({ fire, task }) => ({
+      script: scriptTime(events, { ...threadOf(fire), from: task.ts, to: task.ts + task.dur }),
+      whole: task.dur / 1000,
+    }))
 }
+
+const medianOf = (figures, key) => median(figures.map((f) => f[key]))
 
 async function measure(browser, url, throttle) {
   const paints = []
@@ -81,17 +75,27 @@ async function measure(browser, url, throttle) {
     await pushFromHome(page, '/registrationMachine', '[data-testid="shift-card"]')
     const events = await stop()
     const spans = answerSpans(events)
-    if (spans.length > 0) paints.push(Math.max(...spans))
+    // The view's answer of the opening: the one that took longest, should the view be asked twice.
+    if (spans.length > 0) paints.push(spans.sort((x, y) => y.whole - x.whole)[0])
     if (n === 0) {
       // The page settles, then the clock ticks for five seconds.
       await page.waitForTimeout(1500)
       const stopTicks = await startTrace(cdp)
       await page.waitForTimeout(5000)
-      ticks = timerTasks(await stopTicks()).map((task) => task.dur / 1000)
+      ticks = timerTasks(await stopTicks())
     }
     await context.close()
   }
-  return { paint: median(paints), tick: median(ticks), ticks: ticks.length, floor: await bareTick(browser, throttle) }
+  const floor = await bareTick(browser, throttle)
+  return {
+    paint: medianOf(paints, 'script'),
+    paintWhole: medianOf(paints, 'whole'),
+    tick: medianOf(ticks, 'script'),
+    tickWhole: medianOf(ticks, 'whole'),
+    ticks: ticks.length,
+    floor: medianOf(floor, 'script'),
+    floorWhole: medianOf(floor, 'whole'),
+  }
 }
 
 /** A blank page's one-second timer writing one text node, traced as the clock is: the browser's own share. */
@@ -101,15 +105,20 @@ async function bareTick(browser, throttle) {
   await page.setContent('<span id="clock"></span>')
   await page.evaluate(() => {
     const clock = document.getElementById('clock')
-    setInterval(() => (clock.textContent = new Date().toLocaleTimeString()), 1000)
+    // The text made as the app's clock makes it: a locale formatter would cost more than the write itself.
+    const pad = (n) => String(n).padStart(2, '0')
+    setInterval(() => {
+      const now = new Date()
+      clock.textContent = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
+    }, 1000)
   })
   await throttleCpu(context, page, throttle)
   await page.waitForTimeout(1500)
   const stop = await startTrace(await context.newCDPSession(page))
   await page.waitForTimeout(5000)
-  const ticks = timerTasks(await stop()).map((task) => task.dur / 1000)
+  const ticks = timerTasks(await stop())
   await context.close()
-  return median(ticks)
+  return ticks
 }
 
 export async function run() {
@@ -122,8 +131,23 @@ export async function run() {
       goal: { max: 50 },
       unit: 'ms',
     },
+    {
+      label: 'the answer handled, arrival to view: whole',
+      plain: plain.paintWhole,
+      slow: slow.paintWhole,
+      goal: null,
+      unit: 'ms',
+    },
     { label: 'a clock tick: script', plain: plain.tick, slow: slow.tick, goal: { max: 1 }, unit: 'ms' },
-    { label: "a blank page's timer tick (floor)", plain: plain.floor, slow: slow.floor, goal: null, unit: 'ms' },
+    { label: 'a clock tick: whole task', plain: plain.tickWhole, slow: slow.tickWhole, goal: null, unit: 'ms' },
+    { label: "a blank page's timer tick: script", plain: plain.floor, slow: slow.floor, goal: null, unit: 'ms' },
+    {
+      label: "a blank page's timer tick: whole",
+      plain: plain.floorWhole,
+      slow: slow.floorWhole,
+      goal: null,
+      unit: 'ms',
+    },
     { label: 'ticks traced', plain: plain.ticks, slow: slow.ticks, goal: null, unit: 'count' },
   ])
 }

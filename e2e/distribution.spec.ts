@@ -2,6 +2,33 @@ import { expect, test, type Page } from '@playwright/test'
 import { expectTopPage } from './helpers'
 import { bodiesTo, openFromMenu, pickFirstOfLastMonth, pickInSheet } from './spindles-helpers'
 
+/**
+ * Runs in the page: the centre of a hidden cell (blank all around it) and of a shown one (coloured all around it)
+ * inside the plot, in the canvas's own pixels, or null.
+ */
+function cellSpots(canvas: HTMLCanvasElement): { hidden: number[] | null; shown: number[] | null } {
+  const { width, height } = canvas
+  const pixels = canvas.getContext('2d')!.getImageData(0, 0, width, height).data
+  // Nothing drawn (the canvas is clear there) or white.
+  const white = (x: number, y: number) => {
+    const at = (Math.round(y) * width + Math.round(x)) * 4
+    return pixels[at + 3]! < 5 || (pixels[at]! > 250 && pixels[at + 1]! > 250 && pixels[at + 2]! > 250)
+  }
+  const around = (x: number, y: number, test: (x: number, y: number) => boolean) =>
+    [-3, 0, 3].every((dx) => [-3, 0, 3].every((dy) => test(x + dx, y + dy)))
+  const ratio = canvas.clientWidth / width
+  let hidden: number[] | null = null
+  let shown: number[] | null = null
+  // Inside the plot: right of the time labels, above the machine codes.
+  for (let y = height * 0.1; y < height * 0.8 && !(hidden && shown); y += 4) {
+    for (let x = width * 0.2; x < width * 0.95 && !(hidden && shown); x += 4) {
+      if (!hidden && around(x, y, white)) hidden = [x * ratio, y * ratio]
+      if (!shown && around(x, y, (a, b) => !white(a, b))) shown = [x * ratio, y * ratio]
+    }
+  }
+  return { hidden, shown }
+}
+
 const scale = (page: Page, name: '--kv-w' | '--kv-h') =>
   page.evaluate((n) => Number(getComputedStyle(document.documentElement).getPropertyValue(n)), name)
 
@@ -54,6 +81,20 @@ test('"/distribution" from the menu: process, area, team chips, a day in the cal
   await expect.poll(async () => Number(await map.getAttribute('data-rows'))).toBeLessThan(600)
   await expect.poll(labels).not.toBe(before)
   await page.screenshot({ path: 'test-results/distribution-slider.png' })
+
+  // A tap on a hidden cell (blank on the canvas) opens no tip; a tap on a shown one does.
+  const canvas = map.locator('canvas').first()
+  const spots = await canvas.evaluate(cellSpots)
+  expect(spots).toEqual({ hidden: expect.any(Array), shown: expect.any(Array) })
+  const box2 = (await canvas.boundingBox())!
+  const drawn = async () => (await canvas.screenshot()).toString('base64')
+  const untapped = await drawn()
+  await page.mouse.click(box2.x + spots.hidden![0], box2.y + spots.hidden![1])
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  expect(await drawn()).toBe(untapped)
+  await page.mouse.click(box2.x + spots.shown![0], box2.y + spots.shown![1])
+  await expect.poll(drawn).not.toBe(untapped)
+  await page.screenshot({ path: 'test-results/distribution-tip.png' })
 
   // The first of a month answers one slot of one machine: no map is drawn.
   await pickFirstOfLastMonth(page, top)

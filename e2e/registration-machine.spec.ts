@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { chooseFiles, expectToast, pngBytes } from './capture-helpers'
 import { expectTopPage, readPreference, topPage, touchDrag } from './helpers'
 import { landOnHome } from './home-helpers'
@@ -22,6 +22,20 @@ const card = (page: Page, deviceId: string) =>
   topPage(page).locator(`[data-testid="shift-machine"][data-device="${deviceId}"]`)
 const shiftCard = (page: Page, deviceId: string) =>
   topPage(page).locator(`[data-testid="shift-card"][data-device="${deviceId}"]`)
+
+/**
+ * Scrolls the view from its top until `row` shows: the list draws only the rows on the screen. Answers the row.
+ */
+async function scrolledTo(page: Page, row: Locator): Promise<Locator> {
+  await topPage(page).getByTestId('shift-area').scrollIntoViewIfNeeded()
+  await page.mouse.move(180, 500)
+  await expect(async () => {
+    if (!(await row.isVisible())) await page.mouse.wheel(0, 150)
+    await expect(row).toBeVisible({ timeout: 250 })
+  }).toPass()
+  return row
+}
+
 const machineSheet = (page: Page) =>
   page
     .getByRole('dialog')
@@ -51,14 +65,15 @@ test('"/registrationMachine" from the menu: the view, boarding from the sheet, t
   await expect(top.getByTestId('mode-chip')).toHaveText('单台抄表')
   await expect(top.getByTestId('shift-last-group')).toHaveText('甲')
   await expect(top.getByTestId('shift-current-group')).toHaveText('乙')
-  await expect(top.getByTestId('shift-process')).toHaveText(['细纱', '粗纱'])
+  await expect(top.getByTestId('shift-process').first()).toHaveText('细纱')
   // The clock is the page's own and runs.
   const clock = top.getByTestId('shift-clock')
   const first = await clock.textContent()
   await expect(clock).not.toHaveText(first ?? '')
-  // The first card of each process carries the border (the row after its title; the list draws what is near the screen).
+  // The processes in the order they first appear, each with the border on its first card (the row after its title).
   for (const process of ['细纱', '粗纱']) {
     const title = top.locator('.kv-virtual-list__row', { has: page.getByTestId('shift-process').getByText(process) })
+    await scrolledTo(page, title)
     await title.scrollIntoViewIfNeeded()
     await expect(title.locator('+ .kv-virtual-list__row .is-highlighted')).toHaveCount(1)
   }
@@ -75,7 +90,7 @@ test('"/registrationMachine" from the menu: the view, boarding from the sheet, t
   await page.screenshot({ path: 'test-results/registration-machine-on-board.png' })
   await frame(page, '上机信息确认').getByRole('button', { name: '确定' }).click()
   await expect(dialog).toBeHidden()
-  await expect(shiftCard(page, 'XS-8')).toContainText('丙上机')
+  await expect(await scrolledTo(page, shiftCard(page, 'XS-8'))).toContainText('丙上机')
   await expect(shiftCard(page, 'XS-8')).toContainText('--下机')
   const boarded = await page.evaluate(() => window.__kelvoraMock.registration.bindings())
   expect(boarded.at(-1)).toMatchObject({ deviceId: 'XS-8', currentGroupName: '丙', areaId: '1011' })
@@ -90,10 +105,10 @@ test('"/registrationMachine" from the menu: the view, boarding from the sheet, t
   await expect(dialog.getByTestId('boarding').getByTestId('person-name')).toHaveText(['李娜(已上机)', '赵刚', '王晓明'])
   await frame(page, '上机信息确认').getByRole('button', { name: '确定' }).click()
   await expect(dialog).toBeHidden()
-  await expect(shiftCard(page, 'XS-1')).toContainText('乙上机')
+  await expect(await scrolledTo(page, shiftCard(page, 'XS-1'))).toContainText('乙上机')
 
   // Swiped, the card shows its delete; confirmed, the machine leaves the view.
-  const third = shiftCard(page, 'XS-3')
+  const third = await scrolledTo(page, shiftCard(page, 'XS-3'))
   // Clear of the floating button.
   await third.evaluate((el) => el.scrollIntoView({ block: 'center' }))
   const box = (await third.boundingBox())!
@@ -101,13 +116,16 @@ test('"/registrationMachine" from the menu: the view, boarding from the sheet, t
   const remove = card(page, 'XS-3').getByTestId('shift-delete')
   await expect(remove).toBeInViewport()
   await page.screenshot({ path: 'test-results/registration-machine-swiped.png' })
+  const rows = top.locator('.kv-virtual-list')
+  const before = Number(await rows.getAttribute('data-count'))
   await remove.click()
   await frame(page, '删除上机登记').getByRole('button', { name: '确定' }).click()
   await expectToast(page, '删除成功')
   await expect(third).toHaveCount(0)
+  await expect(rows).toHaveAttribute('data-count', String(before - 1))
 
   // The reading of a card with a photo shows it; the transcribe box reads a new one from a photo.
-  await shiftCard(page, 'XS-8').getByTestId('shift-transcribe').click()
+  await (await scrolledTo(page, shiftCard(page, 'XS-8'))).getByTestId('shift-transcribe').click()
   const meter = page.getByTestId('meter-card')
   await meter.getByRole('button', { name: '添加图片' }).click()
   await chooseFiles(page, '从相册选择', [
@@ -119,7 +137,7 @@ test('"/registrationMachine" from the menu: the view, boarding from the sheet, t
   await expect(meter).toBeHidden()
   const readings = await page.evaluate(() => window.__kelvoraMock.registration.readings())
   expect(readings.at(-1)).toMatchObject({ deviceId: 'XS-8', yield: '9100' })
-  await shiftCard(page, 'XS-1').getByTestId('shift-reading').click()
+  await (await scrolledTo(page, shiftCard(page, 'XS-1'))).getByTestId('shift-reading').click()
   await expect(page.getByTestId('evidence-photo').last()).toContainText('8123 m')
 })
 

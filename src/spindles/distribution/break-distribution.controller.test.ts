@@ -187,6 +187,9 @@ describe('BreakDistributionController', () => {
     const filter = vi.spyOn(controller, 'applyCountThreshold')
     for (const value of [200, 100, 12]) controller.slide(value)
     expect(frames).toHaveLength(1)
+    // The value shown follows the finger before the frame comes; the map waits for it.
+    expect(controller.state.countThreshold).toBe(12)
+    expect(controller.state.shownRows).toHaveLength(4)
     frames[0]!(0)
     expect(filter.mock.calls).toEqual([[12]])
     expect(controller.state.shownRows.map((r) => r[2])).toEqual([0, 12])

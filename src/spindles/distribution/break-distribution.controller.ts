@@ -173,8 +173,12 @@ export class BreakDistributionController extends Controller<Args> {
     this.state.shownRows = markRaw(rowsWithin(this.state.allRows, value))
   }
 
-  /** A slider move: however fast the finger, the map is filtered (and drawn) at most once a frame. */
+  /**
+   * A slider move: the thumb and its value follow at once; however fast the finger, the map is filtered (and
+   * drawn) at most once a frame, with the last value.
+   */
   slide(value: number): void {
+    this.state.countThreshold = value
     this.slideValue = value
     if (this.slideFrame) return
     this.slideFrame = requestAnimationFrame(() => {

@@ -1,20 +1,25 @@
 import type { EChartsOption } from 'echarts'
+import type { VisualRange } from '@/ui/charts/option-update'
 import type { ChartEnv } from '@/ui/charts/options/env'
 import { horizontalZoom } from '@/ui/charts/options/ranges'
-import { timeKeyLabel, widthFactor, type HeatMapRow } from './heat-map'
+import { timeKeyLabel, type HeatMapRow } from './heat-map'
 
 /** The five colours graded from the lowest count to the highest. */
 export const HEAT_COLORS = ['#F6E9E8', '#F0ACA7', '#E26C64', '#CF3437', '#F50505'] as const
 
 export interface HeatMapOptionInput {
-  /** The rows shown (those within the threshold). */
+  /**
+   * Every row of the answer: each has its cell, built once per answer. The slider hides cells through the visual
+   * range (`heatMapVisual`), so a step only recolours.
+   */
   rows: readonly HeatMapRow[]
   /** The columns (machine places) and the grid's rows (time keys), of every row of the answer. */
   positions: readonly string[]
   timeKeys: readonly string[]
   /** Place → machine code: the columns' labels. */
   machineCodes: ReadonlyMap<string, string>
-  zoomed: boolean
+  /** How many times the view's width the grid is laid out (`widthFactor` of the rows shown). */
+  factor: number
   /** The tooltip's captions of the machine, the time slot and the count. */
   titles: { name: string; day: string; sales: string }
   /** The chart's visible width and height in pixels (to fit the cells' labels). */
@@ -27,6 +32,24 @@ const AXIS_LINE = '#111111'
 const DIGIT_WIDTH = 0.6
 
 /**
+ * The colours graded from the lowest to the highest count shown, and the range
+ * of the counts shown: the cells above it (hidden by the slider) are not drawn.
+ */
+export function heatMapVisual(shown: readonly HeatMapRow[]): VisualRange {
+  let min = Infinity
+  let max = -Infinity
+  for (const row of shown) {
+    if (row[2] < min) min = row[2]
+    if (row[2] > max) max = row[2]
+  }
+  if (min > max) [min, max] = [0, 1]
+  const top = max > min ? max : min + 1
+  // The library counts any value above the top as in range when the range reaches the top: the top sits a hair
+  // above the highest count shown, which leaves its colour as it is.
+  return { min, max: top + Math.max(1, Math.abs(top)) * 1e-9, range: [min, max] }
+}
+
+/**
  * One cell per row at its machine's column and its time slot's row, coloured
  * by its count and labelled with it (0 shows no label). Columns keep their
  * places whatever the slider hides. Past 20 machines (30 zoomed) the grid is
@@ -36,21 +59,16 @@ export function buildHeatMapOption(input: HeatMapOptionInput, env: ChartEnv): EC
   const { sizes } = env
   const column = new Map(input.positions.map((p, i) => [p, i]))
   const line = new Map(input.timeKeys.map((k, i) => [k, i]))
-  let min = Infinity
-  let max = -Infinity
   const data: Array<[number, number, number]> = []
-  const shown: HeatMapRow[] = []
+  const cells: HeatMapRow[] = []
   for (const row of input.rows) {
     const x = column.get(row[3])
     const y = line.get(row[1])
     if (x === undefined || y === undefined) continue
     data.push([x, y, row[2]])
-    shown.push(row)
-    if (row[2] < min) min = row[2]
-    if (row[2] > max) max = row[2]
+    cells.push(row)
   }
-  if (data.length === 0) [min, max] = [0, 1]
-  const factor = widthFactor(input.rows, input.zoomed)
+  const { factor } = input
   const labelSize = sizes.t10
   const grid = {
     left: sizes.w40,
@@ -75,7 +93,7 @@ export function buildHeatMapOption(input: HeatMapOptionInput, env: ChartEnv): EC
       confine: true,
       renderMode: 'richText',
       formatter: (params: unknown) => {
-        const row = shown[(params as { dataIndex?: number }).dataIndex ?? -1]
+        const row = cells[(params as { dataIndex?: number }).dataIndex ?? -1]
         if (!row) return ''
         const { name, day, sales } = input.titles
         return `${name}: ${row[0]}\n${day}: ${row[1]}\n${sales}: ${row[2]}`
@@ -83,13 +101,13 @@ export function buildHeatMapOption(input: HeatMapOptionInput, env: ChartEnv): EC
     },
     // Only the columns in view are drawn: a slider step redraws a third of a wide map, not all of it.
     dataZoom: horizontalZoom(factor > 1 ? factor : null, 'filter'),
+    // Its ends and range come with the rows shown (`heatMapVisual`); a cell above the range is not painted.
     visualMap: {
       type: 'continuous',
       show: false,
       dimension: 2,
-      min,
-      max: max > min ? max : min + 1,
       inRange: { color: [...HEAT_COLORS] },
+      outOfRange: { color: ['rgba(0,0,0,0)'], opacity: 0 },
     },
     xAxis: {
       type: 'category',
@@ -125,22 +143,27 @@ export function buildHeatMapOption(input: HeatMapOptionInput, env: ChartEnv): EC
     series: [
       {
         type: 'heatmap',
-        // Drawn in one go: the slider redraws it whole each frame.
+        // On the ground level: a slider step redraws the cells without lifting them again (as an update of the
+        // option would), and the map looks the same both ways.
+        z: 0,
+        // Drawn in one go: a half-drawn map while the finger moves would mislead.
         progressive: 0,
         data,
         itemStyle: { borderColor: '#FFFFFF', borderWidth: 0.5 },
-        label: {
-          show: showLabels,
-          fontSize: Math.max(6, cellLabelSize),
-          color: '#333333',
-          width: Math.max(0, cellWidth - 2),
-          overflow: 'truncate',
-          ellipsis: '...',
-          formatter: (params: unknown) => {
-            const value = (params as { value?: [number, number, number] }).value
-            return value && value[2] !== 0 ? String(value[2]) : ''
-          },
-        },
+        label: showLabels
+          ? {
+              show: true,
+              fontSize: Math.max(6, cellLabelSize),
+              color: '#333333',
+              width: Math.max(0, cellWidth - 2),
+              overflow: 'truncate',
+              ellipsis: '...',
+              formatter: (params: unknown) => {
+                const value = (params as { value?: [number, number, number] }).value
+                return value && value[2] !== 0 ? String(value[2]) : ''
+              },
+            }
+          : { show: false },
         emphasis: { itemStyle: { borderColor: '#333333', borderWidth: 1 } },
       },
     ],

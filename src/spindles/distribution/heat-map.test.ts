@@ -1,4 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import * as echarts from 'echarts/core'
+import { SVGRenderer } from 'echarts/renderers'
+import type { EChartsOption } from 'echarts'
+import '@/ui/charts/echarts-setup'
+import { withVisualRange } from '@/ui/charts/option-update'
 import {
   countMaxOf,
   countMaxText,
@@ -12,7 +17,7 @@ import {
   widthFactor,
   type HeatMapRow,
 } from './heat-map'
-import { buildHeatMapOption } from './heat-map-option'
+import { buildHeatMapOption, heatMapVisual } from './heat-map-option'
 import { sizes } from '@/ui/screen'
 
 /** `machines` machines in each of `slots` slots, counts from the table. */
@@ -105,11 +110,11 @@ describe('the window', () => {
 function optionOf(all: HeatMapRow[], { shown = all, zoomed = false, width = 300, timeKeys = ['03-01 00:00'] } = {}) {
   return buildHeatMapOption(
     {
-      rows: shown,
+      rows: all,
       positions: positionsOf(all),
       timeKeys,
       machineCodes: machineCodesByPosition(all),
-      zoomed,
+      factor: widthFactor(shown, zoomed),
       titles: { name: 'n', day: 'd', sales: 's' },
       width,
       height: 300,
@@ -164,12 +169,60 @@ describe('the layout of the map', () => {
     const axis = option.xAxis as { data: string[]; axisLabel: { formatter: (p: string) => string } }
     expect(axis.data.map(axis.axisLabel.formatter)).toEqual(['A', 'B'])
     const series = (option.series as Array<{ data: number[][]; label: { formatter: (p: object) => string } }>)[0]!
-    // The hidden cell is gone; the others stay in their columns and rows.
+    // Every cell keeps its column and row; the hidden one is out of the visual range.
     expect(series.data).toEqual([
+      [0, 0, 90],
       [1, 0, 2],
       [0, 1, 3],
       [1, 1, 4],
     ])
+    expect(heatMapVisual(rowsWithin(all, 10)).range).toEqual([2, 4])
     expect([0, 5].map((n) => series.label.formatter({ value: [0, 0, n] }))).toEqual(['', '5'])
+  })
+
+  it.each<[string, number[], [number, number], [number, number]]>([
+    ['counts 3 to 40', [7, 3, 40, 12], [3, 40], [3, 40]],
+    ['one count', [5, 5], [5, 6], [5, 5]],
+    ['nothing shown', [], [0, 1], [0, 1]],
+  ])('the colours of %s are graded over %j, the range shown is %j', (_, counts, ends, range) => {
+    const visual = heatMapVisual(counts.map((n, i): HeatMapRow => ['M', 'k', n, String(i + 1)]))
+    expect([visual.min, visual.max]).toEqual([ends[0], expect.closeTo(ends[1], 6)])
+    expect(visual.range).toEqual(range)
+    // The top stays above the range: the library would count every higher (hidden) count as shown otherwise.
+    expect(visual.max).toBeGreaterThan(visual.range[1])
+  })
+})
+
+describe('the map drawn', () => {
+  echarts.use([SVGRenderer])
+  // No canvas here to measure texts with: a fixed width per character.
+  echarts.setPlatformAPI({ measureText: (text = '') => ({ width: text.length * 6 }) })
+
+  it('a cell per row with its count (none for 0); the slider leaves the higher cells and their counts unpainted', () => {
+    const all: HeatMapRow[] = [
+      ['A', 'k1', 0, '1'],
+      ['B', 'k1', 90, '2'],
+      ['C', 'k1', 7, '3'],
+      ['A', 'k2', 3, '1'],
+      ['B', 'k2', 40, '2'],
+      ['C', 'k2', 12, '3'],
+    ]
+    const option = optionOf(all, { width: 375, timeKeys: ['k1', 'k2'] })
+    const chart = echarts.init(null, null, { renderer: 'svg', ssr: true, width: 375, height: 300 })
+    const drawn = (visual: ReturnType<typeof heatMapVisual>) => {
+      chart.setOption(withVisualRange(option, visual) as EChartsOption, { notMerge: true })
+      return chart.renderToSVGString()
+    }
+    const texts = (svg: string, hidden: boolean) =>
+      [...svg.matchAll(/<text([^>]*)>(\d+)<\/text>/g)]
+        .filter((m) => m[1]!.includes('fill-opacity="0"') === hidden)
+        .map((m) => m[2])
+    const everything = drawn(heatMapVisual(all))
+    expect(texts(everything, false).sort()).toEqual(['12', '3', '40', '7', '90'])
+    const upTo12 = drawn(heatMapVisual(rowsWithin(all, 12)))
+    chart.dispose()
+    expect(texts(upTo12, false).sort()).toEqual(['12', '3', '7'])
+    expect(texts(upTo12, true).sort()).toEqual(['40', '90'])
+    expect(upTo12.match(/<path[^>]* fill-opacity="0"/g)).toHaveLength(2)
   })
 })

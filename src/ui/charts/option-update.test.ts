@@ -11,7 +11,9 @@ import {
 } from 'echarts/components'
 import { SVGRenderer } from 'echarts/renderers'
 import type { EChartsOption } from 'echarts'
-import { applyOption, optionFrame, type OptionTarget } from './option-update'
+import { applyOption, applyVisualRange, optionFrame, withVisualRange, type OptionTarget } from './option-update'
+// Registers the kit's own chart actions.
+import './echarts-setup'
 import { horizontalZoom, valueAxisTop } from './options/ranges'
 import { buildKeyValueOption } from './options/key-value'
 import { buildSeriesBarOption } from './options/series-bar'
@@ -184,6 +186,46 @@ describe('drawings compared', () => {
     const frame = applyOption(shown, before, null)
     expect(applyOption(shown, after, frame)).toBe(frame)
     expect(drawing(shown)).toBe(fresh(after))
+  })
+
+  it.each([
+    ['without labels', false],
+    ['with labels', true],
+  ])('a visual range set alone draws what the option rebuilt with it draws (%s)', (_, labelled) => {
+    const cells: Array<[number, number, number]> = [
+      [0, 0, 1],
+      [1, 0, 5],
+      [2, 0, 9],
+      [0, 1, 3],
+      [1, 1, 7],
+      [2, 1, 0],
+    ]
+    // On the ground level: the recoloured cells are not lifted again (see the kit's action).
+    const base = {
+      ...heat(cells),
+      visualMap: {
+        type: 'continuous',
+        show: false,
+        dimension: 2,
+        inRange: { color: ['#F6E9E8', '#F50505'] },
+        outOfRange: { color: ['rgba(0,0,0,0)'], opacity: 0 },
+      },
+      series: [{ type: 'heatmap', z: 0, data: cells, label: { show: labelled } }],
+    } as EChartsOption
+    const all = { min: 0, max: 9.5, range: [0, 9] as const }
+    const upTo5 = { min: 0, max: 5.5, range: [0, 5] as const }
+    // A label is drawn right after its own cell instead of after every cell: inside its cell, it looks the same.
+    const elements = (svg: string) => (labelled ? svg.split('\n').sort().join('\n') : svg)
+    const shown = chart()
+    applyOption(shown, withVisualRange(base, all), null)
+    applyVisualRange(shown, upTo5)
+    const recoloured = drawing(shown)
+    expect(elements(recoloured)).toBe(elements(fresh(withVisualRange(base, upTo5))))
+    expect(recoloured).not.toBe(fresh(withVisualRange(base, all)))
+    // The 7 and the 9 are hidden (with their labels); back at the top every cell shows again.
+    expect(recoloured.match(/<path[^>]* fill-opacity="0"/g)?.length).toBe(2)
+    applyVisualRange(shown, all)
+    expect(elements(drawing(shown))).toBe(elements(fresh(withVisualRange(base, all))))
   })
 
   it('a legend turned off by a tap shows every series again with new data, as a rebuild did', () => {

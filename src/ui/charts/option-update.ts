@@ -47,7 +47,7 @@ export function optionFrame(option: EChartsOption): string | null {
 /** What `EChart` needs of a chart instance to apply an option. */
 export interface OptionTarget {
   setOption(option: EChartsOption, opts: { notMerge?: boolean; replaceMerge?: string[] }): void
-  dispatchAction(action: { type: string }): void
+  dispatchAction(action: { type: string }, opts?: { flush?: boolean }): void
 }
 
 /**
@@ -65,4 +65,48 @@ export function applyOption(chart: OptionTarget, option: EChartsOption, previous
     chart.setOption(option, { notMerge: true })
   }
   return frame
+}
+
+/**
+ * The ends and the range of a chart's (first) visual map, kept apart from its option: a change of these alone
+ * recolours the series in place, without the data, axes or zoom being read again.
+ */
+export interface VisualRange {
+  min: number
+  max: number
+  range: readonly [number, number]
+}
+
+/**
+ * The chart action that sets a visual map's ends and range and only recolours (registered with the chart library).
+ * The series drawn again stay on the ground level (z 0): a series recoloured so gives itself `z: 0` to look the same
+ * after a full update.
+ */
+export const SET_VISUAL_RANGE = 'setVisualRange'
+
+/** The option with the visual range written into its visual map (given as one object); else the option itself. */
+export function withVisualRange(option: EChartsOption, visual: VisualRange | null): EChartsOption {
+  const map = option.visualMap
+  if (visual === null || !isPlainObject(map)) return option
+  return { ...option, visualMap: { ...map, min: visual.min, max: visual.max, range: [...visual.range] } }
+}
+
+export const sameVisualRange = (a: VisualRange | null, b: VisualRange | null): boolean =>
+  a === b ||
+  (a !== null &&
+    b !== null &&
+    a.min === b.min &&
+    a.max === b.max &&
+    a.range[0] === b.range[0] &&
+    a.range[1] === b.range[1])
+
+/** Recolours a chart for a new visual range, painted at once as an option update is; an open tip is closed. */
+export function applyVisualRange(chart: OptionTarget, visual: VisualRange): void {
+  chart.dispatchAction({ type: 'hideTip' })
+  chart.dispatchAction(
+    { type: SET_VISUAL_RANGE, visualMapIndex: 0, escapeConnect: true, ...visual, range: [...visual.range] } as {
+      type: string
+    },
+    { flush: true },
+  )
 }
