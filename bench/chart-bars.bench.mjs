@@ -78,7 +78,7 @@ const CHARTS = [
     path: '/equipmentDetail',
     args: MACHINE,
     // The spindle tab shows for a user with its function code.
-    stored: { menuList: menuList(['device.spindle']) },
+    stored: { menuList: menuList(['appSingleIngottTesting']) },
     // The stop events come second in their answer, which a grown answer leaves as they are.
     mock: (page) => page.evaluate((rows) => window.__kelvoraMock.devices.setStopEventRows(rows), ROWS),
     taps: ['锭子', '停车事件统计'],
