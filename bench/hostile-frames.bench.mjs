@@ -26,6 +26,9 @@ const PAGES = [
   ['/markView', { showAll: true }],
   ['/myLabelNewPage', {}],
 ]
+/** `HOSTILE_PAGES=/planToPark,/markView npm run bench -- hostile-frames` measures only those pages (all when unset). */
+const ONLY = (process.env.HOSTILE_PAGES ?? '').split(',').filter(Boolean)
+const MEASURED = ONLY.length > 0 ? PAGES.filter(([path]) => ONLY.includes(path)) : PAGES
 
 /**
  * Runs `open` and waits until the requests it set off have ended and none has gone out for a second, with no loading
@@ -104,7 +107,7 @@ async function measure(browser, url, [path, args], throttle) {
 export async function run() {
   const rows = await onMockBuild(async ({ browser, url }) => {
     const figures = []
-    for (const entry of PAGES) {
+    for (const entry of MEASURED) {
       const plain = await measure(browser, url, entry, 1)
       const slow = await measure(browser, url, entry, PHONE_THROTTLE)
       const path = entry[0]

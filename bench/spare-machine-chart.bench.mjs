@@ -19,8 +19,8 @@ async function measure(browser, url, throttle) {
   page.on('request', stamp)
   await page.evaluate(() => void window.__kelvora.navigator.openPath('/sparePartsStatistics', {}))
   await page.locator(`${HOST} [data-testid="machine-chart"] canvas`).waitFor()
-  // The chain ends with the usage table. The area tree is asked for twice at start-up: the second ask, refused by
-  // the one-second repeat guard, goes out a second later. The switches start after 1.2 s without a request.
+  // The chain ends with the usage table; the main frame's offline refresh may still be asking for its lists. The
+  // switches start after 1.2 s without a request.
   await page.locator(`${HOST} [data-testid="usage-table"]`).waitFor()
   while (Date.now() - lastRequest < 1200) await page.waitForTimeout(100)
   page.off('request', stamp)

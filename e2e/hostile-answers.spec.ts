@@ -1,14 +1,13 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectTopPage, pushPage, stackPaths, topPage } from './helpers'
+import { expectTopPage, pushPage, readPreference, stackPaths, topPage, watchErrors } from './helpers'
 import { landOnHome } from './home-helpers'
+import { ROUTE_ARGS } from './route-args'
 
 // The stop, label and maintenance pages under answers a server should never give: one that never comes ends at
 // the client's time-out with its message, one that can't be read says so once; the page stays, with no mask left
 // up and never the error page. Each page is pushed with the arguments its opener gives.
 
-const DAY = '2026-12-01'
-const RANGE = { startTime: `${DAY} 00:00:00`, endTime: '2026-12-31 23:59:59' }
-const TEAMS = ['甲', '乙']
+const argsOf = (path: string) => ROUTE_ARGS[path]!
 
 type Endpoint = ['get' | 'post', string]
 
@@ -25,53 +24,40 @@ async function sendReply(page: Page): Promise<void> {
 const PAGES: Array<{ path: string; args: object; endpoint: Endpoint; act?: Act }> = [
   {
     path: '/updatePark',
-    args: { id: 'st1', stopDate: DAY, deviceId: 'sd1', parkType: [] },
+    args: argsOf('/updatePark'),
     endpoint: ['post', '/tenant-device/situation-app/getStopInfoById'],
   },
   { path: '/planToPark', args: {}, endpoint: ['post', '/tenant-device/deviceInfo/selectCraftDeviceGroup'] },
   { path: '/changeSpinPage', args: {}, endpoint: ['get', '/tenant-system/spaceTree/getSpaceTreePermission'] },
   {
     path: '/groupParking',
-    args: { groupList: TEAMS },
+    args: argsOf('/groupParking'),
     endpoint: ['post', '/tenant-device/stop/getGroupStopDeviceInfo'],
   },
   {
     path: '/groupParingDetail',
-    args: { deviceId: 'd1', name: 'XS-001', groupName: '甲', ...RANGE },
+    args: argsOf('/groupParingDetail'),
     endpoint: ['post', '/tenant-device/stop/deviceStopInfoList'],
   },
   {
     path: '/parkDetail',
-    args: { groupList: TEAMS },
+    args: argsOf('/parkDetail'),
     endpoint: ['post', '/tenant-device/stop/getGroupStopDeviceDetail'],
   },
   {
     path: '/markDetail',
-    args: { id: 'lb1', name: 'BQ20261201' },
+    args: argsOf('/markDetail'),
     endpoint: ['get', '/tenant-device/label/getById-v2'],
   },
   {
     path: '/markReply',
-    args: {
-      id: 'lb1',
-      codeName: 'BQ20261201',
-      typeName: '',
-      typeId: '',
-      childTypeName: '',
-      childTypeCode: '',
-      name: 'XS-001',
-      canEnd: false,
-      labelSpaceStr: '',
-      typeOne: 0,
-      typeTwo: 0,
-      markScore: 0,
-    },
+    args: argsOf('/markReply'),
     endpoint: ['post', '/tenant-device/label/reply-v2'],
     act: sendReply,
   },
   {
     path: '/maintenanceAccount',
-    args: { spaceId: '101', id: 'd1', name: 'XS-001', status: '1', statusName: '运行', picUrl: '' },
+    args: argsOf('/maintenanceAccount'),
     endpoint: ['post', '/tenant-device/maintenance-statistics/statisticsHead'],
   },
   {
@@ -106,7 +92,7 @@ const PAGES: Array<{ path: string; args: object; endpoint: Endpoint; act?: Act }
   },
   {
     path: '/sparePartsStatisticsDetails',
-    args: { currentIndex: 0, deviceId: 'd1', deviceName: 'XS-001', spareId: 'sp1', ...RANGE },
+    args: argsOf('/sparePartsStatisticsDetails'),
     endpoint: ['post', '/tenant-device/maintenance-program/appSpareStatisticsFootDetail1'],
   },
 ]
@@ -121,12 +107,6 @@ async function expectUsable(page: Page, path: string, errors: string[]): Promise
   expect(errors).toEqual([])
   await page.evaluate(() => window.__kelvora.pressBack())
   await expect.poll(async () => (await stackPaths(page, { settled: true })).at(-1)).toBe('/home')
-}
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = []
-  page.on('pageerror', (error) => errors.push(error.message))
-  return errors
 }
 
 for (const { path, args, endpoint, act } of PAGES) {
@@ -270,7 +250,7 @@ test('a machine’s team stops with 10,000 rows and 100,000-character texts draw
       ),
     )
   })
-  await pushPage(page, '/groupParingDetail', { deviceId: 'd1', name: 'XS-001', groupName: '甲', ...RANGE })
+  await pushPage(page, '/groupParingDetail', argsOf('/groupParingDetail'))
   const details = topPage(page)
   await expect(details.locator('.kv-virtual-list').first()).toHaveAttribute('data-count', '10000')
   const cards = details.getByTestId('park-line-card')
@@ -326,9 +306,6 @@ test('a label with 10,000 replies and 100,000-character texts draws a screenful 
   expect(errors).toEqual([])
 })
 
-const MARK_REPLY = PAGES.find((p) => p.path === '/markReply')!.args
-const SPARE_DETAILS = PAGES.find((p) => p.path === '/sparePartsStatisticsDetails')!.args
-
 /**
  * The lists the frame and the pickers share (the space trees, label types, score options, data versions, message
  * counts) stay as the mock gives them: grown, a tree repeats its whole subtree 10,000 times, which is no answer a
@@ -341,13 +318,13 @@ const SHARED_LISTS = ['/spaceTree/', '/label-type/', '/labelScoreConfig/', '/Dat
  * row and head (`hostile.hugeAnswers`).
  */
 const HUGE: Array<{ path: string; args?: object; drawn?: number; fixme?: string }> = [
-  { path: '/updatePark', args: PAGES[0].args },
+  { path: '/updatePark', args: argsOf('/updatePark') },
   { path: '/planToPark' },
   { path: '/changeSpinPage' },
-  { path: '/groupParking', args: { groupList: TEAMS } },
+  { path: '/groupParking', args: argsOf('/groupParking') },
   // The tab bar holds a title for every stop kind; the table shows one page of rows.
-  { path: '/parkDetail', args: { groupList: TEAMS }, drawn: 24_000 },
-  { path: '/markReply', args: MARK_REPLY },
+  { path: '/parkDetail', args: argsOf('/parkDetail'), drawn: 24_000 },
+  { path: '/markReply', args: argsOf('/markReply') },
   { path: '/markView', args: { showAll: true } },
   { path: '/myLabel' },
   { path: '/myLabelNewPage' },
@@ -355,7 +332,7 @@ const HUGE: Array<{ path: string; args?: object; drawn?: number; fixme?: string 
   { path: '/registrationMachine' },
   { path: '/registrationUnification' },
   { path: '/sparePartsStatistics' },
-  { path: '/sparePartsStatisticsDetails', args: SPARE_DETAILS },
+  { path: '/sparePartsStatisticsDetails', args: argsOf('/sparePartsStatisticsDetails') },
   { path: '/maineStatics' },
   { path: '/securityCalendar' },
 ]
@@ -415,3 +392,30 @@ for (const { path, args = {}, drawn = DRAWN_AT_MOST, fixme } of HUGE) {
     await expectUsable(page, path, errors)
   })
 }
+
+// Grown as well, the space trees overrun the web storage and the versions list names each list 2,500 times: the
+// frame fetched the offline tree again for every entry, with the mask up, as long as the app ran.
+test('the main frame under grown trees and versions asks for each list once and leaves no mask', async ({ page }) => {
+  test.setTimeout(60_000)
+  const errors = watchErrors(page)
+  await landOnHome(page, {
+    beforeHome: () =>
+      page.evaluate(() => {
+        const mock = window.__kelvoraMock
+        ;(window as unknown as { __treeAsks: number }).__treeAsks = 0
+        mock.worker.events.on('request:start', ({ request }) => {
+          if (new URL(request.url).pathname.endsWith('/getSpaceTreePermissionOffLine')) {
+            ;(window as unknown as { __treeAsks: number }).__treeAsks += 1
+          }
+        })
+        mock.hostile.hugeAnswers()
+      }),
+  })
+  // The versions are stored once their lists are, the refused trees counting as had (kept in memory).
+  await expect.poll(() => readPreference(page, 'version_3'), { timeout: 30_000 }).not.toBeNull()
+  await expect.poll(() => readPreference(page, 'version_1')).not.toBeNull()
+  await expectNoMask(page)
+  expect(await page.evaluate(() => (window as unknown as { __treeAsks: number }).__treeAsks)).toBe(1)
+  await expect(page.getByText('哎呀，出错了')).toHaveCount(0)
+  expect(errors).toEqual([])
+})

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectTopPage, recordBodies, topPage } from './helpers'
+import { expectTopPage, recordBodies, topPage, watchErrors } from './helpers'
 import { landOnHome } from './home-helpers'
 import { downloadWorkbook, setLocale, settledScreen } from './maintenance-helpers'
 
@@ -218,12 +218,6 @@ test('another machine kind and another area reload the items and tables; share o
 const TABLE = '/tenant-device/maintenance-statistics/statisticsTable'
 const shownToast = (page: Page, text: string) => page.locator('.van-toast:visible').filter({ hasText: text })
 const mask = (page: Page) => page.locator('.app-loading-mask:visible')
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = []
-  page.on('pageerror', (error) => errors.push(error.message))
-  return errors
-}
 
 test('a table answer that never comes, for the export or a sort, ends at the time-out; the page stays usable', async ({
   page,

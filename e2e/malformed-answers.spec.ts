@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { NEEDS_CJK_FONT, expectTopPage, hasCjkFont, pushPage, stackPaths, topPage } from './helpers'
+import { NEEDS_CJK_FONT, expectTopPage, hasCjkFont, pushPage, stackPaths, topPage, watchErrors } from './helpers'
 import { landOnHome } from './home-helpers'
 
 // The main list of each subsystem, answered in every way a server or a portal in front of it can garble an answer:
@@ -106,8 +106,7 @@ for (const list of LISTS) {
   test(`the ${list.subsystem} list ${list.path} survives every garbled answer`, async ({ page }) => {
     test.skip(!hasCjkFont, NEEDS_CJK_FONT)
     test.setTimeout(90_000)
-    const errors: string[] = []
-    page.on('pageerror', (error) => errors.push(error.message))
+    const errors = watchErrors(page)
     await landOnHome(page)
     const toasts = page.locator('.van-toast:not(.van-toast--loading):visible')
     for (const { garble: kind, toast } of GARBLES) {

@@ -3,89 +3,11 @@ import { ROUTE_TABLE } from '../src/app/route-table'
 import { openLoginPage } from './account-helpers'
 import { NEEDS_CJK_FONT, expectTopPage, hasCjkFont, pushPage, stackPaths, topPage } from './helpers'
 import { landOnHome } from './home-helpers'
+import { ROUTE_ARGS } from './route-args'
 
 // Every route opened in turn, as a page pushed with the arguments its callers give: no page error, no console
 // error, no white screen, no loading mask left up; in English no text key shows instead of its text. Each page is
 // shot at 375 × 780, 320 × 640 and 800 × 1280.
-
-const DAY = '2026-12-01'
-const RANGE = { startTime: `${DAY} 00:00:00`, endTime: '2026-12-31 23:59:59' }
-const TEAMS = ['甲', '乙']
-
-/** What a caller hands each page; a route not named here is opened without arguments. */
-const ARGS: Record<string, object> = {
-  '/overviewPage': { groupList: TEAMS },
-  '/groupPage': { groupList: TEAMS },
-  '/workerPage': { groupList: TEAMS },
-  '/distribution': { groupList: TEAMS },
-  '/energy': { groupList: TEAMS },
-  '/shiftRecord': { groupList: TEAMS },
-  '/deviceParking': { groupList: TEAMS },
-  '/groupParking': { groupList: TEAMS },
-  '/parkDetail': { groupList: TEAMS },
-  '/varietyDetail': { areaId: '101', timeList: [DAY, '2026-12-31'], productId: 'v101', productName: 'C32S' },
-  '/groupDetail': {
-    timeList: [DAY, '2026-12-31'],
-    areaId: '101',
-    craftId: '',
-    groupName: '甲',
-    collectDate: DAY,
-  },
-  '/deviceDetail': { id: 'd1', name: 'XS-001', ...RANGE },
-  '/workerDetail': { timeList: [DAY, '2026-12-31'], groupName: '甲', jobNumber: '1001', flag: true },
-  '/equipmentDetail': { id: 'd1', code: 'XS-001', areaText: '细纱车间' },
-  '/updatePark': { id: 'st1', stopDate: DAY, deviceId: 'sd1', parkType: [] },
-  '/energyDevice': { deviceCode: 'XS-001', deviceId: 'd1', goupName: '', startTime: DAY, endTime: '2026-12-31' },
-  '/energyVariety': { productName: 'C32S', productId: 'v101', goupName: '', startTime: DAY, endTime: '2026-12-31' },
-  '/breakDetail': { groupName: '', date: DAY, spaceId: '101', ...RANGE },
-  '/groupParingDetail': { deviceId: 'd1', name: 'XS-001', groupName: '甲', ...RANGE },
-  '/deviceCount': {
-    deviceCode: 'XS-001',
-    deviceId: 'd1',
-    status: '1',
-    statusName: '运行',
-    baoQuan: '',
-    picUrl: '',
-  },
-  '/deviceCountDetail': { maintenanceId: 'm1', maintenanceName: '清洁', deviceId: 'd1', name: 'XS-001' },
-  '/maintenanceAccount': { spaceId: '101', id: 'd1', name: 'XS-001', status: '1', statusName: '运行', picUrl: '' },
-  '/maintenanceDetail': { id: 'r1', title: 'XS-001' },
-  '/sparePartsStatisticsDetails': {
-    currentIndex: 0,
-    deviceId: 'd1',
-    deviceName: 'XS-001',
-    spareId: 'sp1',
-    ...RANGE,
-  },
-  '/markDetail': { id: 'lb1', name: 'BQ20261201' },
-  '/markReply': {
-    id: 'lb1',
-    codeName: 'BQ20261201',
-    typeName: '',
-    typeId: '',
-    childTypeName: '',
-    childTypeCode: '',
-    name: 'XS-001',
-    canEnd: false,
-    labelSpaceStr: '',
-    typeOne: 0,
-    typeTwo: 0,
-    markScore: 0,
-  },
-  '/questionDetail': {
-    id: 'pb-cs-9',
-    name: '断头',
-    start: RANGE.startTime,
-    end: RANGE.endTime,
-    spaceId: '101',
-    type: 1,
-    timeType: 1,
-  },
-  '/machineLabel': { id: 'd1', name: 'XS-001' },
-  '/notificationList': { title: '广播消息', type: 1 },
-  '/notificationDetail': { id: 'n1', title: '', content: '' },
-  '/shiftNew': { groupList: [{ text: '全部', value: '' }] },
-}
 
 /** Pages not opened on top of a session: the splash, the frame, and the pages before login. */
 const LOGGED_OUT = new Set(['/login', '/register', '/forget', '/verify', '/privacy', '/agreement'])
@@ -168,7 +90,7 @@ async function keysShown(page: Page): Promise<string[]> {
 async function sweep(page: Page, path: string, language: Language, errors: string[]): Promise<void> {
   await test.step(path, async () => {
     const before = errors.length
-    await pushPage(page, path, ARGS[path] ?? {})
+    await pushPage(page, path, ROUTE_ARGS[path] ?? {})
     await expectPageSettled(page, path)
     if (language === 'en') expect(await keysShown(page), `${path} shows text keys`).toEqual([])
     await shoot(page, path, language)

@@ -7,7 +7,7 @@ export {
   writeCachedAreaList,
   CraftDeviceGroupRecord,
   fetchCraftDeviceGroups,
-  fetchSpaceTreeWithPermission,
+  sharedSpaceTree,
   type LoadTreeOptions,
   type AreaSheet,
 } from './area-picker'

@@ -80,6 +80,11 @@ export function zh(key: MessageKey, named: MessageValues = {}): string {
   return i18n.global.t(key, named, { locale: 'zh-CN' })
 }
 
+/** What parts two words glued from separate keys: a blank in English, nothing in Chinese ("班交接详情"). */
+export function wordGap(): string {
+  return i18n.global.locale.value === 'en-US' ? ' ' : ''
+}
+
 /** A key built at run time (a menu code, a unit): checked against the files before use. */
 export function isMessageKey(key: string): key is MessageKey {
   return i18n.global.te(key, 'zh-CN')

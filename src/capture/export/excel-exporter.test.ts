@@ -2,7 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import ExcelJS from 'exceljs'
 import { FakeFileSaver, fileSaver } from '@/platform/file-saver'
 import { FakeMessengerShare, messengerShare } from '@/platform/messenger-share'
-import { cellValue, cleanFileName, columnLetter, ExcelExporter, type ExcelExporterOptions } from './excel-exporter'
+import {
+  CELL_TEXT_LIMIT,
+  cellValue,
+  cleanFileName,
+  columnLetter,
+  ExcelExporter,
+  fitCellText,
+  type ExcelExporterOptions,
+} from './excel-exporter'
 import { mount } from '@vue/test-utils'
 import { ApiError } from '@/net/api-client'
 import * as feedback from '@/net/feedback'
@@ -84,6 +92,19 @@ describe('cellValue', () => {
   ])('%j is written as %j', (value, written) => expect(cellValue(value)).toEqual(written))
 })
 
+describe('fitCellText', () => {
+  const head = 'a'.repeat(CELL_TEXT_LIMIT - 2)
+  it.each([
+    ['a text of the limit stays whole', 'x'.repeat(CELL_TEXT_LIMIT), 'x'.repeat(CELL_TEXT_LIMIT)],
+    ['one character more is cut with the mark', 'x'.repeat(CELL_TEXT_LIMIT + 1), 'x'.repeat(CELL_TEXT_LIMIT - 1) + '…'],
+    // The mark would otherwise follow the first half of "😀".
+    ['a character of two units at the cut goes whole', head + '😀' + 'tail', head + '…'],
+  ])('%s', (_, text, fitted) => {
+    expect(fitCellText(text)).toBe(fitted)
+    expect(fitCellText(text).length).toBeLessThanOrEqual(CELL_TEXT_LIMIT)
+  })
+})
+
 describe('ExcelExporter.generate', () => {
   it('writes the headers, the cells and the sizes of the table', async () => {
     const sheet = await sheetOf(await exporter().generate())
@@ -118,6 +139,19 @@ describe('ExcelExporter.generate', () => {
     expect(sheet.getCell('A2').type).toBe(ExcelJS.ValueType.String)
     expect(sheet.getCell('A2').value).toBe('=1+1')
     expect(sheet.getCell('B2').type).toBe(ExcelJS.ValueType.String)
+  })
+
+  it('cuts a 100,000-character text, header or value, to what a cell holds, and the file still opens', async () => {
+    const long = '长'.repeat(100_000)
+    const rows = [{ deviceName: long, count: [long], minutes: 1 }]
+    const sheet = await sheetOf(await exporter({ rows, headers: [long, '停机次数', '时长'] }).generate())
+    for (const address of ['A1', 'A2', 'B2']) {
+      const text = sheet.getCell(address).value as string
+      expect(text.length, address).toBeLessThanOrEqual(CELL_TEXT_LIMIT)
+      expect(text.endsWith('…'), address).toBe(true)
+    }
+    expect(sheet.getCell('A2').value).toBe('长'.repeat(CELL_TEXT_LIMIT - 1) + '…')
+    expect(sheet.getCell('C2').value).toBe('1分')
   })
 
   it('writes more than 46 columns', async () => {

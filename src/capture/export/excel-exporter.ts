@@ -46,8 +46,20 @@ export function cleanFileName(name: string): string {
   return cleaned || 'export'
 }
 
-/** A value as it goes into a cell: numbers, booleans and texts as they are, anything else as text. */
-export function cellValue(value: unknown): string | number | boolean {
+/** The most characters (UTF-16 units) a spreadsheet cell holds; a longer one makes the file read as damaged. */
+export const CELL_TEXT_LIMIT = 32_767
+const CUT_MARK = '…'
+
+/** A text within the cell limit: a longer one keeps its head and ends with "…", never half a surrogate pair. */
+export function fitCellText(text: string): string {
+  if (text.length <= CELL_TEXT_LIMIT) return text
+  let end = CELL_TEXT_LIMIT - CUT_MARK.length
+  const last = text.charCodeAt(end - 1)
+  if (last >= 0xd800 && last <= 0xdbff) end--
+  return text.slice(0, end) + CUT_MARK
+}
+
+function anyCellValue(value: unknown): string | number | boolean {
   if (value === null || value === undefined) return MISSING_CELL
   if (typeof value === 'number') return Number.isFinite(value) ? value : String(value)
   if (typeof value === 'boolean' || typeof value === 'string') return value
@@ -58,6 +70,12 @@ export function cellValue(value: unknown): string | number | boolean {
   } catch {
     return String(value)
   }
+}
+
+/** A value as it goes into a cell: numbers and booleans as they are, texts within the cell limit, anything else as text. */
+export function cellValue(value: unknown): string | number | boolean {
+  const written = anyCellValue(value)
+  return typeof written === 'string' ? fitCellText(written) : written
 }
 
 const thin: Partial<Borders> = {
@@ -139,7 +157,7 @@ export class ExcelExporter {
     for (let c = 3; c <= lastColumn; c++) sheet.getColumn(c).width = COLUMN_WIDTH
     for (let r = 1; r <= Math.max(lastRow, rows.length + 1); r++) {
       const values: ReadonlyArray<string | number | boolean> =
-        r === 1 ? headers : r - 2 < rows.length ? rowCells(rows[r - 2]!, r - 2) : []
+        r === 1 ? headers.map(fitCellText) : r - 2 < rows.length ? rowCells(rows[r - 2]!, r - 2) : []
       const inTable = r <= lastRow
       const row = sheet.getRow(r)
       if (inTable) row.height = ROW_HEIGHT

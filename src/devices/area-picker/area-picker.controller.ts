@@ -6,8 +6,8 @@ import { connectivity } from '@/platform/connectivity'
 import type { JsonMap } from '@/net/json-read'
 import { SpaceTreeNodeRecord } from '@/net/records/space-tree-node.record'
 import { ProcessPickerController } from '@/ui/pickers/process-picker.controller'
-import { fetchSpaceTreeWithPermission } from './api'
 import { readCachedAreaList, writeCachedAreaList } from './area-list-cache'
+import { sharedSpaceTree } from './shared-tree'
 
 export interface LoadTreeOptions {
   /** Load the processes of the chosen space into the page's process picker on each choice. */
@@ -131,7 +131,7 @@ export class AreaPickerController extends Controller {
   async ensureTree(): Promise<void> {
     let maps = await readCachedAreaList()
     if (maps.length === 0 && !this.isClosed && (await connectivity.isOnline()) && !this.isClosed) {
-      maps = await fetchSpaceTreeWithPermission()
+      maps = await sharedSpaceTree()
     }
     // A page closed meanwhile (the session may have ended) keeps nothing, nor writes the cache back.
     if (this.isClosed) return

@@ -2,4 +2,5 @@ export { AreaPickerController, type LoadTreeOptions } from './area-picker.contro
 export { showAreaPicker, type AreaSheet } from './show-area-picker'
 export { readCachedAreaList, writeCachedAreaList } from './area-list-cache'
 export { CraftDeviceGroupRecord } from '@/net/records/craft-device-group.record'
-export { fetchCraftDeviceGroups, fetchSpaceTreeWithPermission } from './api'
+export { fetchCraftDeviceGroups } from './api'
+export { sharedSpaceTree } from './shared-tree'

@@ -9,6 +9,7 @@ import { DEMO_PROFILE } from '@/mock/fixtures/messages'
 import { handoverMockControls } from '@/mock/handlers/handover'
 import { server } from '@/mock/node'
 import type { Navigator } from '@/kernel/navigation'
+import { setLocale } from '@/kernel/i18n'
 import { madeImages, type MadeImages } from '@/platform/filesystem'
 import type { PickedFile } from '@/platform/photo-picker'
 import { ProfileRecord } from '@/session/profile.record'
@@ -126,6 +127,16 @@ describe('start-up', () => {
   ])('the title comes from %s', async (_, args, title) => {
     const { c } = await open(args)
     expect(c.title).toBe(title)
+  })
+
+  it('the English title parts the group from its words', async () => {
+    await setLocale('en_US', false)
+    try {
+      const { c } = await open({ item: WAITING })
+      expect(c.title).toMatch(/\(甲\) shift handover details$/)
+    } finally {
+      await setLocale('zh_CN', false)
+    }
   })
 
   it.each([

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { StorageCredentialService } from '@/capture'
 import { Controller } from '@/kernel/controller'
-import { t } from '@/kernel/i18n'
+import { t, wordGap } from '@/kernel/i18n'
 import type { RouteArgs } from '@/kernel/page-handle'
 import { showToast } from '@/net/feedback'
 import { WholeList } from '@/net/whole-list'
@@ -94,7 +94,7 @@ export class HandoverRecordDetailController extends Controller<RouteArgs['/shift
   /** "shiftName(groupName)class" and "details". */
   get title(): string {
     const record = this.state.record
-    return `${HandoverRecord.shiftName(record)}(${HandoverRecord.groupName(record)})${t('class')}${t('shiftRecord.detail')}`
+    return `${HandoverRecord.shiftName(record)}(${HandoverRecord.groupName(record)})${wordGap()}${t('class')}${t('shiftRecord.detail')}`
   }
 
   /** The record as the detail has it; a failed or empty detail has no sign flag, so nothing waits. */

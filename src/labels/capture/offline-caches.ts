@@ -1,3 +1,5 @@
+import { debugLog } from '@/kernel/logger'
+import { registerReset } from '@/kernel/resettable'
 import { isJsonMap, type JsonMap } from '@/net/json-read'
 import { prefs } from '@/session/prefs'
 import { PrefKeys, VERSION_KEY_PREFIX, versionPrefKey } from '@/session/prefs-keys'
@@ -13,7 +15,15 @@ const OWNED_KEYS = [
   PrefKeys.followPersonCacheList,
 ] as const
 
+/**
+ * Lists the store refused (too big for the web's storage: a tree of 10,000 nodes), kept in memory for their owner
+ * while the app runs, so the pages use them uncached and nothing asks for them again; gone after a restart.
+ */
+const unstored = new Map<string, { owner: string; value: unknown }>()
+registerReset('offlineCachesUnstored', () => unstored.clear())
+
 async function clearOwned(): Promise<void> {
+  unstored.clear()
   for (const key of OWNED_KEYS) await prefs.remove(key)
   for (const key of await prefs.keysStartingWith(VERSION_KEY_PREFIX)) await prefs.remove(key)
 }
@@ -40,13 +50,25 @@ function claim(): Promise<boolean> {
   return run
 }
 
-/** The stored JSON text decoded; null when absent, empty or unreadable. */
+/** The stored JSON text decoded (or a list the store refused); null when absent, empty or unreadable. */
 async function readJson(key: string): Promise<unknown> {
-  return (await claim()) ? prefs.getJson<unknown>(key, null) : null
+  if (!(await claim())) return null
+  const kept = unstored.get(key)
+  if (kept && kept.owner === currentOwner()) return kept.value
+  return prefs.getJson<unknown>(key, null)
 }
 
 async function writeJson(key: string, value: unknown): Promise<void> {
-  if (await claim()) await prefs.setJson(key, value)
+  if (!(await claim())) return
+  unstored.delete(key)
+  try {
+    await prefs.setJson(key, value)
+  } catch (error) {
+    debugLog(`${key} 缓存写入失败`, error)
+    // An older list would stand for the new one: it goes, and the new one stays in memory only.
+    await prefs.remove(key).catch(() => undefined)
+    unstored.set(key, { owner: currentOwner(), value })
+  }
 }
 
 const texts = (value: unknown): string[] =>

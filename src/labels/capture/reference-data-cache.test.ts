@@ -159,6 +159,32 @@ describe('the data-version check', () => {
   })
 })
 
+describe('a list the store refuses', () => {
+  // A tree of 10,000 nodes overran the web storage; its version stayed old, and a versions list that named it
+  // 10,000 times fetched it again for each entry, with the loading mask up.
+  it('is asked for once a check, used from memory by its owner only, and the older stored one goes', async () => {
+    logInDemo()
+    await storeEveryList()
+    const setJson = prefs.setJson.bind(prefs)
+    vi.spyOn(prefs, 'setJson').mockImplementation(async (key, value) => {
+      if (key === 'spaceTreePermissionOffLine' && Array.isArray(value) && value.length > 0) {
+        throw new DOMException('exceeded the quota', 'QuotaExceededError')
+      }
+      await setJson(key, value)
+    })
+    serverVersions(Array.from({ length: 50 }, () => ({ dataType: 1, version: 3 })))
+    const requests = recordRequests()
+    await ReferenceDataCache.checkVersions()
+    expect(await fetchedLists(requests)).toEqual([LIST_PATHS.offlineTree])
+    expect((await offlineCaches.spaceTree())?.length).toBeGreaterThan(0)
+    expect(await prefs.getText('spaceTreePermissionOffLine')).toBe('')
+    expect(await offlineCaches.version(1)).toBe(3)
+
+    SessionStore.profile = { ...SessionStore.profile, userId: '20002' }
+    expect(await offlineCaches.spaceTree()).toBeNull()
+  })
+})
+
 describe('the offline caches belong to their user', () => {
   it('a second user finds none of the first one’s lists, versions or recent names, and fetches them again', async () => {
     logInDemo()

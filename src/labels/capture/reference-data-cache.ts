@@ -47,7 +47,7 @@ const REFRESHERS: ReadonlyMap<number, ReferenceRefresher> = new Map<number, Refe
       'areaList',
       // An empty tree is no tree: the pickers would keep nothing to choose from.
       async () => {
-        const maps = await (await devices()).fetchSpaceTreeWithPermission()
+        const maps = await (await devices()).sharedSpaceTree()
         return maps.length > 0 ? maps : null
       },
       async (maps) => (await devices()).writeCachedAreaList(maps.map((map) => SpaceTreeNodeRecord.read(map))),
@@ -67,6 +67,8 @@ async function checkOne(dataType: number, version: number, tried: Set<number>): 
     debugLog(`数据类型${dataType} 版本一致，无需更新: ${local}`)
     return
   }
+  // A versions list that names a type twice gets one request for it.
+  if (tried.has(dataType)) return
   const known = ReferenceDataCache.refreshers.has(dataType)
   tried.add(dataType)
   // A list whose answer held no data keeps its old version, so the next check asks again.

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { scenarios } from '@/mock/envelope'
 import { server } from '@/mock/node'
+import { readCachedAreaList } from '@/devices'
+import { ReferenceDataCache } from '@/labels'
 import { appLifecycle } from '@/platform/app-lifecycle'
 import { allowRepeats, captureToasts, logInDemo, openController, recordRequests } from '@/test/kit'
 import { SparePartStatisticsPageController } from './spare-statistics-page.controller'
@@ -28,6 +30,21 @@ async function openPage() {
   await vi.waitFor(() => expect(c.usage.state.status).toBe('done'))
   return c
 }
+
+describe('the start', () => {
+  // The frame's offline refresh and the page's picker both asked while "areaList" was empty; the second ask was
+  // refused as a repeat and went out again a second later.
+  it("asks for the area tree once while the main frame's offline refresh asks for it too", async () => {
+    const log = recordRequests()
+    const refresh = ReferenceDataCache.checkVersions()
+    const c = await openPage()
+    await refresh
+    await log.settled()
+    expect(log.to('/tenant-system/spaceTree/getSpaceTreePermission')).toHaveLength(1)
+    expect(c.areaPicker.tree.length).toBeGreaterThan(0)
+    expect(await readCachedAreaList()).toHaveLength(c.areaPicker.tree.length)
+  })
+})
 
 describe('the spare-part tab', () => {
   it("loads the overview, then the first part's extremes, machine points and table page 1, in turn", async () => {

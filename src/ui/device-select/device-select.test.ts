@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { h, nextTick, ref } from 'vue'
+import { h, nextTick, reactive, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { i18n } from '@/kernel/i18n'
 import { isAreaMode, spaceCraftOn } from '@/session/area-mode'
@@ -122,9 +122,17 @@ describe('selection', () => {
   })
 })
 
+type ListCells = (p: { devices: unknown[]; expanded: boolean; groupIndex: number; showSide: boolean }) => unknown
+
+/** `props` and `cells` stand in for the list's other props and for the grid of each group. */
 function mountList(
   groups: CraftGroup[],
-  options: { multiSelect?: boolean; subAreas?: Array<Record<string, unknown>> } = {},
+  options: {
+    multiSelect?: boolean
+    subAreas?: Array<Record<string, unknown>>
+    props?: Partial<InstanceType<typeof CraftGroupList>['$props']>
+    cells?: ListCells
+  } = {},
 ) {
   return mount(CraftGroupList, {
     props: {
@@ -136,17 +144,20 @@ function mountList(
       collapsedCount: 9,
       selectAllMode: options.multiSelect ?? false,
       areaEntries: options.subAreas ?? [],
+      ...options.props,
     },
     slots: {
-      cells: (p: { devices: unknown[]; expanded: boolean; groupIndex: number; showSide: boolean }) =>
-        h(DeviceGrid, {
-          devices: p.devices as DeviceMap[],
-          expanded: p.expanded,
-          groupIndex: p.groupIndex,
-          columns: gridColumns(false, p.showSide),
-          collapsedCells: sheetCollapsedCells(gridColumns(false, p.showSide)),
-          chosen: new Set<string>(),
-        }),
+      cells:
+        options.cells ??
+        ((p: Parameters<ListCells>[0]) =>
+          h(DeviceGrid, {
+            devices: p.devices as DeviceMap[],
+            expanded: p.expanded,
+            groupIndex: p.groupIndex,
+            columns: gridColumns(false, p.showSide),
+            collapsedCells: sheetCollapsedCells(gridColumns(false, p.showSide)),
+            chosen: new Set<string>(),
+          })),
     },
     global: { plugins: [i18n] },
   })
@@ -497,6 +508,13 @@ describe('CraftGroupList, as its hosts use it', () => {
       return { list, highlighted, scroll }
     }
 
+    /** A list of many groups whose items' heights the host gives (100 px each unless `props` says otherwise). */
+    const mountWithHeights = (
+      groups: CraftGroup[],
+      props: Partial<InstanceType<typeof CraftGroupList>['$props']> = {},
+      cells: ListCells = () => h('div', { class: 'cells' }),
+    ) => mountList(groups, { props: { bodyHeight: () => 100, ...props }, cells })
+
     it.each([
       [[-100, 200, 500], '工艺B'],
       [[0, 100, 500], '工艺A'],
@@ -512,19 +530,7 @@ describe('CraftGroupList, as its hosts use it', () => {
 
     it('with the heights given, 10,000 groups build only those near the view; scroll and side tap go by the heights', async () => {
       const run = frames()
-      const list = mount(CraftGroupList, {
-        props: {
-          groups: Array.from({ length: 10_000 }, (_, i) => group(String(i), 3)),
-          nameKey: 'craftName',
-          itemsKey: 'deviceList',
-          initialIndex: 0,
-          height: 600,
-          collapsedCount: 9,
-          bodyHeight: () => 100,
-        },
-        slots: { cells: () => h('div', { class: 'cells' }) },
-        global: { plugins: [i18n] },
-      })
+      const list = mountWithHeights(Array.from({ length: 10_000 }, (_, i) => group(String(i), 3)))
       // Without a toggle a group is its header (the design's 47 px until one is measured) and its items.
       const each = 47 * screen.textScale + 100
       const main = list.find('.kv-craft-groups__main')
@@ -568,6 +574,132 @@ describe('CraftGroupList, as its hosts use it', () => {
       await nextTick()
       expect(built()).toContain(1)
       expect(list.find('.kv-craft-groups__name.is-selected').text()).toBe('工艺1')
+    })
+
+    /** A ResizeObserver whose callback the test fires over every element it watches. */
+    function resizes() {
+      const observers: Array<{ run: ResizeObserverCallback; watched: Set<Element> }> = []
+      class FakeResizeObserver {
+        private readonly entry: { run: ResizeObserverCallback; watched: Set<Element> }
+        constructor(run: ResizeObserverCallback) {
+          this.entry = { run, watched: new Set() }
+          observers.push(this.entry)
+        }
+        observe(el: Element) {
+          this.entry.watched.add(el)
+        }
+        unobserve(el: Element) {
+          this.entry.watched.delete(el)
+        }
+        disconnect() {
+          this.entry.watched.clear()
+        }
+      }
+      vi.stubGlobal('ResizeObserver', FakeResizeObserver)
+      return () => {
+        for (const { run, watched } of observers) {
+          const entries = [...watched].map((target) => ({ target }) as ResizeObserverEntry)
+          if (entries.length > 0) run(entries, {} as ResizeObserver)
+        }
+      }
+    }
+
+    it("headers with and without a toggle keep their own heights; a scroll measures no group's items again", async () => {
+      const run = frames()
+      const resize = resizes()
+      // Every other group has more machines than the collapsed count: its header holds a toggle, and one sits below.
+      const groups = reactive(Array.from({ length: 2000 }, (_, i) => group(String(i), i % 2 === 0 ? 12 : 3)))
+      const measured: number[] = []
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        if (this.classList.contains('kv-craft-groups__header'))
+          return this.querySelector('.kv-craft-groups__toggle') ? 50 : 40
+        return this.classList.contains('kv-craft-groups__toggle--below') ? 30 : 0
+      })
+      const rendered: number[] = []
+      const list = mountWithHeights(
+        groups,
+        { selectAllMode: true, bodyHeight: (devices: unknown[]) => (measured.push(devices.length), 100) },
+        (p) => (rendered.push(p.groupIndex), h('div', { class: 'cells' })),
+      )
+      const built = () => list.findAll('section').map((section) => Number(section.attributes('data-group')))
+      const below = () => parseFloat(list.findAll('.kv-craft-groups__room')[1]!.attributes('style')!.split(':')[1]!)
+      const heightOf = (index: number) => (index % 2 === 0 ? 50 + 100 + 30 : 40 + 100)
+      const expectedBelow = () => {
+        let sum = 0
+        for (let index = built().at(-1)! + 1; index < groups.length; index++) sum += heightOf(index)
+        return sum
+      }
+      expect(measured).toHaveLength(2000)
+      resize()
+      await nextTick()
+      expect(below()).toBeCloseTo(expectedBelow(), 0)
+
+      // A short scroll: one more group is built and measured by the browser, the groups built already stay as they are.
+      const main = list.find('.kv-craft-groups__main')
+      const before = built()
+      rendered.length = 0
+      main.element.scrollTop = heightOf(0)
+      await main.trigger('scroll')
+      run()
+      await nextTick()
+      resize()
+      await nextTick()
+      const added = built().filter((index) => !before.includes(index))
+      expect(added.length).toBeGreaterThan(0)
+      expect(rendered.sort()).toEqual(added.sort())
+      expect(below()).toBeCloseTo(expectedBelow(), 0)
+      expect(measured).toHaveLength(2000)
+
+      // Expanding measures the expanded group's items alone.
+      await list.findAll('.kv-craft-groups__toggle--below')[0]!.trigger('click')
+      expect(measured).toHaveLength(2001)
+    })
+
+    it('the side index keeps the highlighted entry in its view as the highlight follows the scroll', async () => {
+      const run = frames()
+      const list = mountWithHeights(
+        Array.from({ length: 100 }, (_, i) => group(String(i), 3)),
+        { height: 200 },
+      )
+      const nav = list.find('nav').element
+      const main = list.find('.kv-craft-groups__main').element
+      const each = 47 * screen.textScale + 100
+      // Side entries 40 px high in a side index 200 px high; groups laid out by the heights, the list at the top.
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+        if (this === nav) return { top: 0, bottom: 200 } as DOMRect
+        const row = this.classList.contains('kv-virtual-list__row') ? Number(this.dataset.index) : null
+        if (row !== null) return { top: row * 40 - nav.scrollTop, bottom: (row + 1) * 40 - nav.scrollTop } as DOMRect
+        const group = this.dataset.group
+        return { top: group === undefined ? 0 : sizes.h5 + Number(group) * each - main.scrollTop } as DOMRect
+      })
+      const rows = () => list.findAll('.kv-virtual-list__row').map((row) => Number(row.attributes('data-index')))
+      const target = Math.max(...rows())
+      expect(target).toBeGreaterThan(5)
+
+      main.scrollTop = sizes.h5 + target * each
+      await list.find('.kv-craft-groups__main').trigger('scroll')
+      run()
+      await nextTick()
+      expect(list.find('.kv-craft-groups__name.is-selected').text()).toBe(`工艺${target}`)
+      run()
+      // In the middle of the index.
+      expect(nav.scrollTop).toBe(target * 40 + 20 - 100)
+
+      // Back up to group 3: its entry, above the view now, comes to the middle too.
+      main.scrollTop = sizes.h5 + 3 * each
+      await list.find('.kv-craft-groups__main').trigger('scroll')
+      run()
+      await nextTick()
+      run()
+      expect(nav.scrollTop).toBe(40)
+      // Group 4's entry is in view: the index stays.
+      main.scrollTop = sizes.h5 + 4 * each
+      await list.find('.kv-craft-groups__main').trigger('scroll')
+      run()
+      await nextTick()
+      run()
+      expect(list.find('.kv-craft-groups__name.is-selected').text()).toBe('工艺4')
+      expect(nav.scrollTop).toBe(40)
     })
 
     it('a tap-scroll moves the highlight only to the tapped group, its own scroll events move nothing', async () => {

@@ -35,6 +35,7 @@ export function provideGridViewport(scroller: Ref<HTMLElement | undefined>): {
 } {
   const state = reactive({ scrollTop: 0, height: 0, revision: 0 })
   let frame = 0
+  let scrolledTo = 0
   const measure = () => {
     const box = scroller.value
     if (!box) return
@@ -62,10 +63,13 @@ export function provideGridViewport(scroller: Ref<HTMLElement | undefined>): {
   return {
     state,
     onScroll() {
+      // Read at the event, while the last frame's layout holds: read in the frame, after other work there has
+      // changed the page, it would make the browser lay the page out first.
+      scrolledTo = scroller.value?.scrollTop ?? 0
       if (frame) return
       frame = requestAnimationFrame(() => {
         frame = 0
-        state.scrollTop = scroller.value?.scrollTop ?? 0
+        state.scrollTop = scrolledTo
       })
     },
     relayout: () => void nextTick(measure),

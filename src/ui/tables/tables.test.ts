@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { i18n } from '@/kernel/i18n'
+import { i18n, setLocale, type AppLocale } from '@/kernel/i18n'
 import PagedDataTable from './PagedDataTable.vue'
 import { canGoNext, canGoPrevious, isFooterShown, shownCells } from './paging'
 
@@ -28,6 +28,8 @@ describe('paging rule', () => {
 })
 
 describe('PagedDataTable', () => {
+  afterEach(() => setLocale('zh_CN', false))
+
   const props = {
     rows: [
       ['k1', '细纱1号', '120'],
@@ -48,6 +50,16 @@ describe('PagedDataTable', () => {
     expect(wrapper.emitted('page')).toEqual([[1]])
     expect(wrapper.find('.kv-paged-table__summary').text()).toBe('共 45 条   当前第 1 页')
     expect(wrapper.findAll('tbody tr')[0]!.text()).not.toContain('k1')
+  })
+
+  // The English footer was glued from word keys: "CurrentNo. 3 page".
+  it.each<[AppLocale, string]>([
+    ['zh_CN', '共 45 条   当前第 3 页'],
+    ['en_US', 'Total 45 items   Page 3'],
+  ])('in %s the footer reads %j', async (locale, footer) => {
+    await setLocale(locale, false)
+    const wrapper = mount(PagedDataTable, { props: { ...props, page: 3 }, global })
+    expect(wrapper.find('.kv-paged-table__summary').text()).toBe(footer)
   })
 
   it('on the last page next is disabled and previous asks for the page before', async () => {
