@@ -100,6 +100,16 @@ test('a tap on the grouped bars reports its category; the line charts start zoom
   expect(zoom.end).toBeCloseTo(100 / 3)
 })
 
+test('category labels keep to their room, and take the room a wider screen gives', async ({ page }) => {
+  await openHarnessPage(page, '/__harness/charts/gallery')
+  const label = () =>
+    chartModel<{ width: number; overflow: string }>(page, 'seriesBar', '(c) => c.getOption().xAxis[0].axisLabel')
+  const narrow = await label()
+  expect(narrow).toMatchObject({ overflow: 'truncate', width: expect.any(Number) })
+  await page.setViewportSize({ width: 800, height: 1280 })
+  await expect.poll(async () => (await label()).width).toBeGreaterThan(narrow.width)
+})
+
 test('the spare-parts card puts its badge on the first whole share and selects a row', async ({ page }) => {
   await openHarnessPage(page, '/__harness/charts/gallery')
   const card = topPage(page).getByTestId('spare-pie')

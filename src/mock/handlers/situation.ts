@@ -18,6 +18,7 @@ const situationState = defineMockState('situation', () => ({
   firstRange: {} as Record<string, string>,
   teamsAfterRangeChange: null as number | null,
   logRows: 0,
+  stopRows: 0,
 }))
 
 export const situationMockControls = {
@@ -28,6 +29,10 @@ export const situationMockControls = {
   /** The spindle preview's break log holds this many rows (0: the few of the fixture). */
   setSpindleLogRows(rows: number): void {
     situationState().logRows = rows
+  },
+  /** The spindle tab's stop events (its stop chart) are this many (0: the three of the fixture). */
+  setStopEventRows(rows: number): void {
+    situationState().stopRows = rows
   },
 }
 
@@ -49,7 +54,7 @@ export const situationHandlers: HttpHandler[] = [
   }),
   authedGet('/tenant-device/situation/getSpareLifeAndParkInfo', ({ request }) => {
     const id = queryId(request)
-    return ok(spareLifeAndStops(id, MACHINE_CODES[id] ?? id))
+    return ok(spareLifeAndStops(id, MACHINE_CODES[id] ?? id, situationState().stopRows))
   }),
   authedGet('/tenant-device/dingPreview/sketchMap/', ({ request }) => ok(spindleSketch(queryId(request)))),
   authedPost('/tenant-device/dingPreview/dsAndDt', async ({ request }) => {

@@ -14,8 +14,10 @@ import type { EChartsOption } from 'echarts'
 import { applyOption, applyVisualRange, optionFrame, withVisualRange, type OptionTarget } from './option-update'
 // Registers the kit's own chart actions.
 import './echarts-setup'
-import { horizontalZoom } from './options/ranges'
+import { horizontalZoom, valueAxisTop } from './options/ranges'
 import { buildKeyValueOption } from './options/key-value'
+import { buildSeriesBarOption } from './options/series-bar'
+import { buildStopDurationOption } from './options/stop-duration'
 import type { ChartEnv } from './options/env'
 import type { ScaledSizeName } from '@/ui/screen'
 
@@ -254,17 +256,91 @@ describe('drawings compared', () => {
     expect(drawing(shown)).toBe(fresh(after))
   })
 
-  it('key/value bars left out of the window draw what the clipped ones did, value axis included', () => {
-    const sizes = new Proxy({} as Record<ScaledSizeName, number>, {
-      get: (_, name: string) => Number(name.slice(1).replace('_', '.')),
-    })
-    const env: ChartEnv = { isTablet: false, productUnit: 'kg', sizes }
-    // The tallest bar is far outside the first window: it still sets the value axis.
-    const records = Array.from({ length: 1000 }, (_, i) => ({ key: `M${i}`, value: i === 900 ? 500 : i % 9 }))
-    const blanked = buildKeyValueOption(records, { keyTitle: 'machine', valueTitle: 'quantity' }, env)
+  it.each([0.7, 3, 9.5, 37, 101, 1500, 4480, 12_345.6])(
+    'the value axis set over bars up to %d is the one ECharts finds over them',
+    (highest) => {
+      const made = chart()
+      made.setOption(bars([highest / 3, highest], { yAxis: { type: 'value', min: 0, splitNumber: 4 } }))
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the axis's scale is no public API
+      const scale = (made as any).getModel().getComponent('yAxis', 0).axis.scale
+      expect(valueAxisTop(highest)).toEqual({ max: scale.getExtent()[1], interval: scale.getInterval() })
+    },
+  )
+
+  const sizes = new Proxy({} as Record<ScaledSizeName, number>, {
+    get: (_, name: string) => Number(name.slice(1).replace('_', '.')),
+  })
+  const env: ChartEnv = { isTablet: false, productUnit: 'kg', sizes }
+  // The tallest bar is far outside the first window: it still sets the value axis.
+  const tall = (i: number) => (i === 900 ? 500 : i % 9)
+  const seriesBars = (stacked: boolean) =>
+    buildSeriesBarOption(
+      {
+        records: Array.from({ length: 2000 }, (_, i) => ({
+          index: `D${i >> 1}`,
+          type: i % 2 === 0 ? 'a' : 'b',
+          value: tall(i),
+          position: i >> 1,
+        })),
+        maxValue: 0,
+        categoryCount: 1000,
+        typeNames: ['a', 'b'],
+        stacked,
+      },
+      env,
+    )
+  // Stacked by period, a bar in one period only (null in the others), as the peak share chart draws them; the
+  // window drops the bars outside it, and the value axis is set over all of them.
+  const periods = bars([], {
+    xAxis: { type: 'category', data: Array.from({ length: 1000 }, (_, i) => String(i)) },
+    yAxis: { type: 'value', min: 0, ...valueAxisTop(500) },
+    dataZoom: horizontalZoom(1000 / 6, 'filter'),
+    series: [0, 1, 2].map((period) => ({
+      type: 'bar',
+      stack: 'periods',
+      data: Array.from({ length: 1000 }, (_, i) => (i % 3 === period ? tall(i) : null)),
+    })),
+  })
+  it.each<[string, EChartsOption]>([
+    [
+      'key/value bars',
+      buildKeyValueOption(
+        Array.from({ length: 1000 }, (_, i) => ({ key: `M${i}`, value: tall(i) })),
+        { keyTitle: 'machine', valueTitle: 'quantity' },
+        env,
+      ),
+    ],
+    ['grouped series bars', seriesBars(false)],
+    ['stacked series bars', seriesBars(true)],
+    [
+      'stop durations',
+      buildStopDurationOption(
+        {
+          rows: Array.from({ length: 1000 }, (_, i) => ({
+            index: i + 1,
+            type: String(i % 3),
+            value: tall(i),
+            startTime: '',
+            endTime: '',
+          })),
+          rowCount: 1000,
+          typeNames: {},
+          colors: [0xff1ebfa0, 0xffff4368, 0xfff59200],
+        },
+        env,
+      ),
+    ],
+    ['bars stacked by period', periods],
+  ])('%s left out of the window draw what the clipped ones did, value axis included', (_, blanked) => {
     const zooms = [blanked.dataZoom].flat() as Array<Record<string, unknown>>
-    expect(zooms.map((zoom) => zoom.filterMode)).toEqual(['empty'])
-    const clipped = { ...blanked, dataZoom: zooms.map((zoom) => ({ ...zoom, filterMode: 'none' })) } as EChartsOption
+    expect(zooms).toHaveLength(1)
+    expect(['empty', 'filter']).toContain(zooms[0]!.filterMode)
+    // Clipped, and with the value axis ECharts finds over all bars.
+    const clipped = {
+      ...blanked,
+      dataZoom: zooms.map((zoom) => ({ ...zoom, filterMode: 'none' })),
+      yAxis: { ...(blanked.yAxis as object), max: undefined, interval: undefined },
+    } as EChartsOption
     expect(fresh(blanked)).toBe(fresh(clipped))
     expect(fresh(blanked)).toContain('>500<')
   })

@@ -28,6 +28,13 @@ describe('the peak share chart', () => {
     expect(option(entries(count)).dataZoom.map((zoom: Loose) => zoom.end)).toEqual(ends)
   })
 
+  it('draws only the bars in the window, on the value axis of all of them', () => {
+    // Energies 100 to 10,099: ticks of 3,000 up to 12,000.
+    const built = option(entries(10_000))
+    expect(built.dataZoom.map((zoom: Loose) => zoom.filterMode)).toEqual(['filter'])
+    expect(built.yAxis).toMatchObject({ min: 0, max: 12_000, interval: 3_000 })
+  })
+
   it('draws each entry in its period colour, stacked, in answer order', () => {
     const built = option(entries(6))
     expect(built.series.map((series: Loose) => series.itemStyle.color)).toEqual([...PEAK_COLORS])
@@ -61,7 +68,7 @@ describe('the peak share chart', () => {
   it('the tooltip names the period and keeps server texts as text', () => {
     const built = option(PeakPeriodRecord.readList([{ sort: '3', electric: '12.5', hour: '<b>10:00</b>' }]))
     expect(built.tooltip.formatter([{ dataIndex: 0 }])).toBe(
-      '时段: 尖峰<br/>耗电量: 12.5<br/>时间: &lt;b&gt;10:00&lt;/b&gt;',
+      '时段: 尖峰<br/>耗电量: 12.5<br/>时间: &#60;b&#62;10:00&#60;/b&#62;',
     )
   })
 })

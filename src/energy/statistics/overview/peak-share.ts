@@ -1,8 +1,9 @@
 import type { EChartsOption } from 'echarts'
 import { AXIS_LINE, GRID_LINE } from '@/ui/charts/colors'
 import { dark12Bold, gridLines, labelRoom, type ChartEnv } from '@/ui/charts/options/env'
-import { horizontalZoom } from '@/ui/charts/options/ranges'
+import { horizontalZoom, valueAxisTop } from '@/ui/charts/options/ranges'
 import { roundLabel } from '@/ui/charts/options/series-bar'
+import { tooltipLines } from '@/ui/charts/options/tooltip'
 import type { PeakPeriodRecord } from '../../energy.record'
 import { chartNumber, peakRange } from '../../figures'
 
@@ -35,9 +36,6 @@ export function periodOf(sort: string): number {
   return Number.isInteger(period) && period >= 1 && period <= 5 ? period - 1 : -1
 }
 
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
-
 export interface PeakShareInput {
   bars: readonly PeakBar[]
   periodNames: readonly string[]
@@ -52,7 +50,10 @@ export interface PeakShareInput {
 export function buildPeakShareOption(input: PeakShareInput, env: ChartEnv): EChartsOption {
   const { sizes } = env
   const { bars, periodNames, titles } = input
-  const tooltipLine = (title: string, value: string) => `${escapeHtml(title)}: ${escapeHtml(value)}`
+  const range = peakRange(bars.length)
+  // Under a window that leaves out the bars outside it, the value axis is set over all of them (one bar an entry).
+  const highest = bars.reduce((a, bar) => (periodOf(bar.type) >= 0 ? Math.max(a, bar.value) : a), 0)
+  const top = range === null ? null : valueAxisTop(highest)
   return {
     animation: false,
     grid: {
@@ -72,15 +73,16 @@ export function buildPeakShareOption(input: PeakShareInput, env: ChartEnv): ECha
         const bar = bars[first?.dataIndex ?? -1]
         if (!bar) return ''
         const period = periodOf(bar.type)
-        return [
-          tooltipLine(titles.type, period >= 0 ? (periodNames[period] ?? bar.type) : bar.type),
-          tooltipLine(titles.value, roundLabel(bar.value)),
-          tooltipLine(titles.time, bar.time),
-        ].join('<br/>')
+        return tooltipLines([
+          [titles.type, period >= 0 ? (periodNames[period] ?? bar.type) : bar.type],
+          [titles.value, roundLabel(bar.value)],
+          [titles.time, bar.time],
+        ])
       },
     },
     legend: { show: false },
-    dataZoom: horizontalZoom(peakRange(bars.length)),
+    // Bars outside the window are left out (the value axis spans them all through its top).
+    dataZoom: horizontalZoom(range, 'filter'),
     xAxis: {
       type: 'category',
       data: bars.map((bar) => String(bar.index)),
@@ -97,6 +99,8 @@ export function buildPeakShareOption(input: PeakShareInput, env: ChartEnv): ECha
     yAxis: {
       type: 'value',
       min: 0,
+      max: top?.max,
+      interval: top?.interval,
       splitNumber: 4,
       axisLine: { show: false },
       axisTick: { show: false },

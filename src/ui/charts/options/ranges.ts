@@ -39,6 +39,26 @@ export function stopDurationRange(stops: number): ZoomRange {
  */
 export type ZoomFilterMode = 'none' | 'empty' | 'filter'
 
+/** A round step near `value` (1, 2, 3 or 5 times a power of ten), as ECharts picks the interval of its ticks. */
+function niceStep(value: number): number {
+  const exponent = Math.floor(Math.log10(value))
+  const power = Number(`1e${exponent}`)
+  const fraction = value / power
+  const step = fraction < 1.5 ? 1 : fraction < 2.5 ? 2 : fraction < 4 ? 3 : fraction < 7 ? 5 : 10
+  return Number((step * power).toPrecision(12))
+}
+
+/**
+ * The top and tick interval of a value axis from 0 over bars as high as `highest`, as ECharts would set them over
+ * all of them (about `splitNumber` ticks, the top the first tick at or above the highest bar); null without a bar
+ * above 0. A window that drops the bars outside it (`'filter'`) keeps the axis of all of them with it.
+ */
+export function valueAxisTop(highest: number, splitNumber = 4): { max: number; interval: number } | null {
+  if (!(highest > 0) || !Number.isFinite(highest)) return null
+  const interval = niceStep(highest / splitNumber)
+  return { max: Number((Math.ceil(highest / interval) * interval).toPrecision(12)), interval }
+}
+
 /** The inside data zoom of a horizontal range, or none when it is fixed. */
 export function horizontalZoom(range: ZoomRange, filterMode: ZoomFilterMode = 'none'): Record<string, unknown>[] {
   if (range === null) return []

@@ -1,7 +1,7 @@
 import type { EChartsOption } from 'echarts'
 import { AXIS_LINE, SERIES_BAR_COLORS, colorAt } from '../colors'
 import { cutLabel, dark12Bold, gridLines, labelRoom, valueLabelColumn, valueLabelMargin, type ChartEnv } from './env'
-import { horizontalZoom, seriesBarRange } from './ranges'
+import { horizontalZoom, seriesBarRange, valueAxisTop } from './ranges'
 
 export interface SeriesBarRecord {
   /** The category's axis label. */
@@ -46,6 +46,14 @@ function valuesByPlace(records: readonly SeriesBarRecord[], type: string, places
   return values
 }
 
+/** The highest bar: of one record, or of a category's records standing on each other. */
+function highestBar(values: readonly number[][], stacked: boolean): number {
+  if (!stacked) return Math.max(0, ...values.map((list) => list.reduce((a, b) => Math.max(a, b), 0)))
+  const sums = new Array<number>(values[0]?.length ?? 0).fill(0)
+  for (const list of values) list.forEach((value, i) => (sums[i]! += Math.max(0, value)))
+  return sums.reduce((a, b) => Math.max(a, b), 0)
+}
+
 /** The types drawn: the given names, else those of the records, in order. */
 export function seriesBarTypes(input: SeriesBarInput): string[] {
   if (input.typeNames.length > 0) return [...input.typeNames]
@@ -58,7 +66,11 @@ export function buildSeriesBarOption(input: SeriesBarInput, env: ChartEnv): ECha
   const types = seriesBarTypes(input)
   const start = input.labelStart ?? 0
   const end = input.labelEnd ?? 0
-  const max = input.maxValue > 0 ? input.maxValue : undefined
+  const values = types.map((type) => valuesByPlace(input.records, type, categories.length))
+  const range = seriesBarRange(input.categoryCount)
+  // Five ticks from 0 to the given maximum; else, under a window that leaves out the bars outside it, over all bars.
+  const given = input.maxValue > 0 ? { max: input.maxValue, interval: input.maxValue / 4 } : null
+  const top = given ?? (range === null ? null : valueAxisTop(highestBar(values, input.stacked ?? false)))
   const { sizes } = env
   return {
     animation: false,
@@ -72,7 +84,8 @@ export function buildSeriesBarOption(input: SeriesBarInput, env: ChartEnv): ECha
     },
     tooltip: { trigger: 'axis', confine: true, axisPointer: { type: 'line', axis: 'x' } },
     legend: { show: false },
-    dataZoom: horizontalZoom(seriesBarRange(input.categoryCount)),
+    // Bars outside the window are left out (the value axis spans them all through its top).
+    dataZoom: horizontalZoom(range, 'filter'),
     xAxis: {
       type: 'category',
       data: categories,
@@ -90,9 +103,8 @@ export function buildSeriesBarOption(input: SeriesBarInput, env: ChartEnv): ECha
     yAxis: {
       type: 'value',
       min: 0,
-      max,
-      // Five ticks from 0 to the maximum.
-      interval: max !== undefined ? max / 4 : undefined,
+      max: top?.max,
+      interval: top?.interval,
       splitNumber: 4,
       axisLine: { show: false },
       axisTick: { show: false },
@@ -108,7 +120,7 @@ export function buildSeriesBarOption(input: SeriesBarInput, env: ChartEnv): ECha
       barGap: `${(sizes.w5 / sizes.w10) * 100}%`,
       itemStyle: { color: colorAt(SERIES_BAR_COLORS, i), borderRadius: sizes.w2 },
       emphasis: { focus: 'none' },
-      data: valuesByPlace(input.records, type, categories.length),
+      data: values[i],
     })),
   }
 }

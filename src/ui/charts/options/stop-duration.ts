@@ -2,7 +2,7 @@ import type { EChartsOption } from 'echarts'
 import { cssColor, type ColorValue } from '@/ui/colors'
 import { AXIS_LINE } from '../colors'
 import { gridLines, labelRoom, type ChartEnv } from './env'
-import { horizontalZoom, stopDurationRange } from './ranges'
+import { horizontalZoom, stopDurationRange, valueAxisTop } from './ranges'
 import { roundLabel } from './series-bar'
 import { tooltipLines } from './tooltip'
 
@@ -59,6 +59,10 @@ export function buildStopDurationOption(input: StopDurationInput, env: ChartEnv)
     return color === undefined ? undefined : cssColor(color)
   }
   const labelStyle = { color: AXIS_LINE, fontSize: sizes.t10 }
+  const values = input.rows.map((row) => (Number.isFinite(row.value) ? row.value : 0))
+  const range = stopDurationRange(input.rowCount)
+  // Under a window that leaves out the bars outside it, the value axis is set over all of them.
+  const top = range === null ? null : valueAxisTop(values.reduce((a, b) => Math.max(a, b), 0))
   return {
     animation: false,
     grid: {
@@ -87,7 +91,8 @@ export function buildStopDurationOption(input: StopDurationInput, env: ChartEnv)
       },
     },
     legend: { show: false },
-    dataZoom: horizontalZoom(stopDurationRange(input.rowCount)),
+    // Bars outside the window are left out (the value axis spans them all through its top).
+    dataZoom: horizontalZoom(range, 'filter'),
     xAxis: {
       type: 'category',
       data: input.rows.map((row) => String(row.index)),
@@ -98,6 +103,8 @@ export function buildStopDurationOption(input: StopDurationInput, env: ChartEnv)
     yAxis: {
       type: 'value',
       min: 0,
+      max: top?.max,
+      interval: top?.interval,
       // Five ticks from 0.
       splitNumber: 4,
       axisLine: { show: false },
@@ -118,8 +125,8 @@ export function buildStopDurationOption(input: StopDurationInput, env: ChartEnv)
         barWidth: sizes.w10,
         itemStyle: { borderRadius: sizes.w2 },
         emphasis: { focus: 'none' },
-        data: input.rows.map((row) => ({
-          value: Number.isFinite(row.value) ? row.value : 0,
+        data: input.rows.map((row, i) => ({
+          value: values[i],
           name: stopTypeName(row.type, input.typeNames),
           itemStyle: { color: colorOf(row.type) },
         })),

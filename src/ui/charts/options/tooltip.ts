@@ -6,7 +6,16 @@ export function escapeHtml(value: unknown): string {
   return String(value ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
-/** Tooltip lines "title: value", each escaped, one under the other. */
+/** The most characters of a value a tooltip line shows: a longer one is cut (the tooltip follows the finger). */
+export const TOOLTIP_VALUE_LIMIT = 100
+
+/** `value` as text, cut to `TOOLTIP_VALUE_LIMIT` characters with an ellipsis, and escaped. */
+export function tooltipText(value: unknown): string {
+  const text = String(value ?? '')
+  return escapeHtml(text.length > TOOLTIP_VALUE_LIMIT ? `${text.slice(0, TOOLTIP_VALUE_LIMIT - 1)}…` : text)
+}
+
+/** Tooltip lines "title: value", each cut to its limit and escaped, one under the other. */
 export function tooltipLines(lines: readonly (readonly [title: string, value: unknown])[]): string {
-  return lines.map(([title, value]) => `${escapeHtml(title)}: ${escapeHtml(value)}`).join('<br/>')
+  return lines.map(([title, value]) => `${tooltipText(title)}: ${tooltipText(value)}`).join('<br/>')
 }
