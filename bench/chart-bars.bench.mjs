@@ -7,7 +7,7 @@
 //  - longest frame while panning and while zooming (display refreshes between two animation frames); goal at most
 //    50 ms at 4x CPU throttling: no frame over 50 ms after the first render, and a pan step that stays smooth.
 // Without and with 4x CPU throttling; the goals are for the latter.
-import { PHONE_THROTTLE, onMockBuild, openOnHome, printFigures, throttleCpu } from './lib.mjs'
+import { PHONE_THROTTLE, onMockBuild, openOnHome, printFigures, throttleCpu, watchRequests } from './lib.mjs'
 
 export const name = 'chart-bars'
 
@@ -88,21 +88,12 @@ const CHARTS = [
 
 /** Waits until no request has gone out or stayed open for a second and no loading mask is up (at most a minute). */
 async function settle(page) {
-  let pending = 0
-  let last = Date.now()
-  const started = () => ((pending += 1), (last = Date.now()))
-  const ended = () => ((pending -= 1), (last = Date.now()))
-  page.on('request', started)
-  page.on('requestfinished', ended)
-  page.on('requestfailed', ended)
+  const requests = watchRequests(page)
   const until = Date.now() + 60_000
   const masked = () => page.locator('.van-toast--loading:visible, .app-loading-mask:visible').count()
-  while (Date.now() < until && (pending > 0 || Date.now() - last < 1000 || (await masked()) > 0)) {
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  page.off('request', started)
-  page.off('requestfinished', ended)
-  page.off('requestfailed', ended)
+  const busy = async () => requests.pending > 0 || Date.now() - requests.last < 1000 || (await masked()) > 0
+  while (Date.now() < until && (await busy())) await new Promise((r) => setTimeout(r, 100))
+  requests.stop()
 }
 
 /** Runs in the page: records the gaps between animation frames until `window.__chartBarsStop()` answers them. */

@@ -7,7 +7,15 @@
 //  - longest task in that time (the browser's long tasks, 0 when none passed 50 ms), for comparison.
 // The mock answers inside the page: a further page it grows while the page scrolls is counted as the page's work,
 // as parsing that answer from a server would be. Without and with 4x CPU throttling; the goals are for the latter.
-import { PHONE_THROTTLE, onMockBuild, openOnHome, printFigures, scrollFrames, throttleCpu } from './lib.mjs'
+import {
+  PHONE_THROTTLE,
+  onMockBuild,
+  openOnHome,
+  printFigures,
+  scrollFrames,
+  throttleCpu,
+  watchRequests,
+} from './lib.mjs'
 
 export const name = 'hostile-frames'
 
@@ -36,23 +44,14 @@ const MEASURED = ONLY.length > 0 ? PAGES.filter(([path]) => ONLY.includes(path))
  * mask up (at most two minutes: at 4x a grown answer takes a while to read and draw).
  */
 async function openAndSettle(page, open) {
-  let seen = 0
-  let pending = 0
-  let last = Date.now()
-  const started = () => ((seen += 1), (pending += 1), (last = Date.now()))
-  const ended = () => ((pending -= 1), (last = Date.now()))
-  page.on('request', started)
-  page.on('requestfinished', ended)
-  page.on('requestfailed', ended)
+  const requests = watchRequests(page)
   await open()
   const until = Date.now() + 120_000
   const masked = () => page.locator('.van-toast--loading:visible').count()
-  while (Date.now() < until && (seen === 0 || pending > 0 || Date.now() - last < 1000 || (await masked()) > 0)) {
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  page.off('request', started)
-  page.off('requestfinished', ended)
-  page.off('requestfailed', ended)
+  const busy = async () =>
+    requests.seen === 0 || requests.pending > 0 || Date.now() - requests.last < 1000 || (await masked()) > 0
+  while (Date.now() < until && (await busy())) await new Promise((r) => setTimeout(r, 100))
+  requests.stop()
 }
 
 async function measure(browser, url, [path, args], throttle) {

@@ -305,6 +305,22 @@ export async function openOnHome(browser, url, options = {}) {
   return { context, page }
 }
 
+/** Counts a page's requests from now on: how many went out, how many are open, when the last went out or ended. */
+export function watchRequests(page) {
+  const state = { seen: 0, pending: 0, last: Date.now() }
+  const started = () => ((state.seen += 1), (state.pending += 1), (state.last = Date.now()))
+  const ended = () => ((state.pending -= 1), (state.last = Date.now()))
+  page.on('request', started)
+  page.on('requestfinished', ended)
+  page.on('requestfailed', ended)
+  state.stop = () => {
+    page.off('request', started)
+    page.off('requestfinished', ended)
+    page.off('requestfailed', ended)
+  }
+  return state
+}
+
 /**
  * Opens `path` with `args` on a page past the splash and answers the main thread's script time (CDP's
  * ScriptDuration, so the mock's service worker is not counted) from the push to the frame after `selector` shows
@@ -315,20 +331,13 @@ export async function scriptToFirstScreen(context, page, [path, args, selector])
   await cdp.send('Performance.enable')
   const scriptNow = async () =>
     (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration').value * 1000
-  let pending = 0
-  let last = Date.now()
-  const started = () => ((pending += 1), (last = Date.now()))
-  const ended = () => ((pending -= 1), (last = Date.now()))
-  page.on('request', started)
-  page.on('requestfinished', ended)
-  page.on('requestfailed', ended)
+  const requests = watchRequests(page)
   const before = await scriptNow()
   const wall = await page.evaluate(openAndTime, [path, args, selector])
-  while (pending > 0 || Date.now() - last < 300) await new Promise((resolve) => setTimeout(resolve, 50))
+  while (requests.pending > 0 || Date.now() - requests.last < 300)
+    await new Promise((resolve) => setTimeout(resolve, 50))
   const script = (await scriptNow()) - before
-  page.off('request', started)
-  page.off('requestfinished', ended)
-  page.off('requestfailed', ended)
+  requests.stop()
   await cdp.detach()
   return { wall, script }
 }
