@@ -317,7 +317,8 @@ const SHARED_LISTS = ['/spaceTree/', '/label-type/', '/labelScoreConfig/', '/Dat
  * Pages whose every other answer comes with 10,000 rows in its first list and 100,000-character texts in its first
  * row and head (`hostile.hugeAnswers`).
  */
-const HUGE: Array<{ path: string; args?: object; drawn?: number; fixme?: string }> = [
+/** `chart`: a chart the page must draw from the grown answer. */
+const HUGE: Array<{ path: string; args?: object; drawn?: number; fixme?: string; chart?: string }> = [
   { path: '/updatePark', args: argsOf('/updatePark') },
   { path: '/planToPark' },
   { path: '/changeSpinPage' },
@@ -335,6 +336,7 @@ const HUGE: Array<{ path: string; args?: object; drawn?: number; fixme?: string 
   { path: '/sparePartsStatisticsDetails', args: argsOf('/sparePartsStatisticsDetails') },
   { path: '/maineStatics' },
   { path: '/securityCalendar' },
+  { path: '/varietyDetail', args: argsOf('/varietyDetail'), chart: '[data-testid=output-chart] canvas' },
 ]
 
 /** How many elements a page may draw: a screenful of rows, never all 10,000. */
@@ -361,7 +363,7 @@ async function expectNoMask(page: Page): Promise<void> {
   })
 }
 
-for (const { path, args = {}, drawn = DRAWN_AT_MOST, fixme } of HUGE) {
+for (const { path, args = {}, drawn = DRAWN_AT_MOST, fixme, chart } of HUGE) {
   test(`${path}: 10,000 rows and 100,000-character texts open, scroll and leave no mask`, async ({ page }) => {
     test.fixme(fixme !== undefined, fixme)
     test.setTimeout(60_000)
@@ -374,6 +376,7 @@ for (const { path, args = {}, drawn = DRAWN_AT_MOST, fixme } of HUGE) {
     await expectNoMask(page)
     const top = topPage(page)
     await expect.poll(() => top.evaluate((el) => (el as HTMLElement).innerText.trim().length)).toBeGreaterThan(0)
+    if (chart) await expect(top.locator(chart).first()).toBeVisible()
     await scrollThrough(page)
     await expectNoMask(page)
     expect(await top.locator('*').count(), `${path} draws every row`).toBeLessThan(drawn)
