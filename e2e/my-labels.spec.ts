@@ -13,16 +13,25 @@ const months = async (page: Page) =>
   ((await topPage(page).locator('.my-labels').getAttribute('data-months')) ?? '').split(',').filter(Boolean)
 const listCount = (page: Page) => topPage(page).locator('.kv-virtual-list').first().getAttribute('data-count')
 
-/** A pull-up at the end of the list, as a finger's upward swipe (the wheel on a desktop). */
+/**
+ * A pull-up at the end of the list, as a finger's upward swipe (the wheel on a desktop). Rows measured while the
+ * list scrolls can push the footer back out of view, so the gesture is made again until a load starts.
+ */
 async function pullUp(page: Page) {
   const footer = topPage(page).getByTestId('list-footer')
   await expect(footer).not.toHaveText('正在加载...')
-  const box = await footer.boundingBox()
-  if (box && box.y + box.height <= 780) {
-    // At the end already: the finger pulls further.
-    await footer.hover()
-    await page.mouse.wheel(0, 300)
-  } else await footer.scrollIntoViewIfNeeded()
+  const before = await listCount(page)
+  const started = async () => (await listCount(page)) !== before || (await footer.textContent())?.includes('正在加载')
+  await expect(async () => {
+    if (await started()) return
+    const box = await footer.boundingBox()
+    if (box && box.y + box.height <= 780) {
+      // At the end already: the finger pulls further.
+      await footer.hover()
+      await page.mouse.wheel(0, 300)
+    } else await footer.scrollIntoViewIfNeeded()
+    await expect.poll(started, { timeout: 1_000 }).toBe(true)
+  }).toPass({ timeout: 8_000 })
 }
 
 test('"/myLabelNewPage" from the menu: tiles and badges, a waiting label, months by pull-up, a voice pill', async ({
