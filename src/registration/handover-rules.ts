@@ -1,4 +1,4 @@
-import { t } from '@/kernel/i18n'
+import { t, wordGap } from '@/kernel/i18n'
 import type { JsonMap } from '@/net/json-read'
 import { textOf } from './persons/person-cards'
 
@@ -10,7 +10,7 @@ export function groupConflictText(onBoard: readonly JsonMap[], handoverGroup: st
   if (onBoard.length === 0) return `${t('registrationOnTheMachine.tips17')}:`
   const names = onBoard.map((person) => textOf(person, 'personName')).join(',')
   return (
-    `${t('registrationOnTheMachine.tips13')}${handoverGroup}${t('class')}(${names})` +
+    `${t('registrationOnTheMachine.tips13')}${handoverGroup}${wordGap()}${t('class')}(${names})` +
     `${t('registrationOnTheMachine.tips16')},${t('registrationOnTheMachine.tips17')}:`
   )
 }

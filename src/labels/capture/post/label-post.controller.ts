@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import type { PickedFile } from '@/platform/photo-picker'
 import { AreaPickerController, showAreaPicker } from '@/devices'
 import { Controller } from '@/kernel/controller'
-import { t, zh } from '@/kernel/i18n'
+import { t, wordGap, zh } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
 import type { RouteArgs } from '@/kernel/page-handle'
 import { showToast } from '@/net/feedback'
@@ -799,7 +799,7 @@ export class LabelPostController extends Controller<LabelPostArgs> implements Ef
     if (!selectedChildType) return t('labeling.pleaseSelectLabelLevel')
     if (form.contentInput.trim() === '' && form.media.length === 0) return t('labeling.pleaseInputLabelContent')
     if (labelKind === 1 && form.responsiblePersons.length === 0 && form.responsibleInput.trim() === '') {
-      return `${t('pleaseEnter')}${t('labeling.auditor')}`
+      return `${t('pleaseEnter')}${wordGap()}${t('labeling.auditor')}`
     }
     return null
   }
