@@ -115,14 +115,23 @@ export function useVirtualRows<Row>(options: VirtualRowsOptions<Row>) {
   const total = computed(() => virtualizer.value.getTotalSize())
   const shift = computed(() => (rows.value[0]?.start ?? margin.value) - margin.value)
 
+  // A row is handed over once, as it is drawn: Vue sets a ref again at each render of the list, that is at each step
+  // of a scroll, and the rows already handed over are watched by the resize observer anyway.
+  const handedOver = new WeakSet<HTMLElement>()
+  /** Binds as a row's ref: the row's element, or a row component whose root is the row. */
   function measure(element: Element | ComponentPublicInstance | null) {
-    if (element instanceof HTMLElement) virtualizer.value.measureElement(element)
+    const row = element instanceof Element ? element : (element?.$el as unknown)
+    if (!(row instanceof HTMLElement) || handedOver.has(row)) return
+    handedOver.add(row)
+    virtualizer.value.measureElement(row)
   }
 
   return {
     rows,
     total,
     shift,
+    /** Where the rows start within the scroller's content (a row's `start` counts from there). */
+    margin,
     measure,
     /** Scrolls the scroller so that the row at `index` is at the top. */
     scrollToIndex: (index: number) => virtualizer.value.scrollToIndex(index, { align: 'start' }),

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { i18n, setLocale, type AppLocale } from '@/kernel/i18n'
 import PagedDataTable from './PagedDataTable.vue'
@@ -76,16 +77,55 @@ describe('PagedDataTable', () => {
   })
 
   // A server that answered 10,000 rows for a page froze the page that drew them all.
-  it('a page of 10,000 rows draws about a screen of them, the first first', () => {
+  it('a page of 10,000 rows draws about a screen of them, each placed at its own height', () => {
     const rows = Array.from({ length: 10_000 }, (_, i) => [`k${i}`, `细纱${i + 1}号`, String(i)])
     const wrapper = mount(PagedDataTable, { props: { ...props, rows, page: 1, total: 10_000 }, global })
-    const drawn = wrapper.findAll('tbody tr:not([aria-hidden])')
+    const drawn = wrapper.findAll('tbody tr')
     expect(drawn.length).toBeGreaterThan(5)
     expect(drawn.length).toBeLessThan(60)
     expect(drawn[0]!.text()).toContain('细纱1号')
-    // Rows are estimated in whole pixels, as they measure (13 × 2.6 = 33.8 comes out 34): the rows not drawn are
-    // one spacer of 34 pixels each, so a row measured as it scrolls in moves none of those after it.
-    const spacer = wrapper.findAll('tbody tr[aria-hidden]').at(-1)!.element as HTMLElement
-    expect(parseFloat(spacer.style.height)).toBe((10_000 - drawn.length) * 34)
+    // Rows are estimated in whole pixels, as they measure (13 × 2.6 = 33.8 comes out 34), so a row measured as it
+    // scrolls in moves none of those after it; the body keeps the height of all of them.
+    const body = wrapper.find('tbody').element as HTMLElement
+    expect(parseFloat(body.style.height)).toBe(10_000 * 34)
+    expect(drawn.map((row) => (row.element as HTMLElement).style.transform).slice(0, 3)).toEqual([
+      'translateY(0px)',
+      'translateY(34px)',
+      'translateY(68px)',
+    ])
+  })
+
+  // A 100,000-character value was laid out whole in its cell.
+  it('a text cell shows what its column can hold and keeps the whole text as its title', () => {
+    const long = '长'.repeat(100_000)
+    const wrapper = mount(PagedDataTable, { props: { ...props, rows: [['k1', long, '1']], page: 1 }, global })
+    const cell = wrapper.find('tbody td')
+    expect(cell.text().length).toBeGreaterThan(3)
+    expect(cell.text().length).toBeLessThan(100)
+    expect(cell.attributes('title')).toBe(long)
+  })
+
+  it.each([
+    ['a body cell', 'tbody td', '细纱1号'],
+    ['a header', 'thead th', '设备'],
+  ])('a long press on %s shows its whole text in a tooltip, and only there', async (_, selector, text) => {
+    const wrapper = mount(PagedDataTable, { props: { ...props, page: 1 }, global, attachTo: document.body })
+    await wrapper.find(selector).trigger('contextmenu')
+    const tips = [...document.querySelectorAll('[role="tooltip"]')]
+    expect(tips.map((tip) => tip.textContent)).toEqual([text])
+    expect(wrapper.findAll('.has-tip')).toHaveLength(1)
+    wrapper.unmount()
+  })
+
+  it('a press on a drawn cell shows no tooltip', async () => {
+    const drawn = () => h('b', 'x')
+    const wrapper = mount(PagedDataTable, {
+      props: { ...props, rows: [['k1', drawn, '1']], page: 1 },
+      global,
+      attachTo: document.body,
+    })
+    await wrapper.find('tbody td').trigger('contextmenu')
+    expect(document.querySelector('[role="tooltip"]')).toBeNull()
+    wrapper.unmount()
   })
 })
