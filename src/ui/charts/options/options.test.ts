@@ -112,14 +112,6 @@ describe('grouped bar chart', () => {
     expect(option.series[0]).toMatchObject({ barWidth: 10, itemStyle: { borderRadius: 2 } })
   })
 
-  it('shows the tooltip of a tapped category, not of every place a panning finger passes', () => {
-    const option: Loose = buildSeriesBarOption(
-      { records: records(50, ['早']), maxValue: 0, categoryCount: 50, typeNames: ['早'] },
-      phone,
-    )
-    expect(option.tooltip).toMatchObject({ trigger: 'axis', triggerOn: 'click' })
-  })
-
   it.each([
     ['share a label', ['03-05', '03-05', '03-06'], ['03-05', '03-05', '03-06']],
     ['have no label', ['', '', '03-06'], ['', '', '03-06']],

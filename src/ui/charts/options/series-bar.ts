@@ -82,9 +82,7 @@ export function buildSeriesBarOption(input: SeriesBarInput, env: ChartEnv): ECha
       bottom: sizes.h10 + (env.isTablet ? sizes.t9 : sizes.t12) + 7.5,
       containLabel: false,
     },
-    // A tap selects a category and shows its tooltip; a finger that pans the bars is not followed by it (a tooltip laid
-    // out again on every move).
-    tooltip: { trigger: 'axis', triggerOn: 'click', confine: true, axisPointer: { type: 'line', axis: 'x' } },
+    tooltip: { trigger: 'axis', confine: true, axisPointer: { type: 'line', axis: 'x' } },
     legend: { show: false },
     // Bars outside the window are left out (the value axis spans them all through its top).
     dataZoom: horizontalZoom(range, 'filter'),
