@@ -317,12 +317,14 @@ const SHARED_LISTS = ['/spaceTree/', '/label-type/', '/labelScoreConfig/', '/Dat
  * Pages whose every other answer comes with 10,000 rows in its first list and 100,000-character texts in its first
  * row and head (`hostile.hugeAnswers`).
  */
-/** `chart`: a chart the page must draw from the grown answer. */
-const HUGE: Array<{ path: string; args?: object; drawn?: number; fixme?: string; chart?: string }> = [
+/** `chart`: a chart the page must draw from the grown answer; `inScreen`: boxes whose right edge stays on screen. */
+type HugePage = { path: string; args?: object; drawn?: number; fixme?: string; chart?: string; inScreen?: string }
+const HUGE: HugePage[] = [
   { path: '/updatePark', args: argsOf('/updatePark') },
-  { path: '/planToPark' },
+  // A list sized to its longest group name pushed the select-all pills off the screen.
+  { path: '/planToPark', inScreen: '.kv-craft-groups__all' },
   { path: '/changeSpinPage' },
-  { path: '/groupParking', args: argsOf('/groupParking') },
+  { path: '/groupParking', args: argsOf('/groupParking'), inScreen: '.stop-status__ratio' },
   { path: '/parkDetail', args: argsOf('/parkDetail') },
   { path: '/markReply', args: argsOf('/markReply') },
   { path: '/markView', args: { showAll: true } },
@@ -363,7 +365,7 @@ async function expectNoMask(page: Page): Promise<void> {
   })
 }
 
-for (const { path, args = {}, drawn = DRAWN_AT_MOST, fixme, chart } of HUGE) {
+for (const { path, args = {}, drawn = DRAWN_AT_MOST, fixme, chart, inScreen } of HUGE) {
   test(`${path}: 10,000 rows and 100,000-character texts open, scroll and leave no mask`, async ({ page }) => {
     test.fixme(fixme !== undefined, fixme)
     test.setTimeout(60_000)
@@ -382,6 +384,11 @@ for (const { path, args = {}, drawn = DRAWN_AT_MOST, fixme, chart } of HUGE) {
     expect(await top.locator('*').count(), `${path} draws every row`).toBeLessThan(drawn)
     const [scroll, client] = await top.evaluate((el) => [el.scrollWidth, el.clientWidth])
     expect(scroll, `${path} is wider than the screen`).toBeLessThanOrEqual(client + 1)
+    if (inScreen) {
+      const edges = await top.locator(inScreen).evaluateAll((els) => els.map((el) => el.getBoundingClientRect().right))
+      expect(edges.length, `${path} shows no ${inScreen}`).toBeGreaterThan(0)
+      for (const right of edges) expect(right, `${path}: ${inScreen} off the screen`).toBeLessThanOrEqual(client + 1)
+    }
     // A long text is cut to its lines, never laid out whole (a wall of text screens high).
     const walls = await top.evaluate((root) =>
       Array.from(root.querySelectorAll('*'))

@@ -119,6 +119,8 @@ test('"/registrationMachine" from the menu: the view, boarding from the sheet, t
   const rows = top.locator('.kv-virtual-list')
   const before = Number(await rows.getAttribute('data-count'))
   await remove.click()
+  // The cell closes by itself before the confirmation.
+  await expect(remove).not.toBeInViewport()
   await frame(page, '删除上机登记').getByRole('button', { name: '确定' }).click()
   await expectToast(page, '删除成功')
   await expect(third).toHaveCount(0)

@@ -1,6 +1,6 @@
 import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios'
 import { ShownError } from '@/kernel/errors'
-import { debugLog, redact } from '@/kernel/logger'
+import { debugLog, isDev, redact } from '@/kernel/logger'
 import { currentRequestSite, type RequestSite } from '@/kernel/request-site'
 import { connectivity } from '@/platform/connectivity'
 import { SessionStore } from '@/session/session-store'
@@ -385,8 +385,11 @@ export const ApiClient = {
       loadingState.pending += 1
       showLoading()
     }
-    if (data !== undefined && data !== null) debugLog('发送的数据为1：', redactPayload(data))
-    else debugLog('发送的数据为2：', redactPath(path))
+    // Built only where debug lines are printed: a release build would copy every payload for nothing.
+    if (isDev) {
+      if (data !== undefined && data !== null) debugLog('发送的数据为1：', redactPayload(data))
+      else debugLog('发送的数据为2：', redactPath(path))
+    }
 
     let response: AxiosResponse<unknown>
     try {

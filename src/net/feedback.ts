@@ -24,7 +24,6 @@ export const LOADING_TEXT = 'loading...'
 /** Shared state of the global indicator; `pending` counts requests that asked for it. */
 export const loadingState = reactive({ pending: 0, visible: false })
 
-let loadingHandle: ToastWrapperInstance | null = null
 let messageHandle: ToastWrapperInstance | null = null
 
 const toastListeners = new Set<(message: string) => void>()
@@ -77,28 +76,13 @@ export function showInfoToast(message: string): void {
 /** Shows the global indicator; showing it again while it is up keeps the one overlay. */
 export function showLoading(): void {
   loadingState.visible = true
-  withOverlays(({ showLoadingToast }) => {
-    // Hidden again before the overlays arrived, or already up: nothing to do.
-    if (!loadingState.visible || loadingHandle) return
-    loadingHandle = showLoadingToast({
-      message: LOADING_TEXT,
-      duration: 0,
-      // The clear mask over the whole screen already takes every tap; Vant's own click lock would restyle the whole
-      // document (a class on <body> over "* { pointer-events: none }") at every request's start and end.
-      forbidClick: false,
-      overlay: true,
-      overlayClass: 'app-loading-mask',
-      className: 'app-loading',
-      loadingType: 'spinner',
-    })
-  })
+  // Hidden again before the overlays arrived: the indicator draws nothing.
+  withOverlays(({ mountLoadingIndicator }) => mountLoadingIndicator(() => loadingState.visible, LOADING_TEXT))
 }
 
 /** Dismisses the indicator at once, whatever the counter says (uploads use this). */
 export function hideLoading(): void {
   loadingState.visible = false
-  loadingHandle?.close()
-  loadingHandle = null
 }
 
 /** Dismisses the indicator when no counted request is pending, and brings the counter back to 0. */

@@ -69,6 +69,22 @@ describe('the offline label store', () => {
     expect(await OfflineLabelStore.countPending()).toBe(0)
   })
 
+  it('sends no live-query notice for its writes: no page watches the box', async () => {
+    logInDemo()
+    // Opening tells once that the box may have changed (an upgrade): not a write.
+    await OfflineLabelStore.open()
+    const notices = vi.fn()
+    Dexie.on('storagemutated', notices)
+    try {
+      const record = await OfflineLabelStore.addPending({ params: { content: '断纱' }, isEditMode: false })
+      await OfflineLabelStore.remove(record.id)
+      expect(await OfflineLabelStore.countPending()).toBe(0)
+    } finally {
+      Dexie.on('storagemutated').unsubscribe(notices)
+    }
+    expect(notices).not.toHaveBeenCalled()
+  })
+
   it('shows each user only the labels they stored', async () => {
     logInAs('10001')
     const mine = await OfflineLabelStore.addPending({ params: {}, isEditMode: false })

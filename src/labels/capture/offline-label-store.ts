@@ -54,7 +54,11 @@ class PendingTagsDb extends Dexie {
   pending_tags!: Table<OfflineLabelRecord, number>
   pending_files!: Table<OfflineLabelFile, string>
   constructor() {
-    super('pending_tags')
+    // No page watches the box live: Dexie's live-query bookkeeping (a broadcast to other tabs after every write, a
+    // cache of queries) would cost each label sent a few ms of the main thread for no reader.
+    super('pending_tags', { cache: 'disabled' })
+    this.unuse({ stack: 'dbcore', name: 'Observability' })
+    this.unuse({ stack: 'dbcore', name: 'Cache' })
     this.version(1).stores({ pending_tags: '++localId, userId' })
     this.version(2).stores({ pending_tags: '++localId, &id, owner', pending_files: '&ref, recordId' })
   }

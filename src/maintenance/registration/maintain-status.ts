@@ -2,6 +2,8 @@ import type { ColorValue } from '@/ui/colors'
 
 /** A machine's maintenance status badge: its name and its colours. */
 export interface MaintainBadge {
+  /** The status whose name and colours it shows: an unknown or missing one shows "1". */
+  status: string
   name: string
   color: ColorValue
   background: ColorValue
@@ -24,5 +26,5 @@ export function maintainBadge(status: string | null, optionNames: readonly strin
   const known = MaintainStatusColors[code] !== undefined && Number.parseInt(code, 10) >= 1
   const key = known ? code : '1'
   const name = optionNames[Number.parseInt(key, 10)] ?? optionNames[1] ?? ''
-  return { name, ...MaintainStatusColors[key]! }
+  return { status: key, name, ...MaintainStatusColors[key]! }
 }

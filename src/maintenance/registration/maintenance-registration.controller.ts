@@ -10,7 +10,7 @@ import { showToast } from '@/net/feedback'
 import { MenuPermissions } from '@/session/menu-permissions'
 import { SessionStore } from '@/session/session-store'
 import type { JsonMap } from '@/net/json-read'
-import { PagedList } from '@/net/paged-list'
+import { PagedList, afterNextFrame } from '@/net/paged-list'
 import type { PickedFile } from '@/platform/photo-picker'
 import {
   DeviceInfoRecord,
@@ -155,7 +155,8 @@ export class MaintenanceRegistrationController extends Controller<MaintenanceReg
     this.areaPicker.onChanged = this.whileOpen(() => void this.reloadDevices())
     this.timePicker.setTime(dayjs().format('HH:mm:ss'))
     await this.reloadDevices()
-    void StorageCredentialService.startRefresh()
+    // Once the grid is drawn: the frame after the machines' answer needs nothing else.
+    afterNextFrame(this.whileOpen(() => void StorageCredentialService.startRefresh()))
   }
 
   protected override onClose(): void {

@@ -1,13 +1,27 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { i18n } from '@/kernel/i18n'
 import { equipmentMockControls } from '@/mock/handlers/equipment'
 import { maintenanceMockControls } from '@/mock/handlers/maintenance'
-import { MaintenanceProgramRecord, SparePartRecord } from '@/stops'
-import { allowRepeats, captureToasts, logInDemo, openController, recordRequests } from '@/test/kit'
+import { DeviceInfoRecord, MaintenanceProgramRecord, SparePartRecord } from '@/stops'
+import { LONG_PRESS_MS } from '@/ui/text'
+import {
+  allowRepeats,
+  captureToasts,
+  logInDemo,
+  openController,
+  openPage,
+  recordRequests,
+  stackPaths,
+  testNavigator,
+} from '@/test/kit'
 import { deleteDeviceMaintenance, fetchMaintainByDeviceId, saveMaintainInit, setDeviceMaintenanceDisabled } from './api'
 import { MaintenanceRegistrationController } from './maintenance-registration.controller'
 import { gridRows } from './machine-grid'
 import { maintainBadge } from './maintain-status'
 import { formatDateTime, maintenanceItemJson } from './program-entry'
+import MaintenanceMachineGrid from './components/MaintenanceMachineGrid.vue'
 
 beforeEach(() => {
   logInDemo()
@@ -133,20 +147,44 @@ describe('the registration page controller', () => {
     c.addPhoto({ name: 'a.jpg' } as never)
     expect(c.state.photos).toHaveLength(1)
   })
+
+  const CREDENTIALS = '/platform-system/oss/tempCredentials'
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+
+  it('asks for the upload credentials once the grid has been drawn, not with the machines', async () => {
+    const log = recordRequests()
+    await openController(MaintenanceRegistrationController, { path: '/spareRecord' })
+    expect(log.to('/tenant-device/stop/getDeviceBYPersonPermission')).toHaveLength(1)
+    expect(log.to(CREDENTIALS)).toHaveLength(0)
+    await nextFrame()
+    await vi.waitFor(() => expect(log.to(CREDENTIALS)).toHaveLength(1))
+  })
+
+  it('a page left before the grid was drawn asks for no credentials', async () => {
+    const log = recordRequests()
+    const navigator = testNavigator()
+    await openPage(navigator, '/home')
+    await openController(MaintenanceRegistrationController, { path: '/spareRecord', navigator })
+    await navigator.back()
+    expect(stackPaths(navigator)).toEqual(['/home'])
+    await nextFrame()
+    await nextFrame()
+    expect(log.to(CREDENTIALS)).toHaveLength(0)
+  })
 })
 
 describe('the maintenance status badge', () => {
   const names = ['全部', '正常', '未启用', '超期', '关注']
   it.each([
-    ['1', '正常', 0xff1ebfa0],
-    ['2', '未启用', 0xff1f1d1b],
-    ['3', '超期', 0xffff4368],
-    ['4', '关注', 0xfff59200],
-    [null, '正常', 0xff1ebfa0],
-    ['9', '正常', 0xff1ebfa0],
-    ['0', '正常', 0xff1ebfa0],
-  ])('status %j shows %s', (status, name, color) => {
-    expect(maintainBadge(status, names)).toMatchObject({ name, color })
+    ['1', '正常', 0xff1ebfa0, '1'],
+    ['2', '未启用', 0xff1f1d1b, '2'],
+    ['3', '超期', 0xffff4368, '3'],
+    ['4', '关注', 0xfff59200, '4'],
+    [null, '正常', 0xff1ebfa0, '1'],
+    ['9', '正常', 0xff1ebfa0, '1'],
+    ['0', '正常', 0xff1ebfa0, '1'],
+  ])('status %j shows %s', (status, name, color, shown) => {
+    expect(maintainBadge(status, names)).toMatchObject({ status: shown, name, color })
   })
 })
 
@@ -162,5 +200,105 @@ describe('the machine grid', () => {
         3,
       ).map((row) => row.length),
     ).toEqual(sizes)
+  })
+})
+
+describe('the machine cards', () => {
+  const names = ['全部', '正常', '未启用', '超期', '关注']
+  const machine = (fields: Record<string, unknown>) =>
+    DeviceInfoRecord.read({ id: 'M-1', kind: '细纱机', deviceCode: '10110001', maintainStatus: '1', ...fields })
+  const machines = [
+    machine({ id: 'M-1' }),
+    machine({ id: 'M-2', deviceCode: 'XS-0123456', maintainStatus: '3' }),
+    machine({ id: 'M-3', kind: null, deviceCode: '10110003', maintainStatus: '9' }),
+    machine({ id: 'M-4', kind: '粗纱机'.repeat(30_000), maintainStatus: null }),
+  ]
+  function grid(devices = machines, selectedId: string | null = 'M-2') {
+    return mount(MaintenanceMachineGrid, {
+      props: { devices, selectedId, statusNames: names, cardHeight: 60, textWidth: 100, overscan: 2 },
+      global: { plugins: [i18n] },
+      attachTo: document.body,
+    })
+  }
+  const card = (wrapper: ReturnType<typeof grid>, id: string) => wrapper.find(`.mr-card[data-device-id="${id}"]`)
+
+  it.each([
+    ['M-1', { kind: '细纱机', code: ['10110', '001'], badge: '正常', status: 's1', selected: false }],
+    ['M-2', { kind: '细纱机', code: ['XS-0123456'], badge: '超期', status: 's3', selected: true }],
+    ['M-3', { kind: '', code: ['10110', '003'], badge: '正常', status: 's1', selected: false }],
+  ])('card %s shows its kind, code caption, badge and choice', (id, shown) => {
+    const found = card(grid(), id)
+    expect(found.find('.mr-card__kind').text()).toBe(shown.kind)
+    const caption = found.find('.mr-card__code')
+    // Eight digits: five small over three bold; another code on one line.
+    const lines = caption.attributes('data-two-line')
+      ? [caption.element.firstChild!.textContent, caption.find('.mr-card__code-tail').text()]
+      : [caption.text()]
+    expect(lines).toEqual(shown.code)
+    const badge = found.get('[data-testid="maintain-badge"]')
+    expect(badge.text()).toBe(shown.badge)
+    expect(badge.classes()).toContain(`mr-card__badge--${shown.status}`)
+    expect(found.classes('mr-card--selected')).toBe(shown.selected)
+  })
+
+  it('a 100,000-character kind is drawn cut, its whole text kept for the tip', () => {
+    const kind = card(grid(), 'M-4').get('.mr-card__kind')
+    expect(kind.text().length).toBeLessThan(100)
+    expect(kind.attributes('title')).toHaveLength(90_000)
+  })
+
+  it('draws the rows beyond the view from the frame after the first machines show', async () => {
+    const many = Array.from({ length: 600 }, (_, i) => machine({ id: `M-${i}` }))
+    const wrapper = grid([])
+    await wrapper.setProps({ devices: many })
+    const first = wrapper.findAll('.mr-grid__row').length
+    // jsdom lays nothing out: the list counts one window (768 px) of 68 px rows as the view.
+    expect(first).toBe(Math.ceil(768 / 68))
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+    await nextTick()
+    expect(wrapper.findAll('.mr-grid__row')).toHaveLength(first + 2)
+    wrapper.unmount()
+  })
+
+  it('a tap hands over its machine; an empty list shows the empty state', async () => {
+    const wrapper = grid()
+    await card(wrapper, 'M-3').trigger('click')
+    expect(wrapper.emitted('tap')).toEqual([[machines[2]]])
+    expect(wrapper.find('.kv-empty-state').exists()).toBe(false)
+    await wrapper.setProps({ devices: [] })
+    expect(wrapper.find('.kv-empty-state').exists()).toBe(true)
+  })
+
+  describe('a long press', () => {
+    beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+    afterEach(() => void vi.useRealTimers())
+    const tip = () => document.body.querySelector('[role="tooltip"]')?.textContent?.trim() ?? null
+
+    it.each([
+      ['the kind', 'M-1', '.mr-card__kind', '细纱机'],
+      ['a one-line code', 'M-2', '.mr-card__code', 'XS-0123456'],
+      ['an eight-digit code', 'M-1', '.mr-card__code', null],
+      ['an empty kind', 'M-3', '.mr-card__kind', null],
+      ['the badge', 'M-2', '[data-testid="maintain-badge"]', null],
+    ])('on %s shows its whole text or nothing', async (_, id, selector, shown) => {
+      const wrapper = grid()
+      await card(wrapper, id).get(selector).trigger('pointerdown', { clientX: 5, clientY: 5 })
+      vi.advanceTimersByTime(LONG_PRESS_MS)
+      await nextTick()
+      await nextTick()
+      expect(tip()).toBe(shown)
+      wrapper.unmount()
+    })
+
+    it('let go before it is long shows nothing', async () => {
+      const wrapper = grid()
+      const kind = card(wrapper, 'M-1').get('.mr-card__kind')
+      await kind.trigger('pointerdown', { clientX: 5, clientY: 5 })
+      await kind.trigger('pointerup')
+      vi.advanceTimersByTime(LONG_PRESS_MS)
+      await nextTick()
+      expect(tip()).toBeNull()
+      wrapper.unmount()
+    })
   })
 })

@@ -10,7 +10,7 @@ import {
 } from 'vue'
 import { useVirtualizer } from '@tanstack/vue-virtual'
 import { offsetInScroller, scrollParentOf } from '../layout/scroll-parent'
-import { measureRow, observeViewport, type RowKey } from './virtual-rows'
+import { measureRow, observeScrollOffset, observeViewport, type RowKey } from './virtual-rows'
 
 export interface VirtualRowsOptions<Row> {
   /** The element the rows start at. */
@@ -84,6 +84,7 @@ export function useVirtualRows<Row>(options: VirtualRowsOptions<Row>) {
         // The first rows are rendered with the list, before its scroller is known: a window's height of them.
         initialRect: { width: window.innerWidth, height: window.innerHeight },
         observeElementRect: observeViewport,
+        observeElementOffset: observeScrollOffset,
         // Rows measured in the frame after they resized, not inside the observer's delivery (which would
         // resize the list's parents while it runs, a loop the browser reports).
         useAnimationFrameWithResizeObserver: true,

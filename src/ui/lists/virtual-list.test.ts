@@ -55,6 +55,46 @@ describe('VirtualList', () => {
   })
 })
 
+describe('two lists in one scroller', () => {
+  it('are both told of a scroll from one read of its offset, and stop listening once gone', async () => {
+    const Host = defineComponent({
+      setup: () => () =>
+        h('div', { class: 'scroller', style: 'overflow-y: auto; height: 780px' }, [
+          h(
+            VirtualList<string>,
+            { items: rows(10_000), class: 'first' },
+            { default: ({ item }: { item: string }) => h('p', item) },
+          ),
+          h(
+            VirtualList<string>,
+            { items: rows(10_000), class: 'second' },
+            { default: ({ item }: { item: string }) => h('p', item) },
+          ),
+        ]),
+    })
+    const wrapper = mount(Host, { attachTo: document.body })
+    await nextTick()
+    const scroller = wrapper.find('.scroller').element as HTMLElement
+    let reads = 0
+    let offset = 0
+    Object.defineProperty(scroller, 'scrollTop', {
+      configurable: true,
+      get: () => (reads++, offset),
+      set: (value: number) => void (offset = value),
+    })
+    offset = 80 * 500
+    scroller.dispatchEvent(new Event('scroll'))
+    // Read once per list, the second read came after the first list's new rows were in the page: a layout more.
+    expect(reads).toBe(1)
+    await nextTick()
+    for (const list of ['.first', '.second']) expect(wrapper.find(`${list} p`).text()).toMatch(/^第49\d行$/)
+    wrapper.unmount()
+    reads = 0
+    scroller.dispatchEvent(new Event('scroll'))
+    expect(reads).toBe(0)
+  })
+})
+
 describe('measureRow', () => {
   const sizes = new Map<string | number, number>([['a', 120]])
   const instance = {

@@ -49,6 +49,67 @@ export function observeViewport(instance: RowVirtualizer, report: (rect: Rect) =
   )
 }
 
+type OffsetReport = (offset: number, isScrolling: boolean) => void
+interface OffsetWatch {
+  instance: RowVirtualizer
+  report: OffsetReport
+}
+/** The lists that follow each scroller's offset, with the one listener they share. */
+const offsetWatches = new WeakMap<Element, { watches: Set<OffsetWatch>; stop: () => void }>()
+/** As the virtualizer's own: a scroll that has rested this long is reported as ended. */
+const SCROLL_RESET_DELAY = 150
+
+function followScroller(element: Element) {
+  const watches = new Set<OffsetWatch>()
+  let resting: ReturnType<typeof setTimeout> | undefined
+  // Every list is told from one read, before any of them has rendered: a list that read the offset after another
+  // list's new rows were in the page would make the browser lay the page out for it.
+  const report = (isScrolling: boolean) => {
+    let top: number | undefined
+    let left: number | undefined
+    for (const { instance, report } of [...watches]) {
+      const { horizontal, isRtl } = instance.options
+      if (horizontal) report((left ??= element.scrollLeft) * (isRtl ? -1 : 1), isScrolling)
+      else report((top ??= element.scrollTop), isScrolling)
+    }
+  }
+  const onScroll = () => {
+    clearTimeout(resting)
+    resting = setTimeout(() => report(false), SCROLL_RESET_DELAY)
+    report(true)
+  }
+  element.addEventListener('scroll', onScroll, { passive: true })
+  const stop = () => {
+    element.removeEventListener('scroll', onScroll)
+    clearTimeout(resting)
+  }
+  return { watches, stop }
+}
+
+/**
+ * The scroller's offset, as the virtualizer's own observer reports it, but
+ * with one listener per scroller for all the lists it scrolls (a page with
+ * two lists reads its offset once a scroll, not once per list).
+ */
+export function observeScrollOffset(instance: RowVirtualizer, report: OffsetReport) {
+  const element = instance.scrollElement
+  if (!element) return
+  let followed = offsetWatches.get(element)
+  if (!followed) {
+    followed = followScroller(element)
+    offsetWatches.set(element, followed)
+  }
+  const { watches, stop } = followed
+  const watch = { instance, report }
+  watches.add(watch)
+  return () => {
+    watches.delete(watch)
+    if (watches.size > 0) return
+    stop()
+    offsetWatches.delete(element)
+  }
+}
+
 /**
  * One row's content, rendered by the list's slot. As a component of its own
  * it is rendered again only when its row, its index or the slot change (the

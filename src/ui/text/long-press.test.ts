@@ -1,7 +1,7 @@
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { LONG_PRESS_MS, useLongPress } from './long-press'
+import { delegateLongPress, LONG_PRESS_MS, useLongPress } from './long-press'
 
 function pressable() {
   const onLongPress = vi.fn()
@@ -62,5 +62,48 @@ describe('a long press', () => {
     wrapper.unmount()
     vi.advanceTimersByTime(LONG_PRESS_MS)
     expect(onLongPress).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a long press on any element of a selector', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+  afterEach(() => {
+    vi.useRealTimers()
+    document.body.innerHTML = ''
+  })
+
+  const pressed = vi.fn()
+  delegateLongPress('.held', pressed)
+  const fire = (element: Element, type: string) =>
+    element.dispatchEvent(new MouseEvent(type, { clientX: 0, clientY: 0, bubbles: true, cancelable: true }))
+
+  it.each([
+    ['held on the element', 'b', [], 1],
+    ['held on a child of it', 'i', [], 1],
+    ['let go early', 'b', ['pointerup'], 0],
+    ['held outside any', 'p', [], 0],
+  ] as const)('%s: the handler runs %i times with the element', (_case, on, steps, calls) => {
+    pressed.mockClear()
+    document.body.innerHTML = '<b class="held"><i>text</i></b><p>other</p>'
+    const element = document.querySelector(on)!
+    fire(element, 'pointerdown')
+    for (const type of steps) fire(element, type)
+    vi.advanceTimersByTime(LONG_PRESS_MS)
+    expect(pressed).toHaveBeenCalledTimes(calls)
+    if (calls) expect(pressed).toHaveBeenCalledWith(document.querySelector('.held'))
+  })
+
+  it('takes the browser menu at once without showing it, and nothing for an element gone before the time', () => {
+    pressed.mockClear()
+    document.body.innerHTML = '<b class="held"></b>'
+    const element = document.querySelector('.held')!
+    const menu = new MouseEvent('contextmenu', { bubbles: true, cancelable: true })
+    element.dispatchEvent(menu)
+    expect(menu.defaultPrevented).toBe(true)
+    expect(pressed).toHaveBeenCalledTimes(1)
+    fire(element, 'pointerdown')
+    element.remove()
+    vi.advanceTimersByTime(LONG_PRESS_MS)
+    expect(pressed).toHaveBeenCalledTimes(1)
   })
 })

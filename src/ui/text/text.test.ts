@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { i18n } from '@/kernel/i18n'
 import EmptyStateView from './EmptyStateView.vue'
@@ -8,6 +9,7 @@ import { boundedTextCut, findTextCut, textHead, visibleHead, visibleLength, type
 import ExpandableTextBlock from './ExpandableTextBlock.vue'
 import EllipsisTooltipText from './EllipsisTooltipText.vue'
 import { splitName } from './split-name'
+import { LONG_PRESS_MS } from './long-press'
 
 describe('findTextCut', () => {
   it('keeps the longest head that fits, stepped back one character', () => {
@@ -156,5 +158,51 @@ describe('the machine code caption', () => {
     expect(one.find('.kv-code-caption').exists()).toBe(false)
     expect((one.find('.kv-ellipsis-text').element as HTMLElement).style.maxWidth).toBe('50px')
     expect(one.text()).toContain('XS-0123456')
+  })
+})
+
+describe('the whole text of an ellipsis text', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    document.body.innerHTML = ''
+  })
+
+  const hold = (element: Element) =>
+    element.dispatchEvent(new MouseEvent('pointerdown', { clientX: 1, clientY: 1, bubbles: true, cancelable: true }))
+  const tip = () => document.querySelector('[role="tooltip"]')?.textContent
+
+  it('shows on a long press of its own text only, for a drawn text and a slot alike', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const global = { plugins: [i18n] }
+    const plain = mount(EllipsisTooltipText, { props: { text: '一号细纱机长名称' }, global, attachTo: document.body })
+    const slotted = mount(EllipsisTooltipText, {
+      props: { text: '张伟 ✓' },
+      slots: { default: '<b class="chip">张伟</b>' },
+      global,
+      attachTo: document.body,
+    })
+    hold(slotted.find('.chip').element)
+    vi.advanceTimersByTime(LONG_PRESS_MS)
+    await nextTick()
+    expect(tip()).toBe('张伟 ✓')
+    expect(plain.find('.van-popover__wrapper').exists()).toBe(false)
+    hold(plain.find('.kv-ellipsis-text__text').element)
+    vi.advanceTimersByTime(LONG_PRESS_MS)
+    await nextTick()
+    expect(plain.find('.van-popover__wrapper').exists()).toBe(true)
+    expect([...document.querySelectorAll('[role="tooltip"]')].map((t) => t.textContent)).toContain('一号细纱机长名称')
+  })
+
+  it('shows nothing for an empty text', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const empty = mount(EllipsisTooltipText, {
+      props: { text: '' },
+      global: { plugins: [i18n] },
+      attachTo: document.body,
+    })
+    hold(empty.find('.kv-ellipsis-text__target').element)
+    vi.advanceTimersByTime(LONG_PRESS_MS)
+    await nextTick()
+    expect(empty.find('.van-popover__wrapper').exists()).toBe(false)
   })
 })

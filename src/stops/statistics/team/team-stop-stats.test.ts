@@ -46,6 +46,9 @@ describe('the overview', () => {
 
   it('a legend line: share, six blanks, minutes, six blanks, machines', () => {
     expect(legendText('12.5', '30', '4')).toBe('12.5%      30 分钟      4 台')
+    expect(legendText('12.5', '30', '4', { minute: 'min', tower: 'machines' })).toBe(
+      '12.5%      30 min      4 machines',
+    )
   })
 
   it.each([

@@ -25,9 +25,12 @@ export function overviewSums(statuses: readonly TeamStopStatusRecord[]): { total
 
 const SIX_BLANKS = '      '
 
+/** The unit words of the legend lines, looked up once for all of them (a lookup costs more than the line). */
+export const legendUnits = () => ({ minute: t('minute'), tower: t('tower') })
+
 /** A legend line's text: the share, "%", then the time in minutes and the count of machines. */
-export function legendText(share: string, time: string, num: string): string {
-  return `${share}%${SIX_BLANKS}${time} ${t('minute')}${SIX_BLANKS}${num} ${t('tower')}`
+export function legendText(share: string, time: string, num: string, units = legendUnits()): string {
+  return `${share}%${SIX_BLANKS}${time} ${units.minute}${SIX_BLANKS}${num} ${units.tower}`
 }
 
 /** The share of a status in the ring's mode (1 duration, 2 count), "0" when missing. */
