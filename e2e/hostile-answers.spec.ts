@@ -403,6 +403,39 @@ for (const { path, args = {}, drawn = DRAWN_AT_MOST, fixme, chart, inScreen } of
   })
 }
 
+// Every list of the machine's live tab grown (parameters, monitor values, lives, overdue rows, stop kinds and stops):
+// the page used to build all of them and stayed frozen for most of a minute.
+test('/equipmentDetail with 10,000 rows in every list settles within seconds and answers taps at once', async ({
+  page,
+}) => {
+  test.setTimeout(60_000)
+  const errors = watchErrors(page)
+  await landOnHome(page)
+  await page.evaluate((except) => window.__kelvoraMock.hostile.hugeAnswers({ except }), SHARED_LISTS)
+  await pushPage(page, '/equipmentDetail', argsOf('/equipmentDetail'))
+  await expectTopPage(page, '/equipmentDetail')
+  const detail = topPage(page)
+  // Settled: every answer shown, no mask left up.
+  await expect(detail.getByTestId('life-entry').first()).toBeVisible({ timeout: 20_000 })
+  await expect(detail.getByTestId('park-line-card').first()).toBeVisible({ timeout: 20_000 })
+  await expectNoMask(page)
+  expect(await detail.locator('*').count()).toBeLessThan(DRAWN_AT_MOST)
+  // A tap is answered within what a user waits for a tap.
+  const tap = { timeout: 2_000 }
+  const grid = detail.getByTestId('parameter-grid')
+  await grid.getByRole('button', { name: '展开' }).click()
+  await expect(grid.getByRole('button', { name: '收起' })).toBeVisible(tap)
+  expect(await grid.locator('.parameter-grid__tile').count()).toBeLessThan(100)
+  const stopKinds = detail.locator('.park-line-view__bar [role="tab"]')
+  expect(await stopKinds.count()).toBeLessThan(60)
+  await stopKinds.nth(1).click()
+  await expect(stopKinds.nth(1)).toHaveAttribute('aria-selected', 'true', tap)
+  await detail.getByRole('tab', { name: '统计', exact: true }).click()
+  await expect(detail.getByRole('tab', { name: '统计', exact: true })).toHaveAttribute('aria-selected', 'true', tap)
+  await page.screenshot({ path: 'test-results/hostile-equipment-detail.png' })
+  await expectUsable(page, '/equipmentDetail', errors)
+})
+
 // Grown as well, the space trees overrun the web storage and the versions list names each list 2,500 times: the
 // frame fetched the offline tree again for every entry, with the mask up, as long as the app ran.
 test('the main frame under grown trees and versions asks for each list once and leaves no mask', async ({ page }) => {

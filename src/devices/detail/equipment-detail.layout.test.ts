@@ -11,6 +11,7 @@ import {
   progressFill,
   progressLabel,
   splitSpinningProgress,
+  tileRows,
   visibleParams,
 } from './equipment-detail.layout'
 
@@ -91,6 +92,14 @@ describe('the life bar', () => {
   })
 })
 
+it.each([
+  [[1, 2, 3, 4, 5], 2, [[1, 2], [3, 4], [5]]],
+  [[1, 2, 3], 3, [[1, 2, 3]]],
+  [[], 3, []],
+])('tiles %j in rows of %d: %j', (items, columns, rows) => {
+  expect(tileRows(items, columns)).toEqual(rows)
+})
+
 describe('the service-life card', () => {
   const sizes = { h100: 100, h200: 200, h28: 28, h85: 85, h20: 20 }
   it.each([
@@ -98,6 +107,9 @@ describe('the service-life card', () => {
     ['3 overdue rows, whichever page is shown', 1, 3, 284],
     ['3 overdue rows and no lives', 0, 3, 284],
     ['only 2 lives', 2, 0, 190],
+    // Thousands of rows scroll within a card of a page's (a screenful's) height.
+    ['10,000 overdue rows: as high as a page of 10', 0, 10_000, 480],
+    ['10,000 lives: as high as 8', 10_000, 0, 700],
   ])('is %s high: %d', (_case, lives, rows, height) => {
     expect(lifeCardHeight(lives, rows, sizes)).toBe(height)
   })

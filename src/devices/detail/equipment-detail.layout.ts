@@ -89,8 +89,21 @@ export function lifeCardHeight(
   sizes: { h100: number; h200: number; h28: number; h85: number; h20: number },
 ): number {
   if (lives === 0 && overdueRows === 0) return sizes.h100
-  if (overdueRows > 0) return sizes.h200 + sizes.h28 * overdueRows
-  return sizes.h85 * lives + sizes.h20
+  if (overdueRows > 0) return sizes.h200 + sizes.h28 * Math.min(overdueRows, LIFE_CARD_ROOM.overdueRows)
+  return sizes.h85 * Math.min(lives, LIFE_CARD_ROOM.lives) + sizes.h20
+}
+
+/**
+ * The most rows the service-life card grows for: a page of the overdue table, a screenful of lives. More scroll
+ * within the card, so an answer of thousands leaves the stops below it within reach.
+ */
+export const LIFE_CARD_ROOM = { overdueRows: 10, lives: 8 }
+
+/** `items` in rows of `columns` (the last one may be shorter): a wrap of tiles drawn a row at a time. */
+export function tileRows<T>(items: readonly T[], columns: number): T[][] {
+  const rows: T[][] = []
+  for (let i = 0; i < items.length; i += columns) rows.push(items.slice(i, i + columns))
+  return rows
 }
 
 /** The overdue columns' titles; the fourth to sixth are the sortable ones. */

@@ -137,53 +137,6 @@ describe('PagedTabView', () => {
     expect(wrapper.emitted('change')).toEqual([[1]])
   })
 
-  describe('with one tab for each of 10,000 kinds', () => {
-    const titles = Array.from({ length: 10_000 }, (_, i) => `类型${i}`)
-    const built = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('[role="tab"]')
-
-    it('builds only the tabs near the strip, each with its own title, and a tap reports its index', async () => {
-      const wrapper = mount(PagedTabView, { props: { titles }, attachTo: document.body })
-      await nextTick()
-      const tabs = built(wrapper)
-      expect(tabs.length).toBeGreaterThan(3)
-      expect(tabs.length).toBeLessThan(60)
-      expect(tabs[0]!.text()).toBe('类型0')
-      expect(tabs[0]!.attributes('aria-selected')).toBe('true')
-      await tabs[2]!.trigger('click')
-      expect(wrapper.emitted('change')).toEqual([[2]])
-      wrapper.unmount()
-    })
-
-    it('a tab chosen far along is scrolled to, and the strip then builds the tabs around it', async () => {
-      const scrollTo = vi.fn(function (this: HTMLElement, to: ScrollToOptions) {
-        // jsdom lays nothing out and keeps scrollLeft at 0.
-        Object.defineProperty(this, 'scrollLeft', { value: to.left ?? 0, configurable: true, writable: true })
-        this.dispatchEvent(new Event('scroll'))
-      })
-      HTMLElement.prototype.scrollTo = scrollTo as unknown as typeof HTMLElement.prototype.scrollTo
-      try {
-        const wrapper = mount(PagedTabView, { props: { titles, modelValue: 0 }, attachTo: document.body })
-        const strip = wrapper.get('.kv-paged-tabs__strip').element
-        Object.defineProperty(strip, 'scrollWidth', { value: titles.length * 80 })
-        await nextTick()
-        await wrapper.setProps({ modelValue: 5000 })
-        await nextTick()
-        expect(scrollTo.mock.calls.at(-1)![0].left).toBeGreaterThan(4900 * 80)
-        await vi.waitFor(() => {
-          const chosen = wrapper.find('[role="tab"][aria-selected="true"]')
-          expect(chosen.exists() && chosen.text()).toBe('类型5000')
-        })
-        expect(built(wrapper).length).toBeLessThan(60)
-        // The spacer before the built tabs stands for the 5,000 before them.
-        const room = wrapper.find('.kv-paged-tabs__room').element as HTMLElement
-        expect(parseFloat(room.style.width)).toBeGreaterThan(4900 * 80)
-        wrapper.unmount()
-      } finally {
-        delete (HTMLElement.prototype as Partial<HTMLElement>).scrollTo
-      }
-    })
-  })
-
   it('a title of any length is cut to most of the screen, not a tab wider than the page', () => {
     const wrapper = mount(PagedTabView, { props: { titles: ['全部', '长'.repeat(100_000)] } })
     expect((wrapper.findAll('[role="tab"]')[1]!.element as HTMLElement).style.maxWidth).toBe('300px')
@@ -227,11 +180,68 @@ describe('TabBar', () => {
     expect((wrapper.element as HTMLElement).style.borderBottom).toContain(color)
   })
 
+  it('a title of any length is laid out at most a screen wide, never whole', () => {
+    const wrapper = mount(TabBar, { props: { titles: ['全部', '长'.repeat(100_000)], modelValue: 0 } })
+    const label = wrapper.findAll('[role="tab"] span')[1]!.text()
+    expect(label.length).toBeGreaterThan(375 / 13)
+    expect(label.length).toBeLessThan(200)
+  })
+
   it("a tap reports the tab; the index stays the caller's", async () => {
     const wrapper = mount(TabBar, { props: { titles: ['A', 'B', 'C'], modelValue: 0 } })
     await wrapper.findAll('[role="tab"]')[2]!.trigger('click')
     expect(wrapper.emitted('change')).toEqual([[2]])
     expect(wrapper.emitted('update:modelValue')).toEqual([[2]])
     expect(wrapper.findAll('[role="tab"]')[0]!.attributes('aria-selected')).toBe('true')
+  })
+})
+
+describe.each([
+  ['PagedTabView', PagedTabView, '.kv-paged-tabs__strip', '.kv-paged-tabs__room'],
+  ['TabBar', TabBar, '.kv-tab-bar__strip', '.kv-tab-bar__room'],
+] as const)('%s with one tab for each of 10,000 kinds', (_name, component, stripClass, roomClass) => {
+  const titles = Array.from({ length: 10_000 }, (_, i) => `类型${i}`)
+  const built = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('[role="tab"]')
+
+  it('builds only the tabs near the strip, each with its own title, and a tap reports its index', async () => {
+    const wrapper = mount(component, { props: { titles, modelValue: 0 }, attachTo: document.body })
+    await nextTick()
+    const tabs = built(wrapper)
+    expect(tabs.length).toBeGreaterThan(3)
+    expect(tabs.length).toBeLessThan(60)
+    expect(tabs[0]!.text()).toBe('类型0')
+    expect(tabs[0]!.attributes('aria-selected')).toBe('true')
+    await tabs[2]!.trigger('click')
+    expect(wrapper.emitted('change')).toEqual([[2]])
+    wrapper.unmount()
+  })
+
+  it('a tab chosen far along is scrolled to, and the strip then builds the tabs around it', async () => {
+    const scrollTo = vi.fn(function (this: HTMLElement, to: ScrollToOptions) {
+      // jsdom lays nothing out and keeps scrollLeft at 0.
+      Object.defineProperty(this, 'scrollLeft', { value: to.left ?? 0, configurable: true, writable: true })
+      this.dispatchEvent(new Event('scroll'))
+    })
+    HTMLElement.prototype.scrollTo = scrollTo as unknown as typeof HTMLElement.prototype.scrollTo
+    try {
+      const wrapper = mount(component, { props: { titles, modelValue: 0 }, attachTo: document.body })
+      const strip = wrapper.get(stripClass).element
+      Object.defineProperty(strip, 'scrollWidth', { value: titles.length * 80 })
+      await nextTick()
+      await wrapper.setProps({ modelValue: 5000 })
+      await nextTick()
+      expect(Math.max(...scrollTo.mock.calls.map(([to]) => to.left ?? 0))).toBeGreaterThan(4900 * 80)
+      await vi.waitFor(() => {
+        const chosen = wrapper.find('[role="tab"][aria-selected="true"]')
+        expect(chosen.exists() && chosen.text()).toBe('类型5000')
+      })
+      expect(built(wrapper).length).toBeLessThan(60)
+      // The spacer before the built tabs stands for the 5,000 before them.
+      const room = wrapper.find(roomClass).element as HTMLElement
+      expect(parseFloat(room.style.width)).toBeGreaterThan(4900 * 80)
+      wrapper.unmount()
+    } finally {
+      delete (HTMLElement.prototype as Partial<HTMLElement>).scrollTo
+    }
   })
 })

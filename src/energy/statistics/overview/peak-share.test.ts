@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import * as echarts from 'echarts/core'
+import { BarChart } from 'echarts/charts'
+import { DataZoomInsideComponent, GridComponent, TooltipComponent } from 'echarts/components'
+import { SVGRenderer } from 'echarts/renderers'
 import { sizes } from '@/ui/screen'
 import type { ChartEnv } from '@/ui/charts/options/env'
 import { PeakPeriodRecord } from '../../energy.record'
@@ -35,10 +39,10 @@ describe('the peak share chart', () => {
     expect(built.yAxis).toMatchObject({ min: 0, max: 12_000, interval: 3_000 })
   })
 
-  it('draws each entry in its period colour, stacked, in answer order', () => {
+  it('draws each entry in its period colour, the periods in one place, in answer order', () => {
     const built = option(entries(6))
     expect(built.series.map((series: Loose) => series.itemStyle.color)).toEqual([...PEAK_COLORS])
-    expect(built.series.every((series: Loose) => series.stack === 'periods')).toBe(true)
+    expect(built.series.every((series: Loose) => series.barGap === '-100%' && series.stack === undefined)).toBe(true)
     expect(built.series[0].data).toEqual([100, null, null, null, null, 105])
     expect(built.xAxis.data).toEqual(['0', '1', '2', '3', '4', '5'])
   })
@@ -70,5 +74,30 @@ describe('the peak share chart', () => {
     expect(built.tooltip.formatter([{ dataIndex: 0 }])).toBe(
       '时段: 尖峰<br/>耗电量: 12.5<br/>时间: &#60;b&#62;10:00&#60;/b&#62;',
     )
+  })
+
+  it('draws what the periods stacked draw, tall bars outside the window and entries of no period included', () => {
+    echarts.use([BarChart, DataZoomInsideComponent, GridComponent, TooltipComponent, SVGRenderer])
+    echarts.setPlatformAPI({ measureText: (text = '') => ({ width: text.length * 6 }) })
+    const draw = (built: Loose) => {
+      const chart = echarts.init(null, null, { renderer: 'svg', ssr: true, width: 375, height: 260 })
+      chart.setOption(built)
+      const svg = chart.renderToSVGString().replace(/zr\d+-(cls-\d+)?/g, 'zr-')
+      chart.dispose()
+      return svg
+    }
+    const list = entries(300, (i) => (i % 7 === 6 ? '9' : String((i % 5) + 1)))
+    list[250]!.electric = '90000'
+    const overlaid = option(list)
+    const stacked = {
+      ...overlaid,
+      series: overlaid.series.map(({ barGap: _gap, ...series }: Loose) => ({ ...series, stack: 'periods' })),
+    }
+    expect(draw(overlaid)).toBe(draw(stacked))
+    expect(draw(overlaid)).toContain('>100000<')
+  })
+
+  it('shows its tooltip on a tap, not under a finger that pans the bars', () => {
+    expect(option(entries(30)).tooltip.triggerOn).toBe('click')
   })
 })

@@ -44,7 +44,7 @@ export interface PeakShareInput {
 }
 
 /**
- * A bar per entry in answer order, stacked by tariff period in the period's colour. More than ten entries start
+ * A bar per entry in answer order, in its tariff period's colour. More than ten entries start
  * zoomed to 0 .. floor(count / 10 × 1.1) and pan sideways; a tap shows the entry's period, energy and time.
  */
 export function buildPeakShareOption(input: PeakShareInput, env: ChartEnv): EChartsOption {
@@ -65,7 +65,8 @@ export function buildPeakShareOption(input: PeakShareInput, env: ChartEnv): ECha
     },
     tooltip: {
       trigger: 'axis',
-      triggerOn: 'mousemove|click',
+      // On a tap: a finger that pans the bars is not followed by the tooltip (laid out again on every move).
+      triggerOn: 'click',
       confine: true,
       axisPointer: { type: 'shadow' },
       formatter: (params: unknown) => {
@@ -107,10 +108,12 @@ export function buildPeakShareOption(input: PeakShareInput, env: ChartEnv): ECha
       axisLabel: { ...dark12Bold(env), margin: 7.5, formatter: roundLabel },
       splitLine: gridLines(GRID_LINE),
     },
+    // Each entry is in one period only (null in the others): the periods' bars stand in one place, over each other,
+    // which draws what a stack of them would without ECharts stacking every row on every pan.
     series: PEAK_COLORS.map((color, period) => ({
       type: 'bar',
       name: periodNames[period] ?? String(period + 1),
-      stack: 'periods',
+      barGap: '-100%',
       barWidth: sizes.w10,
       itemStyle: { color, borderRadius: sizes.w2 },
       emphasis: { focus: 'none' },

@@ -77,6 +77,25 @@ describe('a stop card', () => {
     expect(card.findAll('.park-line-card__date .kv-dash-segment')).toHaveLength(9 + 14)
     expect(card.text()).toContain('详情')
   })
+
+  it('lays out no server text whole: a 100,000-character one is cut to a line', () => {
+    const long = '长'.repeat(100_000)
+    const record = StopRecord.read({
+      id: 'x',
+      stopDate: `2026-${long}`,
+      stopTime: long,
+      productName: long,
+      personInfoList: [
+        { jobName: long, personName: long },
+        { jobName: long, personName: long },
+      ],
+    })
+    const card = mount(ParkLineCard, {
+      props: { record, index: 0, last: false, selected: false, showDetailsLink: false, tablet: false },
+    })
+    const texts = card.findAll('span').map((span) => span.element.textContent ?? '')
+    expect(Math.max(...texts.map((text) => text.length))).toBeLessThan(1_000)
+  })
 })
 
 function listOf(rows: StopRecord[]) {
