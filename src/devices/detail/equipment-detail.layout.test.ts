@@ -11,7 +11,6 @@ import {
   progressFill,
   progressLabel,
   splitSpinningProgress,
-  tileRows,
   visibleParams,
 } from './equipment-detail.layout'
 
@@ -90,14 +89,6 @@ describe('the life bar', () => {
     expect(lifePercent(percentum)).toBe(percent)
     expect(lifeBarFill(lifePercent(percentum))).toBeCloseTo(fill)
   })
-})
-
-it.each([
-  [[1, 2, 3, 4, 5], 2, [[1, 2], [3, 4], [5]]],
-  [[1, 2, 3], 3, [[1, 2, 3]]],
-  [[], 3, []],
-])('tiles %j in rows of %d: %j', (items, columns, rows) => {
-  expect(tileRows(items, columns)).toEqual(rows)
 })
 
 describe('the service-life card', () => {

@@ -99,13 +99,6 @@ export function lifeCardHeight(
  */
 export const LIFE_CARD_ROOM = { overdueRows: 10, lives: 8 }
 
-/** `items` in rows of `columns` (the last one may be shorter): a wrap of tiles drawn a row at a time. */
-export function tileRows<T>(items: readonly T[], columns: number): T[][] {
-  const rows: T[][] = []
-  for (let i = 0; i < items.length; i += columns) rows.push(items.slice(i, i + columns))
-  return rows
-}
-
 /** The overdue columns' titles; the fourth to sixth are the sortable ones. */
 export function overdueTitles(): string[] {
   const inDays = (title: string) => `${title}（${t('day')}）`

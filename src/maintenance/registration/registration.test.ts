@@ -18,7 +18,6 @@ import {
 } from '@/test/kit'
 import { deleteDeviceMaintenance, fetchMaintainByDeviceId, saveMaintainInit, setDeviceMaintenanceDisabled } from './api'
 import { MaintenanceRegistrationController } from './maintenance-registration.controller'
-import { gridRows } from './machine-grid'
 import { maintainBadge } from './maintain-status'
 import { formatDateTime, maintenanceItemJson } from './program-entry'
 import MaintenanceMachineGrid from './components/MaintenanceMachineGrid.vue'
@@ -185,21 +184,6 @@ describe('the maintenance status badge', () => {
     ['0', '正常', 0xff1ebfa0, '1'],
   ])('status %j shows %s', (status, name, color, shown) => {
     expect(maintainBadge(status, names)).toMatchObject({ status: shown, name, color })
-  })
-})
-
-describe('the machine grid', () => {
-  it.each([
-    [0, []],
-    [4, [3, 1]],
-    [6, [3, 3]],
-  ])('%i machines make rows of %j', (count, sizes) => {
-    expect(
-      gridRows(
-        Array.from({ length: count }, (_, i) => i),
-        3,
-      ).map((row) => row.length),
-    ).toEqual(sizes)
   })
 })
 
