@@ -159,9 +159,21 @@ test('the overdue history sorts, pages, filters and exports; the table drags wit
   await expect.poll(async () => (await overdue()).at(-1)).toMatchObject({ queryMaintenanceId: 'm3', pageNum: 1 })
 
   // The export: every row under the filter and sort, the full dates, numbers as numbers.
+  // The indicator shows while the rows are fetched; it may be gone again before a poll would see it.
+  type Watched = { indicatorShown?: Promise<boolean> }
+  await page.evaluate(() => {
+    ;(window as Watched).indicatorShown = new Promise<boolean>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('.app-loading')) return
+        observer.disconnect()
+        resolve(true)
+      })
+      observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
+    })
+  })
   const download = page.waitForEvent('download')
   await history.getByRole('button', { name: '导出EXCEL' }).click()
-  await expect(page.locator('.app-loading')).toBeVisible()
+  expect(await page.evaluate(() => (window as Watched).indicatorShown)).toBe(true)
   const file = await download
   expect(file.suggestedFilename()).toBe('超期寿命.xlsx')
   const workbook = new ExcelJS.Workbook()

@@ -54,7 +54,11 @@ test('"/markStatistics" from the menu: the wall, its chips, area and range, and 
   await top.getByText('上月', { exact: true }).click()
   await expect.poll(async () => (await bodies()).at(-1)?.startTime).toMatch(/-01 00:00:00$/)
   const lastStart = (await bodies()).at(-1)!.startTime as string
-  expect(lastStart.slice(0, 7)).not.toBe(new Date().toISOString().slice(0, 7))
+  const thisMonth = await page.evaluate(() => {
+    const d = new Date()
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
+  })
+  expect(lastStart.slice(0, 7)).not.toBe(thisMonth)
 
   // The area sheet opens over the page.
   await top.getByTestId('area-chip').click()
