@@ -65,7 +65,8 @@ test('the meter reading tab: crafts and zones, the question before leaving, the 
   await cards.nth(2).click()
   await actions(2).first().click()
   const dialog = page.getByRole('dialog').filter({ hasText: 'C 组  数据确认' })
-  const card = page.getByTestId('unified-card')
+  // The card of the dialog shown: a closed one may still be in the page, hidden, while the next opens.
+  const card = dialog.getByTestId('unified-card')
   await card.getByRole('button', { name: '添加图片' }).click()
   await chooseFiles(page, '从相册选择', [
     { name: 'meter.png', mimeType: 'image/png', buffer: await pngBytes(page, '#37474F') },
@@ -86,12 +87,14 @@ test('the meter reading tab: crafts and zones, the question before leaving, the 
   // Zone B read below XS21's last reading (11000): the card closes, the warning asks for the real yield, both are sent.
   await cards.nth(1).click()
   await actions(1).first().click()
-  await card.getByTestId('reading').locator('input').fill('7000')
-  await card.getByTestId('data-item-0').locator('input').fill('1')
-  await page.getByRole('dialog').filter({ hasText: 'B 组  数据确认' }).getByRole('button', { name: '确定' }).click()
+  const zoneB = page.getByRole('dialog').filter({ hasText: 'B 组  数据确认' })
+  const cardB = zoneB.getByTestId('unified-card')
+  await cardB.getByTestId('reading').locator('input').fill('7000')
+  await cardB.getByTestId('data-item-0').locator('input').fill('1')
+  await zoneB.getByRole('button', { name: '确定' }).click()
   const exception = page.getByTestId('data-exception')
   await expect(exception).toBeVisible()
-  await expect(card).toBeHidden()
+  await expect(cardB).toBeHidden()
   await exception.getByTestId('real-yield').locator('input').fill('12100')
   await settledAnimations(page)
   await page.screenshot({ path: 'test-results/registration-unified-reading-exception.png' })
