@@ -1,7 +1,8 @@
 // The heaviest pages under hostile answers: every answer of the page (the shared reference lists aside) with its
 // first list grown to 10,000 rows and the texts of its first row and head 100,000 characters long (the mock's
 // `hostile.hugeAnswers`). Each page is opened over the home page with the CPU already slowed, left until its loads
-// have settled (the first render), then scrolled a screen's quarter a frame through every scroller it has:
+// have settled and its main thread has been quiet for a second (the first render), then scrolled a screen's quarter
+// a frame through every scroller it has:
 //  - longest frame while scrolling (display refreshes between two animation frames); goal at most 50 ms at 4x CPU
 //    throttling: no frame over 50 ms after the first render;
 //  - longest task in that time (the browser's long tasks, 0 when none passed 50 ms), for comparison.
@@ -40,17 +41,39 @@ const ONLY = (process.env.HOSTILE_PAGES ?? '').split(',').filter(Boolean)
 const MEASURED = ONLY.length > 0 ? PAGES.filter(([path]) => ONLY.includes(path)) : PAGES
 
 /**
- * Runs `open` and waits until the requests it set off have ended and none has gone out for a second, with no loading
- * mask up (at most two minutes: at 4x a grown answer takes a while to read and draw).
+ * Whether the page's first render is over: its requests have ended and none has gone out for a second, no loading
+ * mask is up, and its main thread has run no long task for a second. A chart drawn from an answer can still be busy
+ * for seconds after the last request (loading its library, then drawing), and that is the first render too.
+ * `sinceLongTask` is the milliseconds since the last long task ended, `null` while there was none.
  */
+export function firstRenderOver({ seen, pending, sinceRequest, masked, sinceLongTask }) {
+  const quiet = sinceLongTask === null || sinceLongTask >= 1000
+  return seen > 0 && pending === 0 && sinceRequest >= 1000 && masked === 0 && quiet
+}
+
+/** Runs `open` and waits until `firstRenderOver` (at most two minutes: at 4x a grown answer takes a while to draw). */
 async function openAndSettle(page, open) {
+  await page.evaluate(() => {
+    window.__benchLongTaskEnd = null
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        window.__benchLongTaskEnd = Math.max(window.__benchLongTaskEnd ?? 0, entry.startTime + entry.duration)
+    }).observe({ type: 'longtask' })
+  })
   const requests = watchRequests(page)
   await open()
   const until = Date.now() + 120_000
-  const masked = () => page.locator('.van-toast--loading:visible').count()
-  const busy = async () =>
-    requests.seen === 0 || requests.pending > 0 || Date.now() - requests.last < 1000 || (await masked()) > 0
-  while (Date.now() < until && (await busy())) await new Promise((r) => setTimeout(r, 100))
+  const over = async () =>
+    firstRenderOver({
+      seen: requests.seen,
+      pending: requests.pending,
+      sinceRequest: Date.now() - requests.last,
+      masked: await page.locator('.van-toast--loading:visible').count(),
+      sinceLongTask: await page.evaluate(() =>
+        window.__benchLongTaskEnd === null ? null : performance.now() - window.__benchLongTaskEnd,
+      ),
+    })
+  while (Date.now() < until && !(await over())) await new Promise((r) => setTimeout(r, 100))
   requests.stop()
 }
 
