@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, openHarnessPage, pushPage, skipSplash, topPage } from './helpers'
+import { openApp, openHarnessPage, pushPage, skipSplash, topPage, touchDrag } from './helpers'
 import { chartModel } from './charts-helpers'
 
 test('a page without charts loads no chart code; a chart page loads it', async ({ page }) => {
@@ -100,17 +100,9 @@ test('a tap on the grouped bars reports its category; the line charts start zoom
   expect(zoom.end).toBeCloseTo(100 / 3)
 })
 
-/** A finger drawn sideways across `box`'s middle by `dx`, as a phone sends it. */
-async function swipe(page: Page, box: { x: number; y: number; width: number; height: number }, dx: number) {
-  const cdp = await page.context().newCDPSession(page)
-  const [x, y] = [box.x + box.width / 2 - dx / 2, box.y + box.height / 2]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 8; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * step) / 8, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
+/** A finger drawn sideways across `box`'s middle by `dx`. */
+const swipe = (page: Page, box: { x: number; y: number; width: number; height: number }, dx: number) =>
+  touchDrag(page, box.x + box.width / 2 - dx / 2, box.y + box.height / 2, dx)
 
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true })
