@@ -69,7 +69,7 @@ export function connectorDots(label: JsonMap, layout: ConnectorLayout): { dots: 
 }
 
 /** The kind of a label: problem feedback (0) or work task (1); any other value has none. */
-export function categoryKey(typeOne: unknown): MessageKey | null {
+export function categoryKey(typeOne: unknown): 'myLabel.problemFeedbackCategory' | 'myLabel.workTaskCategory' | null {
   if (typeOne === 0) return 'myLabel.problemFeedbackCategory'
   if (typeOne === 1) return 'myLabel.workTaskCategory'
   return null
@@ -108,4 +108,38 @@ export function pendingEditArgs(label: JsonMap) {
     areaId: textOf(label.areaId),
     areaText: textOf(label.areaText),
   }
+}
+
+/** The widest glyph of a label's text in font sizes: CJK characters and full-width marks are 1, a margin for the rest. */
+const WIDEST_GLYPH = 1.25
+
+/**
+ * Whether a text surely shows whole in two lines of `width` pixels at `fontSize`, so it needs no measuring for an
+ * "expand": no line break, and one line would hold it at the widest glyph (then breaking between words can't push it
+ * onto a third line).
+ */
+export function fitsTwoLines(text: string, width: number, fontSize: number): boolean {
+  return !/[\n\r]/.test(text) && text.length * fontSize * WIDEST_GLYPH <= width
+}
+
+/** The fixed words of a label card: translated once for the list, not by each card as it scrolls in. */
+export const CARD_WORDS = [
+  'details',
+  'expand',
+  'labeling.comment',
+  'labeling.delete',
+  'labeling.edit',
+  'labeling.handle',
+  'labeling.overdue',
+  'labeling.pendingSync',
+  'labeling.speechTranslation',
+  'myLabel.problemFeedbackCategory',
+  'myLabel.workTaskCategory',
+  'retract',
+  'type',
+] as const satisfies readonly MessageKey[]
+export type CardWords = Record<(typeof CARD_WORDS)[number], string>
+
+export function cardWords(t: (key: MessageKey) => string): CardWords {
+  return Object.fromEntries(CARD_WORDS.map((key) => [key, t(key)])) as CardWords
 }
