@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test'
-import { openApp, openHarnessPage, pushPage, skipSplash, topPage } from './helpers'
+import { expect, test, type Page } from '@playwright/test'
+import { openApp, openHarnessPage, pushPage, skipSplash, topPage, touchDrag } from './helpers'
 import { chartModel } from './charts-helpers'
 
 test('a page without charts loads no chart code; a chart page loads it', async ({ page }) => {
@@ -98,6 +98,58 @@ test('a tap on the grouped bars reports its category; the line charts start zoom
   const zoom = await chartModel<{ start: number; end: number }>(page, 'speedBreak', '(c) => c.getOption().dataZoom[0]')
   expect(zoom.start).toBe(0)
   expect(zoom.end).toBeCloseTo(100 / 3)
+})
+
+/** A finger drawn sideways across `box`'s middle by `dx`. */
+const swipe = (page: Page, box: { x: number; y: number; width: number; height: number }, dx: number) =>
+  touchDrag(page, box.x + box.width / 2 - dx / 2, box.y + box.height / 2, dx)
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true })
+
+  test('two thousand bars: the chart holds the days near its window, and a tap after a long pan names the day under it', async ({
+    page,
+  }) => {
+    await openHarnessPage(page, '/__harness/charts/gallery')
+    const top = topPage(page)
+    const canvas = top.locator('[data-testid="many-bars"] canvas').first()
+    await canvas.scrollIntoViewIfNeeded()
+    await expect(canvas).toBeVisible()
+    const box = (await canvas.boundingBox())!
+    const point = { x: box.width / 2, y: box.height / 2 }
+    /** The day the chart draws under the middle of the plot, read from the chart itself. */
+    const dayUnder = () =>
+      chartModel<string>(
+        page,
+        'manyBars',
+        `(c) => c.getOption().xAxis[0].data[Math.round(c.convertFromPixel({ gridIndex: 0 }, [${point.x}, ${point.y}])[0])]`,
+      )
+    const held = () => chartModel<number>(page, 'manyBars', '(c) => c.getOption().xAxis[0].data.length')
+    expect(await held()).toBeLessThan(500)
+    // A mouse drawn across the bars and back, let go where it was pressed, panned: its release is no tap.
+    const tapped = top.getByTestId('tapped')
+    const y = box.y + point.y
+    await page.mouse.move(box.x + box.width * 0.7, y)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width * 0.3, y, { steps: 6 })
+    await page.mouse.move(box.x + box.width * 0.7, y, { steps: 6 })
+    await page.mouse.up()
+    await canvas.click({ position: { x: 5, y: 5 } })
+    await expect(tapped).toHaveText('')
+    await canvas.click({ position: point })
+    await expect(tapped).toHaveText(await dayUnder())
+
+    // A swipe moves the window by about five days: thirty of them take it past the first days the chart held.
+    const firstHeld = () => chartModel<string>(page, 'manyBars', '(c) => c.getOption().xAxis[0].data[0]')
+    expect(await firstHeld()).toBe('D0000')
+    for (let i = 0; i < 30; i++) await swipe(page, box, -300)
+    await expect.poll(firstHeld).not.toBe('D0000')
+    expect(await held()).toBeLessThan(500)
+    const under = await dayUnder()
+    expect(under > 'D0120').toBe(true)
+    await canvas.tap({ position: point })
+    await expect(tapped).toHaveText(under)
+  })
 })
 
 test('category labels keep to their room, and take the room a wider screen gives', async ({ page }) => {

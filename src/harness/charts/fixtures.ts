@@ -18,6 +18,14 @@ export const seriesBarRecords: SeriesBarRecord[] = Array.from({ length: 10 }, (_
   })),
 ).flat()
 
+/** Two thousand days of one team: the chart holds only the days near its window. */
+export const manyBarRecords: SeriesBarRecord[] = Array.from({ length: 2000 }, (_, day) => ({
+  index: `D${String(day).padStart(4, '0')}`,
+  type: '甲班',
+  value: 100 + ((day * 37) % 400),
+  position: day,
+}))
+
 export const speedRecords: TimeValueRecord[] = Array.from({ length: 21 }, (_, i) => ({
   time: `${String(i).padStart(2, '0')}:00`,
   value: 9000 + ((i * 613) % 1800),

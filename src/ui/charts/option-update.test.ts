@@ -12,6 +12,14 @@ import {
 import { SVGRenderer } from 'echarts/renderers'
 import type { EChartsOption } from 'echarts'
 import { applyOption, applyVisualRange, optionFrame, withVisualRange, type OptionTarget } from './option-update'
+import {
+  nextSliceUpdate,
+  sliceAround,
+  sliceableCount,
+  slicedOption,
+  zoomWindow,
+  type CategoryWindow,
+} from './bar-window'
 // Registers the kit's own chart actions.
 import './echarts-setup'
 import { horizontalZoom, valueAxisTop } from './options/ranges'
@@ -301,6 +309,21 @@ describe('drawings compared', () => {
       data: Array.from({ length: 1000 }, (_, i) => (i % 3 === period ? tall(i) : null)),
     })),
   })
+  const stopDurations = buildStopDurationOption(
+    {
+      rows: Array.from({ length: 1000 }, (_, i) => ({
+        index: i + 1,
+        type: String(i % 3),
+        value: tall(i),
+        startTime: '',
+        endTime: `end ${i + 1}`,
+      })),
+      rowCount: 1000,
+      typeNames: {},
+      colors: [0xff1ebfa0, 0xffff4368, 0xfff59200],
+    },
+    env,
+  )
   it.each<[string, EChartsOption]>([
     [
       'key/value bars',
@@ -312,24 +335,7 @@ describe('drawings compared', () => {
     ],
     ['grouped series bars', seriesBars(false)],
     ['stacked series bars', seriesBars(true)],
-    [
-      'stop durations',
-      buildStopDurationOption(
-        {
-          rows: Array.from({ length: 1000 }, (_, i) => ({
-            index: i + 1,
-            type: String(i % 3),
-            value: tall(i),
-            startTime: '',
-            endTime: '',
-          })),
-          rowCount: 1000,
-          typeNames: {},
-          colors: [0xff1ebfa0, 0xffff4368, 0xfff59200],
-        },
-        env,
-      ),
-    ],
+    ['stop durations', stopDurations],
     ['bars stacked by period', periods],
   ])('%s left out of the window draw what the clipped ones did, value axis included', (_, blanked) => {
     const zooms = [blanked.dataZoom].flat() as Array<Record<string, unknown>>
@@ -343,5 +349,50 @@ describe('drawings compared', () => {
     } as EChartsOption
     expect(fresh(blanked)).toBe(fresh(clipped))
     expect(fresh(blanked)).toContain('>500<')
+  })
+
+  /** The option with its zoom at `window` (places over all its categories). */
+  const zoomedTo = (option: EChartsOption, count: number, [start, end]: CategoryWindow): EChartsOption => {
+    const zoom = ([option.dataZoom].flat()[0] ?? {}) as Record<string, unknown>
+    const percent = (place: number) => (place / (count - 1)) * 100
+    return { ...option, dataZoom: [{ ...zoom, start: percent(start), end: percent(end) }] } as EChartsOption
+  }
+  it.each<[string, EChartsOption]>([
+    ['grouped series bars', seriesBars(false)],
+    ['stacked series bars', seriesBars(true)],
+    ['stop durations', stopDurations],
+    ['bars stacked by period', periods],
+  ])('%s handed over a slice around the window draw what all of them do, also after a pan', (_, whole) => {
+    const count = sliceableCount(whole)!
+    expect(count).toBe(1000)
+    const first = zoomWindow(whole, count)
+    const shown = chart()
+    const slice = sliceAround(count, first)
+    shown.setOption(slicedOption(whole, slice, first, { offset: slice.from }), { notMerge: true })
+    expect(slice.to).toBeLessThan(count)
+    expect(drawing(shown)).toBe(fresh(whole))
+    // Panned far, past the tall bar, and to the end: the next slice merged in draws that window as all bars would.
+    for (const window of [
+      [897.4, 903.2],
+      [992.5, 999],
+    ] as const) {
+      const next = sliceAround(count, window)
+      shown.setOption(nextSliceUpdate(whole, next, window))
+      expect(drawing(shown)).toBe(fresh(zoomedTo(whole, count, window)))
+    }
+    expect(drawing(shown)).toContain('>500<')
+  })
+
+  it('a sliced tooltip and its labels name the bar of the whole list', () => {
+    const window = [700, 708] as const
+    const slice = sliceAround(1000, window)
+    const sliced = slicedOption(stopDurations, slice, window, { offset: slice.from }) as Record<string, unknown>
+    const tip = (sliced.tooltip as { formatter: (params: unknown) => string }).formatter
+    // The sixth bar of the slice is stop 606 (place 605) of the list.
+    expect(slice.from).toBe(600)
+    expect(tip([{ dataIndex: 5 }])).toContain('end 606')
+    expect(tip({ dataIndex: 5 })).toContain('end 606')
+    const axis = sliced.xAxis as { data: string[] }
+    expect(axis.data[5]).toBe('606')
   })
 })

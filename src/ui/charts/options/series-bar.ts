@@ -82,7 +82,8 @@ export function buildSeriesBarOption(input: SeriesBarInput, env: ChartEnv): ECha
       bottom: sizes.h10 + (env.isTablet ? sizes.t9 : sizes.t12) + 7.5,
       containLabel: false,
     },
-    tooltip: { trigger: 'axis', confine: true, axisPointer: { type: 'line', axis: 'x' } },
+    // The tooltip lists the tapped category's bars; a pan (a finger drawn across) moves no tooltip along.
+    tooltip: { trigger: 'axis', triggerOn: 'click', confine: true, axisPointer: { type: 'line', axis: 'x' } },
     legend: { show: false },
     // Bars outside the window are left out (the value axis spans them all through its top).
     dataZoom: horizontalZoom(range, 'filter'),
