@@ -12,6 +12,7 @@ import {
   onMockBuild,
   openOnHome,
   printFigures,
+  requestsSettled,
   scrollFrames,
   throttleCpu,
   watchRequests,
@@ -40,16 +41,22 @@ const ONLY = (process.env.HOSTILE_PAGES ?? '').split(',').filter(Boolean)
 const MEASURED = ONLY.length > 0 ? PAGES.filter(([path]) => ONLY.includes(path)) : PAGES
 
 /**
- * Runs `open` and waits until the requests it set off have ended and none has gone out for a second, with no loading
- * mask up (at most two minutes: at 4x a grown answer takes a while to read and draw).
+ * How long no request may go out or end before a page counts as settled. A page may plan a load a second after its
+ * answer has been drawn ("/parkDetail" asks for its export rows so), and at 4x drawing a grown answer takes a while:
+ * a quiet second would end before that load went out, and its answer would land in the scrolling.
+ */
+export const QUIET_MS = 2500
+
+/**
+ * Runs `open` and waits until the requests it set off have ended and none has gone out for `QUIET_MS`, with no
+ * loading mask up (at most two minutes: at 4x a grown answer takes a while to read and draw).
  */
 async function openAndSettle(page, open) {
   const requests = watchRequests(page)
   await open()
   const until = Date.now() + 120_000
   const masked = () => page.locator('.van-toast--loading:visible').count()
-  const busy = async () =>
-    requests.seen === 0 || requests.pending > 0 || Date.now() - requests.last < 1000 || (await masked()) > 0
+  const busy = async () => !requestsSettled(requests, Date.now(), QUIET_MS) || (await masked()) > 0
   while (Date.now() < until && (await busy())) await new Promise((r) => setTimeout(r, 100))
   requests.stop()
 }
