@@ -233,8 +233,9 @@ export class StopDetailsListController extends Controller<RouteArgs['/parkDetail
         if (!answer || turn !== this.preparationTurn) return
         const jobKeys = answer.jobNames.map(([key]) => key)
         const rows = await this.exportRowsInSlices(answer.rows, jobKeys)
+        const jobTitles = answer.jobNames.map(([, title]) => title)
         // Not made reactive: the export reads them once, and ten thousand proxies would cost more than the rows.
-        if (rows) fill(markRaw(rows), jobKeys, answer.jobNames.map(([, title]) => title))
+        if (rows) fill(markRaw(rows), jobKeys, jobTitles)
       })
     }
     return this.preparation
