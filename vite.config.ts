@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, readdirSync } from 'node:fs'
+import { existsSync, readdirSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
@@ -10,6 +10,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 import svgLoader from 'vite-svg-loader'
 import { cspMetaTag } from './scripts/csp'
+import { MOCK_WORKER, mockWorkerSource } from './scripts/mock-worker'
 import { scaleVantSizes } from './scripts/vant-scale'
 
 /**
@@ -26,25 +27,23 @@ function vantPrebundled(): string[] {
   return ['vant/es', ...styles]
 }
 
-const MOCK_WORKER = 'mockServiceWorker.js'
-
 /**
  * The mock's service worker, served and built only in mock builds: it lives
  * outside `public/`, so a real build (and with it `cap sync`) never carries it.
+ * It lets the app's own files go to the network without a trip through the page.
  */
 function mockServiceWorker(mode: string): Plugin {
-  const source = () => readFileSync(fileURLToPath(new URL(`./mock-worker/${MOCK_WORKER}`, import.meta.url)))
   return {
     name: 'kelvora-mock-service-worker',
     apply: () => mode === 'mock',
     configureServer(server) {
       server.middlewares.use(`/${MOCK_WORKER}`, (_request, response) => {
         response.setHeader('Content-Type', 'text/javascript')
-        response.end(source())
+        response.end(mockWorkerSource())
       })
     },
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName: MOCK_WORKER, source: source() })
+      this.emitFile({ type: 'asset', fileName: MOCK_WORKER, source: mockWorkerSource() })
     },
   }
 }

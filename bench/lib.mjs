@@ -474,6 +474,20 @@ export function scriptTime(events, { pid, tid, from, to }) {
   return script / 1000
 }
 
+/**
+ * The time of the page's major garbage collections in a span on one thread, in ms ("MajorGC" events, clipped to
+ * the span). A collection that lands in a measured task is paid for by whatever allocated before it, not by the
+ * task alone: the benches print it beside their figures.
+ */
+export function majorGcTime(events, { pid, tid, from, to }) {
+  let time = 0
+  for (const e of events) {
+    if (e.name !== 'MajorGC' || e.ph !== 'X' || e.pid !== pid || e.tid !== tid) continue
+    time += Math.max(0, Math.min(e.ts + e.dur, to) - Math.max(e.ts, from))
+  }
+  return time / 1000
+}
+
 /** The main thread of the renderer that traced `event` (an event of the page's own: an arrival, a mark). */
 export const threadOf = (event) => ({ pid: event.pid, tid: event.tid })
 

@@ -1,7 +1,7 @@
 // Checks the benches' script measure on small made-up traces: `node --test bench/`.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { answerArrivals, scriptTime, taskOf } from './lib.mjs'
+import { answerArrivals, majorGcTime, scriptTime, taskOf } from './lib.mjs'
 
 const PAGE = { pid: 1, tid: 7 }
 // Times in the trace's microseconds; `ms` turns a figure in milliseconds back into them for reading.
@@ -74,4 +74,15 @@ test('answerArrivals takes the finished answers of one address, each with its ta
     found.map(({ arrival, task }) => [arrival.ts, task.ts]),
     [[12_000, 0]],
   )
+})
+
+test("a span's major collections: on its thread, clipped to it; minor ones and other threads' are not counted", () => {
+  const events = [
+    x('MajorGC', 10, 20),
+    x('MajorGC', 90, 20),
+    x('MinorGC', 40, 5),
+    x('MajorGC', 50, 10, { pid: 1, tid: 9 }),
+  ]
+  assert.equal(majorGcTime(events, span(0, 100)), 30)
+  assert.equal(majorGcTime(events, span(35, 85)), 0)
 })

@@ -5,7 +5,8 @@
 //    lib.mjs: axios reading the text, the controller, the sections, Vue's render of the rows in view in the
 //    microtasks of the same task, V8's compile and GC inside them); the style recalculation and layout the render
 //    forces and the task's own overhead are not script. Goal under 50 ms at 4x CPU throttling. Beside it, for
-//    comparison, the span's whole duration (the earlier figure). The mock builds the view once when it is
+//    comparison, the span's whole duration (the earlier figure), and in how many openings a major GC fell inside
+//    the span (it collects what the whole run allocated before). The mock builds the view once when it is
 //    switched on, and its service worker answers on a thread of its own, so nothing of the mock is in the span;
 //  - a clock tick while the view shows: the script of each one-second timer's task (the timer's callback, the
 //    watcher writing the clock's text); goal under 1 ms at 4x; beside it the task's whole duration. Below, the
@@ -13,6 +14,7 @@
 // Median of 5 openings, and of the ticks of 5 seconds, without and with 4x CPU throttling.
 import {
   answerArrivals,
+  majorGcTime,
   measureOnMock,
   median,
   printFigures,
@@ -35,10 +37,8 @@ const ANSWER = 'machineBindingView'
 function answerSpans(events) {
   return answerArrivals(events, ANSWER).map(({ arrival, task }) => {
     const to = task.ts + task.dur
-    return {
-      script: scriptTime(events, { ...threadOf(arrival), from: arrival.ts, to }),
-      whole: (to - arrival.ts) / 1000,
-    }
+    const span = { ...threadOf(arrival), from: arrival.ts, to }
+    return { script: scriptTime(events, span), whole: (to - arrival.ts) / 1000, gc: majorGcTime(events, span) }
   })
 }
 
@@ -90,6 +90,7 @@ async function measure(browser, url, throttle) {
   return {
     paint: medianOf(paints, 'script'),
     paintWhole: medianOf(paints, 'whole'),
+    paintsWithGc: paints.filter((p) => p.gc > 0).length,
     tick: medianOf(ticks, 'script'),
     tickWhole: medianOf(ticks, 'whole'),
     ticks: ticks.length,
@@ -137,6 +138,13 @@ export async function run() {
       slow: slow.paintWhole,
       goal: null,
       unit: 'ms',
+    },
+    {
+      label: 'answers with a major GC inside',
+      plain: plain.paintsWithGc,
+      slow: slow.paintsWithGc,
+      goal: null,
+      unit: 'count',
     },
     { label: 'a clock tick: script', plain: plain.tick, slow: slow.tick, goal: { max: 1 }, unit: 'ms' },
     { label: 'a clock tick: whole task', plain: plain.tickWhole, slow: slow.tickWhole, goal: null, unit: 'ms' },

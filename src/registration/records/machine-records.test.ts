@@ -1,4 +1,6 @@
 import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { setLocale } from '@/kernel/i18n'
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { registrationMockControls } from '@/mock/handlers/registration'
@@ -115,6 +117,19 @@ describe('the records by day', () => {
     const doffing = mount(BindingRecordCard, { props: { record: { isLuo: 1, machineBindingList: [{}] } } })
     expect(doffing.text()).toContain('--# ~ --#')
     expect(doffing.text()).toContain('-- m')
+  })
+
+  it('follow a change of language (their words are looked up once for all cards)', async () => {
+    const card = mount(BindingRecordCard, { props: { record: { machineBinding: {} } } })
+    await setLocale('en_US', false)
+    try {
+      await nextTick()
+      expect(card.text()).toContain('-- leaving')
+    } finally {
+      await setLocale('zh_CN', false)
+    }
+    await nextTick()
+    expect(card.text()).toContain('--下机')
   })
 })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { i18n } from '@/kernel/i18n'
 import { ApiError } from '@/net/api-client'
@@ -57,5 +57,55 @@ describe('PagedListView', () => {
     expect(fetch.mock.calls.map(([pageNum]) => pageNum)).toEqual([1, 1])
     expect(wrapper.text()).toContain('甲')
     expect(wrapper.text()).toContain('没有更多数据了')
+  })
+
+  // Vant's list renders its content anew whenever its footer changes (loading, measuring, done): the rows already
+  // drawn were rendered again each time, a card list's whole screen per page.
+  it('renders each drawn row once, through the footer changes and a further page', async () => {
+    const renders = new Map<string, number>()
+    const list = new PagedList<string>(owner, async (pageNum) => ({
+      rows: Array.from({ length: 10 }, (_, n) => `第${pageNum}页${n + 1}`),
+      total: 20,
+    }))
+    const Host = defineComponent({
+      setup: () => () =>
+        h(
+          PagedListView<string>,
+          { list },
+          {
+            default: ({ item }: { item: string }) => {
+              renders.set(item, (renders.get(item) ?? 0) + 1)
+              return h('p', item)
+            },
+          },
+        ),
+    })
+    const wrapper = mount(Host, { attachTo: document.body, global: { plugins: [i18n] } })
+    await list.reload()
+    await vi.waitFor(() => expect(wrapper.find('.van-list__loading').exists()).toBe(false))
+    await list.loadMore()
+    await vi.waitFor(() => expect(wrapper.text()).toContain('没有更多数据了'))
+    // A screen of 80-pixel rows and the overscan: some of page 2 is drawn too.
+    expect(renders.has('第2页1')).toBe(true)
+    expect([...renders.values()].every((count) => count === 1)).toBe(true)
+    wrapper.unmount()
+  })
+
+  it('renders its rows again when its page renders them anew', async () => {
+    const list = new PagedList<string>(owner, async () => ({ rows: ['甲', '乙'], total: 2 }))
+    const mark = ref('·')
+    const Host = defineComponent({
+      setup: () => () => {
+        // Read here, not in the slot: only a new slot carries the change.
+        const shown = mark.value
+        return h(PagedListView<string>, { list }, { default: ({ item }: { item: string }) => h('p', item + shown) })
+      },
+    })
+    const wrapper = mount(Host, { global: { plugins: [i18n] } })
+    await list.reload()
+    await flushPromises()
+    mark.value = '！'
+    await nextTick()
+    expect(wrapper.findAll('p').map((p) => p.text())).toEqual(['甲！', '乙！'])
   })
 })

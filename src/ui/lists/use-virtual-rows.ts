@@ -10,7 +10,7 @@ import {
 } from 'vue'
 import { useVirtualizer } from '@tanstack/vue-virtual'
 import { offsetInScroller, scrollParentOf } from '../layout/scroll-parent'
-import { measureRow, observeScrollOffset, observeViewport, type RowKey } from './virtual-rows'
+import { measureRow, observeScrollOffset, observeViewport, retryAfterLayout, type RowKey } from './virtual-rows'
 
 export interface VirtualRowsOptions<Row> {
   /** The element the rows start at. */
@@ -102,6 +102,7 @@ export function useVirtualRows<Row>(options: VirtualRowsOptions<Row>) {
       resizes.observe(node)
     }
   }
+  const stopRetries = retryAfterLayout(virtualizer.value, () => options.root.value)
   onMounted(() => {
     const root = options.root.value
     if (!root) return
@@ -109,7 +110,10 @@ export function useVirtualRows<Row>(options: VirtualRowsOptions<Row>) {
     observeParents(root)
     place()
   })
-  onBeforeUnmount(() => resizes?.disconnect())
+  onBeforeUnmount(() => {
+    resizes?.disconnect()
+    stopRetries()
+  })
 
   const rows = computed(() => virtualizer.value.getVirtualItems())
   const total = computed(() => virtualizer.value.getTotalSize())

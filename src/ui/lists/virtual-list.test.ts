@@ -5,7 +5,7 @@ import { i18n } from '@/kernel/i18n'
 import { PagedList } from '@/net/paged-list'
 import PagedListView from './PagedListView.vue'
 import VirtualList from './VirtualList.vue'
-import { measureRow } from './virtual-rows'
+import { measureRow, retryAfterLayout } from './virtual-rows'
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => `第${i + 1}行`)
 
@@ -158,5 +158,40 @@ describe('PagedListView over 10,000 rows', () => {
     expect(wrapper.find('.van-list__loading').exists()).toBe(true)
     await vi.waitFor(() => expect(wrapper.find('.van-list__loading').exists()).toBe(false))
     wrapper.unmount()
+  })
+})
+
+describe('retryAfterLayout', () => {
+  // A fake observer: `report()` is the browser's report after its next layout.
+  class Observer {
+    static last: Observer
+    observed = new Set<Element>()
+    constructor(private readonly callback: () => void) {
+      Observer.last = this
+    }
+    observe = (element: Element) => void this.observed.add(element)
+    unobserve = (element: Element) => void this.observed.delete(element)
+    disconnect = () => this.observed.clear()
+    report = () => this.observed.size > 0 && this.callback()
+  }
+
+  it('runs the retry after an options change once the list is laid out, once; others at once', () => {
+    vi.stubGlobal('ResizeObserver', Observer)
+    const calls: (boolean | undefined)[] = []
+    const retry = (committed?: boolean) => void calls.push(committed)
+    const instance = { _retryClampedAdjustment: retry }
+    const root = document.createElement('div')
+    const stop = retryAfterLayout(instance as unknown as Parameters<typeof retryAfterLayout>[0], () => root)
+    // Two updates in one patch, then a row measured (the virtualizer's own observer, after layout).
+    instance._retryClampedAdjustment(true)
+    instance._retryClampedAdjustment(true)
+    instance._retryClampedAdjustment()
+    expect(calls).toEqual([false])
+    Observer.last.report()
+    Observer.last.report()
+    expect(calls).toEqual([false, true])
+    stop()
+    expect(instance._retryClampedAdjustment).toBe(retry)
+    vi.unstubAllGlobals()
   })
 })

@@ -127,3 +127,36 @@ export const VirtualRowContent = defineComponent({
   setup: (props) => () =>
     (props.render as (row: { item: unknown; index: number }) => VNodeChild)({ item: props.item, index: props.index }),
 })
+
+/**
+ * The virtualizer's retry of a scroll it had to cut short (a row above the
+ * screen grew while the list could not scroll that far), as it runs after
+ * each change of its options, reads the scroller's height: in the middle of
+ * Vue's patch, that lays the page out for it. It runs instead once the
+ * browser has laid out the list (a resize observer's first report after
+ * `observe`), before that frame is painted. Answers a function that stops it.
+ */
+export function retryAfterLayout(instance: RowVirtualizer, root: () => Element | undefined): () => void {
+  const owned = instance as unknown as { _retryClampedAdjustment?: (committed?: boolean) => void }
+  const retry = owned._retryClampedAdjustment
+  if (typeof retry !== 'function' || typeof ResizeObserver === 'undefined') return () => {}
+  let waiting: Element | undefined
+  const observer = new ResizeObserver(() => {
+    if (!waiting) return
+    observer.unobserve(waiting)
+    waiting = undefined
+    retry(true)
+  })
+  owned._retryClampedAdjustment = (committed = false) => {
+    const element = committed ? root() : undefined
+    if (!element) return retry(committed)
+    if (waiting === element) return
+    if (waiting) observer.unobserve(waiting)
+    waiting = element
+    observer.observe(element)
+  }
+  return () => {
+    observer.disconnect()
+    owned._retryClampedAdjustment = retry
+  }
+}
