@@ -13,6 +13,7 @@ import {
   onMockBuild,
   openOnHome,
   printFigures,
+  requestsSettled,
   scrollFrames,
   throttleCpu,
   watchRequests,
@@ -41,14 +42,21 @@ const ONLY = (process.env.HOSTILE_PAGES ?? '').split(',').filter(Boolean)
 const MEASURED = ONLY.length > 0 ? PAGES.filter(([path]) => ONLY.includes(path)) : PAGES
 
 /**
- * Whether the page's first render is over: its requests have ended and none has gone out for a second, no loading
- * mask is up, and its main thread has run no long task for a second. A chart drawn from an answer can still be busy
- * for seconds after the last request (loading its library, then drawing), and that is the first render too.
- * `sinceLongTask` is the milliseconds since the last long task ended, `null` while there was none.
+ * How long no request may go out or end before a page counts as settled. A page may plan a load a second after its
+ * answer has been drawn ("/parkDetail" asks for its export rows so), and at 4x drawing a grown answer takes a while:
+ * a quiet second would end before that load went out, and its answer would land in the scrolling.
  */
-export function firstRenderOver({ seen, pending, sinceRequest, masked, sinceLongTask }) {
+export const QUIET_MS = 2500
+
+/**
+ * Whether the page's first render is over: its requests have settled (`QUIET_MS`), no loading mask is up, and its
+ * main thread has run no long task for a second. A chart drawn from an answer can still be busy for seconds after
+ * the last request (loading its library, then drawing), and that is the first render too. `sinceLongTask` is the
+ * milliseconds since the last long task ended, `null` while there was none.
+ */
+export function firstRenderOver({ requests, now, masked, sinceLongTask }) {
   const quiet = sinceLongTask === null || sinceLongTask >= 1000
-  return seen > 0 && pending === 0 && sinceRequest >= 1000 && masked === 0 && quiet
+  return requestsSettled(requests, now, QUIET_MS) && masked === 0 && quiet
 }
 
 /** Runs `open` and waits until `firstRenderOver` (at most two minutes: at 4x a grown answer takes a while to draw). */
@@ -65,9 +73,8 @@ async function openAndSettle(page, open) {
   const until = Date.now() + 120_000
   const over = async () =>
     firstRenderOver({
-      seen: requests.seen,
-      pending: requests.pending,
-      sinceRequest: Date.now() - requests.last,
+      requests,
+      now: Date.now(),
       masked: await page.locator('.van-toast--loading:visible').count(),
       sinceLongTask: await page.evaluate(() =>
         window.__benchLongTaskEnd === null ? null : performance.now() - window.__benchLongTaskEnd,

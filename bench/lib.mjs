@@ -305,6 +305,10 @@ export async function openOnHome(browser, url, options = {}) {
   return { context, page }
 }
 
+/** Whether the requests `watchRequests` counts have settled: some went out, none is open, none went or ended for `quietMs`. */
+export const requestsSettled = (requests, now, quietMs) =>
+  requests.seen > 0 && requests.pending === 0 && now - requests.last >= quietMs
+
 /** Counts a page's requests from now on: how many went out, how many are open, when the last went out or ended. */
 export function watchRequests(page) {
   const state = { seen: 0, pending: 0, last: Date.now() }

@@ -1,6 +1,6 @@
 import type { HttpHandler } from 'msw'
 import { authHandlers } from './auth'
-import { mediaHandlers } from './media'
+import { demoMediaHandlers, mediaHandlers } from './media'
 import { messagesHandlers } from './messages'
 import { productionHandlers } from './production'
 import { sessionHandlers } from './session'
@@ -32,6 +32,7 @@ import { stopHandlers } from './stops'
 
 /** Every mock endpoint, one file per subsystem. */
 export const handlers: HttpHandler[] = [
+  ...demoMediaHandlers,
   ...sessionHandlers,
   ...storageHandlers,
   ...sharedRecordsHandlers,

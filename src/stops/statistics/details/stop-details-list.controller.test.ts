@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { setLocale } from '@/kernel/i18n'
 import { api, jsonBody, scenarios } from '@/mock/envelope'
@@ -195,6 +195,9 @@ describe('the export', () => {
     expect(log.to(DETAIL).length - before).toBe(requests)
     if (requests) expect(bodies(log).at(-1)).toMatchObject({ pageNum: 1, pageSize: total })
     if (rows) expect(c.state.exportJobKeys).toEqual(['job1', 'job2'])
+    if (rows) expect(shown.rows[1]).toMatchObject({ deviceCode: 'M2', job1: 'p1', job2: '-' })
+    // The rows fetched for it keep only what the workbook writes.
+    if (requests) expect(shown.rows[1]).not.toHaveProperty('jobGroups')
   })
 
   it('is prepared a second after a reload, not by a page step', async () => {
@@ -234,5 +237,41 @@ describe('the export', () => {
     await older
     const shown = await c.rowsForExport()
     expect(shown.rows).toHaveLength(11)
+  })
+
+  describe('made in slices', () => {
+    let clock = 0
+    beforeEach(() => {
+      // Every look at the clock finds a slice's time spent: one batch of rows per slice.
+      clock = 0
+      vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10))
+    })
+    afterEach(() => vi.restoreAllMocks())
+
+    it('a large answer is made a slice per task and arrives whole', async () => {
+      answerRows(2500)
+      const { c } = await open()
+      const shown = await c.rowsForExport()
+      expect(shown.rows).toHaveLength(2500)
+      expect(shown.rows.at(-1)).toEqual({ deviceCode: 'M2500', job1: 'p2499', job2: '-' })
+      expect(clock / 10).toBeGreaterThanOrEqual(25)
+    })
+
+    it.each([
+      ['a reload', (c: StopDetailsListController) => void c.reload()],
+      ['the close', (c: StopDetailsListController) => void c.page.close()],
+    ])('%s while the rows are being made drops them', async (_, drop) => {
+      answerRows(3000)
+      const { c } = await open()
+      const older = c.prepareExportRows()
+      await vi.waitFor(() => expect(clock).toBeGreaterThan(50))
+      answerRows(11)
+      drop(c)
+      await older
+      expect(c.state.exportRows).toEqual([])
+      const sliced = clock
+      await new Promise((resolve) => setTimeout(resolve, 20))
+      expect(clock).toBe(sliced)
+    })
   })
 })

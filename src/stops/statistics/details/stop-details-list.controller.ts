@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import { AreaPickerController, showAreaPicker } from '@/devices'
 import { Controller } from '@/kernel/controller'
 import { ShownError } from '@/kernel/errors'
@@ -18,11 +18,16 @@ import {
   type StopDetailQuery,
 } from '../api'
 import { teamOptionsFrom, teamSent, type StopTeamOption } from '../shared/team-options'
-import { minutesOrNull, toggledSort, withJobCells, type StopDetailPage } from './stop-details-list'
+import { exportRowOf, minutesOrNull, toggledSort, withJobCells, type StopDetailPage } from './stop-details-list'
 
 export const PAGE_SIZE = 10
 /** The export rows are prepared this long after each reload. */
 export const EXPORT_DELAY_MS = 1000
+/**
+ * The export rows are made from the answer a slice at a time, each slice in a task of its own of about this long,
+ * so ten thousand rows never hold a frame while the user scrolls.
+ */
+export const EXPORT_STEP_MS = 4
 
 type OptionIndex = 'deviceIndex' | 'personIndex' | 'teamPersonIndex' | 'productIndex' | 'teamIndex'
 
@@ -69,6 +74,8 @@ export class StopDetailsListController extends Controller<RouteArgs['/parkDetail
   private cancelFollowUp: (() => void) | null = null
   private preparation: Promise<void> = Promise.resolve()
   private preparationTurn = 0
+  /** Ends the slicing of a dropped preparation's rows at once (its promise answers null). */
+  private stopSlicing: (() => void) | null = null
 
   protected override async onStart(): Promise<void> {
     if (!(await this.loadStopTypes())) return
@@ -217,16 +224,46 @@ export class StopDetailsListController extends Controller<RouteArgs['/parkDetail
       this.preparation = Promise.resolve()
     } else {
       const query = this.query(1, total)
+      let answer: StopDetailPage | null = null
       this.preparation = this.latest(
         'export',
         () => fetchGroupStopDeviceDetail(query, { showLoading: false }),
-        (page: StopDetailPage) => {
-          const cells = withJobCells(page)
-          fill(cells.rows, cells.jobKeys, cells.jobTitles)
-        },
-      ).then(() => undefined)
+        (page: StopDetailPage) => (answer = page),
+      ).then(async () => {
+        if (!answer || turn !== this.preparationTurn) return
+        const jobKeys = answer.jobNames.map(([key]) => key)
+        const rows = await this.exportRowsInSlices(answer.rows, jobKeys)
+        const jobTitles = answer.jobNames.map(([, title]) => title)
+        // Not made reactive: the export reads them once, and ten thousand proxies would cost more than the rows.
+        if (rows) fill(markRaw(rows), jobKeys, jobTitles)
+      })
     }
     return this.preparation
+  }
+
+  /** The answer's rows as the export writes them, made in slices; null when a reload or the close dropped them. */
+  private exportRowsInSlices(rows: readonly JsonMap[], jobKeys: readonly string[]): Promise<JsonMap[] | null> {
+    this.stopSlicing?.()
+    const made: JsonMap[] = []
+    return new Promise((resolve) => {
+      const slice = () => {
+        const until = performance.now() + EXPORT_STEP_MS
+        do {
+          const end = Math.min(rows.length, made.length + 100)
+          for (let i = made.length; i < end; i++) made.push(exportRowOf(rows[i]!, jobKeys))
+        } while (made.length < rows.length && performance.now() < until)
+        if (made.length < rows.length) cancelNext = this.after(0, slice)
+        else finish(made)
+      }
+      // The first slice too waits for a task of its own: the answer's own task has read the body.
+      let cancelNext = this.after(0, slice)
+      const finish = (result: JsonMap[] | null) => {
+        cancelNext()
+        this.stopSlicing = null
+        resolve(result)
+      }
+      this.stopSlicing = () => finish(null)
+    })
   }
 
   /** A reload or the close: the pending follow-up is cancelled and an older preparation's answer dropped. */
@@ -234,6 +271,7 @@ export class StopDetailsListController extends Controller<RouteArgs['/parkDetail
     this.cancelFollowUp?.()
     this.cancelFollowUp = null
     this.preparationTurn++
+    this.stopSlicing?.()
   }
 
   /**

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   durationCell,
+  exportRowOf,
   longestError,
   minutesOrNull,
   momentText,
@@ -73,6 +74,18 @@ describe('the page and its job columns', () => {
     const cells = withJobCells(readStopDetailPage({ ...envelope, map: null }))
     expect(cells.jobKeys).toEqual([])
     expect(cells.rows[0]).toBe(envelope.rows[0])
+  })
+
+  it.each([
+    [
+      'keeps the stop keys and a cell per job, nothing else of the answer',
+      { deviceCode: 'XS01', stopTime: 0, remark: '长'.repeat(50), jobGroups: { job1: '王' } },
+      ['job1', 'job2'],
+      { deviceCode: 'XS01', stopTime: 0, job1: '王', job2: '-' },
+    ],
+    ['without job columns, the stop keys alone', { registrant: '李', jobGroups: 'x' }, [], { registrant: '李' }],
+  ])('an export row %s', (_, row, jobKeys, written) => {
+    expect(exportRowOf(row, jobKeys)).toEqual(written)
   })
 
   it('an unreadable page is empty', () => {

@@ -44,6 +44,9 @@ export function readStopDetailPage(envelope: JsonMap): StopDetailPage {
   }
 }
 
+/** A job cell: the person text, "-" when missing. */
+const jobCell = (value: unknown) => (value === null || value === undefined || value === '' ? '-' : String(value))
+
 /** The rows with a cell per job column, from their "jobGroups" ("-" when missing); the rows as sent without jobs. */
 export function withJobCells(page: StopDetailPage): { rows: JsonMap[]; jobKeys: string[]; jobTitles: string[] } {
   if (page.jobNames.length === 0) return { rows: page.rows, jobKeys: [], jobTitles: [] }
@@ -51,13 +54,35 @@ export function withJobCells(page: StopDetailPage): { rows: JsonMap[]; jobKeys: 
   const rows = page.rows.map((row) => {
     const groups = isJsonMap(row.jobGroups) ? row.jobGroups : {}
     const cells: JsonMap = { ...row }
-    for (const key of jobKeys) {
-      const value = groups[key]
-      cells[key] = value === null || value === undefined || value === '' ? '-' : String(value)
-    }
+    for (const key of jobKeys) cells[key] = jobCell(groups[key])
     return cells
   })
   return { rows, jobKeys, jobTitles: page.jobNames.map(([, title]) => title) }
+}
+
+/** The stop keys the export writes, before its job columns. */
+export const EXPORT_STOP_KEYS = [
+  'deviceCode',
+  'productName',
+  'startTime',
+  'endTime',
+  'stopTime',
+  'groupName',
+  'spinnFrameStatusName',
+  'registrant',
+] as const
+
+/**
+ * A row as the export writes it: its stop keys and a cell per job column ("-" when missing), nothing more, so the
+ * prepared rows keep no key of the answer the workbook never reads.
+ */
+export function exportRowOf(row: JsonMap, jobKeys: readonly string[]): JsonMap {
+  const cells: JsonMap = {}
+  for (const key of EXPORT_STOP_KEYS) if (key in row) cells[key] = row[key]
+  if (jobKeys.length === 0) return cells
+  const groups = isJsonMap(row.jobGroups) ? row.jobGroups : {}
+  for (const key of jobKeys) cells[key] = jobCell(groups[key])
+  return cells
 }
 
 /** A duration input: its whole number, or null when empty. */
