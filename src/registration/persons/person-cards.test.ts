@@ -48,11 +48,9 @@ describe('the person card group', () => {
     SessionStore.headPictures = structuredClone(PICTURES)
     const group = mount(PersonCardGroup, { props: { persons, maxAvatars: 3 } })
     const avatars = group.findAll('[data-testid="person-avatar"]')
-    expect(avatars.map((avatar) => avatar.find('img').attributes('src'))).toEqual([
-      PICTURES[0]!.headPic,
-      maleAvatar,
-      femaleAvatar,
-    ])
+    expect(
+      avatars.map((avatar) => avatar.element.querySelector('img')?.getAttribute('src') ?? avatar.classes().at(-1)),
+    ).toEqual([PICTURES[0]!.headPic, 'is-male', 'is-female'])
     expect(avatars.map((avatar) => avatar.find('.kv-person-avatar__wait').exists())).toEqual([true, false, false])
   })
 
