@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
+import { LONG_PRESS_MS } from '@/ui/text'
 import { SessionStore } from '@/session/session-store'
 import maleAvatar from '@/assets/images/male_active.png'
 import femaleAvatar from '@/assets/images/female_active.png'
@@ -24,6 +26,10 @@ describe('a person avatar', () => {
 })
 
 describe('the person card group', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    document.body.innerHTML = ''
+  })
   const persons = [
     { personCode: 'KV0402', personName: '李娜', personGender: 2, detailStatus: 1 },
     { personCode: 'KV0388', personName: '赵刚', personGender: 1 },
@@ -42,11 +48,9 @@ describe('the person card group', () => {
     SessionStore.headPictures = structuredClone(PICTURES)
     const group = mount(PersonCardGroup, { props: { persons, maxAvatars: 3 } })
     const avatars = group.findAll('[data-testid="person-avatar"]')
-    expect(avatars.map((avatar) => avatar.find('img').attributes('src'))).toEqual([
-      PICTURES[0]!.headPic,
-      maleAvatar,
-      femaleAvatar,
-    ])
+    expect(
+      avatars.map((avatar) => avatar.element.querySelector('img')?.getAttribute('src') ?? avatar.classes().at(-1)),
+    ).toEqual([PICTURES[0]!.headPic, 'is-male', 'is-female'])
     expect(avatars.map((avatar) => avatar.find('.kv-person-avatar__wait').exists())).toEqual([true, false, false])
   })
 
@@ -57,6 +61,29 @@ describe('the person card group', () => {
     const group = mount(PersonCardGroup, { props: { persons, showOnBoardMark, maxAvatars: 3 } })
     expect(group.find('.kv-person-cards__more').exists()).toBe(false)
     expect(group.findAll('[data-testid="person-name"]').map((chip) => chip.text())).toEqual(names)
+  })
+
+  it('shows a name whole on its long press, over that name only; a long one is drawn only as far as its line shows', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const long = '王'.repeat(100_000)
+    const group = mount(PersonCardGroup, {
+      props: { persons: [...persons, { personCode: 'KV0500', personName: long }], showOnBoardMark: true },
+      attachTo: document.body,
+    })
+    const names = group.findAll('[data-testid="person-name"]')
+    expect(names[3]!.text().length).toBeLessThan(1000)
+    for (const [at, whole] of [
+      [0, '李娜(已上机)'],
+      [3, long],
+    ] as const) {
+      names[at]!.element.dispatchEvent(new MouseEvent('pointerdown', { clientX: 1, clientY: 1, bubbles: true }))
+      vi.advanceTimersByTime(LONG_PRESS_MS)
+      await nextTick()
+      expect(document.querySelector('[role="tooltip"]')?.textContent).toBe(whole)
+      expect(names.map((name) => name.find('.van-popover__wrapper').exists())).toEqual(
+        [0, 1, 2, 3].map((n) => n === at),
+      )
+    }
   })
 
   it('takes no space without persons', () => {

@@ -27,12 +27,15 @@ export function mapsOf(map: unknown, key: string): JsonMap[] {
 
 export type Avatar = { picture: string } | { substitute: string }
 
+/** Whether a person without a head picture shows our male picture (else the female one). */
+export const showsMalePicture = (gender: number) => gender === 1
+
 /** The person's head picture (only an http(s) one), else our male or female picture by gender. */
 export function avatarOf(personCode: string, gender: number, headPictures: readonly HeadPicture[]): Avatar {
   const found = headPictures.find((entry) => entry.jobNumber === personCode)
   const picture = found ? httpAddress(found.headPic) : null
   if (picture) return { picture }
-  return { substitute: gender === 1 ? maleAvatar : femaleAvatar }
+  return { substitute: showsMalePicture(gender) ? maleAvatar : femaleAvatar }
 }
 
 /** "(already on board)" for a person on board, when marks are shown. */
