@@ -1,3 +1,5 @@
+import './swipe-rows.css'
+
 /** The row element a swipe moves: its first child is the track (the content, then the side box). */
 export const SWIPE_ROW = '.kv-swipe-row'
 const SIDE = '.kv-swipe-row__side'
