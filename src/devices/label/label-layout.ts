@@ -1,4 +1,6 @@
+import type { MessageKey } from '@/kernel/i18n'
 import { DeviceStatusPalette, PRIMARY_BLUE, type StatusColors } from '@/ui/colors'
+import { visibleLength } from '@/ui/text/text-cut'
 import { replyCount, type LabelReplyRecord, type MachineLabelRecord } from './machine-label.records'
 
 /** Where an entry stands and on what screen; `heightScale` is the screen's h factor. */
@@ -9,8 +11,12 @@ export interface EntryPlace {
   heightScale: number
 }
 
+const HIGH_SURROGATE = /[\uD800-\uDBFF]/
+
 /** Characters (code points) of a text, counted without building an array of a 100,000-character one. */
 function length(text: string): number {
+  // Most texts hold no pair at all: the native scan answers for them.
+  if (!HIGH_SURROGATE.test(text)) return text.length
   let pairs = 0
   for (let i = 0; i < text.length; i++) {
     const unit = text.charCodeAt(i)
@@ -83,3 +89,49 @@ export function statusBadgeColors(status: string): StatusColors {
 /** An address the page may load a picture from. */
 export const httpAddress = (url: string | null | undefined): string | null =>
   typeof url === 'string' && /^https?:\/\//i.test(url.trim()) ? url.trim() : null
+
+/** The widest glyph of a label's text in font sizes: CJK characters and full-width marks are 1, a margin for the rest. */
+const WIDEST_GLYPH = 1.25
+
+/** Whether more than `lines` lines of text follow from the line breaks alone. */
+function breaksBeyond(text: string, lines: number): boolean {
+  let at = -1
+  for (let n = 0; n < lines; n++) {
+    at = text.indexOf('\n', at + 1)
+    if (at < 0) return false
+  }
+  return /\S/.test(text.slice(at + 1, at + 200))
+}
+
+/**
+ * How a folded text of `lines` lines in a box `width` pixels wide at `fontSize` is drawn: whole when it surely fits
+ * (no line break, and one line would hold it at the widest glyph), cut in CSS with its "expand" when it surely
+ * overflows (more characters than the lines could show at the narrowest glyph, or more line breaks than lines), and
+ * measured only in between.
+ */
+export type TextFold = 'whole' | 'cut' | 'measured'
+
+export function textFold(text: string, width: number, fontSize: number, lines: number): TextFold {
+  const most = visibleLength(width, fontSize, lines)
+  if (text.length > 2 * most || length(text) > most || breaksBeyond(text, lines)) return 'cut'
+  if (!/[\n\r]/.test(text) && text.length * fontSize * WIDEST_GLYPH <= width) return 'whole'
+  return 'measured'
+}
+
+/** The fixed words of a label entry: translated once for the list, not by each entry as it scrolls in. */
+export const ENTRY_WORDS = [
+  'details',
+  'device.tagNumber',
+  'expand',
+  'labeling.comment',
+  'labeling.handle',
+  'labeling.overdue',
+  'labeling.speechTranslation',
+  'retract',
+  'type',
+] as const satisfies readonly MessageKey[]
+export type EntryWords = Record<(typeof ENTRY_WORDS)[number], string>
+
+export function entryWords(t: (key: MessageKey) => string): EntryWords {
+  return Object.fromEntries(ENTRY_WORDS.map((key) => [key, t(key)])) as EntryWords
+}
