@@ -34,6 +34,9 @@ describe('the timeline dots', () => {
       42 + 24 + 20 + Math.trunc(10 + (25 / 25) * 3),
     ],
     ['a scale of 1.5', label({ voice: 'https://a/1.wav' }), { ...phone, heightScale: 1.5 }, Math.trunc(1.5 * 42) + 30],
+    // Counted in characters, not code units, also for a long text counted once and looked up after.
+    ['a long transcript outside the basic plane', label({ voiceTransition: '😀'.repeat(300) }), phone, 42 + 46],
+    ['the same transcript again', label({ voiceTransition: '😀'.repeat(300) }), phone, 42 + 46],
   ])('%s', (_, entry, place, dots) => {
     expect(timelineDots(entry, place)).toBe(dots)
   })

@@ -14,7 +14,7 @@ export interface EntryPlace {
 const HIGH_SURROGATE = /[\uD800-\uDBFF]/
 
 /** Characters (code points) of a text, counted without building an array of a 100,000-character one. */
-function length(text: string): number {
+function countChars(text: string): number {
   // Most texts hold no pair at all: the native scan answers for them.
   if (!HIGH_SURROGATE.test(text)) return text.length
   let pairs = 0
@@ -24,6 +24,26 @@ function length(text: string): number {
   }
   return text.length - pairs
 }
+
+// The counts of long texts, kept for the entries that scroll in again with the same texts (their records' own
+// strings, so a lookup compares no characters); a bounded few, dropped all at once when full.
+const LONG_TEXT = 256
+const counted = new Map<string, number>()
+
+function length(text: string): number {
+  if (text.length < LONG_TEXT) return countChars(text)
+  let count = counted.get(text)
+  if (count === undefined) {
+    if (counted.size >= 200) counted.clear()
+    count = countChars(text)
+    counted.set(text, count)
+  }
+  return count
+}
+
+/** Whether a text has more than `n` characters: a text of more than 2n code units surely has, uncounted. */
+const longerThan = (text: string, n: number) => text.length > 2 * n || length(text) > n
+
 const present = (text: string | null | undefined): text is string => typeof text === 'string' && text !== ''
 
 /** Characters counted as one line of label text. */
@@ -39,8 +59,8 @@ function replyHeight(reply: LabelReplyRecord, c: number, h: (n: number) => numbe
   if (present(reply.voice)) height += Math.trunc(h(14.5))
   if (present(reply.voiceTransition)) height += Math.trunc(h(14.5) + ((length(reply.voiceTransition) + 5) / c) * h(3))
   if (reply.content !== null) {
-    const len = length(reply.content)
-    let r = reply.expanedContent === true ? unfoldedHeight(len, c, h) : len > c ? h(20) : h(14.5)
+    const folded = longerThan(reply.content, c) ? h(20) : h(14.5)
+    let r = reply.expanedContent === true ? unfoldedHeight(length(reply.content), c, h) : folded
     if (reply.expanedContent === true && reply.content.includes('\n')) r += h(7)
     height += Math.trunc(r)
   }
@@ -62,8 +82,8 @@ export function timelineDots(label: MachineLabelRecord, place: EntryPlace): numb
   const c = charsPerLine(place.isTablet)
   let base = place.isTablet ? h(30) : h(16)
   if (label.content !== null) {
-    const len = length(label.content)
-    base = label.expanedContent === true ? unfoldedHeight(len, c, h) : len > c ? h(28) : h(20)
+    const folded = longerThan(label.content, c) ? h(28) : h(20)
+    base = label.expanedContent === true ? unfoldedHeight(length(label.content), c, h) : folded
     if (label.content.includes('\n')) base += h(7)
   }
   let height = Math.trunc((place.isLast ? h(12) : h(26)) + base)
@@ -113,7 +133,7 @@ export type TextFold = 'whole' | 'cut' | 'measured'
 
 export function textFold(text: string, width: number, fontSize: number, lines: number): TextFold {
   const most = visibleLength(width, fontSize, lines)
-  if (text.length > 2 * most || length(text) > most || breaksBeyond(text, lines)) return 'cut'
+  if (longerThan(text, most) || breaksBeyond(text, lines)) return 'cut'
   if (!/[\n\r]/.test(text) && text.length * fontSize * WIDEST_GLYPH <= width) return 'whole'
   return 'measured'
 }
