@@ -27,6 +27,18 @@ describe('a folded label text', () => {
     expect(wrapper.find('.label-fold__clip').exists()).toBe(true)
   })
 
+  it.each([
+    ['a short text', '已经处理好了', '语音转文字：已经处理好了'],
+    ['a long one', '纺'.repeat(100_000), `语音转文字：${'纺'.repeat(100_000)}`],
+  ])('draws its lead before %s, folded and unfolded', async (_, text, shown) => {
+    const wrapper = mount(LabelFoldText, { props: { ...props, lead: '语音转文字：', text, lines: 6 }, global })
+    expect(wrapper.text()).toContain('语音转文字：')
+    if (text.length > 1000) {
+      await wrapper.find('.kv-expandable__link').trigger('click')
+      expect(wrapper.find('.label-fold__text').text()).toBe(shown)
+    } else expect(wrapper.text()).toBe(shown)
+  })
+
   it('follows the record when it says whether it is unfolded', async () => {
     const wrapper = mount(LabelFoldText, { props: { ...props, text: '纺'.repeat(500), expanded: true }, global })
     expect(wrapper.find('.label-fold__text').text()).toHaveLength(500)
