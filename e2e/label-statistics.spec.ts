@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectTopPage, recordBodies, stackPaths, topPage, touchDrag } from './helpers'
+import { expectTopPage, longPress, recordBodies, stackPaths, topPage, touchDrag } from './helpers'
 import { landOnHome } from './home-helpers'
 import { downloadWorkbook, expectNoSidewaysOverflow, setLocale, settledScreen } from './maintenance-helpers'
 
@@ -47,7 +47,7 @@ test('"/markStatistics" from the menu: the wall, its chips, area and range, and 
   // Work tasks (factory affairs): a type without its abbreviation shows "--", finished ones carry the stamp.
   await top.getByRole('tab', { name: '工作任务' }).click()
   await expect(top.getByTestId('type-header')).toHaveText('--')
-  await expect(top.getByTestId('wall-card').first().locator('img')).toBeVisible()
+  await expect(top.getByTestId('wall-card').first().locator('[data-stamp]')).toBeVisible()
   await page.screenshot({ path: 'test-results/label-statistics-tasks.png' })
 
   // The range: last month asks again with its period.
@@ -76,6 +76,14 @@ test('"/markStatistics" from the menu: the wall, its chips, area and range, and 
   await page.evaluate(() => window.__kelvora.navigator.back())
   await expectTopPage(page, '/markStatistics')
   await expect(top.getByTestId('wall-card').first()).toBeVisible()
+})
+
+test("a long press on a card's code shows its whole text and opens no label", async ({ page }) => {
+  await page.clock.install()
+  const top = await openStatistics(page)
+  await longPress(page, top.getByTestId('wall-card').first().locator('.wall-card__code'))
+  await expect(page.getByRole('tooltip')).toHaveText('BQ10001')
+  expect(await topPath(page)).toBe('/markStatistics')
 })
 
 test('tab 1: a chart dragged sideways keeps the page still, the table pages, the export holds every label', async ({
