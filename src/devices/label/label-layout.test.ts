@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { machineLabels } from '@/mock/fixtures/machine-label'
 import { MachineLabelRecord, replyCount } from './machine-label.records'
-import { stampTop, statusBadgeColors, textFold, timelineDots, type EntryPlace } from './label-layout'
+import { stampTop, statusBadgeColors, timelineDots, type EntryPlace } from './label-layout'
 
 const label = (extra: Record<string, unknown> = {}) =>
   MachineLabelRecord.read({ content: null, photo: null, voice: null, voiceTransition: null, ...extra })
@@ -65,26 +65,6 @@ describe('the timeline dots', () => {
     const entry = withReplies(true)
     entry.childTotal = 'abc'
     expect(timelineDots(entry, phone)).toBe(42)
-  })
-})
-
-describe('how a folded text is drawn', () => {
-  // A box of 235 px at 14 px: one line holds 13 characters at the widest glyph, two lines at most 169 at the narrowest.
-  it.each([
-    ['a short text in one line', text(13), 2, 'whole'],
-    ['a text one line may not hold', text(14), 2, 'measured'],
-    ['a short text with a line break', 'a\nb', 2, 'measured'],
-    ['a break at its end only', 'ab\n', 1, 'measured'],
-    ['more line breaks than lines', 'a\nb\nc', 2, 'cut'],
-    ['as many breaks as lines, with nothing after', 'a\nb\n \n', 2, 'measured'],
-    ['more characters than two lines could show', text(170), 2, 'cut'],
-    ['as many as they could show', text(169), 2, 'measured'],
-    ['a long text in six lines', text(100_000), 6, 'cut'],
-    // 169 characters of two code units each: as many as could show, though the text is 338 units long.
-    ['characters outside the basic plane', '😀'.repeat(169), 2, 'measured'],
-    ['an empty text', '', 2, 'whole'],
-  ])('%s: %s', (_, value, lines, fold) => {
-    expect(textFold(value, 235, 14, lines)).toBe(fold)
   })
 })
 

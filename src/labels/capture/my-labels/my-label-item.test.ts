@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { badgeText, cardWords, connectorDots, fitsTwoLines, pendingEditArgs, scopeText } from './my-label-item'
+import { badgeText, cardWords, connectorDots, pendingEditArgs, scopeText } from './my-label-item'
 
 const PHONE = { tablet: false, first: false, last: false, scale: 1 }
 const long = (n: number) => 'x'.repeat(n)
@@ -73,21 +73,6 @@ it('a waiting label opens the posting page on its record, with its machine and a
     deviceId: 'XS-1',
     areaId: '',
     areaText: '',
-  })
-})
-
-describe('a card text that needs no measuring', () => {
-  // 200 pixels at 16 px: ten characters at the widest glyph (20 px each).
-  it.each([
-    ['a short text', '细纱断头', true],
-    ['ten characters, one line at the widest glyph', '一二三四五六七八九十', true],
-    ['eleven characters', '一二三四五六七八九十一', false],
-    ['a line break, however short', '断头\n偏多', false],
-    ['a carriage return', '断头\r偏多', false],
-    ['an empty text', '', true],
-    ['100,000 characters', '纺'.repeat(100_000), false],
-  ])('%s: %s', (_, text, short) => {
-    expect(fitsTwoLines(text, 200, 16)).toBe(short)
   })
 })
 

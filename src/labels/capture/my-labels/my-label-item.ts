@@ -110,18 +110,6 @@ export function pendingEditArgs(label: JsonMap) {
   }
 }
 
-/** The widest glyph of a label's text in font sizes: CJK characters and full-width marks are 1, a margin for the rest. */
-const WIDEST_GLYPH = 1.25
-
-/**
- * Whether a text surely shows whole in two lines of `width` pixels at `fontSize`, so it needs no measuring for an
- * "expand": no line break, and one line would hold it at the widest glyph (then breaking between words can't push it
- * onto a third line).
- */
-export function fitsTwoLines(text: string, width: number, fontSize: number): boolean {
-  return !/[\n\r]/.test(text) && text.length * fontSize * WIDEST_GLYPH <= width
-}
-
 /** The fixed words of a label card: translated once for the list, not by each card as it scrolls in. */
 export const CARD_WORDS = [
   'details',

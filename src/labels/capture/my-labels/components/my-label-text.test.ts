@@ -18,7 +18,6 @@ describe('the text of a label card', () => {
     ['a short text over two lines', '断头\n偏多'],
   ])('folds %s, and reports a tap on its link', async (_, text) => {
     const wrapper = mount(MyLabelText, { props: { ...props, text, expanded: true }, global })
-    expect(wrapper.find('.kv-expandable').exists()).toBe(true)
     await wrapper.find('.kv-expandable__link').trigger('click')
     expect(wrapper.emitted('toggle')).toEqual([[false]])
   })
