@@ -117,6 +117,27 @@ describe('PagedDataTable', () => {
     wrapper.unmount()
   })
 
+  it.each([
+    ['without the key cell', false, '98'],
+    ['with the key cell kept', true, '细纱2号'],
+  ])('a long press on the second cell of the second row %s shows that cell', async (_, keepFirstCell, text) => {
+    const wrapper = mount(PagedDataTable, {
+      props: { ...props, page: 1, keepFirstCell },
+      global,
+      attachTo: document.body,
+    })
+    await wrapper.findAll('tbody tr')[1]!.findAll('td')[1]!.trigger('contextmenu')
+    expect([...document.querySelectorAll('[role="tooltip"]')].map((tip) => tip.textContent)).toEqual([text])
+    wrapper.unmount()
+  })
+
+  // Each text cell carried a placeholder node for a tooltip it did not show: a node per cell mounted as rows scroll in.
+  it('a text cell holds its text alone', () => {
+    const wrapper = mount(PagedDataTable, { props: { ...props, page: 1 }, global })
+    const cells = wrapper.findAll('tbody td').map((cell) => [...cell.element.childNodes].map((node) => node.nodeType))
+    expect(cells).toEqual([[Node.TEXT_NODE], [Node.TEXT_NODE], [Node.TEXT_NODE], [Node.TEXT_NODE]])
+  })
+
   it('a press on a drawn cell shows no tooltip', async () => {
     const drawn = () => h('b', 'x')
     const wrapper = mount(PagedDataTable, {

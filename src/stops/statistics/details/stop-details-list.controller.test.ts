@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
+import { isReactive } from 'vue'
 import { setLocale } from '@/kernel/i18n'
 import { api, jsonBody, scenarios } from '@/mock/envelope'
 import { server } from '@/mock/node'
@@ -171,6 +172,15 @@ describe('pages and sorts', () => {
     const { c } = await open()
     expect(c.state.jobTitles).toEqual(['挡车工', '保全工'])
     expect(c.state.rows.map((row) => [row.job1, row.job2])[0]).toEqual(['p0', '-'])
+  })
+
+  // A server page of 10,000 rows was made reactive field by field as the table read it: a proxy and a dependency
+  // per cell, kept alive (and walked by each collection) while the page stayed open.
+  it('keeps the rows of a page as answered, not made reactive', async () => {
+    answerRows(3)
+    const { c } = await open()
+    expect(isReactive(c.state.rows)).toBe(false)
+    expect(isReactive(c.state.rows[0])).toBe(false)
   })
 
   it('a failed page leaves no rows and total 0', async () => {

@@ -189,7 +189,9 @@ export class StopDetailsListController extends Controller<RouteArgs['/parkDetail
         s.total = page.total
         if (page.total === 0) return
         const cells = withJobCells(page)
-        s.rows = cells.rows
+        // Not made reactive: a page is replaced whole, never changed in place, and a proxy and a dependency per
+        // field read of 10,000 rows would outweigh the rows themselves (and each collection would walk them all).
+        s.rows = markRaw(cells.rows)
         s.jobKeys = cells.jobKeys
         s.jobTitles = cells.jobTitles
       },
