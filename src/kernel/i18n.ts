@@ -68,7 +68,9 @@ export const i18n = createI18n<[MessageSchema], MessageLocale, false>({
 })
 
 /** Translates in the current language; in a template it follows a language switch. */
-export function t(key: MessageKey, named?: MessageValues): string {
+/** `plural` picks the form of a text with forms ("item | items") by that count. */
+export function t(key: MessageKey, named?: MessageValues, plural?: number): string {
+  if (plural !== undefined) return i18n.global.t(key, named ?? {}, plural)
   return named ? i18n.global.t(key, named) : i18n.global.t(key)
 }
 

@@ -54,12 +54,14 @@ describe('PagedDataTable', () => {
   })
 
   // The English footer was glued from word keys: "CurrentNo. 3 page".
-  it.each<[AppLocale, string]>([
-    ['zh_CN', '共 45 条   当前第 3 页'],
-    ['en_US', 'Total 45 items   Page 3'],
-  ])('in %s the footer reads %j', async (locale, footer) => {
+  it.each<[AppLocale, number, string]>([
+    ['zh_CN', 45, '共 45 条   当前第 3 页'],
+    ['en_US', 45, 'Total 45 items   Page 3'],
+    ['en_US', 1, 'Total 1 item   Page 3'],
+    ['zh_CN', 1, '共 1 条   当前第 3 页'],
+  ])('in %s with %i rows the footer reads %j', async (locale, total, footer) => {
     await setLocale(locale, false)
-    const wrapper = mount(PagedDataTable, { props: { ...props, page: 3 }, global })
+    const wrapper = mount(PagedDataTable, { props: { ...props, total, page: 3 }, global })
     expect(wrapper.find('.kv-paged-table__summary').text()).toBe(footer)
   })
 
