@@ -1,5 +1,6 @@
 import {
   computed,
+  nextTick,
   onBeforeUnmount,
   onMounted,
   ref,
@@ -10,7 +11,16 @@ import {
 } from 'vue'
 import { useVirtualizer } from '@tanstack/vue-virtual'
 import { offsetInScroller, scrollParentOf } from '../layout/scroll-parent'
-import { measureRow, observeScrollOffset, observeViewport, retryAfterLayout, type RowKey } from './virtual-rows'
+import {
+  countedAhead,
+  firstCounted,
+  measureRow,
+  observeScrollOffset,
+  observeViewport,
+  retryAfterLayout,
+  type RowKey,
+  type RowVirtualizer,
+} from './virtual-rows'
 
 export interface VirtualRowsOptions<Row> {
   /** The element the rows start at. */
@@ -68,13 +78,32 @@ export function useVirtualRows<Row>(options: VirtualRowsOptions<Row>) {
     return (index: number): RowKey => keys[index] ?? index
   })
 
+  /**
+   * How many rows the virtualizer is told of; the others, never drawn yet, stand at their estimate in its end
+   * padding, so the box is as high as with all of them. Each row measured away from its estimate has the places of
+   * every row after it worked out again (and a list of their keys copied): 10,000 rows each time a row scrolls in
+   * made a phone's frame late, and their copies its heap grow until a long collection stopped a frame.
+   */
+  const counted = ref(0)
+  /**
+   * Tells the virtualizer of more rows when those it knows of end less than a screen below the view, as it scrolls
+   * (not as rows are measured: told of more then, a list under a covered page moved its rows on coming back).
+   */
+  function reach(instance: RowVirtualizer, offset: number) {
+    const more = countedAhead(instance, offset, options.items().length)
+    if (more > counted.value) counted.value = more
+  }
+
   const virtualizer = useVirtualizer<HTMLElement, HTMLElement, RowKey>(
     computed(() => {
       // Whole pixels, as rows are measured: a row that came out 0.2 px off its estimate would have the positions of
       // all the rows after it worked out again, 10,000 of them, for each row scrolled into view.
       const estimate = Math.round(options.estimateSize())
+      const all = options.items().length
+      const count = Math.min(all, Math.max(counted.value, firstCounted(estimate)))
       return {
-        count: options.items().length,
+        count,
+        paddingEnd: (all - count) * estimate,
         getScrollElement: () => scroller.value,
         estimateSize: () => estimate,
         overscan: options.overscan(),
@@ -84,7 +113,12 @@ export function useVirtualRows<Row>(options: VirtualRowsOptions<Row>) {
         // The first rows are rendered with the list, before its scroller is known: a window's height of them.
         initialRect: { width: window.innerWidth, height: window.innerHeight },
         observeElementRect: observeViewport,
-        observeElementOffset: observeScrollOffset,
+        // The rows a scroll step brings into view are known before the step's range is worked out.
+        observeElementOffset: (instance: RowVirtualizer, report: (offset: number, isScrolling: boolean) => void) =>
+          observeScrollOffset(instance, (offset, isScrolling) => {
+            reach(instance, offset)
+            report(offset, isScrolling)
+          }),
         // Rows measured in the frame after they resized, not inside the observer's delivery (which would
         // resize the list's parents while it runs, a loop the browser reports).
         useAnimationFrameWithResizeObserver: true,
@@ -138,6 +172,12 @@ export function useVirtualRows<Row>(options: VirtualRowsOptions<Row>) {
     margin,
     measure,
     /** Scrolls the scroller so that the row at `index` is at the top. */
-    scrollToIndex: (index: number) => virtualizer.value.scrollToIndex(index, { align: 'start' }),
+    scrollToIndex(index: number) {
+      const scroll = () => virtualizer.value.scrollToIndex(index, { align: 'start' })
+      if (index < virtualizer.value.options.count) return scroll()
+      // A row the virtualizer is not told of yet: once it is, with a screen of rows after it.
+      counted.value = Math.max(counted.value, index + 1 + firstCounted(Math.round(options.estimateSize())))
+      void nextTick(scroll)
+    },
   }
 }

@@ -5,7 +5,7 @@ import { i18n } from '@/kernel/i18n'
 import { PagedList } from '@/net/paged-list'
 import PagedListView from './PagedListView.vue'
 import VirtualList from './VirtualList.vue'
-import { measureRow, retryAfterLayout } from './virtual-rows'
+import { countedAhead, measureRow, retryAfterLayout } from './virtual-rows'
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => `第${i + 1}行`)
 
@@ -31,6 +31,20 @@ describe('VirtualList', () => {
     expect(shown.length).toBeLessThan(30)
     expect(wrapper.find('.kv-virtual-list').attributes('style')).toContain(`height: ${10_000 * 80}px`)
     expect(wrapper.find('.kv-virtual-list').attributes('data-count')).toBe('10000')
+    wrapper.unmount()
+  })
+
+  it('shows the rows a far scroll reaches, past those first worked out, in a box sized for all', async () => {
+    const wrapper = mountInScroller(rows(10_000))
+    await nextTick()
+    const scroller = wrapper.find('.scroller').element as HTMLElement
+    for (const row of [6000, 9000]) {
+      scroller.scrollTop = 80 * row
+      scroller.dispatchEvent(new Event('scroll'))
+      await nextTick()
+      expect(wrapper.findAll('p').map((p) => p.text())).toContain(`第${row + 1}行`)
+    }
+    expect(wrapper.find('.kv-virtual-list').attributes('style')).toContain(`height: ${10_000 * 80}px`)
     wrapper.unmount()
   })
 
@@ -92,6 +106,25 @@ describe('two lists in one scroller', () => {
     reads = 0
     scroller.dispatchEvent(new Event('scroll'))
     expect(reads).toBe(0)
+  })
+})
+
+describe('countedAhead', () => {
+  // 100 of 10,000 rows of 80 pixels known, the others in the end padding; a view 780 pixels high.
+  const instance = (count: number) =>
+    ({
+      options: { count, estimateSize: () => 80, paddingEnd: (10_000 - count) * 80, scrollMargin: 0 },
+      scrollRect: { width: 375, height: 780 },
+      getTotalSize: () => 10_000 * 80,
+    }) as unknown as Parameters<typeof countedAhead>[0]
+
+  it.each([
+    ['a view far above the last known row', 100, 0, 100],
+    ['a view within a screen of it', 100, 7000, 127],
+    ['a view far past it', 100, 400_000, 5039],
+    ['every row known', 10_000, 400_000, 10_000],
+  ])('%s: %s rows known at offset %s become %s', (_, count, offset, known) => {
+    expect(countedAhead(instance(count), offset, 10_000)).toBe(known)
   })
 })
 

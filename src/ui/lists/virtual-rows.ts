@@ -9,7 +9,7 @@ export const DEFAULT_OVERSCAN = 3
 
 /** Rows are keyed by the list's key of their record, or by their index. */
 export type RowKey = string | number
-type RowVirtualizer = Virtualizer<HTMLElement, HTMLElement, RowKey>
+export type RowVirtualizer = Virtualizer<HTMLElement, HTMLElement, RowKey>
 
 /** An element the layout has not placed (jsdom, a hidden tab, a `display: none` parent) has no boxes. */
 const isLaidOut = (element: Element) => element.getClientRects().length > 0
@@ -40,6 +40,35 @@ export function measureRow(element: HTMLElement, entry: ResizeObserverEntry | un
 export function afterRowsMeasured(run: () => void): void {
   if (typeof requestAnimationFrame !== 'function') return void setTimeout(run, 0)
   requestAnimationFrame(() => afterNextFrame(run))
+}
+
+/** Screens of rows told to the virtualizer below the view's bottom, once those it knows end within one. */
+const SCREENS_AHEAD = 3
+
+/**
+ * The rows a list first tells its virtualizer of: eight windows' height of rows at `estimate`, so rows drawn far
+ * shorter than their estimate still fill the view before it scrolls (more are told of only as it scrolls).
+ */
+export function firstCounted(estimate: number): number {
+  return Math.ceil((8 * window.innerHeight) / Math.max(1, estimate))
+}
+
+/**
+ * How many of `all` rows the virtualizer should know of with its view at
+ * `offset`: those it knows while they end more than a screen below the
+ * view's bottom, else enough more at their estimate to end three screens
+ * below it. The others stand in its end padding at their estimate.
+ */
+export function countedAhead(instance: RowVirtualizer, offset: number, all: number): number {
+  const { count, estimateSize, paddingEnd, scrollMargin } = instance.options
+  if (count >= all) return count
+  const height = instance.scrollRect?.height || window.innerHeight
+  // Where the known rows end, in the scroller's content.
+  const end = instance.getTotalSize() - paddingEnd + scrollMargin
+  const bottom = offset + height
+  if (end >= bottom + height) return count
+  const rows = Math.ceil((bottom + SCREENS_AHEAD * height - end) / Math.max(1, estimateSize(count)))
+  return Math.min(all, count + rows)
 }
 
 /** The viewport's size; a scroller without layout yet counts as one window high, so a first screen of rows is there. */
