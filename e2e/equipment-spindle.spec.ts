@@ -112,7 +112,7 @@ test('a log of 10,000 breaks opens at once and scrolls', async ({ page }) => {
   await expect(box.locator('tbody tr').first()).toBeVisible()
   expect(await box.locator('tbody tr').count()).toBeLessThan(60)
   await box.evaluate((el) => (el.scrollTop = el.scrollHeight))
-  await expect(box.locator('tbody tr').last()).toContainText('2026-12-30')
+  await expect(box.locator('tbody tr[data-index="9999"]')).toContainText('2026-12-30')
 })
 
 for (const [name, width, height] of [
