@@ -4,15 +4,17 @@ import { readFile } from 'node:fs/promises'
 import { expectTopPage, topPage } from './helpers'
 import { bodiesTo, openFromMenu } from './spindles-helpers'
 
-/** A column's texts (from 1) in the rows' order: the table reuses its row elements, so their order in the page is not the rows'. */
+/** A column's texts (from 1), each table's rows in their order: a table reuses its row elements, so their order in the page is not the rows'. */
 const columnTexts = (table: Locator, column: number) =>
   table
-    .locator('tbody tr')
+    .locator('tbody')
     .evaluateAll(
-      (rows, n) =>
-        rows
-          .sort((a, b) => Number((a as HTMLElement).dataset.index) - Number((b as HTMLElement).dataset.index))
-          .map((row) => row.children[n - 1]?.textContent ?? ''),
+      (bodies, n) =>
+        bodies.flatMap((body) =>
+          [...body.querySelectorAll<HTMLElement>(':scope > tr')]
+            .sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index))
+            .flatMap((row) => (row.children[n - 1] ? [row.children[n - 1]!.textContent ?? ''] : [])),
+        ),
       column,
     )
 
