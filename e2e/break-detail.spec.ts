@@ -6,17 +6,15 @@ import { bodiesTo, openFromMenu } from './spindles-helpers'
 
 /** A column's texts (from 1), each table's rows in their order: a table reuses its row elements, so their order in the page is not the rows'. */
 const columnTexts = (table: Locator, column: number) =>
-  table
-    .locator('tbody')
-    .evaluateAll(
-      (bodies, n) =>
-        bodies.flatMap((body) =>
-          [...body.querySelectorAll<HTMLElement>(':scope > tr')]
-            .sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index))
-            .flatMap((row) => (row.children[n - 1] ? [row.children[n - 1]!.textContent ?? ''] : [])),
-        ),
-      column,
-    )
+  table.locator('tbody').evaluateAll(
+    (bodies, n) =>
+      bodies.flatMap((body) =>
+        Array.from(body.querySelectorAll<HTMLElement>(':scope > tr'))
+          .sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index))
+          .flatMap((row) => (row.children[n - 1] ? [row.children[n - 1]!.textContent ?? ''] : [])),
+      ),
+    column,
+  )
 
 test('"/breakDetail" from a team card: tabs, cards that open into their breaks, the sort bar and the export', async ({
   page,
