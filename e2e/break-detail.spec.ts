@@ -1,8 +1,20 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type Locator } from '@playwright/test'
 import ExcelJS from 'exceljs'
 import { readFile } from 'node:fs/promises'
 import { expectTopPage, topPage } from './helpers'
 import { bodiesTo, openFromMenu } from './spindles-helpers'
+
+/** A column's texts (from 1), each table's rows in their order: a table reuses its row elements, so their order in the page is not the rows'. */
+const columnTexts = (table: Locator, column: number) =>
+  table.locator('tbody').evaluateAll(
+    (bodies, n) =>
+      bodies.flatMap((body) =>
+        Array.from(body.querySelectorAll<HTMLElement>(':scope > tr'))
+          .sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index))
+          .flatMap((row) => (row.children[n - 1] ? [row.children[n - 1]!.textContent ?? ''] : [])),
+      ),
+    column,
+  )
 
 test('"/breakDetail" from a team card: tabs, cards that open into their breaks, the sort bar and the export', async ({
   page,
@@ -22,7 +34,7 @@ test('"/breakDetail" from a team card: tabs, cards that open into their breaks, 
   const first = cards.first()
   await first.locator('.break-card__summary').click()
   await expect(first.locator('tbody tr').first()).toBeVisible()
-  const times = () => first.locator('tbody tr td:nth-child(3)').allTextContents()
+  const times = () => columnTexts(first, 3)
   const sent = await times()
   const bar = top.getByRole('toolbar', { name: '排序' })
   await expect(bar.locator('[data-order="tSort"]')).toHaveAttribute('aria-pressed', 'true')
@@ -33,7 +45,7 @@ test('"/breakDetail" from a team card: tabs, cards that open into their breaks, 
   const ascending = await times()
   await bar.locator('[data-order="lSort"]').click()
   await expect(bar.locator('[data-order="lSort"]')).toHaveAttribute('aria-pressed', 'true')
-  const shortestFirst = await first.locator('tbody tr td:nth-child(6)').allTextContents()
+  const shortestFirst = await columnTexts(first, 6)
   const readable = shortestFirst.filter((d) => d !== '-').map(Number)
   expect(readable).toEqual([...readable].sort((a, b) => a - b))
 
@@ -42,7 +54,7 @@ test('"/breakDetail" from a team card: tabs, cards that open into their breaks, 
   await expect(bar).toBeHidden()
   await top.getByRole('button', { name: '排序' }).click()
   await expect(bar.locator('[data-order="lSort"]')).toHaveAttribute('aria-pressed', 'true')
-  expect(await first.locator('tbody tr td:nth-child(6)').allTextContents()).toEqual(shortestFirst)
+  expect(await columnTexts(first, 6)).toEqual(shortestFirst)
   expect(ascending).not.toEqual(sent)
 
   // The tall box, and back to the small one for another card.
@@ -63,7 +75,7 @@ test('"/breakDetail" from a team card: tabs, cards that open into their breaks, 
   await machine.locator('.break-card__summary').click()
   await top.getByRole('toolbar', { name: '排序' }).locator('[data-order="lSort"]').click()
   await top.getByRole('toolbar', { name: '排序' }).locator('[data-order="lSort"]').click()
-  const longestFirst = await machine.locator('tbody tr td:nth-child(6)').allTextContents()
+  const longestFirst = await columnTexts(machine, 6)
   await page.screenshot({ path: 'test-results/break-detail.png' })
   const download = page.waitForEvent('download')
   await machine.getByRole('button', { name: '导出EXCEL' }).click()

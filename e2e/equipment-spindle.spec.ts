@@ -112,7 +112,16 @@ test('a log of 10,000 breaks opens at once and scrolls', async ({ page }) => {
   await expect(box.locator('tbody tr').first()).toBeVisible()
   expect(await box.locator('tbody tr').count()).toBeLessThan(60)
   await box.evaluate((el) => (el.scrollTop = el.scrollHeight))
-  await expect(box.locator('tbody tr').last()).toContainText('2026-12-30')
+  // The row drawn last in the list's order (the table reuses its row elements, so not the page's last).
+  const lastRow = () =>
+    box
+      .locator('tbody tr')
+      .evaluateAll(
+        (rows) =>
+          rows.reduce((a, b) => (Number(b.getAttribute('data-index')) > Number(a.getAttribute('data-index')) ? b : a))
+            .textContent,
+      )
+  await expect.poll(lastRow).toContain('2026-12-30')
 })
 
 for (const [name, width, height] of [

@@ -153,14 +153,17 @@ export function useVirtualRows<Row>(options: VirtualRowsOptions<Row>) {
   const total = computed(() => virtualizer.value.getTotalSize())
   const shift = computed(() => (rows.value[0]?.start ?? margin.value) - margin.value)
 
-  // A row is handed over once, as it is drawn: Vue sets a ref again at each render of the list, that is at each step
-  // of a scroll, and the rows already handed over are watched by the resize observer anyway.
-  const handedOver = new WeakSet<HTMLElement>()
+  // A row is handed over once per index it is drawn at: Vue sets a ref again at each render of the list, that is at
+  // each step of a scroll, and the rows already handed over are watched by the resize observer anyway. A list that
+  // reuses a row's element for another index hands it over again, so the new row is measured where it now stands.
+  const handedOver = new WeakMap<HTMLElement, string | undefined>()
   /** Binds as a row's ref: the row's element, or a row component whose root is the row. */
   function measure(element: Element | ComponentPublicInstance | null) {
     const row = element instanceof Element ? element : (element?.$el as unknown)
-    if (!(row instanceof HTMLElement) || handedOver.has(row)) return
-    handedOver.add(row)
+    if (!(row instanceof HTMLElement)) return
+    const index = row.dataset.index
+    if (handedOver.has(row) && handedOver.get(row) === index) return
+    handedOver.set(row, index)
     virtualizer.value.measureElement(row)
   }
 
