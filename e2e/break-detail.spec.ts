@@ -45,7 +45,9 @@ test('"/breakDetail" from a team card: tabs, cards that open into their breaks, 
   const ascending = await times()
   await bar.locator('[data-order="lSort"]').click()
   await expect(bar.locator('[data-order="lSort"]')).toHaveAttribute('aria-pressed', 'true')
-  const shortestFirst = await columnTexts(first, 6)
+  // The duration is the fifth of the five columns.
+  const shortestFirst = await columnTexts(first, 5)
+  expect(shortestFirst.length).toBeGreaterThan(0)
   const readable = shortestFirst.filter((d) => d !== '-').map(Number)
   expect(readable).toEqual([...readable].sort((a, b) => a - b))
 
@@ -54,7 +56,7 @@ test('"/breakDetail" from a team card: tabs, cards that open into their breaks, 
   await expect(bar).toBeHidden()
   await top.getByRole('button', { name: '排序' }).click()
   await expect(bar.locator('[data-order="lSort"]')).toHaveAttribute('aria-pressed', 'true')
-  expect(await columnTexts(first, 6)).toEqual(shortestFirst)
+  expect(await columnTexts(first, 5)).toEqual(shortestFirst)
   expect(ascending).not.toEqual(sent)
 
   // The tall box, and back to the small one for another card.
@@ -75,7 +77,8 @@ test('"/breakDetail" from a team card: tabs, cards that open into their breaks, 
   await machine.locator('.break-card__summary').click()
   await top.getByRole('toolbar', { name: '排序' }).locator('[data-order="lSort"]').click()
   await top.getByRole('toolbar', { name: '排序' }).locator('[data-order="lSort"]').click()
-  const longestFirst = await columnTexts(machine, 6)
+  const longestFirst = await columnTexts(machine, 5)
+  expect(longestFirst.length).toBeGreaterThan(0)
   await page.screenshot({ path: 'test-results/break-detail.png' })
   const download = page.waitForEvent('download')
   await machine.getByRole('button', { name: '导出EXCEL' }).click()
