@@ -110,7 +110,8 @@ test('"/userMachine" from the menu: groups and jobs, bind and unbind, temporary 
   await machine(page, 'XS-309').click()
   await machine(page, 'XS-310').click()
   await top.getByTestId('confirm-binding').click()
-  await expect(page.getByTestId('binding-confirm')).toHaveText(/确定清除\s+王芳\s+已绑定的机台吗？/)
+  // The bind dialog before may still be leaving: read the release dialog's own text.
+  await expect(frame(page, '解除绑定').getByTestId('binding-confirm')).toHaveText(/确定清除\s+王芳\s+已绑定的机台吗？/)
   await frame(page, '解除绑定').getByRole('button', { name: '确定' }).click()
   await expect(machine(page, 'XS-309')).not.toContainText('已绑')
   expect((await holdings(page)).KV0501).toEqual([])

@@ -36,7 +36,9 @@ test('the unified card: each mode in machine and zone mode saves by its own requ
     const reading = card.getByTestId('reading').locator('input')
     // A stored reading comes into the field; a confirmation starts from what the field holds.
     if (mode !== 1) await expect(reading).toHaveValue(zoneMode ? '12500' : '9500')
-    await reading.fill('13000')
+    // A reading of its own per case: the request core refuses the same check sent twice within a second.
+    const value = 13000 + index
+    await reading.fill(String(value))
     if (zoneMode && mode === 1) {
       await card.getByTestId('data-item-0').locator('input').fill('5')
       await page.screenshot({ path: 'test-results/registration-unified-card.png' })
@@ -46,7 +48,7 @@ test('the unified card: each mode in machine and zone mode saves by its own requ
     await expect(harness.getByTestId('unified-saved')).toHaveText(String(index + 1))
     const saved = (await mock(page)).at(-1)!
     expect(saved.request).toBe(request)
-    expect(saved.body).toMatchObject({ yield: 13000, realYieldM: null, ...(mode === 3 ? { imageUrl: null } : {}) })
+    expect(saved.body).toMatchObject({ yield: value, realYieldM: null, ...(mode === 3 ? { imageUrl: null } : {}) })
     if (zoneMode && mode === 1) {
       expect(saved.body.otherDataList).toEqual([
         { collectionId: 'dc-ends', collectionName: '断头数', realData: 5 },
