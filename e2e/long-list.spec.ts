@@ -35,6 +35,9 @@ test('a first page of 10,000 rows shows at once, scrolls to its next page and ke
   await list.evaluate((host) => host.scrollTo({ top: host.scrollHeight / 2 }))
   // Rows measured as they show move the scroll position by the difference to their estimate; then it rests.
   await expect.poll(() => list.evaluate(settledScrollTop)).not.toBeNull()
+  // The unread counts, asked again within a second of opening the list, keep the loading mask up until they may go
+  // out: a tap before then lands on the mask (and Playwright scrolls the list to try again).
+  await expect(page.locator('.app-loading-mask')).toBeHidden()
   // A card in the viewport (the rows drawn above and below it are off screen).
   const title = await list.evaluate((host) => {
     const inView = Array.from(host.querySelectorAll('.notification-card')).find((card) => {
