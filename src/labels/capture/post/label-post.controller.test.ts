@@ -46,6 +46,7 @@ import { OfflineLabelStore } from '../offline-label-store'
 
 const SAVE = '/tenant-device/label/save-v2'
 const UPDATE = '/tenant-device/label/update'
+const QUICK_SAVE = '/tenant-device/label-describe/save-v2'
 
 interface OpenOptions {
   codes?: string[]
@@ -539,6 +540,33 @@ describe('submitting', () => {
     await navigator.settled()
     expect(stackPaths(navigator).slice(-1)).toEqual(['/markView'])
     expect(navigator.top?.args).toEqual({ showAll: true })
+  })
+
+  it('keeps the content as a quick content only once the label is saved, so a failed save sent again finds none', async () => {
+    const { c, form } = await openPost({})
+    await fillMachineLabel(c)
+    server.use(scenarios.failWith('post', SAVE, { code: 500, msg: '请求异常' }))
+    const requests = recordRequests()
+    const toasts = captureToasts()
+    await c.submit()
+    await requests.settled()
+    expect(requests.all.map((r) => r.path)).toEqual([SAVE])
+    expect(toasts).not.toContain('添加快捷内容成功')
+    expect(form.state.contentInput).toBe('罗拉缠花')
+
+    server.resetHandlers()
+    allowRepeats()
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await c.submit()
+    await requests.settled()
+    vi.useRealTimers()
+    expect(requests.all.map((r) => r.path)).toEqual([SAVE, SAVE, QUICK_SAVE])
+    expect(requests.to(QUICK_SAVE)[0]!.body).toEqual({
+      content: '罗拉缠花',
+      labelTypeId: '1002',
+      childTypeCode: '100201',
+    })
+    expect(toasts.filter((toast) => toast !== '请求异常')).toEqual(['添加快捷内容成功', '标签添加成功'])
   })
 
   it('a work task: its auditors preset by the type, and my labels in its place', async () => {

@@ -831,7 +831,6 @@ export class LabelPostController extends Controller<LabelPostArgs> implements Ef
     const online = await connectivity.isOnline().catch(() => true)
     if (this.isClosed) return
     if (online) {
-      await form.saveContentAsQuickContent()
       const voice = await this.uploadedVoice()
       if (!voice || this.isClosed) return
       const photo = form.state.media.length > 0 ? await form.uploadMedia() : []
@@ -910,6 +909,9 @@ export class LabelPostController extends Controller<LabelPostArgs> implements Ef
     const editing = state.isEdit
     if (editing) await updateLabel(map)
     else await saveLabel(map)
+    if (this.isClosed) return
+    // Only a label the server took keeps its text as a quick content: a failed save, sent again, would find it there.
+    await this.form.saveContentAsQuickContent()
     if (this.isClosed) return
     showToast(t(editing ? 'labeling.tagUpdateSuccess' : 'labeling.tagAddSuccess'))
     const kind = state.labelKind
