@@ -46,6 +46,7 @@ export function connectorDots(label: JsonMap, layout: ConnectorLayout): { dots: 
     if (content.includes('\n')) text += 7
   }
   let n = Math.trunc((text + (layout.last ? 12 : 26)) * layout.scale)
+  if (isJsonMap(label._refusal)) n += h(20)
   if (filled(label.photo)) n += h(24)
   if (filled(label.voice)) n += h(20)
   if (filled(label.voiceTransition)) n += h(10 + ((textOf(label.voiceTransition).length + 5) / perLine) * 3)
@@ -92,6 +93,13 @@ export function badgeText(activeCount: number): string | null {
 
 export const isPendingLabel = (label: JsonMap): boolean => label._isPendingOffline === true
 
+/** The server's reason for refusing a waiting label, as it sent it; null for a label never refused. */
+export function refusalNote(label: JsonMap, fallback: string): string | null {
+  const refusal = label._refusal
+  if (!isPendingLabel(label) || !isJsonMap(refusal)) return null
+  return textOf(refusal.msg) || fallback
+}
+
 /** "MM-dd" and "yyyy" of the label's "createTime" for the date box; empty parts for a missing one. */
 export function dateBox(createTime: unknown): { day: string; year: string } {
   const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(textOf(createTime))
@@ -118,6 +126,7 @@ export const CARD_WORDS = [
   'labeling.delete',
   'labeling.edit',
   'labeling.handle',
+  'labeling.invalidPerson',
   'labeling.overdue',
   'labeling.pendingSync',
   'labeling.speechTranslation',

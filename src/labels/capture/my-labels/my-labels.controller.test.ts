@@ -10,6 +10,7 @@ import { SessionStore } from '@/session/session-store'
 import { allowRepeats, logInDemo, openController, recordRequests } from '@/test/kit'
 import { OfflineLabelStore, type OfflineLabelRecord } from '../offline-label-store'
 import { MyLabelsController, monthRange, pendingLabelToMap, previousMonth } from './my-labels.controller'
+import { refusalNote } from './my-label-item'
 
 const BODY = '/tenant-device/label/getMyLabelBody'
 const HEAD = '/tenant-device/label/getMyLabelHead'
@@ -226,6 +227,18 @@ describe('a waiting label shown as a row', () => {
       createTime: '2027-03-20 10:00:00',
       createUserName: 'KV0371',
     })
+  })
+
+  it.each([
+    ['a refusal kept with the record', { msg: '人员无效', errorField: ['personName'] }, '人员无效'],
+    ['a refusal without its message', { errorField: ['personName'] }, '标签人员无效'],
+    ['a record stored before refusals were kept', undefined, null],
+    ['a malformed refusal', 'refused', null],
+  ])('carries %s to its card', (_, refusal, note) => {
+    const stored = { ...record({}), ...(refusal === undefined ? {} : { refusal }) } as OfflineLabelRecord
+    const map = pendingLabelToMap(stored, { content: 'c' }, 'KV0371')
+    expect(refusalNote(map, '标签人员无效')).toBe(note)
+    expect(map.content).toBe('c')
   })
 })
 

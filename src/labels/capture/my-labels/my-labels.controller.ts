@@ -18,7 +18,7 @@ import {
   type CategoryCount,
   type MyLabelQuery,
 } from '../../api'
-import { OfflineLabelStore, type OfflineLabelRecord } from '../offline-label-store'
+import { OfflineLabelStore, refusalOf, type OfflineLabelRecord } from '../offline-label-store'
 import { labelDetailArgs } from '../../review/label.record'
 import { isPendingLabel, pendingEditArgs, replyTotal } from './my-label-item'
 
@@ -98,6 +98,8 @@ export function pendingLabelToMap(record: OfflineLabelRecord, params: JsonMap, j
   map.createUserName = jobNumber
   map.status = '0'
   map.childTotal = '0'
+  const refusal = refusalOf(record)
+  if (refusal) map._refusal = { msg: refusal.msg, errorField: refusal.errorField }
   return map
 }
 

@@ -254,6 +254,18 @@ describe('a label waiting offline, opened again', () => {
     expect(c.state.errorFields).toEqual([])
   })
 
+  it('reopened from the list after a refusal: the refusal kept with the record marks its fields', async () => {
+    const record = await storePending({ typeOne: 0 })
+    await OfflineLabelStore.box!.pending_tags.put({
+      ...record,
+      refusal: { msg: '人员无效', errorField: ['personName'] },
+    })
+    const { c, form } = await openPost(argsFor(record.id))
+    expect(c.state.errorFields).toEqual(['personName'])
+    expect(form.state.responsibleInput).toBe('')
+    expect(c.errorBannerText).toBe('标签发送失败，以下人员无效，请重新填写：  责任人(错误输入: 张三，@李四)')
+  })
+
   it('both refused: the banner names the followers first', async () => {
     const record = await storePending({ typeOne: 0 })
     const { c } = await openPost(argsFor(record.id, ['personName', 'followPersonName']))

@@ -43,7 +43,7 @@ import { stepScore } from '../form/score-step'
 import type { LabelChildTypeRecord, LabelTypeRecord } from '../label-type.record'
 import { labelSpacesFor, submitPersons, updateTypeFor, type LabelSubmitMap, type SpaceEntry } from '../label-submit-map'
 import { offlineCaches } from '../offline-caches'
-import { OfflineLabelStore, type OfflineLabelRecord, type PendingFile } from '../offline-label-store'
+import { OfflineLabelStore, refusalOf, type OfflineLabelRecord, type PendingFile } from '../offline-label-store'
 import { choosePendingDevice } from '../pending-device'
 import {
   forgetName,
@@ -335,6 +335,9 @@ export class LabelPostController extends Controller<LabelPostArgs> implements Ef
     const state = this.state
     const params = storedParams(record.payload)
     state.offlineRecordId = record.id
+    // Reopened from the list rather than from the refusal's dialog: the refusal kept with the record marks the fields.
+    const refusal = refusalOf(record)
+    if (refusal && state.errorFields.length === 0) state.errorFields = [...refusal.errorField]
     state.tabIndex = 0
     if ('typeId' in params)
       state.selectedType = state.labelTypes.find((type) => type.id === text(params.typeId)) ?? null
