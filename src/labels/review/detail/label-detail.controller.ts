@@ -30,13 +30,24 @@ export class LabelDetailController extends Controller<RouteArgs['/markDetail']> 
     playingReplyIndex: 0,
     labelTypes: [] as JsonMap[],
     isPlaying: false,
+    /** The label's answer is in: what the page shows is the label, not an empty frame. */
+    labelLoaded: false,
+    /** What the last load could not bring: the label (the page offers to load it again) or its replies. */
+    failed: null as 'label' | 'replies' | null,
   })
   readonly player = voiceAudio().createPlayer()
   /** Tells a finished note's callback from an older one's. */
   #playback = 0
+  /** Tells the newest load of the page from an older one. */
+  #run = 0
 
   get isClosedLabel(): boolean {
     return LabelRecord.isClosed(this.state.label)
+  }
+
+  /** Replies and edits are offered only on a label that loaded and is still open. */
+  get isOpenLabel(): boolean {
+    return this.state.labelLoaded && !this.isClosedLabel
   }
 
   /** The label's type and child type are in the type tree: the score row, else the appointment row. */
@@ -51,9 +62,9 @@ export class LabelDetailController extends Controller<RouteArgs['/markDetail']> 
   protected override async onStart(): Promise<void> {
     this.state.playingReplyIndex = -1
     this.state.labelId = typeof this.args.id === 'string' ? this.args.id : ''
-    if (!(await this.loadLabelTypes())) return
-    if (!(await this.loadLabel())) return
-    if (!(await this.loadReplies())) return
+    // The caller's code titles the page until the label's own is in (also when it fails to load).
+    if (typeof this.args.name === 'string') this.state.labelCode = this.args.name
+    await this.reload()
     void this.player.open().then(
       this.whileOpen(() => this.player.setProgressInterval(PROGRESS_INTERVAL_MS)),
       (error: unknown) => debugLog('播放器未能打开', error),
@@ -64,6 +75,24 @@ export class LabelDetailController extends Controller<RouteArgs['/markDetail']> 
     if (this.state.isPlaying) void this.stopVoices()
     void this.player.close().catch(() => undefined)
     this.state.isPlaying = false
+  }
+
+  /**
+   * The type tree (until it is in), the label, then its replies; a failure stops there and is kept for the page,
+   * which offers to load again. Only the newest run marks what failed.
+   */
+  async reload(): Promise<void> {
+    const run = ++this.#run
+    this.state.failed = null
+    const types = this.state.labelTypes.length > 0 || (await this.loadLabelTypes())
+    const label = types && (await this.loadLabel())
+    if (run !== this.#run) return
+    if (!label) {
+      this.state.failed = 'label'
+      return
+    }
+    const replies = await this.loadReplies()
+    if (run === this.#run && !replies) this.state.failed = 'replies'
   }
 
   loadLabelTypes(): Promise<boolean> {
@@ -83,6 +112,7 @@ export class LabelDetailController extends Controller<RouteArgs['/markDetail']> 
         label.canPlay = false
         this.state.label = label
         this.state.labelCode = labelText(label, 'labelCode')
+        this.state.labelLoaded = true
       },
     )
   }
@@ -174,17 +204,17 @@ export class LabelDetailController extends Controller<RouteArgs['/markDetail']> 
 
   /** The reply page; once it closes, the label and its replies are fetched again. */
   async openReply(): Promise<void> {
-    if (this.isClosedLabel) return
+    if (!this.isOpenLabel) return
     if (this.state.isPlaying) void this.stopVoices()
     const args = labelReplyArgs(this.state.label, { id: this.state.labelId, name: this.state.labelCode })
     await this.navigator.push('/markReply', args)
     if (this.isClosed) return
-    if (await this.loadLabel()) await this.loadReplies()
+    await this.reload()
   }
 
   /** The posting page takes this page's place, to edit the open label (this page closes with it). */
   openEdit(): void {
-    if (this.isClosedLabel || !isJsonMap(this.state.label) || !labelText(this.state.label, 'id')) return
+    if (!this.isOpenLabel || !isJsonMap(this.state.label) || !labelText(this.state.label, 'id')) return
     if (this.state.isPlaying) void this.stopVoices()
     const { label } = this.state
     void this.navigator.replace('/mark', {
