@@ -1,3 +1,4 @@
+import dayjs from 'dayjs'
 import type { MessageKey } from '@/kernel/i18n'
 import { isJsonMap, type JsonMap } from '@/net/json-read'
 
@@ -104,6 +105,17 @@ export function refusalNote(label: JsonMap, fallback: string): string | null {
 export function dateBox(createTime: unknown): { day: string; year: string } {
   const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(textOf(createTime))
   return match ? { day: `${match[2]}-${match[3]}`, year: match[1]! } : { day: '', year: '' }
+}
+
+/**
+ * The big caption of a month's summary ("yyyy-MM"): its number over the unit in Chinese ("01" 月), its short name
+ * alone in English ("Jan"), where "01 Month" reads as no date.
+ */
+export function monthCaption(month: string, english: boolean): { big: string; withUnit: boolean } {
+  const number = month.split('-')[1] ?? ''
+  if (!english) return { big: number, withUnit: true }
+  const day = dayjs(`${month}-01`)
+  return day.isValid() ? { big: day.format('MMM'), withUnit: false } : { big: number, withUnit: false }
 }
 
 /** The arguments of "/mark" for a waiting label: it edits the record it came from. */

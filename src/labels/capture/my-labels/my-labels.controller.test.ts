@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto'
 import Dexie from 'dexie'
 import { delay, http } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { api, ok } from '@/mock/envelope'
+import { api, ok, scenarios } from '@/mock/envelope'
 import { offlineLabelParams as params } from '@/mock/fixtures/labels'
 import { server } from '@/mock/node'
 import { connectivityService, FakeConnectivity } from '@/platform/connectivity'
@@ -15,6 +15,7 @@ import { refusalNote } from './my-label-item'
 const BODY = '/tenant-device/label/getMyLabelBody'
 const HEAD = '/tenant-device/label/getMyLabelHead'
 const COUNT = '/tenant-device/label/getMyLabelTypeCount'
+const SUBSCRIBE = '/tenant-device/label/mySubscribeInfo'
 const NOW = new Date(2027, 2, 20, 10, 0, 0)
 
 let network: FakeConnectivity
@@ -181,6 +182,38 @@ describe('MyLabelsController', () => {
     await OfflineLabelStore.syncAll()
     await vi.waitFor(() => expect(controller.state.monthGroups[0]?.total).toBe(15))
     expect(await OfflineLabelStore.find(second.id)).toBeNull()
+  })
+
+  it.each([
+    ['its summary', HEAD],
+    ['its page', BODY],
+  ])('a month whose %s fails says so, and loads again when asked', async (_, path) => {
+    server.use(scenarios.failWith('post', path, { code: 500, msg: '失败', once: true }))
+    const { controller } = await openController(MyLabelsController, { path: '/myLabelNewPage', args: { queryType: 3 } })
+    await vi.waitFor(() => expect(controller.state.monthGroups[0]?.failed).toBe(true))
+    expect(controller.state.monthGroups[0]!.labels).toEqual([])
+    expect(await controller.loadMonth('2027-03')).toBe(true)
+    expect(controller.state.monthGroups[0]).toMatchObject({ failed: false, total: 15 })
+    expect(controller.state.monthGroups[0]!.labels).toHaveLength(10)
+  })
+
+  it('counts that fail at the start leave no months and offer to start again', async () => {
+    server.use(scenarios.failWith('post', COUNT, { code: 500, msg: '失败', once: true }))
+    const { controller } = await openController(MyLabelsController, { path: '/myLabelNewPage', args: {} })
+    await vi.waitFor(() => expect(controller.state.startFailed).toBe(true))
+    expect(controller.state.monthGroups).toEqual([])
+    await controller.start()
+    expect(controller.state.startFailed).toBe(false)
+    await vi.waitFor(() => expect(controller.state.monthGroups[0]?.pageNum).toBe(1))
+  })
+
+  it('subscription figures that fail are marked, not shown as zeros, and a retry fetches them', async () => {
+    server.use(scenarios.failWith('post', SUBSCRIBE, { code: 500, msg: '失败', once: true }))
+    const { controller } = await open({ queryType: 0 })
+    expect(controller.state).toMatchObject({ subscribeFailed: true, subscribeInfo: {} })
+    await controller.loadSubscribeInfo()
+    expect(controller.state.subscribeFailed).toBe(false)
+    expect(controller.state.subscribeInfo).toMatchObject({ deviceNumber: 4, labelTypeNumber: 2 })
   })
 
   it("another user's waiting labels are neither counted nor listed", async () => {

@@ -41,6 +41,8 @@ export interface LabelMonthGroup {
   pageNum: number
   total: number
   noMore: boolean
+  /** Its last load failed: the month offers to load again rather than pass for an empty one. */
+  failed: boolean
 }
 
 /** A month's first and last day ("yyyy-MM"), whole days; a month ends on its last day, not on the next first. */
@@ -123,6 +125,10 @@ export class MyLabelsController extends Controller<Partial<RouteArgs['/myLabelNe
     loadingMonth: '',
     loading: false,
     subscribeInfo: {} as JsonMap,
+    /** The subscription figures could not be fetched: the summary offers to fetch them again. */
+    subscribeFailed: false,
+    /** The start's counts could not be fetched: the page offers to start again, in place of the months. */
+    startFailed: false,
     category: 0,
   })
   readonly monthPicker = this.use(MonthPickerController)
@@ -130,6 +136,7 @@ export class MyLabelsController extends Controller<Partial<RouteArgs['/myLabelNe
   readonly voice = new LabelVoicePlayback((group, label) => this.state.monthGroups[group]?.labels[label])
   /** Each reload starts a new list: the answers of an older one are dropped when they come. */
   #generation = 0
+  #subscribeLoads = 0
 
   protected override onInit(): void {
     this.monthPicker.onChanged = () => this.onMonthPicked()
@@ -138,7 +145,16 @@ export class MyLabelsController extends Controller<Partial<RouteArgs['/myLabelNe
 
   /** The counts first (a failure ends the start there), then the first category. */
   protected override async onStart(): Promise<void> {
-    if (!(await this.loadCategoryCounts())) return
+    await this.start()
+  }
+
+  /** The counts, then the first category; also the retry of a start whose counts failed. */
+  async start(): Promise<void> {
+    this.state.startFailed = false
+    if (!(await this.loadCategoryCounts())) {
+      if (!this.isClosed) this.state.startFailed = true
+      return
+    }
     await this.selectCategory(await this.firstCategory())
   }
 
@@ -175,16 +191,21 @@ export class MyLabelsController extends Controller<Partial<RouteArgs['/myLabelNe
   }
 
   async loadSubscribeInfo(): Promise<void> {
+    this.state.subscribeFailed = false
     if (!(await this.isOnline())) {
       this.state.subscribeInfo = {}
       return
     }
+    const ticket = ++this.#subscribeLoads
     const applied = await this.latest(
       'subscribeInfo',
       fetchMySubscribeInfo,
       (info) => (this.state.subscribeInfo = info),
     )
-    if (!applied) this.state.subscribeInfo = {}
+    // Overtaken by a newer load: that one decides.
+    if (applied || ticket !== this.#subscribeLoads || this.isClosed) return
+    this.state.subscribeInfo = {}
+    this.state.subscribeFailed = true
   }
 
   onMonthPicked(): void {
@@ -241,9 +262,18 @@ export class MyLabelsController extends Controller<Partial<RouteArgs['/myLabelNe
     try {
       let group = this.state.monthGroups.find((candidate) => candidate.month === month)
       if (!group) {
-        this.state.monthGroups.push({ month, head: null, labels: [], pageNum: 0, total: 0, noMore: false })
+        this.state.monthGroups.push({
+          month,
+          head: null,
+          labels: [],
+          pageNum: 0,
+          total: 0,
+          noMore: false,
+          failed: false,
+        })
         group = this.state.monthGroups.at(-1)!
       }
+      group.failed = false
       const online = await this.isOnline()
       const { start, end } = monthRange(month)
       const query: MyLabelQuery = { ...this.query, startTime: start, endTime: end }
@@ -274,8 +304,11 @@ export class MyLabelsController extends Controller<Partial<RouteArgs['/myLabelNe
       group.noMore = group.labels.length >= group.total
       return true
     } catch (error) {
-      // Already shown by the request core: the group keeps what it had, the next pull-up tries again.
+      // Already shown by the request core: the group keeps what it had and offers to load again, as does the
+      // next pull-up.
       debugLog('加载月份数据失败: ', error instanceof Error ? error.name : '')
+      const group = this.state.monthGroups.find((candidate) => candidate.month === month)
+      if (group && current()) group.failed = true
       return false
     } finally {
       if (generation === this.#generation) this.state.loading = false
