@@ -18,6 +18,9 @@ import {
   type TypeNode,
 } from './my-label-count'
 
+/** The parts of the page that load on their own: the type tree and the three blocks. */
+export type CountPart = 'tree' | 'daily' | 'groups' | 'shares'
+
 /** The tag the zoomed chart card finds this page's range by. */
 export const COUNT_RANGE_TAG = 'myMarkCountController'
 
@@ -60,6 +63,8 @@ export class MyLabelCountController extends Controller {
     dailyCounts: {} as JsonMap,
     groupCounts: {} as JsonMap,
     typeShares: [] as JsonMap[],
+    /** What the last load of each part could not bring: the page offers to load it again in its place. */
+    failed: { tree: false, daily: false, groups: false, shares: false } as Record<CountPart, boolean>,
   })
   /** Registered with this week chosen, before `reload` becomes its callback: the first blocks load once. */
   readonly range = this.use(ChartRangeController, { tag: COUNT_RANGE_TAG })
@@ -69,11 +74,30 @@ export class MyLabelCountController extends Controller {
     this.onDispose(appLifecycle.onBackButton(() => this.onSystemBack(), { claims: () => this.page.isTop }))
   }
 
-  /** The type tree first: without it nothing loads until the page is opened again. */
-  protected override async onStart(): Promise<void> {
-    if (!(await this.loadTypeTree())) return
+  /** Tells the newest load of each part from an older one that ends later. */
+  readonly #loads: Record<CountPart, number> = { tree: 0, daily: 0, groups: 0, shares: 0 }
+
+  /** The type tree first: without it nothing loads until it is loaded again. */
+  protected override onStart(): Promise<void> {
+    return this.start()
+  }
+
+  /** The type tree, then the blocks; also the retry of a tree that failed. */
+  async start(): Promise<void> {
+    const ticket = ++this.#loads.tree
+    this.state.failed.tree = false
+    if (!(await this.loadTypeTree())) {
+      if (ticket === this.#loads.tree && !this.isClosed) this.state.failed.tree = true
+      return
+    }
     this.range.onReload = this.whileOpen(() => this.reload())
     this.reload()
+  }
+
+  /** The failed part's retry: the tree and what follows it, else the blocks. */
+  retry(): void {
+    if (this.state.failed.tree) void this.start()
+    else this.reload()
   }
 
   protected override onClose(): void {
@@ -109,22 +133,30 @@ export class MyLabelCountController extends Controller {
   /** The daily block, and the other two unless the chart is zoomed; each answer lands as it comes. */
   reload(): void {
     const query = this.query
-    void this.latest(
+    void this.loadPart(
       'daily',
       () => fetchMyLabelCount1(query),
       (data) => (this.state.dailyCounts = data),
     )
     if (this.range.state.zoomed) return
-    void this.latest(
+    void this.loadPart(
       'groups',
       () => fetchMyLabelCount2(query),
       (data) => (this.state.groupCounts = data),
     )
-    void this.latest(
+    void this.loadPart(
       'shares',
       () => fetchMyLabelCount3(query),
       (data) => (this.state.typeShares = data),
     )
+  }
+
+  /** One block's newest answer; its failure is marked unless a newer load of the block has started since. */
+  private async loadPart<T>(part: CountPart, load: () => Promise<T>, apply: (value: T) => void): Promise<void> {
+    const ticket = ++this.#loads[part]
+    this.state.failed[part] = false
+    const applied = await this.latest(part, load, apply)
+    if (!applied && ticket === this.#loads[part] && !this.isClosed) this.state.failed[part] = true
   }
 
   selectCountType(value: number): void {

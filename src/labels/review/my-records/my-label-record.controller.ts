@@ -60,8 +60,11 @@ export class MyLabelRecordController extends Controller {
     maxScoreError: null as MessageKey | null,
     rows: [] as JsonMap[],
     exportRows: [] as JsonMap[],
+    /** The last search failed: the table offers to search again rather than show the rows of the filters before. */
+    failed: false,
   })
   sheets: MyLabelRecordSheets = defaultSheets
+  #searches = 0
 
   /** The filter sheet's view of this controller: the machines, the type list with "all" in front, the scores. */
   readonly filterHost: RecordFilterHost = ((c: MyLabelRecordController) => {
@@ -141,8 +144,15 @@ export class MyLabelRecordController extends Controller {
   /** Page 1 of the query; its export rows 2 s after the page has come. */
   async search(): Promise<void> {
     this.state.page = 1
+    this.state.failed = false
     const query = this.query
-    if (!(await this.loadPage(query))) return
+    const ticket = ++this.#searches
+    if (!(await this.loadPage(query))) {
+      // Overtaken by a newer search: that one decides what the table shows.
+      if (ticket !== this.#searches || this.isClosed) return
+      Object.assign(this.state, { failed: true, rows: [], total: 0, exportRows: [] })
+      return
+    }
     this.after(EXPORT_ROWS_DELAY_MS, () => void this.loadExportRows(query))
   }
 
