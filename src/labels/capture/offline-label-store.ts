@@ -1,7 +1,7 @@
 import Dexie, { type Table } from 'dexie'
 import { h } from 'vue'
 import { recognizeSpeech, uploadVoiceFile } from '@/capture'
-import { loadTexts, t, zh, type MessageKey } from '@/kernel/i18n'
+import { loadTexts, t, type MessageKey } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
 import { appNavigator } from '@/kernel/navigation'
 import { registerReset } from '@/kernel/resettable'
@@ -359,7 +359,7 @@ async function runSync(): Promise<void> {
   } else {
     cancelReminder()
     await labelTexts()
-    showToast(zh('labeling.syncSucceeded'))
+    showToast(t('labeling.syncSucceeded'))
   }
 }
 

@@ -76,10 +76,11 @@ it('a waiting label opens the posting page on its record, with its machine and a
   })
 })
 
-it('the card words are translated once, each by its own key', () => {
-  const words = cardWords((key) => `[${key}]`)
+it('the card words are translated once, each by its own key, with the colon of the language', () => {
+  const { colon, ...words } = cardWords((key) => `[${key}]`)
   expect(words['labeling.comment']).toBe('[labeling.comment]')
   expect(Object.entries(words).every(([key, word]) => word === `[${key}]`)).toBe(true)
+  expect(colon).toBe('：')
 })
 
 it.each([

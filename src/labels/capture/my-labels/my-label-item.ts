@@ -1,6 +1,7 @@
 import dayjs from 'dayjs'
 import type { MessageKey } from '@/kernel/i18n'
 import { isJsonMap, type JsonMap } from '@/net/json-read'
+import { colon } from '../../texts'
 
 /** Where a label stands in its month, and how the screen draws: what the connector's length depends on. */
 export interface ConnectorLayout {
@@ -147,8 +148,9 @@ export const CARD_WORDS = [
   'retract',
   'type',
 ] as const satisfies readonly MessageKey[]
-export type CardWords = Record<(typeof CARD_WORDS)[number], string>
+/** The words, and the colon after a caption in the language shown. */
+export type CardWords = Record<(typeof CARD_WORDS)[number], string> & { colon: string }
 
 export function cardWords(t: (key: MessageKey) => string): CardWords {
-  return Object.fromEntries(CARD_WORDS.map((key) => [key, t(key)])) as CardWords
+  return { ...(Object.fromEntries(CARD_WORDS.map((key) => [key, t(key)])) as CardWords), colon: colon() }
 }

@@ -19,6 +19,7 @@ import {
   type MyLabelQuery,
 } from '../../api'
 import { OfflineLabelStore, refusalOf, type OfflineLabelRecord } from '../offline-label-store'
+import { FailedLoads } from '../../review/failed-loads'
 import { labelDetailArgs } from '../../review/label.record'
 import { isPendingLabel, pendingEditArgs, replyTotal } from './my-label-item'
 
@@ -125,10 +126,6 @@ export class MyLabelsController extends Controller<Partial<RouteArgs['/myLabelNe
     loadingMonth: '',
     loading: false,
     subscribeInfo: {} as JsonMap,
-    /** The subscription figures could not be fetched: the summary offers to fetch them again. */
-    subscribeFailed: false,
-    /** The start's counts could not be fetched: the page offers to start again, in place of the months. */
-    startFailed: false,
     category: 0,
   })
   readonly monthPicker = this.use(MonthPickerController)
@@ -136,7 +133,11 @@ export class MyLabelsController extends Controller<Partial<RouteArgs['/myLabelNe
   readonly voice = new LabelVoicePlayback((group, label) => this.state.monthGroups[group]?.labels[label])
   /** Each reload starts a new list: the answers of an older one are dropped when they come. */
   #generation = 0
-  #subscribeLoads = 0
+  /**
+   * What could not be fetched: the start's counts (the page offers to start again, in place of the months) or the
+   * subscription figures (the summary offers to fetch them again).
+   */
+  readonly failed = new FailedLoads(['start', 'subscribeInfo'], () => this.isClosed)
 
   protected override onInit(): void {
     this.monthPicker.onChanged = () => this.onMonthPicked()
@@ -150,11 +151,7 @@ export class MyLabelsController extends Controller<Partial<RouteArgs['/myLabelNe
 
   /** The counts, then the first category; also the retry of a start whose counts failed. */
   async start(): Promise<void> {
-    this.state.startFailed = false
-    if (!(await this.loadCategoryCounts())) {
-      if (!this.isClosed) this.state.startFailed = true
-      return
-    }
+    if (!(await this.failed.track('start', () => this.loadCategoryCounts()))) return
     await this.selectCategory(await this.firstCategory())
   }
 
@@ -191,21 +188,15 @@ export class MyLabelsController extends Controller<Partial<RouteArgs['/myLabelNe
   }
 
   async loadSubscribeInfo(): Promise<void> {
-    this.state.subscribeFailed = false
-    if (!(await this.isOnline())) {
+    const applied = await this.failed.track('subscribeInfo', async () => {
+      if (await this.isOnline()) {
+        return this.latest('subscribeInfo', fetchMySubscribeInfo, (info) => (this.state.subscribeInfo = info))
+      }
+      // Without a network the figures are none: that is the answer, no failure.
       this.state.subscribeInfo = {}
-      return
-    }
-    const ticket = ++this.#subscribeLoads
-    const applied = await this.latest(
-      'subscribeInfo',
-      fetchMySubscribeInfo,
-      (info) => (this.state.subscribeInfo = info),
-    )
-    // Overtaken by a newer load: that one decides.
-    if (applied || ticket !== this.#subscribeLoads || this.isClosed) return
-    this.state.subscribeInfo = {}
-    this.state.subscribeFailed = true
+      return true
+    })
+    if (!applied) this.state.subscribeInfo = {}
   }
 
   onMonthPicked(): void {

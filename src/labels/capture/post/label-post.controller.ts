@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import type { PickedFile } from '@/platform/photo-picker'
 import { AreaPickerController, showAreaPicker } from '@/devices'
 import { Controller } from '@/kernel/controller'
-import { t, wordGap, zh } from '@/kernel/i18n'
+import { t, wordGap } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
 import type { RouteArgs } from '@/kernel/page-handle'
 import { showToast } from '@/net/feedback'
@@ -178,11 +178,11 @@ export class LabelPostController extends Controller<LabelPostArgs> implements Ef
     const { errorFields, invalidPersonValues, labelKind } = this.state
     let message = t('labeling.errorFieldsTip')
     if (errorFields.includes('followPersonName')) {
-      message += `${t('labeling.followPerson')}${zh('labeling.wrongInput', { value: invalidPersonValues.followPersonName ?? '' })}`
+      message += `${t('labeling.followPerson')}${t('labeling.wrongInput', { value: invalidPersonValues.followPersonName ?? '' })}`
     }
     if (errorFields.includes('personName')) {
       const title = t(labelKind === 0 ? 'labeling.responsiblePerson' : 'labeling.auditor')
-      message += `  ${title}${zh('labeling.wrongInput', { value: invalidPersonValues.personName ?? '' })}`
+      message += `  ${title}${t('labeling.wrongInput', { value: invalidPersonValues.personName ?? '' })}`
     }
     return message
   }

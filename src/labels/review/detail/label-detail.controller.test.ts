@@ -67,7 +67,8 @@ describe('start-up', () => {
     const { c, navigator } = await open('gone')
     expect(requests.to(REPLIES)).toHaveLength(0)
     expect(toasts).toEqual(['标签不存在'])
-    expect(c.state).toMatchObject({ label: {}, labelLoaded: false, failed: 'label', labelCode: 'code' })
+    expect(c.state).toMatchObject({ label: {}, labelLoaded: false, labelCode: 'code' })
+    expect(c.failed.first()).toBe('label')
     await c.openReply()
     c.openEdit()
     await navigator.settled()
@@ -84,11 +85,12 @@ describe('start-up', () => {
     const { c } = await open()
     expect(toasts).toEqual(['解析响应数据异常'])
     expect(c.state.replies).toEqual([])
-    expect(c.state.failed).toBe(failed)
+    expect(c.failed.first()).toBe(failed)
 
     server.resetHandlers()
     await c.reload()
-    expect(c.state).toMatchObject({ failed: null, labelLoaded: true, labelCode: 'BQ20261201' })
+    expect(c.failed.first()).toBeNull()
+    expect(c.state).toMatchObject({ labelLoaded: true, labelCode: 'BQ20261201' })
     expect(c.state.replies).toHaveLength(3)
   })
 
@@ -100,10 +102,11 @@ describe('start-up', () => {
     const first = c.reload()
     await vi.waitFor(() => expect(requests.to(DETAIL)).toHaveLength(1))
     await c.reload()
-    expect(c.state.failed).toBeNull()
+    expect(c.failed.first()).toBeNull()
     late.release()
     await first
-    expect(c.state).toMatchObject({ failed: null, labelCode: 'BQ20261201' })
+    expect(c.failed.first()).toBeNull()
+    expect(c.state.labelCode).toBe('BQ20261201')
   })
 })
 

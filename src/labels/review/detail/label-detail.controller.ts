@@ -7,6 +7,7 @@ import { voiceAudio } from '@/platform/voice-audio'
 import { fetchLabelDetail, fetchLabelReplies } from '../../api'
 import { fetchLabelTypeList } from '../../analysis/api'
 import { showLabelProblemArchiveDialog } from '../../analysis/problems/problem-archive'
+import { FailedLoads } from '../failed-loads'
 import { LabelRecord, labelReplyArgs, labelText, webAddress, type LabelReplyRecord } from '../label.record'
 
 /** 1 the label's own voice note, 2 a reply's. */
@@ -32,14 +33,12 @@ export class LabelDetailController extends Controller<RouteArgs['/markDetail']> 
     isPlaying: false,
     /** The label's answer is in: what the page shows is the label, not an empty frame. */
     labelLoaded: false,
-    /** What the last load could not bring: the label (the page offers to load it again) or its replies. */
-    failed: null as 'label' | 'replies' | null,
   })
+  /** What the last load could not bring: the label (the page offers to load it again) or its replies. */
+  readonly failed = new FailedLoads(['label', 'replies'], () => this.isClosed)
   readonly player = voiceAudio().createPlayer()
   /** Tells a finished note's callback from an older one's. */
   #playback = 0
-  /** Tells the newest load of the page from an older one. */
-  #run = 0
 
   get isClosedLabel(): boolean {
     return LabelRecord.isClosed(this.state.label)
@@ -77,22 +76,13 @@ export class LabelDetailController extends Controller<RouteArgs['/markDetail']> 
     this.state.isPlaying = false
   }
 
-  /**
-   * The type tree (until it is in), the label, then its replies; a failure stops there and is kept for the page,
-   * which offers to load again. Only the newest run marks what failed.
-   */
+  /** The type tree (until it is in), the label, then its replies; what failed is kept for the page to offer again. */
   async reload(): Promise<void> {
-    const run = ++this.#run
-    this.state.failed = null
-    const types = this.state.labelTypes.length > 0 || (await this.loadLabelTypes())
-    const label = types && (await this.loadLabel())
-    if (run !== this.#run) return
-    if (!label) {
-      this.state.failed = 'label'
-      return
-    }
-    const replies = await this.loadReplies()
-    if (run === this.#run && !replies) this.state.failed = 'replies'
+    const label = await this.failed.track(
+      'label',
+      async () => (this.state.labelTypes.length > 0 || (await this.loadLabelTypes())) && this.loadLabel(),
+    )
+    if (label) await this.failed.track('replies', () => this.loadReplies())
   }
 
   loadLabelTypes(): Promise<boolean> {

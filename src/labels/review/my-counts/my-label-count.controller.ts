@@ -17,6 +17,7 @@ import {
   type TypeFilter,
   type TypeNode,
 } from './my-label-count'
+import { FailedLoads } from '../failed-loads'
 
 /** The parts of the page that load on their own: the type tree and the three blocks. */
 export type CountPart = 'tree' | 'daily' | 'groups' | 'shares'
@@ -63,8 +64,6 @@ export class MyLabelCountController extends Controller {
     dailyCounts: {} as JsonMap,
     groupCounts: {} as JsonMap,
     typeShares: [] as JsonMap[],
-    /** What the last load of each part could not bring: the page offers to load it again in its place. */
-    failed: { tree: false, daily: false, groups: false, shares: false } as Record<CountPart, boolean>,
   })
   /** Registered with this week chosen, before `reload` becomes its callback: the first blocks load once. */
   readonly range = this.use(ChartRangeController, { tag: COUNT_RANGE_TAG })
@@ -74,8 +73,8 @@ export class MyLabelCountController extends Controller {
     this.onDispose(appLifecycle.onBackButton(() => this.onSystemBack(), { claims: () => this.page.isTop }))
   }
 
-  /** Tells the newest load of each part from an older one that ends later. */
-  readonly #loads: Record<CountPart, number> = { tree: 0, daily: 0, groups: 0, shares: 0 }
+  /** What the last load of each part could not bring: the page offers to load it again in its place. */
+  readonly failed = new FailedLoads<CountPart>(['tree', 'daily', 'groups', 'shares'], () => this.isClosed)
 
   /** The type tree first: without it nothing loads until it is loaded again. */
   protected override onStart(): Promise<void> {
@@ -84,19 +83,14 @@ export class MyLabelCountController extends Controller {
 
   /** The type tree, then the blocks; also the retry of a tree that failed. */
   async start(): Promise<void> {
-    const ticket = ++this.#loads.tree
-    this.state.failed.tree = false
-    if (!(await this.loadTypeTree())) {
-      if (ticket === this.#loads.tree && !this.isClosed) this.state.failed.tree = true
-      return
-    }
+    if (!(await this.failed.track('tree', () => this.loadTypeTree()))) return
     this.range.onReload = this.whileOpen(() => this.reload())
     this.reload()
   }
 
   /** The failed part's retry: the tree and what follows it, else the blocks. */
   retry(): void {
-    if (this.state.failed.tree) void this.start()
+    if (this.failed.state.tree) void this.start()
     else this.reload()
   }
 
@@ -151,12 +145,9 @@ export class MyLabelCountController extends Controller {
     )
   }
 
-  /** One block's newest answer; its failure is marked unless a newer load of the block has started since. */
-  private async loadPart<T>(part: CountPart, load: () => Promise<T>, apply: (value: T) => void): Promise<void> {
-    const ticket = ++this.#loads[part]
-    this.state.failed[part] = false
-    const applied = await this.latest(part, load, apply)
-    if (!applied && ticket === this.#loads[part] && !this.isClosed) this.state.failed[part] = true
+  /** One block's newest answer, its failure marked. */
+  private loadPart<T>(part: CountPart, load: () => Promise<T>, apply: (value: T) => void): Promise<boolean> {
+    return this.failed.track(part, () => this.latest(part, load, apply))
   }
 
   selectCountType(value: number): void {

@@ -12,6 +12,7 @@ import {
   type RecordFilterHost,
 } from '../../analysis/problems/problem-records'
 import { fetchMyLabelStatistics, type MyLabelRecordQuery } from '../../api'
+import { FailedLoads } from '../failed-loads'
 
 export const RECORD_PAGE_SIZE = 10
 /** The export rows follow a query this long after its first page. */
@@ -60,11 +61,10 @@ export class MyLabelRecordController extends Controller {
     maxScoreError: null as MessageKey | null,
     rows: [] as JsonMap[],
     exportRows: [] as JsonMap[],
-    /** The last search failed: the table offers to search again rather than show the rows of the filters before. */
-    failed: false,
   })
   sheets: MyLabelRecordSheets = defaultSheets
-  #searches = 0
+  /** The last search failed: the table offers to search again rather than show the rows of the filters before. */
+  readonly failed = new FailedLoads(['search'], () => this.isClosed)
 
   /** The filter sheet's view of this controller: the machines, the type list with "all" in front, the scores. */
   readonly filterHost: RecordFilterHost = ((c: MyLabelRecordController) => {
@@ -144,13 +144,9 @@ export class MyLabelRecordController extends Controller {
   /** Page 1 of the query; its export rows 2 s after the page has come. */
   async search(): Promise<void> {
     this.state.page = 1
-    this.state.failed = false
     const query = this.query
-    const ticket = ++this.#searches
-    if (!(await this.loadPage(query))) {
-      // Overtaken by a newer search: that one decides what the table shows.
-      if (ticket !== this.#searches || this.isClosed) return
-      Object.assign(this.state, { failed: true, rows: [], total: 0, exportRows: [] })
+    if (!(await this.failed.track('search', () => this.loadPage(query)))) {
+      if (this.failed.state.search) Object.assign(this.state, { rows: [], total: 0, exportRows: [] })
       return
     }
     this.after(EXPORT_ROWS_DELAY_MS, () => void this.loadExportRows(query))
