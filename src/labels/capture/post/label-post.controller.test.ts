@@ -174,6 +174,29 @@ describe('opening the posting page', () => {
     expect(c.kindTarget(0)).toBe('细纱一区,细纱二区')
   })
 
+  it.each([
+    ['the label types', 'get', '/tenant-device/label-type/listByJobV3'],
+    ['the label to edit', 'post', '/tenant-device/label/getLabelById'],
+    ['the score options', 'post', '/tenant-device/labelScoreConfig/listOffLine'],
+  ] as const)(
+    'a start whose %s fail goes on from there when resumed, and fills the form once',
+    async (_, method, path) => {
+      server.use(scenarios.failWith(method, path, { code: 500, msg: '失败', once: true }))
+      const { c, form } = await openPost({ id: 'lb1', areaId: '101', areaText: '一车间' })
+      expect(c.failed.state.start).toBe(true)
+      const requests = recordRequests()
+      allowRepeats()
+      await c.resumeLoading()
+      await requests.settled()
+      expect(c.failed.state.start).toBe(false)
+      expect(requests.to('/tenant-system/spaceTree/getSpaceTreePermission')).toHaveLength(0)
+      expect(c.state.labelTypes.length).toBeGreaterThan(0)
+      expect([c.state.isEdit, c.state.selectedDevice.id, c.state.scoreOptions]).toEqual([true, 'XS-1', [1, 2, 3]])
+      expect(form.state.media).toEqual(['https://media.kelvora.test/demo/photo-1.png'])
+      expect(form.state.responsiblePersons.map((p) => p.name)).toEqual(['张三'])
+    },
+  )
+
   it('arguments without an id preselect the area of a new label', async () => {
     const { c } = await openPost({ areaId: '102', areaText: '二车间' })
     expect(c.state.isEdit).toBe(false)
@@ -796,6 +819,16 @@ describe('the related labels tab', () => {
     await opened.c.selectTab(1)
     return { ...opened, player: opened.c.voicePlayer as FakePlayer }
   }
+
+  it('a list that fails is marked, not shown as none, and loading it again brings the labels', async () => {
+    server.use(scenarios.failWith('get', RELATED, { code: 500, msg: '失败', once: true }))
+    const { c } = await openRelated()
+    expect(c.failed.state.relatedLabels).toBe(true)
+    expect(c.state.relatedLabels).toEqual([])
+    await c.loadRelatedLabels()
+    expect(c.failed.state.relatedLabels).toBe(false)
+    expect(c.state.relatedLabels.length).toBeGreaterThan(0)
+  })
 
   it('plays the card’s note, stops it on a second tap, and stops it when another entry is chosen', async () => {
     relatedAnswer([
