@@ -244,3 +244,23 @@ test('"/myLabelNewPage": a month that fails to load says so, and a tap loads it'
   await expect(top.getByTestId('my-label-item').first()).toBeVisible()
   await expect(top.getByTestId('load-failed')).toHaveCount(0)
 })
+
+test('"/myLabelNewPage": counts that fail at the start show no zeros, and a tap starts again', async ({ page }) => {
+  await landOnHome(page)
+  await page.evaluate(() => {
+    const { worker, http, HttpResponse } = window.__kelvoraMock
+    worker.use(
+      http.post('*/api/tenant-device/label/getMyLabelTypeCount', () =>
+        HttpResponse.json({ code: 500, msg: '服务繁忙' }),
+      ),
+    )
+  })
+  const top = await openMyLabels(page)
+  await expect(top.getByTestId('load-failed')).toBeVisible()
+  await expect(top.getByTestId('tile-count')).toHaveText(Array(6).fill('--'))
+  await expect(top.getByTestId('tile-badge')).toHaveCount(0)
+  await page.evaluate(() => window.__kelvoraMock.worker.resetHandlers())
+  await top.getByTestId('load-failed').click()
+  await expect(top.getByTestId('tile-1').getByTestId('tile-count')).toHaveText('15')
+  await expect(top.getByTestId('month-summary').first()).toBeVisible()
+})
