@@ -261,7 +261,11 @@ test('a connected machine: its registered items, a stop, and a registration on o
   await expectToast(page, '登记成功')
   const [body] = await updates()
   expect(body).toMatchObject({ id: expect.stringMatching(/^mr-st-\d+$/), spinnFrameStatus: '6', remark: '保养停车' })
-  expect(body!.maintenanceProgramList).toEqual([expect.objectContaining({ name: '检查锭子', maxYieldStr: '1500' })])
+  // The item recorded with the stop stays in its list, the registered one joins it.
+  expect(body!.maintenanceProgramList).toEqual([
+    expect.objectContaining({ id: 'mp2', name: '清洁罗拉' }),
+    expect.objectContaining({ name: '检查锭子', maxYieldStr: '1500' }),
+  ])
 
   // Back on the registered items; the other two effect modes need no stop, and the list goes with them.
   await list.getByTestId('open-registration').click()

@@ -96,6 +96,9 @@ export {
   type PlanEntry,
 } from './registration/request-pieces'
 
+// A recorded stop as later registrations change it: the server overwrites what they send.
+export { fetchRecordedStop, mergedItemList, recordedPhotoUrl, type RecordedStop } from './registration/recorded-stop'
+
 // The craft list kept under "craftType" (the craft list controller itself is the kit's).
 export { saveCraftListCache, readCraftListCache, hasCraftListCache } from './registration/craft-list-cache'
 export { loadCraftList } from './registration/craft-list-loader'

@@ -20,9 +20,11 @@ import {
   addStopRegistration,
   fetchMaintenancePrograms,
   fetchPermittedDevices,
+  fetchRecordedStop,
   fetchSparePartsByMaintenance,
-  fetchStopInfoById,
   lastHistoryCycle,
+  mergedItemList,
+  recordedPhotoUrl,
   sameId,
   saveMaintenanceProgram,
   saveSparePart,
@@ -95,6 +97,8 @@ export class MaintenanceRegistrationController extends Controller<MaintenanceReg
     selectedStopIndex: -1,
     /** The picked past stop as loaded in full; null until it has come. */
     stopRecord: null as StopRecord | null,
+    /** The prompt items recorded with that stop; they come with it. */
+    stopItems: [] as MaintenanceProgramRecord[],
     items: [] as MaintenanceProgramRecord[],
     tickedItems: [] as MaintenanceProgramRecord[],
     /** At most one per ticked item. */
@@ -349,6 +353,7 @@ export class MaintenanceRegistrationController extends Controller<MaintenanceReg
       chosenSpareParts: [],
       registeredItems: [],
       stopRecord: null,
+      stopItems: [],
     })
     this.timePicker.setTime(dayjs().format('HH:mm:ss'))
     if (!state.needAdmin) {
@@ -371,10 +376,14 @@ export class MaintenanceRegistrationController extends Controller<MaintenanceReg
   selectStop(index: number, stop: StopRecord): Promise<boolean> {
     this.state.selectedStopIndex = index
     this.state.stopRecord = null
+    this.state.stopItems = []
     return this.latest(
       'stopRecord',
-      () => fetchStopInfoById(text(stop.id), text(stop.stopDate)),
-      (record) => (this.state.stopRecord = record),
+      () => fetchRecordedStop(text(stop.id), text(stop.stopDate)),
+      ({ stop: record, items }) => {
+        this.state.stopRecord = record
+        this.state.stopItems = items
+      },
     )
   }
 
@@ -586,11 +595,12 @@ export class MaintenanceRegistrationController extends Controller<MaintenanceReg
         coarseSandPipeColor: record.coarseSandPipeColor,
         coarseSandPipeColorRgb: record.coarseSandPipeColorRgb,
         remark: t('parkingRegistration.maintenanceParking'),
-        url: record.url,
+        url: recordedPhotoUrl(record),
         remarkFinal: record.remarkFinal,
         parkChildId: record.parkChildId,
         parkChild: record.parkChild,
-        maintenanceProgramList: entries,
+        // The server replaces the stop's list: the items recorded before stay in it.
+        maintenanceProgramList: mergedItemList(state.stopItems, entries),
       })
     } else {
       await addStopRegistration({

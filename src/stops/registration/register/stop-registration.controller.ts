@@ -18,7 +18,6 @@ import {
   fetchPermittedDevices,
   fetchProductsByDevice,
   fetchSparePartsByMaintenance,
-  fetchStopInfoById,
   fetchStopReasons,
   fetchTubeColors,
   saveMaintenanceProgram,
@@ -30,6 +29,7 @@ import {
   type MachineScope,
 } from '../api'
 import { loadCraftList } from '../craft-list-loader'
+import { fetchRecordedStop, mergedItemList, recordedPhotoUrl } from '../recorded-stop'
 import { lastHistoryCycle, MaintenanceProgramRecord } from '../records/maintenance-program.record'
 import { changeoverChoice } from '../changeover-choice'
 import { ProductRecord } from '../records/product.record'
@@ -56,6 +56,8 @@ export class StopRegistrationController extends Controller {
   readonly areaPicker = this.use(AreaPickerController)
   readonly state = reactive({
     stopRecord: StopRecord.empty(),
+    /** The prompt items recorded with the stop of the supplement; null until they have come with it. */
+    stopItems: null as MaintenanceProgramRecord[] | null,
     machines: [] as DeviceInfoRecord[],
     machineScope: 1 as MachineScope,
     involvesMaterials: true,
@@ -198,9 +200,15 @@ export class StopRegistrationController extends Controller {
     )
   }
 
+  /** The recorded stop the supplement form was opened for. */
+  #supplemented: StopRecord | null = null
+
   /** A recorded stop to supplement: every choice starts anew, its own type chosen. */
   async openSupplement(record: StopRecord): Promise<void> {
+    this.#supplemented = record
     Object.assign(this.state, {
+      stopRecord: StopRecord.empty(),
+      stopItems: null,
       chosenPromptItems: [],
       promptCycleMode: false,
       chosenType: null,
@@ -211,13 +219,34 @@ export class StopRegistrationController extends Controller {
     })
     await this.latest(
       'stopRecord',
-      () => fetchStopInfoById(text(record.id), text(record.stopDate)),
-      (stop) => {
+      () => fetchRecordedStop(text(record.id), text(record.stopDate)),
+      ({ stop, items }) => {
         this.state.stopRecord = stop
+        this.state.stopItems = items
         const own = this.state.stopTypes.find((type) => type.code === text(record.spinnFrameStatus))
         if (own) this.state.chosenTypes = [own]
       },
     )
+  }
+
+  /**
+   * The supplemented stop with its items, loaded again when their first load
+   * failed; false when they could not be had (the failure has been shown), so
+   * nothing is sent in place of what the stop holds.
+   */
+  async #recordedStopReady(): Promise<boolean> {
+    const record = this.#supplemented
+    if (!record) return false
+    if (this.state.stopItems !== null && sameId(this.state.stopRecord.id, record.id)) return true
+    const loaded = await this.latest(
+      'stopRecord',
+      () => fetchRecordedStop(text(record.id), text(record.stopDate)),
+      ({ stop, items }) => {
+        this.state.stopRecord = stop
+        this.state.stopItems = items
+      },
+    )
+    return loaded && this.state.stopItems !== null
   }
 
   /** A stop-type chip; a change of variety the recorded stop does not allow is refused with its message. */
@@ -455,17 +484,21 @@ export class StopRegistrationController extends Controller {
     if (isChangeover) this.state.sentVariety = this.state.targetVariety
     const changeover = this.#changeoverValues(isChangeover)
     if (this.state.supplementMode) {
-      const stop = StopRecord.write(this.state.stopRecord)
+      if (!(await this.#recordedStopReady())) return false
+      const record = this.state.stopRecord
+      const stop = StopRecord.write(record)
       const body: Record<string, unknown> = { stopDate: stop.stopDate, deviceId: stop.deviceId, id: stop.id }
       body.spinnFrameStatus = values.code
       for (const [key, value] of Object.entries(changeover)) body[key] = orStop(value, stop[key])
+      // The server overwrites what it is sent: what the form leaves alone goes as the stop holds it.
+      const ownReasons = values.reasonIds === ''
       Object.assign(body, {
         remark: values.names,
-        url: '',
-        remarkFinal: '',
-        parkChildId: values.reasonIds,
-        parkChild: values.reasonNames,
-        maintenanceProgramList: items,
+        url: recordedPhotoUrl(record),
+        remarkFinal: record.remarkFinal,
+        parkChildId: ownReasons ? record.parkChildId : values.reasonIds,
+        parkChild: ownReasons ? record.parkChild : values.reasonNames,
+        maintenanceProgramList: mergedItemList(this.state.stopItems ?? [], items),
       })
       await updateStopRecord(body)
       if (this.isClosed) return false
