@@ -45,10 +45,10 @@ test('register a stop with items and a changeover, then a batch, from menu 1002'
   test.setTimeout(90_000)
   const top = await openRegistration(page)
   await page.screenshot({ path: 'test-results/parking-record-grid.png' })
-  // Eight digits go five over three; seven and nine go on one line.
-  await expect(card(top, '10110001').locator('[data-two-line]')).toHaveText('10110001')
-  await expect(card(top, '1012009').locator('[data-two-line]')).toHaveCount(0)
-  await expect(card(top, '101200010').locator('[data-two-line]')).toHaveCount(0)
+  // Every code whole, on two lines: eight digits five over three, seven and nine all but three over three.
+  for (const code of ['10110001', '1012009', '101200010']) {
+    await expect(card(top, code).locator('[data-two-line]')).toHaveText(code)
+  }
 
   // Scope and area: my machines, another workshop, and back.
   await top.getByText('我的设备', { exact: true }).click()

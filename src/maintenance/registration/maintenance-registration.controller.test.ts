@@ -526,3 +526,17 @@ describe('the loading indicator of past stops', () => {
     expect(seen).toEqual(shown)
   })
 })
+
+describe('failed loads', () => {
+  it.each([
+    ['the area tree', 'get', '/tenant-system/spaceTree/getSpaceTreePermission'],
+    ['the machines', 'get', '/tenant-device/stop/getDeviceBYPersonPermission'],
+  ] as const)('machines whose %s failed say so instead of "no data"; a tap loads them', async (_, method, path) => {
+    server.use(scenarios.failWith(method, path, { once: true, code: 500, msg: '服务器繁忙' }))
+    const c = await openRegistration()
+    expect([c.loads.failed.devices, c.state.devices]).toEqual([true, []])
+    expect(await c.reloadDevices()).toBe(true)
+    expect(c.loads.failed.devices).toBe(false)
+    expect(c.state.devices.length).toBeGreaterThan(2)
+  })
+})

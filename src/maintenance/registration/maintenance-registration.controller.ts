@@ -13,7 +13,9 @@ import type { JsonMap } from '@/net/json-read'
 import { PagedList, afterNextFrame } from '@/net/paged-list'
 import type { PickedFile } from '@/platform/photo-picker'
 import {
+  AreaTreeOnce,
   DeviceInfoRecord,
+  LoadFailures,
   MaintenanceProgramRecord,
   SparePartRecord,
   StopRecord,
@@ -132,6 +134,11 @@ export class MaintenanceRegistrationController extends Controller<MaintenanceReg
   /** The sheets and dialogs this page opens (tests put recorders in their place). */
   sheets: RegistrationSheets = registrationSheets
   private deviceTurn = 0
+  /** The machines (with the area tree before them): when they failed the grid says so and loads again on a tap. */
+  readonly loads = new LoadFailures(this, ['devices'] as const)
+  private readonly areaTree = new AreaTreeOnce(this, this.areaPicker, () => {
+    this.areaPicker.onChanged = this.whileOpen(() => void this.reloadDevices())
+  })
   private registrationSheet: { close(): void } | null = null
 
   /** All, normal, not active, overdue, attention: named in the language shown. */
@@ -151,14 +158,12 @@ export class MaintenanceRegistrationController extends Controller<MaintenanceReg
   }
 
   protected override async onStart(): Promise<void> {
-    await this.areaPicker.loadTree()
-    if (this.isClosed) return
     Object.assign(this.state, { devices: [], selectedStopIndex: -1, tickedItems: [] })
     this.stops.reset()
     this.readRouteArgs(this.args)
-    this.areaPicker.onChanged = this.whileOpen(() => void this.reloadDevices())
     this.timePicker.setTime(dayjs().format('HH:mm:ss'))
     await this.reloadDevices()
+    if (this.isClosed) return
     // Once the grid is drawn: the frame after the machines' answer needs nothing else.
     afterNextFrame(this.whileOpen(() => void StorageCredentialService.startRefresh()))
   }
@@ -173,12 +178,17 @@ export class MaintenanceRegistrationController extends Controller<MaintenanceReg
     this.state.needAdmin = args.needAdmin === true
   }
 
-  /** The machines of the area the user may register, by scope and status option. */
+  /** The machines of the area the user may register, by scope and status option (the area tree first). */
   reloadDevices(): Promise<boolean> {
-    return this.latest(
+    return this.loads.track(
       'devices',
-      () => fetchPermittedDevices(this.areaPicker.state.spaceId, this.state.deviceScope, this.state.statusFilter),
-      (devices) => (this.state.devices = markRaw(devices)),
+      async () =>
+        (await this.areaTree.ready()) &&
+        this.latest(
+          'devices',
+          () => fetchPermittedDevices(this.areaPicker.state.spaceId, this.state.deviceScope, this.state.statusFilter),
+          (devices) => (this.state.devices = markRaw(devices)),
+        ),
     )
   }
 

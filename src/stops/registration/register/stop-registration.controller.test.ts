@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { api } from '@/mock/envelope'
+import { api, scenarios } from '@/mock/envelope'
 import { stopMockState } from '@/mock/handlers/stops'
 import { server } from '@/mock/node'
 import { registry } from '@/kernel/registry'
@@ -394,6 +394,29 @@ function stubSheets(c: StopRegistrationController, answers: { summary?: boolean;
   }
   return { opened, closed, picks }
 }
+
+describe('failed loads', () => {
+  it.each([
+    ['the area tree', 'get', '/tenant-system/spaceTree/getSpaceTreePermission'],
+    ['the machines', 'get', '/tenant-device/stop/getDeviceBYPersonPermission'],
+  ] as const)('machines whose %s failed say so instead of "no data"; a tap loads them', async (_, method, path) => {
+    logInDemo()
+    allowRepeats()
+    server.use(scenarios.failWith(method, path, { once: true, code: 500, msg: '服务器繁忙' }))
+    const { controller: c } = await openController(StopRegistrationController, { path: '/parkingRecord' })
+    expect([c.loads.failed.machines, c.state.machines]).toEqual([true, []])
+    expect(await c.reloadMachines()).toBe(true)
+    expect(c.loads.failed.machines).toBe(false)
+    expect(c.state.machines.length).toBeGreaterThan(2)
+  })
+
+  it('a later load that failed (the other scope) says so, not the machines of the one before', async () => {
+    const c = await open()
+    server.use(scenarios.failWith('get', '/tenant-device/stop/getDeviceBYPersonPermission', { once: true, code: 500 }))
+    expect(await c.setMachineScope(2)).toBe(false)
+    expect(c.loads.failed.machines).toBe(true)
+  })
+})
 
 describe('the registration page', () => {
   it('register with nothing chosen says so and opens no sheet; with a machine the operation sheet opens', async () => {

@@ -28,6 +28,9 @@ import {
   type EntryScope,
   type MachineScope,
 } from '../api'
+import { AreaTreeOnce } from '../../shared/area-tree-once'
+import { LoadFailures } from '../../shared/load-failures'
+import { exclaimed } from '../../shared/punctuation'
 import { loadCraftList } from '../craft-list-loader'
 import { fetchRecordedStop, mergedItemList, recordedPhotoUrl } from '../recorded-stop'
 import { lastHistoryCycle, MaintenanceProgramRecord } from '../records/maintenance-program.record'
@@ -107,21 +110,30 @@ export class StopRegistrationController extends Controller {
     return text(this.state.currentMachine.deviceId)
   }
 
+  /** The machines (with the area tree before them): when they failed the grid says so and loads again on a tap. */
+  readonly loads = new LoadFailures(this, ['machines'] as const)
+  readonly #areaTree = new AreaTreeOnce(this, this.areaPicker, () => {
+    this.areaPicker.onChanged = this.whileOpen(() => void this.reloadMachines())
+  })
+
   protected override async onStart(): Promise<void> {
-    await this.areaPicker.loadTree()
     this.state.planParkingChosen = true
     this.state.sheetHeight = screen.screenHeight / 2
     await this.reloadMachines()
-    this.areaPicker.onChanged = this.whileOpen(() => void this.reloadMachines())
     void loadCraftList(this.craftPicker)
     this.craftPicker.selectDefault()
   }
 
   reloadMachines() {
-    return this.latest(
+    return this.loads.track(
       'machines',
-      () => fetchPermittedDevices(this.areaPicker.state.spaceId, this.state.machineScope),
-      (machines) => (this.state.machines = machines),
+      async () =>
+        (await this.#areaTree.ready()) &&
+        this.latest(
+          'machines',
+          () => fetchPermittedDevices(this.areaPicker.state.spaceId, this.state.machineScope),
+          (machines) => (this.state.machines = machines),
+        ),
     )
   }
 
@@ -502,7 +514,7 @@ export class StopRegistrationController extends Controller {
       })
       await updateStopRecord(body)
       if (this.isClosed) return false
-      showToast(`${t('parkingRegistration.supplementSuccessful')}！`)
+      showToast(exclaimed(t('parkingRegistration.supplementSuccessful')))
       await this.stopRecords.reload()
     } else {
       const type = this.state.chosenType
@@ -520,7 +532,7 @@ export class StopRegistrationController extends Controller {
         planList: null,
       })
       if (this.isClosed) return false
-      showToast(`${t('parkingRegistration.parkingPlanOperationSuccessful')}！`)
+      showToast(exclaimed(t('parkingRegistration.parkingPlanOperationSuccessful')))
     }
     await this.reloadMachines()
     this.state.chosenMachines = replaceSelectedMachine(
