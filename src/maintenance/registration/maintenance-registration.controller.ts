@@ -172,10 +172,13 @@ export class MaintenanceRegistrationController extends Controller<MaintenanceReg
     StorageCredentialService.stopRefreshTimer()
   }
 
-  /** "title" a text (else empty), "needAdmin" true only when it is true. */
+  /** "title" a text (else the page's own for its kind), "needAdmin" true only when it is true. */
   readRouteArgs(args: MaintenanceRegistrationArgs): void {
-    this.state.pageTitle = typeof args.title === 'string' ? args.title : ''
     this.state.needAdmin = args.needAdmin === true
+    const own = t(
+      this.state.needAdmin ? 'parkingRegistration.initialisationTitle' : 'parkingRegistration.registrationTitle',
+    )
+    this.state.pageTitle = typeof args.title === 'string' && args.title !== '' ? args.title : own
   }
 
   /** The machines of the area the user may register, by scope and status option (the area tree first). */

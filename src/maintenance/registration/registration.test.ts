@@ -117,9 +117,12 @@ describe('the registration requests', () => {
 
 describe('the registration page controller', () => {
   it.each([
-    ['no arguments', {}, '', false],
+    // Without a title the page names itself by its kind.
+    ['no arguments', {}, '保养寿命登记', false],
     ['the lifetime initialisation', { title: '寿命初始化', needAdmin: true }, '寿命初始化', true],
-    ['needAdmin that is not true', { needAdmin: 'true' }, '', false],
+    ['the lifetime initialisation without a title', { needAdmin: true }, '寿命初始化', true],
+    ['a title given', { title: '保养登记' }, '保养登记', false],
+    ['needAdmin that is not true', { needAdmin: 'true' }, '保养寿命登记', false],
   ])('%s', async (_, args, title, needAdmin) => {
     const { controller: c } = await openController(MaintenanceRegistrationController, { path: '/spareRecord', args })
     expect(c.state).toMatchObject({ pageTitle: title, needAdmin, selectedStopIndex: -1, tickedItems: [] })
