@@ -1,7 +1,6 @@
 import { markRaw, reactive } from 'vue'
 import { AreaPickerController, showAreaPicker } from '@/devices'
 import { Controller } from '@/kernel/controller'
-import { t } from '@/kernel/i18n'
 import type { RouteArgs } from '@/kernel/page-handle'
 import type { JsonMap } from '@/net/json-read'
 import { fetchStopTypes } from '@/net/records/api'
@@ -18,7 +17,7 @@ import {
 } from '../api'
 import { AreaTreeOnce } from '../../shared/area-tree-once'
 import { LoadFailures } from '../../shared/load-failures'
-import { teamOptionsFrom, teamSent, type StopTeamOption } from '../shared/team-options'
+import { teamOptionsFrom, teamSent } from '../shared/team-options'
 import { exportRowOf, minutesOrNull, toggledSort, withJobCells, type StopDetailPage } from './stop-details-list'
 
 export const PAGE_SIZE = 10
@@ -50,7 +49,7 @@ export class StopDetailsListController extends Controller<RouteArgs['/parkDetail
     teamPersonIndex: 0,
     productOptions: [] as JsonMap[],
     productIndex: 0,
-    teamOptions: [{ name: t('all'), team: '' }] as StopTeamOption[],
+    teamOptions: teamOptionsFrom(undefined),
     teamIndex: 0,
     rows: [] as JsonMap[],
     jobKeys: [] as string[],

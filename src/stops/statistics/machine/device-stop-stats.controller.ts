@@ -2,7 +2,6 @@ import { reactive, toRef } from 'vue'
 import { AreaPickerController, fetchCraftDeviceGroups, showAreaPicker } from '@/devices'
 import { Controller } from '@/kernel/controller'
 import { ShownError } from '@/kernel/errors'
-import { t } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
 import type { RouteArgs } from '@/kernel/page-handle'
 import { PagedList } from '@/net/paged-list'
@@ -30,7 +29,7 @@ import {
 } from '../api'
 import { LoadFailures } from '../../shared/load-failures'
 import type { StopKindEntry } from '../shared/park-line/park-line'
-import { teamOptionsFrom, teamSent, type StopTeamOption } from '../shared/team-options'
+import { teamOptionsFrom, teamSent } from '../shared/team-options'
 import type { StopRecord } from '@/net/records/stop.record'
 import type { StopChartDataRecord, StopSummaryRecord } from '../stop-stats.records'
 import { chartKindCodes, kindsNamed, parkNameList, stopChartSeries, type StopChartSeries } from './device-stop-stats'
@@ -72,7 +71,7 @@ export class DeviceStopStatsController extends Controller<RouteArgs['/devicePark
     chartMeasure: 1 as 1 | 2,
     chartData: null as StopChartDataRecord | null,
     stopSummary: null as StopSummaryRecord | null,
-    teamOptions: [{ name: t('all'), team: '' }] as StopTeamOption[],
+    teamOptions: teamOptionsFrom(undefined),
     selectedTeam: 0,
     selectedGroupIndex: 0,
     /** The machine marked in the sheet, not applied yet. */

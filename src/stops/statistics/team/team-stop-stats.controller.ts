@@ -9,7 +9,7 @@ import { showCascadePicker } from '@/ui/sheets'
 import { timeRangeFor } from '@/ui/time-range/time-range.controller'
 import { fetchGroupStopDeviceInfo, fetchSpaceDeviceNum, fetchSpaceDeviceStopInfo } from '../api'
 import { AreaTreeOnce } from '../../shared/area-tree-once'
-import { teamOptionsFrom, teamSent, type StopTeamOption } from '../shared/team-options'
+import { teamOptionsFrom, teamSent } from '../shared/team-options'
 import type {
   SpaceDeviceCountsRecord,
   SpaceDeviceInfoRecord,
@@ -57,7 +57,7 @@ export class TeamStopStatsController extends Controller<RouteArgs['/groupParking
     overviewMode: 1 as 1 | 2,
     /** The status card whose machine table is expanded, -1 none. */
     expandedStatus: -1,
-    teamOptions: [{ name: t('all'), team: '' }] as StopTeamOption[],
+    teamOptions: teamOptionsFrom(undefined),
     selectedTeam: 0,
     spaceDeviceInfo: null as SpaceDeviceInfoRecord | null,
     deviceCounts: null as SpaceDeviceCountsRecord | null,
