@@ -195,6 +195,17 @@ test('the grouping tab: B deleted, a double tap on side 1 adds a zone after A, a
   await frame(page, '删除分组').getByRole('button', { name: '确定' }).click()
   await expect(table.locator('tbody')).toHaveAttribute('data-count', '3')
   const board = grouping.getByTestId('board-one')
+  // The knobs and the cells stay left of the drawing's machine head (its right 120 of 1260 units).
+  for (const side of ['board-one', 'board-two', 'strip-one', 'strip-two']) {
+    const reach = await grouping.evaluate((root, id) => {
+      const strip = root.querySelector(`[data-testid="${id}"]`)!.closest('[data-testid="spindle-strip"]')!
+      const frame = strip.getBoundingClientRect()
+      const inner = Array.from(strip.querySelector(`[data-testid="${id}"]`)!.querySelectorAll('*'))
+      const right = Math.max(...inner.map((el) => el.getBoundingClientRect().right))
+      return { right, head: frame.left + (frame.width * 1140) / 1260 }
+    }, side)
+    expect(reach.right, side).toBeLessThanOrEqual(reach.head + 0.5)
+  }
   const box = (await board.boundingBox())!
   await page.mouse.dblclick(box.x + box.width * 0.8, box.y + box.height / 2)
   await expect(table.locator('tbody')).toHaveAttribute('data-count', '4')
