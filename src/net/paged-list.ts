@@ -67,6 +67,8 @@ function defaultIsLastPage({ pageNum, pageSize, total, received }: PageOutcome):
 /** What a paged list needs of its owner: answers that arrive after close are dropped. */
 export interface ListOwner {
   readonly isClosed: boolean
+  /** Aborted when the owner closes: a page still in flight then stops holding the loading indicator. */
+  readonly closedSignal?: AbortSignal
 }
 
 export const DEFAULT_PAGE_SIZE = 10
@@ -109,7 +111,7 @@ export class PagedList<T> {
     this.pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE
     this.isLastPage = options.isLastPage ?? defaultIsLastPage
     this.finishFooter = options.finishFooter ?? ((finish) => finish())
-    this.site = { isOpen: () => !owner.isClosed, load: true }
+    this.site = { isOpen: () => !owner.isClosed, load: true, closed: owner.closedSignal }
     markRaw(this)
   }
 
