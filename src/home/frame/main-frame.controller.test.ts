@@ -232,16 +232,20 @@ describe('back button', () => {
   })
 })
 
-describe('fixed Chinese notices', () => {
+describe('the notices of the frame', () => {
   afterEach(() => setLocale('zh_CN', false))
 
-  it.each(['zh_CN', 'en_US'] as const)('stay Chinese in %s: the offline toast and the exit hint', async (locale) => {
+  // They stayed Chinese on English pages.
+  it.each([
+    ['zh_CN', ['当前无网络，部分功能可能受限', '再按一次退出Kelvora']],
+    ['en_US', ['No network: some functions may be limited', 'Press again to leave Kelvora']],
+  ] as const)('speak the language shown (%s): the offline toast and the exit hint', async (locale, shown) => {
     await setLocale(locale, false)
     vi.spyOn(appLifecycle, 'exit').mockResolvedValue(false)
     const toasts = captureToasts()
     await openFrame({ online: false })
     appLifecycle.pressBack()
-    expect(toasts).toEqual(['当前无网络，部分功能可能受限', '再按一次退出Kelvora'])
+    expect(toasts).toEqual(shown)
   })
 })
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { Controller } from '@/kernel/controller'
-import { zh } from '@/kernel/i18n'
+import { t } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
 import { appLifecycle } from '@/platform/app-lifecycle'
 import { connectivity } from '@/platform/connectivity'
@@ -69,8 +69,7 @@ export class MainFrameController extends Controller {
     if (this.isClosed) return
     if (!online) {
       this.state.offline = true
-      // A fixed Chinese notice, in every language.
-      showToast(zh('mainFrame.offline'))
+      showToast(t('mainFrame.offline'))
     }
     this.state.checked = true
     void this.refreshMessageCounts()
@@ -121,7 +120,7 @@ export class MainFrameController extends Controller {
     this.after(BACK_PRESS_WINDOW_MS, () => (this.state.backPresses = 0))
     this.state.backPresses += 1
     debugLog('backCount', this.state.backPresses)
-    if (this.state.backPresses === 1) showToast(zh('mainFrame.exitHint'))
+    if (this.state.backPresses === 1) showToast(t('mainFrame.exitHint'))
     else void appLifecycle.exit()
   }
 }
