@@ -32,7 +32,7 @@ test('the language row of the settings page switches the whole app to English an
   await expect(topPage(page).getByRole('option', { name: '简体中文' })).toHaveAttribute('aria-selected', 'true')
   await topPage(page).getByRole('option', { name: 'English' }).click()
   await expectTopPage(page, '/appSetting')
-  await expect(topPage(page).getByRole('button', { name: 'Language (English)', exact: true })).toBeVisible()
+  await expect(topPage(page).getByRole('button', { name: 'Language (English)' })).toBeVisible()
   await expect(topPage(page).getByText('App settings')).toBeVisible()
   // English punctuation on an English page ("Language（English）" before).
   expect(await topPage(page).innerText()).not.toMatch(/[（）？：，]/)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { http, HttpResponse } from 'msw'
-import { api } from '@/mock/envelope'
+import { api, scenarios } from '@/mock/envelope'
 import { server } from '@/mock/node'
 import { setLocale } from '@/kernel/i18n'
 import { appLifecycle } from '@/platform/app-lifecycle'
@@ -121,6 +121,20 @@ describe('start-up', () => {
     release()
     await older
     expect(frame.state.unreadSum).toBe(42)
+  })
+
+  // The message centre showed "暂无数据" as if the server had answered no types.
+  it('a failed count load is said until a load again brings the counts', async () => {
+    server.use(scenarios.failWith('post', COUNTS, { code: 500, msg: '服务器错误' }))
+    const { frame } = await openFrame()
+    await vi.waitFor(() => expect(frame.state.countsStatus).toBe('failed'))
+    expect(frame.state.messageTypes).toEqual([])
+    server.resetHandlers()
+    allowRepeats()
+    const again = frame.refreshMessageCounts()
+    expect(frame.state.countsStatus).toBe('loading')
+    await again
+    expect(frame.state).toMatchObject({ countsStatus: 'done', unreadSum: 7 })
   })
 
   it('counts asked for again within the repeat window still arrive once it has passed', async () => {

@@ -30,6 +30,8 @@ export class MainFrameController extends Controller {
     backPresses: 0,
     unreadSum: 0,
     messageTypes: [] as MessageTypeEntry[],
+    /** How the newest count load ended: the message centre shows nothing while loading, and says a failure. */
+    countsStatus: 'loading' as 'loading' | 'done' | 'failed',
     latestMessages: [] as MessageRecord[],
     deviceTabGranted: false,
     offline: false,
@@ -37,6 +39,8 @@ export class MainFrameController extends Controller {
     /** The connectivity check has answered; tabs wait for it so they see the offline flag. */
     checked: false,
   })
+
+  private countLoads = 0
 
   get tabs(): FrameTab[] {
     return this.state.deviceTabGranted ? ['workbench', 'device', 'messages', 'my'] : ['workbench', 'messages', 'my']
@@ -88,12 +92,20 @@ export class MainFrameController extends Controller {
   /** Unread counts for the badge and the message centre; the newest answer wins. */
   async refreshMessageCounts(): Promise<void> {
     debugLog('主页离线', this.state.offline)
-    if (this.state.offline) return
-    await this.latest('counts', fetchMessageTypeCounts, (counts) => {
+    if (this.state.offline) {
+      this.state.countsStatus = 'done'
+      return
+    }
+    const ticket = ++this.countLoads
+    if (this.state.countsStatus === 'failed') this.state.countsStatus = 'loading'
+    const applied = await this.latest('counts', fetchMessageTypeCounts, (counts) => {
       this.state.unreadSum = counts.sum
       this.state.messageTypes = counts.messageTypeList ?? []
+      this.state.countsStatus = 'done'
       void PushService.setBadge(this.state.unreadSum).catch(() => undefined)
     })
+    // A failure (already told) is said in the message centre, unless a newer load has begun meanwhile.
+    if (!applied && ticket === this.countLoads) this.state.countsStatus = 'failed'
   }
 
   async onPushNotification(): Promise<void> {

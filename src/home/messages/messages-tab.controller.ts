@@ -31,6 +31,11 @@ export class MessagesTabController extends Controller<MessagesTabArgs> {
     })
   }
 
+  /** The counts again, after a failed load. */
+  reload(): void {
+    this.refresh()
+  }
+
   /** Opening a type marks its messages read first; a failed mark keeps the list closed. */
   async open(entry: MessageTypeEntry): Promise<void> {
     if (entry.num !== 0) {
