@@ -7,8 +7,8 @@ import type { MessageTypeEntry } from './message.record'
 export interface MessagesTabArgs {
   /** The main frame's count refresh. */
   refresh: () => void | Promise<void>
-  /** The unread messages the tab shows. */
-  unread: () => number
+  /** The unread messages the tab shows; without it, a clear is always sent. */
+  unread?: () => number
 }
 
 /** The message centre tab: clear every unread message, open a type. */
@@ -22,7 +22,7 @@ export class MessagesTabController extends Controller<MessagesTabArgs> {
    * until the counts after it have come, so a tap in between finds nothing to clear.
    */
   async clearAll(): Promise<void> {
-    if (this.args.unread() <= 0) return
+    if (this.args.unread && this.args.unread() <= 0) return
     await this.busy('clear', async () => {
       await markMessagesRead(null, null)
       if (this.isClosed) return
