@@ -236,3 +236,29 @@ test('the night shift switched on and its window left without a start: nothing i
   await page.clock.fastForward(2_500)
   expect(await sent(page, 'nightSubscribe')).toEqual([])
 })
+
+test('in English the push window card reads English; long server names stay within the cards', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 })
+  await landOnHome(page)
+  await page.evaluate(() => {
+    const mock = window.__kelvoraMock
+    mock.hostile.hugeAnswers({ rows: 6, textLength: 200, paths: ['/label-type/list', '/deviceSubscribeSelect'] })
+    return window.__kelvora.setLocale('en_US')
+  })
+  await topPage(page).getByRole('button', { name: 'Label subscriptions' }).click()
+  await expectTopPage(page, '/tagSubscribe')
+  const top = topPage(page)
+  await expect(top.getByTestId('push-window-card')).toContainText('Message push time')
+  await expect(top.getByTestId('push-window-card')).not.toContainText('消息推送时间')
+  await expect(top.getByTestId('child-block').first()).toBeVisible()
+  await expect(top.getByTestId('devices-card').locator('li').first()).toBeVisible()
+  const width = page.viewportSize()!.width
+  for (const card of ['devices-card', 'types-card']) {
+    const rights = await top
+      .getByTestId(card)
+      .locator('button, li, p, span')
+      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().right))
+    expect(Math.max(...rights), `${card} runs past the screen`).toBeLessThanOrEqual(width)
+  }
+  await page.screenshot({ path: 'test-results/tag-subscribe-long-en-320.png' })
+})

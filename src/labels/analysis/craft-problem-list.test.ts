@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { i18n } from '@/kernel/i18n'
+import { i18n, setLocale } from '@/kernel/i18n'
 import { CraftProblemGroupRecord } from './craft-problem.record'
 import CraftProblemListPanel from './CraftProblemListPanel.vue'
 
@@ -53,6 +53,17 @@ describe('CraftProblemListPanel', () => {
     expect(first.text()).toContain('#问题1')
     expect(first.text()).toContain('最近一次：--')
     expect(first.text()).toContain('--次')
+  })
+
+  it('in English: "Last time: --" and "-- times", half-width', async () => {
+    await setLocale('en_US', false)
+    try {
+      const first = (await mountPanel({ groups: [group('细纱', 2)] })).findAll('.craft-problems__row')[0]!
+      expect(first.text()).toContain('Last time: --')
+      expect(first.text()).toContain('-- times')
+    } finally {
+      await setLocale('zh_CN', false)
+    }
   })
 
   it('rows without a tap callback carry no arrow and are no buttons; with one they call it', async () => {
