@@ -95,6 +95,23 @@ const PAGES: Array<{ path: string; args: object; endpoint: Endpoint; act?: Act }
     args: argsOf('/sparePartsStatisticsDetails'),
     endpoint: ['post', '/tenant-device/maintenance-program/appSpareStatisticsFootDetail1'],
   },
+  { path: '/tagSubscribe', args: {}, endpoint: ['get', '/tenant-device/label-type/list'] },
+  { path: '/markQuestion', args: {}, endpoint: ['post', '/tenant-device/ProblemSheet/getDeviceProblemSheet'] },
+  {
+    path: '/questionDetail',
+    args: argsOf('/questionDetail'),
+    endpoint: ['post', '/tenant-device/ProblemSheet/getProblemBarChart'],
+  },
+  { path: '/markStatistics', args: {}, endpoint: ['post', '/tenant-device/label-statistics-v2/tvLabelViewPage'] },
+  { path: '/warnHistory', args: {}, endpoint: ['post', '/tenant-device/tenantDeviceWarnInfo/selectPage'] },
+  { path: '/breakTime', args: {}, endpoint: ['post', '/tenant-device/dingStatusDetailApp/breakdownListApp'] },
+  {
+    path: '/breakDetail',
+    args: argsOf('/breakDetail'),
+    endpoint: ['post', '/tenant-device/dingStatusDetailApp/breakdownPersonListApp'],
+  },
+  { path: '/spindleStatus', args: {}, endpoint: ['post', '/tenant-device/dingPreview/dingStatusApp'] },
+  { path: '/distribution', args: argsOf('/distribution'), endpoint: ['post', '/tenant-device/dingPreview/heatMap'] },
 ]
 
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible').filter({ hasText: text })
@@ -339,6 +356,14 @@ const HUGE: HugePage[] = [
   { path: '/maineStatics' },
   { path: '/securityCalendar' },
   { path: '/markQuestion' },
+  { path: '/tagSubscribe' },
+  { path: '/questionDetail', args: argsOf('/questionDetail') },
+  { path: '/markStatistics' },
+  { path: '/warnHistory' },
+  { path: '/breakTime' },
+  { path: '/breakDetail', args: argsOf('/breakDetail') },
+  { path: '/spindleStatus' },
+  { path: '/distribution', args: argsOf('/distribution') },
   { path: '/varietyDetail', args: argsOf('/varietyDetail'), chart: '[data-testid=output-chart] canvas' },
 ]
 

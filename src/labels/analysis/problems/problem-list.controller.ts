@@ -28,6 +28,8 @@ export class ProblemListController extends Controller {
     scope: 1 as ProblemScope,
     subAreaIndex: 0,
     problemGroups: [] as CraftProblemGroupRecord[],
+    /** The last load failed: the list says so and offers to load again instead of showing no problems. */
+    loadFailed: false,
   })
   readonly areaMode = isAreaMode()
   readonly range = timeRangeFor(this.page, () => void this.reload(), 'problems')
@@ -52,16 +54,31 @@ export class ProblemListController extends Controller {
     return this.load({ subAreaIndex: 0 })
   }
 
+  #loads = 0
+  #lastAsked: { subAreaId?: string; subAreaIndex?: number } = {}
+
   async load({ subAreaId = '', subAreaIndex = -1 }: { subAreaId?: string; subAreaIndex?: number } = {}) {
+    const ticket = ++this.#loads
+    this.#lastAsked = { subAreaId, subAreaIndex }
     if (subAreaIndex !== -1) this.state.subAreaIndex = subAreaIndex
     const spaceId = subAreaId || this.listSpaceId()
     this.state.problemGroups = []
+    this.state.loadFailed = false
     const [start = '', end = ''] = this.range.state.dateTimeRange
     await this.latest(
       'groups',
-      () => fetchDeviceProblemSheet(spaceId, dayOf(start), dayOf(end), this.state.scope - 1),
+      () =>
+        fetchDeviceProblemSheet(spaceId, dayOf(start), dayOf(end), this.state.scope - 1).catch((error: unknown) => {
+          if (this.#loads === ticket) this.state.loadFailed = true
+          throw error
+        }),
       (groups) => (this.state.problemGroups = groups),
     )
+  }
+
+  /** The list again, as it was asked for last (the sub-area tapped included). */
+  loadAgain(): Promise<void> {
+    return this.load(this.#lastAsked)
   }
 
   private listSpaceId(): string {
