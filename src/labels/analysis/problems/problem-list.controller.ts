@@ -4,6 +4,7 @@ import { Controller } from '@/kernel/controller'
 import { isAreaMode } from '@/session/area-mode'
 import { timeRangeFor } from '@/ui/time-range/time-range.controller'
 import type { JsonMap } from '@/net/json-read'
+import { FailedLoads } from '../../review/failed-loads'
 import { fetchDeviceProblemSheet } from '../api'
 import type { CraftProblemGroupRecord } from '../craft-problem.record'
 import type { ProblemDetailArgs } from '../pages'
@@ -28,9 +29,9 @@ export class ProblemListController extends Controller {
     scope: 1 as ProblemScope,
     subAreaIndex: 0,
     problemGroups: [] as CraftProblemGroupRecord[],
-    /** The last load failed: the list says so and offers to load again instead of showing no problems. */
-    loadFailed: false,
   })
+  /** The list's newest load failed: the page offers it again instead of showing no problems. */
+  readonly failed = new FailedLoads(['groups'], () => this.isClosed)
   readonly areaMode = isAreaMode()
   readonly range = timeRangeFor(this.page, () => void this.reload(), 'problems')
   readonly areaPicker = this.use(AreaPickerController, { tag: PROBLEM_AREA_TAG })
@@ -54,25 +55,20 @@ export class ProblemListController extends Controller {
     return this.load({ subAreaIndex: 0 })
   }
 
-  #loads = 0
   #lastAsked: { subAreaId?: string; subAreaIndex?: number } = {}
 
   async load({ subAreaId = '', subAreaIndex = -1 }: { subAreaId?: string; subAreaIndex?: number } = {}) {
-    const ticket = ++this.#loads
     this.#lastAsked = { subAreaId, subAreaIndex }
     if (subAreaIndex !== -1) this.state.subAreaIndex = subAreaIndex
     const spaceId = subAreaId || this.listSpaceId()
     this.state.problemGroups = []
-    this.state.loadFailed = false
     const [start = '', end = ''] = this.range.state.dateTimeRange
-    await this.latest(
-      'groups',
-      () =>
-        fetchDeviceProblemSheet(spaceId, dayOf(start), dayOf(end), this.state.scope - 1).catch((error: unknown) => {
-          if (this.#loads === ticket) this.state.loadFailed = true
-          throw error
-        }),
-      (groups) => (this.state.problemGroups = groups),
+    await this.failed.track('groups', () =>
+      this.latest(
+        'groups',
+        () => fetchDeviceProblemSheet(spaceId, dayOf(start), dayOf(end), this.state.scope - 1),
+        (groups) => (this.state.problemGroups = groups),
+      ),
     )
   }
 
