@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test'
 import { openLoginPage } from './account-helpers'
 import { NEEDS_CJK_FONT, expectTopPage, hasCjkFont, openApp, pushPage, topPage } from './helpers'
 import { landOnHome } from './home-helpers'
+import { openPickers, sheet } from './pickers-helpers'
 
 // How pages fit the screen they are on: phone, small phone and tablet, Chinese and English.
 
@@ -83,6 +84,22 @@ test.describe('on a tablet', () => {
     expect(await fontSize(pill)).toBeCloseTo(15 * TABLET_SCALE, 0)
     expect((await box(pill)).height).toBeGreaterThan(24 * 1.5)
     await page.screenshot({ path: 'test-results/screen-fit-tablet-device-page.png' })
+  })
+
+  test('the machine sheet and a cascade wheel take the tablet text size', async ({ page }) => {
+    await openPickers(page)
+    await topPage(page).getByRole('button', { name: 'devices', exact: true }).click()
+    const machines = sheet(page)
+    await expect(machines).toContainText('选择设备')
+    expect(await fontSize(machines.getByRole('button', { name: '确定' }))).toBeCloseTo(15 * TABLET_SCALE, 0)
+    expect(await fontSize(machines.getByRole('button', { name: '取消' }))).toBeCloseTo(15 * TABLET_SCALE, 0)
+    expect(await fontSize(machines.locator('.kv-device-grid__cell').first())).toBeCloseTo(13 * TABLET_SCALE, 0)
+    await machines.getByRole('button', { name: '取消' }).click()
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await topPage(page).getByRole('button', { name: '选择工艺' }).click()
+    const wheel = sheet(page).locator('.van-picker-column__item').first()
+    await expect(wheel).toBeVisible()
+    expect(await fontSize(wheel)).toBeCloseTo(15 * TABLET_SCALE, 0)
   })
 
   test("the login page's placeholders and consent box scale like its title", async ({ page }) => {
