@@ -28,6 +28,7 @@ const PAGES: Array<{ path: string; args: object; endpoint: Endpoint; act?: Act }
     endpoint: ['post', '/tenant-device/situation-app/getStopInfoById'],
   },
   { path: '/planToPark', args: {}, endpoint: ['post', '/tenant-device/deviceInfo/selectCraftDeviceGroup'] },
+  { path: '/devicePage', args: {}, endpoint: ['post', '/tenant-device/yield-report-app/getMachineStatisticsHead'] },
   { path: '/changeSpinPage', args: {}, endpoint: ['get', '/tenant-system/spaceTree/getSpaceTreePermission'] },
   {
     path: '/groupParking',
