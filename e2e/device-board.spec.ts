@@ -201,10 +201,10 @@ test('alarms: warning kinds narrow one model, the chart, and card pairs of one h
   await page.screenshot({ path: 'test-results/device-board-alarms.png' })
 
   await model.locator('.warn-model__kind', { hasText: '温度过高' }).click()
-  await expect(model.locator('.warn-card__title b')).toHaveText(['XS-001', 'XS-003'])
+  await expect(model.locator('.warn-card__title')).toHaveText(['XS-001', 'XS-003'])
   await expect(model.locator('.warn-model__kind.is-chosen')).toHaveText('温度过高：3次')
   await model.locator('.warn-model__kind', { hasText: '温度过高' }).click()
-  await expect(model.locator('.warn-card__title b')).toHaveText(['XS-001', 'XS-002', 'XS-003'])
+  await expect(model.locator('.warn-card__title')).toHaveText(['XS-001', 'XS-002', 'XS-003'])
 
   await model.getByTestId('warn-history').first().click()
   await expect.poll(() => topPath(page)).toBe('/warnHistory')

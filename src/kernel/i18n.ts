@@ -87,6 +87,11 @@ export function wordGap(): string {
   return i18n.global.locale.value === 'en-US' ? ' ' : ''
 }
 
+/** Between a label and its value: the full-width colon in Chinese, a colon and a blank in English. */
+export function colon(): string {
+  return i18n.global.locale.value === 'en-US' ? ': ' : '：'
+}
+
 /** A key built at run time (a menu code, a unit): checked against the files before use. */
 export function isMessageKey(key: string): key is MessageKey {
   return i18n.global.te(key, 'zh-CN')

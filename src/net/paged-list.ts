@@ -96,6 +96,8 @@ export class PagedList<T> {
     refreshing: false,
   })
   private ticket = 0
+  /** The last load was a reload, and it failed: its retry is a reload too, not the page after the rows shown. */
+  private reloadFailed = false
 
   constructor(
     private readonly owner: ListOwner,
@@ -161,7 +163,7 @@ export class PagedList<T> {
 
   /** After a failure: the page that failed, once more. */
   retry(): Promise<boolean> {
-    return this.state.pageNum === 0 ? this.reload() : this.loadMore()
+    return this.state.pageNum === 0 || this.reloadFailed ? this.reload() : this.loadMore()
   }
 
   /** Back to empty; an answer in flight is dropped. */
@@ -181,7 +183,9 @@ export class PagedList<T> {
     // The status (and the footer with it) settles through the finisher; a newer load or a reset meanwhile wins.
     const settle = (result: FooterResult, apply: () => void) =>
       this.finishFooter(() => {
-        if (fresh()) apply()
+        if (!fresh()) return
+        this.reloadFailed = result === 'failed' && pageNum === 1 && mode === 'append'
+        apply()
       }, result)
     let page: Page<T> | false
     try {
