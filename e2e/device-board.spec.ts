@@ -59,6 +59,12 @@ test('label information: badges, label groups with their edit action, and the la
   // Folded, a group shows nine chips beside its side index; expanding shows all fourteen.
   const spinning = board.locator('.kv-craft-groups__section').first()
   await expect(spinning.locator('.live-chip')).toHaveCount(9)
+  // Every chip as high as any other, so each group stands as high as the list reckons it before building it
+  // (rows of 38, 10 apart, under a top of 8): a group off its reckoning shifts every group below it.
+  const grids = await board
+    .locator('.live-devices__chips')
+    .evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().height)))
+  expect(grids).toEqual([8 + 3 * 38 + 2 * 10, 8 + 2 * 38 + 10, 8 + 38])
   await spinning.locator('.kv-craft-groups__toggle--below').click()
   await expect(spinning.locator('.live-chip')).toHaveCount(14)
   await page.screenshot({ path: 'test-results/device-board-labels-chips.png' })
