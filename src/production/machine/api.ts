@@ -65,5 +65,7 @@ export const fetchMachineStatisticsDetail = (
   postData(
     `${OUTPUT}/getMachineStatisticsDetail`,
     { startTime, endTime, deviceId, unitType: SessionStore.productUnitType, collectionName },
-    MachineYieldDetailRecord.read,
+    // No "data" is a machine without output: the empty record, not an unreadable reply.
+    (data) =>
+      data === null || data === undefined ? MachineYieldDetailRecord.empty() : MachineYieldDetailRecord.read(data),
   )

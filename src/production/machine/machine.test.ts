@@ -692,6 +692,28 @@ describe('MachineYieldDetailController', () => {
     expect(controller.state).toMatchObject({ deviceId: 'd1', name: 'XS-001', endTime: base.endTime })
   })
 
+  it.each([
+    ['"data" null', null, []],
+    ['neither a head nor varieties', { head: null, productList: [] }, []],
+    ['a head without varieties', { head: { sumYield: '0', deviceCode: 'XS-001' } }, ['head']],
+  ])('%s: the rows are %j, none is the empty state', async (_name, data, kinds) => {
+    server.use(scenarios.answer('post', DETAIL, { code: 200, data }))
+    const toasts = captureToasts()
+    const { controller } = await openDetail(base)
+    expect(toasts).toEqual([])
+    expect(controller.rows.rows.map((row) => row.kind)).toEqual(kinds)
+    expect(controller.rows.isEmpty).toBe(kinds.length === 0)
+  })
+
+  it('a failed detail offers to load again', async () => {
+    server.use(scenarios.failWith('post', DETAIL, { code: 500, msg: '服务器异常', once: true }))
+    const { controller } = await openDetail(base)
+    expect(controller.rows.state.status).toBe('error')
+    allowRepeats()
+    await controller.rows.retry()
+    expect(controller.rows.rows.map((row) => row.kind)).toEqual(['head', 'variety', 'variety'])
+  })
+
   it('a value of another type fails the load and leaves the empty record', async () => {
     server.use(
       http.post(api(DETAIL), () =>
