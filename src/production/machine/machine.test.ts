@@ -388,11 +388,15 @@ describe('MachineYieldController: start-up and loads', () => {
     expect(controller.rows.rows.map((r) => r.deviceCode)).toEqual(['NEW'])
   })
 
-  it('a failed head keeps the statistics; a failed pull-up keeps the page number for a retry', async () => {
+  it('a failed head says so, showing none of the figures before; a failed pull-up keeps the page number for a retry', async () => {
     const { controller, requests } = await openMachinePage()
     allowRepeats()
     server.use(scenarios.failWith('post', HEAD, { code: 500, msg: '失败', once: true }))
     await controller.reload()
+    expect(controller.state.headStatus).toBe('error')
+    expect(controller.state.statistics).toEqual({ head: null, productList: null, groupList: null })
+    await controller.reload()
+    expect(controller.state.headStatus).toBe('done')
     expect(controller.state.statistics.head?.sumYield).toBe('50')
     await vi.waitFor(() => expect(controller.rows.state.status).toBe('done'))
     server.use(scenarios.failWith('post', PAGE, { code: 500, msg: '失败', once: true }))
@@ -407,6 +411,15 @@ describe('MachineYieldController: start-up and loads', () => {
         .map((b) => b.pageNum)
         .slice(-2),
     ).toEqual([2, 2])
+  })
+
+  it('a head of "data" null is the empty statistics, shown as such, without a failure', async () => {
+    server.use(scenarios.answer('post', HEAD, { code: 200, data: null }))
+    const toasts = captureToasts()
+    const { controller } = await openMachinePage()
+    await vi.waitFor(() => expect(controller.state.headStatus).toBe('done'))
+    expect(toasts).toEqual([])
+    expect(controller.state.statistics).toEqual({ head: null, productList: null, groupList: null })
   })
 
   it('a change of range or area reloads only this page; the area also forgets the stop types', async () => {

@@ -8,7 +8,7 @@ import { openVarietyPicker } from '@/ui/pickers'
 import { PagedList } from '@/net/paged-list'
 import { ProcessPickerController } from '@/ui/pickers/process-picker.controller'
 import { fetchYieldStatistics } from '../api'
-import { answeredPages } from '../shown-pages'
+import { answeredPages, loadsOf } from '../shown-pages'
 import { TeamListController } from '../team/team-list.controller'
 import { teamLabel, teamNameSent } from '../team/team-name'
 import type { YieldOverviewRecord } from '../yield-overview.record'
@@ -64,6 +64,7 @@ export class ProductionOverviewController extends Controller<Args> {
 
   /** The area tree and the preset process are in: the statistics may be asked for. */
   private prepared = false
+  private readonly asLoad = loadsOf(this)
 
   /**
    * The first statistics go out once the area tree and the default process
@@ -183,7 +184,7 @@ export class ProductionOverviewController extends Controller<Args> {
     this.state.spaceId = this.area.state.spaceId
     debugLog('processId.value----------', this.state.processId)
     const { rangeType, selectedStart, spaceId, groupName, processId } = this.state
-    return fetchYieldStatistics(rangeType, selectedStart, spaceId, groupName, processId)
+    return this.asLoad(() => fetchYieldStatistics(rangeType, selectedStart, spaceId, groupName, processId))
   }
 
   private fillRangeOptions(type: OverviewRangeType): void {

@@ -1,7 +1,15 @@
 import { describe, expect, it, vi } from 'vitest'
 import { scenarios } from '@/mock/envelope'
 import { server } from '@/mock/node'
-import { allowRepeats, logInDemo, openController, openPage, recordRequests, testNavigator } from '@/test/kit'
+import {
+  allowRepeats,
+  captureToasts,
+  logInDemo,
+  openController,
+  openPage,
+  recordRequests,
+  testNavigator,
+} from '@/test/kit'
 import { VarietyStatisticsRecord } from '../variety.record'
 import type { YieldOverviewDayRecord } from '../yield-overview.record'
 import { buildOutputChart } from './output-chart'
@@ -265,14 +273,27 @@ describe('VarietyYieldDetailController', () => {
     expect(controller.state.dayLists).toEqual([[], [], [], []])
   })
 
-  it('a failed load leaves the page empty', async () => {
+  it('a failed load leaves the page empty and offers to load again', async () => {
     logInDemo()
-    server.use(scenarios.failWith('post', DETAIL, { code: 500, msg: '服务器异常' }))
+    server.use(scenarios.failWith('post', DETAIL, { code: 500, msg: '服务器异常', once: true }))
     const { controller } = await openController(VarietyYieldDetailController, {
       path: '/varietyDetail',
       args: DETAIL_ARGS,
     })
     expect([controller.state.head.productName, controller.state.spaceDetails]).toEqual([null, []])
+    expect(controller.spaces.state.status).toBe('error')
+    allowRepeats()
+    await controller.spaces.retry()
+    expect(controller.state.head.productName).toBe('C32S')
+    expect(controller.spaces.state.total).toBe(4)
+  })
+
+  it('"data" null is an empty page, not an unreadable reply', async () => {
+    server.use(scenarios.answer('post', DETAIL, { code: 200, data: null }))
+    const toasts = captureToasts()
+    const { controller } = await openDetail()
+    expect(toasts).toEqual([])
+    expect(controller.spaces.isEmpty).toBe(true)
   })
 
   it.each([

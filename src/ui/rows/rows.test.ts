@@ -43,7 +43,7 @@ describe('unitCaption', () => {
     SessionStore.setProductUnit(2, false)
     expect(unitCaption().text).toBe('单位：m')
     await setLocale('en_US', false)
-    expect(unitCaption().text).toBe('Unit: m')
+    expect(unitCaption().text).toBe('Unit:\u00a0m')
     await setLocale('zh_CN', false)
     SessionStore.setProductUnit(1, false)
   })
