@@ -513,3 +513,100 @@ test('the device tab with 10,000 process groups and alarm models draws a screenf
   await expect(page.getByText('哎呀，出错了')).toHaveCount(0)
   expect(errors).toEqual([])
 })
+
+/**
+ * The output pages, whose main answer comes as `data: null` (nothing to show) or fails: the first shows the empty
+ * state, never a blank area; the second says so and offers to load again, and a tap loads the page.
+ */
+const OUTPUT = '/tenant-device/yield-report-app'
+const BASE = '/tenant-device/yield-base'
+type EmptyOrFailed = { path: string; args?: object; endpoint: string; shown: string; empties?: number }
+const EMPTY_OR_FAILED: EmptyOrFailed[] = [
+  {
+    path: '/overviewPage',
+    args: argsOf('/overviewPage'),
+    endpoint: `${OUTPUT}/getYieldStatistics`,
+    shown: '.process-panel',
+  },
+  { path: '/varietyPage', endpoint: `${OUTPUT}/getProductStatistics`, shown: '.yield-summary' },
+  {
+    path: '/varietyDetail',
+    args: argsOf('/varietyDetail'),
+    endpoint: `${OUTPUT}/getProductStatisticsDetail`,
+    shown: '.space-card',
+  },
+  {
+    path: '/deviceDetail',
+    args: argsOf('/deviceDetail'),
+    endpoint: `${OUTPUT}/getMachineStatisticsDetail`,
+    shown: '.machine-detail__row',
+  },
+  // The machines' answer of "/devicePage" comes apart: its head fills the summary, the teams and the varieties.
+  {
+    path: '/devicePage',
+    endpoint: `${OUTPUT}/getMachineStatisticsHead`,
+    shown: '[data-testid=summary-total]',
+    empties: 3,
+  },
+  {
+    path: '/groupPage',
+    args: argsOf('/groupPage'),
+    endpoint: `${BASE}/appShiftGroupYieldPage`,
+    shown: '[data-testid=shift-row]',
+  },
+  {
+    path: '/groupDetail',
+    args: argsOf('/groupDetail'),
+    endpoint: `${BASE}/appShiftGroupYieldDetailDevices`,
+    shown: '[data-testid=ranking-row]',
+  },
+  {
+    path: '/workerPage',
+    args: argsOf('/workerPage'),
+    endpoint: `${OUTPUT}/getPersonStatisticsDataNew`,
+    shown: '[data-testid=person-row]',
+  },
+  { path: '/myProductPage', endpoint: `${OUTPUT}/getPersonStatisticsDataNew`, shown: '[data-testid=person-row]' },
+  {
+    path: '/workerDetail',
+    args: { ...argsOf('/workerDetail'), jobNumber: 'KV0371', name: '王晓明' },
+    endpoint: `${OUTPUT}/getPersonStatisticsDetailNew`,
+    shown: '[data-testid=detail-machine]',
+  },
+]
+
+for (const { path, args = {}, endpoint, shown, empties = 1 } of EMPTY_OR_FAILED) {
+  test(`${path}: "data" null shows the empty state; a failed answer says so and a tap loads again`, async ({
+    page,
+  }) => {
+    const errors = watchErrors(page)
+    await landOnHome(page)
+    await page.evaluate((url) => {
+      const { worker, scenarios } = window.__kelvoraMock
+      worker.use(scenarios.answer('post', url, { code: 200, data: null }))
+    }, endpoint)
+    await pushPage(page, path, args)
+    await expectTopPage(page, path)
+    const top = topPage(page)
+    await expect(top.getByText('暂无数据', { exact: true })).toHaveCount(empties)
+    await expect(top.locator(shown)).toHaveCount(0)
+    await page.evaluate(() => window.__kelvora.pressBack())
+    await expect.poll(async () => (await stackPaths(page, { settled: true })).at(-1)).toBe('/home')
+
+    await page.evaluate((url) => {
+      const { worker, scenarios } = window.__kelvoraMock
+      worker.resetHandlers()
+      worker.use(scenarios.failWith('post', url, { code: 500, msg: '服务器异常', once: true }))
+    }, endpoint)
+    await pushPage(page, path, args)
+    await expectTopPage(page, path)
+    const again = topPage(page).getByText('加载失败，点击重试', { exact: true })
+    await expect(again).toBeVisible()
+    await expect(topPage(page).getByText('暂无数据', { exact: true })).toHaveCount(0)
+    await expect(page.locator('.app-loading-mask:visible')).toHaveCount(0)
+    await again.click()
+    await expect(topPage(page).locator(shown).first()).toBeVisible()
+    await expect(again).toHaveCount(0)
+    expect(errors).toEqual([])
+  })
+}
