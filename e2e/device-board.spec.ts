@@ -303,3 +303,29 @@ for (const viewport of [
     await page.screenshot({ path: `test-results/device-board-ribbon-small-${viewport.width}.png` })
   })
 }
+
+test('a failed list of the board says so rather than "no data", and a tap loads it again', async ({ page }) => {
+  await landOnHome(page)
+  await page.evaluate(() => {
+    const { worker, scenarios } = window.__kelvoraMock
+    worker.use(scenarios.failWith('post', '/tenant-device/deviceInfo/deviceLive', { code: 500, once: true }))
+  })
+  await openTab(page, '设备')
+  const board = topPage(page).getByTestId('device-board')
+  const again = board.getByText('加载失败，点击重试', { exact: true })
+  await expect(again).toBeVisible()
+  await expect(board.getByText('暂无数据', { exact: true })).toHaveCount(0)
+  await again.click()
+  await expect(board.locator('.live-chip').first()).toBeVisible()
+
+  await page.evaluate(() => {
+    const { worker, scenarios } = window.__kelvoraMock
+    worker.use(
+      scenarios.failWith('post', '/tenant-device/tenantDeviceWarnInfo/warnInfoOverview', { code: 500, once: true }),
+    )
+  })
+  await segment(page, '报警信息').click()
+  await expect(again).toBeVisible()
+  await again.click()
+  await expect(board.locator('.warn-model').first()).toBeVisible()
+})

@@ -341,6 +341,7 @@ const HUGE: HugePage[] = [
   { path: '/varietyDetail', args: argsOf('/varietyDetail'), chart: '[data-testid=output-chart] canvas' },
   // Every material type and variety was built at once: the page stayed busy for over ten seconds.
   { path: '/varietyPage' },
+  { path: '/deviceTips' },
 ]
 
 /** On "/home", every answer but the shared lists' grown from here on. */

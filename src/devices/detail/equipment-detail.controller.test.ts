@@ -135,6 +135,22 @@ describe('start-up', () => {
   })
 })
 
+describe('a failed main load', () => {
+  it.each([
+    ['the parameters', 'get', INFO],
+    ['the stop kinds', 'get', TYPES],
+  ] as const)('of %s says so; loading again fills the page', async (_name, method, path) => {
+    server.use(scenarios.failWith(method, path, { code: 500, msg: '服务器异常', once: true }))
+    const { c } = await open()
+    expect(c.state.mainStatus).toBe('error')
+    allowRepeats()
+    await c.loadMain()
+    expect(c.state.mainStatus).toBe('done')
+    expect(c.state.deviceInfo).not.toBeNull()
+    expect(c.state.stopTypes.map((t) => t.name)).toEqual([null, ...D1_KINDS])
+  })
+})
+
 describe('stop events', () => {
   it.each([
     ['tab 0 sends every chosen kind after "all"', 'd1', 0, D1_KINDS],

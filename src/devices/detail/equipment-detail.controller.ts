@@ -82,6 +82,8 @@ export class EquipmentDetailController extends Controller<RouteArgs['/equipmentD
     /** Off while the overdue table takes the drag. */
     lifeTabsSwipeable: true,
     paramsExpanded: false,
+    /** The machine's parameters and its stop kinds, the page's main load: a failure says so and offers to load again. */
+    mainStatus: 'loading' as 'loading' | 'done' | 'error',
   })
 
   /** The stop events of the selected kind tab. */
@@ -120,12 +122,25 @@ export class EquipmentDetailController extends Controller<RouteArgs['/equipmentD
     void this.loadRealTimeLives()
     void this.loadExceedQueryKey()
     void this.reloadOverdue(false)
-    // Without the machine's parameters or its stop kinds the page stops here (the user has been told why).
-    if (!(await this.loadDeviceInfo())) return
+    await this.loadMain()
+  }
+
+  /**
+   * The parameters, then the stops of every kind and the kinds themselves. Without the parameters or the kinds the
+   * page stops there (the user has been told why) and says so; `loadMain` again is its retry.
+   */
+  async loadMain(): Promise<void> {
+    this.state.mainStatus = 'loading'
+    if (!(await this.loadDeviceInfo())) return this.mainFailed()
     // The first page goes out before the kinds are known: all kinds.
     void this.stops.reload()
-    if (!(await this.loadStopTypes())) return
+    if (!(await this.loadStopTypes())) return this.mainFailed()
     this.state.canModifyStops = MenuPermissions.isGranted('appModifyParkingRegistration')
+    this.state.mainStatus = 'done'
+  }
+
+  private mainFailed(): void {
+    if (!this.isClosed) this.state.mainStatus = 'error'
   }
 
   loadDeviceInfo(): Promise<boolean> {
