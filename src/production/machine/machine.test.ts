@@ -413,6 +413,16 @@ describe('MachineYieldController: start-up and loads', () => {
     ).toEqual([2, 2])
   })
 
+  it('the demo head adds up: its total is the sum of the teams and of the varieties', async () => {
+    const { controller } = await openMachinePage()
+    await vi.waitFor(() => expect(controller.state.headStatus).toBe('done'))
+    const { head, groupList, productList } = controller.state.statistics
+    const sum = (list: Array<{ sumYield: string | null }> | null) =>
+      Math.round((list ?? []).reduce((total, entry) => total + Number(entry.sumYield), 0) * 10) / 10
+    expect(sum(groupList)).toBe(Number(head?.sumYield))
+    expect(sum(productList)).toBe(Number(head?.sumYield))
+  })
+
   it('a head of "data" null is the empty statistics, shown as such, without a failure', async () => {
     server.use(scenarios.answer('post', HEAD, { code: 200, data: null }))
     const toasts = captureToasts()
