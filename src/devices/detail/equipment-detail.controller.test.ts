@@ -151,6 +151,20 @@ describe('a failed main load', () => {
   })
 })
 
+describe('the real-time lives', () => {
+  it('a failed load says so; loading again shows them, an empty answer is no failure', async () => {
+    server.use(scenarios.failWith('get', LIVES, { code: 500, msg: '服务器异常', once: true }))
+    const { c } = await open()
+    expect([c.state.livesStatus, c.state.realTimeLives]).toEqual(['error', []])
+    allowRepeats()
+    await c.loadRealTimeLives()
+    expect([c.state.livesStatus, c.state.realTimeLives.length]).toEqual(['done', 3])
+    server.use(scenarios.answer('get', LIVES, { code: 200, data: [] }))
+    await c.loadRealTimeLives()
+    expect([c.state.livesStatus, c.state.realTimeLives]).toEqual(['done', []])
+  })
+})
+
 describe('stop events', () => {
   it.each([
     ['tab 0 sends every chosen kind after "all"', 'd1', 0, D1_KINDS],

@@ -84,6 +84,8 @@ export class EquipmentDetailController extends Controller<RouteArgs['/equipmentD
     paramsExpanded: false,
     /** The machine's parameters and its stop kinds, the page's main load: a failure says so and offers to load again. */
     mainStatus: 'loading' as 'loading' | 'done' | 'error',
+    /** How the newest load of the real-time lives stands: a failed one says so, with a way to load again. */
+    livesStatus: 'loading' as 'loading' | 'done' | 'error',
   })
 
   /** The stop events of the selected kind tab. */
@@ -96,6 +98,8 @@ export class EquipmentDetailController extends Controller<RouteArgs['/equipmentD
     fetchExceedByDevice(this.overdueQuery(), pageNum, pageSize, this.overdueLoad),
   )
 
+  /** Counts the loads of the real-time lives: only the newest one's failure is shown. */
+  private livesLoads = 0
   /** How the next overdue page is asked for. */
   private overdueLoad = { showLoading: true, retryRepeat: true }
   /** A touch seen by the overdue table, consumed by the life pages' handler of the same touch. */
@@ -160,13 +164,17 @@ export class EquipmentDetailController extends Controller<RouteArgs['/equipmentD
     )
   }
 
-  loadRealTimeLives(): Promise<boolean> {
+  async loadRealTimeLives(): Promise<boolean> {
     this.state.realTimeLives = []
-    return this.latest(
+    this.state.livesStatus = 'loading'
+    const ticket = ++this.livesLoads
+    const applied = await this.latest(
       'lives',
       () => fetchRealTimeLifeByDevice(this.deviceId),
-      (lives) => (this.state.realTimeLives = lives),
+      (lives) => Object.assign(this.state, { realTimeLives: lives, livesStatus: 'done' }),
     )
+    if (!applied && ticket === this.livesLoads && !this.isClosed) this.state.livesStatus = 'error'
+    return applied
   }
 
   loadExceedQueryKey(): Promise<boolean> {
