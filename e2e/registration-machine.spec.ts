@@ -140,7 +140,8 @@ test('"/registrationMachine" from the menu: the view, boarding from the sheet, t
   const readings = await page.evaluate(() => window.__kelvoraMock.registration.readings())
   expect(readings.at(-1)).toMatchObject({ deviceId: 'XS-8', yield: '9100' })
   await (await scrolledTo(page, shiftCard(page, 'XS-1'))).getByTestId('shift-reading').click()
-  await expect(page.getByTestId('evidence-photo').last()).toContainText('8123 m')
+  // The unit once: the reading is handed over bare and the dialog writes " m" after it.
+  await expect(page.getByTestId('evidence-reading').last()).toHaveText('产量：8123 m')
 })
 
 test('a doffing machine opens its zones: claim, read, submit; a scan finds a machine of the sheet', async ({

@@ -36,7 +36,7 @@ test('the individual history: pages to the end, the evidence photo and the toast
   // The reading with a photo shows it; one without only says so.
   await records.evaluate((el) => el.scrollTo(0, 0))
   await records.getByTestId('record-reading').filter({ hasText: '8020 m' }).click()
-  await expect(dialog(page, 'evidence-photo')).toContainText('8020 m')
+  await expect(dialog(page, 'evidence-photo').getByTestId('evidence-reading')).toHaveText('产量：8020 m')
   await settledScreen(page)
   await page.screenshot({ path: 'test-results/registration-evidence.png' })
   await page.getByRole('dialog').last().getByRole('button', { name: '关闭' }).click()

@@ -34,6 +34,8 @@ vi.mock('@/ui/sheets', async (original) => ({
   },
 }))
 
+import { mount } from '@vue/test-utils'
+import EvidencePhotoDialog from '../records/EvidencePhotoDialog.vue'
 import OnBoardConfirmDialog from './OnBoardConfirmDialog.vue'
 import ZoneRegistrationPanel from '../zones/ZoneRegistrationPanel.vue'
 import { clockText, OnMachineRegistrationController, viewRows } from './on-machine-registration.controller'
@@ -290,6 +292,17 @@ describe('deleting a binding', () => {
 })
 
 describe("the cards' taps", () => {
+  it('a reading opens its evidence photo, the unit written once', async () => {
+    const c = await open()
+    const entry = (c.state.bindingView.detailList as JsonMap[])[0]!
+    await c.tapEntry(entry, false)
+    const props = opened(EvidencePhotoDialog)[0]?.props
+    expect(props).toEqual({ url: entry.yieldImageUrl, reading: '8123' })
+    const shown = mount(EvidencePhotoDialog, { props: { ...props, show: true } as never, attachTo: document.body })
+    expect(document.querySelector('[data-testid="evidence-reading"]')?.textContent).toBe('产量：8123 m')
+    shown.unmount()
+  })
+
   it('an older doffing card shows its collected data from its zones', async () => {
     const c = await open()
     const entry = (c.state.bindingView.detailList as JsonMap[])[1]!

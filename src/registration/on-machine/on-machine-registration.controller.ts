@@ -550,7 +550,7 @@ export class OnMachineRegistrationController
     this.#tapping = true
     try {
       if (!wholeCard) {
-        await showEvidencePhoto(textOf(entry, 'yieldImageUrl'), `${shownText(entry, 'yield')} m`)
+        await showEvidencePhoto(textOf(entry, 'yieldImageUrl'), shownText(entry, 'yield'))
       } else if (isRecentRecord(entry as BindingRecord, now)) {
         await this.openZonePanel(textOf(entry, 'deviceId'), false)
       } else {
