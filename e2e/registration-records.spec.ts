@@ -126,6 +126,10 @@ for (const { width, height, locale } of SCREEN_LOOKS) {
     if (locale === 'en_US') await setLocale(page, locale)
     const records = topPage(page).getByTestId('machine-records')
     await expect(records.locator('[data-testid="record-date"]').first()).toHaveText('2026-12-31')
+    // The "more" disc of three persons shows its three dots inside it.
+    const more = records.locator('.kv-person-cards__more').first()
+    await expect(more.locator('i')).toHaveCount(3)
+    expect(await more.evaluate((disc) => disc.scrollWidth <= disc.clientWidth)).toBe(true)
     await settledScreen(page)
     await page.screenshot({ path: `test-results/registration-records-${width}-${locale}.png` })
     // The recent doffing record of the unified list opens the collected data at once.
