@@ -128,7 +128,7 @@ test('"/shiftSignature" from a record: drawn with the mouse and a finger, saved 
   expect(stored).toEqual({ type: 'image/png', head: [0x50, 0x4e, 0x47] })
 
   // The next record offers the drawn signature as the stored one.
-  const next = await openDetail(page, list, 1)
+  const next = await openDetail(page, list, 2)
   await next.getByTestId('detail-buttons').getByRole('button', { name: '签收' }).click()
   const dialog = page.getByRole('dialog').filter({ hasText: '确认签名' })
   await expect(dialog.getByTestId('signature-image')).toHaveAttribute('src', signed!.signImage as string)
