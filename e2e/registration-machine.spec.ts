@@ -7,8 +7,9 @@ import { setLocale, settledScreen } from './maintenance-helpers'
 const PATH = '/registrationMachine'
 
 /** The demo user on the individual registration, opened from the menu (the mode chosen once). */
-async function openRegistration(page: Page): Promise<void> {
+async function openRegistration(page: Page, beforeOpen?: () => Promise<unknown>): Promise<void> {
   await landOnHome(page)
+  await beforeOpen?.()
   await expect.poll(() => readPreference(page, 'spaceTreePermissionOffLine')).not.toBeNull()
   await page.evaluate(() => window.__kelvora.scanner.fake())
   await topPage(page).getByRole('button', { name: '上机登记' }).click()
@@ -208,6 +209,35 @@ test('the record tab has its own area chip; the mode chip opens the mode dialog'
   await modes.getByRole('button', { name: '单台抄表' }).click()
   await expect(modes).toBeHidden()
   await expectTopPage(page, PATH)
+})
+
+test('200-character group names from the server: the row names keep their line, the names are cut', async ({
+  page,
+}) => {
+  await openRegistration(page, () =>
+    page.evaluate(() =>
+      window.__kelvoraMock.hostile.hugeAnswers({ rows: 4, textLength: 200, paths: ['/machineBindingView'] }),
+    ),
+  )
+  const top = topPage(page)
+  await expect(top.getByTestId('shift-last-group')).toHaveText(/^.{20,}/)
+  for (const [name, value] of [
+    ['交班班组', 'shift-last-group'],
+    ['接班班组', 'shift-current-group'],
+  ] as const) {
+    const label = top.getByText(name, { exact: true })
+    // One line: it stood one character per line beside the long name.
+    const [labelHeight, lineHeight] = await label.evaluate((el) => [
+      el.getBoundingClientRect().height,
+      parseFloat(getComputedStyle(el).fontSize) * 1.6,
+    ])
+    expect(labelHeight).toBeLessThan(lineHeight)
+    const shown = top.getByTestId(value)
+    expect(await shown.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true)
+    expect((await shown.boundingBox())!.x + (await shown.boundingBox())!.width).toBeLessThanOrEqual(375)
+  }
+  await settledScreen(page)
+  await page.screenshot({ path: 'test-results/registration-machine-long-groups.png' })
 })
 
 for (const [width, height] of [
