@@ -12,7 +12,7 @@ test('"/shiftComment" from a waiting record: typed, dictated, a photo, sent, and
   await line(list, 0).getByTestId('comment-button').click()
   await expectTopPage(page, '/shiftComment')
   const form = topPage(page)
-  await expect(form.getByText('乙班(中班) · 添加评论')).toBeVisible()
+  await expect(form.getByText('乙班(中班)添加评论')).toBeVisible()
   await expect(form.getByTestId('record-band')).toContainText('李娜')
   await expect(form.getByRole('heading', { name: '#评论内容' })).toBeVisible()
   await expect(form.getByRole('button', { name: '快捷内容' })).toHaveCount(0)

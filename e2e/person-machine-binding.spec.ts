@@ -148,12 +148,24 @@ test('the screens in English and on a tablet; no groups says so', async ({ page 
   await openBinding(page)
   await setLocale(page, 'en_US')
   await expect(topPage(page).getByTestId('group-chip')).toHaveText('甲班')
+  // The count in its plural form ("Bound 1 machines" before).
+  await expect(topPage(page).getByTestId('bound-count')).toHaveText('1 machine bound')
   for (const [name, viewport] of [
     ['en-375', { width: 375, height: 780 }],
     ['en-320', { width: 320, height: 640 }],
     ['en-800', { width: 800, height: 1280 }],
   ] as const) {
     await page.setViewportSize(viewport)
+    // A long name shows whole under its picture, on two lines if need be (it read "临时工…").
+    const tileName = person(page, '临时工李四').locator('.person-tile__name')
+    await expect(tileName).toHaveText('临时工李四')
+    // Its whole text in at most the two lines shown, nothing cut at the side.
+    const [lines, cutAtSide] = await tileName.evaluate((el) => [
+      el.scrollHeight / parseFloat(getComputedStyle(el).lineHeight),
+      el.scrollWidth > el.clientWidth,
+    ])
+    expect(Math.round(Number(lines))).toBeLessThanOrEqual(2)
+    expect(cutAtSide).toBe(false)
     await shoot(page, name)
   }
   await topPage(page).getByTestId('add-temporary').click()

@@ -263,6 +263,13 @@ for (const [width, height] of [
       // Within a few pixels: the glyphs' own overhang, not a line cut off.
       expect(box[0]).toBeLessThanOrEqual(1)
       expect(box[1]).toBeLessThanOrEqual(6)
+      // On one line (in English at 375 and 320 it took two).
+      const [titleHeight, fontSize] = await title.evaluate((el) => [
+        el.getBoundingClientRect().height,
+        parseFloat(getComputedStyle(el).fontSize),
+      ])
+      expect(titleHeight).toBeLessThan(fontSize * 1.8)
+      expect(fontSize).toBeGreaterThanOrEqual(11)
       await page.screenshot({ path: `test-results/registration-machine-${width}-${locale}.png` })
       await topPage(page).getByTestId('on-machine-register').click()
       await expect(machineSheet(page)).toBeVisible()

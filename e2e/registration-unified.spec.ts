@@ -152,6 +152,7 @@ test('a team leader keeps the group persons and binds them, in craft and in zone
 
 for (const [locale, width, height] of [
   ['en-US', 375, 780],
+  ['en-US', 320, 640],
   ['zh-CN', 320, 640],
   ['en-US', 800, 1280],
 ] as const) {
@@ -162,6 +163,16 @@ for (const [locale, width, height] of [
     // Every tab title shows whole (the English ones were cut): a longer title widens its tab and the strip scrolls.
     for (const label of await unified.locator('.kv-paged-tabs__label').all()) {
       expect(await label.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
+    }
+    // All three on the screen at once, none cut at its edge.
+    const strip = unified.locator('.kv-paged-tabs__strip').first()
+    expect(await strip.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
+    if (locale === 'en-US') {
+      await expect(unified.getByRole('tab')).toHaveText(['On board', 'Readings', 'Records'])
+      // Counts in their plural form ("Bound 1 people", "Bound 1 machines" before).
+      await expect(unified.getByTestId('on-board-count')).toHaveText('7 people')
+      await expect(unified.getByTestId('bound-count')).toHaveText('1 person bound')
+      await expect(unified.getByTestId('bound-summary')).toContainText('1 machine bound')
     }
     await shot(page, `${name}-craft`)
     await unified.getByTestId('person-edit').click()

@@ -27,5 +27,6 @@ export function detailTitle(record: HandoverRecordMap): string {
 /** The comment page's title: the record's class and shift with "add a comment"; the latter alone without them. */
 export function commentTitle(record: HandoverRecordMap): string {
   const caption = recordCaption(record)
-  return caption === '' ? t('shiftRecord.addComment') : t('shiftRecord.commentOn', { caption })
+  // The labels' "add a comment" is written to follow what it is about ("乙班(中班)添加评论").
+  return caption === '' ? t('shiftRecord.addComment') : `${caption}${t('labeling.addReply')}`
 }

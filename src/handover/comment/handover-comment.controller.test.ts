@@ -82,7 +82,7 @@ async function commentBodies(run: () => Promise<void>) {
 
 describe('the record', () => {
   it.each([
-    ['from the row', { item: WAITING }, '乙班(中班) · 添加评论', WAITING, true],
+    ['from the row', { item: WAITING }, '乙班(中班)添加评论', WAITING, true],
     // Without one the page offers no form, only the empty state.
     ['without an item', {}, '添加评论', {}, false],
   ])('the title and the record come %s', async (_, args, title, record, hasRecord) => {

@@ -32,6 +32,7 @@ import {
   fetchLastBindingGroupName,
   type BindingGroupSetting,
 } from '../api'
+import { questionMark } from '../composed-texts'
 import { intOf, mapsOf, textOf } from '../persons/person-cards'
 import { UnifiedMachineRecordController } from '../records/unified-machine-record.controller'
 import { effectiveSpaceId, pageTag, storedOwnCraftGroups } from '../space-choice'
@@ -554,7 +555,7 @@ export class UnifiedMeterReadingController extends Controller implements PersonP
   /** A delete badge: asked first ("delete <name>?"), then taken off. */
   async askPersonRemoval(person: GroupPersonMap, position: number): Promise<void> {
     const name = textOf(person, 'name')
-    const question = `${t('registrationOnTheMachine.confirmDeletion')} ${name}？`
+    const question = `${t('registrationOnTheMachine.confirmDeletion')} ${name}${questionMark()}`
     if (await this.sheets.confirm(t('registrationOnTheMachine.deletePersonnel'), question)) {
       await this.removeGroupPerson(personIdOf(person), position)
     }
