@@ -275,6 +275,24 @@ for (const [width, height] of [
       await expect(machineSheet(page)).toBeVisible()
       await settledScreen(page)
       await page.screenshot({ path: `test-results/registration-machine-${width}-${locale}-sheet.png` })
+      await machineSheet(page)
+        .getByRole('button', { name: locale === 'en_US' ? 'Cancel' : '取消' })
+        .click()
+
+      // The record tab's header grows with the page (on the tablet its texts stayed phone-size).
+      const top = topPage(page)
+      await top.getByRole('tab').nth(1).click()
+      const filter = top.getByTestId('machine-filter')
+      await expect(filter).toBeVisible()
+      const header = top.locator('.kv-machine-records__head')
+      const sizesOf = () =>
+        header.evaluate((head) =>
+          [head.querySelector('.kv-machine-records__row > span')!, head.querySelector('.kv-machine-filter__box')!].map(
+            (el) => parseFloat(getComputedStyle(el).fontSize),
+          ),
+        )
+      const scale = Math.min(width / 375, height / 780)
+      for (const size of await sizesOf()) expect(size).toBeCloseTo(14 * scale, 0)
     })
   }
 }

@@ -167,6 +167,19 @@ for (const [locale, width, height] of [
     // All three on the screen at once, none cut at its edge.
     const strip = unified.locator('.kv-paged-tabs__strip').first()
     expect(await strip.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
+    // The header chip, the machines' title and the reading tab's list grow with the page (tiny on the tablet).
+    const scale = Math.min(width / 375, height / 780)
+    const fontOf = (testId: string) =>
+      unified
+        .getByTestId(testId)
+        .first()
+        .evaluate((el) => parseFloat(getComputedStyle(el).fontSize))
+    expect(await fontOf('team-chip')).toBeCloseTo(16 * scale, 0)
+    expect(await fontOf('machines-head')).toBeCloseTo(16 * scale, 0)
+    await unified.getByRole('tab').nth(1).click()
+    expect(await fontOf('reading-entry')).toBeCloseTo(16 * scale, 0)
+    await unified.getByRole('tab').nth(0).click()
+    await expect(unified.getByTestId('person-tile').first()).toBeVisible()
     if (locale === 'en-US') {
       await expect(unified.getByRole('tab')).toHaveText(['On board', 'Readings', 'Records'])
       // Counts in their plural form ("Bound 1 people", "Bound 1 machines" before).
