@@ -42,6 +42,11 @@ test('"/shiftSignature" from a record: drawn with the mouse and a finger, saved 
   expect(reSign.height).toBeGreaterThan(reSign.width)
   expect(confirm.height).toBeGreaterThan(confirm.width)
   expect(confirm.x + confirm.width).toBeLessThan(padBox.x)
+  // Laid out for a phone held sideways: the pad says so, upright, until the first stroke.
+  const hint = pad.getByTestId('turn-hint')
+  await expect(hint).toHaveText('请将手机横过来，在框内签名')
+  const hintBox = (await hint.locator('span').boundingBox())!
+  expect(hintBox.width).toBeGreaterThan(hintBox.height)
   await settled(page)
   await page.screenshot({ path: 'test-results/handover-signature-zh.png' })
 
@@ -56,8 +61,10 @@ test('"/shiftSignature" from a record: drawn with the mouse and a finger, saved 
     [120, 160],
   ])
   await expect(strokes(pad)).toHaveCount(1)
+  await expect(hint).toHaveCount(0)
   await signature.getByTestId('re-sign').click()
   await expect(strokes(pad)).toHaveCount(0)
+  await expect(hint).toBeVisible()
 
   // A stroke that leaves the pad and comes back keeps only its points inside; a tap alone draws nothing.
   await mouseStroke(page, pad, [
