@@ -1,7 +1,9 @@
 import { expect, test, type Locator } from '@playwright/test'
 import { expectTopPage, pushPage, topPage } from './helpers'
-import { answerWith, expectToast, line, openDetail, openHandoverList, settled } from './handover-helpers'
+import { expectToast, line, openDetail, openHandoverList, settled } from './handover-helpers'
+import { answerWith, failWith, resetAnswers } from './mock-answers'
 
+const DETAIL = '/tenant-device/handover-record/getHandoverRecordDetail'
 const TYPES = ['#设备状况', '#质量问题', '#维修改造', '#其他事项']
 
 /** The buttons of the detail (add a notice, sign). */
@@ -146,7 +148,7 @@ test('a detail of none says there is no data, a failed one offers to load again,
   page,
 }) => {
   const list = await openHandoverList(page)
-  await answerWith(page, 'getHandoverRecordDetail', { code: 200, msg: 'ok', data: null })
+  await answerWith(page, 'post', DETAIL, { code: 200, msg: 'ok', data: null })
   await line(list, 0).locator('.kv-details-link').click()
   await expectTopPage(page, '/shiftDetail')
   let detail = topPage(page)
@@ -156,22 +158,14 @@ test('a detail of none says there is no data, a failed one offers to load again,
   await page.evaluate(() => window.__kelvora.pressBack())
   await expectTopPage(page, '/shiftRecord')
 
-  await page.evaluate(() => {
-    const mock = window.__kelvoraMock
-    mock.worker.resetHandlers()
-    mock.worker.use(
-      mock.scenarios.failWith('post', '/tenant-device/handover-record/getHandoverRecordDetail', {
-        code: 500,
-        msg: '服务器错误',
-      }),
-    )
-  })
+  await resetAnswers(page)
+  await failWith(page, 'post', DETAIL)
   await line(list, 0).locator('.kv-details-link').click()
   await expectTopPage(page, '/shiftDetail')
   detail = topPage(page)
   const retry = detail.getByRole('button', { name: '加载失败，点击重试' })
   await expect(retry).toBeVisible()
-  await page.evaluate(() => window.__kelvoraMock.worker.resetHandlers())
+  await resetAnswers(page)
   await retry.click()
   await expect(detail.getByTestId('type-section').first()).toBeVisible()
   await expect(detail.getByTestId('load-state')).toHaveCount(0)

@@ -18,17 +18,6 @@ export async function openHandoverList(page: Page, beforeOpen?: () => Promise<vo
   return list
 }
 
-/** The mock answers the handover endpoint with this envelope (data of none, of the wrong type) until reset. */
-export async function answerWith(page: Page, endpoint: string, body: object): Promise<void> {
-  await page.evaluate(
-    ([path, envelope]) => {
-      const mock = window.__kelvoraMock
-      mock.worker.use(mock.scenarios.answer('post', `/tenant-device/handover-record/${path}`, envelope))
-    },
-    [endpoint, body] as const,
-  )
-}
-
 /** The list's line of a record, by its place in the list. */
 export const line = (list: Locator, index: number) => list.locator(`.handover-line[data-index="${index}"]`)
 

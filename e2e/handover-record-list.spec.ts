@@ -1,6 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectTopPage, stackPaths, topPage } from './helpers'
-import { answerWith, expectToast, line, openHandoverList, settled, swipeCard } from './handover-helpers'
+import { expectToast, line, openHandoverList, settled, swipeCard } from './handover-helpers'
+import { answerWith, failWith, resetAnswers } from './mock-answers'
+
+const LIST = '/tenant-device/handover-record/getRecordPageList'
 
 /** "yyyy-MM" of this month (0) or another, by the page's clock and time zone. */
 async function monthIn(page: Page, offset: number): Promise<string> {
@@ -205,7 +208,7 @@ for (const [what, body] of [
   ['rows of the wrong type', { code: 200, msg: 'ok', rows: 'none', total: 'none' }],
 ] as const) {
   test(`an answer with ${what} says there is no data`, async ({ page }) => {
-    const list = await openHandoverList(page, () => answerWith(page, 'getRecordPageList', body))
+    const list = await openHandoverList(page, () => answerWith(page, 'post', LIST, body))
     await expect(list.getByText('暂无数据')).toBeVisible()
     await expect(list.locator('.handover-card')).toHaveCount(0)
     await expect(list.getByTestId('class-chip')).toHaveText('全部')
@@ -213,21 +216,11 @@ for (const [what, body] of [
 }
 
 test('a failed first page says so, and a tap loads it again', async ({ page }) => {
-  const list = await openHandoverList(page, () =>
-    page.evaluate(() => {
-      const mock = window.__kelvoraMock
-      mock.worker.use(
-        mock.scenarios.failWith('post', '/tenant-device/handover-record/getRecordPageList', {
-          code: 500,
-          msg: '服务器错误',
-        }),
-      )
-    }),
-  )
+  const list = await openHandoverList(page, () => failWith(page, 'post', LIST))
   const retry = list.getByText('加载失败，点击重试')
   await expect(retry).toBeVisible()
   await expect(list.getByText('暂无数据')).toHaveCount(0)
-  await page.evaluate(() => window.__kelvoraMock.worker.resetHandlers())
+  await resetAnswers(page)
   await retry.click()
   await expect(list.locator('.kv-virtual-list')).toHaveAttribute('data-count', '10')
 })

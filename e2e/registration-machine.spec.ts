@@ -3,8 +3,10 @@ import { chooseFiles, expectToast, pngBytes } from './capture-helpers'
 import { expectTopPage, readPreference, topPage, touchDrag } from './helpers'
 import { landOnHome } from './home-helpers'
 import { setLocale, settledScreen } from './maintenance-helpers'
+import { answerWith, failWith, resetAnswers } from './mock-answers'
 
 const PATH = '/registrationMachine'
+const VIEW = '/tenant-device/user-machine-bindings/machineBindingView'
 
 /** The demo user on the individual registration, opened from the menu (the mode chosen once). */
 async function openRegistration(page: Page, beforeOpen?: () => Promise<unknown>): Promise<void> {
@@ -209,6 +211,21 @@ test('the record tab has its own area chip; the mode chip opens the mode dialog'
   await modes.getByRole('button', { name: '单台抄表' }).click()
   await expect(modes).toBeHidden()
   await expectTopPage(page, PATH)
+})
+
+test('a failed view says so and loads again on a tap; an area without machines says there are none', async ({
+  page,
+}) => {
+  await openRegistration(page, () => failWith(page, 'get', VIEW))
+  const top = topPage(page)
+  const retry = top.getByRole('button', { name: '加载失败，点击重试' })
+  await expect(retry).toBeVisible()
+  await expect(top.getByTestId('shift-machine')).toHaveCount(0)
+  await resetAnswers(page)
+  await answerWith(page, 'get', VIEW, { code: 200, msg: 'ok', data: null })
+  await retry.click()
+  await expect(top.getByTestId('load-state')).toHaveText('暂无数据')
+  await expect(top.getByTestId('shift-machine')).toHaveCount(0)
 })
 
 test('200-character group names from the server: the row names keep their line, the names are cut', async ({

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { expectToast } from './capture-helpers'
 import { expectTopPage, readPreference, topPage } from './helpers'
 import { landOnHome } from './home-helpers'
+import { failWith, resetAnswers } from './mock-answers'
 import { settledAnimations } from './pickers-helpers'
 
 /** Home as the demo user in unified mode, then the registration menu entry, once the offline tree is stored. */
@@ -148,6 +149,24 @@ test('a team leader keeps the group persons and binds them, in craft and in zone
   await groups.getByRole('button', { name: '确定' }).click()
   await question.getByRole('button', { name: '确定' }).click()
   await expectTopPage(page, '/login')
+})
+
+test('a failed group view says so on the first two tabs and loads again on a tap', async ({ page }) => {
+  await landOnHome(page, { extra: { registrationMode: '2' } })
+  await expect.poll(() => readPreference(page, 'spaceTreePermissionOffLine')).not.toBeNull()
+  await failWith(page, 'get', '/tenant-device/user-machine-bindings/getBindingGroupView')
+  await topPage(page).getByRole('button', { name: '上机登记' }).click()
+  await expectTopPage(page, '/registrationUnification')
+  const unified = topPage(page)
+  const retry = unified.getByRole('button', { name: '加载失败，点击重试' })
+  await expect(retry).toBeVisible()
+  await unified.getByRole('tab').nth(1).click()
+  await expect(retry).toBeVisible()
+  await resetAnswers(page)
+  await retry.click()
+  await expect(unified.getByTestId('reading-entry').first()).toBeVisible()
+  await unified.getByRole('tab').nth(0).click()
+  await expect(unified.getByTestId('person-tile').first()).toBeVisible()
 })
 
 for (const [locale, width, height] of [

@@ -85,6 +85,28 @@ describe('the start', () => {
     expect(c.state.bindingView).toEqual({})
     expect(c.state.craftGroups).toHaveLength(1)
   })
+
+  // The view below the group rows stood blank whatever the answer.
+  it.each([
+    ['a view', 'done', 6, null],
+    ['a view of none', 'done', 0, scenarios.answer('get', VIEW, { code: 200, msg: 'ok', data: null })],
+    ['a failed view', 'failed', 0, scenarios.failWith('get', VIEW, { code: 500, msg: '查询失败' })],
+    ['a view of the wrong type', 'failed', 0, scenarios.answer('get', VIEW, { code: 200, msg: 'ok', data: [] })],
+  ] as const)('%s ends as %j with %i rows', async (_, load, rows, handler) => {
+    if (handler) server.use(handler)
+    const c = await open()
+    expect(c.state.viewLoad).toBe(load)
+    expect(viewRows(c.state.bindingView)).toHaveLength(rows)
+  })
+
+  it('a failed view loads again on the retry', async () => {
+    server.use(scenarios.failWith('get', VIEW, { code: 500, msg: '查询失败', once: true }))
+    const c = await open()
+    expect(c.state.viewLoad).toBe('failed')
+    await c.loadBindingView()
+    expect(c.state.viewLoad).toBe('done')
+    expect(viewRows(c.state.bindingView)).toHaveLength(6)
+  })
 })
 
 describe('the view', () => {
