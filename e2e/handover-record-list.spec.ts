@@ -188,6 +188,25 @@ test('the list in English, on a small phone and on a tablet', async ({ page }) =
   await page.evaluate(() => window.__kelvora.setLocale('en_US'))
   await expect(list.getByTestId('class-chip')).toHaveText('All')
   await expect(line(list, 0).getByTestId('wait-sign')).toHaveText('To sign')
+  // The class and its shift break between words: "中班" stood split over two lines.
+  const label = line(list, 0).getByTestId('class-label')
+  await expect(label).toHaveText('Team 乙 (中班)')
+  for (const width of [375, 320]) {
+    await page.setViewportSize({ width, height: width === 375 ? 780 : 640 })
+    const tops = await label.evaluate((el) => {
+      const text = el.firstChild!
+      const at = (i: number) => {
+        const range = document.createRange()
+        range.setStart(text, i)
+        range.setEnd(text, i + 1)
+        return Math.round(range.getBoundingClientRect().top)
+      }
+      const from = text.textContent!.indexOf('中')
+      return [at(from), at(from + 1)]
+    })
+    expect(tops[0]).toBe(tops[1])
+  }
+  await page.setViewportSize({ width: 375, height: 780 })
   await settled(page)
   await page.screenshot({ path: 'test-results/handover-list-en.png' })
   await page.setViewportSize({ width: 320, height: 640 })
