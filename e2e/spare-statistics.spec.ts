@@ -244,6 +244,19 @@ test('"/sparePartsStatistics", the machine tab: add machines, the five limit, th
   await expect(chosen).toBeHidden()
   await expect(top.getByTestId('selected-count')).toContainText('2 台')
   await expect.poll(async () => (await totals()).at(-1)?.deviceIdList).toEqual(['901', '903'])
+  // Every one unticked and sure is refused before any goes: the cancel after it keeps both.
+  await top.getByTestId('selected-count').click()
+  for (const code of ['AB-01', 'A-B']) await chosen.getByRole('checkbox', { name: code }).click()
+  await chosen.getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.van-toast').filter({ hasText: '请先选择设备' }).last()).toBeVisible()
+  await expect(chosen).toBeVisible()
+  await chosen.getByRole('button', { name: '取消' }).click()
+  await expect(chosen).toBeHidden()
+  await expect(top.getByTestId('selected-count')).toContainText('2 台')
+  await top.getByTestId('selected-count').click()
+  await expect(chosen.locator('[data-testid="selected-device"][aria-checked="true"]')).toHaveCount(2)
+  await chosen.getByRole('button', { name: '取消' }).click()
+  await expect(chosen).toBeHidden()
 
   // The zoomed device chart: the spare chips (the first chosen), the kind switch, back.
   await top.getByTestId('zoom-button').click()

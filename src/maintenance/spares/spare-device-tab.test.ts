@@ -32,7 +32,7 @@ async function onDeviceTab() {
   await vi.waitFor(() => expect(c.usage.state.status).toBe('done'))
   captureToasts()
   await c.changeTab(1)
-  c.state.craftGroups = [craft('p1', 8), craft('p2', 3)]
+  c.devices.state.craftGroups = [craft('p1', 8), craft('p2', 3)]
   return c
 }
 const sheet = () => ({ close: vi.fn() })
@@ -40,9 +40,9 @@ const sheet = () => ({ close: vi.fn() })
 describe('the device selection sheet of the machine tab', () => {
   it('cancel closes and keeps the compared machines', async () => {
     const c = await onDeviceTab()
-    c.toggleDevice(c.state.craftGroups[0]!.deviceList[0]!, 0)
+    c.devices.selectDevice(c.devices.state.craftGroups[0]!.deviceList[0]!, 0)
     const s = sheet()
-    await c.closeDeviceSheet(1, s)
+    await c.devices.closeDeviceSheet(1, s)
     expect(s.close).toHaveBeenCalledOnce()
     expect(c.state.deviceChips).toEqual([])
   })
@@ -50,10 +50,10 @@ describe('the device selection sheet of the machine tab', () => {
   it('select-all of eight is refused on confirm: the five toast, the sheet stays, nothing sent', async () => {
     const c = await onDeviceTab()
     const toasts = captureToasts()
-    c.selectGroupAll(true, 0)
+    c.devices.selectAllInGroup(true, 0)
     const log = recordRequests()
     const s = sheet()
-    await c.closeDeviceSheet(2, s)
+    await c.devices.closeDeviceSheet(2, s)
     await log.settled()
     expect(toasts).toEqual(['最多选择5台设备'])
     expect(s.close).not.toHaveBeenCalled()
@@ -62,20 +62,22 @@ describe('the device selection sheet of the machine tab', () => {
 
   it('select-all twice gives one record of the process', async () => {
     const c = await onDeviceTab()
-    c.toggleDevice(c.state.craftGroups[1]!.deviceList[0]!, 1)
-    c.selectGroupAll(true, 1)
-    c.selectGroupAll(true, 1)
-    expect(c.state.selectedGroups).toHaveLength(1)
-    expect(c.state.selectedGroups[0]!.deviceList.map((d) => d.id)).toEqual(['p2-1', 'p2-2', 'p2-3'])
+    c.devices.selectDevice(c.devices.state.craftGroups[1]!.deviceList[0]!, 1)
+    c.devices.selectAllInGroup(true, 1)
+    c.devices.selectAllInGroup(true, 1)
+    expect(c.devices.chosenGroups).toHaveLength(1)
+    expect(c.devices.chosenGroups[0]!.deviceList.map((d) => d.id)).toEqual(['p2-1', 'p2-2', 'p2-3'])
   })
 
   it('a confirm of three sends totals, breakdown and table page 1 in turn with their ids as texts', async () => {
     const c = await onDeviceTab()
-    c.state.craftGroups = [{ craftId: '7', craftName: '细纱', deviceList: [machine(11), machine('12'), machine(13)] }]
-    for (const device of c.state.craftGroups[0]!.deviceList) c.toggleDevice(device, 0)
+    c.devices.state.craftGroups = [
+      { craftId: '7', craftName: '细纱', deviceList: [machine(11), machine('12'), machine(13)] },
+    ]
+    for (const device of c.devices.state.craftGroups[0]!.deviceList) c.devices.selectDevice(device, 0)
     const log = recordRequests()
     const s = sheet()
-    await c.closeDeviceSheet(2, s)
+    await c.devices.closeDeviceSheet(2, s)
     await log.settled()
     expect(s.close).toHaveBeenCalledOnce()
     expect(deviceLines(log)).toEqual([TOTALS, BREAKDOWN, USAGE])
@@ -89,7 +91,7 @@ describe('the device selection sheet of the machine tab', () => {
     c.state.deviceChips = [{ code: 'XS01', checked: true, id: 'XS-1' }]
     const log = recordRequests()
     const s = sheet()
-    await c.closeDeviceSheet(2, s)
+    await c.devices.closeDeviceSheet(2, s)
     await log.settled()
     expect(c.state.deviceChips.map((chip) => chip.id)).toEqual(['XS-1'])
     expect(deviceLines(log)).toEqual([TOTALS, BREAKDOWN, USAGE])
@@ -98,11 +100,11 @@ describe('the device selection sheet of the machine tab', () => {
 
   it('machines without ids: the choose-machines toast and the sheet stays', async () => {
     const c = await onDeviceTab()
-    c.state.craftGroups = [{ craftId: 'p', deviceList: [{ code: 'X' }] }]
-    c.toggleDevice(c.state.craftGroups[0]!.deviceList[0]!, 0)
+    c.devices.state.craftGroups = [{ craftId: 'p', deviceList: [{ code: 'X' }] }]
+    c.devices.selectDevice(c.devices.state.craftGroups[0]!.deviceList[0]!, 0)
     const toasts = captureToasts()
     const s = sheet()
-    await c.closeDeviceSheet(2, s)
+    await c.devices.closeDeviceSheet(2, s)
     expect(toasts).toEqual(['请先选择设备'])
     expect(s.close).not.toHaveBeenCalled()
   })
@@ -121,15 +123,15 @@ describe('the device selection sheet of the machine tab', () => {
         ],
       },
     ])
-    await c.searchDevices(text)
-    expect(c.state.craftGroups.flatMap((group) => group.deviceList.map((d) => d.code))).toEqual(codes)
+    await c.devices.search(text)
+    expect(c.devices.state.craftGroups.flatMap((group) => group.deviceList.map((d) => d.code))).toEqual(codes)
   })
 
   it('an empty stored tree keeps the groups shown', async () => {
     const c = await onDeviceTab()
     await offlineCaches.setSpaceTree([])
-    await c.reloadDeviceTree()
-    expect(c.state.craftGroups.map((group) => group.craftId)).toEqual(['p1', 'p2'])
+    await c.devices.reload()
+    expect(c.devices.state.craftGroups.map((group) => group.craftId)).toEqual(['p1', 'p2'])
   })
 })
 
@@ -140,15 +142,25 @@ describe('the compared machines sheet', () => {
     return c
   }
 
-  it('every machine unticked and sure: the choose-machines toast and the sheet stays', async () => {
+  // Sure used to drop every machine before refusing, so the cancel after it left the card at 0 machines.
+  it('every machine unticked and sure: the choose-machines toast, the sheet stays, and a cancel keeps all three', async () => {
     const c = await withThree()
     for (const index of [0, 1, 2]) c.toggleMark(index)
     const toasts = captureToasts()
+    const log = recordRequests()
     const s = sheet()
     await c.closeSelectedDevicesSheet(2, s)
     expect(toasts).toEqual(['请先选择设备'])
     expect(s.close).not.toHaveBeenCalled()
-    expect(c.state.deviceChips).toEqual([])
+    expect(c.deviceIds()).toEqual(['XS-1', 'XS-2', 'XS-3'])
+    await c.closeSelectedDevicesSheet(1, s)
+    await log.settled()
+    expect(c.state.deviceChips.map((chip) => [chip.id, chip.checked])).toEqual([
+      ['XS-1', true],
+      ['XS-2', true],
+      ['XS-3', true],
+    ])
+    expect(log.all).toEqual([])
   })
 
   it('cancel ticks them again and sends nothing; a tile tapped twice is as it was', async () => {

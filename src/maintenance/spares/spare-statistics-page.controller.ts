@@ -1,4 +1,4 @@
-import { markRaw, reactive, toRef, type Ref } from 'vue'
+import { markRaw, reactive } from 'vue'
 import { AreaPickerController, showAreaPicker } from '@/devices'
 import { Controller } from '@/kernel/controller'
 import { t } from '@/kernel/i18n'
@@ -9,16 +9,9 @@ import { showToast } from '@/net/feedback'
 import { offlineCaches } from '@/labels'
 import { appLifecycle } from '@/platform/app-lifecycle'
 import { isAreaMode } from '@/session/area-mode'
-import { jsonCopy, sameId } from '@/stops'
+import { jsonCopy } from '@/stops'
 import { ChartRangeController } from '@/ui/charts'
-import {
-  collectCraftDevices,
-  showDeviceSelectSheet,
-  type CraftGroup,
-  type DeviceMap,
-  type DeviceSelection,
-  type DeviceSheetHost,
-} from '@/ui/device-select'
+import { collectCraftDevices, DeviceSelectController, sameCraftId, type CraftGroup } from '@/ui/device-select'
 import { timeRangeFor } from '@/ui/time-range/time-range.controller'
 import {
   fetchDeviceSpareList,
@@ -63,9 +56,6 @@ type RangeOf = 'time' | 'spareChart' | 'deviceChart'
 export type ValueKind = 1 | 2
 
 const idText = (value: unknown) => (value === null || value === undefined ? '' : String(value))
-const deviceCount = (groups: readonly CraftGroup[]) => groups.reduce((sum, group) => sum + group.deviceList.length, 0)
-const sameCraft = (a: CraftGroup, b: CraftGroup | undefined) =>
-  b !== undefined && idText(a.craftId) === idText(b.craftId)
 
 /** How the page's body scrolls back to the top; the page hands in its own. */
 export type ScrollToTop = () => void
@@ -81,6 +71,18 @@ export class SparePartStatisticsPageController extends Controller {
   readonly timeRange = timeRangeFor(this.page, () => void this.onTimeRangeChanged(), 'sparePartsStatistics')
   /** The tenant works on one child area at a time; fixed when the page opens. */
   readonly singleAreaMode = isAreaMode()
+  /** The machine sheet of the device tab: up to five machines, by craft, from the stored space tree. */
+  readonly devices = this.use(DeviceSelectController, { tag: 'sparePartsStatistics' }).configure({
+    multiSelect: true,
+    areaPicker: this.areaPicker,
+    spaceId: () => this.effectiveSpaceId(),
+    groups: (query) => this.treeGroups(query.spaceId, query.search),
+    areaMode: this.singleAreaMode,
+    // A search keeps the processes: what it finds stays folded by process, also among thousands.
+    flatSearch: false,
+    max: { count: MAX_CHOSEN_DEVICES, message: () => t('sparePartsStatistics.tips1') },
+    confirm: (chosen, sheet) => this.applyChosenDevices(chosen as CraftGroup[], sheet),
+  })
   /** Set by the page: scrolls its body to the top. */
   scrollToTopOfBody: ScrollToTop = () => {}
   /** Each tab-0 chain (and each choice of a spare part) takes a number; a newer one stops the older between steps. */
@@ -105,13 +107,6 @@ export class SparePartStatisticsPageController extends Controller {
     sparePoints: [] as SpareMachinePoint[],
     spareChartPoints: [] as SpareMachinePoint[],
     deviceChips: [] as DeviceChip[],
-    /** The machines picked in the selection sheet: one entry per craft (starts empty, so no blank entry is sent). */
-    selectedGroups: [] as CraftGroup[],
-    selectedGroupIndex: 0,
-    craftGroups: [] as CraftGroup[],
-    /** A search applies: the sheet shows one flat grid. */
-    flatListMode: false,
-    searchText: '',
     deviceGroups: [] as DeviceSpareGroup[],
     devicePoints: [] as DeviceSparePoint[],
     deviceSpareList: [] as JsonMap[],
@@ -156,7 +151,7 @@ export class SparePartStatisticsPageController extends Controller {
   }
 
   private async reloadForArea(): Promise<void> {
-    await this.reloadDeviceTree()
+    await this.devices.reload()
     await this.loadCraftOptions()
     if (this.isClosed) return
     await this.reloadTab()
@@ -187,11 +182,6 @@ export class SparePartStatisticsPageController extends Controller {
     const children = this.areaPicker.childrenOf(chosen)
     if (this.singleAreaMode && children.length > 0) return idText(children[0]!.id)
     return chosen
-  }
-
-  /** The machines by craft of a space, from the stored space tree; a keyword keeps the codes that hold it. */
-  findCraftDeviceList(spaceId: string, keyword: string): Promise<void> {
-    return this.loadDeviceTree(spaceId, -1, keyword)
   }
 
   /** The area's processes, every one checked. */
@@ -253,15 +243,8 @@ export class SparePartStatisticsPageController extends Controller {
         sparePoints: [],
       })
     } else if (index === 1) {
-      Object.assign(state, {
-        deviceChips: [],
-        selectedGroups: [],
-        deviceGroups: [],
-        devicePoints: [],
-        searchText: '',
-        flatListMode: false,
-        selectedGroupIndex: 0,
-      })
+      Object.assign(state, { deviceChips: [], deviceGroups: [], devicePoints: [] })
+      this.devices.reset()
     }
     await this.reloadTab()
   }
@@ -500,100 +483,20 @@ export class SparePartStatisticsPageController extends Controller {
     await this.loadDeviceChartPoints()
   }
 
-  // ------------------------------------------------------------------ the device selection sheet's host
-
-  readonly selection = toRef(this.state, 'selectedGroups') as unknown as Ref<DeviceSelection>
-  readonly craftGroupsRef = toRef(this.state, 'craftGroups')
-  readonly searching = toRef(this.state, 'flatListMode')
-  readonly searchTextController = toRef(this.state, 'searchText')
-  readonly selectedGroupIndexRef = toRef(this.state, 'selectedGroupIndex')
-
-  /** What the kit's device sheet reads and calls. */
-  get sheetHost(): DeviceSheetHost {
-    return {
-      selectedGroupIndex: this.selectedGroupIndexRef,
-      areaPicker: this.areaPicker,
-      searching: this.searching,
-      craftGroups: this.craftGroupsRef,
-      searchTextController: this.searchTextController,
-      selection: this.selection,
-      selectDevice: (device, groupIndex) => this.toggleDevice(device, groupIndex),
-      selectAllInGroup: (all, groupIndex) => this.selectGroupAll(all, groupIndex),
-      loadGroupsForSpace: (spaceId, groupIndex) => void this.loadDeviceTree(spaceId, groupIndex),
-      search: (text) => void this.searchDevices(text),
-      closeDeviceSheet: (action, sheet) => void this.closeDeviceSheet(action, sheet),
-    }
-  }
+  // ------------------------------------------------------------------ the device selection sheet
 
   /** "Add machines": the picks rebuilt from the compared machines, then the sheet in multi-select mode. */
   openDeviceSheet(): Promise<void> {
     this.syncSelectedGroups()
-    return showDeviceSelectSheet(this.sheetHost, { multiSelect: true })
+    return this.devices.open(this.devices.chosenGroups)
   }
 
-  /** The machines by process of a space from the stored tree; an empty store keeps the groups shown. */
-  async loadDeviceTree(spaceId: string, groupIndex = -1, search = ''): Promise<void> {
-    if (groupIndex !== -1) this.state.selectedGroupIndex = groupIndex
+  /** The machines by process of a space from the stored tree (a search keeps the codes holding it); an empty store keeps the groups shown. */
+  private async treeGroups(spaceId: string, search: string): Promise<CraftGroup[] | null> {
     const tree = await offlineCaches.spaceTree()
-    if (this.isClosed || !tree || tree.length === 0) return
+    if (!tree || tree.length === 0) return null
     // Read-only for the sheet: thousands of machines are not made reactive one by one.
-    this.state.craftGroups = markRaw(collectCraftDevices(tree, spaceId, search, { mergeChildren: false }))
-  }
-
-  reloadDeviceTree(): Promise<void> {
-    return this.loadDeviceTree(this.effectiveSpaceId())
-  }
-
-  /** The sheet's search, after its pause: an empty text lists every machine again. */
-  searchDevices(text: string): Promise<void> {
-    if (text === '') return this.reloadDeviceTree()
-    return this.loadDeviceTree(this.effectiveSpaceId(), -1, text)
-  }
-
-  /**
-   * A machine tapped in the selection sheet: it joins its craft's entry (a
-   * new entry is a copy of the craft holding only it) or leaves it, and an
-   * entry left empty goes. Five machines at most.
-   */
-  toggleDevice(device: DeviceMap, groupIndex: number): void {
-    const state = this.state
-    if (!this.singleAreaMode) state.selectedGroupIndex = groupIndex
-    const group = state.craftGroups[groupIndex]
-    if (!group) return
-    const count = deviceCount(state.selectedGroups)
-    const entry = state.selectedGroups.find((candidate) => sameCraft(candidate, group))
-    const refusedAsFull = () => {
-      if (count < MAX_CHOSEN_DEVICES) return false
-      showToast(t('sparePartsStatistics.tips1'))
-      return true
-    }
-    if (!entry) {
-      if (refusedAsFull()) return
-      state.selectedGroups.push(jsonCopy({ ...group, deviceList: [device] }))
-      return
-    }
-    const at = entry.deviceList.findIndex((chosen) => sameId(chosen.id, device.id))
-    if (at < 0) {
-      if (refusedAsFull()) return
-      entry.deviceList.push(device)
-      return
-    }
-    entry.deviceList.splice(at, 1)
-    if (entry.deviceList.length === 0) state.selectedGroups.splice(state.selectedGroups.indexOf(entry), 1)
-  }
-
-  /**
-   * A craft's select-all pill: its entry becomes a copy of the whole craft
-   * (replacing what was picked of it one by one, so no machine is sent or
-   * counted twice); clearing takes the craft's entry out. The sheet's
-   * confirm checks the five.
-   */
-  selectGroupAll(isAll: boolean, groupIndex: number): void {
-    debugLog(`isAll:${isAll} index:${groupIndex}`)
-    const group = this.state.craftGroups[groupIndex]
-    if (!group) return
-    const others = this.state.selectedGroups.filter((entry) => !sameCraft(entry, group))
-    this.state.selectedGroups = isAll ? [...others, jsonCopy({ ...group, deviceList: group.deviceList ?? [] })] : others
+    return markRaw(collectCraftDevices(tree, spaceId, search, { mergeChildren: false }))
   }
 
   /** The sheet's picks rebuilt from the checked chips, in chip order, each under the craft that held it. */
@@ -601,16 +504,16 @@ export class SparePartStatisticsPageController extends Controller {
     const synced: CraftGroup[] = []
     for (const chip of this.state.deviceChips) {
       if (!chip.checked) continue
-      for (const group of this.state.selectedGroups) {
+      for (const group of this.devices.chosenGroups) {
         const device = group.deviceList.find((candidate) => idText(candidate.id) === chip.id)
         if (!device) continue
-        const entry = synced.find((candidate) => sameCraft(candidate, group))
+        const entry = synced.find((candidate) => sameCraftId(candidate, group))
         if (entry) entry.deviceList.push(device)
         else synced.push(jsonCopy({ ...group, deviceList: [device] }))
         break
       }
     }
-    this.state.selectedGroups = synced
+    this.devices.choose(synced)
     debugLog(
       '同步后的selectedList：',
       synced.flatMap((group) => group.deviceList.map((device) => device.code)),
@@ -625,32 +528,23 @@ export class SparePartStatisticsPageController extends Controller {
   }
 
   /**
-   * The selection sheet's buttons. Sure: more than five machines stays open;
-   * the picks (when there are any) become the compared machines; without a
-   * machine id it stays open; else the three loads. The sheet closes after.
+   * The selection sheet's accepted picks (the five are checked before): when
+   * there are any they become the compared machines; without a machine id it
+   * stays open; else it closes and the three loads follow.
    */
-  closeDeviceSheet(button: 1 | 2, sheet: { close(): void }): Promise<boolean | undefined> {
-    return this.busy('deviceSheet', async () => {
-      if (button === 2) {
-        const state = this.state
-        const picked = state.selectedGroups.flatMap((group) => group.deviceList)
-        if (picked.length > MAX_CHOSEN_DEVICES) {
-          showToast(t('sparePartsStatistics.tips1'))
-          return false
-        }
-        if (state.selectedGroups.length > 0) {
-          state.deviceChips = picked.map((device) => deviceChip(device.code, device.id))
-          debugLog('选择的selectedList列表：', state.deviceChips)
-        }
-        if (this.warnIfNoDeviceSelected()) return false
-        sheet.close()
-        this.usage.reset()
-        await this.reloadDeviceTab()
-        return true
-      }
-      sheet.close()
-      return true
-    })
+  private async applyChosenDevices(chosen: CraftGroup[], sheet: { close(): void }): Promise<boolean> {
+    const state = this.state
+    if (chosen.length > 0) {
+      state.deviceChips = chosen
+        .flatMap((group) => group.deviceList)
+        .map((device) => deviceChip(device.code, device.id))
+      debugLog('选择的selectedList列表：', state.deviceChips)
+    }
+    if (this.warnIfNoDeviceSelected()) return false
+    sheet.close()
+    this.usage.reset()
+    await this.reloadDeviceTab()
+    return true
   }
 
   /** The compared machines' sheet: 1 ticks every machine again; 2 drops the unticked ones and reloads. */
@@ -661,9 +555,13 @@ export class SparePartStatisticsPageController extends Controller {
         sheet.close()
         return true
       }
+      // None ticked: refused before any goes, so a cancel still brings every one back.
+      if (!this.state.deviceChips.some((chip) => chip.checked && chip.id !== '')) {
+        showToast(t('sparePartsStatistics.tips2'))
+        return false
+      }
       this.state.deviceChips = this.state.deviceChips.filter((chip) => chip.checked)
       this.syncSelectedGroups()
-      if (this.warnIfNoDeviceSelected()) return false
       sheet.close()
       this.usage.reset()
       await this.reloadDeviceTab()

@@ -236,8 +236,8 @@ describe('the machines by craft of a space', () => {
   async function groupsOf(spaceId: string, keyword = '') {
     const c = await openPage()
     await offlineCaches.setSpaceTree(TREE)
-    await c.findCraftDeviceList(spaceId, keyword)
-    return c.state.craftGroups
+    await c.devices.load(spaceId, { search: keyword })
+    return c.devices.state.craftGroups
   }
 
   it.each([
@@ -257,48 +257,48 @@ describe('choosing machines for the device tab', () => {
     if (areaMode)
       SessionStore.profile = { ...SessionStore.profile, user: { ...SessionStore.profile.user!, spaceCraft: 1 } }
     const c = await openPage()
-    c.state.craftGroups = [
+    c.devices.state.craftGroups = [
       craft('p1', machine(1), machine(2), machine(3), machine(4)),
       craft('p2', machine(5), machine(6), machine(7)),
     ]
     return c
   }
   const ids = (c: SparePartStatisticsPageController) =>
-    c.state.selectedGroups.map((group) => `${String(group.craftId)}:${group.deviceList.map((d) => d.id).join('+')}`)
-  const p1 = (c: SparePartStatisticsPageController, i: number) => c.state.craftGroups[0]!.deviceList[i]!
-  const p2 = (c: SparePartStatisticsPageController, i: number) => c.state.craftGroups[1]!.deviceList[i]!
+    c.devices.chosenGroups.map((group) => `${String(group.craftId)}:${group.deviceList.map((d) => d.id).join('+')}`)
+  const p1 = (c: SparePartStatisticsPageController, i: number) => c.devices.state.craftGroups[0]!.deviceList[i]!
+  const p2 = (c: SparePartStatisticsPageController, i: number) => c.devices.state.craftGroups[1]!.deviceList[i]!
 
   it('starts with no entry', async () => {
-    expect((await withCrafts()).state.selectedGroups).toEqual([])
+    expect((await withCrafts()).devices.chosenGroups).toEqual([])
   })
 
   it('a new craft entry is a copy holding only the machine; a second machine joins it', async () => {
     const c = await withCrafts()
-    c.toggleDevice(p1(c, 0), 0)
-    c.toggleDevice(p1(c, 1), 0)
+    c.devices.selectDevice(p1(c, 0), 0)
+    c.devices.selectDevice(p1(c, 1), 0)
     expect(ids(c)).toEqual(['p1:1+2'])
-    expect(c.state.selectedGroups[0]).not.toBe(c.state.craftGroups[0])
-    expect(c.state.craftGroups[0]!.deviceList).toHaveLength(4)
+    expect(c.devices.chosenGroups[0]).not.toBe(c.devices.state.craftGroups[0])
+    expect(c.devices.state.craftGroups[0]!.deviceList).toHaveLength(4)
   })
 
   it('a sixth machine is refused with a toast and changes nothing; a chosen one still leaves', async () => {
     const toasts = captureToasts()
     const c = await withCrafts()
-    for (const i of [0, 1, 2, 3]) c.toggleDevice(p1(c, i), 0)
-    c.toggleDevice(p2(c, 0), 1)
-    c.toggleDevice(p2(c, 1), 1)
+    for (const i of [0, 1, 2, 3]) c.devices.selectDevice(p1(c, i), 0)
+    c.devices.selectDevice(p2(c, 0), 1)
+    c.devices.selectDevice(p2(c, 1), 1)
     expect(ids(c)).toEqual(['p1:1+2+3+4', 'p2:5'])
     expect(toasts).toEqual(['最多选择5台设备'])
     // The chosen machine's id as text matches the number it was chosen with.
-    c.toggleDevice({ id: '5', code: 'M5' }, 1)
+    c.devices.selectDevice({ id: '5', code: 'M5' }, 1)
     expect(ids(c)).toEqual(['p1:1+2+3+4'])
   })
 
   it('the last machine of a craft takes its entry out', async () => {
     const c = await withCrafts()
-    c.toggleDevice(p2(c, 0), 1)
-    c.toggleDevice(p2(c, 0), 1)
-    expect(c.state.selectedGroups).toEqual([])
+    c.devices.selectDevice(p2(c, 0), 1)
+    c.devices.selectDevice(p2(c, 0), 1)
+    expect(c.devices.chosenGroups).toEqual([])
   })
 
   it.each([
@@ -306,20 +306,20 @@ describe('choosing machines for the device tab', () => {
     ['area mode keeps the side entry', true, 0],
   ])('%s', async (_, areaMode, index) => {
     const c = await withCrafts(areaMode)
-    c.toggleDevice(p2(c, 0), 1)
-    expect(c.state.selectedGroupIndex).toBe(index)
+    c.devices.selectDevice(p2(c, 0), 1)
+    expect(c.devices.state.selectedGroupIndex).toBe(index)
   })
 
   it('select-all on a partly chosen craft replaces its entry, so no machine is sent or counted twice', async () => {
     const toasts = captureToasts()
     const c = await withCrafts()
-    c.toggleDevice(p2(c, 0), 1)
-    c.toggleDevice(p1(c, 0), 0)
-    c.selectGroupAll(true, 0)
+    c.devices.selectDevice(p2(c, 0), 1)
+    c.devices.selectDevice(p1(c, 0), 0)
+    c.devices.selectAllInGroup(true, 0)
     expect(ids(c)).toEqual(['p2:5', 'p1:1+2+3+4'])
-    c.toggleDevice(p2(c, 1), 1)
+    c.devices.selectDevice(p2(c, 1), 1)
     expect(toasts).toEqual(['最多选择5台设备'])
-    c.selectGroupAll(false, 0)
+    c.devices.selectAllInGroup(false, 0)
     expect(ids(c)).toEqual(['p2:5'])
   })
 
@@ -327,15 +327,15 @@ describe('choosing machines for the device tab', () => {
     const toasts = captureToasts()
     const c = await withCrafts()
     c.state.tabIndex = 1
-    c.selectGroupAll(true, 0)
-    c.selectGroupAll(true, 1)
+    c.devices.selectAllInGroup(true, 0)
+    c.devices.selectAllInGroup(true, 1)
     const sheet = { close: vi.fn() }
-    await c.closeDeviceSheet(2, sheet)
+    await c.devices.closeDeviceSheet(2, sheet)
     expect(toasts).toEqual(['最多选择5台设备'])
     expect(sheet.close).not.toHaveBeenCalled()
-    c.selectGroupAll(false, 1)
+    c.devices.selectAllInGroup(false, 1)
     const log = recordRequests()
-    void c.closeDeviceSheet(2, sheet)
+    void c.devices.closeDeviceSheet(2, sheet)
     expect(c.state.deviceChips.map((chip) => chip.id)).toEqual(['1', '2', '3', '4'])
     expect(sheet.close).toHaveBeenCalledOnce()
     await vi.waitFor(() => expect(log.to(`${MP}/appDeviceSpareStatisticsBody`)).toHaveLength(1))
@@ -343,8 +343,8 @@ describe('choosing machines for the device tab', () => {
 
   it('the chip sync rebuilds the picks from the checked chips, in chip order, by their crafts', async () => {
     const c = await withCrafts()
-    c.selectGroupAll(true, 0)
-    c.toggleDevice(p2(c, 2), 1)
+    c.devices.selectAllInGroup(true, 0)
+    c.devices.selectDevice(p2(c, 2), 1)
     c.state.deviceChips = [
       { code: 'M7', checked: true, id: '7' },
       { code: 'M2', checked: false, id: '2' },

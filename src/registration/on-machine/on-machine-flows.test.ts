@@ -53,8 +53,8 @@ async function open() {
 
 /** The machine of the sheet's groups with that id, marked as a tap would. */
 function mark(c: OnMachineRegistrationController, id: string) {
-  const device = c.state.craftGroups.flatMap((g) => g.deviceList).find((d) => d.id === id)
-  if (device) c.selectDevice(device as JsonMap, 0)
+  const device = c.devices.state.craftGroups.flatMap((g) => g.deviceList).find((d) => d.id === id)
+  if (device) c.devices.selectDevice(device as JsonMap, 0)
 }
 
 beforeEach(async () => {
@@ -76,14 +76,14 @@ describe('the start', () => {
     const c = await open()
     expect(c.state.areaId).toBe('1011')
     expect(c.state.bindingView.currentGroup).toBe('乙')
-    expect(c.state.craftGroups.map((g) => g.deviceList.length)).toEqual([30])
+    expect(c.devices.state.craftGroups.map((g) => g.deviceList.length)).toEqual([30])
   })
 
   it('a failed view shows an empty one and still lists the machines', async () => {
     server.use(scenarios.failWith('get', VIEW, { code: 500, msg: '查询失败' }))
     const c = await open()
     expect(c.state.bindingView).toEqual({})
-    expect(c.state.craftGroups).toHaveLength(1)
+    expect(c.devices.state.craftGroups).toHaveLength(1)
   })
 
   // The view below the group rows stood blank whatever the answer.
@@ -176,7 +176,7 @@ describe("the machine sheet's sure", () => {
     dialogs.result = result ?? undefined
     const sheet = fakeSheet()
     const requests = recordRequests()
-    await c.closeDeviceSheet(2, sheet)
+    await c.devices.closeDeviceSheet(2, sheet)
     expect(seen).toEqual(toasts)
     expect(sheet.close).toHaveBeenCalledTimes(closed ? 1 : 0)
     const names = dialogs.opened.map((d) =>
@@ -193,7 +193,7 @@ describe("the machine sheet's sure", () => {
     mark(c, 'XS-9')
     dialogs.result = { isSuccess: true }
     const requests = recordRequests()
-    await c.closeDeviceSheet(2, fakeSheet())
+    await c.devices.closeDeviceSheet(2, fakeSheet())
     expect(opened(ZoneRegistrationPanel)[0]?.props).toEqual({ machineId: 'XS-9' })
     expect(requests.to(VIEW)).toHaveLength(1)
   })
@@ -202,7 +202,7 @@ describe("the machine sheet's sure", () => {
     const c = await open()
     mark(c, 'XS-1')
     const sheet = fakeSheet()
-    await c.closeDeviceSheet(1, sheet)
+    await c.devices.closeDeviceSheet(1, sheet)
     expect([sheet.close.mock.calls.length, dialogs.opened.length, c.state.chosenMachine]).toEqual([1, 0, {}])
   })
 })
@@ -237,7 +237,11 @@ describe('scanning', () => {
     await vi.waitFor(() => expect(seen).toEqual(['扫码成功']))
     expect(sheet.close).toHaveBeenCalledTimes(1)
     expect(opened(OnBoardConfirmDialog)).toHaveLength(1)
-    expect([c.state.scannedCode, c.state.chosenMachine.id, c.state.sheetChoice.id]).toEqual(['XS-1', 'XS-1', 'XS-1'])
+    expect([c.state.scannedCode, c.state.chosenMachine.id, c.devices.chosenDevice?.id]).toEqual([
+      'XS-1',
+      'XS-1',
+      'XS-1',
+    ])
   })
 })
 
@@ -358,17 +362,17 @@ describe('the tabs', () => {
   it('tab 0 starts over: no machine, no search, the request space', async () => {
     const c = await open()
     mark(c, 'XS-1')
-    c.state.chosenMachine = c.state.sheetChoice
-    await c.searchDevices('XS01')
+    c.state.chosenMachine = c.devices.chosenDevice ?? {}
+    await c.devices.search('XS01')
     await c.selectTab(1)
     expect(c.state.tabIndex).toBe(1)
     await c.selectTab(0)
-    expect([c.state.chosenMachine, c.state.sheetChoice, c.state.searching, c.state.searchText]).toEqual([
-      {},
-      {},
-      false,
-      '',
-    ])
-    expect(c.state.craftGroups[0]?.deviceList).toHaveLength(30)
+    expect([
+      c.state.chosenMachine,
+      c.devices.state.selection,
+      c.devices.state.searching,
+      c.devices.state.searchText,
+    ]).toEqual([{}, null, false, ''])
+    expect(c.devices.state.craftGroups[0]?.deviceList).toHaveLength(30)
   })
 })

@@ -153,11 +153,11 @@ describe('the device sheet and the space', () => {
   it('ticking the ticked machine clears the choice; the craft index follows the tap', async () => {
     const c = await open()
     const device = { id: 'dev-2001' }
-    c.selectDevice(device, 2)
-    expect(c.state.sheetChoice).toStrictEqual(device)
-    expect(c.state.craftGroupIndex).toBe(2)
-    c.selectDevice(c.state.sheetChoice, 2)
-    expect(c.state.sheetChoice).toEqual({})
+    c.devices.selectDevice(device, 2)
+    expect(c.devices.state.selection).toStrictEqual(device)
+    expect(c.devices.state.selectedGroupIndex).toBe(2)
+    c.devices.selectDevice(c.devices.chosenDevice!, 2)
+    expect(c.devices.state.selection).toBeNull()
   })
 
   it.each([
@@ -204,8 +204,8 @@ describe('the machines of the offline tree', () => {
 
   async function walk(spaceId: string, keyword?: string | null) {
     const c = await open()
-    await c.loadDeviceGroups(spaceId, { filter: keyword })
-    return ids(c.state.craftGroups)
+    await c.devices.load(spaceId, { search: keyword ?? '' })
+    return ids(c.devices.state.craftGroups)
   }
 
   beforeEach(() => offlineCaches.setSpaceTree(TREE))
@@ -228,7 +228,7 @@ describe('the machines of the offline tree', () => {
     c.areaPicker.tree = [SpaceTreeNodeRecord.read({ id: '1', children: [{ id: '11' }] })]
     c.areaPicker.state.spaceId = '1'
     await c.reloadDeviceGroups()
-    expect(ids(c.state.craftGroups)).toEqual(['xs:a'])
+    expect(ids(c.devices.state.craftGroups)).toEqual(['xs:a'])
   })
 
   it.each([
@@ -238,20 +238,20 @@ describe('the machines of the offline tree', () => {
     ['another user’s tree', () => prefs.setText(PrefKeys.offlineCacheOwner, 'other:user')],
   ])('%s keeps the machines listed before', async (_, spoil) => {
     const c = await open()
-    await c.loadDeviceGroups('2')
-    expect(c.state.craftGroups).toHaveLength(2)
+    await c.devices.load('2')
+    expect(c.devices.state.craftGroups).toHaveLength(2)
     await spoil()
-    await c.loadDeviceGroups('2')
-    expect(ids(c.state.craftGroups)).toEqual(['cs:bc', 'lt:'])
+    await c.devices.load('2')
+    expect(ids(c.devices.state.craftGroups)).toEqual(['cs:bc', 'lt:'])
   })
 
   it('the search keeps the machines whose code holds the text in any case; an empty one shows all again', async () => {
     const c = await open()
     c.areaPicker.state.spaceId = '2'
-    await c.searchDevices('cs-02')
-    expect([c.state.searching, ids(c.state.craftGroups)]).toEqual([true, ['cs:c']])
-    await c.searchDevices('')
-    expect([c.state.searching, ids(c.state.craftGroups)]).toEqual([false, ['cs:bc', 'lt:']])
+    await c.devices.search('cs-02')
+    expect([c.devices.state.searching, ids(c.devices.state.craftGroups)]).toEqual([true, ['cs:c']])
+    await c.devices.search('')
+    expect([c.devices.state.searching, ids(c.devices.state.craftGroups)]).toEqual([false, ['cs:bc', 'lt:']])
   })
 })
 

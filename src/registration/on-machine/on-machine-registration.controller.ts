@@ -1,4 +1,4 @@
-import { markRaw, reactive, ref, toRef } from 'vue'
+import { markRaw, reactive, ref } from 'vue'
 import { firstCode, openQrScanSheet, ScannerController, type QrScanHost, type ScanCapture } from '@/capture'
 import type { ScanSheetHandle } from '@/capture'
 import { AreaPickerController } from '@/devices'
@@ -10,13 +10,7 @@ import { showToast } from '@/net/feedback'
 import { isAreaMode } from '@/session/area-mode'
 import { SessionStore } from '@/session/session-store'
 import { MACHINE_ID_FORM } from '@/stops'
-import {
-  openDeviceSelectSheet,
-  type CraftGroup,
-  type DeviceMap,
-  type DeviceSheetAction,
-  type DeviceSheetHost,
-} from '@/ui/device-select'
+import { DeviceSelectController, type DeviceSelection } from '@/ui/device-select'
 import { askConfirm } from '@/ui/sheets'
 import {
   createMachineBinding,
@@ -131,12 +125,8 @@ export class OnMachineRegistrationController
   readonly state = reactive({
     tabIndex: 0,
     scannedCode: '',
-    craftGroups: [] as CraftGroup[],
     /** The machine chosen for boarding. */
     chosenMachine: {} as JsonMap,
-    craftGroupIndex: 0,
-    /** The machine marked in the open sheet, taken by its "sure". */
-    sheetChoice: {} as JsonMap,
     /** The area whose binding view shows; sent with a boarding. */
     areaId: '',
     /** The chosen machine's binding; its "classList" is `groups`. */
@@ -151,9 +141,6 @@ export class OnMachineRegistrationController
     exchangeGroup: '',
     boardingPersons: [] as JsonMap[],
     handoverGroup: '',
-    /** A search text filters the sheet's machines. */
-    searching: false,
-    searchText: '',
     boardingMode: 1 as number,
     otherCollectionData: [] as JsonMap[],
   })
@@ -165,6 +152,16 @@ export class OnMachineRegistrationController
 
   /** Read once: the tenant works on child areas. */
   private readonly singleArea = isAreaMode()
+
+  /** The machine sheet: one machine of the request space, from the stored offline tree (its own crafts only). */
+  readonly devices = this.use(DeviceSelectController, { tag: 'registrationMachine' }).configure({
+    areaPicker: this.areaPicker,
+    spaceId: () => this.resolveQuerySpaceId(),
+    groups: (query) => storedOwnCraftGroups(query.spaceId, query.search || null),
+    areaMode: this.singleArea,
+    atLeastOne: { message: () => t('labeling.pleaseSelectTheEquipment') },
+    confirm: (chosen, sheet) => this.boardChosenMachine(chosen, sheet),
+  })
 
   #applyingScan = false
   #tapping = false
@@ -258,43 +255,9 @@ export class OnMachineRegistrationController
     if (answer === null || reloadDeviceGroups) await this.reloadDeviceGroups()
   }
 
-  /** The sheet's machines of the request space, unfiltered. */
-  reloadDeviceGroups(): Promise<void> {
-    return this.loadDeviceGroups(this.resolveQuerySpaceId())
-  }
-
-  /**
-   * The machines of a space by craft, from the stored offline tree (its own
-   * crafts only); a filter keeps the machines whose code holds it, in any
-   * letter case, and drops the crafts left without one. Without a stored
-   * tree the groups stay as they were.
-   */
-  async loadDeviceGroups(nodeId: string, options: { groupIndex?: number; filter?: string | null } = {}): Promise<void> {
-    const { groupIndex = -1, filter = null } = options
-    if (groupIndex !== -1) this.state.craftGroupIndex = groupIndex
-    await this.latest(
-      'craftGroups',
-      () => storedOwnCraftGroups(nodeId, filter),
-      (groups) => {
-        if (groups) this.state.craftGroups = groups
-      },
-    )
-  }
-
-  /** The sheet's search: an empty text shows every machine again. */
-  searchDevices(text: string): Promise<void> {
-    this.state.searchText = text
-    if (text === '') {
-      this.state.searching = false
-      return this.reloadDeviceGroups()
-    }
-    this.state.searching = true
-    return this.loadDeviceGroups(this.resolveQuerySpaceId(), { filter: text })
-  }
-
-  private clearSearch(): void {
-    this.state.searching = false
-    this.state.searchText = ''
+  /** The sheet's machines of the request space, unfiltered; without a stored tree they stay as they were. */
+  reloadDeviceGroups(): Promise<boolean> {
+    return this.devices.reload()
   }
 
   /** A new area in the view's picker: its view and machines. The same area again does nothing. */
@@ -303,8 +266,8 @@ export class OnMachineRegistrationController
     if (spaceId === this.state.areaId) return
     // The chosen space itself, also when the tenant works on child areas.
     this.state.areaId = spaceId
-    this.clearSearch()
-    this.state.craftGroupIndex = 0
+    this.devices.resetSearch()
+    this.devices.state.selectedGroupIndex = 0
     await this.loadBindingView()
   }
 
@@ -312,63 +275,37 @@ export class OnMachineRegistrationController
   async selectTab(index: number): Promise<void> {
     this.state.tabIndex = index
     if (index !== 0) return
-    this.clearSearch()
-    this.state.craftGroupIndex = 0
+    this.devices.reset()
     this.state.chosenMachine = {}
-    this.state.sheetChoice = {}
     this.state.areaId = this.resolveQuerySpaceId()
     await this.loadBindingView()
   }
 
   // ------------------------------------------------------------------ the machine sheet
 
-  /** The sheet's single choice: the ticked machine again clears it. */
-  selectDevice(device: JsonMap, groupIndex?: number): void {
-    this.state.sheetChoice = device === this.state.sheetChoice ? {} : device
-    if (!this.singleArea && groupIndex !== undefined) this.state.craftGroupIndex = groupIndex
-  }
-
-  /** The machine sheet over this page. */
+  /** The machine sheet over this page, on the machine marked last. */
   openDeviceSheet(): Promise<void> {
-    return openDeviceSelectSheet(this.deviceSheetHost())
-  }
-
-  deviceSheetHost(): DeviceSheetHost {
-    return {
-      selectedGroupIndex: toRef(this.state, 'craftGroupIndex'),
-      areaPicker: this.areaPicker,
-      searching: toRef(this.state, 'searching'),
-      craftGroups: toRef(this.state, 'craftGroups'),
-      searchTextController: toRef(this.state, 'searchText'),
-      selection: toRef(this.state, 'sheetChoice') as DeviceSheetHost['selection'],
-      selectDevice: (device: DeviceMap, index) => this.selectDevice(device, index),
-      selectAllInGroup: () => {},
-      loadGroupsForSpace: (spaceId, index) => void this.loadDeviceGroups(spaceId, { groupIndex: index }),
-      search: (text) => void this.searchDevices(text),
-      closeDeviceSheet: (action, sheet) => void this.closeDeviceSheet(action, sheet),
-    }
+    return this.devices.open(this.devices.chosenDevice)
   }
 
   /**
-   * The sheet's cancel (1) closes it. Its sure (2) loads the marked machine's
-   * binding: a doffing machine opens the zone panel over the sheet; another
-   * machine with teams closes the sheet and opens the on-board dialog.
+   * The sheet's sure (a machine is marked) loads its binding: a doffing
+   * machine opens the zone panel over the sheet; another machine with teams
+   * closes the sheet and opens the on-board dialog.
    */
-  async closeDeviceSheet(action: DeviceSheetAction, sheet: { close(): void }): Promise<void> {
-    if (action === 1) {
-      sheet.close()
-      return
-    }
-    this.state.chosenMachine = this.state.sheetChoice
+  private async boardChosenMachine(chosen: DeviceSelection, sheet: { close(): void }): Promise<boolean> {
+    this.state.chosenMachine = Array.isArray(chosen) || !chosen ? {} : chosen
     const loaded = await this.loadDeviceBinding()
-    if (this.isClosed || loaded === 'noMachine' || loaded === 'failed') return
+    if (this.isClosed || loaded === 'noMachine' || loaded === 'failed') return false
     if (this.zoneMode) {
       await this.showZoneRegistration()
-    } else if (loaded === 'loaded') {
-      sheet.close()
-      this.prepareHandover()
-      void this.showOnBoardConfirmation()
+      return false
     }
+    if (loaded !== 'loaded') return false
+    sheet.close()
+    this.prepareHandover()
+    void this.showOnBoardConfirmation()
+    return true
   }
 
   /** The chosen machine's binding and teams; the team preselected is the common one, else the one on board. */
@@ -441,7 +378,7 @@ export class OnMachineRegistrationController
     }
     this.#applyingScan = true
     try {
-      this.clearSearch()
+      this.devices.resetSearch()
       const loaded = await this.loadDeviceBinding()
       if (this.isClosed || loaded === 'failed' || loaded === 'noMachine') return
       showToast(t('permission.scanSuccessful'))
@@ -462,11 +399,11 @@ export class OnMachineRegistrationController
   findDeviceById(code: string): boolean {
     // Only a machine id's form is compared; it is never sent as it was scanned.
     if (!MACHINE_ID_FORM.test(code)) return false
-    for (const group of this.state.craftGroups) {
+    for (const group of this.devices.state.craftGroups) {
       for (const device of Array.isArray(group.deviceList) ? group.deviceList : []) {
         if (textOf(device, 'id') !== code) continue
         this.state.chosenMachine = device
-        this.state.sheetChoice = device
+        this.devices.choose(device)
         return true
       }
     }

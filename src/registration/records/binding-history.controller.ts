@@ -1,15 +1,14 @@
-import { reactive, toRef } from 'vue'
+import { reactive, toRaw } from 'vue'
 import { fetchCraftDeviceGroups } from '@/devices'
 import { Controller } from '@/kernel/controller'
-import { choosePendingDevice } from '@/labels'
 import type { JsonMap } from '@/net/json-read'
 import { finishAfterFrame, PagedList } from '@/net/paged-list'
 import { isAreaMode } from '@/session/area-mode'
 import {
-  openDeviceSelectSheet,
-  type CraftGroup,
+  DeviceSelectController,
   type DeviceMap,
-  type DeviceSheetAction,
+  type DeviceSelectSetup,
+  type DeviceSelection,
   type DeviceSheetHost,
   type SheetAreaPicker,
 } from '@/ui/device-select'
@@ -23,6 +22,9 @@ import { isRecentRecord, mapOf, shownText, type BindingRecord } from './binding-
 import { showEvidencePhoto } from './evidence-photo'
 import { loadOtherCollectionData, type OtherCollectionHost } from './other-collection-data'
 
+/** What the sheet reads while the history has no picker (it never opens then). */
+const NO_AREAS: SheetAreaPicker = { state: { spaceId: '' }, childrenOf: () => [] }
+
 /**
  * A binding history of one area, ten records a page, optionally narrowed to
  * one machine of the machine sheet. Both machine record tabs (individual and
@@ -31,20 +33,19 @@ import { loadOtherCollectionData, type OtherCollectionHost } from './other-colle
 export abstract class BindingHistoryController extends Controller implements OtherCollectionHost {
   readonly state = reactive({
     spaceId: '',
-    craftGroups: [] as CraftGroup[],
     /** The machine whose history shows; an empty map for all. */
     deviceFilter: {} as DeviceMap,
-    /** The machine marked in the open sheet, applied by its "sure". */
-    pendingDevice: {} as DeviceMap,
-    craftIndex: 0,
-    /** The sheet's search text is not empty. */
-    sheetFlag: false,
-    searchText: '',
     otherCollectionData: [] as JsonMap[],
   })
 
   /** Read once: the tenant works on child areas. */
   readonly spaceCraftMode = isAreaMode()
+
+  /**
+   * The machine sheet of the filter: one machine of the area by craft. A tap
+   * unmarks only that very map, not another with the same content.
+   */
+  readonly devices = this.use(DeviceSelectController, { tag: this.sheetTag }).configure(this.deviceSetup())
 
   /** The list's scroll offset; a reload brings it back to the top. */
   readonly scroll = new ScrollPosition()
@@ -60,6 +61,11 @@ export abstract class BindingHistoryController extends Controller implements Oth
     { finishFooter: finishAfterFrame(() => this.scroll.jumpTo(0)) },
   )
 
+  /** Its machine sheet's tag: both histories may sit on one page (a getter: read before the subclass's fields). */
+  protected get sheetTag(): string {
+    return 'machineRecord'
+  }
+
   /** The picker the sheet reads; null while the machine box does nothing. */
   abstract get sheetPicker(): SheetAreaPicker | null
 
@@ -69,6 +75,25 @@ export abstract class BindingHistoryController extends Controller implements Oth
   /** The filter machine's id; "-1" for all. */
   deviceId(): string {
     return textOf(this.state.deviceFilter, 'id') || '-1'
+  }
+
+  private deviceSetup(): DeviceSelectSetup {
+    const picker = () => this.sheetPicker
+    return {
+      // Read when the sheet opens: the unified tab's picker comes later.
+      get areaPicker() {
+        return picker() ?? NO_AREAS
+      },
+      spaceId: () => {
+        const chosen = picker()
+        return chosen ? effectiveSpaceId(chosen, this.spaceCraftMode) : ''
+      },
+      groups: (query) =>
+        picker() ? fetchCraftDeviceGroups(query.spaceId, query.search || null) : Promise.resolve(null),
+      areaMode: this.spaceCraftMode,
+      sameMachine: (tapped, marked) => toRaw(tapped) === toRaw(marked),
+      confirm: (chosen, sheet) => this.applyDeviceFilter(chosen, sheet),
+    }
   }
 
   /** Page 1 of the history (the records stay until its answer comes). */
@@ -83,7 +108,8 @@ export abstract class BindingHistoryController extends Controller implements Oth
 
   /** No filter, no search, no mark (the records stay until the next page 1 arrives). */
   clearChoices(): void {
-    Object.assign(this.state, { sheetFlag: false, searchText: '', craftIndex: 0, pendingDevice: {}, deviceFilter: {} })
+    this.devices.reset()
+    this.state.deviceFilter = {}
   }
 
   /** No filter, no search, no mark; the list empty. */
@@ -94,8 +120,7 @@ export abstract class BindingHistoryController extends Controller implements Oth
 
   /** Opens the machine sheet over this history; before it has a picker, nothing. */
   async openDeviceSheet(): Promise<void> {
-    const host = this.deviceSheetHost()
-    if (host) await openDeviceSelectSheet(host)
+    if (this.sheetPicker) await this.devices.open(this.devices.chosenDevice)
   }
 
   /**
@@ -131,54 +156,14 @@ export abstract class BindingHistoryController extends Controller implements Oth
   /** The sheet's machines of the area by craft; a search sends its text as the machine name. */
   async loadCraftGroups(deviceName = ''): Promise<void> {
     const picker = this.sheetPicker
-    if (!picker) return
-    const spaceId = effectiveSpaceId(picker, this.spaceCraftMode)
-    await this.latest(
-      'craftGroups',
-      () => fetchCraftDeviceGroups(spaceId, deviceName || null),
-      (groups) => (this.state.craftGroups = groups as CraftGroup[]),
-    )
+    if (picker) await this.devices.load(effectiveSpaceId(picker, this.spaceCraftMode), { search: deviceName })
   }
 
-  searchDevices(text: string): Promise<void> {
-    this.state.searchText = text
-    this.state.sheetFlag = text !== ''
-    return this.loadCraftGroups(text)
-  }
-
-  /** A tap in the sheet: that very machine again unmarks it. */
-  toggleSheetDevice(device: DeviceMap, craftIndex?: number): void {
-    const state = this.state
-    choosePendingDevice(
-      {
-        get pendingDevice() {
-          return state.pendingDevice
-        },
-        set pendingDevice(value) {
-          state.pendingDevice = value
-        },
-        get craftIndex() {
-          return state.craftIndex
-        },
-        set craftIndex(value) {
-          state.craftIndex = value
-        },
-        spaceCraftMode: this.spaceCraftMode,
-      },
-      device,
-      craftIndex,
-    )
-  }
-
-  /** The sheet's cancel (the filter stays) or sure (a copy of the mark becomes the filter, from page 1). */
-  async closeDeviceSheet(action: DeviceSheetAction, sheet: { close(): void }): Promise<void> {
-    if (action === 2) {
-      this.state.deviceFilter = JSON.parse(JSON.stringify(this.state.pendingDevice)) as DeviceMap
-      sheet.close()
-      await this.loadHistoryPage()
-      return
-    }
+  /** The sheet's sure: a copy of the mark (or none) becomes the filter, from page 1. */
+  private async applyDeviceFilter(chosen: DeviceSelection, sheet: { close(): void }): Promise<void> {
+    this.state.deviceFilter = Array.isArray(chosen) || !chosen ? {} : chosen
     sheet.close()
+    await this.loadHistoryPage()
   }
 
   loadOtherCollectionData(record: BindingRecord): Promise<boolean> {
@@ -192,20 +177,6 @@ export abstract class BindingHistoryController extends Controller implements Oth
 
   /** The single-choice machine sheet over this history; null before it has a picker. */
   deviceSheetHost(): DeviceSheetHost | null {
-    const picker = this.sheetPicker
-    if (!picker) return null
-    return {
-      selectedGroupIndex: toRef(this.state, 'craftIndex'),
-      areaPicker: picker,
-      searching: toRef(this.state, 'sheetFlag'),
-      craftGroups: toRef(this.state, 'craftGroups'),
-      searchTextController: toRef(this.state, 'searchText'),
-      selection: toRef(this.state, 'pendingDevice'),
-      selectDevice: (device, index) => this.toggleSheetDevice(device, index),
-      selectAllInGroup: () => {},
-      loadGroupsForSpace: () => void this.loadCraftGroups(this.state.searchText),
-      search: (text) => void this.searchDevices(text),
-      closeDeviceSheet: (action, sheet) => void this.closeDeviceSheet(action, sheet),
-    }
+    return this.sheetPicker ? this.devices : null
   }
 }

@@ -298,46 +298,46 @@ describe('the machine filter', () => {
     const requests = recordRequests()
     const c = await unified()
     const machine = { id: 'dev-2002', code: 'XS-2002' }
-    c.toggleSheetDevice(machine, 0)
-    c.toggleSheetDevice({ ...machine }, 0)
-    expect(c.state.pendingDevice).toEqual(machine)
-    await c.closeDeviceSheet(2, sheet())
+    c.devices.selectDevice(machine, 0)
+    c.devices.selectDevice({ ...machine }, 0)
+    expect(c.devices.state.selection).toEqual(machine)
+    await c.devices.closeDeviceSheet(2, sheet())
     expect(c.state.deviceFilter).toEqual(machine)
-    const entry = c.state.craftGroups[0]?.deviceList[0] ?? machine
-    c.toggleSheetDevice(entry, 0)
-    c.toggleSheetDevice(entry, 0)
-    expect(c.state.pendingDevice).toEqual({})
-    await c.closeDeviceSheet(2, sheet())
+    const entry = c.devices.state.craftGroups[0]?.deviceList[0] ?? machine
+    c.devices.selectDevice(entry, 0)
+    c.devices.selectDevice(entry, 0)
+    expect(c.devices.state.selection).toBeNull()
+    await c.devices.closeDeviceSheet(2, sheet())
     await requests.settled()
     expect(requests.to(HISTORY).map((r) => (r.body as { deviceId: string }).deviceId)).toEqual(['-1', 'dev-2002', '-1'])
   })
 
   it('cancel keeps the filter, whatever was marked in the sheet', async () => {
     const c = await unified()
-    c.toggleSheetDevice({ id: 'dev-2002' }, 0)
-    await c.closeDeviceSheet(2, sheet())
-    c.toggleSheetDevice({ id: 'dev-2001' }, 0)
+    c.devices.selectDevice({ id: 'dev-2002' }, 0)
+    await c.devices.closeDeviceSheet(2, sheet())
+    c.devices.selectDevice({ id: 'dev-2001' }, 0)
     const closing = sheet()
-    await c.closeDeviceSheet(1, closing)
+    await c.devices.closeDeviceSheet(1, closing)
     expect(closing.close).toHaveBeenCalled()
     expect(c.state.deviceFilter).toEqual({ id: 'dev-2002' })
   })
 
   it('a later pick in the sheet does not touch the applied filter', async () => {
     const c = await unified()
-    c.toggleSheetDevice({ id: 'dev-2002', code: 'XS-2002' }, 0)
-    await c.closeDeviceSheet(2, sheet())
-    ;(c.state.pendingDevice as { code: string }).code = 'changed'
+    c.devices.selectDevice({ id: 'dev-2002', code: 'XS-2002' }, 0)
+    await c.devices.closeDeviceSheet(2, sheet())
+    ;(c.devices.state.selection as { code: string }).code = 'changed'
     expect(c.state.deviceFilter.code).toBe('XS-2002')
   })
 
   it('the unified search sends its text as the machine name and sets the sheet flag', async () => {
     const requests = recordRequests()
     const c = await unified()
-    await c.searchDevices('XS-20')
-    expect(c.state.sheetFlag).toBe(true)
-    await c.searchDevices('')
-    expect(c.state.sheetFlag).toBe(false)
+    await c.devices.search('XS-20')
+    expect(c.devices.state.searching).toBe(true)
+    await c.devices.search('')
+    expect(c.devices.state.searching).toBe(false)
     await requests.settled()
     expect(requests.to(CRAFTS).map((r) => r.body)).toEqual([
       { spaceId: '101', deviceName: 'XS-20' },
@@ -377,8 +377,8 @@ describe('the individual history', () => {
   it('a new area clears the filter and loads page 1 of it', async () => {
     const c = await individual()
     await c.openTab()
-    c.toggleSheetDevice({ id: 'dev-2002' }, 0)
-    await c.closeDeviceSheet(2, sheet())
+    c.devices.selectDevice({ id: 'dev-2002' }, 0)
+    await c.devices.closeDeviceSheet(2, sheet())
     c.areaPicker.state.spaceId = '1011'
     await c.onSpaceChanged()
     expect(c.state.deviceFilter).toEqual({})

@@ -10,6 +10,10 @@ export class UnifiedMachineRecordController extends BindingHistoryController {
   /** The reading page's picker, once it has handed it over. */
   areaPicker: SheetAreaPicker | null = null
 
+  protected override get sheetTag(): string {
+    return 'unifiedMachineRecord'
+  }
+
   readonly recentOpensZonePanel = false
 
   get sheetPicker(): SheetAreaPicker | null {
@@ -20,7 +24,7 @@ export class UnifiedMachineRecordController extends BindingHistoryController {
   attachArea(picker: SheetAreaPicker, craftGroups: CraftGroup[]): Promise<boolean> {
     this.state.spaceId = picker.state.spaceId
     this.areaPicker = picker
-    this.state.craftGroups = craftGroups
+    this.devices.state.craftGroups = craftGroups
     return this.reload()
   }
 

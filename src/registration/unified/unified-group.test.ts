@@ -184,8 +184,8 @@ describe('the group view', () => {
   it('a space change chooses the first group, without asking for the last one', async () => {
     const { c } = await open()
     c.state.bindingGroupIndex = 1
-    c.state.chosenCraftGroups = [{ craftId: 'p2', deviceList: [{ id: 'XS-1' }] }]
-    c.state.searchText = 'XS'
+    c.devices.choose([{ craftId: 'p2', deviceList: [{ id: 'XS-1' }] }])
+    c.devices.state.searchText = 'XS'
     const requests = recordRequests()
     await c.areaPicker.selectArea(0, 1, -1)
     await vi.waitFor(() => expect(requests.to(VIEW)).toHaveLength(1))
@@ -194,8 +194,8 @@ describe('the group view', () => {
     expect(c.areaPicker.state.spaceId).toBe('1012')
     expect(c.state.bindingGroupIndex).toBe(0)
     expect(requests.to(VIEW)[0]!.query.get('groupName')).toBe('丙')
-    expect(c.state.chosenCraftGroups).toEqual([])
-    expect(c.state.searchText).toBe('')
+    expect(c.devices.chosenGroups).toEqual([])
+    expect(c.devices.state.searchText).toBe('')
   })
 })
 
@@ -218,9 +218,9 @@ describe('saving the machine sheet', () => {
   ])('%s', async (_, groups, request, ids, zoneMode) => {
     const { c } = await open()
     const requests = recordRequests()
-    c.state.chosenCraftGroups = groups
+    c.devices.choose(groups)
     const sheet = { close: vi.fn() }
-    await c.closeDeviceSheet(2, sheet)
+    await c.devices.closeDeviceSheet(2, sheet)
     await requests.settled()
     expect(requests.to(`${B}/${request}`).map((r) => r.body)).toEqual([
       { ruleId: 'rule-1', groupName: '甲', machineIds: ids },
@@ -235,9 +235,9 @@ describe('saving the machine sheet', () => {
     const toasts = captureToasts()
     const requests = recordRequests()
     const before = JSON.parse(JSON.stringify(c.state.groupCraftGroups))
-    c.state.chosenCraftGroups = [craft('a', 1), craft('b', 0, 1)]
+    c.devices.choose([craft('a', 1), craft('b', 0, 1)])
     const sheet = { close: vi.fn() }
-    await c.closeDeviceSheet(2, sheet)
+    await c.devices.closeDeviceSheet(2, sheet)
     expect(toasts).toEqual(['同一工序下不能同时选择多品种与单品种机台'])
     expect(requests.all).toEqual([])
     expect(sheet.close).not.toHaveBeenCalled()
@@ -249,9 +249,9 @@ describe('saving the machine sheet', () => {
     const { c } = await open()
     server.use(scenarios.failWith('post', `${B}/editSingleBindingGroupMachineList`, { code: 500, msg: '失败' }))
     const before = JSON.parse(JSON.stringify(c.state.groupCraftGroups))
-    c.state.chosenCraftGroups = [craft('a', 0)]
+    c.devices.choose([craft('a', 0)])
     const sheet = { close: vi.fn() }
-    await c.closeDeviceSheet(2, sheet)
+    await c.devices.closeDeviceSheet(2, sheet)
     expect(sheet.close).not.toHaveBeenCalled()
     expect(c.state.groupCraftGroups).toEqual(before)
   })
@@ -262,14 +262,14 @@ describe('saving the machine sheet', () => {
     c.sheets = sheets
     await c.openMachineSheet()
     expect(opened).toEqual(['machines'])
-    c.state.chosenCraftGroups[0]!.deviceList.pop()
+    c.devices.chosenGroups[0]!.deviceList.pop()
     expect(c.state.groupCraftGroups[0]!.deviceList).toHaveLength(12)
 
     const toasts = captureToasts()
     c.state.bindingGroups = []
     await c.openMachineSheet()
     expect(toasts).toEqual(['获取班组失败，请先选择班组'])
-    expect(c.state.chosenCraftGroups).toEqual([])
+    expect(c.devices.chosenGroups).toEqual([])
     expect(opened).toEqual(['machines'])
   })
 })

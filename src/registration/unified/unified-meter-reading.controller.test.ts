@@ -24,11 +24,11 @@ const crafts = (): CraftGroup[] => [
 
 /** The chosen machines as "craft:id,id" per record. */
 const chosen = (c: UnifiedMeterReadingController) =>
-  c.state.chosenCraftGroups.map((g) => `${g.craftId}:${g.deviceList.map((d) => String(d.id)).join(',')}`)
+  c.devices.chosenGroups.map((g) => `${g.craftId}:${g.deviceList.map((d) => String(d.id)).join(',')}`)
 
 async function open() {
   const { controller, page } = await openController(UnifiedMeterReadingController)
-  controller.state.craftGroups = crafts()
+  controller.devices.state.craftGroups = crafts()
   return { c: controller, page }
 }
 
@@ -41,41 +41,41 @@ describe('choosing machines by craft', () => {
   it.each([
     [
       'a tap ticks a machine into a new record of its craft',
-      (c: UnifiedMeterReadingController) => c.toggleDevice({ id: 11 }, 0),
+      (c: UnifiedMeterReadingController) => c.devices.selectDevice({ id: 11 }, 0),
       ['c1:11'],
     ],
     [
       'a machine stored as a number is unticked by the same id as text',
       (c: UnifiedMeterReadingController) => {
-        c.toggleDevice({ id: 11 }, 0)
-        c.toggleDevice({ id: 12 }, 0)
-        c.toggleDevice({ id: '11' }, 0)
+        c.devices.selectDevice({ id: 11 }, 0)
+        c.devices.selectDevice({ id: 12 }, 0)
+        c.devices.selectDevice({ id: '11' }, 0)
       },
       ['c1:12'],
     ],
     [
       'unticking the last machine of a craft removes its record',
       (c: UnifiedMeterReadingController) => {
-        c.toggleDevice({ id: 'lt-1' }, 1)
-        c.toggleDevice({ id: 'lt-1' }, 1)
+        c.devices.selectDevice({ id: 'lt-1' }, 1)
+        c.devices.selectDevice({ id: 'lt-1' }, 1)
       },
       [],
     ],
     [
       'select-all after single picks replaces the record: no machine twice',
       (c: UnifiedMeterReadingController) => {
-        c.toggleDevice({ id: 12 }, 0)
-        c.selectCraftAll(true, 0)
-        c.selectCraftAll(true, 0)
+        c.devices.selectDevice({ id: 12 }, 0)
+        c.devices.selectAllInGroup(true, 0)
+        c.devices.selectAllInGroup(true, 0)
       },
       ['c1:11,12'],
     ],
     [
       'cancel-all removes the craft, keeping the others',
       (c: UnifiedMeterReadingController) => {
-        c.selectCraftAll(true, 0)
-        c.toggleDevice({ id: 'lt-1' }, 1)
-        c.selectCraftAll(false, 0)
+        c.devices.selectAllInGroup(true, 0)
+        c.devices.selectDevice({ id: 'lt-1' }, 1)
+        c.devices.selectAllInGroup(false, 0)
       },
       ['c2:lt-1'],
     ],
@@ -87,11 +87,11 @@ describe('choosing machines by craft', () => {
 
   it('a tap keeps the craft it touched; select-all copies, so the offered list never changes', async () => {
     const { c } = await open()
-    c.toggleDevice({ id: 'lt-1' }, 1)
-    expect(c.state.craftIndex).toBe(1)
-    c.selectCraftAll(true, 0)
-    c.state.chosenCraftGroups[1]!.deviceList.pop()
-    expect(c.state.craftGroups[0]!.deviceList).toHaveLength(2)
+    c.devices.selectDevice({ id: 'lt-1' }, 1)
+    expect(c.devices.state.selectedGroupIndex).toBe(1)
+    c.devices.selectAllInGroup(true, 0)
+    c.devices.chosenGroups[1]!.deviceList.pop()
+    expect(c.devices.state.craftGroups[0]!.deviceList).toHaveLength(2)
   })
 
   it.each([
@@ -101,7 +101,7 @@ describe('choosing machines by craft', () => {
     const { c } = await open()
     const requests = recordRequests()
     c.state.bindingGroups = [{ ruleId: 'rule-9', groupName: '甲' }]
-    c.state.chosenCraftGroups = [{ craftId: 'c1', deviceList: devices }]
+    c.devices.choose([{ craftId: 'c1', deviceList: devices }])
     expect(await c.saveChosenMachines()).toBe(true)
     await requests.settled()
     expect(requests.to(`${BINDINGS}/${request}`).map((r) => r.body)).toEqual([
@@ -113,7 +113,7 @@ describe('choosing machines by craft', () => {
     const { c } = await open()
     const requests = recordRequests()
     const toasts = captureToasts()
-    c.state.chosenCraftGroups = [{ craftId: 'c1', deviceList: [{ id: 11, multipleProductValue: 1 }, { id: 12 }] }]
+    c.devices.choose([{ craftId: 'c1', deviceList: [{ id: 11, multipleProductValue: 1 }, { id: 12 }] }])
     expect(await c.saveChosenMachines()).toBe(false)
     expect(toasts).toEqual(['同一工序下不能同时选择多品种与单品种机台'])
     expect(requests.all).toEqual([])

@@ -1,4 +1,4 @@
-import { reactive, toRaw, toRef } from 'vue'
+import { reactive, toRaw } from 'vue'
 import { showSwitchAccountPrompt } from '@/account'
 import { AreaPickerController, showAreaPicker } from '@/devices'
 import { Controller } from '@/kernel/controller'
@@ -10,12 +10,9 @@ import { isJsonMap, type JsonMap } from '@/net/json-read'
 import { connectivity, type ConnectionKind } from '@/platform/connectivity'
 import { isAreaMode } from '@/session/area-mode'
 import {
+  DeviceSelectController,
   openDeviceSelectSheet,
-  selectGroupDevices,
-  toggleMultiSelection,
   type CraftGroup,
-  type DeviceMap,
-  type DeviceSheetAction,
   type DeviceSheetHost,
 } from '@/ui/device-select'
 import { askConfirm, showCascadePicker } from '@/ui/sheets'
@@ -182,12 +179,6 @@ export class UnifiedMeterReadingController extends Controller implements PersonP
     pickedPersons: [] as GroupPersonMap[],
     personSelectMode: 0 as SelectMode,
     personSearchText: '',
-    /** The machines ticked in the device sheet, one record per craft. */
-    chosenCraftGroups: [] as CraftGroup[],
-    /** The craft last touched in the sheet. */
-    craftIndex: 0,
-    /** The picked space's machines by craft, from the offline tree. */
-    craftGroups: [] as CraftGroup[],
     /** The group's machines by craft (copies of the craft tree's). */
     groupCraftGroups: [] as CraftGroup[],
     groupMachines: [] as JsonMap[],
@@ -196,14 +187,12 @@ export class UnifiedMeterReadingController extends Controller implements PersonP
     personMachineMap: {} as JsonMap,
     /** The zoned machine shown on the persons tab. */
     machineIndex: 0,
-    sheetFlag: false,
     /** The machine tile last tapped (marked at once, also when the throttle drops the tap). */
     resolvingMachineId: '',
     readingListIndex: 0,
     readingCardIndex: 0,
     zoneMode: false,
     offline: false,
-    searchText: '',
   })
 
   readonly areaPicker = this.use(AreaPickerController, { tag: pageTag('userMachineController', this.page) })
@@ -211,6 +200,19 @@ export class UnifiedMeterReadingController extends Controller implements PersonP
 
   /** Read once: the tenant works on child areas. */
   readonly singleArea = isAreaMode()
+
+  /**
+   * The machine sheet: the picked space's machines by craft from the offline
+   * tree, ticked per craft; a tap always moves the side index to its craft.
+   */
+  readonly devices = this.use(DeviceSelectController, { tag: 'unifiedReading' }).configure({
+    multiSelect: true,
+    areaPicker: this.areaPicker,
+    spaceId: () => this.resolveQuerySpaceId(),
+    groups: (query) => storedOwnCraftGroups(query.spaceId, query.search || null),
+    confirm: () => this.saveChosenMachines(),
+    show: (host) => this.sheets.machines(host),
+  })
 
   sheets: UnifiedSheets = defaultSheets
 
@@ -313,64 +315,25 @@ export class UnifiedMeterReadingController extends Controller implements PersonP
     state.groupCrafts = mapsOf(view, 'craftList')
     state.personMachineMap = isJsonMap(view.personMachineMap) ? view.personMachineMap : {}
     state.zoneMode = intOf(view, 'isLuo', 0) === 1
-    state.groupCraftGroups = regroupByCraft(state.groupMachines, state.craftGroups)
+    state.groupCraftGroups = regroupByCraft(state.groupMachines, this.devices.state.craftGroups)
   }
 
   // ---------------------------------------------------------------- the craft tree and the machine sheet
 
   /** The space's machines by craft from the stored tree; with no tree stored they stay as they were. */
-  async loadCraftTree(spaceId: string, craftIndex = -1, searchText?: string | null): Promise<void> {
-    if (craftIndex !== -1) this.state.craftIndex = craftIndex
-    await this.latest(
-      'craftTree',
-      () => storedOwnCraftGroups(spaceId, searchText),
-      (groups) => groups && (this.state.craftGroups = groups),
-    )
-  }
-
-  reloadCraftTree(): Promise<void> {
-    return this.loadCraftTree(this.resolveQuerySpaceId())
-  }
-
-  /** The sheet's search: an empty text shows the whole tree again. */
-  searchMachines(text: string): Promise<void> {
-    this.state.searchText = text
-    this.state.sheetFlag = text !== ''
-    return text === '' ? this.reloadCraftTree() : this.loadCraftTree(this.resolveQuerySpaceId(), -1, text)
-  }
-
-  /**
-   * Select-all or cancel-all of a craft. Select-all replaces the craft's
-   * record with a copy holding every machine, so none is sent twice.
-   */
-  selectCraftAll(all: boolean, craftIndex: number): void {
-    const craft = this.state.craftGroups[craftIndex]
-    if (!craft) return
-    this.state.chosenCraftGroups = selectGroupDevices(this.state.chosenCraftGroups, jsonCopy(craft), all)
-  }
-
-  /** A tap on a machine: ticks it in its craft's record, or unticks it (ids compared as text). */
-  toggleDevice(device: DeviceMap, craftIndex: number): void {
-    this.state.craftIndex = craftIndex
-    const craft = this.state.craftGroups[craftIndex]
-    if (!craft) return
-    this.state.chosenCraftGroups = toggleMultiSelection(this.state.chosenCraftGroups, craft, device)
+  reloadCraftTree(): Promise<boolean> {
+    return this.devices.reload()
   }
 
   /** The machines header: the sheet opens on copies of the group's machines. */
   async openMachineSheet(): Promise<void> {
-    this.state.chosenCraftGroups = []
+    this.devices.choose([])
     if (this.state.bindingGroups.length === 0 || !this.chosenBindingGroup) {
       showToast(t('changeSpinning.getGroupingFail'))
       return
     }
-    this.state.chosenCraftGroups = jsonCopy(this.state.groupCraftGroups)
-    debugLog('groupCraftGroups', this.state.groupCraftGroups.length, 'sheet machines', this.chosenMachineCount())
-    await this.sheets.machines(this.deviceSheetHost())
-  }
-
-  private chosenMachineCount(): number {
-    return this.state.chosenCraftGroups.reduce((n, group) => n + group.deviceList.length, 0)
+    debugLog('groupCraftGroups', this.state.groupCraftGroups.length)
+    await this.devices.open(jsonCopy(this.state.groupCraftGroups))
   }
 
   /**
@@ -380,14 +343,15 @@ export class UnifiedMeterReadingController extends Controller implements PersonP
    * machines decides the request and the mode. True when saved.
    */
   async saveChosenMachines(): Promise<boolean> {
-    const checked = sheetMachines(this.state.chosenCraftGroups)
+    const chosen = this.devices.chosenGroups
+    const checked = sheetMachines(chosen)
     if (!checked) {
       showToast(t('registrationOnTheMachine.tips18'))
       return false
     }
     const keys = this.groupKeys()
     if (!keys) return false
-    const copies = this.state.chosenCraftGroups.map((group) => ({
+    const copies = chosen.map((group) => ({
       ...jsonCopy(group),
       deviceList: jsonCopy(group.deviceList ?? []),
     }))
@@ -403,34 +367,11 @@ export class UnifiedMeterReadingController extends Controller implements PersonP
     return true
   }
 
-  /** The sheet's cancel, or its sure once saved; a refused or failed save keeps it open. */
-  async closeDeviceSheet(action: DeviceSheetAction, sheet: { close(): void }): Promise<void> {
-    if (action === 2 && !(await this.saveChosenMachines())) return
-    sheet.close()
-  }
-
-  /** What the device selection sheet works on (multiple choice by craft). */
-  deviceSheetHost(): DeviceSheetHost {
-    return {
-      selectedGroupIndex: toRef(this.state, 'craftIndex'),
-      areaPicker: this.areaPicker,
-      searching: toRef(() => this.state.searchText !== ''),
-      craftGroups: toRef(this.state, 'craftGroups'),
-      searchTextController: toRef(this.state, 'searchText'),
-      selection: toRef(this.state, 'chosenCraftGroups'),
-      selectDevice: (device, index) => this.toggleDevice(device, index),
-      selectAllInGroup: (all, index) => this.selectCraftAll(all, index),
-      loadGroupsForSpace: (spaceId, index) => void this.loadCraftTree(spaceId, index, this.state.searchText),
-      search: (text) => void this.searchMachines(text),
-      closeDeviceSheet: (action, sheet) => void this.closeDeviceSheet(action, sheet),
-    }
-  }
-
   // ---------------------------------------------------------------- tabs, space and group choice
 
   selectTab(index: number): void {
     this.state.tabIndex = index
-    if (index === 2) void this.recordList.attachArea(this.areaPicker, this.state.craftGroups)
+    if (index === 2) void this.recordList.attachArea(this.areaPicker, this.devices.state.craftGroups)
   }
 
   /** The area chip. */
@@ -440,15 +381,14 @@ export class UnifiedMeterReadingController extends Controller implements PersonP
 
   /** A new space: its first group (the last one used is not asked for again). */
   async onSpaceChanged(): Promise<void> {
-    this.state.chosenCraftGroups = []
-    this.state.sheetFlag = false
-    this.state.searchText = ''
+    this.devices.resetSearch()
+    this.devices.choose([])
     this.state.bindingGroupIndex = 0
     this.resetListPositions()
     await this.reloadCraftTree()
     if (!(await this.loadTeams())) return
     if (!(await this.loadGroupView())) return
-    if (this.state.tabIndex === 2) void this.recordList.attachArea(this.areaPicker, this.state.craftGroups)
+    if (this.state.tabIndex === 2) void this.recordList.attachArea(this.areaPicker, this.devices.state.craftGroups)
   }
 
   /** The group chip: the space's groups, or a toast when it has none. */

@@ -241,13 +241,13 @@ describe('DeviceSelectSheet search', () => {
       selectDevice: vi.fn(),
       selectAllInGroup: vi.fn(),
       loadGroupsForSpace: vi.fn(),
-      search: vi.fn(),
+      editSearch: vi.fn(),
       closeDeviceSheet: vi.fn(),
     }
   }
 
-  it('typing "C1" then clearing within 1.5 s sends one search, with the empty text', async () => {
-    vi.useFakeTimers()
+  // The pause before a search is the host's (the device selection controller's tests hold it).
+  it('each change of the field goes to the host as typed', async () => {
     const sheetHost = host()
     const sheet = mount(DeviceSelectSheet, {
       props: { show: true, host: sheetHost },
@@ -256,16 +256,11 @@ describe('DeviceSelectSheet search', () => {
     })
     await nextTick()
     const input = document.body.querySelector('input')!
-    input.value = 'C1'
-    input.dispatchEvent(new Event('input'))
-    vi.advanceTimersByTime(1000)
-    input.value = ' '
-    input.dispatchEvent(new Event('input'))
-    vi.advanceTimersByTime(1499)
-    expect(sheetHost.search).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(sheetHost.search).toHaveBeenCalledTimes(1)
-    expect(sheetHost.search).toHaveBeenCalledWith('')
+    for (const text of ['C1', ' ']) {
+      input.value = text
+      input.dispatchEvent(new Event('input'))
+    }
+    expect(vi.mocked(sheetHost.editSearch).mock.calls).toEqual([['C1'], [' ']])
     sheet.unmount()
   })
 
@@ -291,37 +286,8 @@ describe('DeviceSelectSheet search', () => {
     await flushPromises()
     return sheet
   }
-  const type = (text: string) => {
-    const input = document.body.querySelector('input')!
-    input.value = text
-    input.dispatchEvent(new Event('input'))
-  }
   const cellTexts = (selector = '.kv-device-grid__cell') =>
     [...document.body.querySelectorAll<HTMLElement>(selector)].map((cell) => cell.textContent?.trim())
-
-  it('three keystrokes within 1.5 s send one search, with the final text trimmed', async () => {
-    vi.useFakeTimers()
-    const sheetHost = host()
-    const sheet = await openSheet(sheetHost)
-    for (const text of ['X', ' XS', ' XS2 ']) {
-      type(text)
-      vi.advanceTimersByTime(500)
-    }
-    vi.advanceTimersByTime(1000)
-    expect(vi.mocked(sheetHost.search).mock.calls).toEqual([['XS2']])
-    expect(sheetHost.searchTextController.value).toBe(' XS2 ')
-    sheet.unmount()
-  })
-
-  it('closing the sheet drops a search still waiting', async () => {
-    vi.useFakeTimers()
-    const sheetHost = host()
-    const sheet = await openSheet(sheetHost)
-    type('XS')
-    sheet.unmount()
-    vi.advanceTimersByTime(2000)
-    expect(sheetHost.search).not.toHaveBeenCalled()
-  })
 
   it('single choice: exactly the chosen machine is marked, and none once the host has cleared it', async () => {
     const sheetHost = host()

@@ -41,7 +41,8 @@ export interface DeviceSheetHost {
   selectDevice(device: DeviceMap, groupIndex: number): void
   selectAllInGroup(all: boolean, groupIndex: number): void
   loadGroupsForSpace(spaceId: string, groupIndex: number): void
-  search(text: string): void
+  /** The search field changed; the host searches once typing has paused. */
+  editSearch(text: string): void
   /** 1 cancel, 2 confirm; the host closes the sheet itself. */
   closeDeviceSheet(action: DeviceSheetAction, sheet: { close(): void }): void
 }
@@ -139,27 +140,43 @@ export function toggleSingleSelection(current: DeviceSelection, device: DeviceMa
   return single && idText(single.id) === idText(device.id) ? null : device
 }
 
-function withoutDevices(group: CraftGroup): CraftGroup {
-  return { craftId: group.craftId, craftCode: group.craftCode, craftName: group.craftName, deviceList: [] }
+/** Whether a selection entry and a group are one craft. */
+export type CraftMatch = (entry: CraftGroup, group: CraftGroup) => boolean
+
+/** The same "craftId" (as text): the usual key of a craft. */
+export const sameCraftId: CraftMatch = (entry, group) => idText(entry.craftId) === idText(group.craftId)
+
+const jsonCopy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T
+
+/** A copy of the group's own record holding only the devices given (copies too). */
+function entryWith(group: CraftGroup, devices: readonly DeviceMap[]): CraftGroup {
+  return { ...jsonCopy({ ...group, deviceList: [] }), deviceList: devices.map(jsonCopy) }
 }
 
-/** Multiple mode: adds the device to its craft's entry (made when missing), or takes it out. */
-export function toggleMultiSelection(current: DeviceSelection, group: CraftGroup, device: DeviceMap): CraftGroup[] {
+/** Multiple mode: adds the device to its craft's entry (made when missing), or takes it out; an empty entry goes. */
+export function toggleMultiSelection(
+  current: DeviceSelection,
+  group: CraftGroup,
+  device: DeviceMap,
+  sameCraft: CraftMatch = sameCraftId,
+): CraftGroup[] {
   const groups = Array.isArray(current) ? current.map((g) => ({ ...g, deviceList: [...g.deviceList] })) : []
-  let entry = groups.find((g) => idText(g.craftId) === idText(group.craftId))
-  if (!entry) {
-    entry = withoutDevices(group)
-    groups.push(entry)
-  }
+  const entry = groups.find((g) => sameCraft(g, group))
+  if (!entry) return [...groups, entryWith(group, [device])]
   const at = entry.deviceList.findIndex((d) => idText(d.id) === idText(device.id))
   if (at >= 0) entry.deviceList.splice(at, 1)
-  else entry.deviceList.push(device)
+  else entry.deviceList.push(jsonCopy(device))
   return groups.filter((g) => g.deviceList.length > 0)
 }
 
-/** Multiple mode: every device of the group chosen, or none of them. */
-export function selectGroupDevices(current: DeviceSelection, group: CraftGroup, all: boolean): CraftGroup[] {
-  const groups = (Array.isArray(current) ? current : []).filter((g) => idText(g.craftId) !== idText(group.craftId))
-  if (all) groups.push({ ...withoutDevices(group), deviceList: [...group.deviceList] })
+/** Multiple mode: every device of the group chosen (replacing what was chosen of it), or none of them. */
+export function selectGroupDevices(
+  current: DeviceSelection,
+  group: CraftGroup,
+  all: boolean,
+  sameCraft: CraftMatch = sameCraftId,
+): CraftGroup[] {
+  const groups = (Array.isArray(current) ? current : []).filter((g) => !sameCraft(g, group))
+  if (all) groups.push(entryWith(group, group.deviceList ?? []))
   return groups
 }

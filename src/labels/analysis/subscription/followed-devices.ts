@@ -1,5 +1,4 @@
 import type { CraftGroup, DeviceMap } from '@/ui/device-select'
-import { sameId } from './followed-types'
 
 const codeOf = (group: CraftGroup) =>
   group.craftCode === null || group.craftCode === undefined ? '' : String(group.craftCode)
@@ -10,7 +9,7 @@ export const sameCraft = (a: CraftGroup, b: CraftGroup) => codeOf(a) === codeOf(
 const jsonCopy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T
 
 /** A copy of the group, record and machines, holding only the machines given. */
-export function groupWith(group: CraftGroup, devices: readonly DeviceMap[]): CraftGroup {
+function groupWith(group: CraftGroup, devices: readonly DeviceMap[]): CraftGroup {
   return { ...jsonCopy({ ...group, deviceList: [] }), deviceList: devices.map(jsonCopy) }
 }
 
@@ -35,27 +34,6 @@ export function followedFromGroups(groups: readonly CraftGroup[]): CraftGroup[] 
     }
   }
   return result
-}
-
-/** Adds the machine to its craft's record (made when missing), or takes it out; a record left empty goes. */
-export function toggleDeviceIn(selection: readonly CraftGroup[], group: CraftGroup, device: DeviceMap): CraftGroup[] {
-  const held = selection.find((record) => sameCraft(record, group))
-  if (!held) return [...selection, groupWith(group, [device])]
-  const at = held.deviceList.findIndex((d) => sameId(d.id, device.id))
-  if (at < 0)
-    return selection.map((record) =>
-      record === held ? { ...held, deviceList: [...held.deviceList, jsonCopy(device)] } : record,
-    )
-  const rest = held.deviceList.filter((_, i) => i !== at)
-  return rest.length === 0
-    ? selection.filter((record) => record !== held)
-    : selection.map((record) => (record === held ? { ...held, deviceList: rest } : record))
-}
-
-/** Every machine of the group as one record (replacing what was chosen of its craft), or none of them. */
-export function selectAllIn(selection: readonly CraftGroup[], group: CraftGroup, all: boolean): CraftGroup[] {
-  const others = selection.filter((record) => !sameCraft(record, group))
-  return all ? [...others, groupWith(group, group.deviceList ?? [])] : others
 }
 
 /** The "id" of every machine, records in order and machines in theirs. */

@@ -1,4 +1,4 @@
-import { reactive, toRef } from 'vue'
+import { reactive } from 'vue'
 import { AreaPickerController, showAreaPicker } from '@/devices'
 import { Controller } from '@/kernel/controller'
 import { ShownError } from '@/kernel/errors'
@@ -7,10 +7,9 @@ import { debugLog } from '@/kernel/logger'
 import { showToast } from '@/net/feedback'
 import { isAreaMode } from '@/session/area-mode'
 import {
+  DeviceSelectController,
   showDeviceSelectSheet,
   type CraftGroup,
-  type DeviceMap,
-  type DeviceSheetAction,
   type DeviceSheetHost,
 } from '@/ui/device-select'
 import {
@@ -32,7 +31,7 @@ import {
   type SubscriptionType,
 } from '../api'
 import { dayText, dutyCalendarBounds, dutyDateTexts, parseDay, sameDays } from './duty-dates'
-import { copyGroups, deviceIdsOf, followedFromGroups, selectAllIn, toggleDeviceIn } from './followed-devices'
+import { copyGroups, deviceIdsOf, followedFromGroups, sameCraft } from './followed-devices'
 import {
   checkedPairs,
   childTypesOf,
@@ -100,9 +99,9 @@ export function windowText(window: readonly string[]): string {
  * change is sent on its own, 2 s after the last one of its kind (each kind
  * and subscription type keeps its own pending save, and every save reads the
  * state when it is sent); a save still pending when the page closes is sent
- * then. It is also the host of the multi-select machine sheet.
+ * then. It opens the multi-select machine sheet over either list of followed machines.
  */
-export class TagSubscriptionController extends Controller implements DeviceSheetHost {
+export class TagSubscriptionController extends Controller {
   readonly state = reactive({
     labelTypeTree: [] as LabelTypeEntry[],
     /** Copies of tree entries, their own children included. */
@@ -111,11 +110,6 @@ export class TagSubscriptionController extends Controller implements DeviceSheet
     nightShiftOn: false,
     /** The duty dates as sent ("yyyy-MM-dd"). */
     dutyDateTexts: [] as string[],
-    /** The machines chosen in the open sheet, one record per craft. */
-    sheetSelection: [] as CraftGroup[],
-    /** The machines of the chosen area (or of a search), offered by the sheet. */
-    craftGroups: [] as CraftGroup[],
-    selectedGroupIndex: 0,
     /** The list the sheet edits; 0 before the first opening. */
     deviceSheetMode: 0 as 0 | DeviceSheetMode,
     followedDevices: [] as CraftGroup[],
@@ -123,19 +117,10 @@ export class TagSubscriptionController extends Controller implements DeviceSheet
     dutyDates: [] as Date[],
     /** The months of the duty calendar, fixed when the dates are loaded. */
     calendarBounds: dutyCalendarBounds([]),
-    searching: false,
-    searchText: '',
     loaded: nothingLoaded(),
     /** A load of the start-up failed: what has not loaded offers to load again. */
     loadFailed: false,
   })
-
-  // What the machine sheet reads of its host.
-  readonly selection = toRef(this.state, 'sheetSelection')
-  readonly craftGroups = toRef(this.state, 'craftGroups')
-  readonly searching = toRef(this.state, 'searching')
-  readonly selectedGroupIndex = toRef(this.state, 'selectedGroupIndex')
-  readonly searchTextController = toRef(this.state, 'searchText')
 
   readonly nightWindowPicker: TimePickerController = timePickerFor(this.page, NIGHT_WINDOW_TAG, () =>
     this.submitWindow(1),
@@ -147,6 +132,18 @@ export class TagSubscriptionController extends Controller implements DeviceSheet
   /** The tenant works on one child area at a time; fixed when the page opens. */
   readonly areaMode = isAreaMode()
   sheets: TagSubscriptionSheets = defaultSheets
+  /** The machine sheet: machines per craft (by "craftCode") of the chosen area, or of a search in it. */
+  readonly devices = this.use(DeviceSelectController, { tag: 'tagSubscribe' }).configure({
+    multiSelect: true,
+    areaPicker: this.areaPicker,
+    spaceId: () => this.effectiveSpaceId(),
+    groups: (query) => fetchDeviceSubscriptions(query.spaceId, null, query.search || null, !query.quiet),
+    loaded: () => (this.state.loaded.groups = true),
+    areaMode: this.areaMode,
+    sameCraft,
+    confirm: (chosen) => this.saveFollowedDevices(chosen as CraftGroup[]),
+    show: (host) => this.sheets.devices(host),
+  })
 
   /** The save of each kind waiting for its delay, and the one in flight (saves of a kind go one after another). */
   readonly #pending = new Map<string, () => Promise<void>>()
@@ -181,7 +178,7 @@ export class TagSubscriptionController extends Controller implements DeviceSheet
     const steps: Array<[SubscriptionPiece | 'night', () => Promise<boolean>]> = [
       ['tree', () => this.loadLabelTypeTree()],
       ['devices0', () => this.loadDeviceGroupsForArea({ spaceId: '', type: 0 })],
-      ['groups', () => this.loadDeviceGroupsForArea({ showLoading: false })],
+      ['groups', () => this.devices.reload({ quiet: true })],
       ['types0', () => this.loadFollowedTypes(0)],
       ['window1', () => this.loadWindow(1)],
       ['window0', () => this.loadWindow(0)],
@@ -262,25 +259,14 @@ export class TagSubscriptionController extends Controller implements DeviceSheet
    */
   loadDeviceGroups(
     spaceId: string,
-    options: {
-      groupIndex?: number
-      deviceName?: string | null
-      type?: SubscriptionType | null
-      showLoading?: boolean
-    } = {},
+    options: { type?: SubscriptionType | null; showLoading?: boolean } = {},
   ): Promise<boolean> {
-    const { groupIndex = -1, deviceName = null, type = null, showLoading = true } = options
-    if (groupIndex !== -1) this.state.selectedGroupIndex = groupIndex
-    const followed = spaceId === '' && type !== null
+    const { type = null, showLoading = true } = options
+    if (spaceId !== '' || type === null) return this.devices.load(spaceId, { quiet: !showLoading })
     return this.load(
-      followed ? `followed:${type}` : 'groups',
-      () => fetchDeviceSubscriptions(spaceId, type, deviceName, showLoading),
+      `followed:${type}`,
+      () => fetchDeviceSubscriptions(spaceId, type, null, showLoading),
       (groups) => {
-        if (!followed) {
-          this.state.craftGroups = groups
-          this.state.loaded.groups = true
-          return
-        }
         this.state.loaded[type === 0 ? 'devices0' : 'devices1'] = true
         if (groups.length === 0) return
         if (type === 0) this.state.followedDevices = followedFromGroups(groups)
@@ -294,82 +280,30 @@ export class TagSubscriptionController extends Controller implements DeviceSheet
     // Its "sure" sends the whole list: never one made without the followed machines.
     if (!this.devicesReady(mode === 1 ? 0 : 1)) return Promise.resolve()
     this.state.deviceSheetMode = mode
-    this.state.sheetSelection = copyGroups(mode === 1 ? this.state.followedDevices : this.state.nightFollowedDevices)
-    return this.sheets.devices(this)
-  }
-
-  /** A group's select-all (or cancel-all) pill. */
-  toggleGroupSelection(isAll: boolean, groupIndex: number): void {
-    debugLog('isAll:', isAll, ' index:', groupIndex)
-    const group = this.state.craftGroups[groupIndex]
-    if (group) this.state.sheetSelection = selectAllIn(this.state.sheetSelection, group, isAll)
-  }
-
-  /** A machine tapped in the sheet; in a search the machine's own craft (the flat grid passes index 0). */
-  toggleDevice(device: DeviceMap, groupIndex: number): void {
-    if (!this.areaMode) this.state.selectedGroupIndex = groupIndex
-    const groups = this.state.craftGroups
-    const group = this.state.searching
-      ? groups.find((g) => g.deviceList.some((d) => sameId(d.id, device.id)))
-      : groups[groupIndex]
-    if (group) this.state.sheetSelection = toggleDeviceIn(this.state.sheetSelection, group, device)
-  }
-
-  /** The sheet's search, once typing has paused; an empty text brings the area's groups back. */
-  searchDevices(text: string): void {
-    if (text === '') {
-      this.state.searching = false
-      void this.loadDeviceGroupsForArea()
-    } else {
-      this.state.searching = true
-      void this.loadDeviceGroups(this.effectiveSpaceId(), { deviceName: text })
-    }
+    return this.devices.open(copyGroups(mode === 1 ? this.state.followedDevices : this.state.nightFollowedDevices))
   }
 
   /**
    * "sure" saves the chosen machines and only then makes them the followed
-   * ones and closes the sheet; a failed save keeps the list and the sheet.
+   * ones (the sheet closes after); a failed save keeps the list and the sheet.
    */
-  async closeDeviceSheet(action: DeviceSheetAction, sheet: { close(): void }): Promise<void> {
-    if (action !== 2) {
-      sheet.close()
-      return
-    }
-    await this.busy('devices', async () => {
-      const mode = this.state.deviceSheetMode
-      const chosen = copyGroups(this.state.sheetSelection)
-      await saveDeviceSubscriptions(mode === 2 ? 1 : 0, deviceIdsOf(chosen))
-      if (mode === 2) this.state.nightFollowedDevices = chosen
-      else this.state.followedDevices = chosen
-      showToast(t('operationSuccess'))
-      sheet.close()
-    })
+  private async saveFollowedDevices(chosen: CraftGroup[]): Promise<void> {
+    const mode = this.state.deviceSheetMode
+    await saveDeviceSubscriptions(mode === 2 ? 1 : 0, deviceIdsOf(chosen))
+    if (mode === 2) this.state.nightFollowedDevices = chosen
+    else this.state.followedDevices = chosen
+    showToast(t('operationSuccess'))
   }
 
   /** The area chip's new choice: the sheet starts afresh on the new area's machines. */
   onAreaChanged(): Promise<boolean> {
-    this.state.sheetSelection = []
-    this.state.searching = false
-    this.state.searchText = ''
+    this.devices.resetSearch()
+    this.devices.choose([])
     return this.loadDeviceGroupsForArea()
   }
 
   openAreaSheet(): Promise<void> {
     return this.sheets.area(this.areaPicker)
-  }
-
-  // What the sheet calls on its host, by role.
-  selectDevice(device: DeviceMap, groupIndex: number): void {
-    this.toggleDevice(device, groupIndex)
-  }
-  selectAllInGroup(all: boolean, groupIndex: number): void {
-    this.toggleGroupSelection(all, groupIndex)
-  }
-  loadGroupsForSpace(spaceId: string, groupIndex: number): void {
-    void this.loadDeviceGroups(spaceId, { groupIndex })
-  }
-  search(text: string): void {
-    this.searchDevices(text)
   }
 
   // ------------------------------------------------------------------ label types

@@ -47,14 +47,14 @@ const sheet = () => {
   const done = { closed: 0 }
   return { done, sheet: { close: () => void done.closed++ } }
 }
-const codes = (c: ChangeoverController) => c.state.machineGroups.flatMap((g) => g.deviceList.map((m) => m.code))
+const codes = (c: ChangeoverController) => c.devices.state.craftGroups.flatMap((g) => g.deviceList.map((m) => m.code))
 const machineOf = (c: ChangeoverController, code: string) =>
-  c.state.machineGroups.flatMap((g) => g.deviceList).find((m) => m.code === code) as DeviceMap
+  c.devices.state.craftGroups.flatMap((g) => g.deviceList).find((m) => m.code === code) as DeviceMap
 
 /** Picks a machine in the sheet and confirms it. */
 async function choose(c: ChangeoverController, log: ReturnType<typeof recordRequests>, code: string) {
-  c.selectDevice(machineOf(c, code))
-  await c.closeDeviceSheet(2, sheet().sheet)
+  c.devices.selectDevice(machineOf(c, code), 0)
+  await c.devices.closeDeviceSheet(2, sheet().sheet)
   await settle(log)
 }
 
@@ -67,7 +67,7 @@ describe('start-up and the machine list', () => {
     expect(codes(c)).toHaveLength(30)
     expect(log.all.filter((r) => !r.path.includes('spaceTree'))).toEqual([])
     connection.set(['none'])
-    await c.searchMachines('xs2')
+    await c.devices.search('xs2')
     expect(codes(c)).toHaveLength(10)
     expect(log.all.filter((r) => !r.path.includes('spaceTree'))).toEqual([])
   })
@@ -86,8 +86,8 @@ describe('start-up and the machine list', () => {
 
   it('without a stored tree the list stays as it was', async () => {
     const { c } = await open({ tree: false })
-    expect(c.state.machineGroups).toEqual([])
-    c.state.machineGroups = [{ deviceList: [{ id: 'x', code: 'X' }] }]
+    expect(c.devices.state.craftGroups).toEqual([])
+    c.devices.state.craftGroups = [{ deviceList: [{ id: 'x', code: 'X' }] }]
     await c.loadMachineGroups('1011')
     expect(codes(c)).toEqual(['X'])
   })
@@ -98,17 +98,17 @@ describe('start-up and the machine list', () => {
     ['zz', []],
   ])('a search for "%s" keeps the codes holding it, in any case', async (text, found) => {
     const { c } = await open()
-    await c.searchMachines(text)
-    expect(c.state.searching).toBe(true)
+    await c.devices.search(text)
+    expect(c.devices.state.searching).toBe(true)
     expect(codes(c)).toEqual(found)
   })
 
   it('clearing the search lists the whole area again and clears the chosen machine', async () => {
     const { c, log } = await open()
     await choose(c, log, 'XS01')
-    await c.searchMachines('XS1')
-    await c.searchMachines('')
-    expect(c.state.searching).toBe(false)
+    await c.devices.search('XS1')
+    await c.devices.search('')
+    expect(c.devices.state.searching).toBe(false)
     expect(codes(c)).toHaveLength(30)
     expect(c.state.chosenMachine).toEqual({})
   })
@@ -116,13 +116,13 @@ describe('start-up and the machine list', () => {
   it('a new area lists its machines and forgets the search and the machine', async () => {
     const { c, log } = await open()
     await choose(c, log, 'XS01')
-    c.state.searchInput = 'XS'
+    c.devices.state.searchText = 'XS'
     await c.areaPicker.selectArea(0, 1, -1)
     await settle(log)
     expect(c.state.listSpaceId).toBe('1012')
-    expect(c.state.searchInput).toBe('')
+    expect(c.devices.state.searchText).toBe('')
     expect(c.state.chosenMachine).toEqual({})
-    expect(c.state.machineGroups.map((g) => g.craftName)).toEqual(['粗纱', '络筒'])
+    expect(c.devices.state.craftGroups.map((g) => g.craftName)).toEqual(['粗纱', '络筒'])
   })
 })
 
@@ -131,7 +131,7 @@ describe('the machine sheet', () => {
     const { c, log } = await open()
     const { done, sheet: handle } = sheet()
     const before = log.all.length
-    await c.closeDeviceSheet(2, handle)
+    await c.devices.closeDeviceSheet(2, handle)
     expect(c.state.chosenMachine).toEqual({})
     expect(done.closed).toBe(1)
     expect(log.all.length).toBe(before)
@@ -141,18 +141,18 @@ describe('the machine sheet', () => {
     const { c, log } = await open()
     await choose(c, log, 'XS01')
     expect(c.state.chosenMachine.code).toBe('XS01')
-    c.selectDevice(machineOf(c, 'XS03'))
+    c.devices.selectDevice(machineOf(c, 'XS03'), 0)
     const { done, sheet: handle } = sheet()
-    await c.closeDeviceSheet(1, handle)
+    await c.devices.closeDeviceSheet(1, handle)
     expect(done.closed).toBe(1)
     expect(c.state.chosenMachine.code).toBe('XS01')
   })
 
   it('the picked machine tapped again clears the pick', async () => {
     const { c } = await open()
-    c.selectDevice(machineOf(c, 'XS02'))
-    c.selectDevice(machineOf(c, 'XS02'))
-    expect(c.state.pendingMachine).toEqual({})
+    c.devices.selectDevice(machineOf(c, 'XS02'), 0)
+    c.devices.selectDevice(machineOf(c, 'XS02'), 0)
+    expect(c.devices.state.selection).toBeNull()
   })
 
   it('loads varieties, then info, then quick choices, for every machine', async () => {
@@ -179,8 +179,8 @@ describe('the machine sheet', () => {
     const { c, log } = await open()
     await choose(c, log, 'XS01')
     c.applyMeterReading({ yield: '1200', picUrl: 'https://media.example.com/m.jpg', realYieldM: '1199.5' })
-    c.selectDevice(machineOf(c, 'XS03'))
-    const choosing = c.closeDeviceSheet(2, sheet().sheet)
+    c.devices.selectDevice(machineOf(c, 'XS03'), 0)
+    const choosing = c.devices.closeDeviceSheet(2, sheet().sheet)
     expect(c.state.quickVarieties).toEqual([])
     expect([c.state.meterPhotoUrl, c.state.recognisedReading, c.state.meterReadingInput]).toEqual(['', '', ''])
     await choosing
@@ -341,7 +341,7 @@ describe('scanning', () => {
     expect(log.to(`${INFO}XS-5`).length).toBeGreaterThan(0)
     expect(c.areaPicker.state.spaceId).toBe('1011')
     expect(c.state.chosenMachine.code).toBe('XS05')
-    expect(c.state.pendingMachine.code).toBe('XS05')
+    expect(c.devices.chosenDevice?.code).toBe('XS05')
     expect(toasts).toEqual(['扫码成功'])
     expect(done.closed).toBe(1)
     expect(c.state.quickVarieties).toHaveLength(2)

@@ -1,4 +1,4 @@
-import { reactive, toRef } from 'vue'
+import { reactive } from 'vue'
 import {
   firstCode,
   openQrScanSheet,
@@ -20,11 +20,10 @@ import { connectivity, isOffline } from '@/platform/connectivity'
 import { isAreaMode } from '@/session/area-mode'
 import {
   collectCraftDevices,
+  DeviceSelectController,
   showDeviceSelectSheet,
-  type CraftGroup,
   type DeviceMap,
   type DeviceSelection,
-  type DeviceSheetAction,
   type DeviceSheetHost,
 } from '@/ui/device-select'
 import { showCascadePicker, type CascadeItem, type CascadePickerOptions, type CascadeSelection } from '@/ui/sheets'
@@ -32,7 +31,6 @@ import { fetchChangeoverDeviceInfo, fetchDeviceChangeProducts, fetchProductsByDe
 import { ProductRecord } from '../records/product.record'
 import type { ChangeoverDeviceRecord } from '../records/registration.records'
 import { LoadFailures } from '../../shared/load-failures'
-import { sameId } from '../request-pieces'
 import { ChangeoverGroupingController } from './changeover-grouping.controller'
 import { MACHINE_ID_FORM } from './machine-id'
 import { areaIndexesOf, findSpaceNode } from './space-tree'
@@ -75,15 +73,10 @@ const defaultSheets: ChangeoverSheets = {
  * search or a scan of its code; a single-variety machine is changed with
  * the form, a machine with spindle zones through the grouping.
  */
-export class ChangeoverController extends Controller implements DeviceSheetHost, QrScanHost {
+export class ChangeoverController extends Controller implements QrScanHost {
   readonly state = reactive({
     listSpaceId: '',
-    machineGroups: [] as CraftGroup[],
     chosenMachine: {} as DeviceMap,
-    selectedGroupIndex: 0,
-    pendingMachine: {} as DeviceMap,
-    searching: false,
-    searchInput: '',
     scannedCode: '',
     meterPhotoUrl: '',
     recognisedReading: '',
@@ -101,19 +94,26 @@ export class ChangeoverController extends Controller implements DeviceSheetHost,
   readonly areaPicker = this.use(AreaPickerController, { tag: CHANGEOVER_AREA_TAG })
   readonly grouping = this.use(ChangeoverGroupingController)
   readonly singleAreaMode = isAreaMode()
+  /** The machine sheet: one machine, from the stored space tree alone (so the list works without a network). */
+  readonly devices = this.use(DeviceSelectController, { tag: 'changeSpinPage' }).configure({
+    areaPicker: this.areaPicker,
+    spaceId: () => this.effectiveSpaceId(),
+    groups: async (query) => {
+      const tree = await offlineCaches.spaceTree()
+      return tree && collectCraftDevices(tree, query.spaceId, query.search, { mergeChildren: false })
+    },
+    areaMode: this.singleAreaMode,
+    // A cleared search starts the area afresh: no machine chosen.
+    searched: (text) => text === '' && this.resetMachine(),
+    confirm: (pending, sheet) => this.applyPendingMachine(pending, sheet),
+    show: (host) => this.sheets.devices(host),
+  })
   readonly scanner = new ScannerController()
   /** The chosen machine's varieties and info: when they failed the form says so and loads them again on a tap. */
   readonly loads = new LoadFailures(this, ['machine'] as const)
   sheets: ChangeoverSheets = defaultSheets
   /** Bumped by each new area: a scan that started before applies nothing. */
   private areaGeneration = 0
-
-  // What the machine sheet reads of its host.
-  readonly selection = toRef(this.state, 'pendingMachine') as unknown as DeviceSheetHost['selection']
-  readonly craftGroups = toRef(this.state, 'machineGroups')
-  readonly searching = toRef(this.state, 'searching')
-  readonly selectedGroupIndex = toRef(this.state, 'selectedGroupIndex')
-  readonly searchTextController = toRef(this.state, 'searchInput')
 
   protected override async onStart(): Promise<void> {
     this.state.offline = isOffline(await connectivity.kinds())
@@ -147,7 +147,7 @@ export class ChangeoverController extends Controller implements DeviceSheetHost,
     const state = this.state
     this.loads.clear('machine')
     state.chosenMachine = {}
-    state.pendingMachine = {}
+    this.devices.choose(null)
     this.clearVarietyData()
   }
 
@@ -164,55 +164,33 @@ export class ChangeoverController extends Controller implements DeviceSheetHost,
   }
 
   async resetAndLoad(): Promise<void> {
-    this.clearMachine()
-    this.state.machineInfo = null
-    this.state.listSpaceId = this.effectiveSpaceId()
+    this.resetMachine()
     await this.loadMachineGroups(this.state.listSpaceId)
   }
 
-  /**
-   * The machines of a space by craft, from the stored space tree alone (its
-   * own list; a search keeps the codes holding the text, any case). Without a
-   * stored tree the groups stay as they are.
-   */
-  loadMachineGroups(
-    spaceId: string,
-    { groupIndex = -1, searchText = null }: { groupIndex?: number; searchText?: string | null } = {},
-  ): Promise<boolean> {
-    if (groupIndex !== -1) this.state.selectedGroupIndex = groupIndex
-    return this.latest(
-      'groups',
-      () => offlineCaches.spaceTree(),
-      (tree) => {
-        if (tree === null) return
-        this.state.machineGroups = collectCraftDevices(tree, spaceId, searchText, { mergeChildren: false })
-      },
-    )
+  private resetMachine(): void {
+    this.clearMachine()
+    this.state.machineInfo = null
+    this.state.listSpaceId = this.effectiveSpaceId()
   }
 
-  async searchMachines(text: string): Promise<void> {
-    if (text === '') {
-      this.state.searching = false
-      await this.resetAndLoad()
-    } else {
-      this.state.searching = true
-      await this.loadMachineGroups(this.effectiveSpaceId(), { searchText: text })
-    }
+  /** The machines of a space by craft, from the stored space tree alone; without one the groups stay as they are. */
+  loadMachineGroups(spaceId: string): Promise<boolean> {
+    return this.devices.load(spaceId)
   }
 
   onAreaChanged(): void {
     if (this.areaPicker.state.spaceId === this.state.listSpaceId) return
     this.areaGeneration++
     this.state.listSpaceId = this.areaPicker.state.spaceId
-    this.state.searching = false
-    this.state.searchInput = ''
+    this.devices.resetSearch()
     void this.resetAndLoad()
   }
 
   /** The machine line: the sheet opens on the chosen machine. */
   openMachineSheet(): Promise<void> {
-    this.state.pendingMachine = { ...this.state.chosenMachine }
-    return this.sheets.devices(this)
+    const chosen = this.state.chosenMachine
+    return this.devices.open(isEmptyMachine(chosen) ? null : { ...chosen })
   }
 
   openAreaSheet(): Promise<void> {
@@ -224,41 +202,11 @@ export class ChangeoverController extends Controller implements DeviceSheetHost,
     return this.sheets.scan(this)
   }
 
-  // ------------------------------------------------------------------ the machine sheet's host
-
-  /** A tap picks the machine; the picked one again clears the pick. */
-  selectPendingMachine(machine: DeviceMap): void {
-    this.state.pendingMachine =
-      !isEmptyMachine(this.state.pendingMachine) && sameId(this.state.pendingMachine.id, machine.id) ? {} : machine
-  }
-
-  selectDevice(machine: DeviceMap): void {
-    this.selectPendingMachine(machine)
-  }
-
-  selectAllInGroup(): void {
-    // Single-select: the sheet offers no select-all.
-  }
-
-  loadGroupsForSpace(spaceId: string, groupIndex: number): void {
-    void this.loadMachineGroups(spaceId, { groupIndex })
-  }
-
-  search(text: string): void {
-    void this.searchMachines(text)
-  }
-
-  /** 1 cancel: nothing changes. 2 sure: the picked machine (or none) is chosen and its data loaded. */
-  async closeDeviceSheet(action: DeviceSheetAction, sheet: { close(): void }): Promise<void> {
-    if (action !== 2) {
-      sheet.close()
-      return
-    }
-    await this.busy('sure', async () => {
-      this.state.chosenMachine = { ...this.state.pendingMachine }
-      if (!isEmptyMachine(this.state.chosenMachine)) await this.loadMachineData()
-      sheet.close()
-    })
+  /** The sheet's sure: the picked machine (or none) is chosen and its data loaded. */
+  private async applyPendingMachine(pending: DeviceSelection, sheet: { close(): void }): Promise<void> {
+    this.state.chosenMachine = Array.isArray(pending) || !pending ? {} : { ...pending }
+    if (!isEmptyMachine(this.state.chosenMachine)) await this.loadMachineData()
+    sheet.close()
   }
 
   // ------------------------------------------------------------------ the chosen machine's data
@@ -409,8 +357,7 @@ export class ChangeoverController extends Controller implements DeviceSheetHost,
     await this.loadMachineGroups(this.state.listSpaceId)
     if (stale()) return
     this.clearMachine()
-    this.state.searching = false
-    this.state.searchInput = ''
+    this.devices.resetSearch()
     if (this.findMachineInGroups(code)) {
       showToast(t('permission.scanSuccessful'))
       sheet.close()
@@ -422,12 +369,12 @@ export class ChangeoverController extends Controller implements DeviceSheetHost,
 
   /** The first machine of the listed groups with that id becomes the chosen and the picked one. */
   findMachineInGroups(code: string): boolean {
-    for (const group of this.state.machineGroups) {
+    for (const group of this.devices.state.craftGroups) {
       for (const machine of Array.isArray(group.deviceList) ? group.deviceList : []) {
         if (idOf(machine) !== code) continue
         debugLog('999999------->', machine)
         this.state.chosenMachine = machine
-        this.state.pendingMachine = machine
+        this.devices.choose(machine)
         return true
       }
     }

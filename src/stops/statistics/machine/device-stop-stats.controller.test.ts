@@ -242,11 +242,11 @@ describe('machine sheet', () => {
     await settle(c, log)
     const before = log.all.length
     await c.openMachineSheet()
-    await c.searchDevices('XS05')
-    expect((c.state.pendingDevice as DeviceMap).id).toBe('XS-5')
+    await c.devices.search('XS05')
+    expect((c.devices.state.selection as DeviceMap).id).toBe('XS-5')
     expect(c.state.chosenDevice?.id).toBe('XS-1')
     const { done, sheet: s } = sheet()
-    await c.closeDeviceSheet(1, s)
+    await c.devices.closeDeviceSheet(1, s)
     expect(done.closed).toBe(1)
     expect(c.state.chosenDevice?.id).toBe('XS-1')
     expect(log.all.slice(before).map((r) => r.path)).toEqual([GROUPS])
@@ -258,11 +258,11 @@ describe('machine sheet', () => {
   ])('sure with %s shows it and reloads its kinds and figures', async (_case, picked, shown) => {
     const { c, log } = await open()
     await settle(c, log)
-    c.selectDevice({ id: picked, code: picked }, 0)
-    if (picked === 'XS-1') c.state.pendingDevice = { id: 'XS-1', code: 'XS01' }
+    c.devices.selectDevice({ id: picked, code: picked }, 0)
+    if (picked === 'XS-1') c.devices.state.selection = { id: 'XS-1', code: 'XS01' }
     const before = log.all.length
     const { done, sheet: s } = sheet()
-    await c.closeDeviceSheet(2, s)
+    await c.devices.closeDeviceSheet(2, s)
     await settle(c, log)
     expect(done.closed).toBe(1)
     expect(c.state.chosenDevice?.id).toBe(shown)
@@ -275,9 +275,9 @@ describe('machine sheet', () => {
   it('a tap on the marked machine (by id) clears the mark; "sure" then sends no machine', async () => {
     const { c, log } = await open()
     await settle(c, log)
-    c.selectDevice({ id: 'XS-1', code: 'XS01' }, 0)
-    expect(c.state.pendingDevice).toBeNull()
-    await c.closeDeviceSheet(2, sheet().sheet)
+    c.devices.selectDevice({ id: 'XS-1', code: 'XS01' }, 0)
+    expect(c.devices.state.selection).toBeNull()
+    await c.devices.closeDeviceSheet(2, sheet().sheet)
     await settle(c, log)
     expect(log.to(TYPES).at(-1)?.query.get('deviceId')).toBe('')
     expect(bodies(log, SUMMARY).at(-1)?.deviceId).toBe('')
@@ -288,7 +288,7 @@ describe('machine sheet', () => {
     await settle(c, log)
     const before = log.to(TYPES).length
     const s = sheet()
-    await Promise.all([c.closeDeviceSheet(2, s.sheet), c.closeDeviceSheet(2, s.sheet)])
+    await Promise.all([c.devices.closeDeviceSheet(2, s.sheet), c.devices.closeDeviceSheet(2, s.sheet)])
     expect(log.to(TYPES)).toHaveLength(before + 1)
     expect(s.done.closed).toBe(1)
   })
@@ -302,8 +302,8 @@ describe('machine sheet', () => {
       SessionStore.profile = { ...SessionStore.profile, user: { ...SessionStore.profile.user, spaceCraft } as never }
       const { c, log } = await open()
       await settle(c, log)
-      c.selectDevice({ id: 'LT-2', code: 'LT02' }, 2)
-      expect(c.state.selectedGroupIndex).toBe(index)
+      c.devices.selectDevice({ id: 'LT-2', code: 'LT02' }, 2)
+      expect(c.devices.state.selectedGroupIndex).toBe(index)
       expect(bodies(log, GROUPS)[0]?.spaceId).toBe(space)
     },
   )
@@ -312,19 +312,19 @@ describe('machine sheet', () => {
     const { c, log } = await open()
     await settle(c, log)
     server.use(scenarios.failWith('post', GROUPS, { code: 500, msg: '服务器异常' }))
-    await c.searchDevices('XS')
-    expect(c.state.craftGroups).toHaveLength(3)
+    await c.devices.search('XS')
+    expect(c.devices.state.craftGroups).toHaveLength(3)
     expect(c.state.chosenDevice?.id).toBe('XS-1')
   })
 
   it('an area change shows its first machine and reloads everything', async () => {
     const { c, log } = await open()
     await settle(c, log)
-    c.state.searching = true
+    c.devices.state.searching = true
     c.areaPicker.state.spaceId = '102'
     await c.onAreaChanged()
     await settle(c, log)
-    expect(c.state.searching).toBe(false)
+    expect(c.devices.state.searching).toBe(false)
     expect(c.state.chosenDevice?.id).toBe('LT-1')
     expect(bodies(log, CHART).at(-1)).toMatchObject({ spaceId: '102', deviceId: 'LT-1' })
   })

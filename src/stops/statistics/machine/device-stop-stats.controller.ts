@@ -1,4 +1,4 @@
-import { reactive, toRef } from 'vue'
+import { reactive } from 'vue'
 import { AreaPickerController, fetchCraftDeviceGroups, showAreaPicker } from '@/devices'
 import { Controller } from '@/kernel/controller'
 import { ShownError } from '@/kernel/errors'
@@ -11,12 +11,10 @@ import { isAreaMode } from '@/session/area-mode'
 import { ChartRangeController } from '@/ui/charts'
 import { closeTopOverlay } from '@/ui/overlay'
 import {
+  DeviceSelectController,
   showDeviceSelectSheet,
-  toggleSingleSelection,
-  type CraftGroup,
   type DeviceMap,
   type DeviceSelection,
-  type DeviceSheetAction,
   type DeviceSheetHost,
 } from '@/ui/device-select'
 import {
@@ -55,11 +53,11 @@ const idOf = (device: DeviceMap | null | undefined) =>
  * "/deviceParking": the stops of one machine (or of every machine of the
  * area while none is chosen) over a week or a month: the daily chart, the
  * totals, each kind's share and the stop timeline with a tab per kind. It
- * hosts the single-select machine sheet. The sheet moves only the picked
+ * opens the single-select machine sheet. The sheet moves only the picked
  * machine; the shown one changes on "sure", at start-up and with the area,
  * so the title always names the machine whose figures are on screen.
  */
-export class DeviceStopStatsController extends Controller<RouteArgs['/deviceParking']> implements DeviceSheetHost {
+export class DeviceStopStatsController extends Controller<RouteArgs['/deviceParking']> {
   readonly state = reactive({
     /** The timeline's tabs: "all" first, then the kinds shown. */
     shownStopTypes: [] as StopTypeRecord[],
@@ -73,29 +71,32 @@ export class DeviceStopStatsController extends Controller<RouteArgs['/devicePark
     stopSummary: null as StopSummaryRecord | null,
     teamOptions: teamOptionsFrom(undefined),
     selectedTeam: 0,
-    selectedGroupIndex: 0,
-    /** The machine marked in the sheet, not applied yet. */
-    pendingDevice: null as DeviceSelection,
     /** The machine whose figures are shown. */
     chosenDevice: null as DeviceMap | null,
-    craftGroups: [] as CraftGroup[],
-    searching: false,
-    searchText: '',
     /** The timeline's tab: its further pages keep its filter. */
     stopTab: 0,
   })
-
-  // What the machine sheet reads of its host.
-  readonly selection = toRef(this.state, 'pendingDevice')
-  readonly craftGroups = toRef(this.state, 'craftGroups')
-  readonly searching = toRef(this.state, 'searching')
-  readonly selectedGroupIndex = toRef(this.state, 'selectedGroupIndex')
-  readonly searchTextController = toRef(this.state, 'searchText')
 
   readonly areaPicker = this.use(AreaPickerController, { tag: AREA_PICKER_TAG })
   /** Registered with this week chosen, before `reloadAll` becomes its callback: the first loads run once. */
   readonly chartRange = this.use(ChartRangeController, { tag: CHART_RANGE_TAG })
   readonly areaMode = isAreaMode()
+  /**
+   * The machine sheet: one machine. Each readable answer marks its first
+   * machine; the shown one changes on "sure", at start-up and with the area.
+   */
+  readonly devices = this.use(DeviceSelectController, { tag: 'deviceParking' }).configure({
+    areaPicker: this.areaPicker,
+    spaceId: () => this.effectiveSpaceId(),
+    groups: (query) => fetchCraftDeviceGroups(query.spaceId, query.search || null),
+    areaMode: this.areaMode,
+    loaded: (groups) => {
+      const first = groups[0]?.deviceList?.[0]
+      if (first) this.devices.choose(first)
+    },
+    confirm: (chosen, sheet) => this.applyChosenDevice(chosen, sheet),
+    show: (host) => this.sheets.devices(host),
+  })
   readonly stops = new PagedList<StopRecord>(this, (pageNum) => this.fetchStops(pageNum))
   /** The chart, the totals and the machine's kinds: each failed one says so in its place and loads again on a tap. */
   readonly loads = new LoadFailures(this, ['chart', 'summary', 'types'] as const)
@@ -154,95 +155,35 @@ export class DeviceStopStatsController extends Controller<RouteArgs['/devicePark
     return id
   }
 
-  /**
-   * The machines of a space. Only a readable answer changes anything: its
-   * first machine becomes the picked one, and also the shown one when
-   * `applyShown` (start-up, a new area), never for a load made in the sheet.
-   */
-  loadGroupsOfSpace(
-    spaceId: string,
-    options: { groupIndex?: number; deviceName?: string | null; applyShown?: boolean } = {},
-  ): Promise<boolean> {
-    const { groupIndex = -1, deviceName = null, applyShown = false } = options
-    if (groupIndex !== -1) this.state.selectedGroupIndex = groupIndex
-    return this.latest(
-      'groups',
-      () => fetchCraftDeviceGroups(spaceId, deviceName),
-      (groups) => {
-        this.state.craftGroups = groups as CraftGroup[]
-        const first = groups[0]?.deviceList?.[0] as DeviceMap | undefined
-        if (!first) return
-        this.state.pendingDevice = first
-        if (applyShown) this.state.chosenDevice = first
-      },
-    )
-  }
-
-  loadCraftGroups(options: { applyShown?: boolean } = {}): Promise<boolean> {
-    return this.loadGroupsOfSpace(this.effectiveSpaceId(), options)
+  /** The machines of the area; with `applyShown` (start-up, a new area) its first machine is shown too. */
+  async loadCraftGroups(options: { applyShown?: boolean } = {}): Promise<boolean> {
+    const loaded = await this.devices.reload()
+    const first = this.devices.state.craftGroups[0]?.deviceList?.[0]
+    if (loaded && options.applyShown && first) this.state.chosenDevice = this.devices.chosenDevice
+    return loaded
   }
 
   /** The sheet opens on the shown machine, whatever an earlier cancelled search marked. */
   openMachineSheet(): Promise<void> {
-    this.state.pendingDevice = this.state.chosenDevice
-    return this.sheets.devices(this)
+    return this.devices.open(this.state.chosenDevice)
   }
 
   openAreaSheet(): Promise<void> {
     return this.sheets.area(this.areaPicker)
   }
 
-  // The sheet's own names for its host's operations.
-  loadGroupsForSpace(spaceId: string, groupIndex: number): void {
-    void this.loadGroupsOfSpace(spaceId, { groupIndex })
-  }
-
-  search(text: string): void {
-    void this.searchDevices(text)
-  }
-
-  selectAllInGroup(): void {
-    // Single-select: the sheet offers no select-all.
-  }
-
-  /** The sheet's search once typing paused; an empty text brings the area's machines back. */
-  async searchDevices(text: string): Promise<void> {
-    if (this.isClosed) return
-    if (text === '') {
-      this.state.searching = false
-      await this.loadCraftGroups()
-    } else {
-      this.state.searching = true
-      await this.loadGroupsOfSpace(this.effectiveSpaceId(), { deviceName: text })
-    }
-  }
-
-  /** A tap marks the machine; a tap on the marked one (by id) clears the mark. */
-  selectDevice(device: DeviceMap, groupIndex: number): void {
-    this.state.pendingDevice = toggleSingleSelection(this.state.pendingDevice, device)
-    // In area mode the side index lists child areas and keeps its entry.
-    if (!this.areaMode) this.state.selectedGroupIndex = groupIndex
-  }
-
-  /** 1 cancel: nothing changes. 2 sure: the marked machine (or none) is shown, its kinds and figures loaded. */
-  async closeDeviceSheet(action: DeviceSheetAction, sheet: { close(): void }): Promise<void> {
-    if (action !== 2) {
-      sheet.close()
-      return
-    }
-    await this.busy('sure', async () => {
-      const pending = Array.isArray(this.state.pendingDevice) ? null : this.state.pendingDevice
-      if (idOf(pending) !== idOf(this.state.chosenDevice)) this.state.chosenDevice = pending
-      await this.loadStopTypes()
-      void this.reloadAll()
-      sheet.close()
-    })
+  /** Sure: the marked machine (or none) is shown, its kinds and figures loaded. */
+  private async applyChosenDevice(pending: DeviceSelection, sheet: { close(): void }): Promise<void> {
+    const chosen = Array.isArray(pending) ? null : pending
+    if (idOf(chosen) !== idOf(this.state.chosenDevice)) this.state.chosenDevice = chosen
+    await this.loadStopTypes()
+    void this.reloadAll()
+    sheet.close()
   }
 
   /** A new area: the sheet starts afresh and its first machine is shown. */
   async onAreaChanged(): Promise<void> {
-    this.state.searching = false
-    this.state.searchText = ''
+    this.devices.resetSearch()
     await this.loadCraftGroups({ applyShown: true })
     if (this.isClosed) return
     await this.loadStopTypes()
