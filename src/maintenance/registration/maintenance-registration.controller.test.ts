@@ -484,7 +484,8 @@ describe('ticking items and spare parts', () => {
       'a spare part',
       (c: MaintenanceRegistrationController) => {
         Object.assign(c.state, { newSpareName: ' 摇架 ', newSpareCode: ' YJ-01 ' })
-        return c.addSparePart(c.state.tickedItems[0]!)
+        // The sheet's own copy of the ticked item: the ticked one is replaced by it, parts reloaded.
+        return c.addSparePart(MaintenanceProgramRecord.copy(c.state.tickedItems[0]!))
       },
       '/tenant-device/new-spare/save',
       { name: '摇架', maintenanceId: 'mp1', maintenanceName: '更换皮辊', spareCode: 'YJ-01' },
