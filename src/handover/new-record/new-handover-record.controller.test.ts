@@ -240,7 +240,7 @@ describe('submit', () => {
     ['no class', { signed: true, classes: [CLASSES[0]], text: 'x' }, '选择班组'],
     ['no section text', { signed: true, classes: CLASSES, text: '  \n ' }, '请至少填写一项交接内容'],
   ])('%s: refused with its toast, nothing uploaded or sent', async (_, setup, toast) => {
-    if (setup.none) handoverMockControls.setSignImage(DEMO_USER.userId, null)
+    if ('none' in setup) handoverMockControls.setSignImage(DEMO_USER.userId, null)
     const { c } = await open({ groupList: setup.classes })
     if (setup.signed) c.signing.useStoredSignature()
     c.state.contentTexts[1] = setup.text

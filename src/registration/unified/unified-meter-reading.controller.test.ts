@@ -137,7 +137,9 @@ describe('choosing machines by craft', () => {
     c.toggleDevice({ id: 'lt-1' }, 1)
     expect([host.selectedGroupIndex.value, host.searching.value]).toEqual([1, false])
     expect(host.craftGroups.value).toEqual(crafts())
-    expect(host.selection.value.map((g) => g.craftId)).toEqual(['c2'])
+    expect(host.selection.value).toEqual([
+      expect.objectContaining({ craftId: 'c2', deviceList: [expect.objectContaining({ id: 'lt-1' })] }),
+    ])
     host.searchTextController.value = 'LT'
     expect([c.state.searchText, host.searching.value]).toEqual(['LT', true])
     host.selectedGroupIndex.value = 0
