@@ -109,6 +109,47 @@ describe('choosing machines by craft', () => {
     ])
   })
 
+  const sheet = { close: () => undefined }
+  it.each([
+    ['cancel', 1, 0],
+    ['sure', 2, 1],
+  ] as const)("the machine sheet's %s reaches the page's save as often as it saves", async (_, action, saves) => {
+    const { c } = await open()
+    const reached = vi.spyOn(c, 'saveChosenMachines').mockResolvedValue(true)
+    await c.devices.closeDeviceSheet(action, sheet)
+    expect(reached).toHaveBeenCalledTimes(saves)
+  })
+
+  it("the machine sheet reads and writes the page's own craft, tree, search and ticks", async () => {
+    const { c } = await open()
+    const host = c.devices
+    host.selectDevice({ id: 'lt-1' }, 1)
+    expect([host.selectedGroupIndex.value, host.searching.value]).toEqual([1, false])
+    expect(host.craftGroups.value).toEqual(crafts())
+    expect(host.selection.value).toEqual([
+      expect.objectContaining({ craftId: 'c2', deviceList: [expect.objectContaining({ id: 'lt-1' })] }),
+    ])
+    expect(chosen(c)).toEqual(['c2:lt-1'])
+    host.editSearch('LT')
+    await host.search('LT')
+    expect([host.searchTextController.value, host.searching.value]).toEqual(['LT', true])
+    expect(host.areaPicker).toBe(c.areaPicker)
+  })
+
+  it('a search text loads the tree with it and marks the search; an empty one loads the whole tree', async () => {
+    const { c } = await open()
+    const loads = vi.spyOn(c.devices, 'load')
+    await c.devices.search('XS-1')
+    expect(c.devices.state.searching).toBe(true)
+    await c.devices.search('')
+    expect(c.devices.state.searching).toBe(false)
+    const space = c.resolveQuerySpaceId()
+    expect(loads.mock.calls).toEqual([
+      [space, { search: 'XS-1' }],
+      [space, { search: '' }],
+    ])
+  })
+
   it('a craft mixing both kinds is refused', async () => {
     const { c } = await open()
     const requests = recordRequests()

@@ -359,11 +359,19 @@ describe('DeviceSelectController: loads and the search', () => {
     expect(c.state.craftGroups).toHaveLength(2)
   })
 
-  it('the side index’s area: its machines are listed and its entry highlighted', async () => {
-    const { c, groups } = await selector()
-    groups.mockClear()
-    c.loadGroupsForSpace('s9', 3)
-    expect(c.state.selectedGroupIndex).toBe(3)
-    expect(groups).toHaveBeenCalledWith({ spaceId: 's9', search: '', quiet: false })
-  })
+  it.each([
+    ['no search', undefined, ''],
+    ['a search shown as one grid', {}, 'XS'],
+    ['a search kept by craft', { flatSearch: false }, ''],
+  ])(
+    'the side index’s area with %s: its machines (so searched) and its entry highlighted',
+    async (_case, setup, search) => {
+      const { c, groups } = await selector(setup)
+      if (setup) await c.search('XS')
+      groups.mockClear()
+      c.loadGroupsForSpace('s9', 3)
+      expect(c.state.selectedGroupIndex).toBe(3)
+      expect(groups.mock.calls).toEqual([[{ spaceId: 's9', search, quiet: false }]])
+    },
+  )
 })

@@ -97,6 +97,8 @@ export class DeviceSelectController extends Controller implements DeviceSheetHos
   #opened: DeviceSelection = null
   /** Each edit of the search field takes a number; a waiting search runs only while it holds the newest. */
   #searchTurn = 0
+  /** The text of the last search run ("" for none). */
+  #appliedSearch = ''
 
   /** The host's part; called once, before anything else. */
   configure(setup: DeviceSelectSetup): this {
@@ -172,6 +174,7 @@ export class DeviceSelectController extends Controller implements DeviceSheetHos
   /** A new area: the search goes and the area's machines are listed. */
   resetSearch(): void {
     this.cancelPendingSearch()
+    this.#appliedSearch = ''
     this.state.searching = false
     this.state.searchText = ''
   }
@@ -196,15 +199,16 @@ export class DeviceSelectController extends Controller implements DeviceSheetHos
 
   /** A search now: an empty text lists the space's machines again. */
   search(text: string): Promise<boolean> {
+    this.#appliedSearch = text
     this.state.searching = text !== '' && (this.setup.flatSearch ?? true)
     this.setup.searched?.(text)
     return this.load(this.setup.spaceId(), { search: text })
   }
 
-  /** The side index's area: its machines, the entry highlighted. */
+  /** The side index's area: its machines (searched too while a search shows), the entry highlighted. */
   loadGroupsForSpace(spaceId: string, groupIndex: number): void {
     this.state.selectedGroupIndex = groupIndex
-    void this.load(spaceId)
+    void this.load(spaceId, { search: this.state.searching ? this.#appliedSearch : '' })
   }
 
   // ------------------------------------------------------------------ the choice
