@@ -96,10 +96,11 @@ test('"/sparePartsStatistics" from the menu: ranges, area, processes, legend, sw
   await settledScreen(page)
   await page.screenshot({ path: 'test-results/spare-statistics-table.png' })
 
-  // An area without processes: no overview, the chosen card's defaults, no table.
+  // An area without processes: the overview says there is none, no figure of the chosen card, no table.
   await pickArea(page, top, 2, '细纱二区')
-  await expect(top.getByTestId('pie-card')).toHaveCount(0)
+  await expect(top.getByTestId('pie-card')).toHaveText('暂无数据')
   await expect(chosenTitle(top)).toHaveText('--消耗统计')
+  await expect(top.getByTestId('chosen-card')).not.toContainText(/\d/)
   await expect(top.getByTestId('usage-table')).toHaveCount(0)
   await expect(top.getByTestId('process-pill')).toContainText('选择工序')
   await pickArea(page, top, 2, '细纱一区')
@@ -424,4 +425,79 @@ test('"/sparePartsStatistics" under answers that never come: each load ends at t
   await page.evaluate(() => window.__kelvora.pressBack())
   await expect.poll(async () => (await stackPaths(page, { settled: true })).at(-1)).toBe('/home')
   expect(errors).toEqual([])
+})
+
+test('"/sparePartsStatistics": unticking every compared machine is refused before any goes; the sheet says to choose a sub-area', async ({
+  page,
+}) => {
+  const top = await openStats(page)
+  // At the workshop the sheet lists nothing (its machines are its sub-areas') and says what to do.
+  await top.getByRole('tab', { name: '设备统计' }).click()
+  await top.getByTestId('add-devices').click()
+  const sheet = page.getByRole('dialog', { name: '选择设备' })
+  await expect(sheet.getByText('请先点击右上角，选择下级区域，再选择设备')).toBeVisible()
+  await sheet.getByRole('button', { name: '取消' }).click()
+  await expect(sheet).toBeHidden()
+
+  await withSpareTree(page, top)
+  await top.getByTestId('add-devices').click()
+  for (const code of ['XS04', 'XS05', 'XS06']) await sheet.getByRole('button', { name: code, exact: true }).click()
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await expect(sheet).toBeHidden()
+  await expect(top.getByTestId('selected-count')).toContainText('3 台')
+  await expect(top.getByTestId('device-chart')).toBeVisible()
+
+  const totals = await recordBodies(page, `${MP}/appDeviceSpareStatisticsMap`)
+  await top.getByTestId('selected-count').click()
+  const chosen = page.getByTestId('selected-devices-sheet')
+  for (const code of ['XS04', 'XS05', 'XS06']) await chosen.getByRole('checkbox', { name: code }).click()
+  await chosen.getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.van-toast').filter({ hasText: '请先选择设备' }).last()).toBeVisible()
+  await expect(chosen).toBeVisible()
+  await chosen.getByRole('button', { name: '取消' }).click()
+  await expect(chosen).toBeHidden()
+  // The card, the bars and the table still agree: the three machines.
+  await expect(top.getByTestId('selected-count')).toContainText('3 台')
+  await expect(top.getByTestId('device-chart')).toBeVisible()
+  await top.getByTestId('selected-count').click()
+  await expect(chosen.getByTestId('selected-device')).toHaveCount(3)
+  for (const code of ['XS04', 'XS05', 'XS06']) {
+    await expect(chosen.getByRole('checkbox', { name: code })).toHaveAttribute('aria-checked', 'true')
+  }
+  expect(await totals()).toEqual([])
+})
+
+test('"/sparePartsStatistics": an overview without data shows "--", a failed one says so and loads again', async ({
+  page,
+}) => {
+  const top = await openStats(page)
+  await page.evaluate((path) => {
+    const { worker, http, HttpResponse } = window.__kelvoraMock
+    let answers = 0
+    worker.use(
+      // First no data, then a failure, then the mock's answer.
+      http.post(`*/api${path}`, () => {
+        answers += 1
+        if (answers === 1) return HttpResponse.json({ code: 200, msg: '查询成功', data: null })
+        if (answers === 2) return HttpResponse.json({ code: 500, msg: '服务器异常' })
+        return undefined
+      }),
+    )
+  }, `${MP}/appSpareStatistics`)
+  const chosenCard = top.getByTestId('chosen-card')
+  await top.getByRole('radio', { name: '上月' }).click()
+  await expect(top.getByTestId('pie-card')).toContainText('暂无数据')
+  await expect(chosenTitle(top)).toHaveText('--消耗统计')
+  await expect(chosenCard.getByTestId('pair-rate')).toHaveText('--')
+  // No figure of the card reads as a zero.
+  await expect(chosenCard).not.toContainText(/\d/)
+  await expect(top.getByTestId('type-count')).toHaveText('备件种类：--种')
+
+  await top.getByRole('radio', { name: '本月' }).click()
+  const retry = top.getByTestId('pie-card').getByRole('button', { name: '加载失败，点击重试' })
+  await expect(retry).toBeVisible()
+  await expect(chosenCard).not.toContainText(/\d/)
+  await retry.click()
+  await expect(chosenTitle(top)).toHaveText('钢领消耗统计')
+  await expect(top.getByTestId('usage-table')).toBeVisible()
 })
