@@ -140,8 +140,8 @@ export class VarietyEnergyController extends TeamEnergyTabController {
       titles: [
         t('energy.serial'),
         t('machineParking.variety'),
-        `${t('production')}（${ton}）`,
-        `${t('energy.TonYarnEnergy')}（${kWh}/${ton}）`,
+        t('energy.captionUnit', { caption: t('production'), unit: ton }),
+        t('energy.captionUnit', { caption: t('energy.TonYarnEnergy'), unit: `${kWh}/${ton}` }),
         t('energy.totalEnergy'),
       ],
       columns: ['productName', 'yieldT', 'electricT', 'proportion'],
