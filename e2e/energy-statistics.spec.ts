@@ -322,3 +322,36 @@ test('"/energy" never shows zeros for an overview without data, and a failed one
   await expect(energy.getByTestId('daily-chart').locator('canvas')).toBeVisible()
   await expect(energy.getByRole('button', { name: '加载失败，点击重试' })).toHaveCount(0)
 })
+
+test('"/energy": the totals of the machine tab read whole; a long daily figure leaves its caption on one line', async ({
+  page,
+}) => {
+  const energy = await openEnergy(page)
+  await openEnergyTab(energy, '机台能耗')
+  const totals = energy.getByTestId('totals-card')
+  // "4,09…" and "2,78…": the range's energy and bill could not be read.
+  await expect(totals.getByTestId('range-total').getByTestId('energy-figure')).toHaveText(/^[\d,]+\.\d$/)
+  const cut = await totals
+    .locator('.kv-ellipsis-text__text')
+    .evaluateAll((texts) => texts.filter((text) => text.scrollWidth > text.clientWidth + 1).length)
+  expect(cut).toBe(0)
+
+  await page.evaluate(() => window.__kelvora.navigator.back())
+  await expectTopPage(page, '/home')
+  await page.evaluate(() =>
+    window.__kelvoraMock.hostile.hugeAnswers({
+      rows: 24,
+      textLength: 2_000,
+      paths: ['electric-report-app/overviewProportion'],
+    }),
+  )
+  await topPage(page).getByRole('button', { name: '能耗统计' }).click()
+  await expectTopPage(page, '/energy')
+  const month = topPage(page).getByTestId('month-section')
+  const caption = month.locator('.overview-line__caption').first()
+  await expect(caption).toHaveText('日均电量/电费')
+  const line = await caption.evaluate((element) => parseFloat(getComputedStyle(element).lineHeight) || 20)
+  expect((await caption.boundingBox())!.height).toBeLessThanOrEqual(line * 1.5)
+  const row = (await month.boundingBox())!
+  expect(row.x + row.width).toBeLessThanOrEqual(375)
+})

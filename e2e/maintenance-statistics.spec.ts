@@ -239,12 +239,13 @@ test('a table answer that never comes, for the export or a sort, ends at the tim
   await expect(mask(page)).toHaveCount(0)
   await expect(shownToast(page, '请求异常')).toHaveCount(0)
 
-  // The table's own load: emptied and hidden at the time-out, the placeholder instead.
+  // The table's own load: emptied and hidden at the time-out, the failure and a way to load again instead.
   await timeTable(page).locator('[aria-sort]').filter({ hasText: '执行时间' }).click()
   await expect(shownToast(page, '请求异常')).toBeVisible()
   await expect(mask(page)).toHaveCount(0)
   await expect(timeTable(page)).toHaveCount(0)
-  await expect(tables(page).locator('.kv-empty-state')).toBeVisible()
+  await expect(tables(page).getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
+  await expect(tables(page).locator('.kv-empty-state')).toHaveCount(0)
   expect(downloads).toBe(0)
 
   // The server answers again: the next choice shows its table.
