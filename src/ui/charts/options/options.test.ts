@@ -368,6 +368,23 @@ describe('scatter chart', () => {
     expect(option.series[0].data.map((d: Loose) => d.symbolSize)).toEqual([2, 2 * (1 + (4 * 4) / 6)])
   })
 
+  it('on a tablet its labels and points grow with the text scale; the stroke stays 1', () => {
+    const scaled = new Proxy({} as Record<ScaledSizeName, number>, {
+      get: (_, name: string) => Number(name.slice(1).replace('_', '.')) * 1.64,
+    })
+    const option: Loose = buildScatterOption(
+      [
+        [1, 2, 'A'],
+        [5, 6, 'A'],
+      ],
+      env({ isTablet: true, sizes: scaled }),
+    )
+    expect(option.xAxis.axisLabel.fontSize).toBeCloseTo(16.4)
+    expect(option.yAxis.axisLabel.fontSize).toBeCloseTo(16.4)
+    expect(option.series[0].data.map((d: Loose) => d.symbolSize)).toEqual([2 * 1.64, 10 * 1.64])
+    expect(option.series[0].itemStyle.borderWidth).toBe(1)
+  })
+
   it('the tooltip names the variety as text, cut, after a hollow marker of its series', () => {
     const option: Loose = buildScatterOption([[1, 2, '<b>C32S</b>' + '长'.repeat(500)]], phone)
     const html: string = option.tooltip.formatter({

@@ -52,8 +52,10 @@ export function buildScatterOption(records: readonly ScatterRecord[], env: Chart
   const yExtent = paddedExtent(ys)
   const minX = Math.min(...xs)
   const maxX = Math.max(...xs)
-  // The padded ends are not round numbers: only the inner ticks are labelled.
-  const label = { color: LABEL_GREY, fontSize: 10, margin: 7.5, showMinLabel: false, showMaxLabel: false }
+  // The padded ends are not round numbers: only the inner ticks are labelled. Labels and points grow with the text
+  // scale, so a tablet's chart is not drawn at a phone's size.
+  const scale = env.sizes.t1
+  const label = { color: LABEL_GREY, fontSize: env.sizes.t10, margin: 7.5, showMinLabel: false, showMaxLabel: false }
   return {
     animation: false,
     grid: { left: env.sizes.w40, right: env.sizes.w10, top: env.sizes.h10, bottom: env.sizes.h20 + 10 },
@@ -96,7 +98,7 @@ export function buildScatterOption(records: readonly ScatterRecord[], env: Chart
         .filter((r) => String(r[2]) === name)
         .map((r) => ({
           value: [Number(r[0]) || 0, Number(r[1]) || 0, String(r[2])],
-          symbolSize: 2 * pointRadius(Number(r[0]) || 0, minX, maxX),
+          symbolSize: 2 * pointRadius(Number(r[0]) || 0, minX, maxX) * scale,
         })),
     })),
   }
