@@ -28,6 +28,7 @@ const PAGES: Array<{ path: string; args: object; endpoint: Endpoint; act?: Act }
     endpoint: ['post', '/tenant-device/situation-app/getStopInfoById'],
   },
   { path: '/planToPark', args: {}, endpoint: ['post', '/tenant-device/deviceInfo/selectCraftDeviceGroup'] },
+  { path: '/devicePage', args: {}, endpoint: ['post', '/tenant-device/yield-report-app/getMachineStatisticsHead'] },
   { path: '/changeSpinPage', args: {}, endpoint: ['get', '/tenant-system/spaceTree/getSpaceTreePermission'] },
   {
     path: '/groupParking',
@@ -95,6 +96,23 @@ const PAGES: Array<{ path: string; args: object; endpoint: Endpoint; act?: Act }
     args: argsOf('/sparePartsStatisticsDetails'),
     endpoint: ['post', '/tenant-device/maintenance-program/appSpareStatisticsFootDetail1'],
   },
+  { path: '/tagSubscribe', args: {}, endpoint: ['get', '/tenant-device/label-type/list'] },
+  { path: '/markQuestion', args: {}, endpoint: ['post', '/tenant-device/ProblemSheet/getDeviceProblemSheet'] },
+  {
+    path: '/questionDetail',
+    args: argsOf('/questionDetail'),
+    endpoint: ['post', '/tenant-device/ProblemSheet/getProblemBarChart'],
+  },
+  { path: '/markStatistics', args: {}, endpoint: ['post', '/tenant-device/label-statistics-v2/tvLabelViewPage'] },
+  { path: '/warnHistory', args: {}, endpoint: ['post', '/tenant-device/tenantDeviceWarnInfo/selectPage'] },
+  { path: '/breakTime', args: {}, endpoint: ['post', '/tenant-device/dingStatusDetailApp/breakdownListApp'] },
+  {
+    path: '/breakDetail',
+    args: argsOf('/breakDetail'),
+    endpoint: ['post', '/tenant-device/dingStatusDetailApp/breakdownPersonListApp'],
+  },
+  { path: '/spindleStatus', args: {}, endpoint: ['post', '/tenant-device/dingPreview/dingStatusApp'] },
+  { path: '/distribution', args: argsOf('/distribution'), endpoint: ['post', '/tenant-device/dingPreview/heatMap'] },
 ]
 
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible').filter({ hasText: text })
@@ -338,6 +356,15 @@ const HUGE: HugePage[] = [
   { path: '/sparePartsStatisticsDetails', args: argsOf('/sparePartsStatisticsDetails') },
   { path: '/maineStatics' },
   { path: '/securityCalendar' },
+  { path: '/markQuestion' },
+  { path: '/tagSubscribe' },
+  { path: '/questionDetail', args: argsOf('/questionDetail') },
+  { path: '/markStatistics' },
+  { path: '/warnHistory' },
+  { path: '/breakTime' },
+  { path: '/breakDetail', args: argsOf('/breakDetail') },
+  { path: '/spindleStatus' },
+  { path: '/distribution', args: argsOf('/distribution') },
   { path: '/varietyDetail', args: argsOf('/varietyDetail'), chart: '[data-testid=output-chart] canvas' },
 ]
 
@@ -461,4 +488,32 @@ test('the main frame under grown trees and versions asks for each list once and 
   expect(await page.evaluate(() => (window as unknown as { __treeAsks: number }).__treeAsks)).toBe(1)
   await expect(page.getByText('哎呀，出错了')).toHaveCount(0)
   expect(errors).toEqual([])
+})
+
+// The problems by craft drew every craft: 10,000 of them kept the page from answering for 17 s.
+test('/markQuestion with 10,000 crafts opens at once, builds a screenful and answers taps', async ({ page }) => {
+  test.setTimeout(60_000)
+  const errors = watchErrors(page)
+  await landOnHome(page)
+  await page.evaluate(() =>
+    window.__kelvoraMock.hostile.hugeAnswers({ rows: 10_000, textLength: 8, paths: ['getDeviceProblemSheet'] }),
+  )
+  await pushPage(page, '/markQuestion', {})
+  await expectTopPage(page, '/markQuestion')
+  const list = topPage(page)
+  await expect(list.locator('.kv-craft-groups__side .kv-virtual-list')).toHaveAttribute('data-count', '10000')
+  await expectNoMask(page)
+  expect(await list.locator('.kv-craft-groups__section').count()).toBeLessThan(30)
+  expect(await list.locator('*').count()).toBeLessThan(DRAWN_AT_MOST)
+  const tap = { timeout: 2_000 }
+  // Far down the list, its crafts are built where the user scrolled to.
+  await list.locator('.kv-craft-groups__main').evaluate((el) => (el.scrollTop = el.scrollHeight / 2))
+  await expect(list.locator('.kv-craft-groups__section[data-group="5000"]')).toBeVisible(tap)
+  await list.getByRole('radio', { name: '我的设备' }).click()
+  await expect(list.getByRole('radio', { name: '我的设备' })).toHaveAttribute('aria-checked', 'true', tap)
+  await expect(list.locator('.kv-craft-groups__section').first()).toBeVisible(tap)
+  await list.locator('button.craft-problems__row').first().click()
+  await expectTopPage(page, '/questionDetail')
+  await page.evaluate(() => window.__kelvora.pressBack())
+  await expectUsable(page, '/markQuestion', errors)
 })

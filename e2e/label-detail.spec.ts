@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { chooseFiles, expectToast, pngBytes } from './capture-helpers'
-import { expectTopPage, stackPaths, topPage } from './helpers'
+import { expectTopPage, pushPage, stackPaths, topPage } from './helpers'
 import { landOnHome, openLabelNotice } from './home-helpers'
 
 /** The related labels tab of "/mark", opened from the workbench's menu. */
@@ -192,3 +192,60 @@ for (const [name, width, height] of [
     }
   })
 }
+
+test('in English the detail and reply pages read their titles and captions as English phrases', async ({ page }) => {
+  await landOnHome(page)
+  const detail = await openFromRelated(page, 'BQ20261201')
+  await page.evaluate(() => window.__kelvora.setLocale('en_US'))
+  await expect(detail.getByText('Label BQ20261201').first()).toBeVisible()
+  const header = detail.getByTestId('label-header')
+  await expect(header).toContainText('#Problem feedback: XS01')
+  await expect(header).toContainText('设备故障 label')
+  await expect(detail.getByText('Posted by: 王晓明')).toBeVisible()
+  // No full-width colon is left in the page's own captions.
+  expect(await detail.evaluate((el) => (el as HTMLElement).innerText)).not.toContain('：')
+
+  await detail.getByTestId('add-reply').click()
+  await expectTopPage(page, '/markReply')
+  await expect(topPage(page).getByText('Label BQ20261201: add a comment')).toBeVisible()
+  await page.screenshot({ path: 'test-results/label-reply-en-title.png' })
+})
+
+test('the add-reply button has its own strip: at the end of the replies the last one stands above it', async ({
+  page,
+}) => {
+  await landOnHome(page)
+  const detail = await openFromRelated(page, 'BQ20261201')
+  const bar = detail.getByTestId('add-reply-bar')
+  await expect(bar).toBeVisible()
+  await detail.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  const last = detail.getByTestId('label-reply').last()
+  await expect(async () => {
+    const reply = (await last.boundingBox())!
+    const strip = (await bar.boundingBox())!
+    expect(reply.y + reply.height).toBeLessThanOrEqual(strip.y)
+  }).toPass()
+  // The strip is opaque: replies scroll under it, never show through around the button.
+  expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe('rgba(0, 0, 0, 0)')
+})
+
+test('a detail that fails to load offers to load again, and then shows the label', async ({ page }) => {
+  await landOnHome(page)
+  await page.evaluate(() => {
+    const { worker, http, HttpResponse } = window.__kelvoraMock
+    worker.use(
+      http.get('*/api/tenant-device/label/getById-v2', () => HttpResponse.json({ code: 500, msg: '服务繁忙' }), {
+        once: true,
+      }),
+    )
+  })
+  await pushPage(page, '/markDetail', { id: 'lb1', name: 'BQ20261201' })
+  await expectTopPage(page, '/markDetail')
+  const detail = topPage(page)
+  await expect(detail.getByText('标签 BQ20261201').first()).toBeVisible()
+  await expect(detail.getByTestId('add-reply')).toHaveCount(0)
+  await detail.getByTestId('load-failed').click()
+  await expect(detail.getByTestId('label-content')).toBeVisible()
+  await expect(detail.getByTestId('label-reply')).toHaveCount(3)
+  await expect(detail.getByTestId('add-reply')).toBeVisible()
+})

@@ -168,3 +168,24 @@ for (const [width, height] of [
     await page.screenshot({ path: `test-results/label-live-${width}-en.png` })
   })
 }
+
+test('a live view that fails to load shows neither zeros nor older labels, and offers to load again', async ({
+  page,
+}) => {
+  const top = await openLive(page)
+  await page.evaluate(() => {
+    const { worker, http, HttpResponse } = window.__kelvoraMock
+    worker.use(
+      http.post('*/api/tenant-device/label/labelLive', () => HttpResponse.json({ code: 500, msg: '服务繁忙' }), {
+        once: true,
+      }),
+    )
+  })
+  await top.locator('[data-view-type="2"]').click()
+  await expect(top.getByTestId('load-failed')).toBeVisible()
+  await expect(top.locator('.live-labels__number')).toHaveText(['--', '--', '--'])
+  await expect(card(page, 'lb1')).toHaveCount(0)
+  await top.getByTestId('load-failed').click()
+  await expect(top.getByTestId('load-failed')).toHaveCount(0)
+  await expect(top.locator('.live-labels__number').first()).not.toHaveText('--')
+})

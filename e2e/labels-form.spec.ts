@@ -224,3 +224,31 @@ test('the score steps with minus and plus and follows the slider', async ({ page
   await slider.click({ position: { x: (width * 2) / 3, y: height / 2 } })
   await expect(value).toHaveText('2.0')
 })
+
+test('the person sheet can be cancelled, leaving the choice as it was; on a tablet the page stays in view above it', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 800, height: 1280 })
+  const host = await openForm(page)
+  const responsible = field(host, '责任人')
+  await responsible.click()
+  await page.keyboard.type('@')
+  const sheet = personSheet(page)
+  await expect(sheet.getByRole('button', { name: '多选' })).toBeVisible()
+  const box = (await sheet.boundingBox())!
+  expect(box.height).toBeLessThan(1280 * 0.8)
+  await page.screenshot({ path: 'test-results/labels-form-persons-tablet.png' })
+
+  await sheet.getByRole('button', { name: '多选' }).click()
+  await sheet.getByRole('checkbox', { name: /李四/ }).click()
+  await sheet.getByRole('button', { name: '取消' }).click()
+  await expect(sheet).toBeHidden()
+  expect(await chosen(host, 'responsible')).toEqual([])
+
+  // A tap on the page above it closes it too.
+  await responsible.click()
+  await page.keyboard.type('@')
+  await expect(sheet).toBeVisible()
+  await page.mouse.click(400, 100)
+  await expect(sheet).toBeHidden()
+})

@@ -283,3 +283,63 @@ test('the related labels tab plays a note and opens a label in the posting page�
   await page.evaluate(() => window.__kelvora.pressBack())
   await expect.poll(() => stackPaths(page, { settled: true })).toEqual(['/', '/home'])
 })
+
+test('in English on a phone both kind cards read "Choose a machine" whole', async ({ page }) => {
+  await landOnHome(page)
+  await page.evaluate(() => window.__kelvora.setLocale('en_US'))
+  await topPage(page).getByRole('button', { name: 'Post a label' }).click()
+  await expectTopPage(page, '/mark')
+  const targets = topPage(page).getByTestId('kind-target')
+  await expect(targets).toHaveText(['Choose a machine', 'Choose a machine'])
+  for (const target of await targets.all()) {
+    expect(await target.evaluate((el) => el.scrollHeight <= el.clientHeight && el.scrollWidth <= el.clientWidth)).toBe(
+      true,
+    )
+  }
+})
+
+test('the related labels with 10,000 rows and 100,000-character texts keep every line of the card to its room', async ({
+  page,
+}) => {
+  test.setTimeout(60_000)
+  await landOnHome(page)
+  await page.evaluate(() =>
+    window.__kelvoraMock.hostile.hugeAnswers({
+      paths: ['/label-statistics-app/myCorrelationLabelV2'],
+    }),
+  )
+  const post = await openPosting(page)
+  await post.getByRole('tab', { name: '相关标签' }).click()
+  const card = post.getByTestId('related-card')
+  await expect(card).toBeVisible()
+  const width = page.viewportSize()!.width
+  const tall = await post.evaluate((root) =>
+    Array.from(root.querySelectorAll('.related-card *, .related-info *'))
+      .filter((el) => el.children.length === 0 && el.getBoundingClientRect().height > innerHeight)
+      .map((el) => el.className),
+  )
+  expect(tall).toEqual([])
+  for (const line of await post.getByTestId('related-processing').locator('span').all()) {
+    const box = (await line.boundingBox())!
+    expect(box.x + box.width).toBeLessThanOrEqual(width)
+  }
+  await page.screenshot({ path: 'test-results/labels-related-huge.png' })
+})
+
+test('a start that fails offers to go on, and then the form has its types', async ({ page }) => {
+  await landOnHome(page)
+  await page.evaluate(() => {
+    const { worker, http, HttpResponse } = window.__kelvoraMock
+    worker.use(
+      http.get('*/api/tenant-device/label-type/listByJobV3', () => HttpResponse.json({ code: 500, msg: '服务繁忙' })),
+    )
+  })
+  await topPage(page).getByRole('button', { name: '贴标签' }).click()
+  await expectTopPage(page, '/mark')
+  const post = topPage(page)
+  await expect(post.getByTestId('load-failed')).toBeVisible()
+  await page.evaluate(() => window.__kelvoraMock.worker.resetHandlers())
+  await post.getByTestId('load-failed').click()
+  await expect(post.getByRole('region', { name: '选择标签类型' }).getByRole('button')).toHaveText(['断头', '设备故障'])
+  await expect(post.getByTestId('load-failed')).toHaveCount(0)
+})

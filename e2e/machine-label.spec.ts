@@ -172,6 +172,9 @@ test('more labels, the problems and the prompt cards, in Chinese and English', a
   expect(await topPath(page)).toBe('/machineLabel')
   await setLocale(page, 'en_US')
   await expect(cards.nth(1)).toContainText('t')
+  await expect(cards.nth(0)).toContainText('保养项目1 (钢领)')
+  await expect(cards.nth(0)).toContainText('(km): 88.5 km')
+  expect(await cards.nth(0).innerText()).not.toMatch(/[：（）]/)
   await page.screenshot({ path: 'test-results/machine-label-prompts-en.png' })
   await labels.getByRole('radio', { name: 'Labels' }).click()
   await thumbSettled(page, 'Labels')
@@ -188,6 +191,61 @@ test('more labels, the problems and the prompt cards, in Chinese and English', a
     deviceId: 'live-XS-001',
     name: 'XS-001',
   })
+})
+
+for (const [width, height] of [
+  [375, 780],
+  [320, 640],
+] as const) {
+  test(`in English at ${width}: each caption of an entry's head keeps its value on its line, the segments read whole`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height })
+    await landOnHome(page)
+    await setLocale(page, 'en_US')
+    await pushPage(page, '/machineLabel', { id: 'live-XS-001', name: 'XS-001', hasIot: true })
+    await expectTopPage(page, '/machineLabel')
+    const labels = topPage(page)
+    await expect(labels.getByText('XS-001 labels')).toBeVisible()
+    const fields = entry(page, 1).locator('.label-item__field')
+    await expect(fields).toHaveText([/^Label No\.: BQ\d+$/, /type: 保养$/])
+    // One line each, nothing cut.
+    for (const field of await fields.all()) {
+      const [oneLine, cut] = await field.evaluate((el) => [
+        el.getBoundingClientRect().height < parseFloat(getComputedStyle(el).fontSize) * 2,
+        el.scrollWidth > el.clientWidth,
+      ])
+      expect([oneLine, cut]).toEqual([true, false])
+    }
+    for (const name of ['Labels', 'Problems', 'Parts']) {
+      const segment = labels.getByRole('radio', { name })
+      await expect(segment).toHaveText(name)
+      expect(await segment.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
+    }
+    await page.screenshot({ path: `test-results/machine-label-en-${width}.png` })
+  })
+}
+
+test('a problems tab that fails to load offers to load again', async ({ page }) => {
+  await landOnHome(page)
+  await page.evaluate(() => {
+    const { worker, http, HttpResponse } = window.__kelvoraMock
+    worker.use(
+      http.post(
+        '*/api/tenant-device/ProblemSheet/getDeviceProblemSheet',
+        () => HttpResponse.json({ code: 500, msg: '服务繁忙' }),
+        {
+          once: true,
+        },
+      ),
+    )
+  })
+  await pushPage(page, '/machineLabel', { id: 'live-XS-001', name: 'XS-001', hasIot: true })
+  await expectTopPage(page, '/machineLabel')
+  const labels = topPage(page)
+  await labels.getByRole('radio', { name: '问题统计' }).click()
+  await labels.getByTestId('load-failed').click()
+  await expect(labels.locator('.craft-problems__row').first()).toBeVisible()
 })
 
 test('the label tab inside the equipment detail', async ({ page }) => {

@@ -70,3 +70,38 @@ test('"/myMarkCount" from my labels: range types, stepper, count types, type pic
   await expect(page.getByTestId('stats-chart-card')).toHaveCount(0)
   await page.setViewportSize({ width: 375, height: 780 })
 })
+
+test('"/myMarkCount": two empty blocks show one empty state; a block that fails offers to load again', async ({
+  page,
+}) => {
+  await landOnHome(page)
+  await page.evaluate(() => {
+    const { worker, http, HttpResponse } = window.__kelvoraMock
+    worker.use(
+      http.post('*/api/tenant-device/label/getMyLabelCount2V2', () => HttpResponse.json({ code: 200, data: {} })),
+      http.post('*/api/tenant-device/label/getMyLabelCount3', () => HttpResponse.json({ code: 200, data: [] })),
+    )
+  })
+  const top = await openCounts(page)
+  await expect(top.getByTestId('counts-empty')).toHaveText('暂无数据')
+  await expect(top.getByTestId('group-card')).toHaveCount(0)
+  await expect(top.getByTestId('share-card')).toHaveCount(0)
+
+  await page.evaluate(() => {
+    const { worker, http, HttpResponse } = window.__kelvoraMock
+    worker.resetHandlers()
+    worker.use(
+      http.post(
+        '*/api/tenant-device/label/getMyLabelCount2V2',
+        () => HttpResponse.json({ code: 500, msg: '服务繁忙' }),
+        {
+          once: true,
+        },
+      ),
+    )
+  })
+  await top.getByTestId('count-types').getByText('负责人标签').click()
+  const groups = top.getByTestId('group-card')
+  await groups.getByTestId('load-failed').click()
+  await expect(top.getByTestId('group-tile')).toHaveText(['工作任务5 15', '问题反馈10 30'])
+})

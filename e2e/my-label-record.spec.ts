@@ -90,3 +90,28 @@ test('"/myLabel" pushed directly: the filter refusing 7 and 3, a query, the orde
   expect(persons.every((value) => value === null || typeof value === 'string')).toBe(true)
   expect(String(sheet.getRow(2).getCell(4).value)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
 })
+
+test('"/myLabel" has its app bar, and its figures and buttons scale up on a tablet', async ({ page }) => {
+  const sizesAt = async (width: number, height: number) => {
+    await page.setViewportSize({ width, height })
+    await landOnHome(page)
+    await page.evaluate(() => void window.__kelvora.navigator.openPath('/myLabel'))
+    await expectTopPage(page, '/myLabel')
+    const top = topPage(page)
+    await expect(top.getByText('我的标签记录')).toBeVisible()
+    const size = (locator: ReturnType<typeof top.locator>) =>
+      locator.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))
+    return {
+      total: await size(top.getByTestId('total-count')),
+      button: await size(top.locator('.kv-export-bar__export')),
+      empty: await size(top.locator('.kv-empty-state')),
+    }
+  }
+  const phone = await sizesAt(375, 780)
+  const tablet = await sizesAt(800, 1280)
+  for (const key of ['total', 'button', 'empty'] as const) expect(tablet[key]).toBeGreaterThan(phone[key])
+  await page.screenshot({ path: 'test-results/my-label-record-tablet.png' })
+  // The back arrow closes it.
+  await topPage(page).locator('.page-app-bar').getByRole('button').first().click()
+  await expectTopPage(page, '/home')
+})

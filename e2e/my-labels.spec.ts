@@ -91,10 +91,11 @@ test('"/myLabelNewPage" from the menu: tiles and badges, a waiting label, months
   // The rest of this month, then the empty month before, then the year end, one pull-up each.
   await pullUp(page)
   await expect.poll(() => listCount(page)).toBe('17')
-  // The month before holds none: its summary alone.
+  // The month before holds none: its summary, and the empty state under it.
   await pullUp(page)
-  await expect.poll(() => listCount(page)).toBe('18')
+  await expect.poll(() => listCount(page)).toBe('19')
   expect((await months(page))[1]).toMatch(/:0$/)
+  await expect(top.getByTestId('month-empty')).toHaveCount(1)
   // Month after month, also empty ones, each by its own pull-up, back across a year end to a December with labels.
   // All labels, closed ones too: the list starts over from this month.
   await top.getByTestId('status-switch').getByText('全部').click()
@@ -151,4 +152,115 @@ test('"/myLabelNewPage": a waiting label opens the posting page in its place', a
   await top.getByTestId('open-label').first().click()
   await expectTopPage(page, '/mark')
   await expect.poll(() => stackPaths(page, { settled: true })).toEqual(['/', '/home', '/mark'])
+})
+
+test('"/myLabelNewPage": a month without labels shows the empty state; in English the summaries read as English', async ({
+  page,
+}) => {
+  await landOnHome(page)
+  await page.evaluate(() => {
+    const { worker, http, HttpResponse } = window.__kelvoraMock
+    worker.use(
+      http.post('*/api/tenant-device/label/getMyLabelBody', () => HttpResponse.json({ code: 200, rows: [], total: 0 })),
+      http.post('*/api/tenant-device/label/getMyLabelHead', () =>
+        HttpResponse.json({ code: 200, data: { labelNumber: 1, deviceNumber: 1, avgLabel: 1 } }),
+      ),
+    )
+  })
+  const top = await openMyLabels(page)
+  const summary = top.getByTestId('month-summary').first()
+  await expect(summary).toContainText('共 1 标签')
+  await expect(top.getByTestId('month-empty')).toHaveText('暂无数据')
+  await expect(top.getByTestId('list-footer')).toHaveText('上拉加载更多')
+
+  await page.evaluate(() => window.__kelvora.setLocale('en_US'))
+  const month = (await top.locator('.my-labels').getAttribute('data-months'))!.slice(5, 7)
+  const name = new Date(2000, Number(month) - 1, 1).toLocaleString('en', { month: 'short' })
+  await expect(summary.locator('.my-labels__month-number')).toHaveText(name)
+  await expect(top.getByTestId('month-labels').first()).toHaveText('1 label')
+  await expect(top.getByTestId('month-machines').first()).toHaveText('1 machine, 1 per machine')
+  await expect(top.getByTestId('subscription-summary')).toHaveText(/^Machines: 4\s*Label types: 2$/)
+  await expect(top.getByTestId('month-empty')).toHaveText('No data')
+  await page.screenshot({ path: 'test-results/my-labels-empty-month-en.png' })
+})
+
+test('"/myLabelNewPage": a label refused during the sync keeps its reason on its card and on the reopened page', async ({
+  page,
+}) => {
+  await landOnHome(page)
+  await page.evaluate(async () => {
+    window.__kelvoraMock.labels.invalidPersons(['离职员工'])
+    await window.__kelvora.offlineLabels.add({
+      params: {
+        typeId: '1002',
+        typeName: '设备故障',
+        childTypeCode: '100201',
+        content: '被退回的标签',
+        deviceId: 'XS-1',
+        deviceCode: 'XS01',
+        areaId: '101',
+        areaText: '一车间',
+        typeOne: 0,
+        typeTwo: 0,
+        personName: '离职员工',
+        offlineMarkId: 'refused-1',
+      },
+      isEditMode: false,
+    })
+    void window.__kelvora.offlineLabels.sync()
+  })
+  const refusal = page.getByRole('dialog').filter({ hasText: '标签人员无效' })
+  await expect(refusal).toContainText('标签包含无效人员信息，请重新选择')
+  await refusal.getByRole('button', { name: '取消' }).click()
+  await expect(refusal).toBeHidden()
+
+  const top = await openMyLabels(page)
+  const card = top.getByTestId('my-label-item').first()
+  await expect(card.getByTestId('pending-tag')).toBeVisible()
+  await expect(card.getByTestId('pending-refusal')).toHaveText('标签包含无效人员信息，请重新选择')
+  await page.screenshot({ path: 'test-results/my-labels-refused.png' })
+  await card.getByTestId('open-label').click()
+  await expectTopPage(page, '/mark')
+  await expect(topPage(page).locator('.error-banner')).toContainText('责任人(错误输入: 离职员工)')
+})
+
+test('"/myLabelNewPage": a month that fails to load says so, and a tap loads it', async ({ page }) => {
+  await landOnHome(page)
+  const top = await openMyLabels(page)
+  // The subscribed labels, the first category, are none: their month is loaded once it says so.
+  await expect(top.getByTestId('month-empty')).toBeVisible()
+  await page.evaluate(() => {
+    const { worker, http, HttpResponse } = window.__kelvoraMock
+    worker.use(
+      http.post('*/api/tenant-device/label/getMyLabelBody', () => HttpResponse.json({ code: 500, msg: '服务繁忙' }), {
+        once: true,
+      }),
+    )
+  })
+  await top.getByTestId('tile-1').click()
+  await expect(top.getByTestId('load-failed')).toBeVisible()
+  await expect(top.getByTestId('month-empty')).toHaveCount(0)
+  await top.getByTestId('load-failed').click()
+  await expect(top.getByTestId('my-label-item').first()).toBeVisible()
+  await expect(top.getByTestId('load-failed')).toHaveCount(0)
+})
+
+test('"/myLabelNewPage": counts that fail at the start show no zeros, and a tap starts again', async ({ page }) => {
+  await landOnHome(page)
+  await page.evaluate(() => {
+    const { worker, http, HttpResponse } = window.__kelvoraMock
+    worker.use(
+      http.post('*/api/tenant-device/label/getMyLabelTypeCount', () =>
+        HttpResponse.json({ code: 500, msg: '服务繁忙' }),
+      ),
+    )
+  })
+  const top = await openMyLabels(page)
+  await expect(top.getByTestId('load-failed')).toBeVisible()
+  await expect(top.getByTestId('tile-count')).toHaveText(Array(6).fill('--'))
+  await expect(top.getByTestId('tile-badge')).toHaveCount(0)
+  await page.evaluate(() => window.__kelvoraMock.worker.resetHandlers())
+  await top.getByTestId('load-failed').click()
+  await expect(top.getByTestId('tile-1').getByTestId('tile-count')).toHaveText('15')
+  await expect(top.getByTestId('month-summary').first()).toBeVisible()
 })

@@ -156,7 +156,8 @@ test('"/groupPage" with hostile answers: 10,000 shifts, a total of 10,000 variet
   const cards = topPage(page).getByRole('region')
   await expect(cards.first()).toBeVisible()
   expect(await cards.count()).toBeLessThan(100)
-  const varieties = topPage(page).locator('.kv-virtual-list').first()
+  // The paged list of varieties (the pie card's legend is a list of its own).
+  const varieties = topPage(page).locator('.paged-list .kv-virtual-list').first()
   const first = Number(await varieties.getAttribute('data-count'))
   await expect(async () => {
     await topPage(page).evaluate((element) => element.scrollTo(0, element.scrollHeight))

@@ -61,7 +61,9 @@ export function createNavigator(extra?: ExtraPages, loadPage?: (entry: RouteEntr
   // A request outside the kernel's marked loads and writes is the top page's (an overlay's is its page's).
   requestSites.fallback = () => {
     const top = navigator.top
-    return top ? { isOpen: () => top.handle.isOpen, load: registry.isStartingPage(top.key) } : null
+    return top
+      ? { isOpen: () => top.handle.isOpen, load: registry.isStartingPage(top.key), closed: top.handle.closedSignal }
+      : null
   }
   appNavigator.current = navigator
   stopSessionListener?.()

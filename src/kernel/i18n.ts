@@ -74,10 +74,7 @@ export function t(key: MessageKey, named?: MessageValues, plural?: number): stri
   return named ? i18n.global.t(key, named) : i18n.global.t(key)
 }
 
-/**
- * A text that the app shows in Chinese whatever the language (the
- * registration page, the update messages, fixed notices).
- */
+/** A text that the app shows in Chinese whatever the language (a value the system itself has in Chinese). */
 export function zh(key: MessageKey, named: MessageValues = {}): string {
   return i18n.global.t(key, named, { locale: 'zh-CN' })
 }
@@ -87,6 +84,11 @@ export function wordGap(): string {
   return i18n.global.locale.value === 'en-US' ? ' ' : ''
 }
 
+/** What stands between a caption and its value: the full-width colon in Chinese ("发布人：张三"), ": " in English. */
+export function colon(): string {
+  return i18n.global.locale.value === 'en-US' ? ': ' : '：'
+}
+
 /** A key built at run time (a menu code, a unit): checked against the files before use. */
 export function isMessageKey(key: string): key is MessageKey {
   return i18n.global.te(key, 'zh-CN')
@@ -94,7 +96,7 @@ export function isMessageKey(key: string): key is MessageKey {
 
 /** The texts of a component: `const { t } = useTexts()`. */
 export function useTexts() {
-  return { t, zh, locale: i18n.global.locale }
+  return { t, zh, colon, locale: i18n.global.locale }
 }
 
 export function currentLocale(): AppLocale {

@@ -375,14 +375,22 @@ export const ApiClient = {
     sending: Sending = {},
   ): Promise<ApiEnvelope<T>> {
     const endsBefore = sessionEndsBy401
-    let counted = withLoading
+    // A page that leaves drops its requests: the indicator stops waiting for them (nobody sees their answers).
+    const left = sending.site?.closed
+    let counted = withLoading && !left?.aborted
     const release = () => {
       if (!counted) return
       counted = false
       loadingState.pending -= 1
+      left?.removeEventListener('abort', leave)
     }
-    if (withLoading) {
+    const leave = () => {
+      release()
+      hideLoadingIfIdle()
+    }
+    if (counted) {
       loadingState.pending += 1
+      left?.addEventListener('abort', leave, { once: true })
       showLoading()
     }
     // Built only where debug lines are printed: a release build would copy every payload for nothing.

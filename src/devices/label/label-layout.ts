@@ -1,4 +1,5 @@
 import type { MessageKey } from '@/kernel/i18n'
+import { colon } from '@/labels'
 import { DeviceStatusPalette, PRIMARY_BLUE, type StatusColors } from '@/ui/colors'
 import { charCount, longerThan } from '@/ui/text'
 import { replyCount, type LabelReplyRecord, type MachineLabelRecord } from './machine-label.records'
@@ -90,8 +91,9 @@ export const ENTRY_WORDS = [
   'retract',
   'type',
 ] as const satisfies readonly MessageKey[]
-export type EntryWords = Record<(typeof ENTRY_WORDS)[number], string>
+/** The words, and the colon after a caption in the language shown. */
+export type EntryWords = Record<(typeof ENTRY_WORDS)[number], string> & { colon: string }
 
 export function entryWords(t: (key: MessageKey) => string): EntryWords {
-  return Object.fromEntries(ENTRY_WORDS.map((key) => [key, t(key)])) as EntryWords
+  return { ...(Object.fromEntries(ENTRY_WORDS.map((key) => [key, t(key)])) as EntryWords), colon: colon() }
 }

@@ -193,17 +193,28 @@ describe('the tabs', () => {
     expect(c.state.promptItems).toHaveLength(7)
   })
 
-  it('asks for the problems again on the next visit after a refused answer', async () => {
+  it('asks for the problems again on the next visit after a refused answer, marked failed meanwhile', async () => {
     const { c } = await open()
     machineLabelMockControls.problemSheetFails(true)
     const log = recordRequests()
     await c.selectTab(2)
     expect(c.state.problemGroups).toEqual([])
+    expect(c.failed.first()).toBe('problems')
     machineLabelMockControls.problemSheetFails(false)
     await c.selectTab(1)
     await c.selectTab(2)
     expect(log.to(PROBLEMS)).toHaveLength(2)
     expect(c.state.problemGroups).toHaveLength(2)
+  })
+
+  it('prompt items that fail are marked failed, and loading them again clears it', async () => {
+    const { c } = await open()
+    server.use(scenarios.failWith('get', PROMPTS, { code: 500, msg: '失败', once: true }))
+    await c.selectTab(3)
+    expect(c.failed.first()).toBe('prompts')
+    await c.loadPromptItems()
+    expect(c.failed.first()).toBeNull()
+    expect(c.state.promptItems).toHaveLength(7)
   })
 
   it('offers no special information tab without data collection', async () => {

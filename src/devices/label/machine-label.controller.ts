@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { Controller } from '@/kernel/controller'
 import { debugLog } from '@/kernel/logger'
 import { PagedList } from '@/net/paged-list'
-import type { CraftProblemGroupRecord } from '@/labels'
+import { FailedLoads, type CraftProblemGroupRecord } from '@/labels'
 import { appLifecycle } from '@/platform/app-lifecycle'
 import { voiceAudio } from '@/platform/voice-audio'
 import { closeTopOverlay } from '@/ui/overlay/open-overlay'
@@ -61,6 +61,8 @@ export class MachineLabelController extends Controller<MachineLabelArgs> {
     fetchDeviceLabels(this.state.deviceId, pageNum, pageSize),
   )
   readonly player = voiceAudio().createPlayer()
+  /** A tab whose answer did not come offers to load it again, rather than show an empty tab. */
+  readonly failed = new FailedLoads(['problems', 'prompts'], () => this.isClosed)
   /** The map marked as playing, so its mark is cleared even when the list changed under it. */
   #playingMap: { canPlay: boolean | null } | null = null
   /** Tells a finished playback's callback from an older one's. */
@@ -135,20 +137,24 @@ export class MachineLabelController extends Controller<MachineLabelArgs> {
   async loadProblems(): Promise<void> {
     await this.busy('problems', async () => {
       this.state.problemGroups = []
-      await this.latest(
-        'problems',
-        () => fetchDeviceProblemSheet(this.state.deviceId),
-        (groups) => (this.state.problemGroups = groups),
+      await this.failed.track('problems', () =>
+        this.latest(
+          'problems',
+          () => fetchDeviceProblemSheet(this.state.deviceId),
+          (groups) => (this.state.problemGroups = groups),
+        ),
       )
     })
   }
 
   async loadPromptItems(): Promise<void> {
     await this.busy('prompts', () =>
-      this.latest(
-        'prompts',
-        () => fetchDeviceRealTime(this.state.deviceId),
-        (items) => (this.state.promptItems = items),
+      this.failed.track('prompts', () =>
+        this.latest(
+          'prompts',
+          () => fetchDeviceRealTime(this.state.deviceId),
+          (items) => (this.state.promptItems = items),
+        ),
       ),
     )
   }

@@ -1,4 +1,5 @@
 import { t, type MessageKey } from '@/kernel/i18n'
+import { bracketed, colon } from '@/labels'
 import type { DevicePromptRecord } from './machine-label.records'
 
 /** Output unit codes of the prompt items (not the product-unit codes); the ton is translated when shown. */
@@ -46,7 +47,7 @@ const ORANGE = 0xfff59200
 const GREEN = 0xff1ebfa0
 
 const shown = (value: string | null) => value ?? '--'
-const caption = (key: MessageKey) => `${t(key)}：`
+const caption = (key: MessageKey) => `${t(key)}${colon()}`
 
 /** What one prompt card shows, by days (use type 0) or by output. */
 export function promptCardModel(item: DevicePromptRecord): PromptCardModel {
@@ -76,7 +77,13 @@ export function promptCardModel(item: DevicePromptRecord): PromptCardModel {
           { caption: caption('devicePrompt.expireTime'), value: shown(item.expirationTime), unit: '', maxWidth: 100 },
           opened,
         ],
-        [{ caption: `${t('devicePrompt.cycleOutput')}（km）：`, value: shown(item.yieldKm), unit: ' km' }],
+        [
+          {
+            caption: `${t('devicePrompt.cycleOutput')}${bracketed('km')}${colon()}`,
+            value: shown(item.yieldKm),
+            unit: ' km',
+          },
+        ],
       ]
     : [
         [
@@ -108,7 +115,7 @@ export function promptCardModel(item: DevicePromptRecord): PromptCardModel {
   return {
     disabled,
     timeBased,
-    title: item.spareName ? `${item.maintenanceName}（${item.spareName}）` : item.maintenanceName,
+    title: item.spareName ? `${item.maintenanceName}${bracketed(item.spareName)}` : item.maintenanceName,
     status: item.status === '1' ? t('tagLive.sparePartsOverdue') : t('normal'),
     statusColor: disabled ? GREY : item.exceedFlag === '1' ? ORANGE : GREEN,
     rows,

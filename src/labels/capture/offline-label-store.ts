@@ -1,7 +1,7 @@
 import Dexie, { type Table } from 'dexie'
 import { h } from 'vue'
 import { recognizeSpeech, uploadVoiceFile } from '@/capture'
-import { loadTexts, t, zh, type MessageKey } from '@/kernel/i18n'
+import { loadTexts, t, type MessageKey } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
 import { appNavigator } from '@/kernel/navigation'
 import { registerReset } from '@/kernel/resettable'
@@ -31,6 +31,25 @@ export interface OfflineLabelRecord {
   failCount: number
   /** Whose label it is ("tenant id:user id"): only that user sees and sends it. */
   owner: string
+  /** The server's refusal of the last attempt, kept until the label is sent again or corrected; older records have none. */
+  refusal?: LabelRefusal
+}
+
+/** Why the server refused a label: its message and the keys of the persons it found invalid. */
+export interface LabelRefusal {
+  msg: string
+  errorField: string[]
+}
+
+/** A stored record's refusal, read defensively: a missing or malformed one is none. */
+export function refusalOf(record: Pick<OfflineLabelRecord, 'refusal'>): LabelRefusal | null {
+  const refusal: unknown = record.refusal
+  if (!isJsonMap(refusal)) return null
+  const fields = Array.isArray(refusal.errorField) ? refusal.errorField : []
+  return {
+    msg: typeof refusal.msg === 'string' ? refusal.msg : '',
+    errorField: fields.filter((key): key is string => typeof key === 'string' && key !== ''),
+  }
 }
 
 /**
@@ -275,6 +294,9 @@ async function sendRecord(record: OfflineLabelRecord, run: SyncRun): Promise<Acc
   }
   await marked
   if (answer && answer.offlineMarkId) {
+    // Kept with the record: a dialog cancelled, the list and the reopened page still say what to correct.
+    record.refusal = { msg: answer.msg, errorField: [...(answer.errorField ?? [])] }
+    await saveRecord(db, record).catch(() => undefined)
     debugLog('标签包含无效人员信息，需要编辑：', record.id)
     showInvalidPersonDialog(record, answer)
     return null
@@ -337,7 +359,7 @@ async function runSync(): Promise<void> {
   } else {
     cancelReminder()
     await labelTexts()
-    showToast(zh('labeling.syncSucceeded'))
+    showToast(t('labeling.syncSucceeded'))
   }
 }
 

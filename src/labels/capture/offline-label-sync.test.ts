@@ -309,6 +309,27 @@ describe('a label refused for persons who are no longer valid', () => {
     await vi.waitFor(() => expect(navigator.top?.args).toEqual(expected))
     expect(stackPaths(navigator)).toEqual(stack)
   })
+
+  it('keeps the refusal with the record once its dialog is cancelled, through a failed attempt, until it is sent', async () => {
+    labelsMockControls.invalidPersons(['离职员工'])
+    const navigator = testNavigator()
+    await openPage(navigator, '/home')
+    const record = await store(1, { personName: '离职员工' })
+    await OfflineLabelStore.syncAll()
+    dialogs.open[0]!.answer('cancel')
+    const refusal = { msg: '标签包含无效人员信息，请重新选择', errorField: ['personName'] }
+    await vi.waitFor(async () => expect((await OfflineLabelStore.find(record.id))?.refusal).toEqual(refusal))
+    expect(stackPaths(navigator)).toEqual(['/home'])
+
+    // No answer from the server says nothing new about the persons.
+    labelsMockControls.failSave(1, 'transport')
+    await OfflineLabelStore.syncAll()
+    expect(await OfflineLabelStore.find(record.id)).toMatchObject({ failCount: 1, refusal })
+
+    labelsMockControls.invalidPersons([])
+    await OfflineLabelStore.syncAll()
+    expect(await OfflineLabelStore.find(record.id)).toBeNull()
+  })
 })
 
 describe('labels of another user', () => {

@@ -215,8 +215,8 @@ function statisticsStops(body: Json): Json[] {
   const person = text(body.userNickName)
   return statisticStops(deviceId, deviceId.replace('-', ''), new Date()).filter(
     (s) =>
-      (!start || text(s.stopTime) >= start) &&
-      (!end || text(s.stopTime) <= end) &&
+      (!start || text(s.startTime) >= start) &&
+      (!end || text(s.startTime) <= end) &&
       (kinds.length === 0 || kinds.includes(text(s.spinnFrameStatusName))) &&
       (codes.length === 0 || codes.includes(text(s.spinnFrameStatus))) &&
       (!team || s.groupName === team) &&
@@ -527,9 +527,10 @@ export const stopHandlers: HttpHandler[] = [
     const urls: unknown = text(body.url) === '' ? null : JSON.parse(text(body.url))
     if (Array.isArray(urls) && urls.length > 9) return fail(500, '图片最多9张')
     world().updates.push(body)
-    const { maintenanceProgramList, ...fields } = body
-    Object.assign(stop, fields)
-    if (Array.isArray(maintenanceProgramList)) world().stopItems[text(stop.id)] = maintenanceProgramList as Json[]
+    // As the server: every key sent is stored as sent, the photos are what "url" lists, the items what the list holds.
+    const { maintenanceProgramList, urlList: _derived, ...fields } = body
+    Object.assign(stop, fields, { urlList: Array.isArray(urls) ? urls.map(text) : [] })
+    world().stopItems[text(stop.id)] = maintenanceProgramList as Json[]
     return ok(null, '修改成功')
   }),
   authedPost('/tenant-device/situation-app/getStopInfoById', async ({ request, user }) => {

@@ -192,9 +192,9 @@ const names = (c: PersonMachineBindingController) => c.state.persons.map((p) => 
 
 /** The open dialog whose body has this test id: its text, buttons and title. */
 function dialog(testId: string) {
-  // One closed in an earlier step may still be leaving: it is inert until it has gone.
+  // One closed in an earlier step may still be leaving: it is marked closing until it has gone.
   const body = [...document.querySelectorAll<HTMLElement>(`[data-testid="${testId}"]`)]
-    .filter((el) => !el.closest('[inert]'))
+    .filter((el) => !el.closest('[data-closing]'))
     .at(-1)
   const frame = body?.closest('.van-dialog')
   const buttons = [...(frame?.querySelectorAll<HTMLButtonElement>('button') ?? [])].filter((b) => !body?.contains(b))

@@ -40,12 +40,22 @@ export function personSheetFrame() {
   }
 }
 
-/** The person sheet of a role; its header button switches or confirms the selection. */
+/** How much of a tablet's height the person sheet takes: the page stays in view above it. */
+const TABLET_SHEET_SHARE = 0.75
+
+/**
+ * The person sheet of a role; its header button switches or confirms the selection, and "cancel" leaves the
+ * choice as it was. On a tablet it leaves the page's top in view, where a tap also closes it.
+ */
 export function showPersonSheet(form: LabelFormController, follower: boolean): OverlayPromise<void> {
   const ticked = () => (follower ? form.state.followerTicked : form.state.responsibleTicked)
+  const frame = personSheetFrame()
   return showTitledBottomSheet({
-    ...personSheetFrame(),
-    header: () =>
+    ...frame,
+    height: computed(() => (screen.isTablet ? screen.screenHeight * TABLET_SHEET_SHARE : frame.height.value)),
+    topPadding: screen.isTablet ? 0 : frame.topPadding,
+    showCancel: true,
+    altHeader: () =>
       h(SelectModeButton, {
         mode: form.state.selectMode,
         count: ticked().length,

@@ -1,7 +1,7 @@
 import { markRaw, reactive } from 'vue'
 import { LabelVoiceNote, PhotoSourceSheet, StorageCredentialService, uploadMedia, type MediaItem } from '@/capture'
 import { Controller } from '@/kernel/controller'
-import { t, zh } from '@/kernel/i18n'
+import { t } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
 import type { PageHandle } from '@/kernel/page-handle'
 import { registry } from '@/kernel/registry'
@@ -141,7 +141,7 @@ export class LabelFormController extends Controller {
       await saveQuickContent(content, quickTypeId, quickChildTypeCode)
       return true
     })
-    if (saved) showToast(zh('labeling.addQuickContentSuccess'))
+    if (saved) showToast(t('labeling.addQuickContentSuccess'))
     return saved === true
   }
 
@@ -152,7 +152,7 @@ export class LabelFormController extends Controller {
       return true
     })
     if (!deleted) return false
-    showToast(zh('labeling.deleteSuccess'))
+    showToast(t('labeling.deleteSuccess'))
     await this.loadQuickContents()
     return true
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { badgeText, cardWords, connectorDots, pendingEditArgs, scopeText } from './my-label-item'
+import { badgeText, cardWords, connectorDots, monthCaption, pendingEditArgs, scopeText } from './my-label-item'
 
 const PHONE = { tablet: false, first: false, last: false, scale: 1 }
 const long = (n: number) => 'x'.repeat(n)
@@ -76,8 +76,18 @@ it('a waiting label opens the posting page on its record, with its machine and a
   })
 })
 
-it('the card words are translated once, each by its own key', () => {
-  const words = cardWords((key) => `[${key}]`)
+it('the card words are translated once, each by its own key, with the colon of the language', () => {
+  const { colon, ...words } = cardWords((key) => `[${key}]`)
   expect(words['labeling.comment']).toBe('[labeling.comment]')
   expect(Object.entries(words).every(([key, word]) => word === `[${key}]`)).toBe(true)
+  expect(colon).toBe('：')
+})
+
+it.each([
+  ['2027-01', false, { big: '01', withUnit: true }],
+  ['2027-01', true, { big: 'Jan', withUnit: false }],
+  ['2026-12', true, { big: 'Dec', withUnit: false }],
+  ['2026-09', true, { big: 'Sep', withUnit: false }],
+])('the month %s reads, in English %s, as %j', (month, english, caption) => {
+  expect(monthCaption(month, english)).toEqual(caption)
 })

@@ -1,5 +1,7 @@
+import dayjs from 'dayjs'
 import type { MessageKey } from '@/kernel/i18n'
 import { isJsonMap, type JsonMap } from '@/net/json-read'
+import { colon } from '../../texts'
 
 /** Where a label stands in its month, and how the screen draws: what the connector's length depends on. */
 export interface ConnectorLayout {
@@ -46,6 +48,7 @@ export function connectorDots(label: JsonMap, layout: ConnectorLayout): { dots: 
     if (content.includes('\n')) text += 7
   }
   let n = Math.trunc((text + (layout.last ? 12 : 26)) * layout.scale)
+  if (isJsonMap(label._refusal)) n += h(20)
   if (filled(label.photo)) n += h(24)
   if (filled(label.voice)) n += h(20)
   if (filled(label.voiceTransition)) n += h(10 + ((textOf(label.voiceTransition).length + 5) / perLine) * 3)
@@ -92,10 +95,28 @@ export function badgeText(activeCount: number): string | null {
 
 export const isPendingLabel = (label: JsonMap): boolean => label._isPendingOffline === true
 
+/** The server's reason for refusing a waiting label, as it sent it; null for a label never refused. */
+export function refusalNote(label: JsonMap, fallback: string): string | null {
+  const refusal = label._refusal
+  if (!isPendingLabel(label) || !isJsonMap(refusal)) return null
+  return textOf(refusal.msg) || fallback
+}
+
 /** "MM-dd" and "yyyy" of the label's "createTime" for the date box; empty parts for a missing one. */
 export function dateBox(createTime: unknown): { day: string; year: string } {
   const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(textOf(createTime))
   return match ? { day: `${match[2]}-${match[3]}`, year: match[1]! } : { day: '', year: '' }
+}
+
+/**
+ * The big caption of a month's summary ("yyyy-MM"): its number over the unit in Chinese ("01" 月), its short name
+ * alone in English ("Jan"), where "01 Month" reads as no date.
+ */
+export function monthCaption(month: string, english: boolean): { big: string; withUnit: boolean } {
+  const number = month.split('-')[1] ?? ''
+  if (!english) return { big: number, withUnit: true }
+  const day = dayjs(`${month}-01`)
+  return day.isValid() ? { big: day.format('MMM'), withUnit: false } : { big: number, withUnit: false }
 }
 
 /** The arguments of "/mark" for a waiting label: it edits the record it came from. */
@@ -118,6 +139,7 @@ export const CARD_WORDS = [
   'labeling.delete',
   'labeling.edit',
   'labeling.handle',
+  'labeling.invalidPerson',
   'labeling.overdue',
   'labeling.pendingSync',
   'labeling.speechTranslation',
@@ -126,8 +148,9 @@ export const CARD_WORDS = [
   'retract',
   'type',
 ] as const satisfies readonly MessageKey[]
-export type CardWords = Record<(typeof CARD_WORDS)[number], string>
+/** The words, and the colon after a caption in the language shown. */
+export type CardWords = Record<(typeof CARD_WORDS)[number], string> & { colon: string }
 
 export function cardWords(t: (key: MessageKey) => string): CardWords {
-  return Object.fromEntries(CARD_WORDS.map((key) => [key, t(key)])) as CardWords
+  return { ...(Object.fromEntries(CARD_WORDS.map((key) => [key, t(key)])) as CardWords), colon: colon() }
 }

@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto'
 import Dexie from 'dexie'
 import { delay, http } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { api, ok } from '@/mock/envelope'
+import { api, ok, scenarios } from '@/mock/envelope'
 import { offlineLabelParams as params } from '@/mock/fixtures/labels'
 import { server } from '@/mock/node'
 import { connectivityService, FakeConnectivity } from '@/platform/connectivity'
@@ -10,10 +10,12 @@ import { SessionStore } from '@/session/session-store'
 import { allowRepeats, logInDemo, openController, recordRequests } from '@/test/kit'
 import { OfflineLabelStore, type OfflineLabelRecord } from '../offline-label-store'
 import { MyLabelsController, monthRange, pendingLabelToMap, previousMonth } from './my-labels.controller'
+import { refusalNote } from './my-label-item'
 
 const BODY = '/tenant-device/label/getMyLabelBody'
 const HEAD = '/tenant-device/label/getMyLabelHead'
 const COUNT = '/tenant-device/label/getMyLabelTypeCount'
+const SUBSCRIBE = '/tenant-device/label/mySubscribeInfo'
 const NOW = new Date(2027, 2, 20, 10, 0, 0)
 
 let network: FakeConnectivity
@@ -182,6 +184,39 @@ describe('MyLabelsController', () => {
     expect(await OfflineLabelStore.find(second.id)).toBeNull()
   })
 
+  it.each([
+    ['its summary', HEAD],
+    ['its page', BODY],
+  ])('a month whose %s fails says so, and loads again when asked', async (_, path) => {
+    server.use(scenarios.failWith('post', path, { code: 500, msg: '失败', once: true }))
+    const { controller } = await openController(MyLabelsController, { path: '/myLabelNewPage', args: { queryType: 3 } })
+    await vi.waitFor(() => expect(controller.state.monthGroups[0]?.failed).toBe(true))
+    expect(controller.state.monthGroups[0]!.labels).toEqual([])
+    expect(await controller.loadMonth('2027-03')).toBe(true)
+    expect(controller.state.monthGroups[0]).toMatchObject({ failed: false, total: 15 })
+    expect(controller.state.monthGroups[0]!.labels).toHaveLength(10)
+  })
+
+  it('counts that fail at the start leave no months and offer to start again', async () => {
+    server.use(scenarios.failWith('post', COUNT, { code: 500, msg: '失败', once: true }))
+    const { controller } = await openController(MyLabelsController, { path: '/myLabelNewPage', args: {} })
+    await vi.waitFor(() => expect(controller.failed.state.start).toBe(true))
+    expect(controller.state.monthGroups).toEqual([])
+    await controller.start()
+    expect(controller.failed.state.start).toBe(false)
+    await vi.waitFor(() => expect(controller.state.monthGroups[0]?.pageNum).toBe(1))
+  })
+
+  it('subscription figures that fail are marked, not shown as zeros, and a retry fetches them', async () => {
+    server.use(scenarios.failWith('post', SUBSCRIBE, { code: 500, msg: '失败', once: true }))
+    const { controller } = await open({ queryType: 0 })
+    expect(controller.failed.state.subscribeInfo).toBe(true)
+    expect(controller.state.subscribeInfo).toEqual({})
+    await controller.loadSubscribeInfo()
+    expect(controller.failed.state.subscribeInfo).toBe(false)
+    expect(controller.state.subscribeInfo).toMatchObject({ deviceNumber: 4, labelTypeNumber: 2 })
+  })
+
   it("another user's waiting labels are neither counted nor listed", async () => {
     await keep(1)
     SessionStore.profile = { ...SessionStore.profile, userId: '10002' }
@@ -226,6 +261,18 @@ describe('a waiting label shown as a row', () => {
       createTime: '2027-03-20 10:00:00',
       createUserName: 'KV0371',
     })
+  })
+
+  it.each([
+    ['a refusal kept with the record', { msg: '人员无效', errorField: ['personName'] }, '人员无效'],
+    ['a refusal without its message', { errorField: ['personName'] }, '标签人员无效'],
+    ['a record stored before refusals were kept', undefined, null],
+    ['a malformed refusal', 'refused', null],
+  ])('carries %s to its card', (_, refusal, note) => {
+    const stored = { ...record({}), ...(refusal === undefined ? {} : { refusal }) } as OfflineLabelRecord
+    const map = pendingLabelToMap(stored, { content: 'c' }, 'KV0371')
+    expect(refusalNote(map, '标签人员无效')).toBe(note)
+    expect(map.content).toBe('c')
   })
 })
 

@@ -18,7 +18,8 @@ import {
   type CategoryCount,
   type MyLabelQuery,
 } from '../../api'
-import { OfflineLabelStore, type OfflineLabelRecord } from '../offline-label-store'
+import { OfflineLabelStore, refusalOf, type OfflineLabelRecord } from '../offline-label-store'
+import { FailedLoads } from '../../review/failed-loads'
 import { labelDetailArgs } from '../../review/label.record'
 import { isPendingLabel, pendingEditArgs, replyTotal } from './my-label-item'
 
@@ -41,6 +42,8 @@ export interface LabelMonthGroup {
   pageNum: number
   total: number
   noMore: boolean
+  /** Its last load failed: the month offers to load again rather than pass for an empty one. */
+  failed: boolean
 }
 
 /** A month's first and last day ("yyyy-MM"), whole days; a month ends on its last day, not on the next first. */
@@ -98,6 +101,8 @@ export function pendingLabelToMap(record: OfflineLabelRecord, params: JsonMap, j
   map.createUserName = jobNumber
   map.status = '0'
   map.childTotal = '0'
+  const refusal = refusalOf(record)
+  if (refusal) map._refusal = { msg: refusal.msg, errorField: refusal.errorField }
   return map
 }
 
@@ -128,6 +133,11 @@ export class MyLabelsController extends Controller<Partial<RouteArgs['/myLabelNe
   readonly voice = new LabelVoicePlayback((group, label) => this.state.monthGroups[group]?.labels[label])
   /** Each reload starts a new list: the answers of an older one are dropped when they come. */
   #generation = 0
+  /**
+   * What could not be fetched: the start's counts (the page offers to start again, in place of the months) or the
+   * subscription figures (the summary offers to fetch them again).
+   */
+  readonly failed = new FailedLoads(['start', 'subscribeInfo'], () => this.isClosed)
 
   protected override onInit(): void {
     this.monthPicker.onChanged = () => this.onMonthPicked()
@@ -136,7 +146,12 @@ export class MyLabelsController extends Controller<Partial<RouteArgs['/myLabelNe
 
   /** The counts first (a failure ends the start there), then the first category. */
   protected override async onStart(): Promise<void> {
-    if (!(await this.loadCategoryCounts())) return
+    await this.start()
+  }
+
+  /** The counts, then the first category; also the retry of a start whose counts failed. */
+  async start(): Promise<void> {
+    if (!(await this.failed.track('start', () => this.loadCategoryCounts()))) return
     await this.selectCategory(await this.firstCategory())
   }
 
@@ -173,15 +188,14 @@ export class MyLabelsController extends Controller<Partial<RouteArgs['/myLabelNe
   }
 
   async loadSubscribeInfo(): Promise<void> {
-    if (!(await this.isOnline())) {
+    const applied = await this.failed.track('subscribeInfo', async () => {
+      if (await this.isOnline()) {
+        return this.latest('subscribeInfo', fetchMySubscribeInfo, (info) => (this.state.subscribeInfo = info))
+      }
+      // Without a network the figures are none: that is the answer, no failure.
       this.state.subscribeInfo = {}
-      return
-    }
-    const applied = await this.latest(
-      'subscribeInfo',
-      fetchMySubscribeInfo,
-      (info) => (this.state.subscribeInfo = info),
-    )
+      return true
+    })
     if (!applied) this.state.subscribeInfo = {}
   }
 
@@ -239,9 +253,18 @@ export class MyLabelsController extends Controller<Partial<RouteArgs['/myLabelNe
     try {
       let group = this.state.monthGroups.find((candidate) => candidate.month === month)
       if (!group) {
-        this.state.monthGroups.push({ month, head: null, labels: [], pageNum: 0, total: 0, noMore: false })
+        this.state.monthGroups.push({
+          month,
+          head: null,
+          labels: [],
+          pageNum: 0,
+          total: 0,
+          noMore: false,
+          failed: false,
+        })
         group = this.state.monthGroups.at(-1)!
       }
+      group.failed = false
       const online = await this.isOnline()
       const { start, end } = monthRange(month)
       const query: MyLabelQuery = { ...this.query, startTime: start, endTime: end }
@@ -272,8 +295,11 @@ export class MyLabelsController extends Controller<Partial<RouteArgs['/myLabelNe
       group.noMore = group.labels.length >= group.total
       return true
     } catch (error) {
-      // Already shown by the request core: the group keeps what it had, the next pull-up tries again.
+      // Already shown by the request core: the group keeps what it had and offers to load again, as does the
+      // next pull-up.
       debugLog('加载月份数据失败: ', error instanceof Error ? error.name : '')
+      const group = this.state.monthGroups.find((candidate) => candidate.month === month)
+      if (group && current()) group.failed = true
       return false
     } finally {
       if (generation === this.#generation) this.state.loading = false

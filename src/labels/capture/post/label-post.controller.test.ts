@@ -46,6 +46,7 @@ import { OfflineLabelStore } from '../offline-label-store'
 
 const SAVE = '/tenant-device/label/save-v2'
 const UPDATE = '/tenant-device/label/update'
+const QUICK_SAVE = '/tenant-device/label-describe/save-v2'
 
 interface OpenOptions {
   codes?: string[]
@@ -173,6 +174,29 @@ describe('opening the posting page', () => {
     expect(c.kindTarget(0)).toBe('细纱一区,细纱二区')
   })
 
+  it.each([
+    ['the label types', 'get', '/tenant-device/label-type/listByJobV3'],
+    ['the label to edit', 'post', '/tenant-device/label/getLabelById'],
+    ['the score options', 'post', '/tenant-device/labelScoreConfig/listOffLine'],
+  ] as const)(
+    'a start whose %s fail goes on from there when resumed, and fills the form once',
+    async (_, method, path) => {
+      server.use(scenarios.failWith(method, path, { code: 500, msg: '失败', once: true }))
+      const { c, form } = await openPost({ id: 'lb1', areaId: '101', areaText: '一车间' })
+      expect(c.failed.state.start).toBe(true)
+      const requests = recordRequests()
+      allowRepeats()
+      await c.resumeLoading()
+      await requests.settled()
+      expect(c.failed.state.start).toBe(false)
+      expect(requests.to('/tenant-system/spaceTree/getSpaceTreePermission')).toHaveLength(0)
+      expect(c.state.labelTypes.length).toBeGreaterThan(0)
+      expect([c.state.isEdit, c.state.selectedDevice.id, c.state.scoreOptions]).toEqual([true, 'XS-1', [1, 2, 3]])
+      expect(form.state.media).toEqual(['https://media.kelvora.test/demo/photo-1.png'])
+      expect(form.state.responsiblePersons.map((p) => p.name)).toEqual(['张三'])
+    },
+  )
+
   it('arguments without an id preselect the area of a new label', async () => {
     const { c } = await openPost({ areaId: '102', areaText: '二车间' })
     expect(c.state.isEdit).toBe(false)
@@ -251,6 +275,18 @@ describe('a label waiting offline, opened again', () => {
     expect(c.errorBannerText).toBe('标签发送失败，以下人员无效，请重新填写：  审核人(错误输入: 张三，@李四)')
     c.closeErrorBanner()
     expect(c.state.errorFields).toEqual([])
+  })
+
+  it('reopened from the list after a refusal: the refusal kept with the record marks its fields', async () => {
+    const record = await storePending({ typeOne: 0 })
+    await OfflineLabelStore.box!.pending_tags.put({
+      ...record,
+      refusal: { msg: '人员无效', errorField: ['personName'] },
+    })
+    const { c, form } = await openPost(argsFor(record.id))
+    expect(c.state.errorFields).toEqual(['personName'])
+    expect(form.state.responsibleInput).toBe('')
+    expect(c.errorBannerText).toBe('标签发送失败，以下人员无效，请重新填写：  责任人(错误输入: 张三，@李四)')
   })
 
   it('both refused: the banner names the followers first', async () => {
@@ -541,6 +577,33 @@ describe('submitting', () => {
     expect(navigator.top?.args).toEqual({ showAll: true })
   })
 
+  it('keeps the content as a quick content only once the label is saved, so a failed save sent again finds none', async () => {
+    const { c, form } = await openPost({})
+    await fillMachineLabel(c)
+    server.use(scenarios.failWith('post', SAVE, { code: 500, msg: '请求异常' }))
+    const requests = recordRequests()
+    const toasts = captureToasts()
+    await c.submit()
+    await requests.settled()
+    expect(requests.all.map((r) => r.path)).toEqual([SAVE])
+    expect(toasts).not.toContain('添加快捷内容成功')
+    expect(form.state.contentInput).toBe('罗拉缠花')
+
+    server.resetHandlers()
+    allowRepeats()
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await c.submit()
+    await requests.settled()
+    vi.useRealTimers()
+    expect(requests.all.map((r) => r.path)).toEqual([SAVE, SAVE, QUICK_SAVE])
+    expect(requests.to(QUICK_SAVE)[0]!.body).toEqual({
+      content: '罗拉缠花',
+      labelTypeId: '1002',
+      childTypeCode: '100201',
+    })
+    expect(toasts.filter((toast) => toast !== '请求异常')).toEqual(['添加快捷内容成功', '标签添加成功'])
+  })
+
   it('a work task: its auditors preset by the type, and my labels in its place', async () => {
     const { c, navigator, form } = await openPost({})
     c.state.labelKind = 1
@@ -756,6 +819,16 @@ describe('the related labels tab', () => {
     await opened.c.selectTab(1)
     return { ...opened, player: opened.c.voicePlayer as FakePlayer }
   }
+
+  it('a list that fails is marked, not shown as none, and loading it again brings the labels', async () => {
+    server.use(scenarios.failWith('get', RELATED, { code: 500, msg: '失败', once: true }))
+    const { c } = await openRelated()
+    expect(c.failed.state.relatedLabels).toBe(true)
+    expect(c.state.relatedLabels).toEqual([])
+    await c.loadRelatedLabels()
+    expect(c.failed.state.relatedLabels).toBe(false)
+    expect(c.state.relatedLabels.length).toBeGreaterThan(0)
+  })
 
   it('plays the card’s note, stops it on a second tap, and stops it when another entry is chosen', async () => {
     relatedAnswer([

@@ -3,7 +3,8 @@ import { reactive } from 'vue'
 import type { PickedFile } from '@/platform/photo-picker'
 import { AreaPickerController, showAreaPicker } from '@/devices'
 import { Controller } from '@/kernel/controller'
-import { t, wordGap, zh } from '@/kernel/i18n'
+import { ShownError } from '@/kernel/errors'
+import { t, wordGap } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
 import type { RouteArgs } from '@/kernel/page-handle'
 import { showToast } from '@/net/feedback'
@@ -43,7 +44,8 @@ import { stepScore } from '../form/score-step'
 import type { LabelChildTypeRecord, LabelTypeRecord } from '../label-type.record'
 import { labelSpacesFor, submitPersons, updateTypeFor, type LabelSubmitMap, type SpaceEntry } from '../label-submit-map'
 import { offlineCaches } from '../offline-caches'
-import { OfflineLabelStore, type OfflineLabelRecord, type PendingFile } from '../offline-label-store'
+import { FailedLoads } from '../../review/failed-loads'
+import { OfflineLabelStore, refusalOf, type OfflineLabelRecord, type PendingFile } from '../offline-label-store'
 import { choosePendingDevice } from '../pending-device'
 import {
   forgetName,
@@ -131,6 +133,8 @@ export class LabelPostController extends Controller<LabelPostArgs> implements Ef
   readonly reserveTime: TimePickerController = timePickerFor(this.page, 'pasterLabel', () => {})
   /** Plays the voice note of a related label. */
   readonly voicePlayer: VoicePlayer = voiceAudio().createPlayer()
+  /** The first loads ("start", which the form offers to resume) and the related labels. */
+  readonly failed = new FailedLoads(['start', 'relatedLabels'], () => this.isClosed)
 
   #restored: Promise<void> = Promise.resolve()
   /** Tells the end of the related note that plays from an older one's. */
@@ -178,11 +182,11 @@ export class LabelPostController extends Controller<LabelPostArgs> implements Ef
     const { errorFields, invalidPersonValues, labelKind } = this.state
     let message = t('labeling.errorFieldsTip')
     if (errorFields.includes('followPersonName')) {
-      message += `${t('labeling.followPerson')}${zh('labeling.wrongInput', { value: invalidPersonValues.followPersonName ?? '' })}`
+      message += `${t('labeling.followPerson')}${t('labeling.wrongInput', { value: invalidPersonValues.followPersonName ?? '' })}`
     }
     if (errorFields.includes('personName')) {
       const title = t(labelKind === 0 ? 'labeling.responsiblePerson' : 'labeling.auditor')
-      message += `  ${title}${zh('labeling.wrongInput', { value: invalidPersonValues.personName ?? '' })}`
+      message += `  ${title}${t('labeling.wrongInput', { value: invalidPersonValues.personName ?? '' })}`
     }
     return message
   }
@@ -241,7 +245,7 @@ export class LabelPostController extends Controller<LabelPostArgs> implements Ef
     await this.loadSequence()
   }
 
-  /** The first loads, in order; a failed request ends the sequence there (it has been shown). */
+  /** The first loads, in order; a failed request ends the sequence there (it has been shown), and `resumeLoading` goes on from it. */
   async loadSequence(): Promise<void> {
     const args = this.args
     if (Array.isArray(args.errorField)) {
@@ -249,21 +253,55 @@ export class LabelPostController extends Controller<LabelPostArgs> implements Ef
     }
     this.state.score = 0
     this.state.scoreIndex = 0
-    await this.areaPicker.loadTree()
-    if (this.isClosed) return
+    await this.resumeLoading()
+  }
+
+  /**
+   * The steps of the first loads not done yet: the area tree, the label types, the form's label (or stored record)
+   * and the score options; then the machines. A step that failed marks the page, which offers to go on; the steps
+   * done are not done again (a form is never filled twice).
+   */
+  resumeLoading(): Promise<boolean> {
+    return this.failed.track('start', async () => {
+      for (const [name, step] of this.#startSteps) {
+        if (this.#stepsDone.has(name)) continue
+        if (!(await step()) || this.isClosed) return false
+        this.#stepsDone.add(name)
+      }
+      await this.reloadCraftDevices()
+      const args = this.args
+      if (this.isClosed || !hasArguments(args)) return true
+      if (this.state.isEdit && this.state.existingLabel?.deviceId) {
+        this.selectDeviceById(this.state.existingLabel.deviceId)
+      } else if (this.state.pendingOfflineMode && text(args.deviceId)) {
+        this.selectDeviceById(text(args.deviceId))
+      }
+      return true
+    })
+  }
+
+  readonly #startSteps: ReadonlyArray<[string, () => Promise<boolean>]> = [
+    ['tree', () => this.loadAreaTree()],
+    ['types', () => this.loadLabelTypes()],
+    ['initial', () => this.loadInitial()],
+    ['scores', () => this.loadScoreOptions()],
+  ]
+  readonly #stepsDone = new Set<string>()
+
+  /** The area tree; the page's area arguments preselect it, and its changes reload the page's parts. */
+  private async loadAreaTree(): Promise<boolean> {
+    try {
+      if (!(await this.areaPicker.loadTree())) return false
+    } catch (error) {
+      if (error instanceof ShownError) return false
+      throw error
+    }
+    if (this.isClosed) return false
+    const args = this.args
     this.areaPicker.onChanged = () => void this.onAreaChanged()
     if (text(args.areaId)) this.areaPicker.state.spaceId = text(args.areaId)
     if (text(args.areaText)) this.areaPicker.state.areaText = text(args.areaText)
-    if (!(await this.loadLabelTypes())) return
-    if (!(await this.loadInitial())) return
-    if (!(await this.loadScoreOptions())) return
-    await this.reloadCraftDevices()
-    if (this.isClosed || !hasArguments(args)) return
-    if (this.state.isEdit && this.state.existingLabel?.deviceId) {
-      this.selectDeviceById(this.state.existingLabel.deviceId)
-    } else if (this.state.pendingOfflineMode && text(args.deviceId)) {
-      this.selectDeviceById(text(args.deviceId))
-    }
+    return true
   }
 
   // ---------------------------------------------------------------- the mode and the filled form
@@ -335,6 +373,9 @@ export class LabelPostController extends Controller<LabelPostArgs> implements Ef
     const state = this.state
     const params = storedParams(record.payload)
     state.offlineRecordId = record.id
+    // Reopened from the list rather than from the refusal's dialog: the refusal kept with the record marks the fields.
+    const refusal = refusalOf(record)
+    if (refusal && state.errorFields.length === 0) state.errorFields = [...refusal.errorField]
     state.tabIndex = 0
     if ('typeId' in params)
       state.selectedType = state.labelTypes.find((type) => type.id === text(params.typeId)) ?? null
@@ -525,15 +566,18 @@ export class LabelPostController extends Controller<LabelPostArgs> implements Ef
     if (index === 1) await this.loadRelatedLabels()
   }
 
+  /** The related labels of the area; a failure is marked, so the tab offers to load again rather than show none. */
   async loadRelatedLabels(): Promise<void> {
-    await this.latest(
-      'relatedLabels',
-      () => fetchMyRelatedLabels(this.areaPicker.state.spaceId),
-      (labels) => {
-        this.state.relatedLabels = labels
-        // The card never reads past the list's end.
-        if (this.state.relatedIndex >= labels.length) this.state.relatedIndex = Math.max(0, labels.length - 1)
-      },
+    await this.failed.track('relatedLabels', () =>
+      this.latest(
+        'relatedLabels',
+        () => fetchMyRelatedLabels(this.areaPicker.state.spaceId),
+        (labels) => {
+          this.state.relatedLabels = labels
+          // The card never reads past the list's end.
+          if (this.state.relatedIndex >= labels.length) this.state.relatedIndex = Math.max(0, labels.length - 1)
+        },
+      ),
     )
   }
 
@@ -831,7 +875,6 @@ export class LabelPostController extends Controller<LabelPostArgs> implements Ef
     const online = await connectivity.isOnline().catch(() => true)
     if (this.isClosed) return
     if (online) {
-      await form.saveContentAsQuickContent()
       const voice = await this.uploadedVoice()
       if (!voice || this.isClosed) return
       const photo = form.state.media.length > 0 ? await form.uploadMedia() : []
@@ -910,6 +953,9 @@ export class LabelPostController extends Controller<LabelPostArgs> implements Ef
     const editing = state.isEdit
     if (editing) await updateLabel(map)
     else await saveLabel(map)
+    if (this.isClosed) return
+    // Only a label the server took keeps its text as a quick content: a failed save, sent again, would find it there.
+    await this.form.saveContentAsQuickContent()
     if (this.isClosed) return
     showToast(t(editing ? 'labeling.tagUpdateSuccess' : 'labeling.tagAddSuccess'))
     const kind = state.labelKind

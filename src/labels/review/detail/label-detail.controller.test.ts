@@ -1,8 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
-import { api, ok } from '@/mock/envelope'
+import { api, ok, scenarios } from '@/mock/envelope'
 import { server } from '@/mock/node'
-import { labelReviewMockControls } from '@/mock/handlers/label-review'
 import { FakeVoiceAudio, voiceAudio, type FakePlayer } from '@/platform/voice-audio'
 import {
   allowRepeats,
@@ -62,26 +61,52 @@ describe('start-up', () => {
     expect(requests.lines()[1]).toBe(`GET ${DETAIL}?id=a%26b%3D1&version=v1`)
   })
 
-  it('stops at a failed label: no replies asked, no player opened', async () => {
+  it('stops at a failed label: no replies asked, the failure kept for the page, nothing offered on it', async () => {
     const requests = recordRequests()
     const toasts = captureToasts()
-    const { c } = await open('gone')
+    const { c, navigator } = await open('gone')
     expect(requests.to(REPLIES)).toHaveLength(0)
-    expect(audio.players[0]!.calls).toEqual([])
     expect(toasts).toEqual(['标签不存在'])
-    expect(c.state.label).toEqual({})
+    expect(c.state).toMatchObject({ label: {}, labelLoaded: false, labelCode: 'code' })
+    expect(c.failed.first()).toBe('label')
+    await c.openReply()
+    c.openEdit()
+    await navigator.settled()
+    expect(stackPaths(navigator)).toEqual(['/home', '/markDetail'])
   })
 
   it.each([
-    ['a label that is a list', () => labelReviewMockControls.brokenDetail()],
-    ['replies that are a map', () => server.use(http.get(api(REPLIES), () => ok({ rows: [] })))],
-  ])('fails the load cleanly on %s', async (_, breakIt) => {
+    ['a label that is a list', () => server.use(http.get(api(DETAIL), () => ok([{ id: 'lb1' }]))), 'label'],
+    ['a label that is null', () => server.use(http.get(api(DETAIL), () => ok(null))), 'label'],
+    ['replies that are a map', () => server.use(http.get(api(REPLIES), () => ok({ rows: [] }))), 'replies'],
+  ] as const)('fails the load cleanly on %s, and loads it all again on retry', async (_, breakIt, failed) => {
     breakIt()
     const toasts = captureToasts()
     const { c } = await open()
     expect(toasts).toEqual(['解析响应数据异常'])
     expect(c.state.replies).toEqual([])
-    expect(audio.players[0]!.calls).toEqual([])
+    expect(c.failed.first()).toBe(failed)
+
+    server.resetHandlers()
+    await c.reload()
+    expect(c.failed.first()).toBeNull()
+    expect(c.state).toMatchObject({ labelLoaded: true, labelCode: 'BQ20261201' })
+    expect(c.state.replies).toHaveLength(3)
+  })
+
+  it('an older load that ends after a newer one does not mark the page failed', async () => {
+    const { c } = await open()
+    const requests = recordRequests()
+    const late = scenarios.late('get', DETAIL, { code: 200, data: { id: 'lb1', labelCode: 'OLD' } })
+    server.use(late.handler)
+    const first = c.reload()
+    await vi.waitFor(() => expect(requests.to(DETAIL)).toHaveLength(1))
+    await c.reload()
+    expect(c.failed.first()).toBeNull()
+    late.release()
+    await first
+    expect(c.failed.first()).toBeNull()
+    expect(c.state.labelCode).toBe('BQ20261201')
   })
 })
 

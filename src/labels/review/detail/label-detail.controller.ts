@@ -7,6 +7,7 @@ import { voiceAudio } from '@/platform/voice-audio'
 import { fetchLabelDetail, fetchLabelReplies } from '../../api'
 import { fetchLabelTypeList } from '../../analysis/api'
 import { showLabelProblemArchiveDialog } from '../../analysis/problems/problem-archive'
+import { FailedLoads } from '../failed-loads'
 import { LabelRecord, labelReplyArgs, labelText, webAddress, type LabelReplyRecord } from '../label.record'
 
 /** 1 the label's own voice note, 2 a reply's. */
@@ -30,13 +31,22 @@ export class LabelDetailController extends Controller<RouteArgs['/markDetail']> 
     playingReplyIndex: 0,
     labelTypes: [] as JsonMap[],
     isPlaying: false,
+    /** The label's answer is in: what the page shows is the label, not an empty frame. */
+    labelLoaded: false,
   })
+  /** What the last load could not bring: the label (the page offers to load it again) or its replies. */
+  readonly failed = new FailedLoads(['label', 'replies'], () => this.isClosed)
   readonly player = voiceAudio().createPlayer()
   /** Tells a finished note's callback from an older one's. */
   #playback = 0
 
   get isClosedLabel(): boolean {
     return LabelRecord.isClosed(this.state.label)
+  }
+
+  /** Replies and edits are offered only on a label that loaded and is still open. */
+  get isOpenLabel(): boolean {
+    return this.state.labelLoaded && !this.isClosedLabel
   }
 
   /** The label's type and child type are in the type tree: the score row, else the appointment row. */
@@ -51,9 +61,9 @@ export class LabelDetailController extends Controller<RouteArgs['/markDetail']> 
   protected override async onStart(): Promise<void> {
     this.state.playingReplyIndex = -1
     this.state.labelId = typeof this.args.id === 'string' ? this.args.id : ''
-    if (!(await this.loadLabelTypes())) return
-    if (!(await this.loadLabel())) return
-    if (!(await this.loadReplies())) return
+    // The caller's code titles the page until the label's own is in (also when it fails to load).
+    if (typeof this.args.name === 'string') this.state.labelCode = this.args.name
+    await this.reload()
     void this.player.open().then(
       this.whileOpen(() => this.player.setProgressInterval(PROGRESS_INTERVAL_MS)),
       (error: unknown) => debugLog('播放器未能打开', error),
@@ -64,6 +74,15 @@ export class LabelDetailController extends Controller<RouteArgs['/markDetail']> 
     if (this.state.isPlaying) void this.stopVoices()
     void this.player.close().catch(() => undefined)
     this.state.isPlaying = false
+  }
+
+  /** The type tree (until it is in), the label, then its replies; what failed is kept for the page to offer again. */
+  async reload(): Promise<void> {
+    const label = await this.failed.track(
+      'label',
+      async () => (this.state.labelTypes.length > 0 || (await this.loadLabelTypes())) && this.loadLabel(),
+    )
+    if (label) await this.failed.track('replies', () => this.loadReplies())
   }
 
   loadLabelTypes(): Promise<boolean> {
@@ -83,6 +102,7 @@ export class LabelDetailController extends Controller<RouteArgs['/markDetail']> 
         label.canPlay = false
         this.state.label = label
         this.state.labelCode = labelText(label, 'labelCode')
+        this.state.labelLoaded = true
       },
     )
   }
@@ -174,17 +194,17 @@ export class LabelDetailController extends Controller<RouteArgs['/markDetail']> 
 
   /** The reply page; once it closes, the label and its replies are fetched again. */
   async openReply(): Promise<void> {
-    if (this.isClosedLabel) return
+    if (!this.isOpenLabel) return
     if (this.state.isPlaying) void this.stopVoices()
     const args = labelReplyArgs(this.state.label, { id: this.state.labelId, name: this.state.labelCode })
     await this.navigator.push('/markReply', args)
     if (this.isClosed) return
-    if (await this.loadLabel()) await this.loadReplies()
+    await this.reload()
   }
 
   /** The posting page takes this page's place, to edit the open label (this page closes with it). */
   openEdit(): void {
-    if (this.isClosedLabel || !isJsonMap(this.state.label) || !labelText(this.state.label, 'id')) return
+    if (!this.isOpenLabel || !isJsonMap(this.state.label) || !labelText(this.state.label, 'id')) return
     if (this.state.isPlaying) void this.stopVoices()
     const { label } = this.state
     void this.navigator.replace('/mark', {

@@ -19,6 +19,7 @@ import { machineBadge, machineLabelArgs, typeChipCount } from './live-layout'
 const LIVE = '/tenant-device/label/labelLive'
 const DEVICES = '/tenant-device/label/getLabelDeviceView'
 const SUBSCRIBED = '/tenant-device/labelSubscribe/getSubscribeDevice'
+const TREE = '/tenant-system/spaceTree/getSpaceTreePermission'
 
 beforeEach(() => {
   logInDemo()
@@ -108,7 +109,7 @@ describe('view types', () => {
     expect(c.state.liveData.activeLabelNum).not.toBe(99)
   })
 
-  it('a live answer that is no map fails cleanly: the tab keeps its data', async () => {
+  it('a live answer that is no map fails cleanly: the tab is marked failed, and its retry loads it', async () => {
     const { c } = await open({ showAll: true })
     const before = c.state.liveData
     labelLiveMockControls.brokenLive()
@@ -116,6 +117,36 @@ describe('view types', () => {
     await expect(c.loadLive(1)).resolves.toBe(false)
     expect(c.state.liveData).toBe(before)
     expect(toasts).toEqual(['解析响应数据异常'])
+    expect(c.failed.first()).toBe('live')
+    labelLiveMockControls.brokenLive(false)
+    await c.retry()
+    expect(c.failed.first()).toBeNull()
+  })
+
+  it.each([
+    ['the machines', 1, DEVICES, 'devices'],
+    ['the labels by type', 2, '/tenant-device/label/getLabelView', 'labelView'],
+  ] as const)('a tab of %s that fails is marked, and its retry loads it', async (_, tab, path, part) => {
+    const { c } = await open({ showAll: true })
+    server.use(scenarios.failWith('post', path, { code: 500, msg: '失败', once: true }))
+    await c.switchTab(tab)
+    expect(c.failed.first()).toBe(part)
+    await c.retry()
+    expect(c.failed.first()).toBeNull()
+  })
+
+  it('an area tree that fails loads nothing else; the retry loads the tree and the live labels', async () => {
+    server.use(scenarios.failWith('get', TREE, { code: 500, msg: '失败', once: true }))
+    const requests = recordRequests()
+    const { c } = await open({ showAll: true })
+    await requests.settled()
+    expect(c.failed.first()).toBe('tree')
+    expect(requests.to(LIVE)).toHaveLength(0)
+    await c.retry()
+    expect(c.failed.first()).toBeNull()
+    expect(requests.to(LIVE)).toHaveLength(1)
+    // The tree holds its own two entries once, not again for the failed first try.
+    expect(c.areaPicker.tree.filter((node) => node.id === '').map((node) => node.text)).toEqual(['全部', '我的设备'])
   })
 
   it('tab 0 reloads its list with the stored view type', async () => {

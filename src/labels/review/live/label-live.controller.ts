@@ -17,6 +17,7 @@ import {
   type LabelLiveScope,
 } from '../../api'
 import type { LabelRecord } from '../label.record'
+import { FailedLoads } from '../failed-loads'
 import { machineLabelArgs } from './live-layout'
 
 /** 0 live labels, 1 machines, 2 labels by type. */
@@ -48,7 +49,10 @@ export class LabelLiveController extends Controller<RouteArgs['/markView']> {
   })
   // The view shows no range control; its change reloads the tab on screen.
   readonly range = timeRangeFor(this.page, () => void this.refresh(), 'markView')
+  /** What could not be loaded: the area tree (nothing else loads without it) or a tab's answer. */
+  readonly failed = new FailedLoads(['tree', 'live', 'devices', 'labelView'], () => this.isClosed)
   private keyRound = 0
+  #treeLoaded = false
 
   get scope(): LabelLiveScope {
     const picker = this.areaPicker.state
@@ -60,14 +64,26 @@ export class LabelLiveController extends Controller<RouteArgs['/markView']> {
     return this.areaPicker.childrenOf(this.areaPicker.state.spaceId)
   }
 
-  protected override async onStart(): Promise<void> {
+  protected override onStart(): Promise<void> {
+    return this.start()
+  }
+
+  /** The area tree, then the live labels; also the retry of a tree that failed to load. */
+  async start(): Promise<void> {
+    if (!(await this.failed.track('tree', () => this.loadTree()))) return
+    await this.loadLive(1)
+  }
+
+  /** The tree once; the user's own machines chosen when they follow some; then area changes reload. */
+  private async loadTree(): Promise<boolean> {
+    if (this.#treeLoaded) return true
     try {
-      await this.areaPicker.loadTree({ withAllAndMine: true })
+      if (!(await this.areaPicker.loadTree({ withAllAndMine: true }))) return false
     } catch (error) {
-      if (error instanceof ShownError) return
+      if (error instanceof ShownError) return false
       throw error
     }
-    if (this.isClosed) return
+    if (this.isClosed) return false
     if (this.args?.showAll !== true && (await this.hasSubscribedDevices())) {
       const mine = this.areaPicker.tree[1]
       // The change callback is not attached yet: this choice loads nothing by itself.
@@ -77,7 +93,13 @@ export class LabelLiveController extends Controller<RouteArgs['/markView']> {
       this.state.deviceIndex = 0
       void this.refresh()
     })
-    await this.loadLive(1)
+    this.#treeLoaded = true
+    return true
+  }
+
+  /** The failure's retry: the tree and the live labels when the tree failed, else the tab on screen. */
+  retry(): Promise<unknown> {
+    return this.failed.state.tree ? this.start() : this.refresh()
   }
 
   hasSubscribedDevices(): Promise<boolean> {
@@ -90,10 +112,12 @@ export class LabelLiveController extends Controller<RouteArgs['/markView']> {
   /** Tab 0: the counts and the day groups of one view type; the view type on screen is stored once it arrived. */
   async loadLive(type = 1): Promise<boolean> {
     const scope = this.scope
-    const done = await this.latest(
-      'live',
-      () => fetchLabelLive(scope, type),
-      (data) => (this.state.liveData = data),
+    const done = await this.failed.track('live', () =>
+      this.latest(
+        'live',
+        () => fetchLabelLive(scope, type),
+        (data) => (this.state.liveData = data),
+      ),
     )
     if (done) await prefs.setInt(PrefKeys.machineViewType, this.state.viewType)
     return done
@@ -110,24 +134,28 @@ export class LabelLiveController extends Controller<RouteArgs['/markView']> {
       id = this.useFirstSubArea && child ? text(child, 'id') : areaId
     }
     const scope = { ...this.scope, spaceId: id }
-    return this.latest(
-      'devices',
-      () => fetchLabelDeviceView(scope),
-      (groups) => (this.state.deviceGroups = groups),
+    return this.failed.track('devices', () =>
+      this.latest(
+        'devices',
+        () => fetchLabelDeviceView(scope),
+        (groups) => (this.state.deviceGroups = groups),
+      ),
     )
   }
 
   /** Tab 2: the labels by type, with fresh scroll keys. */
   loadLabelView(): Promise<boolean> {
     const scope = this.scope
-    return this.latest(
-      'labelView',
-      () => fetchLabelView(scope),
-      (groups) => {
-        const round = ++this.keyRound
-        this.state.typeGroups = groups
-        this.state.typeGroupKeys = groups.map((_, i) => `type-${round}-${i}`)
-      },
+    return this.failed.track('labelView', () =>
+      this.latest(
+        'labelView',
+        () => fetchLabelView(scope),
+        (groups) => {
+          const round = ++this.keyRound
+          this.state.typeGroups = groups
+          this.state.typeGroupKeys = groups.map((_, i) => `type-${round}-${i}`)
+        },
+      ),
     )
   }
 

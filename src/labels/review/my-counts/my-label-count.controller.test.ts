@@ -100,12 +100,33 @@ describe('MyLabelCountController', () => {
     expect(controller.state.dailyCounts.dayAvgLabel).toBe('new')
   })
 
-  it('without the type list nothing is loaded and the range loads nothing', async () => {
-    server.use(http.get(api(TYPES), () => fail(500, '服务异常')))
+  it('without the type list nothing is loaded and the range loads nothing, until the retry brings the list', async () => {
+    server.use(http.get(api(TYPES), () => fail(500, '服务异常'), { once: true }))
     const { controller, requests } = await open()
     controller.range.selectRangeType(2)
     await requests.settled()
     expect(requests.to(DAILY)).toHaveLength(0)
     expect(controller.state.typeTree).toEqual([])
+    expect(controller.failed.state.tree).toBe(true)
+    controller.retry()
+    await vi.waitFor(() => expect(requests.to(SHARES)).toHaveLength(1))
+    expect(controller.failed.state.tree).toBe(false)
+  })
+
+  it.each([
+    ['daily', DAILY],
+    ['groups', GROUPS],
+    ['shares', SHARES],
+  ] as const)('a failed %s block is marked failed alone, and the retry clears it', async (part, path) => {
+    const { controller, requests } = await open()
+    await requests.settled()
+    server.use(http.post(api(path), () => fail(500, '服务异常'), { once: true }))
+    controller.selectCountType(1)
+    await vi.waitFor(() => expect(controller.failed.state[part]).toBe(true))
+    await requests.settled()
+    expect(Object.entries(controller.failed.state).filter(([, failed]) => failed)).toEqual([[part, true]])
+    controller.retry()
+    await requests.settled()
+    await vi.waitFor(() => expect(controller.failed.state[part]).toBe(false))
   })
 })

@@ -17,6 +17,10 @@ import {
   type TypeFilter,
   type TypeNode,
 } from './my-label-count'
+import { FailedLoads } from '../failed-loads'
+
+/** The parts of the page that load on their own: the type tree and the three blocks. */
+export type CountPart = 'tree' | 'daily' | 'groups' | 'shares'
 
 /** The tag the zoomed chart card finds this page's range by. */
 export const COUNT_RANGE_TAG = 'myMarkCountController'
@@ -69,11 +73,25 @@ export class MyLabelCountController extends Controller {
     this.onDispose(appLifecycle.onBackButton(() => this.onSystemBack(), { claims: () => this.page.isTop }))
   }
 
-  /** The type tree first: without it nothing loads until the page is opened again. */
-  protected override async onStart(): Promise<void> {
-    if (!(await this.loadTypeTree())) return
+  /** What the last load of each part could not bring: the page offers to load it again in its place. */
+  readonly failed = new FailedLoads<CountPart>(['tree', 'daily', 'groups', 'shares'], () => this.isClosed)
+
+  /** The type tree first: without it nothing loads until it is loaded again. */
+  protected override onStart(): Promise<void> {
+    return this.start()
+  }
+
+  /** The type tree, then the blocks; also the retry of a tree that failed. */
+  async start(): Promise<void> {
+    if (!(await this.failed.track('tree', () => this.loadTypeTree()))) return
     this.range.onReload = this.whileOpen(() => this.reload())
     this.reload()
+  }
+
+  /** The failed part's retry: the tree and what follows it, else the blocks. */
+  retry(): void {
+    if (this.failed.state.tree) void this.start()
+    else this.reload()
   }
 
   protected override onClose(): void {
@@ -109,22 +127,27 @@ export class MyLabelCountController extends Controller {
   /** The daily block, and the other two unless the chart is zoomed; each answer lands as it comes. */
   reload(): void {
     const query = this.query
-    void this.latest(
+    void this.loadPart(
       'daily',
       () => fetchMyLabelCount1(query),
       (data) => (this.state.dailyCounts = data),
     )
     if (this.range.state.zoomed) return
-    void this.latest(
+    void this.loadPart(
       'groups',
       () => fetchMyLabelCount2(query),
       (data) => (this.state.groupCounts = data),
     )
-    void this.latest(
+    void this.loadPart(
       'shares',
       () => fetchMyLabelCount3(query),
       (data) => (this.state.typeShares = data),
     )
+  }
+
+  /** One block's newest answer, its failure marked. */
+  private loadPart<T>(part: CountPart, load: () => Promise<T>, apply: (value: T) => void): Promise<boolean> {
+    return this.failed.track(part, () => this.latest(part, load, apply))
   }
 
   selectCountType(value: number): void {

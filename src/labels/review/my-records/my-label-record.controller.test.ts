@@ -142,6 +142,20 @@ describe('MyLabelRecordController', () => {
     expect(controller.state.rows).toBe(rows)
     expect(controller.state.page).toBe(1)
   })
+
+  it('a failed search shows no rows of the filters before, and searching again brings the new ones', async () => {
+    const { controller } = await open()
+    await search(controller)
+    expect(controller.state.rows.length).toBeGreaterThan(0)
+    server.use(http.post(api(RECORDS), () => new Response('<html>', { status: 200 }), { once: true }))
+    controller.selectTypeIndex(1)
+    await controller.search()
+    expect(controller.failed.state.search).toBe(true)
+    expect(controller.state).toMatchObject({ rows: [], total: 0, exportRows: [] })
+    await controller.search()
+    expect(controller.failed.state.search).toBe(false)
+    expect(controller.state.rows.length).toBeGreaterThan(0)
+  })
 })
 
 it.each([

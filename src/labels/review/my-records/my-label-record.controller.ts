@@ -12,6 +12,7 @@ import {
   type RecordFilterHost,
 } from '../../analysis/problems/problem-records'
 import { fetchMyLabelStatistics, type MyLabelRecordQuery } from '../../api'
+import { FailedLoads } from '../failed-loads'
 
 export const RECORD_PAGE_SIZE = 10
 /** The export rows follow a query this long after its first page. */
@@ -62,6 +63,8 @@ export class MyLabelRecordController extends Controller {
     exportRows: [] as JsonMap[],
   })
   sheets: MyLabelRecordSheets = defaultSheets
+  /** The last search failed: the table offers to search again rather than show the rows of the filters before. */
+  readonly failed = new FailedLoads(['search'], () => this.isClosed)
 
   /** The filter sheet's view of this controller: the machines, the type list with "all" in front, the scores. */
   readonly filterHost: RecordFilterHost = ((c: MyLabelRecordController) => {
@@ -142,7 +145,10 @@ export class MyLabelRecordController extends Controller {
   async search(): Promise<void> {
     this.state.page = 1
     const query = this.query
-    if (!(await this.loadPage(query))) return
+    if (!(await this.failed.track('search', () => this.loadPage(query)))) {
+      if (this.failed.state.search) Object.assign(this.state, { rows: [], total: 0, exportRows: [] })
+      return
+    }
     this.after(EXPORT_ROWS_DELAY_MS, () => void this.loadExportRows(query))
   }
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { Controller } from '@/kernel/controller'
-import { t, zh } from '@/kernel/i18n'
+import { t } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
 import type { RouteArgs } from '@/kernel/page-handle'
 import { showToast } from '@/net/feedback'
@@ -193,7 +193,7 @@ export class LabelReplyController extends Controller<RouteArgs['/markReply']> {
     if (this.state.typeOne !== 1 || this.state.score === this.#markScore) return
     await updateLabelScore(this.state.labelId, this.state.score)
     this.#markScore = this.state.score
-    showToast(zh('labelReply.scoreUpdated'))
+    showToast(t('labelReply.scoreUpdated'))
   }
 
   clearForm(): void {

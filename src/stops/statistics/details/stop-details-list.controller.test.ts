@@ -285,3 +285,40 @@ describe('the export', () => {
     })
   })
 })
+
+describe('failed loads', () => {
+  const FAIL = { once: true, code: 500, msg: '服务器繁忙' }
+  it.each([
+    ['the kinds of stop', 'post', '/tenant-device/park/list'],
+    ['the area tree', 'get', '/tenant-system/spaceTree/getSpaceTreePermission'],
+  ] as const)('a start whose %s failed says so; a tap starts again up to the rows', async (_, method, path) => {
+    server.use(scenarios.failWith(method, path, FAIL))
+    const { c, log } = await open()
+    expect([c.loads.failed.start, log.to(DETAIL)]).toEqual([true, []])
+    expect(await c.start()).toBe(true)
+    await expect.poll(() => c.state.rows.length).toBe(10)
+    expect(c.loads.failed).toEqual({ start: false, page: false })
+  })
+
+  it.each([
+    ['page 1', 1],
+    ['page 2', 2],
+  ])('%s that failed says so instead of "no data"; a tap loads that page', async (_, pageNum) => {
+    answerRows(25)
+    const { c, log } = await open()
+    server.use(scenarios.failWith('post', DETAIL, FAIL))
+    await (pageNum === 2 ? c.stepPage(1) : c.reload())
+    expect([c.loads.failed.page, c.state.rows, c.state.page]).toEqual([true, [], pageNum])
+    const from = log.to(DETAIL).length
+    expect(await c.retryPage()).toBe(true)
+    await log.settled()
+    expect(bodies(log).slice(from)[0]).toMatchObject({ pageNum })
+    expect([c.loads.failed.page, c.state.rows.length]).toEqual([false, 10])
+  })
+
+  it('rows of the wrong type are a failure, never "no data"', async () => {
+    server.use(http.post(api(DETAIL), () => Response.json({ code: 200, rows: 'x', total: 4 })))
+    const { c } = await open()
+    expect(c.loads.failed.page).toBe(true)
+  })
+})
