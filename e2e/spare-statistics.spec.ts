@@ -502,3 +502,34 @@ test('"/sparePartsStatistics": an overview without data shows "--", a failed one
   await expect(chosenTitle(top)).toHaveText('钢领消耗统计')
   await expect(top.getByTestId('usage-table')).toBeVisible()
 })
+
+test('"/sparePartsStatistics" at 320 in English: the legend figures stay in their rows, the switch and the titles read whole', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 })
+  await landOnHome(page)
+  await page.evaluate(() => window.__kelvora.setLocale('en_US'))
+  await topPage(page).getByRole('button', { name: 'Spare-part statistics' }).click()
+  await expectTopPage(page, '/sparePartsStatistics')
+  const top = topPage(page)
+  const row = top.locator('.spare-pie__row').first()
+  await expect(row).toBeVisible()
+  const box = (await row.boundingBox())!
+  for (const figure of await row.locator('.spare-pie__figure').all()) {
+    const edge = (await figure.boundingBox())!
+    expect(edge.x + edge.width).toBeLessThanOrEqual(box.x + box.width)
+  }
+  // "Quan…", "Spare-part types: 6 ty…", "Spare-part use ov…": nothing of these is cut.
+  await expect(top.getByTestId('type-count')).toHaveText('Spare-part types: 6')
+  const cut = await top
+    .locator('[data-testid="pie-card"] [role="radio"], [data-testid="type-card"], [data-testid="overview-card"]')
+    .evaluateAll((elements) =>
+      elements.flatMap((element) =>
+        [element, ...element.querySelectorAll('*')]
+          .filter((e) => e.children.length === 0 && e.scrollWidth > e.clientWidth + 1)
+          .map((e) => e.textContent ?? ''),
+      ),
+    )
+  expect(cut).toEqual([])
+  await page.screenshot({ path: 'test-results/spare-statistics-320-en.png' })
+})
