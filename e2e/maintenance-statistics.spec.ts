@@ -363,3 +363,19 @@ for (const [width, height] of [
     await page.screenshot({ path: `test-results/maintenance-statistics-${width}-filter-en.png` })
   })
 }
+
+test('the item tiles: a column fills the box, the next one is out of sight until a swipe brings it whole', async ({
+  page,
+}) => {
+  await openStatistics(page)
+  const top = topPage(page)
+  const box = (await top.getByTestId('item-tiles').boundingBox())!
+  const tiles = top.getByTestId('item-tile')
+  const first = (await tiles.nth(0).boundingBox())!
+  // The fifth item opens the second column: it peeked in at the right edge, cut to "更…".
+  const next = (await tiles.nth(4).boundingBox())!
+  expect(first.width).toBeCloseTo(box.width, 0)
+  expect(next.x).toBeGreaterThanOrEqual(box.x + box.width)
+  await top.getByTestId('item-tiles').evaluate((element) => element.scrollTo({ left: element.scrollWidth }))
+  await expect.poll(async () => (await tiles.nth(4).boundingBox())!.x).toBeCloseTo(box.x, 0)
+})
