@@ -62,6 +62,16 @@ const sessionOnlyThroughView = {
   message: 'The kit reads the session only through @/session/session-view; pass the rest as props.',
 }
 
+/**
+ * The mock stands in for the server: it checks the app against what it holds itself (its fixtures and
+ * `src/mock/contracts/`), never against the app's own lists, readers or constants, which would pass whatever the app
+ * gets wrong. So no app code at all, by alias or by a path out of the folder; libraries (MSW, the signer) stay.
+ */
+const mockImportsNoApp = (outOfFolder) => ({
+  regex: `^(@/|${outOfFolder})`,
+  message: 'The mock imports no app code: write the contract it checks on its own side (src/mock/contracts/).',
+})
+
 function otherFeaturesDeep(own) {
   return {
     group: FEATURES.filter((f) => f !== own).map((f) => `@/${f}/**`),
@@ -136,6 +146,15 @@ const boundaries = [
   // The request core itself, and the platform services around it.
   restrict(['src/net/**/*.ts'], { patterns: [capacitorOnlyInPlatform] }),
   restrict(['src/platform/**/*.ts'], {}),
+  // By depth, for the path out of the folder; a deeper mock folder adds its own block.
+  restrict(['src/mock/*.ts'], {
+    patterns: [capacitorOnlyInPlatform, mockImportsNoApp('\\.\\./')],
+    paths: [apiClientOnlyInEndpoints],
+  }),
+  restrict(['src/mock/*/*.ts'], {
+    patterns: [capacitorOnlyInPlatform, mockImportsNoApp('\\.\\./\\.\\./')],
+    paths: [apiClientOnlyInEndpoints],
+  }),
   // Test-only pages and the test kit exercise the request core directly.
   restrict(['src/{harness,test}/**/*.{ts,vue}'], { patterns: [capacitorOnlyInPlatform] }),
   // The route loaders are where pages are fetched lazily, from each feature's own folder.

@@ -84,9 +84,17 @@ export function wordGap(): string {
   return i18n.global.locale.value === 'en-US' ? ' ' : ''
 }
 
-/** What stands between a caption and its value: the full-width colon in Chinese ("发布人：张三"), ": " in English. */
+/** A colon and a blank for English: a no-break blank, which stays at the end of a label cut to its line. */
+const ENGLISH_COLON = ':\u00a0'
+
+/** Between a label and its value: the full-width colon in Chinese, a colon and a blank in English. */
 export function colon(): string {
-  return i18n.global.locale.value === 'en-US' ? ': ' : '：'
+  return i18n.global.locale.value === 'en-US' ? ENGLISH_COLON : '：'
+}
+
+/** Where the Chinese text has the plain ":" with nothing after it: a colon and a blank in English. */
+export function plainColon(): string {
+  return i18n.global.locale.value === 'en-US' ? ENGLISH_COLON : ':'
 }
 
 /** A key built at run time (a menu code, a unit): checked against the files before use. */

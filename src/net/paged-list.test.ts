@@ -207,6 +207,22 @@ describe('PagedList', () => {
     expect(list.rows).toHaveLength(4)
   })
 
+  it('retries a failed reload as a reload, not as the page after the rows it had', async () => {
+    const { list, calls, answer } = controlledList()
+    const first = list.reload()
+    answer(0, 10, 10)
+    await first
+    const reload = list.reload()
+    calls[1]!.reject(failure())
+    await reload
+    expect(list.state.status).toBe('error')
+    const retry = list.retry()
+    answer(2, 3, 3)
+    await retry
+    expect(calls.map((c) => c.pageNum)).toEqual([1, 1, 1])
+    expect(list.state).toMatchObject({ status: 'done', finished: true, total: 3 })
+  })
+
   it('applies nothing once its owner has closed, and nothing after a reset', async () => {
     const { list, owner, answer } = controlledList()
     const load = list.reload()

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
+import { STOP_REGISTRATION_BODY } from '@/mock/contracts/stops'
 import { api, scenarios } from '@/mock/envelope'
 import { stopMockState } from '@/mock/handlers/stops'
 import { server } from '@/mock/node'
@@ -16,7 +17,6 @@ import {
 } from '@/test/kit'
 import { CraftListController } from '@/ui/pickers'
 import { StopRecord } from '@/net/records/stop.record'
-import { STOP_REGISTRATION_KEYS } from '../registration-keys'
 import { StopUpdateController } from '../update/stop-update.controller'
 import { StopRegistrationController } from './stop-registration.controller'
 
@@ -183,7 +183,7 @@ describe('the stop registration', () => {
     const log = recordRequests()
     expect(await c.submitRegistration(1)).toBe(true)
     const body = await bodyOf(log, ADD)
-    expect(Object.keys(body)).toEqual([...STOP_REGISTRATION_KEYS])
+    expect(Object.keys(body)).toEqual(STOP_REGISTRATION_BODY)
     expect(body).toMatchObject({ parkId: 'pt3', parkCode: '3', parkChildId: 'r31', deviceId: 'sd1', planList: null })
     expect(JSON.parse(body.spareInfo as string)).toEqual([
       {

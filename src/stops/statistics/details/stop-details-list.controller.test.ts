@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { isReactive } from 'vue'
 import { setLocale } from '@/kernel/i18n'
+import { STOP_DETAIL_QUERY } from '@/mock/contracts/stops'
 import { api, jsonBody, scenarios } from '@/mock/envelope'
 import { server } from '@/mock/node'
 import { allowRepeats, logInDemo, openController, openPage, recordRequests, testNavigator } from '@/test/kit'
@@ -10,26 +11,6 @@ import { StopDetailsListController } from './stop-details-list.controller'
 const DETAIL = '/tenant-device/stop/getGroupStopDeviceDetail'
 type Body = Record<string, unknown>
 type Log = ReturnType<typeof recordRequests>
-
-const KEYS = [
-  'startTime',
-  'endTime',
-  'spaceId',
-  'deviceId',
-  'productId',
-  'groupName',
-  'jobNumber',
-  'registrantJobNumber',
-  'spinnFrameStatus',
-  'pageNum',
-  'pageSize',
-  'stopSort',
-  'startSort',
-  'stopTimeSort',
-  'sort',
-  'minStopTime',
-  'maxStopTime',
-]
 
 /** The detail list answers `total` rows (the server's page of them) with two job columns. */
 function answerRows(total: number) {
@@ -71,7 +52,7 @@ describe('start-up and the request', () => {
     expect(c.state.stopTypes.map((k) => k.name)).toEqual([null, '断纱', '换品种', '保养', '待料'])
     expect(c.state.teamOptions.map((o) => o.name)).toEqual(['全部', '甲班', '乙班'])
     const first = bodies(log)[0]!
-    expect(Object.keys(first)).toEqual(KEYS)
+    expect(Object.keys(first)).toEqual(STOP_DETAIL_QUERY)
     expect(first).toMatchObject({
       spaceId: '101',
       deviceId: '',

@@ -2,27 +2,6 @@ import { t } from '@/kernel/i18n'
 import { isJsonMap, type JsonMap } from '@/net/json-read'
 import { RecordReadError } from '@/net/record'
 
-/** The keys of the stop details request, in the server's order. */
-export const STOP_DETAIL_KEYS = [
-  'startTime',
-  'endTime',
-  'spaceId',
-  'deviceId',
-  'productId',
-  'groupName',
-  'jobNumber',
-  'registrantJobNumber',
-  'spinnFrameStatus',
-  'pageNum',
-  'pageSize',
-  'stopSort',
-  'startSort',
-  'stopTimeSort',
-  'sort',
-  'minStopTime',
-  'maxStopTime',
-] as const
-
 /** A page of stop details: the rows as sent, the total, and the job columns (key → title), in the server's order. */
 export interface StopDetailPage {
   rows: JsonMap[]
