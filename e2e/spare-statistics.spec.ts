@@ -525,7 +525,7 @@ test('"/sparePartsStatistics" at 320 in English: the legend figures stay in thei
     .locator('[data-testid="pie-card"] [role="radio"], [data-testid="type-card"], [data-testid="overview-card"]')
     .evaluateAll((elements) =>
       elements.flatMap((element) =>
-        [element, ...element.querySelectorAll('*')]
+        [element, ...Array.from(element.querySelectorAll('*'))]
           .filter((e) => e.children.length === 0 && e.scrollWidth > e.clientWidth + 1)
           .map((e) => e.textContent ?? ''),
       ),
