@@ -112,8 +112,8 @@ test('"/sparePartsStatistics" from the menu: ranges, area, processes, legend, sw
   await expectTopPage(page, '/sparePartsStatisticsDetails')
   const detail = topPage(page)
   await expect(detail.getByTestId('spare-use-type-tile')).toHaveCount(5)
-  // A use type the app does not know is named by its value.
-  await expect(detail.getByTestId('spare-use-type-tile').last()).toContainText('类型5')
+  // A use type outside the four has no name of its own.
+  await expect(detail.getByTestId('spare-use-type-tile').last()).toContainText('--')
   const tabs = detail.locator('.kv-tab-bar [role="tab"]')
   await expect(tabs).toHaveCount(5)
   const records = detail.locator('.van-list > .kv-virtual-list')

@@ -76,8 +76,7 @@ describe('the usage detail of a machine', () => {
   it.each([
     [1, '故障维修'],
     [0, '设备保养'],
-    // A type the app does not know is named by its value, not "--" as if it had none.
-    [5, '类型5'],
+    [5, '--'],
     [undefined, '--'],
     [null, '--'],
   ])('a record of type %j is named %s', async (value, name) => {

@@ -17,11 +17,10 @@ export interface SpareUseType {
   value: number
 }
 
-/** A use type's name: one of the four, else the value the server sent ("类型 5"), "--" without one. */
+/** A use type's name: one of the four, "--" for none or a value outside them. */
 export function useTypeName(value: unknown): string {
   if (value === null || value === undefined || value === '') return '--'
-  const known = spareUseTypeOptions().find((option) => option.value === Number(value))
-  return known?.name ?? t('sparePartsStatistics.typeOfValue', { value: String(value) })
+  return spareUseTypeOptions().find((option) => option.value === Number(value))?.name ?? '--'
 }
 
 /** The four use types, in order. */
@@ -134,7 +133,7 @@ export class SparePartStatisticsController extends Controller<SpareUsageDetailAr
     return this.reloadRecords()
   }
 
-  /** A record with the name of its use type ("--" when it has none). */
+  /** A record with the name of its use type ("--" when it has none or one outside the four). */
   nameUseType(record: JsonMap): JsonMap {
     return { ...record, maintenanceTypeName: useTypeName(record.maintenanceTypeValue) }
   }
