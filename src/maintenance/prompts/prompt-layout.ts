@@ -11,9 +11,10 @@ const shown = (value: string | null | undefined) =>
 /** An item counts its life in days at "useType" 0; any other value (or none) counts it in output. */
 export const isTimeBased = (item: DevicePromptRecord) => item.useType === 0
 
-/** The item's name, with its spare part in full-width brackets when it has one. */
+/** The item's name, with its spare part in brackets when it has one (full-width ones in Chinese). */
 export function promptTitle(item: DevicePromptRecord): string {
-  return item.spareName ? `${shown(item.maintenanceName)}（${item.spareName}）` : shown(item.maintenanceName)
+  const name = shown(item.maintenanceName)
+  return item.spareName ? t('devicePrompt.itemWithSpare', { name, spare: item.spareName }) : name
 }
 
 /** The four texts of a progress row: name, used / set life, speed, progress. */
@@ -99,14 +100,20 @@ export function chartRows(info: PromptHistoryInfoRecord | null): WebChartRow[] {
     const lifespan = t('devicePrompt.lifespan')
     return [
       dates,
-      [`${lifespan}(${t('day')})`, ...points.map((p) => p.practicalDay ?? 0)],
-      [`${lifespan}(${t('production')}km)`, ...points.map((p) => p.yieldKm ?? 0)],
+      [t('devicePrompt.seriesUnit', { name: lifespan, unit: t('day') }), ...points.map((p) => p.practicalDay ?? 0)],
+      [
+        t('devicePrompt.seriesUnit', { name: lifespan, unit: t('devicePrompt.outputKm', { output: t('production') }) }),
+        ...points.map((p) => p.yieldKm ?? 0),
+      ],
     ]
   }
   return [
     dates,
     [
-      `${t('devicePrompt.actualYield')}(${yieldUnitLabel(info?.yieldUnit ?? null)})`,
+      t('devicePrompt.seriesUnit', {
+        name: t('devicePrompt.actualYield'),
+        unit: yieldUnitLabel(info?.yieldUnit ?? null),
+      }),
       ...points.map((p) => p.realYield ?? 0),
     ],
   ]
