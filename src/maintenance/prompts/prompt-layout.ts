@@ -1,6 +1,7 @@
 import { lifePercent, yieldUnitLabel, type DevicePromptRecord } from '@/devices'
 import type { WebChartRow } from '@/ui/charts'
 import { t, type MessageKey } from '@/kernel/i18n'
+import { withNote } from '@/kernel/punctuation'
 import type { PromptHistoryInfoRecord } from '../prompt-history.records'
 import { historyKindOf } from './history-table'
 
@@ -14,7 +15,7 @@ export const isTimeBased = (item: DevicePromptRecord) => item.useType === 0
 /** The item's name, with its spare part in brackets when it has one (full-width ones in Chinese). */
 export function promptTitle(item: DevicePromptRecord): string {
   const name = shown(item.maintenanceName)
-  return item.spareName ? t('devicePrompt.itemWithSpare', { name, spare: item.spareName }) : name
+  return item.spareName ? withNote(name, item.spareName) : name
 }
 
 /** The four texts of a progress row: name, used / set life, speed, progress. */
