@@ -6,8 +6,8 @@
 //    first task, at the highest priority, after the animation frame in which its content was first present (the
 //    page then slides in);
 //  - the build's files the page fetched from the tap until that frame, and until its loads had settled (nothing
-//    fetched for a second), from the page's resource timing; with the JavaScript of the first (gzip), from the
-//    built files.
+//    fetched for a second; for "/home", all the app fetched since it started), from the page's resource timing;
+//    with the JavaScript of the first (gzip), from the built files.
 // Median of 5 runs, without and with 4x CPU throttling. No goals: the figures compare ways of cutting the build into
 // files (each file is a request, through the mock's service worker here).
 import { readFileSync } from 'node:fs'
@@ -47,7 +47,8 @@ const PAGES = [
   {
     path: '/home',
     label: "home from the splash's skip",
-    // Slowed from the start: the splash fetches the home page while it counts down.
+    // Slowed from the start: the splash fetches the home page while it counts down; its files are counted from the
+    // start too.
     slowFromStart: true,
     ready: async (page) => {
       await page.locator('.splash__countdown--entered').waitFor({ state: 'attached' })
@@ -133,7 +134,7 @@ async function openOnce(browser, url, throttle, target) {
   if (taps.length !== 1) throw new Error(`the tap reached the page ${taps.length} times`)
   const untilDrawn = await page.evaluate(filesFetched, [taps[0], drawn])
   await settle(requests, 1000)
-  const untilSettled = await page.evaluate(filesFetched, [taps[0], null])
+  const untilSettled = await page.evaluate(filesFetched, [target.slowFromStart ? 0 : taps[0], null])
   requests.stop()
   await context.close()
   return { ms: drawn - taps[0], untilDrawn, untilSettled }
@@ -157,6 +158,7 @@ export async function run() {
           drawnFiles: median(runs.map((r) => r.untilDrawn.length)),
           settledFiles: median(runs.map((r) => r.untilSettled.length)),
           js: median(runs.map((r) => gzipKb(r.untilDrawn))),
+          settledJs: median(runs.map((r) => gzipKb(r.untilSettled))),
         }
       }
       const [plain, slow] = [figures[1], figures[PHONE_THROTTLE]]
@@ -166,7 +168,15 @@ export async function run() {
         row(`tap to first frame (${target.label})`, 'ms', null, 'ms'),
         row('files fetched until then', 'drawnFiles', null, 'count'),
         row('JS fetched until then (gzip)', 'js', null, 'KB'),
-        row('files fetched until its loads settled', 'settledFiles', null, 'count'),
+        row(
+          target.slowFromStart
+            ? 'files fetched from the start until it settled'
+            : 'files fetched until its loads settled',
+          'settledFiles',
+          null,
+          'count',
+        ),
+        row('JS fetched until it settled (gzip)', 'settledJs', null, 'KB'),
       )
     }
     printFigures(`opening a page (median of ${RUNS} fresh runs):`, rows)
