@@ -9,7 +9,6 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 import svgLoader from 'vite-svg-loader'
-import { chunkGrouping } from './scripts/chunk-groups'
 import { cspMetaTag } from './scripts/csp'
 import { MOCK_WORKER, mockWorkerSource } from './scripts/mock-worker'
 import { scaleVantSizes } from './scripts/vant-scale'
@@ -96,9 +95,6 @@ function textChunkName(chunk: { facadeModuleId: string | null }): string {
   return text ? `assets/texts-${text[1] ? `${text[1]}-` : ''}${text[2]}-[hash].js` : 'assets/[name]-[hash].js'
 }
 
-/** Which chunk each shared module goes into, planned once per build. */
-const grouping = chunkGrouping()
-
 export default defineConfig(({ mode }) => ({
   plugins: [
     mockServiceWorker(mode),
@@ -137,14 +133,8 @@ export default defineConfig(({ mode }) => ({
     // A page's scripts come in through its own imports; only its styles are listed for the loader, so the
     // first screen does not carry the file list of every page (the app's files are local to the device).
     modulePreload: { resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
-    rollupOptions: {
-      // A feature's texts are named after it ("texts-devices-en-US"), not only after their language; the modules
-      // that lazy pages share come in a few chunks (scripts/chunk-groups.ts).
-      output: { chunkFileNames: textChunkName, manualChunks: grouping.manualChunks },
-      onwarn: (warning, warn) => {
-        if (!grouping.isGroupedDynamicImport(warning)) warn(warning)
-      },
-    },
+    // A feature's texts are named after it ("texts-devices-en-US"), not only after their language.
+    rollupOptions: { output: { chunkFileNames: textChunkName } },
   },
   preview: { port: 4173 },
   test: {
