@@ -179,4 +179,13 @@ test('the language pill of the login page switches its texts and shows the new l
   await expect(topPage(page).getByRole('heading', { name: 'Account login' })).toBeVisible()
   await expect(topPage(page).getByRole('button', { name: 'English' })).toBeVisible()
   await expect(topPage(page).getByText('Privacy Policy')).toBeVisible()
+  await expect(topPage(page).getByRole('button', { name: 'Forgot password?', exact: true })).toBeVisible()
+  // English punctuation on an English page ("Forgot password？" before).
+  expect(await topPage(page).innerText()).not.toMatch(/[（）？：，]/)
+
+  // The sign-up page speaks the language shown too.
+  await pushPage(page, '/register')
+  await expectTopPage(page, '/register')
+  await expect(topPage(page).getByPlaceholder('Your mobile number')).toBeVisible()
+  await expect(topPage(page).getByRole('button', { name: 'Get code' })).toBeVisible()
 })

@@ -10,11 +10,12 @@ import {
   pushPage,
   stackPaths,
 } from './helpers'
+import { DEMO_PROFILE } from '../src/mock/fixtures/messages'
 import { mockAuth, tapUntilTop, toast } from './account-helpers'
 
 /** The splash ends on "/login", which a held token sends on to "/home". */
-async function openLoggedIn(page: Page) {
-  await seedPreferences(page, { privacyAgreement: 'true', token: DEMO_TOKEN })
+async function openLoggedIn(page: Page, prefs: Record<string, string> = {}) {
+  await seedPreferences(page, { privacyAgreement: 'true', token: DEMO_TOKEN, ...prefs })
   await openApp(page)
   await skipSplash(page)
   await expectTopPage(page, '/home')
@@ -32,8 +33,10 @@ test('the language row of the settings page switches the whole app to English an
   await expect(topPage(page).getByRole('option', { name: '简体中文' })).toHaveAttribute('aria-selected', 'true')
   await topPage(page).getByRole('option', { name: 'English' }).click()
   await expectTopPage(page, '/appSetting')
-  await expect(topPage(page).getByRole('button', { name: 'Language（English）' })).toBeVisible()
+  await expect(topPage(page).getByRole('button', { name: 'Language (English)' })).toBeVisible()
   await expect(topPage(page).getByText('App settings')).toBeVisible()
+  // English punctuation on an English page ("Language（English）" before).
+  expect(await topPage(page).innerText()).not.toMatch(/[（）？：，]/)
   expect(await readPreference(page, 'locale')).toBe('en_US')
 })
 
@@ -98,14 +101,20 @@ test('switching account asks first; confirming logs out', async ({ page }) => {
   expect(await stackPaths(page)).toEqual(['/login'])
 })
 
-test('deleting the account toasts, and the login page opens empty', async ({ page }) => {
-  await openLoggedIn(page)
+// The login page still offered the deleted account.
+test('deleting the account toasts, and the login page opens empty, no longer offering it', async ({ page }) => {
+  await openLoggedIn(page, {
+    profile: JSON.stringify(DEMO_PROFILE),
+    recentAccount: JSON.stringify(['{"username":"demo"}', '{"username":"li"}']),
+  })
   await pushPage(page, '/__harness/account/actions')
   await topPage(page).getByRole('button', { name: 'delete account' }).click()
   const confirm = page.locator('.van-dialog').filter({ hasText: '注销账号' })
   await confirm.getByRole('button', { name: '确定' }).click()
   await expect(toast(page, '账号已注销')).toBeVisible()
   await expectTopPage(page, '/login')
+  expect(await readPreference(page, 'recentAccount')).toBe(JSON.stringify(['{"username":"li"}']))
+  await expect(topPage(page).getByPlaceholder('请输入用户名')).not.toHaveValue('demo')
 })
 
 test('changing the password logs out a second later; the new password logs in', async ({ page }) => {

@@ -42,7 +42,11 @@ test('"/warnHistory" from the board\'s alarm card: the title, paging and the exp
   expect(sheet.getRow(1).values).toEqual([undefined, '报警名称', '提示词', '开始时间', '结束时间', '告警值'])
   expect(sheet.rowCount).toBe(26)
 
+  // In English the page's own texts follow, with half-width punctuation; the alarm's name stays as the server sent it.
   await setLocale(page, 'en_US')
+  await expect(top.getByText('-断头超限 history', { exact: false }).first()).toBeVisible()
+  await expect(top.getByText(/^Period: .+ to .+$/)).toBeVisible()
+  await expect(card.getByText('Alarm value', { exact: true })).toBeVisible()
   await settledScreen(page)
   await page.setViewportSize({ width: 320, height: 640 })
   await page.screenshot({ path: 'test-results/alarm-history-320-en.png' })

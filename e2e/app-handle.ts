@@ -83,6 +83,7 @@ export interface MockHandle {
   labelAnalysis: {
     fail(name: string, on?: boolean): void
     emptyTree(on?: boolean): void
+    nightShiftOn(startTime?: string, endTime?: string, userId?: string): void
     requests(): Array<{ endpoint: string; body: unknown }>
     subscriptions(userId?: string): Record<string, unknown>
   }

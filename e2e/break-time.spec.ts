@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { expectTopPage, topPage } from './helpers'
+import { settledScreen } from './maintenance-helpers'
 import { bodiesTo, openFromMenu, pickFirstOfLastMonth, pickInSheet, stripDays } from './spindles-helpers'
 
 test('"/breakTime" from the menu: the strip, the calendar and the area reload the teams; a card opens its details', async ({
@@ -46,4 +47,24 @@ test('"/breakTime" from the menu: the strip, the calendar and the area reload th
   await expect.poll(() => persons.length).toBe(1)
   expect(persons[0]).toMatchObject({ groupName: '乙', date: today, spaceId: '102' })
   expect(persons[0]!.startTime).toBe(`${today} 08:00:00`)
+})
+
+test('in English at 375 and 320 no figure label of a team card is cut', async ({ page }) => {
+  const top = await openFromMenu(page, '断头时间', '/breakTime')
+  await page.evaluate(() => window.__kelvora.setLocale('en_US'))
+  await expect(top.getByText('Per 1000 sp-h').first()).toBeVisible()
+  for (const size of [
+    { width: 375, height: 780 },
+    { width: 320, height: 640 },
+  ]) {
+    await page.setViewportSize(size)
+    await expect(async () => {
+      const cut = await top
+        .locator('.break-figure__label')
+        .evaluateAll((els) => els.filter((el) => el.scrollWidth > el.clientWidth + 1).map((el) => el.textContent))
+      expect(cut, `cut at ${size.width}`).toEqual([])
+    }).toPass()
+  }
+  await settledScreen(page)
+  await page.screenshot({ path: 'test-results/break-time-en-320.png' })
 })

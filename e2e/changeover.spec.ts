@@ -180,7 +180,7 @@ test('a zoned machine: the grouping tabs, persons, chips, the save and a zone de
   await expect(table.locator('tbody')).toHaveAttribute('data-count', '3')
 })
 
-// The double tap comes while the delete confirmation still fades out: the closing dialog must let it through.
+// The double tap comes once the delete confirmation has gone: a closing dialog takes the taps that reach it.
 test('the grouping tab: B deleted, a double tap on side 1 adds a zone after A, and the end of A typed', async ({
   page,
 }) => {
@@ -194,7 +194,19 @@ test('the grouping tab: B deleted, a double tap on side 1 adds a zone after A, a
   await grouping.getByTestId('zone-delete-1').click()
   await frame(page, '删除分组').getByRole('button', { name: '确定' }).click()
   await expect(table.locator('tbody')).toHaveAttribute('data-count', '3')
+  await expect(page.locator('.kv-overlay-host[data-closing]')).toHaveCount(0)
   const board = grouping.getByTestId('board-one')
+  // The knobs and the cells stay left of the drawing's machine head (its right 120 of 1260 units).
+  for (const side of ['board-one', 'board-two', 'strip-one', 'strip-two']) {
+    const reach = await grouping.evaluate((root, id) => {
+      const strip = root.querySelector(`[data-testid="${id}"]`)!.closest('[data-testid="spindle-strip"]')!
+      const frame = strip.getBoundingClientRect()
+      const inner = Array.from(strip.querySelector(`[data-testid="${id}"]`)!.querySelectorAll('*'))
+      const right = Math.max(...inner.map((el) => el.getBoundingClientRect().right))
+      return { right, head: frame.left + (frame.width * 1140) / 1260 }
+    }, side)
+    expect(reach.right, side).toBeLessThanOrEqual(reach.head + 0.5)
+  }
   const box = (await board.boundingBox())!
   await page.mouse.dblclick(box.x + box.width * 0.8, box.y + box.height / 2)
   await expect(table.locator('tbody')).toHaveAttribute('data-count', '4')

@@ -59,6 +59,12 @@ test('label information: badges, label groups with their edit action, and the la
   // Folded, a group shows nine chips beside its side index; expanding shows all fourteen.
   const spinning = board.locator('.kv-craft-groups__section').first()
   await expect(spinning.locator('.live-chip')).toHaveCount(9)
+  // Every chip as high as any other, so each group stands as high as the list reckons it before building it
+  // (rows of 38, 10 apart, under a top of 8): a group off its reckoning shifts every group below it.
+  const grids = await board
+    .locator('.live-devices__chips')
+    .evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().height)))
+  expect(grids).toEqual([8 + 3 * 38 + 2 * 10, 8 + 2 * 38 + 10, 8 + 38])
   await spinning.locator('.kv-craft-groups__toggle--below').click()
   await expect(spinning.locator('.live-chip')).toHaveCount(14)
   await page.screenshot({ path: 'test-results/device-board-labels-chips.png' })
@@ -201,10 +207,10 @@ test('alarms: warning kinds narrow one model, the chart, and card pairs of one h
   await page.screenshot({ path: 'test-results/device-board-alarms.png' })
 
   await model.locator('.warn-model__kind', { hasText: '温度过高' }).click()
-  await expect(model.locator('.warn-card__title b')).toHaveText(['XS-001', 'XS-003'])
+  await expect(model.locator('.warn-card__title')).toHaveText(['XS-001', 'XS-003'])
   await expect(model.locator('.warn-model__kind.is-chosen')).toHaveText('温度过高：3次')
   await model.locator('.warn-model__kind', { hasText: '温度过高' }).click()
-  await expect(model.locator('.warn-card__title b')).toHaveText(['XS-001', 'XS-002', 'XS-003'])
+  await expect(model.locator('.warn-card__title')).toHaveText(['XS-001', 'XS-002', 'XS-003'])
 
   await model.getByTestId('warn-history').first().click()
   await expect.poll(() => topPath(page)).toBe('/warnHistory')
@@ -297,3 +303,29 @@ for (const viewport of [
     await page.screenshot({ path: `test-results/device-board-ribbon-small-${viewport.width}.png` })
   })
 }
+
+test('a failed list of the board says so rather than "no data", and a tap loads it again', async ({ page }) => {
+  await landOnHome(page)
+  await page.evaluate(() => {
+    const { worker, scenarios } = window.__kelvoraMock
+    worker.use(scenarios.failWith('post', '/tenant-device/deviceInfo/deviceLive', { code: 500, once: true }))
+  })
+  await openTab(page, '设备')
+  const board = topPage(page).getByTestId('device-board')
+  const again = board.getByText('加载失败，点击重试', { exact: true })
+  await expect(again).toBeVisible()
+  await expect(board.getByText('暂无数据', { exact: true })).toHaveCount(0)
+  await again.click()
+  await expect(board.locator('.live-chip').first()).toBeVisible()
+
+  await page.evaluate(() => {
+    const { worker, scenarios } = window.__kelvoraMock
+    worker.use(
+      scenarios.failWith('post', '/tenant-device/tenantDeviceWarnInfo/warnInfoOverview', { code: 500, once: true }),
+    )
+  })
+  await segment(page, '报警信息').click()
+  await expect(again).toBeVisible()
+  await again.click()
+  await expect(board.locator('.warn-model').first()).toBeVisible()
+})

@@ -9,7 +9,7 @@ async function openStats(page: Page) {
   await topPage(page).getByRole('button', { name: '机台停车' }).click()
   await expectTopPage(page, '/deviceParking')
   const top = topPage(page)
-  await expect(top.getByText('XS01 机台 停车').first()).toBeVisible()
+  await expect(top.getByText('XS01 机台停车').first()).toBeVisible()
   return top
 }
 
@@ -101,7 +101,7 @@ test('"/deviceParking": the machine sheet\'s search on the clock, cancel and sur
   await top.getByTestId('machine-pill').click()
   await sheet.getByRole('button', { name: 'XS03' }).click()
   await sheet.getByRole('button', { name: '确定' }).click()
-  await expect(top.getByText('XS03 机台 停车').first()).toBeVisible()
+  await expect(top.getByText('XS03 机台停车').first()).toBeVisible()
   await expect.poll(async () => (await summaries()).at(-1)?.deviceId).toBe('XS-3')
 
   // Another area: its first machine is shown, and every load asks for that area.
@@ -153,8 +153,30 @@ for (const [name, width, height] of [
     for (const locale of ['zh_CN', 'en_US'] as const) {
       await page.evaluate((l) => window.__kelvora.setLocale(l), locale)
       await expect(top.getByTestId('share-row').first()).toBeVisible()
+      if (locale === 'zh_CN') {
+        // Captions, figures, chips and share rows follow the page's text scale, as the chart and switches do.
+        const scale = await page.evaluate(
+          () => Number(getComputedStyle(document.documentElement).getPropertyValue('--kv-t')) || 1,
+        )
+        for (const [selector, size] of [
+          ['.dss__caption', 12],
+          ['.dss__value', 12],
+          ['.dss__chip', 14],
+          ['[data-testid="share-row"]', 12],
+        ] as const) {
+          const shown = await top
+            .locator(selector)
+            .first()
+            .evaluate((el) => parseFloat(getComputedStyle(el).fontSize))
+          expect(shown, selector).toBeCloseTo(size * scale, 0)
+        }
+      }
       await settledScreen(page)
       await page.screenshot({ path: `test-results/device-parking-${width}-${locale}.png`, fullPage: true })
+      // The switches' labels whole ("Time | Ti…" was cut).
+      for (const segment of await top.locator('[data-testid="measure-switch"] [role="radio"]').all()) {
+        expect(await segment.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
+      }
       if (locale === 'en_US') {
         // The help dialog, in English only: the four terms, no buttons.
         await top.getByTestId('terms-help').click()

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
+import { DEMO_PROFILE } from '../src/mock/fixtures/messages'
 import { expectTopPage, stackPaths, topPage } from './helpers'
+import { landOnHome } from './home-helpers'
 import { openDeviceTips, settledScreen } from './maintenance-helpers'
 
 /** Thirty machines in the first craft and three in another, for every area. */
@@ -73,4 +75,48 @@ test('thirty machines fold to three rows beside the side index, four columns wit
   })
   await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText('XS-005-提示项目')
   expect((await stackPaths(page)).slice(-2)).toEqual(['/deviceTips', '/deviceCount'])
+})
+
+test.describe('on a tablet', () => {
+  test.use({ viewport: { width: 800, height: 1280 } })
+
+  test('the tiles share the row: three beside the side index fill it, leaving no empty third', async ({ page }) => {
+    await openDeviceTips(page, 1, () => thirtyMachines(page))
+    const tiles = section(page, 0).locator('.device-tips__tile')
+    await expect(tiles).toHaveCount(9)
+    const boxes = await tiles.evaluateAll((els) => els.slice(0, 3).map((el) => el.getBoundingClientRect().toJSON()))
+    expect(new Set(boxes.map((box: DOMRect) => Math.round(box.top))).size).toBe(1)
+    const row = await section(page, 0).evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect)
+    // The third tile ends at the row's end (its padding aside), not two thirds of the way.
+    expect(row.right - boxes[2]!.right).toBeLessThan(20)
+    await settledScreen(page)
+    await page.screenshot({ path: 'test-results/device-tips-tablet.png' })
+  })
+})
+
+test('a failed machine list says so, and a tap loads it again; an empty one shows the empty state', async ({
+  page,
+}) => {
+  const profile = { ...DEMO_PROFILE, user: { ...DEMO_PROFILE.user, spaceCraft: 1 } }
+  await landOnHome(page, { extra: { profile: JSON.stringify(profile) } })
+  await page.evaluate(() => {
+    const { worker, scenarios } = window.__kelvoraMock
+    worker.use(scenarios.failWith('post', '/tenant-device/deviceInfo/deviceLive', { code: 500, once: true }))
+  })
+  await topPage(page).getByRole('button', { name: '设备提示' }).click()
+  await expectTopPage(page, '/deviceTips')
+  const tips = topPage(page)
+  const again = tips.getByText('加载失败，点击重试', { exact: true })
+  await expect(again).toBeVisible()
+  await expect(tips.getByText('暂无数据', { exact: true })).toHaveCount(0)
+  await again.click()
+  await expect(tips.locator('.device-tips__tile').first()).toBeVisible()
+  // An area without machines: the empty state, and the side index still picks another area.
+  await page.evaluate(() => {
+    const { worker, scenarios } = window.__kelvoraMock
+    worker.use(scenarios.answer('post', '/tenant-device/deviceInfo/deviceLive', { code: 200, data: null }))
+  })
+  await tips.locator('.kv-craft-groups__side-entry').nth(1).click()
+  await expect(tips.getByText('暂无数据', { exact: true })).toBeVisible()
+  await expect(tips.locator('.kv-craft-groups__side-entry')).toHaveText(['细纱一区', '细纱二区'])
 })

@@ -272,3 +272,16 @@ test('"/paramsPage" lists the parameters it is given', async ({ page }) => {
   await expect(topPage(page).getByText('实况', { exact: true }).last()).toBeVisible()
   await expect(topPage(page).getByTestId('params-row')).toHaveText(['锭速：11250', '品种：JC40S', '电压：--'])
 })
+
+test('"/paramsPage" without parameters shows the empty state; in English its texts are English', async ({ page }) => {
+  await landOnHome(page)
+  await page.evaluate(() => window.__kelvora.setLocale('en_US'))
+  await pushPage(page, '/paramsPage', {})
+  await expectTopPage(page, '/paramsPage')
+  const params = topPage(page)
+  await expect(params.getByText('No data', { exact: true })).toBeVisible()
+  // "实况" was a fixed Chinese heading in English too.
+  await expect(params.getByText('实况')).toHaveCount(0)
+  await pushPage(page, '/paramsPage', { params: [{ indicatorName: '锭速', type: '0', value: '11250' }] })
+  await expect(topPage(page).getByTestId('params-row')).toHaveText('锭速: 11250')
+})

@@ -170,3 +170,21 @@ test('the statistics tab in English', async ({ page }) => {
   await expect(tab.getByText('Equipment overview')).toBeVisible()
   await page.screenshot({ path: 'test-results/situation-en.png', fullPage: true, animations: 'disabled' })
 })
+
+test('a range whose figures fail says so, showing none of the range before; a tap loads them again', async ({
+  page,
+}) => {
+  const tab = await openStatistics(page)
+  await expect(tab.getByTestId('spin-time')).toHaveText('612.5 kg')
+  await page.evaluate(() => {
+    const { worker, scenarios } = window.__kelvoraMock
+    worker.use(scenarios.failWith('post', '/tenant-device/situation-app/statistics', { code: 500, once: true }))
+  })
+  await tab.locator('.kv-quick-range').getByRole('radio', { name: '上月' }).click()
+  const again = tab.getByText('加载失败，点击重试', { exact: true })
+  await expect(again).toBeVisible()
+  await expect(tab.getByTestId('spin-time')).toHaveCount(0)
+  await again.click()
+  await expect(tab.getByTestId('spin-time')).toBeVisible()
+  await expect(again).toHaveCount(0)
+})

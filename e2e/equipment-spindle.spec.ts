@@ -137,6 +137,10 @@ for (const [name, width, height] of [
       await expect(tab.getByTestId('spindle-life').getByRole('tab').last()).toBeVisible()
       await page.screenshot({ path: `test-results/spindle-tab-${width}-${locale}.png` })
       await tab.getByTestId('spindle-figures').scrollIntoViewIfNeeded()
+      // The figure cards' titles and labels follow the language (they were fixed Chinese texts).
+      await expect(tab.getByTestId('spindle-figures')).toContainText(
+        locale === 'zh_CN' ? '断头锭子数' : 'Spindles broken',
+      )
       await page.screenshot({ path: `test-results/spindle-tab-${width}-${locale}-figures.png` })
       await tab.getByTestId('break-log').scrollIntoViewIfNeeded()
       await page.screenshot({ path: `test-results/spindle-tab-${width}-${locale}-log.png` })

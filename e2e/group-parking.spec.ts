@@ -74,7 +74,7 @@ test('"/groupParking" from the menu: area, device type, team sheet, ring modes, 
   await teamSheet.getByRole('button', { name: '确定' }).click()
   await expect(teamSheet).toHaveCount(0)
   await expect.poll(async () => (await stops()).at(-1)).toMatchObject({ groupName: '甲', userNickName: '李娜' })
-  await expect(top.getByText('甲班 班组停车').first()).toBeVisible()
+  await expect(top.getByText('甲班班组停车').first()).toBeVisible()
 
   // Another area: no device type to choose, and its counts.
   await top.getByTestId('area-chooser').click()
@@ -102,6 +102,10 @@ test('"/groupParking" from the menu: area, device type, team sheet, ring modes, 
     })
   const tabs = details.locator('.kv-tab-bar [role="tab"]')
   await expect(tabs).toHaveText(['全部', '断纱', '换品种', '保养'])
+  // A duration under its label (not a moment), and the variety the stop was spun with.
+  const first = details.getByTestId('park-line-card').first()
+  await expect(first).toContainText(/停车时长：\d+分钟/)
+  await expect(first).toContainText(/当前品种：(JC40S|C32S|CJ60S)/)
   await tabs.nth(1).click()
   await expect.poll(async () => (await pages()).at(-1)?.parkNameList).toEqual(['断纱'])
   const count = () => details.locator('.park-line-view .kv-virtual-list').first().getAttribute('data-count')

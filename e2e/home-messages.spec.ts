@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { expectTopPage, topPage } from './helpers'
+import { expectTopPage, pushPage, topPage } from './helpers'
 import { landOnHome, openLabelNotice, openTab, tab } from './home-helpers'
 
 test('a message type opens its list, read; a message opens its detail', async ({ page }) => {
@@ -97,4 +97,46 @@ test('a broadcast the server fails to send (HTTP 500) leaves the page and what w
   await expect(form.getByText('哎呀，出错了')).toHaveCount(0)
   await expect(form.getByPlaceholder('请输入广播标题')).toHaveValue('停电通知')
   await expect(form.getByPlaceholder('请输入广播内容')).toHaveValue('今晚 22:00 检修，请提前关机。')
+})
+
+// The message centre showed "暂无数据" when its counts failed, as if there were no message types.
+test('failed counts say so in the message centre, and a tap loads them again', async ({ page }) => {
+  await landOnHome(page)
+  await page.evaluate(() => {
+    const mock = window.__kelvoraMock
+    mock.worker.use(
+      mock.scenarios.failWith('post', '/platform-system/Message/getMessageTypeNumList', {
+        code: 500,
+        msg: '服务器错误',
+      }),
+    )
+  })
+  await openTab(page, '消息')
+  const centre = topPage(page)
+  const retry = centre.getByRole('button', { name: '加载失败，点击重试' })
+  await expect(retry).toBeVisible()
+  await expect(centre.getByText('暂无数据')).toHaveCount(0)
+  await page.evaluate(() => window.__kelvoraMock.worker.resetHandlers())
+  await retry.click()
+  await expect(centre.getByRole('button', { name: /广播消息/ })).toBeVisible()
+  await expect(retry).toHaveCount(0)
+})
+
+// A detail opened with a message that has no title or text showed an empty card "发布时间: 发布人:".
+test('a notification without its texts is asked for by its id; one the server lacks shows the empty state', async ({
+  page,
+}) => {
+  await landOnHome(page)
+  await pushPage(page, '/notificationDetail', { id: 'm-2-01', title: '', alert: '' })
+  await expectTopPage(page, '/notificationDetail')
+  await expect(topPage(page).getByText('请各班组注意：细纱车间第1次例行检查安排在本周，请提前做好准备。')).toBeVisible()
+  await topPage(page).locator('.van-nav-bar__left').click()
+  await expectTopPage(page, '/home')
+
+  await pushPage(page, '/notificationDetail', { id: 'n1', title: '', alert: '' })
+  await expectTopPage(page, '/notificationDetail')
+  const detail = topPage(page)
+  await expect(detail.getByText('暂无数据')).toBeVisible()
+  await expect(detail.getByText('发布时间')).toHaveCount(0)
+  await expect(detail.getByRole('button', { name: '重新加载' })).toBeVisible()
 })

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { expectTopPage, pushPage, readPreference, stackPaths, topPage, watchErrors } from './helpers'
-import { landOnHome } from './home-helpers'
+import { landOnHome, openTab } from './home-helpers'
 import { ROUTE_ARGS } from './route-args'
 
 // The stop, label and maintenance pages under answers a server should never give: one that never comes ends at
@@ -28,6 +28,7 @@ const PAGES: Array<{ path: string; args: object; endpoint: Endpoint; act?: Act }
     endpoint: ['post', '/tenant-device/situation-app/getStopInfoById'],
   },
   { path: '/planToPark', args: {}, endpoint: ['post', '/tenant-device/deviceInfo/selectCraftDeviceGroup'] },
+  { path: '/devicePage', args: {}, endpoint: ['post', '/tenant-device/yield-report-app/getMachineStatisticsHead'] },
   { path: '/changeSpinPage', args: {}, endpoint: ['get', '/tenant-system/spaceTree/getSpaceTreePermission'] },
   {
     path: '/groupParking',
@@ -95,6 +96,23 @@ const PAGES: Array<{ path: string; args: object; endpoint: Endpoint; act?: Act }
     args: argsOf('/sparePartsStatisticsDetails'),
     endpoint: ['post', '/tenant-device/maintenance-program/appSpareStatisticsFootDetail1'],
   },
+  { path: '/tagSubscribe', args: {}, endpoint: ['get', '/tenant-device/label-type/list'] },
+  { path: '/markQuestion', args: {}, endpoint: ['post', '/tenant-device/ProblemSheet/getDeviceProblemSheet'] },
+  {
+    path: '/questionDetail',
+    args: argsOf('/questionDetail'),
+    endpoint: ['post', '/tenant-device/ProblemSheet/getProblemBarChart'],
+  },
+  { path: '/markStatistics', args: {}, endpoint: ['post', '/tenant-device/label-statistics-v2/tvLabelViewPage'] },
+  { path: '/warnHistory', args: {}, endpoint: ['post', '/tenant-device/tenantDeviceWarnInfo/selectPage'] },
+  { path: '/breakTime', args: {}, endpoint: ['post', '/tenant-device/dingStatusDetailApp/breakdownListApp'] },
+  {
+    path: '/breakDetail',
+    args: argsOf('/breakDetail'),
+    endpoint: ['post', '/tenant-device/dingStatusDetailApp/breakdownPersonListApp'],
+  },
+  { path: '/spindleStatus', args: {}, endpoint: ['post', '/tenant-device/dingPreview/dingStatusApp'] },
+  { path: '/distribution', args: argsOf('/distribution'), endpoint: ['post', '/tenant-device/dingPreview/heatMap'] },
 ]
 
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible').filter({ hasText: text })
@@ -338,8 +356,26 @@ const HUGE: HugePage[] = [
   { path: '/sparePartsStatisticsDetails', args: argsOf('/sparePartsStatisticsDetails') },
   { path: '/maineStatics' },
   { path: '/securityCalendar' },
+  { path: '/markQuestion' },
+  { path: '/tagSubscribe' },
+  { path: '/questionDetail', args: argsOf('/questionDetail') },
+  { path: '/markStatistics' },
+  { path: '/warnHistory' },
+  { path: '/breakTime' },
+  { path: '/breakDetail', args: argsOf('/breakDetail') },
+  { path: '/spindleStatus' },
+  { path: '/distribution', args: argsOf('/distribution') },
   { path: '/varietyDetail', args: argsOf('/varietyDetail'), chart: '[data-testid=output-chart] canvas' },
+  // Every material type and variety was built at once: the page stayed busy for over ten seconds.
+  { path: '/varietyPage' },
+  { path: '/deviceTips' },
 ]
+
+/** On "/home", every answer but the shared lists' grown from here on. */
+async function landWithHugeAnswers(page: Page): Promise<void> {
+  await landOnHome(page)
+  await page.evaluate((except) => window.__kelvoraMock.hostile.hugeAnswers({ except }), SHARED_LISTS)
+}
 
 /** How many elements a page may draw: a screenful of rows, never all 10,000. */
 const DRAWN_AT_MOST = 4_000
@@ -359,6 +395,15 @@ async function scrollThrough(page: Page): Promise<void> {
   }
 }
 
+/** Texts laid out whole, a wall screens high, where a long text should be cut to its lines. */
+function textWalls(root: Locator): Promise<string[]> {
+  return root.evaluate((top) =>
+    Array.from(top.querySelectorAll('*'))
+      .filter((el) => el.children.length === 0 && el.textContent && el.getBoundingClientRect().height > 2 * innerHeight)
+      .map((el) => `${el.parentElement?.className ?? ''} > ${el.tagName.toLowerCase()}.${el.className}`),
+  )
+}
+
 async function expectNoMask(page: Page): Promise<void> {
   await expect(page.locator('.van-toast--loading:visible, .app-loading-mask:visible')).toHaveCount(0, {
     timeout: 20_000,
@@ -370,8 +415,7 @@ for (const { path, args = {}, drawn = DRAWN_AT_MOST, fixme, chart, inScreen } of
     test.fixme(fixme !== undefined, fixme)
     test.setTimeout(60_000)
     const errors = watchErrors(page)
-    await landOnHome(page)
-    await page.evaluate((except) => window.__kelvoraMock.hostile.hugeAnswers({ except }), SHARED_LISTS)
+    await landWithHugeAnswers(page)
     await pushPage(page, path, args)
     await expectTopPage(page, path)
     await stackPaths(page, { settled: true })
@@ -389,15 +433,7 @@ for (const { path, args = {}, drawn = DRAWN_AT_MOST, fixme, chart, inScreen } of
       expect(edges.length, `${path} shows no ${inScreen}`).toBeGreaterThan(0)
       for (const right of edges) expect(right, `${path}: ${inScreen} off the screen`).toBeLessThanOrEqual(client + 1)
     }
-    // A long text is cut to its lines, never laid out whole (a wall of text screens high).
-    const walls = await top.evaluate((root) =>
-      Array.from(root.querySelectorAll('*'))
-        .filter(
-          (el) => el.children.length === 0 && el.textContent && el.getBoundingClientRect().height > 2 * innerHeight,
-        )
-        .map((el) => `${el.parentElement?.className ?? ''} > ${el.tagName.toLowerCase()}.${el.className}`),
-    )
-    expect(walls, `${path} lays a text out whole`).toEqual([])
+    expect(await textWalls(top), `${path} lays a text out whole`).toEqual([])
     await page.screenshot({ path: `test-results/hostile-huge-${path.replace(/\W+/g, '')}.png` })
     await expectUsable(page, path, errors)
   })
@@ -410,8 +446,7 @@ test('/equipmentDetail with 10,000 rows in every list settles within seconds and
 }) => {
   test.setTimeout(60_000)
   const errors = watchErrors(page)
-  await landOnHome(page)
-  await page.evaluate((except) => window.__kelvoraMock.hostile.hugeAnswers({ except }), SHARED_LISTS)
+  await landWithHugeAnswers(page)
   await pushPage(page, '/equipmentDetail', argsOf('/equipmentDetail'))
   await expectTopPage(page, '/equipmentDetail')
   const detail = topPage(page)
@@ -462,3 +497,172 @@ test('the main frame under grown trees and versions asks for each list once and 
   await expect(page.getByText('哎呀，出错了')).toHaveCount(0)
   expect(errors).toEqual([])
 })
+
+// The problems by craft drew every craft: 10,000 of them kept the page from answering for 17 s.
+test('/markQuestion with 10,000 crafts opens at once, builds a screenful and answers taps', async ({ page }) => {
+  test.setTimeout(60_000)
+  const errors = watchErrors(page)
+  await landOnHome(page)
+  await page.evaluate(() =>
+    window.__kelvoraMock.hostile.hugeAnswers({ rows: 10_000, textLength: 8, paths: ['getDeviceProblemSheet'] }),
+  )
+  await pushPage(page, '/markQuestion', {})
+  await expectTopPage(page, '/markQuestion')
+  const list = topPage(page)
+  await expect(list.locator('.kv-craft-groups__side .kv-virtual-list')).toHaveAttribute('data-count', '10000')
+  await expectNoMask(page)
+  expect(await list.locator('.kv-craft-groups__section').count()).toBeLessThan(30)
+  expect(await list.locator('*').count()).toBeLessThan(DRAWN_AT_MOST)
+  const tap = { timeout: 2_000 }
+  // Far down the list, its crafts are built where the user scrolled to.
+  await list.locator('.kv-craft-groups__main').evaluate((el) => (el.scrollTop = el.scrollHeight / 2))
+  await expect(list.locator('.kv-craft-groups__section[data-group="5000"]')).toBeVisible(tap)
+  await list.getByRole('radio', { name: '我的设备' }).click()
+  await expect(list.getByRole('radio', { name: '我的设备' })).toHaveAttribute('aria-checked', 'true', tap)
+  await expect(list.locator('.kv-craft-groups__section').first()).toBeVisible(tap)
+  await list.locator('button.craft-problems__row').first().click()
+  await expectTopPage(page, '/questionDetail')
+  await page.evaluate(() => window.__kelvora.pressBack())
+  await expectUsable(page, '/markQuestion', errors)
+})
+
+// The device tab's label and alarm segments built every process group and every model of the answer: the tab stayed
+// frozen for seconds.
+test('the device tab with 10,000 process groups and alarm models draws a screenful and answers taps at once', async ({
+  page,
+}) => {
+  test.setTimeout(60_000)
+  const errors = watchErrors(page)
+  await landWithHugeAnswers(page)
+  await openTab(page, '设备')
+  const board = topPage(page).getByTestId('device-board')
+  const tap = { timeout: 2_000 }
+  await expect(board.locator('.live-chip').first()).toBeVisible({ timeout: 20_000 })
+  await expectNoMask(page)
+  expect(await topPage(page).locator('*').count()).toBeLessThan(DRAWN_AT_MOST)
+  const [scroll, client] = await board.evaluate((el) => [el.scrollWidth, el.clientWidth])
+  expect(scroll).toBeLessThanOrEqual(client + 1)
+  await page.screenshot({ path: 'test-results/hostile-board-labels.png' })
+  // The big cards of the same groups, then back.
+  const big = board.getByRole('radio', { name: '大', exact: true })
+  await big.click()
+  await expect(big).toHaveAttribute('aria-checked', 'true', tap)
+  await expect(board.locator('.label-groups__title').first()).toBeVisible(tap)
+  expect(await topPage(page).locator('*').count()).toBeLessThan(DRAWN_AT_MOST)
+  await scrollThrough(page)
+  expect(await topPage(page).locator('*').count()).toBeLessThan(DRAWN_AT_MOST)
+  expect(await textWalls(board)).toEqual([])
+
+  const alarms = board.getByRole('radio', { name: '报警信息', exact: true })
+  await alarms.click()
+  await expect(alarms).toHaveAttribute('aria-checked', 'true', tap)
+  await expect(board.locator('.warn-model').first()).toBeVisible({ timeout: 20_000 })
+  await expectNoMask(page)
+  expect(await topPage(page).locator('*').count()).toBeLessThan(DRAWN_AT_MOST)
+  await scrollThrough(page)
+  expect(await topPage(page).locator('*').count()).toBeLessThan(DRAWN_AT_MOST)
+  expect(await textWalls(board)).toEqual([])
+  await page.screenshot({ path: 'test-results/hostile-board-alarms.png' })
+  const labels = board.getByRole('radio', { name: '标签信息', exact: true })
+  await labels.click()
+  await expect(labels).toHaveAttribute('aria-checked', 'true', tap)
+  await expect(page.getByText('哎呀，出错了')).toHaveCount(0)
+  expect(errors).toEqual([])
+})
+
+/**
+ * The output pages, whose main answer comes as `data: null` (nothing to show) or fails: the first shows the empty
+ * state, never a blank area; the second says so and offers to load again, and a tap loads the page.
+ */
+const OUTPUT = '/tenant-device/yield-report-app'
+const BASE = '/tenant-device/yield-base'
+type EmptyOrFailed = { path: string; args?: object; endpoint: string; shown: string; empties?: number }
+const EMPTY_OR_FAILED: EmptyOrFailed[] = [
+  {
+    path: '/overviewPage',
+    args: argsOf('/overviewPage'),
+    endpoint: `${OUTPUT}/getYieldStatistics`,
+    shown: '.process-panel',
+  },
+  { path: '/varietyPage', endpoint: `${OUTPUT}/getProductStatistics`, shown: '.yield-summary' },
+  {
+    path: '/varietyDetail',
+    args: argsOf('/varietyDetail'),
+    endpoint: `${OUTPUT}/getProductStatisticsDetail`,
+    shown: '.space-card',
+  },
+  {
+    path: '/deviceDetail',
+    args: argsOf('/deviceDetail'),
+    endpoint: `${OUTPUT}/getMachineStatisticsDetail`,
+    shown: '.machine-detail__row',
+  },
+  // The machines' answer of "/devicePage" comes apart: its head fills the summary, the teams and the varieties.
+  {
+    path: '/devicePage',
+    endpoint: `${OUTPUT}/getMachineStatisticsHead`,
+    shown: '[data-testid=summary-total]',
+    empties: 3,
+  },
+  {
+    path: '/groupPage',
+    args: argsOf('/groupPage'),
+    endpoint: `${BASE}/appShiftGroupYieldPage`,
+    shown: '[data-testid=shift-row]',
+  },
+  {
+    path: '/groupDetail',
+    args: argsOf('/groupDetail'),
+    endpoint: `${BASE}/appShiftGroupYieldDetailDevices`,
+    shown: '[data-testid=ranking-row]',
+  },
+  {
+    path: '/workerPage',
+    args: argsOf('/workerPage'),
+    endpoint: `${OUTPUT}/getPersonStatisticsDataNew`,
+    shown: '[data-testid=person-row]',
+  },
+  { path: '/myProductPage', endpoint: `${OUTPUT}/getPersonStatisticsDataNew`, shown: '[data-testid=person-row]' },
+  {
+    path: '/workerDetail',
+    args: { ...argsOf('/workerDetail'), jobNumber: 'KV0371', name: '王晓明' },
+    endpoint: `${OUTPUT}/getPersonStatisticsDetailNew`,
+    shown: '[data-testid=detail-machine]',
+  },
+]
+
+for (const { path, args = {}, endpoint, shown, empties = 1 } of EMPTY_OR_FAILED) {
+  test(`${path}: "data" null shows the empty state; a failed answer says so and a tap loads again`, async ({
+    page,
+  }) => {
+    const errors = watchErrors(page)
+    await landOnHome(page)
+    await page.evaluate((url) => {
+      const { worker, scenarios } = window.__kelvoraMock
+      worker.use(scenarios.answer('post', url, { code: 200, data: null }))
+    }, endpoint)
+    await pushPage(page, path, args)
+    await expectTopPage(page, path)
+    const top = topPage(page)
+    await expect(top.getByText('暂无数据', { exact: true })).toHaveCount(empties)
+    await expect(top.locator(shown)).toHaveCount(0)
+    await page.evaluate(() => window.__kelvora.pressBack())
+    await expect.poll(async () => (await stackPaths(page, { settled: true })).at(-1)).toBe('/home')
+
+    await page.evaluate((url) => {
+      const { worker, scenarios } = window.__kelvoraMock
+      worker.resetHandlers()
+      worker.use(scenarios.failWith('post', url, { code: 500, msg: '服务器异常', once: true }))
+    }, endpoint)
+    await pushPage(page, path, args)
+    await expectTopPage(page, path)
+    const again = topPage(page).getByText('加载失败，点击重试', { exact: true })
+    await expect(again).toBeVisible()
+    await expect(topPage(page).getByText('暂无数据', { exact: true })).toHaveCount(0)
+    await expect(page.locator('.app-loading-mask:visible')).toHaveCount(0)
+    await again.click()
+    await expect(topPage(page).locator(shown).first()).toBeVisible()
+    await expect(again).toHaveCount(0)
+    expect(errors).toEqual([])
+  })
+}

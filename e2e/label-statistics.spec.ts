@@ -164,3 +164,31 @@ test('tab 2: focus machines expand, the machine picker, the table and its export
   await expect(top.getByTestId('wall-card').first()).toBeVisible()
   await page.screenshot({ path: 'test-results/label-statistics-wall-en.png' })
 })
+
+// The focus bars started where each row's texts ended, and the English captions of the three tabs were cut.
+test('English at 320: the tab captions read whole, the focus bars line up, the wall’s own texts are English', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 })
+  const top = await openStatistics(page)
+  await setLocale(page, 'en_US')
+  const captions = top.getByTestId('tab-switch').locator('.label-statistics__segment')
+  await expect(captions).toHaveText(['History labels', 'Label statistics', 'Machine statistics'])
+  for (const caption of await captions.all()) {
+    // A third line cut off would be a whole line more than the box shows; descenders may reach a pixel past it.
+    const [scroll, client] = await caption.evaluate((el) => [el.scrollHeight, el.clientHeight])
+    expect(scroll).toBeLessThanOrEqual(client + 2)
+  }
+  await expect(top.getByRole('tab', { name: 'Problem feedback' })).toBeVisible()
+  await expect(top.getByRole('tab', { name: 'Work task' })).toBeVisible()
+  await expect(top.getByTestId('scope-switch')).toHaveText(/Machine.*Premises/)
+
+  await segment(page, 'Machine statistics').click()
+  const tracks = top.getByTestId('focus-devices').locator('.kv-ranking__track')
+  await expect(tracks).toHaveCount(4)
+  const starts = await tracks.evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().left)))
+  expect(new Set(starts).size).toBe(1)
+  await expect(top.getByTestId('device-day-chart')).toContainText('Unit: times')
+  await settledScreen(page)
+  await page.screenshot({ path: 'test-results/label-statistics-tab2-en-320.png' })
+})

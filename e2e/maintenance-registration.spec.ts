@@ -108,6 +108,31 @@ for (const [width, height, ratio] of [
   })
 }
 
+for (const [width, height, locale] of [
+  [375, 780, 'zh_CN'],
+  [375, 780, 'en_US'],
+  [320, 640, 'en_US'],
+  [800, 1280, 'zh_CN'],
+] as const) {
+  test(`every machine code is whole at ${width} px in ${locale}, the 7- and 9-digit ones too`, async ({ page }) => {
+    await page.setViewportSize({ width, height })
+    await openRegistration(page)
+    await setLocale(page, locale)
+    await expect(cards(page).first()).toBeVisible()
+    const shown = await cards(page).evaluateAll((all) =>
+      all.map((card) => {
+        const code = card.querySelector('.mr-card__code')!
+        const badge = card.querySelector('[data-testid="maintain-badge"]')!
+        // Cut is wider than its box, or a line more than its box holds (a glyph may reach a pixel or two beyond).
+        const fits = (el: Element) => el.scrollWidth <= el.clientWidth + 1 && el.scrollHeight <= el.clientHeight + 4
+        return { code: code.textContent, whole: fits(code) && fits(badge) }
+      }),
+    )
+    expect(shown.map((card) => card.code)).toEqual(expect.arrayContaining(['10110001', '1012009', '101200010']))
+    expect(shown.filter((card) => !card.whole)).toEqual([])
+  })
+}
+
 test('a machine not yet active opens its registration at once; items, a spare part, kind and photos are saved', async ({
   page,
 }) => {
@@ -261,7 +286,11 @@ test('a connected machine: its registered items, a stop, and a registration on o
   await expectToast(page, '登记成功')
   const [body] = await updates()
   expect(body).toMatchObject({ id: expect.stringMatching(/^mr-st-\d+$/), spinnFrameStatus: '6', remark: '保养停车' })
-  expect(body!.maintenanceProgramList).toEqual([expect.objectContaining({ name: '检查锭子', maxYieldStr: '1500' })])
+  // The item recorded with the stop stays in its list, the registered one joins it.
+  expect(body!.maintenanceProgramList).toEqual([
+    expect.objectContaining({ id: 'mp2', name: '清洁罗拉' }),
+    expect.objectContaining({ name: '检查锭子', maxYieldStr: '1500' }),
+  ])
 
   // Back on the registered items; the other two effect modes need no stop, and the list goes with them.
   await list.getByTestId('open-registration').click()

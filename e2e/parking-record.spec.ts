@@ -45,10 +45,10 @@ test('register a stop with items and a changeover, then a batch, from menu 1002'
   test.setTimeout(90_000)
   const top = await openRegistration(page)
   await page.screenshot({ path: 'test-results/parking-record-grid.png' })
-  // Eight digits go five over three; seven and nine go on one line.
-  await expect(card(top, '10110001').locator('[data-two-line]')).toHaveText('10110001')
-  await expect(card(top, '1012009').locator('[data-two-line]')).toHaveCount(0)
-  await expect(card(top, '101200010').locator('[data-two-line]')).toHaveCount(0)
+  // Every code whole, on two lines: eight digits five over three, seven and nine all but three over three.
+  for (const code of ['10110001', '1012009', '101200010']) {
+    await expect(card(top, code).locator('[data-two-line]')).toHaveText(code)
+  }
 
   // Scope and area: my machines, another workshop, and back.
   await top.getByText('我的设备', { exact: true }).click()
@@ -322,3 +322,27 @@ test('10,000 machines draw a screen of cards; an unreadable or slow list leaves 
   await expect(sheetTitled(page, '停车登记操作').locator('[data-machine="10009999"]')).toBeVisible()
   await page.screenshot({ path: 'test-results/parking-record-hostile.png' })
 })
+
+for (const [width, height, locale] of [
+  [375, 780, 'zh_CN'],
+  [320, 640, 'zh_CN'],
+  [320, 640, 'en_US'],
+  [800, 1280, 'zh_CN'],
+] as const) {
+  test(`every machine code and status is whole at ${width} px in ${locale}`, async ({ page }) => {
+    await page.setViewportSize({ width, height })
+    const top = await openRegistration(page)
+    await page.evaluate((l) => window.__kelvora.setLocale(l), locale)
+    const shown = await top.locator('.machine-card').evaluateAll((all) =>
+      all.map((card) => {
+        const code = card.querySelector('.machine-card__code')!
+        const status = card.querySelector('.machine-card__status')!
+        // Cut is wider than its box, or a line more than its box holds (a glyph may reach a pixel or two beyond).
+        const fits = (el: Element) => el.scrollWidth <= el.clientWidth + 1 && el.scrollHeight <= el.clientHeight + 4
+        return { code: code.textContent, whole: fits(code) && fits(status), status: status.textContent }
+      }),
+    )
+    expect(shown.map((card) => card.code)).toEqual(expect.arrayContaining(['10110001', '1012009', '101200010']))
+    expect(shown.filter((card) => !card.whole)).toEqual([])
+  })
+}

@@ -24,6 +24,8 @@ test('"/markQuestion" from the menu: scope, range and area change the list; a pr
   await expect(list.getByText('#断头频繁')).toBeVisible()
   // 10 spinning problems show 9 until expanded; a problem without date and count shows "--".
   await expect(list.getByText('#车速波动')).toHaveCount(0)
+  // Rows are drawn as they come near the view: the last craft's last ones once the list is scrolled to its end.
+  await list.locator('.kv-craft-groups__main').evaluate((el) => (el.scrollTop = el.scrollHeight))
   await expect(list.getByRole('button', { name: /#粗纱条干不匀/ })).toContainText('最近一次：--')
   await expect(list.getByRole('button', { name: /#粗纱条干不匀/ })).toContainText('--次')
   expect((await bodies()).at(-1)).toMatchObject({ spaceId: '101', type: 0 })

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { expectTopPage, topPage, touchDrag } from './helpers'
+import { expectTopPage, pushPage, topPage, touchDrag } from './helpers'
+import { ROUTE_ARGS } from './route-args'
 import { landOnHome } from './home-helpers'
 import { bodiesTo, pickInSheet } from './production-helpers'
 
@@ -275,3 +276,82 @@ test('"/deviceDetail" from a machine card: the head, the varieties, a red output
   await expect(preview.locator('img')).toHaveCount(1)
   await expect(preview.locator('img')).toHaveAttribute('src', 'https://media.kelvora.test/meter/start.jpg')
 })
+
+for (const language of ['zh', 'en'] as const) {
+  test(`"/deviceDetail" in ${language}: 200-character server texts stay in their columns, which stand alike in every row`, async ({
+    page,
+  }) => {
+    await landOnHome(page)
+    if (language === 'en') await page.evaluate(() => window.__kelvora.setLocale('en_US'))
+    const long = (head: string) => head + '长'.repeat(200)
+    await page.evaluate(
+      ([name, figure]) => {
+        const { worker, http, HttpResponse } = window.__kelvoraMock
+        const variety = (first: boolean) => ({
+          productName: first ? name : 'C32S',
+          sumYield: first ? figure : '8.4',
+          xl: first ? figure : '91.2',
+          begin: first ? figure : '18760',
+          end: first ? figure : '19600',
+          restYieldValue: 0,
+        })
+        worker.use(
+          http.post('*/api/tenant-device/yield-report-app/getMachineStatisticsDetail', () =>
+            HttpResponse.json({
+              code: 200,
+              data: { head: { deviceCode: name, sumYield: figure }, productList: [variety(true), variety(false)] },
+            }),
+          ),
+        )
+      },
+      [long('JC60S'), long('12')],
+    )
+    await pushPage(page, '/deviceDetail', ROUTE_ARGS['/deviceDetail']!)
+    const detail = topPage(page)
+    const rows = detail.getByRole('group')
+    await expect(rows).toHaveCount(2)
+    const width = page.viewportSize()!.width
+    const columns = await rows.evaluateAll((els) =>
+      els.map((row) => Array.from(row.children).map((cell) => cell.getBoundingClientRect().toJSON() as DOMRect)),
+    )
+    for (const cells of columns) {
+      // Name, figures and meters side by side, none over the next, none past the row.
+      for (let i = 1; i < cells.length; i++) expect(cells[i]!.left).toBeGreaterThanOrEqual(cells[i - 1]!.right - 0.5)
+      expect(cells.at(-1)!.right).toBeLessThanOrEqual(width)
+    }
+    expect(columns[1]!.map((cell) => Math.round(cell.left))).toEqual(columns[0]!.map((cell) => Math.round(cell.left)))
+    // Every text within its own cell.
+    const spill = await rows.evaluateAll((els) =>
+      els.flatMap(
+        (row) =>
+          Array.from(row.querySelectorAll('span, b')).filter((text) => {
+            const cell = Array.from(row.children)
+              .find((child) => child.contains(text))!
+              .getBoundingClientRect()
+            const box = text.getBoundingClientRect()
+            return box.right > cell.right + 0.5 || box.height > 40
+          }).length,
+      ),
+    )
+    expect(spill).toEqual([0, 0])
+    const second = rows.nth(1)
+    const start = language === 'zh' ? '开始：' : 'Start: '
+    await expect(second.getByRole('button', { name: /开始|Start/ })).toHaveText(`${start}18760 m`)
+    await expect(second.getByText(language === 'zh' ? '平均效率:' : 'Avg. efficiency: ')).toBeVisible()
+    // In English a blank follows each colon and shows, in Chinese none.
+    const blanks = await second.locator('.machine-detail__label').evaluateAll((labels) =>
+      labels.map((label) => {
+        const text = label.firstChild as Text
+        const range = document.createRange()
+        range.setStart(text, 0)
+        range.setEnd(text, text.length)
+        const whole = range.getBoundingClientRect().width
+        range.setEnd(text, text.data.trimEnd().length)
+        return whole - range.getBoundingClientRect().width > 1
+      }),
+    )
+    expect(blanks).toEqual(Array(4).fill(language === 'en'))
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+    await page.screenshot({ path: `test-results/device-detail-long-${language}.png` })
+  })
+}

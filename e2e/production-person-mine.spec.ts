@@ -153,7 +153,7 @@ test('"/myProductPage" with hostile answers: 10,000 records, 10,000 varieties an
       sumYield: i === 0 ? '9'.repeat(100_000) : String(i),
       startTime: '2026-03-18 08:00:00',
       endTime: '2026-03-18 16:00:00',
-      dayTime: '2026-03-18',
+      dayTime: i === 0 ? `2026-03-18${long}` : '2026-03-18',
       shiftGroupName: '甲',
       sumSalary: '1',
     })
@@ -197,6 +197,12 @@ test('"/myProductPage" with hostile answers: 10,000 records, 10,000 varieties an
   expect(await mine.getByTestId('variety-table').getByRole('row').count()).toBeLessThan(30)
   const row = (await records.first().boundingBox())!
   expect(row.x + row.width).toBeLessThanOrEqual(375)
+  // A date with a long text after it keeps to its line in the narrow column.
+  expect(row.height).toBeLessThan(200)
+  const dates = records.first().locator('.person-row__date')
+  for (const height of await dates.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height))) {
+    expect(height).toBeLessThan(24)
+  }
   // Further records come as the list is pulled up.
   await mine.getByTestId('person-records').evaluate((element) => element.scrollTo(0, element.scrollHeight))
   const held = mine.getByTestId('person-records').locator('.kv-virtual-list')

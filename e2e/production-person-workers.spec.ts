@@ -117,3 +117,49 @@ test.describe('on a tablet', () => {
     await expect(workers.getByTestId('person-chip')).toHaveText('王晓明 KV0371')
   })
 })
+
+for (const [width, height] of [
+  [375, 780],
+  [320, 640],
+] as const) {
+  test(`"/workerPage" in English at ${width}: pay figures whole, colons half-width, the range pills on one line`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height })
+    await landOnHome(page)
+    await page.evaluate(() => window.__kelvora.setLocale('en_US'))
+    await topPage(page).getByRole('button', { name: 'Output by person' }).click()
+    await expectTopPage(page, '/workerPage')
+    const workers = topPage(page)
+    const totals = workers.getByTestId('person-totals')
+    await expect(totals.getByTestId('person-totals-line')).toHaveText(/^Total output:\s[\d.]+ kg$/)
+    await expect(totals).toContainText('Weekday: ')
+    await expect(workers.getByTestId('row-pay').first()).toHaveText(/^Total pay:\s[\d.]+ yuan$/)
+    // The blank after the colon shows at the end of the label's box too (a plain one was dropped there).
+    const label = workers.getByTestId('row-pay').first().locator('.kv-ellipsis-text__text').first()
+    expect(
+      await label.evaluate((span) => {
+        const text = span.firstChild as Text
+        const range = document.createRange()
+        range.setStart(text, 0)
+        range.setEnd(text, text.length)
+        const whole = range.getBoundingClientRect().width
+        range.setEnd(text, text.length - 1)
+        return whole - range.getBoundingClientRect().width
+      }),
+    ).toBeGreaterThan(1)
+    // The variety table's cells and the records' pay show their whole text: none is cut.
+    const cut = await workers
+      .locator('[data-testid=variety-table] .kv-ellipsis-text, [data-testid=row-pay] .kv-ellipsis-text')
+      .evaluateAll((boxes) =>
+        boxes.filter((box) => box.scrollWidth > box.clientWidth + 1).map((box) => box.textContent),
+      )
+    expect(cut).toEqual([])
+    const tops = await workers
+      .locator('.kv-quick-range')
+      .getByRole('radio')
+      .evaluateAll((pills) => pills.map((pill) => Math.round(pill.getBoundingClientRect().top)))
+    expect(new Set(tops).size).toBe(1)
+    await page.screenshot({ path: `test-results/worker-page-en-${width}.png` })
+  })
+}

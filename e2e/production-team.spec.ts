@@ -39,7 +39,8 @@ test('"/groupPage" from the menu: the shifts paged to the end, a shift and the t
   await expectTopPage(page, '/groupDetail')
   const detail = topPage(page)
   await expect(detail.locator('.van-nav-bar__title')).toHaveText('乙班-细纱产量明细')
-  await expect(detail.getByTestId('detail-span')).toContainText(/00:00:00 {2}至 \d{4}-\d{2}-\d{2} 08:00:00/)
+  // One blank on each side of "至", as on the other output pages.
+  await expect(detail.getByTestId('detail-span')).toContainText(/00:00:00 至 \d{4}-\d{2}-\d{2} 08:00:00/)
   await expect(detail.getByTestId('pie-badge')).toContainText('91%')
   const variety = detail.getByRole('region', { name: 'C32S' })
   await expect(variety.getByTestId('ranking-row')).toHaveCount(3)
@@ -57,7 +58,7 @@ test('"/groupPage" from the menu: the shifts paged to the end, a shift and the t
   // The total opens the detail over the whole range.
   await teams.getByTestId('team-total').click()
   await expectTopPage(page, '/groupDetail')
-  await expect(topPage(page).getByTestId('detail-span')).toContainText(/-01 00:00:00 {2}至 /)
+  await expect(topPage(page).getByTestId('detail-span')).toContainText(/-01 00:00:00 至 /)
   await topPage(page).getByRole('button', { name: '返回' }).click()
 
   // Back from the team output goes home, alone on the stack.
@@ -95,7 +96,8 @@ test('"/groupPage" with hostile answers: 10,000 shifts, a total of 10,000 variet
   await page.evaluate(() => {
     const { worker, http, HttpResponse } = window.__kelvoraMock
     const shift = (i: number) => ({
-      collectDate: '2026-03-18',
+      // A date with a long text after it used to wrap into a column one character wide.
+      collectDate: i === 0 ? `2026-03-18${'长'.repeat(200)}` : '2026-03-18',
       totalYield: String(i),
       startTimeFormat: '2026-03-18 08:00:00',
       endTimeFormat: '2026-03-18 16:00:00',
@@ -132,6 +134,11 @@ test('"/groupPage" with hostile answers: 10,000 shifts, a total of 10,000 variet
   expect(total.x + total.width).toBeLessThanOrEqual(375)
   const row = (await teams.getByTestId('shift-row').first().boundingBox())!
   expect(row.x + row.width).toBeLessThanOrEqual(375)
+  expect(row.height).toBeLessThan(200)
+  const dates = teams.getByTestId('shift-row').first().locator('.shift-row__day span:not([class*=dashes])')
+  for (const height of await dates.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height))) {
+    expect(height).toBeLessThan(24)
+  }
   await teams.getByRole('tab', { name: '乙班' }).click()
   await expect(teams.getByRole('tab', { name: '乙班' })).toHaveAttribute('aria-selected', 'true')
   await page.evaluate(() => {
@@ -156,7 +163,8 @@ test('"/groupPage" with hostile answers: 10,000 shifts, a total of 10,000 variet
   const cards = topPage(page).getByRole('region')
   await expect(cards.first()).toBeVisible()
   expect(await cards.count()).toBeLessThan(100)
-  const varieties = topPage(page).locator('.kv-virtual-list').first()
+  // The paged list of varieties (the pie card's legend is a list of its own).
+  const varieties = topPage(page).locator('.paged-list .kv-virtual-list').first()
   const first = Number(await varieties.getAttribute('data-count'))
   await expect(async () => {
     await topPage(page).evaluate((element) => element.scrollTo(0, element.scrollHeight))

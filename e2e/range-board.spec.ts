@@ -58,3 +58,10 @@ test('the range board: a double tap adds groups, both edges drag, the sliders ov
   await expect(topPage(page).getByTestId('first').getByTestId('range-slider')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/range-board-rtl.png' })
 })
+
+test('in English the empty board’s hint is English: it was the fixed Chinese text', async ({ page }) => {
+  await openHarnessPage(page, '/__harness/devices/rangeBoard')
+  await page.evaluate(() => window.__kelvora.setLocale('en_US'))
+  const single = topPage(page).getByTestId('single').getByTestId('group-range-board')
+  await expect(single).toHaveText('Double-tap here to add a group')
+})

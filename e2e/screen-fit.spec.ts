@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test'
 import { openLoginPage } from './account-helpers'
 import { NEEDS_CJK_FONT, expectTopPage, hasCjkFont, openApp, pushPage, topPage } from './helpers'
 import { landOnHome } from './home-helpers'
+import { openPickers, sheet } from './pickers-helpers'
 
 // How pages fit the screen they are on: phone, small phone and tablet, Chinese and English.
 
@@ -85,6 +86,22 @@ test.describe('on a tablet', () => {
     await page.screenshot({ path: 'test-results/screen-fit-tablet-device-page.png' })
   })
 
+  test('the machine sheet and a cascade wheel take the tablet text size', async ({ page }) => {
+    await openPickers(page)
+    await topPage(page).getByRole('button', { name: 'devices', exact: true }).click()
+    const machines = sheet(page)
+    await expect(machines).toContainText('选择设备')
+    expect(await fontSize(machines.getByRole('button', { name: '确定' }))).toBeCloseTo(15 * TABLET_SCALE, 0)
+    expect(await fontSize(machines.getByRole('button', { name: '取消' }))).toBeCloseTo(15 * TABLET_SCALE, 0)
+    expect(await fontSize(machines.locator('.kv-device-grid__cell').first())).toBeCloseTo(13 * TABLET_SCALE, 0)
+    await machines.getByRole('button', { name: '取消' }).click()
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await topPage(page).getByRole('button', { name: '选择工艺' }).click()
+    const wheel = sheet(page).locator('.van-picker-column__item').first()
+    await expect(wheel).toBeVisible()
+    expect(await fontSize(wheel)).toBeCloseTo(15 * TABLET_SCALE, 0)
+  })
+
   test("the login page's placeholders and consent box scale like its title", async ({ page }) => {
     await openLoginPage(page)
     const login = topPage(page)
@@ -165,3 +182,116 @@ for (const path of ['/forget', '/register'] as const) {
     await expectTopPage(page, '/login')
   })
 }
+
+// A tablet turned or put in split screen changes the window's size under an open page: the page is laid out for the
+// new size at once, as if opened at it (the collapsing bar eased its height over the change, so a header showed the
+// old size's layout under the new one's contents; the maintenance tiles kept the old places of their columns).
+test.describe('after a change of size', () => {
+  /** What the page shows two frames after the window took its new size. */
+  async function resizeTo(page: Page, size: { width: number; height: number }): Promise<void> {
+    await page.setViewportSize(size)
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(null)))),
+    )
+  }
+
+  type Drawn = { top: number; bottom: number; height: number; setHeight: number }
+  /** Resizes the window and reads the boxes of `selectors` in the top page in the first frame after it heard of it. */
+  async function drawnAfterResize(
+    page: Page,
+    size: { width: number; height: number },
+    selectors: string[],
+  ): Promise<Drawn[]> {
+    await page.evaluate((selectors) => {
+      const frame = new Promise<Drawn[]>((resolve) =>
+        window.addEventListener(
+          'resize',
+          () =>
+            requestAnimationFrame(() => {
+              const pages = document.querySelectorAll('section.page-host:not(.page-host--covered)')
+              const top = pages[pages.length - 1]!
+              resolve(
+                selectors.map((selector) => {
+                  const el = top.querySelector<HTMLElement>(selector)!
+                  const { top: y, bottom, height } = el.getBoundingClientRect()
+                  return { top: y, bottom, height, setHeight: parseFloat(el.style.height) }
+                }),
+              )
+            }),
+          { once: true },
+        ),
+      )
+      ;(window as unknown as { drawn: Promise<Drawn[]> }).drawn = frame
+    }, selectors)
+    await page.setViewportSize(size)
+    return page.evaluate(() => (window as unknown as { drawn: Promise<Drawn[]> }).drawn)
+  }
+
+  test('"/varietyPage" at 320 and then 800 px: the header is laid out for each size in its first frame', async ({
+    page,
+  }) => {
+    await landOnHome(page)
+    const variety = await openFromMenu(page, '品种产量', '/varietyPage')
+    await expect(variety.getByRole('button', { name: '选择工序' })).toBeVisible()
+    for (const size of [SMALL_PHONE, TABLET]) {
+      const [bar, arrow, chip] = await drawnAfterResize(page, size, [
+        '.kv-collapsing',
+        '.kv-collapsing__toolbar .kv-icon',
+        'button[aria-label="选择工序"]',
+      ])
+      expect(bar!.height, `the bar at ${size.width} px`).toBeCloseTo(bar!.setHeight, 0)
+      // The process chip sits below the back arrow, not over it.
+      expect(chip!.top, `the chip at ${size.width} px`).toBeGreaterThanOrEqual(arrow!.bottom)
+    }
+    await page.screenshot({ path: 'test-results/screen-fit-resized-variety.png' })
+  })
+
+  test('"/maineStatics" at 800 px: the item tiles stand side by side at the new width, none over another', async ({
+    page,
+  }) => {
+    await landOnHome(page)
+    await pushPage(page, '/maineStatics')
+    await expectTopPage(page, '/maineStatics')
+    const tiles = topPage(page).getByTestId('item-tiles')
+    await expect(tiles.getByTestId('item-tile').first()).toBeVisible()
+    await resizeTo(page, TABLET)
+    await expect(async () => {
+      const columns = await tiles
+        .locator('.ms-tiles__column')
+        .evaluateAll((els) => els.map((el) => el.getBoundingClientRect()).sort((a, b) => a.left - b.left))
+      expect(columns.length).toBeGreaterThan(1)
+      expect(columns[1]!.left).toBeGreaterThanOrEqual(columns[0]!.right)
+    }).toPass()
+  })
+
+  test('"/maintenanceDetail" at 800 px: the prompt item tables take the tablet text size', async ({ page }) => {
+    await landOnHome(page)
+    await pushPage(page, '/maintenanceDetail', { id: 'd1-lr-2', title: 'XS-001维保统计-故障维修' })
+    await expectTopPage(page, '/maintenanceDetail')
+    const header = topPage(page).getByRole('columnheader').first()
+    await expect(header).toBeVisible()
+    await resizeTo(page, TABLET)
+    expect(await fontSize(header)).toBeCloseTo(12 * TABLET_SCALE, 0)
+  })
+})
+
+test.describe('on a tablet, machines by process', () => {
+  test.use({ viewport: TABLET })
+
+  for (const [path, cell] of [
+    ['/planToPark', '.planned-grid__cell'],
+    ['/deviceTips', '.device-tips__tile'],
+  ] as const) {
+    test(`"${path}" lays three machines a row beside the side index`, async ({ page }) => {
+      await landOnHome(page)
+      await pushPage(page, path)
+      await expectTopPage(page, path)
+      const cells = topPage(page).locator('section').first().locator(cell)
+      await expect(cells.first()).toBeVisible()
+      const tops = await cells.evaluateAll((els) =>
+        els.slice(0, 6).map((el) => Math.round(el.getBoundingClientRect().top)),
+      )
+      expect(tops.filter((top) => top === tops[0])).toHaveLength(3)
+    })
+  }
+})

@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test'
 import { expectTopPage, topPage, touchDrag } from './helpers'
+import { landOnHome } from './home-helpers'
+import { settledScreen } from './maintenance-helpers'
 import { bodiesTo, openFromMenu, stripDays } from './spindles-helpers'
 
 test('"/spindleStatus" from the menu: kinds by tap and swipe, the filter popup and its machine sheet, a log unfolded', async ({
@@ -84,3 +86,54 @@ test('"/spindleStatus" from the menu: kinds by tap and swipe, the filter popup a
   await expectTopPage(page, '/home')
   await expect(topPage(page)).toBeVisible()
 })
+
+// The head's caption ran past its box, 600 positions past the head, and a tablet's frame came apart from its
+// squares and counts; in English the last count of a card was cut at its edge.
+for (const { name, size, locale } of [
+  { name: 'a phone in English', size: { width: 375, height: 780 }, locale: 'en_US' },
+  { name: 'a tablet in landscape', size: { width: 1280, height: 800 }, locale: 'zh_CN' },
+] as const) {
+  test(`on ${name} a machine of 600 positions draws within its frame, its counts within the card`, async ({ page }) => {
+    await page.setViewportSize(size)
+    await landOnHome(page)
+    await page.evaluate((locale) => {
+      window.__kelvoraMock.spindles.bigStatus(3, 600)
+      return window.__kelvora.setLocale(locale)
+    }, locale)
+    await topPage(page)
+      .getByRole('button', { name: locale === 'en_US' ? 'Spindle status' : '锭子状态' })
+      .click()
+    await expectTopPage(page, '/spindleStatus')
+    const card = topPage(page).locator('.status-card').first()
+    await expect(card.locator('svg path').first()).toBeAttached()
+    const parts = await card.evaluate((el) => {
+      const box = (selector: string) => el.querySelector(selector)!.getBoundingClientRect()
+      const squares = Array.from(el.querySelectorAll('.spindle-sketch__cells path')).map((p) =>
+        (p as SVGGraphicsElement).getBoundingClientRect(),
+      )
+      const head = box('.spindle-sketch__head')
+      return {
+        card: el.getBoundingClientRect().right,
+        sketch: box('.spindle-sketch'),
+        picture: box('.spindle-sketch__picture'),
+        head,
+        chars: Array.from(el.querySelectorAll('.spindle-sketch__head span')).map((s) => s.getBoundingClientRect()),
+        badge: box('.spindle-sketch__badge'),
+        squaresRight: Math.max(...squares.map((s) => s.right)),
+        counts: Array.from(el.querySelectorAll('.status-card__count')).map((c) => c.getBoundingClientRect().right),
+      }
+    })
+    // The picture fills the sketch within its padding, on any screen.
+    expect(parts.picture.width).toBeGreaterThan(parts.sketch.width * 0.9)
+    for (const char of parts.chars) {
+      expect(char.top).toBeGreaterThanOrEqual(parts.head.top - 0.5)
+      expect(char.bottom).toBeLessThanOrEqual(parts.head.bottom + 0.5)
+      expect(char.right).toBeLessThanOrEqual(parts.head.right + 0.5)
+    }
+    expect(parts.head.right).toBeLessThanOrEqual(parts.picture.right)
+    expect(parts.squaresRight).toBeLessThanOrEqual(parts.badge.left + 0.5)
+    for (const right of parts.counts) expect(right).toBeLessThanOrEqual(parts.card)
+    await settledScreen(page)
+    await page.screenshot({ path: `test-results/spindle-status-600-${size.width}.png` })
+  })
+}

@@ -171,3 +171,94 @@ test('"/tagSubscribe" from the menu: types, machines, the push window, the night
   await expect(top.getByTestId('night-switch')).toHaveAttribute('aria-checked', 'false')
   await expect(top.getByTestId('duty-card')).toHaveCount(0)
 })
+
+// A tree that failed to load once made the page offer "cancel all" over no types: one tap sent an empty list and
+// wiped every subscription of the user.
+test('a failed label type tree: nothing can be tapped on its cards until it has loaded again', async ({ page }) => {
+  await landOnHome(page)
+  await page.evaluate(() => {
+    const mock = window.__kelvoraMock
+    mock.worker.use(mock.scenarios.failWith('get', '/tenant-device/label-type/list', { code: 500, once: true }))
+  })
+  await topPage(page).getByRole('button', { name: '标签订阅' }).click()
+  await expectTopPage(page, '/tagSubscribe')
+  const top = topPage(page)
+  const types = top.getByTestId('types-card')
+  await expect(types.getByTestId('load-failed')).toBeVisible()
+  await expect(types.getByTestId('types-all')).toBeDisabled()
+  await expect(types.getByTestId('types-all')).toHaveText('全选')
+  await expect(top.getByTestId('manage-devices')).toBeDisabled()
+  await expect(top.getByTestId('night-switch')).toHaveClass(/van-switch--disabled/)
+  await page.screenshot({ path: 'test-results/tag-subscribe-failed-tree.png' })
+
+  await types.getByTestId('load-failed').click()
+  await expect(types.getByRole('button', { name: '设备故障' })).toHaveAttribute('aria-pressed', 'true')
+  await expect(top.getByTestId('load-failed')).toHaveCount(0)
+  await expect(types.getByTestId('types-all')).toBeEnabled()
+  await expect(top.getByTestId('night-switch')).not.toHaveClass(/van-switch--disabled/)
+  expect(await sent(page, 'labelTypeSubscribe')).toEqual([])
+  const held = await page.evaluate(() => window.__kelvoraMock.labelAnalysis.subscriptions().types as unknown[][])
+  expect(held[0]).toHaveLength(2)
+})
+
+// Cancelling the start sheet led to the end sheet, whose "sure" sent a window without a start: the server refused
+// it and the switch stayed on.
+test('the night shift switched on and its window left without a start: nothing is sent, the switch goes off', async ({
+  page,
+}) => {
+  await page.clock.install()
+  await landOnHome(page)
+  const top = await openSubscriptions(page, 1)
+  const toggle = top.getByTestId('night-switch')
+  for (const leave of ['cancel the start, "sure" on the end', 'a start, then back on the end sheet']) {
+    await test.step(leave, async () => {
+      await toggle.click()
+      await expect(toggle).toHaveAttribute('aria-checked', 'true')
+      await expect(sheet(page)).toContainText('请选择开始时间')
+      await settled(page)
+      if (leave.startsWith('cancel')) {
+        await sheet(page).getByRole('button', { name: '取消' }).click()
+        await expect(sheet(page)).toContainText('选择结束时间')
+        await settled(page)
+        await sheet(page).getByRole('button', { name: '确定' }).click()
+        await expect(page.locator('.van-toast').getByText('请选择开始时间')).toBeVisible()
+      } else {
+        await pickHour(page, 0, 2, () => expect(sheet(page)).toContainText('选择结束时间', { timeout: 500 }))
+        await settled(page)
+        await page.evaluate(() => window.__kelvora.pressBack())
+      }
+      await expect(page.getByRole('dialog')).toHaveCount(0)
+      await expect(toggle).toHaveAttribute('aria-checked', 'false')
+      await expect(top.getByTestId('duty-card')).toHaveCount(0)
+    })
+  }
+  // Past the save delay: nothing went out.
+  await page.clock.fastForward(2_500)
+  expect(await sent(page, 'nightSubscribe')).toEqual([])
+})
+
+test('in English the push window card reads English; long server names stay within the cards', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 })
+  await landOnHome(page)
+  await page.evaluate(() => {
+    const mock = window.__kelvoraMock
+    mock.hostile.hugeAnswers({ rows: 6, textLength: 200, paths: ['/label-type/list', '/deviceSubscribeSelect'] })
+    return window.__kelvora.setLocale('en_US')
+  })
+  await topPage(page).getByRole('button', { name: 'Label subscriptions' }).click()
+  await expectTopPage(page, '/tagSubscribe')
+  const top = topPage(page)
+  await expect(top.getByTestId('push-window-card')).toContainText('Message push time')
+  await expect(top.getByTestId('push-window-card')).not.toContainText('消息推送时间')
+  await expect(top.getByTestId('child-block').first()).toBeVisible()
+  await expect(top.getByTestId('devices-card').locator('li').first()).toBeVisible()
+  const width = page.viewportSize()!.width
+  for (const card of ['devices-card', 'types-card']) {
+    const rights = await top
+      .getByTestId(card)
+      .locator('button, li, p, span')
+      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().right))
+    expect(Math.max(...rights), `${card} runs past the screen`).toBeLessThanOrEqual(width)
+  }
+  await page.screenshot({ path: 'test-results/tag-subscribe-long-en-320.png' })
+})

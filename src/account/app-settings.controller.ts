@@ -20,7 +20,7 @@ export class AppSettingsController extends Controller {
   }
 
   get languageText(): string {
-    return `${t('multilingual')}（${currentLanguageName()}）`
+    return t('multilingual', { language: currentLanguageName() })
   }
 
   openLanguagePicker(): void {

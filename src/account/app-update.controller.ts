@@ -1,6 +1,6 @@
 import { h, reactive } from 'vue'
 import { Controller } from '@/kernel/controller'
-import { t, zh, type MessageKey } from '@/kernel/i18n'
+import { t, type MessageKey } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
 import { apiBaseUrl } from '@/net/api-client'
 import { appLifecycle } from '@/platform/app-lifecycle'
@@ -162,7 +162,7 @@ export class AppUpdateController extends Controller {
       return
     }
     await this.setNeedUpdate(false)
-    if (!options.quiet && shown()) showToast(zh('update.latest'))
+    if (!options.quiet && shown()) showToast(t('update.latest'))
   }
 
   private async setNeedUpdate(value: boolean): Promise<void> {
@@ -190,7 +190,7 @@ export class AppUpdateController extends Controller {
 
   async startInstallerDownload(options: InstallerOptions): Promise<void> {
     if (!options.apkUrl && !options.iOSUrl) {
-      showToast(zh('update.badAddress'))
+      showToast(t('update.badAddress'))
       return
     }
     const plugin = await loadInstaller()
@@ -198,7 +198,7 @@ export class AppUpdateController extends Controller {
       (answer) => debugLog('安装包更新', answer),
       () => debugLog('安装包更新失败'),
     )
-    showToast(zh('update.background'))
+    showToast(t('update.background'))
     const storage = await plugin.permissionState('storage')
     const install = await plugin.permissionState('install')
     this.stopListening?.()
@@ -234,7 +234,7 @@ export class AppUpdateController extends Controller {
       if (waitForRetry) await retry
       else void retry.catch(() => undefined)
     } else if (answer === 'permanentlyDenied') {
-      showToast(zh(refusedKey))
+      showToast(t(refusedKey))
       await plugin.openAppSettings()
     }
   }

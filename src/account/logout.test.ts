@@ -4,7 +4,7 @@ import { server } from '@/mock/node'
 import { scenarios } from '@/mock/envelope'
 import { db, DEMO_TOKEN } from '@/mock/db'
 import { SessionStore } from '@/session/session-store'
-import { captureToasts, logInDemo, openPage, stackPaths, testNavigator } from '@/test/kit'
+import { allowRepeats, captureToasts, logInDemo, openPage, stackPaths, testNavigator } from '@/test/kit'
 
 // The dialog frame answers as the user would; a refused confirm keeps it open, and then the user cancels.
 const dialog = vi.hoisted(() => ({ confirm: true, closedBy: null as boolean | null }))
@@ -16,7 +16,9 @@ vi.mock('@/ui/sheets/show-sheet-frame', () => ({
   },
 }))
 
+import { createFakeCredentialStore, credentialStore } from '@/platform/credential-store'
 import { logout, showAccountDeletionConfirm, showSwitchAccountPrompt } from './logout'
+import { loadRecentAccounts, rememberAccount } from './recent-accounts'
 
 let navigator: Navigator
 beforeEach(async () => {
@@ -75,6 +77,22 @@ describe('account deletion', () => {
     expect(db.users.some((u) => u.username === 'demo')).toBe(false)
     expect(toasts).toEqual(['账号已注销'])
     expect(stackPaths(navigator)).toEqual(['/login'])
+  })
+
+  // The login page still offered the deleted account ("recentAccount" kept {"username":"demo"}).
+  it('forgets the deleted account among the recent ones, with its stored password; a failed request keeps it', async () => {
+    const store = createFakeCredentialStore()
+    credentialStore.use(store)
+    await rememberAccount([], 'other', 'po')
+    await rememberAccount(await loadRecentAccounts(), 'demo', 'pd')
+    server.use(scenarios.networkError('get', '/tenant-system/tenant-person/unsubscribe'))
+    await showAccountDeletionConfirm()
+    expect(await loadRecentAccounts()).toEqual([{ username: 'demo' }, { username: 'other' }])
+    server.resetHandlers()
+    allowRepeats()
+    await showAccountDeletionConfirm()
+    expect(await loadRecentAccounts()).toEqual([{ username: 'other' }])
+    expect([...store.entries.keys()]).toEqual(['other'])
   })
 
   it('a failed request keeps the dialog open and clears nothing', async () => {

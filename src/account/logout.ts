@@ -1,8 +1,10 @@
 import { t } from '@/kernel/i18n'
+import { printZoneError } from '@/kernel/logger'
 import { ApiError } from '@/net/api-client'
 import { useNavigator } from '@/kernel/navigation'
 import { SessionStore } from '@/session/session-store'
 import { requestAccountDeletion, requestLogout } from './api'
+import { forgetAccount } from './recent-accounts'
 import { showToast } from '@/net/feedback'
 import { showSheetFrame } from '@/ui/sheets/show-sheet-frame'
 
@@ -19,14 +21,17 @@ export async function logout(): Promise<boolean> {
   return outcome !== 'failed'
 }
 
-/** Deletes the token's own account; on success the session ends. */
+/** Deletes the token's own account; on success the session ends and the login no longer offers the account. */
 export async function deleteAccount(): Promise<boolean> {
+  const username = SessionStore.profile.username ?? ''
   const done = await requestAccountDeletion().then(
     () => true,
     () => false,
   )
-  if (done) showToast(t('person.cancellationSuccessful'))
-  return done
+  if (!done) return false
+  showToast(t('person.cancellationSuccessful'))
+  await forgetAccount(username).catch(printZoneError)
+  return true
 }
 
 /** "Switch account?": confirm logs out; cancel runs the caller's own action. */

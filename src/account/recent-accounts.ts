@@ -67,6 +67,15 @@ export async function rememberAccount(
   return next.accounts
 }
 
+/** A deleted account: gone from the recent accounts, its stored password forgotten. */
+export async function forgetAccount(username: string): Promise<void> {
+  if (username === '') return
+  await credentialStore().remove(username)
+  const accounts = await loadRecentAccounts()
+  const kept = accounts.filter((account) => account.username !== username)
+  if (kept.length !== accounts.length) await saveRecentAccounts(kept)
+}
+
 export function storedPasswordOf(username: string): Promise<string | null> {
   return credentialStore().read(username)
 }

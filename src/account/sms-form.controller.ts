@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { Controller } from '@/kernel/controller'
-import { t, zh } from '@/kernel/i18n'
+import { t } from '@/kernel/i18n'
 import {
   requestPasswordReset,
   requestRegistration,
@@ -106,25 +106,25 @@ export class SmsLoginController extends SmsFormController {
   }
 }
 
-/** Registration shows its own fixed Chinese texts. */
+/** Registration, with texts of its own. */
 export class RegistrationController extends SmsFormController {
   protected readonly formTexts: FormTexts = {
-    emptyPhoneOrCode: () => zh('register.emptyPhoneOrCode'),
-    invalidPhone: () => zh('register.invalidPhone'),
-    noSign: () => zh('register.noSign'),
-    emptyPassword: () => zh('register.emptyPassword'),
-    passwordsDiffer: () => zh('register.passwordsDiffer'),
-    noConsent: () => zh('register.noConsent'),
+    emptyPhoneOrCode: () => t('register.emptyPhoneOrCode'),
+    invalidPhone: () => t('register.invalidPhone'),
+    noSign: () => t('register.noSign'),
+    emptyPassword: () => t('register.emptyPassword'),
+    passwordsDiffer: () => t('register.passwordsDiffer'),
+    noConsent: () => t('register.noConsent'),
   }
   protected readonly withPassword = true
   constructor() {
     super(sendRegisterSmsCode, {
-      emptyPhone: () => zh('register.emptyPhone'),
-      invalidPhone: () => zh('register.invalidPhone'),
-      sent: () => zh('register.sent'),
-      initialLabel: () => zh('register.getCode'),
-      countdownLabel: (seconds) => zh('register.countdown', { seconds }),
-      againLabel: () => zh('register.again'),
+      emptyPhone: () => t('register.emptyPhone'),
+      invalidPhone: () => t('register.invalidPhone'),
+      sent: () => t('register.sent'),
+      initialLabel: () => t('register.getCode'),
+      countdownLabel: (seconds) => t('register.countdown', { seconds }),
+      againLabel: () => t('register.again'),
     })
   }
   protected sendForm(proof: SmsProof, password: string): Promise<string> {

@@ -5,11 +5,13 @@ import { registerControllers } from './controllers'
 import { i18n, initTranslations } from '@/kernel/i18n'
 import { debugLog, handleAppError, printZoneError } from '@/kernel/logger'
 import { appNavigator, Navigator } from '@/kernel/navigation'
+import type { PageLoader } from '@/kernel/page-loaders'
 import { loaderFor, type ExtraPageLoaders } from './pages'
 import { registry } from '@/kernel/registry'
 import { requestSites } from '@/kernel/request-site'
+import { connectSessionPorts } from '@/session/ports'
 import { SessionStore } from '@/session/session-store'
-import { createStartingResolver, type PageLoader } from './router'
+import { createStartingResolver } from './router'
 import { ROUTE_TABLE, type RouteEntry } from './route-table'
 import RootApp from './RootApp.vue'
 
@@ -61,7 +63,9 @@ export function createNavigator(extra?: ExtraPages, loadPage?: (entry: RouteEntr
   // A request outside the kernel's marked loads and writes is the top page's (an overlay's is its page's).
   requestSites.fallback = () => {
     const top = navigator.top
-    return top ? { isOpen: () => top.handle.isOpen, load: registry.isStartingPage(top.key) } : null
+    return top
+      ? { isOpen: () => top.handle.isOpen, load: registry.isStartingPage(top.key), closed: top.handle.closedSignal }
+      : null
   }
   appNavigator.current = navigator
   stopSessionListener?.()
@@ -117,6 +121,7 @@ function openLoginOverEmptyStack(navigator: Navigator, loggedOutByUser: boolean)
 /** From process start to the first frame, in order. */
 export async function runStartup(extra?: ExtraPages, mountPoint: string | Element = '#app'): Promise<App> {
   installErrorZone()
+  connectSessionPorts()
   await orientation.lock('portrait')
   await initTranslations()
   await initLocalStore()

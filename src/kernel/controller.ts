@@ -53,9 +53,10 @@ export abstract class Controller<A extends object = PageArgs> {
   #state: 'new' | 'live' | 'closed' = 'new'
   #started: Promise<void> | null = null
   #starting = false
+  readonly #closing = new AbortController()
   /** What its loads and its writes send requests for: a closed controller's failures go unshown. */
-  readonly #loads: RequestSite = { isOpen: () => !this.isClosed, load: true }
-  readonly #writes: RequestSite = { isOpen: () => !this.isClosed, load: false }
+  readonly #loads: RequestSite = { isOpen: () => !this.isClosed, load: true, closed: this.#closing.signal }
+  readonly #writes: RequestSite = { isOpen: () => !this.isClosed, load: false, closed: this.#closing.signal }
 
   constructor() {
     // The controller itself is never proxied: its state fields are the reactive part.
@@ -81,6 +82,11 @@ export abstract class Controller<A extends object = PageArgs> {
 
   get isClosed(): boolean {
     return this.#state === 'closed'
+  }
+
+  /** Aborted when the controller closes (its requests stop holding the loading indicator). */
+  get closedSignal(): AbortSignal {
+    return this.#closing.signal
   }
 
   /** The page this controller belongs to. */
@@ -145,6 +151,7 @@ export abstract class Controller<A extends object = PageArgs> {
   dispose(): void {
     if (this.#state === 'closed') return
     this.#state = 'closed'
+    this.#closing.abort()
     try {
       this.onClose()
     } finally {

@@ -1,8 +1,6 @@
 import { createI18n } from 'vue-i18n'
 import zhCN from '@/assets/langs/zh-CN.json'
 import { TEXT_PACKS, type PackMessages, type TextPack, type TextPackName } from '@/assets/langs'
-import { preferences } from '@/platform/preferences'
-import { PrefKeys } from '@/session/prefs-keys'
 
 export type { TextPackName }
 
@@ -74,10 +72,7 @@ export function t(key: MessageKey, named?: MessageValues, plural?: number): stri
   return named ? i18n.global.t(key, named) : i18n.global.t(key)
 }
 
-/**
- * A text that the app shows in Chinese whatever the language (the
- * registration page, the update messages, fixed notices).
- */
+/** A text that the app shows in Chinese whatever the language (a value the system itself has in Chinese). */
 export function zh(key: MessageKey, named: MessageValues = {}): string {
   return i18n.global.t(key, named, { locale: 'zh-CN' })
 }
@@ -87,6 +82,19 @@ export function wordGap(): string {
   return i18n.global.locale.value === 'en-US' ? ' ' : ''
 }
 
+/** A colon and a blank for English: a no-break blank, which stays at the end of a label cut to its line. */
+const ENGLISH_COLON = ':\u00a0'
+
+/** Between a label and its value: the full-width colon in Chinese, a colon and a blank in English. */
+export function colon(): string {
+  return i18n.global.locale.value === 'en-US' ? ENGLISH_COLON : '：'
+}
+
+/** Where the Chinese text has the plain ":" with nothing after it: a colon and a blank in English. */
+export function plainColon(): string {
+  return i18n.global.locale.value === 'en-US' ? ENGLISH_COLON : ':'
+}
+
 /** A key built at run time (a menu code, a unit): checked against the files before use. */
 export function isMessageKey(key: string): key is MessageKey {
   return i18n.global.te(key, 'zh-CN')
@@ -94,7 +102,7 @@ export function isMessageKey(key: string): key is MessageKey {
 
 /** The texts of a component: `const { t } = useTexts()`. */
 export function useTexts() {
-  return { t, zh, locale: i18n.global.locale }
+  return { t, zh, colon, locale: i18n.global.locale }
 }
 
 export function currentLocale(): AppLocale {
@@ -260,16 +268,30 @@ async function setVantLocale(code: MessageLocale): Promise<void> {
   Locale.use(code, messages.default)
 }
 
+/** Where the chosen language is kept between runs: the preferences, plugged in at start-up. */
+export interface LocaleStore {
+  read(): Promise<string | null>
+  save(locale: AppLocale): Promise<void>
+}
+
+/** Until start-up plugs one in, a language chosen lasts for the run. */
+let localeStore: LocaleStore = { read: async () => null, save: async () => {} }
+
+/** Start-up: the store the language is read from and saved to from now on. */
+export function keepLocaleIn(store: LocaleStore): void {
+  localeStore = store
+}
+
 /** Sets the language of every open page (with the texts of every feature loaded so far) and saves it. */
 export async function setLocale(locale: AppLocale, persist = true): Promise<void> {
   const code = messageLocale(locale)
   if (!(await appTexts.switchTo(code, setVantLocale(code)))) return
   document.documentElement.lang = code
-  if (persist) await preferences.set(PrefKeys.locale, locale)
+  if (persist) await localeStore.save(locale)
 }
 
 /** Start-up: the saved language, or the fallback. */
 export async function initTranslations(): Promise<void> {
-  const saved = await preferences.get(PrefKeys.locale)
+  const saved = await localeStore.read()
   await setLocale(matchLocale(saved), false)
 }

@@ -41,6 +41,7 @@ export interface NavigatorHooks {
 interface EntryState {
   finish: (result: unknown) => void
   onDispose?: () => void
+  leaving: AbortController
 }
 
 let nextKey = 1
@@ -205,15 +206,16 @@ export class Navigator {
       if (mode === 'replace' && this.stack.length > 0) this.removeAt(this.stack.length - 1, undefined)
       if (mode === 'offAll') while (this.stack.length > 0) this.removeAt(this.stack.length - 1, undefined)
       const key = `page-${nextKey++}`
+      const leaving = new AbortController()
       const entry: PageEntry = {
         key,
         path: route.path,
         args,
         component: markRaw(component),
         transition: route.transition,
-        handle: this.handleFor(key, route.path, args),
+        handle: this.handleFor(key, route.path, args, leaving.signal),
       }
-      this.states.set(entry.key, { finish, onDispose: route.onPageDispose })
+      this.states.set(entry.key, { finish, onDispose: route.onPageDispose, leaving })
       route.onPageStart?.()
       this.stack.push(entry)
     })
@@ -229,12 +231,13 @@ export class Navigator {
     return result
   }
 
-  private handleFor(key: string, path: string, args: PageArgs): PageHandle {
+  private handleFor(key: string, path: string, args: PageArgs, closedSignal: AbortSignal): PageHandle {
     const stack = this.stack
     return {
       key,
       path,
       args,
+      closedSignal,
       get isTop() {
         return stack[stack.length - 1]?.key === key
       },
@@ -272,6 +275,7 @@ export class Navigator {
     if (!entry) return
     const state = this.states.get(entry.key)
     this.states.delete(entry.key)
+    state?.leaving.abort()
     state?.onDispose?.()
     this.hooks.onRemoved?.(entry)
     state?.finish(result)

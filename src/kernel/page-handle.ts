@@ -33,6 +33,8 @@ export interface PageHandle<A extends PageArgs = PageArgs> {
   readonly isTop: boolean
   /** The page is still on the stack. */
   readonly isOpen: boolean
+  /** Aborted when the page leaves the stack. */
+  readonly closedSignal?: AbortSignal
   /** Closes this page wherever it is on the stack; its push completes with `result`. */
   close(result?: unknown): Promise<void>
 }

@@ -13,6 +13,11 @@ export interface RequestSite {
    * refuses goes out once the window has passed. Writes and taps stay refused.
    */
   readonly load: boolean
+  /**
+   * Aborted when the page that asked leaves: its requests no longer hold the
+   * loading indicator up (their answers are dropped anyway).
+   */
+  readonly closed?: AbortSignal
 }
 
 let marked: RequestSite | null = null

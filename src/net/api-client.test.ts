@@ -4,12 +4,14 @@ import { AxiosError } from 'axios'
 import { server } from '@/mock/node'
 import { api, scenarios } from '@/mock/envelope'
 import { Controller } from '@/kernel/controller'
+import { sentFor } from '@/kernel/request-site'
 import { captureToasts, openController, openPage, testNavigator } from '@/test/kit'
 import { connectivity } from '@/platform/connectivity'
 import { SessionStore } from '@/session/session-store'
 import { ApiClient, ApiError, apiBaseUrl, redactPath, redactPayload, statusText } from './api-client'
-import { getData } from './data'
+import { getData, postData, postPage } from './data'
 import { loadingState, whileLoading } from './feedback'
+import { PagedList } from './paged-list'
 import { defineRecord, f } from './record'
 
 function answer(body: unknown, status = 200) {
@@ -423,6 +425,52 @@ describe('a failure after its page has closed', () => {
     await navigator.remove(navigator.stack[1]!.key)
     answerNow()
     expect(await load).toBe(false)
+    expect(toasts).toEqual([])
+  })
+})
+
+describe('a page that leaves while its request hangs', () => {
+  class HangingController extends Controller {
+    readonly rows = new PagedList<unknown>(this, () => postPage('/hang', {}, (row) => row))
+    load() {
+      return this.latest(
+        'x',
+        () => getData('/hang', (data) => data),
+        () => undefined,
+      )
+    }
+    save() {
+      return this.busy('save', () => postData('/hang', {}, (data) => data))
+    }
+  }
+  const requests: Record<string, (c: HangingController) => Promise<unknown>> = {
+    "a controller's load": (c) => c.load(),
+    "a paged list's page": (c) => c.rows.reload(),
+    "a controller's write": (c) => c.save(),
+    "the page's request outside the kernel's calls": () => getData('/hang', (data) => data).catch(() => undefined),
+  }
+
+  // The mask stayed up over the page below until the answer came (up to the 50 s time-out).
+  it.each(Object.keys(requests))('no longer holds the loading indicator up: %s', async (name) => {
+    let answerNow = () => {}
+    const answered = new Promise<void>((resolve) => (answerNow = resolve))
+    const late = async () => {
+      await answered
+      return HttpResponse.json({ code: 200, data: { rows: [], total: 0 } })
+    }
+    server.use(http.get(api('/hang'), late), http.post(api('/hang'), late))
+    const navigator = testNavigator()
+    await openPage(navigator, '/home')
+    const { controller } = await openController(HangingController, { navigator, path: '/varietyPage' })
+    // The page below's own request keeps the indicator up.
+    const below = sentFor({ isOpen: () => true, load: true }, () => getData('/hang', (data) => data))
+    const request = requests[name]!(controller)
+    await vi.waitFor(() => expect(loadingState.pending).toBe(2))
+    await navigator.back()
+    expect(loadingState).toMatchObject({ pending: 1, visible: true })
+    answerNow()
+    await Promise.all([request, below])
+    expect(loadingState).toMatchObject({ pending: 0, visible: false })
     expect(toasts).toEqual([])
   })
 })

@@ -3,10 +3,10 @@ import { ShownError } from '@/kernel/errors'
 import { debugLog, isDev, redact } from '@/kernel/logger'
 import { currentRequestSite, type RequestSite } from '@/kernel/request-site'
 import { connectivity } from '@/platform/connectivity'
-import { SessionStore } from '@/session/session-store'
 import { hideLoading, hideLoadingIfIdle, loadingState, preloadToastOverlays, showLoading, showToast } from './feedback'
 import { RecordReadError } from './record'
 import { RepeatRefusedError, RequestInterceptor } from './request-interceptor'
+import { session } from './session-port'
 import { registerReset } from '@/kernel/resettable'
 
 /** The API base, ending in "/api/": a build setting, or the mock's own base. */
@@ -375,14 +375,22 @@ export const ApiClient = {
     sending: Sending = {},
   ): Promise<ApiEnvelope<T>> {
     const endsBefore = sessionEndsBy401
-    let counted = withLoading
+    // A page that leaves drops its requests: the indicator stops waiting for them (nobody sees their answers).
+    const left = sending.site?.closed
+    let counted = withLoading && !left?.aborted
     const release = () => {
       if (!counted) return
       counted = false
       loadingState.pending -= 1
+      left?.removeEventListener('abort', leave)
     }
-    if (withLoading) {
+    const leave = () => {
+      release()
+      hideLoadingIfIdle()
+    }
+    if (counted) {
       loadingState.pending += 1
+      left?.addEventListener('abort', leave, { once: true })
       showLoading()
     }
     // Built only where debug lines are printed: a release build would copy every payload for nothing.
@@ -493,11 +501,11 @@ export const ApiClient = {
       tell(statusText(code, msg))
       return
     }
-    if (sent.token !== SessionStore.token || sent.endsBefore !== sessionEndsBy401) return
+    if (sent.token !== session().token() || sent.endsBefore !== sessionEndsBy401) return
     sessionEndsBy401 += 1
     if (!sent.loggingOut) showToast(statusText(code, msg))
     loadingState.pending = 0
-    SessionStore.clearAndGoToLogin(sent.loggingOut)
+    session().end(sent.loggingOut)
   },
 }
 

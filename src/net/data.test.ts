@@ -114,7 +114,7 @@ describe('the data layer', () => {
     }
   })
 
-  it('gives a refused repeat up after its attempts, having sent nothing', async () => {
+  it('gives a refused repeat up after four attempts, having sent nothing', async () => {
     server.use(http.post(api('/counts'), answer({ code: 200, data: 'n' })))
     const log = recordRequests()
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] })
@@ -122,9 +122,11 @@ describe('the data layer', () => {
       await ApiClient.create()
       // A window that never passes.
       vi.spyOn(ApiClient.interceptor!.lastSendTimes, 'get').mockImplementation(() => Date.now())
+      const tries = vi.spyOn(ApiClient.interceptor!, 'onRequest')
       const repeat = postData('/counts', undefined, String, { retryRepeat: true }).catch((e: unknown) => e)
-      await vi.advanceTimersByTimeAsync(10_000)
+      await vi.advanceTimersByTimeAsync(60_000)
       expect(await repeat).toMatchObject({ kind: 'cancelled' })
+      expect(tries).toHaveBeenCalledTimes(4)
       expect(log.to('/counts')).toHaveLength(0)
       expect(loadingState).toMatchObject({ pending: 0, visible: false })
     } finally {

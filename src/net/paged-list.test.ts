@@ -26,7 +26,12 @@ function controlledList(options: PagedListOptions = {}) {
     const call = calls[at]!
     call.resolve({ rows: rowsOf(call.pageNum, count), total })
   }
-  return { list, calls, owner, answer }
+  /** The load, once call `at` is answered. */
+  const answered = async (load: Promise<boolean>, at: number, count: number, total: number) => {
+    answer(at, count, total)
+    return load
+  }
+  return { list, calls, owner, answer, answered }
 }
 
 const failure = () => new ApiError('服务器异常，请稍后重试！', null, 'badResponse')
@@ -136,6 +141,59 @@ describe('PagedList', () => {
     expect(list.state).toMatchObject({ pageNum: 2, finished: true })
   })
 
+  it.each([
+    ['rejects', (call: Call) => call.reject(failure())],
+    ['answers false', (call: Call) => call.resolve(false)],
+  ])('empties the rows of the previous filter when page 1 of a new one %s, and retries page 1', async (_case, fail) => {
+    // The rows of the old filter stayed under the failure footer, and the retry asked for page pageNum + 1.
+    const filter = { machine: 'all' }
+    const calls: Array<Call & { machine: string }> = []
+    const list = new PagedList<string>(
+      { isClosed: false },
+      (pageNum) => new Promise((resolve, reject) => calls.push({ pageNum, machine: filter.machine, resolve, reject })),
+    )
+    const first = list.reload()
+    calls[0]!.resolve({ rows: ['A-01', 'A-02'], total: 12 })
+    await first
+    const second = list.loadMore()
+    calls[1]!.resolve({ rows: ['A-11'], total: 12 })
+    await second
+    filter.machine = 'XS01'
+    const filtered = list.reload()
+    fail(calls[2]!)
+    expect(await filtered).toBe(false)
+    expect(list.rows).toEqual([])
+    expect(list.state).toMatchObject({ status: 'error', pageNum: 0, total: 0, finished: false })
+    expect(list.isEmpty).toBe(false)
+    const retry = list.retry()
+    calls[3]!.resolve({ rows: ['XS01'], total: 1 })
+    await retry
+    expect(calls.map((c) => [c.pageNum, c.machine])).toEqual([
+      [1, 'all'],
+      [2, 'all'],
+      [1, 'XS01'],
+      [1, 'XS01'],
+    ])
+    expect(list.rows).toEqual(['XS01'])
+  })
+
+  it.each([
+    ['a pull-to-refresh', (list: PagedList<string>) => list.refresh()],
+    ['a reload of the same query', (list: PagedList<string>) => list.reload({ sameQuery: true })],
+  ])('keeps the rows when %s fails, and its retry asks for page 1 again', async (_case, again) => {
+    const { list, calls, answered } = controlledList()
+    await answered(list.reload(), 0, 10, 20)
+    await answered(list.loadMore(), 1, 10, 20)
+    const failed = again(list)
+    calls[2]!.reject(failure())
+    await failed
+    expect(list.rows).toHaveLength(20)
+    expect(list.state.status).toBe('error')
+    await answered(list.retry(), 3, 10, 20)
+    expect(calls.map((c) => c.pageNum)).toEqual([1, 2, 1, 1])
+    expect(list.rows).toEqual(Array.from({ length: 10 }, (_, i) => `p1-${i + 1}`))
+  })
+
   it('retries page 1 when the first page failed', async () => {
     const { list, calls, answer } = controlledList()
     const first = list.reload()
@@ -147,6 +205,22 @@ describe('PagedList', () => {
     await retry
     expect(calls.map((c) => c.pageNum)).toEqual([1, 1])
     expect(list.rows).toHaveLength(4)
+  })
+
+  it('retries a failed reload as a reload, not as the page after the rows it had', async () => {
+    const { list, calls, answer } = controlledList()
+    const first = list.reload()
+    answer(0, 10, 10)
+    await first
+    const reload = list.reload()
+    calls[1]!.reject(failure())
+    await reload
+    expect(list.state.status).toBe('error')
+    const retry = list.retry()
+    answer(2, 3, 3)
+    await retry
+    expect(calls.map((c) => c.pageNum)).toEqual([1, 1, 1])
+    expect(list.state).toMatchObject({ status: 'done', finished: true, total: 3 })
   })
 
   it('applies nothing once its owner has closed, and nothing after a reset', async () => {
@@ -272,6 +346,22 @@ describe('a footer finished after the next frame', () => {
     await settle(list.retry(), () => answer(3, 5, 25))
     expect(steps).toEqual(['top', 'none', 'success', 'failed', 'noMore'])
     expect(list.state).toMatchObject({ pageNum: 3, finished: true, status: 'done' })
+  })
+
+  it('empties the rows of a failed page 1 together with the failed footer', async () => {
+    const { list, calls, answer, steps, drawFrame } = framedList()
+    const first = list.reload()
+    answer(0, 10, 30)
+    await first
+    drawFrame()
+    const again = list.reload()
+    calls[1]!.reject(failure())
+    await again
+    expect(list.rows).toHaveLength(10)
+    drawFrame()
+    expect(steps).toEqual(['top', 'none', 'failed'])
+    expect(list.rows).toEqual([])
+    expect(list.state.status).toBe('error')
   })
 
   it('asks for no further page before the footer has finished, and drops a finishing a reset has overtaken', async () => {

@@ -67,6 +67,8 @@ function defaultIsLastPage({ pageNum, pageSize, total, received }: PageOutcome):
 /** What a paged list needs of its owner: answers that arrive after close are dropped. */
 export interface ListOwner {
   readonly isClosed: boolean
+  /** Aborted when the owner closes: a page still in flight then stops holding the loading indicator. */
+  readonly closedSignal?: AbortSignal
 }
 
 export const DEFAULT_PAGE_SIZE = 10
@@ -75,7 +77,9 @@ export const DEFAULT_PAGE_SIZE = 10
  * The one paged list of the app: page 1 on reload, further pages as the user
  * scrolls. Loads never overlap; a reload supersedes a load in flight, so
  * only the newest answer is applied; a failed page (a rejection, or a fetcher
- * answering false) keeps the page number for a retry; "no more" needs no
+ * answering false) keeps the page number for a retry; a failed page 1 empties
+ * the list (its rows were those of the filters before), unless the reload
+ * asked for the same query again; "no more" needs no
  * request once page × size reaches "total". Its requests are loads: a repeat
  * the one-second guard refuses goes out once the window has passed.
  */
@@ -96,6 +100,8 @@ export class PagedList<T> {
     refreshing: false,
   })
   private ticket = 0
+  /** The last load was a page 1 that failed: a retry asks for page 1 again. */
+  private retryFirst = false
 
   constructor(
     private readonly owner: ListOwner,
@@ -105,7 +111,7 @@ export class PagedList<T> {
     this.pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE
     this.isLastPage = options.isLastPage ?? defaultIsLastPage
     this.finishFooter = options.finishFooter ?? ((finish) => finish())
-    this.site = { isOpen: () => !owner.isClosed, load: true }
+    this.site = { isOpen: () => !owner.isClosed, load: true, closed: owner.closedSignal }
     markRaw(this)
   }
 
@@ -117,16 +123,21 @@ export class PagedList<T> {
     return this.state.status === 'done' && this.state.rows.length === 0
   }
 
-  /** Page 1 again; the rows are replaced when its answer arrives. Answers whether it was applied. */
-  reload(): Promise<boolean> {
-    return this.load(1)
+  /**
+   * Page 1 again; the rows are replaced when its answer arrives. Answers
+   * whether it was applied. A failure empties the list, unless `sameQuery`
+   * says the rows shown are of this very query (a return to the page, a
+   * pull-to-refresh): they then stay under the failure footer.
+   */
+  reload(options: { sameQuery?: boolean } = {}): Promise<boolean> {
+    return this.load(1, 'append', options.sameQuery ?? false)
   }
 
-  /** A pull-to-refresh: a reload that the view shows as refreshing. */
+  /** A pull-to-refresh: a reload of the same query that the view shows as refreshing. */
   async refresh(): Promise<boolean> {
     this.state.refreshing = true
     try {
-      return await this.reload()
+      return await this.reload({ sameQuery: true })
     } finally {
       this.state.refreshing = false
     }
@@ -155,23 +166,24 @@ export class PagedList<T> {
    */
   refreshPage(pageNum: number): Promise<boolean> {
     const page = Math.max(1, Math.trunc(pageNum))
-    if (page === 1 && this.state.pageNum <= 1) return this.reload()
+    if (page === 1 && this.state.pageNum <= 1) return this.reload({ sameQuery: true })
     return this.load(page, 'page')
   }
 
   /** After a failure: the page that failed, once more. */
   retry(): Promise<boolean> {
-    return this.state.pageNum === 0 ? this.reload() : this.loadMore()
+    return this.state.pageNum === 0 || this.retryFirst ? this.reload({ sameQuery: true }) : this.loadMore()
   }
 
   /** Back to empty; an answer in flight is dropped. */
   reset(): void {
     this.ticket += 1
+    this.retryFirst = false
     Object.assign(this.state, { rows: [], total: 0, pageNum: 0, status: 'idle', finished: false, refreshing: false })
   }
 
   /** 'append' adds a further page; 'only' shows that page alone; 'page' replaces that page's rows. */
-  private async load(pageNum: number, mode: 'append' | 'only' | 'page' = 'append'): Promise<boolean> {
+  private async load(pageNum: number, mode: 'append' | 'only' | 'page' = 'append', sameQuery = true): Promise<boolean> {
     // A closed page asks for nothing.
     if (this.owner.isClosed) return false
     const ticket = ++this.ticket
@@ -183,17 +195,26 @@ export class PagedList<T> {
       this.finishFooter(() => {
         if (fresh()) apply()
       }, result)
+    // A failed page 1 leaves no rows of another query (the filters before), and its retry asks for page 1 again.
+    // A failed further page keeps its rows and its page number for the retry.
+    const first = pageNum === 1 && mode === 'append'
+    const fail = () =>
+      settle('failed', () => {
+        this.retryFirst = first
+        if (first && !sameQuery) Object.assign(state, { rows: [], total: 0, pageNum: 0, finished: false })
+        state.status = 'error'
+      })
     let page: Page<T> | false
     try {
       page = await sentFor(this.site, () => this.fetch(pageNum, this.pageSize))
     } catch (error) {
-      if (fresh()) settle('failed', () => (state.status = 'error'))
+      if (fresh()) fail()
       if (error instanceof ShownError) return false
       throw error
     }
     if (!fresh()) return false
     if (page === false) {
-      settle('failed', () => (state.status = 'error'))
+      fail()
       return false
     }
     if (mode === 'page') {
@@ -213,7 +234,10 @@ export class PagedList<T> {
       loaded: state.rows.length,
     })
     const result: FooterResult = pageNum === 1 ? 'none' : finished ? 'noMore' : 'success'
-    settle(result, () => Object.assign(state, { status: 'done', finished }))
+    settle(result, () => {
+      this.retryFirst = false
+      Object.assign(state, { status: 'done', finished })
+    })
     return true
   }
 }

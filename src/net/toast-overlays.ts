@@ -6,6 +6,7 @@ import { allowMultipleToast } from 'vant'
 import { useGlobalZIndex } from 'vant/es/composables/use-global-z-index'
 import { Loading } from 'vant/es/loading'
 import 'vant/es/toast/style'
+import { USABLE_WHILE_LOADING } from './feedback'
 import './feedback.css'
 
 // The loading indicator and the message toast are separate overlays: an error
@@ -15,6 +16,26 @@ allowMultipleToast(true)
 export { showToast, type ToastWrapperInstance } from 'vant'
 
 let indicatorHost: HTMLElement | null = null
+
+/**
+ * The mask takes every tap, except one over what is marked usable while
+ * loading: that tap is handed to the element under it, unless something
+ * stands over it (a dialog's overlay).
+ */
+function passTapThrough(event: MouseEvent): void {
+  const host = indicatorHost
+  const under = document.elementsFromPoint(event.clientX, event.clientY).find((element) => !host?.contains(element))
+  if (!under?.closest(`[${USABLE_WHILE_LOADING}]`)) return
+  under.dispatchEvent(
+    new MouseEvent('click', {
+      bubbles: true,
+      cancelable: true,
+      view: window,
+      clientX: event.clientX,
+      clientY: event.clientY,
+    }),
+  )
+}
 
 /**
  * The loading indicator, drawn like Vant's loading toast over a clear mask
@@ -48,7 +69,7 @@ export function mountLoadingIndicator(shown: () => boolean, text: string): void 
         }
       }
       return () => [
-        h('div', box('van-overlay app-loading-mask')),
+        h('div', { ...box('van-overlay app-loading-mask'), onClick: passTapThrough }),
         h(
           'div',
           {

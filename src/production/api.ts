@@ -21,6 +21,11 @@ function listOf<T>(record: RecordDef<T>): Reader<T[]> {
 
 const unitType = () => SessionStore.productUnitType
 
+/** A "data" record; none at all is the empty record (nothing to show), not an unreadable reply. */
+export function orEmpty<T>(record: RecordDef<T>): Reader<T> {
+  return (value) => (value === null || value === undefined ? record.empty() : record.read(value))
+}
+
 // Output by variety. Two of the paths are written without a leading slash, as the server's clients have them.
 
 export const fetchProductStatistics = (startTime: string, endTime: string, spaceId: string, materialTypeId: string) =>
@@ -34,7 +39,7 @@ export const fetchProductStatisticsDetail = (startTime: string, endTime: string,
   postData(
     'tenant-device/yield-report-app/getProductStatisticsDetail',
     { startTime, endTime, spaceId, productId, unitType: unitType() },
-    VarietyDetailReply.read,
+    orEmpty(VarietyDetailReply),
   )
 
 /**
@@ -72,7 +77,7 @@ export const fetchShiftYieldCollect = (query: TeamYieldQuery) =>
   postData(
     '/tenant-device/yield-base/appShiftYieldCollect',
     { ...query, unitType: unitType() },
-    ShiftYieldCollectRecord.read,
+    orEmpty(ShiftYieldCollectRecord),
   )
 
 export const fetchTeamDetailDevices = (query: TeamYieldQuery) =>
@@ -86,7 +91,7 @@ export const fetchTeamDetailProducts = (query: TeamYieldQuery) =>
   postData(
     '/tenant-device/yield-base/appShiftGroupYieldDetailProducts',
     { ...query, unitType: unitType() },
-    TeamYieldSummaryRecord.read,
+    orEmpty(TeamYieldSummaryRecord),
   )
 
 /** The tenant's team names, each turned into its text. */
@@ -124,7 +129,7 @@ export const fetchPersonStatisticsHead = (q: PersonYieldQuery) =>
       areaId: q.areaId,
       collectionName: q.collectionName,
     },
-    PersonYieldHeadRecord.read,
+    orEmpty(PersonYieldHeadRecord),
   )
 
 export const fetchPersonStatisticsData = (q: PersonYieldQuery, pageNum: number, pageSize: number) =>

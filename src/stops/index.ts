@@ -96,6 +96,14 @@ export {
   type PlanEntry,
 } from './registration/request-pieces'
 
+// A recorded stop as later registrations change it: the server overwrites what they send.
+export { fetchRecordedStop, mergedItemList, recordedPhotoUrl, type RecordedStop } from './registration/recorded-stop'
+
+// What failed to load on a page, and the marks of a label glued to its value in either language.
+export { LoadFailures } from './shared/load-failures'
+export { AreaTreeOnce } from './shared/area-tree-once'
+export { asked, exclaimed, labelled, questionMark, withNote } from './shared/punctuation'
+
 // The craft list kept under "craftType" (the craft list controller itself is the kit's).
 export { saveCraftListCache, readCraftListCache, hasCraftListCache } from './registration/craft-list-cache'
 export { loadCraftList } from './registration/craft-list-loader'
@@ -138,3 +146,5 @@ export { default as StopChip } from './registration/components/StopChip.vue'
 export type { StopChipProps } from './registration/components/StopChip.vue'
 // The form of a scanned machine id, shared with the on-machine registration's scan.
 export { MACHINE_ID_FORM } from './registration/changeover/machine-id'
+// A machine code on a grid card, kept whole on two lines.
+export { machineCodeLines } from './registration/machine-code'

@@ -135,6 +135,36 @@ describe('start-up', () => {
   })
 })
 
+describe('a failed main load', () => {
+  it.each([
+    ['the parameters', 'get', INFO],
+    ['the stop kinds', 'get', TYPES],
+  ] as const)('of %s says so; loading again fills the page', async (_name, method, path) => {
+    server.use(scenarios.failWith(method, path, { code: 500, msg: '服务器异常', once: true }))
+    const { c } = await open()
+    expect(c.state.mainStatus).toBe('error')
+    allowRepeats()
+    await c.loadMain()
+    expect(c.state.mainStatus).toBe('done')
+    expect(c.state.deviceInfo).not.toBeNull()
+    expect(c.state.stopTypes.map((t) => t.name)).toEqual([null, ...D1_KINDS])
+  })
+})
+
+describe('the real-time lives', () => {
+  it('a failed load says so; loading again shows them, an empty answer is no failure', async () => {
+    server.use(scenarios.failWith('get', LIVES, { code: 500, msg: '服务器异常', once: true }))
+    const { c } = await open()
+    expect([c.state.livesStatus, c.state.realTimeLives]).toEqual(['error', []])
+    allowRepeats()
+    await c.loadRealTimeLives()
+    expect([c.state.livesStatus, c.state.realTimeLives.length]).toEqual(['done', 3])
+    server.use(scenarios.answer('get', LIVES, { code: 200, data: [] }))
+    await c.loadRealTimeLives()
+    expect([c.state.livesStatus, c.state.realTimeLives]).toEqual(['done', []])
+  })
+})
+
 describe('stop events', () => {
   it.each([
     ['tab 0 sends every chosen kind after "all"', 'd1', 0, D1_KINDS],

@@ -82,6 +82,10 @@ export class EquipmentDetailController extends Controller<RouteArgs['/equipmentD
     /** Off while the overdue table takes the drag. */
     lifeTabsSwipeable: true,
     paramsExpanded: false,
+    /** The machine's parameters and its stop kinds, the page's main load: a failure says so and offers to load again. */
+    mainStatus: 'loading' as 'loading' | 'done' | 'error',
+    /** How the newest load of the real-time lives stands: a failed one says so, with a way to load again. */
+    livesStatus: 'loading' as 'loading' | 'done' | 'error',
   })
 
   /** The stop events of the selected kind tab. */
@@ -94,6 +98,8 @@ export class EquipmentDetailController extends Controller<RouteArgs['/equipmentD
     fetchExceedByDevice(this.overdueQuery(), pageNum, pageSize, this.overdueLoad),
   )
 
+  /** Counts the loads of the real-time lives: only the newest one's failure is shown. */
+  private livesLoads = 0
   /** How the next overdue page is asked for. */
   private overdueLoad = { showLoading: true, retryRepeat: true }
   /** A touch seen by the overdue table, consumed by the life pages' handler of the same touch. */
@@ -120,12 +126,25 @@ export class EquipmentDetailController extends Controller<RouteArgs['/equipmentD
     void this.loadRealTimeLives()
     void this.loadExceedQueryKey()
     void this.reloadOverdue(false)
-    // Without the machine's parameters or its stop kinds the page stops here (the user has been told why).
-    if (!(await this.loadDeviceInfo())) return
+    await this.loadMain()
+  }
+
+  /**
+   * The parameters, then the stops of every kind and the kinds themselves. Without the parameters or the kinds the
+   * page stops there (the user has been told why) and says so; `loadMain` again is its retry.
+   */
+  async loadMain(): Promise<void> {
+    this.state.mainStatus = 'loading'
+    if (!(await this.loadDeviceInfo())) return this.mainFailed()
     // The first page goes out before the kinds are known: all kinds.
     void this.stops.reload()
-    if (!(await this.loadStopTypes())) return
+    if (!(await this.loadStopTypes())) return this.mainFailed()
     this.state.canModifyStops = MenuPermissions.isGranted('appModifyParkingRegistration')
+    this.state.mainStatus = 'done'
+  }
+
+  private mainFailed(): void {
+    if (!this.isClosed) this.state.mainStatus = 'error'
   }
 
   loadDeviceInfo(): Promise<boolean> {
@@ -145,13 +164,17 @@ export class EquipmentDetailController extends Controller<RouteArgs['/equipmentD
     )
   }
 
-  loadRealTimeLives(): Promise<boolean> {
+  async loadRealTimeLives(): Promise<boolean> {
     this.state.realTimeLives = []
-    return this.latest(
+    this.state.livesStatus = 'loading'
+    const ticket = ++this.livesLoads
+    const applied = await this.latest(
       'lives',
       () => fetchRealTimeLifeByDevice(this.deviceId),
-      (lives) => (this.state.realTimeLives = lives),
+      (lives) => Object.assign(this.state, { realTimeLives: lives, livesStatus: 'done' }),
     )
+    if (!applied && ticket === this.livesLoads && !this.isClosed) this.state.livesStatus = 'error'
+    return applied
   }
 
   loadExceedQueryKey(): Promise<boolean> {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { setLocale } from '@/kernel/i18n'
 import { DeviceParamRecord, EarlyWarnValueRecord, OverdueRowRecord } from './equipment-detail.records'
 import {
   lifeBarFill,
@@ -7,6 +8,7 @@ import {
   markerLift,
   offsetDirection,
   overdueCells,
+  overdueTitles,
   paramValueText,
   progressFill,
   progressLabel,
@@ -156,5 +158,17 @@ describe('the monitor tiles', () => {
     [undefined, null],
   ])('an offset of %j points %s', (offsetValue, direction) => {
     expect(offsetDirection(EarlyWarnValueRecord.read({ name: 'x', value: '1', offsetValue }))).toBe(direction)
+  })
+})
+
+describe('the overdue columns', () => {
+  it.each([
+    ['zh_CN', '设定寿命（天）'],
+    // Full-width brackets were shown in English too.
+    ['en_US', 'Set lifespan (days)'],
+  ] as const)('in %s the lifespan column reads %j', async (locale, title) => {
+    await setLocale(locale, false)
+    expect(overdueTitles()[2]).toBe(title)
+    await setLocale('zh_CN', false)
   })
 })

@@ -1,4 +1,4 @@
-import { t } from '@/kernel/i18n'
+import { t, wordGap } from '@/kernel/i18n'
 import type { DeviceParamRecord, EarlyWarnValueRecord, OverdueRowRecord } from './equipment-detail.records'
 
 /** The parameter that carries the spinning progress of a spinning frame ("type" "1"). */
@@ -101,7 +101,8 @@ export const LIFE_CARD_ROOM = { overdueRows: 10, lives: 8 }
 
 /** The overdue columns' titles; the fourth to sixth are the sortable ones. */
 export function overdueTitles(): string[] {
-  const inDays = (title: string) => `${title}（${t('day')}）`
+  // Full-width brackets in Chinese; in English a blank and plain ones.
+  const inDays = (title: string) => (wordGap() ? `${title} (${t('day')})` : `${title}（${t('day')}）`)
   return [
     t('maintenanceStatistics.machine'),
     t('maintenanceStatistics.maintenance'),

@@ -20,17 +20,33 @@ export class DeviceLiveController extends Controller {
     liveGroups: [] as LiveCraftGroupRecord[],
     /** The side index's entry (0 is the first child area). */
     groupIndex: 0,
+    /** How the newest list load stands: a failed one says so, with a way to load again. */
+    status: 'loading' as 'loading' | 'done' | 'error',
   })
   readonly useFirstChildArea = isAreaMode()
+  /** Counts the list loads: only the newest one's failure is shown. */
+  private listLoads = 0
 
   protected override async onStart(): Promise<void> {
+    this.areaPicker.onChanged = () => void this.refresh()
+    await this.loadTreeAndList()
+  }
+
+  /** The area tree, then the first entry's list; a failed tree (shown already) says the list failed. */
+  private async loadTreeAndList(): Promise<void> {
     try {
       await this.areaPicker.loadTree()
-      await this.refresh()
     } catch (error) {
       if (!(error instanceof ShownError)) throw error
+      this.state.status = 'error'
+      return
     }
-    this.areaPicker.onChanged = () => void this.refresh()
+    await this.refresh()
+  }
+
+  /** A failed list's way to load again: the tree first when it never arrived. */
+  retry(): Promise<void> {
+    return this.areaPicker.tree.length === 0 ? this.loadTreeAndList() : this.loadLiveList()
   }
 
   /** The first entry of the chosen area again. */
@@ -57,11 +73,14 @@ export class DeviceLiveController extends Controller {
           : this.areaPicker.state.spaceId
     }
     this.state.liveGroups = []
-    await this.latest(
+    this.state.status = 'loading'
+    const ticket = ++this.listLoads
+    const shown = await this.latest(
       'live',
       () => fetchDeviceLive(spaceId),
-      (groups) => (this.state.liveGroups = groups),
+      (groups) => Object.assign(this.state, { liveGroups: groups, status: 'done' }),
     )
+    if (!shown && ticket === this.listLoads && !this.isClosed) this.state.status = 'error'
   }
 
   /** The company's name, or "parking" without one. */
@@ -73,7 +92,7 @@ export class DeviceLiveController extends Controller {
   async openAreaSheet(): Promise<void> {
     await this.busy('areaSheet', async () => {
       if (this.areaPicker.tree.length > 0) await showAreaPicker(this.areaPicker)
-      else await this.onStart()
+      else await this.loadTreeAndList()
     })
   }
 

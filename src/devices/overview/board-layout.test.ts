@@ -12,7 +12,9 @@ import {
 import {
   devicesOnTab,
   findStopTypeOfDevice,
+  labelGroupsHeight,
   liveChipBadge,
+  liveChipsHeight,
   mergeStatusTabs,
   offsetTrend,
   shownWarnRows,
@@ -214,5 +216,25 @@ describe('the chips of the live list', () => {
     ['spare parts are no label badge', { iotStatus: 0, exceedFlag: '1' }, false, null],
   ])('%s', (_, map, maintenance, kind) => {
     expect(liveChipBadge(LiveDeviceRecord.read(map), maintenance)?.kind ?? null).toBe(kind)
+  })
+})
+
+describe('the heights of the live groups, known before they are built', () => {
+  it.each([
+    ['14 chips beside the side index, folded: 9 in three rows', 14, false, true, 3],
+    ['14 chips beside the side index, expanded: five rows', 14, true, true, 5],
+    ['14 chips without it, folded: 12 in three rows', 14, false, false, 3],
+    ['4 chips without it: one row', 4, false, false, 1],
+    ['no chips: the grid’s top alone', 0, true, true, 0],
+  ])('%s', (_name, count, expanded, withSide, rows) => {
+    expect(liveChipsHeight(count, expanded, withSide)).toBe(8 + rows * 38 + Math.max(0, rows - 1) * sizes.h10)
+  })
+
+  it('a group of big cards: a row for each machine shown and each of its labels', () => {
+    const machine = (labels: number) => ({ code: 'XS', labelNewList: Array.from({ length: labels }, () => ({})) })
+    const devices = [machine(3), machine(0), machine(1), machine(2), machine(5)]
+    expect(labelGroupsHeight(devices, false)).toBe((4 + 6) * sizes.h120)
+    expect(labelGroupsHeight(devices, true)).toBe((5 + 11) * sizes.h120)
+    expect(labelGroupsHeight([{ code: 'XS', labelNewList: 'x' }], true)).toBe(sizes.h120)
   })
 })

@@ -1,5 +1,5 @@
-import { sizes } from '@/ui/screen'
-import type { JsonMap } from '@/net/json-read'
+import { screen, sizes } from '@/ui/screen'
+import { isJsonMap, type JsonMap } from '@/net/json-read'
 import {
   boardDevice,
   decimalStatus,
@@ -241,4 +241,38 @@ export function liveChipBadge(device: LiveDeviceRecord, maintenanceMode: boolean
 /** How many chips a folded group shows. */
 export function foldedChipCount(withSideIndex: boolean): number {
   return withSideIndex ? 9 : 12
+}
+
+/** A chip's height: every chip stands as high, badge or not, so a group's chips are as high as their rows. */
+export const liveChipHeight = () => 38 * screen.textScale
+/** The room above a group's chips (the grid's padding). */
+export const LIVE_CHIPS_TOP = 8
+
+/** The chips a group shows: all when expanded, else the first few. */
+export function shownChipCount(count: number, expanded: boolean, withSideIndex: boolean): number {
+  return expanded ? count : Math.min(count, foldedChipCount(withSideIndex))
+}
+
+/** The height of a group's chip grid (three a row beside the side index, else four), as the grid lays it out. */
+export function liveChipsHeight(count: number, expanded: boolean, withSideIndex: boolean): number {
+  const rows = Math.ceil(shownChipCount(count, expanded, withSideIndex) / (withSideIndex ? 3 : 4))
+  return LIVE_CHIPS_TOP + rows * liveChipHeight() + Math.max(0, rows - 1) * sizes.h10
+}
+
+/** Machines a group of big cards shows folded. */
+export const FOLDED_LABEL_GROUPS = 4
+
+/**
+ * The height a group of big cards starts at: one row a machine and one a label, at the label list's estimate (its
+ * rows are measured as they show). The machines' maps are read as they came: a long answer is never walked through
+ * its records.
+ */
+export function labelGroupsHeight(devices: readonly unknown[], expanded: boolean): number {
+  const shown = expanded ? devices : devices.slice(0, FOLDED_LABEL_GROUPS)
+  let rows = 0
+  for (const device of shown) {
+    const labels = isJsonMap(device) ? device.labelNewList : undefined
+    rows += 1 + (Array.isArray(labels) ? labels.length : 0)
+  }
+  return rows * sizes.h120
 }

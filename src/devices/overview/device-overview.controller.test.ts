@@ -246,6 +246,39 @@ describe('DeviceOverviewController: newest answers win', () => {
     expect(list(c).length).toBeGreaterThan(0)
   })
 
+  it.each([
+    ['the live list', 0, LIVE, 'live', (c: DeviceOverviewController) => c.state.deviceLiveList],
+    ['the workshops', 1, WORKSHOPS, 'workshops', (c: DeviceOverviewController) => c.state.workshopStatus],
+    ['the alarms', 2, WARN, 'warn', (c: DeviceOverviewController) => c.state.warnOverviewList],
+  ] as const)(
+    'a failed load of %s says so (not "no data"); its retry loads it again',
+    async (_, segment, path, name, list) => {
+      const { controller: c } = await openBoard()
+      allowRepeats()
+      server.use(scenarios.failWith('post', path, { code: 500, msg: '服务器异常', once: true }))
+      await c.setCurrentIndex(segment)
+      expect([c.state.failed[name], list(c)]).toEqual([true, []])
+      await c.retryLoad()
+      expect(c.state.failed[name]).toBe(false)
+      expect(list(c).length).toBeGreaterThan(0)
+    },
+  )
+
+  it('without the area tree the board says its list failed; the retry asks for the tree, then the list', async () => {
+    server.use(
+      scenarios.failWith('get', '/tenant-system/spaceTree/getSpaceTreePermission', {
+        code: 500,
+        msg: '服务器异常',
+        once: true,
+      }),
+    )
+    const { controller: c } = await openBoard()
+    expect(c.state.failed.live).toBe(true)
+    allowRepeats()
+    await c.retryLoad()
+    expect([c.state.failed.live, c.state.deviceLiveList.length]).toEqual([false, 3])
+  })
+
   it('the refused repeat itself', async () => {
     const { controller: c } = await openBoard()
     // The start asked for the same list less than a second ago.

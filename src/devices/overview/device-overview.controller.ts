@@ -42,6 +42,9 @@ export const VARIETY_SCROLL_CURVE = cubicBezier(0.25, 0.1, 0.25, 1)
 /** 0 label information, 1 equipment status (maintenance without IoT), 2 alarms (IoT only). */
 export type BoardSegment = 0 | 1 | 2
 
+/** The board's lists: the machines by process, the workshops' status, the alarms by model. */
+export type BoardList = 'live' | 'workshops' | 'warn'
+
 export interface WarnOverviewOptions {
   /** -1 loads every model; else only that model's chart and cards are refreshed. */
   index?: number
@@ -74,6 +77,8 @@ export class DeviceOverviewController extends Controller {
     deviceLiveList: [] as LiveCraftGroupRecord[],
     /** The chosen stop-status tab. */
     statusTabIndex: 0,
+    /** The lists whose newest load failed: each says so, with a way to load again, rather than "no data". */
+    failed: { live: false, workshops: false, warn: false } as Record<BoardList, boolean>,
   })
 
   /** The records of the machines the tiles show, kept across refreshes while their data stays the same. */
@@ -96,6 +101,8 @@ export class DeviceOverviewController extends Controller {
     this.state.statusTabs = []
     const ready = await this.loadTree()
     if (ready) await this.reload()
+    // Without the area tree the first segment has nothing to load: it says so, with a way to try again.
+    else this.state.failed.live = true
     this.areaPicker.onChanged = () => this.onAreaChanged()
   }
 
@@ -153,6 +160,12 @@ export class DeviceOverviewController extends Controller {
         await this.loadWarnOverview()
       }
     }
+  }
+
+  /** A failed list's way to load again: the area tree first when it never arrived, then the segment. */
+  async retryLoad(): Promise<void> {
+    if (this.areaPicker.tree.length === 0 && !(await this.loadTree())) return
+    await this.reload()
   }
 
   /** The segment bar's choice; label information starts with small chips, the others with big cards. */
@@ -269,7 +282,7 @@ export class DeviceOverviewController extends Controller {
    * Newest-wins load of one of the board's lists. A failure of the newest
    * load empties it; a repeat refused by the one-second guard changes nothing.
    */
-  private async loadList<T>(name: string, load: () => Promise<T>, apply: (value: T) => void, empty: () => void) {
+  private async loadList<T>(name: BoardList, load: () => Promise<T>, apply: (value: T) => void, empty: () => void) {
     const ticket = (this.loads.get(name) ?? 0) + 1
     this.loads.set(name, ticket)
     const guarded = async () => {
@@ -277,13 +290,19 @@ export class DeviceOverviewController extends Controller {
       try {
         return await load()
       } catch (error) {
-        if (!isRepeatRefusal(error) && this.loads.get(name) === ticket && !this.isClosed) empty()
+        if (!isRepeatRefusal(error) && this.loads.get(name) === ticket && !this.isClosed) {
+          empty()
+          this.state.failed[name] = true
+        }
         throw error
       } finally {
         if (this.loads.get(name) === ticket) this.pending.delete(name)
       }
     }
-    await this.latest(name, guarded, apply)
+    await this.latest(name, guarded, (value) => {
+      this.state.failed[name] = false
+      apply(value)
+    })
   }
 
   // ---------------------------------------------------------------- the refresh timer

@@ -130,9 +130,9 @@ describe('the class filter', () => {
   ]
   it.each([
     [0, '-1', '全部'],
-    [1, '甲', '甲 班'],
-    [2, '', ' 班'],
-    [5, '', ' 班'],
+    [1, '甲', '甲班'],
+    [2, '', ''],
+    [5, '', ''],
   ])('option %i filters by %j and reads %j on the chip', (index, filter, chip) => {
     expect(classFilterOf(options, index)).toBe(filter)
     expect(classChipText(options, index)).toBe(chip)
@@ -252,12 +252,13 @@ describe('the sign state', () => {
     expect(c.state.signState).toBe(1)
   })
 
-  it('a failed page 1 keeps rows, total and sign state', async () => {
+  it('a failed page 1 shows none of the rows before, offers the retry and keeps the sign state', async () => {
     const { c } = await open()
     server.use(scenarios.failWith('post', LIST, { code: 500, msg: '服务器错误' }))
     await c.reload()
-    expect(c.rows.rows).toHaveLength(10)
-    expect(c.total).toBe(11)
+    expect(c.rows.rows).toEqual([])
+    expect(c.total).toBe(0)
+    expect(c.rows.state.status).toBe('error')
     expect(c.state.signState).toBe(0)
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { http, HttpResponse } from 'msw'
-import { api } from '@/mock/envelope'
+import { api, scenarios } from '@/mock/envelope'
 import { server } from '@/mock/node'
 import { setLocale } from '@/kernel/i18n'
 import { appLifecycle } from '@/platform/app-lifecycle'
@@ -123,6 +123,20 @@ describe('start-up', () => {
     expect(frame.state.unreadSum).toBe(42)
   })
 
+  // The message centre showed "暂无数据" as if the server had answered no types.
+  it('a failed count load is said until a load again brings the counts', async () => {
+    server.use(scenarios.failWith('post', COUNTS, { code: 500, msg: '服务器错误' }))
+    const { frame } = await openFrame()
+    await vi.waitFor(() => expect(frame.state.countsStatus).toBe('failed'))
+    expect(frame.state.messageTypes).toEqual([])
+    server.resetHandlers()
+    allowRepeats()
+    const again = frame.refreshMessageCounts()
+    expect(frame.state.countsStatus).toBe('loading')
+    await again
+    expect(frame.state).toMatchObject({ countsStatus: 'done', unreadSum: 7 })
+  })
+
   it('counts asked for again within the repeat window still arrive once it has passed', async () => {
     const { frame } = await openFrame()
     await vi.waitFor(() => expect(frame.state.unreadSum).toBe(7))
@@ -232,16 +246,20 @@ describe('back button', () => {
   })
 })
 
-describe('fixed Chinese notices', () => {
+describe('the notices of the frame', () => {
   afterEach(() => setLocale('zh_CN', false))
 
-  it.each(['zh_CN', 'en_US'] as const)('stay Chinese in %s: the offline toast and the exit hint', async (locale) => {
+  // They stayed Chinese on English pages.
+  it.each([
+    ['zh_CN', ['当前无网络，部分功能可能受限', '再按一次退出Kelvora']],
+    ['en_US', ['No network: some functions may be limited', 'Press again to leave Kelvora']],
+  ] as const)('speak the language shown (%s): the offline toast and the exit hint', async (locale, shown) => {
     await setLocale(locale, false)
     vi.spyOn(appLifecycle, 'exit').mockResolvedValue(false)
     const toasts = captureToasts()
     await openFrame({ online: false })
     appLifecycle.pressBack()
-    expect(toasts).toEqual(['当前无网络，部分功能可能受限', '再按一次退出Kelvora'])
+    expect(toasts).toEqual(shown)
   })
 })
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { Controller } from '@/kernel/controller'
-import { zh } from '@/kernel/i18n'
+import { t } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
 import { appLifecycle } from '@/platform/app-lifecycle'
 import { connectivity } from '@/platform/connectivity'
@@ -30,6 +30,8 @@ export class MainFrameController extends Controller {
     backPresses: 0,
     unreadSum: 0,
     messageTypes: [] as MessageTypeEntry[],
+    /** How the newest count load ended: the message centre shows nothing while loading, and says a failure. */
+    countsStatus: 'loading' as 'loading' | 'done' | 'failed',
     latestMessages: [] as MessageRecord[],
     deviceTabGranted: false,
     offline: false,
@@ -37,6 +39,8 @@ export class MainFrameController extends Controller {
     /** The connectivity check has answered; tabs wait for it so they see the offline flag. */
     checked: false,
   })
+
+  private countLoads = 0
 
   get tabs(): FrameTab[] {
     return this.state.deviceTabGranted ? ['workbench', 'device', 'messages', 'my'] : ['workbench', 'messages', 'my']
@@ -69,8 +73,7 @@ export class MainFrameController extends Controller {
     if (this.isClosed) return
     if (!online) {
       this.state.offline = true
-      // A fixed Chinese notice, in every language.
-      showToast(zh('mainFrame.offline'))
+      showToast(t('mainFrame.offline'))
     }
     this.state.checked = true
     void this.refreshMessageCounts()
@@ -89,12 +92,20 @@ export class MainFrameController extends Controller {
   /** Unread counts for the badge and the message centre; the newest answer wins. */
   async refreshMessageCounts(): Promise<void> {
     debugLog('主页离线', this.state.offline)
-    if (this.state.offline) return
-    await this.latest('counts', fetchMessageTypeCounts, (counts) => {
+    if (this.state.offline) {
+      this.state.countsStatus = 'done'
+      return
+    }
+    const ticket = ++this.countLoads
+    if (this.state.countsStatus === 'failed') this.state.countsStatus = 'loading'
+    const applied = await this.latest('counts', fetchMessageTypeCounts, (counts) => {
       this.state.unreadSum = counts.sum
       this.state.messageTypes = counts.messageTypeList ?? []
+      this.state.countsStatus = 'done'
       void PushService.setBadge(this.state.unreadSum).catch(() => undefined)
     })
+    // A failure (already told) is said in the message centre, unless a newer load has begun meanwhile.
+    if (!applied && ticket === this.countLoads) this.state.countsStatus = 'failed'
   }
 
   async onPushNotification(): Promise<void> {
@@ -121,7 +132,7 @@ export class MainFrameController extends Controller {
     this.after(BACK_PRESS_WINDOW_MS, () => (this.state.backPresses = 0))
     this.state.backPresses += 1
     debugLog('backCount', this.state.backPresses)
-    if (this.state.backPresses === 1) showToast(zh('mainFrame.exitHint'))
+    if (this.state.backPresses === 1) showToast(t('mainFrame.exitHint'))
     else void appLifecycle.exit()
   }
 }

@@ -45,6 +45,11 @@ export function isUnread(message: MessageRecord): boolean {
   return message.readStatus === 0
 }
 
+/** The unread messages of the types listed. */
+export function unreadIn(entries: readonly MessageTypeEntry[]): number {
+  return entries.reduce((sum, entry) => sum + Math.max(0, entry.num), 0)
+}
+
 /** Count shown on a badge: none at 0, the number up to 99, "99+" from 100. */
 export function badgeText(count: number): string | null {
   if (!Number.isFinite(count) || count <= 0) return null

@@ -8,9 +8,19 @@ import { MessagesTabController } from './messages-tab.controller'
 
 const READ = '/platform-system/Message/readMessage'
 
-async function openTab() {
-  const refresh = vi.fn()
-  const opened = await openController(MessagesTabController, { path: '/home', tag: 'tab-1', ownArgs: { refresh } })
+/** The tab as the frame hands it over: its unread count is the mock's, read again by each refresh. */
+async function openTab(refreshing: () => Promise<void> = async () => {}) {
+  let shown = unreadOf().length
+  const refresh = vi.fn(async () => {
+    await refreshing()
+    shown = unreadOf().length
+  })
+  const unread = () => shown
+  const opened = await openController(MessagesTabController, {
+    path: '/home',
+    tag: 'tab-1',
+    ownArgs: { refresh, unread },
+  })
   return { ...opened, refresh }
 }
 
@@ -48,6 +58,39 @@ describe('clear all ("清除未读")', () => {
     expect(toasts).toEqual(['操作成功'])
     expect(refresh).toHaveBeenCalledTimes(1)
     expect(controller.isBusy('clear')).toBe(false)
+  })
+
+  // A double tap, then a third tap 1.2 s later with a slow server: readMessage went out twice, "操作成功" twice.
+  it('a third tap after the answer, before or after the counts came, finds nothing to clear', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] })
+    try {
+      server.use(scenarios.slow('post', READ, 1000))
+      const toasts = captureToasts()
+      const requests = recordRequests()
+      // The counts after the clear take 400 ms, as a refused repeat waiting for its window would.
+      const { controller, refresh } = await openTab(() => new Promise((resolve) => setTimeout(resolve, 400)))
+      const taps = [controller.clearAll(), controller.clearAll()]
+      await vi.advanceTimersByTimeAsync(1200)
+      taps.push(controller.clearAll())
+      await vi.advanceTimersByTimeAsync(1000)
+      taps.push(controller.clearAll())
+      await vi.runAllTimersAsync()
+      await Promise.all(taps)
+      expect(requests.to(READ)).toHaveLength(1)
+      expect(toasts).toEqual(['操作成功'])
+      expect(refresh).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('with nothing unread sends nothing', async () => {
+    for (const message of messageState().messages) message.readStatus = 1
+    const requests = recordRequests()
+    const { controller, refresh } = await openTab()
+    await controller.clearAll()
+    expect(requests.to(READ)).toEqual([])
+    expect(refresh).not.toHaveBeenCalled()
   })
 
   it('a failure (already told) neither says "操作成功" nor refreshes', async () => {

@@ -7,6 +7,8 @@ import type { MessageTypeEntry } from './message.record'
 export interface MessagesTabArgs {
   /** The main frame's count refresh. */
   refresh: () => void | Promise<void>
+  /** The unread messages the tab shows; without it, a clear is always sent. */
+  unread?: () => number
 }
 
 /** The message centre tab: clear every unread message, open a type. */
@@ -15,14 +17,22 @@ export class MessagesTabController extends Controller<MessagesTabArgs> {
     void this.args.refresh?.()
   }
 
-  /** A second tap while the first is on its way sends nothing. */
+  /**
+   * Nothing is sent while nothing is unread, nor a second time while the first is on its way: the clear holds
+   * until the counts after it have come, so a tap in between finds nothing to clear.
+   */
   async clearAll(): Promise<void> {
-    const done = await this.busy('clear', async () => {
+    if (this.args.unread && this.args.unread() <= 0) return
+    await this.busy('clear', async () => {
       await markMessagesRead(null, null)
-      return true
+      if (this.isClosed) return
+      showToast(t('operationSuccess'))
+      await this.args.refresh?.()
     })
-    if (!done || this.isClosed) return
-    showToast(t('operationSuccess'))
+  }
+
+  /** The counts again, after a failed load. */
+  reload(): void {
     this.refresh()
   }
 

@@ -89,9 +89,12 @@ describe('PushService.start', () => {
     expect(requests.to(SAVE_PATH)).toHaveLength(1)
   })
 
-  it.each(['zh_CN', 'en_US'] as const)(
-    'offers the notification settings when notifications are off, in Chinese also in %s; a tap opens them',
-    async (locale) => {
+  it.each([
+    ['zh_CN', '提示\n没有通知权限,点击跳转打开通知设置界面'],
+    ['en_US', 'Notice\nNotifications are off. Tap to open the notification settings'],
+  ] as const)(
+    'offers the notification settings when notifications are off, in the language shown (%s); a tap opens them',
+    async (locale, shown) => {
       await setLocale(locale, false)
       onTestFinished(() => setLocale('zh_CN', false))
       const plugin = useFakePush()
@@ -103,7 +106,7 @@ describe('PushService.start', () => {
         duration: number
         onClick: () => void
       }
-      expect(notice.message).toBe('提示\n没有通知权限,点击跳转打开通知设置界面')
+      expect(notice.message).toBe(shown)
       expect(notice.duration).toBe(6000)
       notice.onClick()
       expect(plugin.callsOf('openNotificationSettings')).toHaveLength(1)

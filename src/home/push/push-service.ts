@@ -1,7 +1,7 @@
 import { closeNotify, showNotify } from 'vant'
 // Called as a function, so the component resolver adds no style for it.
 import 'vant/es/notify/style'
-import { zh } from '@/kernel/i18n'
+import { t } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
 import { useNavigator } from '@/kernel/navigation'
 import { isJsonMap, readText } from '@/net/json-read'
@@ -50,7 +50,7 @@ function queueNotice(message: string, onTap: () => void): void {
       new Promise<void>((resolve) => {
         showNotify({
           type: 'primary',
-          message: `${zh('push.noticeTitle')}\n${message}`,
+          message: `${t('push.noticeTitle')}\n${message}`,
           duration: NOTICE_MS,
           onClick: () => {
             closeNotify()
@@ -121,8 +121,7 @@ export const PushService = {
   },
 
   showNotificationsOffNotice(): void {
-    // A fixed Chinese notice, in every language.
-    queueNotice(zh('push.notificationsOff'), () => void pushPlugin().openNotificationSettings())
+    queueNotice(t('push.notificationsOff'), () => void pushPlugin().openNotificationSettings())
   },
 
   handlersFor(callback: PushCallback): PushHandlers {

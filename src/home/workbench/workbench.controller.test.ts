@@ -69,16 +69,28 @@ describe('header figures', () => {
     expect(requestPermissionWithPrompt).not.toHaveBeenCalled()
   })
 
+  // They showed 0 as if the server had counted none.
   it.each([
-    ['a missing key', { stop: '1', run: '2' }],
-    ['a value that is not an integer text', { stop: '1', run: 'x', ds: '3' }],
-  ])('%s leaves the figures at 0', async (_name, data) => {
+    ['a missing key', { stop: '1', run: '2' }, [1, 2, null]],
+    ['a value that is not an integer text', { stop: '1', run: 'x', ds: '3' }, [1, null, 3]],
+    ['"data" null', null, [null, null, null]],
+  ])('%s shows no figure for what it lacks, and no failure', async (_name, data, shown) => {
     server.use(http.get(api(FIGURES), () => HttpResponse.json({ code: 200, data })))
-    const requests = recordRequests()
-    const { workbench, navigator } = await startWorkbench()
-    await vi.waitFor(() => expect(requests.to(FIGURES)).toHaveLength(1))
-    await navigator.settled()
-    expect(values(workbench)).toEqual([0, 0, 0])
+    const { workbench } = await startWorkbench()
+    await vi.waitFor(() => expect(values(workbench)).toEqual(shown))
+    expect(workbench.state.figuresFailed).toBe(false)
+  })
+
+  it('a failed load shows no figures and says so; loading again brings them', async () => {
+    server.use(scenarios.failWith('get', FIGURES, { code: 500, msg: '服务器错误' }))
+    const { workbench } = await startWorkbench()
+    await vi.waitFor(() => expect(workbench.state.figuresFailed).toBe(true))
+    expect(values(workbench)).toEqual([null, null, null])
+    server.resetHandlers()
+    allowRepeats()
+    await workbench.loadHeaderFigures()
+    expect(workbench.state.figuresFailed).toBe(false)
+    expect(values(workbench)).toEqual([12, 86, 11250])
   })
 
   it('offline: no figures and no latest messages are asked for; the menu works', async () => {
@@ -101,13 +113,18 @@ describe('latest-message banner', () => {
     expect(workbench.hasUnread).toBe(true)
   })
 
-  it('a failed load empties the banner', async () => {
+  it('a failed load empties the banner, which says so; loading again brings the messages', async () => {
     server.use(scenarios.networkError('post', LATEST))
     allowRepeats()
     const { workbench } = await startWorkbench()
     workbench.state.latestMessages = [MessageRecord.read({ id: 'old' })]
     await workbench.loadLatestMessages()
     expect(workbench.state.latestMessages).toEqual([])
+    expect(workbench.state.latestFailed).toBe(true)
+    server.resetHandlers()
+    await workbench.loadLatestMessages()
+    expect(workbench.state.latestFailed).toBe(false)
+    expect(workbench.state.latestMessages).toHaveLength(5)
   })
 
   it('an older load answering late neither replaces nor empties the newer list', async () => {

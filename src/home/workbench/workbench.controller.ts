@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
 import { Controller } from '@/kernel/controller'
-import { ShownError } from '@/kernel/errors'
 import { i18n, t } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
 import { MenuPermissions } from '@/session/menu-permissions'
@@ -20,7 +19,8 @@ import { promptNotificationPermissionOnce } from './notification-permission'
 export interface HeaderFigure {
   labelKey: 'parkingNum' | 'normalOperation' | 'averageSpeed'
   color: string
-  value: number
+  /** Null when the server gave none that can be read: shown as a dash, never as 0. */
+  value: number | null
 }
 
 export interface WorkbenchParams {
@@ -37,10 +37,13 @@ function initialFigures(): HeaderFigure[] {
   ]
 }
 
-/** A text of an integer; anything else ends the figure load. */
-function parseFigure(value: unknown, key: string): number {
+/** A text of an integer; anything else is no figure. */
+function parseFigure(value: unknown, key: string): number | null {
   const text = typeof value === 'number' ? String(value) : value
-  if (typeof text !== 'string' || !/^-?\d+$/.test(text.trim())) throw new Error(`getDeviceStuartApp: bad "${key}"`)
+  if (typeof text !== 'string' || !/^-?\d+$/.test(text.trim())) {
+    debugLog('getDeviceStuartApp: 无法读取', key)
+    return null
+  }
   return Number.parseInt(text, 10)
 }
 
@@ -53,8 +56,14 @@ export class WorkbenchController extends Controller<WorkbenchParams> {
   readonly state = reactive({
     latestMessages: [] as MessageRecord[],
     figures: initialFigures(),
+    /** The newest figure load failed (already told): the header says so and loads again on a tap. */
+    figuresFailed: false,
+    /** Likewise for the latest messages of the banner. */
+    latestFailed: false,
     sections: [] as MenuSection[],
   })
+  private figureLoads = 0
+  private latestLoads = 0
   private teams: TeamListController | null = null
   private detailOpen = false
 
@@ -93,28 +102,35 @@ export class WorkbenchController extends Controller<WorkbenchParams> {
     if (this.params.offline) return
     if (!(await prefs.getBool(PrefKeys.notification))) await promptNotificationPermissionOnce()
     debugLog('加载运行/停车数')
-    await this.latest('figures', fetchDeviceRunStopCounts, (data) => {
-      if (!data) return
-      const values = [parseFigure(data.stop, 'stop'), parseFigure(data.run, 'run'), parseFigure(data.ds, 'ds')]
-      this.state.figures = this.state.figures.map((figure, index) => ({ ...figure, value: values[index] ?? 0 }))
+    const ticket = ++this.figureLoads
+    this.state.figuresFailed = false
+    const applied = await this.latest('figures', fetchDeviceRunStopCounts, (data) => {
+      const values = data
+        ? [parseFigure(data.stop, 'stop'), parseFigure(data.run, 'run'), parseFigure(data.ds, 'ds')]
+        : []
+      this.state.figures = this.state.figures.map((figure, index) => ({ ...figure, value: values[index] ?? null }))
     })
+    if (applied || ticket !== this.figureLoads || this.isClosed) return
+    this.state.figuresFailed = true
+    this.state.figures = this.state.figures.map((figure) => ({ ...figure, value: null }))
   }
 
   /**
-   * A failed load (already told) leaves the banner saying there is no notice,
-   * unless a newer load has superseded it.
+   * A failed load (already told) empties the banner, which says so and loads
+   * again on a tap, unless a newer load has superseded it.
    */
   async loadLatestMessages(): Promise<void> {
     if (this.params.offline) return
-    await this.latest(
+    const ticket = ++this.latestLoads
+    this.state.latestFailed = false
+    const applied = await this.latest(
       'latestMessages',
-      () =>
-        fetchLatestMessages(tenantIdText(), sessionUsername()).catch((error: unknown) => {
-          if (error instanceof ShownError) return []
-          throw error
-        }),
+      () => fetchLatestMessages(tenantIdText(), sessionUsername()),
       (list) => (this.state.latestMessages = list),
     )
+    if (applied || ticket !== this.latestLoads || this.isClosed) return
+    this.state.latestMessages = []
+    this.state.latestFailed = true
   }
 
   /** The main frame hands over a new list after a push. */

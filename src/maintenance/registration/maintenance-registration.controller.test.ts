@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { api, jsonBody, ok, pagedAnswer, scenarios } from '@/mock/envelope'
+import { registrationStopState } from '@/mock/handlers/maintenance-registration'
 import { server } from '@/mock/node'
 import { DeviceInfoRecord, MaintenanceProgramRecord, SparePartRecord } from '@/stops'
 import { allowRepeats, captureToasts, logInDemo, openController, recordRequests } from '@/test/kit'
@@ -149,6 +150,27 @@ describe('saving a registration', () => {
       'maintenanceProgramList',
     ])
     expect(body).toMatchObject({ id: 'st-2', spinnFrameStatus: '6', remark: '保养停车', url: '[]' })
+  })
+
+  it("on a past stop keeps the stop's items, photos and remark: the server overwrites what it is sent", async () => {
+    const c = await openRegistration()
+    await c.selectDevice(machine({ id: 'sd7', deviceId: 'sd7', deviceCode: '10120007' }))
+    await c.selectStop(0, c.stops.rows[0]!)
+    expect(c.state.stopRecord?.id).toBe('mr-st-1')
+    expect(await c.save([item('mp1', 0)])).toBe(true)
+    const stop = registrationStopState.stop('mr-st-1')!
+    expect([stop.spinnFrameStatus, stop.remarkFinal, stop.parkChildId, stop.parkChild]).toEqual([
+      '6',
+      '第1次停车',
+      'r31',
+      '定期保养',
+    ])
+    expect(stop.urlList).toHaveLength(2)
+    // The item recorded before, then the one registered now.
+    expect(registrationStopState.items('mr-st-1')!.map((entry) => [entry.id, entry.cycleTime])).toEqual([
+      ['mp2', 30],
+      ['mp1', '30'],
+    ])
   })
 
   it('at the next stop sends the plan with the entries as JSON text', async () => {
@@ -502,5 +524,19 @@ describe('the loading indicator of past stops', () => {
     await c.selectDevice(machine({ maintainStatus: status }))
     await c.stops.loadMore()
     expect(seen).toEqual(shown)
+  })
+})
+
+describe('failed loads', () => {
+  it.each([
+    ['the area tree', 'get', '/tenant-system/spaceTree/getSpaceTreePermission'],
+    ['the machines', 'get', '/tenant-device/stop/getDeviceBYPersonPermission'],
+  ] as const)('machines whose %s failed say so instead of "no data"; a tap loads them', async (_, method, path) => {
+    server.use(scenarios.failWith(method, path, { once: true, code: 500, msg: '服务器繁忙' }))
+    const c = await openRegistration()
+    expect([c.loads.failed.devices, c.state.devices]).toEqual([true, []])
+    expect(await c.reloadDevices()).toBe(true)
+    expect(c.loads.failed.devices).toBe(false)
+    expect(c.state.devices.length).toBeGreaterThan(2)
   })
 })

@@ -13,16 +13,20 @@ import type { JsonMap } from '@/net/json-read'
 import { PagedList, afterNextFrame } from '@/net/paged-list'
 import type { PickedFile } from '@/platform/photo-picker'
 import {
+  AreaTreeOnce,
   DeviceInfoRecord,
+  LoadFailures,
   MaintenanceProgramRecord,
   SparePartRecord,
   StopRecord,
   addStopRegistration,
   fetchMaintenancePrograms,
   fetchPermittedDevices,
+  fetchRecordedStop,
   fetchSparePartsByMaintenance,
-  fetchStopInfoById,
   lastHistoryCycle,
+  mergedItemList,
+  recordedPhotoUrl,
   sameId,
   saveMaintenanceProgram,
   saveSparePart,
@@ -95,6 +99,8 @@ export class MaintenanceRegistrationController extends Controller<MaintenanceReg
     selectedStopIndex: -1,
     /** The picked past stop as loaded in full; null until it has come. */
     stopRecord: null as StopRecord | null,
+    /** The prompt items recorded with that stop; they come with it. */
+    stopItems: [] as MaintenanceProgramRecord[],
     items: [] as MaintenanceProgramRecord[],
     tickedItems: [] as MaintenanceProgramRecord[],
     /** At most one per ticked item. */
@@ -128,6 +134,11 @@ export class MaintenanceRegistrationController extends Controller<MaintenanceReg
   /** The sheets and dialogs this page opens (tests put recorders in their place). */
   sheets: RegistrationSheets = registrationSheets
   private deviceTurn = 0
+  /** The machines (with the area tree before them): when they failed the grid says so and loads again on a tap. */
+  readonly loads = new LoadFailures(this, ['devices'] as const)
+  private readonly areaTree = new AreaTreeOnce(this, this.areaPicker, () => {
+    this.areaPicker.onChanged = this.whileOpen(() => void this.reloadDevices())
+  })
   private registrationSheet: { close(): void } | null = null
 
   /** All, normal, not active, overdue, attention: named in the language shown. */
@@ -147,14 +158,12 @@ export class MaintenanceRegistrationController extends Controller<MaintenanceReg
   }
 
   protected override async onStart(): Promise<void> {
-    await this.areaPicker.loadTree()
-    if (this.isClosed) return
     Object.assign(this.state, { devices: [], selectedStopIndex: -1, tickedItems: [] })
     this.stops.reset()
     this.readRouteArgs(this.args)
-    this.areaPicker.onChanged = this.whileOpen(() => void this.reloadDevices())
     this.timePicker.setTime(dayjs().format('HH:mm:ss'))
     await this.reloadDevices()
+    if (this.isClosed) return
     // Once the grid is drawn: the frame after the machines' answer needs nothing else.
     afterNextFrame(this.whileOpen(() => void StorageCredentialService.startRefresh()))
   }
@@ -163,18 +172,26 @@ export class MaintenanceRegistrationController extends Controller<MaintenanceReg
     StorageCredentialService.stopRefreshTimer()
   }
 
-  /** "title" a text (else empty), "needAdmin" true only when it is true. */
+  /** "title" a text (else the page's own for its kind), "needAdmin" true only when it is true. */
   readRouteArgs(args: MaintenanceRegistrationArgs): void {
-    this.state.pageTitle = typeof args.title === 'string' ? args.title : ''
     this.state.needAdmin = args.needAdmin === true
+    const own = t(
+      this.state.needAdmin ? 'parkingRegistration.initialisationTitle' : 'parkingRegistration.registrationTitle',
+    )
+    this.state.pageTitle = typeof args.title === 'string' && args.title !== '' ? args.title : own
   }
 
-  /** The machines of the area the user may register, by scope and status option. */
+  /** The machines of the area the user may register, by scope and status option (the area tree first). */
   reloadDevices(): Promise<boolean> {
-    return this.latest(
+    return this.loads.track(
       'devices',
-      () => fetchPermittedDevices(this.areaPicker.state.spaceId, this.state.deviceScope, this.state.statusFilter),
-      (devices) => (this.state.devices = markRaw(devices)),
+      async () =>
+        (await this.areaTree.ready()) &&
+        this.latest(
+          'devices',
+          () => fetchPermittedDevices(this.areaPicker.state.spaceId, this.state.deviceScope, this.state.statusFilter),
+          (devices) => (this.state.devices = markRaw(devices)),
+        ),
     )
   }
 
@@ -349,6 +366,7 @@ export class MaintenanceRegistrationController extends Controller<MaintenanceReg
       chosenSpareParts: [],
       registeredItems: [],
       stopRecord: null,
+      stopItems: [],
     })
     this.timePicker.setTime(dayjs().format('HH:mm:ss'))
     if (!state.needAdmin) {
@@ -371,10 +389,14 @@ export class MaintenanceRegistrationController extends Controller<MaintenanceReg
   selectStop(index: number, stop: StopRecord): Promise<boolean> {
     this.state.selectedStopIndex = index
     this.state.stopRecord = null
+    this.state.stopItems = []
     return this.latest(
       'stopRecord',
-      () => fetchStopInfoById(text(stop.id), text(stop.stopDate)),
-      (record) => (this.state.stopRecord = record),
+      () => fetchRecordedStop(text(stop.id), text(stop.stopDate)),
+      ({ stop: record, items }) => {
+        this.state.stopRecord = record
+        this.state.stopItems = items
+      },
     )
   }
 
@@ -586,11 +608,12 @@ export class MaintenanceRegistrationController extends Controller<MaintenanceReg
         coarseSandPipeColor: record.coarseSandPipeColor,
         coarseSandPipeColorRgb: record.coarseSandPipeColorRgb,
         remark: t('parkingRegistration.maintenanceParking'),
-        url: record.url,
+        url: recordedPhotoUrl(record),
         remarkFinal: record.remarkFinal,
         parkChildId: record.parkChildId,
         parkChild: record.parkChild,
-        maintenanceProgramList: entries,
+        // The server replaces the stop's list: the items recorded before stay in it.
+        maintenanceProgramList: mergedItemList(state.stopItems, entries),
       })
     } else {
       await addStopRegistration({

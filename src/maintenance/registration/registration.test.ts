@@ -117,9 +117,12 @@ describe('the registration requests', () => {
 
 describe('the registration page controller', () => {
   it.each([
-    ['no arguments', {}, '', false],
+    // Without a title the page names itself by its kind.
+    ['no arguments', {}, '保养寿命登记', false],
     ['the lifetime initialisation', { title: '寿命初始化', needAdmin: true }, '寿命初始化', true],
-    ['needAdmin that is not true', { needAdmin: 'true' }, '', false],
+    ['the lifetime initialisation without a title', { needAdmin: true }, '寿命初始化', true],
+    ['a title given', { title: '保养登记' }, '保养登记', false],
+    ['needAdmin that is not true', { needAdmin: 'true' }, '保养寿命登记', false],
   ])('%s', async (_, args, title, needAdmin) => {
     const { controller: c } = await openController(MaintenanceRegistrationController, { path: '/spareRecord', args })
     expect(c.state).toMatchObject({ pageTitle: title, needAdmin, selectedStopIndex: -1, tickedItems: [] })
@@ -196,6 +199,8 @@ describe('the machine cards', () => {
     machine({ id: 'M-2', deviceCode: 'XS-0123456', maintainStatus: '3' }),
     machine({ id: 'M-3', kind: null, deviceCode: '10110003', maintainStatus: '9' }),
     machine({ id: 'M-4', kind: '粗纱机'.repeat(30_000), maintainStatus: null }),
+    machine({ id: 'M-5', deviceCode: '1012009' }),
+    machine({ id: 'M-6', deviceCode: 'A12' }),
   ]
   function grid(devices = machines, selectedId: string | null = 'M-2') {
     return mount(MaintenanceMachineGrid, {
@@ -208,13 +213,15 @@ describe('the machine cards', () => {
 
   it.each([
     ['M-1', { kind: '细纱机', code: ['10110', '001'], badge: '正常', status: 's1', selected: false }],
-    ['M-2', { kind: '细纱机', code: ['XS-0123456'], badge: '超期', status: 's3', selected: true }],
+    ['M-2', { kind: '细纱机', code: ['XS-0123', '456'], badge: '超期', status: 's3', selected: true }],
     ['M-3', { kind: '', code: ['10110', '003'], badge: '正常', status: 's1', selected: false }],
-  ])('card %s shows its kind, code caption, badge and choice', (id, shown) => {
+    ['M-5', { kind: '细纱机', code: ['1012', '009'], badge: '正常', status: 's1', selected: false }],
+    ['M-6', { kind: '细纱机', code: ['A12'], badge: '正常', status: 's1', selected: false }],
+  ])('card %s shows its kind, its whole code, badge and choice', (id, shown) => {
     const found = card(grid(), id)
     expect(found.find('.mr-card__kind').text()).toBe(shown.kind)
     const caption = found.find('.mr-card__code')
-    // Eight digits: five small over three bold; another code on one line.
+    // The whole code: all but its last three small over those three bold; a short one on one line.
     const lines = caption.attributes('data-two-line')
       ? [caption.element.firstChild!.textContent, caption.find('.mr-card__code-tail').text()]
       : [caption.text()]
@@ -253,6 +260,16 @@ describe('the machine cards', () => {
     expect(wrapper.find('.kv-empty-state').exists()).toBe(true)
   })
 
+  it('a failed load shows no machines of the filter before, says so, and a tap asks again', async () => {
+    const wrapper = grid()
+    await wrapper.setProps({ failed: true })
+    expect(wrapper.findAll('.mr-card')).toHaveLength(0)
+    expect(wrapper.find('.kv-empty-state').exists()).toBe(false)
+    await wrapper.get('[data-testid="load-failed"]').trigger('click')
+    expect(wrapper.emitted('retry')).toHaveLength(1)
+    wrapper.unmount()
+  })
+
   describe('a long press', () => {
     beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
     afterEach(() => void vi.useRealTimers())
@@ -260,7 +277,8 @@ describe('the machine cards', () => {
 
     it.each([
       ['the kind', 'M-1', '.mr-card__kind', '细纱机'],
-      ['a one-line code', 'M-2', '.mr-card__code', 'XS-0123456'],
+      // A code is never cut, so it needs no tip.
+      ['a code of another form', 'M-2', '.mr-card__code', null],
       ['an eight-digit code', 'M-1', '.mr-card__code', null],
       ['an empty kind', 'M-3', '.mr-card__kind', null],
       ['the badge', 'M-2', '[data-testid="maintain-badge"]', null],

@@ -1,5 +1,4 @@
 import type { HttpHandler } from 'msw'
-import { FUNCTION_CODES } from '@/session/menu-permissions'
 import { authedGet, authedPost } from '../auth-guard'
 import { db, DEMO_USER } from '../db'
 import { jsonBody, ok, pagedAnswer } from '../envelope'
@@ -17,6 +16,7 @@ import {
   RESPONSIBLE_PERSONS,
   STOP_COUNTS,
 } from '../fixtures/equipment'
+import { PERMISSION_CODES } from '../fixtures/session'
 import { defineMockState } from '../state'
 import { stopMockState } from './stops'
 
@@ -50,7 +50,7 @@ export const equipmentMockControls = {
   /** The demo user's next permission tree leaves these function codes out (others stay granted). */
   denyCodes(codes: string[]): void {
     const user = db.users.find((u) => u.userId === DEMO_USER.userId)
-    if (user) user.grants = FUNCTION_CODES.map((entry) => entry.value).filter((code) => !codes.includes(code))
+    if (user) user.grants = PERMISSION_CODES.filter((code) => !codes.includes(code))
   },
   /** How many overdue rows a machine has. */
   setOverdueCount(deviceId: string, count: number): void {

@@ -187,6 +187,11 @@ export const labelAnalysisMockControls = {
   emptyTree(on = true): void {
     world().emptyTree = on
   },
+  /** The user's night shift is on with this window, as its save would leave it. */
+  nightShiftOn(startTime = '22:00:00', endTime = '06:00:00', userId: string = DEMO_USER.userId): void {
+    const subs = (world().byUser[userId] ??= initialSubscriptions())
+    subs.windows[1] = { subscribeValue: 1, startTime, endTime }
+  },
   /** The subscription requests seen so far, in order. */
   requests(): LoggedSubscribeRequest[] {
     return structuredClone(world().log)

@@ -1,7 +1,7 @@
 import { http, HttpResponse, type HttpHandler } from 'msw'
-import { STOP_REGISTRATION_KEYS } from '@/stops/registration/registration-keys'
-import { STOP_DETAIL_KEYS } from '@/stops/statistics/details/stop-details-list'
 import { authedGet, authedPost } from '../auth-guard'
+import { hasKeysInOrder } from '../contracts/keys'
+import { STOP_DETAIL_QUERY, STOP_REGISTRATION_BODY } from '../contracts/stops'
 import type { MockUser } from '../db'
 import { fail, jsonBody, ok, pagedAnswer } from '../envelope'
 import { defineMockState } from '../state'
@@ -160,7 +160,7 @@ function nextId(prefix: string): string {
 
 /** A registration: planned stops of a batch (planList alone), or the stop of one machine. */
 function register(body: Json) {
-  if (STOP_REGISTRATION_KEYS.some((key) => !(key in body))) return fail(500, '参数不完整')
+  if (!hasKeysInOrder(body, STOP_REGISTRATION_BODY)) return fail(500, '参数错误')
   const state = world()
   if (Array.isArray(body.planList)) {
     const plans = body.planList as Json[]
@@ -215,8 +215,8 @@ function statisticsStops(body: Json): Json[] {
   const person = text(body.userNickName)
   return statisticStops(deviceId, deviceId.replace('-', ''), new Date()).filter(
     (s) =>
-      (!start || text(s.stopTime) >= start) &&
-      (!end || text(s.stopTime) <= end) &&
+      (!start || text(s.startTime) >= start) &&
+      (!end || text(s.startTime) <= end) &&
       (kinds.length === 0 || kinds.includes(text(s.spinnFrameStatusName))) &&
       (codes.length === 0 || codes.includes(text(s.spinnFrameStatus))) &&
       (!team || s.groupName === team) &&
@@ -336,7 +336,7 @@ export const stopHandlers: HttpHandler[] = [
   authedPost('/tenant-device/stop/getGroupStopDeviceDetail', async ({ request, user }) => {
     const body = await jsonBody(request)
     if (!hasRange(body)) return fail(500, '请选择时间范围')
-    if (STOP_DETAIL_KEYS.some((key) => !(key in body))) return fail(500, '参数不完整')
+    if (!hasKeysInOrder(body, STOP_DETAIL_QUERY)) return fail(500, '参数错误')
     const rows = isDemo(user) ? stopDetails(body) : []
     const size = Number(body.pageSize)
     const page = Number(body.pageNum)
@@ -527,9 +527,10 @@ export const stopHandlers: HttpHandler[] = [
     const urls: unknown = text(body.url) === '' ? null : JSON.parse(text(body.url))
     if (Array.isArray(urls) && urls.length > 9) return fail(500, '图片最多9张')
     world().updates.push(body)
-    const { maintenanceProgramList, ...fields } = body
-    Object.assign(stop, fields)
-    if (Array.isArray(maintenanceProgramList)) world().stopItems[text(stop.id)] = maintenanceProgramList as Json[]
+    // As the server: every key sent is stored as sent, the photos are what "url" lists, the items what the list holds.
+    const { maintenanceProgramList, urlList: _derived, ...fields } = body
+    Object.assign(stop, fields, { urlList: Array.isArray(urls) ? urls.map(text) : [] })
+    world().stopItems[text(stop.id)] = maintenanceProgramList as Json[]
     return ok(null, '修改成功')
   }),
   authedPost('/tenant-device/situation-app/getStopInfoById', async ({ request, user }) => {

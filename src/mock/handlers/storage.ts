@@ -1,6 +1,5 @@
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import { AwsV4Signer } from 'aws4fetch'
-import { sha256Hex, STORAGE_SIGNING_SERVICE } from '@/platform/object-storage'
 import { authedGet } from '../auth-guard'
 import { ok } from '../envelope'
 import {
@@ -13,6 +12,8 @@ import {
 
 const AUTHORIZATION =
   /^AWS4-HMAC-SHA256 Credential=([^/]+)\/(\d{8})\/([^/]+)\/([^/]+)\/aws4_request, SignedHeaders=([a-z0-9;-]+), Signature=([0-9a-f]{64})$/
+/** The service an S3-compatible store takes in the signature's scope. */
+const SIGNING_SERVICE = 's3'
 /** How far the signing time may be from the store's clock, as S3-compatible stores allow. */
 const MAX_SKEW_MS = 15 * 60_000
 
@@ -22,6 +23,13 @@ function refuse(status: number, code: string): Response {
     status,
     headers: { 'Content-Type': 'application/xml' },
   })
+}
+
+/** The store's own hash of what it received (lower-case hex SHA-256), never the sender's. */
+async function payloadHash(body: ArrayBuffer): Promise<string> {
+  // Through a view: the body's buffer may come from another realm in tests.
+  const digest = await crypto.subtle.digest('SHA-256', new Uint8Array(body))
+  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('')
 }
 
 function signingTime(stamp: string): number {
@@ -47,9 +55,8 @@ async function refusalOf(request: Request, body: ArrayBuffer): Promise<Response 
   if (!(Math.abs(signedAt - Date.now()) <= MAX_SKEW_MS) || stamp.slice(0, 8) !== day) {
     return refuse(403, 'RequestTimeTooSkewed')
   }
-  if (region !== STORAGE_REGION || service !== STORAGE_SIGNING_SERVICE)
-    return refuse(403, 'AuthorizationHeaderMalformed')
-  if (request.headers.get('X-Amz-Content-Sha256') !== (await sha256Hex(body))) {
+  if (region !== STORAGE_REGION || service !== SIGNING_SERVICE) return refuse(403, 'AuthorizationHeaderMalformed')
+  if (request.headers.get('X-Amz-Content-Sha256') !== (await payloadHash(body))) {
     return refuse(400, 'XAmzContentSHA256Mismatch')
   }
   const names = signedHeaders!.split(';').filter((name) => name !== 'host')
@@ -62,7 +69,7 @@ async function refusalOf(request: Request, body: ArrayBuffer): Promise<Response 
     accessKeyId: issued.tmpSecretId,
     secretAccessKey: issued.tmpSecretKey,
     sessionToken: issued.token,
-    service: STORAGE_SIGNING_SERVICE,
+    service: SIGNING_SERVICE,
     region: STORAGE_REGION,
     datetime: stamp,
   }).signature()
@@ -84,7 +91,7 @@ export const storageHandlers: HttpHandler[] = [
       bytes: body,
       type: request.headers.get('Content-Type') ?? 'application/octet-stream',
     })
-    return new HttpResponse(null, { status: 200, headers: { ETag: `"${(await sha256Hex(body)).slice(0, 32)}"` } })
+    return new HttpResponse(null, { status: 200, headers: { ETag: `"${(await payloadHash(body)).slice(0, 32)}"` } })
   }),
   http.get('*/__object-storage/*', ({ request }) => {
     const stored = storageState.objects.get(new URL(request.url).pathname)

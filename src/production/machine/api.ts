@@ -1,5 +1,6 @@
 import { postData, postPage, type Reader } from '@/net/data'
 import { SessionStore } from '@/session/session-store'
+import { orEmpty } from '../api'
 import { DeviceYieldRecord, MachineStatisticsRecord, MachineYieldDetailRecord } from './machine-yield.record'
 
 const OUTPUT = '/tenant-device/yield-report-app'
@@ -25,7 +26,7 @@ export const fetchMachineStatisticsHead = (q: MachineYieldQuery) =>
       areaId: q.areaId,
       collectionName: q.collectionName,
     },
-    MachineStatisticsRecord.read,
+    orEmpty(MachineStatisticsRecord),
   )
 
 export const fetchMachineStatisticsPage = (q: MachineYieldQuery, pageNum: number, pageSize: number) =>
@@ -65,5 +66,5 @@ export const fetchMachineStatisticsDetail = (
   postData(
     `${OUTPUT}/getMachineStatisticsDetail`,
     { startTime, endTime, deviceId, unitType: SessionStore.productUnitType, collectionName },
-    MachineYieldDetailRecord.read,
+    orEmpty(MachineYieldDetailRecord),
   )

@@ -2,9 +2,26 @@ import { reactive } from 'vue'
 import { showImagePreview } from '@/capture'
 import { Controller } from '@/kernel/controller'
 import { t } from '@/kernel/i18n'
+import { PagedList } from '@/net/paged-list'
 import type { MachineYieldDetailArgs } from '../pages'
+import { answeredPages } from '../shown-pages'
 import { fetchMachineStatisticsDetail } from './api'
-import { MachineYieldDetailRecord } from './machine-yield.record'
+import {
+  MachineYieldDetailRecord,
+  type MachineVarietyYieldRecord,
+  type MachineYieldDetailHeadRecord,
+} from './machine-yield.record'
+
+/** A row of the detail's card: the machine's head, then one row per variety. */
+export type MachineDetailRow =
+  { kind: 'head'; head: MachineYieldDetailHeadRecord | null } | { kind: 'variety'; variety: MachineVarietyYieldRecord }
+
+/** The card's rows; an answer with neither a head nor a variety has none (the page's empty state). */
+export function machineDetailRows(detail: MachineYieldDetailRecord): MachineDetailRow[] {
+  const varieties = detail.productList ?? []
+  if (!detail.head && varieties.length === 0) return []
+  return [{ kind: 'head', head: detail.head }, ...varieties.map((variety) => ({ kind: 'variety' as const, variety }))]
+}
 
 type Args = Partial<MachineYieldDetailArgs>
 
@@ -31,6 +48,15 @@ export class MachineYieldDetailController extends Controller<Args> {
     caption: '',
     collectionItemIndex: 0,
   })
+  /**
+   * The card's rows, drawn as the user scrolls; a failed answer offers to
+   * load again.
+   */
+  readonly rows = new PagedList<MachineDetailRow>(
+    this,
+    answeredPages(() => this.fetchRows()),
+    { pageSize: 20 },
+  )
   /** The data-collection item handed over, null for the whole output. */
   private itemName: string | null = null
 
@@ -61,13 +87,15 @@ export class MachineYieldDetailController extends Controller<Args> {
    * reads "totalOutput", and that text is no item to ask for.
    */
   async load(): Promise<void> {
+    await this.rows.reload()
+  }
+
+  /** The page loads once (and again only after a failure), so no older answer can overtake this one. */
+  private async fetchRows(): Promise<MachineDetailRow[]> {
     const { deviceId, startTime, endTime } = this.state
-    const collectionName = this.itemName
-    await this.latest(
-      'detail',
-      () => fetchMachineStatisticsDetail(deviceId, startTime, endTime, collectionName),
-      (detail) => (this.state.detail = detail),
-    )
+    const detail = await fetchMachineStatisticsDetail(deviceId, startTime, endTime, this.itemName)
+    this.state.detail = detail
+    return machineDetailRows(detail)
   }
 
   /** A meter reading's photo; nothing without a usable address. */

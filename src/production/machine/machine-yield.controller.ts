@@ -91,6 +91,8 @@ export class MachineYieldController extends Controller {
     selectedVarietyIndex: 0,
     selectedTeamIndex: 0,
     statistics: MachineStatisticsRecord.empty(),
+    /** How the newest head load stands: its figures, teams and varieties are shown once 'done'. */
+    headStatus: 'loading' as 'loading' | 'done' | 'error',
     collectionItems: [] as CollectionItem[],
     collectionItemName: '',
     collectionItemIndex: 0,
@@ -110,6 +112,8 @@ export class MachineYieldController extends Controller {
   readonly sheetChoice = reactive(new Map<string, boolean>())
 
   private openSheet: OpenSheet | null = null
+  /** Counts the head loads: only the newest one's failure is shown. */
+  private headLoads = 0
   /** Raised by every tab change, so a search typed before it no longer runs. */
   private searchTicket = 0
 
@@ -171,13 +175,19 @@ export class MachineYieldController extends Controller {
    */
   async reload(): Promise<void> {
     const query = this.query()
+    const turn = ++this.headLoads
     this.rows.reset()
     void this.rows.reload()
-    await this.latest(
+    this.state.headStatus = 'loading'
+    const shown = await this.latest(
       'head',
       () => fetchMachineStatisticsHead(query),
-      (statistics) => (this.state.statistics = statistics),
+      (statistics) => Object.assign(this.state, { statistics, headStatus: 'done' }),
     )
+    // A failed head says so (its panel offers to load again), never the figures of the query before.
+    if (!shown && turn === this.headLoads && !this.isClosed) {
+      Object.assign(this.state, { statistics: MachineStatisticsRecord.empty(), headStatus: 'error' })
+    }
   }
 
   /** A pull-up: the next page, or nothing once page × 10 reaches the total; a failed page may be retried. */

@@ -388,11 +388,15 @@ describe('MachineYieldController: start-up and loads', () => {
     expect(controller.rows.rows.map((r) => r.deviceCode)).toEqual(['NEW'])
   })
 
-  it('a failed head keeps the statistics; a failed pull-up keeps the page number for a retry', async () => {
+  it('a failed head says so, showing none of the figures before; a failed pull-up keeps the page number for a retry', async () => {
     const { controller, requests } = await openMachinePage()
     allowRepeats()
     server.use(scenarios.failWith('post', HEAD, { code: 500, msg: '失败', once: true }))
     await controller.reload()
+    expect(controller.state.headStatus).toBe('error')
+    expect(controller.state.statistics).toEqual({ head: null, productList: null, groupList: null })
+    await controller.reload()
+    expect(controller.state.headStatus).toBe('done')
     expect(controller.state.statistics.head?.sumYield).toBe('50')
     await vi.waitFor(() => expect(controller.rows.state.status).toBe('done'))
     server.use(scenarios.failWith('post', PAGE, { code: 500, msg: '失败', once: true }))
@@ -407,6 +411,25 @@ describe('MachineYieldController: start-up and loads', () => {
         .map((b) => b.pageNum)
         .slice(-2),
     ).toEqual([2, 2])
+  })
+
+  it('the demo head adds up: its total is the sum of the teams and of the varieties', async () => {
+    const { controller } = await openMachinePage()
+    await vi.waitFor(() => expect(controller.state.headStatus).toBe('done'))
+    const { head, groupList, productList } = controller.state.statistics
+    const sum = (list: Array<{ sumYield: string | null }> | null) =>
+      Math.round((list ?? []).reduce((total, entry) => total + Number(entry.sumYield), 0) * 10) / 10
+    expect(sum(groupList)).toBe(Number(head?.sumYield))
+    expect(sum(productList)).toBe(Number(head?.sumYield))
+  })
+
+  it('a head of "data" null is the empty statistics, shown as such, without a failure', async () => {
+    server.use(scenarios.answer('post', HEAD, { code: 200, data: null }))
+    const toasts = captureToasts()
+    const { controller } = await openMachinePage()
+    await vi.waitFor(() => expect(controller.state.headStatus).toBe('done'))
+    expect(toasts).toEqual([])
+    expect(controller.state.statistics).toEqual({ head: null, productList: null, groupList: null })
   })
 
   it('a change of range or area reloads only this page; the area also forgets the stop types', async () => {
@@ -690,6 +713,28 @@ describe('MachineYieldDetailController', () => {
     expect(toasts).toEqual([])
     expect(controller.state.detail).toEqual({ head: null, productList: null })
     expect(controller.state).toMatchObject({ deviceId: 'd1', name: 'XS-001', endTime: base.endTime })
+  })
+
+  it.each([
+    ['"data" null', null, []],
+    ['neither a head nor varieties', { head: null, productList: [] }, []],
+    ['a head without varieties', { head: { sumYield: '0', deviceCode: 'XS-001' } }, ['head']],
+  ])('%s: the rows are %j, none is the empty state', async (_name, data, kinds) => {
+    server.use(scenarios.answer('post', DETAIL, { code: 200, data }))
+    const toasts = captureToasts()
+    const { controller } = await openDetail(base)
+    expect(toasts).toEqual([])
+    expect(controller.rows.rows.map((row) => row.kind)).toEqual(kinds)
+    expect(controller.rows.isEmpty).toBe(kinds.length === 0)
+  })
+
+  it('a failed detail offers to load again', async () => {
+    server.use(scenarios.failWith('post', DETAIL, { code: 500, msg: '服务器异常', once: true }))
+    const { controller } = await openDetail(base)
+    expect(controller.rows.state.status).toBe('error')
+    allowRepeats()
+    await controller.rows.retry()
+    expect(controller.rows.rows.map((row) => row.kind)).toEqual(['head', 'variety', 'variety'])
   })
 
   it('a value of another type fails the load and leaves the empty record', async () => {

@@ -144,7 +144,53 @@ describe('ProductionOverviewController', () => {
     expect(controller.teamTabLabels).toEqual(['汇总', '甲班', '乙班'])
     expect([controller.state.options.length, controller.state.optionIndex]).toEqual([31, 30])
     expect(controller.state.caption).toBe(`${today}     ${weekdayName(today)}`)
-    expect(controller.state.results).toHaveLength(1)
+    expect(controller.panels.rows).toHaveLength(1)
+  })
+
+  it('a failed process list offers to load again; the retry asks for the processes, then the statistics', async () => {
+    logInDemo()
+    server.use(scenarios.failWith('get', PROCESSES, { code: 500, msg: '服务器异常', once: true }))
+    const requests = recordRequests()
+    const { controller } = await openController(ProductionOverviewController, { path: '/overviewPage', args: {} })
+    await requests.settled()
+    allowRepeats()
+    await controller.panels.retry()
+    const lines = requests.lines().map((line) => line.split('?')[0])
+    expect(lines.filter((line) => !line?.endsWith(TEAM_NAMES))).toEqual([
+      `GET ${TREE}`,
+      `GET ${PROCESSES}`,
+      `GET ${PROCESSES}`,
+      `POST ${STATISTICS}`,
+    ])
+    expect(controller.panels.rows.map((panel) => panel.processName)).toEqual(['细纱'])
+  })
+
+  it.each([
+    ['"data" null', null],
+    ['no processes', []],
+  ])('%s is the empty state, not a blank page', async (_name, data) => {
+    server.use(scenarios.answer('post', STATISTICS, { code: 200, data }))
+    const { controller } = await openOverview()
+    expect(controller.panels.isEmpty).toBe(true)
+  })
+
+  it.each([
+    ['the summary of a day', 0, 1],
+    ['a team on a day', 1, 1],
+    ['the summary of a month', 0, 2],
+    ['a team over a month', 2, 2],
+  ] as const)('the demo answer adds up: %s, by team and by variety', async (_name, tab, type) => {
+    const { controller } = await openOverview()
+    allowRepeats()
+    if (tab > 0) controller.onTeamTabSettled(tab)
+    if (type === 2) controller.selectRangeType(2)
+    await vi.waitFor(() => expect(controller.panels.state.status).toBe('done'))
+    const [panel] = controller.panels.rows
+    const sum = (map: Record<string, string> | null) =>
+      Math.round(Object.values(map ?? {}).reduce((total, value) => total + Number(value), 0) * 10) / 10
+    expect(sum(panel!.groupMap)).toBe(Number(panel!.sumYield))
+    expect(sum(panel!.productMap)).toBe(Number(panel!.sumYield))
+    if (type === 1) expect(panel!.near?.at(-1)?.yield).toBe(panel!.sumYield)
   })
 
   it('the tab labels follow the language shown', async () => {
@@ -165,6 +211,7 @@ describe('ProductionOverviewController', () => {
     })
     await requests.settled()
     expect(requests.to(STATISTICS)).toEqual([])
+    expect(controller.panels.state.status).toBe('error')
     allowRepeats()
     await controller.area.selectArea(0, 0, -1)
     await vi.waitFor(() => expect(requests.to(STATISTICS)).toHaveLength(1))
@@ -179,7 +226,7 @@ describe('ProductionOverviewController', () => {
     const navigator = first.navigator
     allowRepeats()
     first.controller.selectRangeType(2)
-    await vi.waitFor(() => expect(first.controller.state.results[0]?.near?.length).toBeGreaterThan(7))
+    await vi.waitFor(() => expect(first.controller.panels.rows[0]?.near?.length).toBeGreaterThan(7))
     const held = scenarios.held('post', STATISTICS)
     server.use(held.handler)
     logInDemo()
@@ -191,11 +238,11 @@ describe('ProductionOverviewController', () => {
     })
     await vi.waitFor(() => expect(requests.to(STATISTICS)).toHaveLength(1))
     const second = registry.own(ProductionOverviewController, navigator.top!.handle)
-    expect(second.state.results).toEqual([])
+    expect(second.panels.rows).toEqual([])
     expect([second.state.rangeType, second.teamTabLabels]).toEqual([1, ['汇总', '丙班']])
     held.release()
     await opening
-    expect(second.state.results[0]!.near).toHaveLength(7)
+    expect(second.panels.rows[0]!.near).toHaveLength(7)
   })
 
   it('the period switch fills the months, ending "last month" and "this month", and asks for this month', async () => {
@@ -208,7 +255,7 @@ describe('ProductionOverviewController', () => {
     await vi.waitFor(() => expect(requests.to(STATISTICS)).toHaveLength(2))
     await requests.settled()
     expect(requests.to(STATISTICS)[1]!.body).toMatchObject({ type: 2, startTime: dayjs().format('YYYY-MM') })
-    await vi.waitFor(() => expect(controller.state.results[0]!.near).toHaveLength(dayjs().date()))
+    await vi.waitFor(() => expect(controller.panels.rows[0]!.near).toHaveLength(dayjs().date()))
   })
 
   it('stepping back sends yesterday as a date, then the day before', async () => {
@@ -339,9 +386,9 @@ describe('the overview figures', () => {
     expect(() => YieldOverviewRecord.read({ ...record, ...change })).toThrow(RecordReadError)
   })
 
-  it('fail the whole reply and keep the last results', async () => {
+  it('fail the whole reply, which offers to load again', async () => {
     const { controller } = await openOverview()
-    await vi.waitFor(() => expect(controller.state.results).toHaveLength(1))
+    await vi.waitFor(() => expect(controller.panels.rows).toHaveLength(1))
     const toasts = captureToasts()
     server.use(
       http.post(api(STATISTICS), () =>
@@ -351,7 +398,9 @@ describe('the overview figures', () => {
     allowRepeats()
     await controller.load()
     expect(toasts).toEqual(['解析响应数据异常'])
-    expect(controller.state.results[0]!.processName).toBe('细纱')
-    expect(controller.state.results[0]!.spaceId).toBe('101')
+    expect(controller.panels.state.status).toBe('error')
+    server.resetHandlers()
+    await controller.panels.retry()
+    expect(controller.panels.rows.map((panel) => panel.processName)).toEqual(['细纱'])
   })
 })

@@ -8,7 +8,7 @@ import { openVarietyPicker } from '@/ui/pickers'
 import { PagedList } from '@/net/paged-list'
 import { ProcessPickerController } from '@/ui/pickers/process-picker.controller'
 import { fetchYieldStatistics } from '../api'
-import { pagesOf } from '../shown-pages'
+import { answeredPages, loadsOf } from '../shown-pages'
 import { TeamListController } from '../team/team-list.controller'
 import { teamLabel, teamNameSent } from '../team/team-name'
 import type { YieldOverviewRecord } from '../yield-overview.record'
@@ -37,7 +37,6 @@ export class ProductionOverviewController extends Controller<Args> {
     /** The teams behind the tabs after the summary. */
     teamNames: [] as string[],
     teamTabIndex: 0,
-    results: [] as YieldOverviewRecord[],
     /** Sent to the server: "yyyy-MM-dd" for a day, "yyyy-MM" for a month. */
     selectedStart: '',
     spaceId: '',
@@ -49,30 +48,47 @@ export class ProductionOverviewController extends Controller<Args> {
     /** A chart took the current pointer-down. */
     chartTouched: false,
   })
-  /** The panels of the last answer, built a few at a time as the page scrolls. */
+  /**
+   * The panels of the newest answer, built a few at a time as the page
+   * scrolls; an empty answer is the list's empty state, a failed one offers to
+   * load again.
+   */
   readonly panels = new PagedList<YieldOverviewRecord>(
     this,
-    pagesOf(() => this.state.results),
+    answeredPages(() => this.fetchResults()),
   )
   readonly area = this.use(AreaPickerController)
   readonly processes = this.use(ProcessPickerController)
   /** The home page's list of team names, handed on to the team output. */
   private readonly teams = this.findOptional(TeamListController) ?? this.use(TeamListController)
 
+  /** The area tree and the preset process are in: the statistics may be asked for. */
+  private prepared = false
+  private readonly asLoad = loadsOf(this)
+
   /**
    * The first statistics go out once the area tree and the default process
    * are set, so the page asks once and never with empty ids. Without the
-   * processes of the preset area (a failure already shown) it asks nothing;
-   * choosing an area again retries.
+   * processes of the preset area (a failure already shown) it asks nothing:
+   * the list offers to load again, and choosing an area retries too.
    */
   protected override async onStart(): Promise<void> {
     this.readTeamTabs(this.args)
-    const ready = await this.area.loadTree({ withProcesses: true })
-    this.area.onChanged = () => void this.load()
+    // A choice is handed on once its processes are in.
+    this.area.onChanged = () => {
+      this.prepared = true
+      void this.load()
+    }
     this.processes.onChanged = () => void this.load()
-    if (!ready) return
-    this.processes.selectDefault()
     await this.load()
+  }
+
+  private async prepare(): Promise<boolean> {
+    if (this.prepared) return true
+    if (!(await this.area.loadTree({ withProcesses: true }))) return false
+    this.processes.selectDefault()
+    this.prepared = true
+    return true
   }
 
   /** The summary, then each team with the translated "classStr", in the language shown now. */
@@ -159,18 +175,16 @@ export class ProductionOverviewController extends Controller<Args> {
   }
 
   async load(): Promise<void> {
+    await this.panels.reload()
+  }
+
+  private async fetchResults(): Promise<YieldOverviewRecord[] | false> {
+    if (!(await this.prepare())) return false
     this.state.processId = this.processes.state.selectedId
     this.state.spaceId = this.area.state.spaceId
     debugLog('processId.value----------', this.state.processId)
     const { rangeType, selectedStart, spaceId, groupName, processId } = this.state
-    await this.latest(
-      'results',
-      () => fetchYieldStatistics(rangeType, selectedStart, spaceId, groupName, processId),
-      (results) => {
-        this.state.results = results
-        void this.panels.reload()
-      },
-    )
+    return this.asLoad(() => fetchYieldStatistics(rangeType, selectedStart, spaceId, groupName, processId))
   }
 
   private fillRangeOptions(type: OverviewRangeType): void {

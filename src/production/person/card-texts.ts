@@ -1,6 +1,7 @@
-import { t } from '@/kernel/i18n'
+import { colon, t } from '@/kernel/i18n'
 import type { PersonProductSalaryRecord, PersonYieldHeadRecord, PersonYieldRecord } from '../person.record'
 import { projectCaption, unitSuffix } from '../machine/yield-figures'
+import { detailsTitle } from '../detail-texts'
 import { payText } from './pay-texts'
 
 /** The figures' caption and the unit after them: the whole output's with the product unit, or an item's without. */
@@ -19,10 +20,13 @@ export function recordClock(time: string | null | undefined): string {
   return time.length < 16 ? '--' : time.substring(11, 16)
 }
 
-/** A record's day on the timeline: the year above "MM-dd". */
+/** What the day's narrow column could ever show of a line: a longer server text is never laid out whole. */
+const DAY_TEXT_LIMIT = 40
+
+/** A record's day on the timeline: the year above "MM-dd" (the rest of the text, cut to its line). */
 export function recordDay(dayTime: string | null | undefined): { year: string; day: string } {
   const date = dayTime ?? ''
-  return { year: date.substring(0, 4), day: date.substring(5) }
+  return { year: date.substring(0, 4), day: date.substring(5, 5 + DAY_TEXT_LIMIT) }
 }
 
 /** The person's name, two blanks and the job number; a missing part left empty. */
@@ -41,9 +45,9 @@ export function outputText(sumYield: string | null | undefined, suffix: string):
   return `${sumYield ?? ''} ${suffix}`
 }
 
-/** The totals card's first line, with the full-width colon. */
+/** The totals card's first line, with the full-width colon (": " in English). */
 export function totalsLine(head: PersonYieldHeadRecord, labels: OutputLabels): string {
-  return `${labels.caption}：${outputText(head.sumYield, labels.suffix)}`
+  return `${labels.caption}${colon()}${outputText(head.sumYield, labels.suffix)}`
 }
 
 /** The variety table's header: variety, output, pay and, where the tenant pays one, the performance base. */
@@ -58,19 +62,13 @@ export function varietyCells(variety: PersonProductSalaryRecord, suffix: string,
   return performanceShown ? [...cells, payText(variety.performanceSalary)] : cells
 }
 
-/** A meter reading: the label, the full-width colon and the reading in metres (not the product unit). */
+/** A meter reading: the label, the full-width colon (": " in English) and the reading in metres (not the product unit). */
 export function meterText(label: string, reading: string | null | undefined): string {
-  return `${label}：${reading ?? ''} m`
+  return `${label}${colon()}${reading ?? ''} m`
 }
 
 /** "/workerDetail"'s title: the team and the person, or the person alone. */
 export function detailTitle(groupName: string, personName: string, withoutTeam: boolean): string {
-  const person = `${personName}${t('productionDetails')}`
-  return withoutTeam || groupName === '' ? person : `${groupName}${t('classStr')}-${person}`
-}
-
-/** The span of the detail: "time range: start to end"; missing ends are empty. */
-export function spanText(timeList: readonly string[]): string {
-  const [start = '', end = ''] = timeList
-  return `${t('timeRange')}${start} ${t('to')} ${end}`
+  const team = withoutTeam || groupName === '' ? '' : `${groupName}${t('classStr')}`
+  return detailsTitle([team, personName])
 }

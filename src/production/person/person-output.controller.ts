@@ -8,7 +8,8 @@ import { showCascadePicker, type CascadeItem, type CascadePickerOptions, type Ca
 import type { TimeRangeController } from '@/ui/time-range/time-range.controller'
 import { fetchPersonStatisticsData, fetchPersonStatisticsHead, type PersonYieldQuery } from '../api'
 import { fetchDataCollectionItemNames } from '../machine/api'
-import { PersonYieldHeadRecord, type PersonYieldRecord } from '../person.record'
+import type { PersonYieldHeadRecord, PersonYieldRecord } from '../person.record'
+import { pagesWithHead } from '../shown-pages'
 import { collectionNameFor, totalOutputItem, type CollectionItem } from './collection-items'
 import { readPersonFlags } from './person-flags'
 
@@ -37,18 +38,32 @@ export abstract class PersonOutputController<A extends PageArgs = PageArgs> exte
   /** Read once from the session: a change during the page's life is not seen. */
   readonly flags = readPersonFlags()
   readonly output = reactive({
-    head: PersonYieldHeadRecord.empty(),
+    /** The totals; null until the answer of the newest page 1 is in. */
+    head: null as PersonYieldHeadRecord | null,
     collectionItems: [totalOutputItem()] as CollectionItem[],
     itemCaption: totalOutputItem().label,
     itemIndex: 0,
   })
-  readonly rows = new PagedList<PersonYieldRecord>(this, (pageNum, pageSize) =>
-    fetchPersonStatisticsData(this.query(), pageNum, pageSize),
+  /** The records; page 1 comes with the totals, so a failure of either offers to load both again. */
+  readonly rows = new PagedList<PersonYieldRecord>(
+    this,
+    pagesWithHead(
+      this,
+      () => fetchPersonStatisticsHead(this.query()),
+      (pageNum, pageSize) => fetchPersonStatisticsData(this.query(), pageNum, pageSize),
+      (head) => (this.output.head = head),
+      () => this.beforeFirstPage(),
+    ),
   )
   abstract readonly range: TimeRangeController
   sheets: PersonOutputSheets = defaultSheets
 
   abstract identity(): PersonIdentity
+
+  /** What page 1 and the totals wait for (the person they are of); false when it failed, as already shown. */
+  protected beforeFirstPage(): Promise<boolean> {
+    return Promise.resolve(true)
+  }
 
   /** The space the figures are for; empty for every area. */
   protected areaId(): string {
@@ -81,17 +96,8 @@ export abstract class PersonOutputController<A extends PageArgs = PageArgs> exte
    * (its totals or any of its pages) is dropped.
    */
   async reload(): Promise<void> {
-    const query = this.query()
-    this.output.head = PersonYieldHeadRecord.empty()
     this.rows.reset()
-    await Promise.all([
-      this.latest(
-        'head',
-        () => fetchPersonStatisticsHead(query),
-        (head) => (this.output.head = head),
-      ),
-      this.rows.reload(),
-    ])
+    await this.rows.reload()
   }
 
   /** A pull-up: the next page (a failed one again), or nothing once page × 10 reaches the total. */

@@ -7,7 +7,7 @@ import { fetchPersonYieldDetail } from '../api'
 import { photoAddress } from '../machine/machine-yield-detail.controller'
 import { PagedList } from '@/net/paged-list'
 import type { PersonShiftYieldRecord, PersonYieldDetailRecord } from '../person.record'
-import { pagesOf } from '../shown-pages'
+import { answeredPages } from '../shown-pages'
 import { collectionNameFor } from './collection-items'
 import { readPersonFlags } from './person-flags'
 
@@ -51,11 +51,11 @@ export class PersonYieldDetailController extends Controller<Args> {
     itemCaption: '',
     itemIndex: 0,
   })
+  /** The cards' parts, drawn as the user scrolls; a failed answer offers to load again. */
   readonly entries = new PagedList<DetailEntry>(
     this,
-    pagesOf(() => this.shown),
+    answeredPages(() => this.fetchEntries()),
   )
-  private shown: DetailEntry[] = []
   /** Replaced in tests. */
   preview: (url: string) => Promise<void> = (url) => showImagePreview({ images: [url], background: '#FFFFFF' })
 
@@ -81,25 +81,22 @@ export class PersonYieldDetailController extends Controller<Args> {
   }
 
   async loadRows(): Promise<void> {
+    await this.entries.reload()
+  }
+
+  /** The page loads once (again only after a failure), so no older answer can overtake this one. */
+  private async fetchEntries(): Promise<DetailEntry[]> {
     const [startTime = '', endTime = ''] = this.state.timeList
-    await this.latest(
-      'rows',
-      () =>
-        fetchPersonYieldDetail({
-          startTime,
-          endTime,
-          groupName: this.state.groupName,
-          jobNumber: this.state.jobNumber,
-          flag: this.state.flag,
-          collectionName: collectionNameFor(this.state.itemIndex, this.state.itemCaption),
-          personName: this.state.personName,
-        }),
-      (rows) => {
-        this.state.rows = rows
-        this.shown = detailEntries(rows)
-        void this.entries.reload()
-      },
-    )
+    this.state.rows = await fetchPersonYieldDetail({
+      startTime,
+      endTime,
+      groupName: this.state.groupName,
+      jobNumber: this.state.jobNumber,
+      flag: this.state.flag,
+      collectionName: collectionNameFor(this.state.itemIndex, this.state.itemCaption),
+      personName: this.state.personName,
+    })
+    return detailEntries(this.state.rows)
   }
 
   /** A meter reading's photo; nothing for an address the preview may not load (only http(s)). */

@@ -34,6 +34,8 @@ export class PersonYieldController extends PersonOutputController<Args> {
   })
   readonly range = timeRangeFor(this.page, () => void this.reloadPersonsAndRows(), 'person')
   readonly area = this.use(AreaPickerController)
+  /** The team's persons are to be asked for before the figures (a new team, range or area, or a failed list). */
+  private personsNeeded = false
 
   /**
    * The area tree, the items and the tabs, then the first team's persons and
@@ -102,10 +104,21 @@ export class PersonYieldController extends PersonOutputController<Args> {
     )
   }
 
-  /** The persons, then the figures from page 1; a failed (or superseded) person list stops there. */
+  /**
+   * The persons, then the figures from page 1; a failed (or superseded)
+   * person list stops there, and the list offers to load both again.
+   */
   async reloadPersonsAndRows(): Promise<void> {
     if (!this.hasFigures) return
-    if (await this.loadPersons()) await this.reload()
+    this.personsNeeded = true
+    await this.reload()
+  }
+
+  protected override async beforeFirstPage(): Promise<boolean> {
+    if (!this.personsNeeded) return true
+    if (!(await this.loadPersons())) return false
+    this.personsNeeded = false
+    return true
   }
 
   /**

@@ -182,8 +182,18 @@ describe('MyYieldController', () => {
     }
     expect(bodies(requests, HEAD)[0]).toMatchObject(query)
     expect(bodies(requests, ROWS)[0]).toMatchObject({ ...query, pageNum: 1, pageSize: 10 })
-    expect(controller.output.head.sumSalary).not.toBeNull()
+    expect(controller.output.head?.sumSalary).not.toBeNull()
     expect([controller.rows.rows.length, controller.rows.state.total]).toEqual([10, 25])
+  })
+
+  it('the demo totals add up: by variety, and weekday with holiday pay', async () => {
+    const { controller } = await openMine()
+    const head = controller.output.head!
+    const sum = (values: Array<string | null>) =>
+      Math.round(values.reduce((total, value) => total + Number(value), 0) * 100) / 100
+    expect(sum(head.list!.map((variety) => variety.sumYield))).toBe(Number(head.sumYield))
+    expect(sum(head.list!.map((variety) => variety.sumSalary))).toBe(Number(head.sumSalary))
+    expect(sum([head.weekdaySalary, head.weekendSalary])).toBe(Number(head.sumSalary))
   })
 
   it.each([
@@ -214,6 +224,50 @@ describe('MyYieldController', () => {
     expect(controller.rows.rows).toHaveLength(25)
   })
 
+  it.each([
+    ['the totals', HEAD],
+    ['page 1', ROWS],
+  ])('when %s fail, the totals stay hidden and the list offers to load both again', async (_name, path) => {
+    server.use(scenarios.failWith('post', path, { code: 500, msg: '服务器异常', once: true }))
+    const { controller, requests } = await openMine()
+    expect([controller.output.head, controller.rows.state.status]).toEqual([null, 'error'])
+    allowRepeats()
+    await controller.rows.retry()
+    await requests.settled()
+    expect(requests.to(HEAD)).toHaveLength(2)
+    expect(pageNums(requests)).toEqual([1, 1])
+    expect(controller.output.head?.sumSalary).not.toBeNull()
+    expect(controller.rows.rows).toHaveLength(10)
+  })
+
+  it('"data" null for the totals and the records is empty totals and the empty list, without a failure', async () => {
+    server.use(
+      scenarios.answer('post', HEAD, { code: 200, data: null }),
+      scenarios.answer('post', ROWS, { code: 200, data: null }),
+    )
+    const toasts = captureToasts()
+    const { controller } = await openMine()
+    expect(toasts).toEqual([])
+    expect(controller.output.head).toMatchObject({ sumYield: null, sumSalary: null })
+    expect(controller.rows.isEmpty).toBe(true)
+  })
+
+  it('the same figures asked again within a second still come, once the repeat window has passed', async () => {
+    const { controller, requests } = await openMine()
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] })
+    try {
+      // The same query as the page's first load, within its second.
+      const again = controller.reload()
+      await vi.advanceTimersByTimeAsync(1100)
+      await again
+      expect(requests.to(HEAD)).toHaveLength(2)
+      expect(controller.output.head?.sumSalary).not.toBeNull()
+      expect(controller.rows.state.status).toBe('done')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('the totals and rows of an older reload that answer late are dropped (a second range chosen quickly)', async () => {
     const { controller, requests } = await openMine()
     allowRepeats()
@@ -226,7 +280,7 @@ describe('MyYieldController', () => {
     server.use(recordsOf(3))
     controller.range.selectQuickRange(3)
     await vi.waitFor(() => expect(controller.rows.rows).toHaveLength(3))
-    await vi.waitFor(() => expect(controller.output.head.sumSalary).not.toBeNull())
+    await vi.waitFor(() => expect(controller.output.head?.sumSalary).not.toBeNull())
     const fresh = controller.output.head
     head.release()
     rows.release()
@@ -330,12 +384,22 @@ describe('PersonYieldController', () => {
     expect(controller.rows.isEmpty).toBe(true)
   })
 
-  it('a failed person list leaves no one chosen and the rows are not asked for', async () => {
+  it('a failed person list leaves no one chosen, asks for no rows, and the list offers to load both again', async () => {
     const { controller, requests } = await openWorkers()
     server.use(scenarios.failWith('post', PERSONS, { code: 500, msg: '服务器异常', once: true }))
     await controller.switchTab(1)
     expect(controller.state.person.personName).toBeNull()
     expect(requests.to(ROWS)).toHaveLength(1)
+    expect([controller.rows.state.status, controller.output.head]).toEqual(['error', null])
+    allowRepeats()
+    await controller.rows.retry()
+    await requests.settled()
+    expect(requests.to(PERSONS)).toHaveLength(3)
+    expect(bodies(requests, ROWS).at(-1)).toMatchObject({
+      groupName: '乙',
+      personName: controller.state.person.personName,
+    })
+    expect(controller.rows.state.status).toBe('done')
   })
 
   it('another area reloads the persons (the first one chosen), then the figures from page 1', async () => {
@@ -423,13 +487,14 @@ describe('answers of the wrong shape', () => {
   it.each([
     ['the persons', PERSONS],
     ['the detail', DETAIL],
-  ])('%s as no list: the parse failure once, and nothing shown', async (_name, path) => {
+  ])('%s as no list: the parse failure once, nothing shown, and a way to load again', async (_name, path) => {
     server.use(scenarios.answer('post', path, { code: 200, data: { personName: '王晓明' } }))
     const toasts = captureToasts()
     if (path === PERSONS) {
       const { controller, requests } = await openWorkers()
       expect(controller.state.person.personName).toBeNull()
       expect(requests.to(ROWS)).toEqual([])
+      expect(controller.rows.state.status).toBe('error')
     } else {
       logIn()
       const { controller } = await openController(PersonYieldDetailController, {
@@ -437,6 +502,7 @@ describe('answers of the wrong shape', () => {
         args: { timeList: ['a', 'b'], groupName: '', jobNumber: 'KV0371', flag: true },
       })
       expect(controller.state.rows).toEqual([])
+      expect(controller.entries.state.status).toBe('error')
     }
     expect(toasts).toEqual(['解析响应数据异常'])
   })

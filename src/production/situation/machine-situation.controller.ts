@@ -36,7 +36,11 @@ export class MachineSituationController extends Controller<MachineSituationArgs>
     teamNames: [] as string[],
     productionTab: 0,
     stopTab: 0,
+    /** How the newest load stands: after a failed one the tab says so and shows none of the figures before it. */
+    status: 'loading' as 'loading' | 'done' | 'error',
   })
+  /** Counts the loads: only the newest one's failure is shown. */
+  private loads = 0
 
   /** The page's range under its own name, so another tab of the page keeps its own. */
   readonly range = timeRangeFor(this.page, () => void this.loadStatistics(), 'situation')
@@ -55,12 +59,15 @@ export class MachineSituationController extends Controller<MachineSituationArgs>
 
   /**
    * A failed or unreadable answer keeps the record, and with it the teams the
-   * selections belong to; the team blocks stay hidden until a load succeeds.
+   * selections belong to; the tab says the load failed and shows none of it
+   * until a load succeeds.
    * Only the answer that is applied moves the selections: an older load that
    * was overtaken leaves them to the newer one.
    */
   async loadStatistics(): Promise<boolean> {
     this.state.teamNames = []
+    this.state.status = 'loading'
+    const ticket = ++this.loads
     const [start, end] = this.range.state.dateTimeRange
     const applied = await this.latest(
       'situation',
@@ -71,8 +78,10 @@ export class MachineSituationController extends Controller<MachineSituationArgs>
         const teams = situation.groupList ?? []
         if (teams.length > 0) this.state.teamNames = teams.map(teamNameOf)
         this.followTeams(before.map(teamNameOf))
+        this.state.status = 'done'
       },
     )
+    if (!applied && ticket === this.loads && !this.isClosed) this.state.status = 'error'
     return applied
   }
 

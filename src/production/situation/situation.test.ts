@@ -202,6 +202,11 @@ describe('the machine situation controller', () => {
     await c.loadStatistics()
     expect(c.state.situation).toBe(before)
     expect(c.state.teamNames).toEqual([])
+    // Shown as failed, with a way to load again: never the figures of the range before.
+    expect(c.state.status).toBe('error')
+    server.resetHandlers()
+    await c.loadStatistics()
+    expect(c.state.status).toBe('done')
   })
 
   it('a settled tab beyond the teams is clamped to the last one', async () => {

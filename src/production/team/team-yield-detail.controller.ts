@@ -6,8 +6,8 @@ import { SessionStore } from '@/session/session-store'
 import type { RankingBarItem } from '@/ui/lists'
 import { fetchTeamDetailDevices, fetchTeamDetailProducts, type TeamYieldQuery } from '../api'
 import { yieldNumber } from '../machine/yield-figures'
-import { pagesOf } from '../shown-pages'
-import { TeamYieldSummaryRecord, type ProductDevicesYieldRecord } from '../team.record'
+import { answeredPages, loadsOf } from '../shown-pages'
+import type { ProductDevicesYieldRecord, TeamYieldSummaryRecord } from '../team.record'
 
 type Args = Partial<RouteArgs['/groupDetail']>
 
@@ -47,25 +47,29 @@ export class TeamYieldDetailController extends Controller<Args> {
   readonly state = reactive({
     timeList: [''] as string[],
     products: [] as ProductDevicesYieldRecord[],
-    summary: TeamYieldSummaryRecord.empty(),
+    /** Null until its answer is in. */
+    summary: null as TeamYieldSummaryRecord | null,
     areaId: '',
     craftId: '',
     craftName: '',
     groupName: '',
     collectDate: '',
   })
-  /** The variety cards of the answer, built a few at a time as the page scrolls. */
+  /**
+   * The variety cards, built a few at a time as the page scrolls. They come
+   * with the summary: when either fails, the list offers to load both again.
+   */
+  private readonly asLoad = loadsOf(this)
   readonly varieties = new PagedList<ProductDevicesYieldRecord>(
     this,
-    pagesOf(() => this.state.products),
+    answeredPages(() => this.fetchVarieties()),
   )
 
-  /** The summary, then the machines; when the summary fails the machines are not asked for. */
   protected override async onStart(): Promise<void> {
     this.state.timeList = []
     this.state.products = []
     this.readRouteArgs(this.args)
-    if (await this.loadSummary()) await this.loadVarieties()
+    await this.varieties.reload()
   }
 
   readRouteArgs(args: Args): void {
@@ -89,25 +93,16 @@ export class TeamYieldDetailController extends Controller<Args> {
     }
   }
 
-  loadSummary(): Promise<boolean> {
+  /**
+   * The summary, then the machines; when the summary fails the machines are
+   * not asked for. The page loads once (again only after a failure), so no
+   * older answer can overtake these.
+   */
+  private async fetchVarieties(): Promise<ProductDevicesYieldRecord[]> {
     const query = this.query()
-    return this.latest(
-      'summary',
-      () => fetchTeamDetailProducts(query),
-      (summary) => (this.state.summary = summary),
-    )
-  }
-
-  loadVarieties(): Promise<boolean> {
-    const query = this.query()
-    return this.latest(
-      'varieties',
-      () => fetchTeamDetailDevices(query),
-      (products) => {
-        this.state.products = products
-        void this.varieties.reload()
-      },
-    )
+    this.state.summary = await fetchTeamDetailProducts(query)
+    this.state.products = await this.asLoad(() => fetchTeamDetailDevices(query))
+    return this.state.products
   }
 
   machineBars(variety: ProductDevicesYieldRecord): MachineBars {

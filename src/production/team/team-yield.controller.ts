@@ -8,7 +8,8 @@ import { openVarietyPicker, showTimeRangeSheet } from '@/ui/pickers'
 import { ProcessPickerController } from '@/ui/pickers/process-picker.controller'
 import { timeRangeFor } from '@/ui/time-range/time-range.controller'
 import { fetchShiftTeamYieldPage, fetchShiftYieldCollect, type TeamYieldQuery } from '../api'
-import { ShiftYieldCollectRecord, type ShiftTeamYieldRecord } from '../team.record'
+import type { ShiftTeamYieldRecord, ShiftYieldCollectRecord } from '../team.record'
+import { pagesWithHead } from '../shown-pages'
 import { teamLabel, teamNameSent } from './team-name'
 
 type Args = Partial<RouteArgs['/groupPage']>
@@ -22,10 +23,18 @@ export class TeamYieldController extends Controller<Args> {
     /** The teams behind the tabs, in tab order. */
     teamNames: [] as string[],
     teamIndex: 0,
-    collect: ShiftYieldCollectRecord.empty(),
+    /** The team's total by variety; null until the answer of the newest page 1 is in. */
+    collect: null as ShiftYieldCollectRecord | null,
   })
-  readonly rows = new PagedList<ShiftTeamYieldRecord>(this, (pageNum, pageSize) =>
-    fetchShiftTeamYieldPage(this.query(), pageNum, pageSize),
+  /** The shifts; page 1 comes with the team's total, so a failure of either offers to load both again. */
+  readonly rows = new PagedList<ShiftTeamYieldRecord>(
+    this,
+    pagesWithHead(
+      this,
+      () => fetchShiftYieldCollect(this.query()),
+      (pageNum, pageSize) => fetchShiftTeamYieldPage(this.query(), pageNum, pageSize),
+      (collect) => (this.state.collect = collect),
+    ),
   )
   readonly range = timeRangeFor(this.page, () => void this.reload(), 'team')
   readonly area = this.use(AreaPickerController)
@@ -89,16 +98,7 @@ export class TeamYieldController extends Controller<Args> {
   /** Page 1 and the team's total again; nothing without a team. */
   async reload(): Promise<void> {
     if (this.state.teamNames.length === 0) return
-    this.state.collect = ShiftYieldCollectRecord.empty()
-    const query = this.query()
-    await Promise.all([
-      this.latest(
-        'collect',
-        () => fetchShiftYieldCollect(query),
-        (collect) => (this.state.collect = collect),
-      ),
-      this.rows.reload(),
-    ])
+    await this.rows.reload()
   }
 
   selectTeam(index: number): void {

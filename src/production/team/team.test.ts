@@ -191,13 +191,13 @@ describe('TeamYieldController: start-up and paging', () => {
     server.resetHandlers()
     controller.selectTeam(1)
     await vi.waitFor(() => expect(controller.rows.rows[0]?.groupName).toBe('乙'))
-    await vi.waitFor(() => expect(controller.state.collect.sum).not.toBeNull())
-    const fresh = controller.state.collect.sum
+    await vi.waitFor(() => expect(controller.state.collect?.sum).not.toBeNull())
+    const fresh = controller.state.collect?.sum
     shifts.release()
     collect.release()
     await Promise.all([late, lateHead])
     expect(controller.rows.rows.map((row) => row.groupName)).toEqual(Array(10).fill('乙'))
-    expect(controller.state.collect.sum).toBe(fresh)
+    expect(controller.state.collect?.sum).toBe(fresh)
   })
 
   it('a shift row opens its detail with its own times, the total with the range; back leaves for home alone', async () => {
@@ -262,7 +262,7 @@ describe('TeamYieldController', () => {
     expect(requests.to(SHIFTS)[0]!.body).toMatchObject({ groupName: sent, pageNum: 1, pageSize: 10 })
     expect(requests.to(COLLECT)[0]!.body).toMatchObject({ groupName: sent })
     expect(controller.rows.state.total).toBe(25)
-    expect(controller.state.collect.list?.length).toBe(2)
+    expect(controller.state.collect?.list?.length).toBe(2)
     await setLocale('zh_CN', false)
   })
 
@@ -354,14 +354,31 @@ describe('TeamYieldDetailController: loads and links', () => {
       { ...body, unitType: 1 },
       { ...body, unitType: 1 },
     ])
-    expect([controller.state.summary.efficiency, controller.state.products.length]).toEqual([91, 2])
+    expect([controller.state.summary?.efficiency, controller.state.products.length]).toEqual([91, 2])
   })
 
-  it('a failed summary asks for no machines and leaves both empty', async () => {
-    server.use(scenarios.failWith('post', DETAIL_PRODUCTS, { code: 500, msg: '服务器异常' }))
+  it('a failed summary asks for no machines, leaves both empty and offers to load both again', async () => {
+    server.use(scenarios.failWith('post', DETAIL_PRODUCTS, { code: 500, msg: '服务器异常', once: true }))
     const { controller, requests } = await openTeamDetail()
     expect(requests.to(DETAIL_DEVICES)).toEqual([])
-    expect([controller.state.summary.sum, controller.state.products]).toEqual([null, []])
+    expect([controller.state.summary, controller.state.products]).toEqual([null, []])
+    expect(controller.varieties.state.status).toBe('error')
+    allowRepeats()
+    await controller.varieties.retry()
+    expect(requests.lines()).toEqual([`POST ${DETAIL_PRODUCTS}`, `POST ${DETAIL_PRODUCTS}`, `POST ${DETAIL_DEVICES}`])
+    expect(controller.varieties.rows).toHaveLength(2)
+  })
+
+  it('"data" null for both is an empty summary and no varieties, without a failure', async () => {
+    server.use(
+      scenarios.answer('post', DETAIL_PRODUCTS, { code: 200, data: null }),
+      scenarios.answer('post', DETAIL_DEVICES, { code: 200, data: null }),
+    )
+    const toasts = captureToasts()
+    const { controller } = await openTeamDetail()
+    expect(toasts).toEqual([])
+    expect(controller.state.summary).toEqual({ efficiency: null, sum: null, list: null })
+    expect(controller.varieties.isEmpty).toBe(true)
   })
 
   const devices = [

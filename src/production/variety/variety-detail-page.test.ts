@@ -33,7 +33,8 @@ describe('the variety detail page', () => {
       global: { plugins: [i18n], stubs: { EChart: true } },
     })
     await expect.poll(async () => (await flushPromises(), wrapper.findAll('.space-card').length)).toBeGreaterThan(0)
-    expect(wrapper.find('.kv-virtual-list').attributes('data-count')).toBe('10000')
+    // The cards come a few at a time as the page scrolls, a few of them built.
+    expect(Number(wrapper.find('.kv-virtual-list').attributes('data-count'))).toBeLessThan(100)
     expect(wrapper.findAll('.space-card').length).toBeLessThan(20)
     expect(wrapper.find('[data-testid=output-chart]').exists()).toBe(true)
     wrapper.unmount()

@@ -2,7 +2,9 @@ import { reactive } from 'vue'
 import { Controller } from '@/kernel/controller'
 import { debugLog } from '@/kernel/logger'
 import type { RouteArgs } from '@/kernel/page-handle'
+import { PagedList } from '@/net/paged-list'
 import { fetchProductDetailInfo, fetchProductStatisticsDetail } from '../api'
+import { answeredPages } from '../shown-pages'
 import { VarietyStatisticsRecord, type VarietySpaceDetailRecord } from '../variety.record'
 import type { YieldOverviewDayRecord } from '../yield-overview.record'
 
@@ -28,6 +30,15 @@ export class VarietyYieldDetailController extends Controller<Args> {
     /** Per space, the month drilled last; each space remembers its own. */
     lastMonths: [] as string[],
   })
+  /**
+   * The spaces' cards, drawn as the user scrolls (each draws two charts, and a
+   * server may send thousands); a failed answer offers to load again.
+   */
+  readonly spaces = new PagedList<VarietySpaceDetailRecord>(
+    this,
+    answeredPages(() => this.fetchSpaces()),
+    { pageSize: 5 },
+  )
 
   protected override onInit(): void {
     this.readRouteArgs(this.args)
@@ -46,18 +57,19 @@ export class VarietyYieldDetailController extends Controller<Args> {
   }
 
   async load(): Promise<void> {
+    await this.spaces.reload()
+  }
+
+  /** The page loads once (again only after a failure), so no older answer can overtake this one. */
+  private async fetchSpaces(): Promise<VarietySpaceDetailRecord[]> {
     const [start = '', end = ''] = this.state.timeList
-    await this.latest(
-      'detail',
-      () => fetchProductStatisticsDetail(start, end, this.state.areaId, this.state.productId),
-      (reply) => {
-        const spaces = reply.data ?? []
-        this.state.head = reply.head ?? VarietyStatisticsRecord.empty()
-        this.state.spaceDetails = spaces
-        this.state.dayLists = spaces.map(() => [])
-        this.state.lastMonths = spaces.map(() => '')
-      },
-    )
+    const reply = await fetchProductStatisticsDetail(start, end, this.state.areaId, this.state.productId)
+    const spaces = reply.data ?? []
+    this.state.head = reply.head ?? VarietyStatisticsRecord.empty()
+    this.state.spaceDetails = spaces
+    this.state.dayLists = spaces.map(() => [])
+    this.state.lastMonths = spaces.map(() => '')
+    return spaces
   }
 
   /**

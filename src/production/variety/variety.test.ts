@@ -1,10 +1,19 @@
 import { describe, expect, it, vi } from 'vitest'
 import { scenarios } from '@/mock/envelope'
 import { server } from '@/mock/node'
-import { allowRepeats, logInDemo, openController, openPage, recordRequests, testNavigator } from '@/test/kit'
+import {
+  allowRepeats,
+  captureToasts,
+  logInDemo,
+  openController,
+  openPage,
+  recordRequests,
+  testNavigator,
+} from '@/test/kit'
+import { VarietyStatisticsRecord } from '../variety.record'
 import type { YieldOverviewDayRecord } from '../yield-overview.record'
 import { buildOutputChart } from './output-chart'
-import { VarietyYieldController } from './variety-yield.controller'
+import { VarietyYieldController, varietyListRows } from './variety-yield.controller'
 import { VarietyYieldDetailController } from './variety-yield-detail.controller'
 
 const STATISTICS = '/tenant-device/yield-report-app/getProductStatistics'
@@ -98,6 +107,9 @@ describe('the output chart of a space', () => {
   })
 })
 
+const materials = (controller: VarietyYieldController) =>
+  controller.rows.rows.flatMap((row) => (row.kind === 'material' ? [row.group.materialTypeName] : []))
+
 async function openVarietyList() {
   logInDemo()
   const requests = recordRequests()
@@ -106,6 +118,27 @@ async function openVarietyList() {
   return { controller, navigator, requests }
 }
 
+describe('the rows of the variety list', () => {
+  it('are each material type and then its varieties, the last one ending the card', () => {
+    const variety = (productName: string) => ({ ...VarietyStatisticsRecord.empty(), productName })
+    const rows = varietyListRows([
+      { materialTypeName: '纯棉', list: [variety('C32S'), variety('C40S')] },
+      { materialTypeName: '混纺', list: null },
+      { materialTypeName: '涤棉', list: [variety('T/C45S')] },
+    ])
+    expect(
+      rows.map((row) => [row.kind === 'material' ? row.group.materialTypeName : row.variety.productName, row.last]),
+    ).toEqual([
+      ['纯棉', false],
+      ['C32S', false],
+      ['C40S', true],
+      ['混纺', true],
+      ['涤棉', false],
+      ['T/C45S', true],
+    ])
+  })
+})
+
 describe('VarietyYieldController', () => {
   it('loads the varieties of the first area with its spinning process, over this month', async () => {
     const { controller, requests } = await openVarietyList()
@@ -113,9 +146,29 @@ describe('VarietyYieldController', () => {
     expect(Object.keys(body!)).toEqual(['startTime', 'endTime', 'spaceId', 'materialTypeId', 'unitType'])
     expect(body).toMatchObject({ spaceId: '101', materialTypeId: 'p2', unitType: 1 })
     expect(body!.startTime).toMatch(/^\d{4}-\d{2}-01 00:00:00$/)
-    expect(controller.state.groups.map((g) => g.materialTypeName)).toEqual(['纯棉', '涤棉', '混纺'])
-    // A group without "list" keeps it absent.
-    expect(controller.state.groups[2]!.list).toBeNull()
+    expect(materials(controller)).toEqual(['纯棉', '涤棉', '混纺'])
+    // A group without "list" is its title alone, which ends its card.
+    expect(controller.rows.rows.at(-1)).toMatchObject({ kind: 'material', last: true, group: { list: null } })
+  })
+
+  it.each([
+    ['"data" null', { code: 200, data: null }],
+    ['no groups', { code: 200, data: [] }],
+  ])('%s is the list’s empty state, not a blank page', async (_name, body) => {
+    server.use(scenarios.answer('post', STATISTICS, body))
+    const { controller } = await openVarietyList()
+    expect(controller.rows.isEmpty).toBe(true)
+  })
+
+  it('a failed answer offers to load again and never shows the rows before it', async () => {
+    const { controller } = await openVarietyList()
+    allowRepeats()
+    server.use(scenarios.failWith('post', STATISTICS, { code: 500, msg: '服务器异常', once: true }))
+    await controller.reload()
+    expect(controller.rows.state.status).toBe('error')
+    await controller.rows.retry()
+    expect(controller.rows.state.status).toBe('done')
+    expect(materials(controller)).toEqual(['纯棉', '涤棉', '混纺'])
   })
 
   it('a quick range pill reloads with the date-time pair it sets', async () => {
@@ -133,7 +186,7 @@ describe('VarietyYieldController', () => {
     const processes = controller.processes
     processes.state.selectedId = 'p1'
     processes.onChanged()
-    await vi.waitFor(() => expect(controller.state.groups.map((g) => g.materialTypeName)).toEqual(['粗纱']))
+    await vi.waitFor(() => expect(materials(controller)).toEqual(['粗纱']))
     expect((requests.to(STATISTICS)[1]!.body as Record<string, string>).materialTypeId).toBe('p1')
   })
 
@@ -164,8 +217,9 @@ describe('VarietyYieldController', () => {
 
   it('a variety opens its detail with the range pair and its material', async () => {
     const { controller, navigator } = await openVarietyList()
-    const group = controller.state.groups[0]!
-    void controller.openVariety(group, group.list![0]!)
+    const row = controller.rows.rows[1]!
+    if (row.kind !== 'variety') throw new Error('the first material has no variety')
+    void controller.openVariety(row.group, row.variety)
     await navigator.settled()
     expect(navigator.top?.path).toBe('/varietyDetail')
     expect(navigator.top?.args).toEqual({
@@ -219,14 +273,27 @@ describe('VarietyYieldDetailController', () => {
     expect(controller.state.dayLists).toEqual([[], [], [], []])
   })
 
-  it('a failed load leaves the page empty', async () => {
+  it('a failed load leaves the page empty and offers to load again', async () => {
     logInDemo()
-    server.use(scenarios.failWith('post', DETAIL, { code: 500, msg: '服务器异常' }))
+    server.use(scenarios.failWith('post', DETAIL, { code: 500, msg: '服务器异常', once: true }))
     const { controller } = await openController(VarietyYieldDetailController, {
       path: '/varietyDetail',
       args: DETAIL_ARGS,
     })
     expect([controller.state.head.productName, controller.state.spaceDetails]).toEqual([null, []])
+    expect(controller.spaces.state.status).toBe('error')
+    allowRepeats()
+    await controller.spaces.retry()
+    expect(controller.state.head.productName).toBe('C32S')
+    expect(controller.spaces.state.total).toBe(4)
+  })
+
+  it('"data" null is an empty page, not an unreadable reply', async () => {
+    server.use(scenarios.answer('post', DETAIL, { code: 200, data: null }))
+    const toasts = captureToasts()
+    const { controller } = await openDetail()
+    expect(toasts).toEqual([])
+    expect(controller.spaces.isEmpty).toBe(true)
   })
 
   it.each([

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { i18n } from '@/kernel/i18n'
-import { sideCodes, sketchCells, sketchColor, sketchLayers } from './sketch-cells'
+import {
+  FRAME_PICTURE,
+  headFontSize,
+  sideCodes,
+  sketchCells,
+  sketchColor,
+  sketchGeometry,
+  sketchLayers,
+} from './sketch-cells'
 import SpindleSketch from './SpindleSketch.vue'
 
 const ROW = { left: 22, top: 11, size: 5, margin: 0.2 }
@@ -34,13 +42,47 @@ describe('the spindle sketch', () => {
     expect(second!.color).toBe('#1EBFA0')
   })
 
-  it('cuts a row at the right edge and draws nothing for no codes', () => {
+  it('ends a row before its end (the head) and draws nothing for no codes', () => {
     const long = Array.from({ length: 600 }, () => 1)
-    const cells = sketchCells(long, ROW, 335)
-    // (335 − 22) / 5.4 squares start inside the box.
-    expect(cells).toHaveLength(58)
-    expect(cells.at(-1)!.x).toBeLessThan(335)
-    expect(sketchCells([], ROW, 335)).toEqual([])
+    const cells = sketchCells(long, ROW, 295)
+    // (295 − 22) / 5.4 whole squares fit.
+    expect(cells).toHaveLength(50)
+    expect(cells.at(-1)!.x + ROW.size).toBeLessThanOrEqual(295)
+    expect(sketchCells([], ROW, 295)).toEqual([])
+  })
+
+  // The picture was fitted to the height and centred: on a tablet its head ran past the box, in landscape the
+  // squares, counts and head stood apart from a picture in the middle.
+  it.each([
+    ['a phone', 335, 94, 10, 10],
+    ['a tablet', 715, 213, 21, 16],
+    ['a tablet in landscape', 1144, 133, 34, 10],
+  ])('on %s the head, the rails and the squares stand where the picture draws them', (_, width, height, padX, padY) => {
+    const frame = sketchGeometry(width, height, padX, padY)
+    const k = frame.picture.height / FRAME_PICTURE.height
+    // The picture fills the box within its padding; its ends keep their shape at its height.
+    expect(frame.picture.left + frame.picture.width).toBeCloseTo(width - padX)
+    expect(frame.ends.right).toBeCloseTo(FRAME_PICTURE.rightEnd * k)
+    // The head: at the right end, its inner box inside the picture, after the place the rails go under it.
+    expect(frame.head.left).toBeGreaterThan(frame.headLeft)
+    expect(frame.head.left + frame.head.width).toBeLessThan(frame.picture.left + frame.picture.width)
+    expect(frame.head.top).toBeGreaterThan(frame.topRail.top)
+    expect(frame.head.top + frame.head.height).toBeLessThan(frame.bottomRail.top + frame.bottomRail.height)
+    // The rails: the upper above the counts' rows, the lower below them.
+    expect(frame.topRail.top + frame.topRail.height).toBeLessThan(frame.upperMiddle)
+    expect(frame.upperMiddle).toBeLessThan(frame.lowerMiddle)
+    expect(frame.lowerMiddle).toBeLessThan(frame.bottomRail.top)
+    // 600 positions end before the head.
+    const row = { left: 22, top: frame.topRail.top, size: 5, margin: 0.2 }
+    const last = sketchCells(new Array<number>(600).fill(1), row, frame.headLeft).at(-1)!
+    expect(last.x + 5).toBeLessThanOrEqual(frame.headLeft)
+  })
+
+  it.each([
+    ['two characters at the preferred size', 2, 11, 11],
+    ['a longer word smaller, to the head’s height', 8, 11, 60 / (8 * 1.1)],
+  ])('the head caption: %s', (_, chars, preferred, size) => {
+    expect(headFontSize(chars, { width: 18, height: 60 }, preferred)).toBeCloseTo(size)
   })
 })
 

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mock/node'
 import { api } from '@/mock/envelope'
+import { STOP_REGISTRATION_BODY } from '@/mock/contracts/stops'
 import { stopMockState } from '@/mock/handlers/stops'
 import { allowRepeats, captureToasts, logInDemo, recordRequests } from '@/test/kit'
 import {
-  STOP_REGISTRATION_KEYS,
   addStopRegistration,
   fetchChangeoverDeviceInfo,
   fetchDeviceChangeProducts,
@@ -168,7 +168,7 @@ describe('the stop requests', () => {
     await addStopRegistration({ planList })
     await log.settled()
     const body = log.to('/tenant-device/stop/addPlan')[0]!.body as Record<string, unknown>
-    expect(Object.keys(body)).toEqual([...STOP_REGISTRATION_KEYS])
+    expect(Object.keys(body)).toEqual(STOP_REGISTRATION_BODY)
     expect(Object.values(body).filter((v) => v === null)).toHaveLength(16)
     expect(body.planList).toEqual(planList)
     expect(stopMockState.machine('sd4')?.planFlag).toBe('1')

@@ -1,4 +1,3 @@
-// Kept apart from the endpoints, so the mock server can read them without the app's request layer.
 /** The keys of a stop registration, in the order the server takes them. */
 export const STOP_REGISTRATION_KEYS = [
   'parkId',

@@ -1,5 +1,5 @@
 import { ApiClient } from '@/net/api-client'
-import { getData, postData, postPage, recordOf } from '@/net/data'
+import { getData, listOf, postData, postPage, recordOf } from '@/net/data'
 import { isJsonMap } from '@/net/json-read'
 import { withQuery } from '@/net/query'
 import { StopTypeRecord } from '@/net/records/stop-type.record'
@@ -16,7 +16,7 @@ import { readStopDetailPage } from './details/stop-details-list'
 
 /** The kinds of stop of one machine, in the server's order. */
 export const fetchStopTypesByDevice = (deviceId: string, options: { showLoading?: boolean } = {}) =>
-  getData(withQuery('/tenant-device/park/listByDeviceId', { deviceId }), StopTypeRecord.readList, {
+  getData(withQuery('/tenant-device/park/listByDeviceId', { deviceId }), listOf(StopTypeRecord), {
     showLoading: options.showLoading ?? true,
   })
 
@@ -74,14 +74,14 @@ const scopeBody = (scope: StopStatsScope) => ({
 
 /** The stop totals of the range, the share of each kind and the number of machines. */
 export const fetchStopSummary = (scope: StopStatsScope) =>
-  postData('/tenant-device/stop/deviceStopInfo', scopeBody(scope), StopSummaryRecord.read)
+  postData('/tenant-device/stop/deviceStopInfo', scopeBody(scope), recordOf(StopSummaryRecord))
 
 /** Stop time and count per day; "spinnFrameStatusList" empty for every kind, "groupName" "" for every team. */
 export const fetchStopChartData = (scope: StopStatsScope, groupName: string, kindCodes: readonly string[]) =>
   postData(
     '/tenant-device/stop/deviceStopInfoMap',
     { ...scopeBody(scope), groupName, spinnFrameStatusList: [...kindCodes] },
-    StopChartDataRecord.read,
+    recordOf(StopChartDataRecord),
   )
 
 /** The workbench's live figures: machines stopped, running and "ds", as texts of integers; null when no map came. */
@@ -122,7 +122,7 @@ export const fetchGroupStopDeviceInfo = (query: TeamStopQuery) =>
       userNickName: query.userNickName,
       deviceType: query.deviceType,
     },
-    (value) => TeamStopStatusRecord.readList(Array.isArray(value) ? value : []),
+    listOf(TeamStopStatusRecord),
   )
 
 /** The stop details request, keys in the server's order. */

@@ -68,3 +68,38 @@ describe('the collapsing bar on a scroller shared with a list', () => {
     expect(frames).toEqual([])
   })
 })
+
+describe('the collapsing bar changing height', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+    document.body.innerHTML = ''
+  })
+
+  const touch = (target: Element, type: string, clientY: number) => {
+    const event = new Event(type, { bubbles: true }) as Event & { touches: { clientY: number }[] }
+    Object.defineProperty(event, 'touches', { value: type === 'touchend' ? [] : [{ clientY }] })
+    target.dispatchEvent(event)
+  }
+
+  // The height eased over every change: a turned tablet showed the old size's header under the new size's contents.
+  it('eases its height back only after a pull, never for a new size', async () => {
+    vi.useFakeTimers()
+    const { wrapper, scroller } = pageWithBar()
+    const bar = () => wrapper.find('.kv-collapsing')
+    await wrapper.setProps({ expandedHeight: 260 })
+    expect(bar().attributes('style')).toContain('height: 260px')
+    expect(bar().classes()).not.toContain('is-releasing')
+    touch(scroller, 'touchstart', 100)
+    touch(scroller, 'touchmove', 180)
+    await nextTick()
+    expect(Number(bar().attributes('data-stretch'))).toBeGreaterThan(0)
+    touch(scroller, 'touchend', 0)
+    await nextTick()
+    expect(bar().classes()).toContain('is-releasing')
+    vi.advanceTimersByTime(300)
+    await nextTick()
+    expect(bar().classes()).not.toContain('is-releasing')
+    wrapper.unmount()
+  })
+})

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { i18n } from '@/kernel/i18n'
 import InputField from './InputField.vue'
 import IconInputField from './IconInputField.vue'
@@ -39,6 +39,33 @@ describe('InputField', () => {
     ])
     wrapper.unmount()
   })
+
+  it.each([
+    ['a valid value', 'x', null],
+    ['a value its validator refuses', '', '必填'],
+  ])(
+    'takes Enter in a single-line field with %s without an error, and leaves the field',
+    async (_case, text, shown) => {
+      // The form's submit hands over Vant's values, not an event: "e.preventDefault is not a function".
+      const errors: unknown[] = []
+      const wrapper = mount(InputField, {
+        props: { modelValue: text, validator: (t: string) => (t ? null : '必填') },
+        global: { ...global, config: { errorHandler: (error) => void errors.push(error) } },
+        attachTo: document.body,
+      })
+      const input = wrapper.find('input')
+      ;(input.element as HTMLInputElement).focus()
+      // Enter submits the field's form, then its key comes up.
+      await wrapper.find('form').trigger('submit')
+      await input.trigger('keyup', { key: 'Enter' })
+      await flushPromises()
+      expect(errors).toEqual([])
+      expect(document.activeElement).not.toBe(input.element)
+      const error = wrapper.find('.van-field__error-message')
+      expect(error.exists() ? error.text() : null).toBe(shown)
+      wrapper.unmount()
+    },
+  )
 })
 
 describe('IconInputField', () => {

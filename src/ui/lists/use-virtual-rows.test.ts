@@ -63,3 +63,51 @@ describe('useVirtualRows measure', () => {
     wrapper.unmount()
   })
 })
+
+describe('useVirtualRows parents', () => {
+  // Placed inside the observer's report, the rows' new margin rendered them at once and resized the very parents
+  // reported: the browser logged a resize observer loop on "/devicePage".
+  it('places the rows again at the frame after their parents resized, once for several reports', () => {
+    const observers: { callback: () => void; observed: Element[] }[] = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observed: Element[] = []
+        constructor(readonly callback: () => void) {
+          observers.push(this)
+        }
+        observe = (element: Element) => void this.observed.push(element)
+        unobserve = () => {}
+        disconnect = () => {}
+      },
+    )
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run))
+    vi.stubGlobal('cancelAnimationFrame', () => {})
+    const lookups = vi.fn((root: HTMLElement) => root.parentElement!.parentElement!)
+    const Host = defineComponent({
+      setup() {
+        const root = ref<HTMLElement>()
+        useVirtualRows({
+          root,
+          items: () => ['a', 'b'],
+          itemKey: () => undefined,
+          estimateSize: () => 40,
+          overscan: () => 2,
+          scrollerOf: lookups,
+        })
+        return () => h('main', [h('section', [h('div', { ref: root })])])
+      },
+    })
+    const wrapper = mount(Host, { attachTo: document.body })
+    const parents = observers.find((o) => o.observed.some((el) => el.tagName === 'SECTION'))!
+    const before = lookups.mock.calls.length
+    parents.callback()
+    parents.callback()
+    expect(lookups).toHaveBeenCalledTimes(before)
+    for (const run of frames.splice(0)) run(0)
+    expect(lookups).toHaveBeenCalledTimes(before + 1)
+    wrapper.unmount()
+    vi.unstubAllGlobals()
+  })
+})

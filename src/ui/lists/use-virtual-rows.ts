@@ -126,12 +126,22 @@ export function useVirtualRows<Row>(options: VirtualRowsOptions<Row>) {
     }),
   )
 
-  // Content above the rows that changes size moves them; their parents grow or shrink with it.
+  // Content above the rows that changes size moves them; their parents grow or shrink with it. They are placed again
+  // at the next frame, not inside the observer's report: a new margin renders the rows, whose list then resizes the
+  // very parents reported, a loop the browser reports as an error.
   let resizes: ResizeObserver | undefined
+  let placing = 0
+  const placeNextFrame = () => {
+    if (placing) return
+    placing = requestAnimationFrame(() => {
+      placing = 0
+      place()
+    })
+  }
   function observeParents(root: HTMLElement) {
     if (typeof ResizeObserver === 'undefined') return
     resizes?.disconnect()
-    resizes = new ResizeObserver(() => place())
+    resizes = new ResizeObserver(placeNextFrame)
     for (let node = root.parentElement; node && node !== scroller.value; node = node.parentElement) {
       resizes.observe(node)
     }
@@ -146,6 +156,7 @@ export function useVirtualRows<Row>(options: VirtualRowsOptions<Row>) {
   })
   onBeforeUnmount(() => {
     resizes?.disconnect()
+    cancelAnimationFrame(placing)
     stopRetries()
   })
 

@@ -227,4 +227,39 @@ describe('retryAfterLayout', () => {
     expect(instance._retryClampedAdjustment).toBe(retry)
     vi.unstubAllGlobals()
   })
+
+  // The retry's rows, rendered within the observer's report, asked for another retry: the list observed again there
+  // was reported again in the same frame ("ResizeObserver loop completed with undelivered notifications").
+  it('a retry asked for while one runs is observed from the next frame, not within the report', () => {
+    vi.stubGlobal('ResizeObserver', Observer)
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run))
+    vi.stubGlobal('cancelAnimationFrame', () => {})
+    const instance = { _retryClampedAdjustment: (_committed?: boolean) => {} }
+    const calls: (boolean | undefined)[] = []
+    let observedDuringRetry: number | undefined
+    const retry = (committed?: boolean) => {
+      calls.push(committed)
+      // The rows it moved render at once: the list's options change and ask for a retry after the next layout.
+      instance._retryClampedAdjustment(true)
+      observedDuringRetry = Observer.last.observed.size
+    }
+    instance._retryClampedAdjustment = retry
+    const root = document.createElement('div')
+    const stop = retryAfterLayout(instance as unknown as Parameters<typeof retryAfterLayout>[0], () => root)
+    instance._retryClampedAdjustment(true)
+    Observer.last.report()
+    expect(calls).toEqual([true])
+    expect(observedDuringRetry).toBe(0)
+    // Reported again in this frame: nothing is observed, nothing runs.
+    Observer.last.report()
+    expect(calls).toEqual([true])
+    // The next frame observes it; the report after its layout runs the retry.
+    frames.shift()!(0)
+    expect(Observer.last.observed.has(root)).toBe(true)
+    Observer.last.report()
+    expect(calls).toEqual([true, true])
+    stop()
+    vi.unstubAllGlobals()
+  })
 })

@@ -163,29 +163,47 @@ export const VirtualRowContent = defineComponent({
  * each change of its options, reads the scroller's height: in the middle of
  * Vue's patch, that lays the page out for it. It runs instead once the
  * browser has laid out the list (a resize observer's first report after
- * `observe`), before that frame is painted. Answers a function that stops it.
+ * `observe`), before that frame is painted. A retry asked for while one runs
+ * (the rows it moved are rendered at once, and the list's options change with
+ * them) waits for the next frame: observed again within the report, the list
+ * would be reported again in the same frame, a loop the browser reports as an
+ * error. Answers a function that stops it.
  */
 export function retryAfterLayout(instance: RowVirtualizer, root: () => Element | undefined): () => void {
   const owned = instance as unknown as { _retryClampedAdjustment?: (committed?: boolean) => void }
   const retry = owned._retryClampedAdjustment
   if (typeof retry !== 'function' || typeof ResizeObserver === 'undefined') return () => {}
   let waiting: Element | undefined
-  const observer = new ResizeObserver(() => {
-    if (!waiting) return
-    observer.unobserve(waiting)
-    waiting = undefined
-    retry(true)
-  })
-  owned._retryClampedAdjustment = (committed = false) => {
-    const element = committed ? root() : undefined
-    if (!element) return retry(committed)
+  /** The frame that lets a retry asked for during the last one be observed. */
+  let settling = 0
+  let asked = false
+  const watchLayout = (element: Element) => {
     if (waiting === element) return
     if (waiting) observer.unobserve(waiting)
     waiting = element
     observer.observe(element)
   }
+  const observer = new ResizeObserver(() => {
+    if (!waiting) return
+    observer.unobserve(waiting)
+    waiting = undefined
+    settling = requestAnimationFrame(() => {
+      settling = 0
+      const element = asked ? root() : undefined
+      asked = false
+      if (element) watchLayout(element)
+    })
+    retry(true)
+  })
+  owned._retryClampedAdjustment = (committed = false) => {
+    const element = committed ? root() : undefined
+    if (!element) return retry(committed)
+    if (settling) asked = true
+    else watchLayout(element)
+  }
   return () => {
     observer.disconnect()
+    cancelAnimationFrame(settling)
     owned._retryClampedAdjustment = retry
   }
 }

@@ -26,17 +26,38 @@ describe('openOverlay', () => {
     expect(document.querySelector('.test-overlay')).toBeNull()
   })
 
-  it('takes no taps and is no dialog any more once it is closing, while it fades out', async () => {
+  it('keeps the taps that reach it while it fades out: its buttons do nothing, the page hears nothing', async () => {
     vi.useFakeTimers()
-    const overlay = openTestOverlay('fading')
-    const host = document.querySelector('.test-overlay')!.parentElement!
-    expect(host.hasAttribute('inert')).toBe(false)
-    overlay.close('done')
-    // Still in the page until its animation ends, but out of the way of the taps meant for the page.
-    expect(host.isConnected).toBe(true)
-    expect(host.hasAttribute('inert')).toBe(true)
-    expect(host.getAttribute('aria-hidden')).toBe('true')
-    await vi.runAllTimersAsync()
+    const pressed: string[] = []
+    const overlay = openOverlay<string>(
+      () => h('button', { class: 'test-overlay', onClick: () => pressed.push('button') }, 'ok'),
+      'dismissed',
+    )
+    const button = document.querySelector<HTMLButtonElement>('.test-overlay')!
+    const host = button.parentElement!
+    const page = (event: Event) => pressed.push(`page ${event.type}`)
+    const types = ['pointerdown', 'touchstart', 'touchend', 'mousedown', 'mouseup', 'click', 'keydown']
+    for (const type of types) document.addEventListener(type, page)
+    try {
+      button.focus()
+      button.click()
+      expect(pressed).toEqual(['button', 'page click'])
+      pressed.length = 0
+      overlay.close('done')
+      // Still in the page until its animation ends, and hit by taps there: inert, it let them through to the page.
+      expect(host.isConnected).toBe(true)
+      expect(host.hasAttribute('inert')).toBe(false)
+      expect(document.activeElement).not.toBe(button)
+      button.click()
+      for (const type of types) button.dispatchEvent(new Event(type, { bubbles: true, cancelable: true }))
+      expect(pressed).toEqual([])
+      // Nor is it announced (or found) as a dialog any more.
+      expect(host.getAttribute('aria-hidden')).toBe('true')
+      await vi.runAllTimersAsync()
+      expect(host.isConnected).toBe(false)
+    } finally {
+      for (const type of types) document.removeEventListener(type, page)
+    }
   })
 
   it('the back button closes the newest overlay first', async () => {

@@ -31,6 +31,34 @@ const open: OpenOverlay[] = []
 // Unmounts even when the closing animation never reports its end.
 const CLOSE_FALLBACK_MS = 600
 
+// What a finger, a mouse or a key sends; a closing overlay keeps all of it to itself.
+const INPUT_EVENTS = [
+  'pointerdown',
+  'pointerup',
+  'mousedown',
+  'mouseup',
+  'click',
+  'dblclick',
+  'contextmenu',
+  'touchstart',
+  'touchend',
+  'keydown',
+  'keyup',
+] as const
+
+function swallow(event: Event): void {
+  event.stopPropagation()
+  // A touch's end would still fire the click of the element under it.
+  if (event.cancelable) event.preventDefault()
+}
+
+/** Input on the host goes no further: neither to its own buttons nor to the page below (it is not inert). */
+function swallowInput(host: HTMLElement): void {
+  for (const type of INPUT_EVENTS) host.addEventListener(type, swallow, { capture: true, passive: false })
+  const focused = document.activeElement
+  if (focused instanceof HTMLElement && host.contains(focused)) focused.blur()
+}
+
 /**
  * Mounts an overlay (sheet, dialog) in an app of its own under the body and
  * resolves with the result it finishes with. The overlay belongs to the page
@@ -64,10 +92,11 @@ export function openOverlay<R>(render: (context: OverlayContext<R>) => VNodeChil
       const at = open.indexOf(entry)
       if (at >= 0) open.splice(at, 1)
       visible.value = false
-      // While it fades out it takes no taps: they reach the page, and its buttons can't be pressed again;
-      // nor is it announced (or found) as a dialog any more.
-      host.setAttribute('inert', '')
+      // While it fades out it still takes the taps that land on it (a double tap's second), so they never reach
+      // the page below, but nothing in it acts on them; nor is it announced (or found) as a dialog any more.
+      swallowInput(host)
       host.setAttribute('aria-hidden', 'true')
+      host.dataset.closing = ''
       resolve(result)
       setTimeout(unmount, CLOSE_FALLBACK_MS)
     },

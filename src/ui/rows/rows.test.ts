@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import ChartLegendRow from './ChartLegendRow.vue'
 import EnergyValuePair from './EnergyValuePair.vue'
+import { setLocale } from '@/kernel/i18n'
 import { SessionStore } from '@/session/session-store'
 import { formatThousands } from './thousands'
 import { unitCaption } from './unit-caption'
@@ -38,9 +39,12 @@ describe('formatThousands', () => {
 })
 
 describe('unitCaption', () => {
-  it('is the translated "unit", a full-width colon and the product unit', () => {
+  it('is the translated "unit", the colon of the language and the product unit', async () => {
     SessionStore.setProductUnit(2, false)
     expect(unitCaption().text).toBe('单位：m')
+    await setLocale('en_US', false)
+    expect(unitCaption().text).toBe('Unit:\u00a0m')
+    await setLocale('zh_CN', false)
     SessionStore.setProductUnit(1, false)
   })
 })

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs'
 import { reactive } from 'vue'
 import { Controller } from '@/kernel/controller'
-import { zh } from '@/kernel/i18n'
+import { t } from '@/kernel/i18n'
 import { showToast } from '@/net/feedback'
 import type { JsonMap } from '@/net/json-read'
 import { chartGroupFor } from '@/ui/charts/chart-group'
@@ -39,7 +39,6 @@ type ChartMap = 'previewInfo' | 'energyChart' | 'speedAndBreakChart' | 'sketchMa
  */
 export class SpindlePreviewController extends Controller<SpindlePreviewArgs> {
   readonly state = reactive({
-    tabTitles: [zh('spindlePreview.spareLife'), zh('spindlePreview.stopEvents')],
     tabIndex: 0,
     /** Off while a finger works on the stop chart, so the pages do not follow its drag. */
     tabsSwipeable: true,
@@ -51,6 +50,11 @@ export class SpindlePreviewController extends Controller<SpindlePreviewArgs> {
     stopEvents: [] as SpindleStopRecord[],
     deviceId: '',
   })
+
+  /** The two tab titles, in the language shown now. */
+  get tabTitles(): string[] {
+    return [t('spindlePreview.spareLife'), t('spindlePreview.stopEvents')]
+  }
 
   /** The event the stop chart marked; the page area's handler clears it. */
   chartTouch: Event | null = null
@@ -93,7 +97,7 @@ export class SpindlePreviewController extends Controller<SpindlePreviewArgs> {
     const [start, end] = this.range.state.dateTimeRange
     const days = wholeDaysBetween(start, end)
     if (Number.isNaN(days) || days > SPINDLE_RANGE_DAYS) {
-      if (!Number.isNaN(days)) showToast(zh('spindlePreview.rangeTooLong'))
+      if (!Number.isNaN(days)) showToast(t('spindlePreview.rangeTooLong'))
       this.resetToLastThreeDays()
     }
     const [from, to] = this.range.state.dateTimeRange
@@ -150,7 +154,7 @@ export class SpindlePreviewController extends Controller<SpindlePreviewArgs> {
 
   /** A switch of the two pages has settled on an index (tap or swipe). */
   onTabChanged(index: number): void {
-    if (index < 0 || index >= this.state.tabTitles.length) return
+    if (index < 0 || index >= this.tabTitles.length) return
     this.state.tabIndex = index
   }
 }

@@ -1,3 +1,4 @@
+import { t } from '@/kernel/i18n'
 import { isJsonMap, type JsonMap } from '@/net/json-read'
 import type { StopDurationRow, TimeValueRecord, WebChartRow } from '@/ui/charts'
 import { DeviceStatusPalette, cssColor } from '@/ui/colors'
@@ -61,9 +62,9 @@ export function partLifeColumns(lives: readonly SpareLifeRecord[]): PartLifeColu
 export function partLifeRows(columns: readonly PartLifeColumn[]): WebChartRow[] {
   return [
     ['name', ...columns.map((c) => c.name)],
-    ['设置寿命', ...columns.map((c) => c.setLife)],
-    ['剩余寿命', ...columns.map((c) => c.remainingDays)],
-    ['寿命百分比', ...columns.map((c) => c.percentage)],
+    [t('spindlePreview.setLife'), ...columns.map((c) => c.setLife)],
+    [t('spindlePreview.remainingLife'), ...columns.map((c) => c.remainingDays)],
+    [t('spindlePreview.lifeShare'), ...columns.map((c) => c.percentage)],
   ]
 }
 

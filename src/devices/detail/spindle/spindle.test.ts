@@ -151,7 +151,7 @@ describe('the spindle preview controller', () => {
     expect(c.state.spareLives.map((l) => l.name)).toEqual(['钢领', '钢丝圈', '胶辊', '罗拉'])
     expect(c.state.stopEvents[0]!.urlList).toHaveLength(2)
     expect(wholeDaysBetween(...c.range.state.dateTimeRange)).toBe(3)
-    expect(c.state.tabTitles).toEqual(['专件剩余寿命', '停车事件统计'])
+    expect(c.tabTitles).toEqual(['专件剩余寿命', '停车事件统计'])
   })
 
   it('without an id sends an empty one', async () => {

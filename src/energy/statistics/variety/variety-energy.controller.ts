@@ -59,7 +59,7 @@ export class VarietyEnergyController extends TeamEnergyTabController {
     this.shownRange = range
     this.state.pageNumber = 1
     if (!sameRange) this.table.reset()
-    void this.table.reload().then((shown) => this.settleAskedPage(1, shown))
+    void this.table.reload({ sameQuery: sameRange }).then((shown) => this.settleAskedPage(1, shown))
     void this.loadHead({ keepShown: sameRange })
     await this.reloadList()
   }

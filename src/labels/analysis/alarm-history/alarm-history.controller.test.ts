@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { runExcelExport } from '@/capture'
+import { setLocale } from '@/kernel/i18n'
 import { FakeFileSaver, fileSaver } from '@/platform/file-saver'
 import { allowRepeats, logInDemo, openController, recordRequests, type RequestLog } from '@/test/kit'
 import { firstSheetOf } from '@/test/workbook'
 import { EXPORT_PREFETCH_MS } from '../statistics/export-rows'
-import { AlarmHistoryController } from './alarm-history.controller'
+import { AlarmHistoryController, alarmExportTitles, alarmTableTitles } from './alarm-history.controller'
 
 const PATH = '/tenant-device/tenantDeviceWarnInfo/selectPage'
 const ARGS = {
@@ -100,5 +101,18 @@ describe('alarm history', () => {
     await log.settled()
     expect(c.title).toBe('-历史记录')
     expect(log.to(PATH)[0]!.body).toMatchObject({ deviceId: '', warnId: '', messagesType: null })
+  })
+})
+
+describe('alarm history in English', () => {
+  afterEach(() => setLocale('zh_CN', false))
+
+  it('titles the page, its period and its columns in English, with half-width punctuation', async () => {
+    const { c } = await open()
+    await setLocale('en_US', false)
+    expect(c.title).toBe('XS-1-断头超限 history')
+    expect(c.period).toBe(`Period: ${ARGS.startDateTime} to ${ARGS.endDateTime}`)
+    expect(alarmTableTitles()).toEqual(['Alarm', 'Prompt word', 'Start', 'End', 'Alarm value'])
+    expect(alarmExportTitles().at(-1)).toBe('Warning value')
   })
 })

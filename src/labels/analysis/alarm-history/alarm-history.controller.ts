@@ -2,6 +2,7 @@ import { markRaw, reactive } from 'vue'
 import type { ExcelExportInput } from '@/capture'
 import type { RouteArgs } from '@/kernel/page-handle'
 import { Controller } from '@/kernel/controller'
+import { t, type MessageKey } from '@/kernel/i18n'
 import type { JsonMap } from '@/net/json-read'
 import { PagedList } from '@/net/paged-list'
 import { fetchDeviceWarnings, type WarningQuery } from '../api'
@@ -9,8 +10,14 @@ import { EXPORT_PREFETCH_MS, exportRowsFor, stepTable } from '../statistics/expo
 import { ALARM_KEYS, alarmTitle, cellText } from '../statistics/label-statistics.layout'
 
 /** The alarm's columns in the table and in the workbook (whose last title differs). */
-export const ALARM_TABLE_TITLES = ['报警名称', '提示词', '开始时间', '结束时间', '报警值'] as const
-export const ALARM_EXPORT_TITLES = ['报警名称', '提示词', '开始时间', '结束时间', '告警值'] as const
+const ALARM_TITLE_KEYS: MessageKey[] = [
+  'alarmHistory.name',
+  'alarmHistory.cueWord',
+  'alarmHistory.startTime',
+  'alarmHistory.endTime',
+]
+export const alarmTableTitles = () => [...ALARM_TITLE_KEYS, 'alarmHistory.value' as const].map((key) => t(key))
+export const alarmExportTitles = () => [...ALARM_TITLE_KEYS, 'alarmHistory.exportValue' as const].map((key) => t(key))
 
 const messageTypeOf = (value: unknown): number | null => {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
@@ -47,7 +54,10 @@ export class AlarmHistoryController extends Controller<RouteArgs['/warnHistory']
   }
 
   get period(): string {
-    return `统计时间段：${cellText(this.args.startDateTime, '')} 至 ${cellText(this.args.endDateTime, '')}`
+    return t('alarmHistory.period', {
+      start: cellText(this.args.startDateTime, ''),
+      end: cellText(this.args.endDateTime, ''),
+    })
   }
 
   step(direction: 1 | 2): Promise<boolean> {
@@ -69,7 +79,7 @@ export class AlarmHistoryController extends Controller<RouteArgs['/warnHistory']
   /** The records fetched ahead, under the page's title; no serial column. */
   exportInput(): ExcelExportInput {
     return {
-      titles: ALARM_EXPORT_TITLES,
+      titles: alarmExportTitles(),
       columns: ALARM_KEYS,
       rowCount: this.table.state.total,
       rows: this.state.exportRows,

@@ -1,5 +1,5 @@
 import { h, reactive } from 'vue'
-import { zh } from '@/kernel/i18n'
+import { t } from '@/kernel/i18n'
 import { ShownError } from '@/kernel/errors'
 import { isJsonMap, type JsonMap } from '@/net/json-read'
 import { showToast } from '@/net/feedback'
@@ -26,7 +26,7 @@ export const defaultArchiveDialogs: ArchiveDialogs = {
   problems: async (archive) => {
     const { default: ArchiveProblemList } = await import('./components/ArchiveProblemList.vue')
     const sheet = showTitledBottomSheet({
-      title: zh('problemArchive.problemSheetTitle'),
+      title: t('problemArchive.problemSheetTitle'),
       height: sizes.h400,
       topPadding: sizes.h10,
       content: () => h(ArchiveProblemList, { archive, onChosen: () => sheet.close() }),
@@ -97,7 +97,7 @@ export class ProblemArchive {
 
   /** The form's check of the trigger word field. */
   checkTriggerWord(): boolean {
-    this.state.triggerError = this.state.triggerWord === '' ? zh('problemArchive.enterTriggerWord') : ''
+    this.state.triggerError = this.state.triggerWord === '' ? t('problemArchive.enterTriggerWord') : ''
     return this.state.triggerError === ''
   }
 
@@ -109,11 +109,11 @@ export class ProblemArchive {
     if (this.#confirming) return false
     const s = this.state
     if (s.triggerWord === '') {
-      showToast(zh('problemArchive.triggerWordEmpty'))
+      showToast(t('problemArchive.triggerWordEmpty'))
       return false
     }
     if (s.problemName === '') {
-      showToast(zh('problemArchive.problemEmpty'))
+      showToast(t('problemArchive.problemEmpty'))
       return false
     }
     if (!this.checkTriggerWord()) return false
@@ -130,10 +130,10 @@ export class ProblemArchive {
       const answer = await this.dialogs.frame({
         titleBar: true,
         background: 0xffffffff,
-        text: zh(isNew ? 'problemArchive.newProblemTitle' : 'problemArchive.newTriggerWordTitle'),
+        text: t(isNew ? 'problemArchive.newProblemTitle' : 'problemArchive.newTriggerWordTitle'),
         content: isNew
-          ? zh('problemArchive.newProblemAsk', { problem: s.problemName })
-          : zh('problemArchive.newTriggerWordAsk', { word: s.triggerWord, problem: s.problemName }),
+          ? t('problemArchive.newProblemAsk', { problem: s.problemName })
+          : t('problemArchive.newTriggerWordAsk', { word: s.triggerWord, problem: s.problemName }),
         beforeConfirm: () => this.scan(),
       })
       if (answer === 'cancel') await this.refresh()
@@ -165,9 +165,9 @@ export class ProblemArchive {
       this.#scanning = false
     }
     const answer = await this.dialogs.frame({
-      text: zh('problemArchive.scanDone'),
+      text: t('problemArchive.scanDone'),
       background: 0xffffffff,
-      content: zh('problemArchive.scanResult', { count: s.newInsertCount }),
+      content: t('problemArchive.scanResult', { count: s.newInsertCount }),
     })
     if (answer !== 'confirm') return false
     await this.refresh()
@@ -186,7 +186,7 @@ export async function showLabelProblemArchiveDialog(refresh: () => Promise<void>
   await showSheetFrame({
     titleBar: true,
     background: 0xffffffff,
-    text: zh('problemArchive.title'),
+    text: t('problemArchive.title'),
     content: () => h(LabelProblemArchiveDialog, { archive }),
     beforeConfirm: () => archive.confirm(),
   })

@@ -1,4 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { i18n, setLocale } from '@/kernel/i18n'
+import ProblemHeatMap from './components/ProblemHeatMap.vue'
 import { bandOf, dayCounts, heatBands, heatMonths, MAX_HEAT_MONTHS } from './heat-map'
 import { formatResponsiblePersons, scoreValue, steppedPage } from './problem-records'
 
@@ -94,5 +98,22 @@ describe('the records', () => {
     [3, 25, 2, 2],
   ])('page %i of %i, direction %i: %s', (page, total, direction, next) => {
     expect(steppedPage(page, total, direction as 1 | 2)).toBe(next)
+  })
+})
+
+describe('the heat map titles', () => {
+  afterEach(() => setLocale('zh_CN', false))
+
+  it('name each month as its language writes it: "12月" in Chinese, "December" in English', async () => {
+    const entries = [
+      { date: '2024-12-20', num: 2 },
+      { date: '2025-01-15', num: 6 },
+    ]
+    const map = mount(ProblemHeatMap, { props: { entries }, global: { plugins: [i18n] } })
+    const titles = () => map.findAll('.heat-map__title').map((title) => title.text())
+    expect(titles()).toEqual(['12月', '1月'])
+    await setLocale('en_US', false)
+    await nextTick()
+    expect(titles()).toEqual(['December', 'January'])
   })
 })

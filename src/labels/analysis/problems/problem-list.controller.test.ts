@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { scenarios } from '@/mock/envelope'
+import { server } from '@/mock/node'
 import { SessionStore } from '@/session/session-store'
 import { allowRepeats, logInDemo, openController, recordRequests, stackPaths } from '@/test/kit'
 import { ProblemListController } from './problem-list.controller'
@@ -20,6 +22,24 @@ async function open(options: { areaMode?: boolean } = {}) {
 }
 
 describe('ProblemListController', () => {
+  it('a failed load says so (no empty list as the answer) and loads the same sub-area again on request', async () => {
+    const { controller, requests, bodies } = await open({ areaMode: true })
+    server.use(scenarios.failWith('post', SHEET, { code: 500, once: true }))
+    await controller.load({ subAreaId: '1012', subAreaIndex: 1 })
+    expect(controller.failed.state.groups).toBe(true)
+    expect(controller.state.problemGroups).toEqual([])
+    await controller.loadAgain()
+    await requests.settled()
+    expect(controller.failed.state.groups).toBe(false)
+    expect(controller.state.problemGroups.length).toBeGreaterThan(0)
+    expect(
+      bodies()
+        .slice(-2)
+        .map((b) => b.spaceId),
+    ).toEqual(['1012', '1012'])
+    expect(controller.state.subAreaIndex).toBe(1)
+  })
+
   it('starts on this month for all machines: "type" 0 and the dates alone', async () => {
     const { controller, last } = await open()
     expect(controller.range.state.rangeType).toBe(1)

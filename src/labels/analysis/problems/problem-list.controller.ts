@@ -4,6 +4,7 @@ import { Controller } from '@/kernel/controller'
 import { isAreaMode } from '@/session/area-mode'
 import { timeRangeFor } from '@/ui/time-range/time-range.controller'
 import type { JsonMap } from '@/net/json-read'
+import { FailedLoads } from '../../review/failed-loads'
 import { fetchDeviceProblemSheet } from '../api'
 import type { CraftProblemGroupRecord } from '../craft-problem.record'
 import type { ProblemDetailArgs } from '../pages'
@@ -29,6 +30,8 @@ export class ProblemListController extends Controller {
     subAreaIndex: 0,
     problemGroups: [] as CraftProblemGroupRecord[],
   })
+  /** The list's newest load failed: the page offers it again instead of showing no problems. */
+  readonly failed = new FailedLoads(['groups'], () => this.isClosed)
   readonly areaMode = isAreaMode()
   readonly range = timeRangeFor(this.page, () => void this.reload(), 'problems')
   readonly areaPicker = this.use(AreaPickerController, { tag: PROBLEM_AREA_TAG })
@@ -52,16 +55,26 @@ export class ProblemListController extends Controller {
     return this.load({ subAreaIndex: 0 })
   }
 
+  #lastAsked: { subAreaId?: string; subAreaIndex?: number } = {}
+
   async load({ subAreaId = '', subAreaIndex = -1 }: { subAreaId?: string; subAreaIndex?: number } = {}) {
+    this.#lastAsked = { subAreaId, subAreaIndex }
     if (subAreaIndex !== -1) this.state.subAreaIndex = subAreaIndex
     const spaceId = subAreaId || this.listSpaceId()
     this.state.problemGroups = []
     const [start = '', end = ''] = this.range.state.dateTimeRange
-    await this.latest(
-      'groups',
-      () => fetchDeviceProblemSheet(spaceId, dayOf(start), dayOf(end), this.state.scope - 1),
-      (groups) => (this.state.problemGroups = groups),
+    await this.failed.track('groups', () =>
+      this.latest(
+        'groups',
+        () => fetchDeviceProblemSheet(spaceId, dayOf(start), dayOf(end), this.state.scope - 1),
+        (groups) => (this.state.problemGroups = groups),
+      ),
     )
+  }
+
+  /** The list again, as it was asked for last (the sub-area tapped included). */
+  loadAgain(): Promise<void> {
+    return this.load(this.#lastAsked)
   }
 
   private listSpaceId(): string {

@@ -1,4 +1,4 @@
-import type { MessageKey } from '@/kernel/i18n'
+import { t, type MessageKey } from '@/kernel/i18n'
 import { isJsonMap, type JsonMap } from '@/net/json-read'
 import type { KeyValueRecord } from '@/ui/charts'
 import type { RankingBarItem } from '@/ui/lists'
@@ -230,5 +230,5 @@ export function alarmCells(row: JsonMap, index: number, pageNum: number): string
 }
 
 export function alarmTitle(deviceName: unknown, warnName: unknown): string {
-  return `${cellText(deviceName, '')}-${cellText(warnName, '')}历史记录`
+  return t('alarmHistory.title', { device: cellText(deviceName, ''), alarm: cellText(warnName, '') })
 }

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { scenarios, type MockMethod } from '@/mock/envelope'
 import { labelAnalysisMockControls } from '@/mock/handlers/label-analysis'
+import { server } from '@/mock/node'
 import { SessionStore } from '@/session/session-store'
 import {
   allowRepeats,
@@ -27,6 +29,8 @@ interface Opened {
   c: TagSubscriptionController
   log: RequestLog
   sheets: { devices: number; time: Array<{ tag: string; type: number | undefined }> }
+  /** The time sheets opened (a window's start and end) close, as the last of them would. */
+  closeTimeSheets(): void
   close(): void
 }
 
@@ -37,13 +41,23 @@ async function open(): Promise<Opened> {
   await openPage(navigator, '/__below')
   const { controller: c, page } = await openController(TagSubscriptionController, { path: '/tagSubscribe', navigator })
   const sheets: Opened['sheets'] = { devices: 0, time: [] }
+  const openTimeSheets: Array<() => void> = []
   const fakes: TagSubscriptionSheets = {
     devices: async () => void sheets.devices++,
-    time: async (tag, options) => void sheets.time.push({ tag, type: options.type }),
+    time: (tag, options) => {
+      sheets.time.push({ tag, type: options.type })
+      return new Promise<void>((resolve) => openTimeSheets.push(resolve))
+    },
     area: async () => {},
   }
   c.sheets = fakes
-  return { c, log, sheets, close: () => void page.handle.close() }
+  return {
+    c,
+    log,
+    sheets,
+    closeTimeSheets: () => openTimeSheets.splice(0).forEach((resolve) => resolve()),
+    close: () => void page.handle.close(),
+  }
 }
 
 /** Lets the 2 s delays run out and every request they sent come back. */
@@ -140,6 +154,78 @@ describe('start-up', () => {
   })
 })
 
+describe('a load that failed', () => {
+  const TREE = '/tenant-device/label-type/list'
+  /** What a user taps on a card, and the request it must not send while that card's list is missing. */
+  const taps: Record<string, { act: (o: Opened) => Promise<unknown> | void; sent: (o: Opened) => number }> = {
+    'select all and a type': {
+      act: ({ c }) => {
+        c.toggleAllTypes(0)
+        c.toggleFollowedType(0, { id: 'lt-2', typeSonList: [] })
+        c.toggleChildType(0, 0, 0)
+      },
+      sent: ({ log }) => log.to(TYPES_SAVE).length,
+    },
+    'the machines sheet': {
+      act: ({ c }) => c.openDeviceSheet(1),
+      sent: ({ sheets }) => sheets.devices,
+    },
+    'the night switch': {
+      act: ({ c }) => void c.setNightShift(true),
+      sent: ({ sheets }) => sheets.time.length,
+    },
+    'a duty date': {
+      act: ({ c }) => c.selectDutyDates([new Date(2026, 11, 1)]),
+      sent: ({ log }) => log.to(DATES_SAVE).length,
+    },
+  }
+
+  it.each([
+    ['the label type tree', 'get', TREE, 'select all and a type'],
+    ['the followed types', 'post', `${BASE}/labelTypeSubscribeSelect`, 'select all and a type'],
+    ['the followed machines', 'post', `${BASE}/deviceSubscribeSelect`, 'the machines sheet'],
+    ['the night window', 'post', `${BASE}/nightSubscribeSelect`, 'the night switch'],
+    ['the duty dates', 'post', `${BASE}/dateSubscribeSelect`, 'a duty date'],
+  ] as const)('%s failed: the taps on it send nothing until it has loaded again', async (_, method, path, tap) => {
+    const before = labelAnalysisMockControls.subscriptions()
+    server.use(scenarios.failWith(method as MockMethod, path, { code: 500, once: true }))
+    const opened = await open()
+    const { c, log } = opened
+    expect(c.state.loadFailed).toBe(true)
+    // Nothing claims to be the answer: no "cancel all" over types that never came.
+    expect(c.allTypesFollowed(0)).toBe(c.typesReady(0) && c.state.followedTypes.length === 4)
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] })
+    await taps[tap]!.act(opened)
+    await afterDelay(log)
+    expect(taps[tap]!.sent(opened)).toBe(0)
+    expect(labelAnalysisMockControls.subscriptions()).toEqual(before)
+
+    await c.loadMissing()
+    expect(c.state.loadFailed).toBe(false)
+    expect(Object.values(c.state.loaded).filter((done) => !done)).toHaveLength(2) // the night lists, switch off
+    expect(c.state.followedTypes.map((e) => e.id)).toEqual(['lt-1'])
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] })
+    await taps[tap]!.act(opened)
+    await afterDelay(log)
+    expect(taps[tap]!.sent(opened)).toBeGreaterThan(0)
+  })
+
+  it("the night shift's types fail as it is switched on: its cards send nothing until loaded again", async () => {
+    const opened = await open()
+    const { c, log } = opened
+    server.use(scenarios.failWith('post', `${BASE}/labelTypeSubscribeSelect`, { code: 500, once: true }))
+    void c.setNightShift(true)
+    await vi.waitFor(() => expect(c.state.loadFailed).toBe(true))
+    expect(c.typesReady(1)).toBe(false)
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] })
+    c.toggleAllTypes(1)
+    await afterDelay(log)
+    expect(log.to(TYPES_SAVE)).toHaveLength(0)
+    await c.loadMissing()
+    expect(c.typesReady(1) && c.devicesReady(1)).toBe(true)
+  })
+})
+
 describe('followed label types', () => {
   it.each([
     [
@@ -160,6 +246,7 @@ describe('followed label types', () => {
       [0],
     ],
   ] as const)('%s', async (_, taps, sentTypes) => {
+    labelAnalysisMockControls.nightShiftOn()
     const { c, log } = await open()
     c.toggleFollowedType(1, c.state.labelTypeTree[0]!)
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] })
@@ -190,6 +277,7 @@ describe('followed label types', () => {
   })
 
   it('adding a type sends nothing and copies its children; the tree keeps its own', async () => {
+    labelAnalysisMockControls.nightShiftOn()
     const { c, log } = await open()
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] })
     const tree = c.state.labelTypeTree[2]!
@@ -297,6 +385,7 @@ describe('followed machines', () => {
   })
 
   it('"sure" with nothing chosen sends an empty list; a double tap sends one request', async () => {
+    labelAnalysisMockControls.nightShiftOn()
     const { c, log } = await open()
     await c.openDeviceSheet(2)
     const sheet = { close: vi.fn() }
@@ -345,7 +434,7 @@ describe('windows and the night shift', () => {
   it('start then end: an equal end and cancel on the end sheet are refused; an end before the start is saved', async () => {
     const { c, log, sheets } = await open()
     const toasts = captureToasts()
-    await c.openWindowSheet(0)
+    void c.openWindowSheet(0)
     expect(sheets.time).toEqual([{ tag: 'tagsubscriptioncontrollerTag2', type: 2 }])
     const picker = c.pushWindowPicker
     const start = sheetContext()
@@ -389,6 +478,74 @@ describe('windows and the night shift', () => {
     void c.setNightShift(false)
     await afterDelay(log)
     expect(log.to(WINDOW_SAVE)).toHaveLength(0)
+  })
+
+  it.each([
+    // The start sheet cancelled keeps the empty start; the end sheet's "sure" then holds an end alone.
+    [
+      'cancel on the start sheet, "sure" on the end',
+      [
+        [1, 2, ''],
+        [2, 3, ''],
+      ],
+      null,
+      0,
+    ],
+    ['a start, then the sheets dismissed', [[2, 2, '22:00:00']], null, 0],
+    [
+      'a window the server refuses',
+      [
+        [2, 2, '22:00:00'],
+        [2, 3, '06:00:00'],
+      ],
+      'nightSubscribe',
+      1,
+    ],
+    [
+      'a window the server keeps',
+      [
+        [2, 2, '22:00:00'],
+        [2, 3, '06:00:00'],
+      ],
+      null,
+      1,
+    ],
+  ] as const)('night shift on, %s: the switch ends as the server holds it', async (name, buttons, failing, sent) => {
+    if (failing) labelAnalysisMockControls.fail(failing)
+    const { c, log, closeTimeSheets } = await open()
+    const toasts = captureToasts()
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] })
+    const switched = c.setNightShift(true)
+    expect(c.state.nightShiftOn).toBe(true)
+    const picker = c.nightWindowPicker
+    for (const [action, type, time] of buttons) {
+      picker.state.pendingTime = time
+      picker.handleSheetButton(action, type, sheetContext().context)
+    }
+    closeTimeSheets()
+    await switched
+    await afterDelay(log)
+    for (const body of bodies(log, WINDOW_SAVE)) expect(body).toMatchObject({ startTime: '22:00:00', type: 1 })
+    expect(log.to(WINDOW_SAVE)).toHaveLength(sent)
+    const held = labelAnalysisMockControls.subscriptions().windows[1].subscribeValue === 1
+    expect(held).toBe(name === 'a window the server keeps')
+    expect(c.state.nightShiftOn).toBe(held)
+    if (buttons.length === 2 && buttons[0][0] === 1) expect(toasts).toContain('请选择开始时间')
+  })
+
+  it('switching off, refused by the server: the switch shows on again', async () => {
+    labelAnalysisMockControls.nightShiftOn('22:00:00', '06:00:00')
+    const { c, log } = await open()
+    expect(c.state.nightShiftOn).toBe(true)
+    labelAnalysisMockControls.fail('nightSubscribe')
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] })
+    void c.setNightShift(false)
+    expect(c.state.nightShiftOn).toBe(false)
+    await afterDelay(log)
+    expect(bodies(log, WINDOW_SAVE)).toEqual([
+      { subscribeValue: 0, startTime: '22:00:00', endTime: '06:00:00', type: 1 },
+    ])
+    expect(c.state.nightShiftOn).toBe(true)
   })
 
   it('off with a start saves the night window with subscribeValue 0; each type keeps its own pending save', async () => {

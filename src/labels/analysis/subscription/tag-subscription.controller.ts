@@ -52,6 +52,26 @@ export const AREA_PICKER_TAG = 'tagsubscriptioncon'
 /** 1 the regular machines, 2 the night shift's. */
 export type DeviceSheetMode = 1 | 2
 
+/**
+ * What the page reads of the server, step by step. A change is sent only over
+ * what has loaded: a save carries the whole list of its kind, so one made over
+ * a list that never came would wipe what the server holds.
+ */
+export type SubscriptionPiece =
+  'tree' | 'devices0' | 'groups' | 'types0' | 'window1' | 'window0' | 'types1' | 'devices1' | 'dates'
+
+const nothingLoaded = (): Record<SubscriptionPiece, boolean> => ({
+  tree: false,
+  devices0: false,
+  groups: false,
+  types0: false,
+  window1: false,
+  window0: false,
+  types1: false,
+  devices1: false,
+  dates: false,
+})
+
 /** The sheets the page opens, replaced in tests. */
 export interface TagSubscriptionSheets {
   devices(host: DeviceSheetHost): Promise<void>
@@ -105,6 +125,9 @@ export class TagSubscriptionController extends Controller implements DeviceSheet
     calendarBounds: dutyCalendarBounds([]),
     searching: false,
     searchText: '',
+    loaded: nothingLoaded(),
+    /** A load of the start-up failed: what has not loaded offers to load again. */
+    loadFailed: false,
   })
 
   // What the machine sheet reads of its host.
@@ -128,7 +151,10 @@ export class TagSubscriptionController extends Controller implements DeviceSheet
   /** The save of each kind waiting for its delay, and the one in flight (saves of a kind go one after another). */
   readonly #pending = new Map<string, () => Promise<void>>()
   readonly #sending = new Map<string, Promise<void>>()
-  #nightListsLoaded = false
+  /** The night-shift switch as the server holds it; the shown one differs only while a window is chosen and saved. */
+  #savedNightShift = false
+  #loadingMissing: Promise<void> | null = null
+  #loadingNight: Promise<boolean> | null = null
 
   protected override async onStart(): Promise<void> {
     for (const picker of [this.nightWindowPicker, this.pushWindowPicker]) {
@@ -138,18 +164,45 @@ export class TagSubscriptionController extends Controller implements DeviceSheet
     await this.areaPicker.loadTree()
     if (this.isClosed) return
     this.areaPicker.onChanged = () => void this.onAreaChanged()
-    // Each step waits for the one before; a failed one ends the start-up, what loaded stays.
-    const steps = [
-      () => this.loadLabelTypeTree(),
-      () => this.loadDeviceGroupsForArea({ spaceId: '', type: 0 }),
-      () => this.loadDeviceGroupsForArea({ showLoading: false }),
-      () => this.loadFollowedTypes(0),
-      () => this.loadWindow(1),
-      () => this.loadWindow(0),
-      () => (this.state.nightShiftOn ? this.loadNightLists() : Promise.resolve(true)),
-      () => this.loadDutyDates(),
+    await this.loadMissing()
+  }
+
+  /**
+   * The start-up's steps that have not loaded yet, each waiting for the one
+   * before; a failed one ends the run (what loaded stays) and says so.
+   */
+  loadMissing(): Promise<void> {
+    this.#loadingMissing ??= this.runMissingSteps().finally(() => (this.#loadingMissing = null))
+    return this.#loadingMissing
+  }
+
+  private async runMissingSteps(): Promise<void> {
+    this.state.loadFailed = false
+    const steps: Array<[SubscriptionPiece | 'night', () => Promise<boolean>]> = [
+      ['tree', () => this.loadLabelTypeTree()],
+      ['devices0', () => this.loadDeviceGroupsForArea({ spaceId: '', type: 0 })],
+      ['groups', () => this.loadDeviceGroupsForArea({ showLoading: false })],
+      ['types0', () => this.loadFollowedTypes(0)],
+      ['window1', () => this.loadWindow(1)],
+      ['window0', () => this.loadWindow(0)],
+      ['night', () => (this.state.nightShiftOn ? this.loadNightLists() : Promise.resolve(true))],
+      ['dates', () => this.loadDutyDates()],
     ]
-    for (const step of steps) if (!(await step())) return
+    for (const [piece, step] of steps) {
+      if (piece !== 'night' && this.state.loaded[piece]) continue
+      if (await step()) continue
+      if (!this.isClosed) this.state.loadFailed = true
+      return
+    }
+  }
+
+  /** Whether the label types of the type and the tree they are picked from have loaded. */
+  typesReady(type: SubscriptionType): boolean {
+    return this.state.loaded.tree && this.state.loaded[type === 0 ? 'types0' : 'types1']
+  }
+
+  devicesReady(type: SubscriptionType): boolean {
+    return this.state.loaded[type === 0 ? 'devices0' : 'devices1']
   }
 
   protected override onClose(): void {
@@ -176,7 +229,10 @@ export class TagSubscriptionController extends Controller implements DeviceSheet
     return this.load(
       'tree',
       () => fetchLabelTypeList({ typeOne: 0, typeTwo: 0 }),
-      (tree) => (this.state.labelTypeTree = tree),
+      (tree) => {
+        this.state.labelTypeTree = tree
+        this.state.loaded.tree = true
+      },
     )
   }
 
@@ -222,8 +278,10 @@ export class TagSubscriptionController extends Controller implements DeviceSheet
       (groups) => {
         if (!followed) {
           this.state.craftGroups = groups
+          this.state.loaded.groups = true
           return
         }
+        this.state.loaded[type === 0 ? 'devices0' : 'devices1'] = true
         if (groups.length === 0) return
         if (type === 0) this.state.followedDevices = followedFromGroups(groups)
         else this.state.nightFollowedDevices = followedFromGroups(groups)
@@ -233,6 +291,8 @@ export class TagSubscriptionController extends Controller implements DeviceSheet
 
   /** Opens the sheet over copies of the followed machines of the mode; they change only on a saved "sure". */
   openDeviceSheet(mode: DeviceSheetMode): Promise<void> {
+    // Its "sure" sends the whole list: never one made without the followed machines.
+    if (!this.devicesReady(mode === 1 ? 0 : 1)) return Promise.resolve()
     this.state.deviceSheetMode = mode
     this.state.sheetSelection = copyGroups(mode === 1 ? this.state.followedDevices : this.state.nightFollowedDevices)
     return this.sheets.devices(this)
@@ -323,21 +383,25 @@ export class TagSubscriptionController extends Controller implements DeviceSheet
     else this.state.nightFollowedTypes = list
   }
 
-  /** Every tree type followed (an empty tree counts as all followed). */
+  /** Every tree type followed (an empty tree counts as all followed); not before both have loaded. */
   allTypesFollowed(type: SubscriptionType): boolean {
-    return this.typesOf(type).length === this.state.labelTypeTree.length
+    return this.typesReady(type) && this.typesOf(type).length === this.state.labelTypeTree.length
   }
 
   loadFollowedTypes(type: SubscriptionType): Promise<boolean> {
     return this.load(
       `types:${type}`,
       () => fetchLabelTypeSubscriptions(type),
-      (records) => this.setTypes(type, followedFromRecords(this.state.labelTypeTree, records)),
+      (records) => {
+        this.setTypes(type, followedFromRecords(this.state.labelTypeTree, records))
+        this.state.loaded[type === 0 ? 'types0' : 'types1'] = true
+      },
     )
   }
 
   /** A tree type tapped: follows it with no child checked yet (nothing is sent), or stops following it. */
   toggleFollowedType(type: SubscriptionType, entry: LabelTypeEntry): void {
+    if (!this.typesReady(type)) return
     const list = this.typesOf(type)
     const held = list.find((e) => sameId(e.id, entry.id))
     if (!held) {
@@ -353,6 +417,7 @@ export class TagSubscriptionController extends Controller implements DeviceSheet
 
   /** A child type tapped; unchecking a type's last checked child stops following the type. */
   toggleChildType(type: SubscriptionType, typeIndex: number, childIndex: number): void {
+    if (!this.typesReady(type)) return
     const list = this.typesOf(type)
     const entry = list[typeIndex]
     const child = entry ? childTypesOf(entry)[childIndex] : undefined
@@ -369,6 +434,7 @@ export class TagSubscriptionController extends Controller implements DeviceSheet
 
   /** Follows every type with every child, or none when all types are followed (counted, not compared). */
   toggleAllTypes(type: SubscriptionType): void {
+    if (!this.typesReady(type)) return
     const tree = this.state.labelTypeTree
     this.setTypes(type, this.allTypesFollowed(type) ? [] : tree.map((entry) => copyTypeEntry(entry, true)))
     this.saveLater(type === 0 ? 'selectAllType' : 'selectDarkAllType', () => this.sendTypes(type))
@@ -398,53 +464,95 @@ export class TagSubscriptionController extends Controller implements DeviceSheet
         const end = textOf(data.endTime)
         if (type === 0) {
           this.pushWindowPicker.setWindow(start, end)
+          this.state.loaded.window0 = true
           return
         }
-        this.state.nightShiftOn = Number(data.subscribeValue) === 1
+        this.#savedNightShift = Number(data.subscribeValue) === 1
+        this.state.nightShiftOn = this.#savedNightShift
         debugLog('nightShiftOn', this.state.nightShiftOn)
         if (this.state.nightShiftOn) this.nightWindowPicker.setWindow(start, end)
+        this.state.loaded.window1 = true
       },
     )
   }
 
-  /** Saves the window once it has an end; the night switch and the times are read when it is sent. */
+  /**
+   * Saves the window once it has a start and an end (the server refuses one
+   * without); the night switch and the times are read when it is sent.
+   */
   submitWindow(type: SubscriptionType): void {
     const picker = this.windowPickerOf(type)
     const window = picker.state.window
     if (window.length !== 2 || !window[1]) return
+    if (!window[0]) {
+      showToast(t('tagSubscription.pleaseSelectTheStartTime'))
+      return
+    }
     this.saveLater(`subscribeDark:${type}`, async () => {
       const [start, end] = picker.state.window
-      const msg = await saveWindowSubscription(this.state.nightShiftOn ? 1 : 0, start, end, type)
-      if (msg) showToast(msg)
+      const value = this.state.nightShiftOn ? 1 : 0
+      try {
+        const msg = await saveWindowSubscription(value, start, end, type)
+        this.#savedNightShift = value === 1
+        if (msg) showToast(msg)
+      } finally {
+        // Refused, the switch shows what the server still holds (unless a newer change of it is on its way).
+        if (type === 1 && !this.isClosed && !this.#pending.has(`subscribeDark:1`)) {
+          this.state.nightShiftOn = this.#savedNightShift
+        }
+      }
     })
   }
 
   /** A window field tapped: the start sheet, then the end sheet. */
   openWindowSheet(type: SubscriptionType): Promise<void> {
+    if (!this.state.loaded[type === 0 ? 'window0' : 'window1']) return Promise.resolve()
     return this.sheets.time(type === 1 ? NIGHT_WINDOW_TAG : PUSH_WINDOW_TAG, {
       title: t('tagSubscription.pleaseSelectTheStartTime'),
       type: 2,
     })
   }
 
+  /** A window change of the type waits for its delay or is on its way. */
+  private windowSaving(type: SubscriptionType): boolean {
+    const key = `subscribeDark:${type}`
+    return this.#pending.has(key) || this.isBusy(key)
+  }
+
   /**
-   * On opens the night window's start sheet (the window is saved once its
-   * end is chosen); off saves the window with the switch off, when it has a start.
+   * On opens the night window's start sheet, then its end sheet; the switch
+   * stays on once that window is saved, and shows what the server holds when
+   * the sheets closed without one. Off saves the window with the switch off,
+   * when it has a start.
    */
-  setNightShift(on: boolean): Promise<void> | void {
+  async setNightShift(on: boolean): Promise<void> {
+    if (!this.state.loaded.window1) return
     this.state.nightShiftOn = on
     if (!on) {
       if (this.nightWindowPicker.state.window[0]) this.submitWindow(1)
       return
     }
     // Saved night subscriptions of a switch that was off when the page opened show too.
-    if (!this.#nightListsLoaded && !this.isStarting) void this.loadNightLists()
-    return this.openWindowSheet(1)
+    void this.loadNightLists()
+    await this.openWindowSheet(1)
+    if (!this.isClosed && !this.windowSaving(1)) this.state.nightShiftOn = this.#savedNightShift
   }
 
-  private async loadNightLists(): Promise<boolean> {
-    this.#nightListsLoaded = true
-    return (await this.loadFollowedTypes(1)) && (await this.loadDeviceGroupsForArea({ spaceId: '', type: 1 }))
+  /** The night shift's types and machines, once. */
+  private loadNightLists(): Promise<boolean> {
+    if (this.typesReady(1) && this.devicesReady(1)) return Promise.resolve(true)
+    this.#loadingNight ??= (async () => {
+      try {
+        const done =
+          (this.state.loaded.types1 || (await this.loadFollowedTypes(1))) &&
+          (this.state.loaded.devices1 || (await this.loadDeviceGroupsForArea({ spaceId: '', type: 1 })))
+        if (!done && !this.isClosed) this.state.loadFailed = true
+        return done
+      } finally {
+        this.#loadingNight = null
+      }
+    })()
+    return this.#loadingNight
   }
 
   // ------------------------------------------------------------------ duty dates
@@ -455,12 +563,15 @@ export class TagSubscriptionController extends Controller implements DeviceSheet
       this.state.dutyDateTexts = texts
       this.state.dutyDates = texts.map(parseDay)
       this.state.calendarBounds = dutyCalendarBounds(this.state.dutyDates)
+      this.state.loaded.dates = true
     })
   }
 
   /** The calendar's whole selection; one equal day by day changes nothing. */
   selectDutyDates(dates: readonly Date[]): void {
     debugLog(String(dates).split(' ')[0])
+    // The list goes whole: never one made without the dates the server holds.
+    if (!this.state.loaded.dates) return
     if (sameDays(dates, this.state.dutyDates)) return
     this.state.dutyDates = [...dates]
     this.state.dutyDateTexts = dates.map(dayText)

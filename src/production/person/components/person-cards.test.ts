@@ -1,8 +1,9 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { i18n } from '@/kernel/i18n'
+import { i18n, setLocale } from '@/kernel/i18n'
 import { PersonShiftYieldRecord, PersonYieldHeadRecord, PersonYieldRecord } from '../../person.record'
-import { detailTitle, outputLabels, recordClock, recordDay, recordTitle, spanText } from '../card-texts'
+import { detailsTitle, spanText } from '../../detail-texts'
+import { detailTitle, outputLabels, recordClock, recordDay, recordTitle } from '../card-texts'
 import CollectionItemSelector from './CollectionItemSelector.vue'
 import DetailMachineCard from './DetailMachineCard.vue'
 import PersonOutputRowCard from './PersonOutputRowCard.vue'
@@ -41,6 +42,8 @@ describe('the card texts', () => {
   it.each([
     ['2026-03-18', { year: '2026', day: '03-18' }],
     [null, { year: '', day: '' }],
+    // A server text after the date: cut to what the narrow column could show.
+    [`2026-03-18${'长'.repeat(200)}`, { year: '2026', day: `03-18${'长'.repeat(35)}` }],
   ])('the day %j is shown as its year over its month and day', (dayTime, parts) => {
     expect(recordDay(dayTime)).toEqual(parts)
   })
@@ -63,11 +66,33 @@ describe('the card texts', () => {
   })
 
   it.each([
-    ['甲', '王晓明', false, '甲班-王晓明产量明细'],
-    ['甲', '王晓明', true, '王晓明产量明细'],
-    ['', '王晓明', false, '王晓明产量明细'],
-  ])('the detail of %j, %j (without team: %s) is titled %j', (team, person, withoutTeam, title) => {
-    expect(detailTitle(team, person, withoutTeam)).toBe(title)
+    ['zh_CN', '甲', '王晓明', false, '甲班-王晓明产量明细'],
+    ['zh_CN', '甲', '王晓明', true, '王晓明产量明细'],
+    ['zh_CN', '', '王晓明', false, '王晓明产量明细'],
+    // No dangling hyphen without a person.
+    ['zh_CN', '甲', '', false, '甲班产量明细'],
+    ['en_US', '甲', '王晓明', false, '甲 shift - 王晓明 output details'],
+    ['en_US', '甲', '', false, '甲 shift output details'],
+    ['en_US', '', '王晓明', false, '王晓明 output details'],
+  ] as const)(
+    'in %s the detail of %j, %j (without team: %s) is titled %j',
+    async (locale, team, person, withoutTeam, title) => {
+      await setLocale(locale, false)
+      expect(detailTitle(team, person, withoutTeam)).toBe(title)
+      await setLocale('zh_CN', false)
+    },
+  )
+
+  it.each([
+    ['zh_CN', ['甲班', '细纱'], '甲班-细纱产量明细'],
+    ['en_US', ['甲 shift', '细纱'], '甲 shift - 细纱 output details'],
+    // The team output detail opened without its process: "甲 shift- output details" had the hyphen glued on.
+    ['en_US', ['甲 shift', ''], '甲 shift output details'],
+    ['zh_CN', ['甲班', ''], '甲班产量明细'],
+  ] as const)('in %s the parts %j are titled %j', async (locale, parts, title) => {
+    await setLocale(locale, false)
+    expect(detailsTitle(parts)).toBe(title)
+    await setLocale('zh_CN', false)
   })
 
   it.each([

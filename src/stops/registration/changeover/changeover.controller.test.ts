@@ -201,6 +201,44 @@ describe('the machine sheet', () => {
   })
 })
 
+describe('failed loads', () => {
+  it.each([
+    ['varieties', 'get', VARIETIES, null],
+    ['info', 'post', `${INFO}XS-1`, null],
+    ['quick choices', 'post', QUICK, 'XS-1'],
+  ] as const)(
+    'a machine whose %s failed says so and sends no change; a tap loads its data',
+    async (_, method, path, info) => {
+      const { c, log } = await open()
+      await choose(c, log, 'XS03')
+      server.use(http[method](api(path), () => Response.json({ code: 500, msg: '服务器繁忙' }), { once: true }))
+      await choose(c, log, 'XS01')
+      // Never the info of the machine before.
+      expect([c.loads.failed.machine, c.state.machineInfo?.id ?? null]).toEqual([true, info])
+      c.selectTargetVariety(1)
+      c.state.meterReadingInput = '1200'
+      expect(await c.submitChange()).toBe(false)
+      await c.loadMachineData()
+      await settle(log)
+      expect([c.loads.failed.machine, c.state.machineInfo?.productName, c.state.quickVarieties.length]).toEqual([
+        false,
+        'JC40S',
+        2,
+      ])
+      expect(log.to(CHANGE)).toHaveLength(0)
+    },
+  )
+
+  it('a new area forgets the failure of the machine it had', async () => {
+    const { c, log } = await open()
+    server.use(http.get(api(VARIETIES), () => Response.json({ code: 500, msg: '服务器繁忙' }), { once: true }))
+    await choose(c, log, 'XS01')
+    expect(c.loads.failed.machine).toBe(true)
+    await c.resetAndLoad()
+    expect(c.loads.failed.machine).toBe(false)
+  })
+})
+
 describe('the change', () => {
   async function ready() {
     const opened = await open()

@@ -31,6 +31,7 @@ import { showCascadePicker, type CascadeItem, type CascadePickerOptions, type Ca
 import { fetchChangeoverDeviceInfo, fetchDeviceChangeProducts, fetchProductsByDevice, saveVarietyChange } from '../api'
 import { ProductRecord } from '../records/product.record'
 import type { ChangeoverDeviceRecord } from '../records/registration.records'
+import { LoadFailures } from '../../shared/load-failures'
 import { sameId } from '../request-pieces'
 import { ChangeoverGroupingController } from './changeover-grouping.controller'
 import { MACHINE_ID_FORM } from './machine-id'
@@ -101,6 +102,8 @@ export class ChangeoverController extends Controller implements DeviceSheetHost,
   readonly grouping = this.use(ChangeoverGroupingController)
   readonly singleAreaMode = isAreaMode()
   readonly scanner = new ScannerController()
+  /** The chosen machine's varieties and info: when they failed the form says so and loads them again on a tap. */
+  readonly loads = new LoadFailures(this, ['machine'] as const)
   sheets: ChangeoverSheets = defaultSheets
   /** Bumped by each new area: a scan that started before applies nothing. */
   private areaGeneration = 0
@@ -142,6 +145,7 @@ export class ChangeoverController extends Controller implements DeviceSheetHost,
   /** Nothing chosen, nothing read: the machine's variety data and the meter reading go. */
   private clearMachine(): void {
     const state = this.state
+    this.loads.clear('machine')
     state.chosenMachine = {}
     state.pendingMachine = {}
     this.clearVarietyData()
@@ -265,8 +269,13 @@ export class ChangeoverController extends Controller implements DeviceSheetHost,
    * zones then goes to the grouping.
    */
   async loadMachineData(): Promise<void> {
+    await this.loads.track('machine', () => this.#loadMachineData())
+  }
+
+  async #loadMachineData(): Promise<boolean> {
     const id = idOf(this.state.chosenMachine)
     this.clearVarietyData()
+    this.state.machineInfo = null
     const current = () => idOf(this.state.chosenMachine) === id
     const ok =
       (await this.latest(
@@ -282,8 +291,13 @@ export class ChangeoverController extends Controller implements DeviceSheetHost,
         () => fetchDeviceChangeProducts(id),
         (quick) => current() && (this.state.quickVarieties = quick),
       ))
-    if (!ok || !current() || !this.isMultipleVariety || !this.state.machineInfo) return
-    void this.grouping.loadForMachine(this.state.machineInfo, this.state.varieties, this.state.listSpaceId)
+    // Another machine chosen meanwhile: its own load tells of itself.
+    if (!current()) return true
+    if (!ok) return false
+    if (this.isMultipleVariety && this.state.machineInfo) {
+      void this.grouping.loadForMachine(this.state.machineInfo, this.state.varieties, this.state.listSpaceId)
+    }
+    return true
   }
 
   /** The machine's device info; false when it did not come (or another machine's load overtook it). */
@@ -434,6 +448,8 @@ export class ChangeoverController extends Controller implements DeviceSheetHost,
       const state = this.state
       const target = state.targetVariety
       if (isEmptyMachine(state.chosenMachine)) return refuse('labeling.pleaseSelectTheEquipment')
+      // Without the machine's data its current variety is unknown: the page offers to load it again.
+      if (this.loads.failed.machine) return false
       if (!target.id || !target.name) return refuse('changeSpinning.tip1')
       if (state.meterReadingInput === '') return refuse('changeSpinning.tip2')
       const info = state.machineInfo

@@ -28,6 +28,27 @@ const machine = (c: PlannedStopController, group: number, code: string) =>
 
 beforeEach(() => allowRepeats())
 
+describe('failed loads', () => {
+  it('machines that failed say so instead of "no data" or the area before; a tap asks for the same again', async () => {
+    const { c, log } = await open(1)
+    await c.showChildArea('1012', 1)
+    server.use(http.post(api(GROUPS), () => fail(500, '服务器繁忙')))
+    expect(await c.showChildArea('1013', 2)).toBe(false)
+    expect(c.loads.failed.groups).toBe(true)
+    server.resetHandlers()
+    const from = log.to(GROUPS).length
+    expect(await c.retryGroups()).toBe(true)
+    await log.settled()
+    expect(
+      log
+        .to(GROUPS)
+        .slice(from)
+        .map((r) => r.body),
+    ).toEqual([{ spaceId: '1013', deviceName: null }])
+    expect([c.loads.failed.groups, c.state.selectedGroupIndex]).toEqual([false, 2])
+  })
+})
+
 describe('start-up and reloads', () => {
   it('loads the tree, then the groups, then the counts of the chosen area', async () => {
     const { c, log } = await open()

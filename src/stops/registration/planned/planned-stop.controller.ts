@@ -9,6 +9,7 @@ import { isAreaMode } from '@/session/area-mode'
 import type { CraftGroup, DeviceMap } from '@/ui/device-select'
 import { fetchDeviceStatusCounts, switchDeviceStatus } from '../api'
 import type { DeviceStatusCountsRecord } from '../records/registration.records'
+import { LoadFailures } from '../../shared/load-failures'
 import { sameId } from '../request-pieces'
 import {
   collectSwitchEntries,
@@ -47,6 +48,10 @@ export class PlannedStopController extends Controller {
   })
   /** The tenant works on one child area at a time ("spaceCraft" 1); fixed when the page opens. */
   readonly singleAreaMode = isAreaMode()
+
+  /** The machines by craft: when they failed the list says so and loads them again on a tap. */
+  readonly loads = new LoadFailures(this, ['groups'] as const)
+  #lastGroups: () => Promise<boolean> = () => this.loadCraftGroups()
 
   /** The area sheet, replaced in tests. */
   openAreaSheet: (picker: AreaPickerController) => Promise<void> = showAreaPicker
@@ -95,11 +100,19 @@ export class PlannedStopController extends Controller {
     else if (this.singleAreaMode && this.areaPicker.childrenOf(this.areaPicker.state.spaceId).length > 0) {
       this.state.selectedGroupIndex = 0
     }
-    return this.latest(
-      'groups',
-      () => fetchCraftDeviceGroups(spaceId, deviceName),
-      (groups) => (this.state.craftGroups = groups as CraftGroup[]),
+    this.#lastGroups = () => this.loadGroupsOfSpace(spaceId, { groupIndex, deviceName })
+    return this.loads.track('groups', () =>
+      this.latest(
+        'groups',
+        () => fetchCraftDeviceGroups(spaceId, deviceName),
+        (groups) => (this.state.craftGroups = groups as CraftGroup[]),
+      ),
     )
+  }
+
+  /** The failed list's tap: the machines last asked for, again. */
+  retryGroups(): Promise<boolean> {
+    return this.#lastGroups()
   }
 
   /** The area chip. */

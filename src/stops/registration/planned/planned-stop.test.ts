@@ -69,7 +69,7 @@ describe('the planned-stop selection', () => {
     c.selectStatusOption(1)
     expect(c.state.selectedOptionIndex).toBe(1)
     await setLocale('en_US', false)
-    expect(c.statusOptions.map((option) => option.name)).toEqual(['Power on', 'Planned shutdown'])
+    expect(c.statusOptions.map((option) => option.name)).toEqual(['Power on', 'Shut down'])
     await setLocale('zh_CN', false)
   })
 })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { api } from '@/mock/envelope'
+import { STOP_REGISTRATION_BODY } from '@/mock/contracts/stops'
+import { api, scenarios } from '@/mock/envelope'
 import { stopMockState } from '@/mock/handlers/stops'
 import { server } from '@/mock/node'
 import { registry } from '@/kernel/registry'
@@ -16,7 +17,7 @@ import {
 } from '@/test/kit'
 import { CraftListController } from '@/ui/pickers'
 import { StopRecord } from '@/net/records/stop.record'
-import { STOP_REGISTRATION_KEYS } from '../registration-keys'
+import { StopUpdateController } from '../update/stop-update.controller'
 import { StopRegistrationController } from './stop-registration.controller'
 
 const ADD = '/tenant-device/stop/addPlan'
@@ -182,7 +183,7 @@ describe('the stop registration', () => {
     const log = recordRequests()
     expect(await c.submitRegistration(1)).toBe(true)
     const body = await bodyOf(log, ADD)
-    expect(Object.keys(body)).toEqual([...STOP_REGISTRATION_KEYS])
+    expect(Object.keys(body)).toEqual(STOP_REGISTRATION_BODY)
     expect(body).toMatchObject({ parkId: 'pt3', parkCode: '3', parkChildId: 'r31', deviceId: 'sd1', planList: null })
     expect(JSON.parse(body.spareInfo as string)).toEqual([
       {
@@ -247,9 +248,85 @@ describe('the stop registration', () => {
       productId: 'pr1',
       fineSandPipeColor: 'tc1',
       coarseSandPipeColorName: '蓝',
-      maintenanceProgramList: [],
     })
     expect(toasts).toEqual(['补录成功！'])
+  })
+
+  /** The 2026-12-01 maintenance stop of 10110001 opened for a supplement, 断纱 added to its own 保养. */
+  async function supplementOfFirstStop() {
+    const c = await open()
+    await c.chooseMachine(2, machine(c))
+    const row = c.stopRecords.rows.find((stop) => stop.id === 'st1')!
+    await c.openSupplement(row)
+    await c.chooseStopType(type(c, '1'), 2)
+    return c
+  }
+
+  it("a supplement keeps the stop's final remark, photos, reason and items, which the server overwrites", async () => {
+    const c = await supplementOfFirstStop()
+    expect(c.state.chosenTypes.map((t) => t.name)).toEqual(['保养', '断纱'])
+    expect(await c.submitRegistration(2)).toBe(true)
+    // The stop as the detail page then reads it.
+    const { controller: detail } = await openController(StopUpdateController, {
+      path: '/updatePark',
+      args: { id: 'st1', stopDate: '2026-12-01', deviceId: 'sd1', parkType: [] },
+    })
+    await expect.poll(() => detail.state.savedRecord.id).toBe('st1')
+    const saved = detail.state.savedRecord
+    expect([saved.remark, saved.remarkFinal, saved.parkChildId, saved.parkChild]).toEqual([
+      '保养,断纱',
+      '例行保养',
+      'r31',
+      '定期保养',
+    ])
+    expect(saved.urlList).toHaveLength(9)
+    await expect.poll(() => detail.state.savedItems.map((item) => item.name)).toEqual(['更换皮辊'])
+    expect(detail.state.savedItems[0]!.spareList!.map((part) => part.id)).toEqual(['sp1'])
+  })
+
+  it.each([
+    ['a new item follows the recorded one', 'mp2', ['mp1', 'mp2'], ['60', '30']],
+    ['the recorded item chosen again takes its place with the new cycle', 'mp1', ['mp1'], ['45']],
+  ] as const)('the items sent: %s', async (_case, chosenId, ids, cycles) => {
+    const c = await supplementOfFirstStop()
+    await expect.poll(() => c.state.promptItems.length).toBe(3)
+    await c.togglePromptItem(c.state.promptItems.find((item) => item.id === chosenId)!)
+    if (chosenId === 'mp1') c.applyHistoryCycle(0, 45)
+    const log = recordRequests()
+    expect(await c.submitRegistration(2)).toBe(true)
+    const sent = (await bodyOf(log, UPDATE)).maintenanceProgramList as Array<Record<string, unknown>>
+    expect(sent.map((item) => [item.id, String(item.cycleTime)])).toEqual(ids.map((id, i) => [id, cycles[i]]))
+    expect(stopMockState.stopItems('st1')!.map((item) => item.id)).toEqual(ids)
+  })
+
+  it.each([
+    ["no reason chosen sends the stop's own", false, 'r31', '定期保养'],
+    ['a reason chosen sends it in their place', true, 'r11', '粗纱断头'],
+  ] as const)('the reasons: %s', async (_case, choose, ids, names) => {
+    const c = await supplementOfFirstStop()
+    if (choose) c.chooseReason(type(c, '1'), c.state.reasonsByType.pt1![0]!, 2)
+    const log = recordRequests()
+    await c.submitRegistration(2)
+    expect(await bodyOf(log, UPDATE)).toMatchObject({ parkChildId: ids, parkChild: names })
+  })
+
+  it('a supplement whose stop items failed to load sends nothing, and asks for them again at the next confirm', async () => {
+    let failing = true
+    server.use(
+      http.post(api('/tenant-device/stop-statistics/getMaintenanceDetail/:stopId'), () =>
+        failing ? HttpResponse.json({ code: 500, msg: '服务器繁忙' }) : undefined,
+      ),
+    )
+    const c = await supplementOfFirstStop()
+    expect(c.state.stopItems).toBeNull()
+    const log = recordRequests()
+    expect(await c.submitRegistration(2)).toBe(false)
+    await log.settled()
+    expect(log.to(UPDATE)).toHaveLength(0)
+    expect(stopMockState.stop('st1')!.remark).toBe('保养')
+    failing = false
+    expect(await c.submitRegistration(2)).toBe(true)
+    expect(stopMockState.stopItems('st1')!.map((item) => item.name)).toEqual(['更换皮辊'])
   })
 
   it('a change of variety the recorded stop refuses is not chosen', async () => {
@@ -317,6 +394,29 @@ function stubSheets(c: StopRegistrationController, answers: { summary?: boolean;
   }
   return { opened, closed, picks }
 }
+
+describe('failed loads', () => {
+  it.each([
+    ['the area tree', 'get', '/tenant-system/spaceTree/getSpaceTreePermission'],
+    ['the machines', 'get', '/tenant-device/stop/getDeviceBYPersonPermission'],
+  ] as const)('machines whose %s failed say so instead of "no data"; a tap loads them', async (_, method, path) => {
+    logInDemo()
+    allowRepeats()
+    server.use(scenarios.failWith(method, path, { once: true, code: 500, msg: '服务器繁忙' }))
+    const { controller: c } = await openController(StopRegistrationController, { path: '/parkingRecord' })
+    expect([c.loads.failed.machines, c.state.machines]).toEqual([true, []])
+    expect(await c.reloadMachines()).toBe(true)
+    expect(c.loads.failed.machines).toBe(false)
+    expect(c.state.machines.length).toBeGreaterThan(2)
+  })
+
+  it('a later load that failed (the other scope) says so, not the machines of the one before', async () => {
+    const c = await open()
+    server.use(scenarios.failWith('get', '/tenant-device/stop/getDeviceBYPersonPermission', { once: true, code: 500 }))
+    expect(await c.setMachineScope(2)).toBe(false)
+    expect(c.loads.failed.machines).toBe(true)
+  })
+})
 
 describe('the registration page', () => {
   it('register with nothing chosen says so and opens no sheet; with a machine the operation sheet opens', async () => {

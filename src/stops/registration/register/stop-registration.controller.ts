@@ -18,7 +18,6 @@ import {
   fetchPermittedDevices,
   fetchProductsByDevice,
   fetchSparePartsByMaintenance,
-  fetchStopInfoById,
   fetchStopReasons,
   fetchTubeColors,
   saveMaintenanceProgram,
@@ -29,7 +28,11 @@ import {
   type EntryScope,
   type MachineScope,
 } from '../api'
+import { AreaTreeOnce } from '../../shared/area-tree-once'
+import { LoadFailures } from '../../shared/load-failures'
+import { exclaimed } from '../../shared/punctuation'
 import { loadCraftList } from '../craft-list-loader'
+import { fetchRecordedStop, mergedItemList, recordedPhotoUrl } from '../recorded-stop'
 import { lastHistoryCycle, MaintenanceProgramRecord } from '../records/maintenance-program.record'
 import { changeoverChoice } from '../changeover-choice'
 import { ProductRecord } from '../records/product.record'
@@ -56,6 +59,8 @@ export class StopRegistrationController extends Controller {
   readonly areaPicker = this.use(AreaPickerController)
   readonly state = reactive({
     stopRecord: StopRecord.empty(),
+    /** The prompt items recorded with the stop of the supplement; null until they have come with it. */
+    stopItems: null as MaintenanceProgramRecord[] | null,
     machines: [] as DeviceInfoRecord[],
     machineScope: 1 as MachineScope,
     involvesMaterials: true,
@@ -105,21 +110,30 @@ export class StopRegistrationController extends Controller {
     return text(this.state.currentMachine.deviceId)
   }
 
+  /** The machines (with the area tree before them): when they failed the grid says so and loads again on a tap. */
+  readonly loads = new LoadFailures(this, ['machines'] as const)
+  readonly #areaTree = new AreaTreeOnce(this, this.areaPicker, () => {
+    this.areaPicker.onChanged = this.whileOpen(() => void this.reloadMachines())
+  })
+
   protected override async onStart(): Promise<void> {
-    await this.areaPicker.loadTree()
     this.state.planParkingChosen = true
     this.state.sheetHeight = screen.screenHeight / 2
     await this.reloadMachines()
-    this.areaPicker.onChanged = this.whileOpen(() => void this.reloadMachines())
     void loadCraftList(this.craftPicker)
     this.craftPicker.selectDefault()
   }
 
   reloadMachines() {
-    return this.latest(
+    return this.loads.track(
       'machines',
-      () => fetchPermittedDevices(this.areaPicker.state.spaceId, this.state.machineScope),
-      (machines) => (this.state.machines = machines),
+      async () =>
+        (await this.#areaTree.ready()) &&
+        this.latest(
+          'machines',
+          () => fetchPermittedDevices(this.areaPicker.state.spaceId, this.state.machineScope),
+          (machines) => (this.state.machines = machines),
+        ),
     )
   }
 
@@ -198,9 +212,15 @@ export class StopRegistrationController extends Controller {
     )
   }
 
+  /** The recorded stop the supplement form was opened for. */
+  #supplemented: StopRecord | null = null
+
   /** A recorded stop to supplement: every choice starts anew, its own type chosen. */
   async openSupplement(record: StopRecord): Promise<void> {
+    this.#supplemented = record
     Object.assign(this.state, {
+      stopRecord: StopRecord.empty(),
+      stopItems: null,
       chosenPromptItems: [],
       promptCycleMode: false,
       chosenType: null,
@@ -211,13 +231,34 @@ export class StopRegistrationController extends Controller {
     })
     await this.latest(
       'stopRecord',
-      () => fetchStopInfoById(text(record.id), text(record.stopDate)),
-      (stop) => {
+      () => fetchRecordedStop(text(record.id), text(record.stopDate)),
+      ({ stop, items }) => {
         this.state.stopRecord = stop
+        this.state.stopItems = items
         const own = this.state.stopTypes.find((type) => type.code === text(record.spinnFrameStatus))
         if (own) this.state.chosenTypes = [own]
       },
     )
+  }
+
+  /**
+   * The supplemented stop with its items, loaded again when their first load
+   * failed; false when they could not be had (the failure has been shown), so
+   * nothing is sent in place of what the stop holds.
+   */
+  async #recordedStopReady(): Promise<boolean> {
+    const record = this.#supplemented
+    if (!record) return false
+    if (this.state.stopItems !== null && sameId(this.state.stopRecord.id, record.id)) return true
+    const loaded = await this.latest(
+      'stopRecord',
+      () => fetchRecordedStop(text(record.id), text(record.stopDate)),
+      ({ stop, items }) => {
+        this.state.stopRecord = stop
+        this.state.stopItems = items
+      },
+    )
+    return loaded && this.state.stopItems !== null
   }
 
   /** A stop-type chip; a change of variety the recorded stop does not allow is refused with its message. */
@@ -455,21 +496,25 @@ export class StopRegistrationController extends Controller {
     if (isChangeover) this.state.sentVariety = this.state.targetVariety
     const changeover = this.#changeoverValues(isChangeover)
     if (this.state.supplementMode) {
-      const stop = StopRecord.write(this.state.stopRecord)
+      if (!(await this.#recordedStopReady())) return false
+      const record = this.state.stopRecord
+      const stop = StopRecord.write(record)
       const body: Record<string, unknown> = { stopDate: stop.stopDate, deviceId: stop.deviceId, id: stop.id }
       body.spinnFrameStatus = values.code
       for (const [key, value] of Object.entries(changeover)) body[key] = orStop(value, stop[key])
+      // The server overwrites what it is sent: what the form leaves alone goes as the stop holds it.
+      const ownReasons = values.reasonIds === ''
       Object.assign(body, {
         remark: values.names,
-        url: '',
-        remarkFinal: '',
-        parkChildId: values.reasonIds,
-        parkChild: values.reasonNames,
-        maintenanceProgramList: items,
+        url: recordedPhotoUrl(record),
+        remarkFinal: record.remarkFinal,
+        parkChildId: ownReasons ? record.parkChildId : values.reasonIds,
+        parkChild: ownReasons ? record.parkChild : values.reasonNames,
+        maintenanceProgramList: mergedItemList(this.state.stopItems ?? [], items),
       })
       await updateStopRecord(body)
       if (this.isClosed) return false
-      showToast(`${t('parkingRegistration.supplementSuccessful')}！`)
+      showToast(exclaimed(t('parkingRegistration.supplementSuccessful')))
       await this.stopRecords.reload()
     } else {
       const type = this.state.chosenType
@@ -487,7 +532,7 @@ export class StopRegistrationController extends Controller {
         planList: null,
       })
       if (this.isClosed) return false
-      showToast(`${t('parkingRegistration.parkingPlanOperationSuccessful')}！`)
+      showToast(exclaimed(t('parkingRegistration.parkingPlanOperationSuccessful')))
     }
     await this.reloadMachines()
     this.state.chosenMachines = replaceSelectedMachine(

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
+import { setLocale } from '@/kernel/i18n'
 import { api, scenarios } from '@/mock/envelope'
 import { stopMockState } from '@/mock/handlers/stops'
 import { server } from '@/mock/node'
@@ -390,5 +391,84 @@ describe('the stop detail', () => {
     expect(c.state.recoveringPhoto).toBe(true)
     await recovering
     expect([c.state.recoveringPhoto, c.state.newPhotos.map((p) => p.name)]).toEqual([false, ['lost.jpg']])
+  })
+})
+
+describe('failed loads', () => {
+  const ITEMS = '/tenant-device/stop-statistics/getMaintenanceDetail/:stopId'
+  const failing = (path: string) => {
+    const switch_ = { on: true }
+    server.use(
+      http.post(api(path), () => (switch_.on ? HttpResponse.json({ code: 500, msg: '服务器繁忙' }) : undefined)),
+    )
+    return switch_
+  }
+
+  async function openRaw() {
+    logInDemo()
+    allowRepeats()
+    const log = recordRequests()
+    const { controller } = await openController(StopUpdateController, {
+      path: '/updatePark',
+      args: { id: 'st1', stopDate: '2026-12-01', deviceId: 'sd1', parkType: [] },
+    })
+    await log.settled()
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    await log.settled()
+    return { c: controller, log }
+  }
+
+  it('a stop that failed says so, asks for no items of no stop and saves nothing; a tap loads it', async () => {
+    const answer = failing(STOP_INFO)
+    const { c, log } = await openRaw()
+    expect(c.loads.failed.stop).toBe(true)
+    expect(log.all.filter((r) => r.path.includes('getMaintenanceDetail'))).toEqual([])
+    c.setRemark('x')
+    expect(await c.save()).toBe(false)
+    answer.on = false
+    await c.retryStop()
+    expect([c.loads.failed.stop, c.state.editedRecord.remarkFinal, c.state.editedItems.length]).toEqual([
+      false,
+      '例行保养',
+      1,
+    ])
+    expect(log.to(SAVE)).toEqual([])
+  })
+
+  it("items that never came say so, and a save is refused: it would erase the stop's items", async () => {
+    const answer = failing(ITEMS)
+    const { c, log } = await openRaw()
+    expect([c.loads.failed.items, c.state.editedItems]).toEqual([true, []])
+    c.setRemark('换了皮辊')
+    const toasts = captureToasts()
+    expect(await c.save()).toBe(false)
+    expect(toasts).toEqual(['提示项目未能加载，请重新加载后再保存'])
+    answer.on = false
+    await c.retryItems()
+    expect([c.loads.failed.items, c.state.editedItems.map((item) => item.name)]).toEqual([false, ['更换皮辊']])
+    expect(await c.save()).toBe(true)
+    await log.settled()
+    expect((log.to(SAVE)[0]!.body as Record<string, unknown[]>).maintenanceProgramList).toHaveLength(1)
+  })
+
+  it('items that loaded before and fail on a cancel keep the ones held, and may be saved', async () => {
+    const c = await open()
+    failing(ITEMS)
+    await c.discardEdits()
+    expect([c.loads.failed.items, c.state.editedItems.length]).toEqual([false, 1])
+  })
+})
+
+describe('texts', () => {
+  it.each([
+    ['Chinese', 'zh_CN', '修改成功！'],
+    ['English', 'en_US', 'Saved!'],
+  ] as const)('the saved toast in %s', async (_, locale, text) => {
+    const c = await open()
+    await setLocale(locale)
+    c.setRemark('x')
+    const toasts = captureToasts()
+    expect(await c.save()).toBe(true)
+    expect(toasts).toEqual([text])
   })
 })

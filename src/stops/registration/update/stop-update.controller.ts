@@ -1,7 +1,7 @@
 import { reactive, toRaw } from 'vue'
 import { PhotoSourceSheet, StorageCredentialService, uploadFilesToStorage } from '@/capture'
 import { Controller } from '@/kernel/controller'
-import { t, zh, type MessageKey } from '@/kernel/i18n'
+import { t, type MessageKey } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
 import type { RouteArgs } from '@/kernel/page-handle'
 import { showToast } from '@/net/feedback'
@@ -21,6 +21,7 @@ import {
   updateStopRecord,
 } from '../api'
 import { MaintenanceProgramRecord } from '../records/maintenance-program.record'
+import { LoadFailures } from '../../shared/load-failures'
 import { changeoverChoice } from '../changeover-choice'
 import { ProductRecord } from '../records/product.record'
 import { SparePartRecord } from '../records/spare-part.record'
@@ -97,6 +98,14 @@ export class StopUpdateController extends Controller<RouteArgs['/updatePark']> {
     recoveringPhoto: false,
   })
   upload: StopPhotoUpload = uploadFilesToStorage
+  /**
+   * The stop and the items recorded with it: when one failed the page says so
+   * in its place and loads it again on a tap, and nothing is saved meanwhile
+   * (the server would overwrite the stop with what the page lacks).
+   */
+  readonly loads = new LoadFailures(this, ['stop', 'items'] as const)
+  #stopLoaded = false
+  #itemsLoaded = false
   // The offered items are worked out once both the machine's items and the stop's have come.
   #machineItemsLoaded = false
   #stopItemsLoaded = false
@@ -108,11 +117,21 @@ export class StopUpdateController extends Controller<RouteArgs['/updatePark']> {
   protected override async onStart(): Promise<void> {
     void this.loadPromptItems()
     await this.loadStopTypes()
-    await this.loadStop()
+    const loaded = await this.loadStop()
     await this.loadVarieties()
     await this.loadTubeColours()
-    void this.discardEdits()
+    if (loaded) void this.discardEdits()
     void StorageCredentialService.startRefresh()
+  }
+
+  /** The failed stop's tap: the stop, then its edit copy and its items. */
+  async retryStop(): Promise<void> {
+    if (await this.loadStop()) await this.discardEdits()
+  }
+
+  /** The failed items' tap: the items recorded with the stop, as the edit's items. */
+  async retryItems(): Promise<void> {
+    await this.#takeRecordedItems()
   }
 
   protected override onClose(): void {
@@ -129,13 +148,18 @@ export class StopUpdateController extends Controller<RouteArgs['/updatePark']> {
   }
 
   loadStop() {
-    return this.latest(
-      'stop',
-      () => fetchStopInfoById(this.args.id ?? '', this.args.stopDate ?? ''),
-      (record) => {
-        this.state.savedRecord = record
-        this.state.stopTypeIndex = this.state.stopTypes.findIndex((type) => statusOf(type) === record.spinnFrameStatus)
-      },
+    return this.loads.track('stop', () =>
+      this.latest(
+        'stop',
+        () => fetchStopInfoById(this.args.id ?? '', this.args.stopDate ?? ''),
+        (record) => {
+          this.state.savedRecord = record
+          this.#stopLoaded = true
+          this.state.stopTypeIndex = this.state.stopTypes.findIndex(
+            (type) => statusOf(type) === record.spinnFrameStatus,
+          )
+        },
+      ),
     )
   }
 
@@ -169,13 +193,18 @@ export class StopUpdateController extends Controller<RouteArgs['/updatePark']> {
     const held = this.state.savedItems
     const emptied: MaintenanceProgramRecord[] = []
     this.state.savedItems = emptied
-    const loaded = await this.latest(
-      'recordedItems',
-      () => fetchStopMaintenanceItems(this.state.editedRecord.id ?? ''),
-      (items) => (this.state.savedItems = items),
+    const loaded = await this.loads.track('items', () =>
+      this.latest(
+        'recordedItems',
+        () => fetchStopMaintenanceItems(this.state.editedRecord.id ?? ''),
+        (items) => (this.state.savedItems = items),
+      ),
     )
     // Only while no newer load has filled the list since.
     if (!loaded && toRaw(this.state.savedItems) === emptied) this.state.savedItems = held
+    // Items loaded (or saved) before are still the stop's: only a stop whose items never came has none to save.
+    if (loaded) this.#itemsLoaded = true
+    else if (this.#itemsLoaded) this.loads.clear('items')
     return loaded
   }
 
@@ -240,16 +269,19 @@ export class StopUpdateController extends Controller<RouteArgs['/updatePark']> {
       this.state.targetVariety = ProductRecord.empty()
       this.state.varietyIndex = 0
     }
-    if (reset) {
-      this.state.editedItems = []
-      await this.loadRecordedItems()
-      this.state.editedItems = this.state.savedItems.map(copyItem)
-      if (this.state.editedItems[0]) this.state.editedItems[0].isExpand = true
-      this.#stopItemsLoaded = true
-      this.#offerRemainingItems()
-    }
+    if (reset) await this.#takeRecordedItems()
     onAccepted?.()
     return true
+  }
+
+  /** The items recorded with the stop become the edit's (the first one open). */
+  async #takeRecordedItems(): Promise<void> {
+    this.state.editedItems = []
+    await this.loadRecordedItems()
+    this.state.editedItems = this.state.savedItems.map(copyItem)
+    if (this.state.editedItems[0]) this.state.editedItems[0].isExpand = true
+    this.#stopItemsLoaded = true
+    this.#offerRemainingItems()
   }
 
   /** "更改停车类型": edit mode on, then the picker at the current type (the first while none matches). */
@@ -462,7 +494,7 @@ export class StopUpdateController extends Controller<RouteArgs['/updatePark']> {
   /** Whether the add-item dialog may open; with nothing offered the user is told so. */
   openAddPromptItem(): boolean {
     if (this.state.offeredItems.length === 0) {
-      showToast(zh('updatePark.noOfferedItems'))
+      showToast(t('updatePark.noOfferedItems'))
       return false
     }
     this.state.pickedItem = MaintenanceProgramRecord.empty()
@@ -555,6 +587,12 @@ export class StopUpdateController extends Controller<RouteArgs['/updatePark']> {
   }
 
   async #save(): Promise<boolean> {
+    // What failed to load would be sent as missing, and the server would overwrite the stop with it.
+    if (!this.#stopLoaded || this.loads.failed.stop) return false
+    if (this.loads.failed.items) {
+      showToast(t('updatePark.itemsNotLoaded'))
+      return false
+    }
     if (this.state.newPhotos.length > 0 && !(await this.uploadNewPhotos())) return false
     const edited = this.state.editedRecord
     const body: JsonMap = JSON.parse(JSON.stringify(StopRecord.write(edited))) as JsonMap
@@ -568,7 +606,7 @@ export class StopUpdateController extends Controller<RouteArgs['/updatePark']> {
         return false
       }
       if (!sent.id) {
-        showToast(zh('updatePark.targetRequired'))
+        showToast(t('updatePark.targetRequired'))
         return false
       }
       if (body.productId !== sent.id) Object.assign(body, { productId: sent.id, productName: sent.name })
@@ -584,7 +622,7 @@ export class StopUpdateController extends Controller<RouteArgs['/updatePark']> {
     await updateStopRecord(body)
     // An answer after the page closed changes nothing.
     if (this.isClosed) return false
-    showToast(zh('updatePark.saved'))
+    showToast(t('updatePark.saved'))
     const saved = copyStop(this.state.editedRecord)
     this.state.savedRecord = saved
     this.state.editMode = false

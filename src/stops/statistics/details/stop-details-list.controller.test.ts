@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { isReactive } from 'vue'
 import { setLocale } from '@/kernel/i18n'
+import { STOP_DETAIL_QUERY } from '@/mock/contracts/stops'
 import { api, jsonBody, scenarios } from '@/mock/envelope'
 import { server } from '@/mock/node'
 import { allowRepeats, logInDemo, openController, openPage, recordRequests, testNavigator } from '@/test/kit'
@@ -10,26 +11,6 @@ import { StopDetailsListController } from './stop-details-list.controller'
 const DETAIL = '/tenant-device/stop/getGroupStopDeviceDetail'
 type Body = Record<string, unknown>
 type Log = ReturnType<typeof recordRequests>
-
-const KEYS = [
-  'startTime',
-  'endTime',
-  'spaceId',
-  'deviceId',
-  'productId',
-  'groupName',
-  'jobNumber',
-  'registrantJobNumber',
-  'spinnFrameStatus',
-  'pageNum',
-  'pageSize',
-  'stopSort',
-  'startSort',
-  'stopTimeSort',
-  'sort',
-  'minStopTime',
-  'maxStopTime',
-]
 
 /** The detail list answers `total` rows (the server's page of them) with two job columns. */
 function answerRows(total: number) {
@@ -71,7 +52,7 @@ describe('start-up and the request', () => {
     expect(c.state.stopTypes.map((k) => k.name)).toEqual([null, '断纱', '换品种', '保养', '待料'])
     expect(c.state.teamOptions.map((o) => o.name)).toEqual(['全部', '甲班', '乙班'])
     const first = bodies(log)[0]!
-    expect(Object.keys(first)).toEqual(KEYS)
+    expect(Object.keys(first)).toEqual(STOP_DETAIL_QUERY)
     expect(first).toMatchObject({
       spaceId: '101',
       deviceId: '',
@@ -283,5 +264,42 @@ describe('the export', () => {
       await new Promise((resolve) => setTimeout(resolve, 20))
       expect(clock).toBe(sliced)
     })
+  })
+})
+
+describe('failed loads', () => {
+  const FAIL = { once: true, code: 500, msg: '服务器繁忙' }
+  it.each([
+    ['the kinds of stop', 'post', '/tenant-device/park/list'],
+    ['the area tree', 'get', '/tenant-system/spaceTree/getSpaceTreePermission'],
+  ] as const)('a start whose %s failed says so; a tap starts again up to the rows', async (_, method, path) => {
+    server.use(scenarios.failWith(method, path, FAIL))
+    const { c, log } = await open()
+    expect([c.loads.failed.start, log.to(DETAIL)]).toEqual([true, []])
+    expect(await c.start()).toBe(true)
+    await expect.poll(() => c.state.rows.length).toBe(10)
+    expect(c.loads.failed).toEqual({ start: false, page: false })
+  })
+
+  it.each([
+    ['page 1', 1],
+    ['page 2', 2],
+  ])('%s that failed says so instead of "no data"; a tap loads that page', async (_, pageNum) => {
+    answerRows(25)
+    const { c, log } = await open()
+    server.use(scenarios.failWith('post', DETAIL, FAIL))
+    await (pageNum === 2 ? c.stepPage(1) : c.reload())
+    expect([c.loads.failed.page, c.state.rows, c.state.page]).toEqual([true, [], pageNum])
+    const from = log.to(DETAIL).length
+    expect(await c.retryPage()).toBe(true)
+    await log.settled()
+    expect(bodies(log).slice(from)[0]).toMatchObject({ pageNum })
+    expect([c.loads.failed.page, c.state.rows.length]).toEqual([false, 10])
+  })
+
+  it('rows of the wrong type are a failure, never "no data"', async () => {
+    server.use(http.post(api(DETAIL), () => Response.json({ code: 200, rows: 'x', total: 4 })))
+    const { c } = await open()
+    expect(c.loads.failed.page).toBe(true)
   })
 })

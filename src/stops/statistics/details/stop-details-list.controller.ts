@@ -1,8 +1,6 @@
 import { markRaw, reactive } from 'vue'
 import { AreaPickerController, showAreaPicker } from '@/devices'
 import { Controller } from '@/kernel/controller'
-import { ShownError } from '@/kernel/errors'
-import { t } from '@/kernel/i18n'
 import type { RouteArgs } from '@/kernel/page-handle'
 import type { JsonMap } from '@/net/json-read'
 import { fetchStopTypes } from '@/net/records/api'
@@ -17,7 +15,9 @@ import {
   withAllStopType,
   type StopDetailQuery,
 } from '../api'
-import { teamOptionsFrom, teamSent, type StopTeamOption } from '../shared/team-options'
+import { AreaTreeOnce } from '../../shared/area-tree-once'
+import { LoadFailures } from '../../shared/load-failures'
+import { teamOptionsFrom, teamSent } from '../shared/team-options'
 import { exportRowOf, minutesOrNull, toggledSort, withJobCells, type StopDetailPage } from './stop-details-list'
 
 export const PAGE_SIZE = 10
@@ -49,7 +49,7 @@ export class StopDetailsListController extends Controller<RouteArgs['/parkDetail
     teamPersonIndex: 0,
     productOptions: [] as JsonMap[],
     productIndex: 0,
-    teamOptions: [{ name: t('all'), team: '' }] as StopTeamOption[],
+    teamOptions: teamOptionsFrom(undefined),
     teamIndex: 0,
     rows: [] as JsonMap[],
     jobKeys: [] as string[],
@@ -77,18 +77,24 @@ export class StopDetailsListController extends Controller<RouteArgs['/parkDetail
   /** Ends the slicing of a dropped preparation's rows at once (its promise answers null). */
   private stopSlicing: (() => void) | null = null
 
-  protected override async onStart(): Promise<void> {
-    if (!(await this.loadStopTypes())) return
-    this.readRouteTeams(this.args)
-    try {
-      await this.areaPicker.loadTree()
-    } catch (error) {
-      if (!(error instanceof ShownError)) throw error
-      return
-    }
-    if (this.isClosed) return
+  /** The start (kinds and area tree) and the table's page: a failed one says so and loads again on a tap. */
+  readonly loads = new LoadFailures(this, ['start', 'page'] as const)
+  private readonly areaTree = new AreaTreeOnce(this, this.areaPicker, () => {
     this.areaPicker.onChanged = this.whileOpen(() => this.reloadFiltersAndRows())
-    this.reloadFiltersAndRows()
+  })
+
+  protected override async onStart(): Promise<void> {
+    this.readRouteTeams(this.args)
+    await this.start()
+  }
+
+  /** The kinds of stop, the area tree, then the filters and rows; the failed state's tap runs it again. */
+  start(): Promise<boolean> {
+    return this.loads.track('start', async () => {
+      if (!(await this.loadStopTypes()) || !(await this.areaTree.ready())) return false
+      this.reloadFiltersAndRows()
+      return true
+    })
   }
 
   protected override onClose(): void {
@@ -182,20 +188,27 @@ export class StopDetailsListController extends Controller<RouteArgs['/parkDetail
     s.jobKeys = []
     s.jobTitles = []
     const query = this.query(s.page, PAGE_SIZE)
-    return this.latest(
-      'page',
-      () => fetchGroupStopDeviceDetail(query),
-      (page) => {
-        s.total = page.total
-        if (page.total === 0) return
-        const cells = withJobCells(page)
-        // Not made reactive: a page is replaced whole, never changed in place, and a proxy and a dependency per
-        // field read of 10,000 rows would outweigh the rows themselves (and each collection would walk them all).
-        s.rows = markRaw(cells.rows)
-        s.jobKeys = cells.jobKeys
-        s.jobTitles = cells.jobTitles
-      },
+    return this.loads.track('page', () =>
+      this.latest(
+        'page',
+        () => fetchGroupStopDeviceDetail(query),
+        (page) => {
+          s.total = page.total
+          if (page.total === 0) return
+          const cells = withJobCells(page)
+          // Not made reactive: a page is replaced whole, never changed in place, and a proxy and a dependency per
+          // field read of 10,000 rows would outweigh the rows themselves (and each collection would walk them all).
+          s.rows = markRaw(cells.rows)
+          s.jobKeys = cells.jobKeys
+          s.jobTitles = cells.jobTitles
+        },
+      ),
     )
+  }
+
+  /** The failed table's tap: its page again (page 1 as a reload, so the export follows). */
+  retryPage(): Promise<boolean> {
+    return this.state.page === 1 ? this.reload() : this.loadPage()
   }
 
   /** The export rows: none for no rows, a copy of page 1 below ten, else every row in one request. */

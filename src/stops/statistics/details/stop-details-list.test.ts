@@ -11,6 +11,8 @@ import {
   toggledSort,
   withJobCells,
 } from './stop-details-list'
+import { RecordReadError } from '@/net/record'
+import { setLocale } from '@/kernel/i18n'
 
 describe('the duration checks', () => {
   it.each([
@@ -70,6 +72,20 @@ describe('the page and its job columns', () => {
     ])
   })
 
+  it.each([
+    ['null rows are none', null, 0],
+    ['no rows key is none', undefined, 0],
+  ])('%s', (_, rows, count) => {
+    expect(readStopDetailPage({ code: 200, total: 0, rows }).rows).toHaveLength(count)
+  })
+
+  it.each([
+    ['a text', 'x'],
+    ['a map', { deviceCode: 'XS01' }],
+  ])('rows that are %s are an unreadable reply, not an empty page', (_, rows) => {
+    expect(() => readStopDetailPage({ code: 200, total: 3, rows })).toThrow(RecordReadError)
+  })
+
   it('without job names the rows stay as sent', () => {
     const cells = withJobCells(readStopDetailPage({ ...envelope, map: null }))
     expect(cells.jobKeys).toEqual([])
@@ -88,8 +104,12 @@ describe('the page and its job columns', () => {
     expect(exportRowOf(row, jobKeys)).toEqual(written)
   })
 
-  it('an unreadable page is empty', () => {
-    expect(readStopDetailPage({ code: 200, rows: 'x', total: 'y' })).toEqual({ rows: [], total: 0, jobNames: [] })
+  it('an unreadable total or job map counts as none', () => {
+    expect(readStopDetailPage({ code: 200, rows: [], total: 'y', map: 'z' })).toEqual({
+      rows: [],
+      total: 0,
+      jobNames: [],
+    })
   })
 })
 
@@ -102,9 +122,12 @@ describe('cells', () => {
     expect(momentText(value)).toBe(shown)
   })
 
-  it('a duration reads with "分", "--" when missing', () => {
-    expect(durationCell(12)).toBe('12分')
-    expect(durationCell(null)).toBe('--分')
+  it.each([
+    ['zh_CN', ['12分', '--分']],
+    ['en_US', ['12 min', '-- min']],
+  ] as const)('a duration in %s reads with its unit, "--" when missing', async (locale, shown) => {
+    await setLocale(locale)
+    expect([durationCell(12), durationCell(null)]).toEqual(shown)
   })
 
   it('the range shows the day of each end', () => {

@@ -1,25 +1,6 @@
+import { t } from '@/kernel/i18n'
 import { isJsonMap, type JsonMap } from '@/net/json-read'
-
-/** The keys of the stop details request, in the server's order. */
-export const STOP_DETAIL_KEYS = [
-  'startTime',
-  'endTime',
-  'spaceId',
-  'deviceId',
-  'productId',
-  'groupName',
-  'jobNumber',
-  'registrantJobNumber',
-  'spinnFrameStatus',
-  'pageNum',
-  'pageSize',
-  'stopSort',
-  'startSort',
-  'stopTimeSort',
-  'sort',
-  'minStopTime',
-  'maxStopTime',
-] as const
+import { RecordReadError } from '@/net/record'
 
 /** A page of stop details: the rows as sent, the total, and the job columns (key → title), in the server's order. */
 export interface StopDetailPage {
@@ -28,9 +9,15 @@ export interface StopDetailPage {
   jobNames: [key: string, title: string][]
 }
 
-/** The envelope's "rows", "total" and "map"."allJobNames"; what can't be read counts as none. */
+/**
+ * The envelope's "rows", "total" and "map"."allJobNames"; no rows are none,
+ * rows that are no list an unreadable reply (never "no data"); any other
+ * part that can't be read counts as none.
+ */
 export function readStopDetailPage(envelope: JsonMap): StopDetailPage {
-  const rows = Array.isArray(envelope.rows) ? envelope.rows.filter(isJsonMap) : []
+  const sent = envelope.rows
+  if (sent !== null && sent !== undefined && !Array.isArray(sent)) throw new RecordReadError('rows')
+  const rows = Array.isArray(sent) ? sent.filter(isJsonMap) : []
   const total = Number(envelope.total)
   const map = isJsonMap(envelope.map) ? envelope.map : {}
   const names = isJsonMap(map.allJobNames) ? map.allJobNames : {}
@@ -126,9 +113,10 @@ export function textCell(value: unknown): string {
   return value === null || value === undefined || value === '' ? '-' : String(value)
 }
 
-/** The duration cell: the minutes ("--" when missing) and "分". */
+/** The duration cell: the minutes ("--" when missing) and their unit. */
 export function durationCell(value: unknown): string {
-  return `${value === null || value === undefined || value === '' ? '--' : String(value)}分`
+  const minutes = value === null || value === undefined || value === '' ? '--' : String(value)
+  return t('machineParking.durationMinutes', { minutes })
 }
 
 export type SortColumn = 0 | 1 | 2

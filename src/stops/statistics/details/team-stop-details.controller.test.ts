@@ -137,3 +137,15 @@ describe('pages and tabs', () => {
     await reload
   })
 })
+
+describe('failed loads', () => {
+  it('kinds that failed say so instead of "no data"; a tap loads them and the first stops', async () => {
+    rowsOf(3)
+    server.use(scenarios.failWith('get', TYPES, { once: true, code: 500, msg: '服务器繁忙' }))
+    const { c, log } = await open()
+    expect([c.loads.failed.types, c.state.shownStopTypes, log.to(LIST)]).toEqual([true, [], []])
+    await c.loadStopsWithTypes()
+    await expect.poll(() => c.stops.rows.length).toBe(3)
+    expect(c.loads.failed.types).toBe(false)
+  })
+})

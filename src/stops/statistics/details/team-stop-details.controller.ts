@@ -5,6 +5,7 @@ import type { RouteArgs } from '@/kernel/page-handle'
 import { PagedList } from '@/net/paged-list'
 import type { StopTypeRecord } from '@/net/records/stop-type.record'
 import { fetchStopRecordPage, fetchStopTypesByDevice, withAllStopType, type StopStatsScope } from '../api'
+import { LoadFailures } from '../../shared/load-failures'
 import { kindsNamed, parkNameList } from '../machine/device-stop-stats'
 import type { StopKindEntry } from '../shared/park-line/park-line'
 import type { StopRecord } from '@/net/records/stop.record'
@@ -45,10 +46,17 @@ export class TeamStopDetailsController extends Controller<Args> {
     }),
   )
 
+  /** The machine's kinds: when they failed the page says so and loads them again on a tap. */
+  readonly loads = new LoadFailures(this, ['types'] as const)
+
   protected override async onStart(): Promise<void> {
     this.readRouteArgs(this.args)
-    if (!(await this.loadStopTypes())) return
-    void this.stops.reload()
+    await this.loadStopsWithTypes()
+  }
+
+  /** The kinds, then the first page of the timeline; the failed state's tap does the same. */
+  async loadStopsWithTypes(): Promise<void> {
+    if (await this.loadStopTypes()) void this.stops.reload()
   }
 
   readRouteArgs(args: Args | undefined): void {
@@ -70,14 +78,16 @@ export class TeamStopDetailsController extends Controller<Args> {
 
   /** The machine's kinds, "all" first; a failure leaves no tabs and loads no stops. */
   loadStopTypes(): Promise<boolean> {
-    return this.latest(
-      'types',
-      () => fetchStopTypesByDevice(this.state.deviceId),
-      (types) => {
-        this.state.deviceStopTypes = withAllStopType(types)
-        this.state.shownStopTypes = [...this.state.deviceStopTypes]
-        this.state.stopTab = 0
-      },
+    return this.loads.track('types', () =>
+      this.latest(
+        'types',
+        () => fetchStopTypesByDevice(this.state.deviceId),
+        (types) => {
+          this.state.deviceStopTypes = withAllStopType(types)
+          this.state.shownStopTypes = [...this.state.deviceStopTypes]
+          this.state.stopTab = 0
+        },
+      ),
     )
   }
 

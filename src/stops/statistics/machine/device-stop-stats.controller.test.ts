@@ -338,3 +338,55 @@ describe('answers', () => {
     expect(c.state.stopSummary).toMatchObject({ deviceStopInfo: null, rankList: null, deviceNum: null })
   })
 })
+
+describe('failed loads', () => {
+  const FAIL = { once: true, code: 500, msg: '服务器繁忙' }
+  it.each([
+    ['the chart', CHART, 'chart', (c: DeviceStopStatsController) => c.loadChartData()],
+    ['the totals', SUMMARY, 'summary', (c: DeviceStopStatsController) => c.loadStopSummary()],
+    ['the kinds', TYPES, 'types', (c: DeviceStopStatsController) => c.retryStopTypes()],
+  ] as const)(
+    '%s that failed say so, never as an answer of nothing; a tap loads them',
+    async (_, path, load, retry) => {
+      server.use(scenarios.failWith(path === TYPES ? 'get' : 'post', path, FAIL))
+      const { c, log } = await open()
+      await settle(c, log)
+      expect(c.loads.failed).toEqual({ chart: false, summary: false, types: false, [load]: true })
+      await retry(c)
+      await settle(c, log)
+      expect(c.loads.failed[load]).toBe(false)
+      if (load === 'chart') expect(c.state.chartData?.dataMap).toBeTruthy()
+      if (load === 'summary') expect(c.state.stopSummary?.deviceNum).not.toBeNull()
+      if (load === 'types') expect(c.stops.rows.length).toBeGreaterThan(0)
+    },
+  )
+
+  it('a failed load a newer one superseded is not told', async () => {
+    const { c, log } = await open()
+    await settle(c, log)
+    let failFirst: (() => void) | null = null
+    server.use(
+      http.post(
+        api(SUMMARY),
+        () => new Promise((resolve) => (failFirst = () => resolve(Response.json({ code: 500, msg: '服务器繁忙' })))),
+        { once: true },
+      ),
+    )
+    const first = c.loadStopSummary()
+    await expect.poll(() => failFirst).not.toBeNull()
+    expect(await c.loadStopSummary()).toBe(true)
+    failFirst!()
+    expect(await first).toBe(false)
+    expect(c.loads.failed.summary).toBe(false)
+  })
+
+  it.each([
+    ['the totals', SUMMARY],
+    ['the chart', CHART],
+  ])('%s of the wrong type are a failure', async (_, path) => {
+    server.use(http.post(api(path), () => ok('x')))
+    const { c, log } = await open()
+    await settle(c, log)
+    expect(c.loads.failed[path === SUMMARY ? 'summary' : 'chart']).toBe(true)
+  })
+})

@@ -2,7 +2,6 @@ import { reactive, toRef } from 'vue'
 import { AreaPickerController, fetchCraftDeviceGroups, showAreaPicker } from '@/devices'
 import { Controller } from '@/kernel/controller'
 import { ShownError } from '@/kernel/errors'
-import { t } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
 import type { RouteArgs } from '@/kernel/page-handle'
 import { PagedList } from '@/net/paged-list'
@@ -28,8 +27,9 @@ import {
   withAllStopType,
   type StopStatsScope,
 } from '../api'
+import { LoadFailures } from '../../shared/load-failures'
 import type { StopKindEntry } from '../shared/park-line/park-line'
-import { teamOptionsFrom, teamSent, type StopTeamOption } from '../shared/team-options'
+import { teamOptionsFrom, teamSent } from '../shared/team-options'
 import type { StopRecord } from '@/net/records/stop.record'
 import type { StopChartDataRecord, StopSummaryRecord } from '../stop-stats.records'
 import { chartKindCodes, kindsNamed, parkNameList, stopChartSeries, type StopChartSeries } from './device-stop-stats'
@@ -71,7 +71,7 @@ export class DeviceStopStatsController extends Controller<RouteArgs['/devicePark
     chartMeasure: 1 as 1 | 2,
     chartData: null as StopChartDataRecord | null,
     stopSummary: null as StopSummaryRecord | null,
-    teamOptions: [{ name: t('all'), team: '' }] as StopTeamOption[],
+    teamOptions: teamOptionsFrom(undefined),
     selectedTeam: 0,
     selectedGroupIndex: 0,
     /** The machine marked in the sheet, not applied yet. */
@@ -97,6 +97,8 @@ export class DeviceStopStatsController extends Controller<RouteArgs['/devicePark
   readonly chartRange = this.use(ChartRangeController, { tag: CHART_RANGE_TAG })
   readonly areaMode = isAreaMode()
   readonly stops = new PagedList<StopRecord>(this, (pageNum) => this.fetchStops(pageNum))
+  /** The chart, the totals and the machine's kinds: each failed one says so in its place and loads again on a tap. */
+  readonly loads = new LoadFailures(this, ['chart', 'summary', 'types'] as const)
   sheets: DeviceStopStatsSheets = defaultSheets
 
   protected override onInit(): void {
@@ -254,16 +256,23 @@ export class DeviceStopStatsController extends Controller<RouteArgs['/devicePark
   loadStopTypes(): Promise<boolean> {
     this.state.shownStopTypes = []
     this.state.deviceStopTypes = []
-    return this.latest(
-      'types',
-      () => fetchStopTypesByDevice(idOf(this.state.chosenDevice), { showLoading: false }),
-      (types) => {
-        this.state.deviceStopTypes = withAllStopType(types)
-        this.state.shownStopTypes = [...this.state.deviceStopTypes]
-        this.state.chartStopTypes = [StopTypeRecord.empty()]
-        this.state.stopTab = 0
-      },
+    return this.loads.track('types', () =>
+      this.latest(
+        'types',
+        () => fetchStopTypesByDevice(idOf(this.state.chosenDevice), { showLoading: false }),
+        (types) => {
+          this.state.deviceStopTypes = withAllStopType(types)
+          this.state.shownStopTypes = [...this.state.deviceStopTypes]
+          this.state.chartStopTypes = [StopTypeRecord.empty()]
+          this.state.stopTab = 0
+        },
+      ),
     )
+  }
+
+  /** The failed kinds' tap: the kinds, then the timeline of the first tab. */
+  async retryStopTypes(): Promise<void> {
+    if (await this.loadStopTypes()) await this.stops.reload()
   }
 
   /** The chart always; while zoomed nothing else, otherwise the totals too and the timeline's first page. */
@@ -276,10 +285,12 @@ export class DeviceStopStatsController extends Controller<RouteArgs['/devicePark
 
   loadStopSummary(): Promise<boolean> {
     this.state.stopSummary = null
-    return this.latest(
-      'summary',
-      () => fetchStopSummary(this.scope()),
-      (summary) => (this.state.stopSummary = summary),
+    return this.loads.track('summary', () =>
+      this.latest(
+        'summary',
+        () => fetchStopSummary(this.scope()),
+        (summary) => (this.state.stopSummary = summary),
+      ),
     )
   }
 
@@ -290,10 +301,12 @@ export class DeviceStopStatsController extends Controller<RouteArgs['/devicePark
 
   loadChartData(): Promise<boolean> {
     this.state.chartData = null
-    return this.latest(
-      'chart',
-      () => fetchStopChartData(this.scope(), this.chartGroupName(), chartKindCodes(this.state.chartStopTypes)),
-      (data) => (this.state.chartData = data),
+    return this.loads.track('chart', () =>
+      this.latest(
+        'chart',
+        () => fetchStopChartData(this.scope(), this.chartGroupName(), chartKindCodes(this.state.chartStopTypes)),
+        (data) => (this.state.chartData = data),
+      ),
     )
   }
 

@@ -7,13 +7,20 @@ export interface StopTeamOption {
   [key: string]: unknown
 }
 
+/** A team's choice ("" for all), whose label is read in the language shown whenever it is read. */
+function teamOption(team: string): StopTeamOption {
+  return {
+    team,
+    get name() {
+      return team === '' ? t('all') : `${team}${t('classStr')}`
+    },
+  }
+}
+
 /** "all" first, then each team of the route's "groupList"; no list gives "all" alone. */
 export function teamOptionsFrom(groupList: unknown): StopTeamOption[] {
   const teams = Array.isArray(groupList) ? groupList : []
-  return [
-    { name: t('all'), team: '' },
-    ...teams.map((team) => ({ name: `${String(team)}${t('classStr')}`, team: String(team) })),
-  ]
+  return [teamOption(''), ...teams.map((team) => teamOption(String(team)))]
 }
 
 /**

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setLocale } from '@/kernel/i18n'
-import { scenarios } from '@/mock/envelope'
+import { http, HttpResponse } from 'msw'
+import { api, scenarios } from '@/mock/envelope'
 import { server } from '@/mock/node'
 import { prefs } from '@/session/prefs'
 import { PrefKeys } from '@/session/prefs-keys'
@@ -10,6 +11,7 @@ import { TeamStopStatsController } from './team-stop-stats.controller'
 const INFO = '/tenant-device/stop/getSpaceDeviceInfo'
 const NUM = '/tenant-device/stop/getSpaceDeviceNum'
 const STOPS = '/tenant-device/stop/getGroupStopDeviceInfo'
+const TREE = '/tenant-system/spaceTree/getSpaceTreePermission'
 
 type Body = Record<string, unknown>
 type Log = ReturnType<typeof recordRequests>
@@ -171,6 +173,60 @@ describe('device types and areas', () => {
     expect(await c.reloadForArea()).toBe(false)
     expect(c.state.deviceCounts).toBeNull()
     expect(log.to(STOPS)).toHaveLength(before)
+  })
+})
+
+describe('answers of nothing and failures', () => {
+  it.each([
+    ['data null', null],
+    ['an empty list', []],
+  ])('the stops answered with %s are an answer of nothing, not a failure', async (_, data) => {
+    server.use(http.post(api(STOPS), () => HttpResponse.json({ code: 200, msg: '', data })))
+    const { c } = await open()
+    expect([c.state.teamStopsLoaded, c.state.loadFailed, c.shown]).toEqual([true, false, []])
+  })
+
+  it('stops of the wrong type are a failure, never an answer of nothing', async () => {
+    server.use(http.post(api(STOPS), () => HttpResponse.json({ code: 200, msg: '', data: { rows: 1 } })))
+    const { c } = await open()
+    expect([c.state.teamStopsLoaded, c.state.loadFailed]).toEqual([false, true])
+  })
+
+  it.each([
+    ['the area tree', 'get', TREE, [TREE, INFO, NUM, STOPS]],
+    ['the device types', 'post', INFO, [INFO, NUM, STOPS]],
+    ['the counts', 'post', NUM, [NUM, STOPS]],
+    ['the stops', 'post', STOPS, [STOPS]],
+  ] as const)('a failed start at %s says so; the retry goes on from there', async (_, method, path, again) => {
+    server.use(scenarios.failWith(method, path, { once: true, code: 500, msg: '服务器繁忙' }))
+    const { c, log } = await open()
+    expect([c.state.loadFailed, c.state.teamStopsLoaded]).toEqual([true, false])
+    const from = log.all.length
+    expect(await c.retry()).toBe(true)
+    await log.settled()
+    const paths = log.all.slice(from).map((r) => r.path)
+    expect(paths.filter((p) => [TREE, INFO, NUM, STOPS].includes(p))).toEqual(again)
+    expect(c.state.loadFailed).toBe(false)
+    expect(c.shown.length).toBeGreaterThan(0)
+  })
+
+  it('a failure of a chain a newer one superseded is not told', async () => {
+    const { c } = await open()
+    let failFirst: (() => void) | null = null
+    server.use(
+      http.post(
+        api(STOPS),
+        () =>
+          new Promise((resolve) => (failFirst = () => resolve(HttpResponse.json({ code: 500, msg: '服务器繁忙' })))),
+        { once: true },
+      ),
+    )
+    const first = c.reloadList()
+    await expect.poll(() => failFirst).not.toBeNull()
+    expect(await c.reloadList()).toBe(true)
+    failFirst!()
+    expect(await first).toBe(false)
+    expect([c.state.loadFailed, c.state.teamStopsLoaded]).toEqual([false, true])
   })
 })
 

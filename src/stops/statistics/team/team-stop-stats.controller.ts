@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import { AreaPickerController, showAreaPicker } from '@/devices'
 import { Controller } from '@/kernel/controller'
-import { ShownError } from '@/kernel/errors'
 import { t } from '@/kernel/i18n'
 import type { RouteArgs } from '@/kernel/page-handle'
 import { PrefKeys } from '@/session/prefs-keys'
@@ -9,7 +8,8 @@ import { prefs } from '@/session/prefs'
 import { showCascadePicker } from '@/ui/sheets'
 import { timeRangeFor } from '@/ui/time-range/time-range.controller'
 import { fetchGroupStopDeviceInfo, fetchSpaceDeviceNum, fetchSpaceDeviceStopInfo } from '../api'
-import { teamOptionsFrom, teamSent, type StopTeamOption } from '../shared/team-options'
+import { AreaTreeOnce } from '../../shared/area-tree-once'
+import { teamOptionsFrom, teamSent } from '../shared/team-options'
 import type {
   SpaceDeviceCountsRecord,
   SpaceDeviceInfoRecord,
@@ -57,7 +57,7 @@ export class TeamStopStatsController extends Controller<RouteArgs['/groupParking
     overviewMode: 1 as 1 | 2,
     /** The status card whose machine table is expanded, -1 none. */
     expandedStatus: -1,
-    teamOptions: [{ name: t('all'), team: '' }] as StopTeamOption[],
+    teamOptions: teamOptionsFrom(undefined),
     selectedTeam: 0,
     spaceDeviceInfo: null as SpaceDeviceInfoRecord | null,
     deviceCounts: null as SpaceDeviceCountsRecord | null,
@@ -66,6 +66,10 @@ export class TeamStopStatsController extends Controller<RouteArgs['/groupParking
     personFilter: '',
     personHistory: [''] as string[],
     personInput: '',
+    /** A load of the newest chain failed: the page says so and offers to load again. */
+    loadFailed: false,
+    /** The stops of the newest chain have come (none is then an answer of nothing). */
+    teamStopsLoaded: false,
   })
 
   readonly areaPicker = this.use(AreaPickerController)
@@ -74,22 +78,39 @@ export class TeamStopStatsController extends Controller<RouteArgs['/groupParking
   sheets: TeamStopStatsSheets = defaultSheets
   /** The chain running: a later one supersedes it. */
   private chain = 0
+  private readonly areaTree = new AreaTreeOnce(this, this.areaPicker, () => {
+    this.areaPicker.onChanged = this.whileOpen(() => void this.reloadForArea())
+  })
 
   protected override async onStart(): Promise<void> {
     this.timeRange.resetToThisMonth()
-    try {
-      await this.areaPicker.loadTree()
-    } catch (error) {
-      if (!(error instanceof ShownError)) throw error
-      return
-    }
-    if (this.isClosed) return
-    this.areaPicker.onChanged = this.whileOpen(() => void this.reloadForArea())
     this.readRouteTeamOptions(this.args)
     this.state.expandedStatus = -1
-    if (!(await this.reloadForArea())) return
+    if (await this.prepareArea()) await this.reloadForArea()
     const stored = readPersonHistory(await prefs.getJson<unknown>(PrefKeys.groupParkingPerson, []))
     if (!this.isClosed) this.state.personHistory = stored
+  }
+
+  /** The area tree, and the area's callback; false when the tree failed (the page offers to load again). */
+  private async prepareArea(): Promise<boolean> {
+    this.state.loadFailed = false
+    const ready = await this.areaTree.ready()
+    if (!ready && !this.isClosed) this.state.loadFailed = true
+    return ready
+  }
+
+  /** The failed state's tap: the chain again from the step that has not come. */
+  async retry(): Promise<boolean> {
+    if (!this.areaTree.isLoaded && !(await this.prepareArea())) return false
+    if (this.state.spaceDeviceInfo === null) return this.reloadForArea()
+    if (this.state.deviceCounts === null) return this.pickDeviceType(this.state.selectedDeviceType)
+    return this.reloadList()
+  }
+
+  /** A new chain, superseding the one running; a failure of an older one is no longer told. */
+  private nextChain(): number {
+    this.state.loadFailed = false
+    return ++this.chain
   }
 
   readRouteTeamOptions(args: RouteArgs['/groupParking'] | undefined): void {
@@ -115,16 +136,16 @@ export class TeamStopStatsController extends Controller<RouteArgs['/groupParking
 
   /** Device types, then machine counts, then the stops; false when a step failed or a later chain took over. */
   async reloadForArea(): Promise<boolean> {
-    const turn = ++this.chain
+    const turn = this.nextChain()
     return (await this.loadDeviceTypes(turn)) && (await this.loadDeviceCounts(turn)) && this.loadTeamStops(turn)
   }
 
   /** The time range's callback and the team sheet's: the stops alone. */
   async reloadList(): Promise<boolean> {
-    return this.loadTeamStops(++this.chain)
+    return this.loadTeamStops(this.nextChain())
   }
 
-  async loadDeviceTypes(turn = ++this.chain): Promise<boolean> {
+  async loadDeviceTypes(turn = this.nextChain()): Promise<boolean> {
     this.state.spaceDeviceInfo = null
     this.state.selectedDeviceType = 0
     const spaceId = this.areaPicker.state.spaceId
@@ -138,7 +159,7 @@ export class TeamStopStatsController extends Controller<RouteArgs['/groupParking
     )
   }
 
-  async loadDeviceCounts(turn = ++this.chain): Promise<boolean> {
+  async loadDeviceCounts(turn = this.nextChain()): Promise<boolean> {
     const type = this.deviceType()
     this.state.deviceCounts = null
     const spaceId = this.areaPicker.state.spaceId
@@ -152,8 +173,9 @@ export class TeamStopStatsController extends Controller<RouteArgs['/groupParking
     )
   }
 
-  async loadTeamStops(turn = ++this.chain): Promise<boolean> {
+  async loadTeamStops(turn = this.nextChain()): Promise<boolean> {
     this.state.teamStops = []
+    this.state.teamStopsLoaded = false
     const [startTime, endTime] = this.timeRange.state.dateTimeRange
     const query = {
       startTime,
@@ -169,16 +191,18 @@ export class TeamStopStatsController extends Controller<RouteArgs['/groupParking
       () => fetchGroupStopDeviceInfo(query),
       (statuses) => {
         this.state.teamStops = statuses
+        this.state.teamStopsLoaded = true
       },
     )
   }
 
-  /** One load of a chain: applied, and true, only while the chain is the newest. */
+  /** One load of a chain: applied, and true, only while the chain is the newest; its failure is the page's. */
   private async step<T>(turn: number, name: string, load: () => Promise<T>, apply: (value: T) => void) {
     if (turn !== this.chain) return false
     const applied = await this.latest(name, load, (value) => {
       if (turn === this.chain) apply(value)
     })
+    if (!applied && turn === this.chain && !this.isClosed) this.state.loadFailed = true
     return applied && turn === this.chain
   }
 
@@ -198,7 +222,7 @@ export class TeamStopStatsController extends Controller<RouteArgs['/groupParking
   /** A new device type: its machine counts, then its stops. */
   async pickDeviceType(index: number): Promise<boolean> {
     this.state.selectedDeviceType = index
-    const turn = ++this.chain
+    const turn = this.nextChain()
     return (await this.loadDeviceCounts(turn)) && this.loadTeamStops(turn)
   }
 
