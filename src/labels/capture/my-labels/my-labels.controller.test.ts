@@ -183,7 +183,7 @@ describe('MyLabelsController', () => {
     await OfflineLabelStore.syncAll()
     // The server holds it now: listed as one of its labels, no longer as waiting.
     await vi.waitFor(() => expect(codes(controller.state.monthGroups[0])[0]).toMatch(/^BQ/))
-    expect(codes(controller.state.monthGroups[0]).filter((code) => code.startsWith('waiting:'))).toEqual([])
+    expect(codes(controller.state.monthGroups[0]).filter((code) => String(code).startsWith('waiting:'))).toEqual([])
     expect(controller.state.monthGroups[0]?.total).toBe(16)
     expect(await OfflineLabelStore.find(second.id)).toBeNull()
   })
