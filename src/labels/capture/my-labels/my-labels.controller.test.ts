@@ -179,8 +179,12 @@ describe('MyLabelsController', () => {
     const second = await keep(2)
     controller.reload()
     await vi.waitFor(() => expect(controller.state.monthGroups[0]?.total).toBe(16))
+    expect(codes(controller.state.monthGroups[0])[0]).toMatch(/^waiting:/)
     await OfflineLabelStore.syncAll()
-    await vi.waitFor(() => expect(controller.state.monthGroups[0]?.total).toBe(15))
+    // The server holds it now: listed as one of its labels, no longer as waiting.
+    await vi.waitFor(() => expect(codes(controller.state.monthGroups[0])[0]).toMatch(/^BQ/))
+    expect(codes(controller.state.monthGroups[0]).filter((code) => String(code).startsWith('waiting:'))).toEqual([])
+    expect(controller.state.monthGroups[0]?.total).toBe(16)
     expect(await OfflineLabelStore.find(second.id)).toBeNull()
   })
 
