@@ -219,6 +219,6 @@ export class LabelDetailController extends Controller<RouteArgs['/markDetail']> 
   async openArchive(): Promise<void> {
     const line = LabelRecord.problemLine(this.state.label)
     if (!line?.archivable) return
-    await showLabelProblemArchiveDialog(async () => void (await this.loadLabel()), this.state.label)
+    await showLabelProblemArchiveDialog(this.page, async () => void (await this.loadLabel()), this.state.label)
   }
 }
