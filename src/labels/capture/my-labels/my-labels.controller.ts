@@ -222,7 +222,7 @@ export class MyLabelsController extends Controller<Partial<RouteArgs['/myLabelNe
 
   async selectCategory(category: number): Promise<void> {
     if (category === 0) {
-      debugLog('订阅标签选中')
+      debugLog('subscribed labels')
       await this.loadSubscribeInfo()
     }
     this.state.category = category
@@ -363,7 +363,7 @@ export class MyLabelsController extends Controller<Partial<RouteArgs['/myLabelNe
   }
 
   toggleVoice(url: string, groupIndex: number, labelIndex: number, childIndex?: number): Promise<void> {
-    debugLog('playVoice---------->', childIndex)
+    debugLog('play voice', childIndex)
     return this.voice.toggleVoice(url, groupIndex, labelIndex, childIndex)
   }
 
