@@ -11,3 +11,8 @@ export function colon(): string {
 export function bracketed(text: string): string {
   return english() ? ` (${text})` : `（${text}）`
 }
+
+/** What ends a question: full-width in Chinese, "?" in English. */
+export function questionMark(): string {
+  return english() ? '?' : '？'
+}
