@@ -56,6 +56,8 @@ export interface DeviceSelectSetup {
    * `sheet.close()` (to close before its own loads).
    */
   confirm?(selection: DeviceSelection, sheet: { close(): void }): unknown
+  /** Why the sheet lists no machine ("" for the shared no-data text). */
+  emptyText?(): string
   /** How the sheet is shown; tests hand in their own. */
   show?(host: DeviceSheetHost, options: { multiSelect: boolean }): Promise<void>
 }
@@ -133,6 +135,11 @@ export class DeviceSelectController extends Controller implements DeviceSheetHos
 
   get areaPicker(): SheetAreaPicker {
     return this.setup.areaPicker
+  }
+
+  /** Why the sheet lists no machine, as the host says. */
+  emptyText(): string {
+    return this.setup.emptyText?.() ?? ''
   }
 
   private get setup(): DeviceSelectSetup {

@@ -322,7 +322,7 @@ export class ChangeoverController extends Controller implements QrScanHost {
       sheet.close()
       return
     }
-    debugLog('------->', code)
+    debugLog('scanned code', code)
     this.state.scannedCode = code
     void this.lookupScannedMachine(code, sheet)
   }
@@ -372,7 +372,7 @@ export class ChangeoverController extends Controller implements QrScanHost {
     for (const group of this.devices.state.craftGroups) {
       for (const machine of Array.isArray(group.deviceList) ? group.deviceList : []) {
         if (idOf(machine) !== code) continue
-        debugLog('999999------->', machine)
+        debugLog('machine found', machine)
         this.state.chosenMachine = machine
         this.devices.choose(machine)
         return true
