@@ -1,16 +1,5 @@
 /** What other features use of the device monitoring. */
 export { default as DeviceOverviewPage } from './overview/DeviceOverviewPage.vue'
-export {
-  AreaPickerController,
-  showAreaPicker,
-  readCachedAreaList,
-  writeCachedAreaList,
-  CraftDeviceGroupRecord,
-  fetchCraftDeviceGroups,
-  sharedSpaceTree,
-  type LoadTreeOptions,
-  type AreaSheet,
-} from './area-picker'
 export { SpindlePreviewController } from './detail/spindle/spindle-preview.controller'
 export { SpareLifeRecord, SpindleStopRecord } from './detail/spindle/spindle.records'
 export { GroupRangeBoard } from './range-board'

@@ -1,5 +1,7 @@
 import { getData, postData } from '../data'
+import { isJsonMap, type JsonMap } from '../json-read'
 import { withQuery } from '../query'
+import { CraftDeviceGroupRecord } from './craft-device-group.record'
 import { DeviceStateRecord } from './device-state.record'
 import { StopTypeRecord } from './stop-type.record'
 
@@ -12,3 +14,13 @@ export const fetchCurrentStopDevices = (status: number, queryKey: string, areaId
     withQuery('/tenant-device/stop/getStopNowApp', { status, queryKey, areaId }, { separator: '&&' }),
     DeviceStateRecord.readList,
   )
+
+const mapsOf = (data: unknown): JsonMap[] => (Array.isArray(data) ? data.filter(isJsonMap) : [])
+
+/** The workshop/area tree the user may see: a list of node maps. */
+export const fetchSpaceTreeWithPermission = () =>
+  getData('/tenant-system/spaceTree/getSpaceTreePermission', mapsOf, { showLoading: false })
+
+/** The machines of a space grouped by process; either value may be left out (null). */
+export const fetchCraftDeviceGroups = (spaceId: string | null, deviceName: string | null) =>
+  postData('/tenant-device/deviceInfo/selectCraftDeviceGroup', { spaceId, deviceName }, CraftDeviceGroupRecord.readList)

@@ -1,7 +1,7 @@
 import { markRaw, reactive, ref, toRef } from 'vue'
 import { firstCode, openQrScanSheet, ScannerController, type QrScanHost, type ScanCapture } from '@/capture'
 import type { ScanSheetHandle } from '@/capture'
-import { AreaPickerController } from '@/devices'
+import { AreaPickerController } from '@/shared/area-picker'
 import { ShownError } from '@/kernel/errors'
 import { t } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { AreaPickerController, showAreaPicker } from '@/devices'
+import { AreaPickerController, showAreaPicker } from '@/shared/area-picker'
 import { Controller } from '@/kernel/controller'
 import { isAreaMode } from '@/session/area-mode'
 import { timeRangeFor } from '@/ui/time-range/time-range.controller'

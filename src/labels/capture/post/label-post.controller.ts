@@ -1,7 +1,7 @@
 import dayjs from 'dayjs'
 import { reactive } from 'vue'
 import type { PickedFile } from '@/platform/photo-picker'
-import { AreaPickerController, showAreaPicker } from '@/devices'
+import { AreaPickerController, offlineSpaceTreeCache, showAreaPicker } from '@/shared/area-picker'
 import { Controller } from '@/kernel/controller'
 import { ShownError } from '@/kernel/errors'
 import { t, wordGap } from '@/kernel/i18n'
@@ -790,7 +790,7 @@ export class LabelPostController extends Controller<LabelPostArgs> implements Ef
     if (craftIndex !== -1) this.state.craftIndex = craftIndex
     await this.latest(
       'craftDevices',
-      () => offlineCaches.spaceTree(),
+      () => offlineSpaceTreeCache.read(),
       (tree) => {
         if (tree) this.state.craftDevices = collectCraftDevices(tree, spaceId, keyword)
       },

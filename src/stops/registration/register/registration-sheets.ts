@@ -1,5 +1,5 @@
 import { computed, h, ref } from 'vue'
-import { showAreaPicker } from '@/devices'
+import { showAreaPicker } from '@/shared/area-picker'
 import { t, type MessageKey } from '@/kernel/i18n'
 import type { StopTypeRecord } from '@/net/records/stop-type.record'
 import type { OverlayPromise } from '@/ui/overlay'

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { AreaPickerController, fetchDeviceStopInfoPage } from '@/devices'
+import { fetchDeviceStopInfoPage } from '@/devices'
+import { AreaPickerController } from '@/shared/area-picker'
 import { Controller } from '@/kernel/controller'
 import { t, type MessageKey } from '@/kernel/i18n'
 import { showToast } from '@/net/feedback'
