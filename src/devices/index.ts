@@ -8,7 +8,6 @@ export { fetchDeviceRealTime } from './label/api'
 export { DevicePromptRecord } from './label/machine-label.records'
 export { default as DevicePromptCard } from './label/components/DevicePromptCard.vue'
 export { yieldUnitLabel } from './label/prompt-card'
-export { httpAddress } from './label/label-layout'
 export { lifePercent } from './detail/equipment-detail.layout'
 
 // One page of a machine's stop events (the stop registration's records of a machine too).

@@ -35,8 +35,6 @@ export { chartColorList as chartPalette } from '@/ui/charts'
 
 // Records of stops, maintenance items, spare parts, tube colours and varieties (the machine record is the kit's).
 export { DeviceInfoRecord, IndicatorValueRecord } from '@/net/records/device-info.record'
-export { MaintenanceProgramRecord, lastHistoryCycle } from './registration/records/maintenance-program.record'
-export { SparePartRecord } from './registration/records/spare-part.record'
 export {
   TubeColorRecord,
   tubeColorKeys,
@@ -99,10 +97,9 @@ export {
 // A recorded stop as later registrations change it: the server overwrites what they send.
 export { fetchRecordedStop, mergedItemList, recordedPhotoUrl, type RecordedStop } from './registration/recorded-stop'
 
-// What failed to load on a page, and the marks of a label glued to its value in either language.
+// What failed to load on a page, and the area tree loaded once.
 export { LoadFailures } from './shared/load-failures'
 export { AreaTreeOnce } from './shared/area-tree-once'
-export { asked, exclaimed, labelled, questionMark, withNote } from './shared/punctuation'
 
 // The craft list kept under "craftType" (the craft list controller itself is the kit's).
 export { saveCraftListCache, readCraftListCache, hasCraftListCache } from './registration/craft-list-cache'
@@ -129,17 +126,6 @@ export type { UseTypeOption, UseTypeEntry } from './registration/spare-usage/spa
 export { StopUpdateController, type StopPhotoUpload } from './registration/update/stop-update.controller'
 // The stop registration page's controller.
 export { StopRegistrationController, type RegistrationMode } from './registration/register/stop-registration.controller'
-// The spindle-zone drawing the change of variety and the zone registration share.
-export { default as SpindleGroupPanel } from './registration/changeover/SpindleGroupPanel.vue'
-export type { SpindleGroupPanelProps } from './registration/changeover/SpindleGroupPanel.vue'
-export {
-  rebuildSideStrip,
-  roundHalfAway,
-  stripCellColor,
-  SPINDLE_ZONE_COLORS,
-  STRIP_CELLS,
-  type ZoneRow,
-} from './registration/changeover/spindle-strip'
 export { showAddStopTypeDialog } from './registration/register/add-stop-type-dialog'
 // The option chip of the stop pages (chosen light blue with a blue outline).
 export { default as StopChip } from './registration/components/StopChip.vue'

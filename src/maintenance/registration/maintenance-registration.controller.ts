@@ -17,15 +17,12 @@ import {
   AreaTreeOnce,
   DeviceInfoRecord,
   LoadFailures,
-  MaintenanceProgramRecord,
-  SparePartRecord,
   StopRecord,
   addStopRegistration,
   fetchMaintenancePrograms,
   fetchPermittedDevices,
   fetchRecordedStop,
   fetchSparePartsByMaintenance,
-  lastHistoryCycle,
   mergedItemList,
   recordedPhotoUrl,
   sameId,
@@ -34,6 +31,8 @@ import {
   updateStopRecord,
   type MachineScope,
 } from '@/stops'
+import { MaintenanceProgramRecord, lastHistoryCycle } from '@/net/records/maintenance-program.record'
+import { SparePartRecord } from '@/net/records/spare-part.record'
 import { showTimeOfDayPicker, showTimeRangeSheet, timePickerFor } from '@/ui/pickers'
 import { showCascadePicker } from '@/ui/sheets'
 import { timeRangeFor } from '@/ui/time-range/time-range.controller'

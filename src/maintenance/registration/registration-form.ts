@@ -1,6 +1,8 @@
 import type { MessageKey } from '@/kernel/i18n'
 import type { JsonMap } from '@/net/json-read'
-import { sameId, type MaintenanceProgramRecord, type SparePartRecord } from '@/stops'
+import { sameId } from '@/stops'
+import type { MaintenanceProgramRecord } from '@/net/records/maintenance-program.record'
+import type { SparePartRecord } from '@/net/records/spare-part.record'
 
 /** The kinds of maintenance by "maintenanceTypeValue". */
 export const MAINTENANCE_KIND_KEYS: readonly MessageKey[] = [

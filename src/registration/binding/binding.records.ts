@@ -1,4 +1,4 @@
-import { httpAddress } from '@/devices'
+import { httpAddress } from '@/net/http-address'
 import type { Field } from '@/net/record'
 import type { HeadPicture } from '@/session/session-store'
 import { defineStoredRecord, f, type RecordType } from '@/net/record'

@@ -6,7 +6,7 @@ import { timeRangeFor } from '@/ui/time-range/time-range.controller'
 import type { JsonMap } from '@/net/json-read'
 import { FailedLoads } from '../../review/failed-loads'
 import { fetchDeviceProblemSheet } from '../api'
-import type { CraftProblemGroupRecord } from '../craft-problem.record'
+import type { CraftProblemGroupRecord } from '@/net/records/craft-problem.record'
 import type { ProblemDetailArgs } from '../pages'
 
 export const PROBLEM_AREA_TAG = 'markQuestion'
