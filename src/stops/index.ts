@@ -97,8 +97,7 @@ export {
 // A recorded stop as later registrations change it: the server overwrites what they send.
 export { fetchRecordedStop, mergedItemList, recordedPhotoUrl, type RecordedStop } from './registration/recorded-stop'
 
-// What failed to load on a page, and the area tree loaded once.
-export { LoadFailures } from './shared/load-failures'
+// The area tree loaded once.
 export { AreaTreeOnce } from './shared/area-tree-once'
 
 // The craft list kept under "craftType" (the craft list controller itself is the kit's).
