@@ -10,6 +10,4 @@ export { default as DevicePromptCard } from './label/components/DevicePromptCard
 export { yieldUnitLabel } from './label/prompt-card'
 export { lifePercent } from './detail/equipment-detail.layout'
 
-// One page of a machine's stop events (the stop registration's records of a machine too).
-export { fetchDeviceStopInfoPage } from './detail/api'
 export { default as BoardHeader } from './overview/components/BoardHeader.vue'

@@ -129,7 +129,5 @@ export { showAddStopTypeDialog } from './registration/register/add-stop-type-dia
 // The option chip of the stop pages (chosen light blue with a blue outline).
 export { default as StopChip } from './registration/components/StopChip.vue'
 export type { StopChipProps } from './registration/components/StopChip.vue'
-// The form of a scanned machine id, shared with the on-machine registration's scan.
-export { MACHINE_ID_FORM } from './registration/changeover/machine-id'
 // A machine code on a grid card, kept whole on two lines.
 export { machineCodeLines } from './registration/machine-code'

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs'
 import { markRaw, reactive } from 'vue'
 import { PhotoSourceSheet, StorageCredentialService, uploadFilesToStorage } from '@/capture'
-import { fetchDeviceStopInfoPage } from '@/devices'
+import { fetchDeviceStopInfoPage } from '@/net/records/api'
 import { AreaPickerController, showAreaPicker } from '@/shared/area-picker'
 import { Controller } from '@/kernel/controller'
 import { t } from '@/kernel/i18n'

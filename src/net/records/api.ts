@@ -1,8 +1,9 @@
-import { getData, postData } from '../data'
+import { getData, postData, postPage } from '../data'
 import { isJsonMap, type JsonMap } from '../json-read'
 import { withQuery } from '../query'
 import { CraftDeviceGroupRecord } from './craft-device-group.record'
 import { DeviceStateRecord } from './device-state.record'
+import { StopRecord } from './stop.record'
 import { StopTypeRecord } from './stop-type.record'
 
 /** The kinds of stop. */
@@ -24,3 +25,19 @@ export const fetchSpaceTreeWithPermission = () =>
 /** The machines of a space grouped by process; either value may be left out (null). */
 export const fetchCraftDeviceGroups = (spaceId: string | null, deviceName: string | null) =>
   postData('/tenant-device/deviceInfo/selectCraftDeviceGroup', { spaceId, deviceName }, CraftDeviceGroupRecord.readList)
+
+/** One page of the machine's stop events of the named kinds (none: all kinds); the detail page sends "type" null. */
+export const fetchDeviceStopInfoPage = (
+  deviceId: string,
+  pageNum: number,
+  parkNameList: readonly string[],
+  type: string | null = null,
+  { showLoading = true }: { showLoading?: boolean } = {},
+) =>
+  postPage(
+    '/tenant-device/situation-app/stopInfo',
+    { deviceId, pageNum, pageSize: 10, type, parkNameList },
+    StopRecord.tryRead,
+    // A reload after the stop detail closes must go out, also within a second of the same one.
+    { retryRepeat: true, showLoading },
+  )

@@ -9,7 +9,7 @@ import type { JsonMap } from '@/net/json-read'
 import { showToast } from '@/net/feedback'
 import { isAreaMode } from '@/session/area-mode'
 import { SessionStore } from '@/session/session-store'
-import { MACHINE_ID_FORM } from '@/stops'
+import { MACHINE_ID_FORM } from '@/shared/machine-id'
 import {
   openDeviceSelectSheet,
   type CraftGroup,

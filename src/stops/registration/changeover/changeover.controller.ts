@@ -33,7 +33,7 @@ import type { ChangeoverDeviceRecord } from '../records/registration.records'
 import { LoadFailures } from '@/kernel/load-failures'
 import { sameId } from '../request-pieces'
 import { ChangeoverGroupingController } from './changeover-grouping.controller'
-import { MACHINE_ID_FORM } from './machine-id'
+import { MACHINE_ID_FORM } from '@/shared/machine-id'
 import { areaIndexesOf, findSpaceNode } from './space-tree'
 
 export const CHANGEOVER_AREA_TAG = 'changeSpinningController'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { fetchDeviceStopInfoPage } from '@/devices'
+import { fetchDeviceStopInfoPage } from '@/net/records/api'
 import { AreaPickerController } from '@/shared/area-picker'
 import { Controller } from '@/kernel/controller'
 import { t, type MessageKey } from '@/kernel/i18n'
