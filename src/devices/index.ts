@@ -2,12 +2,8 @@
 export { default as DeviceOverviewPage } from './overview/DeviceOverviewPage.vue'
 export { SpindlePreviewController } from './detail/spindle/spindle-preview.controller'
 export { SpareLifeRecord, SpindleStopRecord } from './detail/spindle/spindle.records'
-export { GroupRangeBoard } from './range-board'
-export type { GroupRange, RangeBoardSpan } from './range-board'
 export { fetchDeviceRealTime } from './label/api'
 export { DevicePromptRecord } from './label/machine-label.records'
 export { default as DevicePromptCard } from './label/components/DevicePromptCard.vue'
 export { yieldUnitLabel } from './label/prompt-card'
 export { lifePercent } from './detail/equipment-detail.layout'
-
-export { default as BoardHeader } from './overview/components/BoardHeader.vue'

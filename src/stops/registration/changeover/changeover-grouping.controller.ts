@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { GroupRange } from '@/devices'
+import type { GroupRange } from '@/shared/range-board'
 import { Controller } from '@/kernel/controller'
 import { t } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
