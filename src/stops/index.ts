@@ -3,7 +3,6 @@ export { StopRecord, StopPersonRecord, stopEventFields } from '@/net/records/sto
 export {
   fetchStopTypesByDevice,
   withAllStopType,
-  fetchStopDevicesBySpace,
   fetchStopRecordPage,
   fetchDeviceRunStopCounts,
   fetchSpaceDeviceStopInfo,
@@ -26,9 +25,6 @@ export {
   type StopDurationRow,
   type StopDurationInput,
 } from '@/ui/charts'
-export { default as StatsChartCard } from './statistics/shared/chart-card/StatsChartCard.vue'
-export type { StatsChartCardProps } from './statistics/shared/chart-card/StatsChartCard.vue'
-export type { TeamOption } from './statistics/shared/chart-card/stats-chart-card'
 // The colour pair of a stop or machine status, and the colours of pie, ring and legend items: the kit's tables.
 export { DeviceStatusPalette as stopStateColours } from '@/ui/colors'
 export { chartColorList as chartPalette } from '@/ui/charts'

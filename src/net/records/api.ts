@@ -41,3 +41,9 @@ export const fetchDeviceStopInfoPage = (
     // A reload after the stop detail closes must go out, also within a second of the same one.
     { retryRepeat: true, showLoading },
   )
+
+/** The machines of an area, each a map with at least "id" and "code" (the space id travels in the query). */
+export const fetchStopDevicesBySpace = (spaceId: string) =>
+  postData(withQuery('/tenant-device/stop/getDeviceInfoList', { spaceId }), undefined, (value) =>
+    Array.isArray(value) ? value.filter(isJsonMap) : [],
+  )
