@@ -21,7 +21,6 @@ export { default as LabelVoiceBubble } from './review/components/LabelVoiceBubbl
 export { default as LabelMediaStrip } from './review/components/LabelMediaStrip.vue'
 export { closedStamp } from './review/components/closed-stamp'
 export { showLabelPhotos, showLabelVideo } from './review/components/show-label-media'
-export { CraftProblemGroupRecord, CraftProblemRecord } from './analysis/craft-problem.record'
 export { default as CraftProblemListPanel } from './analysis/CraftProblemListPanel.vue'
 
 // The label form: its one shared state and its sections.

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
-import { AreaPickerController, fetchCraftDeviceGroups } from '@/devices'
+import { AreaPickerController } from '@/shared/area-picker'
+import { fetchCraftDeviceGroups } from '@/net/records/api'
 import {
   selectGroupDevices,
   toggleMultiSelection,

@@ -2,6 +2,7 @@ import { debugLog } from '@/kernel/logger'
 import { registerReset } from '@/kernel/resettable'
 import { SpaceTreeNodeRecord } from '@/net/records/space-tree-node.record'
 import { SessionStore } from '@/session/session-store'
+import { offlineSpaceTreeCache, readCachedAreaList, sharedSpaceTree, writeCachedAreaList } from '@/shared/area-picker'
 import {
   fetchDataVersions,
   fetchLabelTypesByJob,
@@ -9,9 +10,6 @@ import {
   fetchSpaceTreePermissionOffline,
 } from '../api'
 import { offlineCaches } from './offline-caches'
-
-// The device pages show the labels' panels: a static import back would tie the two chunks in a circle.
-const devices = () => import('@/devices')
 
 /** Fetches one list and stores it; answers whether it stored one (an answer without data stores nothing). */
 export type ReferenceRefresher = () => Promise<boolean>
@@ -38,7 +36,7 @@ const REFRESHERS: ReadonlyMap<number, ReferenceRefresher> = new Map<number, Refe
   [DataType.labelTypes, storing('markTypeList', fetchLabelTypesByJob, (types) => offlineCaches.setLabelTypes(types))],
   [
     DataType.offlineSpaceTree,
-    storing('spaceTreePermissionOffLine', fetchSpaceTreePermissionOffline, (tree) => offlineCaches.setSpaceTree(tree)),
+    storing('spaceTreePermissionOffLine', fetchSpaceTreePermissionOffline, (tree) => offlineSpaceTreeCache.write(tree)),
   ],
   [DataType.scores, storing('labelScoreOffLine', fetchOfflineLabelScoreConfig, (c) => offlineCaches.setScoreConfig(c))],
   [
@@ -47,10 +45,10 @@ const REFRESHERS: ReadonlyMap<number, ReferenceRefresher> = new Map<number, Refe
       'areaList',
       // An empty tree is no tree: the pickers would keep nothing to choose from.
       async () => {
-        const maps = await (await devices()).sharedSpaceTree()
+        const maps = await sharedSpaceTree()
         return maps.length > 0 ? maps : null
       },
-      async (maps) => (await devices()).writeCachedAreaList(maps.map((map) => SpaceTreeNodeRecord.read(map))),
+      (maps) => writeCachedAreaList(maps.map((map) => SpaceTreeNodeRecord.read(map))),
     ),
   ],
 ])
@@ -135,7 +133,7 @@ export const ReferenceDataCache = {
     const refreshMissing = (dataType: number) => (tried.has(dataType) || !live() ? false : this.refresh(dataType))
     let areaMissing = false
     try {
-      areaMissing = (await (await devices()).readCachedAreaList()).length === 0
+      areaMissing = (await readCachedAreaList()).length === 0
     } catch (error) {
       debugLog('areaList 读取失败', error)
     }
@@ -143,7 +141,7 @@ export const ReferenceDataCache = {
     const types = await offlineCaches.labelTypes()
     debugLog('markTypeList-----------', types?.length ?? 0)
     if (!types) await refreshMissing(DataType.labelTypes)
-    const tree = await offlineCaches.spaceTree()
+    const tree = await offlineSpaceTreeCache.read()
     debugLog('spaceTreePermissionOffLine', tree?.length ?? 0)
     if (!tree) await refreshMissing(DataType.offlineSpaceTree)
     if (!(await offlineCaches.scoreConfig())) await refreshMissing(DataType.scores)

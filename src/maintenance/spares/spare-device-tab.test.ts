@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { offlineCaches } from '@/labels'
 import { SessionStore } from '@/session/session-store'
+import { offlineSpaceTreeCache } from '@/shared/area-picker'
 import { allowRepeats, captureToasts, logInDemo, openController, recordRequests } from '@/test/kit'
 import type { CraftGroup } from '@/ui/device-select'
 import { SparePartStatisticsPageController } from './spare-statistics-page.controller'
@@ -116,7 +116,7 @@ describe('the device selection sheet of the machine tab', () => {
     ['an empty search lists every machine again', '', ['AB-01', 'xab', 'A-B', '17']],
   ])('%s', async (_, text, codes) => {
     const c = await onDeviceTab()
-    await offlineCaches.setSpaceTree([
+    await offlineSpaceTreeCache.write([
       {
         id: c.effectiveSpaceId(),
         craftDeviceList: [
@@ -143,7 +143,7 @@ describe('the device selection sheet of the machine tab', () => {
       SessionStore.profile = { ...SessionStore.profile, user: { ...SessionStore.profile.user, spaceCraft: 1 } as never }
     const c = await onDeviceTab()
     // The machines sit in the leaves of the stored tree only.
-    await offlineCaches.setSpaceTree([
+    await offlineSpaceTreeCache.write([
       {
         id: '101',
         craftDeviceList: [],
@@ -162,7 +162,7 @@ describe('the device selection sheet of the machine tab', () => {
 
   it('an empty stored tree keeps the groups shown', async () => {
     const c = await onDeviceTab()
-    await offlineCaches.setSpaceTree([])
+    await offlineSpaceTreeCache.write([])
     await c.reloadDeviceTree()
     expect(c.state.craftGroups.map((group) => group.craftId)).toEqual(['p1', 'p2'])
   })

@@ -1,5 +1,5 @@
 import { markRaw, reactive, toRef, type Ref } from 'vue'
-import { AreaPickerController, showAreaPicker } from '@/devices'
+import { AreaPickerController, offlineSpaceTreeCache, showAreaPicker } from '@/shared/area-picker'
 import { Controller } from '@/kernel/controller'
 import { LoadState } from '@/kernel/load-state'
 import { t } from '@/kernel/i18n'
@@ -7,7 +7,6 @@ import { debugLog } from '@/kernel/logger'
 import type { JsonMap } from '@/net/json-read'
 import { PagedList } from '@/net/paged-list'
 import { showToast } from '@/net/feedback'
-import { offlineCaches } from '@/labels'
 import { appLifecycle } from '@/platform/app-lifecycle'
 import { isAreaMode } from '@/session/area-mode'
 import { jsonCopy, sameId } from '@/stops'
@@ -614,7 +613,7 @@ export class SparePartStatisticsPageController extends Controller {
   /** The machines by process of a space from the stored tree; an empty store keeps the groups shown. */
   async loadDeviceTree(spaceId: string, groupIndex = -1, search = ''): Promise<void> {
     if (groupIndex !== -1) this.state.selectedGroupIndex = groupIndex
-    const tree = await offlineCaches.spaceTree()
+    const tree = await offlineSpaceTreeCache.read()
     if (this.isClosed || !tree || tree.length === 0) return
     // Read-only for the sheet: thousands of machines are not made reactive one by one.
     this.state.craftGroups = markRaw(collectCraftDevices(tree, spaceId, search, { mergeChildren: false }))

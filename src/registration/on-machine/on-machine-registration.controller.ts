@@ -1,7 +1,7 @@
 import { markRaw, reactive, ref, toRef } from 'vue'
 import { firstCode, openQrScanSheet, ScannerController, type QrScanHost, type ScanCapture } from '@/capture'
 import type { ScanSheetHandle } from '@/capture'
-import { AreaPickerController } from '@/devices'
+import { AreaPickerController } from '@/shared/area-picker'
 import { ShownError } from '@/kernel/errors'
 import { t } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
@@ -9,7 +9,7 @@ import type { JsonMap } from '@/net/json-read'
 import { showToast } from '@/net/feedback'
 import { isAreaMode } from '@/session/area-mode'
 import { SessionStore } from '@/session/session-store'
-import { MACHINE_ID_FORM } from '@/stops'
+import { MACHINE_ID_FORM } from '@/shared/machine-id'
 import {
   openDeviceSelectSheet,
   type CraftGroup,

@@ -1,5 +1,5 @@
 import { reactive, toRef } from 'vue'
-import { fetchCraftDeviceGroups } from '@/devices'
+import { fetchCraftDeviceGroups } from '@/net/records/api'
 import { Controller } from '@/kernel/controller'
 import { choosePendingDevice } from '@/labels'
 import type { JsonMap } from '@/net/json-read'

@@ -6,7 +6,7 @@ import { api, ok, scenarios } from '@/mock/envelope'
 import { offlineSpaceTree } from '@/mock/fixtures/labels'
 import { SPACE_TREES } from '@/mock/fixtures/devices'
 import { equipmentMockControls } from '@/mock/handlers/equipment'
-import { writeCachedAreaList } from '@/devices'
+import { offlineSpaceTreeCache, writeCachedAreaList } from '@/shared/area-picker'
 import { SpaceTreeNodeRecord } from '@/net/records/space-tree-node.record'
 import { server } from '@/mock/node'
 import { appLifecycle } from '@/platform/app-lifecycle'
@@ -62,7 +62,7 @@ async function openPost(args: LabelPostArgs = {}, options: OpenOptions = {}) {
     ...SessionStore.profile,
     user: { ...SessionStore.profile.user!, labelDiy: options.labelDiy ?? 0 },
   }
-  if (options.tree ?? true) await offlineCaches.setSpaceTree(offlineSpaceTree())
+  if (options.tree ?? true) await offlineSpaceTreeCache.write(offlineSpaceTree())
   if (options.offline) {
     // Offline the area picker has only the stored tree.
     await writeCachedAreaList(SPACE_TREES[37]!.map((node) => SpaceTreeNodeRecord.read(node)))

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { GroupRange } from '@/devices'
+import type { GroupRange } from '@/shared/range-board'
 import { Controller } from '@/kernel/controller'
 import { t } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
@@ -23,7 +23,7 @@ import {
 } from '../api'
 import type { ChangeoverDeviceRecord } from '../records/registration.records'
 import { ProductRecord } from '../records/product.record'
-import { rebuildSideStrip, roundHalfAway, STRIP_CELLS, type ZoneRow } from './spindle-strip'
+import { rebuildSideStrip, roundHalfAway, STRIP_CELLS, type ZoneRow } from '@/shared/spindle-strip'
 
 /** [productId, zoneName, current productName, new productName, yield, imageUrl, realYieldM], all texts. */
 export type VarietyRow = [string, string, string, string, string, string, string]

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { captureToasts, logInDemo, openController } from '@/test/kit'
-import type { ZoneRow } from './spindle-strip'
+import type { ZoneRow } from '@/shared/spindle-strip'
 import {
   ChangeoverGroupingController,
   sideLayout,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { http } from 'msw'
-import { offlineCaches } from '@/labels'
+import { offlineSpaceTreeCache } from '@/shared/area-picker'
 import { api, ok } from '@/mock/envelope'
 import { offlineSpaceTree } from '@/mock/fixtures/labels'
 import { server } from '@/mock/node'
@@ -19,7 +19,7 @@ const CHANGE = '/tenant-device/user-machine-bindings/updateProductYield'
 
 async function open({ tree = true, online = true } = {}) {
   logInDemo()
-  if (tree) await offlineCaches.setSpaceTree(offlineSpaceTree())
+  if (tree) await offlineSpaceTreeCache.write(offlineSpaceTree())
   const connection = new FakeConnectivity(online ? ['wifi'] : ['none'])
   connectivityService.use(connection)
   const log = recordRequests()

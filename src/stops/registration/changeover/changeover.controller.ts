@@ -7,12 +7,11 @@ import {
   type ScanCapture,
   type ScanSheetHandle,
 } from '@/capture'
-import { AreaPickerController, showAreaPicker } from '@/devices'
+import { AreaPickerController, offlineSpaceTreeCache, showAreaPicker } from '@/shared/area-picker'
 import { Controller } from '@/kernel/controller'
 import { ShownError } from '@/kernel/errors'
 import { t } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
-import { offlineCaches } from '@/labels'
 import { showMeterIdentifyCard, type MeterCardOptions } from '@/registration'
 import { showToast } from '@/net/feedback'
 import type { JsonMap } from '@/net/json-read'
@@ -34,7 +33,7 @@ import type { ChangeoverDeviceRecord } from '../records/registration.records'
 import { LoadFailures } from '@/kernel/load-failures'
 import { sameId } from '../request-pieces'
 import { ChangeoverGroupingController } from './changeover-grouping.controller'
-import { MACHINE_ID_FORM } from './machine-id'
+import { MACHINE_ID_FORM } from '@/shared/machine-id'
 import { areaIndexesOf, findSpaceNode } from './space-tree'
 
 export const CHANGEOVER_AREA_TAG = 'changeSpinningController'
@@ -182,7 +181,7 @@ export class ChangeoverController extends Controller implements DeviceSheetHost,
     if (groupIndex !== -1) this.state.selectedGroupIndex = groupIndex
     return this.latest(
       'groups',
-      () => offlineCaches.spaceTree(),
+      () => offlineSpaceTreeCache.read(),
       (tree) => {
         if (tree === null) return
         this.state.machineGroups = collectCraftDevices(tree, spaceId, searchText, { mergeChildren: false })
