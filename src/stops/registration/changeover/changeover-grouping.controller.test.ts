@@ -1,5 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { scenarios } from '@/mock/envelope'
 import { stopMockState } from '@/mock/handlers/stops'
+import { server } from '@/mock/node'
 import { treeChangeoverDevice } from '@/mock/fixtures/stops'
 import { allowRepeats, captureToasts, logInDemo, openController, recordRequests } from '@/test/kit'
 import { ChangeoverDeviceRecord } from '../records/registration.records'
@@ -109,6 +111,23 @@ describe('loading a machine', () => {
     expect(g.state.sideZeroRanges.map((r) => r.end)).toEqual([10, 20, 30, 40])
     expect(g.state.sideOneRanges).toEqual([])
     expect(g.state.groupRuleEditable).toBe(true)
+  })
+
+  it("an earlier machine's answer that comes after the next machine stopped loading shows nothing", async () => {
+    logInDemo()
+    const log = recordRequests()
+    const { controller: g } = await openController(ChangeoverGroupingController, { path: '/changeSpinPage' })
+    const yields = scenarios.held('get', `${B}/getMultipleProductYield/XS-2`)
+    server.use(yields.handler, scenarios.failWith('get', `${B}/getGroupRuleClassList/XS-4`, { code: 500 }))
+    const first = g.loadForMachine(ChangeoverDeviceRecord.read(treeChangeoverDevice('XS-2')), [], '1011')
+    await vi.waitFor(() => expect(log.to(`${B}/getMultipleProductYield/XS-2`)).toHaveLength(1))
+    await g.loadForMachine(ChangeoverDeviceRecord.read(treeChangeoverDevice('XS-4')), [], '1011')
+    yields.release()
+    await first
+    await log.settled()
+    expect(g.state.machineId).toBe('XS-4')
+    expect([g.state.groupPersons, g.state.zoneRows]).toEqual([[], []])
+    expect(log.to(`${B}/getBindingZone/XS-2`)).toHaveLength(0)
   })
 })
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { GroupRange } from '@/devices'
-import { Controller } from '@/kernel/controller'
+import { Controller, type LoadOutcome, type LoadTurn } from '@/kernel/controller'
 import { t } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
 import { showToast } from '@/net/feedback'
@@ -159,8 +159,6 @@ export class ChangeoverGroupingController extends Controller {
     personIndex: 0,
   })
   sheets: GroupingSheets = defaultSheets
-  /** Bumped by each machine handed over: the loads of an earlier one apply nothing. */
-  private generation = 0
 
   get tabTitles(): [string, string] {
     return [t('changeSpinning.varietyInfo'), t('changeSpinning.groupingInfo')]
@@ -215,7 +213,8 @@ export class ChangeoverGroupingController extends Controller {
 
   /** The spindle layout, then rules, persons with their zones, zones and jobs, in this order. */
   async loadGroupingData(): Promise<void> {
-    const generation = ++this.generation
+    // Each machine handed over takes a turn: the loads of an earlier one apply nothing.
+    const turn = this.newTurn('machine')
     const layout = spindleLayout(this.state.machineInfo)
     debugLog(`dingNum: ${layout.spindleCount}, isSingle: ${layout.singleValue}`)
     Object.assign(this.state, {
@@ -228,36 +227,28 @@ export class ChangeoverGroupingController extends Controller {
     if (layout.secondSideStart !== null) this.state.secondSideStart = layout.secondSideStart
     // The persons decide which zones count as unbound: each step waits for the one before.
     for (const step of [this.loadGroupRules, this.loadVarietyYields, this.loadBindingZones, this.loadJobPersons]) {
-      if (!(await step.call(this, generation))) return
+      if ((await step.call(this, turn)) !== 'applied') return
     }
   }
 
-  /** Loads under a name, applied only while the machine is still the one asked for. */
-  private loadFor<T>(name: string, generation: number, load: () => Promise<T>, apply: (value: T) => void) {
-    return this.latest(name, load, (value) => {
-      if (generation === this.generation) apply(value)
-    }).then((applied) => applied && generation === this.generation)
-  }
-
-  loadGroupRules(generation = this.generation): Promise<boolean> {
-    return this.loadFor(
+  private loadGroupRules(turn: LoadTurn): Promise<LoadOutcome> {
+    return this.latestOutcome(
       'rules',
-      generation,
       () => fetchGroupRules(this.state.machineId),
       (rules) => {
         this.state.groupRules = rules
         this.state.groupRuleIndex = 0
       },
+      { turn },
     )
   }
 
   /** The group rule the machine has (read-only then), and each person with the zones they work. */
-  loadVarietyYields(generation = this.generation): Promise<boolean> {
+  private loadVarietyYields(turn: LoadTurn): Promise<LoadOutcome> {
     this.state.zonePersons = []
     this.state.groupPersons = []
-    return this.loadFor(
+    return this.latestOutcome(
       'yields',
-      generation,
       () => fetchVarietyYields(this.state.machineId),
       (data) => {
         const groupName = text(data.groupName)
@@ -270,6 +261,7 @@ export class ChangeoverGroupingController extends Controller {
         }
         for (const person of maps(data.personList)) this.applyYieldPerson(person)
       },
+      { turn },
     )
   }
 
@@ -285,20 +277,20 @@ export class ChangeoverGroupingController extends Controller {
   }
 
   /** The zones in order: their rows, ranges and strips, and the zones nobody works. */
-  loadBindingZones(generation = this.generation): Promise<boolean> {
+  private loadBindingZones(turn: LoadTurn): Promise<LoadOutcome> {
     const state = this.state
     state.zoneRows = []
     state.sideZeroRanges = []
     state.sideOneRanges = []
     state.varietyRows = []
     state.unboundZoneNames = []
-    return this.loadFor(
+    return this.latestOutcome(
       'zones',
-      generation,
       () => fetchBindingZones(state.machineId),
       (data) => {
         for (const zone of maps(data.zoneList)) this.applyBindingZone(zone)
       },
+      { turn },
     )
   }
 
@@ -332,14 +324,14 @@ export class ChangeoverGroupingController extends Controller {
     else state.sideOneStrip = strip
   }
 
-  loadJobPersons(generation = this.generation): Promise<boolean> {
-    return this.loadFor(
+  private loadJobPersons(turn: LoadTurn): Promise<LoadOutcome> {
+    return this.latestOutcome(
       'jobs',
-      generation,
       () => fetchJobPersonsBySpace(this.state.spaceId),
       (jobs) => {
         this.state.jobPersons = jobs
       },
+      { turn },
     )
   }
 
