@@ -14,6 +14,18 @@ import {
 
 const B = '/tenant-device/user-machine-bindings'
 
+/** A variety row's texts in the order the table shows them. */
+type Texts = [string, string, string, string, string, string, string]
+const row = ([productId, zoneName, productName, newProductName, reading, imageUrl, realYieldM]: Texts): VarietyRow => ({
+  productId,
+  zoneName,
+  productName,
+  newProductName,
+  yield: reading,
+  imageUrl,
+  realYieldM,
+})
+
 async function grouped(machineId = 'XS-2', overrides: Record<string, unknown> = {}) {
   logInDemo()
   const log = recordRequests()
@@ -59,7 +71,7 @@ describe('loading a machine', () => {
   it('the zones: rows with their colours, ranges by side, strips, and the zones nobody works', async () => {
     const { g } = await grouped()
     const s = g.state
-    expect(s.zoneRows).toEqual([
+    expect(s.zoneRows.map((z) => [z.direction, z.zoneName, z.dingStart, z.dingEnd, z.color])).toEqual([
       [0, 'A', '0', '120', 0xff1ebfa0],
       [0, 'B', '120', '240', 0xff00c3e1],
       [1, 'C', '241', '360', 0xffffb310],
@@ -83,7 +95,7 @@ describe('loading a machine', () => {
       ['Z', 'u2'],
       ['C', ''],
     ])
-    expect(s.varietyRows[0]).toEqual(['pr1', 'A', 'JC40S', '', '', '', ''])
+    expect(s.varietyRows[0]).toEqual(row(['pr1', 'A', 'JC40S', '', '', '', '']))
     expect(s.groupPersons.map((p) => [p.personName, p.canDelete])).toEqual([
       ['王晓明', false],
       ['李建国', false],
@@ -146,15 +158,15 @@ describe('the save', () => {
     })
   }
 
-  it.each<[string, VarietyRow, boolean]>([
+  it.each<[string, Texts, boolean]>([
     ['no variety at all', ['', 'A', '', '', '12', '', ''], true],
     ['a new variety without a reading', ['pr2', 'A', 'JC40S', 'C32S', '', '', ''], true],
     ['an unbound zone without a reading', ['pr1', 'C', 'JC40S', '', '', '', ''], true],
     ['a bound zone, current variety only', ['pr1', 'A', 'JC40S', '', '', '', ''], false],
     ['a new variety with its reading', ['pr2', 'C', 'JC40S', 'C32S', '12', '', ''], false],
-  ])('a row with %s is incomplete: %s', async (_case, row, incomplete) => {
+  ])('a row with %s is incomplete: %s', async (_case, texts, incomplete) => {
     const { g } = await grouped()
-    expect(g.isRowIncomplete(row)).toBe(incomplete)
+    expect(g.isRowIncomplete(row(texts))).toBe(incomplete)
   })
 
   it('an incomplete row: refused before any request', async () => {
@@ -180,14 +192,14 @@ describe('the save', () => {
     const { g, log } = await grouped()
     complete(g)
     g.setRowVariety(1, { id: 'pr3', name: 'CJ60S' })
-    g.state.varietyRows[3]![4] = ''
+    g.state.varietyRows[3]!.yield = ''
     const toasts = captureToasts()
     const sent = log.all.length
     // Z without a reading is left out of the readings; every zone is still saved.
-    g.state.varietyRows[3]![2] = ''
-    g.state.varietyRows[3]![0] = ''
+    g.state.varietyRows[3]!.productName = ''
+    g.state.varietyRows[3]!.productId = ''
     expect(await g.saveGrouping()).toBe(false)
-    g.state.varietyRows[3]![2] = 'C32S'
+    g.state.varietyRows[3]!.productName = 'C32S'
     expect(await g.saveGrouping()).toBe(true)
     await log.settled()
     expect(log.all.slice(sent).map((r) => r.path)).toEqual([
