@@ -72,6 +72,45 @@ const mockImportsNoApp = (outOfFolder) => ({
   message: 'The mock imports no app code: write the contract it checks on its own side (src/mock/contracts/).',
 })
 
+/**
+ * A lower layer imports only the folders below it and its own: any other `@/<folder>`, or a relative path out of its
+ * folder (`outOfFolder`, by the file's depth), is refused. Packages stay allowed.
+ */
+const importsOnly = (folders, outOfFolder, message) => ({
+  regex: `^(@/(?!(${folders.join('|')})(/|$))|${outOfFolder})`,
+  message,
+})
+
+/** What every page is built on depends on nothing of the app: other layers plug into it (ports, callbacks). */
+const kernelImportsOnly = (outOfFolder) =>
+  importsOnly(['kernel', 'assets'], outOfFolder, 'The kernel imports only the kernel and the assets; hand it the rest.')
+
+/** The request core sits below the session, the kit and the features: the session plugs in through its port. */
+const netImportsOnly = (outOfFolder) =>
+  importsOnly(
+    ['kernel', 'assets', 'platform', 'net'],
+    outOfFolder,
+    'The net imports only the kernel, the platform and itself; it reads the session through net/session-port.ts.',
+  )
+
+/** Tests of the lower layers open pages and set up the session through the test kit, which builds the whole app. */
+const LOWER_LAYER_TESTS = ['src/kernel/**/*.test.ts', 'src/net/**/*.test.ts']
+
+/**
+ * The app builds the features in: it reaches one only through the names it shows (`index.ts`) and its route
+ * loaders (`pages.ts`), so a feature's insides can move without touching the start-up code.
+ */
+const appReachesFeaturesByIndexOrPages = {
+  regex: `^@/(${FEATURES.join('|')})/(?!(.+/)?pages$)`,
+  message: 'The app imports a feature only through its index.ts ("@/<feature>") or its pages.ts.',
+}
+
+/** Features sit below the app; what they need of it (page loaders, route paths) is the kernel's. */
+const noApp = {
+  group: ['@/app', '@/app/**'],
+  message: 'A feature imports nothing of src/app/: page loaders and route paths are in src/kernel/.',
+}
+
 function otherFeaturesDeep(own) {
   return {
     group: FEATURES.filter((f) => f !== own).map((f) => `@/${f}/**`),
@@ -122,8 +161,13 @@ function restrict(files, { patterns = [], paths = [] }, ignores = []) {
 const boundaries = [
   { plugins: { kelvora } },
   restrict(['src/**/*.{ts,vue}'], { patterns: [capacitorOnlyInPlatform], paths: [apiClientOnlyInEndpoints] }),
+  // By depth, for the path out of the folder; a deeper kernel folder adds its own block.
   restrict(['src/kernel/**/*.{ts,vue}'], {
-    patterns: [capacitorOnlyInPlatform, noFeatures],
+    patterns: [capacitorOnlyInPlatform, kernelImportsOnly('\\.\\./\\.\\./')],
+    paths: [apiClientOnlyInEndpoints],
+  }),
+  restrict(['src/kernel/*.{ts,vue}'], {
+    patterns: [capacitorOnlyInPlatform, kernelImportsOnly('\\.\\./')],
     paths: [apiClientOnlyInEndpoints],
   }),
   restrict(['src/ui/**/*.{ts,vue}'], {
@@ -138,13 +182,24 @@ const boundaries = [
   }),
   ...FEATURES.flatMap((feature) => [
     restrict([`src/${feature}/**/*.{ts,vue}`], {
+      patterns: [capacitorOnlyInPlatform, otherFeaturesDeep(feature), noApp],
+      paths: [apiClientOnlyInEndpoints],
+    }),
+    restrict([`src/${feature}/**/api.ts`], { patterns: [capacitorOnlyInPlatform, otherFeaturesDeep(feature), noApp] }),
+    // A feature's tests may start the app's wiring (its controllers, its page host) around what they test.
+    restrict([`src/${feature}/**/*.test.ts`], {
       patterns: [capacitorOnlyInPlatform, otherFeaturesDeep(feature)],
       paths: [apiClientOnlyInEndpoints],
     }),
-    restrict([`src/${feature}/**/api.ts`], { patterns: [capacitorOnlyInPlatform, otherFeaturesDeep(feature)] }),
   ]),
-  // The request core itself, and the platform services around it.
-  restrict(['src/net/**/*.ts'], { patterns: [capacitorOnlyInPlatform] }),
+  restrict(['src/app/**/*.{ts,vue}'], {
+    patterns: [capacitorOnlyInPlatform, appReachesFeaturesByIndexOrPages],
+    paths: [apiClientOnlyInEndpoints],
+  }),
+  // The request core itself, and the platform services around it; by depth, for the path out of the folder.
+  restrict(['src/net/**/*.ts'], { patterns: [capacitorOnlyInPlatform, netImportsOnly('\\.\\./\\.\\./')] }),
+  restrict(['src/net/*.ts'], { patterns: [capacitorOnlyInPlatform, netImportsOnly('\\.\\./')] }),
+  restrict(LOWER_LAYER_TESTS, { patterns: [capacitorOnlyInPlatform, noFeatures] }),
   restrict(['src/platform/**/*.ts'], {}),
   // By depth, for the path out of the folder; a deeper mock folder adds its own block.
   restrict(['src/mock/*.ts'], {

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { chooseFiles, pngBytes } from './capture-helpers'
-import { expectTopPage, topPage } from './helpers'
+import { expectTopPage, pushPage, topPage } from './helpers'
 import { countVoiceChunks, expectToast, holdToTalk, line, openHandoverList, settled } from './handover-helpers'
 
 test('"/shiftComment" from a waiting record: typed, dictated, a photo, sent, and shown in the reloaded list', async ({
@@ -12,7 +12,7 @@ test('"/shiftComment" from a waiting record: typed, dictated, a photo, sent, and
   await line(list, 0).getByTestId('comment-button').click()
   await expectTopPage(page, '/shiftComment')
   const form = topPage(page)
-  await expect(form.getByText('中班(乙)添加评论')).toBeVisible()
+  await expect(form.getByText('乙班(中班)添加评论')).toBeVisible()
   await expect(form.getByTestId('record-band')).toContainText('李娜')
   await expect(form.getByRole('heading', { name: '#评论内容' })).toBeVisible()
   await expect(form.getByRole('button', { name: '快捷内容' })).toHaveCount(0)
@@ -54,7 +54,7 @@ test('"/shiftComment" from a waiting record: typed, dictated, a photo, sent, and
 
 test('the comment page in English, on a small phone and on a tablet', async ({ page }) => {
   const list = await openHandoverList(page)
-  await line(list, 1).getByTestId('comment-button').click()
+  await line(list, 2).getByTestId('comment-button').click()
   await expectTopPage(page, '/shiftComment')
   const form = topPage(page)
   await page.evaluate(() => window.__kelvora.setLocale('en_US'))
@@ -68,4 +68,15 @@ test('the comment page in English, on a small phone and on a tablet', async ({ p
   await page.setViewportSize({ width: 800, height: 1280 })
   await expect(form.getByRole('heading', { name: '#评论内容' })).toBeVisible()
   await page.screenshot({ path: 'test-results/handover-comment-tablet.png' })
+})
+
+test('the comment page opened without a record: its title alone, no band, no form', async ({ page }) => {
+  await openHandoverList(page)
+  await pushPage(page, '/shiftComment', {})
+  await expectTopPage(page, '/shiftComment')
+  const form = topPage(page)
+  await expect(form.getByText('添加评论', { exact: true })).toBeVisible()
+  await expect(form.getByTestId('record-band')).toHaveCount(0)
+  await expect(form.getByTestId('load-state')).toHaveText('暂无数据')
+  await expect(form.locator('textarea')).toHaveCount(0)
 })

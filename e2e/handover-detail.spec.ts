@@ -1,7 +1,9 @@
 import { expect, test, type Locator } from '@playwright/test'
-import { expectTopPage, topPage } from './helpers'
+import { expectTopPage, pushPage, topPage } from './helpers'
 import { expectToast, line, openDetail, openHandoverList, settled } from './handover-helpers'
+import { answerWith, failWith, resetAnswers } from './mock-answers'
 
+const DETAIL = '/tenant-device/handover-record/getHandoverRecordDetail'
 const TYPES = ['#设备状况', '#质量问题', '#维修改造', '#其他事项']
 
 /** The buttons of the detail (add a notice, sign). */
@@ -12,8 +14,8 @@ test('"/shiftDetail" from the list: sections, photos and comments; a notice; sig
 }) => {
   test.setTimeout(60_000)
   const list = await openHandoverList(page)
-  let detail = await openDetail(page, list, 1)
-  await expect(detail.getByText('晚班(甲)班交接详情')).toBeVisible()
+  let detail = await openDetail(page, list, 2)
+  await expect(detail.getByText('甲班(晚班)交接详情')).toBeVisible()
   await expect(detail.getByTestId('record-band')).toContainText('王晓明')
 
   // Types in order, the first line of each; the line whose type came as a text is not shown.
@@ -61,10 +63,10 @@ test('"/shiftDetail" from the list: sections, photos and comments; a notice; sig
   await buttons(detail).getByRole('button', { name: '添加注意事项' }).click()
   await expectToast(page, '注意事项添加成功')
   await expectTopPage(page, '/shiftRecord')
-  await expect(line(list, 1).getByTestId('notice-line')).toHaveText('注意5号车前罗拉')
+  await expect(line(list, 2).getByTestId('notice-line')).toHaveText('注意5号车前罗拉')
 
   // Signing with the stored signature: the dialog offers it, "sure" shows it, the second tap signs.
-  detail = await openDetail(page, list, 1)
+  detail = await openDetail(page, list, 2)
   await buttons(detail).getByRole('button', { name: '签收' }).click()
   const dialog = page.getByRole('dialog').filter({ hasText: '确认签名' })
   await expect(dialog.getByText('是否使用以下签名？')).toBeVisible()
@@ -95,14 +97,14 @@ test('"/shiftDetail" from the list: sections, photos and comments; a notice; sig
   await buttons(detail).getByRole('button', { name: '签收' }).click()
   await expectToast(page, '签收成功')
   await expectTopPage(page, '/shiftRecord')
-  await expect(line(list, 1).locator('.handover-card')).toHaveAttribute('data-signed', 'true')
+  await expect(line(list, 2).locator('.handover-card')).toHaveAttribute('data-signed', 'true')
   const signed = await page.evaluate(() =>
     window.__kelvoraMock.handover.records().find((r) => r.recordId === 'hr-1010'),
   )
   expect(signed).toMatchObject({ signFlag: 1, signImage: expect.stringMatching(/handover\/signature-1\.png$/) })
 
   // A signed record shows its sections and comments only.
-  detail = await openDetail(page, list, 1)
+  detail = await openDetail(page, list, 2)
   await expect(detail.getByTestId('type-section')).toHaveCount(4)
   await expect(detail.getByTestId('detail-comment')).toHaveCount(2)
   await expect(detail.getByTestId('notice-field')).toHaveCount(0)
@@ -115,7 +117,7 @@ test('the detail in English, on a small phone and on a tablet, with the stored-s
   const list = await openHandoverList(page)
   // The type names are translated as the page opens.
   await page.evaluate(() => window.__kelvora.setLocale('en_US'))
-  const detail = await openDetail(page, list, 1)
+  const detail = await openDetail(page, list, 2)
   await expect(detail.getByTestId('type-section').locator('h3')).toHaveText([
     '#Equipment',
     '#Quality',
@@ -140,4 +142,44 @@ test('the detail in English, on a small phone and on a tablet, with the stored-s
   await expect(topPage(page).getByRole('heading', { name: '#注意事项' })).toBeVisible()
   await settled(page)
   await page.screenshot({ path: 'test-results/handover-detail-tablet.png', fullPage: true })
+})
+
+test('a detail of none says there is no data, a failed one offers to load again, and no record has no band', async ({
+  page,
+}) => {
+  const list = await openHandoverList(page)
+  await answerWith(page, 'post', DETAIL, { code: 200, msg: 'ok', data: null })
+  await line(list, 0).locator('.kv-details-link').click()
+  await expectTopPage(page, '/shiftDetail')
+  let detail = topPage(page)
+  await expect(detail.getByText('乙班(中班)交接详情')).toBeVisible()
+  await expect(detail.getByTestId('load-state')).toHaveText('暂无数据')
+  await expect(detail.getByTestId('type-section')).toHaveCount(0)
+  await page.evaluate(() => window.__kelvora.pressBack())
+  await expectTopPage(page, '/shiftRecord')
+
+  await resetAnswers(page)
+  await failWith(page, 'post', DETAIL)
+  await line(list, 0).locator('.kv-details-link').click()
+  await expectTopPage(page, '/shiftDetail')
+  detail = topPage(page)
+  const retry = detail.getByRole('button', { name: '加载失败，点击重试' })
+  await expect(retry).toBeVisible()
+  await resetAnswers(page)
+  await retry.click()
+  await expect(detail.getByTestId('type-section').first()).toBeVisible()
+  await expect(detail.getByTestId('load-state')).toHaveCount(0)
+  await page.evaluate(() => window.__kelvora.pressBack())
+  await expectTopPage(page, '/shiftRecord')
+
+  // Opened without a record: the title alone, no band, and the empty state.
+  await pushPage(page, '/shiftDetail', {})
+  await expectTopPage(page, '/shiftDetail')
+  detail = topPage(page)
+  await expect(detail.locator('.kv-collapsing__toolbar')).toHaveText('交接详情')
+  await expect(detail.getByText('()')).toHaveCount(0)
+  await expect(detail.getByTestId('record-band')).toHaveCount(0)
+  await expect(detail.getByTestId('load-state')).toHaveText('暂无数据')
+  await settled(page)
+  await page.screenshot({ path: 'test-results/handover-detail-none.png' })
 })

@@ -3,14 +3,18 @@ import { DEMO_PROFILE } from '../src/mock/fixtures/messages'
 import { expectTopPage, topPage, touchDrag } from './helpers'
 import { landOnHome } from './home-helpers'
 
-/** The demo user, allowed to write, sign and add notices to records, opens the handover list from the home menu. */
-export async function openHandoverList(page: Page): Promise<Locator> {
+/**
+ * The demo user, allowed to write, sign and add notices to records, opens the handover list from the home menu.
+ * `beforeOpen` runs on the home page (a mock switch for the list's first answer); then no record need show.
+ */
+export async function openHandoverList(page: Page, beforeOpen?: () => Promise<void>): Promise<Locator> {
   const rights = { createHandoverRecordValue: 1, signHandoverRecordValue: 1, noticeHandoverRecordValue: 1 }
   await landOnHome(page, { extra: { profile: JSON.stringify({ ...DEMO_PROFILE, ...rights }) } })
+  await beforeOpen?.()
   await topPage(page).getByRole('button', { name: '交接班记录' }).click()
   await expectTopPage(page, '/shiftRecord')
   const list = topPage(page)
-  await expect(list.locator('.handover-card').first()).toBeVisible()
+  if (!beforeOpen) await expect(list.locator('.handover-card').first()).toBeVisible()
   return list
 }
 

@@ -55,7 +55,7 @@ test('"/shiftNew" from the list: class and shift, four sections, dictation, phot
   const today = await page.evaluate(() => new Date().toLocaleDateString('sv-SE'))
   await expect(form.getByTestId('header-date')).toHaveText(today)
   // The list's entry for all classes is left out: the first real class and the morning shift.
-  await expect(form.getByTestId('class-chip')).toHaveText('丁 早班 班')
+  await expect(form.getByTestId('class-chip')).toHaveText('丁班(早班)')
   await expect(form.getByRole('heading')).toHaveText(['#设备状况', '#质量问题', '#维修改造', '#其他事项'])
   await expect(section(form, 4).getByRole('button', { name: '快捷内容' })).toHaveCount(0)
   await settled(page)
@@ -67,7 +67,7 @@ test('"/shiftNew" from the list: class and shift, four sections, dictation, phot
   await settled(page)
   await page.screenshot({ path: 'test-results/handover-new-class-sheet.png' })
   await pickInWheel(page, '选择班组', ['丁', '晚班'])
-  await expect(form.getByTestId('class-chip')).toHaveText('丁 晚班 班')
+  await expect(form.getByTestId('class-chip')).toHaveText('丁班(晚班)')
 
   // Quick input of section 1 (the first workshop's label lines): a label type, a tick, import.
   await section(form, 1).getByRole('button', { name: '快捷内容' }).click()
@@ -160,7 +160,8 @@ test('"/shiftNew" from the list: class and shift, four sections, dictation, phot
   await form.getByRole('button', { name: '确定' }).click()
   await expectToast(page, '交接记录新增成功')
   await expectTopPage(page, '/shiftRecord')
-  await expect(list.locator('.handover-line[data-index="0"]')).toContainText('晚班')
+  // Its day's group holds it (the fixture's records of this month may stand on later days).
+  await expect(list.locator('.handover-line').filter({ hasText: '丁班(晚班)' })).toHaveCount(1)
   const made = (await page.evaluate(() => window.__kelvoraMock.handover.records()[0]!)) as unknown as MockHandoverRecord
   expect(made).toMatchObject({ areaId: '102', groupName: '丁', shiftName: '晚班', signFlag: 0 })
   expect(made.lines.map((l) => [l.recordType, l.recordContent])).toEqual([

@@ -1,6 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectTopPage, stackPaths, topPage } from './helpers'
 import { expectToast, line, openHandoverList, settled, swipeCard } from './handover-helpers'
+import { answerWith, failWith, resetAnswers } from './mock-answers'
+
+const LIST = '/tenant-device/handover-record/getRecordPageList'
 
 /** "yyyy-MM" of this month (0) or another, by the page's clock and time zone. */
 async function monthIn(page: Page, offset: number): Promise<string> {
@@ -45,15 +48,17 @@ test('"/shiftRecord" from the menu: day groups, paging, comments and photos, mon
   expect(bodies).toEqual([{ groupName: '-1', queryDate: thisMonth, pageNum: 1, pageSize: 10, areaId: '101' }])
   await expect(list.getByTestId('area-chip')).toContainText('一车间')
   await expect(list.getByTestId('class-chip')).toHaveText('全部')
-  // The newest record waits for its signature; the night shift's record of the day before splits the newest day.
+  // The newest record waits for its signature. The night shift's record of the day before comes second from the
+  // server, between two of the newest day: each day shows once, newest first.
   await expect(line(list, 0).getByTestId('wait-sign')).toHaveText('待签收')
   await expect(list.getByTestId('wait-sign')).toHaveCount(1)
-  await expect(line(list, 0).getByTestId('class-label')).toHaveText('乙(中班)班')
+  await expect(line(list, 0).getByTestId('class-label')).toHaveText('乙班(中班)')
   const days = await list.getByTestId('day-header').allTextContents()
-  expect(days[0]).toBe(days[2])
-  expect(days[1]).not.toBe(days[0])
-  await expect(line(list, 1).getByTestId('notice-line')).toHaveText('夜班设备运行正常，5号车停车检修两小时')
-  await expect(line(list, 1).getByTestId('handover-photo')).toHaveCount(3)
+  expect(days.length).toBeGreaterThanOrEqual(2)
+  expect(days).toEqual([...new Set(days)].sort().reverse())
+  await expect(line(list, 1).getByTestId('day-header')).toHaveCount(0)
+  await expect(line(list, 2).getByTestId('notice-line')).toHaveText('夜班设备运行正常，5号车停车检修两小时')
+  await expect(line(list, 2).getByTestId('handover-photo')).toHaveCount(3)
   await expect(page.locator('.van-toast')).toHaveCount(0)
   await settled(page)
   await page.screenshot({ path: 'test-results/handover-list-zh.png' })
@@ -91,7 +96,8 @@ test('"/shiftRecord" from the menu: day groups, paging, comments and photos, mon
   expect(bodies.map((b) => b.pageNum)).toEqual([1, 2])
 
   // A signed record does not swipe and its comment icon opens nothing; its details open, and the list reloads after.
-  const signed = line(list, 2)
+  await list.evaluate((host) => host.scrollTo({ top: 0 }))
+  const signed = line(list, 1)
   await expect(signed.locator('.handover-card')).toHaveAttribute('data-signed', 'true')
   await signed.scrollIntoViewIfNeeded()
   await swipeCard(page, signed.locator('.handover-card'), -200)
@@ -111,7 +117,7 @@ test('"/shiftRecord" from the menu: day groups, paging, comments and photos, mon
   // Swiping an unsigned record uncovers the delete; the dialog asks, and the record goes.
   await list.evaluate((host) => host.scrollTo({ top: 0 }))
   await expect.poll(() => list.evaluate((host) => host.scrollTop)).toBe(0)
-  const waiting = line(list, 1)
+  const waiting = line(list, 2)
   await expect(waiting.locator('.handover-card')).toBeInViewport({ ratio: 0.5 })
   const remove = waiting.getByRole('button', { name: '删除' })
   // Chromium's touch emulation may take the first drag after a jump of the scroll for a scroll of its own.
@@ -160,7 +166,7 @@ test('"/shiftRecord" from the menu: day groups, paging, comments and photos, mon
   await page.screenshot({ path: 'test-results/handover-list-classes.png' })
   await classSheet.locator('[data-level="1"]').getByText('丁', { exact: true }).click()
   await classSheet.getByRole('button', { name: '确定' }).click()
-  await expect(list.getByTestId('class-chip')).toHaveText('丁 班')
+  await expect(list.getByTestId('class-chip')).toHaveText('丁班')
   await expect(list.locator('.kv-virtual-list')).toHaveAttribute('data-count', '2')
   expect(bodies.at(-1)).toMatchObject({ areaId: '102', groupName: '丁' })
 
@@ -182,6 +188,25 @@ test('the list in English, on a small phone and on a tablet', async ({ page }) =
   await page.evaluate(() => window.__kelvora.setLocale('en_US'))
   await expect(list.getByTestId('class-chip')).toHaveText('All')
   await expect(line(list, 0).getByTestId('wait-sign')).toHaveText('To sign')
+  // The class and its shift break between words: "中班" stood split over two lines.
+  const label = line(list, 0).getByTestId('class-label')
+  await expect(label).toHaveText('Team 乙 (中班)')
+  for (const width of [375, 320]) {
+    await page.setViewportSize({ width, height: width === 375 ? 780 : 640 })
+    const tops = await label.evaluate((el) => {
+      const text = el.firstChild!
+      const at = (i: number) => {
+        const range = document.createRange()
+        range.setStart(text, i)
+        range.setEnd(text, i + 1)
+        return Math.round(range.getBoundingClientRect().top)
+      }
+      const from = text.textContent!.indexOf('中')
+      return [at(from), at(from + 1)]
+    })
+    expect(tops[0]).toBe(tops[1])
+  }
+  await page.setViewportSize({ width: 375, height: 780 })
   await settled(page)
   await page.screenshot({ path: 'test-results/handover-list-en.png' })
   await page.setViewportSize({ width: 320, height: 640 })
@@ -194,4 +219,27 @@ test('the list in English, on a small phone and on a tablet', async ({ page }) =
     .poll(async () => (await line(list, 0).locator('.handover-line__margin').boundingBox())!.width)
     .toBeGreaterThan(150)
   await page.screenshot({ path: 'test-results/handover-list-tablet.png' })
+})
+
+for (const [what, body] of [
+  ['rows of none', { code: 200, msg: 'ok', rows: null, total: 0 }],
+  ['data of none', { code: 200, msg: 'ok', data: null }],
+  ['rows of the wrong type', { code: 200, msg: 'ok', rows: 'none', total: 'none' }],
+] as const) {
+  test(`an answer with ${what} says there is no data`, async ({ page }) => {
+    const list = await openHandoverList(page, () => answerWith(page, 'post', LIST, body))
+    await expect(list.getByText('暂无数据')).toBeVisible()
+    await expect(list.locator('.handover-card')).toHaveCount(0)
+    await expect(list.getByTestId('class-chip')).toHaveText('全部')
+  })
+}
+
+test('a failed first page says so, and a tap loads it again', async ({ page }) => {
+  const list = await openHandoverList(page, () => failWith(page, 'post', LIST))
+  const retry = list.getByText('加载失败，点击重试')
+  await expect(retry).toBeVisible()
+  await expect(list.getByText('暂无数据')).toHaveCount(0)
+  await resetAnswers(page)
+  await retry.click()
+  await expect(list.locator('.kv-virtual-list')).toHaveAttribute('data-count', '10')
 })

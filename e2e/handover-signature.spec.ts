@@ -42,6 +42,11 @@ test('"/shiftSignature" from a record: drawn with the mouse and a finger, saved 
   expect(reSign.height).toBeGreaterThan(reSign.width)
   expect(confirm.height).toBeGreaterThan(confirm.width)
   expect(confirm.x + confirm.width).toBeLessThan(padBox.x)
+  // Laid out for a phone held sideways: the pad says so, upright, until the first stroke.
+  const hint = pad.getByTestId('turn-hint')
+  await expect(hint).toHaveText('请将手机横过来，在框内签名')
+  const hintBox = (await hint.locator('span').boundingBox())!
+  expect(hintBox.width).toBeGreaterThan(hintBox.height)
   await settled(page)
   await page.screenshot({ path: 'test-results/handover-signature-zh.png' })
 
@@ -56,8 +61,10 @@ test('"/shiftSignature" from a record: drawn with the mouse and a finger, saved 
     [120, 160],
   ])
   await expect(strokes(pad)).toHaveCount(1)
+  await expect(hint).toHaveCount(0)
   await signature.getByTestId('re-sign').click()
   await expect(strokes(pad)).toHaveCount(0)
+  await expect(hint).toBeVisible()
 
   // A stroke that leaves the pad and comes back keeps only its points inside; a tap alone draws nothing.
   await mouseStroke(page, pad, [
@@ -128,7 +135,7 @@ test('"/shiftSignature" from a record: drawn with the mouse and a finger, saved 
   expect(stored).toEqual({ type: 'image/png', head: [0x50, 0x4e, 0x47] })
 
   // The next record offers the drawn signature as the stored one.
-  const next = await openDetail(page, list, 1)
+  const next = await openDetail(page, list, 2)
   await next.getByTestId('detail-buttons').getByRole('button', { name: '签收' }).click()
   const dialog = page.getByRole('dialog').filter({ hasText: '确认签名' })
   await expect(dialog.getByTestId('signature-image')).toHaveAttribute('src', signed!.signImage as string)

@@ -60,7 +60,6 @@ const LISTS: Array<{ subsystem: string; path: string; args?: object; endpoint: s
     path: '/shiftRecord',
     args: { groupList: TEAMS },
     endpoint: '/tenant-device/handover-record/getRecordPageList',
-    blank: true,
   },
 ]
 

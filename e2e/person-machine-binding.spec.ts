@@ -3,6 +3,7 @@ import { expectToast } from './capture-helpers'
 import { expectTopPage, stackPaths, topPage } from './helpers'
 import { landOnHome } from './home-helpers'
 import { setLocale, settledScreen } from './maintenance-helpers'
+import { failWith, resetAnswers } from './mock-answers'
 
 const PATH = '/userMachine'
 
@@ -137,23 +138,50 @@ test('"/userMachine" from the menu: groups and jobs, bind and unbind, temporary 
   await person(page, '王芳').click({ delay: 700 })
   await expect(frame(page, '删除临时工')).toHaveCount(0)
 
-  // An area without jobs: no bar, an empty body, and the group says there are no jobs.
+  // An area without jobs: no bar, no data below, and the group says there are no jobs.
   await pickArea(page, '一车间', '细纱二区')
   await expectToast(page, '该区域暂无岗位')
   await expect(top.getByTestId('job-tabs')).toHaveCount(0)
   await expect(top.getByTestId('machine-panel')).toHaveCount(0)
+  await expect(top.getByTestId('load-state')).toHaveText('暂无数据')
+})
+
+test('failed jobs say so and load again on a tap', async ({ page }) => {
+  await landOnHome(page)
+  await failWith(page, 'post', '/tenant-device/twh-userMachineConfigureNew/queryJob')
+  await topPage(page).getByRole('button', { name: '人机绑定' }).click()
+  await expectTopPage(page, PATH)
+  const retry = topPage(page).getByRole('button', { name: '加载失败，点击重试' })
+  await expect(retry).toBeVisible()
+  await expect(topPage(page).getByTestId('machine-panel')).toHaveCount(0)
+  await resetAnswers(page)
+  await retry.click()
+  await expect(persons(page)).toHaveCount(5)
+  await expect(topPage(page).getByTestId('load-state')).toHaveCount(0)
 })
 
 test('the screens in English and on a tablet; no groups says so', async ({ page }) => {
   await openBinding(page)
   await setLocale(page, 'en_US')
   await expect(topPage(page).getByTestId('group-chip')).toHaveText('甲班')
+  // The count in its plural form ("Bound 1 machines" before).
+  await expect(topPage(page).getByTestId('bound-count')).toHaveText('1 machine bound')
   for (const [name, viewport] of [
     ['en-375', { width: 375, height: 780 }],
     ['en-320', { width: 320, height: 640 }],
     ['en-800', { width: 800, height: 1280 }],
   ] as const) {
     await page.setViewportSize(viewport)
+    // A long name shows whole under its picture, on two lines if need be (it read "临时工…").
+    const tileName = person(page, '临时工李四').locator('.person-tile__name')
+    await expect(tileName).toHaveText('临时工李四')
+    // Its whole text in at most the two lines shown, nothing cut at the side.
+    const [lines, cutAtSide] = await tileName.evaluate((el) => [
+      el.scrollHeight / parseFloat(getComputedStyle(el).lineHeight),
+      el.scrollWidth > el.clientWidth,
+    ])
+    expect(Math.round(Number(lines))).toBeLessThanOrEqual(2)
+    expect(cutAtSide).toBe(false)
     await shoot(page, name)
   }
   await topPage(page).getByTestId('add-temporary').click()

@@ -167,8 +167,9 @@ test('"/overviewPage" with hostile answers: 10,000 processes build as the page s
   await overview.getByRole('radio', { name: '每月' }).click()
   await expect(page.locator('.van-toast').filter({ hasText: '解析响应数据异常' })).toHaveCount(1)
   await expect(page.locator('.app-loading-mask')).toBeHidden()
-  // The last figures stay, and the page still answers.
-  await expect(panels.first()).toBeVisible()
+  // The figures of the range before are not shown as this range's: the list says it failed, and the page answers.
+  await expect(panels).toHaveCount(0)
+  await expect(overview.getByText('加载失败，点击重试')).toBeVisible()
   await overview.getByRole('tab', { name: '甲班' }).click()
   await expect(overview.getByRole('tab', { name: '甲班' })).toHaveAttribute('aria-selected', 'true')
 })

@@ -3,12 +3,15 @@ import { chooseFiles, expectToast, pngBytes } from './capture-helpers'
 import { expectTopPage, readPreference, topPage, touchDrag } from './helpers'
 import { landOnHome } from './home-helpers'
 import { setLocale, settledScreen } from './maintenance-helpers'
+import { answerWith, failWith, resetAnswers } from './mock-answers'
 
 const PATH = '/registrationMachine'
+const VIEW = '/tenant-device/user-machine-bindings/machineBindingView'
 
 /** The demo user on the individual registration, opened from the menu (the mode chosen once). */
-async function openRegistration(page: Page): Promise<void> {
+async function openRegistration(page: Page, beforeOpen?: () => Promise<unknown>): Promise<void> {
   await landOnHome(page)
+  await beforeOpen?.()
   await expect.poll(() => readPreference(page, 'spaceTreePermissionOffLine')).not.toBeNull()
   await page.evaluate(() => window.__kelvora.scanner.fake())
   await topPage(page).getByRole('button', { name: '上机登记' }).click()
@@ -140,7 +143,8 @@ test('"/registrationMachine" from the menu: the view, boarding from the sheet, t
   const readings = await page.evaluate(() => window.__kelvoraMock.registration.readings())
   expect(readings.at(-1)).toMatchObject({ deviceId: 'XS-8', yield: '9100' })
   await (await scrolledTo(page, shiftCard(page, 'XS-1'))).getByTestId('shift-reading').click()
-  await expect(page.getByTestId('evidence-photo').last()).toContainText('8123 m')
+  // The unit once: the reading is handed over bare and the dialog writes " m" after it.
+  await expect(page.getByTestId('evidence-reading').last()).toHaveText('产量：8123 m')
 })
 
 test('a doffing machine opens its zones: claim, read, submit; a scan finds a machine of the sheet', async ({
@@ -209,6 +213,50 @@ test('the record tab has its own area chip; the mode chip opens the mode dialog'
   await expectTopPage(page, PATH)
 })
 
+test('a failed view says so and loads again on a tap; an area without machines says there are none', async ({
+  page,
+}) => {
+  await openRegistration(page, () => failWith(page, 'get', VIEW))
+  const top = topPage(page)
+  const retry = top.getByRole('button', { name: '加载失败，点击重试' })
+  await expect(retry).toBeVisible()
+  await expect(top.getByTestId('shift-machine')).toHaveCount(0)
+  await resetAnswers(page)
+  await answerWith(page, 'get', VIEW, { code: 200, msg: 'ok', data: null })
+  await retry.click()
+  await expect(top.getByTestId('load-state')).toHaveText('暂无数据')
+  await expect(top.getByTestId('shift-machine')).toHaveCount(0)
+})
+
+test('200-character group names from the server: the row names keep their line, the names are cut', async ({
+  page,
+}) => {
+  await openRegistration(page, () =>
+    page.evaluate(() =>
+      window.__kelvoraMock.hostile.hugeAnswers({ rows: 4, textLength: 200, paths: ['/machineBindingView'] }),
+    ),
+  )
+  const top = topPage(page)
+  await expect(top.getByTestId('shift-last-group')).toHaveText(/^.{20,}/)
+  for (const [name, value] of [
+    ['交班班组', 'shift-last-group'],
+    ['接班班组', 'shift-current-group'],
+  ] as const) {
+    const label = top.getByText(name, { exact: true })
+    // One line: it stood one character per line beside the long name.
+    const [labelHeight, lineHeight] = await label.evaluate((el) => [
+      el.getBoundingClientRect().height,
+      parseFloat(getComputedStyle(el).fontSize) * 1.6,
+    ])
+    expect(labelHeight).toBeLessThan(lineHeight)
+    const shown = top.getByTestId(value)
+    expect(await shown.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true)
+    expect((await shown.boundingBox())!.x + (await shown.boundingBox())!.width).toBeLessThanOrEqual(375)
+  }
+  await settledScreen(page)
+  await page.screenshot({ path: 'test-results/registration-machine-long-groups.png' })
+})
+
 for (const [width, height] of [
   [375, 780],
   [320, 640],
@@ -232,11 +280,36 @@ for (const [width, height] of [
       // Within a few pixels: the glyphs' own overhang, not a line cut off.
       expect(box[0]).toBeLessThanOrEqual(1)
       expect(box[1]).toBeLessThanOrEqual(6)
+      // On one line (in English at 375 and 320 it took two).
+      const [titleHeight, fontSize] = await title.evaluate((el) => [
+        el.getBoundingClientRect().height,
+        parseFloat(getComputedStyle(el).fontSize),
+      ])
+      expect(titleHeight).toBeLessThan(fontSize * 1.8)
+      expect(fontSize).toBeGreaterThanOrEqual(11)
       await page.screenshot({ path: `test-results/registration-machine-${width}-${locale}.png` })
       await topPage(page).getByTestId('on-machine-register').click()
       await expect(machineSheet(page)).toBeVisible()
       await settledScreen(page)
       await page.screenshot({ path: `test-results/registration-machine-${width}-${locale}-sheet.png` })
+      await machineSheet(page)
+        .getByRole('button', { name: locale === 'en_US' ? 'Cancel' : '取消' })
+        .click()
+
+      // The record tab's header grows with the page (on the tablet its texts stayed phone-size).
+      const top = topPage(page)
+      await top.getByRole('tab').nth(1).click()
+      const filter = top.getByTestId('machine-filter')
+      await expect(filter).toBeVisible()
+      const header = top.locator('.kv-machine-records__head')
+      const sizesOf = () =>
+        header.evaluate((head) =>
+          [head.querySelector('.kv-machine-records__row > span')!, head.querySelector('.kv-machine-filter__box')!].map(
+            (el) => parseFloat(getComputedStyle(el).fontSize),
+          ),
+        )
+      const scale = Math.min(width / 375, height / 780)
+      for (const size of await sizesOf()) expect(size).toBeCloseTo(14 * scale, 0)
     })
   }
 }

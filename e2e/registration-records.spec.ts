@@ -36,7 +36,7 @@ test('the individual history: pages to the end, the evidence photo and the toast
   // The reading with a photo shows it; one without only says so.
   await records.evaluate((el) => el.scrollTo(0, 0))
   await records.getByTestId('record-reading').filter({ hasText: '8020 m' }).click()
-  await expect(dialog(page, 'evidence-photo')).toContainText('8020 m')
+  await expect(dialog(page, 'evidence-photo').getByTestId('evidence-reading')).toHaveText('产量：8020 m')
   await settledScreen(page)
   await page.screenshot({ path: 'test-results/registration-evidence.png' })
   await page.getByRole('dialog').last().getByRole('button', { name: '关闭' }).click()
@@ -126,6 +126,10 @@ for (const { width, height, locale } of SCREEN_LOOKS) {
     if (locale === 'en_US') await setLocale(page, locale)
     const records = topPage(page).getByTestId('machine-records')
     await expect(records.locator('[data-testid="record-date"]').first()).toHaveText('2026-12-31')
+    // The "more" disc of three persons shows its three dots inside it.
+    const more = records.locator('.kv-person-cards__more').first()
+    await expect(more.locator('i')).toHaveCount(3)
+    expect(await more.evaluate((disc) => disc.scrollWidth <= disc.clientWidth)).toBe(true)
     await settledScreen(page)
     await page.screenshot({ path: `test-results/registration-records-${width}-${locale}.png` })
     // The recent doffing record of the unified list opens the collected data at once.

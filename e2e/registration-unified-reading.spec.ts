@@ -125,7 +125,7 @@ for (const [locale, width, height] of [
       .click()
     await expectTopPage(page, '/registrationUnification')
     const unified = topPage(page)
-    await unified.getByRole('tab', { name: en ? 'Meter reading' : '机台抄表' }).click()
+    await unified.getByRole('tab', { name: en ? 'Readings' : '机台抄表' }).click()
     const cards = unified.getByTestId('reading-card')
     await expect(cards).toHaveCount(12)
     const name = `test-results/registration-unified-reading-${locale}-${width}`

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { expectToast } from './capture-helpers'
 import { expectTopPage, readPreference, topPage } from './helpers'
 import { landOnHome } from './home-helpers'
+import { failWith, resetAnswers } from './mock-answers'
 import { settledAnimations } from './pickers-helpers'
 
 /** Home as the demo user in unified mode, then the registration menu entry, once the offline tree is stored. */
@@ -150,8 +151,27 @@ test('a team leader keeps the group persons and binds them, in craft and in zone
   await expectTopPage(page, '/login')
 })
 
+test('a failed group view says so on the first two tabs and loads again on a tap', async ({ page }) => {
+  await landOnHome(page, { extra: { registrationMode: '2' } })
+  await expect.poll(() => readPreference(page, 'spaceTreePermissionOffLine')).not.toBeNull()
+  await failWith(page, 'get', '/tenant-device/user-machine-bindings/getBindingGroupView')
+  await topPage(page).getByRole('button', { name: '上机登记' }).click()
+  await expectTopPage(page, '/registrationUnification')
+  const unified = topPage(page)
+  const retry = unified.getByRole('button', { name: '加载失败，点击重试' })
+  await expect(retry).toBeVisible()
+  await unified.getByRole('tab').nth(1).click()
+  await expect(retry).toBeVisible()
+  await resetAnswers(page)
+  await retry.click()
+  await expect(unified.getByTestId('reading-entry').first()).toBeVisible()
+  await unified.getByRole('tab').nth(0).click()
+  await expect(unified.getByTestId('person-tile').first()).toBeVisible()
+})
+
 for (const [locale, width, height] of [
   ['en-US', 375, 780],
+  ['en-US', 320, 640],
   ['zh-CN', 320, 640],
   ['en-US', 800, 1280],
 ] as const) {
@@ -162,6 +182,29 @@ for (const [locale, width, height] of [
     // Every tab title shows whole (the English ones were cut): a longer title widens its tab and the strip scrolls.
     for (const label of await unified.locator('.kv-paged-tabs__label').all()) {
       expect(await label.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
+    }
+    // All three on the screen at once, none cut at its edge.
+    const strip = unified.locator('.kv-paged-tabs__strip').first()
+    expect(await strip.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
+    // The header chip, the machines' title and the reading tab's list grow with the page (tiny on the tablet).
+    const scale = Math.min(width / 375, height / 780)
+    const fontOf = (testId: string) =>
+      unified
+        .getByTestId(testId)
+        .first()
+        .evaluate((el) => parseFloat(getComputedStyle(el).fontSize))
+    expect(await fontOf('team-chip')).toBeCloseTo(16 * scale, 0)
+    expect(await fontOf('machines-head')).toBeCloseTo(16 * scale, 0)
+    await unified.getByRole('tab').nth(1).click()
+    expect(await fontOf('reading-entry')).toBeCloseTo(16 * scale, 0)
+    await unified.getByRole('tab').nth(0).click()
+    await expect(unified.getByTestId('person-tile').first()).toBeVisible()
+    if (locale === 'en-US') {
+      await expect(unified.getByRole('tab')).toHaveText(['On board', 'Readings', 'Records'])
+      // Counts in their plural form ("Bound 1 people", "Bound 1 machines" before).
+      await expect(unified.getByTestId('on-board-count')).toHaveText('7 people')
+      await expect(unified.getByTestId('bound-count')).toHaveText('1 person bound')
+      await expect(unified.getByTestId('bound-summary')).toContainText('1 machine bound')
     }
     await shot(page, `${name}-craft`)
     await unified.getByTestId('person-edit').click()

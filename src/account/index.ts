@@ -1,5 +1,6 @@
 /** What other features use of the account pages. */
 export { AppUpdateController } from './app-update.controller'
+export { registerAccountControllers } from './controllers'
 export { loginEvents } from './login-events'
 export {
   buildAccountMenuItems,

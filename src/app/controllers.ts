@@ -1,8 +1,11 @@
-import { registerAccountControllers } from '@/account/controllers'
-import { registerCaptureControllers } from '@/capture/controllers'
-import { registerHomeControllers } from '@/home/controllers'
-import { registerStopControllers } from '@/stops/controllers'
+import { registerAccountControllers } from '@/account'
+import { registerHomeControllers } from '@/home'
+import { registry } from '@/kernel/registry'
+import { SessionStore } from '@/session/session-store'
 import { registerUiControllers } from '@/ui/controllers'
+import { CraftListController } from '@/ui/pickers/craft-list.controller'
+
+let stopClearingCrafts: (() => void) | null = null
 
 /**
  * Registers every page controller to be built on first lookup, once per run
@@ -11,8 +14,9 @@ import { registerUiControllers } from '@/ui/controllers'
  */
 export function registerControllers(): void {
   registerUiControllers()
-  registerCaptureControllers()
   registerAccountControllers()
   registerHomeControllers()
-  registerStopControllers()
+  // The kit's craft list, which the stop pages share, holds the tenant's crafts: the session's end empties it.
+  stopClearingCrafts?.()
+  stopClearingCrafts = SessionStore.onEnded(() => registry.permanent(CraftListController).clear())
 }

@@ -1,4 +1,4 @@
-import { AppUpdateController } from '@/account/app-update.controller'
+import { AppUpdateController } from '@/account'
 import { ScreenSecureGuard } from '@/platform/screen-secure'
 import { SessionStore } from '@/session/session-store'
 import { registry } from '@/kernel/registry'

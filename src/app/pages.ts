@@ -1,11 +1,8 @@
+import type { PageLoader, PageLoaders } from '@/kernel/page-loaders'
 import { registerReset } from '@/kernel/resettable'
-import type { PageLoader } from './router'
 import SplashPage from './splash/SplashPage.vue'
 import type { AppRoutePath, RouteEntry } from './route-table'
 import { accountPages } from '@/account/pages'
-
-/** The pages a feature has built, by route; a path outside the route table fails the type check. */
-export type PageLoaders = Readonly<Partial<Record<AppRoutePath, PageLoader>>>
 
 /** The first screen's pages come with the start-up code: nothing to fetch before they paint. */
 const startPages: PageLoaders = {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
-import { AppUpdateController } from '@/account/app-update.controller'
+import { AppUpdateController } from '@/account'
 import { screenSecureCalls } from '@/platform/screen-secure'
 import { SessionStore } from '@/session/session-store'
 import { Navigator } from '@/kernel/navigation'

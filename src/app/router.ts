@@ -2,6 +2,7 @@ import { createMemoryHistory, createRouter, isNavigationFailure, type Router } f
 import { defineComponent, type Component } from 'vue'
 import { firstRedirect, GUARDS } from './guards'
 import type { ResolvedRoute, RouteResolver } from '@/kernel/navigation'
+import type { PageLoader } from '@/kernel/page-loaders'
 import { ROUTE_TABLE, type RouteEntry } from './route-table'
 
 declare module 'vue-router' {
@@ -9,8 +10,6 @@ declare module 'vue-router' {
     entry?: RouteEntry
   }
 }
-
-export type PageLoader = () => Promise<Component | { default: Component }>
 
 /** Pages are drawn by the page stack, not by a router view. */
 const RouteSlot = defineComponent({ name: 'RouteSlot', render: () => null })

@@ -5,11 +5,13 @@ import { registerControllers } from './controllers'
 import { i18n, initTranslations } from '@/kernel/i18n'
 import { debugLog, handleAppError, printZoneError } from '@/kernel/logger'
 import { appNavigator, Navigator } from '@/kernel/navigation'
+import type { PageLoader } from '@/kernel/page-loaders'
 import { loaderFor, type ExtraPageLoaders } from './pages'
 import { registry } from '@/kernel/registry'
 import { requestSites } from '@/kernel/request-site'
+import { connectSessionPorts } from '@/session/ports'
 import { SessionStore } from '@/session/session-store'
-import { createStartingResolver, type PageLoader } from './router'
+import { createStartingResolver } from './router'
 import { ROUTE_TABLE, type RouteEntry } from './route-table'
 import RootApp from './RootApp.vue'
 
@@ -119,6 +121,7 @@ function openLoginOverEmptyStack(navigator: Navigator, loggedOutByUser: boolean)
 /** From process start to the first frame, in order. */
 export async function runStartup(extra?: ExtraPages, mountPoint: string | Element = '#app'): Promise<App> {
   installErrorZone()
+  connectSessionPorts()
   await orientation.lock('portrait')
   await initTranslations()
   await initLocalStore()

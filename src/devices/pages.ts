@@ -1,5 +1,4 @@
-import type { PageLoaders } from '@/app/pages'
-import { withTexts } from '@/app/page-texts'
+import { withTexts, type PageLoaders } from '@/kernel/page-loaders'
 import type { MachineLabelArgs } from './label/machine-label.controller'
 
 /** A live parameter as the server sends it in a machine's "dataList". */

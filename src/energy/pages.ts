@@ -1,5 +1,4 @@
-import type { PageLoaders } from '@/app/pages'
-import { withTexts } from '@/app/page-texts'
+import { withTexts, type PageLoaders } from '@/kernel/page-loaders'
 
 /** What a machine or a variety of the team lists opens its energy detail with: texts, days "yyyy-MM-dd". */
 interface EnergyDetailDays {

@@ -1,6 +1,6 @@
 import { getData, postData, postPage, type Reader } from '@/net/data'
 import { isJsonMap, type JsonMap } from '@/net/json-read'
-import { defineRecord, f, type RecordType } from '@/net/record'
+import { defineRecord, f, RecordReadError, type RecordType } from '@/net/record'
 import { readHandoverRecordMap, type HandoverRecordDetailMap } from './handover-record'
 
 const BASE = '/tenant-device/handover-record'
@@ -33,7 +33,12 @@ export interface NewHandoverRecordBody {
   detailList: HandoverDetailLineBody[]
 }
 
-const readDetail: Reader<HandoverRecordDetailMap | null> = (data) => (isJsonMap(data) ? data : null)
+/** The detail's "data": none is null; anything but a map is an unreadable answer. */
+const readDetail: Reader<HandoverRecordDetailMap | null> = (data) => {
+  if (data === null || data === undefined) return null
+  if (!isJsonMap(data)) throw new RecordReadError('$')
+  return data
+}
 const readTextOrNull: Reader<string | null> = (data) => (typeof data === 'string' ? data : null)
 const readLines: Reader<HandoverImportLineRecord[] | null> = (data) =>
   Array.isArray(data) ? HandoverImportLineRecord.readList(data) : null

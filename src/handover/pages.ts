@@ -1,5 +1,4 @@
-import type { PageLoaders } from '@/app/pages'
-import { withTexts } from '@/app/page-texts'
+import { withTexts, type PageLoaders } from '@/kernel/page-loaders'
 import type { HandoverRecordMap } from './handover-record'
 
 /** A class of the list's filter, as it is handed to a new record: "-1" stands for all classes. */

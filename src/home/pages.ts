@@ -1,5 +1,4 @@
-import type { PageLoaders } from '@/app/pages'
-import { withTexts } from '@/app/page-texts'
+import { withTexts, type PageLoaders } from '@/kernel/page-loaders'
 import type { MessageRecord } from './messages/message.record'
 
 declare module '@/kernel/page-handle' {

@@ -1,8 +1,6 @@
 import { createI18n } from 'vue-i18n'
 import zhCN from '@/assets/langs/zh-CN.json'
 import { TEXT_PACKS, type PackMessages, type TextPack, type TextPackName } from '@/assets/langs'
-import { preferences } from '@/platform/preferences'
-import { PrefKeys } from '@/session/prefs-keys'
 
 export type { TextPackName }
 
@@ -270,16 +268,30 @@ async function setVantLocale(code: MessageLocale): Promise<void> {
   Locale.use(code, messages.default)
 }
 
+/** Where the chosen language is kept between runs: the preferences, plugged in at start-up. */
+export interface LocaleStore {
+  read(): Promise<string | null>
+  save(locale: AppLocale): Promise<void>
+}
+
+/** Until start-up plugs one in, a language chosen lasts for the run. */
+let localeStore: LocaleStore = { read: async () => null, save: async () => {} }
+
+/** Start-up: the store the language is read from and saved to from now on. */
+export function keepLocaleIn(store: LocaleStore): void {
+  localeStore = store
+}
+
 /** Sets the language of every open page (with the texts of every feature loaded so far) and saves it. */
 export async function setLocale(locale: AppLocale, persist = true): Promise<void> {
   const code = messageLocale(locale)
   if (!(await appTexts.switchTo(code, setVantLocale(code)))) return
   document.documentElement.lang = code
-  if (persist) await preferences.set(PrefKeys.locale, locale)
+  if (persist) await localeStore.save(locale)
 }
 
 /** Start-up: the saved language, or the fallback. */
 export async function initTranslations(): Promise<void> {
-  const saved = await preferences.get(PrefKeys.locale)
+  const saved = await localeStore.read()
   await setLocale(matchLocale(saved), false)
 }

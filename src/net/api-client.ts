@@ -3,10 +3,10 @@ import { ShownError } from '@/kernel/errors'
 import { debugLog, isDev, redact } from '@/kernel/logger'
 import { currentRequestSite, type RequestSite } from '@/kernel/request-site'
 import { connectivity } from '@/platform/connectivity'
-import { SessionStore } from '@/session/session-store'
 import { hideLoading, hideLoadingIfIdle, loadingState, preloadToastOverlays, showLoading, showToast } from './feedback'
 import { RecordReadError } from './record'
 import { RepeatRefusedError, RequestInterceptor } from './request-interceptor'
+import { session } from './session-port'
 import { registerReset } from '@/kernel/resettable'
 
 /** The API base, ending in "/api/": a build setting, or the mock's own base. */
@@ -501,11 +501,11 @@ export const ApiClient = {
       tell(statusText(code, msg))
       return
     }
-    if (sent.token !== SessionStore.token || sent.endsBefore !== sessionEndsBy401) return
+    if (sent.token !== session().token() || sent.endsBefore !== sessionEndsBy401) return
     sessionEndsBy401 += 1
     if (!sent.loggingOut) showToast(statusText(code, msg))
     loadingState.pending = 0
-    SessionStore.clearAndGoToLogin(sent.loggingOut)
+    session().end(sent.loggingOut)
   },
 }
 

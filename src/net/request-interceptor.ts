@@ -1,6 +1,6 @@
 import type { InternalAxiosRequestConfig } from 'axios'
 import { currentLocale } from '@/kernel/i18n'
-import { SessionStore } from '@/session/session-store'
+import { session } from './session-port'
 
 /** Equal JSON data gives equal text, whatever the order of its keys. */
 export function stableJson(value: unknown): string {
@@ -58,9 +58,10 @@ export class RequestInterceptor {
     // The browser writes the multipart type with its boundary when it encodes the form.
     if (config.data instanceof FormData) config.headers.set('Content-Type', 'multipart/form-data')
     config.headers.set('content-language', currentLocale())
-    if (SessionStore.token !== '') config.headers.set('Authorization', `Bearer ${SessionStore.token}`)
+    const token = session().token()
+    if (token !== '') config.headers.set('Authorization', `Bearer ${token}`)
     else config.headers.delete('Authorization')
-    config.params = { ...(config.params ?? {}), tenantSonId: SessionStore.profile.tenantSonId ?? 0 }
+    config.params = { ...(config.params ?? {}), tenantSonId: session().tenantSonId() }
 
     const key = RequestInterceptor.repeatKey(config.method, config.url, config.data)
     const now = Date.now()

@@ -1,5 +1,4 @@
-import type { PageLoaders } from '@/app/pages'
-import { withTexts } from '@/app/page-texts'
+import { withTexts, type PageLoaders } from '@/kernel/page-loaders'
 
 /** "/varietyDetail": opened from the variety list, the output by machine and a team's shift detail. */
 export interface VarietyDetailArgs {

@@ -81,9 +81,9 @@ export interface MachineBinding {
   areaId: string
 }
 
-/** An area's binding view: who left and who boarded each machine, by process. */
+/** An area's binding view: who left and who boarded each machine, by process; "data" of another type is unreadable. */
 export const fetchMachineBindingView = (areaId: string) =>
-  getData(withQuery(`${BINDINGS}/machineBindingView`, { areaId }), readMap)
+  getData(withQuery(`${BINDINGS}/machineBindingView`, { areaId }), readDataMap)
 
 /** A machine's binding: its teams ("classList", [] when missing) and who is on it now. */
 export const fetchDeviceBinding = (deviceId: string) =>

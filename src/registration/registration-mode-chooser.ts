@@ -1,5 +1,5 @@
 import { h } from 'vue'
-import type { AppRoutePath } from '@/app/route-table'
+import type { RoutePath } from '@/kernel/page-handle'
 import { t } from '@/kernel/i18n'
 import { appNavigator } from '@/kernel/navigation'
 import { prefs } from '@/session/prefs'
@@ -8,7 +8,7 @@ import { showSheetFrame } from '@/ui/sheets'
 import { sizes } from '@/ui/screen'
 import { openRoute } from '@/home'
 
-export const REGISTRATION_MODE_ROUTES: Record<number, AppRoutePath> = {
+export const REGISTRATION_MODE_ROUTES: Record<number, RoutePath> = {
   1: '/registrationMachine',
   2: '/registrationUnification',
 }

@@ -4,6 +4,10 @@ import { resetAll } from '@/kernel/resettable'
 import { resetDb } from '@/mock/db'
 import { server } from '@/mock/node'
 import { loadHttpLibrary } from '@/net/api-client'
+import { connectSessionPorts } from '@/session/ports'
+
+// The request core and the translations reach the session as they do in the app.
+connectSessionPorts()
 
 // The suite runs on a shared machine: under load a mocked login or page start can take longer than waitFor's
 // default second without being wrong. A test that names its own limit keeps it.

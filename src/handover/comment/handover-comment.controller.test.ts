@@ -82,12 +82,14 @@ async function commentBodies(run: () => Promise<void>) {
 
 describe('the record', () => {
   it.each([
-    ['from the row', { item: WAITING }, '中班(乙)添加评论', WAITING],
-    ['without an item', {}, '()添加评论', {}],
-  ])('the title and the record come %s', async (_, args, title, record) => {
+    ['from the row', { item: WAITING }, '乙班(中班)添加评论', WAITING, true],
+    // Without one the page offers no form, only the empty state.
+    ['without an item', {}, '添加评论', {}, false],
+  ])('the title and the record come %s', async (_, args, title, record, hasRecord) => {
     const { c } = await open(args)
     expect(c.title).toBe(title)
     expect(c.state.record).toEqual(record)
+    expect(c.hasRecord).toBe(hasRecord)
   })
 
   it('keeps the credentials fresh while open and stops on close', async () => {

@@ -7,6 +7,7 @@ import { showToast } from '@/net/feedback'
 import type { PickedFile } from '@/platform/photo-picker'
 import { addComment } from '../api'
 import { HandoverRecord, recordFromArgs, type HandoverRecordMap } from '../handover-record'
+import { commentTitle } from '../record-captions'
 
 /** Uploads picked photos: their addresses in order, or null when any failed (the failure has been shown). */
 export type CommentPhotoUpload = (files: PickedFile[]) => Promise<string[] | null>
@@ -33,10 +34,13 @@ export class HandoverCommentController extends Controller<RouteArgs['/shiftComme
     StorageCredentialService.stopRefreshTimer()
   }
 
-  /** "shiftName(groupName)" and "add a comment". */
   get title(): string {
-    const record = this.state.record
-    return `${HandoverRecord.shiftName(record)}(${HandoverRecord.groupName(record)})${t('labeling.addReply')}`
+    return commentTitle(this.state.record)
+  }
+
+  /** Opened with a record to comment on. */
+  get hasRecord(): boolean {
+    return HandoverRecord.recordId(this.state.record) !== ''
   }
 
   addImage(file: PickedFile): void {

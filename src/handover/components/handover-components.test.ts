@@ -14,7 +14,9 @@ describe('HandoverRecordPageFrame', () => {
       { createTime: '2025-03-02 08:00:00', createPersonName: '李娜' },
       ['2025-03-02 08:00:00', '李娜'],
     ],
-    ['empty texts without a record', {}, ['', '']],
+    ['only the author when the time is missing', { createPersonName: '李娜' }, ['', '李娜']],
+    // An empty white bar stood in the header.
+    ['no band without a record', {}, null],
   ])('shows %s in its band, and the body below', (_, record, texts) => {
     const wrapper = mount(HandoverRecordPageFrame, {
       global,
@@ -22,7 +24,7 @@ describe('HandoverRecordPageFrame', () => {
       slots: { default: '<p class="body">正文</p>' },
     })
     const band = wrapper.find('[data-testid="record-band"]')
-    expect(band.findAll('.kv-ellipsis-text').map((t) => t.text())).toEqual(texts)
+    expect(band.exists() ? band.findAll('.kv-ellipsis-text').map((t) => t.text()) : null).toEqual(texts)
     expect(wrapper.find('.handover-frame__body .body').exists()).toBe(true)
     expect(wrapper.text()).toContain('标题')
   })

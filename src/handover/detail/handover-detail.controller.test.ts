@@ -122,18 +122,18 @@ describe('start-up', () => {
   })
 
   it.each([
-    ['the row', { item: WAITING }, '晚班(甲)班交接详情'],
-    ['no item', {}, '()班交接详情'],
+    ['the row', { item: WAITING }, '甲班(晚班)交接详情'],
+    ['no item', {}, '交接详情'],
   ])('the title comes from %s', async (_, args, title) => {
     const { c } = await open(args)
     expect(c.title).toBe(title)
   })
 
-  it('the English title parts the group from its words', async () => {
+  it('the English title names the team, then the shift', async () => {
     await setLocale('en_US', false)
     try {
       const { c } = await open({ item: WAITING })
-      expect(c.title).toMatch(/\(甲\) shift handover details$/)
+      expect(c.title).toBe('Team 甲 (晚班): handover details')
     } finally {
       await setLocale('zh_CN', false)
     }
@@ -186,6 +186,35 @@ describe('what the user may do', () => {
     expect([c.isWaitingForSign, c.showsNotice, c.showsSign]).toEqual([false, false, false])
     expect(c.sections).toEqual([])
     expect(c.comments.all).toEqual([])
+  })
+
+  // A blank page stood where the record or its failure should have been said.
+  it.each([
+    ['a detail', 'done', null, {}],
+    ['a detail of none', 'empty', scenarios.answer('post', DETAIL, { code: 200, msg: 'ok', data: null }), {}],
+    ['a failed detail', 'failed', scenarios.failWith('post', DETAIL, { code: 500, msg: '服务器错误' }), {}],
+    ['a detail of the wrong type', 'failed', scenarios.answer('post', DETAIL, { code: 200, data: [] }), {}],
+    ['an unreadable detail', 'failed', scenarios.malformed('post', DETAIL), {}],
+    ['no record at all', 'empty', null, { args: {} }],
+  ] as const)('%s ends as %j', async (_, load, handler, how: { args?: object }) => {
+    if (handler) server.use(handler)
+    const log = recordRequests()
+    const { c } = await open(how.args)
+    expect(c.state.load).toBe(load)
+    await log.settled()
+    if (how.args) expect(log.lines()).toEqual([])
+  })
+
+  it('a failed detail loads again on the retry, then the stored signature', async () => {
+    server.use(scenarios.failWith('post', DETAIL, { code: 500, msg: '服务器错误', once: true }))
+    const log = recordRequests()
+    const { c } = await open()
+    expect(c.state.load).toBe('failed')
+    expect(log.lines()).toEqual([`POST ${DETAIL}`])
+    await c.loadPage()
+    expect(c.state.load).toBe('done')
+    expect(c.sections.length).toBeGreaterThan(0)
+    expect(log.lines()).toEqual([`POST ${DETAIL}`, `POST ${DETAIL}`, `GET ${BASE}/getSignImage`])
   })
 })
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { StorageCredentialService } from '@/capture'
 import { Controller } from '@/kernel/controller'
-import { t, wordGap } from '@/kernel/i18n'
+import { t } from '@/kernel/i18n'
 import type { RouteArgs } from '@/kernel/page-handle'
 import { showToast } from '@/net/feedback'
 import { WholeList } from '@/net/whole-list'
@@ -17,6 +17,7 @@ import {
   type HandoverRecordLineMap,
   type HandoverRecordMap,
 } from '../handover-record'
+import { detailTitle } from '../record-captions'
 import { handoverRecordTypes, type HandoverRecordType } from '../record-types'
 import { HandoverSigningController } from '../signing/handover-signing.controller'
 
@@ -25,6 +26,8 @@ export const canSignRecords = () => SessionStore.profile.signHandoverRecordValue
 
 /** The user may add notices: the profile's right is exactly 1. Read at each use. */
 export const canAddNotices = () => SessionStore.profile.noticeHandoverRecordValue === 1
+
+export type DetailLoad = 'loading' | 'done' | 'empty' | 'failed'
 
 /** A typed section as the page shows it: the type's first line. */
 export interface HandoverSection {
@@ -59,13 +62,28 @@ export class HandoverRecordDetailController extends Controller<RouteArgs['/shift
   readonly state = reactive({
     record: {} as HandoverRecordMap,
     detail: {} as HandoverRecordDetailMap,
+    /** The detail's load: "empty" without a record or when the server has none, "failed" until a retry works. */
+    load: 'loading' as DetailLoad,
     noticeText: '',
   })
+  #signatureLoaded = false
 
   /** The record, its detail, the stored signature, then the credentials for a drawn one's upload. */
   protected override async onStart(): Promise<void> {
     this.takeRecord(this.args)
-    if (!(await this.loadDetail())) return
+    await this.loadPage()
+  }
+
+  /** The detail, and once it came the stored signature; the retry of a failed detail runs it again. */
+  async loadPage(): Promise<void> {
+    if (HandoverRecord.recordId(this.state.record) === '') {
+      // Nothing to ask for: opened without a record.
+      this.state.load = 'empty'
+      return
+    }
+    this.state.load = 'loading'
+    if (!(await this.loadDetail()) || this.#signatureLoaded) return
+    this.#signatureLoaded = true
     await this.signing.loadStoredSignature()
     void StorageCredentialService.startRefresh()
   }
@@ -78,23 +96,25 @@ export class HandoverRecordDetailController extends Controller<RouteArgs['/shift
     this.state.record = recordFromArgs(args)
   }
 
-  /** The detail; "data" of none keeps it empty (no controls). Answers whether the request succeeded. */
+  /** The detail; "data" of none keeps it empty (no controls, the empty state). Answers whether it came. */
   async loadDetail(): Promise<boolean> {
     const turn = this.comments.clear()
-    return this.latest(
+    const loaded = await this.latest(
       'detail',
       () => getHandoverRecordDetail(HandoverRecord.recordId(this.state.record)),
       (detail) => {
         if (detail) this.state.detail = detail
+        this.state.load = detail ? 'done' : 'empty'
         this.comments.show(HandoverRecordDetail.commentList(this.state.detail), turn)
       },
     )
+    // The request core has said why; the page offers to load again.
+    if (!loaded && !this.isClosed && this.state.load === 'loading') this.state.load = 'failed'
+    return loaded
   }
 
-  /** "shiftName(groupName)class" and "details". */
   get title(): string {
-    const record = this.state.record
-    return `${HandoverRecord.shiftName(record)}(${HandoverRecord.groupName(record)})${wordGap()}${t('class')}${t('shiftRecord.detail')}`
+    return detailTitle(this.state.record)
   }
 
   /** The record as the detail has it; a failed or empty detail has no sign flag, so nothing waits. */

@@ -130,9 +130,9 @@ describe('the class filter', () => {
   ]
   it.each([
     [0, '-1', '全部'],
-    [1, '甲', '甲 班'],
-    [2, '', ' 班'],
-    [5, '', ' 班'],
+    [1, '甲', '甲班'],
+    [2, '', ''],
+    [5, '', ''],
   ])('option %i filters by %j and reads %j on the chip', (index, filter, chip) => {
     expect(classFilterOf(options, index)).toBe(filter)
     expect(classChipText(options, index)).toBe(chip)

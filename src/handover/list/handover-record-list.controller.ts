@@ -20,6 +20,7 @@ import {
 import { deleteHandoverRecord, getRecordPageList, HANDOVER_PAGE_SIZE } from '../api'
 import { HandoverRecord, type HandoverRecordMap } from '../handover-record'
 import type { HandoverClassOption } from '../pages'
+import { teamCaption } from '../record-captions'
 import { handoverRecordTypes } from '../record-types'
 
 /** The sheets and dialogs the list opens, replaced in tests. */
@@ -40,9 +41,9 @@ export function classFilterOf(options: readonly HandoverClassOption[], index: nu
   return index === 0 ? '-1' : (options[index]?.groupName ?? '')
 }
 
-/** The class chip: "all", or the class's name and "class". */
+/** The class chip: "all", or the class ("乙班"). */
 export function classChipText(options: readonly HandoverClassOption[], index: number): string {
-  return index === 0 ? t('all') : `${options[index]?.groupName ?? ''} ${t('class')}`
+  return index === 0 ? t('all') : teamCaption(options[index]?.groupName ?? '')
 }
 
 /** The user may write records: the profile's right is exactly 1. */

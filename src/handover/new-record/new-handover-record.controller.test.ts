@@ -172,7 +172,7 @@ describe('class and shift', () => {
   it('the first real class and the morning shift stand until a choice; the picker offers the shifts under each class', async () => {
     const { c } = await open()
     const { pickers } = fakeSheets(c, [1, 2])
-    expect(c.classChipText).toBe('甲 早班 班')
+    expect(c.classChipText).toBe('甲班(早班)')
     await c.openClassPicker()
     expect(pickers[0]).toMatchObject({ title: '选择班组', labelKey: 'groupName', first: 0 })
     expect(pickers[0]!.items).toEqual(
@@ -187,7 +187,7 @@ describe('class and shift', () => {
       })),
     )
     expect([c.state.classIndex, c.state.shiftIndex]).toEqual([1, 2])
-    expect(c.classChipText).toBe('乙 晚班 班')
+    expect(c.classChipText).toBe('乙班(晚班)')
   })
 
   it('a dismissed picker changes nothing', async () => {

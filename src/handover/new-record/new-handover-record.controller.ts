@@ -17,6 +17,7 @@ import {
   type HandoverImportLineRecord,
 } from '../api'
 import type { HandoverClassOption } from '../pages'
+import { teamShiftCaption } from '../record-captions'
 import { handoverRecordTypes } from '../record-types'
 import { HandoverSigningController } from '../signing/handover-signing.controller'
 import { showQuickInputSheet } from './quick-input-sheet'
@@ -188,10 +189,9 @@ export class NewHandoverRecordController extends Controller<RouteArgs['/shiftNew
     return this.state.classList[this.state.classIndex]
   }
 
-  /** "groupName shift class", e.g. "甲 早班 班". */
+  /** The class and the shift, e.g. "甲班(早班)". */
   get classChipText(): string {
-    const name = this.chosenClass?.groupName ?? ''
-    return `${name} ${this.shiftNames.get(this.state.shiftIndex) ?? ''} ${t('class')}`
+    return teamShiftCaption(this.chosenClass?.groupName ?? '', this.shiftNames.get(this.state.shiftIndex) ?? '')
   }
 
   chooseClass(classIndex: number, shiftKey: number): void {

@@ -1,4 +1,4 @@
-import type { AppRoutePath } from '@/app/route-table'
+import type { RoutePath } from '@/kernel/page-handle'
 import { t, type MessageKey } from '@/kernel/i18n'
 import type { PageArgs } from '@/kernel/navigation'
 
@@ -19,7 +19,7 @@ export interface MenuTableRow {
   /** Icon of the app's icon set (by meaning). */
   icon: string
   /** Route opened by a tap; "1007" picks its route by the stored reading mode. */
-  route: AppRoutePath
+  route: RoutePath
   args?: (context: MenuContext) => PageArgs
 }
 

@@ -1,5 +1,4 @@
-import type { PageLoaders } from '@/app/pages'
-import { withTexts } from '@/app/page-texts'
+import { withTexts, type PageLoaders } from '@/kernel/page-loaders'
 
 /** "/questionDetail": one problem of the problem list, over that list's area, scope and range. */
 export interface ProblemDetailArgs {

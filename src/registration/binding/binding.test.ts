@@ -241,6 +241,26 @@ describe('opening the page', () => {
     expect([c.state.persons, c.state.machines, c.state.chosenMachineIds]).toEqual([[], [], []])
   })
 
+  // A failed job list left the page blank under its header, with no way to load it again.
+  it.each([
+    ['jobs', 'done', 5, null],
+    [
+      'jobs of none',
+      'done',
+      0,
+      scenarios.answer('post', `${CONFIGURE}/queryJob`, { code: 200, msg: 'ok', data: null }),
+    ],
+    ['failed jobs', 'failed', 0, scenarios.failWith('post', `${CONFIGURE}/queryJob`, { code: 500, msg: '失败' })],
+  ] as const)('%s end as %j with %i tabs', async (_, load, jobs, handler) => {
+    if (handler) server.use(handler)
+    const { controller: c } = await openController(PersonMachineBindingController)
+    await vi.waitFor(() => expect(c.state.starting).toBe(false))
+    expect([c.state.jobsLoad, c.state.jobs.length]).toEqual([load, jobs])
+    server.resetHandlers()
+    await c.reloadAll()
+    expect([c.state.jobsLoad, c.state.jobs.length]).toEqual(['done', 5])
+  })
+
   it('a group tapped without jobs says there are none', async () => {
     const c = await bindingPage()
     c.state.jobs = []

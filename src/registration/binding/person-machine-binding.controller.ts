@@ -86,6 +86,8 @@ export class PersonMachineBindingController extends Controller {
   readonly state = reactive({
     /** The first loads are still on their way. */
     starting: true,
+    /** The area's jobs: a failed load is said so, with a way to load the area again. */
+    jobsLoad: 'loading' as 'loading' | 'done' | 'failed',
     rule: RuleGroupInfoRecord.empty() as RuleGroupInfoRecord,
     chosenGroupIndex: 0,
     jobs: [] as JobRecord[],
@@ -172,10 +174,12 @@ export class PersonMachineBindingController extends Controller {
   }
 
   /** The area's jobs, the first tab shown; none after a failure. */
-  loadJobs(): Promise<boolean> {
+  async loadJobs(): Promise<boolean> {
     this.state.jobs = []
     this.jobTabs = this.createJobTabs()
-    return this.latest(
+    this.state.jobsLoad = 'loading'
+    const turn = ++this.#jobsTurn
+    const loaded = await this.latest(
       'jobs',
       () => fetchBindingJobs(this.areaPicker.state.spaceId),
       (jobs) => {
@@ -183,7 +187,10 @@ export class PersonMachineBindingController extends Controller {
         this.jobTabs = this.createJobTabs()
       },
     )
+    if (turn === this.#jobsTurn && !this.isClosed) this.state.jobsLoad = loaded ? 'done' : 'failed'
+    return loaded
   }
+  #jobsTurn = 0
 
   /** The area's rule; its first group is chosen. Without groups (or the rule) nothing more loads. */
   async loadRuleGroupInfo(): Promise<boolean> {

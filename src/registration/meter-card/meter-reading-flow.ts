@@ -5,7 +5,7 @@ import type { JsonMap } from '@/net/json-read'
 import type { PickedFile } from '@/platform/photo-picker'
 import { showImagePreview, uploadFileToStorage } from '@/capture'
 import { checkYieldDrop, updateYield, type YieldDropQuery, type YieldDropRecord } from '../api'
-import { meterCardFields } from './meter-card-fields'
+import { meterCardFields, meterCardReadings } from './meter-card-fields'
 import { validateReading, validateRequiredReading } from './reading-validators'
 
 export interface MeterCardResult {
@@ -85,7 +85,9 @@ export class MeterReadingFlow implements ExceptionFlow {
   constructor(
     readonly options: MeterCardOptions,
     private readonly dialogs: MeterCardDialogs,
-  ) {}
+  ) {
+    meterCardReadings.openFor(options.deviceId, options.rangeName)
+  }
 
   /** The card or the exception dialog went without a hand-over. */
   dismissed(): void {

@@ -34,6 +34,8 @@ vi.mock('@/ui/sheets', async (original) => ({
   },
 }))
 
+import { mount } from '@vue/test-utils'
+import EvidencePhotoDialog from '../records/EvidencePhotoDialog.vue'
 import OnBoardConfirmDialog from './OnBoardConfirmDialog.vue'
 import ZoneRegistrationPanel from '../zones/ZoneRegistrationPanel.vue'
 import { clockText, OnMachineRegistrationController, viewRows } from './on-machine-registration.controller'
@@ -82,6 +84,28 @@ describe('the start', () => {
     const c = await open()
     expect(c.state.bindingView).toEqual({})
     expect(c.state.craftGroups).toHaveLength(1)
+  })
+
+  // The view below the group rows stood blank whatever the answer.
+  it.each([
+    ['a view', 'done', 6, null],
+    ['a view of none', 'done', 0, scenarios.answer('get', VIEW, { code: 200, msg: 'ok', data: null })],
+    ['a failed view', 'failed', 0, scenarios.failWith('get', VIEW, { code: 500, msg: '查询失败' })],
+    ['a view of the wrong type', 'failed', 0, scenarios.answer('get', VIEW, { code: 200, msg: 'ok', data: [] })],
+  ] as const)('%s ends as %j with %i rows', async (_, load, rows, handler) => {
+    if (handler) server.use(handler)
+    const c = await open()
+    expect(c.state.viewLoad).toBe(load)
+    expect(viewRows(c.state.bindingView)).toHaveLength(rows)
+  })
+
+  it('a failed view loads again on the retry', async () => {
+    server.use(scenarios.failWith('get', VIEW, { code: 500, msg: '查询失败', once: true }))
+    const c = await open()
+    expect(c.state.viewLoad).toBe('failed')
+    await c.loadBindingView()
+    expect(c.state.viewLoad).toBe('done')
+    expect(viewRows(c.state.bindingView)).toHaveLength(6)
   })
 })
 
@@ -290,6 +314,17 @@ describe('deleting a binding', () => {
 })
 
 describe("the cards' taps", () => {
+  it('a reading opens its evidence photo, the unit written once', async () => {
+    const c = await open()
+    const entry = (c.state.bindingView.detailList as JsonMap[])[0]!
+    await c.tapEntry(entry, false)
+    const props = opened(EvidencePhotoDialog)[0]?.props
+    expect(props).toEqual({ url: entry.yieldImageUrl, reading: '8123' })
+    const shown = mount(EvidencePhotoDialog, { props: { ...props, show: true } as never, attachTo: document.body })
+    expect(document.querySelector('[data-testid="evidence-reading"]')?.textContent).toBe('产量：8123 m')
+    shown.unmount()
+  })
+
   it('an older doffing card shows its collected data from its zones', async () => {
     const c = await open()
     const entry = (c.state.bindingView.detailList as JsonMap[])[1]!

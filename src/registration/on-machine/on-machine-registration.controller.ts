@@ -145,6 +145,8 @@ export class OnMachineRegistrationController
     chosenGroupIndex: 0,
     /** The area's binding view ("detailList", "lastGroup", "currentGroup"). */
     bindingView: {} as JsonMap,
+    /** The binding view's load: a failed one is said so, with a way to load it again. */
+    viewLoad: 'loading' as 'loading' | 'done' | 'failed',
     deBoardingPersons: [] as JsonMap[],
     exchangeGroup: '',
     boardingPersons: [] as JsonMap[],
@@ -251,6 +253,8 @@ export class OnMachineRegistrationController
     if (!fresh || areaId !== this.state.areaId) return
     // Replaced whole at each load and never changed in place: no deep proxies over hundreds of machines.
     this.state.bindingView = markRaw(answer ?? {})
+    // A failure says so and offers to load again; an empty area is no failure.
+    this.state.viewLoad = answer === null ? 'failed' : 'done'
     if (answer === null || reloadDeviceGroups) await this.reloadDeviceGroups()
   }
 
@@ -550,7 +554,7 @@ export class OnMachineRegistrationController
     this.#tapping = true
     try {
       if (!wholeCard) {
-        await showEvidencePhoto(textOf(entry, 'yieldImageUrl'), `${shownText(entry, 'yield')} m`)
+        await showEvidencePhoto(textOf(entry, 'yieldImageUrl'), shownText(entry, 'yield'))
       } else if (isRecentRecord(entry as BindingRecord, now)) {
         await this.openZonePanel(textOf(entry, 'deviceId'), false)
       } else {

@@ -40,7 +40,8 @@ describe('the person card group', () => {
     SessionStore.headPictures = structuredClone(PICTURES)
     const group = mount(PersonCardGroup, { props: { persons } })
     expect(group.findAll('[data-testid="person-avatar"]')).toHaveLength(2)
-    expect(group.find('.kv-person-cards__more').text()).toBe('···')
+    expect(group.find('.kv-person-cards__more').attributes('aria-label')).toBe('···')
+    expect(group.findAll('.kv-person-cards__more i')).toHaveLength(3)
     expect(group.findAll('[data-testid="person-name"]').map((chip) => chip.text())).toEqual(['李娜', '赵刚', '张伟'])
   })
 

@@ -1,14 +1,5 @@
-import { reactive } from 'vue'
-import { SessionStore } from '@/session/session-store'
+import { SharedReadingFields } from '../meter-card/meter-card-fields'
 
-/**
- * The reading and real-yield fields every unified reading card shares for the
- * run (apart from the meter card's pair): emptied after a successful save,
- * and when the session ends, so the next user never sees them.
- */
-export const unifiedCardFields = reactive({ reading: '', realYield: '' })
-
-SessionStore.onCleared(() => {
-  unifiedCardFields.reading = ''
-  unifiedCardFields.realYield = ''
-})
+/** The unified reading cards' pair of fields, apart from the meter card's. */
+export const unifiedCardReadings = new SharedReadingFields()
+export const unifiedCardFields = unifiedCardReadings.fields

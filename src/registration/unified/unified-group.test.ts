@@ -149,6 +149,23 @@ describe('the group view', () => {
     expect(c.state.groupCraftGroups).toEqual([])
   })
 
+  // A view of none left the previous group's persons and machines standing as its answer; a failed one, a blank tab.
+  it.each([
+    ['a view of none', reply('get', VIEW, null), 'done'],
+    ['a failed view', scenarios.failWith('get', VIEW, { code: 500, msg: '失败' }), 'failed'],
+    ['a view of the wrong type', reply('get', VIEW, []), 'failed'],
+  ] as const)('%s after a group with persons ends as %j', async (_, handler, load) => {
+    const { c } = await open()
+    expect([c.state.groupViewLoad, c.state.groupPersons.length]).toEqual(['done', 7])
+    server.use(handler)
+    await c.loadGroupView()
+    expect(c.state.groupViewLoad).toBe(load)
+    if (load === 'done') expect([c.state.groupPersons, c.state.groupMachines]).toEqual([[], []])
+    server.resetHandlers()
+    await c.loadGroupView()
+    expect([c.state.groupViewLoad, c.state.groupPersons.length]).toEqual(['done', 7])
+  })
+
   it('keeps only the newest answer after quick switches', async () => {
     const { c } = await open()
     const slow = scenarios.held('get', VIEW)

@@ -32,6 +32,7 @@ import {
   fetchLastBindingGroupName,
   type BindingGroupSetting,
 } from '../api'
+import { questionMark } from '../composed-texts'
 import { intOf, mapsOf, textOf } from '../persons/person-cards'
 import { UnifiedMachineRecordController } from '../records/unified-machine-record.controller'
 import { effectiveSpaceId, pageTag, storedOwnCraftGroups } from '../space-choice'
@@ -166,6 +167,8 @@ export function indexAfterRemoval(selected: number, position: number): number {
 export class UnifiedMeterReadingController extends Controller implements PersonPickerHost {
   readonly state = reactive({
     tabIndex: 0,
+    /** The chosen group's view: a failed load is said so on the first two tabs, with a way to load it again. */
+    groupViewLoad: 'loading' as 'loading' | 'done' | 'failed',
     /** The groups of the chosen space. */
     bindingGroups: [] as BindingGroupMap[],
     /** The chosen group; -1 when the last group's name is none of them. */
@@ -286,16 +289,22 @@ export class UnifiedMeterReadingController extends Controller implements PersonP
    */
   async loadGroupView(): Promise<boolean> {
     const keys = this.groupKeys()
+    const turn = ++this.#groupViewTurn
     if (!keys) {
       this.applyGroupView({})
+      this.state.groupViewLoad = 'done'
       return true
     }
-    return this.latest(
+    const loaded = await this.latest(
       'groupView',
       () => fetchBindingGroupView(keys.ruleId, keys.groupName),
-      (view) => view && this.applyGroupView(view),
+      // A view of none is an empty group: the previous group's persons and machines never stand as its answer.
+      (view) => this.applyGroupView(view ?? {}),
     )
+    if (turn === this.#groupViewTurn && !this.isClosed) this.state.groupViewLoad = loaded ? 'done' : 'failed'
+    return loaded
   }
+  #groupViewTurn = 0
 
   private applyGroupView(view: JsonMap): void {
     const state = this.state
@@ -554,7 +563,7 @@ export class UnifiedMeterReadingController extends Controller implements PersonP
   /** A delete badge: asked first ("delete <name>?"), then taken off. */
   async askPersonRemoval(person: GroupPersonMap, position: number): Promise<void> {
     const name = textOf(person, 'name')
-    const question = `${t('registrationOnTheMachine.confirmDeletion')} ${name}？`
+    const question = `${t('registrationOnTheMachine.confirmDeletion')} ${name}${questionMark()}`
     if (await this.sheets.confirm(t('registrationOnTheMachine.deletePersonnel'), question)) {
       await this.removeGroupPerson(personIdOf(person), position)
     }

@@ -269,20 +269,14 @@ describe('the card', () => {
   })
 
   it('puts the entered data in the shared field, and keeps the field when none is given', async () => {
-    unifiedCardFields.reading = '111'
     const { controller } = await openController(CardHost)
     const base = { mode: 2, item: MACHINE_ITEM, photoUrl: '', dataItems: [], itemTexts: [] }
-    new UnifiedReadingFlow(controller.buildReadingCard({ ...base, dataText: '' }), {
-      closeCard() {},
-      openException() {},
-      closeException() {},
-    })
+    const noDialogs = { closeCard() {}, openException() {}, closeException() {} }
+    new UnifiedReadingFlow(controller.buildReadingCard({ ...base, dataText: '' }), noDialogs).dismissed()
+    unifiedCardFields.reading = '111'
+    new UnifiedReadingFlow(controller.buildReadingCard({ ...base, dataText: '' }), noDialogs)
     expect(unifiedCardFields.reading).toBe('111')
-    new UnifiedReadingFlow(controller.buildReadingCard({ ...base, dataText: '9500' }), {
-      closeCard() {},
-      openException() {},
-      closeException() {},
-    })
+    new UnifiedReadingFlow(controller.buildReadingCard({ ...base, dataText: '9500' }), noDialogs)
     expect(unifiedCardFields.reading).toBe('9500')
   })
 

@@ -15,7 +15,7 @@ import { checkReading, type ExceptionFlow, type ExceptionState } from '../meter-
 import type { ReadingDialogs } from '../meter-card/show-meter-card'
 import { validateReading, validateRequiredReading } from '../meter-card/reading-validators'
 import { textOf } from '../persons/person-cards'
-import { unifiedCardFields } from './unified-card-fields'
+import { unifiedCardFields, unifiedCardReadings } from './unified-card-fields'
 
 /** 1 data confirmation, 2 retake photo, 3 correct data. */
 export type ReadingMode = number
@@ -94,6 +94,7 @@ export class UnifiedReadingFlow implements ExceptionFlow {
     readonly options: UnifiedCardOptions,
     private readonly dialogs: ReadingDialogs,
   ) {
+    unifiedCardReadings.openFor(options.machineId, options.zoneMode ? options.zoneId || options.zoneName : '')
     if (options.enteredData !== '') unifiedCardFields.reading = options.enteredData
   }
 

@@ -161,9 +161,9 @@ describe('HandoverRecordLine', () => {
     expect(controller.confirmDelete).toHaveBeenCalledOnce()
   })
 
-  it('labels the class as "groupName(shiftName)class" and shows the day on the group’s first row', () => {
+  it('labels the class and its shift as "甲班(早班)" and shows the day on the group’s first row', () => {
     const { wrapper } = line(row())
-    expect(wrapper.find('[data-testid="class-label"]').text()).toBe('甲(早班)班')
+    expect(wrapper.find('[data-testid="class-label"]').text()).toBe('甲班(早班)')
     expect(wrapper.find('[data-testid="day-header"]').text()).toBe('2025-03-02')
   })
 })
