@@ -5,7 +5,6 @@ export { offlineCaches } from './capture/offline-caches'
 export { saveLabel, updateLabel, type SaveLabelAnswer } from './api'
 export { type LabelSubmitMap } from './capture/label-submit-map'
 export { default as LabelGroupListPanel } from './review/LabelGroupListPanel.vue'
-export { bracketed, colon } from './texts'
 export { FailedLoads } from './review/failed-loads'
 
 // A label as the server sends it, and how every label page draws its voice notes and media.

@@ -100,9 +100,8 @@ export {
 export { fetchRecordedStop, mergedItemList, recordedPhotoUrl, type RecordedStop } from './registration/recorded-stop'
 
 // What failed to load on a page, and the marks of a label glued to its value in either language.
-export { LoadFailures } from './shared/load-failures'
 export { AreaTreeOnce } from './shared/area-tree-once'
-export { asked, exclaimed, labelled, questionMark, withNote } from './shared/punctuation'
+export { asked, exclaimed, labelled, questionMark, withNote } from '@/kernel/punctuation'
 
 // The craft list kept under "craftType" (the craft list controller itself is the kit's).
 export { saveCraftListCache, readCraftListCache, hasCraftListCache } from './registration/craft-list-cache'

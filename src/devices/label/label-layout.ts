@@ -1,5 +1,5 @@
 import type { MessageKey } from '@/kernel/i18n'
-import { colon } from '@/labels'
+import { colon } from '@/kernel/i18n'
 import { DeviceStatusPalette, PRIMARY_BLUE, type StatusColors } from '@/ui/colors'
 import { charCount, longerThan } from '@/ui/text'
 import { replyCount, type LabelReplyRecord, type MachineLabelRecord } from './machine-label.records'

@@ -1,5 +1,5 @@
-import { t, type MessageKey } from '@/kernel/i18n'
-import { bracketed, colon } from '@/labels'
+import { colon, t, type MessageKey } from '@/kernel/i18n'
+import { withNote } from '@/kernel/punctuation'
 import type { DevicePromptRecord } from './machine-label.records'
 
 /** Output unit codes of the prompt items (not the product-unit codes); the ton is translated when shown. */
@@ -79,7 +79,7 @@ export function promptCardModel(item: DevicePromptRecord): PromptCardModel {
         ],
         [
           {
-            caption: `${t('devicePrompt.cycleOutput')}${bracketed('km')}${colon()}`,
+            caption: `${withNote(t('devicePrompt.cycleOutput'), 'km')}${colon()}`,
             value: shown(item.yieldKm),
             unit: ' km',
           },
@@ -115,7 +115,7 @@ export function promptCardModel(item: DevicePromptRecord): PromptCardModel {
   return {
     disabled,
     timeBased,
-    title: item.spareName ? `${item.maintenanceName}${bracketed(item.spareName)}` : item.maintenanceName,
+    title: item.spareName ? withNote(item.maintenanceName, item.spareName) : item.maintenanceName,
     status: item.status === '1' ? t('tagLive.sparePartsOverdue') : t('normal'),
     statusColor: disabled ? GREY : item.exceedFlag === '1' ? ORANGE : GREEN,
     rows,

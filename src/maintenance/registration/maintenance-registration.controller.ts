@@ -11,11 +11,11 @@ import { MenuPermissions } from '@/session/menu-permissions'
 import { SessionStore } from '@/session/session-store'
 import type { JsonMap } from '@/net/json-read'
 import { PagedList, afterNextFrame } from '@/net/paged-list'
+import { LoadFailures } from '@/kernel/load-failures'
 import type { PickedFile } from '@/platform/photo-picker'
 import {
   AreaTreeOnce,
   DeviceInfoRecord,
-  LoadFailures,
   MaintenanceProgramRecord,
   SparePartRecord,
   StopRecord,

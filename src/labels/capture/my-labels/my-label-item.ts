@@ -1,7 +1,7 @@
 import dayjs from 'dayjs'
 import type { MessageKey } from '@/kernel/i18n'
 import { isJsonMap, type JsonMap } from '@/net/json-read'
-import { colon } from '../../texts'
+import { colon } from '@/kernel/i18n'
 
 /** Where a label stands in its month, and how the screen draws: what the connector's length depends on. */
 export interface ConnectorLayout {

@@ -31,7 +31,7 @@ import { showCascadePicker, type CascadeItem, type CascadePickerOptions, type Ca
 import { fetchChangeoverDeviceInfo, fetchDeviceChangeProducts, fetchProductsByDevice, saveVarietyChange } from '../api'
 import { ProductRecord } from '../records/product.record'
 import type { ChangeoverDeviceRecord } from '../records/registration.records'
-import { LoadFailures } from '../../shared/load-failures'
+import { LoadFailures } from '@/kernel/load-failures'
 import { sameId } from '../request-pieces'
 import { ChangeoverGroupingController } from './changeover-grouping.controller'
 import { MACHINE_ID_FORM } from './machine-id'

@@ -9,7 +9,7 @@ import { isAreaMode } from '@/session/area-mode'
 import type { CraftGroup, DeviceMap } from '@/ui/device-select'
 import { fetchDeviceStatusCounts, switchDeviceStatus } from '../api'
 import type { DeviceStatusCountsRecord } from '../records/registration.records'
-import { LoadFailures } from '../../shared/load-failures'
+import { LoadFailures } from '@/kernel/load-failures'
 import { sameId } from '../request-pieces'
 import {
   collectSwitchEntries,

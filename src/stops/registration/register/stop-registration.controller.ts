@@ -29,8 +29,8 @@ import {
   type MachineScope,
 } from '../api'
 import { AreaTreeOnce } from '../../shared/area-tree-once'
-import { LoadFailures } from '../../shared/load-failures'
-import { exclaimed } from '../../shared/punctuation'
+import { LoadFailures } from '@/kernel/load-failures'
+import { exclaimed } from '@/kernel/punctuation'
 import { loadCraftList } from '../craft-list-loader'
 import { fetchRecordedStop, mergedItemList, recordedPhotoUrl } from '../recorded-stop'
 import { lastHistoryCycle, MaintenanceProgramRecord } from '../records/maintenance-program.record'

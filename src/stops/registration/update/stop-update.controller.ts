@@ -21,7 +21,7 @@ import {
   updateStopRecord,
 } from '../api'
 import { MaintenanceProgramRecord } from '../records/maintenance-program.record'
-import { LoadFailures } from '../../shared/load-failures'
+import { LoadFailures } from '@/kernel/load-failures'
 import { changeoverChoice } from '../changeover-choice'
 import { ProductRecord } from '../records/product.record'
 import { SparePartRecord } from '../records/spare-part.record'

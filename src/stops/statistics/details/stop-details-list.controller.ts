@@ -16,7 +16,7 @@ import {
   type StopDetailQuery,
 } from '../api'
 import { AreaTreeOnce } from '../../shared/area-tree-once'
-import { LoadFailures } from '../../shared/load-failures'
+import { LoadFailures } from '@/kernel/load-failures'
 import { teamOptionsFrom, teamSent } from '../shared/team-options'
 import { exportRowOf, minutesOrNull, toggledSort, withJobCells, type StopDetailPage } from './stop-details-list'
 

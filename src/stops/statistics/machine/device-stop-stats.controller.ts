@@ -27,7 +27,7 @@ import {
   withAllStopType,
   type StopStatsScope,
 } from '../api'
-import { LoadFailures } from '../../shared/load-failures'
+import { LoadFailures } from '@/kernel/load-failures'
 import type { StopKindEntry } from '../shared/park-line/park-line'
 import { teamOptionsFrom, teamSent } from '../shared/team-options'
 import type { StopRecord } from '@/net/records/stop.record'

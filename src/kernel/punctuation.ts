@@ -12,7 +12,7 @@ export function labelled(label: string, value: string | number | null = ''): str
 
 /** A word with a note in brackets: "提示周期（天）" / "Prompt interval (days)". */
 export function withNote(text: string, note: string): string {
-  return english() ? `${text} (${note})` : `${text}（${note}）`
+  return `${text}${bracketed(note)}`
 }
 
 /** A question: "确认删除：A1 ？" / "Confirm delete: A1?". */
@@ -28,4 +28,9 @@ export function exclaimed(text: string): string {
 /** The question mark that ends a question glued from parts. */
 export function questionMark(): string {
   return english() ? '?' : '？'
+}
+
+/** A text in brackets after another: full-width in Chinese ("（km）"), after a blank in English (" (km)"). */
+export function bracketed(text: string): string {
+  return english() ? ` (${text})` : `（${text}）`
 }

@@ -37,4 +37,9 @@ export class LoadFailures<K extends string> {
     if (!applied && this.turns.get(name) === turn && !this.owner.isClosed) this.failed[name] = true
     return applied
   }
+
+  /** The first name marked failed, in the order given; null when none is. */
+  first(): K | null {
+    return (Object.keys(this.failed) as K[]).find((name) => this.failed[name]) ?? null
+  }
 }
