@@ -14,6 +14,7 @@
 // Median of 7 reloads and of 12 steps, without and with 4x CPU throttling (the goals are for the second).
 import {
   answerArrivals,
+  markedSpans,
   measureOnMock,
   median,
   printFigures,
@@ -88,14 +89,8 @@ function reloadScripts(events) {
 }
 
 /** Script of each slider step, between its two marks. */
-function stepScriptsOf(events) {
-  const marks = (name) => events.filter((e) => e.name === name).sort((a, b) => a.ts - b.ts)
-  const ends = marks('kv-step-end')
-  return marks('kv-step-start').flatMap((start) => {
-    const end = ends.find((e) => e.ts >= start.ts)
-    return end ? [scriptTime(events, { ...threadOf(start), from: start.ts, to: end.ts })] : []
-  })
-}
+const stepScriptsOf = (events) =>
+  markedSpans(events, 'kv-step-start', 'kv-step-end').map((span) => scriptTime(events, span))
 
 const indicatorGone = (page) =>
   page.waitForFunction(() => ![...document.querySelectorAll('.app-loading')].some((el) => el.checkVisibility()))

@@ -5,11 +5,12 @@
 //    from the tap event to the end of the first frame that draws the login page: the first task, at the
 //    highest priority, after the animation frame in which it was first present (the page then fades in,
 //    which paint timing does not report);
-//  - the JavaScript (gzip) the browser fetched until then; the CSS is printed beside it.
-import { readFileSync } from 'node:fs'
+//  - the JavaScript (gzip) the browser fetched until then; the CSS is printed beside it;
+//  - beside them, how many JavaScript files the build has, and how many of those are under 2 KB gzip.
+import { readdirSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
-import { PHONE_THROTTLE, build, launch, median, printFigures, run as sh, serve, throttleCpu } from './lib.mjs'
+import { PHONE_THROTTLE, build, launch, median, printFigures, rowsOf, run as sh, serve, throttleCpu } from './lib.mjs'
 
 export const name = 'first-screen'
 
@@ -87,6 +88,13 @@ async function measureBare(browser, url, rate) {
   return painted
 }
 
+/** The build's JavaScript files, and those under 2 KB gzip. */
+function buildFiles() {
+  const files = readdirSync(join('dist', 'assets')).filter((file) => file.endsWith('.js'))
+  const small = files.filter((file) => gzipSync(readFileSync(join('dist', 'assets', file))).length < 2048)
+  return { jsFilesBuilt: files.length, smallFiles: small.length }
+}
+
 export async function run() {
   build('app')
   sh('npx vite build bench/bare --logLevel warn --outDir ../../dist-bench-bare --emptyOutDir')
@@ -120,8 +128,10 @@ export async function run() {
         jsFiles: [...files].filter((f) => f.endsWith('.js')).length,
       }
     }
+    const build = buildFiles()
+    for (const rate of [1, PHONE_THROTTLE]) Object.assign(figures[rate], build)
     const [plain, slow] = [figures[1], figures[PHONE_THROTTLE]]
-    const row = (label, key, goal, unit) => ({ label, plain: plain[key], slow: slow[key], goal, unit })
+    const row = rowsOf(plain, slow)
     printFigures('first screen (median of 5 runs):', [
       row('splash painted (first contentful paint)', 'splashMs', null, 'ms'),
       row("bare page's button painted", 'bareMs', null, 'ms'),
@@ -134,6 +144,8 @@ export async function run() {
       ),
       row(`first screen JS fetched until then (gzip, ${slow.jsFiles} files)`, 'js', { max: GOALS.jsKb - 0.1 }, 'KB'),
       row('first screen CSS fetched until then (gzip)', 'css', null, 'KB'),
+      row('JS files in the build', 'jsFilesBuilt', null, 'count'),
+      row('  of them under 2 KB gzip', 'smallFiles', null, 'count'),
     ])
   } finally {
     await browser.close()

@@ -1,11 +1,11 @@
 // Shared pieces of the benchmarks (not tests): builds, a static server, the browser.
 import { execSync, spawn } from 'node:child_process'
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { mkdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { createServer } from 'node:net'
 import { chromium } from '@playwright/test'
-import { transformSync } from 'esbuild'
+import { buildSync } from 'esbuild'
 
 export const run = (cmd) => execSync(cmd, { stdio: 'inherit' })
 
@@ -18,17 +18,29 @@ export function build(kind) {
 }
 
 /**
- * The browser the browser tests take (scripts/chromium.ts): the system's Chromium, else the one that ships in an
- * npm package. That file is TypeScript, so it is compiled once into the cache first.
+ * A TypeScript module of the project, bundled once into the cache (its own imports within the project, packages
+ * left to Node) and imported.
  */
-export async function chromiumPath() {
-  const cache = resolve('node_modules/.cache')
-  const compiled = join(cache, 'bench', 'chromium.mjs')
+async function importSource(file) {
+  const compiled = join(resolve('node_modules/.cache/bench'), `${file.replace(/[\\/.]/g, '-')}.mjs`)
   mkdirSync(dirname(compiled), { recursive: true })
-  const { code } = transformSync(readFileSync('scripts/chromium.ts', 'utf8'), { loader: 'ts', format: 'esm' })
-  writeFileSync(compiled, code)
-  const { chooseChromium } = await import(pathToFileURL(compiled).href)
-  return chooseChromium(process.env, join(cache, 'chromium')).path
+  buildSync({
+    entryPoints: [file],
+    outfile: compiled,
+    bundle: true,
+    format: 'esm',
+    platform: 'node',
+    packages: 'external',
+    alias: { '@': resolve('src') },
+    logLevel: 'warning',
+  })
+  return import(pathToFileURL(compiled).href)
+}
+
+/** The browser the browser tests take (scripts/chromium.ts): the system's Chromium, else the one that ships in an npm package. */
+export async function chromiumPath() {
+  const { chooseChromium } = await importSource('scripts/chromium.ts')
+  return chooseChromium(process.env, resolve('node_modules/.cache/chromium')).path
 }
 
 export async function launch() {
@@ -38,8 +50,11 @@ export async function launch() {
   })
 }
 
-async function waitFor(url) {
-  for (let i = 0; i < 200; i++) {
+/** Waits until `url` answers; fails at once when the server exits first (its port taken, a build missing). */
+async function waitFor(url, exited) {
+  let gone = false
+  void exited.then(() => (gone = true))
+  for (let i = 0; i < 200 && !gone; i++) {
     try {
       if ((await fetch(url)).ok) return
     } catch {
@@ -47,33 +62,79 @@ async function waitFor(url) {
     }
     await new Promise((r) => setTimeout(r, 100))
   }
-  throw new Error(`no server at ${url}`)
+  throw new Error(gone ? `the server for ${url} exited before it answered` : `no server at ${url}`)
 }
 
-let nextPort = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : null
+// Ports that browsers and Node's fetch refuse to reach (the fetch standard's "bad ports"): a server there can't be
+// measured. 4190 is among them.
+const BAD_PORTS = new Set([
+  1, 7, 9, 11, 13, 15, 17, 19, 20, 21, 22, 23, 25, 37, 42, 43, 53, 69, 77, 79, 87, 95, 101, 102, 103, 104, 109, 110,
+  111, 113, 115, 117, 119, 123, 135, 137, 139, 143, 161, 179, 389, 427, 465, 512, 513, 514, 515, 526, 530, 531, 532,
+  540, 548, 554, 556, 563, 587, 601, 636, 989, 990, 993, 995, 1719, 1720, 1723, 2049, 3659, 4045, 4190, 5060, 5061,
+  6000, 6566, 6665, 6666, 6667, 6668, 6669, 6697, 10080,
+])
 
-/** A port the system has free right now (the machine is shared: no fixed port unless BENCH_PORT says so). */
-function freePort() {
-  return new Promise((resolve, reject) => {
+const firstPort = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : null
+/** The servers on the ports from BENCH_PORT on: a port is taken again once its last server has exited. */
+const servers = new Map()
+
+/** Listens on `port` (0: any) for a moment: answers the port it got, or null when it is taken. */
+function tryPort(port) {
+  return new Promise((resolve) => {
     const server = createServer()
-    server.once('error', reject)
-    server.listen(0, () => {
-      const { port } = server.address()
-      server.close(() => resolve(port))
+    server.once('error', () => resolve(null))
+    server.listen(port, () => {
+      const { port: got } = server.address()
+      server.close(() => resolve(got))
     })
   })
 }
 
+/** A port the system has free right now (the machine is shared: no fixed port unless BENCH_PORT says so). */
+async function freePort() {
+  const port = await tryPort(0)
+  if (port === null) throw new Error('no free port')
+  return port
+}
+
+/**
+ * The port for the next server: with BENCH_PORT, the lowest free one from it that no server of this run holds (a
+ * whole run stays on the few ports it was given; ports a browser refuses are passed over); else one the system has
+ * free.
+ */
+async function nextPort() {
+  if (firstPort === null) return freePort()
+  for (let port = firstPort; ; port++) {
+    if (BAD_PORTS.has(port)) continue
+    const held = servers.get(port)
+    if (held && !held.stopping) continue
+    await held?.exited
+    // Another program's server there would be measured in place of ours.
+    if ((await tryPort(port)) !== null) return port
+  }
+}
+
 /** Serves a built folder; answers its base URL and a stop function. */
 export async function serve(dir, mode) {
-  const port = nextPort === null ? await freePort() : nextPort++
+  const port = await nextPort()
   const args = ['node_modules/vite/bin/vite.js', 'preview', '--outDir', dir, '--port', String(port), '--strictPort']
   if (mode) args.push('--mode', mode)
   // Vite itself, not through npx: stopping the child then stops the server.
   const child = spawn(process.execPath, args, { stdio: 'ignore' })
+  const held = { stopping: false, exited: new Promise((resolve) => child.once('exit', resolve)) }
+  servers.set(port, held)
+  const stop = () => {
+    held.stopping = true
+    child.kill()
+  }
   const url = `http://localhost:${port}/`
-  await waitFor(url)
-  return { url, stop: () => child.kill() }
+  try {
+    await waitFor(url, held.exited)
+  } catch (error) {
+    stop()
+    throw error
+  }
+  return { url, stop }
 }
 
 /**
@@ -146,9 +207,10 @@ export function beginBench(name) {
   benchName = name
 }
 
-/** A bench that stopped before it printed its figures: one line in the summary. */
-export function benchFailed(name) {
-  judged.push([name, '-', '-', '-', 'FAILED'])
+/** A bench that stopped before it printed its figures: one line in the summary, with the reason it gave. */
+export function benchFailed(name, error) {
+  const reason = String(error instanceof Error ? error.message : error).split('\n')[0]
+  judged.push([name, '-', '-', '-', `FAILED: ${reason}`])
 }
 
 /**
@@ -190,6 +252,11 @@ export function printFigures(title, rows) {
   console.log(title)
   printTable(['figure', 'unthrottled', `${PHONE_THROTTLE}x CPU`, `goal at ${PHONE_THROTTLE}x CPU`], cells)
 }
+
+/** A maker of `printFigures` rows that read `key` of both runs' figures: `row(label, key, goal, unit)`. */
+export const rowsOf =
+  (plain, slow) =>
+  (label, key, goal = null, unit = 'ms') => ({ label, plain: plain[key], slow: slow[key], goal, unit })
 
 function printTable(head, cells) {
   const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)))
@@ -294,6 +361,18 @@ export function timeInPage(page, script, value) {
   )
 }
 
+/**
+ * `page.waitForFunction(predicate, arg)` that fails with `reason` when it times out, so a bench that can't reach
+ * its figure says why.
+ */
+export async function waitInPage(page, predicate, reason, { arg, timeout = 30_000, polling } = {}) {
+  try {
+    return await page.waitForFunction(predicate, arg, { timeout, ...(polling ? { polling } : {}) })
+  } catch (error) {
+    throw new Error(`${reason} (${String(error?.message ?? error).split('\n')[0]})`)
+  }
+}
+
 /** A signed-in page of the mock build on "/home", past the splash; `options` go to `signedInContext`. */
 export async function openOnHome(browser, url, options = {}) {
   const context = await signedInContext(browser, options)
@@ -303,6 +382,11 @@ export async function openOnHome(browser, url, options = {}) {
   await page.getByRole('button', { name: /跳过/ }).click()
   await page.locator('section.page-host[data-page="/home"]').waitFor()
   return { context, page }
+}
+
+/** A stored menu tree ("menuList") that grants the function `codes`: the one the mock's demo user gets. */
+export async function menuTree(codes) {
+  return (await importSource('src/mock/fixtures/messages.ts')).demoMenuTree(codes)
 }
 
 /** Whether the requests `watchRequests` counts have settled: some went out, none is open, none went or ended for `quietMs`. */
@@ -429,7 +513,7 @@ const OTHER_WORK = new Set([
 
 function workOf(name) {
   if (SCRIPT_EVENTS.has(name) || /^v8\./i.test(name)) return 'script'
-  if (OTHER_WORK.has(name)) return 'other'
+  if (OTHER_WORK.has(name)) return 'rendering'
   return null
 }
 
@@ -450,29 +534,33 @@ function durationEvents(events, pid, tid) {
 }
 
 /**
- * Milliseconds of script on one thread (`pid`, `tid`) between the trace times `from` and `to` (µs), counted as
- * the performance panel's "Scripting": the self time of the script events (JS entry points, microtasks, V8's
- * compile and GC) clipped to the span. Time inside a nested rendering event (style, layout, paint, …) is not
- * script, even when JS forced it; an unknown event counts as what encloses it (V8's internals inside a call are
- * script), and so does the time of a task outside any event (the browser's own task overhead: not script).
+ * Milliseconds of script and of rendering on one thread (`pid`, `tid`) between the trace times `from` and `to`
+ * (µs). Script is counted as the performance panel's "Scripting": the self time of the script events (JS entry
+ * points, microtasks, V8's compile and GC) clipped to the span. Rendering is the self time of the browser's
+ * rendering and loading events (style, layout, paint, …), also when JS forced them. An unknown event counts as what
+ * encloses it (V8's internals inside a call are script); at the top, and the time of a task outside any event (the
+ * browser's own task overhead), it is neither.
  */
-export function scriptTime(events, { pid, tid, from, to }) {
+export function workTime(events, { pid, tid, from, to }) {
   const overlap = (span) => Math.max(0, Math.min(span.end, to) - Math.max(span.ts, from))
-  let script = 0
+  const total = { script: 0, rendering: 0, none: 0 }
   const stack = []
   const leave = () => {
     const span = stack.pop()
-    if (span.work === 'script') script += overlap(span) - span.inner
+    total[span.work] += overlap(span) - span.inner
   }
   for (const span of durationEvents(events, pid, tid)) {
     while (stack.length > 0 && stack.at(-1).end <= span.ts) leave()
     const parent = stack.at(-1)
     if (parent) parent.inner += overlap(span)
-    stack.push({ ...span, work: workOf(span.name) ?? parent?.work ?? 'other', inner: 0 })
+    stack.push({ ...span, work: workOf(span.name) ?? parent?.work ?? 'none', inner: 0 })
   }
   while (stack.length > 0) leave()
-  return script / 1000
+  return { script: total.script / 1000, rendering: total.rendering / 1000 }
 }
+
+/** The script of `workTime`: what the performance panel counts as "Scripting" in the span, in ms. */
+export const scriptTime = (events, span) => workTime(events, span).script
 
 /**
  * The time of the page's major garbage collections in a span on one thread, in ms ("MajorGC" events, clipped to
@@ -502,6 +590,16 @@ export function taskOf(events, event) {
       e.ts <= event.ts &&
       event.ts <= e.ts + e.dur,
   )
+}
+
+/** The spans between user timing marks named `start` and the next `end` after each: { pid, tid, from, to }. */
+export function markedSpans(events, start, end) {
+  const marks = (name) => events.filter((e) => e.name === name).sort((a, b) => a.ts - b.ts)
+  const ends = marks(end)
+  return marks(start).flatMap((mark) => {
+    const found = ends.find((e) => e.ts >= mark.ts)
+    return found ? [{ ...threadOf(mark), from: mark.ts, to: found.ts }] : []
+  })
 }
 
 /** Each arrival of an answer whose address holds `urlPart` (its XHR's ready state 4) with the task it came in. */

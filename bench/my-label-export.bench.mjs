@@ -1,8 +1,8 @@
 // The label record export of 5,000 rows, in the mock build: a query on "/myLabel", its rows fetched whole 2 s
-// later, then the tap on "导出EXCEL" until the workbook is handed over (the download).
+// later, then the tap on "导出EXCEL" (the page's own pointerdown) until the workbook is handed over (the download).
 // Goal at 4x CPU throttling: the workbook built and handed over within 3 s of the tap.
-import { runExportBench } from './export-run.mjs'
-import { signedInContext, throttleCpu } from './lib.mjs'
+import { exportContext, runExportBench, tapExport, writerLoaded } from './export-run.mjs'
+import { throttleCpu } from './lib.mjs'
 
 export const name = 'my-label-export'
 
@@ -10,14 +10,7 @@ const ROWS = 5000
 const RUNS = 5
 
 async function exportOnce(browser, url, throttle) {
-  const context = await signedInContext(browser, { acceptDownloads: true })
-  await context.addInitScript(() => {
-    const click = HTMLAnchorElement.prototype.click
-    HTMLAnchorElement.prototype.click = function () {
-      if (this.download) window.__handedOver = performance.now()
-      return click.call(this)
-    }
-  })
+  const context = await exportContext(browser)
   const page = await context.newPage()
   await page.goto(url)
   await page.waitForFunction(() => '__kelvora' in window && '__kelvoraMock' in window)
@@ -35,17 +28,11 @@ async function exportOnce(browser, url, throttle) {
   await page.getByRole('dialog').last().getByRole('button', { name: '确定' }).click()
   await (await whole).finished()
   await page.locator('.app-loading').waitFor({ state: 'hidden' })
-  await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /exceljs/.test(e.name)))
-  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)))
+  await writerLoaded(page)
   await throttleCpu(context, page, throttle)
-  const download = page.waitForEvent('download')
-  const tapped = await page.evaluate(() => performance.now())
-  await records.getByRole('button', { name: '导出EXCEL' }).click()
-  const file = await download
-  const handedOver = await page.evaluate(() => window.__handedOver)
-  const size = (await import('node:fs')).statSync(await file.path()).size
+  const { ms, size } = await tapExport(page, records.getByRole('button', { name: '导出EXCEL' }))
   await context.close()
-  return { ms: handedOver - tapped, size }
+  return { ms, size }
 }
 
 export function run() {

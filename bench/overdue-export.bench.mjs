@@ -1,15 +1,9 @@
-// The overdue export of a machine with 5,000 overdue rows, in the mock build: from the tap on "导出EXCEL" until
-// the workbook is handed over (the download), and whether the loading indicator stays up meanwhile.
+// The overdue export of a machine with 5,000 overdue rows, in the mock build: from the tap on "导出EXCEL" (the page's
+// own pointerdown) until the workbook is handed over (the download), and whether the loading indicator stays up
+// meanwhile.
 // Goal at 4x CPU throttling: at most 2 s, with the indicator shown from the tap until the file is handed over.
-import {
-  DEMO_PROFILE,
-  PHONE_THROTTLE,
-  median,
-  onMockBuild,
-  printFigures,
-  signedInContext,
-  throttleCpu,
-} from './lib.mjs'
+import { exportContext, runExportBench, tapExport, writerLoaded } from './export-run.mjs'
+import { DEMO_PROFILE, throttleCpu } from './lib.mjs'
 
 export const name = 'overdue-export'
 
@@ -18,18 +12,7 @@ const RUNS = 5
 const PROFILE = { ...DEMO_PROFILE, tenantSonId: 0 }
 
 async function exportOnce(browser, url, throttle) {
-  const context = await signedInContext(browser, { profile: PROFILE, acceptDownloads: true })
-  await context.addInitScript(() => {
-    // The moment the workbook is handed over, and whether the indicator was up until then.
-    const click = HTMLAnchorElement.prototype.click
-    HTMLAnchorElement.prototype.click = function () {
-      if (this.download) {
-        window.__handedOver = performance.now()
-        window.__indicatorAtHandOver = [...document.querySelectorAll('.app-loading')].some((el) => el.checkVisibility())
-      }
-      return click.call(this)
-    }
-  })
+  const context = await exportContext(browser, { profile: PROFILE })
   const page = await context.newPage()
   await page.goto(url)
   await page.waitForFunction(() => '__kelvora' in window && '__kelvoraMock' in window)
@@ -51,46 +34,30 @@ async function exportOnce(browser, url, throttle) {
   await button.waitFor({ state: 'visible' })
   await page.locator('.app-loading').waitFor({ state: 'hidden' })
   // As a user would, the tap comes once the page has settled (the export bar loads its writer meanwhile).
-  await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /exceljs/.test(e.name)))
-  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)))
+  await writerLoaded(page)
   await throttleCpu(context, page, throttle)
-  const download = page.waitForEvent('download')
-  const tapped = await page.evaluate(() => performance.now())
-  await button.click()
-  const indicatorAtTap = await page.locator('.app-loading').isVisible()
-  const file = await download
-  const { handedOver, indicatorAtHandOver } = await page.evaluate(() => ({
-    handedOver: window.__handedOver,
-    indicatorAtHandOver: window.__indicatorAtHandOver,
-  }))
-  const size = (await import('node:fs')).statSync(await file.path()).size
+  const { ms, indicator, size, tapped } = await tapExport(page, button, {
+    afterTap: () => page.locator('.app-loading').isVisible(),
+  })
   await context.close()
-  return { ms: handedOver - tapped, indicator: indicatorAtTap && indicatorAtHandOver, size }
+  return { ms, indicator: tapped && indicator, size }
 }
 
-export async function run() {
-  await onMockBuild(async ({ browser, url }) => {
-    const figures = {}
-    for (const throttle of [1, PHONE_THROTTLE]) {
-      const runs = []
-      for (let i = 0; i < RUNS; i++) runs.push(await exportOnce(browser, url, throttle))
-      figures[throttle] = {
-        s: median(runs.map((r) => r.ms)) / 1000,
-        shown: runs.filter((r) => r.indicator).length,
-        kb: runs[0].size / 1024,
-      }
-    }
-    const [plain, slow] = [figures[1], figures[PHONE_THROTTLE]]
-    printFigures(`overdue export of ${ROWS} rows (median of ${RUNS}):`, [
-      { label: 'tap to workbook handed over', plain: plain.s, slow: slow.s, goal: { max: 2 }, unit: 's' },
+export function run() {
+  return runExportBench({
+    exportOnce,
+    runs: RUNS,
+    title: `overdue export of ${ROWS} rows (median of ${RUNS}):`,
+    label: 'tap to workbook handed over',
+    maxSeconds: 2,
+    extraRows: (plain, slow) => [
       {
         label: `runs with the indicator up from tap to hand-over (of ${RUNS})`,
-        plain: plain.shown,
-        slow: slow.shown,
+        plain: plain.filter((r) => r.indicator).length,
+        slow: slow.filter((r) => r.indicator).length,
         goal: { min: RUNS },
         unit: 'count',
       },
-      { label: 'workbook size', plain: plain.kb, slow: slow.kb, goal: null, unit: 'KB' },
-    ])
+    ],
   })
 }

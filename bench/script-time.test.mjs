@@ -1,7 +1,7 @@
 // Checks the benches' script measure on small made-up traces: `node --test bench/`.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { answerArrivals, majorGcTime, scriptTime, taskOf } from './lib.mjs'
+import { answerArrivals, majorGcTime, scriptTime, taskOf, workTime } from './lib.mjs'
 
 const PAGE = { pid: 1, tid: 7 }
 // Times in the trace's microseconds; `ms` turns a figure in milliseconds back into them for reading.
@@ -22,17 +22,21 @@ const answerTask = [
   x('FunctionCall', 0, 100, { pid: 1, tid: 9 }),
 ]
 
-for (const [label, events, from, to, expected] of [
-  // 50 of the handler less 15 of style and layout, plus 10 of microtasks; the task's own 20 and the paint are not
-  ['the whole task', answerTask, 0, 100, 45],
+// Each case: its script, then its rendering (style, layout, paint), in ms.
+for (const [label, events, from, to, expected, rendering] of [
+  // 50 of the handler less 15 of style and layout, plus 10 of microtasks; the task's own 20 and the paint are not;
+  // the style, layout and paint are rendering
+  ['the whole task', answerTask, 0, 100, 45, 25],
   // clipped: the handler from 25 (less style 25-30 and layout 30-35) and the microtasks to 75
-  ['a span inside the task', answerTask, 25, 75, 30],
-  ['a span of rendering only', answerTask, 85, 95, 0],
-  ['a span outside any event', answerTask, 62, 68, 0],
+  ['a span inside the task', answerTask, 25, 75, 30, 10],
+  ['a span of rendering only', answerTask, 85, 95, 0, 10],
+  ['a span outside any event', answerTask, 62, 68, 0, 0],
   // JS run by a rendering step (a resize observer inside layout) is script again
-  ['script inside rendering', [x('Layout', 0, 10), x('FunctionCall', 2, 3)], 0, 10, 3],
+  ['script inside rendering', [x('Layout', 0, 10), x('FunctionCall', 2, 3)], 0, 10, 3, 7],
+  // an unknown event inside rendering is rendering
+  ['an unknown event inside rendering', [x('Paint', 0, 10), x('PaintArtifactCompositor', 2, 4)], 0, 10, 0, 10],
   // an unknown event outside any script is the browser's
-  ['an unknown event at the top', [x('RunTask', 0, 10), x('ThreadControllerImpl::RunTask', 0, 10)], 0, 10, 0],
+  ['an unknown event at the top', [x('RunTask', 0, 10), x('ThreadControllerImpl::RunTask', 0, 10)], 0, 10, 0, 0],
   [
     'begin and end pairs',
     [
@@ -44,10 +48,12 @@ for (const [label, events, from, to, expected] of [
     0,
     10,
     6,
+    4,
   ],
 ]) {
   test(`script time: ${label}`, () => {
     assert.equal(scriptTime(events, span(from, to)), expected)
+    assert.deepEqual(workTime(events, span(from, to)), { script: expected, rendering })
   })
 }
 

@@ -1,9 +1,9 @@
 // The maintenance statistics export of 5,000 time-table rows, in the mock build: the main thread's script time
 // (CDP's ScriptDuration, so the mock's service worker is not counted) from the tap on "导出EXCEL" until the
-// workbook is handed over (the download).
+// workbook is handed over (the download); the time from the page's own pointerdown to it is printed beside it.
 // Goal: under 1 s of script.
-import { runExportBench } from './export-run.mjs'
-import { signedInContext, throttleCpu } from './lib.mjs'
+import { exportContext, runExportBench, tapExport, writerLoaded } from './export-run.mjs'
+import { median, throttleCpu } from './lib.mjs'
 
 export const name = 'statistics-export'
 
@@ -11,14 +11,7 @@ const ROWS = 5000
 const RUNS = 5
 
 async function exportOnce(browser, url, throttle) {
-  const context = await signedInContext(browser, { acceptDownloads: true })
-  await context.addInitScript(() => {
-    const click = HTMLAnchorElement.prototype.click
-    HTMLAnchorElement.prototype.click = function () {
-      if (this.download) window.__handedOver = true
-      return click.call(this)
-    }
-  })
+  const context = await exportContext(browser)
   const page = await context.newPage()
   await page.goto(url)
   await page.waitForFunction(() => '__kelvora' in window && '__kelvoraMock' in window)
@@ -32,22 +25,19 @@ async function exportOnce(browser, url, throttle) {
   const table = statistics.getByTestId('time-table')
   await table.getByText(`共 ${ROWS} 条`, { exact: false }).waitFor()
   await page.locator('.app-loading').waitFor({ state: 'hidden' })
-  await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /exceljs/.test(e.name)))
-  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)))
+  await writerLoaded(page)
   await throttleCpu(context, page, throttle)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Performance.enable')
   const scriptNow = async () =>
     (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration').value * 1000
-  const download = page.waitForEvent('download')
-  const before = await scriptNow()
-  await table.getByRole('button', { name: '导出EXCEL' }).click()
-  const file = await download
-  await page.waitForFunction(() => window.__handedOver === true)
+  let before = 0
+  const { ms, size } = await tapExport(page, table.getByRole('button', { name: '导出EXCEL' }), {
+    beforeTap: async () => (before = await scriptNow()),
+  })
   const script = (await scriptNow()) - before
-  const size = (await import('node:fs')).statSync(await file.path()).size
   await context.close()
-  return { ms: script, size }
+  return { ms: script, size, wall: ms }
 }
 
 export function run() {
@@ -57,5 +47,14 @@ export function run() {
     title: `maintenance statistics export of ${ROWS} rows (median of ${RUNS}):`,
     label: 'script from tap to workbook handed over',
     maxSeconds: 1,
+    extraRows: (plain, slow) => [
+      {
+        label: 'tap to workbook handed over',
+        plain: median(plain.map((r) => r.wall)) / 1000,
+        slow: median(slow.map((r) => r.wall)) / 1000,
+        goal: null,
+        unit: 's',
+      },
+    ],
   })
 }

@@ -16,6 +16,20 @@ async function openSpindleTab(page: Page): Promise<Locator> {
   return tab
 }
 
+/** A chart's picture once it has stopped moving: its first drawing animates, and a pan during it may be dropped. */
+async function settledShot(chart: Locator): Promise<Buffer> {
+  let shot = await chart.screenshot()
+  await expect
+    .poll(async () => {
+      const next = await chart.screenshot()
+      const same = next.equals(shot)
+      shot = next
+      return same
+    })
+    .toBe(true)
+  return shot
+}
+
 /** The day `offset` days from today, as the page's clock and time zone have it. */
 async function dayIn(page: Page, offset: number): Promise<string> {
   return page.evaluate((n) => {
@@ -68,13 +82,19 @@ test('a pan on the energy chart moves the speed chart; a drag on the stop chart 
   await expect(energyChart.locator('canvas')).toBeVisible()
   await expect(speedChart.locator('canvas')).toBeVisible()
   await speedChart.scrollIntoViewIfNeeded()
-  const before = await speedChart.screenshot()
-  // The element screenshot scrolls: the finger goes where the energy chart is now.
+  const before = await settledShot(speedChart)
+  // The element screenshot scrolls: the finger goes where the energy chart is now, once it is still.
   await energyChart.scrollIntoViewIfNeeded()
+  await settledShot(energyChart)
   const box = (await energyChart.boundingBox())!
-  await page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2)
+  // The finger lands on the chart, not on a bar above it or on a section that grew in above it meanwhile.
+  const onChart = (x: number, y: number) =>
+    energyChart.evaluate((el, [px, py]) => el.contains(document.elementFromPoint(px, py)), [x, y] as const)
+  expect(await onChart(box.x + box.width * 0.9, box.y + box.height / 2)).toBe(true)
+  // Leftwards: the window opens on the first points, so only a pan towards the later ones can move it.
+  await page.mouse.move(box.x + box.width * 0.9, box.y + box.height / 2)
   await page.mouse.down()
-  await page.mouse.move(box.x + box.width * 0.9, box.y + box.height / 2, { steps: 8 })
+  await page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2, { steps: 8 })
   await page.mouse.up()
   // Beside the charts: the tooltips they raised go.
   await tab.getByTestId('speed-series').getByText('速度与断头图').click()

@@ -20,7 +20,7 @@ for (const file of modules) {
   } catch (error) {
     // One bench that breaks does not cost the figures of the others.
     console.error(error)
-    benchFailed(bench.name)
+    benchFailed(bench.name, error)
     failed = true
   }
 }

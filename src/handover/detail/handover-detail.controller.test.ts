@@ -227,6 +227,12 @@ describe('sections and comments', () => {
     ['only the first of two lines of one type', [line(2, 'first'), line(2, 'second')], [2], ['first']],
     ['a type sent as the text "2" is none', [line('2', 'text'), line(3, 'c')], [3], ['c']],
     ['an empty list shows none', [], [], []],
+    [
+      'every type once, in type order',
+      [line(3, 'c'), line(1, 'a'), line(4, 'd'), line(2, 'b')],
+      [1, 2, 3, 4],
+      ['a', 'b', 'c', 'd'],
+    ],
   ])('%s', (_, lines, shownTypes, contents) => {
     const sections = sectionsOf({ handoverRecordDetailList: lines }, types)
     expect(sections.map((s) => s.type)).toEqual(shownTypes)
@@ -234,29 +240,28 @@ describe('sections and comments', () => {
     expect(sections.map((s) => s.recordType.color)).toEqual(shownTypes.map((t) => types.get(t)!.color))
   })
 
-  it('the mock record shows every type once, in order, and its comments as sent', async () => {
+  const texts = (n: number) => Array.from({ length: n }, (_, i) => `c${i}`)
+  it.each([
+    ['two, one without a text and one empty: both as sent', null, [undefined, ''], [[undefined, '']]],
+    ['10,000: twenty at a time as the user scrolls', texts(10_000), texts(10_000), [texts(20), texts(40)]],
+  ] as const)('comments, %s', async (_, sent, all, pages) => {
+    if (sent) {
+      const list = sent.map((commentContent) => ({ commentContent, createPersonName: 'p' }))
+      server.use(
+        scenarios.answer('post', DETAIL, {
+          code: 200,
+          data: { handoverRecord: { signFlag: 0 }, handoverRecordCommentList: list },
+        }),
+      )
+    }
     const { c } = await open()
-    expect(c.sections.map((s) => [s.type, s.line.recordContent])).toEqual([
-      [1, '夜班设备运行正常，5号车停车检修两小时'],
-      [2, '细纱条干CV值偏高，已复测'],
-      [3, '更换7号车前罗拉轴承'],
-      [4, '车间温湿度正常'],
-    ])
-    expect(c.comments.all.map((comment) => comment.commentContent)).toEqual([undefined, ''])
-    expect(c.comments.pages.rows).toHaveLength(2)
-  })
-
-  it('10,000 comments are shown a page at a time', async () => {
-    const comments = Array.from({ length: 10_000 }, (_, i) => ({ commentContent: `c${i}`, createPersonName: 'p' }))
-    server.use(
-      scenarios.answer('post', DETAIL, {
-        code: 200,
-        data: { handoverRecord: { signFlag: 0 }, handoverRecordCommentList: comments },
-      }),
-    )
-    const { c } = await open()
-    expect(c.comments.all).toHaveLength(10_000)
-    expect(c.comments.pages.rows.length).toBeLessThanOrEqual(20)
+    expect(c.comments.all.map((comment) => comment.commentContent)).toEqual(all)
+    const shown = () => c.comments.pages.rows.map((comment) => comment.commentContent)
+    await vi.waitFor(() => expect(shown()).toEqual(pages[0]))
+    for (const page of pages.slice(1)) {
+      await c.comments.pages.loadMore()
+      expect(shown()).toEqual(page)
+    }
   })
 })
 

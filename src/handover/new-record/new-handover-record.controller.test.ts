@@ -190,6 +190,19 @@ describe('class and shift', () => {
     expect(c.classChipText).toBe('乙班(晚班)')
   })
 
+  it.each([
+    ['the first class and the first shift', [0, 0], [0, 0], '甲班(早班)'],
+    ['a shift that is not offered: the shift stays', [0, 7], [0, 2], '甲班(晚班)'],
+    ['a class that is not offered: the class stays', [2, 1], [1, 1], '乙班(中班)'],
+  ] as const)('after 乙 and 晚班, a pick of %s', async (_, answer, chosen, chip) => {
+    const { c } = await open()
+    fakeSheets(c, [1, 2], [...answer])
+    await c.openClassPicker()
+    await c.openClassPicker()
+    expect([c.state.classIndex, c.state.shiftIndex]).toEqual(chosen)
+    expect(c.classChipText).toBe(chip)
+  })
+
   it('a dismissed picker changes nothing', async () => {
     const { c } = await open()
     fakeSheets(c, null)
@@ -219,9 +232,15 @@ describe('sections', () => {
 describe('submit', () => {
   it.each([
     ['no signature', { signed: false, classes: CLASSES, text: 'x' }, '请先签名'],
+    [
+      'the stored signature accepted, but none is stored',
+      { signed: true, none: true, classes: CLASSES, text: 'x' },
+      '请先签名',
+    ],
     ['no class', { signed: true, classes: [CLASSES[0]], text: 'x' }, '选择班组'],
     ['no section text', { signed: true, classes: CLASSES, text: '  \n ' }, '请至少填写一项交接内容'],
   ])('%s: refused with its toast, nothing uploaded or sent', async (_, setup, toast) => {
+    if ('none' in setup) handoverMockControls.setSignImage(DEMO_USER.userId, null)
     const { c } = await open({ groupList: setup.classes })
     if (setup.signed) c.signing.useStoredSignature()
     c.state.contentTexts[1] = setup.text
@@ -361,11 +380,13 @@ describe('quick input', () => {
   })
 
   it('unticking and importing removes only the first occurrence; the line breaks around it stay', async () => {
-    const { c } = await prepared(1, `甲\n${F1}\n乙\n${F1}`)
+    const { c } = await prepared(1, `甲\n${F1}\n乙\n${F1}\n${F2}`)
     c.toggleLine(1, line(c, 'lb-1'), false)
+    // The other line stays ticked, and in the text.
+    expect(c.state.sheetSelection[1].map((l) => l.labelId)).toEqual(['lb-2'])
     c.importLines(1)
-    expect(c.state.contentTexts[1]).toBe(`甲\n\n乙\n${F1}`)
-    expect(c.state.importedLines[1]).toEqual([])
+    expect(c.state.contentTexts[1]).toBe(`甲\n\n乙\n${F1}\n${F2}`)
+    expect(c.state.importedLines[1].map((l) => l.labelId)).toEqual(['lb-2'])
   })
 
   it('a line changed by hand is no longer recognised; ticking it appends it again after a line break', async () => {
@@ -380,6 +401,11 @@ describe('quick input', () => {
     const { c } = await prepared(2)
     c.setAllLines(2, true, c.offeredLines(2))
     expect(c.isAllTicked(2)).toBe(true)
+    c.toggleLine(2, line(c, 'lb-2'), false)
+    expect(c.isAllTicked(2)).toBe(false)
+    c.setAllLines(2, false, c.offeredLines(2))
+    expect(c.state.sheetSelection[2]).toEqual([])
+    c.setAllLines(2, true, c.offeredLines(2))
     c.importLines(2)
     expect(c.state.contentTexts[2]).toBe(`${F1}\n${F2}\n${F3}`)
   })

@@ -1,4 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { http } from 'msw'
+import { api, ok } from '@/mock/envelope'
+import { server } from '@/mock/node'
 import { allowRepeats, logInDemo, recordRequests } from '@/test/kit'
 import { deepCopyList, fetchLabelTypeList } from './api'
 
@@ -20,16 +23,15 @@ describe('fetchLabelTypeList', () => {
       { typeOne: '1&x=2', typeTwo: 1 },
       '/tenant-device/label-type/list?typeOne=1%26x%3D2&typeTwo=1&version=v1',
     ],
-  ])('%s', async (_, category, line) => {
+  ])('%s; the tree is answered as the server sent it, children included', async (_, category, line) => {
+    const tree = [
+      { id: 'lt-2', name: '设备故障', typeSonList: [{ sonId: 's-1', sonName: '断头' }] },
+      { id: 'lt-1', name: '工艺问题', typeSonList: [] },
+    ]
+    server.use(http.get(api('/tenant-device/label-type/list'), () => ok(tree)))
     const log = recordRequests()
-    await fetchLabelTypeList(category)
+    expect(await fetchLabelTypeList(category)).toEqual(tree)
     expect(log.lines()).toEqual([`GET ${line}`])
-  })
-
-  it('answers the tree as the server sent it, children included', async () => {
-    const tree = await fetchLabelTypeList({ typeOne: 0, typeTwo: 0 })
-    expect(tree.map((entry) => entry.id)).toEqual(['lt-1', 'lt-2', 'lt-3', 'lt-4'])
-    expect(tree[3]!.typeSonList).toEqual([])
   })
 })
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   labelSpacesFor,
   saveLabelBody,
+  submitPersons,
   updateLabelBody,
   updateTypeFor,
   updateTypeOf,
@@ -59,18 +60,28 @@ describe('the spaces a label on an area is sent with', () => {
       [{ id: '1011', text: '细纱一区', data: { spaceId: '1011', spaceIds: '0,101' } }],
       [{ spaceId: '1011', spaceName: '细纱一区', spaceIds: '0,101' }],
     ],
+    [
+      'a space without parent ids sends them empty',
+      [{ id: '1011', text: '细纱一区', data: {} }],
+      [{ spaceId: '1011', spaceName: '细纱一区', spaceIds: '' }],
+    ],
   ])('%s', (_, spaces, expected) => {
     expect(labelSpacesFor(spaces as SpaceEntry[], area)).toEqual(expected)
   })
 })
 
-describe('the request bodies', () => {
-  // What both send, in this order.
-  const LABEL_FIELDS = [
-    'typeId', 'typeName', 'childTypeCode', 'childTypeName', 'sealed', 'reserveTime', 'status', 'deviceId',
-    'deviceCode', 'spaceIds', 'content', 'voice', 'voiceTransition', 'voiceSecond', 'photo',
-  ] // prettier-ignore
+describe('the persons a label is sent with', () => {
+  it('keeps each person as given; a missing value is sent empty', () => {
+    const given = { jobNumber: 'KV0501', name: '张三', phoneNumber: '13800000001' }
+    expect(submitPersons([given, { jobNumber: null }])).toEqual([given, { jobNumber: '', name: '', phoneNumber: '' }])
+  })
+})
 
+describe('the request bodies', () => {
+  // Every value differs from its default, so a value sent under another key, or dropped, shows.
+  const person = { jobNumber: 'KV0501', name: '张三', phoneNumber: '13800000001' }
+  const follower = { jobNumber: 'KV0502', name: '陈静', phoneNumber: '13800000002' }
+  const space = { spaceId: '1011', spaceName: '细纱一区', spaceIds: '0,101' }
   const map = {
     id: 'lb1',
     updateType: 2,
@@ -81,46 +92,64 @@ describe('the request bodies', () => {
     childTypeCode: '100201',
     childTypeName: '电机故障',
     sealed: '1',
-    reserveTime: '',
+    reserveTime: '2027-01-05 14:30:00',
     status: '0',
     deviceId: 'XS-1',
     deviceCode: 'XS01',
     spaceIds: '0,101,1011',
     content: ' 罗拉缠花 ',
-    voice: '',
-    voiceTransition: '',
-    voiceSecond: '0s',
+    voice: 'https://a/v.mp3',
+    voiceTransition: '罗拉缠花',
+    voiceSecond: '3s',
     photo: 'https://a/1.png',
-    personList: [{ jobNumber: 'KV0501', name: '张三', phoneNumber: '13800000001' }],
+    personList: [person],
     labelScore: 2,
-    followerPerson: [],
-    labelSpaceList: [],
-    typeOne: 0,
-    typeTwo: 0,
+    followerPerson: [follower],
+    labelSpaceList: [space],
+    typeOne: 1,
+    typeTwo: 1,
     areaId: '101',
     localImagePaths: ['offline/x/a.png'],
     offlineMarkId: 'uuid-1',
     personName: '张三',
+    followPersonName: '陈静',
   }
+  // What both send, in this order.
+  const labelFields = [
+    ['typeId', '1002'],
+    ['typeName', '设备故障'],
+    ['childTypeCode', '100201'],
+    ['childTypeName', '电机故障'],
+    ['sealed', '1'],
+    ['reserveTime', '2027-01-05 14:30:00'],
+    ['status', '0'],
+    ['deviceId', 'XS-1'],
+    ['deviceCode', 'XS01'],
+    ['spaceIds', '0,101,1011'],
+    ['content', ' 罗拉缠花 '],
+    ['voice', 'https://a/v.mp3'],
+    ['voiceTransition', '罗拉缠花'],
+    ['voiceSecond', '3s'],
+    ['photo', 'https://a/1.png'],
+  ]
 
-  it('save: the server keys in order, the offline id and person texts, none of the page-only keys', () => {
-    expect(Object.keys(saveLabelBody(map))).toEqual([
-      ...LABEL_FIELDS,
-      'personList',
-      'followerPersonList',
-      'labelScore',
-      'labelSpaceList',
-      'typeOne',
-      'typeTwo',
-      'offlineMarkId',
-      'personName',
-      'followPersonName',
+  it('save: the server keys in order with the form values, the offline id and person texts, no page-only key', () => {
+    expect(Object.entries(saveLabelBody(map))).toEqual([
+      ...labelFields,
+      ['personList', [person]],
+      ['followerPersonList', [follower]],
+      ['labelScore', 2],
+      ['labelSpaceList', [space]],
+      ['typeOne', 1],
+      ['typeTwo', 1],
+      ['offlineMarkId', 'uuid-1'],
+      ['personName', '张三'],
+      ['followPersonName', '陈静'],
     ])
-    expect(saveLabelBody(map)).toMatchObject({ content: ' 罗拉缠花 ', followerPersonList: [], offlineMarkId: 'uuid-1' })
   })
 
   it('save: missing and null values become their defaults', () => {
-    expect(saveLabelBody({ typeId: null, personList: null })).toEqual({
+    expect(saveLabelBody({ typeId: null, personList: null, labelScore: null })).toEqual({
       typeId: '',
       typeName: '',
       childTypeCode: '',
@@ -149,16 +178,14 @@ describe('the request bodies', () => {
   })
 
   it('update: the label id and its poster, the label fields, persons and score, nothing else', () => {
-    const body = updateLabelBody(map)
-    expect(Object.keys(body)).toEqual([
-      'id',
-      'createUserNumber',
-      ...LABEL_FIELDS,
-      'personList',
-      'followerPersonList',
-      'labelScore',
+    expect(Object.entries(updateLabelBody(map))).toEqual([
+      ['id', 'lb1'],
+      ['createUserNumber', 'KV0371'],
+      ...labelFields,
+      ['personList', [person]],
+      ['followerPersonList', [follower]],
+      ['labelScore', 2],
     ])
-    expect(body.id).toBe('lb1')
   })
 
   it.each([

@@ -3,11 +3,12 @@ import Dexie from 'dexie'
 import { http, HttpResponse } from 'msw'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VNode } from 'vue'
-import { SECOND_TOKEN, SECOND_USER } from '@/mock/db'
+import { DEMO_USER, issueToken, SECOND_TOKEN, SECOND_USER } from '@/mock/db'
 import { fail, ok } from '@/mock/envelope'
 import { labelsMockControls } from '@/mock/handlers/labels'
 import { server } from '@/mock/node'
 import { connectivityService, FakeConnectivity, type ConnectionKind } from '@/platform/connectivity'
+import { loadTexts } from '@/kernel/i18n'
 import { SessionStore } from '@/session/session-store'
 import { allowRepeats, captureToasts, logInDemo, openPage, recordRequests, stackPaths, testNavigator } from '@/test/kit'
 import { saveOfflineLabel } from '../api'
@@ -141,6 +142,12 @@ describe('the sync of labels kept offline', () => {
     await OfflineLabelStore.box!.pending_tags.put({ ...lostAnswer!, syncing: true })
     OfflineLabelStore.reset()
     await OfflineLabelStore.open()
+    // The accepted one is no longer waiting: not counted, not listed (where it could be stored again).
+    expect(await OfflineLabelStore.countPending()).toBe(2)
+    expect((await OfflineLabelStore.pendingRecords()).map((r) => JSON.parse(r.payload).params.offlineMarkId)).toEqual([
+      'mark-2',
+      'mark-3',
+    ])
 
     const saves = recordRequests()
     await OfflineLabelStore.syncAll()
@@ -155,12 +162,16 @@ describe('the sync of labels kept offline', () => {
     await store(1)
     await store(2, { content: '' }) // refused by the server: no content
     await store(3)
-    await OfflineLabelStore.syncAll()
+    // Through the prompt: it ends the reminder the saves armed, so the one after the run is the run's own.
+    OfflineLabelStore.showNetworkRestoredPrompt()
+    expect(OfflineLabelStore.hasReminder).toBe(false)
+    await vi.waitFor(() => expect(dialogs.open.map((d) => d.title)).toEqual(['网络已恢复']))
+    dialogs.open[0]!.answer('confirm')
+    await vi.waitFor(() => expect(OfflineLabelStore.hasReminder).toBe(true))
     expect(heldMarks()).toEqual(['mark-1'])
     expect((await boxed()).map((p) => p.params.offlineMarkId)).toEqual(['mark-2', 'mark-3'])
     const records = await OfflineLabelStore.box!.pending_tags.toArray()
     expect(records.map((r) => r.failCount)).toEqual([1, 0])
-    expect(OfflineLabelStore.hasReminder).toBe(true)
     expect(toasts).toEqual(['标签内容不能为空'])
   })
 
@@ -181,9 +192,9 @@ describe('the sync of labels kept offline', () => {
     expect(saves.to(SAVE)).toHaveLength(3)
   })
 
-  it('uploads only the local files, one "files" part each, and keeps the addresses in their places', async () => {
+  it('uploads only the local files, one "files" part each with its type, and keeps the addresses in their places', async () => {
     const uploads: { part: string; size: number }[][] = []
-    // The test environment's transport drops part file names: they are read where the form is built.
+    // The test environment's transport drops part file names: they and the types are read where the form is built.
     const append = vi.spyOn(FormData.prototype, 'append')
     server.use(
       http.post(API(UPLOAD), async ({ request }) => {
@@ -193,15 +204,14 @@ describe('the sync of labels kept offline', () => {
       }),
     )
     const saves = recordRequests()
-    await store(
-      1,
-      { localImagePaths: ['offline/a/one.png', 'https://media.kelvora.test/old.png', 'offline/b/two.mp4'] },
-      [
-        { ref: 'offline/a/one.png', blob: new Blob(['one']) },
-        { ref: 'offline/b/two.mp4', blob: new Blob(['video']) },
-      ],
-    )
+    const kept = ['https://media.kelvora.test/old.png', 'http://media.kelvora.test/plain.png']
+    await store(1, { localImagePaths: ['offline/a/one.png', kept[0], 'offline/b/two.mp4', kept[1]] }, [
+      { ref: 'offline/a/one.png', blob: new Blob(['one'], { type: 'image/png' }) },
+      { ref: 'offline/b/two.mp4', blob: new Blob(['video'], { type: 'video/mp4' }) },
+    ])
     await store(2, { photo: 'https://media.kelvora.test/own.png', localImagePaths: [] })
+    // Addresses only: nothing to upload.
+    await store(3, { localImagePaths: kept })
     await OfflineLabelStore.syncAll()
 
     expect(uploads).toEqual([
@@ -210,35 +220,57 @@ describe('the sync of labels kept offline', () => {
         { part: 'files', size: 5 },
       ],
     ])
-    expect(append.mock.calls.map(([part, , name]) => [part, name])).toEqual([
-      ['files', 'one.png'],
-      ['files', 'two.mp4'],
+    expect(append.mock.calls.map(([part, file, name]) => [part, name, (file as File).type])).toEqual([
+      ['files', 'one.png', 'image/png'],
+      ['files', 'two.mp4', 'video/mp4'],
     ])
     await saves.settled()
     expect(saves.to(SAVE).map((r) => (r.body as { photo: string }).photo)).toEqual([
-      'https://media.kelvora.test/up/0,https://media.kelvora.test/old.png,https://media.kelvora.test/up/1',
+      `https://media.kelvora.test/up/0,${kept[0]},https://media.kelvora.test/up/1,${kept[1]}`,
       'https://media.kelvora.test/own.png',
+      kept.join(','),
     ])
   })
 
+  const photos = (...refs: string[]) => ({ localImagePaths: refs })
+  const answering = (data: unknown) => () => server.use(http.post(API(UPLOAD), () => ok(data)))
   it.each([
-    ['the stored file is gone', () => undefined, 0],
-    ['the upload fails', () => server.use(http.post(API(UPLOAD), () => fail(500, '上传失败'))), 1],
-  ])('a photo that cannot be sent (%s) fails that label and sends no save', async (_, arrange, uploads) => {
+    ['the stored file is gone', () => undefined, photos('offline/a/one.png'), [], 0],
+    [
+      'the upload fails',
+      () => server.use(http.post(API(UPLOAD), () => fail(500, '上传失败'))),
+      photos('offline/a/one.png'),
+      ['offline/a/one.png'],
+      1,
+    ],
+    [
+      'the upload answers fewer addresses than files',
+      answering(['https://media.kelvora.test/up/0']),
+      photos('offline/a/one.png', 'offline/b/two.png'),
+      ['offline/a/one.png', 'offline/b/two.png'],
+      1,
+    ],
+    [
+      'the voice upload answers no address',
+      answering([]),
+      { localVoicePath: 'offline/v/voice.webm' },
+      ['offline/v/voice.webm'],
+      1,
+    ],
+  ])('a file that cannot be sent (%s) fails that label, sends no save and keeps the files', async (...row) => {
+    const [, arrange, extra, refs, uploads] = row
     arrange()
-    await store(1, { localImagePaths: ['offline/a/one.png'] })
-    if (uploads)
-      await OfflineLabelStore.box!.pending_files.add({
-        ref: 'offline/a/one.png',
-        recordId: (await OfflineLabelStore.box!.pending_tags.toArray())[0]!.id,
-        bytes: new ArrayBuffer(3),
-        type: 'image/png',
-      })
+    await store(
+      1,
+      extra,
+      refs.map((ref) => ({ ref, blob: new Blob(['bytes'], { type: 'image/png' }) })),
+    )
     const requests = recordRequests()
     await OfflineLabelStore.syncAll()
     expect(requests.to(SAVE)).toHaveLength(0)
     expect(requests.to(UPLOAD)).toHaveLength(uploads)
     expect((await OfflineLabelStore.box!.pending_tags.toArray())[0]?.failCount).toBe(1)
+    expect((await OfflineLabelStore.box!.pending_files.toArray()).map((file) => file.ref).sort()).toEqual(refs)
   })
 
   it('uploads and transcribes a kept voice note before the save; a failed upload holds the label', async () => {
@@ -296,6 +328,7 @@ describe('a label refused for persons who are no longer valid', () => {
     expect(requests.to(SAVE)).toHaveLength(1)
     expect(dialogs.open.map((d) => [d.title, d.body])).toEqual([['标签人员无效', '标签包含无效人员信息，请重新选择']])
     expect(await OfflineLabelStore.countPending()).toBe(2)
+    await OfflineLabelStore.syncAll() // refused again while its dialog is up
     dialogs.open[0]!.answer('confirm')
     const expected = {
       id: record.id,
@@ -308,6 +341,7 @@ describe('a label refused for persons who are no longer valid', () => {
     }
     await vi.waitFor(() => expect(navigator.top?.args).toEqual(expected))
     expect(stackPaths(navigator)).toEqual(stack)
+    expect(dialogs.open).toHaveLength(1)
   })
 
   it('keeps the refusal with the record once its dialog is cancelled, through a failed attempt, until it is sent', async () => {
@@ -329,6 +363,7 @@ describe('a label refused for persons who are no longer valid', () => {
     labelsMockControls.invalidPersons([])
     await OfflineLabelStore.syncAll()
     expect(await OfflineLabelStore.find(record.id)).toBeNull()
+    expect(stackPaths(navigator)).toEqual(['/home'])
   })
 })
 
@@ -355,43 +390,73 @@ describe('labels of another user', () => {
     expect(new Set(tokens)).toEqual(new Set([`Bearer ${SessionStore.token}`]))
   })
 
-  it('a logout during a run ends it before the next label', async () => {
-    for (let n = 1; n <= 3; n++) await store(n)
-    server.use(
-      http.post(
-        API(SAVE),
-        () => {
-          SessionStore.clear()
-          logInSecond()
-          return undefined
-        },
-        { once: true },
-      ),
-    )
+  const changes: [string, () => void][] = [
+    [
+      'a logout and another user',
+      () => {
+        SessionStore.clear()
+        logInSecond()
+      },
+    ],
+    ['a new token of the same user', () => (SessionStore.token = issueToken(DEMO_USER))],
+    ['another user on the same token', () => (SessionStore.profile = { ...SessionStore.profile, userId: '99' })],
+  ]
+  // Where the change comes, what has gone out by then, and what waits for the first user: [label, failCount].
+  const moments = {
+    upload: { path: UPLOAD, saved: 0, left: ['mark-1', 1, 'mark-2', 0, 'mark-3', 0] },
+    save: { path: SAVE, saved: 1, left: ['mark-2', 0, 'mark-3', 0] },
+  }
+  it.each(
+    changes.flatMap(([what, change]) => (['upload', 'save'] as const).map((when) => [what, when, change] as const)),
+  )("%s during the first label's %s ends the run there, quietly", async (_, when, change) => {
+    for (let n = 1; n <= 3; n++) {
+      const ref = `offline/${n}/photo.png`
+      await store(n, { localImagePaths: [ref] }, [{ ref, blob: new Blob(['png'], { type: 'image/png' }) }])
+    }
+    const { path, saved, left } = moments[when]
+    server.use(http.post(API(path), () => void change(), { once: true }))
+    const toasts = captureToasts()
     const requests = recordRequests()
     await OfflineLabelStore.syncAll()
-    expect(requests.to(SAVE)).toHaveLength(1)
+    expect(requests.to(SAVE)).toHaveLength(saved)
+    expect(toasts).toEqual([])
+
+    SessionStore.clear()
+    logInDemo()
+    const records = await OfflineLabelStore.pendingRecords()
+    expect(records.flatMap((r) => [JSON.parse(r.payload).params.offlineMarkId, r.failCount])).toEqual(left)
   })
 })
 
 describe('the reminder and the prompts', () => {
   beforeEach(() => void vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] }))
   const settle = () => vi.waitFor(() => expect(OfflineLabelStore.isSyncing).toBe(false))
+  const MINUTE = 60_000
+  /** The dialogs open once this work is done, its texts are in and what waited on them has run. */
+  const dialogsAfter = async (work: unknown) => {
+    await work
+    await loadTexts('labels')
+    await new Promise((resolve) => setImmediate(resolve))
+    return dialogs.open.map((d) => d.title)
+  }
 
   it('one 10-minute reminder runs from the last save; offline it starts over, online it prompts', async () => {
     const navigator = testNavigator()
     await openPage(navigator, '/home')
     await store(1)
-    await vi.advanceTimersByTimeAsync(REMINDER_MS / 2)
+    await vi.advanceTimersByTimeAsync(5 * MINUTE)
     await store(2)
     expect(vi.getTimerCount()).toBe(1)
     network.set(['none'])
-    await vi.advanceTimersByTimeAsync(REMINDER_MS / 2)
+    await vi.advanceTimersByTimeAsync(5 * MINUTE)
     expect(dialogs.open).toHaveLength(0) // the first save's timer was replaced
-    await vi.advanceTimersByTimeAsync(REMINDER_MS / 2)
+    await vi.advanceTimersByTimeAsync(5 * MINUTE)
     await vi.waitFor(() => expect(OfflineLabelStore.hasReminder).toBe(true)) // started over offline
     network.current = ['wifi']
-    await vi.advanceTimersByTimeAsync(REMINDER_MS)
+    const ticks = vi.spyOn(OfflineLabelStore, 'onReminderTick')
+    await vi.advanceTimersByTimeAsync(9 * MINUTE)
+    expect(await dialogsAfter(ticks.mock.results[0]?.value)).toEqual([])
+    await vi.advanceTimersByTimeAsync(MINUTE)
     await vi.waitFor(() => expect(dialogs.open.map((d) => d.title)).toEqual(['网络已恢复']))
     expect(OfflineLabelStore.hasReminder).toBe(false)
 
@@ -399,15 +464,43 @@ describe('the reminder and the prompts', () => {
     await vi.waitFor(() => expect(OfflineLabelStore.hasReminder).toBe(true))
   })
 
-  it('a tick with nothing waiting, or without a screen, leaves no timer', async () => {
-    await store(1)
-    await vi.advanceTimersByTimeAsync(REMINDER_MS) // no page on the stack
+  it.each([
+    ['without a screen', false, false],
+    ['once the last label was removed', true, true],
+  ])('a tick %s prompts nothing and leaves no timer', async (_, onScreen, removed) => {
+    if (onScreen) await openPage(testNavigator(), '/home')
+    const record = await store(1)
+    if (removed) await OfflineLabelStore.remove(record.id) // the timer of its save still runs
+    const ticks = vi.spyOn(OfflineLabelStore, 'onReminderTick')
+    await vi.advanceTimersByTimeAsync(REMINDER_MS)
+    expect(ticks).toHaveBeenCalledOnce()
+    expect(await dialogsAfter(ticks.mock.results[0]?.value)).toEqual([])
     expect(OfflineLabelStore.hasReminder).toBe(false)
-    expect(dialogs.open).toHaveLength(0)
+  })
+
+  it('nothing waiting arms no reminder', async () => {
     await OfflineLabelStore.syncAll()
     await OfflineLabelStore.scheduleReminder()
     expect(OfflineLabelStore.hasReminder).toBe(false)
   })
+
+  it.each([
+    ['losing the network', ['wifi'], ['none'], []],
+    ['the same list again', ['wifi'], ['wifi'], []],
+    ['another kind alone', ['wifi'], ['mobile'], ['网络已恢复']],
+    ['one kind more', ['wifi'], ['wifi', 'mobile'], ['网络已恢复']],
+    ['one of two kinds replaced', ['wifi', 'mobile'], ['wifi', 'ethernet'], ['网络已恢复']],
+  ] as [string, ConnectionKind[], ConnectionKind[], string[]][])(
+    '%s (%j to %j) with a label waiting prompts %j',
+    async (_, from, kinds, titles) => {
+      const changed = vi.spyOn(OfflineLabelStore, 'onConnectivityChanged')
+      network.set(from) // the list the store knows, with nothing waiting yet
+      await changed.mock.results[0]?.value
+      await store(1)
+      network.set(kinds)
+      await vi.waitFor(async () => expect(await dialogsAfter(changed.mock.results[1]?.value)).toEqual(titles))
+    },
+  )
 
   it('prompts for a new list of connections while labels wait, never twice at once, never for the same list', async () => {
     const seen = () => dialogs.open.length

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
+import { PhotoSourceSheet } from '@/capture'
 import { api, jsonBody, ok, pagedAnswer, scenarios } from '@/mock/envelope'
 import { registrationStopState } from '@/mock/handlers/maintenance-registration'
 import { server } from '@/mock/node'
@@ -7,11 +8,25 @@ import { DeviceInfoRecord, MaintenanceProgramRecord, SparePartRecord } from '@/s
 import { allowRepeats, captureToasts, logInDemo, openController, recordRequests } from '@/test/kit'
 import { MaintenanceRegistrationController } from './maintenance-registration.controller'
 
+// The status picker answers the option the test says; the date sheet keeps the options it was opened with.
+const sheets = vi.hoisted(() => ({ statusAnswer: 0, dateOptions: [] as { earliestDate?: Date | null }[] }))
+vi.mock('@/ui/sheets', async (original) => ({
+  ...(await original<object>()),
+  showCascadePicker: async () => ({ first: sheets.statusAnswer, second: -1, third: -1 }),
+}))
+vi.mock('@/ui/pickers', async (original) => ({
+  ...(await original<object>()),
+  showTimeRangeSheet: async (_range: unknown, options: { earliestDate?: Date | null }) =>
+    void sheets.dateOptions.push(options),
+}))
+
 const INIT = '/tenant-device/stop-statistics/maintainInit'
 const UPDATE = '/tenant-device/stop-statistics/updateStopStuart'
 const PLAN = '/tenant-device/stop/addPlan'
 const STOPS = '/tenant-device/situation-app/stopInfo'
 const STOP_BY_ID = '/tenant-device/situation-app/getStopInfoById'
+const MACHINES = '/tenant-device/stop/getDeviceBYPersonPermission'
+const REGISTERED = '/tenant-device/stop-statistics/getMaintainByDeviceId'
 
 const stopRow = (n: number) => ({
   id: `st-${n}`,
@@ -55,6 +70,7 @@ const item = (id: string, useType: number, spareList: unknown[] = []) => {
 beforeEach(() => {
   logInDemo()
   allowRepeats()
+  sheets.dateOptions = []
 })
 
 async function openRegistration(args: object = {}) {
@@ -64,30 +80,23 @@ async function openRegistration(args: object = {}) {
 }
 
 describe('saving a registration', () => {
-  type Row = [string, boolean, Record<string, unknown>, 1 | 2 | 3, string, string | RegExp, unknown, unknown]
+  type Row = [string, boolean, Record<string, unknown>, 1 | 2 | 3, string, string | RegExp, unknown, number, unknown]
+  const [p0, p1] = ['https://oss.example.com/p0.jpg', 'https://oss.example.com/p1.jpg']
   const rows: Row[] = [
-    ['not connected', false, { iotStatus: 0 }, 1, INIT, '2024-03-05 08:30:00', 2, 'https://oss.example.com/p0.jpg'],
-    [
-      'not connected, lifetime',
-      true,
-      { iotStatus: 0 },
-      1,
-      INIT,
-      '2024-03-05 08:30:00',
-      2,
-      'https://oss.example.com/p0.jpg',
-    ],
-    ['connected, lifetime', true, {}, 1, INIT, '2024-03-05 08:30:00', null, null],
-    ['connected, at once', false, {}, 3, INIT, /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/, null, null],
+    ['not connected', false, { iotStatus: 0 }, 1, INIT, '2024-03-05 08:30:00', 2, 2, `${p0},${p1}`],
+    ['not connected, no photos', false, { iotStatus: 0 }, 1, INIT, '2024-03-05 08:30:00', 2, 0, null],
+    ['not connected, lifetime', true, { iotStatus: 0 }, 1, INIT, '2024-03-05 08:30:00', 2, 1, p0],
+    ['connected, lifetime', true, {}, 1, INIT, '2024-03-05 08:30:00', null, 1, null],
+    ['connected, at once', false, {}, 3, INIT, /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/, null, 1, null],
   ]
   it.each(rows)(
     '%s sends maintainInit with its start time, kind and photos',
-    async (_, needAdmin, fields, mode, path, start, kind, pics) => {
+    async (_, needAdmin, fields, mode, path, start, kind, photos, pics) => {
       const c = await openRegistration({ needAdmin })
       await c.selectDevice(machine(fields))
       Object.assign(c.state, { effectMode: mode, maintenanceDate: '2024-03-05', maintenanceKind: 2 })
       c.timePicker.setTime('08:30:00')
-      c.addPhoto({ name: 'a.jpg' } as never)
+      for (let i = 0; i < photos; i++) c.addPhoto({ name: `${i}.jpg` } as never)
       const log = recordRequests()
       expect(await c.save([item('a', 0)])).toBe(true)
       await log.settled()
@@ -103,6 +112,8 @@ describe('saving a registration', () => {
       expect(body.startTime).toMatch(start)
       if (typeof start !== 'string') expect(body.startTime).not.toContain('08:30:00')
       expect([body.maintenanceTypeValue, body.picUrls]).toEqual([kind, pics])
+      // Only photos that go with the registration are uploaded.
+      expect(c.upload).toHaveBeenCalledTimes(pics === null ? 0 : 1)
     },
   )
 
@@ -226,15 +237,16 @@ describe('saving a registration', () => {
   })
 
   it.each([
-    ['a normal machine: the ticks and the stop choice go', '1', 0],
-    ['a machine not yet active: the ticks stay', '2', 1],
-  ])('after a save, %s', async (_, status, left) => {
+    ['a normal machine: the ticks and the stop choice go', '1', 0, -1],
+    ['a machine not yet active: the ticks stay', '2', 1, 1],
+  ])('after a save, %s', async (_, status, left, stopIndex) => {
     const toasts = captureToasts()
     const c = await openRegistration({ needAdmin: true })
     await c.selectDevice(machine({ maintainStatus: status }))
     c.state.tickedItems = [item('a', 0)]
+    c.state.selectedStopIndex = 1
     await c.save(c.state.tickedItems)
-    expect(c.state.tickedItems).toHaveLength(left)
+    expect([c.state.tickedItems.length, c.state.selectedStopIndex]).toEqual([left, stopIndex])
     expect(toasts).toContain('登记成功')
   })
 
@@ -260,9 +272,12 @@ describe('choosing a machine', () => {
       selectedStopIndex: 2,
     })
     c.addPhoto({ name: 'a.jpg' } as never)
+    c.timePicker.setTime('')
     const log = recordRequests()
     await c.selectDevice(machine({}))
     await log.settled()
+    // The time starts at now again, as the time of day a save sends.
+    expect(c.timePicker.state.time).toMatch(/^\d\d:\d\d:\d\d$/)
     expect(c.state).toMatchObject({
       maintenanceDate: '',
       photos: [],
@@ -273,6 +288,8 @@ describe('choosing a machine', () => {
       stopRecord: null,
     })
     expect(c.stops.rows).toHaveLength(10)
+    const { parkNameList, type } = log.to(STOPS)[0]!.body as Record<string, unknown>
+    expect([parkNameList, type]).toEqual([[], '1'])
     expect(log.lines().map((line) => line.split('?')[0])).toEqual([
       `POST ${STOPS}`,
       'GET /tenant-device/maintenance-program/list',
@@ -343,6 +360,32 @@ describe('choosing a machine', () => {
 })
 
 describe('ticking items and spare parts', () => {
+  it("items tapped at once each tick once with their own parts; an untick keeps the others; the stopped one isn't sent", async () => {
+    const c = await openRegistration()
+    await c.selectDevice(machine({ id: 'sd1', deviceId: 'sd1', iotStatus: 0 }))
+    // The machine's registered items, as the server answers them: "清洁罗拉" is stopped on it.
+    expect(c.state.registeredItems.map((entry) => [entry.name, entry.disableFlag])).toEqual([
+      ['更换皮辊', '0'],
+      ['清洁罗拉', '1'],
+      ['检查锭子', '0'],
+    ])
+    const [mp1, mp2, mp3] = ['mp1', 'mp2', 'mp3'].map((id) => c.state.items.find((entry) => entry.id === id)!)
+    // The first tapped twice before its parts came.
+    await Promise.all([c.toggleItem(mp1!), c.toggleItem(mp1!), c.toggleItem(mp3!)])
+    const ticked = () => c.state.tickedItems.map((entry) => [entry.id, entry.spareList?.map((part) => part.id)])
+    expect(ticked()).toEqual([
+      ['mp1', ['sp1', 'sp2']],
+      ['mp3', ['sp3']],
+    ])
+    await c.toggleItem(mp2!)
+    await c.toggleItem(mp3!)
+    expect(ticked()).toEqual([
+      ['mp1', ['sp1', 'sp2']],
+      ['mp2', []],
+    ])
+    expect(c.newItems.map((entry) => entry.id)).toEqual(['mp1'])
+  })
+
   it('a tick loads the parts and fills the first input from the history; a second tap unticks', async () => {
     server.use(
       http.get(api('/tenant-device/new-spare/getListByMaintenance'), () => ok([{ id: 's1', maintenanceId: 'a' }])),
@@ -381,26 +424,128 @@ describe('ticking items and spare parts', () => {
     expect(c.state.photos).toEqual([])
   })
 
-  it.each([
-    ['stop', '1' as const, '停用成功'],
-    ['activate', '0' as const, '启用成功'],
-  ])('to %s an item toasts its word and reloads the registered items and the machines', async (_, disable, toast) => {
-    const toasts = captureToasts()
+  const DISABLE = '/tenant-device/maintenance-program/deviceMaintenanceDisable'
+  const DELETE = '/tenant-device/maintenance-program/deleteDeviceMaintenance'
+  type ItemChange = [string, (c: MaintenanceRegistrationController) => Promise<boolean>, string, object, string]
+  const changes: ItemChange[] = [
+    ['stop', (c) => c.setItemEnabled('mi-1', '1'), DISABLE, { disable: '1' }, '停用成功'],
+    ['activate', (c) => c.setItemEnabled('mi-1', '0'), DISABLE, { disable: '0' }, '启用成功'],
+    ['delete', (c) => c.deleteItem('mi-1'), DELETE, {}, '删除成功'],
+  ]
+  it.each(changes)(
+    'to %s an item sends the machine and the item, toasts it and reloads the registered items and the machines',
+    async (_, change, path, extra, toast) => {
+      const toasts = captureToasts()
+      const c = await openRegistration()
+      await c.selectDevice(machine({ iotStatus: 0 }))
+      const log = recordRequests()
+      expect(await change(c)).toBe(true)
+      await log.settled()
+      expect(toasts).toContain(toast)
+      expect(log.lines().map((line) => line.split('?')[0])).toEqual([
+        `POST ${path}`,
+        `GET ${REGISTERED}`,
+        `GET ${MACHINES}`,
+      ])
+      expect(log.to(path)[0]!.body).toEqual({ deviceId: 'M-1', maintenanceId: 'mi-1', ...extra })
+    },
+  )
+
+  it.each(changes)(
+    'a failed %s answers false: no success toast, nothing reloaded',
+    async (_, change, path, __, toast) => {
+      const toasts = captureToasts()
+      const c = await openRegistration()
+      await c.selectDevice(machine({ iotStatus: 0 }))
+      server.use(scenarios.failWith('post', path, { code: 500, msg: '服务器繁忙' }))
+      const log = recordRequests()
+      expect(await change(c)).toBe(false)
+      await log.settled()
+      expect(toasts).not.toContain(toast)
+      expect(log.lines().map((line) => line.split('?')[0])).toEqual([`POST ${path}`])
+    },
+  )
+
+  // A new item of the machine, or a new part of a ticked item: the typed texts go trimmed, the list reloads.
+  const additions = [
+    [
+      'an item',
+      (c: MaintenanceRegistrationController) => {
+        Object.assign(c.state, { newItemName: ' 清洁锭子 ', newItemUseType: 1, newItemYieldUnit: 2 })
+        return c.addItem()
+      },
+      '/tenant-device/maintenance-program/save',
+      { name: '清洁锭子', deviceId: 'sd1', useType: 1, yieldUnit: 2 },
+      (c: MaintenanceRegistrationController) => c.state.items.map((entry) => entry.name),
+      (c: MaintenanceRegistrationController) => [c.state.newItemName],
+      [' 清洁锭子 '],
+    ],
+    [
+      'a spare part',
+      (c: MaintenanceRegistrationController) => {
+        Object.assign(c.state, { newSpareName: ' 摇架 ', newSpareCode: ' YJ-01 ' })
+        // The sheet's own copy of the ticked item: the ticked one is replaced by it, parts reloaded.
+        return c.addSparePart(MaintenanceProgramRecord.copy(c.state.tickedItems[0]!))
+      },
+      '/tenant-device/new-spare/save',
+      { name: '摇架', maintenanceId: 'mp1', maintenanceName: '更换皮辊', spareCode: 'YJ-01' },
+      (c: MaintenanceRegistrationController) => c.state.tickedItems[0]!.spareList!.map((part) => part.name),
+      (c: MaintenanceRegistrationController) => [c.state.newSpareName, c.state.newSpareCode],
+      [' 摇架 ', ' YJ-01 '],
+    ],
+  ] as const
+  async function withTickedItem() {
     const c = await openRegistration()
-    await c.selectDevice(machine({ iotStatus: 0 }))
+    await c.selectDevice(machine({ id: 'sd1', deviceId: 'sd1', iotStatus: 0 }))
+    await c.toggleItem(c.state.items.find((entry) => entry.id === 'mp1')!)
+    return c
+  }
+
+  it.each(additions)('adding %s sends it trimmed, lists it and empties the fields', async (...row) => {
+    const [, add, path, body, listed, fields, typed] = row
+    const c = await withTickedItem()
     const log = recordRequests()
-    expect(await c.setItemEnabled('mi-1', disable)).toBe(true)
+    expect(await add(c)).toBe(true)
     await log.settled()
-    expect(toasts).toContain(toast)
-    expect(
-      log
-        .lines()
-        .map((line) => line.split('?')[0])
-        .slice(1),
-    ).toEqual([
-      'GET /tenant-device/stop-statistics/getMaintainByDeviceId',
-      'GET /tenant-device/stop/getDeviceBYPersonPermission',
-    ])
+    expect(log.to(path).map((r) => r.body)).toEqual([body])
+    expect(listed(c)).toContain(body.name)
+    expect(fields(c)).toEqual(typed.map(() => ''))
+  })
+
+  it.each(additions)('adding %s that the server refuses answers false and keeps the fields', async (...row) => {
+    const [, add, path, , , fields, typed] = row
+    const c = await withTickedItem()
+    server.use(scenarios.failWith('post', path, { code: 500, msg: '服务器繁忙' }))
+    expect(await add(c)).toBe(false)
+    expect(fields(c)).toEqual(typed)
+  })
+
+  it('three photos are the most: the source sheet opens only below that; a close button takes out that photo', async () => {
+    const c = await openRegistration()
+    const show = vi.spyOn(PhotoSourceSheet, 'show').mockReturnValue(undefined as never)
+    for (const name of ['a.jpg', 'b.jpg']) c.addPhoto({ name } as never)
+    c.openPhotoSource()
+    expect(show.mock.calls.map(([options]) => [options.heldCount, options.maximum])).toEqual([[2, 3]])
+    c.addPhoto({ name: 'c.jpg' } as never)
+    c.openPhotoSource()
+    expect(show).toHaveBeenCalledOnce()
+    c.removePhoto(1)
+    expect(c.state.photos.map((photo) => photo.name)).toEqual(['a.jpg', 'c.jpg'])
+  })
+
+  it.each([
+    ['a registration: no earlier than a day ago', false, new Date('2024-03-04T08:00:00')],
+    ['a lifetime initialisation: any day', true, null],
+  ])('the date sheet of %s', async (_, needAdmin, earliest) => {
+    const c = await openRegistration({ needAdmin })
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2024-03-05T08:00:00'))
+    try {
+      await c.openDatePicker()
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(sheets.dateOptions.map((options) => options.earliestDate ?? null)).toEqual([earliest])
   })
 })
 
@@ -462,7 +607,7 @@ describe('the sheets of a machine', () => {
     expect(closed).not.toHaveBeenCalled()
   })
 
-  it('a stopped item sends nothing and its add-spare-part button opens nothing', async () => {
+  it("a stopped item sends nothing and its add-spare-part button opens nothing; another item's opens its sheet", async () => {
     const c = await openRegistration()
     const { opened } = recordSheets(c)
     const stopped = item('a', 0)
@@ -471,6 +616,8 @@ describe('the sheets of a machine', () => {
     await c.openAddSparePart(stopped)
     expect(opened).toEqual([])
     expect(c.newItems.map((entry) => entry.id)).toEqual(['b'])
+    await c.openAddSparePart(c.state.tickedItems[1]!)
+    expect(opened).toEqual(['addSparePart'])
   })
 
   it('the grant to stop, activate and delete follows the permissions of the user logged in now', async () => {
@@ -524,6 +671,27 @@ describe('the loading indicator of past stops', () => {
     await c.selectDevice(machine({ maintainStatus: status }))
     await c.stops.loadMore()
     expect(seen).toEqual(shown)
+  })
+})
+
+describe('the machines', () => {
+  it("start with the area's, and load again for the scope, a picked status and another area", async () => {
+    const c = await openRegistration()
+    expect(c.state.devices.map((device) => device.deviceId)).toEqual(expect.arrayContaining(['sd1', 'sd2']))
+    const first = c.areaPicker.state.spaceId
+    const log = recordRequests()
+    await c.setDeviceScope(2)
+    sheets.statusAnswer = 3
+    await c.openStatusPicker()
+    await c.areaPicker.selectArea(0, 2, -1)
+    await expect.poll(() => log.to(MACHINES).length).toBe(3)
+    expect(c.areaPicker.state.spaceId).not.toBe(first)
+    const asked = log.to(MACHINES).map((r) => ['spaceId', 'type', 'statusType'].map((key) => r.query.get(key)))
+    expect(asked).toEqual([
+      [first, '2', '0'],
+      [first, '2', '3'],
+      [c.areaPicker.state.spaceId, '2', '3'],
+    ])
   })
 })
 

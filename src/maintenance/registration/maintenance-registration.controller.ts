@@ -134,6 +134,8 @@ export class MaintenanceRegistrationController extends Controller<MaintenanceReg
   /** The sheets and dialogs this page opens (tests put recorders in their place). */
   sheets: RegistrationSheets = registrationSheets
   private deviceTurn = 0
+  /** Items whose tick is loading their spare parts. */
+  private readonly ticking = new Set<string>()
   /** The machines (with the area tree before them): when they failed the grid says so and loads again on a tap. */
   readonly loads = new LoadFailures(this, ['devices'] as const)
   private readonly areaTree = new AreaTreeOnce(this, this.areaPicker, () => {
@@ -433,13 +435,21 @@ export class MaintenanceRegistrationController extends Controller<MaintenanceReg
       state.tickedItems = state.tickedItems.filter((ticked) => !sameId(ticked.id, item.id))
       return
     }
-    const fresh = MaintenanceProgramRecord.copy(item)
-    fresh.spareList = []
-    await this.loadItemSpareParts(fresh)
-    if (this.isClosed || this.isTicked(item)) return
-    fresh.cycleInput = lastHistoryCycle(fresh)
-    fresh.quantityInput = ''
-    state.tickedItems = [...state.tickedItems, fresh]
+    // A second tap while the parts load is the same tap: its load would drop the first one's parts.
+    const id = text(item.id)
+    if (this.ticking.has(id)) return
+    this.ticking.add(id)
+    try {
+      const fresh = MaintenanceProgramRecord.copy(item)
+      fresh.spareList = []
+      await this.loadItemSpareParts(fresh)
+      if (this.isClosed || this.isTicked(item)) return
+      fresh.cycleInput = lastHistoryCycle(fresh)
+      fresh.quantityInput = ''
+      state.tickedItems = [...state.tickedItems, fresh]
+    } finally {
+      this.ticking.delete(id)
+    }
   }
 
   /** An item's spare parts; a load, so a reload right after the tick's own still goes out. */

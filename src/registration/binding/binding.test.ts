@@ -356,6 +356,27 @@ describe('choosing persons and machines', () => {
       vi.useRealTimers()
     }
   })
+
+  it('a person tapped before the scroll after a load keeps the grid at their own machines', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] })
+    try {
+      const c = await bindingPage()
+      const grid = document.createElement('div')
+      c.machineGrid.attach(grid)
+      const requests = recordRequests()
+      c.selectGroup(0)
+      await requests.settled()
+      await vi.advanceTimersByTimeAsync(0)
+      const scroll = vi.spyOn(c, 'scrollToChosenMachine')
+      // 孙磊 holds bm-11 and on: tapped while the load's scroll to 王芳's bm-09 still waits.
+      c.selectPerson(1)
+      await vi.advanceTimersByTimeAsync(600)
+      expect(scroll.mock.calls).toEqual([['bm-11']])
+      c.machineGrid.detach(grid)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })
 
 describe('the binding confirmation', () => {

@@ -191,6 +191,8 @@ export class PersonMachineBindingController extends Controller {
     return loaded
   }
   #jobsTurn = 0
+  // Counts the scrolls asked for: a person tapped after a load outdates the scroll that load has waiting.
+  #scrollTurn = 0
 
   /** The area's rule; its first group is chosen. Without groups (or the rule) nothing more loads. */
   async loadRuleGroupInfo(): Promise<boolean> {
@@ -280,9 +282,11 @@ export class PersonMachineBindingController extends Controller {
         this.state.chosenMachineIds = boundMachineIds(this.selectedPerson)
         const first = this.state.chosenMachineIds[0]
         if (!keepSelection && first !== undefined) {
-          // The grid may not be shown yet (or any more): then there is nothing to scroll.
+          // The grid may not be shown yet (or any more): then there is nothing to scroll. A person tapped
+          // meanwhile has scrolled the grid to their own machines, which stay in view.
+          const scroll = ++this.#scrollTurn
           this.after(SCROLL_AFTER_LOAD_MS, () => {
-            if (this.machineGrid.isAttached) void this.scrollToChosenMachine(first)
+            if (scroll === this.#scrollTurn && this.machineGrid.isAttached) void this.scrollToChosenMachine(first)
           })
         }
       },
@@ -305,6 +309,7 @@ export class PersonMachineBindingController extends Controller {
     if (index < 0 || index >= this.state.persons.length) return
     this.state.selectedPersonIndex = index
     this.state.chosenMachineIds = boundMachineIds(this.selectedPerson)
+    this.#scrollTurn++
     const first = this.state.chosenMachineIds[0]
     if (first !== undefined) void this.scrollToChosenMachine(first)
   }

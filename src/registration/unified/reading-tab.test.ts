@@ -38,17 +38,18 @@ describe('leaving an entry', () => {
   })
 
   it.each([
-    ['a completed entry switches at once and chooses the first card', { isCompleted: true }, 1, 0],
-    ['an incomplete one asks first', {}, 1, 1],
-    ['a tap on the current incomplete entry asks too', {}, 0, 1],
-  ])('%s', async (_, current, tapped, questions) => {
+    ['a completed entry switches at once and chooses the first card', { isCompleted: true }, 1, 0, true, [1, 0]],
+    ['an incomplete one asks first', {}, 1, 1, true, [1, 0]],
+    ['a tap on the current incomplete entry asks too', {}, 0, 1, true, [0, 0]],
+    ['an incomplete one answered "no" stays where it was', {}, 1, 1, false, [0, 3]],
+  ])('%s', async (_, current, tapped, questions, sure, [entry, card]) => {
+    c.sheets.confirm = async () => (asked++, sure)
     c.state.zoneMode = true
     c.state.groupMachines = [current, { machineNumber: 'XS22' }]
     c.state.readingCardIndex = 3
     await c.chooseReadingEntry(tapped)
     expect(asked).toBe(questions)
-    expect(c.state.readingListIndex).toBe(tapped)
-    expect(c.state.readingCardIndex).toBe(0)
+    expect([c.state.readingListIndex, c.state.readingCardIndex]).toEqual([entry, card])
   })
 })
 
@@ -159,9 +160,14 @@ describe('what the reading dialog starts from', () => {
       settingList: [{ personName: '张三' }],
       craftYield: { imageUrl: 'https://media.kelvora.test/x.jpg', yield: '1', craftYield: { yield: '1000' } },
     }
-    expect(c.readingSource(1, machine, [])).toMatchObject({
+    // Further data items belong to zones: a whole machine's card has none.
+    expect(c.readingSource(1, machine, [{ name: '表底数', realData: '12' }])).toEqual({
+      mode: 1,
+      item: machine,
       photoUrl: 'https://media.kelvora.test/x.jpg',
       dataText: '1000',
+      dataItems: [],
+      itemTexts: [],
     })
     expect(c.buildReadingCard(c.readingSource(2, machine, [])!).title).toBe('XS01  数据确认')
   })

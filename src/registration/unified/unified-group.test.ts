@@ -19,12 +19,29 @@ vi.mock('@/ui/sheets/show-sheet-frame', () => ({
   showSheetFrame: async () => (dialog.opened++, dialog.answer),
   askConfirm: async () => (dialog.opened++, dialog.answer === 'confirm'),
 }))
+// The page's own pickers: the team picker answers the index the test says; the machine sheet keeps its options.
+const pickers = vi.hoisted(() => ({
+  team: null as number | null,
+  teamOptions: [] as unknown[],
+  machineOptions: [] as unknown[],
+}))
+vi.mock('@/ui/sheets/show-cascade-picker', () => ({
+  showCascadePicker: async (options: unknown) => (
+    pickers.teamOptions.push(options),
+    pickers.team === null ? null : { first: pickers.team, second: -1, third: -1 }
+  ),
+}))
+vi.mock('@/ui/device-select/open-device-select-sheet', () => ({
+  openDeviceSelectSheet: async (_host: unknown, options: unknown) => void pickers.machineOptions.push(options),
+}))
 
 const B = '/tenant-device/user-machine-bindings'
 /** An envelope of code 200 with this "data". */
 const reply = (method: 'get' | 'post', path: string, data: unknown) =>
   scenarios.answer(method, path, { code: 200, msg: 'ok', data: data as never })
 const VIEW = `${B}/getBindingGroupView`
+const MACHINE_SETTING = `${B}/editSingleBindingGroupSetting`
+const ZONE_SETTING = `${B}/editBindingGroupSetting`
 
 /** Sheets that answer as the test says and count what opened. */
 function fakeSheets(answers: { teams?: number | null; switchAccount?: boolean | null } = {}) {
@@ -47,6 +64,7 @@ async function open() {
 beforeEach(async () => {
   dialog.answer = 'cancel'
   dialog.opened = 0
+  Object.assign(pickers, { team: null, teamOptions: [], machineOptions: [] })
   logInDemo()
   allowRepeats()
   await offlineCaches.setSpaceTree(offlineSpaceTree())
@@ -166,6 +184,28 @@ describe('the group view', () => {
     expect([c.state.groupViewLoad, c.state.groupPersons.length]).toEqual(['done', 7])
   })
 
+  it('an area without groups shows no persons and no machines, asking for no view', async () => {
+    const { c } = await open()
+    expect(c.state.groupPersons).toHaveLength(7)
+    server.use(reply('get', `${B}/getBindingGroupClassList`, []))
+    const requests = recordRequests()
+    await c.onSpaceChanged()
+    await requests.settled()
+    expect(requests.to(VIEW)).toEqual([])
+    expect([c.state.groupPersons, c.state.groupMachines, c.state.groupCraftGroups]).toEqual([[], [], []])
+    expect(c.state.groupViewLoad).toBe('done')
+  })
+
+  it('on the records tab, another area attaches the records to it', async () => {
+    const { c } = await open()
+    c.selectTab(2)
+    await vi.waitFor(() => expect(c.recordList.state.spaceId).toBe(c.areaPicker.state.spaceId))
+    const before = c.areaPicker.state.spaceId
+    await c.areaPicker.selectArea(0, 1, -1)
+    await vi.waitFor(() => expect(c.recordList.state.spaceId).toBe('1012'))
+    expect(before).not.toBe('1012')
+  })
+
   it('keeps only the newest answer after quick switches', async () => {
     const { c } = await open()
     const slow = scenarios.held('get', VIEW)
@@ -230,6 +270,16 @@ describe('saving the machine sheet', () => {
     expect(c.state.zoneMode).toBe(zoneMode)
   })
 
+  it('cancel closes the sheet and saves nothing of what was ticked', async () => {
+    const { c } = await open()
+    const requests = recordRequests()
+    c.state.chosenCraftGroups = [craft('a', 0, 0)]
+    const sheet = { close: vi.fn() }
+    await c.closeDeviceSheet(1, sheet)
+    expect(sheet.close).toHaveBeenCalledOnce()
+    expect(requests.all).toEqual([])
+  })
+
   it('refuses a craft that mixes kinds: no request, the sheet stays open, nothing changes', async () => {
     const { c } = await open()
     const toasts = captureToasts()
@@ -258,6 +308,9 @@ describe('saving the machine sheet', () => {
 
   it('the machines header opens the sheet on a copy of the group machines; without groups it toasts', async () => {
     const { c } = await open()
+    await c.openMachineSheet()
+    // The page's own sheet, several machines at a time.
+    expect(pickers.machineOptions).toEqual([{ multiSelect: true }])
     const { sheets, opened } = fakeSheets()
     c.sheets = sheets
     await c.openMachineSheet()
@@ -334,6 +387,44 @@ describe('choosing persons and setting them on machines', () => {
     ])
   })
 
+  it('a failed add answers false, so the dialog stays with its picks; nothing reloads', async () => {
+    const { c } = await open()
+    c.startPersonEditing()
+    c.state.pickedPersons.push({ id: 'bp-8' })
+    server.use(scenarios.failWith('post', `${B}/addBindingGroupPerson`, { code: 500, msg: '失败' }))
+    const requests = recordRequests()
+    expect(await c.saveGroupPersons()).toBe(false)
+    await requests.settled()
+    expect(requests.to(VIEW)).toEqual([])
+    expect(c.state.pickedPersons.map((p) => p.id)).toContain('bp-8')
+  })
+
+  it.each([
+    ['confirmed: that person is deleted', 'confirm', [{ ruleId: 'rule-1', groupName: '甲', personId: 'bp-4' }]],
+    ['cancelled: nobody is deleted', 'cancel', []],
+  ] as const)('the delete badge asks first; %s', async (_, answer, deleted) => {
+    const { c } = await open()
+    dialog.answer = answer
+    const requests = recordRequests()
+    await c.askPersonRemoval(c.state.groupPersons[3]!, 3)
+    await requests.settled()
+    expect(dialog.opened).toBe(1)
+    expect(requests.to(`${B}/deleteBindingGroupPerson`).map((r) => r.body)).toEqual(deleted)
+  })
+
+  it('a zone tap right after a machine tap still goes: each has its own 2 s', async () => {
+    const { c } = await open()
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    server.use(reply('post', ZONE_SETTING, null))
+    const requests = recordRequests()
+    expect(c.resolveMachine({ machineId: 'XS-3' })).toBe(true)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(c.selectZone({ id: 'z1' }, 'XS-21')).toBe(true)
+    await vi.advanceTimersByTimeAsync(100)
+    await requests.settled()
+    expect([requests.to(MACHINE_SETTING).length, requests.to(ZONE_SETTING).length]).toEqual([1, 1])
+  })
+
   it('two machine taps within 2 s send one request and mark the second tile; after 2 s another goes', async () => {
     const { c } = await open()
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
@@ -354,45 +445,70 @@ describe('choosing persons and setting them on machines', () => {
     ])
   })
 
+  type Tap = (c: UnifiedMeterReadingController) => Promise<void>
+  const onZone =
+    (zone: Record<string, unknown>): Tap =>
+    (c) =>
+      c.applyZoneSetting(zone, 'XS-21')
+  const onMachine =
+    (...settingList: Array<Record<string, unknown>>): Tap =>
+    (c) =>
+      c.applyMachineSetting({ machineId: 'XS-3', settingList })
   it.each([
-    ['a zone the chosen person holds is cleared', { id: 'z1', personId: 'bp-1' }, 'z1', 1],
-    ['a zone held by another is taken', { id: 'z2', personId: 'bp-2' }, 'z2', 0],
-    ['a zone without "personId" is taken', { id: 'z3' }, 'z3', 0],
-    ['a zone without an id sends an empty setting', {}, '', 0],
-  ])('%s', async (_, zone, settingId, status) => {
+    ['a zone the chosen person holds is cleared', onZone({ id: 'z1', personId: 'bp-1' }), ZONE_SETTING, 'z1', 1],
+    ['a zone held by another is taken', onZone({ id: 'z2', personId: 'bp-2' }), ZONE_SETTING, 'z2', 0],
+    ['a zone without "personId" is taken', onZone({ id: 'z3' }), ZONE_SETTING, 'z3', 0],
+    ['a zone without an id sends an empty setting', onZone({}), ZONE_SETTING, '', 0],
+    [
+      'a machine whose second setting the chosen person holds is cleared',
+      onMachine({ id: 's-2', personId: 'bp-2' }, { id: 's-1', personId: 'bp-1' }),
+      MACHINE_SETTING,
+      's-1',
+      1,
+    ],
+    ['a machine held by another is taken', onMachine({ id: 's-2', personId: 'bp-2' }), MACHINE_SETTING, '', 0],
+  ])('%s, and the group view loads again', async (_, tap, path, settingId, status) => {
     const { c } = await open()
     const requests = recordRequests()
-    server.use(reply('post', `${B}/editBindingGroupSetting`, null))
-    await c.applyZoneSetting(zone, 'XS-21')
+    server.use(reply('post', path, null))
+    await tap(c)
     await requests.settled()
-    expect(requests.to(`${B}/editBindingGroupSetting`).map((r) => r.body)).toEqual([
-      { ruleId: 'rule-1', groupName: '甲', machineId: 'XS-21', personId: 'bp-1', settingId, status },
+    const machineId = path === ZONE_SETTING ? 'XS-21' : 'XS-3'
+    expect(requests.to(path).map((r) => r.body)).toEqual([
+      { ruleId: 'rule-1', groupName: '甲', machineId, personId: 'bp-1', settingId, status },
     ])
+    expect(requests.to(VIEW)).toHaveLength(1)
   })
 
-  it('without a chosen person a tap toasts and sends nothing', async () => {
+  it.each([
+    ['a machine', onMachine()],
+    ['a zone', onZone({ id: 'z1' })],
+  ])('without a chosen person a tap on %s toasts and sends nothing', async (_, tap) => {
     const { c } = await open()
     c.selectPerson(9)
     const toasts = captureToasts()
     const requests = recordRequests()
-    await c.applyMachineSetting({ machineId: 'XS-3' })
+    await tap(c)
     expect(toasts).toEqual(['请先选择人员'])
     expect(requests.all).toEqual([])
   })
 })
 
 describe('switching the group', () => {
+  // The positions of the machine, the reading entry and the reading card start over with another group.
   it.each([
-    ['the same group: no question', 0, 'cancel', 0, 0],
-    ['cancelled: the group switches, the chosen position stays', 1, 'cancel', 1, 1],
-    ['closed: nothing changes', 1, 'close', 1, 0],
-  ] as const)('%s', async (_, index, answer, asked, groupIndex) => {
+    ['the same group: no question', 0, 'cancel', 0, 0, [2, 1, 1]],
+    ['cancelled: the group switches, the chosen position stays', 1, 'cancel', 1, 1, [0, 0, 0]],
+    ['closed: nothing changes', 1, 'close', 1, 0, [2, 1, 1]],
+  ] as const)('%s', async (_, index, answer, asked, groupIndex, positions) => {
     const { c } = await open()
     dialog.answer = answer
     c.selectPerson(3)
+    Object.assign(c.state, { machineIndex: 2, readingListIndex: 1, readingCardIndex: 1 })
     await c.selectTeam(index)
     expect(dialog.opened).toBe(asked)
     expect(c.state.bindingGroupIndex).toBe(groupIndex)
+    expect([c.state.machineIndex, c.state.readingListIndex, c.state.readingCardIndex]).toEqual(positions)
     expect(c.state.selectedPersonIndex).toBe(3)
     expect(c.state.zoneMode).toBe(groupIndex === 1)
     expect(SessionStore.token).not.toBe('')
@@ -408,6 +524,16 @@ describe('switching the group', () => {
     expect(SessionStore.token).toBe('')
     expect(requests.to(VIEW)).toEqual([])
     expect(c.state.bindingGroupIndex).toBe(0)
+  })
+
+  it('the group chip offers the groups at the chosen one; a pick goes through the account question', async () => {
+    const { c } = await open()
+    pickers.team = 1
+    await c.openTeamPicker()
+    expect(pickers.teamOptions).toMatchObject([{ labelKey: 'groupName', first: 0 }])
+    expect((pickers.teamOptions[0] as { items: unknown[] }).items).toHaveLength(c.state.bindingGroups.length)
+    expect(dialog.opened).toBe(1)
+    expect(c.state.bindingGroupIndex).toBe(1)
   })
 
   it('the group chip without groups only toasts', async () => {

@@ -109,6 +109,55 @@ describe('choosing machines by craft', () => {
     ])
   })
 
+  type Host = ReturnType<UnifiedMeterReadingController['deviceSheetHost']>
+  const sheet = { close: () => undefined }
+  it.each([
+    ['a machine tap', (h: Host) => h.selectDevice({ id: 11 }, 1), 'toggleDevice', [{ id: 11 }, 1]],
+    ['select-all', (h: Host) => h.selectAllInGroup(false, 1), 'selectCraftAll', [false, 1]],
+    [
+      'another space, with the search',
+      (h: Host) => h.loadGroupsForSpace('1012', 1),
+      'loadCraftTree',
+      ['1012', 1, 'XS'],
+    ],
+    ['the search box', (h: Host) => h.search('LT'), 'searchMachines', ['LT']],
+    ['cancel', (h: Host) => h.closeDeviceSheet(1, sheet), 'closeDeviceSheet', [1, sheet]],
+    ['sure', (h: Host) => h.closeDeviceSheet(2, sheet), 'closeDeviceSheet', [2, sheet]],
+  ] as const)("the machine sheet's %s reaches the page", async (_, act, method, args) => {
+    const { c } = await open()
+    c.state.searchText = 'XS'
+    const reached = vi.spyOn(c, method).mockImplementation((() => undefined) as never)
+    act(c.deviceSheetHost())
+    expect(reached.mock.calls).toEqual([args])
+  })
+
+  it("the machine sheet reads and writes the page's own craft, tree, search and ticks", async () => {
+    const { c } = await open()
+    const host = c.deviceSheetHost()
+    c.toggleDevice({ id: 'lt-1' }, 1)
+    expect([host.selectedGroupIndex.value, host.searching.value]).toEqual([1, false])
+    expect(host.craftGroups.value).toEqual(crafts())
+    expect(host.selection.value).toEqual([
+      expect.objectContaining({ craftId: 'c2', deviceList: [expect.objectContaining({ id: 'lt-1' })] }),
+    ])
+    host.searchTextController.value = 'LT'
+    expect([c.state.searchText, host.searching.value]).toEqual(['LT', true])
+    host.selectedGroupIndex.value = 0
+    expect(c.state.craftIndex).toBe(0)
+    expect(host.areaPicker).toBe(c.areaPicker)
+  })
+
+  it('a search text loads the tree with it and marks the search; an empty one loads the whole tree', async () => {
+    const { c } = await open()
+    const loads = vi.spyOn(c, 'loadCraftTree')
+    await c.searchMachines('XS-1')
+    expect([c.state.searchText, c.state.sheetFlag]).toEqual(['XS-1', true])
+    await c.searchMachines('')
+    expect([c.state.searchText, c.state.sheetFlag]).toEqual(['', false])
+    const space = c.resolveQuerySpaceId()
+    expect(loads.mock.calls).toEqual([[space, -1, 'XS-1'], [space]])
+  })
+
   it('a craft mixing both kinds is refused', async () => {
     const { c } = await open()
     const requests = recordRequests()

@@ -100,13 +100,14 @@ describe('view types', () => {
     const { c } = await open({ showAll: true })
     const late = scenarios.late('post', LIVE, { code: 200, data: { activeLabelNum: 99, labelNewList: [] } })
     server.use(late.handler)
-    c.selectViewType(2)
-    await c.loadLive(3).then(() => (c.state.viewType = 3))
-    const reserved = c.state.liveData
+    const requests = recordRequests()
+    const older = c.loadLive(2)
+    await expect.poll(() => requests.to(LIVE).length).toBe(1)
+    await c.loadLive(3)
+    const shown = c.state.liveData
     late.release()
-    await expect.poll(() => c.state.liveData).toBe(reserved)
-    await new Promise((resolve) => setTimeout(resolve, 20))
-    expect(c.state.liveData.activeLabelNum).not.toBe(99)
+    await older
+    expect(c.state.liveData).toBe(shown)
   })
 
   it('a live answer that is no map fails cleanly: the tab is marked failed, and its retry loads it', async () => {

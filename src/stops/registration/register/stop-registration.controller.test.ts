@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { STOP_REGISTRATION_BODY } from '@/mock/contracts/stops'
 import { api, scenarios } from '@/mock/envelope'
+import { RECORDED_VARIETY } from '@/mock/fixtures/stops'
 import { stopMockState } from '@/mock/handlers/stops'
 import { server } from '@/mock/node'
 import { registry } from '@/kernel/registry'
@@ -22,6 +23,7 @@ import { StopRegistrationController } from './stop-registration.controller'
 
 const ADD = '/tenant-device/stop/addPlan'
 const UPDATE = '/tenant-device/stop-statistics/updateStopStuart'
+const MACHINES = '/tenant-device/stop/getDeviceBYPersonPermission'
 
 async function open() {
   logInDemo()
@@ -88,14 +90,40 @@ describe('the stop registration', () => {
     expect(c.stopRecords.rows).toHaveLength(25)
     await log.settled()
     const pages = log.to('/tenant-device/situation-app/stopInfo').map((r) => r.body as Record<string, unknown>)
-    expect(pages.map((b) => [b.pageNum, b.type, b.deviceId])).toEqual([
-      [1, '1', 'sd1'],
-      [2, '1', 'sd1'],
-      [3, '1', 'sd1'],
+    expect(pages.map((b) => [b.pageNum, b.type, b.deviceId, b.parkNameList])).toEqual([
+      [1, '1', 'sd1', []],
+      [2, '1', 'sd1', []],
+      [3, '1', 'sd1', []],
     ])
     // Another machine starts at page 1 again.
     await c.chooseMachine(2, machine(c, 'sd2'))
     expect(c.stopRecords.rows).toHaveLength(10)
+  })
+
+  it('the machines load again for the other scope and for another area', async () => {
+    const c = await open()
+    const first = c.areaPicker.state.spaceId
+    const log = recordRequests()
+    await c.setMachineScope(2)
+    await c.areaPicker.selectArea(0, 2, -1)
+    await expect.poll(() => log.to(MACHINES).length).toBe(2)
+    expect(c.areaPicker.state.spaceId).not.toBe(first)
+    expect(log.to(MACHINES).map((r) => [r.query.get('spaceId'), r.query.get('type')])).toEqual([
+      [first, '2'],
+      [c.areaPicker.state.spaceId, '2'],
+    ])
+  })
+
+  it("after a machine's records its form adds a new stop: nothing goes out as a supplement", async () => {
+    const c = await open()
+    await c.chooseMachine(2, machine(c))
+    await c.openSupplement(c.stopRecords.rows.find((stop) => stop.id === 'st1')!)
+    await c.chooseMachine(1, machine(c))
+    await c.chooseStopType(type(c, '1'), 1)
+    const log = recordRequests()
+    expect(await c.submitRegistration(1)).toBe(true)
+    await log.settled()
+    expect([log.to(ADD).length, log.to(UPDATE).length]).toEqual([1, 0])
   })
 
   it.each([
@@ -137,19 +165,6 @@ describe('the stop registration', () => {
     expect(log.all).toHaveLength(0)
     expect(toasts).toEqual([message])
     expect(c.state.typeNameText).toBe(name)
-  })
-
-  it('a reason is refused when the type already has it, and saved and listed otherwise', async () => {
-    const c = await open()
-    await c.chooseMachine(1, machine(c))
-    await c.chooseStopType(type(c, '1'), 1)
-    c.state.reasonNameText = '粗纱断头'
-    const log = recordRequests()
-    expect(await c.saveStopReason('pt1')).toBe(false)
-    expect(log.all).toHaveLength(0)
-    c.state.reasonNameText = '风箱故障'
-    expect(await c.saveStopReason('pt1')).toBe(true)
-    expect(c.state.reasonsByType.pt1!.map((r) => r.name)).toContain('风箱故障')
   })
 
   it('a reason chip: mode 1 keeps a second tap, mode 2 unchooses it', async () => {
@@ -198,6 +213,32 @@ describe('the stop registration', () => {
     expect(c.state.chosenMachines[0]!.id).toBe(m.id)
   })
 
+  it('items tapped at once each get their parts and send their own; a second tap takes an item out', async () => {
+    const c = await open()
+    await c.chooseMachine(1, machine(c))
+    await c.chooseStopType(type(c, '3'), 1)
+    await expect.poll(() => c.state.promptItems.length).toBe(3)
+    const item = (id: string) => c.state.promptItems.find((entry) => entry.id === id)!
+    const [mp1, mp2, mp3] = [item('mp1'), item('mp2'), item('mp3')]
+    await Promise.all([c.togglePromptItem(mp1), c.togglePromptItem(mp3)])
+    expect([mp1, mp3].map((item) => item.spareList!.map((part) => part.id))).toEqual([['sp1', 'sp2'], ['sp3']])
+    c.chooseSparePart(mp1.spareList![1]!)
+    c.chooseSparePart(mp3.spareList![0]!)
+    await c.togglePromptItem(mp2)
+    await c.togglePromptItem(mp2)
+    expect(c.state.chosenPromptItems.map((item) => item.id)).toEqual(['mp1', 'mp3'])
+    const log = recordRequests()
+    await c.submitRegistration(1)
+    const sent = JSON.parse((await bodyOf(log, ADD)).spareInfo as string) as {
+      id: string
+      spareList: { id: string }[]
+    }[]
+    expect(sent.map((entry) => [entry.id, entry.spareList.map((part) => part.id)])).toEqual([
+      ['mp1', ['sp2']],
+      ['mp3', ['sp3']],
+    ])
+  })
+
   it('variety and tube colours go with a change of variety only; a later stop sends empty texts', async () => {
     const c = await open()
     await c.chooseMachine(1, machine(c))
@@ -222,7 +263,11 @@ describe('the stop registration', () => {
     expect(JSON.parse(body.spareInfo as string)).toEqual([])
   })
 
-  it('a supplement with A and B ("4"): code "4", both names, B\'s reason alone; fallbacks to the stop', async () => {
+  it.each([
+    ["B's reason alone, nothing picked: the stop's own variety and colours", false, 'r41', '订单换品种', 'pr1', 'tc1'],
+    ['a reason each, a variety and a fine colour picked: those', true, 'r11,r41', '粗纱断头,订单换品种', 'pr2', 'tc3'],
+  ] as const)('a supplement with A and B ("4"): code "4", both names; %s', async (...row) => {
+    const [, picked, reasonIds, reasonNames, productId, fineColour] = row
     const c = await open()
     await c.chooseMachine(2, machine(c))
     await c.openSupplement(StopRecord.read({ id: 'st1', stopDate: '2026-12-01', spinnFrameStatus: 3 }))
@@ -230,8 +275,14 @@ describe('the stop registration', () => {
     const a = type(c, '1')
     const b: StopTypeRecord = type(c, '4')
     c.state.chosenTypes = []
-    await c.chooseStopType(a, 2)
-    await c.chooseStopType(b, 2)
+    // Tapped at once: each type loads its own reasons.
+    await Promise.all([c.chooseStopType(a, 2), c.chooseStopType(b, 2)])
+    if (picked) {
+      c.chooseReason(a, c.state.reasonsByType.pt1![0]!, 2)
+      await expect.poll(() => c.state.varieties.length).toBe(3)
+      c.state.targetVariety = c.state.varieties[1]!
+      c.state.fineTubeColour = c.state.tubeColours[2]!
+    }
     c.chooseReason(b, c.state.reasonsByType.pt4![0]!, 2)
     const toasts = captureToasts()
     const log = recordRequests()
@@ -242,11 +293,11 @@ describe('the stop registration', () => {
       id: 'st1',
       spinnFrameStatus: '4',
       remark: '断纱,换品种',
-      parkChildId: 'r41',
-      parkChild: '订单换品种',
-      // No variety or colour picked: the stop's own.
-      productId: 'pr1',
-      fineSandPipeColor: 'tc1',
+      parkChildId: reasonIds,
+      parkChild: reasonNames,
+      productId,
+      fineSandPipeColor: fineColour,
+      // Never picked: the stop's own.
       coarseSandPipeColorName: '蓝',
     })
     expect(toasts).toEqual(['补录成功！'])
@@ -265,7 +316,25 @@ describe('the stop registration', () => {
   it("a supplement keeps the stop's final remark, photos, reason and items, which the server overwrites", async () => {
     const c = await supplementOfFirstStop()
     expect(c.state.chosenTypes.map((t) => t.name)).toEqual(['保养', '断纱'])
+    const log = recordRequests()
     expect(await c.submitRegistration(2)).toBe(true)
+    const photos = Array.from({ length: 9 }, (_, i) => `https://media.kelvora.test/stops/stop-${i + 1}.jpg`)
+    expect(await bodyOf(log, UPDATE)).toEqual({
+      stopDate: '2026-12-01',
+      deviceId: 'sd1',
+      id: 'st1',
+      // Neither type is a change of variety: the first one's code, and the stop's own variety and colours.
+      spinnFrameStatus: '3',
+      ...RECORDED_VARIETY,
+      remark: '保养,断纱',
+      url: JSON.stringify(photos),
+      remarkFinal: '例行保养',
+      parkChildId: 'r31',
+      parkChild: '定期保养',
+      maintenanceProgramList: [
+        expect.objectContaining({ id: 'mp1', spareList: [expect.objectContaining({ id: 'sp1' })] }),
+      ],
+    })
     // The stop as the detail page then reads it.
     const { controller: detail } = await openController(StopUpdateController, {
       path: '/updatePark',
@@ -282,6 +351,36 @@ describe('the stop registration', () => {
     expect(saved.urlList).toHaveLength(9)
     await expect.poll(() => detail.state.savedItems.map((item) => item.name)).toEqual(['更换皮辊'])
     expect(detail.state.savedItems[0]!.spareList!.map((part) => part.id)).toEqual(['sp1'])
+  })
+
+  it('another recorded stop starts with none of the choices made on the one before, and sends only its own', async () => {
+    const c = await supplementOfFirstStop()
+    c.chooseReason(type(c, '1'), c.state.reasonsByType.pt1![0]!, 2)
+    await expect.poll(() => c.state.promptItems.length).toBe(3)
+    const item = c.state.promptItems[0]!
+    await c.togglePromptItem(item)
+    c.chooseSparePart(item.spareList![1]!)
+    c.togglePromptCycle()
+    const opening = c.openSupplement(c.stopRecords.rows.find((stop) => stop.id === 'st3')!)
+    // At once: while its stop loads (or if that load fails) none of the last stop's types is left.
+    expect(c.state.chosenTypes).toEqual([])
+    await opening
+    const s = c.state
+    expect([s.chosenTypes.map((t) => t.name), s.chosenReasonByType, s.chosenPromptItems, s.chosenSpareParts]).toEqual([
+      ['断纱'],
+      {},
+      [],
+      [],
+    ])
+    expect(s.promptCycleMode).toBe(false)
+    const log = recordRequests()
+    expect(await c.submitRegistration(2)).toBe(true)
+    expect(await bodyOf(log, UPDATE)).toMatchObject({
+      id: 'st3',
+      spinnFrameStatus: '1',
+      remark: '断纱',
+      maintenanceProgramList: [],
+    })
   })
 
   it.each([
@@ -337,6 +436,17 @@ describe('the stop registration', () => {
     await c.chooseStopType(type(c, '4'), 2)
     expect(toasts).toEqual(['该停车已登记翻改，不能再次翻改'])
     expect(c.state.chosenTypes.map((t) => t.code)).toEqual(['1'])
+    await c.chooseStopType(type(c, '3'), 2)
+    expect(c.state.chosenTypes.map((t) => t.code)).toEqual(['1', '3'])
+  })
+
+  it('a machine ticked again in the batch sheet is taken out, the others stay', async () => {
+    const c = await open()
+    const [m1, m2] = [machine(c, 'sd1'), machine(c, 'sd2')]
+    c.toggleBatchMachine(m1)
+    c.toggleBatchMachine(m2)
+    c.toggleBatchMachine(m1)
+    expect(c.state.batchMachineIds).toEqual([String(m2.id)])
   })
 
   it('a batch of two sends planList alone, and the choices stay; a double tap sends once', async () => {
@@ -504,6 +614,19 @@ describe('the registration page', () => {
     expect(toasts.at(-1)).toBe('停车登记成功！')
   })
 
+  it("a supplement's confirm saves it and closes the supplement sheet", async () => {
+    const c = await open()
+    const sheets = stubSheets(c)
+    void c.openStopRecords(machine(c))
+    await expect.poll(() => c.stopRecords.rows.length).toBeGreaterThan(0)
+    void c.openSupplementForm(c.stopRecords.rows.find((stop) => stop.id === 'st1')!)
+    await expect.poll(() => c.state.chosenTypes.length).toBe(1)
+    const log = recordRequests()
+    await c.confirmForm(2)
+    expect(log.to(UPDATE)).toHaveLength(1)
+    expect(sheets.closed).toEqual(['supplement'])
+  })
+
   it('a summary left with cancel saves nothing and keeps the form', async () => {
     const c = await open()
     const sheets = stubSheets(c, { summary: false })
@@ -541,24 +664,32 @@ describe('the registration page', () => {
     expect(sheets.closed).toEqual([])
   })
 
-  it('the pickers start at the last choice; a pick sets the target or the colour of its kind', async () => {
-    const c = await open()
-    const sheets = stubSheets(c, { pick: 2 })
-    await c.chooseMachine(1, machine(c))
-    await c.chooseStopType(type(c, '4'), 1)
-    await expect.poll(() => c.state.varieties.length).toBe(3)
-    await c.pickTargetVariety()
-    await c.pickTubeColour('coarse')
-    expect([c.state.targetVariety.name, c.state.varietyIndex]).toEqual(['CJ60S', 2])
-    expect([c.state.coarseTubeColour.renovateColorName, c.state.coarseColourIndex]).toEqual(['绿', 2])
-    expect(c.state.fineTubeColour.id).toBeNull()
-    await c.pickTargetVariety()
-    expect(sheets.picks.map((p) => [p.labelKey, p.first])).toEqual([
-      ['name', 0],
-      ['renovateColorName', 0],
-      ['name', 2],
-    ])
-  })
+  it.each([
+    [2, 'coarse', 'CJ60S', [null, 'tc3'], [0, 2]],
+    [0, 'fine', 'JC40S', ['tc1', null], [0, 0]],
+  ] as const)(
+    'the pickers start at the last choice; a pick of %i sets the target and the %s colour alone',
+    async (...row) => {
+      const [at, kind, variety, colours, indexes] = row
+      const c = await open()
+      const sheets = stubSheets(c, { pick: at })
+      await c.chooseMachine(1, machine(c))
+      await c.chooseStopType(type(c, '4'), 1)
+      await expect.poll(() => c.state.varieties.length).toBe(3)
+      await c.pickTargetVariety()
+      await c.pickTubeColour(kind)
+      const s = c.state
+      expect([s.targetVariety.name, s.varietyIndex]).toEqual([variety, at])
+      expect([s.fineTubeColour.id, s.coarseTubeColour.id]).toEqual(colours)
+      expect([s.fineColourIndex, s.coarseColourIndex]).toEqual(indexes)
+      await c.pickTargetVariety()
+      expect(sheets.picks.map((p) => [p.labelKey, p.first])).toEqual([
+        ['name', 0],
+        ['renovateColorName', 0],
+        ['name', at],
+      ])
+    },
+  )
 
   it('a material: another of the same item replaces the first, a second tap takes it out', async () => {
     const c = await open()
@@ -573,41 +704,130 @@ describe('the registration page', () => {
     c.chooseSparePart(p2!)
     expect(c.state.chosenSpareParts).toEqual([])
   })
+})
 
-  it.each([
-    ['a prompt item named like one of the machine', '更换皮辊', 'parkingRegistration.duplicateName'],
-    ['an empty prompt item', ' ', 'parkingRegistration.parkingFormVailSeven'],
-  ] as const)('%s is refused before any request', async (_case, name, message) => {
+describe('the add dialogs', () => {
+  type NameField = 'typeNameText' | 'reasonNameText' | 'promptItemNameText' | 'sparePartNameText'
+  interface Dialog {
+    field: NameField
+    path: string
+    /** A name the list has, and one it has not. */
+    known: string
+    fresh: string
+    /** The message of a blank name. */
+    blank: string
+    check(c: StopRegistrationController, name: string): string | null
+    save(c: StopRegistrationController): Promise<boolean>
+    body(name: string): Record<string, unknown>
+    listed(c: StopRegistrationController): (string | null)[]
+  }
+  const firstItem = (c: StopRegistrationController) => c.state.chosenPromptItems[0]!
+  const dialogs: [string, Dialog][] = [
+    [
+      'a stop type',
+      {
+        field: 'typeNameText',
+        path: '/tenant-device/park/save',
+        known: '断纱',
+        fresh: '停电',
+        blank: 'parkingRegistration.parkingFormVailTwelve',
+        check: (c, name) => c.validateTypeName(name),
+        save: (c) => c.saveStopType(),
+        // "involves materials" is on until switched off.
+        body: (name) => ({ name, spareFlag: '1', type: '0', typeId: 'sd1' }),
+        listed: (c) => c.state.stopTypes.map((t) => t.name),
+      },
+    ],
+    [
+      'a reason',
+      {
+        field: 'reasonNameText',
+        path: '/tenant-device/park-child/save',
+        known: '粗纱断头',
+        fresh: '风箱故障',
+        blank: 'parkingRegistration.parkingFormVailTen',
+        check: (c, name) => c.validateReasonName('pt1', name),
+        save: (c) => c.saveStopReason('pt1'),
+        body: (name) => ({ name, parkId: 'pt1', type: '0', typeId: 'sd1' }),
+        listed: (c) => c.state.reasonsByType.pt1!.map((r) => r.name),
+      },
+    ],
+    [
+      'a prompt item',
+      {
+        field: 'promptItemNameText',
+        path: '/tenant-device/maintenance-program/save',
+        known: '更换皮辊',
+        fresh: '清洁锭子',
+        blank: 'parkingRegistration.parkingFormVailSeven',
+        check: (c, name) => c.validatePromptItemName(name),
+        save: (c) => c.savePromptItem(),
+        body: (name) => ({ name, deviceId: 'sd1', useType: 0, yieldUnit: 1 }),
+        listed: (c) => c.state.promptItems.map((item) => item.name),
+      },
+    ],
+    [
+      'a material',
+      {
+        field: 'sparePartNameText',
+        path: '/tenant-device/new-spare/save',
+        known: '皮辊',
+        fresh: '摇架',
+        blank: 'parkingRegistration.parkingFormVailEight',
+        check: (c, name) => c.validateMaterialName(firstItem(c), name),
+        save: (c) => c.saveItemSparePart(firstItem(c)),
+        body: (name) => ({ name, maintenanceId: 'mp1', maintenanceName: '更换皮辊', spareCode: '' }),
+        // The chosen item shows its parts reloaded.
+        listed: (c) => firstItem(c).spareList!.map((part) => part.name),
+      },
+    ],
+  ]
+
+  /** The form of sd1 with the yarn break chosen (its reasons in) and its first prompt item. */
+  async function openForm() {
     const c = await open()
     await c.chooseMachine(1, machine(c))
+    await c.chooseStopType(type(c, '1'), 1)
     await expect.poll(() => c.state.promptItems.length).toBe(3)
-    c.state.promptItemNameText = name
+    await c.togglePromptItem(c.state.promptItems[0]!)
+    return c
+  }
+
+  it.each(dialogs)('%s: a new name is sent trimmed, listed, and the field emptied, without a toast', async (_, d) => {
+    const c = await openForm()
+    c.state[d.field] = ` ${d.fresh} `
+    const toasts = captureToasts()
     const log = recordRequests()
-    expect(c.validatePromptItemName(c.state.promptItemNameText)).toBe(message)
-    expect(await c.savePromptItem()).toBe(false)
-    expect(log.all).toHaveLength(0)
-    expect(c.state.promptItemNameText).toBe(name)
+    expect(await d.save(c)).toBe(true)
+    expect(await bodyOf(log, d.path)).toEqual(d.body(d.fresh))
+    expect(d.listed(c)).toContain(d.fresh)
+    expect(c.state[d.field]).toBe('')
+    expect(toasts).toEqual([])
   })
 
-  it('a material named like a part of the item is refused; a new one is saved under the item', async () => {
-    const c = await open()
-    await c.chooseMachine(1, machine(c))
-    await expect.poll(() => c.state.promptItems.length).toBe(3)
-    const item = c.state.promptItems[0]!
-    await c.togglePromptItem(item)
-    c.state.sparePartNameText = '皮辊'
-    expect(c.validateMaterialName(item, c.state.sparePartNameText)).toBe('parkingRegistration.duplicateName')
-    expect(await c.saveItemSparePart(item)).toBe(false)
-    c.state.sparePartNameText = '摇架'
+  it.each(
+    dialogs.flatMap(([what, d]) => [
+      [what, 'a blank name', d, '  ', d.blank] as const,
+      [what, 'a name it has, with spaces around', d, ` ${d.known} `, 'parkingRegistration.duplicateName'] as const,
+    ]),
+  )('%s with %s is refused before any request', async (_, _why, d, name, message) => {
+    const c = await openForm()
+    c.state[d.field] = name
     const log = recordRequests()
-    expect(await c.saveItemSparePart(item)).toBe(true)
-    expect(await bodyOf(log, '/tenant-device/new-spare/save')).toEqual({
-      name: '摇架',
-      maintenanceId: 'mp1',
-      maintenanceName: '更换皮辊',
-      spareCode: '',
-    })
-    expect(c.state.chosenPromptItems[0]!.spareList!.map((p) => p.name)).toContain('摇架')
-    expect(c.state.sparePartNameText).toBe('')
+    expect(d.check(c, name)).toBe(message)
+    expect(await d.save(c)).toBe(false)
+    expect(log.all).toHaveLength(0)
+    expect(c.state[d.field]).toBe(name)
+  })
+
+  it.each(dialogs)('%s the server does not save answers false and keeps the name', async (_, d) => {
+    const c = await openForm()
+    server.use(scenarios.failWith('post', d.path, { once: true, code: 500, msg: '服务器繁忙' }))
+    c.state[d.field] = d.fresh
+    const log = recordRequests()
+    expect(await d.save(c)).toBe(false)
+    await log.settled()
+    expect(log.all.map((r) => r.path)).toEqual([d.path])
+    expect(c.state[d.field]).toBe(d.fresh)
   })
 })

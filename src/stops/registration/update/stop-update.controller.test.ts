@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { setLocale } from '@/kernel/i18n'
 import { api, scenarios } from '@/mock/envelope'
@@ -17,6 +17,23 @@ import {
 } from '@/test/kit'
 import { MaintenanceProgramRecord } from '../records/maintenance-program.record'
 import { itemNumberText, remainingDaysProblem, StopUpdateController } from './stop-update.controller'
+
+// The cascade pickers answer as the test says; each one opened is kept with its options.
+const pickers = vi.hoisted(() => ({
+  answer: 1 as number | null,
+  shown: [] as { title: string; labelKey: string; first: number; items: Record<string, unknown>[] }[],
+}))
+vi.mock('@/ui/sheets', async (original) => ({
+  ...(await original<object>()),
+  showCascadePicker: async (options: (typeof pickers.shown)[number]) => {
+    pickers.shown.push(options)
+    return pickers.answer === null ? null : { first: pickers.answer, second: -1, third: -1 }
+  },
+}))
+beforeEach(() => {
+  pickers.answer = 1
+  pickers.shown = []
+})
 
 const SAVE = '/tenant-device/stop-statistics/updateStopStuart'
 const STOP_INFO = '/tenant-device/situation-app/getStopInfoById'
@@ -167,6 +184,14 @@ describe('the stop detail', () => {
     expect(c.state.editMode).toBe(true)
   })
 
+  it("a change of the stop's type keeps the items added and removed", async () => {
+    const c = await open()
+    expect(addItem(c, '清洁罗拉')).toBe(true)
+    c.removeItem(0)
+    await c.changeStopType(0)
+    expect([c.state.editedRecord.remark, c.state.editedItems.map((item) => item.id)]).toEqual(['断纱', ['mp2']])
+  })
+
   it.each([
     ['a recorded change of variety', 'st1', changeoverAllowed(), true],
     ['a maintenance stop', 'st1', undefined, false],
@@ -191,22 +216,27 @@ describe('the stop detail', () => {
     expect(log.to(SAVE)).toHaveLength(0)
   })
 
-  it('a change of variety sends the target and only the tube colours that differ', async () => {
+  it.each([
+    ['fine as recorded, roving changed', [0, 2], ['tc1', '#EE3333', '红'], ['tc3', '#1EBFA0', '绿']],
+    // tc2 is the recorded roving colour: only the fine one is picked.
+    ['fine changed alone', [2, null], ['tc3', '#1EBFA0', '绿'], ['tc2', '#1E7AFF', '蓝']],
+  ] as const)('a change of variety sends the target and only the tube colours that differ: %s', async (...row) => {
+    const [, [fineAt, coarseAt], fine, coarse] = row
     const c = await open('st1', changeoverAllowed())
     c.pickVariety(1)
-    c.pickTubeColour('fine', 0) // tc1, as recorded
-    c.pickTubeColour('coarse', 2) // tc3 in place of tc2
+    c.pickTubeColour('fine', fineAt)
+    if (coarseAt !== null) c.pickTubeColour('coarse', coarseAt)
     const log = recordRequests()
     const toasts = captureToasts()
     const body = await savedBody(c, log)
-    expect(body).toMatchObject({
-      productId: 'pr2',
-      productName: 'C32S',
-      fineSandPipeColor: 'tc1',
-      fineSandPipeColorRgb: '#EE3333',
-      coarseSandPipeColor: 'tc3',
-      coarseSandPipeColorName: '绿',
-    })
+    const colours = (kind: 'fine' | 'coarse') =>
+      [`${kind}SandPipeColor`, `${kind}SandPipeColorRgb`, `${kind}SandPipeColorName`].map((key) => body[key])
+    expect([body.productId, body.productName, colours('fine'), colours('coarse')]).toEqual([
+      'pr2',
+      'C32S',
+      fine,
+      coarse,
+    ])
     expect(toasts).toEqual(['修改成功！'])
     expect([c.state.editMode, c.state.editedRecord.productId, c.state.savedRecord.productId]).toEqual([
       false,
@@ -256,6 +286,21 @@ describe('the stop detail', () => {
     expect([c.photoTiles.length, c.state.newPhotos.length, c.state.editedRecord.remarkFinal, c.state.editMode]).toEqual(
       [4, failure ? 0 : 1, '换锭子', true],
     )
+  })
+
+  it("two saves in a row without a change of variety both send the stop's own variety", async () => {
+    const c = await open()
+    const log = recordRequests()
+    c.setRemark('换锭子')
+    expect(await c.save()).toBe(true)
+    c.setRemark('换锭子，已试车')
+    expect(await c.save()).toBe(true)
+    await log.settled()
+    const bodies = log.to(SAVE).map((r) => r.body as Record<string, unknown>)
+    expect(bodies.map((b) => [b.remarkFinal, b.productId, b.productName])).toEqual([
+      ['换锭子', 'pr1', 'JC40S'],
+      ['换锭子，已试车', 'pr1', 'JC40S'],
+    ])
   })
 
   it('a double tap on confirm sends one request; an answer after the page closed is dropped', async () => {
@@ -326,6 +371,7 @@ describe('the stop detail', () => {
     ['-3', 'updatePark.positiveInteger'],
     ['1.5', 'updatePark.positiveInteger'],
     ['99999999999999999999', 'updatePark.positiveInteger'],
+    ['1', null],
     ['12', null],
   ])('remaining days %j: %s', (text, problem) => {
     expect(remainingDaysProblem(text)).toBe(problem)
@@ -362,12 +408,37 @@ describe('the stop detail', () => {
     c.startAddSpare()
     expect(c.confirmAddSpare(withSpares!)).toBe(false)
     expect(c.state.spareSubmitted).toBe(true)
+    // Picked, then the dialog left with cancel: the next one starts with nothing picked and no red text.
+    c.pickSpare(withSpares!, 0)
+    c.startAddSpare()
+    expect([c.state.pickedSpare, c.state.spareSubmitted]).toEqual([null, false])
     c.pickSpare(withSpares!, 1)
     expect(c.confirmAddSpare(withSpares!)).toBe(true)
     expect(withSpares!.spareList!.map((s) => s.name)).toEqual(['皮圈'])
     expect([c.state.pickedSpare, c.state.spareSubmitted]).toEqual([null, false])
     c.removeSpare(withSpares!)
     expect(withSpares!.spareList).toEqual([])
+  })
+
+  it.each([
+    [
+      'a spare part added',
+      (c: StopUpdateController, item: MaintenanceProgramRecord) => (c.pickSpare(item, 0), c.confirmAddSpare(item)),
+    ],
+    ['a spare part removed', (c: StopUpdateController, item: MaintenanceProgramRecord) => c.removeSpare(item)],
+    ['an item added', (c: StopUpdateController) => addItem(c, '清洁罗拉')],
+    ['a variety picked', (c: StopUpdateController) => c.pickVariety(1)],
+    ['a fine tube colour picked', (c: StopUpdateController) => c.pickTubeColour('fine', 1)],
+    ['a roving tube colour picked', (c: StopUpdateController) => c.pickTubeColour('coarse', 1)],
+  ])('%s turns edit mode on, so the save bar shows', async (_case, edit) => {
+    const c = await open('st3')
+    expect(addItem(c, '更换皮辊')).toBe(true)
+    const item = c.state.editedItems[0]!
+    await expect.poll(() => c.spareOptions(item).length).toBe(2)
+    c.startAddSpare()
+    c.state.editMode = false
+    edit(c, item)
+    expect(c.state.editMode).toBe(true)
   })
 
   it.each([
@@ -391,6 +462,101 @@ describe('the stop detail', () => {
     expect(c.state.recoveringPhoto).toBe(true)
     await recovering
     expect([c.state.recoveringPhoto, c.state.newPhotos.map((p) => p.name)]).toEqual([false, ['lost.jpg']])
+  })
+})
+
+describe('the pickers', () => {
+  type Picked = (c: StopUpdateController) => unknown
+  const item = (c: StopUpdateController) => c.state.editedItems[0]!
+  const colours = (c: StopUpdateController) => [c.state.fineTubeColour.id, c.state.coarseTubeColour.id]
+  // Each opened on st1 (maintenance, allowed to change variety) after what `before` did: the picker's title, label,
+  // start and the ids it offers; it answers the entry given (null: dismissed), and what that pick set.
+  const none = () => undefined
+  const typeState = (c: StopUpdateController) => [
+    c.state.editedRecord.spinnFrameStatus,
+    c.state.stopTypeIndex,
+    c.state.editMode,
+  ]
+  const TYPES = ['pt1', 'pt4', 'pt3', 'pt9']
+  const COLOURS = ['tc1', 'tc2', 'tc3', '5']
+  it.each([
+    ['the stop type', none, 1, (c) => c.chooseStopType(), ['选择停车类型', 'name', 2, TYPES], typeState, [4, 1, true]],
+    [
+      'the stop type, dismissed',
+      none,
+      null,
+      (c) => c.chooseStopType(),
+      ['选择停车类型', 'name', 2, TYPES],
+      typeState,
+      [3, 2, true],
+    ],
+    [
+      'a spare part of the item',
+      (c) => c.pickSpare(item(c), 1),
+      0,
+      (c) => c.chooseSpare(item(c)),
+      ['选择备件', 'name', 1, ['sp1', 'sp2']],
+      (c) => c.state.pickedSpare?.id,
+      'sp1',
+    ],
+    [
+      'the prompt item to add',
+      (c) => c.pickPromptItem(1),
+      0,
+      (c) => c.choosePromptItem(),
+      ['选择提示项目', 'name', 1, ['mp2', 'mp3']],
+      (c) => c.state.pickedItem.id,
+      'mp2',
+    ],
+    [
+      'the target variety',
+      (c) => c.pickVariety(2),
+      1,
+      (c) => c.chooseVariety(),
+      ['选择目标品种', 'name', 2, ['pr1', 'pr2', 'pr3']],
+      (c) => c.state.targetVariety.id,
+      'pr2',
+    ],
+    [
+      'the fine tube colour',
+      (c) => c.pickTubeColour('coarse', 2),
+      1,
+      (c) => c.chooseTubeColour('fine'),
+      ['选择细纱管颜色', 'renovateColorName', 0, COLOURS],
+      colours,
+      ['tc2', 'tc3'],
+    ],
+    [
+      'the roving tube colour',
+      (c) => c.pickTubeColour('fine', 2),
+      0,
+      (c) => c.chooseTubeColour('coarse'),
+      ['选择粗纱管颜色', 'renovateColorName', 0, COLOURS],
+      colours,
+      ['tc3', 'tc1'],
+    ],
+  ] as [string, Picked, number | null, Picked, [string, string, number, string[]], Picked, unknown][])(
+    '%s: offered from where it stands, and the pick applied',
+    async (_, before, answer, choose, offered, state, expected) => {
+      const c = await open()
+      await c.loadItemSpareParts('mp1')
+      before(c)
+      pickers.answer = answer
+      await choose(c)
+      expect(pickers.shown.map((p) => [p.title, p.labelKey, p.first, p.items.map((entry) => entry.id)])).toEqual([
+        offered,
+      ])
+      expect(state(c)).toEqual(expected)
+    },
+  )
+
+  it('closing the page stops the refresh of the storage credentials', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    onTestFinished(() => void vi.useRealTimers())
+    const c = await open()
+    await expect.poll(() => vi.getTimerCount()).toBe(1)
+    await c.closePage()
+    expect(vi.getTimerCount()).toBe(0)
   })
 })
 
@@ -451,11 +617,33 @@ describe('failed loads', () => {
     expect((log.to(SAVE)[0]!.body as Record<string, unknown[]>).maintenanceProgramList).toHaveLength(1)
   })
 
+  it('an items load overtaken by a newer one that failed late leaves the newer items, not the ones held before', async () => {
+    const c = await open()
+    const newer = [
+      { id: 'mp1', name: '更换皮辊' },
+      { id: 'mp2', name: '清洁罗拉' },
+    ]
+    server.use(http.post(api(ITEMS), () => HttpResponse.json({ code: 200, msg: 'ok', data: newer })))
+    const late = scenarios.late('post', ITEMS, { code: 500, msg: '服务器繁忙' })
+    server.use(late.handler)
+    const log = recordRequests()
+    const first = c.loadRecordedItems()
+    await expect.poll(() => log.all.filter((r) => r.path.includes('getMaintenanceDetail')).length).toBe(1)
+    expect(await c.loadRecordedItems()).toBe(true)
+    late.release()
+    expect(await first).toBe(false)
+    expect(c.state.savedItems.map((item) => item.id)).toEqual(['mp1', 'mp2'])
+  })
+
   it('items that loaded before and fail on a cancel keep the ones held, and may be saved', async () => {
     const c = await open()
     failing(ITEMS)
     await c.discardEdits()
-    expect([c.loads.failed.items, c.state.editedItems.length]).toEqual([false, 1])
+    expect([c.loads.failed.items, c.state.editedItems.map((i) => i.id), c.state.savedItems.map((i) => i.id)]).toEqual([
+      false,
+      ['mp1'],
+      ['mp1'],
+    ])
   })
 })
 
