@@ -256,14 +256,24 @@ test('"/deviceDetail" from a machine card: the head, the varieties, a red output
 }) => {
   const details = bodiesTo(page, 'getMachineStatisticsDetail')
   const out = await openMachineOutput(page)
-  await out.getByRole('button', { name: 'XS-001', exact: true }).click()
+  const card = out.getByRole('button', { name: 'XS-001', exact: true })
+  await expect(card).toContainText(/\d+\.\d kg/)
+  const listed = /(\d+\.\d) kg/.exec((await card.textContent()) ?? '')![1]!
+  await card.click()
   await expectTopPage(page, '/deviceDetail')
   const detail = topPage(page)
   await expect(detail.getByText('XS-001产量明细')).toBeVisible()
-  await expect(detail.getByTestId('detail-total')).toHaveText('12.6')
+  // The machine's output as its card in the list gave it, shared by its two varieties.
+  await expect(detail.getByTestId('detail-total')).toHaveText(listed)
   expect(details[0]).toMatchObject({ deviceId: 'd1', collectionName: null })
   const [first, second] = [detail.getByRole('group').nth(0), detail.getByRole('group').nth(1)]
-  await expect(first.getByTestId('variety-output')).toHaveText('8.4 kg')
+  const outputs = await Promise.all(
+    [first, second].map(async (group) =>
+      Number(/([\d.]+) kg/.exec((await group.getByTestId('variety-output').textContent()) ?? '')![1]),
+    ),
+  )
+  expect(Math.round((outputs[0]! + outputs[1]!) * 10) / 10).toBe(Number(listed))
+  expect(outputs[0]).toBeGreaterThan(outputs[1]!)
   await expect(first.getByTestId('variety-output')).toHaveCSS('color', 'rgba(0, 0, 0, 0.867)')
   await expect(second.getByTestId('variety-output')).toHaveCSS('color', 'rgb(244, 67, 54)')
   // Without a photo the meter is dark and inert; with one it is blue and opens it.

@@ -142,6 +142,8 @@ test('"/registrationMachine" from the menu: the view, boarding from the sheet, t
   await expect(meter).toBeHidden()
   const readings = await page.evaluate(() => window.__kelvoraMock.registration.readings())
   expect(readings.at(-1)).toMatchObject({ deviceId: 'XS-8', yield: '9100' })
+  // The view reloads: the card shows the reading saved.
+  await expect((await scrolledTo(page, shiftCard(page, 'XS-8'))).getByTestId('shift-reading')).toHaveText('9100 m')
   await (await scrolledTo(page, shiftCard(page, 'XS-1'))).getByTestId('shift-reading').click()
   // The unit once: the reading is handed over bare and the dialog writes " m" after it.
   await expect(page.getByTestId('evidence-reading').last()).toHaveText('产量：8123 m')

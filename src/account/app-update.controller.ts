@@ -195,8 +195,8 @@ export class AppUpdateController extends Controller {
     }
     const plugin = await loadInstaller()
     void plugin.update(options).then(
-      (answer) => debugLog('安装包更新', answer),
-      () => debugLog('安装包更新失败'),
+      (answer) => debugLog('package install', answer),
+      () => debugLog('package install failed'),
     )
     showToast(t('update.background'))
     const storage = await plugin.permissionState('storage')
@@ -219,9 +219,9 @@ export class AppUpdateController extends Controller {
     } else if (event.state === 'error') {
       // No download notification tells of it: a refused or failed download would pass unseen.
       showToast(t('update.downloadFailed'))
-      debugLog('安装包下载失败', event.exception)
+      debugLog('package download failed', event.exception)
     } else {
-      debugLog('安装包下载', event.state, event.progress, event.max)
+      debugLog('package download', event.state, event.progress, event.max)
     }
   }
 

@@ -18,6 +18,6 @@ export async function openLanguagePicker(title: string): Promise<void> {
 /** Applies the language (every open page follows, and it is saved), then closes the picker. */
 export async function switchLanguage(option: LanguageOption): Promise<void> {
   await setLocale(option.locale)
-  debugLog('语言', option.locale)
+  debugLog('language', option.locale)
   await useNavigator().back()
 }

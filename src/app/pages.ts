@@ -48,6 +48,7 @@ export const FEATURE_PAGE_LISTS = {
     routes: ['/mark', '/markDetail', '/markReply', '/markView', '/myLabelNewPage', '/myMarkCount', '/myLabel'],
     load: () => import('@/labels/pages').then((m) => m.labelPages),
   },
+  // The labels feature's second route list: its analysis pages (labels/analysis/).
   labelAnalysis: {
     routes: ['/tagSubscribe', '/markQuestion', '/questionDetail', '/markStatistics', '/warnHistory'],
     load: () => import('@/labels/analysis/pages').then((m) => m.labelAnalysisPages),

@@ -25,7 +25,7 @@ export function installErrorZone(target: Window = window): void {
 export async function initLocalStore(): Promise<void> {
   try {
     const directory = await appFiles.documentsDirectory()
-    debugLog('本地存储目录', directory ?? '(浏览器)')
+    debugLog('storage directory', directory ?? '(browser)')
   } catch (error) {
     // The app still starts; stores that need the folder report their own failures.
     printZoneError(new Error(`Unable to get application documents directory: ${String(error)}`))

@@ -353,7 +353,7 @@ export const ApiClient = {
       return read(envelope)
     } catch (error) {
       if (!(error instanceof RecordReadError)) throw error
-      debugLog('响应数据无法读取', path, error.path)
+      debugLog('response unreadable', path, error.path)
       throw this.unreadable(site)
     }
   },
@@ -395,8 +395,8 @@ export const ApiClient = {
     }
     // Built only where debug lines are printed: a release build would copy every payload for nothing.
     if (isDev) {
-      if (data !== undefined && data !== null) debugLog('发送的数据为1：', redactPayload(data))
-      else debugLog('发送的数据为2：', redactPath(path))
+      if (data !== undefined && data !== null) debugLog('request body', redactPayload(data))
+      else debugLog('request path', redactPath(path))
     }
 
     let response: AxiosResponse<unknown>
@@ -433,7 +433,7 @@ export const ApiClient = {
       const body = bodyAsMap(response.data)
       // A 2xx answer without an envelope (204) is none of the server's codes.
       if (!body) throw new Error(`HTTP ${response.status} without a body`)
-      debugLog('HTTP状态异常，code：', body.code)
+      debugLog('http status', body.code)
       this.reportStatusError(Number(body.code), typeof body.msg === 'string' ? body.msg : null, sent, tell)
       hideLoadingIfIdle()
       throw new ApiError(FailureTexts.http, typeof body.code === 'number' ? body.code : null)
@@ -444,14 +444,14 @@ export const ApiClient = {
     const msgReadable = msg === undefined || msg === null || typeof msg === 'string'
     // Truncated JSON, a portal's HTML page with status 200: said like a "data" of the wrong shape.
     if (!envelope || typeof code !== 'number' || !Number.isInteger(code) || !msgReadable) {
-      debugLog('响应数据无法解析')
+      debugLog('response not parsed')
       throw this.unreadable(sending.site)
     }
     if (code === 200) {
       hideLoadingIfIdle()
       return envelope as ApiEnvelope<T>
     }
-    debugLog('业务状态异常，code：', code)
+    debugLog('business code', code)
     this.reportStatusError(code, typeof msg === 'string' ? msg : null, sent, tell)
     hideLoadingIfIdle()
     // The status toast has told the user already: no parse toast besides it.
@@ -467,7 +467,7 @@ export const ApiClient = {
     if (kind === 'badResponse' && refused?.status === 401) {
       const body = bodyAsMap(refused.data)
       const msg = typeof body?.msg === 'string' ? body.msg : null
-      debugLog('HTTP状态异常：401')
+      debugLog('http status 401')
       const token = tokenSentWith((error as AxiosError).config)
       this.reportStatusError(401, msg, { token, loggingOut: sending.loggingOut ?? false, endsBefore })
       hideLoadingIfIdle()
@@ -482,7 +482,7 @@ export const ApiClient = {
 
   /** A failure of the app's own handling, none of the HTTP library's. */
   async failUnknown(error: unknown, sending: Sending): Promise<ApiError> {
-    debugLog('请求处理异常', error)
+    debugLog('request failed', error)
     await connectivityToast(tellFor(sending.site))
     hideLoadingIfIdle()
     return new ApiError(FailureTexts.unknown, null, 'unknown')

@@ -91,7 +91,7 @@ export const SessionStore = reactive({
       this.token = leftOver ? '' : tokenText
       if (leftOver) await removeKey(PrefKeys.token).catch(() => undefined)
     } catch {
-      debugLog('本地会话无法读取，按未登录处理')
+      debugLog('stored session unreadable')
       this.menuTree = []
       this.profile = emptyProfile()
       this.token = ''
@@ -116,7 +116,7 @@ export const SessionStore = reactive({
         this.menuTree.map((node) => MenuPermissionRecord.write(node)),
       )
     } catch (error) {
-      debugLog('会话无法保存', error instanceof Error ? error.name : '')
+      debugLog('session not saved', error instanceof Error ? error.name : '')
       this.token = ''
       await removeKeys(SAVED_KEYS)
       showToast(t('login.sessionNotSaved'))
@@ -125,7 +125,7 @@ export const SessionStore = reactive({
     try {
       await secretStore.write(PrefKeys.token, this.token)
     } catch (error) {
-      debugLog('登录凭据无法保存，本次运行有效', error instanceof Error ? error.name : '')
+      debugLog('credentials not saved', error instanceof Error ? error.name : '')
       await removeKeys(SAVED_KEYS)
     }
   },

@@ -54,7 +54,7 @@ export class SplashController extends Controller {
    * down ("/login" forwards a restored session to "/home").
    */
   async initAtSplash(): Promise<void> {
-    debugLog('启动页初始化')
+    debugLog('splash start')
     await SessionStore.restoreFromStorage()
     createHttpClient()
     this.state.ready = true

@@ -60,7 +60,7 @@ export class HoldToTalk {
     try {
       await this.#openRecorder()
     } catch (error) {
-      debugLog('打开录音机失败', error)
+      debugLog('recorder not opened', error)
       return
     }
     this.recorder.setProgressInterval(PROGRESS_INTERVAL_MS)
@@ -76,11 +76,11 @@ export class HoldToTalk {
     this.state.pressed = true
     await this.#opening
     if (!this.state.pressed || !this.state.recorderReady || this.state.recording) return
-    debugLog('录音机状态', this.recorder.state)
+    debugLog('recorder state', this.recorder.state)
     const path = recordingPath(voiceAudio().tempDirectory(), this.state.fileName)
     this.state.recordedPath = path
     this.state.recording = true
-    this.#starting = this.recorder.start(this.state.codec, path).catch((error) => debugLog('开始录音失败', error))
+    this.#starting = this.recorder.start(this.state.codec, path).catch((error) => debugLog('start failed', error))
     await this.#starting
     this.#starting = null
     if (!this.state.recorderReady) return
@@ -104,11 +104,11 @@ export class HoldToTalk {
     this.#progress?.()
     this.#progress = null
     await this.#starting
-    await this.recorder.stop().catch((error) => debugLog('停止录音失败', error))
-    await this.recorder.close().catch((error) => debugLog('关闭录音机失败', error))
+    await this.recorder.stop().catch((error) => debugLog('recording not stopped', error))
+    await this.recorder.close().catch((error) => debugLog('recorder not closed', error))
     if (!recorded) return
     const text = await recognizeSpeech(this.state.recordedPath).catch((error: unknown) => {
-      debugLog('语音识别失败', error)
+      debugLog('speech recognition failed', error)
       return null
     })
     if (text) this.onRecognised(text)

@@ -17,7 +17,7 @@ export async function requestPermissionWithPrompt(
 ): Promise<boolean> {
   const permissions = devicePermissions()
   const status = await permissions.status(permission)
-  debugLog('权限状态', permission, status)
+  debugLog('permission status', permission, status)
   if (status === 'granted') return true
   // Not awaited: the feature is tried again by the user's next tap.
   void showPermissionPrompt({

@@ -36,7 +36,7 @@ export function mimeTypeOf(name: string): string | null {
 /** Size at most 5 MB and an image type by its name; each refusal toasts. */
 export function checkPickedImage(file: PickedFile): boolean {
   const mimeType = mimeTypeOf(file.name)
-  debugLog('选择的文件', file.size, mimeType)
+  debugLog('file picked', file.size, mimeType)
   if (file.size / 1024 / 1024 > MAX_IMAGE_MB) {
     showToast(t('labeling.singleMaxFiveM'))
     return false

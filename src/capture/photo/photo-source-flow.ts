@@ -51,7 +51,7 @@ export class PhotoSourceFlow {
       else files = await picker.pickImage(source)
     } catch (error) {
       // The sheet stays open so the user can try again.
-      debugLog('选择图片失败', error)
+      debugLog('image pick failed', error)
       return
     }
     void deliverPicked(files, this.options)

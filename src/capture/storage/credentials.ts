@@ -89,7 +89,7 @@ export const StorageCredentialService = {
     try {
       await this.credentials(1)
     } catch (error) {
-      debugLog('临时凭证获取失败', error instanceof Error ? error.message : error)
+      debugLog('upload credentials failed', error instanceof Error ? error.message : error)
       return false
     }
     // A stop or another start while the fetch ran has the last word.

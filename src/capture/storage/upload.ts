@@ -72,21 +72,21 @@ function uploadOne(
       resolve(outcome)
     }
     const limit = setTimeout(() => {
-      debugLog('上传超时', file.path)
+      debugLog('upload timed out', file.path)
       abort.abort()
       finish({ failed: 'timeout' })
     }, UPLOAD_TIME_LIMIT_MS)
     const key = objectKeyFor(file)
-    debugLog('上传文件', file.path, key)
+    debugLog('upload', file.path, key)
     const callbacks: UploadCallbacks = {
       onSuccess(result) {
         const url = result.accessUrl
-        debugLog('上传成功', url)
+        debugLog('uploaded', url)
         // An answer without an address is no stored file.
         finish(typeof url === 'string' && url !== '' ? { url } : { failed: 'error' })
       },
       onFailure(clientError, serviceError) {
-        debugLog('上传失败', clientError ?? '', serviceError ?? '')
+        debugLog('upload failed', clientError ?? '', serviceError ?? '')
         finish({ failed: 'error' })
       },
     }
@@ -97,7 +97,7 @@ function uploadOne(
         callbacks,
       )
     } catch (error) {
-      debugLog('上传未能开始', error)
+      debugLog('upload not started', error)
       finish({ failed: 'error' })
     }
   })
@@ -126,7 +126,7 @@ export async function uploadFilesToStorage(files: Iterable<PickedFile>): Promise
     const credentials = list.length > 0 ? await StorageCredentialService.freshCredentials() : null
     const outcomes = await Promise.all(list.map((file) => uploadOne(uploader, file, credentials)))
     const urls = outcomes.map(urlOf)
-    debugLog('上传结果', urls.filter((url) => url !== null).length, '/', urls.length)
+    debugLog('upload results', urls.filter((url) => url !== null).length, '/', urls.length)
     reportFailure(outcomes)
     return urls.every((url) => url !== null) ? urls : null
   } finally {

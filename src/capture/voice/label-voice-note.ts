@@ -30,7 +30,7 @@ export interface LabelVoiceState {
 
 /** A failed request has toasted already; the operation answers nothing. */
 function failedRequest(error: unknown): null {
-  debugLog('请求失败', error)
+  debugLog('request failed', error)
   return null
 }
 
@@ -106,7 +106,7 @@ export class LabelVoiceNote {
     if (!(await requestMicrophonePermission())) return
     this.state.noPermission = false
     onGranted()
-    debugLog('录音机已打开', this.state.recorderOpen)
+    debugLog('recorder open', this.state.recorderOpen)
     await this.ensureVoiceReady()
   }
 
@@ -143,7 +143,7 @@ export class LabelVoiceNote {
   }
 
   async startRecording(): Promise<void> {
-    debugLog('开始录音', this.recorder.state)
+    debugLog('recording start', this.recorder.state)
     if (!this.state.recorderOpen || this.state.recording) return
     this.state.recording = true
     this.#forgetKept()
@@ -152,7 +152,7 @@ export class LabelVoiceNote {
     try {
       await this.recorder.start(this.state.codec, path)
     } catch (error) {
-      debugLog('录音失败', error)
+      debugLog('recording failed', error)
       this.state.recording = false
       return
     }

@@ -43,7 +43,7 @@ export class LabelVoicePlayback {
   }
 
   async toggleVoice(url: string, groupIndex: number, labelIndex: number, replyIndex?: number): Promise<void> {
-    debugLog('回复序号', replyIndex)
+    debugLog('reply index', replyIndex)
     const reply = replyIndex ?? -1
     const { state } = this
     if (!this.player.isStopped) {

@@ -38,7 +38,7 @@ export async function writeCachedAreaList(nodes: readonly SpaceTreeNodeRecord[])
       nodes.map((node) => JSON.stringify(SpaceTreeNodeRecord.write(node))),
     )
   } catch (error) {
-    debugLog('区域缓存写入失败', error)
+    debugLog('area cache not written', error)
     await prefs.remove(PrefKeys.areaList).catch(() => undefined)
   }
 }

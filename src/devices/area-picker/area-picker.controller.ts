@@ -207,7 +207,7 @@ export class AreaPickerController extends Controller {
     else node = top?.children?.[level]?.children?.[third]
     this.choose(node)
     state.hasIot = node?.iotStatus !== 0
-    debugLog('areaId------------------------------------- ', state.spaceId)
+    debugLog('area', state.spaceId)
     if (state.withProcesses && !(await this.processPicker.loadForSpace(state.spaceId))) return
     this.onChanged()
   }

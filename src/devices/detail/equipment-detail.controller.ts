@@ -226,7 +226,7 @@ export class EquipmentDetailController extends Controller<RouteArgs['/equipmentD
    * exact name (the nameless entry is "all"); one without a match is left out.
    */
   applyStopTypeFilter(entries: readonly StopKindEntry[]): Promise<boolean> {
-    debugLog('刷新')
+    debugLog('refresh')
     const chosen: StopTypeRecord[] = []
     for (const entry of entries) {
       const match = this.state.stopTypes.find((type) => (type.name ?? null) === (entry.name ?? null))
@@ -241,7 +241,7 @@ export class EquipmentDetailController extends Controller<RouteArgs['/equipmentD
   async openStop(record: StopRecord): Promise<void> {
     if (!this.state.canModifyStops) return
     await this.busy('openStop', async () => {
-      debugLog('停车记录', record.id)
+      debugLog('stop record', record.id)
       await this.navigator.push('/updatePark', {
         id: record.id ?? '',
         stopDate: record.stopDate ?? '',

@@ -205,7 +205,7 @@ export class MachineLabelController extends Controller<MachineLabelArgs> {
       await this.player.play(url, ended)
     } catch (error) {
       // The indexes stay set without a mark; the next tap starts again.
-      debugLog('语音无法播放', url, error)
+      debugLog('voice not played', url, error)
       return
     }
     if (playback !== this.#playback || this.isClosed) return

@@ -110,7 +110,7 @@ export class DeviceOverviewController extends Controller {
     // The next board gets a range of its own.
     registry.delete(TimeRangeController, this.page.key, 'deviceBoard')
     this.stopAutoRefresh()
-    debugLog('---------------------timer.cancel()-------------------')
+    debugLog('timer cancelled')
   }
 
   protected override onHidden(): void {
@@ -171,7 +171,7 @@ export class DeviceOverviewController extends Controller {
   /** The segment bar's choice; label information starts with small chips, the others with big cards. */
   async setCurrentIndex(segment: BoardSegment): Promise<void> {
     this.state.currentIndex = segment
-    debugLog('currentIndex.value------------------- ', segment)
+    debugLog('segment', segment)
     this.state.expandAll = true
     this.state.cardSize = segment === 0 ? 2 : 1
     await this.reload()

@@ -80,7 +80,7 @@ export class MainFrameController extends Controller {
     if (!this.state.offline) {
       // The push service outlives the frame; a notification after it closed asks nothing.
       PushService.start(this.whileOpen(() => this.onPushNotification())).catch((error: unknown) =>
-        debugLog('推送启动失败', error),
+        debugLog('push start failed', error),
       )
     }
     if (!this.state.startupDone && !this.state.offline) {
@@ -91,7 +91,7 @@ export class MainFrameController extends Controller {
 
   /** Unread counts for the badge and the message centre; the newest answer wins. */
   async refreshMessageCounts(): Promise<void> {
-    debugLog('主页离线', this.state.offline)
+    debugLog('home offline', this.state.offline)
     if (this.state.offline) {
       this.state.countsStatus = 'done'
       return
@@ -123,7 +123,7 @@ export class MainFrameController extends Controller {
   }
 
   onTabTapped(index: number): void {
-    debugLog('切换标签', index)
+    debugLog('tab switch', index)
     if (index === this.messagesTabIndex) void this.refreshMessageCounts()
     this.state.selectedTab = index
   }

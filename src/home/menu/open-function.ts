@@ -23,7 +23,7 @@ export interface OpenFunctionContext {
  * except for the broadcast page, whose closing it waits for.
  */
 export async function openFunctionByCode(code: string, context: OpenFunctionContext): Promise<void> {
-  debugLog('已授权功能', [...MenuPermissions.granted.keys()])
+  debugLog('granted functions', [...MenuPermissions.granted.keys()])
   // The energy analysis has a code but no menu entry (nor a permission of its own): it opens without arguments.
   if (code === ENERGY_ANALYSIS_CODE) {
     void openRoute('/energyAnalysis')

@@ -10,7 +10,7 @@ import { LABEL_NOTICE_TYPE, labelTarget, type MessageRecord } from './message.re
 export function openMessage(message: MessageRecord): void {
   if (message.type === LABEL_NOTICE_TYPE) {
     const target = labelTarget(message)
-    debugLog('标签消息参数', target)
+    debugLog('label message target', target)
     if (target) {
       void openRoute('/markDetail', target)
       return

@@ -82,7 +82,7 @@ export const PushService = {
     try {
       await plugin.setHandlers(this.handlersFor(callback))
     } catch (error) {
-      debugLog('推送事件注册失败', error)
+      debugLog('push events not registered', error)
     }
     // Where no push service exists (the web) there are no notifications to switch on.
     if (plugin.supported) this.checkNotificationsEnabled()
@@ -91,7 +91,7 @@ export const PushService = {
     await plugin.setup(settings)
     await plugin.applyPushAuthority()
     const registrationId = await plugin.getRegistrationId()
-    debugLog('推送注册 id 已取得', registrationId ? '(有)' : '(空)')
+    debugLog('push registration id', registrationId ? '(set)' : '(empty)')
     if (pushRegistration.reported || !registrationId) return
     // Set before the request so two starts can't send twice; a failed send is tried again next start.
     pushRegistration.reported = true
@@ -109,10 +109,10 @@ export const PushService = {
       .isNotificationEnabled()
       .then(
         ({ isEnabled }) => {
-          debugLog('通知授权是否打开: ', isEnabled)
+          debugLog('notifications enabled', isEnabled)
           if (!isEnabled) this.showNotificationsOffNotice()
         },
-        (error: unknown) => debugLog('通知授权是否打开: ', error),
+        (error: unknown) => debugLog('notifications check failed', error),
       )
   },
 
@@ -126,13 +126,13 @@ export const PushService = {
 
   handlersFor(callback: PushCallback): PushHandlers {
     const handlers: PushHandlers = {}
-    for (const event of PUSH_EVENTS) handlers[event] = (payload) => debugLog('推送事件', event, payload)
+    for (const event of PUSH_EVENTS) handlers[event] = (payload) => debugLog('push event', event, payload)
     handlers.notificationReceived = (payload) => {
-      debugLog('收到通知', payload.extras)
+      debugLog('notification received', payload.extras)
       void callback()
     }
     handlers.notificationOpened = (payload) => {
-      this.onNotificationOpened(payload, callback).catch((error: unknown) => debugLog('打开通知失败', error))
+      this.onNotificationOpened(payload, callback).catch((error: unknown) => debugLog('notification not opened', error))
     }
     return handlers
   },

@@ -41,7 +41,7 @@ function initialFigures(): HeaderFigure[] {
 function parseFigure(value: unknown, key: string): number | null {
   const text = typeof value === 'number' ? String(value) : value
   if (typeof text !== 'string' || !/^-?\d+$/.test(text.trim())) {
-    debugLog('getDeviceStuartApp: 无法读取', key)
+    debugLog('workbench figure unreadable', key)
     return null
   }
   return Number.parseInt(text, 10)
@@ -80,11 +80,11 @@ export class WorkbenchController extends Controller<WorkbenchParams> {
   }
 
   protected override onStart(): void {
-    debugLog('工作台启动')
+    debugLog('workbench start')
     this.teams = this.use(TeamListController)
     this.state.sections = buildMenuSections((code) => MenuPermissions.isGranted(code))
     this.state.figures = initialFigures()
-    void this.loadHeaderFigures().catch((error: unknown) => debugLog('头部数据加载失败', error))
+    void this.loadHeaderFigures().catch((error: unknown) => debugLog('header figures failed', error))
     void this.loadLatestMessages()
     void OfflineLabelStore.open()
   }
@@ -101,7 +101,7 @@ export class WorkbenchController extends Controller<WorkbenchParams> {
   async loadHeaderFigures(): Promise<void> {
     if (this.params.offline) return
     if (!(await prefs.getBool(PrefKeys.notification))) await promptNotificationPermissionOnce()
-    debugLog('加载运行/停车数')
+    debugLog('running and stopped counts')
     const ticket = ++this.figureLoads
     this.state.figuresFailed = false
     const applied = await this.latest('figures', fetchDeviceRunStopCounts, (data) => {
@@ -140,7 +140,7 @@ export class WorkbenchController extends Controller<WorkbenchParams> {
   }
 
   async openLatestMessage(index: number): Promise<void> {
-    debugLog('打开最新消息', index)
+    debugLog('open latest message', index)
     const message = this.state.latestMessages[index]
     // A second tap while the detail is open would mark the message read before it closes.
     if (!message || this.detailOpen) return

@@ -95,7 +95,7 @@ async function openBox(): Promise<PendingTagsDb | null> {
   try {
     await candidate.open()
   } catch (error) {
-    debugLog('离线标签库打开失败', error)
+    debugLog('offline store not opened', error)
     candidate.close()
     return null
   }
@@ -289,7 +289,7 @@ async function sendRecord(record: OfflineLabelRecord, run: SyncRun): Promise<Acc
     record.failCount += 1
     await marked
     await saveRecord(db, record).catch(() => undefined)
-    debugLog('标签同步失败：', record.id, error instanceof Error ? error.name : '')
+    debugLog('label sync failed', record.id, error instanceof Error ? error.name : '')
     return null
   }
   await marked
@@ -297,7 +297,7 @@ async function sendRecord(record: OfflineLabelRecord, run: SyncRun): Promise<Acc
     // Kept with the record: a dialog cancelled, the list and the reopened page still say what to correct.
     record.refusal = { msg: answer.msg, errorField: [...(answer.errorField ?? [])] }
     await saveRecord(db, record).catch(() => undefined)
-    debugLog('标签包含无效人员信息，需要编辑：', record.id)
+    debugLog('label refused for persons', record.id)
     showInvalidPersonDialog(record, answer)
     return null
   }
@@ -308,7 +308,7 @@ async function sendRecord(record: OfflineLabelRecord, run: SyncRun): Promise<Acc
   const removal = removeRecord(db, record.id, record.localId)
   // Awaited by the caller once the next label is out; until then a failure is not an unhandled one.
   removal.catch(() => undefined)
-  debugLog('标签同步成功：', record.id)
+  debugLog('label synced', record.id)
   return { removal }
 }
 
@@ -343,7 +343,7 @@ async function sendInOrder(records: readonly OfflineLabelRecord[], run: SyncRun)
 async function runSync(): Promise<void> {
   const run = currentRun()
   const before = await OfflineLabelStore.countPending()
-  debugLog('待同步标签数量: ', before)
+  debugLog('labels waiting', before)
   const db = await OfflineLabelStore.open()
   if (db && run.owner) {
     const mine = await db.pending_tags.where('owner').equals(run.owner).sortBy('localId')
@@ -371,7 +371,7 @@ function notifySent(): void {
     try {
       listener()
     } catch (error) {
-      debugLog('标签列表刷新失败', error instanceof Error ? error.name : '')
+      debugLog('label list refresh failed', error instanceof Error ? error.name : '')
     }
   }
 }
@@ -456,7 +456,7 @@ export const OfflineLabelStore = {
       record.localId = await db.pending_tags.add(record)
       await db.pending_files.bulkAdd(stored)
     })
-    debugLog('离线标签已保存', record.id)
+    debugLog('offline label stored', record.id)
     await this.scheduleReminder()
     return record
   },

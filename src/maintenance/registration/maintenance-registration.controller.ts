@@ -537,7 +537,7 @@ export class MaintenanceRegistrationController extends Controller<MaintenanceReg
 
   /** A picked photo joins the photos. */
   addPhoto(file: PickedFile): void {
-    debugLog('setImageFileListFromFile----------------------imageFileListFromFile')
+    debugLog('images from files')
     this.state.photos = [...this.state.photos, file]
   }
 

@@ -173,7 +173,7 @@ export class SparePartStatisticsPageController extends Controller {
 
   async onTimeRangeChanged(): Promise<void> {
     const [start, end] = this.timeRange.state.dateTimeRange
-    debugLog(start, '----', end)
+    debugLog('range', start, end)
     await this.reloadTab()
   }
 
@@ -406,7 +406,7 @@ export class SparePartStatisticsPageController extends Controller {
 
   /** A row's details link: that machine's use over the page's range. */
   openUsageDetail(row: SpareDeviceRow): Promise<unknown> {
-    debugLog('---------->>: 点击表格详情 ', row)
+    debugLog('table row tapped', row)
     const [startTime = '', endTime = ''] = this.timeRange.state.dateTimeRange
     return this.navigator.push('/sparePartsStatisticsDetails', {
       currentIndex: this.state.tabIndex,
@@ -464,7 +464,7 @@ export class SparePartStatisticsPageController extends Controller {
     if (this.warnIfNoDeviceSelected()) return
     if (!(await this.loadDeviceSpareList())) return
     await this.loadDeviceChartPoints()
-    debugLog('刷新了设备统计页面横屏的柱状图')
+    debugLog('landscape chart refreshed')
   }
 
   loadDeviceSpareList(): Promise<boolean> {
@@ -490,7 +490,7 @@ export class SparePartStatisticsPageController extends Controller {
 
   /** A chip of the zoomed device chart. */
   async chooseDeviceChartSpare(spare: JsonMap): Promise<void> {
-    debugLog('111111111111--------->', spare)
+    debugLog('device chart spare', spare)
     this.state.chosenDeviceSpareId = idText(spare.id)
     await this.loadDeviceChartPoints()
   }
@@ -612,7 +612,7 @@ export class SparePartStatisticsPageController extends Controller {
     }
     this.state.selectedGroups = synced
     debugLog(
-      '同步后的selectedList：',
+      'selected after sync',
       synced.flatMap((group) => group.deviceList.map((device) => device.code)),
     )
   }
@@ -640,7 +640,7 @@ export class SparePartStatisticsPageController extends Controller {
         }
         if (state.selectedGroups.length > 0) {
           state.deviceChips = picked.map((device) => deviceChip(device.code, device.id))
-          debugLog('选择的selectedList列表：', state.deviceChips)
+          debugLog('selected devices', state.deviceChips)
         }
         if (this.warnIfNoDeviceSelected()) return false
         sheet.close()
@@ -675,7 +675,7 @@ export class SparePartStatisticsPageController extends Controller {
   toggleMark(index: number): void {
     const chip = this.state.deviceChips[index]
     if (!chip) return
-    debugLog('改变设备的选中状态 ', chip.checked)
+    debugLog('device checked', chip.checked)
     chip.checked = !(chip.checked === true)
   }
 }

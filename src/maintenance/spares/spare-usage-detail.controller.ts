@@ -115,7 +115,7 @@ export class SparePartStatisticsController extends Controller<SpareUsageDetailAr
 
   /** The panel's confirmed types, matched by name (unknown names are left out); then page 1 of every use type. */
   applyUseTypeFilter(items: ReadonlyArray<{ name?: unknown; isChecked?: unknown }>): Promise<boolean> {
-    debugLog('刷新')
+    debugLog('refresh')
     const options = spareUseTypeOptions()
     this.state.chosenUseTypes = items.flatMap((item) => options.find((option) => option.name === item.name) ?? [])
     return this.reloadRecords()

@@ -9,6 +9,8 @@ import {
   deviceStops,
   EARLY_WARN_VALUES,
   MACHINE_CODES,
+  machineCode,
+  boardMachineStops,
   MAINTENANCE_ITEMS,
   OVERDUE_COUNTS,
   overdueRows,
@@ -78,7 +80,8 @@ export const equipmentHandlers: HttpHandler[] = [
   authedPost('/tenant-device/maintenance-statistics/exceedByDevice', async ({ request }) => {
     const body = await jsonBody(request)
     const id = machineOfBody(body)
-    const all = overdueRows(MACHINE_CODES[id] ?? id, devicesState().overdueCounts[id] ?? 0)
+    const code = machineCode(typeof body.deviceId === 'string' ? body.deviceId : '') ?? MACHINE_CODES[id] ?? id
+    const all = overdueRows(code, devicesState().overdueCounts[id] ?? 0)
     const matching = all.filter(
       (row) =>
         (body.queryMaintenanceId === '' || body.queryMaintenanceId === undefined
@@ -94,8 +97,10 @@ export const equipmentHandlers: HttpHandler[] = [
     const body = await jsonBody(request)
     const id = machineOfBody(body)
     const kinds = (DEVICE_STOP_TYPES[id] ?? []).map((kind) => (kind as { name: string }).name)
-    // A stop changed on its detail page lists as changed.
-    const stops = deviceStops(id, kinds, STOP_COUNTS[id] ?? 0).map(
+    const asked = typeof body.deviceId === 'string' ? body.deviceId : ''
+    // A board machine's stops are its own; a stop changed on its detail page lists as changed.
+    const own = id === asked ? [] : boardMachineStops(asked)
+    const stops = (own.length > 0 ? own : deviceStops(id, kinds, STOP_COUNTS[id] ?? 0)).map(
       (stop) => stopMockState.stop(String((stop as { id: string }).id)) ?? stop,
     )
     const names = Array.isArray(body.parkNameList) ? body.parkNameList : []

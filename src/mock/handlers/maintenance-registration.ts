@@ -29,6 +29,8 @@ const registrationMock = defineMockState('maintenanceRegistration', () => ({
   disabled: {} as Record<string, string>,
   /** Items deleted since the start, by machine and item. */
   deleted: [] as string[],
+  /** The entries registered since the start (their lives begin anew), by machine and item. */
+  registered: {} as Record<string, Json>,
 }))
 
 const isDemo = (tenantId: number) => tenantId === DEMO_USER.tenantId
@@ -54,13 +56,38 @@ const STOP_KEYS = [
 ]
 const ownStop = (id: string) => id.startsWith('mr-st-')
 
-/** A machine's registered items, with the stops, activations and deletes made since. */
+/** An item registered again starts a new life: all of its interval (or its most output) remains. */
+function renewed(item: Json, entry: Json | undefined): Json {
+  if (!entry) return item
+  if (item.useType === 1) {
+    const most = text(entry.maxYieldStr) || text(item.maxYieldStr)
+    return { ...item, maxYieldStr: most, remainingYield: most }
+  }
+  const cycle = text(entry.cycleTime) || text(item.cycleTime)
+  return { ...item, cycleTime: Number(cycle) || item.cycleTime, surplus: cycle }
+}
+
+/** A machine's registered items, with the registrations, stops, activations and deletes made since. */
 function itemsOf(deviceId: string) {
   const mock = registrationMock()
   return registeredItems(deviceId)
     .filter((item) => deviceId !== TIME_ONLY_DEVICE || item.useType !== 1)
     .filter((item) => !mock.deleted.includes(`${deviceId}/${text(item.id)}`))
+    .map((item) => renewed(item, mock.registered[`${deviceId}/${text(item.id)}`]))
     .map((item) => ({ ...item, disableFlag: mock.disabled[`${deviceId}/${text(item.id)}`] ?? item.disableFlag }))
+}
+
+const overdue = (item: Json) =>
+  text(item.disableFlag) !== '1' && Number(item.useType === 1 ? item.remainingYield : item.surplus) < 0
+
+/**
+ * A machine's maintenance status ("maintainStatus") as registrations since the start left it: once registered,
+ * overdue ("3") while an active item is still past its life, else normal ("1"); the fixture's status until then.
+ */
+export function maintainStatusOf(deviceId: string, status: unknown): unknown {
+  const mock = registrationMock()
+  if (!Object.keys(mock.registered).some((key) => key.startsWith(`${deviceId}/`))) return status
+  return itemsOf(deviceId).some(overdue) ? '3' : '1'
 }
 
 /**
@@ -103,7 +130,11 @@ export const maintenanceRegistrationHandlers: HttpHandler[] = [
     // As the server: the keys sent overwrite the stop's, the photos are what "url" lists, the items the list.
     const { maintenanceProgramList, ...fields } = body
     Object.assign(stop, fields, { urlList: Array.isArray(urls) ? urls.map(text) : [] })
+    // The items recorded with the stop before were registered then; those added now start their lives anew.
+    const before = new Set((mock.stopItems[text(stop.id)] ?? []).map((item) => text(item.id)))
+    const added = (maintenanceProgramList as Json[]).filter((item) => !before.has(text(item?.id)))
     mock.stopItems[text(stop.id)] = maintenanceProgramList as Json[]
+    registrationItemChanges.register(text(stop.deviceId), added)
     return ok(null, '修改成功')
   }),
   authedGet('/tenant-device/stop-statistics/getMaintainByDeviceId', ({ request, user }) => {
@@ -112,8 +143,17 @@ export const maintenanceRegistrationHandlers: HttpHandler[] = [
   }),
 ]
 
-/** Remembers a stop or activation, or a delete, once the grant has been checked. */
+/** Remembers a registration, a stop or activation, or a delete, once the grant has been checked. */
 export const registrationItemChanges = {
+  /** The entries of "maintenanceProgramList": each names its item by "id". */
+  register(deviceId: string, entries: readonly unknown[]): void {
+    const registered = registrationMock().registered
+    for (const entry of entries) {
+      if (entry && typeof entry === 'object' && text((entry as Json).id)) {
+        registered[`${deviceId}/${text((entry as Json).id)}`] = entry as Json
+      }
+    }
+  },
   disable(deviceId: string, maintenanceId: string, disable: string): void {
     registrationMock().disabled[`${deviceId}/${maintenanceId}`] = disable === '1' ? '1' : '0'
   },

@@ -283,6 +283,7 @@ const maintenanceWorkHandlers: HttpHandler[] = [
     (body) => {
       if (!Array.isArray(body.maintenanceProgramList) || !textOf(body.deviceId)) return fail(500, '请求参数错误')
       maintenanceMock().savedInits.push(body)
+      registrationItemChanges.register(textOf(body.deviceId), body.maintenanceProgramList)
       return ok(null, '登记成功')
     },
   ),

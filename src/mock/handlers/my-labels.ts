@@ -1,9 +1,12 @@
 import type { HttpHandler } from 'msw'
 import { authedPost } from '../auth-guard'
 import dayjs from 'dayjs'
+import type { MockUser } from '../db'
 import { fail, jsonBody, ok, pagedAnswer } from '../envelope'
+import { initialLabels, type MockLabel } from '../fixtures/labels'
 import { MY_LABELS_USER, myLabelFixtures, myLabelRecords, type MyLabelFixture } from '../fixtures/my-labels'
 import { defineMockState } from '../state'
+import { labelStore } from './labels'
 
 const myLabelsWorld = defineMockState('my-labels', () => ({ recordCount: 25 }))
 
@@ -19,11 +22,63 @@ type Body = Record<string, unknown>
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
+const FIXTURE_LABEL_IDS = new Set(initialLabels().map((label) => label.id))
+
+const namesJobNumber = (persons: string, jobNumber: string) => {
+  try {
+    const list: unknown = JSON.parse(persons)
+    return Array.isArray(list) && list.some((person) => (person as { jobNumber?: unknown })?.jobNumber === jobNumber)
+  } catch {
+    return false
+  }
+}
+
+/** A label the user posted, as their lists show it: posted, and responsible or following where it names them. */
+function asMyLabel(label: MockLabel, user: MockUser): MyLabelFixture {
+  const replies = labelStore.replies(label.id)
+  return {
+    id: label.id,
+    labelCode: label.labelCode,
+    typeId: label.typeId,
+    typeName: label.typeName,
+    typeOne: label.typeOne,
+    typeTwo: label.typeTwo,
+    labelScore: label.labelScore,
+    childTypeCode: label.childTypeCode,
+    childTypeName: label.childTypeName,
+    content: label.content,
+    deviceId: label.deviceId,
+    deviceCode: label.deviceCode,
+    photo: label.photo,
+    voice: label.voice,
+    voiceSecond: label.voiceSecond,
+    voiceTransition: label.voiceTransition,
+    status: label.status,
+    createTime: label.createTime,
+    createUserName: label.createUserName,
+    childTotal: String(replies.length),
+    labelChildList: structuredClone(replies) as unknown as Array<Record<string, unknown>>,
+    categories: [
+      3,
+      ...(namesJobNumber(label.person, user.jobNumber) ? [1] : []),
+      ...(namesJobNumber(label.followerPerson, user.jobNumber) ? [4] : []),
+    ],
+  }
+}
+
+/** The user's labels: those they posted since the start (kept by the label endpoints), and the demo user's fixture. */
+function labelsOf(user: MockUser): MyLabelFixture[] {
+  const posted = labelStore
+    .all()
+    .filter((label) => !FIXTURE_LABEL_IDS.has(label.id) && label.createUserNumber === user.jobNumber)
+    .map((label) => asMyLabel(label, user))
+  return user.userId === MY_LABELS_USER ? [...posted, ...myLabelFixtures()] : posted
+}
+
 /** The labels of a category in the body's time window; status "0" keeps the active ones, null all. */
-function selected(userId: string, body: Body, type: number | null): MyLabelFixture[] {
-  if (userId !== MY_LABELS_USER) return []
+function selected(user: MockUser, body: Body, type: number | null): MyLabelFixture[] {
   const [start, end] = [text(body.startTime), text(body.endTime)]
-  return myLabelFixtures()
+  return labelsOf(user)
     .filter(
       (row) => (type === null || row.categories.includes(type)) && row.createTime >= start && row.createTime <= end,
     )
@@ -38,10 +93,10 @@ const typeOf = (body: Body) => (Number.isInteger(body.type) ? (body.type as numb
 const shown = ({ categories: _categories, ...row }: MyLabelFixture) => structuredClone(row)
 
 /** The labels of the count blocks: the category's in the window, narrowed by kind, scope and label type. */
-function counted(userId: string, body: Body): MyLabelFixture[] | null {
+function counted(user: MockUser, body: Body): MyLabelFixture[] | null {
   const type = typeOf(body)
   if (type === null || badWindow(body)) return null
-  return selected(userId, { ...body, status: null }, type).filter(
+  return selected(user, { ...body, status: null }, type).filter(
     (row) =>
       (body.typeOne === null || body.typeOne === undefined || row.typeOne === body.typeOne) &&
       (body.typeTwo === null || body.typeTwo === undefined || row.typeTwo === body.typeTwo) &&
@@ -78,7 +133,7 @@ export const myLabelHandlers: HttpHandler[] = [
     if (badWindow(body)) return fail(500, '参数错误：startTime')
     const counts: Record<string, { count: number; activeCount: number }> = {}
     for (const type of [0, 1, 2, 3, 4, 5]) {
-      const rows = selected(user.userId, { ...body, status: null }, type)
+      const rows = selected(user, { ...body, status: null }, type)
       counts[type] = { count: rows.length, activeCount: rows.filter((row) => row.status === '0').length }
     }
     return ok(counts)
@@ -88,7 +143,7 @@ export const myLabelHandlers: HttpHandler[] = [
     const body = await jsonBody(request)
     const type = typeOf(body)
     if (type === null || badWindow(body)) return fail(500, '参数错误：type')
-    const rows = selected(user.userId, body, type)
+    const rows = selected(user, body, type)
     const devices = new Set(rows.map((row) => row.deviceCode)).size
     return ok({
       labelNumber: rows.length,
@@ -101,7 +156,7 @@ export const myLabelHandlers: HttpHandler[] = [
     const body = await jsonBody(request)
     const type = typeOf(body)
     if (type === null || badWindow(body)) return fail(500, '参数错误：type')
-    return pagedAnswer(selected(user.userId, body, type).map(shown), body)
+    return pagedAnswer(selected(user, body, type).map(shown), body)
   }),
 
   authedPost('/tenant-device/label/mySubscribeInfo', ({ user }) =>
@@ -110,7 +165,7 @@ export const myLabelHandlers: HttpHandler[] = [
 
   authedPost('/tenant-device/label/getMyLabelCount1', async ({ request, user }) => {
     const body = await jsonBody(request)
-    const rows = counted(user.userId, body)
+    const rows = counted(user, body)
     if (!rows) return fail(500, '参数错误：type')
     const days = dailyCounts(rows, body)
     return ok({ dayAvgLabel: days.length ? (rows.length / days.length).toFixed(1) : '0', mapDataList: days })
@@ -119,7 +174,7 @@ export const myLabelHandlers: HttpHandler[] = [
   // Grouped by kind while no kind is chosen, by scope within a kind, by label type within a scope.
   authedPost('/tenant-device/label/getMyLabelCount2V2', async ({ request, user }) => {
     const body = await jsonBody(request)
-    const rows = counted(user.userId, body)
+    const rows = counted(user, body)
     if (!rows) return fail(500, '参数错误：type')
     const typeValue = body.typeOne === null ? 0 : body.typeTwo === null ? 1 : 2
     const key = (row: MyLabelFixture) => (typeValue === 0 ? row.typeOne : typeValue === 1 ? row.typeTwo : row.typeId)
@@ -135,7 +190,7 @@ export const myLabelHandlers: HttpHandler[] = [
 
   authedPost('/tenant-device/label/getMyLabelCount3', async ({ request, user }) => {
     const body = await jsonBody(request)
-    const rows = counted(user.userId, body)
+    const rows = counted(user, body)
     if (!rows) return fail(500, '参数错误：type')
     return ok(
       [...groupBy(rows, (row) => `${row.typeName}|${row.childTypeName}`).values()].map((group) => ({

@@ -384,6 +384,13 @@ const unifiedHandlers: HttpHandler[] = [
   ),
 ]
 
+/** The machine's last reading: the one saved last, else the fixture's (tree machines without one start at 0). */
+function lastReadingOf(deviceId: string, userName: string): { yield: number; group: string; personName: string } {
+  const saved = [...world().readings].reverse().find((reading) => reading.deviceId === deviceId)
+  if (saved) return { yield: Number(saved.yield), group: '乙', personName: userName }
+  return LAST_READINGS[deviceId] ?? { yield: 0, group: '', personName: '' }
+}
+
 /** A round face in a colour of its own. */
 const face = (color: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><rect width="48" height="48" fill="${color}"/><circle cx="24" cy="19" r="9" fill="#fff"/><path d="M8 46c2-10 9-15 16-15s14 5 16 15z" fill="#fff"/></svg>`
@@ -509,7 +516,7 @@ export const registrationHandlers: HttpHandler[] = [
     const body = await jsonBody(request)
     const deviceId = String(body.deviceId ?? '')
     if (!known(user.tenantId, deviceId)) return fail(500, '设备不存在')
-    const last = LAST_READINGS[deviceId]!
+    const last = lastReadingOf(deviceId, user.nickName)
     const reading = Number(body.yield)
     const flag = Number.isFinite(reading) && reading < last.yield
     return ok({
@@ -535,6 +542,11 @@ export const registrationHandlers: HttpHandler[] = [
     const saved: Record<string, string> = {}
     for (const key of ['deviceId', 'yield', 'url', 'realYieldM']) if (query.has(key)) saved[key] = query.get(key)!
     world().readings.push(saved)
+    // The machine's cards show the reading from now on, with its photo.
+    const shown = { yield: saved.yield, yieldUpdateTime: nowText(), ...(saved.url ? { yieldImageUrl: saved.url } : {}) }
+    for (const view of Object.values(world().views)) {
+      for (const entry of entriesOf(view)) if (entry.deviceId === deviceId) Object.assign(entry, shown)
+    }
     return ok()
   }),
   authedPost(`${BINDINGS}/multipleYieldUpdate`, async ({ request, user }) => {

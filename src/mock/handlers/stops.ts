@@ -6,7 +6,7 @@ import type { MockUser } from '../db'
 import { fail, jsonBody, ok, pagedAnswer } from '../envelope'
 import { defineMockState } from '../state'
 import { CRAFT_GROUPS_BY_SPACE } from '../fixtures/devices'
-import { allDeviceStops, DETAIL_MACHINE_IDS } from '../fixtures/equipment'
+import { allDeviceStops, boardMachineStops, DETAIL_MACHINE_IDS } from '../fixtures/equipment'
 import {
   BASE_REASONS,
   BASE_SPARES,
@@ -44,6 +44,7 @@ import {
 } from '../fixtures/stops'
 import { machinesOf } from '../fixtures/label-problems'
 import { LAST_READINGS } from '../fixtures/registration'
+import { maintainStatusOf } from './maintenance-registration'
 
 const DEMO_TENANT = 37
 
@@ -110,7 +111,9 @@ function stopByIdAndDate(id: string, date: string): Json | undefined {
   const state = world()
   const held = state.stops.find((s) => text(s.id) === id)
   if (held) return text(held.stopDate) === date ? held : undefined
-  const listed = (allDeviceStops() as Json[]).find((s) => text(s.id) === id && text(s.stopDate) === date)
+  const listed = ([...allDeviceStops(), ...boardMachineStops(id.replace(/-stop-\d+$/, ''))] as Json[]).find(
+    (s) => text(s.id) === id && text(s.stopDate) === date,
+  )
   if (!listed) return undefined
   const stop: Json = {
     ...listed,
@@ -402,8 +405,13 @@ export const stopHandlers: HttpHandler[] = [
     // A status option other than "all" keeps the machines of that maintenance status (none counts as normal).
     const status = query(request, 'statusType')
     const ofStatus = (m: Json) => !status || status === '0' || text(m.maintainStatus ?? '1') === status
+    // The status as registrations since the start left it.
+    const current = machines.map((m) => {
+      const maintainStatus = maintainStatusOf(text(m.deviceId), m.maintainStatus)
+      return maintainStatus === m.maintainStatus ? m : { ...m, maintainStatus }
+    })
     return ok(
-      machines.filter((m) => inArea(m, spaceId) && (type === '1' || isOwnMachine(m, user.nickName)) && ofStatus(m)),
+      current.filter((m) => inArea(m, spaceId) && (type === '1' || isOwnMachine(m, user.nickName)) && ofStatus(m)),
     )
   }),
   // The kinds of stop of this world's machines; any other machine is the equipment detail's.

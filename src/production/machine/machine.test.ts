@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { api, scenarios } from '@/mock/envelope'
+import { machineRows } from '@/mock/fixtures/machine-yield'
 import { server } from '@/mock/node'
 import { RecordReadError } from '@/net/record'
 import { DeviceStateRecord } from '@/net/records/device-state.record'
@@ -702,7 +703,9 @@ describe('MachineYieldDetailController', () => {
     const [body] = requests.to(DETAIL).map((r) => r.body as Record<string, unknown>)
     expect(Object.keys(body!)).toEqual(['startTime', 'endTime', 'deviceId', 'unitType', 'collectionName'])
     expect(body).toMatchObject({ deviceId: 'd1', startTime: base.startTime, collectionName: sent })
-    expect(controller.state.detail.head).toEqual({ sumYield: '12.6', deviceCode: 'XS-001' })
+    // The machine's output as the list gives it for the same window.
+    const [listed] = machineRows({ deviceIdList: ['d1'], endTime: base.endTime })
+    expect(controller.state.detail.head).toEqual({ sumYield: listed!.sumYield, deviceCode: 'XS-001' })
     expect(controller.state.detail.productList!.map((r) => r.restYieldValue)).toEqual([0, 1])
   })
 

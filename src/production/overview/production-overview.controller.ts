@@ -182,7 +182,7 @@ export class ProductionOverviewController extends Controller<Args> {
     if (!(await this.prepare())) return false
     this.state.processId = this.processes.state.selectedId
     this.state.spaceId = this.area.state.spaceId
-    debugLog('processId.value----------', this.state.processId)
+    debugLog('process', this.state.processId)
     const { rangeType, selectedStart, spaceId, groupName, processId } = this.state
     return this.asLoad(() => fetchYieldStatistics(rangeType, selectedStart, spaceId, groupName, processId))
   }

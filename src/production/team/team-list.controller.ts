@@ -49,7 +49,7 @@ export class TeamListController extends Controller {
       },
       (names) => (this.state.teamNames = names),
     )
-    if (!loaded) debugLog('班组列表未加载')
+    if (!loaded) debugLog('team list not loaded')
   }
 
   /** A copy for a page's arguments, so a page that changes its list never changes this one. */

@@ -65,7 +65,7 @@ export function pickGroupPerson(host: PersonPickerHost, person: GroupPersonMap, 
 export function switchGroupSelectMode(host: PersonPickerHost, sheet: SheetHandle): void {
   const { state } = host
   // The working list's size only: no names or job numbers in the log.
-  debugLog('changeUserSelectType-----------', state.personSelectMode, state.pickedPersons.length)
+  debugLog('person select mode', state.personSelectMode, state.pickedPersons.length)
   if (state.personSelectMode === 2) sheet.close()
   else state.personSelectMode = state.personSelectMode === 0 ? 1 : 0
 }

@@ -689,7 +689,7 @@ export class UnifiedMeterReadingController extends Controller implements PersonP
   }
 
   chooseReadingCard(index: number): void {
-    debugLog('changeRecordGroupIndex-----------', index)
+    debugLog('record group', index)
     this.state.readingCardIndex = index
   }
 

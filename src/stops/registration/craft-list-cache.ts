@@ -14,7 +14,7 @@ export async function saveCraftListCache(response: JsonMap): Promise<void> {
   try {
     await prefs.setText(PrefKeys.craftType, JSON.stringify(response))
   } catch (error) {
-    debugLog('工艺列表无法缓存', error instanceof Error ? error.name : '')
+    debugLog('craft list not cached', error instanceof Error ? error.name : '')
   }
 }
 

@@ -140,7 +140,7 @@ export class ChartRangeController extends Controller {
   async toggleZoom(zoomed?: boolean): Promise<boolean> {
     const next = zoomed ?? !this.state.zoomed
     this.state.zoomed = next
-    debugLog('zoomChart----------------------------', next)
+    debugLog('chart zoom', next)
     if (next && this.state.index < 2) this.state.index = 2
     await applyChartZoom(next)
     this.notify()

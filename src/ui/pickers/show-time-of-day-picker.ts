@@ -21,7 +21,7 @@ export function showTimeOfDayPicker(tag: string, options: TimeOfDayPickerOptions
   const { title = '选择时间', type = 1 } = options
   // The page on top opened the sheet; its picker under the tag is the one.
   const controller = registry.nearest(TimePickerController, { tag })
-  debugLog('timeType-----------:', tag)
+  debugLog('time of day picker', tag)
   let next: Promise<void> | null = null
   const sheet = openOverlay<void>(
     (overlay) =>

@@ -115,7 +115,7 @@ export class TimeRangeController extends Controller {
   }
 
   applySheetAction(action: SheetAction): void {
-    debugLog('operateTimeHandler---v', action)
+    debugLog('time range action', action)
     if (action === 2) {
       const [start, end] = this.pickedDays
       if (this.pickedDays.length !== 2 || !start || !end) {

@@ -1,11 +1,33 @@
 import { http, HttpResponse } from 'msw'
 import { describe, expect, it, vi } from 'vitest'
-import { api } from '@/mock/envelope'
+import type { VNode } from 'vue'
+import { api, scenarios } from '@/mock/envelope'
 import { server } from '@/mock/node'
 import { labelProblemsMockControls } from '@/mock/handlers/label-problems'
 import type { SheetFrameOptions, SheetFrameResult } from '@/ui/sheets'
-import { allowRepeats, captureToasts, logInDemo, recordRequests } from '@/test/kit'
-import { ProblemArchive, triggerWordsText, type ArchiveDialogs } from './problem-archive'
+import {
+  allowRepeats,
+  captureToasts,
+  logInDemo,
+  openController,
+  openPage,
+  recordRequests,
+  testNavigator,
+} from '@/test/kit'
+
+const sheets = vi.hoisted(() => ({ frames: [] as Array<{ options: SheetFrameOptions; close: () => void }> }))
+vi.mock('@/ui/sheets', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/ui/sheets')>()),
+  showSheetFrame: (options: SheetFrameOptions) =>
+    new Promise<SheetFrameResult>((resolve) => sheets.frames.push({ options, close: () => resolve('close') })),
+}))
+
+import {
+  ProblemArchiveController,
+  showLabelProblemArchiveDialog,
+  triggerWordsText,
+  type ArchiveDialogs,
+} from './problem-archive'
 
 const INSERT = '/tenant-device/problem/insertTriggerWordV2'
 const SCAN = '/tenant-device/problem/scanProblemV2'
@@ -37,7 +59,8 @@ async function setUp(answers: SheetFrameResult[], label: Record<string, unknown>
   const requests = recordRequests()
   const refresh = vi.fn(async () => {})
   const script = scripted(answers)
-  const archive = new ProblemArchive(refresh, label, script.dialogs)
+  const { controller: archive } = await openController(ProblemArchiveController, { ownArgs: { refresh, label } })
+  archive.dialogs = script.dialogs
   await archive.loadProblems()
   const bodies = (path: string) => requests.to(path).map((r) => r.body as Record<string, unknown>)
   return { archive, refresh, requests, bodies, ...script }
@@ -170,5 +193,54 @@ describe('the problem archive', () => {
     await requests.settled()
     expect([first, second]).toEqual([true, false])
     expect([requests.to(INSERT).length, requests.to(SCAN).length]).toEqual([1, 1])
+  })
+})
+
+describe('the archiving dialog', () => {
+  /** Opens the dialog over a page; answers the page and the dialog's controller, as the dialog's content gets it. */
+  async function openDialog() {
+    sheets.frames.length = 0
+    logInDemo()
+    allowRepeats()
+    const navigator = testNavigator()
+    await openPage(navigator, '/lower')
+    const page = await openPage(navigator, '/__test')
+    const shown = showLabelProblemArchiveDialog(page.handle, async () => {}, LABEL)
+    await vi.waitFor(() => expect(sheets.frames).toHaveLength(1))
+    const content = sheets.frames[0]!.options.content as () => VNode
+    const archive = (content().props as { archive: ProblemArchiveController }).archive
+    return { page, shown, archive, frame: sheets.frames[0]! }
+  }
+
+  it('problems that fail to load are marked, not shown as none, and a retry brings them', async () => {
+    labelProblemsMockControls.fail('getProblemListV2')
+    const { archive } = await openDialog()
+    await vi.waitFor(() => expect(archive.failed.state.problems).toBe(true))
+    expect(archive.state.problems).toEqual([])
+    labelProblemsMockControls.fail('getProblemListV2', false)
+    expect(await archive.loadProblems()).toBe(true)
+    expect([archive.failed.state.problems, archive.state.problems.length]).toEqual([false, 3])
+  })
+
+  it('its controller belongs to the page while the dialog is open, and closes with the dialog', async () => {
+    const { archive, shown, frame } = await openDialog()
+    expect(archive.page.path).toBe('/__test')
+    frame.close()
+    await shown
+    expect(archive.isClosed).toBe(true)
+  })
+
+  it('a page that closes under the dialog closes its controller: the problems answered late change nothing', async () => {
+    const held = scenarios.held('post', '/tenant-device/problem/getProblemListV2')
+    server.use(held.handler)
+    const requests = recordRequests()
+    const { archive, page } = await openDialog()
+    await vi.waitFor(() => expect(requests.all).toHaveLength(1))
+    await page.handle.close()
+    expect(archive.isClosed).toBe(true)
+    held.release()
+    await requests.settled()
+    await vi.waitFor(() => expect(labelProblemsMockControls.requests()).toHaveLength(1))
+    expect(archive.state.problems).toEqual([])
   })
 })

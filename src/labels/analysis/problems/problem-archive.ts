@@ -1,11 +1,14 @@
 import { h, reactive } from 'vue'
+import { Controller } from '@/kernel/controller'
 import { t } from '@/kernel/i18n'
-import { ShownError } from '@/kernel/errors'
+import type { PageHandle } from '@/kernel/page-handle'
+import { registry } from '@/kernel/registry'
 import { isJsonMap, type JsonMap } from '@/net/json-read'
 import { showToast } from '@/net/feedback'
 import { showSheetFrame, showTitledBottomSheet, type SheetFrameOptions, type SheetFrameResult } from '@/ui/sheets'
 import { sizes } from '@/ui/screen'
 import { fetchArchiveProblems, insertTriggerWord, scanSimilarLabels } from '../api'
+import { FailedLoads } from '../../review/failed-loads'
 
 const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
@@ -18,7 +21,7 @@ export function triggerWordsText(problem: JsonMap): string {
 /** The dialogs of the flow, replaced in tests. */
 export interface ArchiveDialogs {
   frame(options: SheetFrameOptions): Promise<SheetFrameResult>
-  problems(archive: ProblemArchive): Promise<void>
+  problems(archive: ProblemArchiveController): Promise<void>
 }
 
 export const defaultArchiveDialogs: ArchiveDialogs = {
@@ -37,13 +40,20 @@ export const defaultArchiveDialogs: ArchiveDialogs = {
   },
 }
 
+export interface ProblemArchiveArgs {
+  /** The label: its "id", "typeId", "craftId" and "content". */
+  label: JsonMap
+  /** Reloads the opener; runs once, when the flow ends through the confirmation's cancel or the result's confirm. */
+  refresh: () => Promise<void>
+}
+
 /**
  * Archiving one label: a trigger word under a chosen or a new problem of the
  * label's craft and type, then, if the user agrees, a scan that archives the
- * similar labels. `refresh` reloads the opener; it runs once, when the flow
- * ends through the confirmation's cancel or the result's confirm.
+ * similar labels. A controller of the page the dialog opened over, for as long
+ * as the dialog is open.
  */
-export class ProblemArchive {
+export class ProblemArchiveController extends Controller<ProblemArchiveArgs> {
   readonly state = reactive({
     problems: [] as JsonMap[],
     problemName: '',
@@ -53,30 +63,28 @@ export class ProblemArchive {
     newProblemName: '',
     triggerError: '',
   })
-  #confirming = false
-  #scanning = false
-
-  constructor(
-    readonly refresh: () => Promise<void>,
-    readonly label: JsonMap,
-    readonly dialogs: ArchiveDialogs = defaultArchiveDialogs,
-  ) {}
+  dialogs: ArchiveDialogs = defaultArchiveDialogs
+  /** The problems to choose from, when they did not come: the sheet offers to load them again. */
+  readonly failed = new FailedLoads(['problems'], () => this.isClosed)
 
   get content(): string {
-    return text(this.label.content) || '--'
+    return text(this.args.label.content) || '--'
   }
 
   private ids() {
-    return { labelId: text(this.label.id), labelTypeId: text(this.label.typeId), craftId: text(this.label.craftId) }
+    const { label } = this.args
+    return { labelId: text(label.id), labelTypeId: text(label.typeId), craftId: text(label.craftId) }
   }
 
-  async loadProblems(): Promise<void> {
-    try {
-      const problems = await fetchArchiveProblems(this.ids().craftId, this.ids().labelTypeId)
-      this.state.problems = problems.filter(isJsonMap)
-    } catch (error) {
-      if (!(error instanceof ShownError)) throw error
-    }
+  loadProblems(): Promise<boolean> {
+    const { craftId, labelTypeId } = this.ids()
+    return this.failed.track('problems', () =>
+      this.latest(
+        'problems',
+        () => fetchArchiveProblems(craftId, labelTypeId),
+        (problems) => (this.state.problems = problems.filter(isJsonMap)),
+      ),
+    )
   }
 
   chooseProblem(problem: JsonMap): void {
@@ -106,7 +114,10 @@ export class ProblemArchive {
    * insert keeps it for another try; the confirmation's close icon keeps it too.
    */
   async confirm(): Promise<boolean> {
-    if (this.#confirming) return false
+    return (await this.busy('confirm', () => this.insertAndAsk())) ?? false
+  }
+
+  private async insertAndAsk(): Promise<boolean> {
     const s = this.state
     if (s.triggerWord === '') {
       showToast(t('problemArchive.triggerWordEmpty'))
@@ -117,77 +128,74 @@ export class ProblemArchive {
       return false
     }
     if (!this.checkTriggerWord()) return false
-    this.#confirming = true
-    try {
-      const id = await insertTriggerWord({
-        ...this.ids(),
-        problemId: s.problemId,
-        problemName: s.problemName,
-        triggerWord: s.triggerWord,
-      })
-      const isNew = s.problemId === ''
-      if (isNew) s.problemId = id
-      const answer = await this.dialogs.frame({
-        titleBar: true,
-        background: 0xffffffff,
-        text: t(isNew ? 'problemArchive.newProblemTitle' : 'problemArchive.newTriggerWordTitle'),
-        content: isNew
-          ? t('problemArchive.newProblemAsk', { problem: s.problemName })
-          : t('problemArchive.newTriggerWordAsk', { word: s.triggerWord, problem: s.problemName }),
-        beforeConfirm: () => this.scan(),
-      })
-      if (answer === 'cancel') await this.refresh()
-      return answer !== 'close'
-    } catch (error) {
-      if (error instanceof ShownError) return false
-      throw error
-    } finally {
-      this.#confirming = false
-    }
+    const id = await insertTriggerWord({
+      ...this.ids(),
+      problemId: s.problemId,
+      problemName: s.problemName,
+      triggerWord: s.triggerWord,
+    })
+    const isNew = s.problemId === ''
+    if (isNew) s.problemId = id
+    const answer = await this.dialogs.frame({
+      titleBar: true,
+      background: 0xffffffff,
+      text: t(isNew ? 'problemArchive.newProblemTitle' : 'problemArchive.newTriggerWordTitle'),
+      content: isNew
+        ? t('problemArchive.newProblemAsk', { problem: s.problemName })
+        : t('problemArchive.newTriggerWordAsk', { word: s.triggerWord, problem: s.problemName }),
+      beforeConfirm: () => this.scan(),
+    })
+    if (answer === 'cancel') await this.args.refresh()
+    return answer !== 'close'
   }
 
   /** The confirmation's confirm; answers whether it closes (a failed scan keeps it, to scan again). */
   async scan(): Promise<boolean> {
-    if (this.#scanning) return false
-    this.#scanning = true
     const s = this.state
-    try {
-      s.newInsertCount = await scanSimilarLabels({
+    const count = await this.busy('scan', () =>
+      scanSimilarLabels({
         ...this.ids(),
         problemId: s.problemId,
         problemName: s.problemName,
         triggerWord: s.triggerWord,
-      })
-    } catch (error) {
-      if (error instanceof ShownError) return false
-      throw error
-    } finally {
-      this.#scanning = false
-    }
+      }),
+    )
+    if (count === undefined) return false
+    s.newInsertCount = count
     const answer = await this.dialogs.frame({
       text: t('problemArchive.scanDone'),
       background: 0xffffffff,
       content: t('problemArchive.scanResult', { count: s.newInsertCount }),
     })
     if (answer !== 'confirm') return false
-    await this.refresh()
+    await this.args.refresh()
     return true
   }
 }
 
 /**
- * Opens the archiving dialog over the page on top for a label map ("id",
- * "typeId", "craftId", "content"); resolves when it has closed.
+ * Opens the archiving dialog over a page for a label map ("id", "typeId",
+ * "craftId", "content"); resolves when it has closed. Its controller belongs
+ * to that page and goes with the dialog (or with the page, should it close first).
  */
-export async function showLabelProblemArchiveDialog(refresh: () => Promise<void>, label: JsonMap): Promise<void> {
-  const archive = new ProblemArchive(refresh, label)
-  const { default: LabelProblemArchiveDialog } = await import('./components/LabelProblemArchiveDialog.vue')
-  void archive.loadProblems()
-  await showSheetFrame({
-    titleBar: true,
-    background: 0xffffffff,
-    text: t('problemArchive.title'),
-    content: () => h(LabelProblemArchiveDialog, { archive }),
-    beforeConfirm: () => archive.confirm(),
-  })
+export async function showLabelProblemArchiveDialog(
+  page: PageHandle,
+  refresh: () => Promise<void>,
+  label: JsonMap,
+): Promise<void> {
+  const tag = `problemArchive-${crypto.randomUUID()}`
+  const archive = registry.own(ProblemArchiveController, page, { tag, args: { label, refresh } })
+  try {
+    const { default: LabelProblemArchiveDialog } = await import('./components/LabelProblemArchiveDialog.vue')
+    void archive.loadProblems()
+    await showSheetFrame({
+      titleBar: true,
+      background: 0xffffffff,
+      text: t('problemArchive.title'),
+      content: () => h(LabelProblemArchiveDialog, { archive }),
+      beforeConfirm: () => archive.confirm(),
+    })
+  } finally {
+    registry.delete(ProblemArchiveController, page.key, tag)
+  }
 }

@@ -4,6 +4,7 @@ import { screen } from '@/ui/screen'
 import { showSheetFrame, showTitledBottomSheet } from '@/ui/sheets'
 import type { OverlayPromise } from '@/ui/overlay'
 import type { LabelFormController } from './label-form.controller'
+import { questionMark } from '@/kernel/punctuation'
 import MediaTypeChooser, { type MediaKind } from './components/MediaTypeChooser.vue'
 import PersonSheet from './components/PersonSheet.vue'
 import QuickContentPicker from './components/QuickContentPicker.vue'
@@ -26,7 +27,11 @@ export async function showQuickContentDeletion(content: string, remove: () => Pr
   await showSheetFrame({
     text: t('labeling.tips2'),
     content: () =>
-      h('p', { class: 'quick-content-deletion' }, [t('labeling.tips3'), content, ` ${t('labeling.tips4')}？`]),
+      h('p', { class: 'quick-content-deletion' }, [
+        t('labeling.tips3'),
+        content,
+        ` ${t('labeling.tips4')}${questionMark()}`,
+      ]),
     beforeConfirm: remove,
   })
 }

@@ -217,7 +217,7 @@ export class LabelFormController extends Controller {
       return Promise.resolve()
     }
     this.state[role.input] = text
-    debugLog('选择人员的空间', field.spaceId)
+    debugLog('person space', field.spaceId)
     // The sheet opens at once and shows what it had until the preparation has run.
     const prepared = this.preparePersonSheet(field.spaceId, field.deviceId, field.follower)
     this.openPersonSheet(field.follower)
@@ -244,7 +244,7 @@ export class LabelFormController extends Controller {
    * the chosen list and single selection. A failed load ends it there.
    */
   async preparePersonSheet(spaceId: string, deviceId: string, follower: boolean): Promise<void> {
-    debugLog('准备人员选择', spaceId, deviceId, follower)
+    debugLog('person picker', spaceId, deviceId, follower)
     const role = ROLES[roleName(follower)]
     this.state.personSearchInput = ''
     this.state.personSearchResults = []
@@ -398,11 +398,11 @@ export class LabelFormController extends Controller {
   requestMicrophone(): Promise<void> {
     return this.voice
       .onMicrophoneGranted(() => (this.state.voiceFromLabel = false))
-      .catch((error: unknown) => debugLog('录音机未能打开', error))
+      .catch((error: unknown) => debugLog('recorder not opened', error))
   }
 
   ensureVoiceReady(): Promise<void> {
-    return this.voice.ensureVoiceReady().catch((error: unknown) => debugLog('录音机未能打开', error))
+    return this.voice.ensureVoiceReady().catch((error: unknown) => debugLog('recorder not opened', error))
   }
 
   /** The long press: a new recording, which replaces the label's own note. Nothing while the recorder is not open. */
@@ -419,7 +419,7 @@ export class LabelFormController extends Controller {
     try {
       await this.voice.playRecording()
     } catch (error) {
-      debugLog('语音播放失败', error)
+      debugLog('voice playback failed', error)
     }
   }
 
@@ -435,14 +435,14 @@ export class LabelFormController extends Controller {
   useLabelVoice(url: string, durationText: string): void {
     this.voice.useStoredNote(url, durationText)
     this.state.voiceFromLabel = true
-    void this.voice.ensurePlayerReady().catch((error: unknown) => debugLog('播放器未能打开', error))
+    void this.voice.ensurePlayerReady().catch((error: unknown) => debugLog('player not opened', error))
   }
 
   /** A note recorded for a label stored offline, opened again: it plays and is sent as a recording. */
   useKeptVoice(blob: Blob, durationText: string): void {
     this.voice.useKeptRecording(blob, durationText)
     this.state.voiceFromLabel = false
-    void this.voice.ensurePlayerReady().catch((error: unknown) => debugLog('播放器未能打开', error))
+    void this.voice.ensurePlayerReady().catch((error: unknown) => debugLog('player not opened', error))
   }
 
   /** The bytes of the recording held now (none for a label's own note). */

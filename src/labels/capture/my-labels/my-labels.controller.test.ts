@@ -179,8 +179,12 @@ describe('MyLabelsController', () => {
     const second = await keep(2)
     controller.reload()
     await vi.waitFor(() => expect(controller.state.monthGroups[0]?.total).toBe(16))
+    expect(codes(controller.state.monthGroups[0])[0]).toMatch(/^waiting:/)
     await OfflineLabelStore.syncAll()
-    await vi.waitFor(() => expect(controller.state.monthGroups[0]?.total).toBe(15))
+    // The server holds it now: listed as one of its labels, no longer as waiting.
+    await vi.waitFor(() => expect(codes(controller.state.monthGroups[0])[0]).toMatch(/^BQ/))
+    expect(codes(controller.state.monthGroups[0]).filter((code) => String(code).startsWith('waiting:'))).toEqual([])
+    expect(controller.state.monthGroups[0]?.total).toBe(16)
     expect(await OfflineLabelStore.find(second.id)).toBeNull()
   })
 
@@ -195,6 +199,28 @@ describe('MyLabelsController', () => {
     expect(await controller.loadMonth('2027-03')).toBe(true)
     expect(controller.state.monthGroups[0]).toMatchObject({ failed: false, total: 15 })
     expect(controller.state.monthGroups[0]!.labels).toHaveLength(10)
+  })
+
+  // A retry tapped within a second of the failed request was refused by the repeat guard, and failed again.
+  it('a month loaded again right after it failed waits for the repeat window, and loads', async () => {
+    vi.useRealTimers()
+    const { controller, requests } = await open({ queryType: 1 })
+    vi.restoreAllMocks() // the repeat guard as the app has it
+    server.use(scenarios.failWith('post', BODY, { code: 500, msg: '失败', once: true }))
+    controller.reload()
+    await vi.waitFor(() => expect(controller.state.monthGroups[0]?.failed).toBe(true))
+    const month = controller.state.monthGroups[0]!.month
+    expect(await controller.loadMonth(month)).toBe(true)
+    expect(controller.state.monthGroups[0]!.failed).toBe(false)
+    expect(requests.to(BODY)).toHaveLength(3)
+  })
+
+  // A fault in the app was passed off as a month that failed to load, and never reached the error printer.
+  it('a fault while a month loads rejects, rather than pass for a failed request', async () => {
+    const { controller } = await open({ queryType: 3 })
+    vi.spyOn(OfflineLabelStore, 'pendingRecords').mockRejectedValue(new TypeError('broken'))
+    await expect(controller.loadMonth('2027-02')).rejects.toThrow('broken')
+    expect(controller.state.loading).toBe(false)
   })
 
   it('counts that fail at the start leave no months and offer to start again', async () => {

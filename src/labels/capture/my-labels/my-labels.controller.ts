@@ -1,10 +1,13 @@
 import dayjs from 'dayjs'
-import { reactive } from 'vue'
+import { markRaw, reactive, type Raw } from 'vue'
 import { LabelVoicePlayback } from '@/capture'
 import { Controller } from '@/kernel/controller'
 import { debugLog } from '@/kernel/logger'
 import type { RouteArgs } from '@/kernel/page-handle'
+import { sentFor, type RequestSite } from '@/kernel/request-site'
+import type { Page } from '@/net/data'
 import { isJsonMap, type JsonMap } from '@/net/json-read'
+import { PagedList, type ListOwner } from '@/net/paged-list'
 import { connectivity } from '@/platform/connectivity'
 import { SessionStore } from '@/session/session-store'
 import { MonthPickerController } from '@/ui/pickers'
@@ -34,16 +37,53 @@ const DATE_TIME = 'YYYY-MM-DD HH:mm:ss'
 /** A label or reply as the server sends it (or a waiting label built like one); "canPlay" marks the voice playing. */
 export type LabelMap = JsonMap
 
-/** One loaded month: its summary, then its labels a page of 10 at a time. */
+/** One loaded month: its summary, then its labels a page of 10 at a time (its waiting labels ahead of the first). */
 export interface LabelMonthGroup {
-  month: string
+  readonly month: string
   head: JsonMap | null
-  labels: LabelMap[]
-  pageNum: number
-  total: number
-  noMore: boolean
+  readonly pages: Raw<PagedList<LabelMap>>
+  readonly labels: LabelMap[]
+  /** The last page loaded; 0 before the first. */
+  readonly pageNum: number
+  readonly total: number
+  readonly noMore: boolean
   /** Its last load failed: the month offers to load again rather than pass for an empty one. */
-  failed: boolean
+  readonly failed: boolean
+}
+
+/** A month's group, whose labels `fetch` brings a page at a time; it has them all once it holds "total" of them. */
+function monthGroup(
+  month: string,
+  owner: ListOwner,
+  fetch: (group: LabelMonthGroup, pageNum: number) => Promise<Page<LabelMap>>,
+): LabelMonthGroup {
+  const pages = markRaw(
+    new PagedList<LabelMap>(owner, (pageNum) => fetch(group, pageNum), {
+      isLastPage: ({ received, loaded, total }) => received === 0 || loaded >= total,
+    }),
+  )
+  // Reactive from the start: the summary a load writes shows, and the page's list reads the same group.
+  const group: LabelMonthGroup = reactive({
+    month,
+    head: null,
+    pages,
+    get labels() {
+      return pages.state.rows
+    },
+    get pageNum() {
+      return pages.state.pageNum
+    },
+    get total() {
+      return pages.state.total
+    },
+    get noMore() {
+      return pages.state.finished
+    },
+    get failed() {
+      return pages.state.status === 'error'
+    },
+  })
+  return group
 }
 
 /** A month's first and last day ("yyyy-MM"), whole days; a month ends on its last day, not on the next first. */
@@ -134,6 +174,11 @@ export class MyLabelsController extends Controller<Partial<RouteArgs['/myLabelNe
   /** Each reload starts a new list: the answers of an older one are dropped when they come. */
   #generation = 0
   /**
+   * What a month's requests are sent for: loads of this page, also after the wait for the connection, so a retry
+   * within a second of the failed request waits for the repeat window rather than being refused.
+   */
+  readonly #loads: RequestSite = { isOpen: () => !this.isClosed, load: true, closed: this.closedSignal }
+  /**
    * What could not be fetched: the start's counts (the page offers to start again, in place of the months) or the
    * subscription figures (the summary offers to fetch them again).
    */
@@ -177,7 +222,7 @@ export class MyLabelsController extends Controller<Partial<RouteArgs['/myLabelNe
 
   async selectCategory(category: number): Promise<void> {
     if (category === 0) {
-      debugLog('订阅标签选中')
+      debugLog('subscribed labels')
       await this.loadSubscribeInfo()
     }
     this.state.category = category
@@ -207,6 +252,7 @@ export class MyLabelsController extends Controller<Partial<RouteArgs['/myLabelNe
   /** Starts the months over from the one picked; a month still loading for the old list is dropped. */
   reload(): void {
     this.#generation += 1
+    for (const group of this.state.monthGroups) group.pages.reset()
     this.state.monthGroups = []
     this.state.loading = false
     this.state.loadingMonth = dayjs(`${this.state.month}-01`).format(MONTH)
@@ -244,66 +290,52 @@ export class MyLabelsController extends Controller<Partial<RouteArgs['/myLabelNe
     return records.map((record) => pendingLabelToMap(record, paramsOf(record), jobNumber)).reverse()
   }
 
-  /** The next part of a month: its summary and first page, or the next page; one at a time. */
+  /**
+   * The next part of a month: its summary and first page, or the next page; one at a time. A failure already shown
+   * leaves the month offering to load again; any other error is a fault and rejects.
+   */
   async loadMonth(month: string): Promise<boolean> {
     if (this.state.loading) return true
     const generation = this.#generation
-    const current = () => generation === this.#generation && !this.isClosed
     this.state.loading = true
     try {
       let group = this.state.monthGroups.find((candidate) => candidate.month === month)
       if (!group) {
-        this.state.monthGroups.push({
-          month,
-          head: null,
-          labels: [],
-          pageNum: 0,
-          total: 0,
-          noMore: false,
-          failed: false,
-        })
-        group = this.state.monthGroups.at(-1)!
+        group = monthGroup(month, this, (shown, pageNum) => this.fetchMonthPage(shown, pageNum, generation))
+        this.state.monthGroups.push(group)
       }
-      group.failed = false
-      const online = await this.isOnline()
-      const { start, end } = monthRange(month)
-      const query: MyLabelQuery = { ...this.query, startTime: start, endTime: end }
-      if (online && !group.head) {
-        const head = await fetchMyLabelHead(query)
-        if (!current()) return true
-        group.head = head
-      }
-      if (!online || group.noMore) {
-        if (!online && this.state.category === POSTED_CATEGORY && group.labels.length === 0) {
-          const pending = await this.pendingOfMonth(month)
-          if (!current()) return true
-          group.labels.push(...pending)
-          group.head = { labelNumber: pending.length, deviceNumber: 0, avgLabel: 0 }
-          group.total = pending.length
-        }
-        group.noMore = true
-        return true
-      }
-      const page = await fetchMyLabelBody(query, group.pageNum + 1)
-      const pending = group.pageNum === 0 ? await this.pendingOfMonth(month) : []
-      if (!current()) return true
-      const waiting = this.state.category === POSTED_CATEGORY ? await this.countPendingInMonth(month) : 0
-      if (!current()) return true
-      group.labels.push(...pending, ...page.rows)
-      group.pageNum += 1
-      group.total = page.total + waiting
-      group.noMore = group.labels.length >= group.total
-      return true
-    } catch (error) {
-      // Already shown by the request core: the group keeps what it had and offers to load again, as does the
-      // next pull-up.
-      debugLog('加载月份数据失败: ', error instanceof Error ? error.name : '')
-      const group = this.state.monthGroups.find((candidate) => candidate.month === month)
-      if (group && current()) group.failed = true
-      return false
+      if (group.noMore) return true
+      // An answer a reload overtook is dropped; that is no failure of the list shown now.
+      return (await group.pages.loadMore()) || generation !== this.#generation
     } finally {
       if (generation === this.#generation) this.state.loading = false
     }
+  }
+
+  /**
+   * A page of a month: online, its summary first (once), and on page 1 the month's waiting labels ahead of the
+   * server's; offline, page 1 is the month's waiting labels of the posted ones, all of them, and nothing follows.
+   */
+  private async fetchMonthPage(group: LabelMonthGroup, pageNum: number, generation: number): Promise<Page<LabelMap>> {
+    const current = () => generation === this.#generation && !this.isClosed
+    const online = await this.isOnline()
+    if (!online) {
+      if (pageNum > 1 || this.state.category !== POSTED_CATEGORY) return { rows: [], total: group.total }
+      const pending = await this.pendingOfMonth(group.month)
+      if (current()) group.head = { labelNumber: pending.length, deviceNumber: 0, avgLabel: 0 }
+      return { rows: pending.map((label) => reactive(label)), total: pending.length }
+    }
+    const { start, end } = monthRange(group.month)
+    const query: MyLabelQuery = { ...this.query, startTime: start, endTime: end }
+    if (!group.head) {
+      const head = await sentFor(this.#loads, () => fetchMyLabelHead(query))
+      if (current()) group.head = head
+    }
+    const page = await sentFor(this.#loads, () => fetchMyLabelBody(query, pageNum))
+    const pending = pageNum === 1 ? await this.pendingOfMonth(group.month) : []
+    const waiting = this.state.category === POSTED_CATEGORY ? await this.countPendingInMonth(group.month) : 0
+    // Rows are reactive: a card's marks ("canPlay", the replies unfolded) are written into its map.
+    return { rows: [...pending, ...page.rows].map((label) => reactive(label)), total: page.total + waiting }
   }
 
   /** The waiting labels of a month in the posted labels. */
@@ -320,9 +352,7 @@ export class MyLabelsController extends Controller<Partial<RouteArgs['/myLabelNe
     if (this.state.loading) return true
     const group = this.state.monthGroups.find((candidate) => candidate.month === this.state.loadingMonth)
     if (!group || group.noMore) this.state.loadingMonth = previousMonth(this.state.loadingMonth)
-    const loaded = await this.loadMonth(this.state.loadingMonth)
-    if (!loaded) debugLog('加载更多数据失败: ', this.state.loadingMonth)
-    return loaded
+    return this.loadMonth(this.state.loadingMonth)
   }
 
   /** The active / all switch. */
@@ -333,7 +363,7 @@ export class MyLabelsController extends Controller<Partial<RouteArgs['/myLabelNe
   }
 
   toggleVoice(url: string, groupIndex: number, labelIndex: number, childIndex?: number): Promise<void> {
-    debugLog('playVoice---------->', childIndex)
+    debugLog('play voice', childIndex)
     return this.voice.toggleVoice(url, groupIndex, labelIndex, childIndex)
   }
 

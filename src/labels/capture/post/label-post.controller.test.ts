@@ -76,8 +76,8 @@ async function openPost(args: LabelPostArgs = {}, options: OpenOptions = {}) {
 
 /** A machine label ready to send: the first spinning machine, a type and child type, some content. */
 async function fillMachineLabel(c: LabelPostController, typeId = '1002', childCode = '100201') {
-  c.choosePendingDevice(c.state.craftDevices[0]!.deviceList[0]!, 0)
-  c.applyRangeSheet(2, false)
+  c.target.choosePendingDevice(c.target.state.craftDevices[0]!.deviceList[0]!, 0)
+  c.target.applyRangeSheet(2, false)
   const type = c.state.labelTypes.find((candidate) => candidate.id === typeId)!
   await c.selectLabelType(type)
   c.selectChildType(type.typeSonList!.find((child) => child.sonId === childCode)!)
@@ -102,16 +102,15 @@ describe('opening the posting page', () => {
       pendingOfflineMode: false,
       selectedType: null,
       selectedChildType: null,
-      selectedDevice: {},
-      selectedSpaces: [],
       scoreEnabled: true,
       scoreOptions: [1, 2, 3],
     })
+    expect(c.target.state).toMatchObject({ selectedDevice: {}, selectedSpaces: [] })
     expect(c.reserveDate.state.caption).toBe('2027-01-01')
     expect(c.reserveTime.state.time).toBe('00:00:00')
     expect(c.offeredTypes.map((type) => type.name)).toEqual(['断头', '设备故障'])
     // 一车间 has no processes of its own: its areas' show.
-    expect(c.state.craftDevices.map((craft) => craft.craftName)).toEqual(['细纱', '粗纱', '络筒'])
+    expect(c.target.state.craftDevices.map((craft) => craft.craftName)).toEqual(['细纱', '粗纱', '络筒'])
   })
 
   it('loads the area tree, the label types and the score options in this order', async () => {
@@ -128,7 +127,7 @@ describe('opening the posting page', () => {
   it('offers no score without "appTagScore", and no machines without a stored space tree', async () => {
     const { c } = await openPost({}, { codes: [], tree: false })
     expect(c.state.scoreEnabled).toBe(false)
-    expect(c.state.craftDevices).toEqual([])
+    expect(c.target.state.craftDevices).toEqual([])
   })
 
   it('with stored label types offline asks the server for none', async () => {
@@ -152,8 +151,8 @@ describe('opening the posting page', () => {
     expect(c.state.isEdit).toBe(true)
     expect(c.state.selectedType?.id).toBe('1002')
     expect(c.state.selectedChildType?.sonId).toBe('100201')
-    expect(c.state.selectedDevice).toMatchObject({ id: 'XS-1', code: 'XS01', spaceParentIds: '0,101,1011' })
-    expect(c.state.pendingDevice).toBe(c.state.selectedDevice)
+    expect(c.target.state.selectedDevice).toMatchObject({ id: 'XS-1', code: 'XS01', spaceParentIds: '0,101,1011' })
+    expect(c.target.state.pendingDevice).toBe(c.target.state.selectedDevice)
     expect(form.state.contentInput).toBe('罗拉缠花，请尽快处理')
     expect(form.state.responsiblePersons.map((p) => p.name)).toEqual(['张三'])
     expect(form.state.followerInput).toBe('@陈静 @刘洋')
@@ -163,15 +162,15 @@ describe('opening the posting page', () => {
     expect([form.hasVoice, form.state.voiceFromLabel, form.voiceDurationText]).toEqual([true, true, '2s'])
     // The highest option: its value and its 1-based position.
     expect([c.state.score, c.state.scoreIndex]).toEqual([3, 3])
-    expect(c.areaPicker.state).toMatchObject({ spaceId: '101', areaText: '一车间', hasIot: false })
+    expect(c.target.areaPicker.state).toMatchObject({ spaceId: '101', areaText: '一车间', hasIot: false })
   })
 
   it('an existing label on spaces: one whole-area entry with its names, and no machine', async () => {
     const { c } = await openPost({ id: 'lb3', areaId: '101', areaText: '一车间' })
-    expect(c.state.areaScope).toBe(true)
-    expect(c.state.selectedSpaces).toEqual([{ id: '', text: '细纱一区,细纱二区' }])
-    expect(c.state.selectedDevice).toEqual({})
-    expect(c.kindTarget(0)).toBe('细纱一区,细纱二区')
+    expect(c.target.state.areaScope).toBe(true)
+    expect(c.target.state.selectedSpaces).toEqual([{ id: '', text: '细纱一区,细纱二区' }])
+    expect(c.target.state.selectedDevice).toEqual({})
+    expect(c.target.kindTarget(0)).toBe('细纱一区,细纱二区')
   })
 
   it.each([
@@ -191,7 +190,11 @@ describe('opening the posting page', () => {
       expect(c.failed.state.start).toBe(false)
       expect(requests.to('/tenant-system/spaceTree/getSpaceTreePermission')).toHaveLength(0)
       expect(c.state.labelTypes.length).toBeGreaterThan(0)
-      expect([c.state.isEdit, c.state.selectedDevice.id, c.state.scoreOptions]).toEqual([true, 'XS-1', [1, 2, 3]])
+      expect([c.state.isEdit, c.target.state.selectedDevice.id, c.state.scoreOptions]).toEqual([
+        true,
+        'XS-1',
+        [1, 2, 3],
+      ])
       expect(form.state.media).toEqual(['https://media.kelvora.test/demo/photo-1.png'])
       expect(form.state.responsiblePersons.map((p) => p.name)).toEqual(['张三'])
     },
@@ -200,8 +203,8 @@ describe('opening the posting page', () => {
   it('arguments without an id preselect the area of a new label', async () => {
     const { c } = await openPost({ areaId: '102', areaText: '二车间' })
     expect(c.state.isEdit).toBe(false)
-    expect(c.areaPicker.state).toMatchObject({ spaceId: '102', areaText: '二车间' })
-    expect(c.state.craftDevices.map((craft) => craft.craftName)).toEqual(['络筒'])
+    expect(c.target.areaPicker.state).toMatchObject({ spaceId: '102', areaText: '二车间' })
+    expect(c.target.state.craftDevices.map((craft) => craft.craftName)).toEqual(['络筒'])
   })
 })
 
@@ -251,14 +254,14 @@ describe('a label waiting offline, opened again', () => {
     expect([c.reserveDate.state.caption, c.reserveTime.state.time]).toEqual(['2027-01-05', '14:30:00'])
     expect(form.state.responsiblePersons.map((p) => p.name)).toEqual(['张三', '李四'])
     expect(form.state.followerPersons.map((p) => p.name)).toEqual(['陈静'])
-    expect(c.state.selectedSpaces).toEqual([{ id: '1011', text: '细纱一区', data: params.labelSpaceList[0] }])
+    expect(c.target.state.selectedSpaces).toEqual([{ id: '1011', text: '细纱一区', data: params.labelSpaceList[0] }])
     expect(form.state.media.map((item) => (typeof item === 'string' ? item : item.name))).toEqual([
       'photo.png',
       'https://media.kelvora.test/demo/photo-2.png',
     ])
     expect([form.hasVoice, form.voiceDurationText]).toEqual([true, '4s'])
     expect(await form.voiceBytes()).toBeInstanceOf(Blob)
-    expect([c.state.labelKind, c.state.score, c.state.scoreIndex, c.state.sealed]).toEqual([1, 3, 2, true])
+    expect([c.target.state.labelKind, c.state.score, c.state.scoreIndex, c.state.sealed]).toEqual([1, 3, 2, true])
   })
 
   it('a refused responsible person: its field empty, the text kept for the banner and dropped from the recent names', async () => {
@@ -330,11 +333,11 @@ describe('the platform back', () => {
   it('stops a related label’s voice note, then closes the page, whatever the form holds', async () => {
     const { c, navigator } = await openPost({})
     c.form.setContent('写了一半')
-    c.state.voicePlaying = true
-    const stop = vi.spyOn(c.voicePlayer, 'stop')
+    c.related.state.voicePlaying = true
+    const stop = vi.spyOn(c.related.voicePlayer, 'stop')
     appLifecycle.pressBack()
     expect(stop).toHaveBeenCalled()
-    expect(c.state.voicePlaying).toBe(false)
+    expect(c.related.state.voicePlaying).toBe(false)
     await navigator.settled()
     expect(stackPaths(navigator)).toEqual(['/lower'])
     expect(c.isClosed).toBe(true)
@@ -344,7 +347,7 @@ describe('the platform back', () => {
 describe('scores and recent names', () => {
   it('steps through the options of the kind, ascending; a slider position takes its whole part', async () => {
     const { c } = await openPost({})
-    c.state.labelKind = 1
+    c.target.state.labelKind = 1
     await c.loadScoreOptions()
     expect(c.state.scoreOptions).toEqual([1, 3, 5])
     const steps: Array<[number, number, number]> = []
@@ -406,7 +409,7 @@ describe('kind, machine and spaces', () => {
     await c.selectLabelKind(1)
     await c.openAreaPicker()
     expect(toasts).toEqual(['编辑中，不能修改', '编辑中，不能修改'])
-    expect([c.state.labelKind, c.state.selectedType?.id]).toEqual([0, '1002'])
+    expect([c.target.state.labelKind, c.state.selectedType?.id]).toEqual([0, '1002'])
     expect(rangeSheet.opened).toEqual([])
   })
 
@@ -416,26 +419,31 @@ describe('kind, machine and spaces', () => {
     form.state.responsibleInput = '@张三'
     const switching = c.selectLabelKind(1)
     await vi.waitFor(() => expect(rangeSheet.opened).toEqual([false]))
-    expect(c.state).toMatchObject({ labelKind: 1, selectedDevice: {}, selectedType: null, scoreOptions: [1, 3, 5] })
+    expect(c.target.state).toMatchObject({ labelKind: 1, selectedDevice: {} })
+    expect(c.state).toMatchObject({ selectedType: null, scoreOptions: [1, 3, 5] })
     expect(form.state.responsibleInput).toBe('')
-    c.tapSpaceChip(c.spaceChips[1]!)
-    c.applyRangeSheet(2, true)
+    c.target.tapSpaceChip(c.target.spaceChips[1]!)
+    c.target.applyRangeSheet(2, true)
     await switching
-    expect(c.state.selectedSpaces.map((space) => space.text)).toEqual(['细纱一区'])
+    expect(c.target.state.selectedSpaces.map((space) => space.text)).toEqual(['细纱一区'])
     void c.selectLabelKind(1)
     expect(rangeSheet.opened).toEqual([false, true])
-    expect(c.state.pendingSpaces).toEqual(c.state.selectedSpaces)
+    expect(c.target.state.pendingSpaces).toEqual(c.target.state.selectedSpaces)
   })
 
   it('cancel still takes the switch and clears the type; sure takes the marked machine', async () => {
     const { c } = await openPost({})
     await fillMachineLabel(c)
-    c.applyRangeSheet(1, true)
-    expect([c.state.areaScope, c.state.selectedType, c.state.selectedChildType]).toEqual([true, null, null])
-    expect(c.state.selectedDevice.id).toBe('XS-1')
-    c.choosePendingDevice(c.state.craftDevices[1]!.deviceList[2]!, 1)
-    c.applyRangeSheet(2, false)
-    expect([c.state.areaScope, c.state.selectedDevice.code, c.state.craftIndex]).toEqual([false, 'CS03', 1])
+    c.target.applyRangeSheet(1, true)
+    expect([c.target.state.areaScope, c.state.selectedType, c.state.selectedChildType]).toEqual([true, null, null])
+    expect(c.target.state.selectedDevice.id).toBe('XS-1')
+    c.target.choosePendingDevice(c.target.state.craftDevices[1]!.deviceList[2]!, 1)
+    c.target.applyRangeSheet(2, false)
+    expect([c.target.state.areaScope, c.target.state.selectedDevice.code, c.target.state.craftIndex]).toEqual([
+      false,
+      'CS03',
+      1,
+    ])
   })
 
   it.each([
@@ -446,24 +454,24 @@ describe('kind, machine and spaces', () => {
     ['a marked child again unmarks it', [1, 2, 1], ['1012']],
   ])('space chips: %s', async (_, taps, marked) => {
     const { c } = await openPost({})
-    for (const tap of taps) c.tapSpaceChip(c.spaceChips[tap]!)
-    expect(c.state.pendingSpaces.map((space) => space.id)).toEqual(marked)
+    for (const tap of taps) c.target.tapSpaceChip(c.target.spaceChips[tap]!)
+    expect(c.target.state.pendingSpaces.map((space) => space.id)).toEqual(marked)
   })
 
   it('searches the machines 1.5 s after the last change, any letter case; an empty search brings the processes back', async () => {
     const { c } = await openPost({})
     vi.useFakeTimers({ toFake: ['setTimeout'] })
-    c.editDeviceSearch('x')
-    c.editDeviceSearch(' cs1 ')
+    c.target.editDeviceSearch('x')
+    c.target.editDeviceSearch(' cs1 ')
     await vi.advanceTimersByTimeAsync(1499)
-    expect(c.state.deviceSearchActive).toBe(false)
+    expect(c.target.state.deviceSearchActive).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     vi.useRealTimers()
-    await vi.waitFor(() => expect(c.state.craftDevices.map((g) => g.deviceList.length)).toEqual([3]))
-    expect(c.state.deviceSearchActive).toBe(true)
-    await c.searchDevices('')
-    expect(c.state.craftDevices).toHaveLength(3)
-    expect(c.state.deviceSearchActive).toBe(false)
+    await vi.waitFor(() => expect(c.target.state.craftDevices.map((g) => g.deviceList.length)).toEqual([3]))
+    expect(c.target.state.deviceSearchActive).toBe(true)
+    await c.target.searchDevices('')
+    expect(c.target.state.craftDevices).toHaveLength(3)
+    expect(c.target.state.deviceSearchActive).toBe(false)
   })
 
   it.each([
@@ -471,24 +479,24 @@ describe('kind, machine and spaces', () => {
     [true, '1011', ['细纱']],
   ])('area mode %s: the machines of %s', async (areaMode, spaceId, crafts) => {
     const { c } = await openPost({})
-    c.state.spaceCraftMode = areaMode
-    expect(c.effectiveSpaceId()).toBe(spaceId)
-    await c.reloadCraftDevices()
-    expect(c.state.craftDevices.map((craft) => craft.craftName)).toEqual(crafts)
-    c.choosePendingDevice(c.state.craftDevices[0]!.deviceList[1]!, 5)
-    expect(c.state.craftIndex).toBe(areaMode ? 0 : 5)
+    c.target.state.spaceCraftMode = areaMode
+    expect(c.target.effectiveSpaceId()).toBe(spaceId)
+    await c.target.reloadCraftDevices()
+    expect(c.target.state.craftDevices.map((craft) => craft.craftName)).toEqual(crafts)
+    c.target.choosePendingDevice(c.target.state.craftDevices[0]!.deviceList[1]!, 5)
+    expect(c.target.state.craftIndex).toBe(areaMode ? 0 : 5)
   })
 
   it('a new area on the form clears machine, spaces and form; on the related tab only reloads the labels', async () => {
     const { c, form } = await openPost({})
     await fillMachineLabel(c)
-    await c.areaPicker.selectArea(1, -1, -1)
-    expect([c.state.selectedDevice, c.state.selectedType, form.state.contentInput]).toEqual([{}, null, ''])
-    await vi.waitFor(() => expect(c.state.craftDevices.map((craft) => craft.craftName)).toEqual(['络筒']))
+    await c.target.areaPicker.selectArea(1, -1, -1)
+    expect([c.target.state.selectedDevice, c.state.selectedType, form.state.contentInput]).toEqual([{}, null, ''])
+    await vi.waitFor(() => expect(c.target.state.craftDevices.map((craft) => craft.craftName)).toEqual(['络筒']))
     allowRepeats()
     const requests = recordRequests()
     await c.selectTab(1)
-    await c.areaPicker.selectArea(0, -1, -1)
+    await c.target.areaPicker.selectArea(0, -1, -1)
     await requests.settled()
     expect(
       requests.to('/tenant-device/label-statistics-app/myCorrelationLabelV2').map((r) => r.query.get('spaceId')),
@@ -498,13 +506,17 @@ describe('kind, machine and spaces', () => {
 
 describe('submitting', () => {
   it.each([
-    ['spaces scope without spaces', (c: LabelPostController) => void (c.state.areaScope = true), '请选择生效区域'],
+    [
+      'spaces scope without spaces',
+      (c: LabelPostController) => void (c.target.state.areaScope = true),
+      '请选择生效区域',
+    ],
     ['no machine', () => {}, '请先选择设备'],
-    ['no type', (c: LabelPostController) => void (c.state.selectedDevice = { id: 'XS-1' }), '请选择标签类型'],
+    ['no type', (c: LabelPostController) => void (c.target.state.selectedDevice = { id: 'XS-1' }), '请选择标签类型'],
     [
       'no child type',
       (c: LabelPostController) => {
-        c.state.selectedDevice = { id: 'XS-1' }
+        c.target.state.selectedDevice = { id: 'XS-1' }
         c.state.selectedType = c.state.labelTypes[0]!
       },
       '请选择类型分类',
@@ -512,7 +524,7 @@ describe('submitting', () => {
     [
       'no content and no media',
       (c: LabelPostController) => {
-        c.state.selectedDevice = { id: 'XS-1' }
+        c.target.state.selectedDevice = { id: 'XS-1' }
         c.state.selectedType = c.state.labelTypes[0]!
         c.state.selectedChildType = c.state.labelTypes[0]!.typeSonList![0]!
         c.form.setContent('   ')
@@ -522,8 +534,8 @@ describe('submitting', () => {
     [
       'a work task without auditor',
       (c: LabelPostController) => {
-        c.state.labelKind = 1
-        c.state.selectedDevice = { id: 'XS-1' }
+        c.target.state.labelKind = 1
+        c.target.state.selectedDevice = { id: 'XS-1' }
         c.state.selectedType = c.state.labelTypes[3]!
         c.state.selectedChildType = c.state.labelTypes[3]!.typeSonList![1]!
         c.form.state.media.push('https://a/1.png')
@@ -567,7 +579,11 @@ describe('submitting', () => {
       offlineMarkId: '',
     })
     expect(toasts).toContain('标签添加成功')
-    expect([c.state.selectedType, form.state.contentInput, c.state.selectedDevice.id]).toEqual([null, '', 'XS-1'])
+    expect([c.state.selectedType, form.state.contentInput, c.target.state.selectedDevice.id]).toEqual([
+      null,
+      '',
+      'XS-1',
+    ])
     await vi.advanceTimersByTimeAsync(1999)
     expect(stackPaths(navigator).at(-1)).toBe('/mark')
     await vi.advanceTimersByTimeAsync(1)
@@ -606,7 +622,7 @@ describe('submitting', () => {
 
   it('a work task: its auditors preset by the type, and my labels in its place', async () => {
     const { c, navigator, form } = await openPost({})
-    c.state.labelKind = 1
+    c.target.state.labelKind = 1
     await fillMachineLabel(c, '2001', '200102')
     expect(form.state.responsibleInput).toBe('@周八 @何敏')
     vi.useFakeTimers({ toFake: ['setTimeout'] })
@@ -712,7 +728,7 @@ describe('submitting', () => {
       isEditMode: false,
     })
     const { c } = await openPost({ id: record.id, offlineMarkId: record.id, isPendingOffline: true, deviceId: 'XS-3' })
-    expect(c.state.selectedDevice.code).toBe('XS03')
+    expect(c.target.state.selectedDevice.code).toBe('XS03')
     await c.submit()
     expect(await OfflineLabelStore.find(record.id)).toBeNull()
     expect(await OfflineLabelStore.countPending()).toBe(0)
@@ -777,8 +793,8 @@ describe('submitting without a network', () => {
       isEditMode: false,
     })
     const { c } = await openPost({ id: old.id, offlineMarkId: old.id, isPendingOffline: true }, { offline: true })
-    c.tapSpaceChip(c.spaceChips[0]!)
-    c.applyRangeSheet(2, true)
+    c.target.tapSpaceChip(c.target.spaceChips[0]!)
+    c.target.applyRangeSheet(2, true)
     const type = c.state.labelTypes.find((candidate) => candidate.id === '1003')!
     await c.selectLabelType(type)
     c.selectChildType(type.typeSonList![0]!)
@@ -817,17 +833,17 @@ describe('the related labels tab', () => {
     const opened = await openPost({})
     allowRepeats()
     await opened.c.selectTab(1)
-    return { ...opened, player: opened.c.voicePlayer as FakePlayer }
+    return { ...opened, player: opened.c.related.voicePlayer as FakePlayer }
   }
 
   it('a list that fails is marked, not shown as none, and loading it again brings the labels', async () => {
     server.use(scenarios.failWith('get', RELATED, { code: 500, msg: '失败', once: true }))
     const { c } = await openRelated()
-    expect(c.failed.state.relatedLabels).toBe(true)
-    expect(c.state.relatedLabels).toEqual([])
-    await c.loadRelatedLabels()
-    expect(c.failed.state.relatedLabels).toBe(false)
-    expect(c.state.relatedLabels.length).toBeGreaterThan(0)
+    expect(c.related.failed.state.relatedLabels).toBe(true)
+    expect(c.related.state.relatedLabels).toEqual([])
+    await c.related.loadRelatedLabels()
+    expect(c.related.failed.state.relatedLabels).toBe(false)
+    expect(c.related.state.relatedLabels.length).toBeGreaterThan(0)
   })
 
   it('plays the card’s note, stops it on a second tap, and stops it when another entry is chosen', async () => {
@@ -836,13 +852,13 @@ describe('the related labels tab', () => {
       { id: 'b', labelCode: 'B' },
     ])
     const { c, player } = await openRelated()
-    await c.toggleRelatedVoice('https://media.kelvora.test/demo/voice-1.wav')
-    expect(c.state.voicePlaying).toBe(true)
-    await c.toggleRelatedVoice('https://media.kelvora.test/demo/voice-1.wav')
-    expect(c.state.voicePlaying).toBe(false)
-    await c.toggleRelatedVoice('https://media.kelvora.test/demo/voice-1.wav')
-    c.selectRelatedLabel(1)
-    expect([c.state.voicePlaying, c.relatedLabel?.id]).toEqual([false, 'b'])
+    await c.related.toggleRelatedVoice('https://media.kelvora.test/demo/voice-1.wav')
+    expect(c.related.state.voicePlaying).toBe(true)
+    await c.related.toggleRelatedVoice('https://media.kelvora.test/demo/voice-1.wav')
+    expect(c.related.state.voicePlaying).toBe(false)
+    await c.related.toggleRelatedVoice('https://media.kelvora.test/demo/voice-1.wav')
+    c.related.selectRelatedLabel(1)
+    expect([c.related.state.voicePlaying, c.related.relatedLabel?.id]).toEqual([false, 'b'])
     expect(player.calls.filter((call) => call !== 'open')).toEqual([
       'play:https://media.kelvora.test/demo/voice-1.wav',
       'stop',
@@ -854,18 +870,18 @@ describe('the related labels tab', () => {
   it('keeps the card within the list when a reload brings fewer labels', async () => {
     relatedAnswer([{ id: 'a' }, { id: 'b' }, { id: 'c' }])
     const { c } = await openRelated()
-    c.selectRelatedLabel(2)
+    c.related.selectRelatedLabel(2)
     relatedAnswer([{ id: 'z' }])
-    await c.loadRelatedLabels()
-    expect([c.state.relatedIndex, c.relatedLabel?.id]).toEqual([0, 'z'])
+    await c.related.loadRelatedLabels()
+    expect([c.related.state.relatedIndex, c.related.relatedLabel?.id]).toEqual([0, 'z'])
     relatedAnswer([])
-    await c.loadRelatedLabels()
-    expect(c.relatedLabel).toBeNull()
+    await c.related.loadRelatedLabels()
+    expect(c.related.relatedLabel).toBeNull()
   })
 
   it('opens a label in the posting page’s place', async () => {
     const { c, navigator } = await openRelated()
-    c.openLabelDetail('BQ20261203', 'lb3')
+    c.related.openLabelDetail('BQ20261203', 'lb3')
     await navigator.settled()
     expect(stackPaths(navigator)).toEqual(['/lower', '/markDetail'])
     expect(navigator.top?.args).toEqual({ name: 'BQ20261203', id: 'lb3' })

@@ -1,30 +1,18 @@
 import dayjs from 'dayjs'
 import { reactive } from 'vue'
 import type { PickedFile } from '@/platform/photo-picker'
-import { AreaPickerController, showAreaPicker } from '@/devices'
 import { Controller } from '@/kernel/controller'
-import { ShownError } from '@/kernel/errors'
 import { t, wordGap } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
 import type { RouteArgs } from '@/kernel/page-handle'
 import { showToast } from '@/net/feedback'
-import { isJsonMap, type JsonMap } from '@/net/json-read'
+import type { JsonMap } from '@/net/json-read'
 import { afterNextFrame } from '@/net/paged-list'
 import { appLifecycle } from '@/platform/app-lifecycle'
 import { connectivity } from '@/platform/connectivity'
-import { voiceAudio, type VoicePlayer } from '@/platform/voice-audio'
 import { MenuPermissions } from '@/session/menu-permissions'
 import { SessionStore } from '@/session/session-store'
-import { isAreaMode } from '@/session/area-mode'
-import {
-  collectCraftDevices,
-  showEffectiveRangeSheet,
-  type CraftGroup,
-  type DeviceMap,
-  type EffectiveRangeHost,
-  type RangeSheetButton,
-} from '@/ui/device-select'
-import { hasOpenOverlay, type OverlayPromise } from '@/ui/overlay'
+import { hasOpenOverlay } from '@/ui/overlay'
 import { showTimeOfDayPicker, showTimeRangeSheet, timePickerFor, type TimePickerController } from '@/ui/pickers'
 import { showSheetFrame } from '@/ui/sheets'
 import { timeRangeFor, type TimeRangeController } from '@/ui/time-range/time-range.controller'
@@ -32,7 +20,6 @@ import {
   fetchLabelById,
   fetchLabelTypePersons,
   fetchLabelTypesByJob,
-  fetchMyRelatedLabels,
   fetchOfflineLabelScoreConfig,
   saveLabel,
   updateLabel,
@@ -42,49 +29,48 @@ import { labelFormOf, type LabelFormController } from '../form/label-form.contro
 import type { PersonRecord } from '../form/person.record'
 import { stepScore } from '../form/score-step'
 import type { LabelChildTypeRecord, LabelTypeRecord } from '../label-type.record'
-import { labelSpacesFor, submitPersons, updateTypeFor, type LabelSubmitMap, type SpaceEntry } from '../label-submit-map'
+import { updateTypeFor, type LabelSubmitMap } from '../label-submit-map'
 import { offlineCaches } from '../offline-caches'
 import { FailedLoads } from '../../review/failed-loads'
 import { OfflineLabelStore, refusalOf, type OfflineLabelRecord, type PendingFile } from '../offline-label-store'
-import { choosePendingDevice } from '../pending-device'
 import {
+  childTypeOf,
+  fillOfLabel,
+  fillOfStored,
   forgetName,
   isWebAddress,
-  numberOr0,
-  personMaps,
   rememberName,
   scoreOptionsFor,
-  splitDateTime,
   storedNames,
+  storedParams,
   text,
 } from './label-post-fill'
+import { idOf, LabelTargetController } from './label-target.controller'
+import { RelatedLabelsController } from './related-labels.controller'
+import { offlineMapOf, submitMapOf } from './submit-map'
 
 export type LabelPostArgs = RouteArgs['/mark']
 
 /** The form keys the server can refuse in a label sent from the offline store. */
 export type PersonKey = 'personName' | 'followPersonName'
 
-export const DEVICE_SEARCH_DEBOUNCE_MS = 1500
 export const FOLLOW_UP_MS = 2000
-const RELATED_VOICE_INTERVAL_MS = 300
 
 /** Route arguments count when any of them holds a value (the menu opens the page with an empty map). */
 function hasArguments(args: object): boolean {
   return Object.values(args).some((value) => value !== undefined && value !== null)
 }
 
-const idOf = (map: DeviceMap | JsonMap | null | undefined): string => text(map?.id)
-
 /**
  * The label posting page ("/mark"): a new label, a change of one on the
  * server, or one waiting offline, opened again to correct it. It holds the
- * kind and scope, the area, the machine or spaces, the type and child type,
- * the score, "sealed", the reservation time; the shared label form holds
- * the content, the persons, the photos and video and the voice note.
+ * type and child type, the score, "sealed", the reservation time and the
+ * recent person names, checks the label and sends or stores it. The target
+ * (kind, area, machine or spaces) is `target`'s, the related labels tab is
+ * `related`'s; the shared label form holds the content, the persons, the
+ * photos and video and the voice note.
  */
-export class LabelPostController extends Controller<LabelPostArgs> implements EffectiveRangeHost {
-  /** Tags this page's area picker, so its sheet finds this picker and no other page's. */
-  readonly pickerTag = dayjs().format('YYYYMMDDHHmmss')
+export class LabelPostController extends Controller<LabelPostArgs> {
   readonly tenantLabelDiy = SessionStore.profile.user?.labelDiy ?? 0
   readonly canEditAnyLabel = MenuPermissions.isGranted('appEditLabel')
   readonly myJobNumber = SessionStore.profile.jobNumber ?? ''
@@ -100,22 +86,7 @@ export class LabelPostController extends Controller<LabelPostArgs> implements Ef
     sealed: false,
     scoreEnabled: true,
     isEdit: false,
-    deviceSearchActive: false,
-    deviceSearchText: '',
-    pendingDevice: {} as DeviceMap,
-    selectedDevice: {} as DeviceMap,
-    pendingSpaces: [] as SpaceEntry[],
-    selectedSpaces: [] as SpaceEntry[],
-    areaScope: false,
-    /** 0 problem feedback, 1 work task. */
-    labelKind: 0,
-    relatedLabels: [] as JsonMap[],
-    relatedIndex: 0,
-    craftIndex: 0,
-    voiceReady: false,
-    voicePlaying: false,
     pendingOfflineMode: false,
-    craftDevices: [] as CraftGroup[],
     scoreOptions: [0] as number[],
     offline: false,
     errorFields: [] as string[],
@@ -123,23 +94,19 @@ export class LabelPostController extends Controller<LabelPostArgs> implements Ef
     offlineRecordId: '',
     recentResponsibleNames: [] as string[],
     recentFollowerNames: [] as string[],
-    /** The tenant keeps its processes one level below the chosen area ("spaceCraft" 1). */
-    spaceCraftMode: isAreaMode(),
   })
 
-  readonly areaPicker: AreaPickerController = this.use(AreaPickerController, { tag: this.pickerTag })
+  /** The kind, the area and the machine or spaces. */
+  readonly target: LabelTargetController = this.use(LabelTargetController)
+  /** The related labels tab and its voice player. */
+  readonly related: RelatedLabelsController = this.use(RelatedLabelsController)
   /** Its caption is the reservation day. */
   readonly reserveDate: TimeRangeController = timeRangeFor(this.page, () => {}, 'pasterLabel')
   readonly reserveTime: TimePickerController = timePickerFor(this.page, 'pasterLabel', () => {})
-  /** Plays the voice note of a related label. */
-  readonly voicePlayer: VoicePlayer = voiceAudio().createPlayer()
-  /** The first loads ("start", which the form offers to resume) and the related labels. */
-  readonly failed = new FailedLoads(['start', 'relatedLabels'], () => this.isClosed)
+  /** The first loads, which the form offers to resume. */
+  readonly failed = new FailedLoads(['start'], () => this.isClosed)
 
   #restored: Promise<void> = Promise.resolve()
-  /** Tells the end of the related note that plays from an older one's. */
-  #relatedPlayback = 0
-  #rangeSheet: OverlayPromise<void> | null = null
 
   get form(): LabelFormController {
     return labelFormOf(this.page)
@@ -154,38 +121,22 @@ export class LabelPostController extends Controller<LabelPostArgs> implements Ef
     return this.state.selectedChildType?.reservationValue === 1
   }
 
-  /** The colours that mark the choices: orange for problem feedback, blue for a work task. */
-  get accent(): { color: string; background: string } {
-    return this.state.labelKind === 0
-      ? { color: '#FF6726', background: '#FFF3D8' }
-      : { color: '#1E7AFF', background: 'rgba(30, 122, 255, 0.2)' }
-  }
-
   /** The types of the current kind and scope, in the list's order. */
   get offeredTypes(): LabelTypeRecord[] {
-    const scope = this.state.areaScope ? 1 : 0
-    return this.state.labelTypes.filter((type) => type.typeOne === this.state.labelKind && type.typeTwo === scope)
-  }
-
-  /** What a kind card names: the chosen machine or spaces of its kind, else the call to choose. */
-  kindTarget(kind: number): string {
-    const { labelKind, areaScope, selectedSpaces, selectedDevice } = this.state
-    if (kind === labelKind) {
-      if (areaScope && selectedSpaces.length > 0) return selectedSpaces.map((space) => space.text).join(',')
-      if (!areaScope && idOf(selectedDevice)) return text(selectedDevice.code)
-    }
-    return t('labeling.selectMachine')
+    const { labelKind, areaScope } = this.target.state
+    const scope = areaScope ? 1 : 0
+    return this.state.labelTypes.filter((type) => type.typeOne === labelKind && type.typeTwo === scope)
   }
 
   /** The persons the server refused, followers first, each with the text it was given. */
   get errorBannerText(): string {
-    const { errorFields, invalidPersonValues, labelKind } = this.state
+    const { errorFields, invalidPersonValues } = this.state
     let message = t('labeling.errorFieldsTip')
     if (errorFields.includes('followPersonName')) {
       message += `${t('labeling.followPerson')}${t('labeling.wrongInput', { value: invalidPersonValues.followPersonName ?? '' })}`
     }
     if (errorFields.includes('personName')) {
-      const title = t(labelKind === 0 ? 'labeling.responsiblePerson' : 'labeling.auditor')
+      const title = t(this.target.state.labelKind === 0 ? 'labeling.responsiblePerson' : 'labeling.auditor')
       message += `  ${title}${t('labeling.wrongInput', { value: invalidPersonValues.personName ?? '' })}`
     }
     return message
@@ -199,14 +150,11 @@ export class LabelPostController extends Controller<LabelPostArgs> implements Ef
     this.state.scoreEnabled = MenuPermissions.isGranted('appTagScore')
     this.reserveDate.setCaption(dayjs().add(24, 'hour').format('YYYY-MM-DD'))
     this.reserveTime.setTime('00:00:00')
+    this.target.hooks = {
+      areaChanged: () => this.onAreaChanged(),
+      rangeApplied: () => this.clearTypeChoice(),
+    }
     this.#restored = this.restorePersonCaches()
-    void this.voicePlayer.open().then(
-      this.whileOpen(() => {
-        this.state.voiceReady = true
-        this.voicePlayer.setProgressInterval(RELATED_VOICE_INTERVAL_MS)
-      }),
-      (error: unknown) => debugLog('播放器未能打开', error),
-    )
     this.onDispose(connectivity.onChange((online) => (this.state.offline = !online)))
     // The page does not let the platform's back pop it: a related note stops first, then it closes.
     this.onDispose(
@@ -221,11 +169,6 @@ export class LabelPostController extends Controller<LabelPostArgs> implements Ef
     this.state.offline = !(await connectivity.isOnline().catch(() => true))
     await new Promise<void>((resolve) => afterNextFrame(resolve))
     if (!this.isClosed) await this.startCheck()
-  }
-
-  protected override onClose(): void {
-    this.#rangeSheet?.close()
-    void this.voicePlayer.close().catch(() => undefined)
   }
 
   /**
@@ -268,41 +211,26 @@ export class LabelPostController extends Controller<LabelPostArgs> implements Ef
         if (!(await step()) || this.isClosed) return false
         this.#stepsDone.add(name)
       }
-      await this.reloadCraftDevices()
+      const target = this.target
+      await target.reloadCraftDevices()
       const args = this.args
       if (this.isClosed || !hasArguments(args)) return true
       if (this.state.isEdit && this.state.existingLabel?.deviceId) {
-        this.selectDeviceById(this.state.existingLabel.deviceId)
+        target.selectDeviceById(this.state.existingLabel.deviceId)
       } else if (this.state.pendingOfflineMode && text(args.deviceId)) {
-        this.selectDeviceById(text(args.deviceId))
+        target.selectDeviceById(text(args.deviceId))
       }
       return true
     })
   }
 
   readonly #startSteps: ReadonlyArray<[string, () => Promise<boolean>]> = [
-    ['tree', () => this.loadAreaTree()],
+    ['tree', () => this.target.loadAreaTree()],
     ['types', () => this.loadLabelTypes()],
     ['initial', () => this.loadInitial()],
     ['scores', () => this.loadScoreOptions()],
   ]
   readonly #stepsDone = new Set<string>()
-
-  /** The area tree; the page's area arguments preselect it, and its changes reload the page's parts. */
-  private async loadAreaTree(): Promise<boolean> {
-    try {
-      if (!(await this.areaPicker.loadTree())) return false
-    } catch (error) {
-      if (error instanceof ShownError) return false
-      throw error
-    }
-    if (this.isClosed) return false
-    const args = this.args
-    this.areaPicker.onChanged = () => void this.onAreaChanged()
-    if (text(args.areaId)) this.areaPicker.state.spaceId = text(args.areaId)
-    if (text(args.areaText)) this.areaPicker.state.areaText = text(args.areaText)
-    return true
-  }
 
   // ---------------------------------------------------------------- the mode and the filled form
 
@@ -326,9 +254,7 @@ export class LabelPostController extends Controller<LabelPostArgs> implements Ef
     // Only a label's id makes an edit; other arguments preselect the area of a new label.
     const id = text(args.id)
     const filled = id ? await this.fillFromServer(id) : true
-    if (typeof args.hasIot === 'boolean') this.areaPicker.state.hasIot = args.hasIot
-    if (text(args.areaText)) this.areaPicker.state.areaText = text(args.areaText)
-    if (text(args.areaId)) this.areaPicker.state.spaceId = text(args.areaId)
+    this.target.preselectArea(args)
     return filled
   }
 
@@ -347,87 +273,74 @@ export class LabelPostController extends Controller<LabelPostArgs> implements Ef
       return true
     }
     const state = this.state
-    state.labelKind = label.typeOne
-    state.areaScope = label.typeTwo === 1
-    if (state.areaScope) state.selectedSpaces = [{ id: '', text: label.spaceNames }]
-    else state.selectedDevice = { code: label.deviceCode, id: label.deviceId }
-    state.selectedType = state.labelTypes.find((type) => type.id === label.typeId) ?? null
-    state.selectedChildType = state.selectedType?.typeSonList?.find((c) => c.sonId === label.childTypeCode) ?? null
-    if (state.selectedChildType?.reservationValue === 1) this.applyReserveTime(label.reserveTime)
+    const fill = fillOfLabel(label, state.labelTypes)
+    Object.assign(this.target.state, {
+      labelKind: fill.kind,
+      areaScope: fill.areaScope,
+      ...(fill.areaScope ? { selectedSpaces: fill.spaces } : { selectedDevice: fill.device }),
+    })
+    state.selectedType = fill.type
+    state.selectedChildType = fill.child
+    if (fill.reserve) this.applyReserveTime(fill.reserve)
     const form = this.form
-    form.setContent(label.content)
-    const personMapsOf = { responsible: personMaps(label.person), follower: personMaps(label.followerPerson) }
-    if (personMapsOf.responsible.length > 0 || personMapsOf.follower.length > 0) {
+    form.setContent(fill.content)
+    if (fill.responsible.length > 0 || fill.followers.length > 0) {
       form.state.personQuerySpaceId = text(this.args.areaId)
       if (!(await this.ensureTenantPersons())) return false
     }
-    this.choosePersons(personMapsOf.responsible, (p, m) => p.jobNumber === text(m.jobNumber), false)
-    this.choosePersons(personMapsOf.follower, (p, m) => p.jobNumber === text(m.jobNumber), true)
-    state.sealed = label.sealed === '1'
-    for (const url of label.photo.split(',')) if (url) form.state.media.push(url)
-    if (label.voice) form.useLabelVoice(label.voice, label.voiceSecond)
+    this.choosePersons(fill.responsible, (p, m) => p.jobNumber === text(m.jobNumber), false)
+    this.choosePersons(fill.followers, (p, m) => p.jobNumber === text(m.jobNumber), true)
+    state.sealed = fill.sealed
+    form.state.media.push(...fill.photos)
+    if (fill.voice) form.useLabelVoice(fill.voice.url, fill.voice.seconds)
     return true
   }
 
   private async fillFromOffline(record: OfflineLabelRecord): Promise<void> {
     const state = this.state
-    const params = storedParams(record.payload)
+    const target = this.target
+    const fill = fillOfStored(storedParams(record.payload))
     state.offlineRecordId = record.id
     // Reopened from the list rather than from the refusal's dialog: the refusal kept with the record marks the fields.
     const refusal = refusalOf(record)
     if (refusal && state.errorFields.length === 0) state.errorFields = [...refusal.errorField]
     state.tabIndex = 0
-    if ('typeId' in params)
-      state.selectedType = state.labelTypes.find((type) => type.id === text(params.typeId)) ?? null
-    if ('childTypeCode' in params) {
-      const code = text(params.childTypeCode)
-      state.selectedChildType = state.selectedType?.typeSonList?.find((c) => c.sonId === code) ?? null
-    }
-    this.applyReserveTime(text(params.reserveTime))
+    if (fill.typeId !== undefined) state.selectedType = state.labelTypes.find((type) => type.id === fill.typeId) ?? null
+    if (fill.childTypeCode !== undefined) state.selectedChildType = childTypeOf(state.selectedType, fill.childTypeCode)
+    if (fill.reserve) this.applyReserveTime(fill.reserve)
     const form = this.form
-    form.setContent(text(params.content))
-    if ('labelScore' in params) state.score = numberOr0(params.labelScore)
-    if (text(params.areaId) && form.state.tenantPersons.length === 0)
-      form.state.personQuerySpaceId = text(params.areaId)
-    await this.restoreStoredPersons(text(params.personName), false)
-    await this.restoreStoredPersons(text(params.followPersonName), true)
-    if (text(params.areaId)) {
-      this.areaPicker.state.spaceId = text(params.areaId)
-      this.areaPicker.state.areaText = text(params.areaText)
+    form.setContent(fill.content)
+    if (fill.score !== undefined) state.score = fill.score
+    if (fill.areaId && form.state.tenantPersons.length === 0) form.state.personQuerySpaceId = fill.areaId
+    await this.restoreStoredPersons(fill.personName, false)
+    await this.restoreStoredPersons(fill.followPersonName, true)
+    if (fill.areaId) {
+      target.areaPicker.state.spaceId = fill.areaId
+      target.areaPicker.state.areaText = fill.areaText
     }
-    if ('typeOne' in params) state.labelKind = numberOr0(params.typeOne)
-    if ('typeTwo' in params) {
-      state.areaScope = numberOr0(params.typeTwo) === 1
-      if (state.areaScope && Array.isArray(params.labelSpaceList)) {
-        for (const item of params.labelSpaceList.filter(isJsonMap)) {
-          state.selectedSpaces.push({ id: text(item.spaceId), text: text(item.spaceName), data: item })
-        }
-      }
+    if (fill.kind !== undefined) target.state.labelKind = fill.kind
+    if (fill.areaScope !== undefined) {
+      target.state.areaScope = fill.areaScope
+      target.state.selectedSpaces.push(...fill.spaces)
     }
     const files = await OfflineLabelStore.filesOf(record.id)
-    if (Array.isArray(params.localImagePaths)) {
-      for (const entry of params.localImagePaths) {
-        const ref = text(entry)
-        if (!ref) continue
-        // Addresses stay addresses; local files come back from the bytes kept with the record.
-        if (isWebAddress(ref)) form.state.media.push(ref)
-        else {
-          const blob = files.get(ref)
-          if (blob) form.addMedia(keptFile(ref, blob))
-          else debugLog('离线标签缺少文件', ref)
-        }
+    for (const ref of fill.imageRefs) {
+      // Addresses stay addresses; local files come back from the bytes kept with the record.
+      if (isWebAddress(ref)) form.state.media.push(ref)
+      else {
+        const blob = files.get(ref)
+        if (blob) form.addMedia(keptFile(ref, blob))
+        else debugLog('offline label file missing', ref)
       }
     }
-    const voice = files.get(text(params.localVoicePath))
-    if (voice) form.useKeptVoice(voice, text(params.voiceSecond) || '0s')
-    if ('sealed' in params) state.sealed = params.sealed === '1'
+    const voice = files.get(fill.voiceRef)
+    if (voice) form.useKeptVoice(voice, fill.voiceSecond)
+    if (fill.sealed !== undefined) state.sealed = fill.sealed
   }
 
-  private applyReserveTime(value: string): void {
-    const parts = value ? splitDateTime(value) : null
-    if (!parts) return
-    this.reserveDate.setCaption(parts.day)
-    this.reserveTime.setTime(parts.time)
+  private applyReserveTime({ day, time }: { day: string; time: string }): void {
+    this.reserveDate.setCaption(day)
+    this.reserveTime.setTime(time)
   }
 
   /** The form's tenant persons, loaded when it has none; false when that request failed. */
@@ -508,7 +421,7 @@ export class LabelPostController extends Controller<LabelPostArgs> implements Ef
       if (!loaded) return false
     }
     if (!config || this.isClosed) return true
-    state.scoreOptions = scoreOptionsFor(config, state.labelKind)
+    state.scoreOptions = scoreOptionsFor(config, this.target.state.labelKind)
     const label = state.existingLabel
     if (state.isEdit && label?.labelScore) {
       const at = state.scoreOptions.indexOf(label.labelScore)
@@ -531,13 +444,19 @@ export class LabelPostController extends Controller<LabelPostArgs> implements Ef
     this.state.selectedChildType = null
     this.state.selectedType = type
     if (!this.state.existingLabel) this.stepScore(0)
-    if (this.state.labelKind === 1) await this.loadPresetPersons()
+    if (this.target.state.labelKind === 1) await this.loadPresetPersons()
   }
 
   /** A child type: "sealed" starts off again. */
   selectChildType(child: LabelChildTypeRecord): void {
     this.state.sealed = false
     this.state.selectedChildType = child
+  }
+
+  /** The type is chosen again (another scope or kind). */
+  private clearTypeChoice(): void {
+    this.state.selectedType = null
+    this.state.selectedChildType = null
   }
 
   toggleSealed(): void {
@@ -563,75 +482,12 @@ export class LabelPostController extends Controller<LabelPostArgs> implements Ef
 
   async selectTab(index: number): Promise<void> {
     this.state.tabIndex = index
-    if (index === 1) await this.loadRelatedLabels()
-  }
-
-  /** The related labels of the area; a failure is marked, so the tab offers to load again rather than show none. */
-  async loadRelatedLabels(): Promise<void> {
-    await this.failed.track('relatedLabels', () =>
-      this.latest(
-        'relatedLabels',
-        () => fetchMyRelatedLabels(this.areaPicker.state.spaceId),
-        (labels) => {
-          this.state.relatedLabels = labels
-          // The card never reads past the list's end.
-          if (this.state.relatedIndex >= labels.length) this.state.relatedIndex = Math.max(0, labels.length - 1)
-        },
-      ),
-    )
-  }
-
-  /** Plays nothing any more: a related label's voice note stops. */
-  stopRelatedVoice(): void {
-    this.#relatedPlayback += 1
-    void this.voicePlayer.stop().catch(() => undefined)
-    this.state.voicePlaying = false
-  }
-
-  /** The related label the card shows: never past the list's end. */
-  get relatedLabel(): JsonMap | null {
-    const { relatedLabels, relatedIndex } = this.state
-    return relatedLabels[Math.min(relatedIndex, relatedLabels.length - 1)] ?? null
-  }
-
-  /** Another related label on the card; a note that plays stops. */
-  selectRelatedLabel(index: number): void {
-    this.state.relatedIndex = Math.min(Math.max(0, index), Math.max(0, this.state.relatedLabels.length - 1))
-    if (this.state.voicePlaying) this.stopRelatedVoice()
-  }
-
-  /** The card's voice row: plays the note, or stops the one that plays. */
-  async toggleRelatedVoice(url: string): Promise<void> {
-    if (this.voicePlayer.isStopped) await this.playRelatedVoice(url)
-    else this.stopRelatedVoice()
-  }
-
-  /** Marked as playing once the player has started; unmarked when the note ends. */
-  async playRelatedVoice(url: string): Promise<void> {
-    const source = isWebAddress(url.trim()) ? url.trim() : ''
-    if (!source) return
-    const playback = ++this.#relatedPlayback
-    const ended = this.whileOpen(() => {
-      if (playback === this.#relatedPlayback) this.state.voicePlaying = false
-    })
-    try {
-      await this.voicePlayer.play(source, ended)
-    } catch (error) {
-      debugLog('语音无法播放', source, error)
-      return
-    }
-    if (playback === this.#relatedPlayback && !this.isClosed) this.state.voicePlaying = true
-  }
-
-  /** The label's detail takes the posting page's place: going back from it does not come here. */
-  openLabelDetail(labelCode: string, id: string): void {
-    if (this.state.voicePlaying) this.stopRelatedVoice()
-    void this.navigator.replace('/markDetail', { name: labelCode, id })
+    if (index === 1) await this.related.loadRelatedLabels()
   }
 
   /** The platform's back: a related note stops, then the page closes (its input goes with it). */
   async onBackRequested(): Promise<void> {
-    if (this.state.voicePlaying) this.stopRelatedVoice()
+    this.related.stopPlaying()
     await this.page.close()
   }
 
@@ -660,7 +516,7 @@ export class LabelPostController extends Controller<LabelPostArgs> implements Ef
     return this.savePersonCaches()
   }
 
-  // ---------------------------------------------------------------- kind, machine and spaces
+  // ---------------------------------------------------------------- kind and area
 
   /** The area chip: locked while an existing or stored label is edited. */
   async openAreaPicker(): Promise<void> {
@@ -668,7 +524,7 @@ export class LabelPostController extends Controller<LabelPostArgs> implements Ef
       showToast(t('labeling.tips10'))
       return
     }
-    await showAreaPicker(this.areaPicker)
+    await this.target.openAreaPicker()
   }
 
   /** The reservation's day: a one-day calendar from today on. */
@@ -684,146 +540,34 @@ export class LabelPostController extends Controller<LabelPostArgs> implements Ef
   /** A kind card: the other kind clears every choice; either opens the effective-range sheet. */
   async selectLabelKind(kind: number): Promise<void> {
     const state = this.state
+    const target = this.target
     if (state.isEdit) {
       showToast(t('labeling.tips10'))
       return
     }
-    if (kind === state.labelKind) {
-      state.pendingSpaces = [...state.selectedSpaces]
-      if (state.selectedSpaces.length > 0) state.areaScope = true
+    if (kind === target.state.labelKind) {
+      target.markConfirmedSpaces()
     } else {
-      Object.assign(state, {
-        labelKind: kind,
-        selectedDevice: {},
-        pendingDevice: {},
-        selectedType: null,
-        selectedChildType: null,
-        score: 0,
-        scoreIndex: 0,
-      })
+      target.switchKind(kind)
+      this.clearTypeChoice()
+      Object.assign(state, { score: 0, scoreIndex: 0 })
       await this.loadScoreOptions()
       if (this.isClosed) return
-      Object.assign(state, { areaScope: false, pendingSpaces: [], selectedSpaces: [] })
+      target.clearSpaces()
       this.form.clearPersons()
     }
-    if (this.#rangeSheet) return
-    const sheet = showEffectiveRangeSheet(this, state.areaScope)
-    this.#rangeSheet = sheet
-    await sheet
-    if (this.#rangeSheet === sheet) this.#rangeSheet = null
+    await target.openRangeSheet()
   }
 
-  /** The sheet's cancel (1) or sure (2), with its switch: spaces (true) or one machine. */
-  applyRangeSheet(button: RangeSheetButton, scope: boolean): void {
-    const state = this.state
-    state.areaScope = scope
-    state.selectedType = null
-    state.selectedChildType = null
-    if (scope) {
-      if (button === 1) state.pendingSpaces = []
-      else state.selectedSpaces = [...state.pendingSpaces]
-    } else if (button === 2) {
-      if (idOf(state.pendingDevice) !== idOf(state.selectedDevice)) state.selectedDevice = state.pendingDevice
-      state.selectedSpaces = []
-    }
-    this.#rangeSheet?.close()
-  }
-
-  choosePendingDevice(device: DeviceMap, craftIndex?: number): void {
-    choosePendingDevice(this.state, device, craftIndex)
-  }
-
-  /** The chips of the sheet: the whole area, then the children of the chosen space. */
-  get spaceChips(): SpaceEntry[] {
-    return [{ id: '', text: t('labeling.allArea') }, ...this.areaChildren()]
-  }
-
-  private areaChildren(): SpaceEntry[] {
-    return this.areaPicker.childrenOf(this.areaPicker.state.spaceId).map((child) => ({
-      id: text(child.id),
-      text: text(child.text),
-      data: isJsonMap(child.data) ? child.data : null,
-    }))
-  }
-
-  isSpaceMarked(entry: SpaceEntry): boolean {
-    return this.state.pendingSpaces.some((space) => space.id === entry.id)
-  }
-
-  /** A chip: the whole area marks (or clears) every child with it; a child unmarked takes the whole area's mark away. */
-  tapSpaceChip(entry: SpaceEntry): void {
-    const state = this.state
-    const whole = entry.id === ''
-    if (!this.isSpaceMarked(entry)) {
-      state.pendingSpaces = whole ? [entry, ...this.areaChildren()] : [...state.pendingSpaces, entry]
-    } else {
-      state.pendingSpaces = whole ? [] : state.pendingSpaces.filter((space) => space.id !== '' && space.id !== entry.id)
-    }
-  }
-
-  /** The sheet's search field: the machines are filtered 1.5 s after the last change. */
-  editDeviceSearch(value: string): void {
-    this.state.deviceSearchText = value
-    this.debounced('searchDeviceHandler', () => void this.searchDevices(value.trim()), DEVICE_SEARCH_DEBOUNCE_MS)
-  }
-
-  async searchDevices(keyword: string): Promise<void> {
-    this.state.deviceSearchActive = keyword !== ''
-    if (keyword === '') await this.reloadCraftDevices()
-    else await this.loadCraftDevices(this.effectiveSpaceId(), { keyword })
-  }
-
-  /** The space whose processes are shown: the chosen area, or in area mode its first child. */
-  effectiveSpaceId(): string {
-    const children = this.areaPicker.childrenOf(this.areaPicker.state.spaceId)
-    if (this.state.spaceCraftMode && children.length > 0) return text(children[0]!.id)
-    return this.areaPicker.state.spaceId
-  }
-
-  reloadCraftDevices(): Promise<void> {
-    return this.loadCraftDevices(this.effectiveSpaceId())
-  }
-
-  /** The processes and machines of a space from the stored space tree; without a stored tree they stay. */
-  async loadCraftDevices(spaceId: string, options: { craftIndex?: number; keyword?: string } = {}): Promise<void> {
-    const { craftIndex = -1, keyword } = options
-    if (craftIndex !== -1) this.state.craftIndex = craftIndex
-    await this.latest(
-      'craftDevices',
-      () => offlineCaches.spaceTree(),
-      (tree) => {
-        if (tree) this.state.craftDevices = collectCraftDevices(tree, spaceId, keyword)
-      },
-    )
-  }
-
-  /** Confirms the machine with this id when the area's processes hold it. */
-  selectDeviceById(id: string): boolean {
-    for (const [index, craft] of this.state.craftDevices.entries()) {
-      const device = craft.deviceList.find((candidate) => idOf(candidate) === id)
-      if (!device) continue
-      Object.assign(this.state, { selectedDevice: device, pendingDevice: device, craftIndex: index })
-      return true
-    }
-    return false
-  }
-
-  /** A new area: on the form, every choice of machine, spaces and form content goes. */
+  /** A new area: on the form, every choice of machine, spaces and form content goes; on the related tab, its labels reload. */
   async onAreaChanged(): Promise<void> {
     if (this.state.tabIndex !== 0) {
-      await this.loadRelatedLabels()
+      await this.related.loadRelatedLabels()
       return
     }
-    Object.assign(this.state, {
-      areaScope: false,
-      selectedSpaces: [],
-      pendingSpaces: [],
-      selectedDevice: {},
-      deviceSearchActive: false,
-      deviceSearchText: '',
-    })
+    this.target.clearChoice()
     this.resetForm()
-    await this.reloadCraftDevices()
+    await this.target.reloadCraftDevices()
   }
 
   // ---------------------------------------------------------------- submission
@@ -835,7 +579,8 @@ export class LabelPostController extends Controller<LabelPostArgs> implements Ef
 
   /** The first check the form fails, in order; null when it passes. */
   refusal(): string | null {
-    const { areaScope, selectedSpaces, selectedDevice, selectedType, selectedChildType, labelKind } = this.state
+    const { areaScope, selectedSpaces, selectedDevice, labelKind } = this.target.state
+    const { selectedType, selectedChildType } = this.state
     const form = this.form.state
     if (areaScope && selectedSpaces.length === 0) return t('labeling.pleaseSelectCraft')
     if (!areaScope && !idOf(selectedDevice)) return t('labeling.pleaseSelectTheEquipment')
@@ -905,47 +650,29 @@ export class LabelPostController extends Controller<LabelPostArgs> implements Ef
   submitMap(sent: { voice: string; voiceTransition: string; photo: string }): LabelSubmitMap {
     const state = this.state
     const form = this.form
-    const picker = this.areaPicker.state
-    const label = state.isEdit ? state.existingLabel : null
-    const child = state.selectedChildType
-    const type = state.selectedType
-    return {
-      id: label?.id ?? '',
-      updateType: label
+    const edited = state.isEdit ? state.existingLabel : null
+    return submitMapOf({
+      edited,
+      updateType: edited
         ? updateTypeFor({
             labelDiy: this.tenantLabelDiy,
             canEditAnyLabel: this.canEditAnyLabel,
             myJobNumber: this.myJobNumber,
-            createUserNumber: label.createUserNumber,
+            createUserNumber: edited.createUserNumber,
           })
         : null,
-      labelId: label?.id ?? '',
-      createUserNumber: label?.createUserNumber ?? '',
-      typeId: type?.id ?? '',
-      typeName: type?.name ?? '',
-      childTypeCode: child?.sonId ?? '',
-      childTypeName: child?.name ?? '',
-      sealed: state.sealed ? '1' : '0',
-      reserveTime:
-        child?.reservationValue === 1 ? `${this.reserveDate.state.caption} ${this.reserveTime.state.time}` : '',
-      status: '0',
-      deviceId: state.areaScope ? '' : idOf(state.selectedDevice),
-      deviceCode: state.areaScope ? '' : text(state.selectedDevice.code),
-      spaceIds: state.areaScope ? picker.parentIds : text(state.selectedDevice.spaceParentIds),
+      type: state.selectedType,
+      child: state.selectedChildType,
+      sealed: state.sealed,
+      reserve: { day: this.reserveDate.state.caption, time: this.reserveTime.state.time },
+      target: this.target.submitTarget(),
       content: form.state.contentInput,
-      voice: sent.voice,
-      voiceTransition: sent.voiceTransition,
       voiceSecond: form.voiceDurationText,
-      photo: sent.photo,
-      personList: submitPersons(form.state.responsiblePersons),
-      labelScore: state.score,
-      followerPerson: submitPersons(form.state.followerPersons),
-      labelSpaceList: state.areaScope
-        ? labelSpacesFor(state.selectedSpaces, { ...picker, children: () => this.areaChildren() })
-        : [],
-      typeOne: state.labelKind,
-      typeTwo: state.areaScope ? 1 : 0,
-    }
+      responsible: form.state.responsiblePersons,
+      followers: form.state.followerPersons,
+      score: state.score,
+      sent,
+    })
   }
 
   private async sendOnline(map: LabelSubmitMap): Promise<void> {
@@ -958,7 +685,7 @@ export class LabelPostController extends Controller<LabelPostArgs> implements Ef
     await this.form.saveContentAsQuickContent()
     if (this.isClosed) return
     showToast(t(editing ? 'labeling.tagUpdateSuccess' : 'labeling.tagAddSuccess'))
-    const kind = state.labelKind
+    const kind = this.target.state.labelKind
     this.resetForm()
     if (state.pendingOfflineMode && state.offlineRecordId) await OfflineLabelStore.remove(state.offlineRecordId)
     if (!state.offline && (await OfflineLabelStore.countPending()) > 0) {
@@ -998,22 +725,22 @@ export class LabelPostController extends Controller<LabelPostArgs> implements Ef
         }
       }
     }
-    const picker = this.areaPicker.state
-    const map: LabelSubmitMap = {
-      ...this.submitMap(sent),
-      personName: form.state.responsibleInput.trim(),
+    const target = this.target
+    const picker = target.areaPicker.state
+    const map = offlineMapOf(this.submitMap(sent), {
+      personName: form.state.responsibleInput,
       areaId: picker.spaceId,
       areaText: picker.areaText,
-      followPersonName: form.state.followerInput.trim(),
+      followPersonName: form.state.followerInput,
       localImagePaths,
       offlineMarkId: crypto.randomUUID(),
-      ...(state.areaScope ? { spaceNames: state.selectedSpaces.map((space) => space.text).join(',') } : {}),
-      ...(localVoicePath ? { localVoicePath } : {}),
-    }
+      spaceNames: target.state.areaScope ? target.state.selectedSpaces.map((space) => space.text).join(',') : undefined,
+      localVoicePath,
+    })
     try {
       await OfflineLabelStore.addPending({ params: map, isEditMode: state.isEdit }, files)
     } catch (error) {
-      debugLog('离线标签保存失败', error)
+      debugLog('offline label not stored', error)
       showToast(t('labeling.offlineSaveFailed'))
       return
     }
@@ -1045,9 +772,7 @@ export class LabelPostController extends Controller<LabelPostArgs> implements Ef
 
   /** After a save: type, child type, content, persons, voice note and media go; machine, spaces, kind, score stay. */
   resetForm(): void {
-    const state = this.state
-    state.selectedType = null
-    state.selectedChildType = null
+    this.clearTypeChoice()
     const form = this.form
     Object.assign(form.state, {
       contentInput: '',
@@ -1058,15 +783,6 @@ export class LabelPostController extends Controller<LabelPostArgs> implements Ef
       media: [],
     })
     if (form.hasVoice) void form.resetVoice()
-  }
-}
-
-function storedParams(payload: string): JsonMap {
-  try {
-    const value: unknown = JSON.parse(payload)
-    return isJsonMap(value) && isJsonMap(value.params) ? value.params : {}
-  } catch {
-    return {}
   }
 }
 

@@ -66,7 +66,7 @@ export class LabelDetailController extends Controller<RouteArgs['/markDetail']> 
     await this.reload()
     void this.player.open().then(
       this.whileOpen(() => this.player.setProgressInterval(PROGRESS_INTERVAL_MS)),
-      (error: unknown) => debugLog('播放器未能打开', error),
+      (error: unknown) => debugLog('player not opened', error),
     )
   }
 
@@ -165,7 +165,7 @@ export class LabelDetailController extends Controller<RouteArgs['/markDetail']> 
     try {
       await this.player.play(source, ended)
     } catch (error) {
-      debugLog('语音无法播放', source, error)
+      debugLog('voice not played', source, error)
       this.state.isPlaying = false
       return
     }
@@ -219,6 +219,6 @@ export class LabelDetailController extends Controller<RouteArgs['/markDetail']> 
   async openArchive(): Promise<void> {
     const line = LabelRecord.problemLine(this.state.label)
     if (!line?.archivable) return
-    await showLabelProblemArchiveDialog(async () => void (await this.loadLabel()), this.state.label)
+    await showLabelProblemArchiveDialog(this.page, async () => void (await this.loadLabel()), this.state.label)
   }
 }

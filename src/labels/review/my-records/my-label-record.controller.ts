@@ -180,7 +180,7 @@ export class MyLabelRecordController extends Controller {
 
   toggleTimeOrder(): Promise<void> {
     this.state.timeOrder = !this.state.timeOrder
-    debugLog('贴签时间')
+    debugLog('time order')
     return this.search()
   }
 
@@ -190,10 +190,10 @@ export class MyLabelRecordController extends Controller {
     const shown = s.page
     if (direction === 1 && s.page * RECORD_PAGE_SIZE < s.total) {
       s.page += 1
-      debugLog('下一页')
+      debugLog('next page')
     } else if (direction === 2 && s.page > 1) {
       s.page -= 1
-      debugLog('上一页')
+      debugLog('previous page')
     }
     const asked = s.page
     const loaded = await this.loadPage()

@@ -122,6 +122,6 @@ export class LabelPanelController extends Controller {
     if (!LabelRecord.problemLine(label)?.archivable) return
     // Loaded on first use: the archive's code reaches the device pages, which show this panel themselves.
     const { showLabelProblemArchiveDialog } = await import('../../analysis/problems/problem-archive')
-    await showLabelProblemArchiveDialog(async () => void (await host.onRefresh()), label)
+    await showLabelProblemArchiveDialog(this.page, async () => void (await host.onRefresh()), label)
   }
 }

@@ -374,7 +374,7 @@ export class ChangeoverController extends Controller implements DeviceSheetHost,
       sheet.close()
       return
     }
-    debugLog('------->', code)
+    debugLog('scanned code', code)
     this.state.scannedCode = code
     void this.lookupScannedMachine(code, sheet)
   }
@@ -425,7 +425,7 @@ export class ChangeoverController extends Controller implements DeviceSheetHost,
     for (const group of this.state.machineGroups) {
       for (const machine of Array.isArray(group.deviceList) ? group.deviceList : []) {
         if (idOf(machine) !== code) continue
-        debugLog('999999------->', machine)
+        debugLog('machine found', machine)
         this.state.chosenMachine = machine
         this.state.pendingMachine = machine
         return true

@@ -179,7 +179,7 @@ export class PlannedStopController extends Controller {
    */
   submitStatusSwitch(): Promise<boolean> {
     return this.busy('switch', async () => {
-      debugLog('确认')
+      debugLog('confirmed')
       if (this.state.selection.length === 0) {
         showToast(t('planToPark.tips1'))
         return true

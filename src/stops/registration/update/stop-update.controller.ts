@@ -379,7 +379,7 @@ export class StopUpdateController extends Controller<RouteArgs['/updatePark']> {
     try {
       lost = await picker.retrieveLostImages()
     } catch (error) {
-      debugLog('找回图片失败', error)
+      debugLog('images not restored', error)
     } finally {
       if (!this.isClosed) this.state.recoveringPhoto = false
     }

@@ -103,7 +103,7 @@ export class TeamStopDetailsController extends Controller<Args> {
 
   /** The kinds checked in the timeline's filter become its tabs (by name, unknown ones skipped). */
   applyStopTypeSelection(entries: readonly Pick<StopKindEntry, 'name'>[]): Promise<boolean> {
-    debugLog('刷新')
+    debugLog('refresh')
     this.state.shownStopTypes = kindsNamed(this.state.deviceStopTypes, entries)
     this.state.stopTab = 0
     return this.stops.reload()
