@@ -95,6 +95,35 @@ test('an item by output, and one without a summary', async ({ page }) => {
   await expect(topPage(page).getByTestId('figure-cell').nth(0)).toHaveText(/--\s*次/)
   await expect(topPage(page).getByTestId('history-chart')).toHaveCount(0)
   await expect(table(page)).toHaveCount(0)
+  // An empty change history says so under its caption (it was a blank card).
+  await expect(topPage(page).getByText('暂无数据')).toBeVisible()
+})
+
+test('a failed change history says so instead of "no data", and a tap loads it', async ({ page }) => {
+  await openDetail(page, 0, () =>
+    page.evaluate(() => {
+      const { worker, http, HttpResponse } = window.__kelvoraMock
+      let fails = true
+      worker.use(
+        // Only the detail's table (the prompts page below asks for the machine's whole history).
+        http.post('*/api/tenant-device/maintenance-statistics/deviceHistory', async ({ request }) => {
+          const body = (await request.clone().json()) as { maintenanceId?: string }
+          if (!fails || body.maintenanceId !== 'mt1') return undefined
+          fails = false
+          return HttpResponse.json({ code: 500, msg: '服务器内部错误' })
+        }),
+      )
+    }),
+  )
+  const detail = topPage(page)
+  const retry = detail.getByRole('button', { name: '加载失败，点击重试' })
+  await expect(retry).toBeVisible()
+  await expect(detail.getByText('暂无数据')).toHaveCount(0)
+  // The summary came: only the table failed.
+  await expect(detail.getByTestId('figure-cell').nth(0)).toHaveText(/执行总次数\s*15\s*次/)
+  await retry.click()
+  await expect(table(page).getByRole('row')).toHaveCount(11)
+  await expect(retry).toHaveCount(0)
 })
 
 test('from a prompt item of the machine label page', async ({ page }) => {

@@ -134,7 +134,7 @@ test('from a device tip: the header, both tabs, the cards and the lifespan stati
   })
 })
 
-test('a failed load of the prompt items leaves both tabs empty, and opening the page again loads them', async ({
+test('a failed load of the prompt items says so on both tabs, and a tap loads them with the histories', async ({
   page,
 }) => {
   await openDevicePrompts(page)
@@ -142,12 +142,19 @@ test('a failed load of the prompt items leaves both tabs empty, and opening the 
   await page.evaluate(() => void window.__kelvora.navigator.back())
   await topPage(page).locator('.device-tips__tile[data-code="XS-002"]').click()
   await expect(page.locator('.app-toast')).toContainText('服务器内部错误')
-  await expect(panel(page).getByText('暂无数据')).toBeVisible()
+  // Not "暂无数据" with no way out: the failure, and a tap to load again.
+  const retry = panel(page).getByRole('button', { name: '加载失败，点击重试' })
+  await expect(retry).toBeVisible()
+  await expect(panel(page).getByText('暂无数据')).toHaveCount(0)
   await tab(page, '寿命统计').click()
-  await expect(panel(page).getByText('暂无数据')).toBeVisible()
+  await expect(retry).toBeVisible()
+  await retry.click()
+  await expect(page.locator('.app-toast').last()).toContainText('服务器内部错误')
+  await expect(retry).toBeVisible()
   await page.evaluate(() => window.__kelvoraMock.maintenance.realTimeFails(false))
-  await page.evaluate(() => void window.__kelvora.navigator.back())
-  await topPage(page).locator('.device-tips__tile[data-code="XS-002"]').click()
+  await retry.click()
+  await expect(table(page, 'time').getByRole('row')).toHaveCount(11)
+  await tab(page, '设备状态').click()
   await expect(panel(page).locator('.prompt-card')).toHaveCount(7)
 })
 

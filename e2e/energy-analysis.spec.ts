@@ -56,6 +56,16 @@ test('"/energyAnalysis": the area, the machine sheet by stop kind, and the energ
   expect(maps).toHaveLength(2)
 })
 
+const TEXTS_ZH = ['设备用能分析', '点击选择车间', '转速-能耗关系图', '转速-吨纱能耗关系图', '能耗', '费用']
+const TEXTS_EN = [
+  'Machine energy analysis',
+  'Tap to choose a workshop',
+  'Speed and energy',
+  'Speed and energy per ton of yarn',
+  'Energy',
+  'Cost',
+]
+
 for (const [name, width, height] of [
   ['phone', 375, 780],
   ['small phone', 320, 640],
@@ -70,6 +80,9 @@ for (const [name, width, height] of [
       await page.evaluate((l) => window.__kelvora.setLocale(l), locale)
       await expect(top.getByTestId('speed-per-ton').locator('canvas')).toBeVisible()
       await expect(page.locator('.app-loading-mask')).toHaveCount(0)
+      // The page's own texts follow the language (they stayed Chinese in English).
+      const texts = locale === 'zh_CN' ? TEXTS_ZH : TEXTS_EN
+      for (const text of texts) await expect(top.getByText(text, { exact: true }).first()).toBeVisible()
       await page.screenshot({ path: `test-results/energy-analysis-${width}-${locale}.png` })
       await top.getByTestId('machine-button').click()
       const sheet = page.getByRole('dialog').last()

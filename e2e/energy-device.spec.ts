@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type Locator } from '@playwright/test'
 import { expectTopPage, topPage } from './helpers'
 import { energyBodies, heldRecords, openEnergy, openEnergyTab } from './energy-helpers'
 
@@ -77,4 +77,44 @@ test('"/energyDevice": a failed pull-up keeps its page and retries it on a tap',
   await detail.getByText('加载失败，点击重试').click()
   await expect(heldRecords(detail)).toHaveAttribute('data-count', '40')
   expect(bodies.map((body) => body.pageNum)).toEqual([1, 2, 2])
+})
+
+/** Texts of `scope` cut with an ellipsis where they are drawn (more text than their box shows). */
+function cutTexts(scope: Locator): Promise<string[]> {
+  return scope
+    .locator('.kv-ellipsis-text__text')
+    .evaluateAll((texts) =>
+      texts.filter((text) => text.scrollWidth > text.clientWidth + 1).map((text) => text.textContent ?? ''),
+    )
+}
+
+test('"/energyDevice": figures show whole, and long texts keep the date badge and the times on one line', async ({
+  page,
+}) => {
+  const energy = await openEnergy(page)
+  await openEnergyTab(energy, '机台能耗')
+  await energy.getByTestId('energy-item').first().click()
+  await expectTopPage(page, '/energyDevice')
+  const detail = topPage(page)
+  const first = detail.getByTestId('detail-row').first()
+  // "吨纱电耗 2217.0 kW…": the figures of a row are not cut.
+  await expect(first).toContainText(/吨纱电耗\s*[\d.]+ kWh\/吨/)
+  expect(await cutTexts(first)).toEqual([])
+
+  // Every text of the records 300 characters long: the badge keeps its month and day, the times their line.
+  await page.evaluate(() =>
+    window.__kelvoraMock.hostile.hugeAnswers({ rows: 30, textLength: 300, paths: ['electric-report-app/infoDetail'] }),
+  )
+  await detail.getByRole('button', { name: '能耗' }).click()
+  const row = detail.getByTestId('detail-row').first()
+  await expect(row.getByTestId('date-badge')).toHaveText(/^\d{4}\d{2}-\d{2}$/)
+  const badge = (await row.getByTestId('date-badge').boundingBox())!
+  expect(badge.height).toBeLessThan(50)
+  const times = row.locator('.detail-row__times')
+  const meter = row.locator('.detail-row__meter')
+  const timesBox = (await times.boundingBox())!
+  const meterBox = (await meter.boundingBox())!
+  expect(timesBox.x + timesBox.width).toBeLessThanOrEqual(meterBox.x + 1)
+  expect(timesBox.height).toBeLessThan(60)
+  await page.screenshot({ path: 'test-results/energy-device-long-texts.png' })
 })

@@ -248,10 +248,10 @@ test('"/energy" with hostile answers: 10,000 items and shares, long names, an an
   await topPage(page).getByRole('button', { name: '能耗统计' }).click()
   await expectTopPage(page, '/energy')
   const energy = topPage(page)
-  // The overview shows what came; the sections of the answer still out show 0 and no chart.
+  // The overview shows what came; the sections of the answer still out show "--" (no zero) and no chart.
   await expect(energy.getByTestId('month-section').getByTestId('energy-figure').first()).toHaveText('1,489,690.0')
   await expect(energy.getByTestId('per-ton-section')).toContainText('暂无数据')
-  await expect(energy.getByTestId('per-ton-section').getByTestId('energy-figure').first()).toHaveText('0')
+  await expect(energy.getByTestId('per-ton-section').getByTestId('energy-figure').first()).toHaveText('--')
   await page.evaluate(() => (window as unknown as { releaseAverage: () => void }).releaseAverage())
   await expect(energy.getByTestId('daily-chart')).toBeVisible()
 
@@ -268,6 +268,7 @@ test('"/energy" with hostile answers: 10,000 items and shares, long names, an an
   await openEnergyTab(energy, '品种能耗')
   await expect(page.getByText('解析响应数据异常')).toBeVisible()
   await expect(energy.getByTestId('share-table').locator('table')).toHaveCount(0)
+  await expect(energy.getByTestId('share-table').getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
   const pie = energy.getByTestId('share-pie')
   await expect(pie).toBeVisible()
   expect(await pie.getByTestId('share-pie-line').count()).toBeLessThan(100)
@@ -277,4 +278,80 @@ test('"/energy" with hostile answers: 10,000 items and shares, long names, an an
   await openEnergyTab(energy, '能耗概览')
   await expect(energy.getByTestId('month-section')).toBeVisible()
   await shot(page, 'hostile-overview')
+})
+
+test('"/energy" never shows zeros for an overview without data, and a failed one loads again on a tap', async ({
+  page,
+}) => {
+  await landOnHome(page)
+  await page.evaluate(() => {
+    const { worker, http, HttpResponse } = window.__kelvoraMock
+    const report = '*/api/tenant-device/electric-report-app'
+    let averageFails = true
+    worker.use(
+      http.post(`${report}/overviewProportion`, () => HttpResponse.json({ code: 200, msg: '查询成功', data: null })),
+      // Fails once, then answers as the mock does.
+      http.post(`${report}/overviewAvg`, () => {
+        if (!averageFails) return undefined
+        averageFails = false
+        return HttpResponse.json({ code: 500, msg: '服务器异常' })
+      }),
+    )
+  })
+  await topPage(page).getByRole('button', { name: '能耗统计' }).click()
+  await expectTopPage(page, '/energy')
+  const energy = topPage(page)
+  const month = energy.getByTestId('month-section')
+  // No data: every figure and change of the month is "--", nothing reads as 0 | 0 or 0 %.
+  await expect(month.getByTestId('energy-figure').first()).toHaveText('--')
+  await expect(month.getByTestId('bill-figure').first()).toHaveText('--')
+  await expect(month.getByTestId('yoy')).toHaveText('--')
+  await expect(month.getByTestId('mom')).toHaveText('--')
+  await expect(month).not.toContainText(/\d/)
+  await expect(energy.getByTestId('peak-section')).toContainText('暂无数据')
+  // The failed average says so in its two sections; a tap loads it again.
+  const perTon = energy.getByTestId('per-ton-section')
+  await expect(perTon.getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
+  await expect(
+    energy.getByTestId('per-machine-section').getByRole('button', { name: '加载失败，点击重试' }),
+  ).toBeVisible()
+  await expect(perTon.getByTestId('energy-figure')).toHaveCount(0)
+  await shot(page, 'overview-failed')
+  await perTon.getByRole('button', { name: '加载失败，点击重试' }).click()
+  await expect(perTon.getByTestId('energy-figure').first()).toHaveText('2,371.3')
+  await expect(energy.getByTestId('daily-chart').locator('canvas')).toBeVisible()
+  await expect(energy.getByRole('button', { name: '加载失败，点击重试' })).toHaveCount(0)
+})
+
+test('"/energy": the totals of the machine tab read whole; a long daily figure leaves its caption on one line', async ({
+  page,
+}) => {
+  const energy = await openEnergy(page)
+  await openEnergyTab(energy, '机台能耗')
+  const totals = energy.getByTestId('totals-card')
+  // "4,09…" and "2,78…": the range's energy and bill could not be read.
+  await expect(totals.getByTestId('range-total').getByTestId('energy-figure')).toHaveText(/^[\d,]+\.\d$/)
+  const cut = await totals
+    .locator('.kv-ellipsis-text__text')
+    .evaluateAll((texts) => texts.filter((text) => text.scrollWidth > text.clientWidth + 1).length)
+  expect(cut).toBe(0)
+
+  await page.evaluate(() => window.__kelvora.navigator.back())
+  await expectTopPage(page, '/home')
+  await page.evaluate(() =>
+    window.__kelvoraMock.hostile.hugeAnswers({
+      rows: 24,
+      textLength: 2_000,
+      paths: ['electric-report-app/overviewProportion'],
+    }),
+  )
+  await topPage(page).getByRole('button', { name: '能耗统计' }).click()
+  await expectTopPage(page, '/energy')
+  const month = topPage(page).getByTestId('month-section')
+  const caption = month.locator('.overview-line__caption').first()
+  await expect(caption).toHaveText('日均电量/电费')
+  const line = await caption.evaluate((element) => parseFloat(getComputedStyle(element).lineHeight) || 20)
+  expect((await caption.boundingBox())!.height).toBeLessThanOrEqual(line * 1.5)
+  const row = (await month.boundingBox())!
+  expect(row.x + row.width).toBeLessThanOrEqual(375)
 })

@@ -143,3 +143,42 @@ for (const size of [
     await page.screenshot({ path: `test-results/maintenance-detail-${size.width}.png`, fullPage: true })
   })
 }
+
+test('a record that cannot be read shows no empty card: it says so and a tap loads it; English titles read as one', async ({
+  page,
+}) => {
+  await openLedger(page)
+  await expect(records(page).first()).toBeVisible()
+  await page.evaluate(() => {
+    const { worker, http, HttpResponse } = window.__kelvoraMock
+    let garbled = true
+    // A portal's page in place of the record, once.
+    worker.use(
+      http.post('*/api/tenant-device/maintenance-program/deviceMaintenanceRecordDetail', () => {
+        if (!garbled) return undefined
+        garbled = false
+        return new HttpResponse('<html><body>502</body></html>', { headers: { 'Content-Type': 'text/html' } })
+      }),
+    )
+  })
+  await records(page).first().click()
+  await expectTopPage(page, '/maintenanceDetail')
+  const detail = topPage(page)
+  const retry = detail.getByRole('button', { name: '加载失败，点击重试' })
+  await expect(retry).toBeVisible()
+  await expect(detail.getByTestId('detail-record')).toHaveCount(0)
+  await expect(detail.getByTestId('detail-items')).toHaveCount(0)
+  await retry.click()
+  await expect(detail.getByTestId('detail-row')).toHaveCount(4)
+  await expect(retry).toHaveCount(0)
+
+  await setLocale(page, 'en_US')
+  await expect(detail.getByTestId('detail-record').locator('.kv-section-title').first()).toHaveText(
+    /^[A-Z][a-z ]+ details$/,
+  )
+  await expect(detail.getByText('Operators on the machine')).toBeVisible()
+  await detail.locator('.van-nav-bar__left').click()
+  await expectTopPage(page, '/maintenanceAccount')
+  await records(page).first().click()
+  await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText(/^BT-001 maintenance: [A-Z]/)
+})

@@ -239,12 +239,13 @@ test('a table answer that never comes, for the export or a sort, ends at the tim
   await expect(mask(page)).toHaveCount(0)
   await expect(shownToast(page, '请求异常')).toHaveCount(0)
 
-  // The table's own load: emptied and hidden at the time-out, the placeholder instead.
+  // The table's own load: emptied and hidden at the time-out, the failure and a way to load again instead.
   await timeTable(page).locator('[aria-sort]').filter({ hasText: '执行时间' }).click()
   await expect(shownToast(page, '请求异常')).toBeVisible()
   await expect(mask(page)).toHaveCount(0)
   await expect(timeTable(page)).toHaveCount(0)
-  await expect(tables(page).locator('.kv-empty-state')).toBeVisible()
+  await expect(tables(page).getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
+  await expect(tables(page).locator('.kv-empty-state')).toHaveCount(0)
   expect(downloads).toBe(0)
 
   // The server answers again: the next choice shows its table.
@@ -362,3 +363,19 @@ for (const [width, height] of [
     await page.screenshot({ path: `test-results/maintenance-statistics-${width}-filter-en.png` })
   })
 }
+
+test('the item tiles: a column fills the box, the next one is out of sight until a swipe brings it whole', async ({
+  page,
+}) => {
+  await openStatistics(page)
+  const top = topPage(page)
+  const box = (await top.getByTestId('item-tiles').boundingBox())!
+  const tiles = top.getByTestId('item-tile')
+  const first = (await tiles.nth(0).boundingBox())!
+  // The fifth item opens the second column: it peeked in at the right edge, cut to "更…".
+  const next = (await tiles.nth(4).boundingBox())!
+  expect(first.width).toBeCloseTo(box.width, 0)
+  expect(next.x).toBeGreaterThanOrEqual(box.x + box.width)
+  await top.getByTestId('item-tiles').evaluate((element) => element.scrollTo({ left: element.scrollWidth }))
+  await expect.poll(async () => (await tiles.nth(4).boundingBox())!.x).toBeCloseTo(box.x, 0)
+})

@@ -96,10 +96,11 @@ test('"/sparePartsStatistics" from the menu: ranges, area, processes, legend, sw
   await settledScreen(page)
   await page.screenshot({ path: 'test-results/spare-statistics-table.png' })
 
-  // An area without processes: no overview, the chosen card's defaults, no table.
+  // An area without processes: the overview says there is none, no figure of the chosen card, no table.
   await pickArea(page, top, 2, '细纱二区')
-  await expect(top.getByTestId('pie-card')).toHaveCount(0)
+  await expect(top.getByTestId('pie-card')).toHaveText('暂无数据')
   await expect(chosenTitle(top)).toHaveText('--消耗统计')
+  await expect(top.getByTestId('chosen-card')).not.toContainText(/\d/)
   await expect(top.getByTestId('usage-table')).toHaveCount(0)
   await expect(top.getByTestId('process-pill')).toContainText('选择工序')
   await pickArea(page, top, 2, '细纱一区')
@@ -111,6 +112,7 @@ test('"/sparePartsStatistics" from the menu: ranges, area, processes, legend, sw
   await expectTopPage(page, '/sparePartsStatisticsDetails')
   const detail = topPage(page)
   await expect(detail.getByTestId('spare-use-type-tile')).toHaveCount(5)
+  // A use type outside the four has no name of its own.
   await expect(detail.getByTestId('spare-use-type-tile').last()).toContainText('--')
   const tabs = detail.locator('.kv-tab-bar [role="tab"]')
   await expect(tabs).toHaveCount(5)
@@ -424,4 +426,110 @@ test('"/sparePartsStatistics" under answers that never come: each load ends at t
   await page.evaluate(() => window.__kelvora.pressBack())
   await expect.poll(async () => (await stackPaths(page, { settled: true })).at(-1)).toBe('/home')
   expect(errors).toEqual([])
+})
+
+test('"/sparePartsStatistics": unticking every compared machine is refused before any goes; the sheet says to choose a sub-area', async ({
+  page,
+}) => {
+  const top = await openStats(page)
+  // At the workshop the sheet lists nothing (its machines are its sub-areas') and says what to do.
+  await top.getByRole('tab', { name: '设备统计' }).click()
+  await top.getByTestId('add-devices').click()
+  const sheet = page.getByRole('dialog', { name: '选择设备' })
+  await expect(sheet.getByText('请先点击右上角，选择下级区域，再选择设备')).toBeVisible()
+  await sheet.getByRole('button', { name: '取消' }).click()
+  await expect(sheet).toBeHidden()
+
+  await withSpareTree(page, top)
+  await top.getByTestId('add-devices').click()
+  for (const code of ['XS04', 'XS05', 'XS06']) await sheet.getByRole('button', { name: code, exact: true }).click()
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await expect(sheet).toBeHidden()
+  await expect(top.getByTestId('selected-count')).toContainText('3 台')
+  await expect(top.getByTestId('device-chart')).toBeVisible()
+
+  const totals = await recordBodies(page, `${MP}/appDeviceSpareStatisticsMap`)
+  await top.getByTestId('selected-count').click()
+  const chosen = page.getByTestId('selected-devices-sheet')
+  for (const code of ['XS04', 'XS05', 'XS06']) await chosen.getByRole('checkbox', { name: code }).click()
+  await chosen.getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.van-toast').filter({ hasText: '请先选择设备' }).last()).toBeVisible()
+  await expect(chosen).toBeVisible()
+  await chosen.getByRole('button', { name: '取消' }).click()
+  await expect(chosen).toBeHidden()
+  // The card, the bars and the table still agree: the three machines.
+  await expect(top.getByTestId('selected-count')).toContainText('3 台')
+  await expect(top.getByTestId('device-chart')).toBeVisible()
+  await top.getByTestId('selected-count').click()
+  await expect(chosen.getByTestId('selected-device')).toHaveCount(3)
+  for (const code of ['XS04', 'XS05', 'XS06']) {
+    await expect(chosen.getByRole('checkbox', { name: code })).toHaveAttribute('aria-checked', 'true')
+  }
+  expect(await totals()).toEqual([])
+})
+
+test('"/sparePartsStatistics": an overview without data shows "--", a failed one says so and loads again', async ({
+  page,
+}) => {
+  const top = await openStats(page)
+  await page.evaluate((path) => {
+    const { worker, http, HttpResponse } = window.__kelvoraMock
+    let answers = 0
+    worker.use(
+      // First no data, then a failure, then the mock's answer.
+      http.post(`*/api${path}`, () => {
+        answers += 1
+        if (answers === 1) return HttpResponse.json({ code: 200, msg: '查询成功', data: null })
+        if (answers === 2) return HttpResponse.json({ code: 500, msg: '服务器异常' })
+        return undefined
+      }),
+    )
+  }, `${MP}/appSpareStatistics`)
+  const chosenCard = top.getByTestId('chosen-card')
+  await top.getByRole('radio', { name: '上月' }).click()
+  await expect(top.getByTestId('pie-card')).toContainText('暂无数据')
+  await expect(chosenTitle(top)).toHaveText('--消耗统计')
+  await expect(chosenCard.getByTestId('pair-rate')).toHaveText('--')
+  // No figure of the card reads as a zero.
+  await expect(chosenCard).not.toContainText(/\d/)
+  await expect(top.getByTestId('type-count')).toHaveText('备件种类：--种')
+
+  await top.getByRole('radio', { name: '本月' }).click()
+  const retry = top.getByTestId('pie-card').getByRole('button', { name: '加载失败，点击重试' })
+  await expect(retry).toBeVisible()
+  await expect(chosenCard).not.toContainText(/\d/)
+  await retry.click()
+  await expect(chosenTitle(top)).toHaveText('钢领消耗统计')
+  await expect(top.getByTestId('usage-table')).toBeVisible()
+})
+
+test('"/sparePartsStatistics" at 320 in English: the legend figures stay in their rows, the switch and the titles read whole', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 })
+  await landOnHome(page)
+  await page.evaluate(() => window.__kelvora.setLocale('en_US'))
+  await topPage(page).getByRole('button', { name: 'Spare-part statistics' }).click()
+  await expectTopPage(page, '/sparePartsStatistics')
+  const top = topPage(page)
+  const row = top.locator('.spare-pie__row').first()
+  await expect(row).toBeVisible()
+  const box = (await row.boundingBox())!
+  for (const figure of await row.locator('.spare-pie__figure').all()) {
+    const edge = (await figure.boundingBox())!
+    expect(edge.x + edge.width).toBeLessThanOrEqual(box.x + box.width)
+  }
+  // "Quan…", "Spare-part types: 6 ty…", "Spare-part use ov…": nothing of these is cut.
+  await expect(top.getByTestId('type-count')).toHaveText('Spare-part types: 6')
+  const cut = await top
+    .locator('[data-testid="pie-card"] [role="radio"], [data-testid="type-card"], [data-testid="overview-card"]')
+    .evaluateAll((elements) =>
+      elements.flatMap((element) =>
+        [element, ...Array.from(element.querySelectorAll('*'))]
+          .filter((e) => e.children.length === 0 && e.scrollWidth > e.clientWidth + 1)
+          .map((e) => e.textContent ?? ''),
+      ),
+    )
+  expect(cut).toEqual([])
+  await page.screenshot({ path: 'test-results/spare-statistics-320-en.png' })
 })

@@ -4,6 +4,7 @@ import {
   chartNumber,
   dailyAxisStart,
   figureOr,
+  figureWithUnit,
   peakRange,
   percentText,
   timelineDots,
@@ -14,9 +15,10 @@ describe('energy figures', () => {
   it.each([
     ['12.5%', '12.5'],
     ['-3.2%', '-3.2'],
-    ['', '0'],
-    [null, '0'],
-    [undefined, '0'],
+    // Not sent: no zero that reads as a change.
+    ['', '--'],
+    [null, '--'],
+    [undefined, '--'],
   ])('the percent text of %j is %j', (text, shown) => {
     expect(percentText(text)).toBe(shown)
   })
@@ -65,17 +67,28 @@ describe('energy figures', () => {
   })
 
   it.each([
-    [null, '0'],
-    ['', '0'],
+    [null, '--'],
+    ['', '--'],
+    ['0', '0'],
     ['12', '12'],
-  ])('a missing figure %j shows %j', (text, shown) => {
+  ])('a missing figure %j shows %j, not a zero', (text, shown) => {
     expect(figureOr(text)).toBe(shown)
+  })
+
+  it.each([
+    ['620.0', 'kg', '620.0kg'],
+    [null, 'kg', '--'],
+    ['', 'kg', '--'],
+  ])('the figure %j with its unit %j shows %j', (text, unit, shown) => {
+    expect(figureWithUnit(text, unit)).toBe(shown)
   })
 
   it.each([
     ['2024-05-12', '2024', '05-12'],
     ['2024', '2024', ''],
     [null, '', ''],
+    // A day with more after it keeps to its month and day: the badge is one short line.
+    ['2024-05-12 08:00:00' + '长'.repeat(1000), '2024', '05-12'],
   ])('the date badge of %j is %j over %j', (reportTime, year, day) => {
     expect(badgeDate(reportTime)).toEqual({ year, day })
   })

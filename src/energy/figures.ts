@@ -2,9 +2,18 @@
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i
 
-/** A figure as text, or the fallback when it is missing or empty. */
-export function figureOr(text: string | null | undefined, fallback = '0'): string {
+/** What a figure the server did not send shows: never a zero that reads as the answer. */
+export const NO_FIGURE = '--'
+
+/** A figure as text, or the fallback ("--") when it is missing or empty. */
+export function figureOr(text: string | null | undefined, fallback = NO_FIGURE): string {
   return text === null || text === undefined || text === '' ? fallback : text
+}
+
+/** A figure followed by its unit; a missing one is "--" alone. */
+export function figureWithUnit(text: string | null | undefined, unit: string): string {
+  const figure = figureOr(text)
+  return figure === NO_FIGURE ? figure : `${figure}${unit}`
 }
 
 /** The figure as a decimal number for a chart or a bar; a text that is no number counts 0. */
@@ -15,10 +24,10 @@ export function chartNumber(text: string | null | undefined): number {
   return Number.isFinite(value) ? value : 0
 }
 
-/** A change in percent as the row shows it: "12.5%" loses its sign character, a missing or empty one is "0". */
+/** A change in percent as the row shows it: "12.5%" loses its sign character, a missing or empty one is "--". */
 export function percentText(text: string | null | undefined): string {
   const value = text ?? ''
-  return value === '' ? '0' : value.slice(0, -1)
+  return value === '' ? NO_FIGURE : value.slice(0, -1)
 }
 
 /** Up above 0, down at 0 or below; a text that is no number has no trend. */
@@ -46,7 +55,7 @@ export function peakRange(count: number): number | null {
 /** The year of a report day ("2024-05-12" → "2024") over its month and day ("05-12"). */
 export function badgeDate(reportTime: string | null | undefined): { year: string; day: string } {
   const text = reportTime ?? ''
-  return { year: text.slice(0, 4), day: text.slice(5) }
+  return { year: text.slice(0, 4), day: text.slice(5, 10) }
 }
 
 /** The start and end day of a range shown as one text. */

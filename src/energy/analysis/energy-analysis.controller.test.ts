@@ -82,12 +82,35 @@ describe('EnergyAnalysisController', () => {
     expect(maps()).toHaveLength(1)
   })
 
-  it('a failed machine list after an area change shows no machine of the old area', async () => {
-    const { controller, maps } = await open()
+  it('a failed machine list after an area change shows no machine of the old area, but the failure, and loads again', async () => {
+    const { controller, maps, requests } = await open()
     server.use(scenarios.failWith('get', MACHINES, { code: 500, msg: '服务器开小差了' }))
     await controller.onAreaChanged()
     expect([controller.state.chosenMachine.deviceId, controller.state.machines]).toEqual([null, []])
     expect(maps()).toHaveLength(1)
+    expect(controller.loadFailed).toBe(true)
+    server.resetHandlers()
+    await controller.retryLoad()
+    await requests.settled()
+    expect(controller.loadFailed).toBe(false)
+    expect(controller.state.chosenMachine.deviceCode).toBe('XS-006')
+    expect(maps()).toHaveLength(2)
+  })
+
+  it("a failed map says so (not as a machine without data) and a retry asks for the shown machine's map", async () => {
+    server.use(scenarios.failWith('post', MAP, { code: 500, msg: '服务器开小差了' }))
+    const { controller, maps, requests } = await open()
+    expect(controller.state.energyMap).toEqual({})
+    expect(controller.loadFailed).toBe(true)
+    server.resetHandlers()
+    await controller.retryLoad()
+    await requests.settled()
+    expect(maps()).toEqual([
+      { deviceId: 'd6', spaceId: '101' },
+      { deviceId: 'd6', spaceId: '101' },
+    ])
+    expect(controller.loadFailed).toBe(false)
+    expect(Object.keys(controller.state.energyMap).length).toBeGreaterThan(0)
   })
 
   it("a stop kind's tab changes only the candidates and the pending machine; sure shows it and loads its map", async () => {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { AreaPickerController, showAreaPicker } from '@/devices'
 import { Controller } from '@/kernel/controller'
+import { LoadState } from '@/kernel/load-state'
 import { debugLog } from '@/kernel/logger'
 import type { JsonMap } from '@/net/json-read'
 import { fetchCurrentStopDevices, fetchStopTypes } from '@/net/records/api'
@@ -45,6 +46,9 @@ export class EnergyAnalysisController extends Controller {
     segment: 1 as EnergySegment,
   })
   readonly area = this.use(AreaPickerController, { tag: 'energyAnalysis' })
+  /** The machine list and the map: a failure of either says so in place of the charts, with a way to load again. */
+  readonly machinesLoad = new LoadState()
+  readonly mapLoad = new LoadState()
   /** Both charts follow a tap, pan or zoom on either. */
   readonly chartGestures = chartGroupFor(this)
   private machineSheet: OverlayPromise<void> | null = null
@@ -69,10 +73,13 @@ export class EnergyAnalysisController extends Controller {
   /** The area's machines of the current kind; false when they did not arrive. */
   private loadMachines(): Promise<boolean> {
     this.state.machines = []
-    return this.latest(
-      'machines',
-      () => fetchCurrentStopDevices(this.state.statusFilter, '', this.area.state.spaceId),
-      (machines) => (this.state.machines = machines),
+    this.machinesLoad.forget()
+    return this.machinesLoad.track(() =>
+      this.latest(
+        'machines',
+        () => fetchCurrentStopDevices(this.state.statusFilter, '', this.area.state.spaceId),
+        (machines) => (this.state.machines = machines),
+      ),
     )
   }
 
@@ -101,17 +108,38 @@ export class EnergyAnalysisController extends Controller {
   /** The shown machine's map; with no machine chosen there is nothing to ask for. */
   async reloadEnergyMap(): Promise<void> {
     this.state.energyMap = {}
+    this.mapLoad.forget()
     const deviceId = this.state.chosenMachine.deviceId ?? ''
     const spaceId = this.area.state.spaceId
     if (deviceId === '') return
-    await this.latest(
-      'energyMap',
-      () => fetchDeviceEnergyMap(deviceId, spaceId),
-      (map) => {
-        debugLog('deviceElectricMapNew', Object.keys(map))
-        this.state.energyMap = map
-      },
+    await this.mapLoad.track(() =>
+      this.latest(
+        'energyMap',
+        () => fetchDeviceEnergyMap(deviceId, spaceId),
+        (map) => {
+          debugLog('deviceElectricMapNew', Object.keys(map))
+          this.state.energyMap = map
+        },
+      ),
     )
+  }
+
+  /** The body's failure: no machines came, or no map for the one shown. */
+  get loadFailed(): boolean {
+    return this.machinesLoad.failed || this.mapLoad.failed
+  }
+
+  /** "Load again": the area's machines when they failed (the first one's map follows), else the map. */
+  retryLoad(): Promise<void> {
+    return this.machinesLoad.failed ? this.showAreaMachines() : this.reloadEnergyMap()
+  }
+
+  /** The sheet's "load again": the machines of the stop kind on screen. */
+  async retryMachines(): Promise<void> {
+    if (await this.loadMachines()) {
+      const first = this.state.machines[0]
+      if (first) this.state.pendingMachine = first
+    }
   }
 
   /**

@@ -16,9 +16,10 @@ describe('YoyMomRow', () => {
     expect(wrapper.get('[data-testid="mom-trend"]').attributes('data-trend')).toBe(trend)
   })
 
-  it('a change that is no number is shown as it came, without a trend', () => {
-    const wrapper = mount(YoyMomRow, { props: { yoy: '--', mom: '' } })
-    expect(wrapper.get('[data-testid="yoy"]').text()).toBe('-- %')
+  it('a change that is no number is shown as it came, without a trend; one not sent has no percent sign', () => {
+    const wrapper = mount(YoyMomRow, { props: { yoy: '--', mom: 'n/a' } })
+    expect(wrapper.get('[data-testid="yoy"]').text()).toBe('--')
+    expect(wrapper.get('[data-testid="mom"]').text()).toBe('n/a %')
     expect(wrapper.find('[data-testid="yoy-trend"]').exists()).toBe(false)
     expect(wrapper.find('[data-testid="mom-trend"]').exists()).toBe(false)
     expect(wrapper.text()).toContain('同比')

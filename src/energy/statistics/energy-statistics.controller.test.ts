@@ -38,6 +38,11 @@ const thisMonth = { startTime: dayjs().startOf('month').format(DAY), endTime: da
 
 const TEAMS = ['甲', '乙', '丙']
 
+function lastMonthDays() {
+  const lastMonth = dayjs().subtract(1, 'month')
+  return { startTime: lastMonth.startOf('month').format(DAY), endTime: lastMonth.endOf('month').format(DAY) }
+}
+
 async function openEnergy(args: Record<string, unknown> = { groupList: TEAMS }) {
   logInDemo()
   const opened = await openController(EnergyStatisticsController, { path: '/energy', args })
@@ -119,13 +124,31 @@ describe('"/energy"', () => {
     expect(log.to(PROPORTION)[0]!.body).toEqual({})
   })
 
-  it('a failed overview load keeps its empty record, shown once', async () => {
+  it('a failed overview load says so for its record only, shown once; a retry loads it', async () => {
     const toasts = captureToasts()
     server.use(scenarios.failWith('post', AVERAGE, { code: 500, msg: '服务器异常' }))
     const { host } = await openEnergy()
     await expect.poll(() => host.state.proportionOverview.electric).toBe('1489690')
     expect(host.state.averageOverview.chart2).toBeNull()
     expect(toasts).toEqual(['服务器异常'])
+    expect([host.averageLoad.failed, host.proportionLoad.failed]).toEqual([true, false])
+    server.resetHandlers()
+    allowRepeats()
+    await host.loadAverageOverview()
+    expect(host.averageLoad.failed).toBe(false)
+    expect(host.state.averageOverview.tb).toBe('12.5%')
+  })
+
+  it.each([
+    ['data null', { code: 200, msg: '查询成功', data: null }],
+    ['no data', { code: 200 }],
+  ])('an overview answered with %s holds no figure to show as a zero, and no failure', async (_name, body) => {
+    server.use(scenarios.answer('post', PROPORTION, body))
+    const { host } = await openEnergy()
+    await expect.poll(() => host.proportionLoad.phase).toBe('done')
+    const record = host.state.proportionOverview
+    expect([record.electric, record.price, record.tb, record.hb, record.list]).toEqual([null, null, null, null, null])
+    expect(host.proportionLoad.failed).toBe(false)
   })
 
   it('opens on the overview and keeps one range for the machine and variety tabs', async () => {
@@ -156,8 +179,7 @@ describe('the machine tab', () => {
     await c.selectTeam(2)
     host.timeRange.selectQuickRange(2)
     await settle(log)
-    const lastMonth = dayjs().subtract(1, 'month')
-    const days = { startTime: lastMonth.startOf('month').format(DAY), endTime: lastMonth.endOf('month').format(DAY) }
+    const days = lastMonthDays()
     expect(bodiesTo(log, INFO_HEAD).at(-1)).toEqual(days)
     expect(bodiesTo(log, INFO_LIST).at(-1)).toEqual({ ...days, groupName: '' })
     expect(c.card.teamIndex).toBe(0)
@@ -197,7 +219,7 @@ describe('the machine tab', () => {
     ])
   })
 
-  it('a head answer with an empty chart has no points; a failed head keeps the totals shown', async () => {
+  it('a head answer with an empty chart has no points; a failed head of the same range keeps the totals shown', async () => {
     const { c, log } = await openTab(MachineEnergyController)
     const shown = c.state.headRecord
     server.use(scenarios.failWith('post', INFO_HEAD, { code: 500, msg: '服务器异常' }))
@@ -205,11 +227,25 @@ describe('the machine tab', () => {
     c.activate()
     await settle(log)
     expect(c.state.headRecord).toBe(shown)
+    expect(c.headLoad.failed).toBe(false)
     server.use(http.post(api(INFO_HEAD), () => HttpResponse.json({ code: 200, data: { electric: '3', chart: [] } })))
     c.activate()
     await settle(log)
     expect(c.chartPoints).toEqual([])
     expect(c.state.headRecord.electric).toBe('3')
+  })
+
+  it("a failed head of another range says so, never with the range before's totals; a retry loads it", async () => {
+    const { c, host, log } = await openTab(MachineEnergyController)
+    server.use(scenarios.failWith('post', INFO_HEAD, { code: 500, msg: '服务器异常' }))
+    host.timeRange.selectQuickRange(2)
+    await settle(log)
+    expect(c.headLoad.failed).toBe(true)
+    server.resetHandlers()
+    allowRepeats()
+    await c.loadHead()
+    expect(c.headLoad.failed).toBe(false)
+    expect(bodiesTo(log, INFO_HEAD).at(-1)).toEqual(lastMonthDays())
   })
 })
 
@@ -303,17 +339,25 @@ describe('the team energy list card', () => {
     expect(c.cardHeight).toBe(500)
   })
 
-  it('a failed list keeps what was shown, and the team tab chosen', async () => {
-    const { c } = await openTab(MachineEnergyController)
+  it("a failed list says so under the team tab chosen, never with the team before's items; a retry loads it", async () => {
+    const { c, log } = await openTab(MachineEnergyController)
     c.toggleExpanded()
-    const shown = c.card.listRecord
     server.use(scenarios.failWith('post', INFO_LIST, { code: 500, msg: '服务器异常' }))
     await c.selectTeam(1)
     expect(c.card.teamIndex).toBe(1)
-    expect(c.card.listRecord).toBe(shown)
-    expect(c.card.expanded).toBe(true)
-    expect(c.visibleItems).toHaveLength(5)
+    expect(c.listLoad.failed).toBe(true)
+    expect(c.visibleItems).toEqual([])
+    expect(c.canToggle).toBe(false)
+    // The card keeps its height; the team of the detail pages is still the one whose list came.
+    expect(c.cardHeight).toBe(500 + 2 * 80)
     expect(c.card.groupName).toBe('')
+    server.resetHandlers()
+    allowRepeats()
+    await c.retryList()
+    expect(bodiesTo(log, INFO_LIST).at(-1)).toMatchObject({ groupName: '甲' })
+    expect(c.listLoad.done).toBe(true)
+    expect(c.visibleItems.length).toBeGreaterThan(0)
+    expect(c.card.groupName).toBe('甲')
   })
 
   it('a team chosen during a reload keeps its list when the reload answers late', async () => {
@@ -385,22 +429,23 @@ describe('the team energy list card', () => {
   })
 
   it.each([
-    ['machines', MachineEnergyController, ['总能耗', '机台数', '单台均耗'], ['', '', '0']],
-    ['varieties', VarietyEnergyController, ['总能耗', '机台数', '单台均耗', '吨纱能耗'], ['0', '', '0', '0']],
+    ['machines', MachineEnergyController, INFO_LIST, ['总能耗', '机台数', '单台均耗']],
+    ['varieties', VarietyEnergyController, PRODUCT_GROUP, ['总能耗', '机台数', '单台均耗', '吨纱能耗']],
   ] as const)(
-    'the summary of the %s shows the missing figures as its kind says',
-    async (_kind, type, captions, values) => {
-      server.use(
-        listAnswer(INFO_LIST, null),
-        http.post(api(PRODUCT_GROUP), () => HttpResponse.json({ code: 200 })),
-      )
+    'the summary of the %s shows "--" for every figure an answer without data did not send',
+    async (_kind, type, path, captions) => {
+      server.use(http.post(api(path), () => HttpResponse.json({ code: 200, data: null })))
       const { c } = await openTab(type as ControllerType<TeamEnergyTabController>)
       expect(c.summaryBlocks.map((block) => block.caption)).toEqual(captions)
-      expect(c.summaryBlocks.map((block) => block.value)).toEqual(
-        type === MachineEnergyController ? ['100', '0', '20'] : values,
-      )
+      expect(c.summaryBlocks.map((block) => block.value)).toEqual(captions.map(() => '--'))
     },
   )
+
+  it('the summary shows the figures sent, a count of 0 machines as 0', async () => {
+    server.use(listAnswer(INFO_LIST, null))
+    const { c } = await openTab(MachineEnergyController)
+    expect(c.summaryBlocks.map((block) => block.value)).toEqual(['100', '0', '20'])
+  })
 })
 
 describe('the variety tab', () => {
@@ -465,6 +510,28 @@ describe('the variety tab', () => {
     expect(c.visibleItems).toHaveLength(3)
   })
 
+  it("a new range whose ring and table fail says so for each, never with the range before's; retries load them", async () => {
+    const { c, host, log } = await openTab(VarietyEnergyController)
+    server.use(
+      scenarios.failWith('post', PRODUCT_HEAD, { code: 500, msg: '服务器异常' }),
+      scenarios.failWith('post', PRODUCT_PAGE, { code: 500, msg: '服务器异常' }),
+    )
+    host.timeRange.selectQuickRange(2)
+    await settle(log)
+    expect(c.headLoad.failed).toBe(true)
+    expect(c.ringItems).toEqual([])
+    expect([c.table.state.status, c.table.rows.length]).toEqual(['error', 0])
+    server.resetHandlers()
+    allowRepeats()
+    await c.loadHead()
+    c.retryTable()
+    await settle(log)
+    expect(c.headLoad.failed).toBe(false)
+    expect(c.ringItems).toHaveLength(6)
+    expect(c.table.rows).toHaveLength(10)
+    expect(bodiesTo(log, PRODUCT_PAGE).at(-1)).toMatchObject({ ...lastMonthDays(), pageNum: 1 })
+  })
+
   it('a new range empties the ring while its head comes, and the answer builds a new card', async () => {
     const { c, host, log } = await openTab(VarietyEnergyController)
     expect(c.ringItems[0]).toEqual({
@@ -473,7 +540,7 @@ describe('the variety tab', () => {
       firstValue: expect.any(String),
       secondValue: expect.any(String),
     })
-    const first = c.state.headLoad
+    const first = c.state.headAnswers
     const held = scenarios.held('post', PRODUCT_HEAD)
     server.use(held.handler)
     host.timeRange.selectQuickRange(2)
@@ -482,7 +549,7 @@ describe('the variety tab', () => {
     held.release()
     await settle(log)
     expect(c.ringItems).toHaveLength(6)
-    expect(c.state.headLoad).toBe(first + 1)
+    expect(c.state.headAnswers).toBe(first + 1)
   })
 
   it('without a network, coming back to the tab keeps the ring and the table it showed', async () => {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { Controller } from '@/kernel/controller'
+import { LoadState } from '@/kernel/load-state'
 import { t } from '@/kernel/i18n'
 import type { RouteArgs } from '@/kernel/page-handle'
 import { teamLabel } from '@/production'
@@ -25,6 +26,10 @@ export class EnergyStatisticsController extends Controller<Args> {
     proportionOverview: EnergyProportionRecord.empty(),
     averageOverview: EnergyOverviewAvgRecord.empty(),
   })
+
+  /** How the overview's two loads stand: a failed one offers to load again in the sections it fills. */
+  readonly proportionLoad = new LoadState()
+  readonly averageLoad = new LoadState()
 
   /** The reload of the machine or variety tab that came on screen last; a range choice runs it. */
   onRangeChanged: (() => void) | null = null
@@ -58,14 +63,18 @@ export class EnergyStatisticsController extends Controller<Args> {
   }
 
   loadProportionOverview(): Promise<boolean> {
-    return this.latest('proportion', fetchEnergyProportionOverview, (record) => {
-      this.state.proportionOverview = record
-    })
+    return this.proportionLoad.track(() =>
+      this.latest('proportion', fetchEnergyProportionOverview, (record) => {
+        this.state.proportionOverview = record
+      }),
+    )
   }
 
   loadAverageOverview(): Promise<boolean> {
-    return this.latest('average', fetchEnergyAverageOverview, (record) => {
-      this.state.averageOverview = record
-    })
+    return this.averageLoad.track(() =>
+      this.latest('average', fetchEnergyAverageOverview, (record) => {
+        this.state.averageOverview = record
+      }),
+    )
   }
 }

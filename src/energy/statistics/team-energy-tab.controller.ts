@@ -1,12 +1,13 @@
 import { reactive } from 'vue'
 import { Controller } from '@/kernel/controller'
+import { LoadState } from '@/kernel/load-state'
 import { t } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
 import { teamLabel, teamNameSent } from '@/production'
 import { screen, sizes } from '@/ui/screen'
 import type { EnergyListQuery } from '../api'
 import { EnergyGroupItemRecord, EnergyGroupListRecord } from '../energy.record'
-import { chartNumber, figureOr } from '../figures'
+import { chartNumber, figureOr, NO_FIGURE } from '../figures'
 import { EnergyStatisticsController } from './energy-statistics.controller'
 
 /** The two lists of the team energy card: machines (the machine tab) and varieties (the variety tab). */
@@ -61,6 +62,9 @@ export abstract class TeamEnergyTabController extends Controller {
     expanded: false,
   })
 
+  /** The list of the team chosen: a failure shows as such (with a way to load again), never as the team's list. */
+  readonly listLoad = new LoadState()
+
   protected abstract fetchList(query: EnergyListQuery): Promise<EnergyGroupListRecord>
 
   /** The tab's loads: head, list of all teams, and what else the tab shows. */
@@ -85,13 +89,16 @@ export abstract class TeamEnergyTabController extends Controller {
     return this.card.listRecord.list ?? []
   }
 
-  /** The items drawn: none while the list shown has none (its previous items only keep the card's height). */
+  /**
+   * The items drawn: none while the list shown has none (its previous items only keep the card's height), and none
+   * after a failure (they are another team's or range's).
+   */
   get visibleItems(): EnergyGroupItemRecord[] {
-    return this.items.length > 0 ? this.card.shownItems : []
+    return !this.listLoad.failed && this.items.length > 0 ? this.card.shownItems : []
   }
 
   get canToggle(): boolean {
-    return this.items.length > FOLDED_ITEMS
+    return !this.listLoad.failed && this.items.length > FOLDED_ITEMS
   }
 
   get largestPerTon(): number {
@@ -108,10 +115,10 @@ export abstract class TeamEnergyTabController extends Controller {
   get summaryBlocks(): SummaryBlock[] {
     const list = this.card.listRecord
     const kWh = t('energy.kWh')
-    const machines = list.deviceTotal === null ? '' : String(list.deviceTotal)
+    const machines = list.deviceTotal === null ? NO_FIGURE : String(list.deviceTotal)
     if (this.kind === 'machine') {
       return [
-        { caption: t('energy.totalEnergy'), value: list.electric ?? '', unit: kWh, width: sizes.w100 },
+        { caption: t('energy.totalEnergy'), value: figureOr(list.electric), unit: kWh, width: sizes.w100 },
         { caption: t('energy.machinesNumber'), value: machines, unit: t('energy.unit'), width: sizes.w35 },
         { caption: t('energy.avgUnitEnergy'), value: figureOr(list.electricAvg), unit: kWh, width: sizes.w80 },
       ]
@@ -147,22 +154,33 @@ export abstract class TeamEnergyTabController extends Controller {
   }
 
   /**
-   * The list of the team behind the tab, sent under the team's own name. A failure keeps what was shown; an answer
-   * without "list" shows no items and keeps the card's height.
+   * The list of the team behind the tab, sent under the team's own name. A failure says so in place of the list
+   * (the record before it stays underneath, for the card's height); an answer without "list" shows no items and
+   * keeps the card's height.
    */
   loadList(teamIndex: number): Promise<boolean> {
     const groupName = teamNameSent(this.card.teamNames, teamIndex, { leadingAll: true })
     const query = { ...this.host.days, groupName }
-    return this.latest(
-      'list',
-      () => this.fetchList(query),
-      (record) => {
-        this.card.groupName = groupName
-        this.card.listRecord = record
-        if (record.list) this.card.shownItems = record.list.slice(0, FOLDED_ITEMS)
-        this.card.expanded = false
-      },
+    const scope = `${query.startTime}/${query.endTime}/${groupName}`
+    return this.listLoad.track(
+      () =>
+        this.latest(
+          'list',
+          () => this.fetchList(query),
+          (record) => {
+            this.card.groupName = groupName
+            this.card.listRecord = record
+            if (record.list) this.card.shownItems = record.list.slice(0, FOLDED_ITEMS)
+            this.card.expanded = false
+          },
+        ),
+      scope,
     )
+  }
+
+  /** The failure's "load again": the list of the team tab chosen now. */
+  retryList(): Promise<boolean> {
+    return this.loadList(this.card.teamIndex)
   }
 
   toggleExpanded(): void {

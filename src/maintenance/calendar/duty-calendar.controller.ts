@@ -1,6 +1,7 @@
 import dayjs from 'dayjs'
 import { reactive } from 'vue'
 import { Controller } from '@/kernel/controller'
+import { LoadState } from '@/kernel/load-state'
 import type { JsonMap } from '@/net/json-read'
 import { fetchDutyCalendar } from './api'
 import { monthRange, stepMonth } from './duty-calendar'
@@ -13,6 +14,9 @@ export class DutyCalendarController extends Controller<Record<string, never>> {
     month: '',
   })
 
+  /** The month's duties: a failed month says so over its grid, never as a month without duty. */
+  readonly monthLoad = new LoadState()
+
   protected override async onStart(): Promise<void> {
     this.state.month = dayjs().format('YYYY-MM')
     await this.loadMonth()
@@ -22,10 +26,13 @@ export class DutyCalendarController extends Controller<Record<string, never>> {
   loadMonth(): Promise<boolean> {
     const { startDate, endDate } = monthRange(this.state.month)
     this.state.duties = []
-    return this.latest(
-      'duties',
-      () => fetchDutyCalendar(startDate, endDate),
-      (duties) => (this.state.duties = duties),
+    this.monthLoad.forget()
+    return this.monthLoad.track(() =>
+      this.latest(
+        'duties',
+        () => fetchDutyCalendar(startDate, endDate),
+        (duties) => (this.state.duties = duties),
+      ),
     )
   }
 

@@ -105,4 +105,18 @@ describe('the duty calendar controller', () => {
       personDtoList: [{ userNickName: '#3' }],
     })
   })
+
+  it("a failed month says so, never as a month without duty (nor with the month before's); a retry loads it", async () => {
+    logInDemo()
+    const { controller: c } = await openController(DutyCalendarController, { path: '/securityCalendar' })
+    expect(c.state.duties.length).toBeGreaterThan(0)
+    server.use(http.post(api(PATH), () => Response.json({ code: 500, msg: '服务器内部错误' })))
+    allowRepeats()
+    await c.loadMonth()
+    expect([c.monthLoad.failed, c.state.duties]).toEqual([true, []])
+    server.resetHandlers()
+    await c.loadMonth()
+    expect(c.monthLoad.failed).toBe(false)
+    expect(c.state.duties.length).toBeGreaterThan(0)
+  })
 })

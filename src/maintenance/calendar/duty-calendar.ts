@@ -1,8 +1,18 @@
 import type { JsonMap } from '@/net/json-read'
 import { daysInMonth } from './days-in-month'
 
-export const WEEKDAYS_EN = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const
-export const WEEKDAYS_ZH = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const
+import type { MessageKey } from '@/kernel/i18n'
+
+/** The grid's weekday heads, Sunday first, as text keys (English shows its own short names). */
+export const WEEKDAY_KEYS: readonly MessageKey[] = [
+  'securityDutyCalendar.weekday_sunday',
+  'securityDutyCalendar.weekday_monday',
+  'securityDutyCalendar.weekday_tuesday',
+  'securityDutyCalendar.weekday_wednesday',
+  'securityDutyCalendar.weekday_thursday',
+  'securityDutyCalendar.weekday_friday',
+  'securityDutyCalendar.weekday_saturday',
+]
 
 /** One day of the grid: its number and date, and the persons on duty (all their names for the long press). */
 export interface DutyDay {

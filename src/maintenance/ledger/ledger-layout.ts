@@ -82,7 +82,10 @@ export function promptItemHeader(kind: PromptItemKind): string[] {
   return [
     t('parkingRegistration.promptProject'),
     kind === 'time'
-      ? `${t('parkingRegistration.promptInterval')}（${t('parkingRegistration.day')}）`
+      ? t('maintenanceLedger.captionUnit', {
+          caption: t('parkingRegistration.promptInterval'),
+          unit: t('parkingRegistration.day'),
+        })
       : t('parkingRegistration.maximumUsableProduction'),
     t('parkingRegistration.materialModel'),
     t('amount'),

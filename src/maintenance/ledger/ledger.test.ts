@@ -177,7 +177,8 @@ describe('the ledger of a machine', () => {
     expect(navigator.top!.args).toEqual(args)
   })
 
-  it('a failed head at the start loads no records', async () => {
+  // A failed head ended the start: the records never loaded and the head had no way to load again.
+  it('a failed head at the start says so and still loads the records; its retry loads the head', async () => {
     server.use(
       http.post(api('/tenant-device/maintenance-statistics/statisticsHead'), () =>
         Response.json({ code: 500, msg: '服务器内部错误' }),
@@ -185,7 +186,32 @@ describe('the ledger of a machine', () => {
     )
     const { c, log } = await openLedger()
     expect(c.state.head).toEqual([])
-    expect(log.to(RECORDS)).toHaveLength(0)
+    expect(c.headLoad.failed).toBe(true)
+    expect(log.to(RECORDS)).toHaveLength(1)
+    expect(c.records.rows.length).toBeGreaterThan(0)
+    server.resetHandlers()
+    await c.retryHead()
+    expect(c.headLoad.failed).toBe(false)
+    expect(c.state.head.length).toBeGreaterThan(0)
+  })
+
+  it.each([
+    ['fails', { code: 500, msg: '服务器内部错误' }, 'failed'],
+    ['has no data', { code: 200, msg: '查询成功', data: null }, 'done'],
+  ])('a detail that %s holds no record to draw an empty card with: %s', async (_name, body, phase) => {
+    server.use(
+      http.post(api('/tenant-device/maintenance-program/deviceMaintenanceRecordDetail'), () => Response.json(body)),
+    )
+    const { controller: c } = await openController(MaintenanceDetailController, {
+      path: '/maintenanceDetail',
+      args: { id: 'r1', title: 'XS01' },
+    })
+    expect(c.detailLoad.phase).toBe(phase)
+    expect(c.hasDetail).toBe(false)
+    server.resetHandlers()
+    allowRepeats()
+    await c.loadDetail()
+    expect([c.detailLoad.phase, c.hasDetail]).toEqual(['done', true])
   })
 
   it('the section switch stores its index; the titles follow the language', async () => {
@@ -238,12 +264,19 @@ describe('the record detail', () => {
   })
 
   it.each([
-    [0, 'XS01维保统计-设备保养'],
-    [2, 'XS01维保统计-品种更换'],
-    [undefined, 'XS01维保统计-设备保养'],
-    [4, 'XS01维保统计---'],
-  ])('a ledger record of type %j opens as %s', (type, title) => {
-    expect(ledgerRecordTitle('XS01', { maintenanceTypeValue: type })).toBe(title)
+    ['zh_CN', 0, 'XS01维保统计-设备保养'],
+    ['zh_CN', 2, 'XS01维保统计-品种更换'],
+    ['zh_CN', undefined, 'XS01维保统计-设备保养'],
+    ['zh_CN', 4, 'XS01维保统计---'],
+    // One text of the language, not fragments glued ("XS01Maintenance statistics-Fault repair").
+    ['en_US', 1, 'XS01 maintenance: Fault repair'],
+  ] as const)('in %s a ledger record of type %j opens as %s', async (locale, type, title) => {
+    await setLocale(locale, false)
+    try {
+      expect(ledgerRecordTitle('XS01', { maintenanceTypeValue: type })).toBe(title)
+    } finally {
+      await setLocale('zh_CN', false)
+    }
   })
 
   it('a type that is no integer has no name', () => {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { Controller } from '@/kernel/controller'
+import { LoadState } from '@/kernel/load-state'
 import type { RouteArgs } from '@/kernel/page-handle'
 import type { JsonMap } from '@/net/json-read'
 import { argText } from '../prompts/history-filter'
@@ -15,6 +16,8 @@ export class MaintenanceDetailController extends Controller<MaintenanceDetailArg
     title: '',
     detail: {} as JsonMap,
   })
+  /** The record: one that failed (or could not be read) says so in place of its cards, with a way to load again. */
+  readonly detailLoad = new LoadState()
 
   protected override async onStart(): Promise<void> {
     this.readRouteArgs(this.args)
@@ -37,11 +40,18 @@ export class MaintenanceDetailController extends Controller<MaintenanceDetailArg
     return promptItemSections(executedItems(this.state.detail))
   }
 
+  /** The answer held a record: an empty map (no data) shows the empty state, not an empty card. */
+  get hasDetail(): boolean {
+    return Object.keys(this.state.detail).length > 0
+  }
+
   loadDetail(): Promise<boolean> {
-    return this.latest(
-      'detail',
-      () => fetchMaintenanceRecordDetail(this.state.recordId),
-      (detail) => (this.state.detail = detail),
+    return this.detailLoad.track(() =>
+      this.latest(
+        'detail',
+        () => fetchMaintenanceRecordDetail(this.state.recordId),
+        (detail) => (this.state.detail = detail),
+      ),
     )
   }
 }

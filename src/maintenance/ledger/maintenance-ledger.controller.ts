@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { Controller } from '@/kernel/controller'
+import { LoadState } from '@/kernel/load-state'
 import { t } from '@/kernel/i18n'
 import type { RouteArgs } from '@/kernel/page-handle'
 import type { JsonMap } from '@/net/json-read'
@@ -34,6 +35,9 @@ export class MaintenanceLedgerController extends Controller<MaintenanceLedgerArg
     typeTab: 0,
   })
 
+  /** The head of the view chosen: a failure says so in its place, with a way to load again. */
+  readonly headLoad = new LoadState()
+
   /** The records of the type tab on screen; an answer for a tab no longer shown is dropped. */
   readonly records = new PagedList<JsonMap>(this, (pageNum) =>
     fetchDeviceMaintenanceRecordPage(this.state.id, pageNum, recordTypeOfTab(this.state.typeTab)),
@@ -49,8 +53,8 @@ export class MaintenanceLedgerController extends Controller<MaintenanceLedgerArg
 
   protected override async onStart(): Promise<void> {
     this.readRouteArgs(this.args)
-    // A failed head ends the start; a tab or a pull-up still loads the records.
-    if (!(await this.loadHead('2', '0'))) return
+    // The records follow the head, and load also when it failed: each says for itself when it did.
+    await this.loadHead('2', '0')
     await this.records.reload()
   }
 
@@ -69,11 +73,19 @@ export class MaintenanceLedgerController extends Controller<MaintenanceLedgerArg
   loadHead(exceedFlag: string, queryType: string): Promise<boolean> {
     const state = this.state
     state.head = []
-    return this.latest(
-      'head',
-      () => fetchMaintenanceStatisticsHead(state.spaceId, queryType, '', { deviceId: state.id, exceedFlag }),
-      (head) => (state.head = head),
+    this.headLoad.forget()
+    return this.headLoad.track(() =>
+      this.latest(
+        'head',
+        () => fetchMaintenanceStatisticsHead(state.spaceId, queryType, '', { deviceId: state.id, exceedFlag }),
+        (head) => (state.head = head),
+      ),
     )
+  }
+
+  /** The failed head's "load again": the view chosen. */
+  retryHead(): Promise<boolean> {
+    return this.choosePromptView(this.state.promptView)
   }
 
   /** The head switch: the real-time prompts (1) or the overdue history. */

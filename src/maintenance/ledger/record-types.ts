@@ -21,4 +21,4 @@ export const recordTypeOfTab = (tab: number): number | null => (tab <= 0 ? null 
 
 /** The detail's title of a ledger record: the machine, "maintenance", and the record's type (0 when missing). */
 export const ledgerRecordTitle = (machineName: string, record: { maintenanceTypeValue?: unknown }): string =>
-  `${machineName}${t('maintenanceStatistics.name')}-${recordTypeName(record.maintenanceTypeValue)}`
+  t('maintenanceLedger.recordTitle', { machine: machineName, type: recordTypeName(record.maintenanceTypeValue) })

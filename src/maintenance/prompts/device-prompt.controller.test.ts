@@ -147,15 +147,54 @@ describe('openForDevice', () => {
     expect(c.state.realTimeItems[0]!.deviceId).toBe('d2')
   })
 
-  it('a failed live load stops there, stays started and asks nothing more', async () => {
+  // A failed live load stayed started: "暂无数据" with no way to load again.
+  it('a failed live load stops there and says so; its retry loads the items, then the filters and histories', async () => {
     maintenanceMockControls.realTimeFails()
     const { c, log } = await open()
     expect(c.state.started).toBe(true)
     expect(c.state.realTimeItems).toEqual([])
+    expect(c.realTimeLoad.failed).toBe(true)
     expect(log.to(KEYS)).toHaveLength(0)
     expect(log.to(TIME)).toHaveLength(0)
     await c.openForDevice(false, '')
     expect(log.to(REAL_TIME)).toHaveLength(1)
+    // Still failing: it says so again.
+    await c.retryOpen()
+    expect([log.to(REAL_TIME).length, c.realTimeLoad.failed]).toEqual([2, true])
+    maintenanceMockControls.realTimeFails(false)
+    await c.retryOpen()
+    await log.settled()
+    expect(c.realTimeLoad.failed).toBe(false)
+    expect(c.state.realTimeItems.length).toBeGreaterThan(0)
+    expect(log.to(KEYS)).toHaveLength(1)
+    expect(log.to(TIME)).toHaveLength(1)
+  })
+
+  it('failed histories say so, and their retry asks again for those that failed, at their pages', async () => {
+    server.use(http.post(api(TIME), () => Response.json({ code: 500, msg: '服务器内部错误' })))
+    const { c, log } = await open()
+    await log.settled()
+    expect(c.historiesFailed).toBe(true)
+    server.resetHandlers()
+    allowRepeats()
+    await c.retryHistories()
+    await log.settled()
+    expect(log.to(TIME)).toHaveLength(2)
+    expect(log.to(YIELD)).toHaveLength(1)
+    expect(c.historiesFailed).toBe(false)
+    expect(c.timeHistory.rows).toHaveLength(10)
+  })
+
+  it('embedded, a failed live load retries the live items only', async () => {
+    maintenanceMockControls.realTimeFails()
+    const { c, log } = await open({}, true, 'd9')
+    expect(c.realTimeLoad.failed).toBe(true)
+    maintenanceMockControls.realTimeFails(false)
+    await c.retryOpen()
+    await log.settled()
+    expect(log.to(REAL_TIME).map((r) => r.query.get('deviceId'))).toEqual(['d9', 'd9'])
+    expect(log.to(KEYS)).toHaveLength(0)
+    expect(c.state.realTimeItems).toHaveLength(7)
   })
 })
 

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { ExcelExportInput } from '@/capture'
 import { fetchDeviceRealTime, type DevicePromptRecord } from '@/devices'
 import { Controller } from '@/kernel/controller'
+import { LoadState } from '@/kernel/load-state'
 import { t } from '@/kernel/i18n'
 import type { RouteArgs } from '@/kernel/page-handle'
 import { PagedList } from '@/net/paged-list'
@@ -80,6 +81,11 @@ export class DevicePromptController extends Controller<DevicePromptArgs> {
     started: false,
   })
 
+  /** The live items: a failed load says so in place of the cards, and its retry goes on with the page's loads. */
+  readonly realTimeLoad = new LoadState()
+  /** Whether the page is the ledger's panel (live items only); fixed by the first opening. */
+  private embedded = false
+
   /** The shown page of each history; a reload empties it first, and only the newest answer is applied. */
   readonly timeHistory = new PagedList<PromptHistoryRowRecord>(this, (pageNum, pageSize) =>
     this.fetchTimeHistoryPage(pageNum, pageSize),
@@ -107,13 +113,14 @@ export class DevicePromptController extends Controller<DevicePromptArgs> {
   /**
    * The page's loads, once per controller: the live items (awaited), then,
    * unless embedded, the filter options and both histories side by side. A
-   * failed live load stops there and stays started (the page opened again
-   * tries again). Another non-empty device id loads its items afresh.
+   * failed live load stops there and says so; its retry (`retryOpen`) runs
+   * the loads again. Another non-empty device id loads its items afresh.
    */
   async openForDevice(embedded: boolean, deviceId = ''): Promise<void> {
     const another = deviceId !== '' && deviceId !== this.state.deviceId
     if (this.state.started && !another) return
     this.state.started = true
+    this.embedded = embedded
     this.state.timePage = 1
     if (deviceId !== '') this.state.deviceId = deviceId
     if (!(await this.loadRealTimePrompts())) return
@@ -123,13 +130,22 @@ export class DevicePromptController extends Controller<DevicePromptArgs> {
     void this.reloadYieldHistory()
   }
 
+  /** The failed live load's "load again": the page's loads from the start, until one succeeds. */
+  retryOpen(): Promise<void> {
+    this.state.started = false
+    return this.openForDevice(this.embedded)
+  }
+
   loadRealTimePrompts(): Promise<boolean> {
     const deviceId = this.state.deviceId
     this.state.realTimeItems = []
-    return this.latest(
-      'realTime',
-      () => fetchDeviceRealTime(deviceId),
-      (items) => (this.state.realTimeItems = items),
+    this.realTimeLoad.forget()
+    return this.realTimeLoad.track(() =>
+      this.latest(
+        'realTime',
+        () => fetchDeviceRealTime(deviceId),
+        (items) => (this.state.realTimeItems = items),
+      ),
     )
   }
 
@@ -155,6 +171,19 @@ export class DevicePromptController extends Controller<DevicePromptArgs> {
   reloadYieldHistory(): Promise<boolean> {
     this.yieldHistory.reset()
     return this.yieldHistory.showPage(this.state.yieldPage)
+  }
+
+  /** A history failed, so an empty pair of histories is no answer. */
+  get historiesFailed(): boolean {
+    return this.timeHistory.state.status === 'error' || this.yieldHistory.state.status === 'error'
+  }
+
+  /** "Load again" for the histories that failed, each at its page. */
+  async retryHistories(): Promise<void> {
+    await Promise.all([
+      this.timeHistory.state.status === 'error' && this.reloadTimeHistory(),
+      this.yieldHistory.state.status === 'error' && this.reloadYieldHistory(),
+    ])
   }
 
   /** The filters and a history's sort as the server takes them. */

@@ -58,7 +58,8 @@ interface HistoryColumn {
 }
 
 const titled = (key: MessageKey) => () => t(key)
-const lifespanIn = (key: MessageKey) => () => `${t('devicePrompt.actualLifespan')}（${t(key)}）`
+const lifespanIn = (key: MessageKey) => () =>
+  t('maintenanceLedger.captionUnit', { caption: t('devicePrompt.actualLifespan'), unit: t(key) })
 
 const COLUMNS: Record<HistoryKind, readonly HistoryColumn[]> = {
   time: [

@@ -81,12 +81,19 @@ describe('the start', () => {
     expect(log.to(path === TIME ? YIELD : TIME)).toHaveLength(0)
   })
 
-  it('a failed summary asks for no table; the persons still come', async () => {
+  it('a failed summary asks for no table and says so; the persons still come; its retry loads both', async () => {
     server.use(http.get(api(INFO), () => Response.json({ code: 500, msg: '服务器内部错误' })))
     const { c, log } = await open()
     expect(c.state.info).toBeNull()
+    expect(c.infoLoad.failed).toBe(true)
     expect(log.to(TIME)).toHaveLength(0)
     await vi.waitFor(() => expect(c.state.persons).toHaveLength(3))
+    server.resetHandlers()
+    allowRepeats()
+    await c.loadAll()
+    expect(c.infoLoad.failed).toBe(false)
+    expect(log.to(TIME)).toHaveLength(1)
+    expect(c.rows.rows.length).toBeGreaterThan(0)
   })
 })
 

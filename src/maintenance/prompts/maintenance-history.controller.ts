@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { ExcelExportInput } from '@/capture'
 import { Controller } from '@/kernel/controller'
+import { LoadState } from '@/kernel/load-state'
 import type { RouteArgs } from '@/kernel/page-handle'
 import { PagedList } from '@/net/paged-list'
 import {
@@ -46,6 +47,9 @@ export class MaintenanceHistoryController extends Controller<MaintenanceHistoryA
     info: null as PromptHistoryInfoRecord | null,
   })
 
+  /** The summary, which decides the table: a failure says so, with a way to load both again. */
+  readonly infoLoad = new LoadState()
+
   /** The table's page: emptied before each reload, only the newest answer applied. */
   readonly rows = new PagedList<PromptHistoryRowRecord>(this, (pageNum, pageSize) => this.fetchPage(pageNum, pageSize))
 
@@ -75,10 +79,12 @@ export class MaintenanceHistoryController extends Controller<MaintenanceHistoryA
   }
 
   loadInfo(): Promise<boolean> {
-    return this.latest(
-      'info',
-      () => fetchPromptHistoryInfo(this.state.deviceId, this.state.maintenanceId),
-      (info) => (this.state.info = info),
+    return this.infoLoad.track(() =>
+      this.latest(
+        'info',
+        () => fetchPromptHistoryInfo(this.state.deviceId, this.state.maintenanceId),
+        (info) => (this.state.info = info),
+      ),
     )
   }
 

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished } from 'vitest'
+import { setLocale } from '@/kernel/i18n'
 import { DevicePromptRecord } from '@/devices'
 import { devicePrompts, HISTORY_INFO } from '@/mock/fixtures/maintenance'
 import { PromptHistoryInfoRecord, PromptHistoryRowRecord } from '../prompt-history.records'
@@ -24,6 +25,12 @@ describe('the progress rows', () => {
     expect(progressTexts(items[0]!)).toEqual(['保养项目1（钢领）', '18 / 30 天', '12500rpm', '60%'])
     expect(progressTexts(items[3]!)).toEqual(['清洁', '-- / -- 天', '--rpm', '--'])
     expect(progressTexts(items[6]!)).toEqual(['胶辊更换', '1500 / 1000  km', '12500rpm', '150%'])
+  })
+
+  it('in English the spare part is in half-width brackets', async () => {
+    await setLocale('en_US', false)
+    onTestFinished(() => setLocale('zh_CN', false))
+    expect(progressTexts(items[0]!)[0]).toBe('保养项目1 (钢领)')
   })
 })
 
@@ -147,5 +154,19 @@ describe('the summary', () => {
       ['name', '2026-01-03 09:00:00', '2026-02-04 09:00:00', '2026-03-05 09:00:00', '2026-04-06 09:00:00'],
       ['实际产量(吨)', 900, 0, 0, 975],
     ])
+  })
+
+  // English read "Lifespan(days)" and "Lifespan(Outputkm)": names glued from fragments.
+  it.each([
+    ['mt1', ['Lifespan (days)', 'Lifespan (Output, km)']],
+    ['mt2', [/^Actual output \(.+\)$/]],
+  ])('in English the series of %s are named as phrases', async (id, names) => {
+    await setLocale('en_US', false)
+    onTestFinished(() => setLocale('zh_CN', false))
+    const shown = chartRows(info(id))
+      .slice(1)
+      .map((row) => row[0])
+    expect(shown).toHaveLength(names.length)
+    names.forEach((name, i) => expect(shown[i]).toMatch(name))
   })
 })

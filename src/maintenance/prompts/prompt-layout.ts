@@ -1,6 +1,7 @@
 import { lifePercent, yieldUnitLabel, type DevicePromptRecord } from '@/devices'
 import type { WebChartRow } from '@/ui/charts'
 import { t, type MessageKey } from '@/kernel/i18n'
+import { withNote } from '@/kernel/punctuation'
 import type { PromptHistoryInfoRecord } from '../prompt-history.records'
 import { historyKindOf } from './history-table'
 
@@ -11,9 +12,10 @@ const shown = (value: string | null | undefined) =>
 /** An item counts its life in days at "useType" 0; any other value (or none) counts it in output. */
 export const isTimeBased = (item: DevicePromptRecord) => item.useType === 0
 
-/** The item's name, with its spare part in full-width brackets when it has one. */
+/** The item's name, with its spare part in brackets when it has one (full-width ones in Chinese). */
 export function promptTitle(item: DevicePromptRecord): string {
-  return item.spareName ? `${shown(item.maintenanceName)}（${item.spareName}）` : shown(item.maintenanceName)
+  const name = shown(item.maintenanceName)
+  return item.spareName ? withNote(name, item.spareName) : name
 }
 
 /** The four texts of a progress row: name, used / set life, speed, progress. */
@@ -99,14 +101,20 @@ export function chartRows(info: PromptHistoryInfoRecord | null): WebChartRow[] {
     const lifespan = t('devicePrompt.lifespan')
     return [
       dates,
-      [`${lifespan}(${t('day')})`, ...points.map((p) => p.practicalDay ?? 0)],
-      [`${lifespan}(${t('production')}km)`, ...points.map((p) => p.yieldKm ?? 0)],
+      [t('devicePrompt.seriesUnit', { name: lifespan, unit: t('day') }), ...points.map((p) => p.practicalDay ?? 0)],
+      [
+        t('devicePrompt.seriesUnit', { name: lifespan, unit: t('devicePrompt.outputKm', { output: t('production') }) }),
+        ...points.map((p) => p.yieldKm ?? 0),
+      ],
     ]
   }
   return [
     dates,
     [
-      `${t('devicePrompt.actualYield')}(${yieldUnitLabel(info?.yieldUnit ?? null)})`,
+      t('devicePrompt.seriesUnit', {
+        name: t('devicePrompt.actualYield'),
+        unit: yieldUnitLabel(info?.yieldUnit ?? null),
+      }),
       ...points.map((p) => p.realYield ?? 0),
     ],
   ]

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { offlineCaches } from '@/labels'
+import { SessionStore } from '@/session/session-store'
 import { allowRepeats, captureToasts, logInDemo, openController, recordRequests } from '@/test/kit'
 import type { CraftGroup } from '@/ui/device-select'
 import { SparePartStatisticsPageController } from './spare-statistics-page.controller'
@@ -96,8 +97,10 @@ describe('the device selection sheet of the machine tab', () => {
     expect(s.close).toHaveBeenCalledOnce()
   })
 
-  it('machines without ids: the choose-machines toast and the sheet stays', async () => {
+  it('machines without ids: the choose-machines toast, the sheet stays and the compared machines stay as they were', async () => {
     const c = await onDeviceTab()
+    const compared = [{ code: 'XS01', checked: true, id: 'XS-1' }]
+    c.state.deviceChips = compared.map((chip) => ({ ...chip }))
     c.state.craftGroups = [{ craftId: 'p', deviceList: [{ code: 'X' }] }]
     c.toggleDevice(c.state.craftGroups[0]!.deviceList[0]!, 0)
     const toasts = captureToasts()
@@ -105,6 +108,7 @@ describe('the device selection sheet of the machine tab', () => {
     await c.closeDeviceSheet(2, s)
     expect(toasts).toEqual(['请先选择设备'])
     expect(s.close).not.toHaveBeenCalled()
+    expect(c.state.deviceChips).toEqual(compared)
   })
 
   it.each([
@@ -125,6 +129,37 @@ describe('the device selection sheet of the machine tab', () => {
     expect(c.state.craftGroups.flatMap((group) => group.deviceList.map((d) => d.code))).toEqual(codes)
   })
 
+  it.each([
+    ["an area whose machines are its sub-areas'", 'off', false, '请先点击右上角，选择下级区域，再选择设备'],
+    [
+      'an area of area mode, whose sub-areas the sheet lists at the left',
+      'on',
+      false,
+      '请先在左侧选择区域，再选择设备',
+    ],
+    ['an area without sub-areas or machines', 'off', true, ''],
+  ] as const)('with no machine to list, the sheet says why for %s', async (_name, areaMode, leaf, text) => {
+    if (areaMode === 'on')
+      SessionStore.profile = { ...SessionStore.profile, user: { ...SessionStore.profile.user, spaceCraft: 1 } as never }
+    const c = await onDeviceTab()
+    // The machines sit in the leaves of the stored tree only.
+    await offlineCaches.setSpaceTree([
+      {
+        id: '101',
+        craftDeviceList: [],
+        children: [
+          { id: '1011', craftDeviceList: [], children: [{ id: '10111', craftDeviceList: [craft('p2', 3)] }] },
+          { id: '1012', craftDeviceList: [] },
+        ],
+      },
+    ])
+    // The page's area: the first workshop "101", or its sub-area "1012".
+    if (leaf) await c.areaPicker.selectArea(0, 2, -1)
+    await c.reloadDeviceTree()
+    expect(c.state.craftGroups).toEqual([])
+    expect(c.sheetHost.emptyText?.()).toBe(text)
+  })
+
   it('an empty stored tree keeps the groups shown', async () => {
     const c = await onDeviceTab()
     await offlineCaches.setSpaceTree([])
@@ -140,15 +175,30 @@ describe('the compared machines sheet', () => {
     return c
   }
 
-  it('every machine unticked and sure: the choose-machines toast and the sheet stays', async () => {
+  // Sure dropped every machine before refusing: the card read "0 台" while the bars and the table still showed them.
+  it('every machine unticked and sure: refused before any is dropped; cancel then ticks all three again', async () => {
     const c = await withThree()
     for (const index of [0, 1, 2]) c.toggleMark(index)
     const toasts = captureToasts()
+    const log = recordRequests()
     const s = sheet()
     await c.closeSelectedDevicesSheet(2, s)
     expect(toasts).toEqual(['请先选择设备'])
     expect(s.close).not.toHaveBeenCalled()
-    expect(c.state.deviceChips).toEqual([])
+    expect(c.state.deviceChips.map((chip) => [chip.id, chip.checked])).toEqual([
+      ['XS-1', false],
+      ['XS-2', false],
+      ['XS-3', false],
+    ])
+    await c.closeSelectedDevicesSheet(1, s)
+    await log.settled()
+    expect(c.state.deviceChips.map((chip) => [chip.id, chip.checked])).toEqual([
+      ['XS-1', true],
+      ['XS-2', true],
+      ['XS-3', true],
+    ])
+    expect(c.deviceIds()).toEqual(['XS-1', 'XS-2', 'XS-3'])
+    expect(log.all).toEqual([])
   })
 
   it('cancel ticks them again and sends nothing; a tile tapped twice is as it was', async () => {

@@ -51,9 +51,9 @@ export function rateText(rate: number): string {
   return `${(Number.isFinite(rate) ? rate : 0).toFixed(1)}%`
 }
 
-/** "Spare-part types: 4 types" as one text; "--" for a missing count. */
-export function typeCountText(summary: SpareStatisticsSummary, label: string, unit: string): string {
-  return `${label}：${figureOr(summary.spareTypeCount, '--')}${unit}`
+/** "Spare-part types: 4" as one text of the language's own wording; "--" for a missing count. */
+export function typeCountText(summary: SpareStatisticsSummary, wording: (count: string) => string): string {
+  return wording(figureOr(summary.spareTypeCount, '--'))
 }
 
 /** The items of the pie card: "--" for a missing name, "0" for missing figures. */

@@ -6,7 +6,7 @@ import { ReferenceDataCache } from '@/labels'
 import { appLifecycle } from '@/platform/app-lifecycle'
 import { allowRepeats, captureToasts, logInDemo, openController, recordRequests } from '@/test/kit'
 import { SparePartStatisticsPageController } from './spare-statistics-page.controller'
-import { SpareSummaryItem } from './spare-statistics.records'
+import { SpareStatisticsSummary, SpareSummaryItem } from './spare-statistics.records'
 
 const MP = '/tenant-device/maintenance-program'
 const OVERVIEW = `${MP}/appSpareStatistics`
@@ -70,6 +70,59 @@ describe('the spare-part tab', () => {
     expect(c.state.chosenSpareItem).toEqual(SpareSummaryItem.empty())
     expect(c.state.extremes.maxUseDevice).toBeNull()
     expect(c.usage.rows).toEqual([])
+  })
+
+  it.each([
+    ['data null', scenarios.answer('post', OVERVIEW, { code: 200, msg: '查询成功', data: null }), false],
+    ['code 500', scenarios.failWith('post', OVERVIEW, { code: 500, msg: '服务器异常' }), true],
+  ])(
+    'an overview answered with %s after a range change leaves no figure of the range before (failed: %s)',
+    async (_name, answer, failed) => {
+      const c = await openPage()
+      expect(c.state.chosenSpareItem.spareNum).not.toBeNull()
+      server.use(answer)
+      const log = recordRequests()
+      c.timeRange.selectQuickRange(2)
+      await vi.waitFor(() => expect(c.summaryLoad.phase).not.toBe('loading'))
+      await log.settled()
+      expect(spareLines(log)).toEqual([OVERVIEW])
+      expect(c.summaryLoad.failed).toBe(failed)
+      // Nothing to show as 0: no summary, no chosen part, no extremes, no points, no table.
+      expect(c.state.summary).toEqual(SpareStatisticsSummary.empty())
+      expect(c.state.chosenSpareItem).toEqual(SpareSummaryItem.empty())
+      expect([c.state.chosenSpareId, c.state.extremes.maxUseDevice, c.state.sparePoints]).toEqual(['', null, []])
+      expect(c.usage.rows).toEqual([])
+    },
+  )
+
+  it('a failed overview loads again, with its first part, on the retry', async () => {
+    server.use(scenarios.failWith('post', OVERVIEW, { code: 500, msg: '服务器异常' }))
+    const { controller: c } = await openController(SparePartStatisticsPageController, { path: '/sparePartsStatistics' })
+    await vi.waitFor(() => expect(c.summaryLoad.failed).toBe(true))
+    server.resetHandlers()
+    const log = recordRequests()
+    await c.retryOverview()
+    await log.settled()
+    expect(spareLines(log)).toEqual([OVERVIEW, EXTREMES, POINTS, USAGE])
+    expect(c.summaryLoad.failed).toBe(false)
+    expect(c.state.chosenSpareItem.spareName).toBe('钢领')
+  })
+
+  it("a chosen part whose extremes fail says so in its card, never with the part before's extremes or points", async () => {
+    const c = await openPage()
+    server.use(scenarios.failWith('post', EXTREMES, { code: 500, msg: '服务器异常' }))
+    const log = recordRequests()
+    await c.chooseSpare({ spareId: 'sp-3' })
+    await log.settled()
+    expect(spareLines(log)).toEqual([EXTREMES])
+    expect(c.chosenLoad.failed).toBe(true)
+    expect([c.state.extremes.maxUseDevice, c.state.sparePoints]).toEqual([null, []])
+    server.resetHandlers()
+    await c.retryChosenSpare()
+    await log.settled()
+    expect(spareLines(log)).toEqual([EXTREMES, EXTREMES, POINTS, USAGE])
+    expect(c.chosenLoad.failed).toBe(false)
+    expect(c.state.extremes.maxUseDevice).not.toBeNull()
   })
 
   it('choosing a part sends its extremes, points and table page 1 in order, with the machine chart on quantity', async () => {

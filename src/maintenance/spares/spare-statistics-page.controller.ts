@@ -1,6 +1,7 @@
 import { markRaw, reactive, toRef, type Ref } from 'vue'
 import { AreaPickerController, showAreaPicker } from '@/devices'
 import { Controller } from '@/kernel/controller'
+import { LoadState } from '@/kernel/load-state'
 import { t } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
 import type { JsonMap } from '@/net/json-read'
@@ -119,6 +120,15 @@ export class SparePartStatisticsPageController extends Controller {
     deviceChartPoints: [] as DeviceSparePoint[],
     deviceChartKind: 1 as ValueKind,
   })
+
+  /**
+   * The loads of the tabs: the overview of the spare parts, the chosen part's figures (extremes and machine
+   * points), and the compared machines' bars and cards. A failure says so with a way to load again; the figures
+   * of another scope are never left in its place.
+   */
+  readonly summaryLoad = new LoadState()
+  readonly chosenLoad = new LoadState()
+  readonly deviceLoad = new LoadState()
 
   /** The usage table of the tab on screen, one page at a time. */
   readonly usage = new PagedList<SpareDeviceRow>(this, (pageNum) =>
@@ -277,25 +287,50 @@ export class SparePartStatisticsPageController extends Controller {
   private async loadOverview(): Promise<void> {
     const state = this.state
     const run = ++this.chain
-    const loaded = await this.latest(
-      'summary',
-      () => fetchSpareStatistics(this.craftScope(), state.summaryType - 1),
-      (summary) => (state.summary = summary),
+    const scope = JSON.stringify([this.craftScope(), state.summaryType])
+    const loaded = await this.summaryLoad.track(
+      () =>
+        this.latest(
+          'summary',
+          () => fetchSpareStatistics(this.craftScope(), state.summaryType - 1),
+          (summary) => (state.summary = summary),
+        ),
+      scope,
     )
-    if (!loaded || run !== this.chain) return
+    if (run !== this.chain) return
+    if (!loaded) {
+      // Another scope's overview and part stay out of view: the tab shows the failure.
+      if (this.summaryLoad.failed) {
+        state.summary = SpareStatisticsSummary.empty()
+        this.clearChosenSpare()
+      }
+      return
+    }
     const first = state.summary.spareDataList?.[0]
     state.chosenSpareId = idText(first?.spareId)
     if (state.chosenSpareId === '') {
-      this.usage.reset()
-      Object.assign(state, {
-        chosenSpareItem: SpareSummaryItem.empty(),
-        extremes: SpareUseExtremes.empty(),
-        pointsType: 1,
-        sparePoints: [],
-      })
+      this.clearChosenSpare()
       return
     }
     await this.loadChosenSpare(run)
+  }
+
+  /** No part chosen: its figures, extremes, points and table go. */
+  private clearChosenSpare(): void {
+    this.usage.reset()
+    this.chosenLoad.forget()
+    Object.assign(this.state, {
+      chosenSpareId: '',
+      chosenSpareItem: SpareSummaryItem.empty(),
+      extremes: SpareUseExtremes.empty(),
+      pointsType: 1,
+      sparePoints: [],
+    })
+  }
+
+  /** The failed overview's "load again". */
+  retryOverview(): Promise<void> {
+    return this.reloadTab()
   }
 
   /** A spare part of the overview's legend: the machine chart back on quantity, the table on page 1. */
@@ -307,11 +342,17 @@ export class SparePartStatisticsPageController extends Controller {
     await this.loadChosenSpare(++this.chain)
   }
 
-  /** The chosen part's figures from the overview, then its extremes, machine points and table page 1, in turn. */
+  /**
+   * The chosen part's figures from the overview, then its extremes, machine points and table page 1, in turn.
+   * Another part's extremes and points go at once; a failed step says so in the part's card.
+   */
   private async loadChosenSpare(run: number): Promise<void> {
     const state = this.state
     this.pickChosenSpareFigures()
     const spareId = state.chosenSpareId
+    state.extremes = SpareUseExtremes.empty()
+    state.sparePoints = []
+    this.chosenLoad.forget()
     const steps: Array<() => Promise<boolean>> = [
       () =>
         this.latest(
@@ -326,12 +367,21 @@ export class SparePartStatisticsPageController extends Controller {
           // Replaced whole, never changed in place: kept raw, so a kind switch reads 1,000 points without proxies.
           (points) => (state.sparePoints = markRaw(points)),
         ),
-      () => this.usage.reload(),
     ]
-    for (const step of steps) {
-      if (run !== this.chain || this.isClosed) return
-      if (!(await step())) return
-    }
+    const figures = await this.chosenLoad.track(async () => {
+      for (const step of steps) {
+        if (run !== this.chain || this.isClosed) return true
+        if (!(await step())) return run !== this.chain
+      }
+      return true
+    }, spareId)
+    if (!figures || run !== this.chain || this.isClosed) return
+    await this.usage.reload()
+  }
+
+  /** The chosen part's "load again" (its figures, then its table). */
+  retryChosenSpare(): Promise<void> {
+    return this.loadChosenSpare(++this.chain)
   }
 
   pickChosenSpareFigures(): void {
@@ -404,6 +454,11 @@ export class SparePartStatisticsPageController extends Controller {
     await this.usage.showPage(next)
   }
 
+  /** The failed table's "load again": the page it shows, or page 1. */
+  retryUsage(): Promise<boolean> {
+    return this.usage.showPage(Math.max(1, this.usage.state.pageNum))
+  }
+
   /** A row's details link: that machine's use over the page's range. */
   openUsageDetail(row: SpareDeviceRow): Promise<unknown> {
     debugLog('table row tapped', row)
@@ -423,11 +478,17 @@ export class SparePartStatisticsPageController extends Controller {
     return this.state.deviceChips.map((chip) => chip.id).filter((id) => id !== '')
   }
 
-  /** The device tab's totals, breakdown and table page 1, in turn; nothing while no machine is chosen. */
+  /**
+   * The device tab's totals, breakdown and table page 1, in turn; nothing while no machine is chosen. The bars and
+   * cards of the machines before go at once; a failed step says so in the chart's card.
+   */
   async reloadDeviceTab(): Promise<void> {
     if (this.warnIfNoDeviceSelected()) return
     const run = ++this.chain
     const state = this.state
+    state.devicePoints = []
+    state.deviceGroups = []
+    this.deviceLoad.forget()
     const steps: Array<() => Promise<boolean>> = [
       () =>
         this.latest(
@@ -441,12 +502,16 @@ export class SparePartStatisticsPageController extends Controller {
           () => fetchDeviceSpareStatisticsBody(this.deviceScope()),
           (groups) => (state.deviceGroups = groups),
         ),
-      () => this.usage.reload(),
     ]
-    for (const step of steps) {
-      if (run !== this.chain || this.isClosed) return
-      if (!(await step())) return
-    }
+    const loaded = await this.deviceLoad.track(async () => {
+      for (const step of steps) {
+        if (run !== this.chain || this.isClosed) return true
+        if (!(await step())) return run !== this.chain
+      }
+      return true
+    })
+    if (!loaded || run !== this.chain || this.isClosed) return
+    await this.usage.reload()
   }
 
   /** The zoom button of tab 1: quantity, no points, this week (which loads the chips and points), then landscape. */
@@ -522,7 +587,22 @@ export class SparePartStatisticsPageController extends Controller {
       loadGroupsForSpace: (spaceId, groupIndex) => void this.loadDeviceTree(spaceId, groupIndex),
       search: (text) => void this.searchDevices(text),
       closeDeviceSheet: (action, sheet) => void this.closeDeviceSheet(action, sheet),
+      emptyText: () => this.deviceSheetEmptyText(),
     }
+  }
+
+  /**
+   * Why the sheet lists no machine: the machines of an area with sub-areas are theirs, so one of them is to be
+   * chosen first (at the sheet's left in area mode, else with the page's area chip). Empty: the shared "no data".
+   */
+  deviceSheetEmptyText(): string {
+    if (this.state.craftGroups.length > 0) return ''
+    const picker = this.areaPicker
+    if (this.singleAreaMode && picker.childrenOf(picker.state.spaceId).length > 0) {
+      return t('sparePartsStatistics.chooseAreaAtLeft')
+    }
+    if (picker.childrenOf(this.effectiveSpaceId()).length > 0) return t('sparePartsStatistics.chooseSubArea')
+    return ''
   }
 
   /** "Add machines": the picks rebuilt from the compared machines, then the sheet in multi-select mode. */
@@ -625,9 +705,9 @@ export class SparePartStatisticsPageController extends Controller {
   }
 
   /**
-   * The selection sheet's buttons. Sure: more than five machines stays open;
-   * the picks (when there are any) become the compared machines; without a
-   * machine id it stays open; else the three loads. The sheet closes after.
+   * The selection sheet's buttons. Sure: more than five machines stays open; picks without a machine id stay open
+   * too (refused before the compared machines change); the picks (when there are any) become the compared
+   * machines, then the three loads. The sheet closes after.
    */
   closeDeviceSheet(button: 1 | 2, sheet: { close(): void }): Promise<boolean | undefined> {
     return this.busy('deviceSheet', async () => {
@@ -638,11 +718,13 @@ export class SparePartStatisticsPageController extends Controller {
           showToast(t('sparePartsStatistics.tips1'))
           return false
         }
-        if (state.selectedGroups.length > 0) {
-          state.deviceChips = picked.map((device) => deviceChip(device.code, device.id))
+        const chips =
+          state.selectedGroups.length > 0 ? picked.map((device) => deviceChip(device.code, device.id)) : null
+        if (this.refusedAsEmpty(chips ?? state.deviceChips)) return false
+        if (chips) {
+          state.deviceChips = chips
           debugLog('selected devices', state.deviceChips)
         }
-        if (this.warnIfNoDeviceSelected()) return false
         sheet.close()
         this.usage.reset()
         await this.reloadDeviceTab()
@@ -653,7 +735,10 @@ export class SparePartStatisticsPageController extends Controller {
     })
   }
 
-  /** The compared machines' sheet: 1 ticks every machine again; 2 drops the unticked ones and reloads. */
+  /**
+   * The compared machines' sheet: 1 ticks every machine again; 2 drops the unticked ones and reloads. A "sure" that
+   * would leave no machine is refused before any is dropped, so the card, the bars and the table keep agreeing.
+   */
   closeSelectedDevicesSheet(button: 1 | 2, sheet: { close(): void }): Promise<boolean | undefined> {
     return this.busy('selectedSheet', async () => {
       if (button === 1) {
@@ -661,14 +746,22 @@ export class SparePartStatisticsPageController extends Controller {
         sheet.close()
         return true
       }
-      this.state.deviceChips = this.state.deviceChips.filter((chip) => chip.checked)
+      const kept = this.state.deviceChips.filter((chip) => chip.checked)
+      if (this.refusedAsEmpty(kept)) return false
+      this.state.deviceChips = kept
       this.syncSelectedGroups()
-      if (this.warnIfNoDeviceSelected()) return false
       sheet.close()
       this.usage.reset()
       await this.reloadDeviceTab()
       return true
     })
+  }
+
+  /** True (with the choose-machines toast) when these chips hold no machine with an id. */
+  private refusedAsEmpty(chips: readonly DeviceChip[]): boolean {
+    if (chips.some((chip) => chip.id !== '')) return false
+    showToast(t('sparePartsStatistics.tips2'))
+    return true
   }
 
   /** A tile of the compared machines' sheet: its tick flips (a missing one counts as unticked). */

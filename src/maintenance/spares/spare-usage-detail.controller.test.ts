@@ -75,8 +75,10 @@ describe('the usage detail of a machine', () => {
 
   it.each([
     [1, '故障维修'],
+    [0, '设备保养'],
     [5, '--'],
     [undefined, '--'],
+    [null, '--'],
   ])('a record of type %j is named %s', async (value, name) => {
     const { c } = await openDetail()
     expect(c.nameUseType({ id: 'r', maintenanceTypeValue: value })).toEqual({
@@ -84,6 +86,20 @@ describe('the usage detail of a machine', () => {
       maintenanceTypeValue: value,
       maintenanceTypeName: name,
     })
+  })
+
+  it.each([
+    ['fail', { code: 500, msg: '服务器内部错误' }, true],
+    ['come without data', { code: 200, msg: '查询成功', data: null }, false],
+  ])('figures per use type that %s show no tile; a failure loads again', async (_name, body, failed) => {
+    server.use(http.post(api(FIGURES), () => Response.json(body)))
+    const { c } = await openDetail()
+    expect(c.state.useTypeRows).toEqual([])
+    expect(c.useTypeLoad.failed).toBe(failed)
+    server.resetHandlers()
+    await c.loadUseTypeRows()
+    expect(c.useTypeLoad.failed).toBe(false)
+    expect(c.state.useTypeRows).toHaveLength(5)
   })
 
   it('every loaded record carries its type name', async () => {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { Controller } from '@/kernel/controller'
+import { LoadState } from '@/kernel/load-state'
 import { t } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
 import type { RouteArgs } from '@/kernel/page-handle'
@@ -14,6 +15,12 @@ export type SpareUsageDetailArgs = Partial<Record<keyof RouteArgs['/sparePartsSt
 export interface SpareUseType {
   name: string
   value: number
+}
+
+/** A use type's name: one of the four, "--" for none or a value outside them. */
+export function useTypeName(value: unknown): string {
+  if (value === null || value === undefined || value === '') return '--'
+  return spareUseTypeOptions().find((option) => option.value === Number(value))?.name ?? '--'
 }
 
 /** The four use types, in order. */
@@ -49,6 +56,9 @@ export class SparePartStatisticsController extends Controller<SpareUsageDetailAr
     /** The records tab on screen: 0 all use types, n the n-th chosen one. */
     tab: 0,
   })
+
+  /** The figures per use type: a failure says so in their card, with a way to load again. */
+  readonly useTypeLoad = new LoadState()
 
   readonly records = new PagedList<JsonMap>(this, async (pageNum) => {
     const state = this.state
@@ -94,10 +104,12 @@ export class SparePartStatisticsController extends Controller<SpareUsageDetailAr
 
   loadUseTypeRows(): Promise<boolean> {
     const state = this.state
-    return this.latest(
-      'useTypeRows',
-      () => fetchSpareFootDetail(state.deviceId, state.startTime, state.endTime, this.sentSpareId),
-      (rows) => (state.useTypeRows = rows),
+    return this.useTypeLoad.track(() =>
+      this.latest(
+        'useTypeRows',
+        () => fetchSpareFootDetail(state.deviceId, state.startTime, state.endTime, this.sentSpareId),
+        (rows) => (state.useTypeRows = rows),
+      ),
     )
   }
 
@@ -121,11 +133,8 @@ export class SparePartStatisticsController extends Controller<SpareUsageDetailAr
     return this.reloadRecords()
   }
 
-  /** A record with the name of its use type ("--" when unknown). */
+  /** A record with the name of its use type ("--" when it has none or one outside the four). */
   nameUseType(record: JsonMap): JsonMap {
-    const value = record.maintenanceTypeValue
-    const known = value !== null && value !== undefined && value !== ''
-    const option = known ? spareUseTypeOptions().find((candidate) => candidate.value === Number(value)) : undefined
-    return { ...record, maintenanceTypeName: option?.name ?? '--' }
+    return { ...record, maintenanceTypeName: useTypeName(record.maintenanceTypeValue) }
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { i18n } from '@/kernel/i18n'
+import { i18n, setLocale, t } from '@/kernel/i18n'
 import TwoOptionSlidingSwitch from '@/ui/buttons/TwoOptionSlidingSwitch.vue'
 import SpareFigurePair from './components/SpareFigurePair.vue'
 import SpareUsageRecordItem from './components/SpareUsageRecordItem.vue'
@@ -43,10 +43,18 @@ describe('the figures of the spare-part page', () => {
     expect(numberOf(text)).toBe(value)
   })
 
-  it('the type count is one text without spaces; "--" when missing', () => {
-    const summary = SpareStatisticsSummary.read({ spareTypeCount: 4 })
-    expect(typeCountText(summary, '备件种类', '种')).toBe('备件种类：4种')
-    expect(typeCountText(SpareStatisticsSummary.empty(), '备件种类', '种')).toBe('备件种类：--种')
+  it.each([
+    ['zh_CN', 4, '备件种类：4种'],
+    ['zh_CN', null, '备件种类：--种'],
+    ['en_US', 4, 'Spare-part types: 4'],
+  ] as const)('in %s the type count %j is one text of the language: %j', async (locale, count, text) => {
+    await setLocale(locale, false)
+    try {
+      const summary = SpareStatisticsSummary.read({ spareTypeCount: count })
+      expect(typeCountText(summary, (n) => t('sparePartsStatistics.typeCount', { count: n }))).toBe(text)
+    } finally {
+      await setLocale('zh_CN', false)
+    }
   })
 
   it.each([
@@ -76,6 +84,8 @@ describe('the figure views', () => {
   it.each([
     [1, '12', '12 %'],
     [1, '12.5%', '12.5 %'],
+    // Not sent: no percent sign that would make it read as a figure.
+    [1, '--', '--'],
     [2, '12', null],
   ] as const)('a figure pair in mode %s with %s', (mode, second, rateShown) => {
     const pair = mount(SpareFigurePair, { global, props: { first: '1200', second, mode } })

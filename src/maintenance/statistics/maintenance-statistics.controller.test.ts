@@ -289,7 +289,7 @@ describe('an area without machine kinds', () => {
     expect(c.outputRows.rows).toEqual([])
   })
 
-  it('a failed kind load leaves the page empty', async () => {
+  it('a failed kind load leaves the page empty and says so; its retry asks for the kinds again, then the items', async () => {
     const { c } = await openStatistics()
     server.use(scenarios.failWith('post', KINDS, { code: 500, msg: '服务器异常' }))
     const log = recordRequests()
@@ -298,6 +298,14 @@ describe('an area without machine kinds', () => {
     expect(log.to(HEAD)).toHaveLength(0)
     expect(c.state.items).toEqual([])
     expect(c.deviceTypes).toEqual([])
+    expect(c.itemsLoad.failed).toBe(true)
+    server.resetHandlers()
+    await c.retryItems()
+    await settled(c)
+    await log.settled()
+    expect([log.to(KINDS).length, log.to(HEAD).length]).toEqual([2, 1])
+    expect(c.itemsLoad.failed).toBe(false)
+    expect(c.state.items).toHaveLength(5)
   })
 
   it('switching the mode there clears the filters and asks for nothing', async () => {
@@ -323,6 +331,37 @@ describe('an area without machine kinds', () => {
     await before
     expect(c.state.items).toEqual([])
     expect(c.timeRows.rows).toEqual([])
+  })
+})
+
+describe('failed loads', () => {
+  // A failed item list showed "暂无数据", as if the area had no items.
+  it('failed items say so; their retry asks for the items only, then the first table', async () => {
+    const { c } = await openStatistics()
+    server.use(scenarios.failWith('post', HEAD, { code: 500, msg: '服务器异常' }))
+    await c.setQueryMode(2)
+    expect([c.itemsLoad.failed, c.state.items]).toEqual([true, []])
+    server.resetHandlers()
+    const log = recordRequests()
+    await c.retryItems()
+    await settled(c)
+    await log.settled()
+    expect([log.to(KINDS).length, log.to(HEAD).length]).toEqual([0, 1])
+    expect(c.itemsLoad.failed).toBe(false)
+    expect(c.timeRows.rows.length).toBeGreaterThan(0)
+  })
+
+  it('a failed table says so; its retry asks for it again at its page', async () => {
+    server.use(scenarios.failWith('post', TIME, { code: 500, msg: '服务器异常' }))
+    const { c } = await openStatistics()
+    expect(c.tablesFailed).toBe(true)
+    server.resetHandlers()
+    const log = recordRequests()
+    await c.retryTables()
+    await log.settled()
+    expect(last(log, TIME)).toMatchObject({ pageNum: 1 })
+    expect(c.tablesFailed).toBe(false)
+    expect(c.timeRows.rows).toHaveLength(10)
   })
 })
 

@@ -2,6 +2,7 @@ import { h, reactive } from 'vue'
 import type { ExcelExportInput } from '@/capture'
 import { AreaPickerController, showAreaPicker } from '@/devices'
 import { Controller } from '@/kernel/controller'
+import { LoadState } from '@/kernel/load-state'
 import type { RequestOptions } from '@/net/api-client'
 import { t, type MessageKey } from '@/kernel/i18n'
 import type { JsonMap } from '@/net/json-read'
@@ -99,6 +100,12 @@ export class MaintenanceStatisticsController extends Controller {
     return String(this.state.queryType - 1)
   }
 
+  /**
+   * The machine kinds and the items of the scope: a failure of either says so in place of the items (with a way to
+   * load again), never as a scope without items.
+   */
+  readonly itemsLoad = new LoadState()
+
   /** Everything from the start: flags and filters, optionally the space's machine kinds, the items, then a table. */
   async reloadAll(withHead = false): Promise<void> {
     const state = this.state
@@ -107,37 +114,43 @@ export class MaintenanceStatisticsController extends Controller {
     state.timePage = 1
     this.timeRows.reset()
     this.outputRows.reset()
-    if (withHead) {
-      state.deviceTypeIndex = 0
-      state.spaceDeviceInfo = null
-      const loaded = await this.latest(
-        'spaceDeviceInfo',
-        () => fetchSpaceDeviceStopInfo(this.areaPicker.state.spaceId),
-        (info) => (state.spaceDeviceInfo = info),
-      )
-      if (!loaded) {
-        // Failed, or a newer reload asked again: only the newest empties the page.
-        if (run === this.reloadRun) await this.emptyScope()
-        return
+    this.itemsLoad.forget()
+    let itemsCame = false
+    await this.itemsLoad.track(async () => {
+      if (withHead) {
+        state.deviceTypeIndex = 0
+        state.spaceDeviceInfo = null
+        const loaded = await this.latest(
+          'spaceDeviceInfo',
+          () => fetchSpaceDeviceStopInfo(this.areaPicker.state.spaceId),
+          (info) => (state.spaceDeviceInfo = info),
+        )
+        if (!loaded) {
+          // Failed, or a newer reload asked again: only the newest empties the page.
+          if (run !== this.reloadRun) return true
+          await this.emptyScope()
+          return false
+        }
       }
-    }
-    // An area without machine kinds (or a kind outside its list) has nothing to ask about: an empty type would
-    // answer every kind's items.
-    if (this.deviceTypes[state.deviceTypeIndex] === undefined) {
-      await this.emptyScope()
-      return
-    }
-    state.items = []
-    const loaded = await this.latest(
-      'items',
-      () =>
-        fetchMaintenanceStatisticsHead(this.areaPicker.state.spaceId, this.queryTypeText, this.deviceType, {
-          deviceId: null,
-          exceedFlag: '1',
-        }),
-      (items) => (state.items = items),
-    )
-    if (!loaded) return
+      // An area without machine kinds (or a kind outside its list) has nothing to ask about: an empty type would
+      // answer every kind's items.
+      if (this.deviceTypes[state.deviceTypeIndex] === undefined) {
+        await this.emptyScope()
+        return true
+      }
+      state.items = []
+      itemsCame = await this.latest(
+        'items',
+        () =>
+          fetchMaintenanceStatisticsHead(this.areaPicker.state.spaceId, this.queryTypeText, this.deviceType, {
+            deviceId: null,
+            exceedFlag: '1',
+          }),
+        (items) => (state.items = items),
+      )
+      return itemsCame || run !== this.reloadRun
+    })
+    if (!itemsCame || run !== this.reloadRun) return
     void this.loadFilterOptions()
     // With no items the output table shows the scope's executions.
     if (countsInTime(state.items[0])) {
@@ -147,6 +160,24 @@ export class MaintenanceStatisticsController extends Controller {
       state.outputPage = 1
       await this.reloadOutputTable()
     }
+  }
+
+  /** The failed items' "load again": with the machine kinds when those failed. */
+  retryItems(): Promise<void> {
+    return this.reloadAll(this.state.spaceDeviceInfo === null)
+  }
+
+  /** A table failed, so empty tables are no answer. */
+  get tablesFailed(): boolean {
+    return this.timeRows.state.status === 'error' || this.outputRows.state.status === 'error'
+  }
+
+  /** "Load again" for the tables that failed, each at its page. */
+  async retryTables(): Promise<void> {
+    await Promise.all([
+      this.timeRows.state.status === 'error' && this.reloadTimeTable(),
+      this.outputRows.state.status === 'error' && this.reloadOutputTable(),
+    ])
   }
 
   /** No items, options or rows; an answer still on its way for the scope before is dropped. */

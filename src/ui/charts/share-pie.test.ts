@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { describe, expect, it } from 'vitest'
+import { setLocale } from '@/kernel/i18n'
 import SharePieCard from './SharePieCard.vue'
 import { chartColorList } from './colors'
 import { ringSizes, type SharePieItem } from './share-pie'
@@ -54,9 +55,18 @@ describe('SharePieCard', () => {
     expect(ring(mountCard({ items: shares.map((share) => item(share)) })).props('values')).toEqual(sizes)
   })
 
-  it('shows the totals grouped in the hole under its caption', () => {
-    const wrapper = mountCard({ items: [item('100%')], firstTotal: '56331.2', secondTotal: '38305' })
-    expect(wrapper.get('[data-testid="share-pie-centre"]').text()).toBe('总耗电量56,331.238,305.0')
+  it.each([
+    ['zh_CN', '总耗电量56,331.238,305.0'],
+    // The caption is a text of the language shown, not fixed Chinese.
+    ['en_US', 'Total consumption56,331.238,305.0'],
+  ] as const)('in %s shows the totals grouped in the hole under its caption', async (locale, text) => {
+    await setLocale(locale, false)
+    try {
+      const wrapper = mountCard({ items: [item('100%')], firstTotal: '56331.2', secondTotal: '38305' })
+      expect(wrapper.get('[data-testid="share-pie-centre"]').text()).toBe(text)
+    } finally {
+      await setLocale('zh_CN', false)
+    }
   })
 
   it('without a first total and a centre the hole stays empty', () => {

@@ -269,6 +269,21 @@ describe('DeviceSelectSheet search', () => {
     sheet.unmount()
   })
 
+  it.each([
+    ['says what the host gives', () => '请先选择下级区域', '请先选择下级区域'],
+    ['without a text of the host, says "no data"', undefined, '暂无数据'],
+  ])('with no group the sheet %s', async (_name, emptyText, shown) => {
+    const sheetHost = { ...host(), craftGroups: ref([]), emptyText }
+    const sheet = mount(DeviceSelectSheet, {
+      props: { show: true, host: sheetHost },
+      global: { plugins: [i18n] },
+      attachTo: document.body,
+    })
+    await nextTick()
+    expect(document.body.querySelector('.kv-craft-groups .kv-empty-state')?.textContent).toBe(shown)
+    sheet.unmount()
+  })
+
   it('a tap on a cell goes to the host with its group index', async () => {
     const sheetHost = host()
     const sheet = mount(DeviceSelectSheet, {

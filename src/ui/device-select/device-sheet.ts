@@ -44,6 +44,8 @@ export interface DeviceSheetHost {
   search(text: string): void
   /** 1 cancel, 2 confirm; the host closes the sheet itself. */
   closeDeviceSheet(action: DeviceSheetAction, sheet: { close(): void }): void
+  /** What the sheet says while it lists no group (what to choose first); the shared "no data" by default. */
+  emptyText?: () => string
 }
 
 export const SEARCH_DEBOUNCE_MS = 1500

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { LoadState } from '@/kernel/load-state'
 import type { KeyValueRecord } from '@/ui/charts'
 import { fetchMachineEnergyHead, fetchMachineEnergyList, type EnergyListQuery } from '../../api'
 import { MachineEnergyHeadRecord, type EnergyGroupListRecord } from '../../energy.record'
@@ -9,6 +10,8 @@ import { TeamEnergyTabController } from '../team-energy-tab.controller'
 export class MachineEnergyController extends TeamEnergyTabController {
   readonly kind = 'machine'
   readonly state = reactive({ headRecord: MachineEnergyHeadRecord.empty() })
+  /** The totals of the range: a failure says so in the card instead of another range's figures. */
+  readonly headLoad = new LoadState()
 
   protected fetchList(query: EnergyListQuery): Promise<EnergyGroupListRecord> {
     return fetchMachineEnergyList(query)
@@ -20,13 +23,17 @@ export class MachineEnergyController extends TeamEnergyTabController {
     await this.reloadList()
   }
 
-  /** A failure keeps the totals shown. */
+  /** A failure shows as such in the totals card (the record before it is not shown as this range's). */
   loadHead(): Promise<boolean> {
     const days = this.host.days
-    return this.latest(
-      'head',
-      () => fetchMachineEnergyHead(days),
-      (record) => (this.state.headRecord = record),
+    return this.headLoad.track(
+      () =>
+        this.latest(
+          'head',
+          () => fetchMachineEnergyHead(days),
+          (record) => (this.state.headRecord = record),
+        ),
+      `${days.startTime}/${days.endTime}`,
     )
   }
 

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { ExcelExportInput } from '@/capture'
 import { t } from '@/kernel/i18n'
+import { LoadState } from '@/kernel/load-state'
 import { PagedList } from '@/net/paged-list'
 import type { SharePieItem } from '@/ui/charts'
 import {
@@ -30,10 +31,12 @@ export class VarietyEnergyController extends TeamEnergyTabController {
   readonly state = reactive({
     headRecord: VarietyEnergyHeadRecord.empty(),
     /** Counts the head answers applied: the ring card is built anew for each. */
-    headLoad: 0,
+    headAnswers: 0,
     /** The table page asked for last; the rows shown are those of `table.state.pageNum`. */
     pageNumber: 1,
   })
+  /** The ring's answer: a failure says so in place of the ring. */
+  readonly headLoad = new LoadState()
   readonly table = new PagedList<VarietyShareRowRecord>(
     this,
     (pageNum, pageSize) => this.fetchPage(pageNum, pageSize),
@@ -68,13 +71,17 @@ export class VarietyEnergyController extends TeamEnergyTabController {
   loadHead(options: { keepShown?: boolean } = {}): Promise<boolean> {
     if (!options.keepShown) this.state.headRecord = VarietyEnergyHeadRecord.empty()
     const days = this.host.days
-    return this.latest(
-      'head',
-      () => fetchVarietyEnergyHead(days),
-      (record) => {
-        this.state.headRecord = record
-        this.state.headLoad += 1
-      },
+    return this.headLoad.track(
+      () =>
+        this.latest(
+          'head',
+          () => fetchVarietyEnergyHead(days),
+          (record) => {
+            this.state.headRecord = record
+            this.state.headAnswers += 1
+          },
+        ),
+      `${days.startTime}/${days.endTime}`,
     )
   }
 
@@ -102,6 +109,12 @@ export class VarietyEnergyController extends TeamEnergyTabController {
     void this.table.showPage(next).then((shown) => this.settleAskedPage(next, shown))
   }
 
+  /** The failed table's "load again": the page asked for last. */
+  retryTable(): void {
+    const asked = this.state.pageNumber
+    void this.table.showPage(asked).then((shown) => this.settleAskedPage(asked, shown))
+  }
+
   /** A page that failed, and was not asked again since, gives way to the page still shown. */
   private settleAskedPage(asked: number, shown: boolean): void {
     if (!shown && this.state.pageNumber === asked && this.table.state.status === 'error') {
@@ -127,8 +140,8 @@ export class VarietyEnergyController extends TeamEnergyTabController {
       titles: [
         t('energy.serial'),
         t('machineParking.variety'),
-        `${t('production')}（${ton}）`,
-        `${t('energy.TonYarnEnergy')}（${kWh}/${ton}）`,
+        t('energy.captionUnit', { caption: t('production'), unit: ton }),
+        t('energy.captionUnit', { caption: t('energy.TonYarnEnergy'), unit: `${kWh}/${ton}` }),
         t('energy.totalEnergy'),
       ],
       columns: ['productName', 'yieldT', 'electricT', 'proportion'],

@@ -343,21 +343,59 @@ describe('web bar and line chart option', () => {
 })
 
 describe('scatter chart', () => {
-  it('one series per text, palette colours, two alternating shapes, selection in red', () => {
+  it('one series per text, palette colours, hollow circles and hollow squares of stroke 1, selection in red', () => {
     const option: Loose = buildScatterOption(
       [
         [1, 2, 'A'],
         [3, 4, 'B'],
         [5, 6, 'A'],
+        [7, 8, 'C'],
       ],
       phone,
     )
-    expect(option.series.map((s: Loose) => [s.name, s.itemStyle.color, s.symbol])).toEqual([
-      ['A', '#5B8FF9', 'circle'],
-      ['B', '#5AD8A6', 'diamond'],
+    expect(
+      option.series.map((s: Loose) => [s.name, s.symbol, s.itemStyle.borderColor, s.itemStyle.borderWidth]),
+    ).toEqual([
+      ['A', 'circle', '#5B8FF9', 1],
+      ['B', 'rect', '#5AD8A6', 1],
+      ['C', 'circle', '#5D7092', 1],
     ])
-    expect(option.series[0].select.itemStyle.color).toBe('#F44336')
-    expect(option.series[0].data.map((d: Loose) => d.symbolSize)).toEqual([2, 10])
+    // No fill: the points are drawn by their outline only, also when selected.
+    for (const series of option.series) {
+      expect(series.itemStyle.color).toBe('rgba(0, 0, 0, 0)')
+      expect(series.select.itemStyle).toEqual({ color: 'rgba(0, 0, 0, 0)', borderColor: '#F44336', borderWidth: 1 })
+    }
+    expect(option.series[0].data.map((d: Loose) => d.symbolSize)).toEqual([2, 2 * (1 + (4 * 4) / 6)])
+  })
+
+  it('on a tablet its labels and points grow with the text scale; the stroke stays 1', () => {
+    const scaled = new Proxy({} as Record<ScaledSizeName, number>, {
+      get: (_, name: string) => Number(name.slice(1).replace('_', '.')) * 1.64,
+    })
+    const option: Loose = buildScatterOption(
+      [
+        [1, 2, 'A'],
+        [5, 6, 'A'],
+      ],
+      env({ isTablet: true, sizes: scaled }),
+    )
+    expect(option.xAxis.axisLabel.fontSize).toBeCloseTo(16.4)
+    expect(option.yAxis.axisLabel.fontSize).toBeCloseTo(16.4)
+    expect(option.series[0].data.map((d: Loose) => d.symbolSize)).toEqual([2 * 1.64, 10 * 1.64])
+    expect(option.series[0].itemStyle.borderWidth).toBe(1)
+  })
+
+  it('the tooltip names the variety as text, cut, after a hollow marker of its series', () => {
+    const option: Loose = buildScatterOption([[1, 2, '<b>C32S</b>' + '长'.repeat(500)]], phone)
+    const html: string = option.tooltip.formatter({
+      value: [11600, 2.5, '<b>C32S</b>' + '长'.repeat(500)],
+      seriesIndex: 1,
+    })
+    expect(html).toContain('&#60;b&#62;C32S')
+    expect(html).not.toContain('<b>')
+    expect(html).toContain('border:1px solid #5AD8A6;border-radius:0')
+    expect(html.length).toBeLessThan(600)
+    expect(html).toContain('11600, 2.5')
   })
 
   it('the data fill the middle nine tenths of each axis', () => {
