@@ -1,6 +1,6 @@
 import { markRaw, reactive, toRef, type Ref } from 'vue'
 import { AreaPickerController, offlineSpaceTreeCache, showAreaPicker } from '@/shared/area-picker'
-import { Controller } from '@/kernel/controller'
+import { Controller, type LoadTurn } from '@/kernel/controller'
 import { LoadState } from '@/kernel/load-state'
 import { t } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
@@ -83,8 +83,6 @@ export class SparePartStatisticsPageController extends Controller {
   readonly singleAreaMode = isAreaMode()
   /** Set by the page: scrolls its body to the top. */
   scrollToTopOfBody: ScrollToTop = () => {}
-  /** Each tab-0 chain (and each choice of a spare part) takes a number; a newer one stops the older between steps. */
-  private chain = 0
 
   readonly state = reactive({
     spaceId: '',
@@ -246,8 +244,8 @@ export class SparePartStatisticsPageController extends Controller {
   async changeTab(index: number): Promise<void> {
     const state = this.state
     state.tabIndex = index
-    // A chain of the tab left stops at its next step.
-    this.chain += 1
+    // The steps of the tab left stop at their next one.
+    this.newTurn('tab')
     this.scrollToTopOfBody()
     this.timeRange.resetToThisMonth()
     this.usage.reset()
@@ -285,7 +283,8 @@ export class SparePartStatisticsPageController extends Controller {
   /** The overview; its first spare part becomes the chosen one, whose details follow. An empty one clears them. */
   private async loadOverview(): Promise<void> {
     const state = this.state
-    const run = ++this.chain
+    // Each run of the tab's steps (and each choice of a spare part) takes a turn; a newer one stops the older.
+    const turn = this.newTurn('tab')
     const scope = JSON.stringify([this.craftScope(), state.summaryType])
     const loaded = await this.summaryLoad.track(
       () =>
@@ -296,7 +295,7 @@ export class SparePartStatisticsPageController extends Controller {
         ),
       scope,
     )
-    if (run !== this.chain) return
+    if (!turn.isCurrent) return
     if (!loaded) {
       // Another scope's overview and part stay out of view: the tab shows the failure.
       if (this.summaryLoad.failed) {
@@ -311,7 +310,7 @@ export class SparePartStatisticsPageController extends Controller {
       this.clearChosenSpare()
       return
     }
-    await this.loadChosenSpare(run)
+    await this.loadChosenSpare(turn)
   }
 
   /** No part chosen: its figures, extremes, points and table go. */
@@ -338,14 +337,14 @@ export class SparePartStatisticsPageController extends Controller {
     state.chosenSpareId = idText(item.spareId)
     state.pointsType = 1
     this.usage.reset()
-    await this.loadChosenSpare(++this.chain)
+    await this.loadChosenSpare(this.newTurn('tab'))
   }
 
   /**
    * The chosen part's figures from the overview, then its extremes, machine points and table page 1, in turn.
    * Another part's extremes and points go at once; a failed step says so in the part's card.
    */
-  private async loadChosenSpare(run: number): Promise<void> {
+  private async loadChosenSpare(turn: LoadTurn): Promise<void> {
     const state = this.state
     this.pickChosenSpareFigures()
     const spareId = state.chosenSpareId
@@ -369,18 +368,18 @@ export class SparePartStatisticsPageController extends Controller {
     ]
     const figures = await this.chosenLoad.track(async () => {
       for (const step of steps) {
-        if (run !== this.chain || this.isClosed) return true
-        if (!(await step())) return run !== this.chain
+        if (!turn.isCurrent) return true
+        if (!(await step())) return !turn.isCurrent
       }
       return true
     }, spareId)
-    if (!figures || run !== this.chain || this.isClosed) return
+    if (!figures || !turn.isCurrent) return
     await this.usage.reload()
   }
 
   /** The chosen part's "load again" (its figures, then its table). */
   retryChosenSpare(): Promise<void> {
-    return this.loadChosenSpare(++this.chain)
+    return this.loadChosenSpare(this.newTurn('tab'))
   }
 
   pickChosenSpareFigures(): void {
@@ -483,7 +482,7 @@ export class SparePartStatisticsPageController extends Controller {
    */
   async reloadDeviceTab(): Promise<void> {
     if (this.warnIfNoDeviceSelected()) return
-    const run = ++this.chain
+    const turn = this.newTurn('tab')
     const state = this.state
     state.devicePoints = []
     state.deviceGroups = []
@@ -504,12 +503,12 @@ export class SparePartStatisticsPageController extends Controller {
     ]
     const loaded = await this.deviceLoad.track(async () => {
       for (const step of steps) {
-        if (run !== this.chain || this.isClosed) return true
-        if (!(await step())) return run !== this.chain
+        if (!turn.isCurrent) return true
+        if (!(await step())) return !turn.isCurrent
       }
       return true
     })
-    if (!loaded || run !== this.chain || this.isClosed) return
+    if (!loaded || !turn.isCurrent) return
     await this.usage.reload()
   }
 

@@ -172,7 +172,7 @@ describe('the machine sheet', () => {
     await settle(log)
     expect(c.isMultipleVariety).toBe(true)
     expect(c.grouping.state.machineId).toBe('XS-2')
-    expect(c.grouping.state.zoneRows.map((row) => row[1])).toEqual(['A', 'B', 'C', 'Z'])
+    expect(c.grouping.state.zoneRows.map((row) => row.zoneName)).toEqual(['A', 'B', 'C', 'Z'])
   })
 
   it('another machine empties the quick choices and the meter reading first (and loads its own)', async () => {
