@@ -27,7 +27,7 @@ function storing<T>(
     const value = await fetch()
     if (value === null) return false
     await store(value)
-    debugLog(`更新缓存: ${list} 成功`)
+    debugLog('reference list cached', list)
     return true
   }
 }
@@ -60,9 +60,9 @@ SessionStore.onCleared(() => (sessions += 1))
 /** One entry of the versions: refreshed when its version differs, the new version stored once its list is. */
 async function checkOne(dataType: number, version: number, tried: Set<number>): Promise<void> {
   const local = await offlineCaches.version(dataType)
-  debugLog(`数据类型${dataType} 本地版本 ${local}，服务端版本 ${version}`)
+  debugLog('reference version', dataType, { local, version })
   if (local === version) {
-    debugLog(`数据类型${dataType} 版本一致，无需更新: ${local}`)
+    debugLog('reference version current', dataType, local)
     return
   }
   // A versions list that names a type twice gets one request for it.
@@ -72,7 +72,7 @@ async function checkOne(dataType: number, version: number, tried: Set<number>): 
   // A list whose answer held no data keeps its old version, so the next check asks again.
   if (!(await ReferenceDataCache.refresh(dataType)) && known) return
   await offlineCaches.setVersion(dataType, version)
-  debugLog(`数据类型${dataType} 版本更新成功: 本地版本${local} -> 服务端版本${version}`)
+  debugLog('reference version updated', dataType, { local, version })
 }
 
 /**
@@ -93,7 +93,7 @@ export const ReferenceDataCache = {
   async refresh(dataType: number): Promise<boolean> {
     const refresher = this.refreshers.get(dataType)
     if (!refresher) {
-      debugLog(`未知dataType: ${dataType}，跳过更新`)
+      debugLog('reference version of an unknown kind skipped', dataType)
       return false
     }
     return refresher()
@@ -116,11 +116,11 @@ export const ReferenceDataCache = {
         try {
           await checkOne(dataType, version, tried)
         } catch (error) {
-          debugLog('预加载版本检查失败: ', error)
+          debugLog('reference version check failed', error)
         }
       }
     } catch (error) {
-      debugLog('预加载版本检查失败: ', error)
+      debugLog('reference version check failed', error)
     }
     if (live()) await this.fillMissing(tried, live)
   },
@@ -135,7 +135,7 @@ export const ReferenceDataCache = {
     try {
       areaMissing = (await readCachedAreaList()).length === 0
     } catch (error) {
-      debugLog('areaList 读取失败', error)
+      debugLog('areaList read failed', error)
     }
     if (areaMissing) await refreshMissing(DataType.areaTree)
     const types = await offlineCaches.labelTypes()

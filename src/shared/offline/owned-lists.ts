@@ -66,7 +66,7 @@ export async function writeOwnedList(key: OwnedListKey, value: unknown): Promise
   try {
     await prefs.setJson(key, value)
   } catch (error) {
-    debugLog(`${key} 缓存写入失败`, error)
+    debugLog('offline list write failed', key, error)
     // An older list would stand for the new one: it goes, and the new one stays in memory only.
     await prefs.remove(key).catch(() => undefined)
     unstored.set(key, { owner: currentOwner(), value })
