@@ -105,6 +105,11 @@ const appReachesFeaturesByIndexOrPages = {
   message: 'The app imports a feature only through its index.ts ("@/<feature>") or its pages.ts.',
 }
 
+const noFeaturesInShared = {
+  ...noFeatures,
+  message: 'A shared unit imports no feature: what it needs sits in it or below it.',
+}
+
 /** Features sit below the app; what they need of it (page loaders, route paths) is the kernel's. */
 const noApp = {
   group: ['@/app', '@/app/**'],
@@ -178,6 +183,11 @@ const boundaries = [
   // Tests of the kit set up the session they render with.
   restrict(['src/ui/**/*.test.ts'], {
     patterns: [capacitorOnlyInPlatform, noFeatures],
+    paths: [apiClientOnlyInEndpoints],
+  }),
+  // Units several features share sit below them all: they import no feature and nothing of the app.
+  restrict(['src/shared/**/*.{ts,vue}'], {
+    patterns: [capacitorOnlyInPlatform, noFeaturesInShared, noApp],
     paths: [apiClientOnlyInEndpoints],
   }),
   ...FEATURES.flatMap((feature) => [

@@ -208,7 +208,7 @@ for (const [width, height] of [
     const labels = topPage(page)
     await expect(labels.getByText('XS-001 labels')).toBeVisible()
     const fields = entry(page, 1).locator('.label-item__field')
-    await expect(fields).toHaveText([/^Label No\.: BQ\d+$/, /type: 保养$/])
+    await expect(fields).toHaveText([/^Label No\.:\sBQ\d+$/, /type:\s保养$/])
     // One line each, nothing cut.
     for (const field of await fields.all()) {
       const [oneLine, cut] = await field.evaluate((el) => [

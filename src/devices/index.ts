@@ -1,27 +1,9 @@
 /** What other features use of the device monitoring. */
 export { default as DeviceOverviewPage } from './overview/DeviceOverviewPage.vue'
-export {
-  AreaPickerController,
-  showAreaPicker,
-  readCachedAreaList,
-  writeCachedAreaList,
-  CraftDeviceGroupRecord,
-  fetchCraftDeviceGroups,
-  sharedSpaceTree,
-  type LoadTreeOptions,
-  type AreaSheet,
-} from './area-picker'
 export { SpindlePreviewController } from './detail/spindle/spindle-preview.controller'
 export { SpareLifeRecord, SpindleStopRecord } from './detail/spindle/spindle.records'
-export { GroupRangeBoard } from './range-board'
-export type { GroupRange, RangeBoardSpan } from './range-board'
 export { fetchDeviceRealTime } from './label/api'
 export { DevicePromptRecord } from './label/machine-label.records'
 export { default as DevicePromptCard } from './label/components/DevicePromptCard.vue'
 export { yieldUnitLabel } from './label/prompt-card'
-export { httpAddress } from './label/label-layout'
 export { lifePercent } from './detail/equipment-detail.layout'
-
-// One page of a machine's stop events (the stop registration's records of a machine too).
-export { fetchDeviceStopInfoPage } from './detail/api'
-export { default as BoardHeader } from './overview/components/BoardHeader.vue'

@@ -1,4 +1,5 @@
-import { isJsonMap, readInt, readList, readMap, readText, type JsonMap } from '@/net/json-read'
+import { httpAddress } from '@/net/http-address'
+import { isJsonMap, readChildMap, readInt, readList, readText, type JsonMap } from '@/net/json-read'
 
 /**
  * A handover record as the server sends it (a row of the list, "handoverRecord"
@@ -28,7 +29,7 @@ const text = (map: JsonMap, key: string) => readText(map, key) ?? ''
 
 /** Only http(s) addresses from the server are shown (never a local path). */
 export function isPhotoUrl(url: unknown): url is string {
-  return typeof url === 'string' && /^https?:\/\/\S+$/i.test(url)
+  return httpAddress(url) === url
 }
 
 /** Photo addresses of a text joined by ",", in order; anything but an http(s) address is left out. */
@@ -93,7 +94,7 @@ export const HandoverRecordLine = {
 
 /** The readers of the detail's "data". */
 export const HandoverRecordDetail = {
-  handoverRecord: (d: JsonMap): HandoverRecordMap => readMap(d, 'handoverRecord') ?? {},
+  handoverRecord: (d: JsonMap): HandoverRecordMap => readChildMap(d, 'handoverRecord') ?? {},
   detailList: (d: JsonMap): HandoverRecordLineMap[] => readList(d, 'handoverRecordDetailList')?.filter(isJsonMap) ?? [],
   commentList: (d: JsonMap): HandoverCommentMap[] => readList(d, 'handoverRecordCommentList')?.filter(isJsonMap) ?? [],
 }

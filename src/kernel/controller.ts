@@ -27,6 +27,19 @@ export function constructAt<T>(site: ControllerSite, build: () => T): T {
   }
 }
 
+/**
+ * What became of a load: its answer applied; its request failed (the request
+ * core has shown it); or its answer dropped, because a newer load of its name
+ * (or a newer turn of its turn's name) had started or the page had closed.
+ */
+export type LoadOutcome = 'applied' | 'superseded' | 'failed'
+
+/** One turn of a run of loads of different names (`newTurn`): a newer turn of its name, or the close, ends it. */
+export interface LoadTurn {
+  /** Still the newest turn of its name on an open page. */
+  readonly isCurrent: boolean
+}
+
 /** Thrown when a controller that has no page asks for one. */
 export class NoPageError extends Error {
   constructor(type: string) {
@@ -46,6 +59,7 @@ export class NoPageError extends Error {
 export abstract class Controller<A extends object = PageArgs> {
   readonly #disposers: Array<() => void> = []
   readonly #latest = new Map<string, number>()
+  readonly #turns = new Map<string, number>()
   readonly #debounces = new Map<string, () => void>()
   readonly #throttles = new Map<string, { cancel: () => void; trailing: (() => void) | null }>()
   readonly #busy = reactive(new Set<string>())
@@ -201,21 +215,58 @@ export abstract class Controller<A extends object = PageArgs> {
    * answers false: the state stays as it was. Its requests are loads: one
    * that the repeat guard refuses goes out once the window has passed.
    */
-  protected async latest<T>(name: string, load: () => Promise<T>, apply: (value: T) => void): Promise<boolean> {
-    if (this.isClosed) return false
+  protected async latest<T>(
+    name: string,
+    load: () => Promise<T>,
+    apply: (value: T) => void,
+    options: { turn?: LoadTurn } = {},
+  ): Promise<boolean> {
+    return (await this.latestOutcome(name, load, apply, options)) === 'applied'
+  }
+
+  /**
+   * `latest`, answering what became of the load: a caller that goes on after
+   * a superseded load (a newer one of the name shows its own answer) but not
+   * after a failed one tells the two apart. With a `turn`, the answer is
+   * also dropped once the turn has ended, and an ended turn sends nothing.
+   */
+  protected async latestOutcome<T>(
+    name: string,
+    load: () => Promise<T>,
+    apply: (value: T) => void,
+    { turn }: { turn?: LoadTurn } = {},
+  ): Promise<LoadOutcome> {
+    if (this.isClosed || (turn && !turn.isCurrent)) return 'superseded'
     const ticket = (this.#latest.get(name) ?? 0) + 1
     this.#latest.set(name, ticket)
-    const fresh = () => !this.isClosed && this.#latest.get(name) === ticket
+    const fresh = () => !this.isClosed && this.#latest.get(name) === ticket && (turn?.isCurrent ?? true)
     let value: T
     try {
       value = await sentFor(this.#loads, load)
     } catch (error) {
-      if (error instanceof ShownError) return false
+      if (error instanceof ShownError) return 'failed'
       throw error
     }
-    if (!fresh()) return false
+    if (!fresh()) return 'superseded'
     apply(value)
-    return true
+    return 'applied'
+  }
+
+  /**
+   * Starts a turn under a name, for loads of different names that follow one
+   * another (a machine's data, a tab's figures): the turn before it of that
+   * name ends, so its loads in flight apply nothing and its next ones are not
+   * sent. Starting a turn without loads just ends the one before.
+   */
+  protected newTurn(name: string): LoadTurn {
+    const ticket = (this.#turns.get(name) ?? 0) + 1
+    this.#turns.set(name, ticket)
+    const current = () => !this.isClosed && this.#turns.get(name) === ticket
+    return {
+      get isCurrent() {
+        return current()
+      },
+    }
   }
 
   /**

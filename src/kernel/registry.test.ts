@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { Controller, NoPageError } from './controller'
+import { Controller, NoPageError, type LoadTurn } from './controller'
 import { ShownError } from './errors'
 import type { PageHandle } from './page-handle'
 import { ControllerRegistry } from './registry'
@@ -217,6 +217,12 @@ describe('Controller tasks', () => {
     guarded<P extends unknown[]>(callback: (...args: P) => void) {
       return this.whileOpen(callback)
     }
+    outcome(name: string, load: () => Promise<string>, turn?: LoadTurn) {
+      return this.latestOutcome(name, load, (v) => this.applied.push(`${name}:${v}`), { turn })
+    }
+    startTurn(name: string) {
+      return this.newTurn(name)
+    }
   }
 
   function placed() {
@@ -268,6 +274,52 @@ describe('Controller tasks', () => {
     expect(load).not.toHaveBeenCalled()
     expect(write).not.toHaveBeenCalled()
     expect(callback.mock.calls).toEqual([['before']])
+  })
+
+  it.each([
+    ['answered while the newest', 'applied', [], ['rows:a']],
+    ['answered after a newer load of the name', 'superseded', ['newer'], []],
+    ['answered after the page closed', 'superseded', ['close'], []],
+    ['failed', 'failed', ['fail'], []],
+    // Its request failed: that is what became of it, whatever came after.
+    ['failed after a newer load of the name', 'failed', ['newer', 'fail'], []],
+  ] as const)('a load %s is told %s', async (_case, outcome, events, applied) => {
+    const { controller, close } = placed()
+    const answer = deferred<string>()
+    const load = controller.outcome('rows', () => answer.promise)
+    for (const event of events) {
+      if (event === 'newer') void controller.outcome('rows', () => new Promise<string>(() => {}))
+      if (event === 'close') close()
+    }
+    if ((events as readonly string[]).includes('fail')) answer.reject(new ShownError('已提示'))
+    else answer.resolve('a')
+    expect(await load).toBe(outcome)
+    expect(controller.applied).toEqual(applied)
+  })
+
+  it('a newer turn of a name drops the older turn in flight and sends none of its next loads', async () => {
+    const { controller } = placed()
+    const first = controller.startTurn('machine')
+    const rules = deferred<string>()
+    const loadRules = controller.outcome('rules', () => rules.promise, first)
+    const second = controller.startTurn('machine')
+    const other = controller.startTurn('tab')
+    // A turn ends only its own name's turns; a load of another name keeps its answer.
+    expect([first.isCurrent, second.isCurrent, other.isCurrent]).toEqual([false, true, true])
+    rules.resolve('A')
+    expect(await loadRules).toBe('superseded')
+    const next = vi.fn(() => Promise.resolve('A'))
+    expect(await controller.outcome('zones', next, first)).toBe('superseded')
+    expect(next).not.toHaveBeenCalled()
+    expect(await controller.outcome('zones', () => Promise.resolve('B'), second)).toBe('applied')
+    expect(controller.applied).toEqual(['zones:B'])
+  })
+
+  it('closing ends every turn', () => {
+    const { controller, close } = placed()
+    const turn = controller.startTurn('machine')
+    close()
+    expect(turn.isCurrent).toBe(false)
   })
 
   it('runs one write at a time and shows it as busy', async () => {

@@ -5,7 +5,6 @@ export { offlineCaches } from './capture/offline-caches'
 export { saveLabel, updateLabel, type SaveLabelAnswer } from './api'
 export { type LabelSubmitMap } from './capture/label-submit-map'
 export { default as LabelGroupListPanel } from './review/LabelGroupListPanel.vue'
-export { FailedLoads } from './review/failed-loads'
 
 // A label as the server sends it, and how every label page draws its voice notes and media.
 export {
@@ -20,10 +19,8 @@ export {
 } from './review/label.record'
 export { default as LabelVoiceBubble } from './review/components/LabelVoiceBubble.vue'
 export { default as LabelMediaStrip } from './review/components/LabelMediaStrip.vue'
-export { default as LoadFailedState } from './review/components/LoadFailedState.vue'
 export { closedStamp } from './review/components/closed-stamp'
 export { showLabelPhotos, showLabelVideo } from './review/components/show-label-media'
-export { CraftProblemGroupRecord, CraftProblemRecord } from './analysis/craft-problem.record'
 export { default as CraftProblemListPanel } from './analysis/CraftProblemListPanel.vue'
 
 // The label form: its one shared state and its sections.

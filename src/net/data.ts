@@ -51,6 +51,9 @@ export const readMap: Reader<JsonMap> = (value) => {
   return value
 }
 
+/** A "data" kept as the map it came as; anything else (a list, a text, nothing) reads as an empty map. */
+export const readMapOrEmpty: Reader<JsonMap> = (value) => (isJsonMap(value) ? value : {})
+
 /** A "data" record; nothing reads as the empty record, anything else but a map is an unreadable reply. */
 export function recordOf<T>(record: RecordDef<T>): Reader<T> {
   return (value) => record.read(readMap(value))

@@ -39,7 +39,8 @@ export function readList(map: JsonMap, key: string): unknown[] | null {
   return Array.isArray(value) ? value : null
 }
 
-export function readMap(map: JsonMap, key: string): JsonMap | null {
+/** The map under a key (the data layer's `readMap` reads a whole "data"). */
+export function readChildMap(map: JsonMap, key: string): JsonMap | null {
   const value = map[key]
   return isJsonMap(value) ? value : null
 }

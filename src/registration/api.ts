@@ -1,4 +1,4 @@
-import { getData, postData, postPage, readMap as readDataMap, readMaps } from '@/net/data'
+import { getData, postData, postPage, readMap, readMapOrEmpty, readMaps } from '@/net/data'
 import { isJsonMap, type JsonMap } from '@/net/json-read'
 import { pathSegment, withQuery } from '@/net/query'
 import { defineRecord, f, type RecordType } from '@/net/record'
@@ -27,9 +27,6 @@ export const fetchBindingTeamList = (spaceId: string) =>
   )
 
 const BINDINGS = '/tenant-device/user-machine-bindings'
-
-/** A "data" kept as the map it came as; anything else reads as an empty map. */
-const readMap = (data: unknown): JsonMap => (isJsonMap(data) ? data : {})
 
 /** The server's plausibility check of a meter reading. */
 export const YieldDropRecord = defineRecord({
@@ -83,12 +80,12 @@ export interface MachineBinding {
 
 /** An area's binding view: who left and who boarded each machine, by process; "data" of another type is unreadable. */
 export const fetchMachineBindingView = (areaId: string) =>
-  getData(withQuery(`${BINDINGS}/machineBindingView`, { areaId }), readDataMap)
+  getData(withQuery(`${BINDINGS}/machineBindingView`, { areaId }), readMap)
 
 /** A machine's binding: its teams ("classList", [] when missing) and who is on it now. */
 export const fetchDeviceBinding = (deviceId: string) =>
   getData(`${BINDINGS}/${pathSegment(deviceId)}`, (data): JsonMap => {
-    const binding = readMap(data)
+    const binding = readMapOrEmpty(data)
     return { ...binding, classList: Array.isArray(binding.classList) ? binding.classList.filter(isJsonMap) : [] }
   })
 
@@ -112,11 +109,11 @@ export const createMachineBinding = (binding: MachineBinding) =>
 
 /** The spindle zones of a machine ("zoneList" with each zone's range and variety). */
 export const fetchBindingZones = (machineId: string) =>
-  getData(`${BINDINGS}/getBindingZone/${pathSegment(machineId)}`, readMap)
+  getData(`${BINDINGS}/getBindingZone/${pathSegment(machineId)}`, readMapOrEmpty)
 
 /** The groups of a zoned machine and who holds which zone now. */
 export const fetchMultipleCurrentInfo = (machineId: string) =>
-  getData(`${BINDINGS}/getMultipleCurrentInfo/${pathSegment(machineId)}`, readMap)
+  getData(`${BINDINGS}/getMultipleCurrentInfo/${pathSegment(machineId)}`, readMapOrEmpty)
 
 export interface ZoneYieldDetail {
   zoneName: string
@@ -230,7 +227,7 @@ export const fetchLastBindingGroupName = () =>
 /** A binding group's persons, machines and settings, kept as the server's map; null when "data" is missing. */
 export const fetchBindingGroupView = (ruleId: string, groupName: string) =>
   getData(withQuery(`${BINDINGS}/getBindingGroupView`, { ruleId, groupName }), (data) =>
-    data === null || data === undefined ? null : readDataMap(data),
+    data === null || data === undefined ? null : readMap(data),
   )
 
 /** A person set on, or taken off (status 1), a machine or a spindle zone of a binding group. */

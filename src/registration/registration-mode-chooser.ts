@@ -1,12 +1,11 @@
 import { h } from 'vue'
 import type { RoutePath } from '@/kernel/page-handle'
 import { t } from '@/kernel/i18n'
-import { appNavigator } from '@/kernel/navigation'
+import { appNavigator, useNavigator } from '@/kernel/navigation'
 import { prefs } from '@/session/prefs'
 import { PrefKeys } from '@/session/prefs-keys'
 import { showSheetFrame } from '@/ui/sheets'
 import { sizes } from '@/ui/screen'
-import { openRoute } from '@/home'
 
 export const REGISTRATION_MODE_ROUTES: Record<number, RoutePath> = {
   1: '/registrationMachine',
@@ -50,6 +49,7 @@ export const RegistrationModeChooser = {
     const route = REGISTRATION_MODE_ROUTES[mode]
     if (!route || route === from) return
     await prefs.setInt(PrefKeys.registrationMode, mode)
-    void openRoute(route)
+    // A quick second tap finds the page already on top and opens no copy.
+    void useNavigator().openPath(route)
   },
 }

@@ -1,4 +1,4 @@
-import { offlineCaches } from '@/labels'
+import { offlineSpaceTreeCache } from '@/shared/area-picker'
 import type { PageHandle } from '@/kernel/page-handle'
 import { collectCraftDevices, type CraftGroup, type SheetAreaPicker } from '@/ui/device-select'
 import { textOf } from './persons/person-cards'
@@ -27,7 +27,7 @@ export async function ownOfflineCraftGroups(spaceId: string, keyword?: string | 
 
 /** As `ownOfflineCraftGroups`, but null when no tree is stored (or it can't be read): a caller may keep what it shows. */
 export async function storedOwnCraftGroups(spaceId: string, keyword?: string | null): Promise<CraftGroup[] | null> {
-  const tree = await offlineCaches.spaceTree()
+  const tree = await offlineSpaceTreeCache.read()
   return tree ? collectCraftDevices(tree, spaceId, keyword, { mergeChildren: false }) : null
 }
 

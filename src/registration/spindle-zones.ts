@@ -1,4 +1,4 @@
-import { SPINDLE_ZONE_COLORS } from '@/stops'
+import { SPINDLE_ZONE_COLORS } from '@/shared/spindle-strip'
 
 export interface ZoneColorEntry {
   name: string

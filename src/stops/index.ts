@@ -3,7 +3,6 @@ export { StopRecord, StopPersonRecord, stopEventFields } from '@/net/records/sto
 export {
   fetchStopTypesByDevice,
   withAllStopType,
-  fetchStopDevicesBySpace,
   fetchStopRecordPage,
   fetchDeviceRunStopCounts,
   fetchSpaceDeviceStopInfo,
@@ -26,17 +25,12 @@ export {
   type StopDurationRow,
   type StopDurationInput,
 } from '@/ui/charts'
-export { default as StatsChartCard } from './statistics/shared/chart-card/StatsChartCard.vue'
-export type { StatsChartCardProps } from './statistics/shared/chart-card/StatsChartCard.vue'
-export type { TeamOption } from './statistics/shared/chart-card/stats-chart-card'
 // The colour pair of a stop or machine status, and the colours of pie, ring and legend items: the kit's tables.
 export { DeviceStatusPalette as stopStateColours } from '@/ui/colors'
 export { chartColorList as chartPalette } from '@/ui/charts'
 
 // Records of stops, maintenance items, spare parts, tube colours and varieties (the machine record is the kit's).
 export { DeviceInfoRecord, IndicatorValueRecord } from '@/net/records/device-info.record'
-export { MaintenanceProgramRecord, lastHistoryCycle } from './registration/records/maintenance-program.record'
-export { SparePartRecord } from './registration/records/spare-part.record'
 export {
   TubeColorRecord,
   tubeColorKeys,
@@ -99,9 +93,8 @@ export {
 // A recorded stop as later registrations change it: the server overwrites what they send.
 export { fetchRecordedStop, mergedItemList, recordedPhotoUrl, type RecordedStop } from './registration/recorded-stop'
 
-// What failed to load on a page, and the marks of a label glued to its value in either language.
+// The area tree loaded once.
 export { AreaTreeOnce } from './shared/area-tree-once'
-export { asked, exclaimed, labelled, questionMark, withNote } from '@/kernel/punctuation'
 
 // The craft list kept under "craftType" (the craft list controller itself is the kit's).
 export { saveCraftListCache, readCraftListCache, hasCraftListCache } from './registration/craft-list-cache'
@@ -128,22 +121,9 @@ export type { UseTypeOption, UseTypeEntry } from './registration/spare-usage/spa
 export { StopUpdateController, type StopPhotoUpload } from './registration/update/stop-update.controller'
 // The stop registration page's controller.
 export { StopRegistrationController, type RegistrationMode } from './registration/register/stop-registration.controller'
-// The spindle-zone drawing the change of variety and the zone registration share.
-export { default as SpindleGroupPanel } from './registration/changeover/SpindleGroupPanel.vue'
-export type { SpindleGroupPanelProps } from './registration/changeover/SpindleGroupPanel.vue'
-export {
-  rebuildSideStrip,
-  roundHalfAway,
-  stripCellColor,
-  SPINDLE_ZONE_COLORS,
-  STRIP_CELLS,
-  type ZoneRow,
-} from './registration/changeover/spindle-strip'
 export { showAddStopTypeDialog } from './registration/register/add-stop-type-dialog'
 // The option chip of the stop pages (chosen light blue with a blue outline).
 export { default as StopChip } from './registration/components/StopChip.vue'
 export type { StopChipProps } from './registration/components/StopChip.vue'
-// The form of a scanned machine id, shared with the on-machine registration's scan.
-export { MACHINE_ID_FORM } from './registration/changeover/machine-id'
 // A machine code on a grid card, kept whole on two lines.
 export { machineCodeLines } from './registration/machine-code'

@@ -1,3 +1,4 @@
+import { httpAddress } from '@/net/http-address'
 import { fileSrcPlatform, type FileSrcPlatform } from '@/platform/file-src'
 
 export type MediaPlatform = FileSrcPlatform
@@ -14,7 +15,8 @@ export function isLocalPath(text: string): boolean {
  */
 export function mediaSource(text: unknown, platform: MediaPlatform = fileSrcPlatform()): string | null {
   if (typeof text !== 'string' || !text) return null
-  if (/^https?:\/\//i.test(text)) return text
+  const address = httpAddress(text)
+  if (address) return address
   if (text.startsWith('blob:')) return text
   if (isLocalPath(text)) {
     if (!platform.isNative) return null

@@ -1,7 +1,6 @@
 import type { RequestOptions } from '@/net/api-client'
 import { getData, postData, postPage } from '@/net/data'
 import { withQuery } from '@/net/query'
-import { StopRecord } from '@/net/records/stop.record'
 import {
   DeviceInfoV2Record,
   EarlyWarnValueRecord,
@@ -15,22 +14,6 @@ import {
 export const fetchDeviceInfoV2 = (deviceId: string) =>
   getData(withQuery('/tenant-device/situation-app/deviceInfoV2', { deviceId }), (data) =>
     DeviceInfoV2Record.tryRead(data),
-  )
-
-/** One page of the machine's stop events of the named kinds (none: all kinds); the detail page sends "type" null. */
-export const fetchDeviceStopInfoPage = (
-  deviceId: string,
-  pageNum: number,
-  parkNameList: readonly string[],
-  type: string | null = null,
-  { showLoading = true }: { showLoading?: boolean } = {},
-) =>
-  postPage(
-    '/tenant-device/situation-app/stopInfo',
-    { deviceId, pageNum, pageSize: 10, type, parkNameList },
-    StopRecord.tryRead,
-    // A reload after the stop detail closes must go out, also within a second of the same one.
-    { retryRepeat: true, showLoading },
   )
 
 export interface OverdueQuery {

@@ -5,13 +5,13 @@ import { Controller } from '@/kernel/controller'
 import { debugLog } from '@/kernel/logger'
 import type { RouteArgs } from '@/kernel/page-handle'
 import { PagedList } from '@/net/paged-list'
+import { fetchDeviceStopInfoPage } from '@/net/records/api'
 import type { StopTypeRecord } from '@/net/records/stop-type.record'
 import { MenuPermissions } from '@/session/menu-permissions'
 import { fetchStopTypesByDevice, withAllStopType, type StopKindEntry, type StopRecord } from '@/stops'
 import {
   fetchDeviceEarlyWarnValues,
   fetchDeviceInfoV2,
-  fetchDeviceStopInfoPage,
   fetchExceedByDevice,
   fetchExceedQueryKey,
   fetchRealTimeLifeByDevice,

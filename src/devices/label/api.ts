@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { getData, postData, postPage } from '@/net/data'
 import { withQuery } from '@/net/query'
-import { CraftProblemGroupRecord } from '@/labels'
+import { CraftProblemGroupRecord } from '@/net/records/craft-problem.record'
 import { DevicePromptRecord, MachineLabelRecord } from './machine-label.records'
 
 /** The machine's real-time prompt items (also used by the device prompt pages). */

@@ -75,10 +75,6 @@ export function statusBadgeColors(status: string): StatusColors {
   return DeviceStatusPalette.colorsOf(Number(status))
 }
 
-/** An address the page may load a picture from. */
-export const httpAddress = (url: string | null | undefined): string | null =>
-  typeof url === 'string' && /^https?:\/\//i.test(url.trim()) ? url.trim() : null
-
 /** The fixed words of a label entry: translated once for the list, not by each entry as it scrolls in. */
 export const ENTRY_WORDS = [
   'details',

@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import { Controller } from '@/kernel/controller'
 import { debugLog } from '@/kernel/logger'
 import { PagedList } from '@/net/paged-list'
-import { FailedLoads, type CraftProblemGroupRecord } from '@/labels'
+import { LoadFailures } from '@/kernel/load-failures'
+import type { CraftProblemGroupRecord } from '@/net/records/craft-problem.record'
 import { appLifecycle } from '@/platform/app-lifecycle'
 import { voiceAudio } from '@/platform/voice-audio'
 import { closeTopOverlay } from '@/ui/overlay/open-overlay'
@@ -62,7 +63,7 @@ export class MachineLabelController extends Controller<MachineLabelArgs> {
   )
   readonly player = voiceAudio().createPlayer()
   /** A tab whose answer did not come offers to load it again, rather than show an empty tab. */
-  readonly failed = new FailedLoads(['problems', 'prompts'], () => this.isClosed)
+  readonly loads = new LoadFailures(this, ['problems', 'prompts'])
   /** The map marked as playing, so its mark is cleared even when the list changed under it. */
   #playingMap: { canPlay: boolean | null } | null = null
   /** Tells a finished playback's callback from an older one's. */
@@ -137,7 +138,7 @@ export class MachineLabelController extends Controller<MachineLabelArgs> {
   async loadProblems(): Promise<void> {
     await this.busy('problems', async () => {
       this.state.problemGroups = []
-      await this.failed.track('problems', () =>
+      await this.loads.track('problems', () =>
         this.latest(
           'problems',
           () => fetchDeviceProblemSheet(this.state.deviceId),
@@ -149,7 +150,7 @@ export class MachineLabelController extends Controller<MachineLabelArgs> {
 
   async loadPromptItems(): Promise<void> {
     await this.busy('prompts', () =>
-      this.failed.track('prompts', () =>
+      this.loads.track('prompts', () =>
         this.latest(
           'prompts',
           () => fetchDeviceRealTime(this.state.deviceId),

@@ -5,7 +5,7 @@ import { t } from '@/kernel/i18n'
 import { SessionStore } from '@/session/session-store'
 import { isAreaMode } from '@/session/area-mode'
 import { readText } from '@/net/json-read'
-import { AreaPickerController, showAreaPicker } from '../area-picker'
+import { AreaPickerController, showAreaPicker } from '@/shared/area-picker'
 import type { LiveCraftGroupRecord, LiveDeviceRecord } from '../overview/board.record'
 import { fetchDeviceLive } from '../overview/api'
 

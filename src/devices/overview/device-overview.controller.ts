@@ -10,7 +10,7 @@ import { readText, type JsonMap } from '@/net/json-read'
 import { isAreaMode } from '@/session/area-mode'
 import { ScrollPosition, cubicBezier } from '@/ui/motion'
 import { TimeRangeController, timeRangeFor } from '@/ui/time-range/time-range.controller'
-import { AreaPickerController, showAreaPicker } from '../area-picker'
+import { AreaPickerController, showAreaPicker } from '@/shared/area-picker'
 import { fetchDeviceLive, fetchWarnInfoOverview, fetchWorkshopStatus } from './api'
 import {
   layoutWorkshopCards,

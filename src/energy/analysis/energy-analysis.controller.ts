@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { AreaPickerController, showAreaPicker } from '@/devices'
+import { AreaPickerController, showAreaPicker } from '@/shared/area-picker'
 import { Controller } from '@/kernel/controller'
 import { LoadState } from '@/kernel/load-state'
 import { debugLog } from '@/kernel/logger'

@@ -1,6 +1,6 @@
 import { reactive, shallowReactive, toRaw } from 'vue'
 import dayjs from 'dayjs'
-import { AreaPickerController, showAreaPicker } from '@/devices'
+import { AreaPickerController, showAreaPicker } from '@/shared/area-picker'
 import { Controller } from '@/kernel/controller'
 import { t } from '@/kernel/i18n'
 import type { RouteArgs } from '@/kernel/page-handle'

@@ -1,7 +1,7 @@
 import { computed, markRaw, reactive, toRaw, type ComputedRef } from 'vue'
 import dayjs from 'dayjs'
 import { StorageCredentialService, uploadFilesToStorage } from '@/capture'
-import { AreaPickerController, showAreaPicker } from '@/devices'
+import { AreaPickerController, showAreaPicker } from '@/shared/area-picker'
 import { Controller } from '@/kernel/controller'
 import { t } from '@/kernel/i18n'
 import type { RouteArgs } from '@/kernel/page-handle'

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
-import { AreaPickerController, fetchCraftDeviceGroups } from '@/devices'
+import { AreaPickerController } from '@/shared/area-picker'
+import { fetchCraftDeviceGroups } from '@/net/records/api'
 import { DeviceSelectController, type CraftGroup, type DeviceSelection } from '@/ui/device-select'
 
 /** A machine sheet as the feature pages set one up, over the mock's machines; it shows what was confirmed. */

@@ -1,3 +1,4 @@
+import { httpAddress } from '@/net/http-address'
 import { reactive, shallowRef } from 'vue'
 import { Controller } from '@/kernel/controller'
 import { t, type MessageKey } from '@/kernel/i18n'
@@ -55,7 +56,7 @@ export class MyPageController extends Controller {
   get avatarSource(): string | null {
     const value = this.avatar.value
     if (typeof value !== 'string') return mediaSource(value.path)
-    return /^https?:\/\//i.test(value) ? value : null
+    return httpAddress(value)
   }
 
   get name(): string {

@@ -1,10 +1,9 @@
 import { ApiClient } from '@/net/api-client'
-import { getData, postData, postPage, type Reader } from '@/net/data'
+import { getData, postData, postPage, readMap, readMaps, type Reader } from '@/net/data'
 import { isJsonMap, type JsonMap } from '@/net/json-read'
 import { buildQuery } from '@/net/query'
-import { RecordReadError } from '@/net/record'
 import { CraftDeviceGroupRecord } from '@/net/records/craft-device-group.record'
-import { CraftProblemGroupRecord } from './craft-problem.record'
+import { CraftProblemGroupRecord } from '@/net/records/craft-problem.record'
 
 /** 0 the regular subscription, 1 the night shift's. */
 export type SubscriptionType = 0 | 1
@@ -13,20 +12,6 @@ export type SubscriptionType = 0 | 1
 export interface LabelTypePair {
   labelTypeId: unknown
   labelTypeSonId: unknown
-}
-
-/** A list of the server's maps; nothing is an empty list, anything else but a list an unreadable reply. */
-const readMaps: Reader<JsonMap[]> = (value) => {
-  if (value === null || value === undefined) return []
-  if (!Array.isArray(value)) throw new RecordReadError('$')
-  return value.filter(isJsonMap)
-}
-
-/** A map; nothing is an empty map, anything else an unreadable reply. */
-const readMap: Reader<JsonMap> = (value) => {
-  if (value === null || value === undefined) return {}
-  if (!isJsonMap(value)) throw new RecordReadError('$')
-  return value
 }
 
 /** The server's "msg" of a write, shown as its success toast. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { i18n, setLocale } from '@/kernel/i18n'
-import { CraftProblemGroupRecord } from './craft-problem.record'
+import { CraftProblemGroupRecord } from '@/net/records/craft-problem.record'
 import CraftProblemListPanel from './CraftProblemListPanel.vue'
 
 const group = (name: string, count: number) =>

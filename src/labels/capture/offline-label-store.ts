@@ -14,7 +14,7 @@ import { px, sizes } from '@/ui/screen'
 import { showSheetFrame, type SheetFrameOptions } from '@/ui/sheets'
 import type { OverlayPromise } from '@/ui/overlay'
 import { saveOfflineLabel, updateLabel, type OfflineSaveAnswer } from '../api'
-import { currentOwner } from './owner'
+import { currentOwner } from '@/shared/offline/owner'
 
 /** A label recorded without a network, waiting to be sent (the record of the box "pending_tags"). */
 export interface OfflineLabelRecord {

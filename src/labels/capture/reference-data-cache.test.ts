@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { writeCachedAreaList } from '@/devices'
+import { offlineSpaceTreeCache, writeCachedAreaList } from '@/shared/area-picker'
 import { scenarios } from '@/mock/envelope'
 import { server } from '@/mock/node'
 import { SpaceTreeNodeRecord } from '@/net/records/space-tree-node.record'
@@ -26,7 +26,7 @@ function serverVersions(entries: unknown[]) {
 async function storeEveryList() {
   await writeCachedAreaList([SpaceTreeNodeRecord.read({ id: '101', text: '一车间' })])
   await offlineCaches.setLabelTypes([])
-  await offlineCaches.setSpaceTree([])
+  await offlineSpaceTreeCache.write([])
   await offlineCaches.setScoreConfig({})
 }
 
@@ -74,7 +74,7 @@ describe('the data-version check', () => {
       LIST_PATHS.scores,
     ])
     expect((await offlineCaches.labelTypes())?.length).toBeGreaterThan(0)
-    expect((await offlineCaches.spaceTree())?.length).toBeGreaterThan(0)
+    expect((await offlineSpaceTreeCache.read())?.length).toBeGreaterThan(0)
     expect(JSON.parse(await prefs.getText('areaList'))).toHaveLength(3)
   })
 
@@ -176,12 +176,12 @@ describe('a list the store refuses', () => {
     const requests = recordRequests()
     await ReferenceDataCache.checkVersions()
     expect(await fetchedLists(requests)).toEqual([LIST_PATHS.offlineTree])
-    expect((await offlineCaches.spaceTree())?.length).toBeGreaterThan(0)
+    expect((await offlineSpaceTreeCache.read())?.length).toBeGreaterThan(0)
     expect(await prefs.getText('spaceTreePermissionOffLine')).toBe('')
     expect(await offlineCaches.version(1)).toBe(3)
 
     SessionStore.profile = { ...SessionStore.profile, userId: '20002' }
-    expect(await offlineCaches.spaceTree()).toBeNull()
+    expect(await offlineSpaceTreeCache.read()).toBeNull()
   })
 })
 
@@ -200,7 +200,7 @@ describe('the offline caches belong to their user', () => {
     logInDemo()
     SessionStore.profile = { ...SessionStore.profile, userId: '20002' }
     expect(await offlineCaches.labelTypes()).toBeNull()
-    expect(await offlineCaches.spaceTree()).toBeNull()
+    expect(await offlineSpaceTreeCache.read()).toBeNull()
     expect(await offlineCaches.scoreConfig()).toBeNull()
     expect([await offlineCaches.version(0), await offlineCaches.version(12)]).toEqual([0, 0])
     expect(await offlineCaches.recentNames()).toEqual({ responsible: [], followers: [] })

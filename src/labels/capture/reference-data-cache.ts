@@ -2,6 +2,7 @@ import { debugLog } from '@/kernel/logger'
 import { registerReset } from '@/kernel/resettable'
 import { SpaceTreeNodeRecord } from '@/net/records/space-tree-node.record'
 import { SessionStore } from '@/session/session-store'
+import { offlineSpaceTreeCache, readCachedAreaList, sharedSpaceTree, writeCachedAreaList } from '@/shared/area-picker'
 import {
   fetchDataVersions,
   fetchLabelTypesByJob,
@@ -9,9 +10,6 @@ import {
   fetchSpaceTreePermissionOffline,
 } from '../api'
 import { offlineCaches } from './offline-caches'
-
-// The device pages show the labels' panels: a static import back would tie the two chunks in a circle.
-const devices = () => import('@/devices')
 
 /** Fetches one list and stores it; answers whether it stored one (an answer without data stores nothing). */
 export type ReferenceRefresher = () => Promise<boolean>
@@ -29,7 +27,7 @@ function storing<T>(
     const value = await fetch()
     if (value === null) return false
     await store(value)
-    debugLog(`更新缓存: ${list} 成功`)
+    debugLog('reference list cached', list)
     return true
   }
 }
@@ -38,7 +36,7 @@ const REFRESHERS: ReadonlyMap<number, ReferenceRefresher> = new Map<number, Refe
   [DataType.labelTypes, storing('markTypeList', fetchLabelTypesByJob, (types) => offlineCaches.setLabelTypes(types))],
   [
     DataType.offlineSpaceTree,
-    storing('spaceTreePermissionOffLine', fetchSpaceTreePermissionOffline, (tree) => offlineCaches.setSpaceTree(tree)),
+    storing('spaceTreePermissionOffLine', fetchSpaceTreePermissionOffline, (tree) => offlineSpaceTreeCache.write(tree)),
   ],
   [DataType.scores, storing('labelScoreOffLine', fetchOfflineLabelScoreConfig, (c) => offlineCaches.setScoreConfig(c))],
   [
@@ -47,10 +45,10 @@ const REFRESHERS: ReadonlyMap<number, ReferenceRefresher> = new Map<number, Refe
       'areaList',
       // An empty tree is no tree: the pickers would keep nothing to choose from.
       async () => {
-        const maps = await (await devices()).sharedSpaceTree()
+        const maps = await sharedSpaceTree()
         return maps.length > 0 ? maps : null
       },
-      async (maps) => (await devices()).writeCachedAreaList(maps.map((map) => SpaceTreeNodeRecord.read(map))),
+      (maps) => writeCachedAreaList(maps.map((map) => SpaceTreeNodeRecord.read(map))),
     ),
   ],
 ])
@@ -62,9 +60,9 @@ SessionStore.onCleared(() => (sessions += 1))
 /** One entry of the versions: refreshed when its version differs, the new version stored once its list is. */
 async function checkOne(dataType: number, version: number, tried: Set<number>): Promise<void> {
   const local = await offlineCaches.version(dataType)
-  debugLog(`数据类型${dataType} 本地版本 ${local}，服务端版本 ${version}`)
+  debugLog('reference version', dataType, { local, version })
   if (local === version) {
-    debugLog(`数据类型${dataType} 版本一致，无需更新: ${local}`)
+    debugLog('reference version current', dataType, local)
     return
   }
   // A versions list that names a type twice gets one request for it.
@@ -74,7 +72,7 @@ async function checkOne(dataType: number, version: number, tried: Set<number>): 
   // A list whose answer held no data keeps its old version, so the next check asks again.
   if (!(await ReferenceDataCache.refresh(dataType)) && known) return
   await offlineCaches.setVersion(dataType, version)
-  debugLog(`数据类型${dataType} 版本更新成功: 本地版本${local} -> 服务端版本${version}`)
+  debugLog('reference version updated', dataType, { local, version })
 }
 
 /**
@@ -95,7 +93,7 @@ export const ReferenceDataCache = {
   async refresh(dataType: number): Promise<boolean> {
     const refresher = this.refreshers.get(dataType)
     if (!refresher) {
-      debugLog(`未知dataType: ${dataType}，跳过更新`)
+      debugLog('reference version of an unknown kind skipped', dataType)
       return false
     }
     return refresher()
@@ -118,11 +116,11 @@ export const ReferenceDataCache = {
         try {
           await checkOne(dataType, version, tried)
         } catch (error) {
-          debugLog('预加载版本检查失败: ', error)
+          debugLog('reference version check failed', error)
         }
       }
     } catch (error) {
-      debugLog('预加载版本检查失败: ', error)
+      debugLog('reference version check failed', error)
     }
     if (live()) await this.fillMissing(tried, live)
   },
@@ -135,15 +133,15 @@ export const ReferenceDataCache = {
     const refreshMissing = (dataType: number) => (tried.has(dataType) || !live() ? false : this.refresh(dataType))
     let areaMissing = false
     try {
-      areaMissing = (await (await devices()).readCachedAreaList()).length === 0
+      areaMissing = (await readCachedAreaList()).length === 0
     } catch (error) {
-      debugLog('areaList 读取失败', error)
+      debugLog('areaList read failed', error)
     }
     if (areaMissing) await refreshMissing(DataType.areaTree)
     const types = await offlineCaches.labelTypes()
     debugLog('markTypeList-----------', types?.length ?? 0)
     if (!types) await refreshMissing(DataType.labelTypes)
-    const tree = await offlineCaches.spaceTree()
+    const tree = await offlineSpaceTreeCache.read()
     debugLog('spaceTreePermissionOffLine', tree?.length ?? 0)
     if (!tree) await refreshMissing(DataType.offlineSpaceTree)
     if (!(await offlineCaches.scoreConfig())) await refreshMissing(DataType.scores)

@@ -1,3 +1,4 @@
+import { httpAddress } from '@/net/http-address'
 import { isJsonMap, readInt, readList, readNumber, readText, type JsonMap } from '@/net/json-read'
 import { isVideoFile } from '@/ui/files'
 
@@ -15,7 +16,7 @@ export type LabelReplyRecord = JsonMap
 /** A key's text, "" when it is missing or not a text or number. */
 export const labelText = (label: JsonMap, key: string): string => readText(label, key) ?? ''
 
-const isHttp = (url: string) => /^https?:\/\//i.test(url)
+const isHttp = (url: string) => httpAddress(url) === url
 
 /** A handling mark of a label card: its text key, what follows it, and its colour. */
 export interface LabelStateMark {

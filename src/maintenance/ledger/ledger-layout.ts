@@ -1,3 +1,4 @@
+import { httpAddress } from '@/net/http-address'
 import { yieldUnitLabel } from '@/devices'
 import { t } from '@/kernel/i18n'
 import { isJsonMap, type JsonMap } from '@/net/json-read'
@@ -48,7 +49,7 @@ export function detailPhotos(picUrls: unknown): string[] {
   return picUrls
     .split(',')
     .map((url) => url.trim())
-    .filter((url) => /^https?:\/\/\S+$/i.test(url))
+    .filter((url) => httpAddress(url) !== null)
 }
 
 export type PromptItemKind = 'time' | 'output'

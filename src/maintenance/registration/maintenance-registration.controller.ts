@@ -1,7 +1,8 @@
 import dayjs from 'dayjs'
 import { markRaw, reactive } from 'vue'
 import { PhotoSourceSheet, StorageCredentialService, uploadFilesToStorage } from '@/capture'
-import { AreaPickerController, fetchDeviceStopInfoPage, showAreaPicker } from '@/devices'
+import { fetchDeviceStopInfoPage } from '@/net/records/api'
+import { AreaPickerController, showAreaPicker } from '@/shared/area-picker'
 import { Controller } from '@/kernel/controller'
 import { t } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
@@ -16,15 +17,12 @@ import type { PickedFile } from '@/platform/photo-picker'
 import {
   AreaTreeOnce,
   DeviceInfoRecord,
-  MaintenanceProgramRecord,
-  SparePartRecord,
   StopRecord,
   addStopRegistration,
   fetchMaintenancePrograms,
   fetchPermittedDevices,
   fetchRecordedStop,
   fetchSparePartsByMaintenance,
-  lastHistoryCycle,
   mergedItemList,
   recordedPhotoUrl,
   sameId,
@@ -33,20 +31,25 @@ import {
   updateStopRecord,
   type MachineScope,
 } from '@/stops'
+import { MaintenanceProgramRecord, lastHistoryCycle } from '@/net/records/maintenance-program.record'
+import { SparePartRecord } from '@/net/records/spare-part.record'
 import { showTimeOfDayPicker, showTimeRangeSheet, timePickerFor } from '@/ui/pickers'
 import { showCascadePicker } from '@/ui/sheets'
 import { timeRangeFor } from '@/ui/time-range/time-range.controller'
 import { deleteDeviceMaintenance, fetchMaintainByDeviceId, saveMaintainInit, setDeviceMaintenanceDisabled } from './api'
 import { formatDateTime, maintenanceItemJson, type ProgramEntry } from './program-entry'
-import { isStoppedItem, newItemsOf, registrationProblem } from './registration-form'
+import {
+  isStoppedItem,
+  MAX_REGISTRATION_PHOTOS,
+  newItemsOf,
+  registrationProblem,
+  type EffectMode,
+} from './registration-form'
 import { registrationSheets, type RegistrationSheets } from './registration-sheets'
 
 export type MaintenanceRegistrationArgs = Partial<Record<keyof RouteArgs['/spareRecord'], unknown>>
 
 export const REGISTRATION_TIME_TAG = 'spareRecord'
-
-/** Where a registration takes effect: 1 on a past stop, 2 at the next stop, 3 at once (or at a date and time). */
-export type EffectMode = 1 | 2 | 3
 
 /** "maintainStatus" of a machine whose lifespans have not started yet: its registration sheet opens at once. */
 export const NOT_ACTIVE = '2'
@@ -60,9 +63,6 @@ export const registrationReaders = {
 }
 
 const isConnected = (device: DeviceInfoRecord | null) => device?.iotStatus === 1
-
-/** The most photos a registration holds. */
-export const MAX_REGISTRATION_PHOTOS = 3
 
 /** The function code that offers stop, activate and delete on registered items. */
 const LIFETIME_GRANT = 'appLifetimeInitialization'

@@ -1,5 +1,7 @@
 import dayjs from 'dayjs'
-import { sameId, type MaintenanceProgramRecord, type SparePartRecord } from '@/stops'
+import { sameId } from '@/stops'
+import type { MaintenanceProgramRecord } from '@/net/records/maintenance-program.record'
+import type { SparePartRecord } from '@/net/records/spare-part.record'
 
 /** The spare part sent with a registered item. */
 export interface ProgramEntrySpare {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { MaintenanceProgramRecord, SparePartRecord } from '@/stops'
+import { MaintenanceProgramRecord } from '@/net/records/maintenance-program.record'
+import { SparePartRecord } from '@/net/records/spare-part.record'
 import {
   isStoppedItem,
   isWholeCount,

@@ -1,6 +1,14 @@
 import type { MessageKey } from '@/kernel/i18n'
 import type { JsonMap } from '@/net/json-read'
-import { sameId, type MaintenanceProgramRecord, type SparePartRecord } from '@/stops'
+import { sameId } from '@/stops'
+import type { MaintenanceProgramRecord } from '@/net/records/maintenance-program.record'
+import type { SparePartRecord } from '@/net/records/spare-part.record'
+
+/** Where a registration takes effect: 1 on a past stop, 2 at the next stop, 3 at once (or at a date and time). */
+export type EffectMode = 1 | 2 | 3
+
+/** The most photos a registration holds. */
+export const MAX_REGISTRATION_PHOTOS = 3
 
 /** The kinds of maintenance by "maintenanceTypeValue". */
 export const MAINTENANCE_KIND_KEYS: readonly MessageKey[] = [

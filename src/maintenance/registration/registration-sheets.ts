@@ -1,7 +1,7 @@
 import { computed, h, ref } from 'vue'
 import { t } from '@/kernel/i18n'
 import type { JsonMap } from '@/net/json-read'
-import type { MaintenanceProgramRecord } from '@/stops'
+import type { MaintenanceProgramRecord } from '@/net/records/maintenance-program.record'
 import type { OverlayPromise } from '@/ui/overlay'
 import { screen, sizes } from '@/ui/screen'
 import { showSheetFrame, showTitledBottomSheet } from '@/ui/sheets'

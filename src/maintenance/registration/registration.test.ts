@@ -4,7 +4,9 @@ import { mount } from '@vue/test-utils'
 import { i18n } from '@/kernel/i18n'
 import { equipmentMockControls } from '@/mock/handlers/equipment'
 import { maintenanceMockControls } from '@/mock/handlers/maintenance'
-import { DeviceInfoRecord, MaintenanceProgramRecord, SparePartRecord } from '@/stops'
+import { DeviceInfoRecord } from '@/stops'
+import { MaintenanceProgramRecord } from '@/net/records/maintenance-program.record'
+import { SparePartRecord } from '@/net/records/spare-part.record'
 import { LONG_PRESS_MS } from '@/ui/text'
 import {
   allowRepeats,

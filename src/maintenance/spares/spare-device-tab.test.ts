@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { offlineCaches } from '@/labels'
 import { SessionStore } from '@/session/session-store'
+import { offlineSpaceTreeCache } from '@/shared/area-picker'
 import { allowRepeats, captureToasts, logInDemo, openController, recordRequests } from '@/test/kit'
 import type { CraftGroup } from '@/ui/device-select'
 import { SparePartStatisticsPageController } from './spare-statistics-page.controller'
@@ -118,7 +118,7 @@ describe('the device selection sheet of the machine tab', () => {
     ['an empty search lists every machine again', '', ['AB-01', 'xab', 'A-B', '17']],
   ])('%s', async (_, text, codes) => {
     const c = await onDeviceTab()
-    await offlineCaches.setSpaceTree([
+    await offlineSpaceTreeCache.write([
       {
         id: c.effectiveSpaceId(),
         craftDeviceList: [
@@ -145,7 +145,7 @@ describe('the device selection sheet of the machine tab', () => {
       SessionStore.profile = { ...SessionStore.profile, user: { ...SessionStore.profile.user, spaceCraft: 1 } as never }
     const c = await onDeviceTab()
     // The machines sit in the leaves of the stored tree only.
-    await offlineCaches.setSpaceTree([
+    await offlineSpaceTreeCache.write([
       {
         id: '101',
         craftDeviceList: [],
@@ -164,7 +164,7 @@ describe('the device selection sheet of the machine tab', () => {
 
   it('an empty stored tree keeps the groups shown', async () => {
     const c = await onDeviceTab()
-    await offlineCaches.setSpaceTree([])
+    await offlineSpaceTreeCache.write([])
     await c.devices.reload()
     expect(c.devices.state.craftGroups.map((group) => group.craftId)).toEqual(['p1', 'p2'])
   })

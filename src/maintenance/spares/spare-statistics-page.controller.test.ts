@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { scenarios } from '@/mock/envelope'
 import { server } from '@/mock/node'
-import { readCachedAreaList } from '@/devices'
+import { readCachedAreaList } from '@/shared/area-picker'
 import { ReferenceDataCache } from '@/labels'
 import { appLifecycle } from '@/platform/app-lifecycle'
 import { allowRepeats, captureToasts, logInDemo, openController, recordRequests } from '@/test/kit'

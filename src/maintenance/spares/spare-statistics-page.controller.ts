@@ -1,13 +1,12 @@
 import { markRaw, reactive } from 'vue'
-import { AreaPickerController, showAreaPicker } from '@/devices'
-import { Controller } from '@/kernel/controller'
+import { AreaPickerController, offlineSpaceTreeCache, showAreaPicker } from '@/shared/area-picker'
+import { Controller, type LoadTurn } from '@/kernel/controller'
 import { LoadState } from '@/kernel/load-state'
 import { t } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
 import type { JsonMap } from '@/net/json-read'
 import { PagedList } from '@/net/paged-list'
 import { showToast } from '@/net/feedback'
-import { offlineCaches } from '@/labels'
 import { appLifecycle } from '@/platform/app-lifecycle'
 import { isAreaMode } from '@/session/area-mode'
 import { jsonCopy } from '@/stops'
@@ -87,8 +86,6 @@ export class SparePartStatisticsPageController extends Controller {
   })
   /** Set by the page: scrolls its body to the top. */
   scrollToTopOfBody: ScrollToTop = () => {}
-  /** Each tab-0 chain (and each choice of a spare part) takes a number; a newer one stops the older between steps. */
-  private chain = 0
 
   readonly state = reactive({
     spaceId: '',
@@ -238,8 +235,8 @@ export class SparePartStatisticsPageController extends Controller {
   async changeTab(index: number): Promise<void> {
     const state = this.state
     state.tabIndex = index
-    // A chain of the tab left stops at its next step.
-    this.chain += 1
+    // The steps of the tab left stop at their next one.
+    this.newTurn('tab')
     this.scrollToTopOfBody()
     this.timeRange.resetToThisMonth()
     this.usage.reset()
@@ -270,7 +267,8 @@ export class SparePartStatisticsPageController extends Controller {
   /** The overview; its first spare part becomes the chosen one, whose details follow. An empty one clears them. */
   private async loadOverview(): Promise<void> {
     const state = this.state
-    const run = ++this.chain
+    // Each run of the tab's steps (and each choice of a spare part) takes a turn; a newer one stops the older.
+    const turn = this.newTurn('tab')
     const scope = JSON.stringify([this.craftScope(), state.summaryType])
     const loaded = await this.summaryLoad.track(
       () =>
@@ -281,7 +279,7 @@ export class SparePartStatisticsPageController extends Controller {
         ),
       scope,
     )
-    if (run !== this.chain) return
+    if (!turn.isCurrent) return
     if (!loaded) {
       // Another scope's overview and part stay out of view: the tab shows the failure.
       if (this.summaryLoad.failed) {
@@ -296,7 +294,7 @@ export class SparePartStatisticsPageController extends Controller {
       this.clearChosenSpare()
       return
     }
-    await this.loadChosenSpare(run)
+    await this.loadChosenSpare(turn)
   }
 
   /** No part chosen: its figures, extremes, points and table go. */
@@ -323,14 +321,14 @@ export class SparePartStatisticsPageController extends Controller {
     state.chosenSpareId = idText(item.spareId)
     state.pointsType = 1
     this.usage.reset()
-    await this.loadChosenSpare(++this.chain)
+    await this.loadChosenSpare(this.newTurn('tab'))
   }
 
   /**
    * The chosen part's figures from the overview, then its extremes, machine points and table page 1, in turn.
    * Another part's extremes and points go at once; a failed step says so in the part's card.
    */
-  private async loadChosenSpare(run: number): Promise<void> {
+  private async loadChosenSpare(turn: LoadTurn): Promise<void> {
     const state = this.state
     this.pickChosenSpareFigures()
     const spareId = state.chosenSpareId
@@ -354,18 +352,18 @@ export class SparePartStatisticsPageController extends Controller {
     ]
     const figures = await this.chosenLoad.track(async () => {
       for (const step of steps) {
-        if (run !== this.chain || this.isClosed) return true
-        if (!(await step())) return run !== this.chain
+        if (!turn.isCurrent) return true
+        if (!(await step())) return !turn.isCurrent
       }
       return true
     }, spareId)
-    if (!figures || run !== this.chain || this.isClosed) return
+    if (!figures || !turn.isCurrent) return
     await this.usage.reload()
   }
 
   /** The chosen part's "load again" (its figures, then its table). */
   retryChosenSpare(): Promise<void> {
-    return this.loadChosenSpare(++this.chain)
+    return this.loadChosenSpare(this.newTurn('tab'))
   }
 
   pickChosenSpareFigures(): void {
@@ -468,7 +466,7 @@ export class SparePartStatisticsPageController extends Controller {
    */
   async reloadDeviceTab(): Promise<void> {
     if (this.warnIfNoDeviceSelected()) return
-    const run = ++this.chain
+    const turn = this.newTurn('tab')
     const state = this.state
     state.devicePoints = []
     state.deviceGroups = []
@@ -489,12 +487,12 @@ export class SparePartStatisticsPageController extends Controller {
     ]
     const loaded = await this.deviceLoad.track(async () => {
       for (const step of steps) {
-        if (run !== this.chain || this.isClosed) return true
-        if (!(await step())) return run !== this.chain
+        if (!turn.isCurrent) return true
+        if (!(await step())) return !turn.isCurrent
       }
       return true
     })
-    if (!loaded || run !== this.chain || this.isClosed) return
+    if (!loaded || !turn.isCurrent) return
     await this.usage.reload()
   }
 
@@ -573,7 +571,7 @@ export class SparePartStatisticsPageController extends Controller {
 
   /** The machines by process of a space from the stored tree (a search keeps the codes holding it); an empty store keeps the groups shown. */
   private async treeGroups(spaceId: string, search: string): Promise<CraftGroup[] | null> {
-    const tree = await offlineCaches.spaceTree()
+    const tree = await offlineSpaceTreeCache.read()
     if (!tree || tree.length === 0) return null
     // Read-only for the sheet: thousands of machines are not made reactive one by one.
     return markRaw(collectCraftDevices(tree, spaceId, search, { mergeChildren: false }))

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { offlineCaches } from '@/labels'
+import { offlineSpaceTreeCache } from '@/shared/area-picker'
 import { SessionStore } from '@/session/session-store'
 import { allowRepeats, captureToasts, logInDemo, openController, recordRequests } from '@/test/kit'
 import type { CraftGroup } from '@/ui/device-select'
@@ -235,7 +235,7 @@ describe('the machines by craft of a space', () => {
 
   async function groupsOf(spaceId: string, keyword = '') {
     const c = await openPage()
-    await offlineCaches.setSpaceTree(TREE)
+    await offlineSpaceTreeCache.write(TREE)
     await c.devices.load(spaceId, { search: keyword })
     return c.devices.state.craftGroups
   }

@@ -1,6 +1,6 @@
 import { h, reactive } from 'vue'
 import type { ExcelExportInput } from '@/capture'
-import { AreaPickerController, showAreaPicker } from '@/devices'
+import { AreaPickerController, showAreaPicker } from '@/shared/area-picker'
 import { Controller } from '@/kernel/controller'
 import { LoadState } from '@/kernel/load-state'
 import type { RequestOptions } from '@/net/api-client'

@@ -18,6 +18,38 @@ export const IndicatorValueRecord = defineStoredRecord(
 export type IndicatorValueRecord = RecordType<typeof IndicatorValueRecord>
 
 /**
+ * The keys every machine record sends in this order, from its model to its last change: the stop and maintenance
+ * device lists and the binding page's machines.
+ */
+export const machineFields = {
+  deviceModelId: f.text(),
+  deviceImage: f.text(),
+  deviceModelName: f.text(),
+  deviceType: f.int(),
+  companyId: f.text(),
+  companyName: f.text(),
+  companyParentIds: f.text(),
+  spaceId: f.text(),
+  spaceName: f.text(),
+  spaceParentIds: f.text(),
+  productId: f.text(),
+  productName: f.text(),
+  productGroupId: f.text(),
+  productGroupName: f.text(),
+  renovateProcessName: f.text(),
+  manufacturers: f.text(),
+  manufactureDate: f.text(),
+  uwebId: f.text(),
+  uwebName: f.text(),
+  remark: f.text(),
+  isNotDelete: f.int(),
+  createBy: f.text(),
+  updateBy: f.text(),
+  createTime: f.text(),
+  updateTime: f.text(),
+}
+
+/**
  * One machine as the device lists of stop and maintenance registration send
  * it. The writer keeps the server's 72 keys in order with nulls, and leaves
  * out the parameter values when the record has none. A machine goes back to
@@ -31,31 +63,7 @@ export const DeviceInfoRecord = defineStoredRecord(
     name: f.text(),
     code: f.text(),
     deviceCode: f.text(),
-    deviceModelId: f.text(),
-    deviceImage: f.text(),
-    deviceModelName: f.text(),
-    deviceType: f.int(),
-    companyId: f.text(),
-    companyName: f.text(),
-    companyParentIds: f.text(),
-    spaceId: f.text(),
-    spaceName: f.text(),
-    spaceParentIds: f.text(),
-    productId: f.text(),
-    productName: f.text(),
-    productGroupId: f.text(),
-    productGroupName: f.text(),
-    renovateProcessName: f.text(),
-    manufacturers: f.text(),
-    manufactureDate: f.text(),
-    uwebId: f.text(),
-    uwebName: f.text(),
-    remark: f.text(),
-    isNotDelete: f.int(),
-    createBy: f.text(),
-    updateBy: f.text(),
-    createTime: f.text(),
-    updateTime: f.text(),
+    ...machineFields,
     kind: f.text(),
     deviceStatus: f.int(),
     planFlag: f.text(),

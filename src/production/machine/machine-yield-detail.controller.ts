@@ -1,3 +1,4 @@
+import { httpAddress } from '@/net/http-address'
 import { reactive } from 'vue'
 import { showImagePreview } from '@/capture'
 import { Controller } from '@/kernel/controller'
@@ -28,10 +29,7 @@ type Args = Partial<MachineYieldDetailArgs>
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 /** A photo address the preview may load: http(s) only. */
-export function photoAddress(url: string | null | undefined): string | null {
-  const trimmed = (url ?? '').trim()
-  return /^https?:\/\/\S+$/i.test(trimmed) ? trimmed : null
-}
+export const photoAddress: (url: string | null | undefined) => string | null = httpAddress
 
 /**
  * "/deviceDetail": one machine's output over the range handed over, per

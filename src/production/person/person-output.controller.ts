@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { showAreaPicker, type AreaPickerController } from '@/devices'
+import { showAreaPicker, type AreaPickerController } from '@/shared/area-picker'
 import { Controller } from '@/kernel/controller'
 import { t } from '@/kernel/i18n'
 import type { PageArgs, RouteArgs } from '@/kernel/page-handle'

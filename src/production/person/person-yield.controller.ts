@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { AreaPickerController } from '@/devices'
+import { AreaPickerController } from '@/shared/area-picker'
 import { t } from '@/kernel/i18n'
 import type { RouteArgs } from '@/kernel/page-handle'
 import type { CascadeItem } from '@/ui/sheets'

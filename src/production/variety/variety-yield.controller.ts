@@ -1,4 +1,4 @@
-import { AreaPickerController, showAreaPicker } from '@/devices'
+import { AreaPickerController, showAreaPicker } from '@/shared/area-picker'
 import { Controller } from '@/kernel/controller'
 import { PagedList } from '@/net/paged-list'
 import { ProcessPickerController } from '@/ui/pickers/process-picker.controller'

@@ -1,7 +1,9 @@
-import { httpAddress } from '@/devices'
+import { httpAddress } from '@/net/http-address'
 import type { Field } from '@/net/record'
 import type { HeadPicture } from '@/session/session-store'
 import { defineStoredRecord, f, type RecordType } from '@/net/record'
+import { machineFields } from '@/net/records/device-info.record'
+import { sandPipeColourFields } from '@/net/records/variety-fields'
 
 /** A list kept as it came; anything else is null. */
 const anyList = (): Field<unknown[] | null> => ({
@@ -19,40 +21,11 @@ export const BindingMachineRecord = defineStoredRecord(
     id: f.text(),
     name: f.text(),
     code: f.text(),
-    deviceModelId: f.text(),
-    deviceImage: f.text(),
-    deviceModelName: f.text(),
-    deviceType: f.int(),
-    companyId: f.text(),
-    companyName: f.text(),
-    companyParentIds: f.text(),
-    spaceId: f.text(),
-    spaceName: f.text(),
-    spaceParentIds: f.text(),
-    productId: f.text(),
-    productName: f.text(),
-    productGroupId: f.text(),
-    productGroupName: f.text(),
-    renovateProcessName: f.text(),
-    manufacturers: f.text(),
-    manufactureDate: f.text(),
-    uwebId: f.text(),
-    uwebName: f.text(),
-    remark: f.text(),
-    isNotDelete: f.int(),
-    createBy: f.text(),
-    updateBy: f.text(),
-    createTime: f.text(),
-    updateTime: f.text(),
+    ...machineFields,
     deviceStatus: f.int(),
     childDeviceStatus: f.int(),
     limitDingNumber: f.int(),
-    fineSandPipeColor: f.text(),
-    fineSandPipeColorRgb: f.text(),
-    fineSandPipeColorName: f.text(),
-    coarseSandPipeColorName: f.text(),
-    coarseSandPipeColor: f.text(),
-    coarseSandPipeColorRgb: f.text(),
+    ...sandPipeColourFields,
     dingNum: f.int(),
     platformDeviceId: f.text(),
     locationType: f.raw(),

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
-import { offlineCaches } from '@/labels'
+import { offlineSpaceTreeCache } from '@/shared/area-picker'
 import { scenarios } from '@/mock/envelope'
 import { offlineSpaceTree } from '@/mock/fixtures/labels'
 import { server } from '@/mock/node'
@@ -64,7 +64,7 @@ beforeEach(async () => {
   meterCards.length = 0
   confirms.answer = true
   confirms.asked = []
-  await offlineCaches.setSpaceTree(offlineSpaceTree())
+  await offlineSpaceTreeCache.write(offlineSpaceTree())
 })
 
 afterEach(() => {

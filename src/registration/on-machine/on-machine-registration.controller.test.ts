@@ -3,7 +3,7 @@ import { BINDING_VIEWS } from '@/mock/fixtures/registration'
 import { scenarios } from '@/mock/envelope'
 import { server } from '@/mock/node'
 import { SpaceTreeNodeRecord } from '@/net/records/space-tree-node.record'
-import { offlineCaches } from '@/labels'
+import { offlineSpaceTreeCache } from '@/shared/area-picker'
 import { prefs } from '@/session/prefs'
 import { PrefKeys } from '@/session/prefs-keys'
 import { SessionStore } from '@/session/session-store'
@@ -208,7 +208,7 @@ describe('the machines of the offline tree', () => {
     return ids(c.devices.state.craftGroups)
   }
 
-  beforeEach(() => offlineCaches.setSpaceTree(TREE))
+  beforeEach(() => offlineSpaceTreeCache.write(TREE))
 
   it.each([
     ['own crafts whole, a craft without machines included', '2', undefined, ['cs:bc', 'lt:']],

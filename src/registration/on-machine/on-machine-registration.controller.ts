@@ -1,7 +1,8 @@
 import { markRaw, reactive, ref } from 'vue'
 import { firstCode, openQrScanSheet, ScannerController, type QrScanHost, type ScanCapture } from '@/capture'
 import type { ScanSheetHandle } from '@/capture'
-import { AreaPickerController } from '@/devices'
+import { AreaPickerController } from '@/shared/area-picker'
+import type { LoadOutcome } from '@/kernel/controller'
 import { ShownError } from '@/kernel/errors'
 import { t } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
@@ -9,7 +10,7 @@ import type { JsonMap } from '@/net/json-read'
 import { showToast } from '@/net/feedback'
 import { isAreaMode } from '@/session/area-mode'
 import { SessionStore } from '@/session/session-store'
-import { MACHINE_ID_FORM } from '@/stops'
+import { MACHINE_ID_FORM } from '@/shared/machine-id'
 import { DeviceSelectController, type DeviceSelection } from '@/ui/device-select'
 import { askConfirm } from '@/ui/sheets'
 import {
@@ -256,7 +257,7 @@ export class OnMachineRegistrationController
   }
 
   /** The sheet's machines of the request space, unfiltered; without a stored tree they stay as they were. */
-  reloadDeviceGroups(): Promise<boolean> {
+  reloadDeviceGroups(): Promise<LoadOutcome> {
     return this.devices.reload()
   }
 

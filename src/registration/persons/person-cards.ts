@@ -1,4 +1,4 @@
-import { httpAddress } from '@/devices'
+import { httpAddress } from '@/net/http-address'
 import { t } from '@/kernel/i18n'
 import { isJsonMap, type JsonMap } from '@/net/json-read'
 import type { HeadPicture } from '@/session/session-store'

@@ -1,5 +1,5 @@
 import { reactive, toRaw } from 'vue'
-import { fetchCraftDeviceGroups } from '@/devices'
+import { fetchCraftDeviceGroups } from '@/net/records/api'
 import { Controller } from '@/kernel/controller'
 import type { JsonMap } from '@/net/json-read'
 import { finishAfterFrame, PagedList } from '@/net/paged-list'

@@ -1,4 +1,4 @@
-import { httpAddress } from '@/devices'
+import { httpAddress } from '@/net/http-address'
 import { t } from '@/kernel/i18n'
 import { showToast } from '@/net/feedback'
 import { openDialog } from '../open-dialog'

@@ -1,4 +1,4 @@
-import { AreaPickerController } from '@/devices'
+import { AreaPickerController } from '@/shared/area-picker'
 import { SessionStore } from '@/session/session-store'
 import { effectiveSpaceId, pageTag } from '../space-choice'
 import { BindingHistoryController } from './binding-history.controller'

@@ -1,4 +1,4 @@
-import { httpAddress } from '@/devices'
+import { httpAddress } from '@/net/http-address'
 import type { JsonMap } from '@/net/json-read'
 import type { HeadPicture } from '@/session/session-store'
 import maleAvatar from '@/assets/images/male_active.png'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { offlineCaches } from '@/labels'
+import { offlineSpaceTreeCache } from '@/shared/area-picker'
 import { scenarios } from '@/mock/envelope'
 import { offlineSpaceTree } from '@/mock/fixtures/labels'
 import { server } from '@/mock/node'
@@ -67,7 +67,7 @@ beforeEach(async () => {
   Object.assign(pickers, { team: null, teamOptions: [], machineOptions: [] })
   logInDemo()
   allowRepeats()
-  await offlineCaches.setSpaceTree(offlineSpaceTree())
+  await offlineSpaceTreeCache.write(offlineSpaceTree())
 })
 
 describe('regrouping the group machines by craft', () => {

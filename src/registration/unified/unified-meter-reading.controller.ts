@@ -1,7 +1,7 @@
 import { reactive, toRaw } from 'vue'
 import { showSwitchAccountPrompt } from '@/account'
-import { AreaPickerController, showAreaPicker } from '@/devices'
-import { Controller } from '@/kernel/controller'
+import { AreaPickerController, showAreaPicker } from '@/shared/area-picker'
+import { Controller, type LoadOutcome } from '@/kernel/controller'
 import { t } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
 import type { SelectMode } from '@/labels'
@@ -321,7 +321,7 @@ export class UnifiedMeterReadingController extends Controller implements PersonP
   // ---------------------------------------------------------------- the craft tree and the machine sheet
 
   /** The space's machines by craft from the stored tree; with no tree stored they stay as they were. */
-  reloadCraftTree(): Promise<boolean> {
+  reloadCraftTree(): Promise<LoadOutcome> {
     return this.devices.reload()
   }
 

@@ -56,7 +56,7 @@ describe('loading the zones', () => {
       240,
       241,
     ])
-    expect(s.zoneRows.map((row) => row.slice(0, 4).join(' '))).toEqual([
+    expect(s.zoneRows.map((row) => [row.direction, row.zoneName, row.dingStart, row.dingEnd].join(' '))).toEqual([
       '0 A 1 80',
       '0 B 81 160',
       '0 C 161 240',
@@ -64,9 +64,9 @@ describe('loading the zones', () => {
       '1 E 321 400',
       '1 F 401 480',
     ])
-    expect(s.zoneRows[0]![4]).toBe(0xff1ebfa0)
+    expect(s.zoneRows[0]!.color).toBe(0xff1ebfa0)
     expect([s.sideStrips[0]![0], s.sideStrips[0]![49], s.sideStrips[1]![0], s.sideStrips[1]![49]]).toEqual([1, 3, 4, 6])
-    expect(s.productRows[2]).toEqual(['p-JC40S', 'C', 'JC40S', '', '', ''])
+    expect(s.productRows[2]).toEqual({ productId: 'p-JC40S', zoneName: 'C', productName: 'JC40S' })
     expect(holders(c)).toBe('')
     expect(s.loadedGroups.map((g) => g.personJobNumber)).toEqual(['KV0402', 'KV0402', '', '', '', ''])
     expect(s.chosenGroupIndex).toBe(1)
@@ -129,7 +129,7 @@ describe('the side strips', () => {
   it('an unknown letter keeps its row without a colour', async () => {
     const c = await open()
     c.applyZones({ singerValue: 1, dingNum: 480, zoneList: [zone(0, 'X', 1, 240)] })
-    expect(c.state.zoneRows[0]![4]).toBeNull()
+    expect(c.state.zoneRows[0]!.color).toBeNull()
   })
 
   it('a person on board naming no zone holds none', async () => {

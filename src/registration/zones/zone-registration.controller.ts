@@ -4,7 +4,7 @@ import type { JsonMap } from '@/net/json-read'
 import { showToast } from '@/net/feedback'
 import { SessionStore } from '@/session/session-store'
 import { deepCopy, showSheetFrame } from '@/ui/sheets'
-import { rebuildSideStrip, STRIP_CELLS, type ZoneRow } from '@/stops'
+import { rebuildSideStrip, STRIP_CELLS, type ZoneRow } from '@/shared/spindle-strip'
 import { fetchBindingZones, fetchMultipleCurrentInfo, multipleYieldUpdate } from '../api'
 import { HandoverGroupController } from '../handover-group.controller'
 import { preselectedGroupIndex } from '../handover-rules'
@@ -31,8 +31,12 @@ export interface YieldEntry {
   realYieldM: string
 }
 
-/** [product id, zone name, product name, and three texts of the reading]. */
-export type ProductRow = string[]
+/** A zone's variety now. */
+export interface ProductRow {
+  productId: string
+  zoneName: string
+  productName: string
+}
 
 export interface ZoneRegistrationArgs {
   machineId: string
@@ -137,10 +141,20 @@ export class ZoneRegistrationController extends HandoverGroupController<ZoneRegi
       const name = textOf(zone, 'zoneName')
       const first = textOf(zone, 'dingStart')
       const last = textOf(zone, 'dingEnd')
-      state.zoneRows.push([side, name, first, last, zoneColorOf(name)])
+      state.zoneRows.push({
+        direction: side,
+        zoneName: name,
+        dingStart: first,
+        dingEnd: last,
+        color: zoneColorOf(name),
+      })
       state.sideRanges[side]!.push([Number(first) || 0, Number(last) || 0])
       this.rebuildStrip(side)
-      state.productRows.push([textOf(zone, 'productId'), name, textOf(zone, 'productName'), '', '', ''])
+      state.productRows.push({
+        productId: textOf(zone, 'productId'),
+        zoneName: name,
+        productName: textOf(zone, 'productName'),
+      })
       state.loadedGroups.push({ rangeName: name, personName: '', personJobNumber: '' })
     }
   }
@@ -254,11 +268,11 @@ export class ZoneRegistrationController extends HandoverGroupController<ZoneRegi
       if (group.personJobNumber !== code || !code) {
         if (at >= 0) entries.splice(at, 1)
       } else if (at < 0) {
-        const product = this.state.productRows.find((row) => row[1] === group.rangeName)
+        const product = this.state.productRows.find((row) => row.zoneName === group.rangeName)
         entries.push({
           rangeName: group.rangeName,
-          productId: product?.[0] ?? '',
-          productName: product?.[2] ?? '',
+          productId: product?.productId ?? '',
+          productName: product?.productName ?? '',
           yield: '',
           picUrl: '',
           realYieldM: '',

@@ -1,4 +1,4 @@
-import { AreaPickerController, showAreaPicker } from '@/devices'
+import { AreaPickerController, showAreaPicker } from '@/shared/area-picker'
 import { Controller } from '@/kernel/controller'
 import { SessionStore } from '@/session/session-store'
 import { timeRangeFor } from '@/ui/time-range/time-range.controller'

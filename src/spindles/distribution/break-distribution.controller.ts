@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import { markRaw, reactive } from 'vue'
-import { AreaPickerController, showAreaPicker } from '@/devices'
+import { AreaPickerController, showAreaPicker } from '@/shared/area-picker'
 import { Controller } from '@/kernel/controller'
 import { t } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { AreaPickerController, showAreaPicker } from '@/devices'
+import { AreaPickerController, showAreaPicker } from '@/shared/area-picker'
 import { Controller } from '@/kernel/controller'
 import type { MessageKey } from '@/kernel/i18n'
 import { fetchCurrentStopDevices } from '@/net/records/api'

@@ -1,13 +1,13 @@
-import { getData, postData, type Reader } from '@/net/data'
-import { isJsonMap, type JsonMap } from '@/net/json-read'
+import { getData, postData, readMapOrEmpty, readMaps, type Reader } from '@/net/data'
+import type { JsonMap } from '@/net/json-read'
 import { pathSegment, withQuery } from '@/net/query'
 import { RecordReadError, type RecordDef } from '@/net/record'
 import { DeviceInfoRecord } from '@/net/records/device-info.record'
 import { StopRecord } from '@/net/records/stop.record'
-import { MaintenanceProgramRecord } from './records/maintenance-program.record'
+import { MaintenanceProgramRecord } from '@/net/records/maintenance-program.record'
 import { ProductRecord } from './records/product.record'
 import { ChangeoverDeviceRecord, DeviceStatusCountsRecord, StopReasonRecord } from './records/registration.records'
-import { SparePartRecord } from './records/spare-part.record'
+import { SparePartRecord } from '@/net/records/spare-part.record'
 import { TubeColorRecord } from './records/tube-color.record'
 import { STOP_REGISTRATION_KEYS } from './registration-keys'
 
@@ -24,12 +24,6 @@ function dataList<T>(record: RecordDef<T>): Reader<T[]> {
     if (!Array.isArray(value)) throw new RecordReadError('$')
     return record.readList(value)
   }
-}
-
-const readMaps: Reader<JsonMap[]> = (value) => {
-  if (value === null || value === undefined) return []
-  if (!Array.isArray(value)) throw new RecordReadError('$')
-  return value.filter(isJsonMap)
 }
 
 /** Which machines of an area the list shows: 1 all of them, 2 the user's own. */
@@ -143,15 +137,13 @@ export const fetchCraftList = () => getData('/tenant-device/device-kpi/getCraftL
 
 const BINDINGS = '/tenant-device/user-machine-bindings'
 
-const readMap: Reader<JsonMap> = (value) => (isJsonMap(value) ? value : {})
-
 /** The group rules (classes) a zoned machine may be grouped by, each with "id" and "groupName". */
 export const fetchGroupRules = (machineId: string) =>
   getData(`${BINDINGS}/getGroupRuleClassList/${pathSegment(machineId)}`, readMaps)
 
 /** A zoned machine's group rule ("groupName") and its persons with their zones ("personList"). */
 export const fetchVarietyYields = (machineId: string) =>
-  getData(`${BINDINGS}/getMultipleProductYield/${pathSegment(machineId)}`, readMap)
+  getData(`${BINDINGS}/getMultipleProductYield/${pathSegment(machineId)}`, readMapOrEmpty)
 
 /** The jobs of a space, each with its persons ("jobId", "personList"). */
 export const fetchJobPersonsBySpace = (spaceId: string) =>

@@ -1,7 +1,7 @@
 import type { JsonMap } from '@/net/json-read'
 import type { StopRecord } from '@/net/records/stop.record'
 import { fetchStopInfoById, fetchStopMaintenanceItems } from './api'
-import { MaintenanceProgramRecord } from './records/maintenance-program.record'
+import { MaintenanceProgramRecord } from '@/net/records/maintenance-program.record'
 import { sameId } from './request-pieces'
 
 /** A recorded stop as a later registration changes it: its record and the prompt items recorded with it. */

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { setLocale } from '@/kernel/i18n'
 import { DeviceInfoRecord } from '@/net/records/device-info.record'
 import { StopTypeRecord } from '@/net/records/stop-type.record'
-import { MaintenanceProgramRecord } from './records/maintenance-program.record'
-import { SparePartRecord } from './records/spare-part.record'
+import { MaintenanceProgramRecord } from '@/net/records/maintenance-program.record'
+import { SparePartRecord } from '@/net/records/spare-part.record'
 import {
   maintenanceEntries,
   planEntries,

@@ -2,8 +2,8 @@ import { t } from '@/kernel/i18n'
 import type { DeviceInfoRecord } from '@/net/records/device-info.record'
 import type { StopTypeRecord } from '@/net/records/stop-type.record'
 import type { StopRecord } from '@/net/records/stop.record'
-import type { MaintenanceProgramRecord } from './records/maintenance-program.record'
-import type { SparePartRecord } from './records/spare-part.record'
+import type { MaintenanceProgramRecord } from '@/net/records/maintenance-program.record'
+import type { SparePartRecord } from '@/net/records/spare-part.record'
 
 /** Ids compared as texts: the server sends some as numbers, some as texts. */
 export function sameId(a: unknown, b: unknown): boolean {

@@ -1,4 +1,4 @@
-import type { AreaPickerController } from '@/devices'
+import type { AreaPickerController } from '@/shared/area-picker'
 import { ShownError } from '@/kernel/errors'
 
 /**

@@ -25,11 +25,6 @@ export function withAllStopType(types: readonly StopTypeRecord[]): StopTypeRecor
   return [StopTypeRecord.empty(), ...types]
 }
 
-/** The machines of an area, each a map with at least "id" and "code" (the space id travels in the query). */
-export const fetchStopDevicesBySpace = (spaceId: string) =>
-  postData(withQuery('/tenant-device/stop/getDeviceInfoList', { spaceId }), undefined, (value) =>
-    Array.isArray(value) ? value.filter(isJsonMap) : [],
-  )
 /** What every statistics load of one machine sends: the range, the area and the machine ("" for none). */
 export interface StopStatsScope {
   startTime: string

@@ -340,7 +340,7 @@ describe('DeviceSelectController: loads and the search', () => {
     const newer = c.search('B')
     answers[1]!([craft('B', 1)])
     answers[0]!([craft('A', 1)])
-    await Promise.all([older, newer])
+    expect(await Promise.all([older, newer])).toEqual(['superseded', 'applied'])
     expect(c.state.craftGroups.map((g) => g.craftId)).toEqual(['B'])
   })
 
@@ -352,10 +352,10 @@ describe('DeviceSelectController: loads and the search', () => {
   it('no tree to read (null) keeps the groups shown; a failed load says so and keeps them too', async () => {
     const { c, groups } = await selector()
     groups.mockResolvedValueOnce(null)
-    expect(await c.search('X')).toBe(true)
+    expect(await c.search('X')).toBe('applied')
     expect(c.state.craftGroups).toHaveLength(2)
     groups.mockRejectedValueOnce(new ShownError('down'))
-    expect(await c.search('X')).toBe(false)
+    expect(await c.search('X')).toBe('failed')
     expect(c.state.craftGroups).toHaveLength(2)
   })
 

@@ -1,5 +1,5 @@
 import { reactive, toRef, type Ref } from 'vue'
-import { Controller } from '@/kernel/controller'
+import { Controller, type LoadOutcome } from '@/kernel/controller'
 import { showToast } from '@/net/feedback'
 import {
   SEARCH_DEBOUNCE_MS,
@@ -150,31 +150,24 @@ export class DeviceSelectController extends Controller implements DeviceSheetHos
   // ------------------------------------------------------------------ machines
 
   /**
-   * The machines of a space (a search text keeps the matching codes). True
-   * unless the request failed or the page closed; an answer overtaken by a
-   * newer load is dropped.
+   * The machines of a space (a search text keeps the matching codes), and
+   * what became of the load: an answer overtaken by a newer load is dropped.
    */
-  async load(spaceId: string, options: { search?: string; quiet?: boolean } = {}): Promise<boolean> {
+  load(spaceId: string, options: { search?: string; quiet?: boolean } = {}): Promise<LoadOutcome> {
     const query = { spaceId, search: options.search ?? '', quiet: options.quiet ?? false }
-    let failed = false
-    await this.latest(
+    return this.latestOutcome(
       'groups',
-      () =>
-        this.setup.groups(query).catch((error: unknown) => {
-          failed = true
-          throw error
-        }),
+      () => this.setup.groups(query),
       (groups) => {
         if (!groups) return
         this.state.craftGroups = groups
         this.setup.loaded?.(groups, query)
       },
     )
-    return !failed && !this.isClosed
   }
 
   /** The host's space again, without a search. */
-  reload(options: { quiet?: boolean } = {}): Promise<boolean> {
+  reload(options: { quiet?: boolean } = {}): Promise<LoadOutcome> {
     return this.load(this.setup.spaceId(), options)
   }
 
@@ -205,7 +198,7 @@ export class DeviceSelectController extends Controller implements DeviceSheetHos
   }
 
   /** A search now: an empty text lists the space's machines again. */
-  search(text: string): Promise<boolean> {
+  search(text: string): Promise<LoadOutcome> {
     this.#appliedSearch = text
     this.state.searching = text !== '' && (this.setup.flatSearch ?? true)
     this.setup.searched?.(text)

@@ -215,11 +215,11 @@ describe('the archiving dialog', () => {
   it('problems that fail to load are marked, not shown as none, and a retry brings them', async () => {
     labelProblemsMockControls.fail('getProblemListV2')
     const { archive } = await openDialog()
-    await vi.waitFor(() => expect(archive.failed.state.problems).toBe(true))
+    await vi.waitFor(() => expect(archive.loads.failed.problems).toBe(true))
     expect(archive.state.problems).toEqual([])
     labelProblemsMockControls.fail('getProblemListV2', false)
     expect(await archive.loadProblems()).toBe(true)
-    expect([archive.failed.state.problems, archive.state.problems.length]).toEqual([false, 3])
+    expect([archive.loads.failed.problems, archive.state.problems.length]).toEqual([false, 3])
   })
 
   it('its controller belongs to the page while the dialog is open, and closes with the dialog', async () => {

@@ -8,7 +8,7 @@ import { showToast } from '@/net/feedback'
 import { showSheetFrame, showTitledBottomSheet, type SheetFrameOptions, type SheetFrameResult } from '@/ui/sheets'
 import { sizes } from '@/ui/screen'
 import { fetchArchiveProblems, insertTriggerWord, scanSimilarLabels } from '../api'
-import { FailedLoads } from '../../review/failed-loads'
+import { LoadFailures } from '@/kernel/load-failures'
 
 const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
@@ -65,7 +65,7 @@ export class ProblemArchiveController extends Controller<ProblemArchiveArgs> {
   })
   dialogs: ArchiveDialogs = defaultArchiveDialogs
   /** The problems to choose from, when they did not come: the sheet offers to load them again. */
-  readonly failed = new FailedLoads(['problems'], () => this.isClosed)
+  readonly loads = new LoadFailures(this, ['problems'])
 
   get content(): string {
     return text(this.args.label.content) || '--'
@@ -78,7 +78,7 @@ export class ProblemArchiveController extends Controller<ProblemArchiveArgs> {
 
   loadProblems(): Promise<boolean> {
     const { craftId, labelTypeId } = this.ids()
-    return this.failed.track('problems', () =>
+    return this.loads.track('problems', () =>
       this.latest(
         'problems',
         () => fetchArchiveProblems(craftId, labelTypeId),

@@ -26,11 +26,11 @@ describe('ProblemListController', () => {
     const { controller, requests, bodies } = await open({ areaMode: true })
     server.use(scenarios.failWith('post', SHEET, { code: 500, once: true }))
     await controller.load({ subAreaId: '1012', subAreaIndex: 1 })
-    expect(controller.failed.state.groups).toBe(true)
+    expect(controller.loads.failed.groups).toBe(true)
     expect(controller.state.problemGroups).toEqual([])
     await controller.loadAgain()
     await requests.settled()
-    expect(controller.failed.state.groups).toBe(false)
+    expect(controller.loads.failed.groups).toBe(false)
     expect(controller.state.problemGroups.length).toBeGreaterThan(0)
     expect(
       bodies()

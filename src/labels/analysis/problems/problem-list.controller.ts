@@ -1,12 +1,12 @@
 import { reactive } from 'vue'
-import { AreaPickerController, showAreaPicker } from '@/devices'
+import { AreaPickerController, showAreaPicker } from '@/shared/area-picker'
 import { Controller } from '@/kernel/controller'
 import { isAreaMode } from '@/session/area-mode'
 import { timeRangeFor } from '@/ui/time-range/time-range.controller'
 import type { JsonMap } from '@/net/json-read'
-import { FailedLoads } from '../../review/failed-loads'
+import { LoadFailures } from '@/kernel/load-failures'
 import { fetchDeviceProblemSheet } from '../api'
-import type { CraftProblemGroupRecord } from '../craft-problem.record'
+import type { CraftProblemGroupRecord } from '@/net/records/craft-problem.record'
 import type { ProblemDetailArgs } from '../pages'
 
 export const PROBLEM_AREA_TAG = 'markQuestion'
@@ -31,7 +31,7 @@ export class ProblemListController extends Controller {
     problemGroups: [] as CraftProblemGroupRecord[],
   })
   /** The list's newest load failed: the page offers it again instead of showing no problems. */
-  readonly failed = new FailedLoads(['groups'], () => this.isClosed)
+  readonly loads = new LoadFailures(this, ['groups'])
   readonly areaMode = isAreaMode()
   readonly range = timeRangeFor(this.page, () => void this.reload(), 'problems')
   readonly areaPicker = this.use(AreaPickerController, { tag: PROBLEM_AREA_TAG })
@@ -63,7 +63,7 @@ export class ProblemListController extends Controller {
     const spaceId = subAreaId || this.listSpaceId()
     this.state.problemGroups = []
     const [start = '', end = ''] = this.range.state.dateTimeRange
-    await this.failed.track('groups', () =>
+    await this.loads.track('groups', () =>
       this.latest(
         'groups',
         () => fetchDeviceProblemSheet(spaceId, dayOf(start), dayOf(end), this.state.scope - 1),

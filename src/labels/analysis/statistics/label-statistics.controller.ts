@@ -1,5 +1,5 @@
 import { markRaw, reactive } from 'vue'
-import { AreaPickerController, showAreaPicker } from '@/devices'
+import { AreaPickerController, showAreaPicker } from '@/shared/area-picker'
 import type { ExcelExportInput } from '@/capture'
 import { Controller } from '@/kernel/controller'
 import { t } from '@/kernel/i18n'

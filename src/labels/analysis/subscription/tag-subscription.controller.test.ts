@@ -210,6 +210,17 @@ describe('a load that failed', () => {
     expect(taps[tap]!.sent(opened)).toBeGreaterThan(0)
   })
 
+  it('a step overtaken by a newer load of its list is no failure: the steps after it load too', async () => {
+    server.use(scenarios.failWith('get', TREE, { code: 500, once: true }))
+    const { c } = await open()
+    expect(c.state.loadFailed).toBe(true)
+    const again = c.loadMissing()
+    void c.loadLabelTypeTree()
+    await again
+    expect(c.state.loadFailed).toBe(false)
+    expect(c.state.loaded.tree && c.state.loaded.dates).toBe(true)
+  })
+
   it("the night shift's types fail as it is switched on: its cards send nothing until loaded again", async () => {
     const opened = await open()
     const { c, log } = opened

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { AreaPickerController, showAreaPicker } from '@/devices'
-import { Controller } from '@/kernel/controller'
+import { AreaPickerController, showAreaPicker } from '@/shared/area-picker'
+import { Controller, type LoadOutcome } from '@/kernel/controller'
 import { ShownError } from '@/kernel/errors'
 import { t } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
@@ -151,7 +151,7 @@ export class TagSubscriptionController extends Controller {
   /** The night-shift switch as the server holds it; the shown one differs only while a window is chosen and saved. */
   #savedNightShift = false
   #loadingMissing: Promise<void> | null = null
-  #loadingNight: Promise<boolean> | null = null
+  #loadingNight: Promise<LoadOutcome> | null = null
 
   protected override async onStart(): Promise<void> {
     for (const picker of [this.nightWindowPicker, this.pushWindowPicker]) {
@@ -175,20 +175,23 @@ export class TagSubscriptionController extends Controller {
 
   private async runMissingSteps(): Promise<void> {
     this.state.loadFailed = false
-    const steps: Array<[SubscriptionPiece | 'night', () => Promise<boolean>]> = [
+    const steps: Array<[SubscriptionPiece | 'night', () => Promise<LoadOutcome>]> = [
       ['tree', () => this.loadLabelTypeTree()],
       ['devices0', () => this.loadDeviceGroupsForArea({ spaceId: '', type: 0 })],
       ['groups', () => this.devices.reload({ quiet: true })],
       ['types0', () => this.loadFollowedTypes(0)],
       ['window1', () => this.loadWindow(1)],
       ['window0', () => this.loadWindow(0)],
-      ['night', () => (this.state.nightShiftOn ? this.loadNightLists() : Promise.resolve(true))],
+      ['night', () => (this.state.nightShiftOn ? this.loadNightLists() : Promise.resolve('applied'))],
       ['dates', () => this.loadDutyDates()],
     ]
     for (const [piece, step] of steps) {
       if (piece !== 'night' && this.state.loaded[piece]) continue
-      if (await step()) continue
-      if (!this.isClosed) this.state.loadFailed = true
+      // A step superseded by a newer load of its name goes on: that load shows its own answer.
+      const outcome = await step()
+      if (this.isClosed) return
+      if (outcome !== 'failed') continue
+      this.state.loadFailed = true
       return
     }
   }
@@ -207,23 +210,8 @@ export class TagSubscriptionController extends Controller {
     for (const key of [...this.#pending.keys()]) this.sendNow(key)
   }
 
-  /** A load under a name (the newest wins); false only when it failed or the page closed. */
-  private async load<T>(name: string, request: () => Promise<T>, apply: (value: T) => void): Promise<boolean> {
-    let failed = false
-    await this.latest(
-      name,
-      () =>
-        request().catch((error: unknown) => {
-          failed = true
-          throw error
-        }),
-      apply,
-    )
-    return !failed && !this.isClosed
-  }
-
-  loadLabelTypeTree(): Promise<boolean> {
-    return this.load(
+  loadLabelTypeTree(): Promise<LoadOutcome> {
+    return this.latestOutcome(
       'tree',
       () => fetchLabelTypeList({ typeOne: 0, typeTwo: 0 }),
       (tree) => {
@@ -247,7 +235,7 @@ export class TagSubscriptionController extends Controller {
 
   loadDeviceGroupsForArea(
     options: { spaceId?: string | null; type?: SubscriptionType | null; showLoading?: boolean } = {},
-  ): Promise<boolean> {
+  ): Promise<LoadOutcome> {
     const { spaceId = null, type = null, showLoading = true } = options
     return this.loadDeviceGroups(this.effectiveSpaceId(spaceId), { type, showLoading })
   }
@@ -260,10 +248,10 @@ export class TagSubscriptionController extends Controller {
   loadDeviceGroups(
     spaceId: string,
     options: { type?: SubscriptionType | null; showLoading?: boolean } = {},
-  ): Promise<boolean> {
+  ): Promise<LoadOutcome> {
     const { type = null, showLoading = true } = options
     if (spaceId !== '' || type === null) return this.devices.load(spaceId, { quiet: !showLoading })
-    return this.load(
+    return this.latestOutcome(
       `followed:${type}`,
       () => fetchDeviceSubscriptions(spaceId, type, null, showLoading),
       (groups) => {
@@ -296,7 +284,7 @@ export class TagSubscriptionController extends Controller {
   }
 
   /** The area chip's new choice: the sheet starts afresh on the new area's machines. */
-  onAreaChanged(): Promise<boolean> {
+  onAreaChanged(): Promise<LoadOutcome> {
     this.devices.resetSearch()
     this.devices.choose([])
     return this.loadDeviceGroupsForArea()
@@ -322,8 +310,8 @@ export class TagSubscriptionController extends Controller {
     return this.typesReady(type) && this.typesOf(type).length === this.state.labelTypeTree.length
   }
 
-  loadFollowedTypes(type: SubscriptionType): Promise<boolean> {
-    return this.load(
+  loadFollowedTypes(type: SubscriptionType): Promise<LoadOutcome> {
+    return this.latestOutcome(
       `types:${type}`,
       () => fetchLabelTypeSubscriptions(type),
       (records) => {
@@ -389,8 +377,8 @@ export class TagSubscriptionController extends Controller {
     return type === 1 ? this.nightWindowPicker : this.pushWindowPicker
   }
 
-  loadWindow(type: SubscriptionType): Promise<boolean> {
-    return this.load(
+  loadWindow(type: SubscriptionType): Promise<LoadOutcome> {
+    return this.latestOutcome(
       `window:${type}`,
       () => fetchWindowSubscription(type),
       (data) => {
@@ -473,15 +461,16 @@ export class TagSubscriptionController extends Controller {
   }
 
   /** The night shift's types and machines, once. */
-  private loadNightLists(): Promise<boolean> {
-    if (this.typesReady(1) && this.devicesReady(1)) return Promise.resolve(true)
+  private loadNightLists(): Promise<LoadOutcome> {
+    if (this.typesReady(1) && this.devicesReady(1)) return Promise.resolve('applied')
     this.#loadingNight ??= (async () => {
       try {
-        const done =
-          (this.state.loaded.types1 || (await this.loadFollowedTypes(1))) &&
-          (this.state.loaded.devices1 || (await this.loadDeviceGroupsForArea({ spaceId: '', type: 1 })))
-        if (!done && !this.isClosed) this.state.loadFailed = true
-        return done
+        let outcome: LoadOutcome = this.state.loaded.types1 ? 'applied' : await this.loadFollowedTypes(1)
+        if (outcome !== 'failed' && !this.state.loaded.devices1) {
+          outcome = await this.loadDeviceGroupsForArea({ spaceId: '', type: 1 })
+        }
+        if (outcome === 'failed' && !this.isClosed) this.state.loadFailed = true
+        return outcome
       } finally {
         this.#loadingNight = null
       }
@@ -491,8 +480,8 @@ export class TagSubscriptionController extends Controller {
 
   // ------------------------------------------------------------------ duty dates
 
-  loadDutyDates(): Promise<boolean> {
-    return this.load('dutyDates', fetchDutyDateSubscription, (records) => {
+  loadDutyDates(): Promise<LoadOutcome> {
+    return this.latestOutcome('dutyDates', fetchDutyDateSubscription, (records) => {
       const texts = dutyDateTexts(records)
       this.state.dutyDateTexts = texts
       this.state.dutyDates = texts.map(parseDay)

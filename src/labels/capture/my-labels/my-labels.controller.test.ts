@@ -226,20 +226,20 @@ describe('MyLabelsController', () => {
   it('counts that fail at the start leave no months and offer to start again', async () => {
     server.use(scenarios.failWith('post', COUNT, { code: 500, msg: '失败', once: true }))
     const { controller } = await openController(MyLabelsController, { path: '/myLabelNewPage', args: {} })
-    await vi.waitFor(() => expect(controller.failed.state.start).toBe(true))
+    await vi.waitFor(() => expect(controller.loads.failed.start).toBe(true))
     expect(controller.state.monthGroups).toEqual([])
     await controller.start()
-    expect(controller.failed.state.start).toBe(false)
+    expect(controller.loads.failed.start).toBe(false)
     await vi.waitFor(() => expect(controller.state.monthGroups[0]?.pageNum).toBe(1))
   })
 
   it('subscription figures that fail are marked, not shown as zeros, and a retry fetches them', async () => {
     server.use(scenarios.failWith('post', SUBSCRIBE, { code: 500, msg: '失败', once: true }))
     const { controller } = await open({ queryType: 0 })
-    expect(controller.failed.state.subscribeInfo).toBe(true)
+    expect(controller.loads.failed.subscribeInfo).toBe(true)
     expect(controller.state.subscribeInfo).toEqual({})
     await controller.loadSubscribeInfo()
-    expect(controller.failed.state.subscribeInfo).toBe(false)
+    expect(controller.loads.failed.subscribeInfo).toBe(false)
     expect(controller.state.subscribeInfo).toMatchObject({ deviceNumber: 4, labelTypeNumber: 2 })
   })
 

@@ -22,7 +22,7 @@ import {
   type MyLabelQuery,
 } from '../../api'
 import { OfflineLabelStore, refusalOf, type OfflineLabelRecord } from '../offline-label-store'
-import { FailedLoads } from '../../review/failed-loads'
+import { LoadFailures } from '@/kernel/load-failures'
 import { labelDetailArgs } from '../../review/label.record'
 import { isPendingLabel, pendingEditArgs, replyTotal } from './my-label-item'
 
@@ -182,7 +182,7 @@ export class MyLabelsController extends Controller<Partial<RouteArgs['/myLabelNe
    * What could not be fetched: the start's counts (the page offers to start again, in place of the months) or the
    * subscription figures (the summary offers to fetch them again).
    */
-  readonly failed = new FailedLoads(['start', 'subscribeInfo'], () => this.isClosed)
+  readonly loads = new LoadFailures(this, ['start', 'subscribeInfo'])
 
   protected override onInit(): void {
     this.monthPicker.onChanged = () => this.onMonthPicked()
@@ -196,7 +196,7 @@ export class MyLabelsController extends Controller<Partial<RouteArgs['/myLabelNe
 
   /** The counts, then the first category; also the retry of a start whose counts failed. */
   async start(): Promise<void> {
-    if (!(await this.failed.track('start', () => this.loadCategoryCounts()))) return
+    if (!(await this.loads.track('start', () => this.loadCategoryCounts()))) return
     await this.selectCategory(await this.firstCategory())
   }
 
@@ -233,7 +233,7 @@ export class MyLabelsController extends Controller<Partial<RouteArgs['/myLabelNe
   }
 
   async loadSubscribeInfo(): Promise<void> {
-    const applied = await this.failed.track('subscribeInfo', async () => {
+    const applied = await this.loads.track('subscribeInfo', async () => {
       if (await this.isOnline()) {
         return this.latest('subscribeInfo', fetchMySubscribeInfo, (info) => (this.state.subscribeInfo = info))
       }

@@ -6,7 +6,7 @@ import { api, ok, scenarios } from '@/mock/envelope'
 import { offlineSpaceTree } from '@/mock/fixtures/labels'
 import { SPACE_TREES } from '@/mock/fixtures/devices'
 import { equipmentMockControls } from '@/mock/handlers/equipment'
-import { writeCachedAreaList } from '@/devices'
+import { offlineSpaceTreeCache, writeCachedAreaList } from '@/shared/area-picker'
 import { SpaceTreeNodeRecord } from '@/net/records/space-tree-node.record'
 import { server } from '@/mock/node'
 import { appLifecycle } from '@/platform/app-lifecycle'
@@ -62,7 +62,7 @@ async function openPost(args: LabelPostArgs = {}, options: OpenOptions = {}) {
     ...SessionStore.profile,
     user: { ...SessionStore.profile.user!, labelDiy: options.labelDiy ?? 0 },
   }
-  if (options.tree ?? true) await offlineCaches.setSpaceTree(offlineSpaceTree())
+  if (options.tree ?? true) await offlineSpaceTreeCache.write(offlineSpaceTree())
   if (options.offline) {
     // Offline the area picker has only the stored tree.
     await writeCachedAreaList(SPACE_TREES[37]!.map((node) => SpaceTreeNodeRecord.read(node)))
@@ -182,12 +182,12 @@ describe('opening the posting page', () => {
     async (_, method, path) => {
       server.use(scenarios.failWith(method, path, { code: 500, msg: '失败', once: true }))
       const { c, form } = await openPost({ id: 'lb1', areaId: '101', areaText: '一车间' })
-      expect(c.failed.state.start).toBe(true)
+      expect(c.loads.failed.start).toBe(true)
       const requests = recordRequests()
       allowRepeats()
       await c.resumeLoading()
       await requests.settled()
-      expect(c.failed.state.start).toBe(false)
+      expect(c.loads.failed.start).toBe(false)
       expect(requests.to('/tenant-system/spaceTree/getSpaceTreePermission')).toHaveLength(0)
       expect(c.state.labelTypes.length).toBeGreaterThan(0)
       expect([c.state.isEdit, c.target.state.selectedDevice.id, c.state.scoreOptions]).toEqual([
@@ -839,10 +839,10 @@ describe('the related labels tab', () => {
   it('a list that fails is marked, not shown as none, and loading it again brings the labels', async () => {
     server.use(scenarios.failWith('get', RELATED, { code: 500, msg: '失败', once: true }))
     const { c } = await openRelated()
-    expect(c.related.failed.state.relatedLabels).toBe(true)
+    expect(c.related.loads.failed.relatedLabels).toBe(true)
     expect(c.related.state.relatedLabels).toEqual([])
     await c.related.loadRelatedLabels()
-    expect(c.related.failed.state.relatedLabels).toBe(false)
+    expect(c.related.loads.failed.relatedLabels).toBe(false)
     expect(c.related.state.relatedLabels.length).toBeGreaterThan(0)
   })
 

@@ -31,7 +31,7 @@ import { stepScore } from '../form/score-step'
 import type { LabelChildTypeRecord, LabelTypeRecord } from '../label-type.record'
 import { updateTypeFor, type LabelSubmitMap } from '../label-submit-map'
 import { offlineCaches } from '../offline-caches'
-import { FailedLoads } from '../../review/failed-loads'
+import { LoadFailures } from '@/kernel/load-failures'
 import { OfflineLabelStore, refusalOf, type OfflineLabelRecord, type PendingFile } from '../offline-label-store'
 import {
   childTypeOf,
@@ -104,7 +104,7 @@ export class LabelPostController extends Controller<LabelPostArgs> {
   readonly reserveDate: TimeRangeController = timeRangeFor(this.page, () => {}, 'pasterLabel')
   readonly reserveTime: TimePickerController = timePickerFor(this.page, 'pasterLabel', () => {})
   /** The first loads, which the form offers to resume. */
-  readonly failed = new FailedLoads(['start'], () => this.isClosed)
+  readonly loads = new LoadFailures(this, ['start'])
 
   #restored: Promise<void> = Promise.resolve()
 
@@ -205,7 +205,7 @@ export class LabelPostController extends Controller<LabelPostArgs> {
    * done are not done again (a form is never filled twice).
    */
   resumeLoading(): Promise<boolean> {
-    return this.failed.track('start', async () => {
+    return this.loads.track('start', async () => {
       for (const [name, step] of this.#startSteps) {
         if (this.#stepsDone.has(name)) continue
         if (!(await step()) || this.isClosed) return false

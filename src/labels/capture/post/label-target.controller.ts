@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import { reactive } from 'vue'
-import { AreaPickerController, showAreaPicker } from '@/devices'
+import { AreaPickerController, offlineSpaceTreeCache, showAreaPicker } from '@/shared/area-picker'
 import { Controller } from '@/kernel/controller'
 import { ShownError } from '@/kernel/errors'
 import { t } from '@/kernel/i18n'
@@ -17,7 +17,6 @@ import {
 } from '@/ui/device-select'
 import type { OverlayPromise } from '@/ui/overlay'
 import { labelSpacesFor, type SpaceEntry } from '../label-submit-map'
-import { offlineCaches } from '../offline-caches'
 import { choosePendingDevice } from '../pending-device'
 import { text } from './label-post-fill'
 import type { SubmitTarget } from './submit-map'
@@ -226,7 +225,7 @@ export class LabelTargetController extends Controller<RouteArgs['/mark']> implem
     if (craftIndex !== -1) this.state.craftIndex = craftIndex
     await this.latest(
       'craftDevices',
-      () => offlineCaches.spaceTree(),
+      () => offlineSpaceTreeCache.read(),
       (tree) => {
         if (tree) this.state.craftDevices = collectCraftDevices(tree, spaceId, keyword)
       },

@@ -4,7 +4,7 @@ import { debugLog } from '@/kernel/logger'
 import type { JsonMap } from '@/net/json-read'
 import { voiceAudio, type VoicePlayer } from '@/platform/voice-audio'
 import { fetchMyRelatedLabels } from '../../api'
-import { FailedLoads } from '../../review/failed-loads'
+import { LoadFailures } from '@/kernel/load-failures'
 import { isWebAddress } from './label-post-fill'
 import { LabelTargetController } from './label-target.controller'
 
@@ -25,7 +25,7 @@ export class RelatedLabelsController extends Controller {
   /** Plays the voice note of a related label. */
   readonly voicePlayer: VoicePlayer = voiceAudio().createPlayer()
   /** A failed list is marked, so the tab offers to load again rather than show none. */
-  readonly failed = new FailedLoads(['relatedLabels'], () => this.isClosed)
+  readonly loads = new LoadFailures(this, ['relatedLabels'])
 
   /** Tells the end of the related note that plays from an older one's. */
   #relatedPlayback = 0
@@ -51,7 +51,7 @@ export class RelatedLabelsController extends Controller {
 
   /** The related labels of the area; a failure is marked. */
   async loadRelatedLabels(): Promise<void> {
-    await this.failed.track('relatedLabels', () =>
+    await this.loads.track('relatedLabels', () =>
       this.latest(
         'relatedLabels',
         () => fetchMyRelatedLabels(this.areaPicker.state.spaceId),

@@ -7,7 +7,7 @@ import { voiceAudio } from '@/platform/voice-audio'
 import { fetchLabelDetail, fetchLabelReplies } from '../../api'
 import { fetchLabelTypeList } from '../../analysis/api'
 import { showLabelProblemArchiveDialog } from '../../analysis/problems/problem-archive'
-import { FailedLoads } from '../failed-loads'
+import { LoadFailures } from '@/kernel/load-failures'
 import { LabelRecord, labelReplyArgs, labelText, webAddress, type LabelReplyRecord } from '../label.record'
 
 /** 1 the label's own voice note, 2 a reply's. */
@@ -35,7 +35,7 @@ export class LabelDetailController extends Controller<RouteArgs['/markDetail']> 
     labelLoaded: false,
   })
   /** What the last load could not bring: the label (the page offers to load it again) or its replies. */
-  readonly failed = new FailedLoads(['label', 'replies'], () => this.isClosed)
+  readonly loads = new LoadFailures(this, ['label', 'replies'])
   readonly player = voiceAudio().createPlayer()
   /** Tells a finished note's callback from an older one's. */
   #playback = 0
@@ -78,11 +78,11 @@ export class LabelDetailController extends Controller<RouteArgs['/markDetail']> 
 
   /** The type tree (until it is in), the label, then its replies; what failed is kept for the page to offer again. */
   async reload(): Promise<void> {
-    const label = await this.failed.track(
+    const label = await this.loads.track(
       'label',
       async () => (this.state.labelTypes.length > 0 || (await this.loadLabelTypes())) && this.loadLabel(),
     )
-    if (label) await this.failed.track('replies', () => this.loadReplies())
+    if (label) await this.loads.track('replies', () => this.loadReplies())
   }
 
   loadLabelTypes(): Promise<boolean> {

@@ -118,10 +118,10 @@ describe('view types', () => {
     await expect(c.loadLive(1)).resolves.toBe(false)
     expect(c.state.liveData).toBe(before)
     expect(toasts).toEqual(['解析响应数据异常'])
-    expect(c.failed.first()).toBe('live')
+    expect(c.loads.first()).toBe('live')
     labelLiveMockControls.brokenLive(false)
     await c.retry()
-    expect(c.failed.first()).toBeNull()
+    expect(c.loads.first()).toBeNull()
   })
 
   it.each([
@@ -131,9 +131,9 @@ describe('view types', () => {
     const { c } = await open({ showAll: true })
     server.use(scenarios.failWith('post', path, { code: 500, msg: '失败', once: true }))
     await c.switchTab(tab)
-    expect(c.failed.first()).toBe(part)
+    expect(c.loads.first()).toBe(part)
     await c.retry()
-    expect(c.failed.first()).toBeNull()
+    expect(c.loads.first()).toBeNull()
   })
 
   it('an area tree that fails loads nothing else; the retry loads the tree and the live labels', async () => {
@@ -141,10 +141,10 @@ describe('view types', () => {
     const requests = recordRequests()
     const { c } = await open({ showAll: true })
     await requests.settled()
-    expect(c.failed.first()).toBe('tree')
+    expect(c.loads.first()).toBe('tree')
     expect(requests.to(LIVE)).toHaveLength(0)
     await c.retry()
-    expect(c.failed.first()).toBeNull()
+    expect(c.loads.first()).toBeNull()
     expect(requests.to(LIVE)).toHaveLength(1)
     // The tree holds its own two entries once, not again for the failed first try.
     expect(c.areaPicker.tree.filter((node) => node.id === '').map((node) => node.text)).toEqual(['全部', '我的设备'])

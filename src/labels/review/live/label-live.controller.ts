@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { AreaPickerController, showAreaPicker } from '@/devices'
+import { AreaPickerController, showAreaPicker } from '@/shared/area-picker'
 import { Controller } from '@/kernel/controller'
 import { ShownError } from '@/kernel/errors'
 import type { RouteArgs } from '@/kernel/page-handle'
@@ -17,7 +17,7 @@ import {
   type LabelLiveScope,
 } from '../../api'
 import type { LabelRecord } from '../label.record'
-import { FailedLoads } from '../failed-loads'
+import { LoadFailures } from '@/kernel/load-failures'
 import { machineLabelArgs } from './live-layout'
 
 /** 0 live labels, 1 machines, 2 labels by type. */
@@ -50,7 +50,7 @@ export class LabelLiveController extends Controller<RouteArgs['/markView']> {
   // The view shows no range control; its change reloads the tab on screen.
   readonly range = timeRangeFor(this.page, () => void this.refresh(), 'markView')
   /** What could not be loaded: the area tree (nothing else loads without it) or a tab's answer. */
-  readonly failed = new FailedLoads(['tree', 'live', 'devices', 'labelView'], () => this.isClosed)
+  readonly loads = new LoadFailures(this, ['tree', 'live', 'devices', 'labelView'])
   private keyRound = 0
   #treeLoaded = false
 
@@ -70,7 +70,7 @@ export class LabelLiveController extends Controller<RouteArgs['/markView']> {
 
   /** The area tree, then the live labels; also the retry of a tree that failed to load. */
   async start(): Promise<void> {
-    if (!(await this.failed.track('tree', () => this.loadTree()))) return
+    if (!(await this.loads.track('tree', () => this.loadTree()))) return
     await this.loadLive(1)
   }
 
@@ -99,7 +99,7 @@ export class LabelLiveController extends Controller<RouteArgs['/markView']> {
 
   /** The failure's retry: the tree and the live labels when the tree failed, else the tab on screen. */
   retry(): Promise<unknown> {
-    return this.failed.state.tree ? this.start() : this.refresh()
+    return this.loads.failed.tree ? this.start() : this.refresh()
   }
 
   hasSubscribedDevices(): Promise<boolean> {
@@ -112,7 +112,7 @@ export class LabelLiveController extends Controller<RouteArgs['/markView']> {
   /** Tab 0: the counts and the day groups of one view type; the view type on screen is stored once it arrived. */
   async loadLive(type = 1): Promise<boolean> {
     const scope = this.scope
-    const done = await this.failed.track('live', () =>
+    const done = await this.loads.track('live', () =>
       this.latest(
         'live',
         () => fetchLabelLive(scope, type),
@@ -134,7 +134,7 @@ export class LabelLiveController extends Controller<RouteArgs['/markView']> {
       id = this.useFirstSubArea && child ? text(child, 'id') : areaId
     }
     const scope = { ...this.scope, spaceId: id }
-    return this.failed.track('devices', () =>
+    return this.loads.track('devices', () =>
       this.latest(
         'devices',
         () => fetchLabelDeviceView(scope),
@@ -146,7 +146,7 @@ export class LabelLiveController extends Controller<RouteArgs['/markView']> {
   /** Tab 2: the labels by type, with fresh scroll keys. */
   loadLabelView(): Promise<boolean> {
     const scope = this.scope
-    return this.failed.track('labelView', () =>
+    return this.loads.track('labelView', () =>
       this.latest(
         'labelView',
         () => fetchLabelView(scope),

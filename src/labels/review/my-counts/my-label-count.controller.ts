@@ -17,7 +17,7 @@ import {
   type TypeFilter,
   type TypeNode,
 } from './my-label-count'
-import { FailedLoads } from '../failed-loads'
+import { LoadFailures } from '@/kernel/load-failures'
 
 /** The parts of the page that load on their own: the type tree and the three blocks. */
 export type CountPart = 'tree' | 'daily' | 'groups' | 'shares'
@@ -74,7 +74,7 @@ export class MyLabelCountController extends Controller {
   }
 
   /** What the last load of each part could not bring: the page offers to load it again in its place. */
-  readonly failed = new FailedLoads<CountPart>(['tree', 'daily', 'groups', 'shares'], () => this.isClosed)
+  readonly loads = new LoadFailures<CountPart>(this, ['tree', 'daily', 'groups', 'shares'])
 
   /** The type tree first: without it nothing loads until it is loaded again. */
   protected override onStart(): Promise<void> {
@@ -83,14 +83,14 @@ export class MyLabelCountController extends Controller {
 
   /** The type tree, then the blocks; also the retry of a tree that failed. */
   async start(): Promise<void> {
-    if (!(await this.failed.track('tree', () => this.loadTypeTree()))) return
+    if (!(await this.loads.track('tree', () => this.loadTypeTree()))) return
     this.range.onReload = this.whileOpen(() => this.reload())
     this.reload()
   }
 
   /** The failed part's retry: the tree and what follows it, else the blocks. */
   retry(): void {
-    if (this.failed.state.tree) void this.start()
+    if (this.loads.failed.tree) void this.start()
     else this.reload()
   }
 
@@ -147,7 +147,7 @@ export class MyLabelCountController extends Controller {
 
   /** One block's newest answer, its failure marked. */
   private loadPart<T>(part: CountPart, load: () => Promise<T>, apply: (value: T) => void): Promise<boolean> {
-    return this.failed.track(part, () => this.latest(part, load, apply))
+    return this.loads.track(part, () => this.latest(part, load, apply))
   }
 
   selectCountType(value: number): void {

@@ -12,7 +12,7 @@ import {
   type RecordFilterHost,
 } from '../../analysis/problems/problem-records'
 import { fetchMyLabelStatistics, type MyLabelRecordQuery } from '../../api'
-import { FailedLoads } from '../failed-loads'
+import { LoadFailures } from '@/kernel/load-failures'
 
 export const RECORD_PAGE_SIZE = 10
 /** The export rows follow a query this long after its first page. */
@@ -64,7 +64,7 @@ export class MyLabelRecordController extends Controller {
   })
   sheets: MyLabelRecordSheets = defaultSheets
   /** The last search failed: the table offers to search again rather than show the rows of the filters before. */
-  readonly failed = new FailedLoads(['search'], () => this.isClosed)
+  readonly loads = new LoadFailures(this, ['search'])
 
   /** The filter sheet's view of this controller: the machines, the type list with "all" in front, the scores. */
   readonly filterHost: RecordFilterHost = ((c: MyLabelRecordController) => {
@@ -145,8 +145,8 @@ export class MyLabelRecordController extends Controller {
   async search(): Promise<void> {
     this.state.page = 1
     const query = this.query
-    if (!(await this.failed.track('search', () => this.loadPage(query)))) {
-      if (this.failed.state.search) Object.assign(this.state, { rows: [], total: 0, exportRows: [] })
+    if (!(await this.loads.track('search', () => this.loadPage(query)))) {
+      if (this.loads.failed.search) Object.assign(this.state, { rows: [], total: 0, exportRows: [] })
       return
     }
     this.after(EXPORT_ROWS_DELAY_MS, () => void this.loadExportRows(query))

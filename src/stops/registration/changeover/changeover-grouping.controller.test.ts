@@ -1,5 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { scenarios } from '@/mock/envelope'
 import { stopMockState } from '@/mock/handlers/stops'
+import { server } from '@/mock/node'
 import { treeChangeoverDevice } from '@/mock/fixtures/stops'
 import { allowRepeats, captureToasts, logInDemo, openController, recordRequests } from '@/test/kit'
 import { ChangeoverDeviceRecord } from '../records/registration.records'
@@ -11,6 +13,18 @@ import {
 } from './changeover-grouping.controller'
 
 const B = '/tenant-device/user-machine-bindings'
+
+/** A variety row's texts in the order the table shows them. */
+type Texts = [string, string, string, string, string, string, string]
+const row = ([productId, zoneName, productName, newProductName, reading, imageUrl, realYieldM]: Texts): VarietyRow => ({
+  productId,
+  zoneName,
+  productName,
+  newProductName,
+  yield: reading,
+  imageUrl,
+  realYieldM,
+})
 
 async function grouped(machineId = 'XS-2', overrides: Record<string, unknown> = {}) {
   logInDemo()
@@ -57,7 +71,7 @@ describe('loading a machine', () => {
   it('the zones: rows with their colours, ranges by side, strips, and the zones nobody works', async () => {
     const { g } = await grouped()
     const s = g.state
-    expect(s.zoneRows).toEqual([
+    expect(s.zoneRows.map((z) => [z.direction, z.zoneName, z.dingStart, z.dingEnd, z.color])).toEqual([
       [0, 'A', '0', '120', 0xff1ebfa0],
       [0, 'B', '120', '240', 0xff00c3e1],
       [1, 'C', '241', '360', 0xffffb310],
@@ -81,7 +95,7 @@ describe('loading a machine', () => {
       ['Z', 'u2'],
       ['C', ''],
     ])
-    expect(s.varietyRows[0]).toEqual(['pr1', 'A', 'JC40S', '', '', '', ''])
+    expect(s.varietyRows[0]).toEqual(row(['pr1', 'A', 'JC40S', '', '', '', '']))
     expect(s.groupPersons.map((p) => [p.personName, p.canDelete])).toEqual([
       ['王晓明', false],
       ['李建国', false],
@@ -110,6 +124,23 @@ describe('loading a machine', () => {
     expect(g.state.sideOneRanges).toEqual([])
     expect(g.state.groupRuleEditable).toBe(true)
   })
+
+  it("an earlier machine's answer that comes after the next machine stopped loading shows nothing", async () => {
+    logInDemo()
+    const log = recordRequests()
+    const { controller: g } = await openController(ChangeoverGroupingController, { path: '/changeSpinPage' })
+    const yields = scenarios.held('get', `${B}/getMultipleProductYield/XS-2`)
+    server.use(yields.handler, scenarios.failWith('get', `${B}/getGroupRuleClassList/XS-4`, { code: 500 }))
+    const first = g.loadForMachine(ChangeoverDeviceRecord.read(treeChangeoverDevice('XS-2')), [], '1011')
+    await vi.waitFor(() => expect(log.to(`${B}/getMultipleProductYield/XS-2`)).toHaveLength(1))
+    await g.loadForMachine(ChangeoverDeviceRecord.read(treeChangeoverDevice('XS-4')), [], '1011')
+    yields.release()
+    await first
+    await log.settled()
+    expect(g.state.machineId).toBe('XS-4')
+    expect([g.state.groupPersons, g.state.zoneRows]).toEqual([[], []])
+    expect(log.to(`${B}/getBindingZone/XS-2`)).toHaveLength(0)
+  })
 })
 
 describe('the save', () => {
@@ -127,15 +158,15 @@ describe('the save', () => {
     })
   }
 
-  it.each<[string, VarietyRow, boolean]>([
+  it.each<[string, Texts, boolean]>([
     ['no variety at all', ['', 'A', '', '', '12', '', ''], true],
     ['a new variety without a reading', ['pr2', 'A', 'JC40S', 'C32S', '', '', ''], true],
     ['an unbound zone without a reading', ['pr1', 'C', 'JC40S', '', '', '', ''], true],
     ['a bound zone, current variety only', ['pr1', 'A', 'JC40S', '', '', '', ''], false],
     ['a new variety with its reading', ['pr2', 'C', 'JC40S', 'C32S', '12', '', ''], false],
-  ])('a row with %s is incomplete: %s', async (_case, row, incomplete) => {
+  ])('a row with %s is incomplete: %s', async (_case, texts, incomplete) => {
     const { g } = await grouped()
-    expect(g.isRowIncomplete(row)).toBe(incomplete)
+    expect(g.isRowIncomplete(row(texts))).toBe(incomplete)
   })
 
   it('an incomplete row: refused before any request', async () => {
@@ -161,14 +192,14 @@ describe('the save', () => {
     const { g, log } = await grouped()
     complete(g)
     g.setRowVariety(1, { id: 'pr3', name: 'CJ60S' })
-    g.state.varietyRows[3]![4] = ''
+    g.state.varietyRows[3]!.yield = ''
     const toasts = captureToasts()
     const sent = log.all.length
     // Z without a reading is left out of the readings; every zone is still saved.
-    g.state.varietyRows[3]![2] = ''
-    g.state.varietyRows[3]![0] = ''
+    g.state.varietyRows[3]!.productName = ''
+    g.state.varietyRows[3]!.productId = ''
     expect(await g.saveGrouping()).toBe(false)
-    g.state.varietyRows[3]![2] = 'C32S'
+    g.state.varietyRows[3]!.productName = 'C32S'
     expect(await g.saveGrouping()).toBe(true)
     await log.settled()
     expect(log.all.slice(sent).map((r) => r.path)).toEqual([

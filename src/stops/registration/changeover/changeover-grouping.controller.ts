@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import type { GroupRange } from '@/devices'
-import { Controller } from '@/kernel/controller'
+import type { GroupRange } from '@/shared/range-board'
+import { Controller, type LoadOutcome, type LoadTurn } from '@/kernel/controller'
 import { t } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
 import { showToast } from '@/net/feedback'
@@ -23,10 +23,42 @@ import {
 } from '../api'
 import type { ChangeoverDeviceRecord } from '../records/registration.records'
 import { ProductRecord } from '../records/product.record'
-import { rebuildSideStrip, roundHalfAway, STRIP_CELLS, type ZoneRow } from './spindle-strip'
+import { rebuildSideStrip, STRIP_CELLS, type ZoneRow } from '@/shared/spindle-strip'
+import {
+  addedZonePosition,
+  checkZoneEnd,
+  rangeOfZone,
+  rowsOfSide,
+  sideSpan,
+  spindleText,
+  withRangeEnd,
+} from './zone-ranges'
 
-/** [productId, zoneName, current productName, new productName, yield, imageUrl, realYieldM], all texts. */
-export type VarietyRow = [string, string, string, string, string, string, string]
+/** A zone's varieties and the meter reading of the change, all texts. */
+export interface VarietyRow {
+  /** The current variety's, or the new one's once chosen. */
+  productId: string
+  zoneName: string
+  /** The variety the zone spins now. */
+  productName: string
+  /** The variety chosen for it; empty while none. */
+  newProductName: string
+  yield: string
+  imageUrl: string
+  realYieldM: string
+}
+
+const varietyRow = (zoneName: string, current: Partial<VarietyRow> = {}): VarietyRow => ({
+  productId: '',
+  zoneName,
+  productName: '',
+  newProductName: '',
+  yield: '',
+  imageUrl: '',
+  realYieldM: '',
+  ...current,
+})
+
 /** A zone's spindles, first to last, as the range boards edit them. */
 export type SpindleRange = GroupRange
 
@@ -88,8 +120,6 @@ export function spindleLayout(info: Pick<ChangeoverDeviceRecord, 'modelDingNum' 
 
 /** A typed zone end waits this long for the next keystroke. */
 export const ZONE_END_DELAY_MS = 3000
-
-const whole = (value: number) => String(roundHalfAway(value))
 
 /** The sheets the grouping opens, replaced in tests. */
 export interface GroupingSheets {
@@ -159,8 +189,6 @@ export class ChangeoverGroupingController extends Controller {
     personIndex: 0,
   })
   sheets: GroupingSheets = defaultSheets
-  /** Bumped by each machine handed over: the loads of an earlier one apply nothing. */
-  private generation = 0
 
   get tabTitles(): [string, string] {
     return [t('changeSpinning.varietyInfo'), t('changeSpinning.groupingInfo')]
@@ -188,14 +216,14 @@ export class ChangeoverGroupingController extends Controller {
   async readRowMeter(index: number): Promise<void> {
     const row = this.state.varietyRows[index]
     if (!row) return
-    if (!row[2] && !row[3]) return void showToast(t('changeSpinning.tip1'))
+    if (!row.productName && !row.newProductName) return void showToast(t('changeSpinning.tip1'))
     await this.sheets.meter({
       deviceId: this.state.machineId,
       title: '',
       savesItself: false,
       multipleProductChange: true,
-      productId: row[0],
-      rangeName: row[1],
+      productId: row.productId,
+      rangeName: row.zoneName,
       onResult: this.whileOpen((result) => {
         if (result.yield || result.picUrl || result.realYieldM) this.setRowReading(index, result)
       }),
@@ -215,7 +243,8 @@ export class ChangeoverGroupingController extends Controller {
 
   /** The spindle layout, then rules, persons with their zones, zones and jobs, in this order. */
   async loadGroupingData(): Promise<void> {
-    const generation = ++this.generation
+    // Each machine handed over takes a turn: the loads of an earlier one apply nothing.
+    const turn = this.newTurn('machine')
     const layout = spindleLayout(this.state.machineInfo)
     debugLog(`dingNum: ${layout.spindleCount}, isSingle: ${layout.singleValue}`)
     Object.assign(this.state, {
@@ -228,36 +257,28 @@ export class ChangeoverGroupingController extends Controller {
     if (layout.secondSideStart !== null) this.state.secondSideStart = layout.secondSideStart
     // The persons decide which zones count as unbound: each step waits for the one before.
     for (const step of [this.loadGroupRules, this.loadVarietyYields, this.loadBindingZones, this.loadJobPersons]) {
-      if (!(await step.call(this, generation))) return
+      if ((await step.call(this, turn)) !== 'applied') return
     }
   }
 
-  /** Loads under a name, applied only while the machine is still the one asked for. */
-  private loadFor<T>(name: string, generation: number, load: () => Promise<T>, apply: (value: T) => void) {
-    return this.latest(name, load, (value) => {
-      if (generation === this.generation) apply(value)
-    }).then((applied) => applied && generation === this.generation)
-  }
-
-  loadGroupRules(generation = this.generation): Promise<boolean> {
-    return this.loadFor(
+  private loadGroupRules(turn: LoadTurn): Promise<LoadOutcome> {
+    return this.latestOutcome(
       'rules',
-      generation,
       () => fetchGroupRules(this.state.machineId),
       (rules) => {
         this.state.groupRules = rules
         this.state.groupRuleIndex = 0
       },
+      { turn },
     )
   }
 
   /** The group rule the machine has (read-only then), and each person with the zones they work. */
-  loadVarietyYields(generation = this.generation): Promise<boolean> {
+  private loadVarietyYields(turn: LoadTurn): Promise<LoadOutcome> {
     this.state.zonePersons = []
     this.state.groupPersons = []
-    return this.loadFor(
+    return this.latestOutcome(
       'yields',
-      generation,
       () => fetchVarietyYields(this.state.machineId),
       (data) => {
         const groupName = text(data.groupName)
@@ -270,6 +291,7 @@ export class ChangeoverGroupingController extends Controller {
         }
         for (const person of maps(data.personList)) this.applyYieldPerson(person)
       },
+      { turn },
     )
   }
 
@@ -285,20 +307,20 @@ export class ChangeoverGroupingController extends Controller {
   }
 
   /** The zones in order: their rows, ranges and strips, and the zones nobody works. */
-  loadBindingZones(generation = this.generation): Promise<boolean> {
+  private loadBindingZones(turn: LoadTurn): Promise<LoadOutcome> {
     const state = this.state
     state.zoneRows = []
     state.sideZeroRanges = []
     state.sideOneRanges = []
     state.varietyRows = []
     state.unboundZoneNames = []
-    return this.loadFor(
+    return this.latestOutcome(
       'zones',
-      generation,
       () => fetchBindingZones(state.machineId),
       (data) => {
         for (const zone of maps(data.zoneList)) this.applyBindingZone(zone)
       },
+      { turn },
     )
   }
 
@@ -306,7 +328,13 @@ export class ChangeoverGroupingController extends Controller {
     const state = this.state
     const name = text(zone.zoneName)
     const direction = spindle(zone.direction)
-    state.zoneRows.push([direction, name, text(zone.dingStart), text(zone.dingEnd), zoneColorByName(name)])
+    state.zoneRows.push({
+      direction,
+      zoneName: name,
+      dingStart: text(zone.dingStart),
+      dingEnd: text(zone.dingEnd),
+      color: zoneColorByName(name),
+    })
     if (!state.zonePersons.some((entry) => entry.rangeName === name)) {
       state.unboundZoneNames.push(name)
       state.zonePersons.push({ rangeName: name, personName: '', personId: '', personJobNumber: '' })
@@ -315,14 +343,14 @@ export class ChangeoverGroupingController extends Controller {
     if (direction === 0) state.sideZeroRanges.push(range)
     else state.sideOneRanges.push(range)
     this.rebuildSideStrip(direction === 0 ? 0 : 1)
-    state.varietyRows.push([text(zone.productId), name, text(zone.productName), '', '', '', ''])
+    state.varietyRows.push(varietyRow(name, { productId: text(zone.productId), productName: text(zone.productName) }))
   }
 
   /** Refills a side's strip from its ranges (nothing with no spindles per side). */
   rebuildSideStrip(side: 0 | 1): void {
     const state = this.state
     const strip = rebuildSideStrip({
-      ranges: (side === 0 ? state.sideZeroRanges : state.sideOneRanges).map((r) => [r.start, r.end] as const),
+      ranges: this.rangesOf(side).map((r) => [r.start, r.end] as const),
       zoneRows: state.zoneRows,
       spindlesPerSide: state.spindlesPerSide,
       side,
@@ -332,30 +360,27 @@ export class ChangeoverGroupingController extends Controller {
     else state.sideOneStrip = strip
   }
 
-  loadJobPersons(generation = this.generation): Promise<boolean> {
-    return this.loadFor(
+  private loadJobPersons(turn: LoadTurn): Promise<LoadOutcome> {
+    return this.latestOutcome(
       'jobs',
-      generation,
       () => fetchJobPersonsBySpace(this.state.spaceId),
       (jobs) => {
         this.state.jobPersons = jobs
       },
+      { turn },
     )
   }
 
   // ------------------------------------------------------------------ zones edited on the range boards
 
-  /** The last zone row of a side, -1 when it has none. */
-  private lastRowOf(side: 0 | 1): number {
-    let last = -1
-    this.state.zoneRows.forEach((row, i) => {
-      if ((row[0] === 0) === (side === 0)) last = i
-    })
-    return last
+  /** A side's ranges, as the boards edit them. */
+  private rangesOf(side: 0 | 1): SpindleRange[] {
+    return side === 0 ? this.state.sideZeroRanges : this.state.sideOneRanges
   }
 
-  private sideRowIndexes(side: 0 | 1): number[] {
-    return this.state.zoneRows.flatMap((row, i) => ((row[0] === 0) === (side === 0) ? [i] : []))
+  private setRanges(side: 0 | 1, ranges: SpindleRange[]): void {
+    if (side === 0) this.state.sideZeroRanges = ranges
+    else this.state.sideOneRanges = ranges
   }
 
   /**
@@ -368,11 +393,11 @@ export class ChangeoverGroupingController extends Controller {
     const renamed = new Map<string, string>()
     for (let i = from; i < state.zoneRows.length; i++) {
       const row = state.zoneRows[i]!
-      const name = ZONE_NAMES[i] ?? row[1]
-      if (name !== row[1]) renamed.set(row[1], name)
-      if (options.sideTwo) row[0] = 1
-      row[1] = name
-      row[4] = zoneColorByName(name)
+      const name = ZONE_NAMES[i] ?? row.zoneName
+      if (name !== row.zoneName) renamed.set(row.zoneName, name)
+      if (options.sideTwo) row.direction = 1
+      row.zoneName = name
+      row.color = zoneColorByName(name)
     }
     if (renamed.size === 0) return
     for (const entry of state.zonePersons) entry.rangeName = renamed.get(entry.rangeName) ?? entry.rangeName
@@ -400,28 +425,32 @@ export class ChangeoverGroupingController extends Controller {
     const state = this.state
     const last = ranges[ranges.length - 1]
     if (!last) return
-    const firstSideTwo = this.lastRowOf(1) === -1 ? -1 : this.sideRowIndexes(1)[0]!
+    const firstSideTwo = rowsOfSide(state.zoneRows, 1)[0] ?? -1
     let added: { position: number; name: string; variety: number } | null = null
-    if (changed === -1 || this.lastRowOf(side) === -1) {
-      const position =
-        side === 0 ? this.lastRowOf(0) + 1 : this.lastRowOf(1) === -1 ? state.zoneRows.length : this.lastRowOf(1) + 1
+    if (changed === -1 || rowsOfSide(state.zoneRows, side).length === 0) {
+      const position = addedZonePosition(state.zoneRows, side)
       const name = ZONE_NAMES[position] ?? ''
-      state.zoneRows.splice(position, 0, [side, name, whole(last.start), whole(last.end), zoneColorByName(name)])
+      state.zoneRows.splice(position, 0, {
+        direction: side,
+        zoneName: name,
+        dingStart: spindleText(last.start),
+        dingEnd: spindleText(last.end),
+        color: zoneColorByName(name),
+      })
       // A zone put in before the second side's renames them.
       if (side === 0 && firstSideTwo !== -1) this.renameSideTwoZonesFrom(position + 1)
       added = { position, name, variety: side === 0 ? position : -1 }
     } else {
       // Every zone of the side takes its range's bounds: a moved edge moves both neighbours.
-      this.sideRowIndexes(side).forEach((rowIndex, k) => {
+      rowsOfSide(state.zoneRows, side).forEach((rowIndex, k) => {
         const range = ranges[k]
         if (!range) return
         const row = state.zoneRows[rowIndex]!
-        row[2] = whole(range.start)
-        row[3] = whole(range.end)
+        row.dingStart = spindleText(range.start)
+        row.dingEnd = spindleText(range.end)
       })
     }
-    if (side === 0) state.sideZeroRanges = [...ranges]
-    else state.sideOneRanges = [...ranges]
+    this.setRanges(side, [...ranges])
     this.rebuildSideStrip(side)
     if (added) {
       this.syncVarietyRows(added.variety === -1 ? -1 : added.position)
@@ -436,11 +465,11 @@ export class ChangeoverGroupingController extends Controller {
   syncVarietyRows(index: number, append = true): void {
     const rows = this.state.varietyRows
     if (!append) rows.splice(index, 1)
-    else if (index === -1) rows.push(['', ZONE_NAMES[rows.length] ?? '', '', '', '', '', ''])
+    else if (index === -1) rows.push(varietyRow(ZONE_NAMES[rows.length] ?? ''))
     // A zone put in before others: its blank row goes in at its place, so every variety stays with its zone.
-    else rows.splice(index, 0, ['', ZONE_NAMES[index] ?? '', '', '', '', '', ''])
+    else rows.splice(index, 0, varietyRow(ZONE_NAMES[index] ?? ''))
     rows.forEach((row, position) => {
-      if (position >= Math.max(0, index)) row[1] = ZONE_NAMES[position] ?? row[1]
+      if (position >= Math.max(0, index)) row.zoneName = ZONE_NAMES[position] ?? row.zoneName
     })
   }
 
@@ -449,14 +478,13 @@ export class ChangeoverGroupingController extends Controller {
     const state = this.state
     const row = state.zoneRows[index]
     if (!row) return
-    const [direction, name, start] = row
-    const ranges = direction === 0 ? state.sideZeroRanges : state.sideOneRanges
-    const at = ranges.findIndex((range) => whole(range.start) === String(Number.parseInt(start, 10)))
+    const ranges = this.rangesOf(row.direction === 0 ? 0 : 1)
+    const at = rangeOfZone(ranges, row.dingStart)
     if (at >= 0) ranges.splice(at, 1)
     // Its own assignment goes before the others are renamed onto its letter.
-    const assignment = state.zonePersons.findIndex((entry) => entry.rangeName === name)
+    const assignment = state.zonePersons.findIndex((entry) => entry.rangeName === row.zoneName)
     if (assignment >= 0) state.zonePersons.splice(assignment, 1)
-    state.unboundZoneNames = state.unboundZoneNames.filter((unbound) => unbound !== name)
+    state.unboundZoneNames = state.unboundZoneNames.filter((unbound) => unbound !== row.zoneName)
     state.zoneRows.splice(index, 1)
     this.renameZonesFrom(index)
     this.syncVarietyRows(index, false)
@@ -465,17 +493,8 @@ export class ChangeoverGroupingController extends Controller {
   /** A typed end of a zone, applied 3 s after the last keystroke (only this field's wait is restarted). */
   typeZoneEnd(index: number, text: string): void {
     const row = this.state.zoneRows[index]
-    if (row) row[3] = text
+    if (row) row.dingEnd = text
     this.debounced('group', () => this.applyZoneEndInput(index, text), ZONE_END_DELAY_MS)
-  }
-
-  /** A zone's end as its range holds it. */
-  private committedEnd(index: number): string {
-    const row = this.state.zoneRows[index]
-    if (!row) return ''
-    const ranges = row[0] === 0 ? this.state.sideZeroRanges : this.state.sideOneRanges
-    const range = ranges.find((r) => whole(r.start) === String(Number.parseInt(row[2], 10)))
-    return range ? whole(range.end) : row[3]
   }
 
   /**
@@ -485,30 +504,22 @@ export class ChangeoverGroupingController extends Controller {
   applyZoneEndInput(index: number, text: string): boolean {
     const state = this.state
     const row = state.zoneRows[index]
-    // The range keeps the end last accepted (the row shows what is typed).
-    const oldEnd = this.committedEnd(index)
     if (!row) return false
-    const refuse = (key: 'machineParking.inputInteger' | 'changeSpinning.tips5') => {
-      showToast(t(key))
-      row[3] = oldEnd
+    const side = row.direction === 0 ? 0 : 1
+    const ranges = this.rangesOf(side)
+    const at = rangeOfZone(ranges, row.dingStart)
+    const next = state.zoneRows[index + 1]
+    const check = checkZoneEnd(text, row, next, sideSpan(state, side))
+    if ('refused' in check) {
+      showToast(t(check.refused === 'notWhole' ? 'machineParking.inputInteger' : 'changeSpinning.tips5'))
+      // Back to the end its range holds, the one last accepted (the row showed what was typed).
+      if (at >= 0) row.dingEnd = spindleText(ranges[at]!.end)
       return false
     }
-    if (!/^\d+$/.test(text)) return refuse('machineParking.inputInteger')
-    const end = Number.parseInt(text, 10)
-    const start = Number.parseInt(row[2], 10)
-    const next = state.zoneRows[index + 1]
-    const inSide =
-      row[0] === 0 ? end > 0 && end <= state.spindlesPerSide : end >= state.secondSideStart && end <= state.spindleCount
-    if (!inSide || !(start < end) || (next && end > Number.parseInt(next[3], 10))) return refuse('changeSpinning.tips5')
-    row[3] = text
-    const ranges = row[0] === 0 ? state.sideZeroRanges : state.sideOneRanges
-    const at = ranges.findIndex((range) => whole(range.start) === String(start))
-    if (at >= 0) ranges[at] = { start: ranges[at]!.start, end }
-    if (next && next[0] === row[0]) {
-      next[2] = text
-      const following = ranges[at + 1]
-      if (at >= 0 && following) ranges[at + 1] = { start: end, end: following.end }
-    }
+    row.dingEnd = text
+    const nextOfSide = next !== undefined && next.direction === row.direction
+    if (nextOfSide) next.dingStart = text
+    if (at >= 0) this.setRanges(side, withRangeEnd(ranges, at, check.end, nextOfSide))
     return true
   }
 
@@ -599,27 +610,26 @@ export class ChangeoverGroupingController extends Controller {
 
   /** A row that can't be saved: no variety at all, a new variety without a reading, or an unbound zone without one. */
   isRowIncomplete(row: VarietyRow): boolean {
-    const [, zoneName, current, next, reading] = row
-    if (!current && !next) return true
-    if (next && !reading) return true
-    return this.state.unboundZoneNames.includes(zoneName) && !reading
+    if (!row.productName && !row.newProductName) return true
+    if (row.newProductName && !row.yield) return true
+    return this.state.unboundZoneNames.includes(row.zoneName) && !row.yield
   }
 
   /** A meter recognition of a row: its reading, photo and recognised metres. */
   setRowReading(index: number, result: { yield?: unknown; picUrl?: unknown; realYieldM?: unknown }): void {
     const row = this.state.varietyRows[index]
     if (!row) return
-    row[4] = text(result.yield)
-    row[5] = text(result.picUrl)
-    row[6] = text(result.realYieldM)
+    row.yield = text(result.yield)
+    row.imageUrl = text(result.picUrl)
+    row.realYieldM = text(result.realYieldM)
   }
 
   /** A row's new variety. */
   setRowVariety(index: number, variety: Pick<ProductRecord, 'id' | 'name'>): void {
     const row = this.state.varietyRows[index]
     if (!row) return
-    row[0] = variety.id ?? ''
-    row[3] = variety.name ?? ''
+    row.productId = variety.id ?? ''
+    row.newProductName = variety.name ?? ''
   }
 
   selectJob(index: number): void {
@@ -637,12 +647,12 @@ export class ChangeoverGroupingController extends Controller {
 
   /** The zones as saved: the rows in order, each colour as text, its position as "orderSort". */
   zoneListForSave(): JsonMap[] {
-    return this.state.zoneRows.map(([direction, zoneName, dingStart, dingEnd, color], position) => ({
-      direction,
-      zoneName,
-      dingStart,
-      dingEnd,
-      zoneColor: zoneColorText(color),
+    return this.state.zoneRows.map((row, position) => ({
+      direction: row.direction,
+      zoneName: row.zoneName,
+      dingStart: row.dingStart,
+      dingEnd: row.dingEnd,
+      zoneColor: zoneColorText(row.color),
       orderSort: position,
     }))
   }
@@ -650,14 +660,14 @@ export class ChangeoverGroupingController extends Controller {
   /** The readings to save: rows with a reading and a variety, the new variety's name when there is one. */
   yieldListForSave(): JsonMap[] {
     return this.state.varietyRows
-      .filter(([, , current, next, reading]) => reading !== '' && (current !== '' || next !== ''))
-      .map(([productId, zoneName, current, next, reading, imageUrl, realYieldM]) => ({
-        zoneName,
-        productId,
-        productName: next || current,
-        yield: reading,
-        imageUrl,
-        realYieldM,
+      .filter((row) => row.yield !== '' && (row.productName !== '' || row.newProductName !== ''))
+      .map((row) => ({
+        zoneName: row.zoneName,
+        productId: row.productId,
+        productName: row.newProductName || row.productName,
+        yield: row.yield,
+        imageUrl: row.imageUrl,
+        realYieldM: row.realYieldM,
       }))
   }
 

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { captureToasts, logInDemo, openController } from '@/test/kit'
-import type { ZoneRow } from './spindle-strip'
 import {
   ChangeoverGroupingController,
   sideLayout,
@@ -32,7 +31,7 @@ async function machine() {
   return g
 }
 
-const names = (g: ChangeoverGroupingController) => g.state.zoneRows.map((row) => `${row[0]}${row[1]}`)
+const names = (g: ChangeoverGroupingController) => g.state.zoneRows.map((row) => `${row.direction}${row.zoneName}`)
 const ranges = (list: readonly SpindleRange[]) => list.map((r) => [r.start, r.end])
 
 describe('zones edited on the boards', () => {
@@ -40,8 +39,8 @@ describe('zones edited on the boards', () => {
     const g = await machine()
     g.onSideRangesChanged([{ start: 0, end: 120 }], -1, 0)
     expect(names(g)).toEqual(['0A', '1B', '1C'])
-    expect(g.state.zoneRows.map((row) => row[4])).toEqual([0xff1ebfa0, 0xff00c3e1, 0xffffb310])
-    expect(g.state.varietyRows.map((row) => [row[1], row[2]])).toEqual([
+    expect(g.state.zoneRows.map((row) => row.color)).toEqual([0xff1ebfa0, 0xff00c3e1, 0xffffb310])
+    expect(g.state.varietyRows.map((row) => [row.zoneName, row.productName])).toEqual([
       ['A', ''],
       ['B', 'JC40S'],
       ['C', 'C32S'],
@@ -61,7 +60,7 @@ describe('zones edited on the boards', () => {
     g.state.sideOneRanges[1] = { start: 361, end: 420 }
     g.onSideRangesChanged([...g.state.sideOneRanges, { start: 420, end: 480 }], -1, 1)
     expect(names(g)).toEqual(['1A', '1B', '1C'])
-    expect(g.state.varietyRows.map((row) => row[1])).toEqual(['A', 'B', 'C'])
+    expect(g.state.varietyRows.map((row) => row.zoneName)).toEqual(['A', 'B', 'C'])
     expect(g.state.zonePersons.at(-1)).toMatchObject({ rangeName: 'C', personId: '' })
   })
 
@@ -77,7 +76,7 @@ describe('zones edited on the boards', () => {
       0,
       0,
     )
-    expect(g.state.zoneRows.slice(0, 2).map((row) => [row[1], row[2], row[3]])).toEqual([
+    expect(g.state.zoneRows.slice(0, 2).map((row) => [row.zoneName, row.dingStart, row.dingEnd])).toEqual([
       ['A', '0', '48'],
       ['B', '48', '240'],
     ])
@@ -90,7 +89,7 @@ describe('zones edited on the boards', () => {
     g.deleteZone(0)
     expect(names(g)).toEqual(['1A', '1B'])
     expect(ranges(g.state.sideZeroRanges)).toEqual([])
-    expect(g.state.varietyRows.map((row) => [row[1], row[2]])).toEqual([
+    expect(g.state.varietyRows.map((row) => [row.zoneName, row.productName])).toEqual([
       ['A', 'JC40S'],
       ['B', 'C32S'],
     ])
@@ -125,17 +124,17 @@ describe('a typed zone end', () => {
     g.onSideRangesChanged([{ start: 0, end: 120 }], -1, 0)
     const toasts = captureToasts()
     g.typeZoneEnd(index, typed)
-    expect(g.state.zoneRows[index]![3]).toBe(typed)
+    expect(g.state.zoneRows[index]!.dingEnd).toBe(typed)
     vi.advanceTimersByTime(ZONE_END_DELAY_MS)
     expect(toasts).toEqual(toast ? [toast] : [])
-    expect(g.state.zoneRows[index]![3]).toBe(shown)
+    expect(g.state.zoneRows[index]!.dingEnd).toBe(shown)
   })
 
   it('an accepted end moves the next zone of the side to start there', async () => {
     const g = await machine()
     g.typeZoneEnd(0, '300')
     vi.advanceTimersByTime(ZONE_END_DELAY_MS)
-    expect(g.state.zoneRows.map((row: ZoneRow) => [row[2], row[3]])).toEqual([
+    expect(g.state.zoneRows.map((row) => [row.dingStart, row.dingEnd])).toEqual([
       ['241', '300'],
       ['300', '480'],
     ])

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { http } from 'msw'
-import { offlineCaches } from '@/labels'
+import { offlineSpaceTreeCache } from '@/shared/area-picker'
 import { api, ok } from '@/mock/envelope'
 import { offlineSpaceTree } from '@/mock/fixtures/labels'
 import { server } from '@/mock/node'
@@ -19,7 +19,7 @@ const CHANGE = '/tenant-device/user-machine-bindings/updateProductYield'
 
 async function open({ tree = true, online = true } = {}) {
   logInDemo()
-  if (tree) await offlineCaches.setSpaceTree(offlineSpaceTree())
+  if (tree) await offlineSpaceTreeCache.write(offlineSpaceTree())
   const connection = new FakeConnectivity(online ? ['wifi'] : ['none'])
   connectivityService.use(connection)
   const log = recordRequests()
@@ -172,7 +172,7 @@ describe('the machine sheet', () => {
     await settle(log)
     expect(c.isMultipleVariety).toBe(true)
     expect(c.grouping.state.machineId).toBe('XS-2')
-    expect(c.grouping.state.zoneRows.map((row) => row[1])).toEqual(['A', 'B', 'C', 'Z'])
+    expect(c.grouping.state.zoneRows.map((row) => row.zoneName)).toEqual(['A', 'B', 'C', 'Z'])
   })
 
   it('another machine empties the quick choices and the meter reading first (and loads its own)', async () => {

@@ -7,12 +7,11 @@ import {
   type ScanCapture,
   type ScanSheetHandle,
 } from '@/capture'
-import { AreaPickerController, showAreaPicker } from '@/devices'
-import { Controller } from '@/kernel/controller'
+import { AreaPickerController, offlineSpaceTreeCache, showAreaPicker } from '@/shared/area-picker'
+import { Controller, type LoadOutcome } from '@/kernel/controller'
 import { ShownError } from '@/kernel/errors'
 import { t } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
-import { offlineCaches } from '@/labels'
 import { showMeterIdentifyCard, type MeterCardOptions } from '@/registration'
 import { showToast } from '@/net/feedback'
 import type { JsonMap } from '@/net/json-read'
@@ -32,7 +31,7 @@ import { ProductRecord } from '../records/product.record'
 import type { ChangeoverDeviceRecord } from '../records/registration.records'
 import { LoadFailures } from '@/kernel/load-failures'
 import { ChangeoverGroupingController } from './changeover-grouping.controller'
-import { MACHINE_ID_FORM } from './machine-id'
+import { MACHINE_ID_FORM } from '@/shared/machine-id'
 import { areaIndexesOf, findSpaceNode } from './space-tree'
 
 export const CHANGEOVER_AREA_TAG = 'changeSpinningController'
@@ -99,7 +98,7 @@ export class ChangeoverController extends Controller implements QrScanHost {
     areaPicker: this.areaPicker,
     spaceId: () => this.effectiveSpaceId(),
     groups: async (query) => {
-      const tree = await offlineCaches.spaceTree()
+      const tree = await offlineSpaceTreeCache.read()
       return tree && collectCraftDevices(tree, query.spaceId, query.search, { mergeChildren: false })
     },
     areaMode: this.singleAreaMode,
@@ -175,7 +174,7 @@ export class ChangeoverController extends Controller implements QrScanHost {
   }
 
   /** The machines of a space by craft, from the stored space tree alone; without one the groups stay as they are. */
-  loadMachineGroups(spaceId: string): Promise<boolean> {
+  loadMachineGroups(spaceId: string): Promise<LoadOutcome> {
     return this.devices.load(spaceId)
   }
 

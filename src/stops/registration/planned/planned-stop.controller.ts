@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { AreaPickerController, fetchCraftDeviceGroups, showAreaPicker } from '@/devices'
+import { AreaPickerController, showAreaPicker } from '@/shared/area-picker'
+import { fetchCraftDeviceGroups } from '@/net/records/api'
 import { Controller } from '@/kernel/controller'
 import { ShownError } from '@/kernel/errors'
 import { t } from '@/kernel/i18n'

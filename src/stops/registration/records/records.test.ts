@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { DeviceInfoRecord } from '@/net/records/device-info.record'
 import { stopMachines } from '@/mock/fixtures/stops'
-import { MaintenanceProgramRecord, lastHistoryCycle } from './maintenance-program.record'
+import { MaintenanceProgramRecord, lastHistoryCycle } from '@/net/records/maintenance-program.record'
 import { ProductRecord, isNoVariety } from './product.record'
-import { SparePartRecord } from './spare-part.record'
+import { SparePartRecord } from '@/net/records/spare-part.record'
 import { TubeColorRecord, tubeColorEntries, tubeColorOf } from './tube-color.record'
 
 /** Written to JSON text and read back, as a deep copy or a stored record is. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { StopTypeRecord } from '@/net/records/stop-type.record'
-import { MaintenanceProgramRecord } from '../records/maintenance-program.record'
+import { MaintenanceProgramRecord } from '@/net/records/maintenance-program.record'
 import { ProductRecord } from '../records/product.record'
-import { SparePartRecord } from '../records/spare-part.record'
+import { SparePartRecord } from '@/net/records/spare-part.record'
 import {
   activeTypes,
   changeoverChosen,

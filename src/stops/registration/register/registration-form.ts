@@ -1,9 +1,9 @@
 import type { MessageKey } from '@/kernel/i18n'
 import type { StopTypeRecord } from '@/net/records/stop-type.record'
 import { DeviceStatusPalette, type StatusColors } from '@/ui/colors'
-import type { MaintenanceProgramRecord } from '../records/maintenance-program.record'
+import type { MaintenanceProgramRecord } from '@/net/records/maintenance-program.record'
 import type { ProductRecord } from '../records/product.record'
-import type { SparePartRecord } from '../records/spare-part.record'
+import type { SparePartRecord } from '@/net/records/spare-part.record'
 import { sameId } from '../request-pieces'
 
 /** The stop-type code of a change of the spun variety. */

@@ -1,7 +1,7 @@
 import { h } from 'vue'
 import { t } from '@/kernel/i18n'
 import { askConfirm, showSheetFrame } from '@/ui/sheets'
-import type { MaintenanceProgramRecord } from '../records/maintenance-program.record'
+import type { MaintenanceProgramRecord } from '@/net/records/maintenance-program.record'
 import type { StopUpdateController } from './stop-update.controller'
 import AddSpareDialogBody from './components/AddSpareDialogBody.vue'
 import AddPromptItemDialogBody from './components/AddPromptItemDialogBody.vue'

@@ -15,7 +15,7 @@ import {
   recordRequests,
   testNavigator,
 } from '@/test/kit'
-import { MaintenanceProgramRecord } from '../records/maintenance-program.record'
+import { MaintenanceProgramRecord } from '@/net/records/maintenance-program.record'
 import { itemNumberText, remainingDaysProblem, StopUpdateController } from './stop-update.controller'
 
 // The cascade pickers answer as the test says; each one opened is kept with its options.

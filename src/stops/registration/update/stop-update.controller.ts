@@ -20,11 +20,11 @@ import {
   fetchTubeColors,
   updateStopRecord,
 } from '../api'
-import { MaintenanceProgramRecord } from '../records/maintenance-program.record'
+import { MaintenanceProgramRecord } from '@/net/records/maintenance-program.record'
 import { LoadFailures } from '@/kernel/load-failures'
 import { changeoverChoice } from '../changeover-choice'
 import { ProductRecord } from '../records/product.record'
-import { SparePartRecord } from '../records/spare-part.record'
+import { SparePartRecord } from '@/net/records/spare-part.record'
 import { sameId } from '../request-pieces'
 import { TubeColorRecord, tubeColorEntries, tubeColorOf, type TubeKind } from '../records/tube-color.record'
 

@@ -1,9 +1,9 @@
 import { markRaw, reactive } from 'vue'
-import { AreaPickerController, showAreaPicker } from '@/devices'
+import { AreaPickerController, showAreaPicker } from '@/shared/area-picker'
 import { Controller } from '@/kernel/controller'
 import type { RouteArgs } from '@/kernel/page-handle'
 import type { JsonMap } from '@/net/json-read'
-import { fetchStopTypes } from '@/net/records/api'
+import { fetchStopDevicesBySpace, fetchStopTypes } from '@/net/records/api'
 import type { StopTypeRecord } from '@/net/records/stop-type.record'
 import { timeRangeFor } from '@/ui/time-range/time-range.controller'
 import {
@@ -11,7 +11,6 @@ import {
   fetchGroupStopDeviceDetail,
   fetchPersonsBySpace,
   fetchProductList,
-  fetchStopDevicesBySpace,
   withAllStopType,
   type StopDetailQuery,
 } from '../api'

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
-import { AreaPickerController, fetchCraftDeviceGroups, showAreaPicker } from '@/devices'
-import { Controller } from '@/kernel/controller'
+import { AreaPickerController, showAreaPicker } from '@/shared/area-picker'
+import { fetchCraftDeviceGroups } from '@/net/records/api'
+import { Controller, type LoadOutcome } from '@/kernel/controller'
 import { ShownError } from '@/kernel/errors'
 import { debugLog } from '@/kernel/logger'
 import type { RouteArgs } from '@/kernel/page-handle'
@@ -156,11 +157,11 @@ export class DeviceStopStatsController extends Controller<RouteArgs['/devicePark
   }
 
   /** The machines of the area; with `applyShown` (start-up, a new area) its first machine is shown too. */
-  async loadCraftGroups(options: { applyShown?: boolean } = {}): Promise<boolean> {
-    const loaded = await this.devices.reload()
+  async loadCraftGroups(options: { applyShown?: boolean } = {}): Promise<LoadOutcome> {
+    const outcome = await this.devices.reload()
     const first = this.devices.state.craftGroups[0]?.deviceList?.[0]
-    if (loaded && options.applyShown && first) this.state.chosenDevice = this.devices.chosenDevice
-    return loaded
+    if (outcome !== 'failed' && options.applyShown && first) this.state.chosenDevice = this.devices.chosenDevice
+    return outcome
   }
 
   /** The sheet opens on the shown machine, whatever an earlier cancelled search marked. */

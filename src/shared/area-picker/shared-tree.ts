@@ -1,7 +1,7 @@
 import type { JsonMap } from '@/net/json-read'
 import { registerReset } from '@/kernel/resettable'
 import { SessionStore } from '@/session/session-store'
-import { fetchSpaceTreeWithPermission } from './api'
+import { fetchSpaceTreeWithPermission } from '@/net/records/api'
 
 /** The request core's repeat window: a second ask within it would be refused and sent again when it ends. */
 const REPEAT_WINDOW_MS = 1000

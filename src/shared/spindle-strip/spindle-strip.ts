@@ -17,8 +17,23 @@ export function roundHalfAway(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value))
 }
 
-/** [direction, zone name, first spindle, last spindle, colour]. */
-export type ZoneRow = [number, string, string, string, number | null]
+/** A zone of spindles as the strips and tiles draw it: its side, name, first and last spindle, and colour. */
+export interface ZoneRow {
+  /** 0 the first side, anything else the second. */
+  direction: number
+  zoneName: string
+  dingStart: string
+  dingEnd: string
+  /** The palette's colour of its name; null for a name outside the palette. */
+  color: number | null
+}
+
+/** What a zone's tile tells of its variety: the new one when one is chosen, else the current one. */
+export interface ZoneVariety {
+  zoneName: string
+  productName: string
+  newProductName?: string
+}
 
 export interface SideStripInput {
   /** The spindle ranges of the side, in order. */
@@ -44,9 +59,9 @@ export function rebuildSideStrip({ ranges, zoneRows, spindlesPerSide, side, pale
   for (const [start, end] of ranges) {
     const s = roundHalfAway(start)
     const e = roundHalfAway(end)
-    const row = zoneRows.find((zone) => Number.parseInt(zone[2], 10) === s)
+    const row = zoneRows.find((zone) => Number.parseInt(zone.dingStart, 10) === s)
     if (!row) continue
-    const value = paletteNames.indexOf(row[1]) + 1
+    const value = paletteNames.indexOf(row.zoneName) + 1
     const from = roundHalfAway((s - offset) * factor)
     const to = roundHalfAway((e - offset) * factor)
     for (let cell = Math.max(0, from); cell < Math.min(STRIP_CELLS, to); cell++) strip[cell] = value

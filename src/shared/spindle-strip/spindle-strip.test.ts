@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { rebuildSideStrip, roundHalfAway, sideTwoLabel, stripCellColor, type ZoneRow } from './spindle-strip'
 
 const NAMES = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H']
-const row = (side: number, name: string, first: number, last: number): ZoneRow => [
-  side,
-  name,
-  String(first),
-  String(last),
-  null,
-]
+const row = (side: number, name: string, first: number, last: number): ZoneRow => ({
+  direction: side,
+  zoneName: name,
+  dingStart: String(first),
+  dingEnd: String(last),
+  color: null,
+})
 
 /** The strip as runs of "value×count". */
 function runs(strip: number[]): string[] {

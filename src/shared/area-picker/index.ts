@@ -1,6 +1,5 @@
 export { AreaPickerController, type LoadTreeOptions } from './area-picker.controller'
 export { showAreaPicker, type AreaSheet } from './show-area-picker'
 export { readCachedAreaList, writeCachedAreaList } from './area-list-cache'
-export { CraftDeviceGroupRecord } from '@/net/records/craft-device-group.record'
-export { fetchCraftDeviceGroups } from './api'
 export { sharedSpaceTree } from './shared-tree'
+export { offlineSpaceTreeCache } from './offline-space-tree'
