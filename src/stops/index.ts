@@ -90,6 +90,15 @@ export {
   type PlanEntry,
 } from './registration/request-pieces'
 
+// The chosen prompt items and their spare parts, as the registrations tick them.
+export {
+  isChosenItem,
+  withoutItem,
+  withReplacedItem,
+  toggledSparePart,
+  PromptItemTicks,
+} from './registration/prompt-item-picker'
+
 // A recorded stop as later registrations change it: the server overwrites what they send.
 export { fetchRecordedStop, mergedItemList, recordedPhotoUrl, type RecordedStop } from './registration/recorded-stop'
 

@@ -24,14 +24,18 @@ import {
   fetchRecordedStop,
   fetchSparePartsByMaintenance,
   mergedItemList,
+  PromptItemTicks,
   recordedPhotoUrl,
   sameId,
   saveMaintenanceProgram,
   saveSparePart,
+  toggledSparePart,
   updateStopRecord,
+  withoutItem,
+  withReplacedItem,
   type MachineScope,
 } from '@/stops'
-import { MaintenanceProgramRecord, lastHistoryCycle } from '@/net/records/maintenance-program.record'
+import { MaintenanceProgramRecord } from '@/net/records/maintenance-program.record'
 import { SparePartRecord } from '@/net/records/spare-part.record'
 import { showTimeOfDayPicker, showTimeRangeSheet, timePickerFor } from '@/ui/pickers'
 import { showCascadePicker } from '@/ui/sheets'
@@ -134,8 +138,8 @@ export class MaintenanceRegistrationController extends Controller<MaintenanceReg
   /** The sheets and dialogs this page opens (tests put recorders in their place). */
   sheets: RegistrationSheets = registrationSheets
   private deviceTurn = 0
-  /** Items whose tick is loading their spare parts. */
-  private readonly ticking = new Set<string>()
+  /** Ticks of items, each a copy with its spare parts loaded. */
+  private readonly ticks = new PromptItemTicks((copy) => this.loadItemSpareParts(copy))
   /** The machines (with the area tree before them): when they failed the grid says so and loads again on a tap. */
   readonly loads = new LoadFailures(this, ['devices'] as const)
   private readonly areaTree = new AreaTreeOnce(this, this.areaPicker, () => {
@@ -425,31 +429,18 @@ export class MaintenanceRegistrationController extends Controller<MaintenanceReg
   }
 
   /**
-   * Ticks or unticks an item. A ticked item gets its spare parts afresh and
-   * new inputs, the first holding the item's cycle in use; its chosen spare
-   * part stays chosen across an untick.
+   * Ticks or unticks an item. A ticked item is a copy with its spare parts
+   * afresh and new inputs, the first holding the item's cycle in use; its
+   * chosen spare part stays chosen across an untick.
    */
   async toggleItem(item: MaintenanceProgramRecord): Promise<void> {
     const state = this.state
     if (this.isTicked(item)) {
-      state.tickedItems = state.tickedItems.filter((ticked) => !sameId(ticked.id, item.id))
+      state.tickedItems = withoutItem(state.tickedItems, item)
       return
     }
-    // A second tap while the parts load is the same tap: its load would drop the first one's parts.
-    const id = text(item.id)
-    if (this.ticking.has(id)) return
-    this.ticking.add(id)
-    try {
-      const fresh = MaintenanceProgramRecord.copy(item)
-      fresh.spareList = []
-      await this.loadItemSpareParts(fresh)
-      if (this.isClosed || this.isTicked(item)) return
-      fresh.cycleInput = lastHistoryCycle(fresh)
-      fresh.quantityInput = ''
-      state.tickedItems = [...state.tickedItems, fresh]
-    } finally {
-      this.ticking.delete(id)
-    }
+    const ticked = await this.ticks.tick(item, () => this.isClosed || this.isTicked(item))
+    if (ticked) state.tickedItems = [...state.tickedItems, ticked]
   }
 
   /** An item's spare parts; a load, so a reload right after the tick's own still goes out. */
@@ -464,15 +455,11 @@ export class MaintenanceRegistrationController extends Controller<MaintenanceReg
   /** A spare part chip of a ticked item: one per item; the chosen one again clears it and its count. */
   toggleSparePart(item: MaintenanceProgramRecord, part: SparePartRecord): void {
     const state = this.state
-    const chosen = state.chosenSpareParts.find((candidate) => sameId(candidate.maintenanceId, item.id))
-    const others = state.chosenSpareParts.filter((candidate) => !sameId(candidate.maintenanceId, item.id))
-    if (chosen && sameId(chosen.id, part.id)) {
-      state.chosenSpareParts = others
-      const ticked = state.tickedItems.find((candidate) => sameId(candidate.id, item.id))
-      if (ticked) ticked.quantityInput = ''
-      return
-    }
-    state.chosenSpareParts = [...others, part]
+    const { spares, cleared } = toggledSparePart(state.chosenSpareParts, part, item.id)
+    state.chosenSpareParts = spares
+    if (!cleared) return
+    const ticked = state.tickedItems.find((candidate) => sameId(candidate.id, item.id))
+    if (ticked) ticked.quantityInput = ''
   }
 
   /** The add-item dialog's item; the items reload. Answers whether it was saved. */
@@ -502,8 +489,7 @@ export class MaintenanceRegistrationController extends Controller<MaintenanceReg
     })
     if (!saved) return false
     await this.loadItemSpareParts(item)
-    const at = state.tickedItems.findIndex((ticked) => sameId(ticked.id, item.id))
-    if (at >= 0) state.tickedItems.splice(at, 1, item)
+    state.tickedItems = withReplacedItem(state.tickedItems, item)
     state.newSpareName = ''
     state.newSpareCode = ''
     return true

@@ -84,7 +84,7 @@ function showAddSparePart(c: C, item: MaintenanceProgramRecord): OverlayPromise<
     text: t('parkingRegistration.addNewMaterials'),
     titleBar: true,
     background: 0xffffffff,
-    content: () => h(AddSparePartBody, { controller: c, item, problems: problems.value }),
+    content: () => h(AddSparePartBody, { form: c.state, item, problems: problems.value }),
     beforeConfirm: async () => {
       const found = newSparePartProblems(c.state.newSpareName, c.state.newSpareCode, item.spareList ?? [])
       problems.value = { name: found.name ? t(found.name) : '', code: found.code ? t(found.code) : '' }

@@ -7,6 +7,7 @@ import { stopMockState } from '@/mock/handlers/stops'
 import { server } from '@/mock/node'
 import { registry } from '@/kernel/registry'
 import type { StopTypeRecord } from '@/net/records/stop-type.record'
+import { MaintenanceProgramRecord } from '@/net/records/maintenance-program.record'
 import {
   allowRepeats,
   captureToasts,
@@ -190,8 +191,8 @@ describe('the stop registration', () => {
     await c.chooseStopType(type(c, '3'), 1)
     c.chooseReason(type(c, '3'), c.state.reasonsByType.pt3![0]!, 1)
     await expect.poll(() => c.state.promptItems.length).toBe(3)
-    const item = c.state.promptItems[0]!
-    await c.togglePromptItem(item)
+    await c.togglePromptItem(c.state.promptItems[0]!)
+    const item = c.state.chosenPromptItems[0]!
     expect(item.cycleInput).toBe('60')
     c.chooseSparePart(item.spareList![0]!)
     const toasts = captureToasts()
@@ -221,9 +222,10 @@ describe('the stop registration', () => {
     const item = (id: string) => c.state.promptItems.find((entry) => entry.id === id)!
     const [mp1, mp2, mp3] = [item('mp1'), item('mp2'), item('mp3')]
     await Promise.all([c.togglePromptItem(mp1), c.togglePromptItem(mp3)])
-    expect([mp1, mp3].map((item) => item.spareList!.map((part) => part.id))).toEqual([['sp1', 'sp2'], ['sp3']])
-    c.chooseSparePart(mp1.spareList![1]!)
-    c.chooseSparePart(mp3.spareList![0]!)
+    const [chosen1, chosen3] = c.state.chosenPromptItems
+    expect([chosen1, chosen3].map((item) => item!.spareList!.map((part) => part.id))).toEqual([['sp1', 'sp2'], ['sp3']])
+    c.chooseSparePart(chosen1!.spareList![1]!)
+    c.chooseSparePart(chosen3!.spareList![0]!)
     await c.togglePromptItem(mp2)
     await c.togglePromptItem(mp2)
     expect(c.state.chosenPromptItems.map((item) => item.id)).toEqual(['mp1', 'mp3'])
@@ -353,13 +355,28 @@ describe('the stop registration', () => {
     expect(detail.state.savedItems[0]!.spareList!.map((part) => part.id)).toEqual(['sp1'])
   })
 
+  it("a tick copies the item: the machine's own item keeps its parts and cycle; a double tap ticks once", async () => {
+    const c = await open()
+    await c.chooseMachine(1, machine(c))
+    await expect.poll(() => c.state.promptItems.length).toBe(3)
+    const machineItem = c.state.promptItems[0]!
+    const before = JSON.stringify(MaintenanceProgramRecord.write(machineItem))
+    await Promise.all([c.togglePromptItem(machineItem), c.togglePromptItem(machineItem)])
+    expect(c.state.chosenPromptItems.map((item) => item.id)).toEqual([machineItem.id])
+    const chosen = c.state.chosenPromptItems[0]!
+    expect(chosen).not.toBe(machineItem)
+    expect(chosen.spareList!.map((part) => part.id)).toEqual(['sp1', 'sp2'])
+    chosen.cycleInput = '99'
+    expect(JSON.stringify(MaintenanceProgramRecord.write(machineItem))).toBe(before)
+    expect(machineItem.cycleInput).toBe('')
+  })
+
   it('another recorded stop starts with none of the choices made on the one before, and sends only its own', async () => {
     const c = await supplementOfFirstStop()
     c.chooseReason(type(c, '1'), c.state.reasonsByType.pt1![0]!, 2)
     await expect.poll(() => c.state.promptItems.length).toBe(3)
-    const item = c.state.promptItems[0]!
-    await c.togglePromptItem(item)
-    c.chooseSparePart(item.spareList![1]!)
+    await c.togglePromptItem(c.state.promptItems[0]!)
+    c.chooseSparePart(c.state.chosenPromptItems[0]!.spareList![1]!)
     c.togglePromptCycle()
     const opening = c.openSupplement(c.stopRecords.rows.find((stop) => stop.id === 'st3')!)
     // At once: while its stop loads (or if that load fails) none of the last stop's types is left.
@@ -695,9 +712,8 @@ describe('the registration page', () => {
     const c = await open()
     await c.chooseMachine(1, machine(c))
     await expect.poll(() => c.state.promptItems.length).toBe(3)
-    const item = c.state.promptItems[0]!
-    await c.togglePromptItem(item)
-    const [p1, p2] = item.spareList!
+    await c.togglePromptItem(c.state.promptItems[0]!)
+    const [p1, p2] = c.state.chosenPromptItems[0]!.spareList!
     c.chooseSparePart(p1!)
     c.chooseSparePart(p2!)
     expect(c.state.chosenSpareParts.map((p) => p.id)).toEqual(['sp2'])

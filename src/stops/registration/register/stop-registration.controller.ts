@@ -34,13 +34,14 @@ import { LoadFailures } from '@/kernel/load-failures'
 import { exclaimed } from '@/kernel/punctuation'
 import { loadCraftList } from '../craft-list-loader'
 import { fetchRecordedStop, mergedItemList, recordedPhotoUrl } from '../recorded-stop'
-import { lastHistoryCycle, MaintenanceProgramRecord } from '@/net/records/maintenance-program.record'
+import { MaintenanceProgramRecord } from '@/net/records/maintenance-program.record'
 import { changeoverChoice } from '../changeover-choice'
 import { ProductRecord } from '../records/product.record'
 import type { StopReasonRecord } from '../records/registration.records'
 import type { SparePartRecord } from '@/net/records/spare-part.record'
 import { TubeColorRecord, type TubeKind } from '../records/tube-color.record'
 import { maintenanceEntries, planEntries, replaceSelectedMachine, sameId, toggleById } from '../request-pieces'
+import { isChosenItem, PromptItemTicks, toggledSparePart, withoutItem, withReplacedItem } from '../prompt-item-picker'
 import { CHANGEOVER_CODE, formProblem, type RegistrationMode } from './registration-form'
 import { registrationSheets, type OpenSheet, type RegistrationSheets } from './registration-sheets'
 
@@ -372,16 +373,16 @@ export class StopRegistrationController extends Controller {
     return true
   }
 
-  /** A prompt-item chip: chosen with its spare parts and its cycle in use now (the last of its history). */
+  readonly #ticks = new PromptItemTicks((copy) => this.loadSpareParts(copy))
+
+  /** A prompt-item chip: chosen as a copy with its spare parts and its cycle in use now (the last of its history). */
   async togglePromptItem(item: MaintenanceProgramRecord): Promise<void> {
-    if (this.state.chosenPromptItems.some((chosen) => sameId(chosen.id, item.id))) {
-      this.state.chosenPromptItems = this.state.chosenPromptItems.filter((chosen) => !sameId(chosen.id, item.id))
+    if (isChosenItem(this.state.chosenPromptItems, item)) {
+      this.state.chosenPromptItems = withoutItem(this.state.chosenPromptItems, item)
       return
     }
-    item.spareList = []
-    await this.loadSpareParts(item)
-    item.cycleInput = lastHistoryCycle(item)
-    this.state.chosenPromptItems = [...this.state.chosenPromptItems, item]
+    const ticked = await this.#ticks.tick(item, () => this.isClosed || isChosenItem(this.state.chosenPromptItems, item))
+    if (ticked) this.state.chosenPromptItems = [...this.state.chosenPromptItems, ticked]
   }
 
   loadSpareParts(item: MaintenanceProgramRecord) {
@@ -394,10 +395,7 @@ export class StopRegistrationController extends Controller {
 
   /** At most one spare part per item: a second tap takes it out, another part of the item replaces it. */
   chooseSparePart(part: SparePartRecord): void {
-    const chosen = this.state.chosenSpareParts
-    const same = chosen.find((entry) => sameId(entry.id, part.id) && sameId(entry.maintenanceId, part.maintenanceId))
-    const others = chosen.filter((entry) => !sameId(entry.maintenanceId, part.maintenanceId))
-    this.state.chosenSpareParts = same ? others : [...others, part]
+    this.state.chosenSpareParts = toggledSparePart(this.state.chosenSpareParts, part).spares
   }
 
   /** The add-prompt-item dialog's name check, against the machine's items. */
@@ -434,9 +432,7 @@ export class StopRegistrationController extends Controller {
     })
     if (!saved) return false
     await this.loadSpareParts(item)
-    this.state.chosenPromptItems = this.state.chosenPromptItems.map((chosen) =>
-      sameId(chosen.id, item.id) ? item : chosen,
-    )
+    this.state.chosenPromptItems = withReplacedItem(this.state.chosenPromptItems, item)
     this.state.sparePartNameText = ''
     return true
   }

@@ -33,7 +33,13 @@ export async function showAddSpareDialog(controller: StopUpdateController, item:
   controller.startAddSpare()
   await showSheetFrame({
     text: t('updatePark.addItemSpare'),
-    content: () => h(AddSpareDialogBody, { controller, item }),
+    content: () =>
+      h(AddSpareDialogBody, {
+        options: controller.spareOptions(item),
+        picked: controller.state.pickedSpare,
+        submitted: controller.state.spareSubmitted,
+        onChoose: () => void controller.chooseSpare(item),
+      }),
     beforeConfirm: () => controller.confirmAddSpare(item),
   })
 }

@@ -26,6 +26,7 @@ import { changeoverChoice } from '../changeover-choice'
 import { ProductRecord } from '../records/product.record'
 import { SparePartRecord } from '@/net/records/spare-part.record'
 import { sameId } from '../request-pieces'
+import { isChosenItem, withoutItem } from '../prompt-item-picker'
 import { TubeColorRecord, tubeColorEntries, tubeColorOf, type TubeKind } from '../records/tube-color.record'
 
 /** Uploads picked photos: their addresses in order, or null when any failed (the failure has been shown). */
@@ -213,7 +214,7 @@ export class StopUpdateController extends Controller<RouteArgs['/updatePark']> {
     const { machineItems, editedItems } = this.state
     this.state.offeredItems =
       this.#machineItemsLoaded && this.#stopItemsLoaded
-        ? machineItems.filter((item) => !editedItems.some((onStop) => sameId(onStop.id, item.id)))
+        ? machineItems.filter((item) => !isChosenItem(editedItems, item))
         : []
   }
 
@@ -418,7 +419,7 @@ export class StopUpdateController extends Controller<RouteArgs['/updatePark']> {
     items.splice(index, 1)
     const machineItem = this.#machineItem(removed.id)
     const offered = this.state.offeredItems
-    if (machineItem && !offered.some((item) => sameId(item.id, machineItem.id))) offered.push(machineItem)
+    if (machineItem && !isChosenItem(offered, machineItem)) offered.push(machineItem)
   }
 
   /** The spare parts a stop item may use: those of the machine's item with its id (none for an unknown item). */
@@ -523,7 +524,7 @@ export class StopUpdateController extends Controller<RouteArgs['/updatePark']> {
       cycleTime: Number(days),
       isExpand: wasEmpty,
     })
-    this.state.offeredItems = this.state.offeredItems.filter((item) => !sameId(item.id, picked.id))
+    this.state.offeredItems = withoutItem(this.state.offeredItems, picked)
     this.cancelAddPromptItem()
     return true
   }
