@@ -1,32 +1,17 @@
 import { registerReset } from './resettable'
-import { constructAt, Controller, NoPageError } from './controller'
+import {
+  constructAt,
+  Controller,
+  NoPageError,
+  type ControllerBuilder,
+  type ControllerType,
+  type Lookup,
+  type NearestOptions,
+  type OwnOptions,
+} from './controller'
 import type { PageHandle } from './page-handle'
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructors of any signature serve as type keys
-export type ControllerType<T extends Controller = Controller> = abstract new (...args: any[]) => T
-
-/** Builds a controller for one page (or none for a permanent one) under a tag. */
-export type ControllerBuilder<T extends Controller> = (tag: string, page: PageHandle | null) => T
-
-export interface OwnOptions {
-  /** Tells apart several instances of one type on one page. */
-  tag?: string
-  /** Arguments of an embedded controller, in place of the page's. */
-  args?: object
-}
-
-export interface NearestOptions {
-  tag?: string
-  /** The page asking: the search starts there and goes down; without one, from the top. */
-  from?: PageHandle | null
-}
-
-/** The two lookups a controller makes (the registry answers them). */
-export interface Lookup {
-  own<T extends Controller>(type: ControllerType<T>, page: PageHandle | null, options?: OwnOptions): T
-  nearest<T extends Controller>(type: ControllerType<T>, options?: NearestOptions): T
-  nearestOrNull<T extends Controller>(type: ControllerType<T>, options?: NearestOptions): T | null
-}
+export type { ControllerBuilder, ControllerType, Lookup, NearestOptions, OwnOptions } from './controller'
 
 interface Instance {
   readonly controller: Controller
