@@ -47,6 +47,14 @@ import { OfflineLabelStore } from '../offline-label-store'
 const SAVE = '/tenant-device/label/save-v2'
 const UPDATE = '/tenant-device/label/update'
 const QUICK_SAVE = '/tenant-device/label-describe/save-v2'
+const person = (jobNumber: string, name: string) => ({
+  id: jobNumber,
+  name,
+  jobName: '',
+  jobNumber,
+  phoneNumber: '',
+  typeValue: null,
+})
 
 interface OpenOptions {
   codes?: string[]
@@ -681,6 +689,110 @@ describe('submitting', () => {
     expect(requests.to(SAVE)).toHaveLength(1)
   })
 
+  it('one tap alone sends one label', async () => {
+    const { c } = await openPost({})
+    await fillMachineLabel(c)
+    const requests = recordRequests()
+    c.tapSubmit()
+    await vi.waitFor(() => expect(requests.to(SAVE)).toHaveLength(1))
+  })
+
+  it.each([
+    ['without photos', [] as string[], null, ''],
+    ['with two photos, one upload', ['https://a/1.png', 'https://a/2.png'], ['u1', 'u2'], 'u1,u2'],
+  ])('online %s: the save carries their addresses', async (_, media, uploaded, photo) => {
+    const { c, form } = await openPost({})
+    await fillMachineLabel(c)
+    form.state.media.push(...media)
+    const upload = vi.spyOn(form, 'uploadMedia').mockResolvedValue(uploaded)
+    const requests = recordRequests()
+    await c.submit()
+    await requests.settled()
+    expect(upload).toHaveBeenCalledTimes(uploaded ? 1 : 0)
+    expect(requests.to(SAVE)[0]!.body).toMatchObject({ photo })
+  })
+
+  it('a note recorded online: uploaded and recognised, its address and text in the save', async () => {
+    const { c, form } = await openPost({})
+    await fillMachineLabel(c)
+    form.useKeptVoice(new Blob(['voice']), '3s')
+    vi.spyOn(form, 'uploadVoice').mockResolvedValue('https://v/1.wav')
+    vi.spyOn(form, 'recognizeVoice').mockResolvedValue('断纱了')
+    const requests = recordRequests()
+    await c.submit()
+    await requests.settled()
+    expect(requests.to(SAVE)[0]!.body).toMatchObject({
+      voice: 'https://v/1.wav',
+      voiceTransition: '断纱了',
+      voiceSecond: '3s',
+    })
+  })
+
+  it.each([
+    ['upload', 'uploadVoice'],
+    ['recognition', 'recognizeVoice'],
+  ] as const)('a note whose %s fails: nothing is saved, the form keeps everything', async (_, failing) => {
+    const { c, form } = await openPost({})
+    await fillMachineLabel(c)
+    form.useKeptVoice(new Blob(['voice']), '3s')
+    vi.spyOn(form, 'uploadVoice').mockResolvedValue('https://v/1.wav')
+    vi.spyOn(form, 'recognizeVoice').mockResolvedValue('断纱了')
+    vi.spyOn(form, failing).mockResolvedValue(null)
+    const requests = recordRequests()
+    await c.submit()
+    await requests.settled()
+    expect(requests.to(SAVE)).toEqual([])
+    expect([c.state.selectedType?.id, form.state.contentInput, form.hasVoice]).toEqual(['1002', '罗拉缠花', true])
+  })
+
+  it('an edit keeps the label’s own voice note and its text, uploading nothing', async () => {
+    const { c, form } = await openPost({ id: 'lb1' })
+    const upload = vi.spyOn(form, 'uploadVoice')
+    const requests = recordRequests()
+    await c.submit()
+    await requests.settled()
+    expect(upload).not.toHaveBeenCalled()
+    expect(requests.to(UPDATE)[0]!.body).toMatchObject({
+      voice: 'https://media.kelvora.test/demo/voice-1.wav',
+      voiceTransition: '罗拉缠花',
+    })
+  })
+
+  it('an edit with a new recording sends the new note, not the label’s', async () => {
+    const { c, form } = await openPost({ id: 'lb1' })
+    form.useKeptVoice(new Blob(['voice']), '3s')
+    vi.spyOn(form, 'uploadVoice').mockResolvedValue('https://v/new.wav')
+    vi.spyOn(form, 'recognizeVoice').mockResolvedValue('新的')
+    const requests = recordRequests()
+    await c.submit()
+    await requests.settled()
+    expect(requests.to(UPDATE)[0]!.body).toMatchObject({ voice: 'https://v/new.wav', voiceTransition: '新的' })
+  })
+
+  it('after a save the persons, photos and voice note go too', async () => {
+    const { c, form } = await openPost({})
+    await fillMachineLabel(c)
+    form.state.responsibleInput = '@张三'
+    form.state.followerInput = '@陈静'
+    form.state.responsiblePersons = [person('1', '张三')]
+    form.state.followerPersons = [person('2', '陈静')]
+    form.useKeptVoice(new Blob(['voice']), '3s')
+    vi.spyOn(form, 'uploadVoice').mockResolvedValue('https://v/1.wav')
+    vi.spyOn(form, 'recognizeVoice').mockResolvedValue('断纱了')
+    vi.spyOn(form, 'uploadMedia').mockResolvedValue(['u1'])
+    form.state.media.push('https://a/1.png')
+    await c.submit()
+    const { responsibleInput, followerInput, responsiblePersons, followerPersons, media } = form.state
+    expect({ responsibleInput, followerInput, responsiblePersons, followerPersons, media }).toEqual({
+      responsibleInput: '',
+      followerInput: '',
+      responsiblePersons: [],
+      followerPersons: [],
+      media: [],
+    })
+    await vi.waitFor(() => expect(form.hasVoice).toBe(false))
+  })
+
   it('leaving the page before the follow-up opens nothing', async () => {
     const { c, navigator, page } = await openPost({})
     await fillMachineLabel(c)
@@ -810,6 +922,23 @@ describe('submitting without a network', () => {
       { spaceId: '1011', spaceName: '细纱一区', spaceIds: '0,101' },
       { spaceId: '1012', spaceName: '细纱二区', spaceIds: '0,101' },
     ])
+  })
+
+  it('an edit of a label with a voice note stores the note’s address and text', async () => {
+    const { c } = await openPost({ id: 'lb1' }, { offline: true })
+    await c.submit()
+    const [record] = await OfflineLabelStore.box!.pending_tags.toArray()
+    const { params, isEditMode } = JSON.parse(record!.payload) as {
+      params: Record<string, unknown>
+      isEditMode: boolean
+    }
+    expect(isEditMode).toBe(true)
+    expect(params).toMatchObject({
+      id: 'lb1',
+      voice: 'https://media.kelvora.test/demo/voice-1.wav',
+      voiceTransition: '罗拉缠花',
+    })
+    expect(params.localVoicePath).toBeFalsy()
   })
 
   it('a store that cannot take the label says so, and the form keeps everything', async () => {
