@@ -208,6 +208,15 @@ describe('opening the posting page', () => {
     },
   )
 
+  it('a label that cannot be loaded stays an edit, and nothing loads after it', async () => {
+    server.use(scenarios.failWith('post', '/tenant-device/label/getLabelById', { code: 500, msg: '失败', once: true }))
+    const requests = recordRequests()
+    const { c } = await openPost({ id: 'lb1', areaId: '101', areaText: '一车间' })
+    await requests.settled()
+    expect(c.state.isEdit).toBe(true)
+    expect(requests.to('/tenant-device/labelScoreConfig/listOffLine')).toHaveLength(0)
+  })
+
   it('arguments without an id preselect the area of a new label', async () => {
     const { c } = await openPost({ areaId: '102', areaText: '二车间' })
     expect(c.state.isEdit).toBe(false)
@@ -574,7 +583,11 @@ describe('submitting', () => {
     const [save] = requests.to(SAVE)
     expect(save!.body).toMatchObject({
       typeId: '1002',
+      typeName: '设备故障',
       childTypeCode: '100202',
+      childTypeName: '预约检修',
+      sealed: '0',
+      status: '0',
       reserveTime: `${c.reserveDate.state.caption} 08:15:00`,
       deviceId: 'XS-1',
       deviceCode: 'XS01',
@@ -709,7 +722,8 @@ describe('submitting', () => {
     await c.submit()
     await requests.settled()
     expect(upload).toHaveBeenCalledTimes(uploaded ? 1 : 0)
-    expect(requests.to(SAVE)[0]!.body).toMatchObject({ photo })
+    // The child type has no reservation: no reservation time goes out.
+    expect(requests.to(SAVE)[0]!.body).toMatchObject({ photo, reserveTime: '' })
   })
 
   it('a note recorded online: uploaded and recognised, its address and text in the save', async () => {
@@ -767,6 +781,17 @@ describe('submitting', () => {
     await c.submit()
     await requests.settled()
     expect(requests.to(UPDATE)[0]!.body).toMatchObject({ voice: 'https://v/new.wav', voiceTransition: '新的' })
+  })
+
+  it('a child type starts unsealed, and a toggle sends the label sealed', async () => {
+    const { c } = await openPost({})
+    await fillMachineLabel(c)
+    expect(c.state.sealed).toBe(false)
+    c.toggleSealed()
+    const requests = recordRequests()
+    await c.submit()
+    await requests.settled()
+    expect(requests.to(SAVE)[0]!.body).toMatchObject({ sealed: '1' })
   })
 
   it('after a save the persons, photos and voice note go too', async () => {
