@@ -39,6 +39,7 @@ import {
   type SpareDeviceRow,
   type SpareMachinePoint,
 } from './spare-statistics.records'
+import { showSelectedDevicesSheet } from './components/show-selected-devices-sheet'
 import { spareUseTypeOptions, type SpareUseType } from './spare-usage-detail.controller'
 
 /** At most this many machines in the device tab. */
@@ -624,6 +625,11 @@ export class SparePartStatisticsPageController extends Controller {
     this.usage.reset()
     await this.reloadDeviceTab()
     return true
+  }
+
+  /** The compared machines' sheet, over the device tab. */
+  openSelectedDevices(): void {
+    void showSelectedDevicesSheet(this)
   }
 
   /**

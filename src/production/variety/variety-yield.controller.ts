@@ -1,6 +1,7 @@
 import { AreaPickerController, showAreaPicker } from '@/shared/area-picker'
 import { Controller } from '@/kernel/controller'
 import { PagedList } from '@/net/paged-list'
+import { openVarietyPicker } from '@/ui/pickers'
 import { ProcessPickerController } from '@/ui/pickers/process-picker.controller'
 import type { RangeType } from '@/ui/ranges'
 import { timeRangeFor } from '@/ui/time-range/time-range.controller'
@@ -72,6 +73,11 @@ export class VarietyYieldController extends Controller {
   /** The area sheet; its choice reloads the processes, then the list. */
   openAreaSheet(): Promise<void> {
     return showAreaPicker(this.area)
+  }
+
+  /** The process sheet of the chosen area; a choice reloads the list. */
+  openProcessSheet(): Promise<void> {
+    return openVarietyPicker(this.processes)
   }
 
   openVariety(group: MaterialTypeVarietiesRecord, variety: VarietyStatisticsRecord): Promise<unknown> {

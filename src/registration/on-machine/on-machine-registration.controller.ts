@@ -1,7 +1,7 @@
 import { markRaw, reactive, ref } from 'vue'
 import { firstCode, openQrScanSheet, ScannerController, type QrScanHost, type ScanCapture } from '@/capture'
 import type { ScanSheetHandle } from '@/capture'
-import { AreaPickerController } from '@/shared/area-picker'
+import { AreaPickerController, showAreaPicker } from '@/shared/area-picker'
 import type { LoadOutcome } from '@/kernel/controller'
 import { ShownError } from '@/kernel/errors'
 import { t } from '@/kernel/i18n'
@@ -189,6 +189,11 @@ export class OnMachineRegistrationController
     this.state.areaId = this.resolveQuerySpaceId()
     await this.loadBindingView()
     this.areaPicker.onChanged = this.whileOpen(() => void this.onAreaChanged())
+  }
+
+  /** The shift-change tab's area sheet; a choice reloads the binding view. */
+  openAreaSheet(): Promise<void> {
+    return showAreaPicker(this.areaPicker)
   }
 
   tickCollectTime(): void {

@@ -1,4 +1,4 @@
-import { AreaPickerController } from '@/shared/area-picker'
+import { AreaPickerController, showAreaPicker } from '@/shared/area-picker'
 import { SessionStore } from '@/session/session-store'
 import { effectiveSpaceId, pageTag } from '../space-choice'
 import { BindingHistoryController } from './binding-history.controller'
@@ -29,6 +29,11 @@ export class MachineRecordController extends BindingHistoryController {
     if (this.isClosed) return
     this.state.spaceId = this.areaPicker.state.spaceId
     this.areaPicker.onChanged = this.whileOpen(() => void this.onSpaceChanged())
+  }
+
+  /** The tab's own area sheet; a choice reloads the records. */
+  openAreaSheet(): Promise<void> {
+    return showAreaPicker(this.areaPicker)
   }
 
   /** The space of the machine sheet's craft groups. */

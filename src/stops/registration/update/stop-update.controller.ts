@@ -27,6 +27,12 @@ import { ProductRecord } from '../records/product.record'
 import { SparePartRecord } from '@/net/records/spare-part.record'
 import { sameId } from '../request-pieces'
 import { isChosenItem, withoutItem } from '../prompt-item-picker'
+import {
+  showAddPromptItemDialog,
+  showAddSpareDialog,
+  showRemoveItemDialog,
+  showRemoveSpareDialog,
+} from './stop-update-dialogs'
 import { TubeColorRecord, tubeColorEntries, tubeColorOf, type TubeKind } from '../records/tube-color.record'
 
 /** Uploads picked photos: their addresses in order, or null when any failed (the failure has been shown). */
@@ -533,6 +539,23 @@ export class StopUpdateController extends Controller<RouteArgs['/updatePark']> {
     this.state.pickedItem = MaintenanceProgramRecord.empty()
     this.state.itemSubmitted = false
     this.state.remainingDaysText = ''
+  }
+
+  // The item cards' dialogs.
+  askRemoveItem(index: number): Promise<void> {
+    return showRemoveItemDialog(this, index)
+  }
+
+  askRemoveSpare(item: MaintenanceProgramRecord): Promise<void> {
+    return showRemoveSpareDialog(this, item)
+  }
+
+  openAddSpareDialog(item: MaintenanceProgramRecord): Promise<void> {
+    return showAddSpareDialog(this, item)
+  }
+
+  openAddPromptItemDialog(): Promise<void> {
+    return showAddPromptItemDialog(this)
   }
 
   // ---------------------------------------------------------------- change of variety
