@@ -1,5 +1,4 @@
 import { reactive } from 'vue'
-import { Controller } from '@/kernel/controller'
 import type { RouteArgs } from '@/kernel/page-handle'
 import { t } from '@/kernel/i18n'
 import { printZoneError } from '@/kernel/logger'
@@ -8,6 +7,7 @@ import { prefs } from '@/session/prefs'
 import { PrefKeys } from '@/session/prefs-keys'
 import { SessionStore } from '@/session/session-store'
 import { requestPasswordLogin } from './api'
+import { AccountPageController } from './account-page.controller'
 import { AppUpdateController } from './app-update.controller'
 import { completeLogin } from './complete-login'
 import { showToast } from '@/net/feedback'
@@ -21,7 +21,7 @@ export const CONSENT_DIALOG_DELAY_MS = 200
 const PAGE_FADE_MS = 300
 
 /** The password login page: remembered accounts, the consent dialog of the first start, the login. */
-export class PasswordLoginController extends Controller<RouteArgs['/login']> {
+export class PasswordLoginController extends AccountPageController<RouteArgs['/login']> {
   readonly state = reactive({
     username: '',
     password: '',

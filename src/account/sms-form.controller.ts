@@ -1,5 +1,4 @@
 import { reactive } from 'vue'
-import { Controller } from '@/kernel/controller'
 import { t } from '@/kernel/i18n'
 import {
   requestPasswordReset,
@@ -10,6 +9,7 @@ import {
   sendResetPasswordSmsCode,
   type SmsProof,
 } from './api'
+import { AccountPageController } from './account-page.controller'
 import { completeLogin } from './complete-login'
 import { showToast } from '@/net/feedback'
 import { isValidPhoneNumber } from './password'
@@ -47,7 +47,7 @@ const KEYED_FORM_TEXTS: FormTexts = {
  * The pages that prove a phone with an SMS code and then log in with the
  * token the server answers: SMS login, registration, password retrieval.
  */
-abstract class SmsFormController extends Controller implements SmsCodeHost {
+abstract class SmsFormController extends AccountPageController implements SmsCodeHost {
   readonly state = reactive({ consentGiven: false, password: '', confirmation: '' })
   readonly sender: SmsCodeSender
   protected abstract readonly formTexts: FormTexts

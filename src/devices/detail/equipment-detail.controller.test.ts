@@ -18,6 +18,7 @@ import {
 } from '@/test/kit'
 import { registry } from '@/kernel/registry'
 import { firstSheetOf } from '@/test/workbook'
+import * as overdueFilter from './components/show-overdue-filter'
 import { EquipmentDetailController } from './equipment-detail.controller'
 
 const STOPS = '/tenant-device/situation-app/stopInfo'
@@ -281,6 +282,23 @@ describe('stop events', () => {
 })
 
 describe('the overdue history', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('the filter sheet confirmed %s asks for page 1 %i times', async (confirmed, asked) => {
+    const { c } = await open()
+    const log = recordRequests()
+    const sheet = vi.spyOn(overdueFilter, 'showOverdueFilter').mockImplementation((model) => {
+      model.chooseResponsible(1)
+      return Object.assign(Promise.resolve(confirmed), { close: () => {} })
+    })
+    await c.openOverdueFilter()
+    expect(sheet).toHaveBeenCalledWith(c)
+    expect(bodiesTo(log, OVERDUE)).toEqual(
+      Array.from({ length: asked }, () => expect.objectContaining({ personName: '李娜', pageNum: 1 })),
+    )
+  })
+
   it('sends empty texts while no person and no item is chosen, then the chosen ones', async () => {
     const log = recordRequests()
     const { c } = await open()

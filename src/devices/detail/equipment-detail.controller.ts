@@ -26,6 +26,7 @@ import type {
   ResponsiblePersonRecord,
 } from './equipment-detail.records'
 import { OVERDUE_EXPORT_KEYS, overdueTitles } from './equipment-detail.layout'
+import { showOverdueFilter } from './components/show-overdue-filter'
 
 /** The main tabs, by their title keys. */
 export type EquipmentTabKey = 'device.live' | 'device.label' | 'device.statistics' | 'device.spindle'
@@ -325,6 +326,11 @@ export class EquipmentDetailController extends Controller<RouteArgs['/equipmentD
   /** The filter's choices are kept as they are picked; its confirm shows page 1 under them. */
   applyOverdueFilter(): Promise<boolean> {
     return this.reloadOverdue(true, 1)
+  }
+
+  /** The overdue filter over the page; a confirm applies it, a cancel keeps the rows shown. */
+  async openOverdueFilter(): Promise<void> {
+    if (await showOverdueFilter(this)) await this.applyOverdueFilter()
   }
 
   chooseMaintenanceItem(index: number): void {

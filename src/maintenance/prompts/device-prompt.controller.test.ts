@@ -8,6 +8,7 @@ import { FakeFileSaver, fileSaver } from '@/platform/file-saver'
 import { DeviceStatusPalette } from '@/ui/colors'
 import { allowRepeats, logInDemo, openController, recordRequests, testNavigator } from '@/test/kit'
 import { firstSheetOf } from '@/test/workbook'
+import * as historyFilter from './components/show-history-filter'
 import { DevicePromptController, setDeviceFromMap, statusOf } from './device-prompt.controller'
 
 const REAL_TIME = '/tenant-device/maintenance-statistics/deviceRealTime'
@@ -294,6 +295,28 @@ describe('paging', () => {
 })
 
 describe('the filter', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('the dialog confirmed %s reloads each history from page 1 %i times', async (confirmed, reloads) => {
+    const { c, log } = await open()
+    Object.assign(c.state, { timePage: 2, yieldPage: 3 })
+    const asked = [bodies(log, TIME).length, bodies(log, YIELD).length]
+    const dialog = vi.spyOn(historyFilter, 'showHistoryFilter').mockImplementation(async (_title, rows) => {
+      rows()[0]!.choose(1)
+      return confirmed
+    })
+    await c.openHistoryFilter()
+    await settled(c)
+    await log.settled()
+    expect(dialog).toHaveBeenCalledOnce()
+    expect(bodies(log, TIME).slice(asked[0])).toEqual(
+      Array.from({ length: reloads }, () => expect.objectContaining({ personName: '李秀英', pageNum: 1 })),
+    )
+    expect(bodies(log, YIELD)).toHaveLength(asked[1]! + reloads)
+    expect([c.state.timePage, c.state.yieldPage]).toEqual(confirmed ? [1, 1] : [2, 3])
+  })
+
   it('a choice is kept without a reload; confirm reloads both histories from page 1 with it', async () => {
     const { c, log } = await open()
     Object.assign(c.state, { timePage: 2, yieldPage: 3 })

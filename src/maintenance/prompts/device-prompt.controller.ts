@@ -28,6 +28,7 @@ import {
   personFilterRows,
   type HistoryFilterRow,
 } from './history-filter'
+import { showHistoryFilter } from './components/show-history-filter'
 
 /** The route's machine, or an embedding page's arguments; values may be missing or of another type. */
 export type DevicePromptArgs = Partial<Record<keyof RouteArgs['/deviceCount'], unknown>>
@@ -261,6 +262,13 @@ export class DevicePromptController extends Controller<DevicePromptArgs> {
     this.state.yieldPage = 1
     void this.reloadTimeHistory()
     void this.reloadYieldHistory()
+  }
+
+  /** The filter dialog of both histories; a cancel keeps the choices made in it for the next load. */
+  async openHistoryFilter(): Promise<void> {
+    if (await showHistoryFilter(t('devicePrompt.changeHistoryDetails'), () => this.filterRows())) {
+      this.applyHistoryFilters()
+    }
   }
 
   timeExport(): ExcelExportInput {

@@ -6,6 +6,7 @@ import { server } from '@/mock/node'
 import { FakeFileSaver, fileSaver } from '@/platform/file-saver'
 import { allowRepeats, logInDemo, openController, recordRequests } from '@/test/kit'
 import { firstSheetOf } from '@/test/workbook'
+import * as historyFilter from './components/show-history-filter'
 import { MaintenanceHistoryController } from './maintenance-history.controller'
 
 const INFO = '/tenant-device/maintenance-statistics/deviceHistoryInfo'
@@ -128,6 +129,26 @@ describe('the table', () => {
     expect(c.state.page).toBe(to)
     expect(bodies(log, TIME)).toHaveLength(asked + 1)
     expect(bodies(log, TIME).at(-1)).toMatchObject({ pageNum: to })
+  })
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('the filter dialog confirmed %s asks for page 1 %i times', async (confirmed, reloads) => {
+    const { c, log } = await open()
+    await vi.waitFor(() => expect(c.state.persons).toHaveLength(3))
+    c.state.page = 2
+    const asked = bodies(log, TIME).length
+    vi.spyOn(historyFilter, 'showHistoryFilter').mockImplementation(async (_title, rows) => {
+      rows()[0]!.choose(0)
+      return confirmed
+    })
+    await c.openFilter()
+    await log.settled()
+    expect(bodies(log, TIME).slice(asked)).toEqual(
+      Array.from({ length: reloads }, () => expect.objectContaining({ personName: '张建国', pageNum: 1 })),
+    )
+    expect(c.state.page).toBe(confirmed ? 1 : 2)
   })
 
   it('a person chosen and confirmed shows page 1 of their changes; before the confirm nothing is asked', async () => {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { ExcelExportInput } from '@/capture'
 import { Controller } from '@/kernel/controller'
+import { t } from '@/kernel/i18n'
 import { LoadState } from '@/kernel/load-state'
 import type { RouteArgs } from '@/kernel/page-handle'
 import { PagedList } from '@/net/paged-list'
@@ -21,6 +22,7 @@ import {
   type HistoryKind,
   type PageDirection,
 } from './history-table'
+import { showHistoryFilter } from './components/show-history-filter'
 import { argText, chooseOptionAndClose, personFilterRows, type HistoryFilterRow } from './history-filter'
 
 export type MaintenanceHistoryArgs = Partial<Record<keyof RouteArgs['/deviceCountDetail'], unknown>>
@@ -147,6 +149,11 @@ export class MaintenanceHistoryController extends Controller<MaintenanceHistoryA
   confirmFilter(): Promise<boolean> {
     this.state.page = 1
     return this.reload()
+  }
+
+  /** The filter dialog; a cancel keeps the person chosen in it for the next load. */
+  async openFilter(): Promise<void> {
+    if (await showHistoryFilter(t('conditionalFiltering'), () => this.filterRows())) await this.confirmFilter()
   }
 
   historyExport(): ExcelExportInput {

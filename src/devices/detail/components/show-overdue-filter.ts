@@ -1,10 +1,10 @@
 import { h } from 'vue'
 import { openOverlay, type OverlayPromise } from '@/ui/overlay'
-import type { EquipmentDetailController } from '../equipment-detail.controller'
+import type { OverdueFilterModel } from './overdue-filter.model'
 import OverdueFilterSheet from './OverdueFilterSheet.vue'
 
 /** Opens the overdue filter over the page; resolves true on confirm, false when cancelled. */
-export function showOverdueFilter(controller: EquipmentDetailController): OverlayPromise<boolean> {
+export function showOverdueFilter(controller: OverdueFilterModel): OverlayPromise<boolean> {
   return openOverlay<boolean>(
     (overlay) =>
       h(OverdueFilterSheet, {
