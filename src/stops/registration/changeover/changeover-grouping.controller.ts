@@ -23,6 +23,7 @@ import {
 } from '../api'
 import type { ChangeoverDeviceRecord } from '../records/registration.records'
 import { ProductRecord } from '../records/product.record'
+import { askPersonDeletion, askZoneDeletion, showAddPerson } from './components/grouping-dialogs'
 import { rebuildSideStrip, STRIP_CELLS, type ZoneRow } from '@/shared/spindle-strip'
 import {
   addedZonePosition,
@@ -473,6 +474,11 @@ export class ChangeoverGroupingController extends Controller {
     })
   }
 
+  /** A zone's delete button: the zone goes once the user confirms. */
+  async askDeleteZone(index: number): Promise<void> {
+    if (await askZoneDeletion(this.state.zoneRows[index]?.zoneName ?? '')) this.deleteZone(index)
+  }
+
   /** A zone deleted (after its confirmation): its range, row, variety row and assignment; the later zones move up a letter. */
   deleteZone(index: number): void {
     const state = this.state
@@ -572,6 +578,16 @@ export class ChangeoverGroupingController extends Controller {
       entry.personId = current.personId
       entry.personName = current.personName
     }
+  }
+
+  /** A person's delete button: they go once the user confirms. */
+  async askDeletePerson(index: number): Promise<void> {
+    if (await askPersonDeletion(this.state.groupPersons[index]?.personName ?? '')) this.deletePerson(index)
+  }
+
+  /** The add-person dialog over the page. */
+  openAddPerson(): Promise<void> {
+    return showAddPerson(this)
   }
 
   /** A person deleted (after the confirmation): their zones are freed; the last one gone opens the group rule again. */

@@ -6,6 +6,7 @@ import {
   ZONE_END_DELAY_MS,
   type SpindleRange,
 } from './changeover-grouping.controller'
+import * as dialogs from './components/grouping-dialogs'
 
 /**
  * A two-sided machine of 480 spindles (240 a side): side 1 without zones, side 2
@@ -216,6 +217,36 @@ describe('persons and their zones', () => {
     expect(g.state.groupPersons).toEqual([])
     expect(g.unassignedZoneNames()).toEqual(['A', 'B'])
     expect([g.state.groupRuleEditable, g.state.groupRuleIndex, g.state.personIndex]).toEqual([true, 0, 0])
+  })
+})
+
+describe('the delete buttons', () => {
+  it.each([
+    [true, [['A', '361']]],
+    [
+      false,
+      [
+        ['A', '241'],
+        ['B', '361'],
+      ],
+    ],
+  ])('a zone confirmed %s, asked by its name, leaves %j', async (confirmed, left) => {
+    const g = await machine()
+    const ask = vi.spyOn(dialogs, 'askZoneDeletion').mockResolvedValue(confirmed)
+    await g.askDeleteZone(0)
+    expect(ask).toHaveBeenCalledWith('A')
+    expect(g.state.zoneRows.map((row) => [row.zoneName, row.dingStart])).toEqual(left)
+  })
+
+  it.each([
+    [true, []],
+    [false, ['王晓明']],
+  ])('a person confirmed %s, asked by their name, leaves %j', async (confirmed, left) => {
+    const g = await machine()
+    const ask = vi.spyOn(dialogs, 'askPersonDeletion').mockResolvedValue(confirmed)
+    await g.askDeletePerson(0)
+    expect(ask).toHaveBeenCalledWith('王晓明')
+    expect(g.state.groupPersons.map((person) => person.personName)).toEqual(left)
   })
 })
 

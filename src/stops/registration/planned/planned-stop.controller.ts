@@ -11,6 +11,7 @@ import type { CraftGroup, DeviceMap } from '@/ui/device-select'
 import { fetchDeviceStatusCounts, switchDeviceStatus } from '../api'
 import type { DeviceStatusCountsRecord } from '../records/registration.records'
 import { LoadFailures } from '@/kernel/load-failures'
+import { showStatusSwitch } from './components/show-status-switch'
 import { sameId } from '../request-pieces'
 import {
   collectSwitchEntries,
@@ -171,6 +172,11 @@ export class PlannedStopController extends Controller {
   /** The chosen target state ("value"), or null for none. */
   targetValue(): number | null {
     return this.statusOptions[this.state.selectedOptionIndex]?.value ?? null
+  }
+
+  /** The switch dialog over the page. */
+  openStatusSwitch(): Promise<void> {
+    return showStatusSwitch(this)
   }
 
   /**

@@ -1,5 +1,5 @@
 import { reactive, toRaw } from 'vue'
-import { PhotoSourceSheet, StorageCredentialService, uploadFilesToStorage } from '@/capture'
+import { PhotoSourceSheet, showImagePreview, StorageCredentialService, uploadFilesToStorage } from '@/capture'
 import { Controller } from '@/kernel/controller'
 import { t, type MessageKey } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
@@ -348,6 +348,11 @@ export class StopUpdateController extends Controller<RouteArgs['/updatePark']> {
   /** Saved and new photos count alike towards the limit. */
   get canAddPhoto(): boolean {
     return this.photoTiles.length < MAX_STOP_PHOTOS
+  }
+
+  /** A photo tapped: the shown photos over the page, from that one. */
+  previewPhotos(images: string[], index: number): void {
+    void showImagePreview({ images, initialIndex: index })
   }
 
   /** The add tile: the camera-or-album sheet, told how many photos are held. */

@@ -18,6 +18,7 @@ import { AreaTreeOnce } from '../../shared/area-tree-once'
 import { LoadFailures } from '@/kernel/load-failures'
 import { teamOptionsFrom, teamSent } from '../shared/team-options'
 import { exportRowOf, minutesOrNull, toggledSort, withJobCells, type StopDetailPage } from './stop-details-list'
+import { showStopDetailsFilter } from './components/stop-details-filter-sheet'
 
 export const PAGE_SIZE = 10
 /** The export rows are prepared this long after each reload. */
@@ -355,6 +356,11 @@ export class StopDetailsListController extends Controller<RouteArgs['/parkDetail
   /** The filter sheet's confirm, once both durations pass. */
   applyFilters(): Promise<boolean> {
     return this.reload()
+  }
+
+  /** The filter sheet; its confirm checks both durations, then reloads. */
+  openFilter(): Promise<void> {
+    return showStopDetailsFilter(this)
   }
 
   openAreaSheet(): Promise<void> {

@@ -31,6 +31,7 @@ import type { StopKindEntry } from '../shared/park-line/park-line'
 import { teamOptionsFrom, teamSent } from '../shared/team-options'
 import type { StopRecord } from '@/net/records/stop.record'
 import type { StopChartDataRecord, StopSummaryRecord } from '../stop-stats.records'
+import { showStopTerms } from './components/show-stop-terms'
 import { chartKindCodes, kindsNamed, parkNameList, stopChartSeries, type StopChartSeries } from './device-stop-stats'
 
 export const AREA_PICKER_TAG = 'deviceParking'
@@ -171,6 +172,11 @@ export class DeviceStopStatsController extends Controller<RouteArgs['/devicePark
 
   openAreaSheet(): Promise<void> {
     return this.sheets.area(this.areaPicker)
+  }
+
+  /** What the figures' words mean. */
+  openTerms(): Promise<void> {
+    return showStopTerms()
   }
 
   /** Sure: the marked machine (or none) is shown, its kinds and figures loaded. */

@@ -1,11 +1,11 @@
 import { h, ref } from 'vue'
 import { t } from '@/kernel/i18n'
 import { showSheetFrame } from '@/ui/sheets'
-import type { StopDetailsListController } from '../stop-details-list.controller'
 import StopDetailsFilter from './StopDetailsFilter.vue'
+import type { StopDetailsFilterModel } from './stop-details-filter.model'
 
 /** The filter sheet: a tap outside does not close it; confirm checks both durations, then reloads. */
-export async function showStopDetailsFilter(controller: StopDetailsListController): Promise<void> {
+export async function showStopDetailsFilter(controller: StopDetailsFilterModel): Promise<void> {
   const body = ref<InstanceType<typeof StopDetailsFilter>>()
   await showSheetFrame({
     text: t('conditionalFiltering'),
