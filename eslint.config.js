@@ -4,6 +4,7 @@ import pluginVue from 'eslint-plugin-vue'
 import { builtinRules } from 'eslint/use-at-your-own-risk'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import globals from 'globals'
+import { noOpenerInComponent } from './scripts/no-opener-in-component.mjs'
 
 /** The feature folders; each reaches another only through that one's index.ts. */
 const FEATURES = [
@@ -155,7 +156,7 @@ const dynamicImports = {
     }
   },
 }
-const kelvora = { rules: { 'dynamic-imports': dynamicImports } }
+const kelvora = { rules: { 'dynamic-imports': dynamicImports, 'no-opener-in-component': noOpenerInComponent } }
 
 /** One block per folder: the last block that matches a file decides the rule, so each lists all of its limits. */
 function restrict(files, { patterns = [], paths = [] }, ignores = []) {
@@ -224,6 +225,26 @@ const boundaries = [
   restrict(['src/{harness,test}/**/*.{ts,vue}'], { patterns: [capacitorOnlyInPlatform] }),
   // The route loaders are where pages are fetched lazily, from each feature's own folder.
   { files: ['src/**/pages.ts'], rules: { 'kelvora/dynamic-imports': 'off' } },
+  {
+    // A feature's components leave opening sheets, dialogs and pages to their controller. The kit, capture and the
+    // shared units sit below the features and host their own sheets (a picker row opens its picker); the app's root
+    // holds the overlay layer; the harness pages exercise the openers themselves.
+    files: ['src/**/*.vue'],
+    ignores: [
+      'src/{ui,capture,shared,app,harness}/**',
+      // Being moved: the unified reading's tab controller opens these.
+      'src/registration/unified/components/PersonnelOnBoardTab.vue',
+      'src/registration/unified/components/GroupPersonEditDialog.vue',
+      // Still to move: the overview tab's filter (with the tab controllers of the spare statistics), the label form's
+      // preview and name deletion, and the photo strips that preview on a tap (their hosts' controllers open it).
+      'src/maintenance/spares/components/SpareOverviewTab.vue',
+      'src/labels/capture/form/components/LabelMediaPanel.vue',
+      'src/labels/capture/form/components/PersonNameField.vue',
+      'src/labels/review/components/LabelMediaStrip.vue',
+      'src/handover/components/HandoverPhotoTiles.vue',
+    ],
+    rules: { 'kelvora/no-opener-in-component': 'error' },
+  },
 ]
 
 export default defineConfigWithVueTs(

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { showImagePreview } from '@/capture'
 import { Controller } from '@/kernel/controller'
 import { LoadState } from '@/kernel/load-state'
 import type { RouteArgs } from '@/kernel/page-handle'
@@ -33,6 +34,11 @@ export class MaintenanceDetailController extends Controller<MaintenanceDetailArg
   /** The record's photos (http(s) addresses only). */
   get photos(): string[] {
     return detailPhotos(this.state.detail.picUrls)
+  }
+
+  /** A photo tapped: all of them over the page, from that one. */
+  previewPhotos(index: number): void {
+    void showImagePreview({ images: this.photos, initialIndex: index, background: '#FFFFFF' })
   }
 
   /** The executed prompt items in their tables. */
