@@ -6,7 +6,7 @@ import { server } from '@/mock/node'
 import { SessionStore } from '@/session/session-store'
 import { allowRepeats, captureToasts, logInDemo, openController, recordRequests } from '@/test/kit'
 import type { CraftGroup } from '@/ui/device-select'
-import { indexAfterRemoval } from './personnel-on-board.controller'
+import { indexAfterRemoval, type PersonEditingSheets } from './personnel-on-board.controller'
 import { regroupByCraft, UnifiedMeterReadingController, type UnifiedSheets } from './unified-meter-reading.controller'
 
 // The dialog frame answers as the test says (the account prompt's confirm logs out for real).
@@ -487,6 +487,62 @@ describe('choosing persons and setting them on machines', () => {
     await tap(c)
     expect(toasts).toEqual(['请先选择人员'])
     expect(requests.all).toEqual([])
+  })
+})
+
+describe('editing the persons on board', () => {
+  /** The dialog and the picker, recording how they opened; the dialog keeps its confirm for the test. */
+  function fakeEditing() {
+    const opened: string[] = []
+    let confirm: () => Promise<boolean> = async () => false
+    const sheets: PersonEditingSheets = {
+      editPersons: async (_host, tileWidth, save) => {
+        opened.push(`edit ${tileWidth}`)
+        confirm = save
+      },
+      pickPersons: async (host) => void opened.push(`pick ${host.state.candidatePersons.length}`),
+    }
+    return { sheets, opened, confirm: () => confirm() }
+  }
+
+  it('the edit tile opens the dialog on the persons on board, not the last picks; its confirm adds the new ones', async () => {
+    const { c } = await open()
+    const editing = fakeEditing()
+    c.persons.sheets = editing.sheets
+    c.persons.state.pickedPersons = [{ id: 'left-over' }]
+    await c.persons.editPersons(48)
+    expect(editing.opened).toEqual(['edit 48'])
+    expect(c.persons.state.pickedPersons.map((p) => p.id)).toEqual(c.state.groupPersons.map((p) => p.id))
+    c.persons.state.pickedPersons.push({ id: 'bp-8' })
+    const requests = recordRequests()
+    expect(await editing.confirm()).toBe(true)
+    await requests.settled()
+    expect(requests.to(`${B}/addBindingGroupPerson`).map((r) => r.body)).toEqual([
+      { ruleId: 'rule-1', groupName: '甲', personIds: ['bp-8'] },
+    ])
+  })
+
+  it('the add tile asks for every candidate, whatever the box holds, and opens the picker once they are in', async () => {
+    const { c } = await open()
+    const editing = fakeEditing()
+    c.persons.sheets = editing.sheets
+    c.persons.state.personSearchText = '张'
+    const requests = recordRequests()
+    await c.persons.openPersonPicker()
+    expect(requests.to(`${B}/queryBindingGroupAllPersonList`).map((r) => r.body)).toEqual([
+      { ruleId: 'rule-1', groupName: '甲', searchContent: '' },
+    ])
+    expect(editing.opened).toEqual([`pick ${c.persons.state.candidatePersons.length}`])
+    expect(c.persons.state.candidatePersons.length).toBeGreaterThan(0)
+  })
+
+  it('a failed candidate search opens no picker', async () => {
+    const { c } = await open()
+    const editing = fakeEditing()
+    c.persons.sheets = editing.sheets
+    server.use(scenarios.failWith('post', `${B}/queryBindingGroupAllPersonList`, { code: 500, msg: '失败' }))
+    await c.persons.openPersonPicker()
+    expect(editing.opened).toEqual([])
   })
 })
 

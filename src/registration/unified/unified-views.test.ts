@@ -1,12 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { SessionStore } from '@/session/session-store'
 import { logInDemo, openController } from '@/test/kit'
 import maleAvatar from '@/assets/images/male_active.png'
 import femaleAvatar from '@/assets/images/female_active.png'
+import GroupPersonEditDialog from './components/GroupPersonEditDialog.vue'
 import PersonnelOnBoardTab from './components/PersonnelOnBoardTab.vue'
 import PersonTile from './components/PersonTile.vue'
-import { isPicked, pickGroupPerson, switchGroupSelectMode } from './person-picks'
+import { isPicked, pickGroupPerson, switchGroupSelectMode, type GroupPersonEditHost } from './person-picks'
 import { personsPanelLayout, teamChipCaption, tilePicture } from './person-tiles'
 import { UnifiedMeterReadingController } from './unified-meter-reading.controller'
 
@@ -121,6 +122,38 @@ describe('the persons panel', () => {
     ]
     const tab = mount(PersonnelOnBoardTab, { props: { controller: c.persons } })
     expect(tab.findAll('[data-testid="craft-machine"]')).toHaveLength(9)
+  })
+})
+
+describe('the person editing taps', () => {
+  it.each([0, 7])(
+    'with %i persons the edit tile asks the tab to open the dialog, with the tile width',
+    async (count) => {
+      c.state.groupPersons = persons(count)
+      const edit = vi.spyOn(c.persons, 'editPersons').mockResolvedValue()
+      const tab = mount(PersonnelOnBoardTab, { props: { controller: c.persons } })
+      await tab.get('[data-testid="person-edit"]').trigger('click')
+      expect(edit).toHaveBeenCalledOnce()
+      expect(edit.mock.calls[0]![0]).toBeGreaterThan(0)
+    },
+  )
+
+  it('the dialog reads only its host: a tile asks to delete that person, the add tile opens the picker', async () => {
+    const host: GroupPersonEditHost = {
+      state: { selectedPersonIndex: 0, pickedPersons: [person(1), person(2)] },
+      personMachineMap: {},
+      selectPerson: vi.fn(),
+      askPersonRemoval: vi.fn(async () => {}),
+      openPersonPicker: vi.fn(async () => {}),
+    }
+    const dialog = mount(GroupPersonEditDialog, { props: { host, tileWidth: 50 } })
+    const tiles = dialog.findAll('[data-testid="person-tile"]')
+    expect(tiles.map((t) => t.text())).toEqual(['人1', '人2'])
+    await tiles[1]!.trigger('click')
+    expect(host.askPersonRemoval).toHaveBeenCalledWith(person(2), 1)
+    await dialog.get('[data-testid="person-add"]').trigger('click')
+    expect(host.openPersonPicker).toHaveBeenCalledOnce()
+    expect(host.selectPerson).not.toHaveBeenCalled()
   })
 })
 
