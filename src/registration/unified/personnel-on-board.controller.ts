@@ -14,13 +14,7 @@ import {
 } from '../api'
 import { questionMark } from '../composed-texts'
 import { mapsOf, textOf } from '../persons/person-cards'
-import {
-  personIdOf,
-  type GroupPersonEditHost,
-  type GroupPersonMap,
-  type PersonPickerHost,
-  type PersonTileHost,
-} from './person-picks'
+import { personIdOf, type GroupPersonEditHost, type GroupPersonMap, type PersonPickerHost } from './person-picks'
 import { showGroupPersonEditDialog, showPersonPickerSheet } from './show-person-editing'
 import type { UnifiedMeterReadingController } from './unified-meter-reading.controller'
 
@@ -55,7 +49,7 @@ const defaultSheets: PersonEditingSheets = {
  */
 export class PersonnelOnBoardController
   extends Controller<{ host: UnifiedMeterReadingController }>
-  implements PersonPickerHost, GroupPersonEditHost, PersonTileHost
+  implements PersonPickerHost, GroupPersonEditHost
 {
   readonly state = reactive({
     selectedPersonIndex: 0,
