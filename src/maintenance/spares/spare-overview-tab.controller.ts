@@ -1,8 +1,10 @@
 import { markRaw, reactive } from 'vue'
 import type { LoadTurn } from '@/kernel/controller'
+import { t } from '@/kernel/i18n'
 import { LoadState } from '@/kernel/load-state'
 import { PagedList } from '@/net/paged-list'
 import { ChartRangeController } from '@/ui/charts'
+import { showMultiSelect } from '@/ui/sheets'
 import {
   fetchSpareStatistics,
   fetchSpareStatisticsBody,
@@ -84,6 +86,15 @@ export class SpareOverviewTabController extends SpareTabController {
     await picker.loadForSpace(this.host.state.spaceId)
     if (this.isClosed) return
     this.state.craftOptions = picker.state.processes.map(toCraftOption)
+  }
+
+  /** The process pill: the dialog over copies of the entries; its answer (not a dismissal) reloads the tab. */
+  async pickProcesses(): Promise<void> {
+    const edited = await showMultiSelect(
+      t('sparePartsStatistics.selectProcess'),
+      this.state.craftOptions.map((option) => ({ ...option })),
+    )
+    if (edited) await this.applyProcessSelection(edited as unknown as CraftOption[])
   }
 
   /** The process dialog's answer (the same entries with their ticks); the tab reloads. */
