@@ -232,12 +232,8 @@ const boundaries = [
     files: ['src/**/*.vue'],
     ignores: [
       'src/{ui,capture,shared,app,harness}/**',
-      // Being moved: the unified reading's tab controller opens these.
-      'src/registration/unified/components/PersonnelOnBoardTab.vue',
-      'src/registration/unified/components/GroupPersonEditDialog.vue',
-      // Still to move: the overview tab's filter (with the tab controllers of the spare statistics), the label form's
-      // preview and name deletion, and the photo strips that preview on a tap (their hosts' controllers open it).
-      'src/maintenance/spares/components/SpareOverviewTab.vue',
+      // Still to move: the label form's preview and name deletion, and the photo strips that preview on a tap
+      // (their hosts' controllers will open it).
       'src/labels/capture/form/components/LabelMediaPanel.vue',
       'src/labels/capture/form/components/PersonNameField.vue',
       'src/labels/review/components/LabelMediaStrip.vue',

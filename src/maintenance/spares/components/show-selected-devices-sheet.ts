@@ -1,17 +1,10 @@
 import { h } from 'vue'
 import { openOverlay, type OverlayPromise } from '@/ui/overlay'
-import type { DeviceChip } from '../spare-statistics.records'
+import type { SpareDeviceTabController } from '../spare-device-tab.controller'
 import SpareSelectedDevicesSheet from './SpareSelectedDevicesSheet.vue'
 
-/** What the sheet shows and calls of the device tab. */
-export interface SelectedDevicesHost {
-  readonly state: { deviceChips: DeviceChip[] }
-  toggleMark(index: number): void
-  closeSelectedDevicesSheet(button: 1 | 2, sheet: { close(): void }): unknown
-}
-
 /** The compared machines' sheet over the page; its buttons go to the controller, which closes it. */
-export function showSelectedDevicesSheet(c: SelectedDevicesHost): OverlayPromise<void> {
+export function showSelectedDevicesSheet(c: SpareDeviceTabController): OverlayPromise<void> {
   return openOverlay<void>(
     (overlay) =>
       h(SpareSelectedDevicesSheet, {
