@@ -232,11 +232,10 @@ const boundaries = [
     files: ['src/**/*.vue'],
     ignores: [
       'src/{ui,capture,shared,app,harness}/**',
-      // Still to move: the label form's preview and name deletion, and the photo strips that preview on a tap
-      // (their hosts' controllers will open it).
+      // Still to move: the label form's preview and name deletion, and the handover's photo tiles (their hosts'
+      // controllers will open them).
       'src/labels/capture/form/components/LabelMediaPanel.vue',
       'src/labels/capture/form/components/PersonNameField.vue',
-      'src/labels/review/components/LabelMediaStrip.vue',
       'src/handover/components/HandoverPhotoTiles.vue',
     ],
     rules: { 'kelvora/no-opener-in-component': 'error' },

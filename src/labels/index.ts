@@ -20,7 +20,7 @@ export {
 export { default as LabelVoiceBubble } from './review/components/LabelVoiceBubble.vue'
 export { default as LabelMediaStrip } from './review/components/LabelMediaStrip.vue'
 export { closedStamp } from './review/components/closed-stamp'
-export { showLabelPhotos, showLabelVideo } from './review/components/show-label-media'
+export { openLabelMedia, showLabelPhotos, showLabelVideo } from './review/components/show-label-media'
 export { default as CraftProblemListPanel } from './analysis/CraftProblemListPanel.vue'
 
 // The label form: its one shared state and its sections.

@@ -14,6 +14,7 @@ import {
   type LabelReplyRecord,
   type MachineLabelRecord,
 } from './machine-label.records'
+import { openLabelMedia, type MediaTile } from '@/labels'
 
 /** What a page that opens the label page (or embeds it) passes; missing keys take their defaults. */
 export interface MachineLabelArgs {
@@ -290,5 +291,10 @@ export class MachineLabelController extends Controller<MachineLabelArgs> {
   private onSystemBack(): void {
     if (closeTopOverlay()) return
     this.back()
+  }
+
+  /** A tile of a media strip tapped: the video, or the images from it. */
+  openMedia(tile: MediaTile, images: readonly string[]): void {
+    void openLabelMedia(tile, images)
   }
 }

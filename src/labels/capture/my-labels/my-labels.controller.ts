@@ -25,6 +25,8 @@ import { OfflineLabelStore, refusalOf, type OfflineLabelRecord } from '../offlin
 import { LoadFailures } from '@/kernel/load-failures'
 import { labelDetailArgs } from '../../review/label.record'
 import { isPendingLabel, pendingEditArgs, replyTotal } from './my-label-item'
+import { openLabelMedia } from '../../review/components/show-label-media'
+import type { MediaTile } from '../../review/label.record'
 
 /** The categories of the tiles: subscribed, responsible, closed, posted (with the waiting labels), follow-up, reviewed. */
 export const MY_LABEL_CATEGORIES = [0, 1, 2, 3, 4, 5] as const
@@ -424,6 +426,11 @@ export class MyLabelsController extends Controller<Partial<RouteArgs['/myLabelNe
   async leave(): Promise<void> {
     if (this.voice.state.playing) await this.stopCurrentVoice()
     if (!this.isClosed) await this.page.close()
+  }
+
+  /** A tile of a media strip tapped: the video, or the images from it. */
+  openMedia(tile: MediaTile, images: readonly string[]): void {
+    void openLabelMedia(tile, images)
   }
 }
 

@@ -7,6 +7,8 @@ import { fetchMyRelatedLabels } from '../../api'
 import { LoadFailures } from '@/kernel/load-failures'
 import { isWebAddress } from './label-post-fill'
 import { LabelTargetController } from './label-target.controller'
+import { openLabelMedia } from '../../review/components/show-label-media'
+import type { MediaTile } from '../../review/label.record'
 
 const RELATED_VOICE_INTERVAL_MS = 300
 
@@ -115,5 +117,10 @@ export class RelatedLabelsController extends Controller {
   openLabelDetail(labelCode: string, id: string): void {
     this.stopPlaying()
     void this.navigator.replace('/markDetail', { name: labelCode, id })
+  }
+
+  /** A tile of a media strip tapped: the video, or the images from it. */
+  openMedia(tile: MediaTile, images: readonly string[]): void {
+    void openLabelMedia(tile, images)
   }
 }

@@ -9,6 +9,8 @@ import { fetchLabelTypeList } from '../../analysis/api'
 import { showLabelProblemArchiveDialog } from '../../analysis/problems/problem-archive'
 import { LoadFailures } from '@/kernel/load-failures'
 import { LabelRecord, labelReplyArgs, labelText, webAddress, type LabelReplyRecord } from '../label.record'
+import { openLabelMedia } from '../components/show-label-media'
+import type { MediaTile } from '../label.record'
 
 /** 1 the label's own voice note, 2 a reply's. */
 export type VoiceKind = 1 | 2
@@ -220,5 +222,10 @@ export class LabelDetailController extends Controller<RouteArgs['/markDetail']> 
     const line = LabelRecord.problemLine(this.state.label)
     if (!line?.archivable) return
     await showLabelProblemArchiveDialog(this.page, async () => void (await this.loadLabel()), this.state.label)
+  }
+
+  /** A tile of a media strip tapped: the video, or the images from it. */
+  openMedia(tile: MediaTile, images: readonly string[]): void {
+    void openLabelMedia(tile, images)
   }
 }

@@ -7,6 +7,8 @@ import { deleteLabel, fetchLabelReplyList, replyToLabel, startLabelHandling } fr
 import { LabelRecord, labelDetailArgs, labelReplyArgs, labelText } from '../label.record'
 import { labelMenuEntries, labelSwipeButtons, readPanelRights, type LabelMenuEntry } from './label-card-actions'
 import { showLabelCardMenu } from './show-label-card-menu'
+import { openLabelMedia } from '../components/show-label-media'
+import type { MediaTile } from '../label.record'
 
 /** What the page hosting a label list hands it: its edit action and its reload (false: the reload failed). */
 export interface LabelPanelHost {
@@ -123,5 +125,10 @@ export class LabelPanelController extends Controller {
     // Loaded on first use: the archive's code reaches the device pages, which show this panel themselves.
     const { showLabelProblemArchiveDialog } = await import('../../analysis/problems/problem-archive')
     await showLabelProblemArchiveDialog(this.page, async () => void (await host.onRefresh()), label)
+  }
+
+  /** A tile of a media strip tapped: the video, or the images from it. */
+  openMedia(tile: MediaTile, images: readonly string[]): void {
+    void openLabelMedia(tile, images)
   }
 }
