@@ -672,6 +672,102 @@ describe('submitting', () => {
     expect(toasts).toContain('标签修改成功')
   })
 
+  describe('an existing label sent back unchanged', () => {
+    const P = [person('KV9001', '甲'), person('KV9002', '乙'), person('KV9003', '丙')]
+    const types = [
+      {
+        id: 't1',
+        name: '类一',
+        abbreviation: null,
+        typeOne: 0,
+        typeTwo: 0,
+        typeSonList: [
+          { sonId: 'c1', name: '子一', reservationValue: 0, severityValue: 1 },
+          { sonId: 'c2', name: '子二', reservationValue: 0, severityValue: 1 },
+          { sonId: 'c3', name: '子三', reservationValue: 1, severityValue: 0 },
+        ],
+      },
+      {
+        id: 't2',
+        name: '类二',
+        abbreviation: null,
+        typeOne: 0,
+        typeTwo: 1,
+        typeSonList: [{ sonId: 'c4', name: '子四' }],
+      },
+    ]
+    const who = (...people: typeof P) => JSON.stringify(people.map(({ jobNumber, name }) => ({ jobNumber, name })))
+    const sent = (...people: typeof P) => people.map(({ jobNumber, name }) => ({ jobNumber, name, phoneNumber: '' }))
+    // Each row changes one thing of this label, so a fill that puts a default in its place shows.
+    const base = {
+      id: 'own-1',
+      typeOne: 0,
+      typeTwo: 0,
+      deviceId: 'M-7',
+      deviceCode: 'M07',
+      typeId: 't1',
+      childTypeCode: 'c1',
+      reserveTime: '',
+      content: '筒管破损',
+      person: who(P[0]!),
+      followerPerson: '[]',
+      sealed: '1',
+      labelScore: 3,
+      createUserNumber: 'KV0371',
+    }
+    const expected = {
+      typeId: 't1',
+      childTypeCode: 'c1',
+      reserveTime: '',
+      deviceId: 'M-7',
+      deviceCode: 'M07',
+      personList: sent(P[0]!),
+      followerPersonList: [] as ReturnType<typeof sent>,
+      labelScore: 3,
+      sealed: '1',
+    }
+
+    it.each([
+      ['as it is', {}, {}],
+      ['a child type not the first', { childTypeCode: 'c2' }, { childTypeCode: 'c2' }],
+      [
+        'a reservation time',
+        { childTypeCode: 'c3', reserveTime: '2027-03-04 09:05:00' },
+        { childTypeCode: 'c3', reserveTime: '2027-03-04 09:05:00' },
+      ],
+      [
+        'followers only',
+        { person: '[]', followerPerson: who(P[1]!) },
+        { personList: [], followerPersonList: sent(P[1]!) },
+      ],
+      ['a person not the first', { person: who(P[2]!) }, { personList: sent(P[2]!) }],
+      ['the lowest score', { labelScore: 1 }, { labelScore: 1 }],
+      ['not sealed', { sealed: '0' }, { sealed: '0' }],
+      [
+        'spaces of its area',
+        { typeTwo: 1, typeId: 't2', childTypeCode: 'c4', spaceNames: '细纱一区' },
+        { typeId: 't2', childTypeCode: 'c4', deviceId: '', deviceCode: '' },
+      ],
+    ])('%s: the update carries the label’s own values', async (_, label, changes) => {
+      server.use(
+        http.post(api('/tenant-device/label/getLabelById'), () => ok({ ...base, ...label })),
+        http.get(api('/tenant-device/label-type/listByJobV3'), () => ok(types)),
+        http.post(api('/tenant-device/labelScoreConfig/listOffLine'), () =>
+          ok({ '0': [{ score: 2 }, { score: 3 }, { score: 1 }] }),
+        ),
+        http.get(api('/tenant-system/tenant-person/getListNew'), () => ok(P)),
+        http.post(api(UPDATE), () => ok()),
+      )
+      const { c } = await openPost({ id: 'own-1' })
+      const requests = recordRequests()
+      await c.submit()
+      await requests.settled()
+      const body = requests.to(UPDATE)[0]!.body as Record<string, unknown>
+      const want = { ...expected, ...changes }
+      expect(Object.fromEntries(Object.keys(want).map((key) => [key, body[key]]))).toEqual(want)
+    })
+  })
+
   it('an edit the server refuses is reported once, by its toast, and the form stays as it was', async () => {
     const { c, navigator, form } = await openPost({ id: 'lb2' }, { codes: [] })
     equipmentMockControls.denyCodes(['appEditLabel'])
