@@ -10,6 +10,7 @@ import { offlineSpaceTreeCache, writeCachedAreaList } from '@/shared/area-picker
 import { SpaceTreeNodeRecord } from '@/net/records/space-tree-node.record'
 import { server } from '@/mock/node'
 import { appLifecycle } from '@/platform/app-lifecycle'
+import { openOverlay } from '@/ui/overlay'
 import { connectivity } from '@/platform/connectivity'
 import { FakeVoiceAudio, voiceAudio, type FakePlayer } from '@/platform/voice-audio'
 import { SessionStore } from '@/session/session-store'
@@ -90,6 +91,12 @@ async function fillMachineLabel(c: LabelPostController, typeId = '1002', childCo
   await c.selectLabelType(type)
   c.selectChildType(type.typeSonList!.find((child) => child.sonId === childCode)!)
   c.form.setContent('罗拉缠花')
+}
+
+/** The scope and the spaces confirmed and marked. */
+function spacesOf(c: LabelPostController) {
+  const { areaScope, pendingSpaces, selectedSpaces } = c.target.state
+  return { areaScope, pendingSpaces, selectedSpaces }
 }
 
 beforeEach(async () => {
@@ -359,6 +366,16 @@ describe('the platform back', () => {
     expect(stackPaths(navigator)).toEqual(['/lower'])
     expect(c.isClosed).toBe(true)
   })
+  it('with a sheet open over the page, leaves the page and what it holds', async () => {
+    const { c, navigator } = await openPost({})
+    c.form.setContent('写了一半')
+    const sheet = openOverlay(() => null, undefined)
+    appLifecycle.pressBack()
+    await navigator.settled()
+    expect(stackPaths(navigator)).toEqual(['/lower', '/mark'])
+    expect([c.isClosed, c.form.state.contentInput]).toEqual([false, '写了一半'])
+    sheet.close(undefined)
+  })
 })
 
 describe('scores and recent names', () => {
@@ -448,6 +465,29 @@ describe('kind, machine and spaces', () => {
     expect(c.target.state.pendingSpaces).toEqual(c.target.state.selectedSpaces)
   })
 
+  it('the same kind again starts from the confirmed spaces, not the marks cancelled; another kind drops them', async () => {
+    const { c } = await openPost({})
+    c.target.tapSpaceChip(c.target.spaceChips[1]!)
+    c.target.applyRangeSheet(2, true)
+    c.target.tapSpaceChip(c.target.spaceChips[2]!)
+    c.target.applyRangeSheet(1, true)
+    void c.selectLabelKind(0)
+    expect(c.target.state.pendingSpaces.map((space) => space.id)).toEqual(['1011'])
+    c.target.applyRangeSheet(1, true)
+    void c.selectLabelKind(1)
+    await vi.waitFor(() => expect(rangeSheet.opened).toHaveLength(2))
+    expect(spacesOf(c)).toEqual({ areaScope: false, pendingSpaces: [], selectedSpaces: [] })
+  })
+
+  it('a new area drops the spaces and their scope', async () => {
+    const { c } = await openPost({})
+    c.target.tapSpaceChip(c.target.spaceChips[1]!)
+    c.target.applyRangeSheet(2, true)
+    c.target.tapSpaceChip(c.target.spaceChips[2]!)
+    await c.target.areaPicker.selectArea(1, -1, -1)
+    expect(spacesOf(c)).toEqual({ areaScope: false, pendingSpaces: [], selectedSpaces: [] })
+  })
+
   it('cancel still takes the switch and clears the type; sure takes the marked machine', async () => {
     const { c } = await openPost({})
     await fillMachineLabel(c)
@@ -461,6 +501,25 @@ describe('kind, machine and spaces', () => {
       'CS03',
       1,
     ])
+  })
+
+  it.each([
+    ['spaces: a marked chip', true, (c: LabelPostController) => c.target.tapSpaceChip(c.target.spaceChips[2]!)],
+    [
+      'machine, another one marked',
+      false,
+      (c: LabelPostController) => c.target.choosePendingDevice(c.target.state.craftDevices[1]!.deviceList[2]!, 1),
+    ],
+  ])('cancel on the range sheet keeps the confirmed %s', async (_, scope, mark) => {
+    const { c } = await openPost({})
+    if (scope) c.target.tapSpaceChip(c.target.spaceChips[1]!)
+    else c.target.choosePendingDevice(c.target.state.craftDevices[0]!.deviceList[0]!, 0)
+    c.target.applyRangeSheet(2, scope)
+    const { selectedSpaces, selectedDevice } = c.target.state
+    const confirmed = { spaces: [...selectedSpaces], device: selectedDevice }
+    mark(c)
+    c.target.applyRangeSheet(1, scope)
+    expect({ spaces: c.target.state.selectedSpaces, device: c.target.state.selectedDevice }).toEqual(confirmed)
   })
 
   it.each([
