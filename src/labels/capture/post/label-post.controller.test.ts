@@ -93,6 +93,15 @@ async function fillMachineLabel(c: LabelPostController, typeId = '1002', childCo
   c.form.setContent('罗拉缠花')
 }
 
+/** A work task on a machine, ready to send but for its auditor (its type presets none). */
+function workTask(c: LabelPostController) {
+  c.target.state.labelKind = 1
+  c.target.state.selectedDevice = { id: 'XS-1' }
+  c.state.selectedType = c.state.labelTypes.find((type) => type.id === '2002')!
+  c.state.selectedChildType = c.state.selectedType.typeSonList![0]!
+  c.form.setContent('品种翻改')
+}
+
 /** The scope and the spaces confirmed and marked. */
 function spacesOf(c: LabelPostController) {
   const { areaScope, pendingSpaces, selectedSpaces } = c.target.state
@@ -159,6 +168,21 @@ describe('opening the posting page', () => {
     expect(c.state.labelTypes.map((type) => type.id)).toEqual(['t1'])
     expect(c.state.scoreOptions).toEqual([4])
     expect(c.state.offline).toBe(true)
+  })
+
+  it('with stored label types online, the server’s replace them', async () => {
+    logInDemo()
+    await offlineCaches.setLabelTypes([
+      { id: 't1', name: '断头', abbreviation: null, typeOne: 0, typeTwo: 0, typeSonList: [] },
+    ])
+    server.use(
+      http.get(api('/tenant-device/label-type/listByJobV3'), () =>
+        ok([{ id: 's1', name: '新类型', abbreviation: null, typeOne: 0, typeTwo: 0, typeSonList: [] }]),
+      ),
+    )
+    const { c } = await openPost({})
+    expect(c.state.labelTypes.map((type) => type.id)).toEqual(['s1'])
+    await vi.waitFor(async () => expect((await offlineCaches.labelTypes())?.map((type) => type.id)).toEqual(['s1']))
   })
 
   it('an existing label by id: kind, machine, type, content, persons, sealed, media, voice and score filled', async () => {
@@ -350,6 +374,9 @@ describe('a label waiting offline, opened again', () => {
     expect(toasts).toContain('该离线标签已发送，请作为新标签填写')
     expect([c.state.isEdit, c.state.pendingOfflineMode]).toEqual([false, false])
     expect(requests.to('/tenant-device/label/getLabelById')).toHaveLength(0)
+    // The page goes on loading as for a new label.
+    expect([c.loads.failed.start, c.state.scoreOptions]).toEqual([false, [1, 2, 3]])
+    expect(c.target.state.craftDevices.length).toBeGreaterThan(0)
   })
 })
 
@@ -445,6 +472,43 @@ describe('kind, machine and spaces', () => {
     expect(toasts).toEqual(['编辑中，不能修改', '编辑中，不能修改'])
     expect([c.target.state.labelKind, c.state.selectedType?.id]).toEqual([0, '1002'])
     expect(rangeSheet.opened).toEqual([])
+  })
+
+  it('on a new label the area chip opens the area picker', async () => {
+    const { c } = await openPost({})
+    const toasts = captureToasts()
+    const picker = vi.spyOn(c.target, 'openAreaPicker').mockResolvedValue()
+    await c.openAreaPicker()
+    expect([picker.mock.calls.length, toasts]).toEqual([1, []])
+  })
+
+  it('confirms a machine by its id in whichever process holds it; an unknown id changes nothing', async () => {
+    const { c } = await openPost({}, { tree: false })
+    const machine = { id: 'B-2', code: 'B02' }
+    c.target.state.craftDevices = [
+      { craftName: '甲', deviceList: [{ id: 'A-1', code: 'A01' }] },
+      { craftName: '乙', deviceList: [{ id: 'B-1', code: 'B01' }, machine] },
+    ]
+    expect(c.target.selectDeviceById('B-2')).toBe(true)
+    const { selectedDevice, pendingDevice, craftIndex } = c.target.state
+    expect([selectedDevice, pendingDevice, craftIndex]).toEqual([machine, machine, 1])
+    expect(c.target.selectDeviceById('Z-9')).toBe(false)
+    expect(c.target.state.selectedDevice).toEqual(machine)
+  })
+
+  it.each([
+    ['a problem feedback type asks for none', 0, '1002', 0],
+    ['a work task type that presets none keeps the chosen ones', 1, '2002', 1],
+  ])('preset auditors: %s', async (_, kind, typeId, asked) => {
+    const { c, form } = await openPost({})
+    c.target.state.labelKind = kind
+    const chosen = [person('KV9001', '甲')]
+    form.state.responsiblePersons = [...chosen]
+    const requests = recordRequests()
+    await c.selectLabelType(c.state.labelTypes.find((type) => type.id === typeId)!)
+    await requests.settled()
+    expect(requests.to('/tenant-device/LabelTypePersonController/getPersonList')).toHaveLength(asked)
+    expect(form.state.responsiblePersons).toEqual(chosen)
   })
 
   it('another kind clears the machine, type and persons and reloads the scores; the same kind starts from the confirmed spaces', async () => {
@@ -618,6 +682,14 @@ describe('submitting', () => {
       },
       '请输入审核人',
     ],
+    [
+      'a work task whose auditor is only blanks',
+      (c: LabelPostController) => {
+        workTask(c)
+        c.form.state.responsibleInput = '  '
+      },
+      '请输入审核人',
+    ],
   ])('refuses %s, in a prompt, and sends nothing', async (_, setUp, message) => {
     const { c } = await openPost({})
     setUp(c)
@@ -627,6 +699,21 @@ describe('submitting', () => {
     expect(prompt.mock.calls).toEqual([[message]])
     await requests.settled()
     expect(requests.all).toEqual([])
+  })
+
+  it.each([
+    ['typed (as without a network)', (c: LabelPostController) => void (c.form.state.responsibleInput = '张三')],
+    ['chosen', (c: LabelPostController) => void (c.form.state.responsiblePersons = [person('KV9001', '甲')])],
+  ])('sends a work task whose auditor is %s', async (_, setAuditor) => {
+    const { c } = await openPost({})
+    workTask(c)
+    setAuditor(c)
+    const prompt = vi.spyOn(c, 'showPrompt').mockResolvedValue(undefined)
+    const requests = recordRequests()
+    await c.submit()
+    await requests.settled()
+    expect(prompt).not.toHaveBeenCalled()
+    expect(requests.to(SAVE)).toHaveLength(1)
   })
 
   it('a new problem feedback: saved with its map, a toast, and two seconds later the live view in its place', async () => {
@@ -669,7 +756,7 @@ describe('submitting', () => {
     await vi.advanceTimersByTimeAsync(1)
     vi.useRealTimers()
     await navigator.settled()
-    expect(stackPaths(navigator).slice(-1)).toEqual(['/markView'])
+    expect(stackPaths(navigator)).toEqual(['/lower', '/markView'])
     expect(navigator.top?.args).toEqual({ showAll: true })
   })
 
@@ -971,6 +1058,18 @@ describe('submitting', () => {
       media: [],
     })
     await vi.waitFor(() => expect(form.hasVoice).toBe(false))
+  })
+
+  it('a page opened over it meanwhile stays: the posting page goes from under it, the live view opens on top', async () => {
+    const { c, navigator } = await openPost({})
+    await fillMachineLabel(c)
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await c.submit()
+    await openPage(navigator, '/other')
+    await vi.advanceTimersByTimeAsync(2000)
+    vi.useRealTimers()
+    await navigator.settled()
+    expect(stackPaths(navigator)).toEqual(['/lower', '/other', '/markView'])
   })
 
   it('leaving the page before the follow-up opens nothing', async () => {
