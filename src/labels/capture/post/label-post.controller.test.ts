@@ -109,6 +109,8 @@ function spacesOf(c: LabelPostController) {
 }
 
 beforeEach(async () => {
+  // A test that failed on a faked clock must not leave it to the tests after it.
+  vi.useRealTimers()
   rangeSheet.opened.length = 0
   rangeSheet.closed = 0
   OfflineLabelStore.reset()
@@ -758,6 +760,20 @@ describe('submitting', () => {
     await navigator.settled()
     expect(stackPaths(navigator)).toEqual(['/lower', '/markView'])
     expect(navigator.top?.args).toEqual({ showAll: true })
+  })
+
+  it('a label moved to spaces after a machine was chosen names no machine', async () => {
+    const { c } = await openPost({})
+    await fillMachineLabel(c)
+    c.target.tapSpaceChip(c.target.spaceChips[1]!)
+    c.target.applyRangeSheet(2, true)
+    const type = c.state.labelTypes.find((candidate) => candidate.typeOne === 0 && candidate.typeTwo === 1)!
+    await c.selectLabelType(type)
+    c.selectChildType(type.typeSonList![0]!)
+    const requests = recordRequests()
+    await c.submit()
+    await requests.settled()
+    expect(requests.to(SAVE)[0]!.body).toMatchObject({ deviceId: '', deviceCode: '', typeTwo: 1 })
   })
 
   it('keeps the content as a quick content only once the label is saved, so a failed save sent again finds none', async () => {
