@@ -16,7 +16,7 @@ import type {
   RegisteredItemsModel,
   RegistrationSheetModel,
   RegistrationSummaryModel,
-} from './components/types'
+} from './components/registration.model'
 import { newItemNameProblem, newSparePartProblems } from './registration-form'
 
 /** The new item's dialog: its fields, the items its name must differ from, and the save. */

@@ -9,9 +9,9 @@ import { showSheetFrame, showTitledBottomSheet, type SheetFrameOptions, type She
 import { sizes } from '@/ui/screen'
 import { fetchArchiveProblems, insertTriggerWord, scanSimilarLabels } from '../api'
 import { LoadFailures } from '@/kernel/load-failures'
-import type { ArchiveProblemsModel } from './components/archive-models'
+import type { ArchiveProblemsModel } from './components/archive.model'
 
-export { triggerWordsText } from './components/archive-models'
+export { triggerWordsText } from './components/archive.model'
 
 const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
