@@ -232,10 +232,7 @@ const boundaries = [
     files: ['src/**/*.vue'],
     ignores: [
       'src/{ui,capture,shared,app,harness}/**',
-      // Still to move: the label form's preview and name deletion, and the handover's photo tiles (their hosts'
-      // controllers will open them).
-      'src/labels/capture/form/components/LabelMediaPanel.vue',
-      'src/labels/capture/form/components/PersonNameField.vue',
+      // Still to move: the handover's photo tiles (their pages' controllers will preview).
       'src/handover/components/HandoverPhotoTiles.vue',
     ],
     rules: { 'kelvora/no-opener-in-component': 'error' },

@@ -47,6 +47,10 @@ vi.mock('./form-sheets', () => ({
   showQuickContentDeletion: async (_content: string, remove: () => Promise<boolean>) => {
     if (sheets.deletion.confirm) sheets.deletion.keptOpen = !(await remove())
   },
+  confirmNameDeletion: async (name: string) => {
+    sheets.opened.push(`delete ${name}`)
+    return sheets.deletion.confirm
+  },
 }))
 const photoSheet = vi.hoisted(() => ({ shown: [] as Array<Record<string, unknown>> }))
 vi.mock('@/capture/photo/photo-source-sheet', () => ({
@@ -235,6 +239,17 @@ describe('quick contents', () => {
 })
 
 describe('persons', () => {
+  it.each([
+    [true, ['王五']],
+    [false, []],
+  ])('a recent name asked to go, confirmed %s, is forgotten: %j', async (confirm, forgotten) => {
+    sheets.deletion.confirm = confirm
+    const forget = vi.fn()
+    await form.askForgetName('王五', forget)
+    expect(sheets.opened).toEqual(['delete 王五'])
+    expect(forget.mock.calls.map(([name]) => name)).toEqual(forgotten)
+  })
+
   it('chooses one person in single selection and writes the mention', async () => {
     await openSheet()
     expect(sheets.opened).toEqual(['responsible'])

@@ -1,5 +1,12 @@
 import { markRaw, reactive } from 'vue'
-import { LabelVoiceNote, PhotoSourceSheet, StorageCredentialService, uploadMedia, type MediaItem } from '@/capture'
+import {
+  LabelVoiceNote,
+  PhotoSourceSheet,
+  showImagePreview,
+  StorageCredentialService,
+  uploadMedia,
+  type MediaItem,
+} from '@/capture'
 import { Controller } from '@/kernel/controller'
 import { t } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
@@ -14,7 +21,13 @@ import { rewriteMentions, syncMentionText } from './mentions'
 import type { PersonRecord } from './person.record'
 import { appendQuickContents } from './quick-contents'
 import type { QuickContentRecord } from './quick-content.record'
-import { showMediaTypeChooser, showPersonSheet, showQuickContentDeletion, showQuickContentPicker } from './form-sheets'
+import {
+  confirmNameDeletion,
+  showMediaTypeChooser,
+  showPersonSheet,
+  showQuickContentDeletion,
+  showQuickContentPicker,
+} from './form-sheets'
 import type { SelectMode } from './components/form-sheet.model'
 
 export type { SelectMode } from './components/form-sheet.model'
@@ -456,6 +469,16 @@ export class LabelFormController extends Controller {
 
   recognizeVoice(): Promise<string | null> {
     return this.voice.recognizeVoice()
+  }
+
+  /** A recent name's delete chip: `forget` runs once the user confirms. */
+  async askForgetName(name: string, forget: (name: string) => void): Promise<void> {
+    if (await confirmNameDeletion(name)) forget(name)
+  }
+
+  /** A photo tapped: the form's photos over the page, from that one. */
+  previewPhotos(images: string[], index: number): void {
+    void showImagePreview({ images, initialIndex: index })
   }
 }
 
