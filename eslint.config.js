@@ -230,11 +230,7 @@ const boundaries = [
     // shared units sit below the features and host their own sheets (a picker row opens its picker); the app's root
     // holds the overlay layer; the harness pages exercise the openers themselves.
     files: ['src/**/*.vue'],
-    ignores: [
-      'src/{ui,capture,shared,app,harness}/**',
-      // Still to move: the handover's photo tiles (their pages' controllers will preview).
-      'src/handover/components/HandoverPhotoTiles.vue',
-    ],
+    ignores: ['src/{ui,capture,shared,app,harness}/**'],
     rules: { 'kelvora/no-opener-in-component': 'error' },
   },
 ]

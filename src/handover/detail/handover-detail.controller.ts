@@ -7,6 +7,7 @@ import { showToast } from '@/net/feedback'
 import { WholeList } from '@/net/whole-list'
 import { SessionStore } from '@/session/session-store'
 import { addNotice, getHandoverRecordDetail, receiveHandoverRecord } from '../api'
+import { showHandoverPhotos } from '../components/show-handover-photos'
 import {
   HandoverRecord,
   HandoverRecordDetail,
@@ -172,5 +173,10 @@ export class HandoverRecordDetailController extends Controller<RouteArgs['/shift
       this.state.noticeText = ''
       await this.page.close()
     }).then(() => undefined)
+  }
+
+  /** A photo tapped: its record's photos over the page, from that one. */
+  previewPhotos(urls: readonly string[], index: number): void {
+    void showHandoverPhotos(urls, index)
   }
 }

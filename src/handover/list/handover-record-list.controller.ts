@@ -18,6 +18,7 @@ import {
   type SheetFrameResult,
 } from '@/ui/sheets'
 import { deleteHandoverRecord, getRecordPageList, HANDOVER_PAGE_SIZE } from '../api'
+import { showHandoverPhotos } from '../components/show-handover-photos'
 import { HandoverRecord, type HandoverRecordMap } from '../handover-record'
 import type { HandoverClassOption } from '../class-option'
 import { teamCaption } from '../record-captions'
@@ -220,5 +221,10 @@ export class HandoverRecordListController extends Controller<RouteArgs['/shiftRe
       this.#opening = false
     }
     await this.reload()
+  }
+
+  /** A photo tapped: its record's photos over the page, from that one. */
+  previewPhotos(urls: readonly string[], index: number): void {
+    void showHandoverPhotos(urls, index)
   }
 }

@@ -5,6 +5,7 @@ import { handoverRecordTypes } from '../../record-types'
 import { detailLayout } from '../detail-layout'
 import HandoverCommentCard from './HandoverCommentCard.vue'
 import HandoverTypeSection from './HandoverTypeSection.vue'
+import { showHandoverPhotos } from '../../components/show-handover-photos'
 
 const preview = vi.hoisted(() => vi.fn())
 vi.mock('@/capture/preview/image-preview', () => ({ showImagePreview: preview }))
@@ -40,6 +41,10 @@ describe('a type section', () => {
   it('a tapped tile previews the photos of this text from that one', async () => {
     const wrapper = section({ recordType: 2, recordContent: 'x', recordImages: [1, 2, 3, 4].map(photo).join(',') })
     await wrapper.findAll('[data-testid="handover-photo"]')[3]!.trigger('click')
+    const [tapped] = wrapper.emitted<[string[], number]>('preview') ?? []
+    expect(tapped).toEqual([[1, 2, 3, 4].map(photo), 3])
+    // What the detail's controller opens for it.
+    await showHandoverPhotos(...tapped!)
     expect(preview).toHaveBeenCalledWith({ images: [1, 2, 3, 4].map(photo), initialIndex: 3, background: '#FFFFFF' })
   })
 

@@ -6,6 +6,7 @@ import type { HandoverRecordListController } from '../handover-record-list.contr
 import { handoverListLayout, handoverListVars } from '../list-layout'
 import HandoverRecordCard from './HandoverRecordCard.vue'
 import HandoverRecordLine from './HandoverRecordLine.vue'
+import { showHandoverPhotos } from '../../components/show-handover-photos'
 
 const preview = vi.hoisted(() => vi.fn())
 vi.mock('@/capture/preview/image-preview', () => ({ showImagePreview: preview }))
@@ -44,6 +45,10 @@ describe('HandoverRecordCard', () => {
     const tiles = wrapper.findAll('[data-testid="handover-photo"]')
     expect(tiles).toHaveLength(3)
     await tiles[1]!.trigger('click')
+    const [tapped] = wrapper.emitted<[string[], number]>('preview') ?? []
+    expect(tapped).toEqual([[1, 2, 3].map(photo), 1])
+    // What the list's controller opens for it.
+    await showHandoverPhotos(...tapped!)
     expect(preview).toHaveBeenCalledWith({ images: [1, 2, 3].map(photo), initialIndex: 1, background: '#FFFFFF' })
   })
 
