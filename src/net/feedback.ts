@@ -21,11 +21,7 @@ function withOverlays(show: (loaded: ToastOverlays) => void): void {
 /** The status text of the loading indicator, as the system has it. */
 export const LOADING_TEXT = 'loading...'
 
-/**
- * Marks what stays usable under the loading mask (the app bar: its back leaves
- * a page whose load hangs). A tap on the mask over such an element is handed to it.
- */
-export const USABLE_WHILE_LOADING = 'data-usable-while-loading'
+export { USABLE_WHILE_LOADING } from './usable-while-loading'
 
 /** Shared state of the global indicator; `pending` counts requests that asked for it. */
 export const loadingState = reactive({ pending: 0, visible: false })

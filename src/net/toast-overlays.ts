@@ -6,7 +6,7 @@ import { allowMultipleToast } from 'vant'
 import { useGlobalZIndex } from 'vant/es/composables/use-global-z-index'
 import { Loading } from 'vant/es/loading'
 import 'vant/es/toast/style'
-import { USABLE_WHILE_LOADING } from './feedback'
+import { USABLE_WHILE_LOADING } from './usable-while-loading'
 import './feedback.css'
 
 // The loading indicator and the message toast are separate overlays: an error

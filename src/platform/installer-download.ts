@@ -1,6 +1,18 @@
 import { fileSrcPlatform } from './file-src'
-import type { InstallerOptions } from './installer'
 import { devicePermissions } from './permissions'
+
+/** What the installer-update plug-in receives as "model", keys in this order. */
+export interface InstallerOptions {
+  apkUrl: string
+  apkName: string
+  smallIcon: string
+  iOSUrl: string
+  /** Lower-case MD5 hex of the installer; a download that differs is refused. Empty: none given. */
+  apkMD5: string
+  showNotification: boolean
+  jumpInstallPage: boolean
+  showBgdToast: boolean
+}
 
 type DownloadEventType = 'start' | 'downloading' | 'done' | 'cancel' | 'error'
 

@@ -1,19 +1,9 @@
 import { openSystemSettings } from './app-settings'
 import { byPlatform, runtime } from './runtime'
 import { swappable } from './swappable'
+import type { InstallerOptions } from './installer-download'
 
-/** What the installer-update plug-in receives as "model", keys in this order. */
-export interface InstallerOptions {
-  apkUrl: string
-  apkName: string
-  smallIcon: string
-  iOSUrl: string
-  /** Lower-case MD5 hex of the installer; a download that differs is refused. Empty: none given. */
-  apkMD5: string
-  showNotification: boolean
-  jumpInstallPage: boolean
-  showBgdToast: boolean
-}
+export type { InstallerOptions } from './installer-download'
 
 export type InstallerPermission = 'storage' | 'install'
 export type InstallerPermissionState = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited'

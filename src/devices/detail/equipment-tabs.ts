@@ -3,12 +3,9 @@ import type { EquipmentTabKey } from './equipment-detail.controller'
 import MachineSituationTab from './situation/MachineSituationTab.vue'
 import LabelTabBody from '../label/LabelTabBody.vue'
 import SpindlePreviewPage from './spindle/SpindlePreviewPage.vue'
+import type { EquipmentTabBodyProps } from './equipment-tab-body'
 
-/** What every tab body of the equipment detail is given: the machine the page is about. */
-export interface EquipmentTabBodyProps {
-  deviceId: string
-  deviceCode: string
-}
+export type { EquipmentTabBodyProps } from './equipment-tab-body'
 
 /**
  * The bodies of the tabs after the live tab, by their title key. A body is

@@ -8,7 +8,7 @@ import { mapsOf, textOf } from '../persons/person-cards'
 import { entryCompleted, machineYield, readingEntries } from './reading-tab'
 import { showUnifiedReadingCard } from './show-unified-reading-card'
 import type { ReadingMode, UnifiedCardOptions } from './unified-reading-flow'
-import type { UnifiedMeterReadingController } from './unified-meter-reading.controller'
+import type { UnifiedGroupHost } from './group-host'
 
 /** What the record a user acted on brings to a reading card. */
 export interface ReadingCardSource {
@@ -33,14 +33,14 @@ const MODE_KEYS = {
  * and the reading dialog a card's action opens. The group and its view are
  * the page's.
  */
-export class MachineMeterReadingController extends Controller<{ host: UnifiedMeterReadingController }> {
+export class MachineMeterReadingController extends Controller<{ host: UnifiedGroupHost }> {
   readonly state = reactive({
     readingListIndex: 0,
     readingCardIndex: 0,
   })
 
   /** The page, which builds this tab and holds the group. */
-  get host(): UnifiedMeterReadingController {
+  get host(): UnifiedGroupHost {
     return this.args.host
   }
 

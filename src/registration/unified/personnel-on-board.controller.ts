@@ -16,7 +16,7 @@ import { questionMark } from '../composed-texts'
 import { mapsOf, textOf } from '../persons/person-cards'
 import { personIdOf, type GroupPersonEditHost, type GroupPersonMap, type PersonPickerHost } from './person-picks'
 import { showGroupPersonEditDialog, showPersonPickerSheet } from './show-person-editing'
-import type { UnifiedMeterReadingController } from './unified-meter-reading.controller'
+import type { UnifiedGroupHost } from './group-host'
 
 export const GROUP_PERSON_SEARCH_DEBOUNCE_MS = 1000
 /** The setting changes go out at most once in this time; calls meanwhile are dropped. */
@@ -48,7 +48,7 @@ const defaultSheets: PersonEditingSheets = {
  * The group and its view are the page's.
  */
 export class PersonnelOnBoardController
-  extends Controller<{ host: UnifiedMeterReadingController }>
+  extends Controller<{ host: UnifiedGroupHost }>
   implements PersonPickerHost, GroupPersonEditHost
 {
   readonly state = reactive({
@@ -68,7 +68,7 @@ export class PersonnelOnBoardController
   sheets: PersonEditingSheets = defaultSheets
 
   /** The page, which builds this tab and holds the group. */
-  get host(): UnifiedMeterReadingController {
+  get host(): UnifiedGroupHost {
     return this.args.host
   }
 

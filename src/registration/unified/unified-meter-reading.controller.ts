@@ -1,4 +1,4 @@
-import { reactive, toRaw } from 'vue'
+import { toRaw } from 'vue'
 import { showSwitchAccountPrompt } from '@/account'
 import { AreaPickerController, showAreaPicker } from '@/shared/area-picker'
 import { Controller, type LoadOutcome } from '@/kernel/controller'
@@ -25,8 +25,9 @@ import {
 import { intOf, mapsOf, textOf } from '../persons/person-cards'
 import { UnifiedMachineRecordController } from '../records/unified-machine-record.controller'
 import { effectiveSpaceId, pageTag, storedOwnCraftGroups } from '../space-choice'
+import { newGroupState, type UnifiedGroupHost } from './group-host'
 import { MachineMeterReadingController } from './machine-meter-reading.controller'
-import type { BindingGroupMap, GroupPersonMap } from './person-picks'
+import type { BindingGroupMap } from './person-picks'
 import { PersonnelOnBoardController } from './personnel-on-board.controller'
 
 const idText = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
@@ -127,26 +128,8 @@ export function sheetMachines(groups: readonly CraftGroup[]): { ids: string[]; m
  * reading tab keep their own choices in controllers of their own. The
  * server's maps are kept as they come.
  */
-export class UnifiedMeterReadingController extends Controller {
-  readonly state = reactive({
-    tabIndex: 0,
-    /** The chosen group's view: a failed load is said so on the first two tabs, with a way to load it again. */
-    groupViewLoad: 'loading' as 'loading' | 'done' | 'failed',
-    /** The groups of the chosen space. */
-    bindingGroups: [] as BindingGroupMap[],
-    /** The chosen group; -1 when the last group's name is none of them. */
-    bindingGroupIndex: 0,
-    /** The persons on board ("choosePersonList" of the group view). */
-    groupPersons: [] as GroupPersonMap[],
-    /** The group's machines by craft (copies of the craft tree's). */
-    groupCraftGroups: [] as CraftGroup[],
-    groupMachines: [] as JsonMap[],
-    groupCrafts: [] as JsonMap[],
-    /** Person id → the machines he is set on. */
-    personMachineMap: {} as JsonMap,
-    zoneMode: false,
-    offline: false,
-  })
+export class UnifiedMeterReadingController extends Controller implements UnifiedGroupHost {
+  readonly state = newGroupState()
 
   readonly areaPicker = this.use(AreaPickerController, { tag: pageTag('userMachineController', this.page) })
   readonly recordList = this.use(UnifiedMachineRecordController, { tag: pageTag('unifiedRecords', this.page) })
