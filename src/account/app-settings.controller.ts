@@ -4,7 +4,8 @@ import { t } from '@/kernel/i18n'
 import { prefs } from '@/session/prefs'
 import { PrefKeys } from '@/session/prefs-keys'
 import { AppUpdateController } from './app-update.controller'
-import { currentLanguageName, openLanguagePicker } from './language'
+import { currentLanguageName } from './language'
+import { openLanguagePicker } from './open-language-picker'
 
 /** The settings page: language and version rows. */
 export class AppSettingsController extends Controller {

@@ -2,17 +2,9 @@ import { LANGUAGE_OPTIONS, currentLocale, setLocale, type LanguageOption } from 
 import { debugLog } from '@/kernel/logger'
 import { useNavigator } from '@/kernel/navigation'
 
-export const LANGUAGE_PICKER_PAGE = 'languagePicker'
-
 /** The current language's name as the chooser row and the settings row show it. */
 export function currentLanguageName(): string {
   return currentLocale() === 'zh_CN' ? LANGUAGE_OPTIONS[0]!.name : LANGUAGE_OPTIONS[1]!.name
-}
-
-/** Pushes the picker page (it has no route) with the given title. */
-export async function openLanguagePicker(title: string): Promise<void> {
-  const page = (await import('./LanguagePickerPage.vue')).default
-  await useNavigator().pushPageUnlessTop(LANGUAGE_PICKER_PAGE, page, { title })
 }
 
 /** Applies the language (every open page follows, and it is saved), then closes the picker. */
