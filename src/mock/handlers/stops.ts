@@ -517,8 +517,11 @@ export const stopHandlers: HttpHandler[] = [
     const body = await jsonBody(request)
     const deviceId = text(body.deviceId)
     if (!isDemo(user) || !machineByDeviceId(deviceId)) return undefined
+    const kinds = Array.isArray(body.parkNameList) ? body.parkNameList.map(text) : []
     return pagedAnswer(
-      world().stops.filter((s) => text(s.deviceId) === deviceId),
+      world().stops.filter(
+        (s) => text(s.deviceId) === deviceId && (kinds.length === 0 || kinds.includes(text(s.remark))),
+      ),
       body,
     )
   }),
