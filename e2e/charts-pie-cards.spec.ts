@@ -93,19 +93,28 @@ test.describe('the efficiency pie card', () => {
   })
 })
 
-test('the spare parts ring shows its whole centre caption inside its hole', async ({ page }) => {
-  test.skip(!hasCjkFont, NEEDS_CJK_FONT)
-  await landOnHome(page)
-  await pushPage(page, '/sparePartsStatistics')
-  await expectTopPage(page, '/sparePartsStatistics')
-  await stackPaths(page, { settled: true })
-  const caption = topPage(page).locator('.spare-pie__caption').first()
-  await expect(caption).toContainText('备件消耗(数量/金额)')
-  const shown = await caption.evaluate((el) => ({
-    cut: el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
-    width: el.getBoundingClientRect().width,
-  }))
-  expect(shown.cut).toBe(false)
-  // The hole's radius is 80 at the design width.
-  expect(shown.width).toBeLessThanOrEqual(160)
-})
+for (const { locale, width, text } of [
+  { locale: 'zh_CN', width: 375, text: '备件消耗(数量/金额)' },
+  { locale: 'en_US', width: 320, text: 'Parts used (quantity/amount)' },
+]) {
+  test(`the spare parts ring shows its whole centre caption inside its hole (${locale}, ${width} px)`, async ({
+    page,
+  }) => {
+    test.skip(!hasCjkFont, NEEDS_CJK_FONT)
+    await page.setViewportSize({ width, height: 780 })
+    await landOnHome(page)
+    if (locale !== 'zh_CN') await page.evaluate((l) => window.__kelvora.setLocale(l), locale)
+    await pushPage(page, '/sparePartsStatistics')
+    await expectTopPage(page, '/sparePartsStatistics')
+    await stackPaths(page, { settled: true })
+    const caption = topPage(page).locator('.spare-pie__caption').first()
+    await expect(caption).toHaveText(text)
+    const shown = await caption.evaluate((el) => ({
+      cut: el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+      width: el.getBoundingClientRect().width,
+    }))
+    expect(shown.cut).toBe(false)
+    // The hole's radius is 80 at the design width.
+    expect(shown.width).toBeLessThanOrEqual((160 * width) / 375)
+  })
+}

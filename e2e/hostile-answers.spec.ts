@@ -369,6 +369,8 @@ const HUGE: HugePage[] = [
   // Every material type and variety was built at once: the page stayed busy for over ten seconds.
   { path: '/varietyPage' },
   { path: '/deviceTips' },
+  // A chart per team and variety card, all 10,000 built at once: the page froze for minutes.
+  { path: '/devicePage' },
 ]
 
 /** On "/home", every answer but the shared lists' grown from here on. */

@@ -39,4 +39,25 @@ describe('WholeList', () => {
     await settled(list)
     expect(list.pages.isEmpty).toBe(true)
   })
+  it.each([
+    ['fails', (list: WholeList<number>, turn: number) => list.fail(turn), true],
+    ['answers nothing', (list: WholeList<number>, turn: number) => list.show([], turn), false],
+  ])('a load that %s is told apart, and the next load forgets it', async (_, end, failed) => {
+    const list = new WholeList<number>({ isClosed: false })
+    list.show(rows(3), list.clear())
+    const turn = list.clear()
+    end(list, turn)
+    await settled(list)
+    expect([list.failed, list.pages.isEmpty]).toEqual([failed, true])
+    list.clear()
+    expect(list.failed).toBe(false)
+  })
+
+  it('a failure of a turn a newer load has passed marks nothing', () => {
+    const list = new WholeList<number>({ isClosed: false })
+    const older = list.clear()
+    list.clear()
+    list.fail(older)
+    expect(list.failed).toBe(false)
+  })
 })

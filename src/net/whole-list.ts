@@ -8,7 +8,7 @@ import { PagedList, type ListOwner } from './paged-list'
  * are shown.
  */
 export class WholeList<T> {
-  readonly #state = shallowReactive({ all: [] as readonly T[] })
+  readonly #state = shallowReactive({ all: [] as readonly T[], failed: false })
   readonly pages: PagedList<T>
   #turn = 0
 
@@ -25,17 +25,30 @@ export class WholeList<T> {
     return this.#state.all
   }
 
+  /** The newest load failed: the page says so and offers to load again, rather than showing an empty answer. */
+  get failed(): boolean {
+    return this.#state.failed
+  }
+
   /** Empties the list for a load; answers that load's turn. */
   clear(): number {
     this.#state.all = []
+    this.#state.failed = false
     this.pages.reset()
     return ++this.#turn
   }
 
-  /** The rows of a turn (none after a failed load); a turn that a newer load has passed shows nothing. */
+  /** The rows of a turn; a turn that a newer load has passed shows nothing. */
   show(rows: readonly T[], turn: number): void {
     if (turn !== this.#turn) return
     this.#state.all = rows
     void this.pages.reload()
+  }
+
+  /** The load of a turn failed: no rows, and `failed` until the next load. */
+  fail(turn: number): void {
+    if (turn !== this.#turn) return
+    this.show([], turn)
+    this.#state.failed = true
   }
 }

@@ -32,7 +32,7 @@ export {
 } from './api'
 export { showUnifiedReadingCard } from './unified/show-unified-reading-card'
 export type { UnifiedCardOptions } from './unified/unified-reading-flow'
-export type { ReadingCardSource } from './unified/unified-meter-reading.controller'
+export type { ReadingCardSource } from './unified/machine-meter-reading.controller'
 export { unifiedCardFields } from './unified/unified-card-fields'
 export { UnifiedMachineRecordController } from './records/unified-machine-record.controller'
 export { MachineRecordController } from './records/machine-record.controller'

@@ -30,7 +30,7 @@ const craft = (craftId: string, count: number, from = 1): CraftGroup => ({
 /** On tab 1 with two processes offered: eight machines of p1, three of p2. */
 async function onDeviceTab() {
   const { controller: c } = await openController(SparePartStatisticsPageController, { path: '/sparePartsStatistics' })
-  await vi.waitFor(() => expect(c.usage.state.status).toBe('done'))
+  await vi.waitFor(() => expect(c.spareTab.usage.state.status).toBe('done'))
   captureToasts()
   await c.changeTab(1)
   c.devices.state.craftGroups = [craft('p1', 8), craft('p2', 3)]
@@ -45,7 +45,7 @@ describe('the device selection sheet of the machine tab', () => {
     const s = sheet()
     await c.devices.closeDeviceSheet(1, s)
     expect(s.close).toHaveBeenCalledOnce()
-    expect(c.state.deviceChips).toEqual([])
+    expect(c.deviceTab.state.deviceChips).toEqual([])
   })
 
   it('select-all of eight is refused on confirm: the five toast, the sheet stays, nothing sent', async () => {
@@ -83,18 +83,18 @@ describe('the device selection sheet of the machine tab', () => {
     expect(s.close).toHaveBeenCalledOnce()
     expect(deviceLines(log)).toEqual([TOTALS, BREAKDOWN, USAGE])
     expect((log.to(TOTALS)[0]!.body as Body).deviceIdList).toEqual(['11', '12', '13'])
-    expect(c.state.deviceChips.map((chip) => chip.code)).toEqual(['XS11', 'XS12', 'XS13'])
-    expect(c.usage.state.pageNum).toBe(1)
+    expect(c.deviceTab.state.deviceChips.map((chip) => chip.code)).toEqual(['XS11', 'XS12', 'XS13'])
+    expect(c.deviceTab.usage.state.pageNum).toBe(1)
   })
 
   it('no machine picked keeps the compared machines and reloads them', async () => {
     const c = await onDeviceTab()
-    c.state.deviceChips = [{ code: 'XS01', checked: true, id: 'XS-1' }]
+    c.deviceTab.state.deviceChips = [{ code: 'XS01', checked: true, id: 'XS-1' }]
     const log = recordRequests()
     const s = sheet()
     await c.devices.closeDeviceSheet(2, s)
     await log.settled()
-    expect(c.state.deviceChips.map((chip) => chip.id)).toEqual(['XS-1'])
+    expect(c.deviceTab.state.deviceChips.map((chip) => chip.id)).toEqual(['XS-1'])
     expect(deviceLines(log)).toEqual([TOTALS, BREAKDOWN, USAGE])
     expect(s.close).toHaveBeenCalledOnce()
   })
@@ -102,7 +102,7 @@ describe('the device selection sheet of the machine tab', () => {
   it('machines without ids: the choose-machines toast, the sheet stays and the compared machines stay as they were', async () => {
     const c = await onDeviceTab()
     const compared = [{ code: 'XS01', checked: true, id: 'XS-1' }]
-    c.state.deviceChips = compared.map((chip) => ({ ...chip }))
+    c.deviceTab.state.deviceChips = compared.map((chip) => ({ ...chip }))
     c.devices.state.craftGroups = [{ craftId: 'p', deviceList: [{ code: 'X' }] }]
     c.devices.selectDevice(c.devices.state.craftGroups[0]!.deviceList[0]!, 0)
     const toasts = captureToasts()
@@ -110,7 +110,7 @@ describe('the device selection sheet of the machine tab', () => {
     await c.devices.closeDeviceSheet(2, s)
     expect(toasts).toEqual(['请先选择设备'])
     expect(s.close).not.toHaveBeenCalled()
-    expect(c.state.deviceChips).toEqual(compared)
+    expect(c.deviceTab.state.deviceChips).toEqual(compared)
   })
 
   it.each([
@@ -173,58 +173,58 @@ describe('the device selection sheet of the machine tab', () => {
 describe('the compared machines sheet', () => {
   async function withThree() {
     const c = await onDeviceTab()
-    c.state.deviceChips = ['1', '2', '3'].map((n) => ({ code: `XS0${n}`, checked: true, id: `XS-${n}` }))
+    c.deviceTab.state.deviceChips = ['1', '2', '3'].map((n) => ({ code: `XS0${n}`, checked: true, id: `XS-${n}` }))
     return c
   }
 
   // Sure dropped every machine before refusing: the card read "0 台" while the bars and the table still showed them.
   it('every machine unticked and sure: refused before any is dropped; cancel then ticks all three again', async () => {
     const c = await withThree()
-    for (const index of [0, 1, 2]) c.toggleMark(index)
+    for (const index of [0, 1, 2]) c.deviceTab.toggleMark(index)
     const toasts = captureToasts()
     const log = recordRequests()
     const s = sheet()
-    await c.closeSelectedDevicesSheet(2, s)
+    await c.deviceTab.closeSelectedDevicesSheet(2, s)
     expect(toasts).toEqual(['请先选择设备'])
     expect(s.close).not.toHaveBeenCalled()
-    expect(c.state.deviceChips.map((chip) => [chip.id, chip.checked])).toEqual([
+    expect(c.deviceTab.state.deviceChips.map((chip) => [chip.id, chip.checked])).toEqual([
       ['XS-1', false],
       ['XS-2', false],
       ['XS-3', false],
     ])
-    await c.closeSelectedDevicesSheet(1, s)
+    await c.deviceTab.closeSelectedDevicesSheet(1, s)
     await log.settled()
-    expect(c.state.deviceChips.map((chip) => [chip.id, chip.checked])).toEqual([
+    expect(c.deviceTab.state.deviceChips.map((chip) => [chip.id, chip.checked])).toEqual([
       ['XS-1', true],
       ['XS-2', true],
       ['XS-3', true],
     ])
-    expect(c.deviceIds()).toEqual(['XS-1', 'XS-2', 'XS-3'])
+    expect(c.deviceTab.deviceIds()).toEqual(['XS-1', 'XS-2', 'XS-3'])
     expect(log.all).toEqual([])
   })
 
   it('cancel ticks them again and sends nothing; a tile tapped twice is as it was', async () => {
     const c = await withThree()
-    c.toggleMark(0)
-    c.toggleMark(1)
-    c.toggleMark(2)
-    c.toggleMark(2)
-    expect(c.state.deviceChips.map((chip) => chip.checked)).toEqual([false, false, true])
+    c.deviceTab.toggleMark(0)
+    c.deviceTab.toggleMark(1)
+    c.deviceTab.toggleMark(2)
+    c.deviceTab.toggleMark(2)
+    expect(c.deviceTab.state.deviceChips.map((chip) => chip.checked)).toEqual([false, false, true])
     const log = recordRequests()
     const s = sheet()
-    await c.closeSelectedDevicesSheet(1, s)
+    await c.deviceTab.closeSelectedDevicesSheet(1, s)
     await log.settled()
-    expect(c.state.deviceChips.every((chip) => chip.checked)).toBe(true)
+    expect(c.deviceTab.state.deviceChips.every((chip) => chip.checked)).toBe(true)
     expect(log.all).toEqual([])
     expect(s.close).toHaveBeenCalledOnce()
   })
 
   it('sure keeps the ticked machines and reloads them; unticked ones count and are sent until then', async () => {
     const c = await withThree()
-    c.toggleMark(1)
-    expect(c.deviceIds()).toEqual(['XS-1', 'XS-2', 'XS-3'])
+    c.deviceTab.toggleMark(1)
+    expect(c.deviceTab.deviceIds()).toEqual(['XS-1', 'XS-2', 'XS-3'])
     const log = recordRequests()
-    await c.closeSelectedDevicesSheet(2, sheet())
+    await c.deviceTab.closeSelectedDevicesSheet(2, sheet())
     await log.settled()
     expect((log.to(TOTALS)[0]!.body as Body).deviceIdList).toEqual(['XS-1', 'XS-3'])
   })
@@ -233,30 +233,30 @@ describe('the compared machines sheet', () => {
 describe('the zoomed device chart', () => {
   it('each reload of its range lists the spare parts and shows the first one again', async () => {
     const c = await onDeviceTab()
-    c.state.deviceChips = [{ code: 'XS01', checked: true, id: 'XS-1' }]
-    await c.zoomDeviceChart()
-    await vi.waitFor(() => expect(c.state.deviceChartPoints.length).toBeGreaterThan(0))
-    const first = String(c.state.deviceSpareList[0]!.id)
-    expect(c.state.chosenDeviceSpareId).toBe(first)
-    await c.chooseDeviceChartSpare(c.state.deviceSpareList[1]!)
-    expect(c.state.chosenDeviceSpareId).not.toBe(first)
+    c.deviceTab.state.deviceChips = [{ code: 'XS01', checked: true, id: 'XS-1' }]
+    await c.deviceTab.zoomDeviceChart()
+    await vi.waitFor(() => expect(c.deviceTab.state.deviceChartPoints.length).toBeGreaterThan(0))
+    const first = String(c.deviceTab.state.deviceSpareList[0]!.id)
+    expect(c.deviceTab.state.chosenDeviceSpareId).toBe(first)
+    await c.deviceTab.chooseDeviceChartSpare(c.deviceTab.state.deviceSpareList[1]!)
+    expect(c.deviceTab.state.chosenDeviceSpareId).not.toBe(first)
     const log = recordRequests()
-    c.deviceChartRange.step(1)
+    c.deviceTab.deviceChartRange.step(1)
     await vi.waitFor(() => expect(log.to(TOTALS)).toHaveLength(1))
     await log.settled()
     expect(deviceLines(log)).toEqual([CHIPS, TOTALS])
     expect((log.to(TOTALS)[0]!.body as Body).spareId).toBe(first)
-    expect(c.state.deviceChartKind).toBe(1)
+    expect(c.deviceTab.state.deviceChartKind).toBe(1)
     await c.unzoom()
   })
 
   it('the kind switch asks for the points again', async () => {
     const c = await onDeviceTab()
-    c.state.deviceChips = [{ code: 'XS01', checked: true, id: 'XS-1' }]
+    c.deviceTab.state.deviceChips = [{ code: 'XS01', checked: true, id: 'XS-1' }]
     const log = recordRequests()
-    await c.setDeviceChartKind(2)
+    await c.deviceTab.setDeviceChartKind(2)
     await log.settled()
     expect(deviceLines(log)).toEqual([TOTALS])
-    expect(c.state.deviceChartKind).toBe(2)
+    expect(c.deviceTab.state.deviceChartKind).toBe(2)
   })
 })

@@ -1,13 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { scenarios } from '@/mock/envelope'
 import { server } from '@/mock/node'
-import { readCachedAreaList } from '@/shared/area-picker'
+import { readCachedAreaList, sharedSpaceTree } from '@/shared/area-picker'
 import { ReferenceDataCache } from '@/labels'
 import { appLifecycle } from '@/platform/app-lifecycle'
 import { allowRepeats, captureToasts, logInDemo, openController, recordRequests } from '@/test/kit'
 import { SparePartStatisticsPageController } from './spare-statistics-page.controller'
 import { SpareStatisticsSummary, SpareSummaryItem } from './spare-statistics.records'
 
+// Counts the asks for the area tree; each is answered as before.
+vi.mock('@/shared/area-picker/shared-tree', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/shared/area-picker/shared-tree')>()
+  return { ...actual, sharedSpaceTree: vi.fn(actual.sharedSpaceTree) }
+})
+
+const TREE = '/tenant-system/spaceTree/getSpaceTreePermission'
 const MP = '/tenant-device/maintenance-program'
 const OVERVIEW = `${MP}/appSpareStatistics`
 const EXTREMES = `${MP}/appSpareStatisticsBody`
@@ -27,7 +34,7 @@ beforeEach(() => {
 
 async function openPage() {
   const { controller: c } = await openController(SparePartStatisticsPageController, { path: '/sparePartsStatistics' })
-  await vi.waitFor(() => expect(c.usage.state.status).toBe('done'))
+  await vi.waitFor(() => expect(c.spareTab.usage.state.status).toBe('done'))
   return c
 }
 
@@ -36,11 +43,18 @@ describe('the start', () => {
   // refused as a repeat and went out again a second later.
   it("asks for the area tree once while the main frame's offline refresh asks for it too", async () => {
     const log = recordRequests()
+    // The answer waits until both have asked: how long the refresh's earlier lists take never matters then.
+    const tree = scenarios.held('get', TREE)
+    server.use(tree.handler)
+    vi.mocked(sharedSpaceTree).mockClear()
     const refresh = ReferenceDataCache.checkVersions()
-    const c = await openPage()
+    const opening = openPage()
+    await vi.waitFor(() => expect(sharedSpaceTree).toHaveBeenCalledTimes(2), { timeout: 5000 })
+    tree.release()
+    const c = await opening
     await refresh
     await log.settled()
-    expect(log.to('/tenant-system/spaceTree/getSpaceTreePermission')).toHaveLength(1)
+    expect(log.to(TREE)).toHaveLength(1)
     expect(c.areaPicker.tree.length).toBeGreaterThan(0)
     expect(await readCachedAreaList()).toHaveLength(c.areaPicker.tree.length)
   })
@@ -52,24 +66,24 @@ describe('the spare-part tab', () => {
     const c = await openPage()
     await log.settled()
     expect(spareLines(log)).toEqual([OVERVIEW, EXTREMES, POINTS, USAGE])
-    const first = c.state.summary.spareDataList![0]!
-    expect(c.state.chosenSpareId).toBe(first.spareId)
-    expect(c.state.chosenSpareItem).toEqual(first)
+    const first = c.spareTab.state.summary.spareDataList![0]!
+    expect(c.spareTab.state.chosenSpareId).toBe(first.spareId)
+    expect(c.spareTab.state.chosenSpareItem).toEqual(first)
     expect(bodiesTo(log, USAGE)[0]).toMatchObject({ spareId: first.spareId, pageNum: 1, pageSize: 10 })
-    expect(c.usage.state).toMatchObject({ pageNum: 1, total: 23 })
+    expect(c.spareTab.usage.state).toMatchObject({ pageNum: 1, total: 23 })
   })
 
   it('an empty overview clears the chosen part and its table and asks nothing more', async () => {
     const c = await openPage()
     const log = recordRequests()
-    await c.applyProcessSelection(c.state.craftOptions.map((o) => ({ ...o, isChecked: false })))
+    await c.spareTab.applyProcessSelection(c.spareTab.state.craftOptions.map((o) => ({ ...o, isChecked: false })))
     await log.settled()
     expect(spareLines(log)).toEqual([OVERVIEW])
     expect(bodiesTo(log, OVERVIEW)[0]!.craftIdList).toEqual([])
-    expect(c.state).toMatchObject({ chosenSpareId: '', sparePoints: [], pointsType: 1 })
-    expect(c.state.chosenSpareItem).toEqual(SpareSummaryItem.empty())
-    expect(c.state.extremes.maxUseDevice).toBeNull()
-    expect(c.usage.rows).toEqual([])
+    expect(c.spareTab.state).toMatchObject({ chosenSpareId: '', sparePoints: [], pointsType: 1 })
+    expect(c.spareTab.state.chosenSpareItem).toEqual(SpareSummaryItem.empty())
+    expect(c.spareTab.state.extremes.maxUseDevice).toBeNull()
+    expect(c.spareTab.usage.rows).toEqual([])
   })
 
   it.each([
@@ -79,57 +93,61 @@ describe('the spare-part tab', () => {
     'an overview answered with %s after a range change leaves no figure of the range before (failed: %s)',
     async (_name, answer, failed) => {
       const c = await openPage()
-      expect(c.state.chosenSpareItem.spareNum).not.toBeNull()
+      expect(c.spareTab.state.chosenSpareItem.spareNum).not.toBeNull()
       server.use(answer)
       const log = recordRequests()
       c.timeRange.selectQuickRange(2)
-      await vi.waitFor(() => expect(c.summaryLoad.phase).not.toBe('loading'))
+      await vi.waitFor(() => expect(c.spareTab.summaryLoad.phase).not.toBe('loading'))
       await log.settled()
       expect(spareLines(log)).toEqual([OVERVIEW])
-      expect(c.summaryLoad.failed).toBe(failed)
+      expect(c.spareTab.summaryLoad.failed).toBe(failed)
       // Nothing to show as 0: no summary, no chosen part, no extremes, no points, no table.
-      expect(c.state.summary).toEqual(SpareStatisticsSummary.empty())
-      expect(c.state.chosenSpareItem).toEqual(SpareSummaryItem.empty())
-      expect([c.state.chosenSpareId, c.state.extremes.maxUseDevice, c.state.sparePoints]).toEqual(['', null, []])
-      expect(c.usage.rows).toEqual([])
+      expect(c.spareTab.state.summary).toEqual(SpareStatisticsSummary.empty())
+      expect(c.spareTab.state.chosenSpareItem).toEqual(SpareSummaryItem.empty())
+      expect([
+        c.spareTab.state.chosenSpareId,
+        c.spareTab.state.extremes.maxUseDevice,
+        c.spareTab.state.sparePoints,
+      ]).toEqual(['', null, []])
+      expect(c.spareTab.usage.rows).toEqual([])
     },
   )
 
   it('a failed overview loads again, with its first part, on the retry', async () => {
     server.use(scenarios.failWith('post', OVERVIEW, { code: 500, msg: '服务器异常' }))
     const { controller: c } = await openController(SparePartStatisticsPageController, { path: '/sparePartsStatistics' })
-    await vi.waitFor(() => expect(c.summaryLoad.failed).toBe(true))
+    await vi.waitFor(() => expect(c.spareTab.summaryLoad.failed).toBe(true))
     server.resetHandlers()
     const log = recordRequests()
-    await c.retryOverview()
+    await c.spareTab.retryOverview()
     await log.settled()
     expect(spareLines(log)).toEqual([OVERVIEW, EXTREMES, POINTS, USAGE])
-    expect(c.summaryLoad.failed).toBe(false)
-    expect(c.state.chosenSpareItem.spareName).toBe('钢领')
+    expect(c.spareTab.summaryLoad.failed).toBe(false)
+    expect(c.spareTab.state.chosenSpareItem.spareName).toBe('钢领')
   })
 
   it("a chosen part whose extremes fail says so in its card, never with the part before's extremes or points", async () => {
     const c = await openPage()
     server.use(scenarios.failWith('post', EXTREMES, { code: 500, msg: '服务器异常' }))
     const log = recordRequests()
-    await c.chooseSpare({ spareId: 'sp-3' })
+    await c.spareTab.chooseSpare({ spareId: 'sp-3' })
     await log.settled()
     expect(spareLines(log)).toEqual([EXTREMES])
-    expect(c.chosenLoad.failed).toBe(true)
-    expect([c.state.extremes.maxUseDevice, c.state.sparePoints]).toEqual([null, []])
+    expect(c.spareTab.chosenLoad.failed).toBe(true)
+    expect([c.spareTab.state.extremes.maxUseDevice, c.spareTab.state.sparePoints]).toEqual([null, []])
     server.resetHandlers()
-    await c.retryChosenSpare()
+    await c.spareTab.retryChosenSpare()
     await log.settled()
     expect(spareLines(log)).toEqual([EXTREMES, EXTREMES, POINTS, USAGE])
-    expect(c.chosenLoad.failed).toBe(false)
-    expect(c.state.extremes.maxUseDevice).not.toBeNull()
+    expect(c.spareTab.chosenLoad.failed).toBe(false)
+    expect(c.spareTab.state.extremes.maxUseDevice).not.toBeNull()
   })
 
   it('choosing a part sends its extremes, points and table page 1 in order, with the machine chart on quantity', async () => {
     const c = await openPage()
-    c.setMachineListKind(2)
+    c.spareTab.setMachineListKind(2)
     const log = recordRequests()
-    await c.chooseSpare({ spareId: 'sp-3' })
+    await c.spareTab.chooseSpare({ spareId: 'sp-3' })
     await log.settled()
     expect(spareLines(log)).toEqual([EXTREMES, POINTS, USAGE])
     expect(log.all.filter((r) => SPARE_PATHS.includes(r.path)).map((r) => (r.body as Body).spareId)).toEqual([
@@ -137,8 +155,8 @@ describe('the spare-part tab', () => {
       'sp-3',
       'sp-3',
     ])
-    expect(c.state.pointsType).toBe(1)
-    expect(c.state.chosenSpareItem.spareName).toBe('胶辊')
+    expect(c.spareTab.state.pointsType).toBe(1)
+    expect(c.spareTab.state.chosenSpareItem.spareName).toBe('胶辊')
   })
 
   it.each([
@@ -149,8 +167,8 @@ describe('the spare-part tab', () => {
   ] as const)('type = kind − 1: %s', async (_, which, kind, path, type) => {
     const c = await openPage()
     const log = recordRequests()
-    if (which === 'summary') await c.setOverviewKind(kind)
-    else await c.setSpareChartKind(kind)
+    if (which === 'summary') await c.spareTab.setOverviewKind(kind)
+    else await c.spareTab.setSpareChartKind(kind)
     await log.settled()
     expect(bodiesTo(log, path).at(-1)!.type).toBe(type)
   })
@@ -158,7 +176,7 @@ describe('the spare-part tab', () => {
   it('the machine chart switch asks for nothing', async () => {
     const c = await openPage()
     const log = recordRequests()
-    c.setMachineListKind(2)
+    c.spareTab.setMachineListKind(2)
     await log.settled()
     expect(log.all).toEqual([])
   })
@@ -167,13 +185,13 @@ describe('the spare-part tab', () => {
     const c = await openPage()
     const late = scenarios.late('post', OVERVIEW, { code: 200, data: { spareTypeCount: 99, spareDataList: [] } })
     server.use(late.handler)
-    const older = c.setOverviewKind(2)
-    const newer = c.setOverviewKind(1)
+    const older = c.spareTab.setOverviewKind(2)
+    const newer = c.spareTab.setOverviewKind(1)
     await newer
     late.release()
     await older
-    expect(c.state.summary.spareTypeCount).not.toBe(99)
-    expect(c.state.chosenSpareId).not.toBe('')
+    expect(c.spareTab.state.summary.spareTypeCount).not.toBe(99)
+    expect(c.spareTab.state.chosenSpareId).not.toBe('')
   })
 
   it('the same area chosen again sends nothing', async () => {
@@ -193,21 +211,21 @@ describe('the usage table', () => {
     ['previous on page 3 fetches page 2', 3, 2, 2],
   ] as const)('%s', async (_, from, direction, asked) => {
     const c = await openPage()
-    if (from > 1) await c.usage.showPage(from)
+    if (from > 1) await c.spareTab.usage.showPage(from)
     const log = recordRequests()
-    await c.turnUsagePage(direction)
+    await c.spareTab.turnUsagePage(direction)
     await log.settled()
     expect(bodiesTo(log, USAGE).map((body) => body.pageNum)).toEqual([asked])
-    expect(c.usage.state.pageNum).toBe(asked)
+    expect(c.spareTab.usage.state.pageNum).toBe(asked)
   })
 
   it('a row opens the detail with the tab, the machine, the range and the chosen part', async () => {
     const { controller: c, navigator } = await openController(SparePartStatisticsPageController, {
       path: '/sparePartsStatistics',
     })
-    await vi.waitFor(() => expect(c.usage.state.status).toBe('done'))
+    await vi.waitFor(() => expect(c.spareTab.usage.state.status).toBe('done'))
     c.timeRange.setDateTimeRange('2024-05-01 00:00:00', '2024-05-16 23:59:59')
-    void c.openUsageDetail({ ...c.usage.rows[0]!, deviceId: 'p1-m1', deviceCode: null })
+    void c.openUsageDetail({ ...c.spareTab.usage.rows[0]!, deviceId: 'p1-m1', deviceCode: null })
     await navigator.settled()
     expect(navigator.top?.path).toBe('/sparePartsStatisticsDetails')
     expect(navigator.top?.args).toEqual({
@@ -216,7 +234,7 @@ describe('the usage table', () => {
       deviceName: '',
       startTime: '2024-05-01 00:00:00',
       endTime: '2024-05-16 23:59:59',
-      spareId: c.state.chosenSpareId,
+      spareId: c.spareTab.state.chosenSpareId,
     })
   })
 })
@@ -224,7 +242,7 @@ describe('the usage table', () => {
 describe('changing tabs', () => {
   it('tab 1 starts with no machine: this month, emptied choices, a toast and no request', async () => {
     const c = await openPage()
-    c.state.deviceChips = [{ code: 'XS01', checked: true, id: 'XS-1' }]
+    c.deviceTab.state.deviceChips = [{ code: 'XS01', checked: true, id: 'XS-1' }]
     c.timeRange.state.rangeType = 2
     c.timeRange.setDateTimeRange('2024-01-01 00:00:00', '2024-01-31 23:59:59')
     const toasts = captureToasts()
@@ -236,21 +254,22 @@ describe('changing tabs', () => {
     expect(scrolled).toHaveBeenCalledOnce()
     expect(c.timeRange.state.rangeType).toBe(1)
     expect(c.timeRange.state.dateTimeRange[0]).not.toBe('2024-01-01 00:00:00')
-    expect(c.state.deviceChips).toEqual([])
+    expect(c.deviceTab.state.deviceChips).toEqual([])
     expect(toasts).toEqual(['请先选择设备'])
     expect(log.all).toEqual([])
-    expect(c.usage.rows).toEqual([])
+    expect(c.deviceTab.usage.rows).toEqual([])
   })
 
   it('back on tab 0 the overview is on quantity and the zoomed chart kind reset; the chain runs again', async () => {
     const c = await openPage()
-    await c.setOverviewKind(2)
-    await c.setSpareChartKind(2)
+    await c.spareTab.setOverviewKind(2)
+    await c.spareTab.setSpareChartKind(2)
     await c.changeTab(1)
     const log = recordRequests()
     await c.changeTab(0)
     await log.settled()
-    expect(c.state).toMatchObject({ summaryType: 1, chartType: 1, tabIndex: 0 })
+    expect(c.spareTab.state).toMatchObject({ summaryType: 1, chartType: 1 })
+    expect(c.state.tabIndex).toBe(0)
     expect(spareLines(log)).toEqual([OVERVIEW, EXTREMES, POINTS, USAGE])
     expect(bodiesTo(log, OVERVIEW)[0]!.type).toBe(0)
   })
@@ -259,27 +278,27 @@ describe('changing tabs', () => {
 describe('the zoomed chart', () => {
   it('always opens on quantity, use type 0 and this week, and asks for its points', async () => {
     const c = await openPage()
-    await c.setSpareChartKind(2)
-    await c.setSpareChartUseType({ value: 3 })
-    c.spareChartRange.selectRangeType(2)
-    await c.reloadSpareChart()
+    await c.spareTab.setSpareChartKind(2)
+    await c.spareTab.setSpareChartUseType({ value: 3 })
+    c.spareTab.spareChartRange.selectRangeType(2)
+    await c.spareTab.reloadSpareChart()
     const log = recordRequests()
-    await c.zoomSpareChart()
-    await vi.waitFor(() => expect(c.state.spareChartPoints.length).toBeGreaterThan(0))
+    await c.spareTab.zoomSpareChart()
+    await vi.waitFor(() => expect(c.spareTab.state.spareChartPoints.length).toBeGreaterThan(0))
     await log.settled()
-    expect(c.state).toMatchObject({ chartType: 1, useTypeValue: 0 })
-    expect(c.spareChartRange.state).toMatchObject({ rangeType: 1, zoomed: true, index: 51 })
+    expect(c.spareTab.state).toMatchObject({ chartType: 1, useTypeValue: 0 })
+    expect(c.spareTab.spareChartRange.state).toMatchObject({ rangeType: 1, zoomed: true, index: 51 })
     expect(bodiesTo(log, POINTS).at(-1)).toMatchObject({
       type: 0,
       maintenanceTypeValue: 0,
-      startTime: c.spareChartRange.state.startTime,
+      startTime: c.spareTab.spareChartRange.state.startTime,
     })
     await c.unzoom()
   })
 
   it('the system back ends the zoom and keeps the page', async () => {
     const c = await openPage()
-    await c.zoomSpareChart()
+    await c.spareTab.zoomSpareChart()
     appLifecycle.pressBack()
     await vi.waitFor(() => expect(c.isZoomed).toBe(false))
     expect(c.isClosed).toBe(false)
@@ -288,11 +307,11 @@ describe('the zoomed chart', () => {
   it('a second tap while the zoom switches does nothing', async () => {
     const c = await openPage()
     const log = recordRequests()
-    const first = c.zoomSpareChart()
-    await c.zoomSpareChart()
+    const first = c.spareTab.zoomSpareChart()
+    await c.spareTab.zoomSpareChart()
     await first
     await log.settled()
-    expect(c.spareChartRange.state.zoomed).toBe(true)
+    expect(c.spareTab.spareChartRange.state.zoomed).toBe(true)
     expect(log.to(POINTS)).toHaveLength(1)
     await c.unzoom()
   })

@@ -31,7 +31,7 @@ const bodyOf = (log: Log, path: string) => log.to(path).at(-1)?.body as Record<s
 
 async function openPage() {
   const { controller: c } = await openController(SparePartStatisticsPageController, { path: '/sparePartsStatistics' })
-  await vi.waitFor(() => expect(c.usage.state.status).not.toBe('loading'))
+  await vi.waitFor(() => expect(c.spareTab.usage.state.status).not.toBe('loading'))
   return c
 }
 
@@ -124,24 +124,30 @@ describe('the requests of the spare statistics', () => {
 
   async function withEveryRequest() {
     const c = await openPage()
-    Object.assign(c.spareChartRange.state, { startTime: '2024-01-01 00:00:00', endTime: '2024-01-07 23:59:59' })
-    Object.assign(c.deviceChartRange.state, { startTime: '2024-02-01 00:00:00', endTime: '2024-02-29 23:59:59' })
+    Object.assign(c.spareTab.spareChartRange.state, {
+      startTime: '2024-01-01 00:00:00',
+      endTime: '2024-01-07 23:59:59',
+    })
+    Object.assign(c.deviceTab.deviceChartRange.state, {
+      startTime: '2024-02-01 00:00:00',
+      endTime: '2024-02-29 23:59:59',
+    })
     c.timeRange.state.dateTimeRange = ['2024-03-01 00:00:00', '2024-03-31 23:59:59']
-    c.state.craftOptions = [
+    c.spareTab.state.craftOptions = [
       { id: 'p1', name: '粗纱', data: {} as never, isChecked: true },
       { id: 'p2', name: '细纱', data: {} as never, isChecked: false },
       { id: 'p3', name: '络筒', data: {} as never, isChecked: true },
     ]
     const log = recordRequests()
     await c.reloadTab()
-    await c.reloadSpareChart()
+    await c.spareTab.reloadSpareChart()
     c.state.tabIndex = 1
-    c.state.deviceChips = [
+    c.deviceTab.state.deviceChips = [
       { code: 'XS01', checked: true, id: 'XS-1' },
       { code: 'XS02', checked: true, id: 'XS-2' },
     ]
     await c.reloadTab()
-    await c.deviceChartRange.onReload()
+    await c.deviceTab.deviceChartRange.onReload()
     await log.settled()
     return { log, c }
   }
@@ -190,8 +196,8 @@ describe('the requests of the spare statistics', () => {
 
   it('the first summary item becomes the chosen spare part; its figures and usage rows follow it', async () => {
     const { log, c } = await withEveryRequest()
-    expect(c.state.summary.spareDataList?.[0]?.spareId).toBe('sp-1')
-    expect(c.state.chosenSpareId).toBe('sp-1')
+    expect(c.spareTab.state.summary.spareDataList?.[0]?.spareId).toBe('sp-1')
+    expect(c.spareTab.state.chosenSpareId).toBe('sp-1')
     expect(bodyOf(log, `${MP}/appSpareStatisticsBody`).spareId).toBe('sp-1')
     expect(bodyOf(log, `${MP}/appSpareStatisticsFoot`).spareId).toBe('sp-1')
   })
@@ -336,7 +342,7 @@ describe('choosing machines for the device tab', () => {
     c.devices.selectAllInGroup(false, 1)
     const log = recordRequests()
     void c.devices.closeDeviceSheet(2, sheet)
-    expect(c.state.deviceChips.map((chip) => chip.id)).toEqual(['1', '2', '3', '4'])
+    expect(c.deviceTab.state.deviceChips.map((chip) => chip.id)).toEqual(['1', '2', '3', '4'])
     expect(sheet.close).toHaveBeenCalledOnce()
     await vi.waitFor(() => expect(log.to(`${MP}/appDeviceSpareStatisticsBody`)).toHaveLength(1))
   })
@@ -345,14 +351,14 @@ describe('choosing machines for the device tab', () => {
     const c = await withCrafts()
     c.devices.selectAllInGroup(true, 0)
     c.devices.selectDevice(p2(c, 2), 1)
-    c.state.deviceChips = [
+    c.deviceTab.state.deviceChips = [
       { code: 'M7', checked: true, id: '7' },
       { code: 'M2', checked: false, id: '2' },
       { code: 'M3', checked: true, id: '3' },
       { code: 'M1', checked: true, id: '1' },
       { code: 'M8', checked: true, id: '8' },
     ]
-    c.syncSelectedGroups()
+    c.deviceTab.syncSelectedGroups()
     expect(ids(c)).toEqual(['p2:7', 'p1:3+1'])
   })
 
@@ -362,10 +368,10 @@ describe('choosing machines for the device tab', () => {
     const log = recordRequests()
     c.state.tabIndex = 1
     await c.reloadTab()
-    expect(c.warnIfNoDeviceSelected()).toBe(true)
+    expect(c.deviceTab.warnIfNoDeviceSelected()).toBe(true)
     expect(toasts).toEqual(['请先选择设备', '请先选择设备'])
     expect(log.all.filter((r) => r.path.startsWith(MP))).toEqual([])
-    c.state.deviceChips = [{ code: 'M1', checked: true, id: '1' }]
-    expect(c.warnIfNoDeviceSelected()).toBe(false)
+    c.deviceTab.state.deviceChips = [{ code: 'M1', checked: true, id: '1' }]
+    expect(c.deviceTab.warnIfNoDeviceSelected()).toBe(false)
   })
 })

@@ -22,7 +22,7 @@ const unifiedCard = (zoneMode: boolean, item: JsonMap) => async () => {
   const { controller } = await openController(CardHost)
   controller.state.bindingGroups = [{ ...UNIFIED_BINDING_GROUP }]
   controller.state.zoneMode = zoneMode
-  const options = controller.buildReadingCard({
+  const options = controller.reading.buildReadingCard({
     mode: 1,
     item,
     photoUrl: '',

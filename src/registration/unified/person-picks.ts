@@ -12,7 +12,7 @@ export interface BindingGroupMap {
 /** A person of the group, a candidate or a pick; told apart by "id" (compared as text). */
 export type GroupPersonMap = JsonMap
 
-/** What the person picker works on: the unified meter reading controller's picks. */
+/** What the person picker works on: the persons tab's picks. */
 export interface PersonPickerHost {
   readonly state: {
     /** The search's answer. */
@@ -25,6 +25,22 @@ export interface PersonPickerHost {
   }
   /** The search box changed: the candidates are asked for again a second after the last change. */
   searchPersons(text: string): string
+}
+
+/** What a person tile reads and tells: the chosen position, whom the machines are set on, a choice, a removal. */
+export interface PersonTileHost {
+  readonly state: { readonly selectedPersonIndex: number }
+  /** Person id → the machines he is set on. */
+  readonly personMachineMap: JsonMap
+  selectPerson(index: number): void
+  /** A delete badge: asked first, then taken off. */
+  askPersonRemoval(person: GroupPersonMap, position: number): Promise<void>
+}
+
+/** What the person edit dialog reads: the working list for its tiles, and the add tile's picker. */
+export interface GroupPersonEditHost extends PersonTileHost {
+  readonly state: PersonTileHost['state'] & { readonly pickedPersons: readonly GroupPersonMap[] }
+  openPersonPicker(): Promise<void>
 }
 
 /** Closes the sheet a pick or the header button ends. */

@@ -46,10 +46,10 @@ describe('leaving an entry', () => {
     c.sheets.confirm = async () => (asked++, sure)
     c.state.zoneMode = true
     c.state.groupMachines = [current, { machineNumber: 'XS22' }]
-    c.state.readingCardIndex = 3
-    await c.chooseReadingEntry(tapped)
+    c.reading.state.readingCardIndex = 3
+    await c.reading.chooseReadingEntry(tapped)
     expect(asked).toBe(questions)
-    expect([c.state.readingListIndex, c.state.readingCardIndex]).toEqual([entry, card])
+    expect([c.reading.state.readingListIndex, c.reading.state.readingCardIndex]).toEqual([entry, card])
   })
 })
 
@@ -103,7 +103,7 @@ describe('a reading card', () => {
     c.state.zoneMode = true
     const time = minutes === null ? undefined : dayjs().subtract(minutes, 'minute').format('YYYY-MM-DD HH:mm:ss')
     const card = zone({ id: 'z1' }, [{ ...item('12'), ...(time ? { createTime: time } : {}) }])
-    const view = mount(ReadingCard, { props: { controller: c, card, index: 0 } })
+    const view = mount(ReadingCard, { props: { controller: c.reading, card, index: 0 } })
     await vi.advanceTimersByTimeAsync(10)
     expect(view.findAll('.reading-card__actions button')).toHaveLength(counts[0]!)
     await vi.advanceTimersByTimeAsync(61_000)
@@ -125,7 +125,7 @@ describe('what the reading dialog starts from', () => {
   ])('zone mode, %s', (_, type, values) => {
     c.state.zoneMode = true
     c.state.groupMachines = [{ choosePersonList: ['p1'] }]
-    expect(c.readingSource(type, zoneItem, items)).toEqual({
+    expect(c.reading.readingSource(type, zoneItem, items)).toEqual({
       mode: type,
       item: zoneItem,
       photoUrl: 'https://media.kelvora.test/m.jpg',
@@ -150,7 +150,7 @@ describe('what the reading dialog starts from', () => {
     const shown = captureToasts()
     c.state.zoneMode = zoneMode
     c.state.groupMachines = machines
-    expect(c.readingSource(2, entry, dataItems)).toBeNull()
+    expect(c.reading.readingSource(2, entry, dataItems)).toBeNull()
     expect(shown).toEqual(toasts)
   })
 
@@ -161,7 +161,7 @@ describe('what the reading dialog starts from', () => {
       craftYield: { imageUrl: 'https://media.kelvora.test/x.jpg', yield: '1', craftYield: { yield: '1000' } },
     }
     // Further data items belong to zones: a whole machine's card has none.
-    expect(c.readingSource(1, machine, [{ name: '表底数', realData: '12' }])).toEqual({
+    expect(c.reading.readingSource(1, machine, [{ name: '表底数', realData: '12' }])).toEqual({
       mode: 1,
       item: machine,
       photoUrl: 'https://media.kelvora.test/x.jpg',
@@ -169,6 +169,6 @@ describe('what the reading dialog starts from', () => {
       dataItems: [],
       itemTexts: [],
     })
-    expect(c.buildReadingCard(c.readingSource(2, machine, [])!).title).toBe('XS01  数据确认')
+    expect(c.reading.buildReadingCard(c.reading.readingSource(2, machine, [])!).title).toBe('XS01  数据确认')
   })
 })

@@ -4,29 +4,28 @@ import { personSheetFrame, SelectModeButton } from '@/labels'
 import { showSheetFrame, showTitledBottomSheet } from '@/ui/sheets'
 import GroupPersonEditDialog from './components/GroupPersonEditDialog.vue'
 import PersonPickerSheet from './components/PersonPickerSheet.vue'
-import { switchGroupSelectMode, type SheetHandle } from './person-picks'
-import type { UnifiedMeterReadingController } from './unified-meter-reading.controller'
+import {
+  switchGroupSelectMode,
+  type GroupPersonEditHost,
+  type PersonPickerHost,
+  type SheetHandle,
+} from './person-picks'
 
-/**
- * The edit tile: a dialog over a copy of the persons on board; its confirm
- * sends those added (it stays open when that fails), its cancel forgets them.
- */
-export async function showGroupPersonEditDialog(c: UnifiedMeterReadingController, tileWidth: number): Promise<void> {
-  c.startPersonEditing()
+/** The edit dialog over the working list; `save` is its confirm (it stays open while that answers false). */
+export async function showGroupPersonEditDialog(
+  host: GroupPersonEditHost,
+  tileWidth: number,
+  save: () => Promise<boolean>,
+): Promise<void> {
   await showSheetFrame({
     text: t('registrationOnTheMachine.tips7'),
-    content: () => h(GroupPersonEditDialog, { controller: c, tileWidth }),
-    beforeConfirm: () => c.saveGroupPersons(),
+    content: () => h(GroupPersonEditDialog, { host, tileWidth }),
+    beforeConfirm: save,
   })
 }
 
-/**
- * The add tile: every candidate of the group (an empty search, whatever the
- * box holds), then the picker over the dialog in the mode its last use left.
- * Nothing opens when the search failed.
- */
-export async function showPersonPickerSheet(c: UnifiedMeterReadingController): Promise<void> {
-  if (!(await c.searchCandidates(''))) return
+/** The person picker over the edit dialog, in the mode its last use left. */
+export async function showPersonPickerSheet(host: PersonPickerHost): Promise<void> {
   // The sheet's own handle is known only once it is open; its parts close it through this one.
   let opened: SheetHandle | null = null
   const handle: SheetHandle = { close: () => opened?.close() }
@@ -34,11 +33,11 @@ export async function showPersonPickerSheet(c: UnifiedMeterReadingController): P
     ...personSheetFrame(),
     header: () =>
       h(SelectModeButton, {
-        mode: c.state.personSelectMode,
-        count: c.state.pickedPersons.length,
-        onTap: () => switchGroupSelectMode(c, handle),
+        mode: host.state.personSelectMode,
+        count: host.state.pickedPersons.length,
+        onTap: () => switchGroupSelectMode(host, handle),
       }),
-    content: () => h(PersonPickerSheet, { host: c, sheet: handle }),
+    content: () => h(PersonPickerSheet, { host, sheet: handle }),
   })
   opened = sheet
   await sheet

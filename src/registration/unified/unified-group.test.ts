@@ -6,12 +6,8 @@ import { server } from '@/mock/node'
 import { SessionStore } from '@/session/session-store'
 import { allowRepeats, captureToasts, logInDemo, openController, recordRequests } from '@/test/kit'
 import type { CraftGroup } from '@/ui/device-select'
-import {
-  indexAfterRemoval,
-  regroupByCraft,
-  UnifiedMeterReadingController,
-  type UnifiedSheets,
-} from './unified-meter-reading.controller'
+import { indexAfterRemoval, type PersonEditingSheets } from './personnel-on-board.controller'
+import { regroupByCraft, UnifiedMeterReadingController, type UnifiedSheets } from './unified-meter-reading.controller'
 
 // The dialog frame answers as the test says (the account prompt's confirm logs out for real).
 const dialog = vi.hoisted(() => ({ answer: 'cancel' as 'confirm' | 'cancel' | 'close', opened: 0 }))
@@ -140,7 +136,7 @@ describe('the start-up', () => {
     expect(requests.to(VIEW)).toEqual([])
     expect(c.state.groupPersons).toEqual([])
     // Nor any edit of a group.
-    await c.saveGroupPersons()
+    await c.persons.saveGroupPersons()
     await c.openMachineSheet()
     expect(requests.all.filter((r) => r.method === 'POST' && r.path.startsWith(B))).toEqual([])
   })
@@ -342,44 +338,44 @@ describe('choosing persons and setting them on machines', () => {
 
   it('deletes a person on board on the server, then reloads and moves the choice', async () => {
     const { c } = await open()
-    c.startPersonEditing()
-    c.selectPerson(3)
+    c.persons.startPersonEditing()
+    c.persons.selectPerson(3)
     const requests = recordRequests()
-    expect(await c.removeGroupPerson('bp-4', 3)).toBe(true)
+    expect(await c.persons.removeGroupPerson('bp-4', 3)).toBe(true)
     await requests.settled()
     expect(requests.to(`${B}/deleteBindingGroupPerson`).map((r) => r.body)).toEqual([
       { ruleId: 'rule-1', groupName: '甲', personId: 'bp-4' },
     ])
-    expect(c.state.pickedPersons.map((p) => p.id)).not.toContain('bp-4')
+    expect(c.persons.state.pickedPersons.map((p) => p.id)).not.toContain('bp-4')
     expect(c.state.groupPersons).toHaveLength(6)
-    expect(c.state.selectedPersonIndex).toBe(2)
+    expect(c.persons.state.selectedPersonIndex).toBe(2)
   })
 
   it('a failed delete changes nothing; a person only picked is dropped without a request', async () => {
     const { c } = await open()
-    c.startPersonEditing()
-    c.state.pickedPersons.push({ id: 'bp-8', name: '郑十' })
-    c.selectPerson(5)
+    c.persons.startPersonEditing()
+    c.persons.state.pickedPersons.push({ id: 'bp-8', name: '郑十' })
+    c.persons.selectPerson(5)
     server.use(scenarios.failWith('post', `${B}/deleteBindingGroupPerson`, { code: 500, msg: '失败' }))
-    expect(await c.removeGroupPerson('bp-2', 1)).toBe(false)
-    expect(c.state.pickedPersons).toHaveLength(8)
-    expect(c.state.selectedPersonIndex).toBe(5)
+    expect(await c.persons.removeGroupPerson('bp-2', 1)).toBe(false)
+    expect(c.persons.state.pickedPersons).toHaveLength(8)
+    expect(c.persons.state.selectedPersonIndex).toBe(5)
 
     const requests = recordRequests()
-    expect(await c.removeGroupPerson('bp-8', 7)).toBe(true)
+    expect(await c.persons.removeGroupPerson('bp-8', 7)).toBe(true)
     expect(requests.all).toEqual([])
-    expect(c.state.pickedPersons).toHaveLength(7)
-    expect(c.state.selectedPersonIndex).toBe(5)
+    expect(c.persons.state.pickedPersons).toHaveLength(7)
+    expect(c.persons.state.selectedPersonIndex).toBe(5)
   })
 
   it('saves only the picks not on board; with none it sends nothing', async () => {
     const { c } = await open()
     const requests = recordRequests()
-    c.startPersonEditing()
-    expect(await c.saveGroupPersons()).toBe(true)
+    c.persons.startPersonEditing()
+    expect(await c.persons.saveGroupPersons()).toBe(true)
     expect(requests.all).toEqual([])
-    c.state.pickedPersons.push({ id: 'bp-8' }, { id: 'bp-6' })
-    expect(await c.saveGroupPersons()).toBe(true)
+    c.persons.state.pickedPersons.push({ id: 'bp-8' }, { id: 'bp-6' })
+    expect(await c.persons.saveGroupPersons()).toBe(true)
     await vi.waitFor(() => expect(requests.to(VIEW)).toHaveLength(1))
     await requests.settled()
     expect(requests.to(`${B}/addBindingGroupPerson`).map((r) => r.body)).toEqual([
@@ -389,14 +385,14 @@ describe('choosing persons and setting them on machines', () => {
 
   it('a failed add answers false, so the dialog stays with its picks; nothing reloads', async () => {
     const { c } = await open()
-    c.startPersonEditing()
-    c.state.pickedPersons.push({ id: 'bp-8' })
+    c.persons.startPersonEditing()
+    c.persons.state.pickedPersons.push({ id: 'bp-8' })
     server.use(scenarios.failWith('post', `${B}/addBindingGroupPerson`, { code: 500, msg: '失败' }))
     const requests = recordRequests()
-    expect(await c.saveGroupPersons()).toBe(false)
+    expect(await c.persons.saveGroupPersons()).toBe(false)
     await requests.settled()
     expect(requests.to(VIEW)).toEqual([])
-    expect(c.state.pickedPersons.map((p) => p.id)).toContain('bp-8')
+    expect(c.persons.state.pickedPersons.map((p) => p.id)).toContain('bp-8')
   })
 
   it.each([
@@ -406,7 +402,7 @@ describe('choosing persons and setting them on machines', () => {
     const { c } = await open()
     dialog.answer = answer
     const requests = recordRequests()
-    await c.askPersonRemoval(c.state.groupPersons[3]!, 3)
+    await c.persons.askPersonRemoval(c.state.groupPersons[3]!, 3)
     await requests.settled()
     expect(dialog.opened).toBe(1)
     expect(requests.to(`${B}/deleteBindingGroupPerson`).map((r) => r.body)).toEqual(deleted)
@@ -417,9 +413,9 @@ describe('choosing persons and setting them on machines', () => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
     server.use(reply('post', ZONE_SETTING, null))
     const requests = recordRequests()
-    expect(c.resolveMachine({ machineId: 'XS-3' })).toBe(true)
+    expect(c.persons.resolveMachine({ machineId: 'XS-3' })).toBe(true)
     await vi.advanceTimersByTimeAsync(100)
-    expect(c.selectZone({ id: 'z1' }, 'XS-21')).toBe(true)
+    expect(c.persons.selectZone({ id: 'z1' }, 'XS-21')).toBe(true)
     await vi.advanceTimersByTimeAsync(100)
     await requests.settled()
     expect([requests.to(MACHINE_SETTING).length, requests.to(ZONE_SETTING).length]).toEqual([1, 1])
@@ -430,12 +426,12 @@ describe('choosing persons and setting them on machines', () => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
     const requests = recordRequests()
     const [first, second] = c.state.groupCrafts[0]!.machineList as Array<Record<string, unknown>>
-    expect(c.resolveMachine(first!)).toBe(true)
+    expect(c.persons.resolveMachine(first!)).toBe(true)
     await vi.advanceTimersByTimeAsync(1_999)
-    expect(c.resolveMachine(second!)).toBe(false)
-    expect(c.state.resolvingMachineId).toBe('XS-2')
+    expect(c.persons.resolveMachine(second!)).toBe(false)
+    expect(c.persons.state.resolvingMachineId).toBe('XS-2')
     await vi.advanceTimersByTimeAsync(1)
-    expect(c.resolveMachine(second!)).toBe(true)
+    expect(c.persons.resolveMachine(second!)).toBe(true)
     await vi.advanceTimersByTimeAsync(100)
     await requests.settled()
     expect(requests.to(`${B}/editSingleBindingGroupSetting`).map((r) => r.body)).toEqual([
@@ -449,11 +445,11 @@ describe('choosing persons and setting them on machines', () => {
   const onZone =
     (zone: Record<string, unknown>): Tap =>
     (c) =>
-      c.applyZoneSetting(zone, 'XS-21')
+      c.persons.applyZoneSetting(zone, 'XS-21')
   const onMachine =
     (...settingList: Array<Record<string, unknown>>): Tap =>
     (c) =>
-      c.applyMachineSetting({ machineId: 'XS-3', settingList })
+      c.persons.applyMachineSetting({ machineId: 'XS-3', settingList })
   it.each([
     ['a zone the chosen person holds is cleared', onZone({ id: 'z1', personId: 'bp-1' }), ZONE_SETTING, 'z1', 1],
     ['a zone held by another is taken', onZone({ id: 'z2', personId: 'bp-2' }), ZONE_SETTING, 'z2', 0],
@@ -485,12 +481,68 @@ describe('choosing persons and setting them on machines', () => {
     ['a zone', onZone({ id: 'z1' })],
   ])('without a chosen person a tap on %s toasts and sends nothing', async (_, tap) => {
     const { c } = await open()
-    c.selectPerson(9)
+    c.persons.selectPerson(9)
     const toasts = captureToasts()
     const requests = recordRequests()
     await tap(c)
     expect(toasts).toEqual(['请先选择人员'])
     expect(requests.all).toEqual([])
+  })
+})
+
+describe('editing the persons on board', () => {
+  /** The dialog and the picker, recording how they opened; the dialog keeps its confirm for the test. */
+  function fakeEditing() {
+    const opened: string[] = []
+    let confirm: () => Promise<boolean> = async () => false
+    const sheets: PersonEditingSheets = {
+      editPersons: async (_host, tileWidth, save) => {
+        opened.push(`edit ${tileWidth}`)
+        confirm = save
+      },
+      pickPersons: async (host) => void opened.push(`pick ${host.state.candidatePersons.length}`),
+    }
+    return { sheets, opened, confirm: () => confirm() }
+  }
+
+  it('the edit tile opens the dialog on the persons on board, not the last picks; its confirm adds the new ones', async () => {
+    const { c } = await open()
+    const editing = fakeEditing()
+    c.persons.sheets = editing.sheets
+    c.persons.state.pickedPersons = [{ id: 'left-over' }]
+    await c.persons.editPersons(48)
+    expect(editing.opened).toEqual(['edit 48'])
+    expect(c.persons.state.pickedPersons.map((p) => p.id)).toEqual(c.state.groupPersons.map((p) => p.id))
+    c.persons.state.pickedPersons.push({ id: 'bp-8' })
+    const requests = recordRequests()
+    expect(await editing.confirm()).toBe(true)
+    await requests.settled()
+    expect(requests.to(`${B}/addBindingGroupPerson`).map((r) => r.body)).toEqual([
+      { ruleId: 'rule-1', groupName: '甲', personIds: ['bp-8'] },
+    ])
+  })
+
+  it('the add tile asks for every candidate, whatever the box holds, and opens the picker once they are in', async () => {
+    const { c } = await open()
+    const editing = fakeEditing()
+    c.persons.sheets = editing.sheets
+    c.persons.state.personSearchText = '张'
+    const requests = recordRequests()
+    await c.persons.openPersonPicker()
+    expect(requests.to(`${B}/queryBindingGroupAllPersonList`).map((r) => r.body)).toEqual([
+      { ruleId: 'rule-1', groupName: '甲', searchContent: '' },
+    ])
+    expect(editing.opened).toEqual([`pick ${c.persons.state.candidatePersons.length}`])
+    expect(c.persons.state.candidatePersons.length).toBeGreaterThan(0)
+  })
+
+  it('a failed candidate search opens no picker', async () => {
+    const { c } = await open()
+    const editing = fakeEditing()
+    c.persons.sheets = editing.sheets
+    server.use(scenarios.failWith('post', `${B}/queryBindingGroupAllPersonList`, { code: 500, msg: '失败' }))
+    await c.persons.openPersonPicker()
+    expect(editing.opened).toEqual([])
   })
 })
 
@@ -503,13 +555,16 @@ describe('switching the group', () => {
   ] as const)('%s', async (_, index, answer, asked, groupIndex, positions) => {
     const { c } = await open()
     dialog.answer = answer
-    c.selectPerson(3)
-    Object.assign(c.state, { machineIndex: 2, readingListIndex: 1, readingCardIndex: 1 })
+    c.persons.selectPerson(3)
+    Object.assign(c.persons.state, { machineIndex: 2 })
+    Object.assign(c.reading.state, { readingListIndex: 1, readingCardIndex: 1 })
     await c.selectTeam(index)
     expect(dialog.opened).toBe(asked)
     expect(c.state.bindingGroupIndex).toBe(groupIndex)
-    expect([c.state.machineIndex, c.state.readingListIndex, c.state.readingCardIndex]).toEqual(positions)
-    expect(c.state.selectedPersonIndex).toBe(3)
+    expect([c.persons.state.machineIndex, c.reading.state.readingListIndex, c.reading.state.readingCardIndex]).toEqual(
+      positions,
+    )
+    expect(c.persons.state.selectedPersonIndex).toBe(3)
     expect(c.state.zoneMode).toBe(groupIndex === 1)
     expect(SessionStore.token).not.toBe('')
   })
@@ -555,11 +610,11 @@ describe('the candidate search', () => {
     const { c } = await open()
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
     const requests = recordRequests()
-    c.searchPersons('张')
+    c.persons.searchPersons('张')
     await vi.advanceTimersByTimeAsync(500)
-    c.searchPersons('张三')
+    c.persons.searchPersons('张三')
     await vi.advanceTimersByTimeAsync(1_000)
-    await vi.waitFor(() => expect(c.state.candidatePersons.map((p) => p.name)).toEqual(['张三']))
+    await vi.waitFor(() => expect(c.persons.state.candidatePersons.map((p) => p.name)).toEqual(['张三']))
     await requests.settled()
     expect(requests.to(`${B}/queryBindingGroupAllPersonList`).map((r) => r.body)).toEqual([
       { ruleId: 'rule-1', groupName: '甲', searchContent: '张三' },
@@ -570,11 +625,11 @@ describe('the candidate search', () => {
     const { c } = await open()
     const slow = scenarios.held('post', `${B}/queryBindingGroupAllPersonList`)
     server.use(slow.handler)
-    const first = c.searchCandidates('李')
+    const first = c.persons.searchCandidates('李')
     server.resetHandlers()
-    await c.searchCandidates('落纱')
+    await c.persons.searchCandidates('落纱')
     slow.release()
     await first
-    expect(c.state.candidatePersons.map((p) => p.name)).toEqual(['王五', '孙七', '钱十一'])
+    expect(c.persons.state.candidatePersons.map((p) => p.name)).toEqual(['王五', '孙七', '钱十一'])
   })
 })

@@ -221,8 +221,8 @@ describe('the setting changes', () => {
   ] as const)('%s runs at once, drops calls within 2 s, and runs again after', async (name, applied) => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] })
     const { c } = await open()
-    const change = vi.spyOn(c, applied).mockResolvedValue()
-    const tap = (id: string) => c[name]({ id }, 'm')
+    const change = vi.spyOn(c.persons, applied).mockResolvedValue()
+    const tap = (id: string) => c.persons[name]({ id }, 'm')
     expect(tap('m1')).toBe(true)
     vi.advanceTimersByTime(1999)
     expect(tap('m2')).toBe(false)
@@ -272,7 +272,7 @@ describe('the reading card built for a record', () => {
       { ruleId: 'rule-9', groupName: '甲' },
     ]
     c.state.bindingGroupIndex = 1
-    const card = c.buildReadingCard({ ...source, mode, item })
+    const card = c.reading.buildReadingCard({ ...source, mode, item })
     expect(card).toMatchObject({ ...values, mode, enteredData: '9500', ruleId: 'rule-9', groupName: '甲', zoneMode })
     expect(card.title).toBe(title)
   })
@@ -280,7 +280,7 @@ describe('the reading card built for a record', () => {
   it('its after-saving reloads the group view, and nothing once the page has closed', async () => {
     const { c, page } = await open()
     const reload = vi.spyOn(c, 'loadGroupView')
-    const card = c.buildReadingCard({ ...source, mode: 1, item: machineItem })
+    const card = c.reading.buildReadingCard({ ...source, mode: 1, item: machineItem })
     await card.afterSaving()
     registry.disposeOwner(page.handle.key)
     await card.afterSaving()

@@ -38,7 +38,7 @@ async function cardFor(mode: number, zoneMode: boolean, itemTexts = ['3', '']) {
   controller.state.bindingGroups = [{ ...UNIFIED_BINDING_GROUP }]
   controller.state.zoneMode = zoneMode
   const reloads = vi.spyOn(controller, 'loadGroupView').mockResolvedValue(true)
-  const options = controller.buildReadingCard({
+  const options = controller.reading.buildReadingCard({
     mode,
     item: zoneMode ? ZONE_ITEM : MACHINE_ITEM,
     photoUrl: STORED,
@@ -272,11 +272,11 @@ describe('the card', () => {
     const { controller } = await openController(CardHost)
     const base = { mode: 2, item: MACHINE_ITEM, photoUrl: '', dataItems: [], itemTexts: [] }
     const noDialogs = { closeCard() {}, openException() {}, closeException() {} }
-    new UnifiedReadingFlow(controller.buildReadingCard({ ...base, dataText: '' }), noDialogs).dismissed()
+    new UnifiedReadingFlow(controller.reading.buildReadingCard({ ...base, dataText: '' }), noDialogs).dismissed()
     unifiedCardFields.reading = '111'
-    new UnifiedReadingFlow(controller.buildReadingCard({ ...base, dataText: '' }), noDialogs)
+    new UnifiedReadingFlow(controller.reading.buildReadingCard({ ...base, dataText: '' }), noDialogs)
     expect(unifiedCardFields.reading).toBe('111')
-    new UnifiedReadingFlow(controller.buildReadingCard({ ...base, dataText: '9500' }), noDialogs)
+    new UnifiedReadingFlow(controller.reading.buildReadingCard({ ...base, dataText: '9500' }), noDialogs)
     expect(unifiedCardFields.reading).toBe('9500')
   })
 

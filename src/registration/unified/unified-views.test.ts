@@ -1,12 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { SessionStore } from '@/session/session-store'
 import { logInDemo, openController } from '@/test/kit'
 import maleAvatar from '@/assets/images/male_active.png'
 import femaleAvatar from '@/assets/images/female_active.png'
+import GroupPersonEditDialog from './components/GroupPersonEditDialog.vue'
 import PersonnelOnBoardTab from './components/PersonnelOnBoardTab.vue'
 import PersonTile from './components/PersonTile.vue'
-import { isPicked, pickGroupPerson, switchGroupSelectMode } from './person-picks'
+import { isPicked, pickGroupPerson, switchGroupSelectMode, type GroupPersonEditHost } from './person-picks'
 import { personsPanelLayout, teamChipCaption, tilePicture } from './person-tiles'
 import { UnifiedMeterReadingController } from './unified-meter-reading.controller'
 
@@ -28,7 +29,7 @@ beforeEach(async () => {
 })
 
 const tile = (props: Record<string, unknown>) =>
-  mount(PersonTile, { props: { controller: c, index: 0, width: 60, ...props } as never })
+  mount(PersonTile, { props: { controller: c.persons, index: 0, width: 60, ...props } as never })
 
 describe('a person tile', () => {
   it.each([
@@ -64,13 +65,13 @@ describe('a person tile', () => {
   })
 
   it('the seventh person (index 0 of the second row, offset 6) is chosen at 6, and a tap chooses it', async () => {
-    c.state.selectedPersonIndex = 6
+    c.persons.state.selectedPersonIndex = 6
     const seventh = tile({ person: person(7), indexOffset: 6 })
     expect(seventh.attributes('aria-pressed')).toBe('true')
     expect(tile({ person: person(1) }).attributes('aria-pressed')).toBe('false')
-    c.state.selectedPersonIndex = 0
+    c.persons.state.selectedPersonIndex = 0
     await tile({ person: person(8), index: 1, indexOffset: 6 }).trigger('click')
-    expect(c.state.selectedPersonIndex).toBe(7)
+    expect(c.persons.state.selectedPersonIndex).toBe(7)
   })
 })
 
@@ -90,7 +91,7 @@ describe('the persons panel', () => {
     [7, 7, true],
   ])('shows %i persons as %i choosable tiles with one edit tile (second row: %s)', (count, tiles, second) => {
     c.state.groupPersons = persons(count)
-    const tab = mount(PersonnelOnBoardTab, { props: { controller: c } })
+    const tab = mount(PersonnelOnBoardTab, { props: { controller: c.persons } })
     expect(tab.findAll('button[data-testid="person-tile"]')).toHaveLength(tiles)
     expect(tab.findAll('[data-testid="person-edit"]')).toHaveLength(1)
     expect(tab.find('[data-testid="second-row"]').exists()).toBe(second)
@@ -104,7 +105,7 @@ describe('the persons panel', () => {
     c.state.groupMachines = [
       { machineId: 'XS-21', machineNumber: 'XS21', choosePersonList: ['p1', 'p2', 'p3', 'p4', 'p5'] },
     ]
-    const tab = mount(PersonnelOnBoardTab, { props: { controller: c }, attachTo: document.body })
+    const tab = mount(PersonnelOnBoardTab, { props: { controller: c.persons }, attachTo: document.body })
     const machine = tab.get('[data-testid="zone-machine"]')
     expect(machine.findAll('[data-testid="person-tile"]')).toHaveLength(2)
     await machine.get('[role="button"]').trigger('click')
@@ -119,8 +120,40 @@ describe('the persons panel', () => {
         machineList: Array.from({ length: 12 }, (_, i) => ({ machineId: `XS-${i + 1}`, machineNumber: `XS${i + 1}` })),
       },
     ]
-    const tab = mount(PersonnelOnBoardTab, { props: { controller: c } })
+    const tab = mount(PersonnelOnBoardTab, { props: { controller: c.persons } })
     expect(tab.findAll('[data-testid="craft-machine"]')).toHaveLength(9)
+  })
+})
+
+describe('the person editing taps', () => {
+  it.each([0, 7])(
+    'with %i persons the edit tile asks the tab to open the dialog, with the tile width',
+    async (count) => {
+      c.state.groupPersons = persons(count)
+      const edit = vi.spyOn(c.persons, 'editPersons').mockResolvedValue()
+      const tab = mount(PersonnelOnBoardTab, { props: { controller: c.persons } })
+      await tab.get('[data-testid="person-edit"]').trigger('click')
+      expect(edit).toHaveBeenCalledOnce()
+      expect(edit.mock.calls[0]![0]).toBeGreaterThan(0)
+    },
+  )
+
+  it('the dialog reads only its host: a tile asks to delete that person, the add tile opens the picker', async () => {
+    const host: GroupPersonEditHost = {
+      state: { selectedPersonIndex: 0, pickedPersons: [person(1), person(2)] },
+      personMachineMap: {},
+      selectPerson: vi.fn(),
+      askPersonRemoval: vi.fn(async () => {}),
+      openPersonPicker: vi.fn(async () => {}),
+    }
+    const dialog = mount(GroupPersonEditDialog, { props: { host, tileWidth: 50 } })
+    const tiles = dialog.findAll('[data-testid="person-tile"]')
+    expect(tiles.map((t) => t.text())).toEqual(['人1', '人2'])
+    await tiles[1]!.trigger('click')
+    expect(host.askPersonRemoval).toHaveBeenCalledWith(person(2), 1)
+    await dialog.get('[data-testid="person-add"]').trigger('click')
+    expect(host.openPersonPicker).toHaveBeenCalledOnce()
+    expect(host.selectPerson).not.toHaveBeenCalled()
   })
 })
 
@@ -134,35 +167,35 @@ describe('the person picker', () => {
   beforeEach(() => {
     sheet.closed = 0
     c.state.groupPersons = [person(1), person(2)]
-    c.startPersonEditing()
+    c.persons.startPersonEditing()
   })
 
   it('in multiple selection unchecks a person on board and checks him again; all unchecked is mode 1', () => {
-    switchGroupSelectMode(c, sheet)
-    expect(c.state.personSelectMode).toBe(1)
-    expect(isPicked(c, person(1))).toBe(true)
-    pickGroupPerson(c, person(1), sheet)
-    expect(c.state.pickedPersons.map((p) => p.id)).toEqual(['p2'])
-    expect(c.state.personSelectMode).toBe(2)
-    pickGroupPerson(c, person(2), sheet)
-    expect(c.state.personSelectMode).toBe(1)
-    pickGroupPerson(c, person(1), sheet)
-    expect(c.state.pickedPersons.map((p) => p.id)).toEqual(['p1'])
-    switchGroupSelectMode(c, sheet)
+    switchGroupSelectMode(c.persons, sheet)
+    expect(c.persons.state.personSelectMode).toBe(1)
+    expect(isPicked(c.persons, person(1))).toBe(true)
+    pickGroupPerson(c.persons, person(1), sheet)
+    expect(c.persons.state.pickedPersons.map((p) => p.id)).toEqual(['p2'])
+    expect(c.persons.state.personSelectMode).toBe(2)
+    pickGroupPerson(c.persons, person(2), sheet)
+    expect(c.persons.state.personSelectMode).toBe(1)
+    pickGroupPerson(c.persons, person(1), sheet)
+    expect(c.persons.state.pickedPersons.map((p) => p.id)).toEqual(['p1'])
+    switchGroupSelectMode(c.persons, sheet)
     expect(sheet.closed).toBe(1)
   })
 
   it('in single selection a person already listed closes the sheet and changes nothing', () => {
-    pickGroupPerson(c, { id: 'p2', name: '另一张卡' }, sheet)
-    expect(c.state.pickedPersons.map((p) => p.name)).toEqual(['人1', '人2'])
+    pickGroupPerson(c.persons, { id: 'p2', name: '另一张卡' }, sheet)
+    expect(c.persons.state.pickedPersons.map((p) => p.name)).toEqual(['人1', '人2'])
     expect(sheet.closed).toBe(1)
   })
 
   it('each opening of the edit dialog starts again from the persons on board', () => {
-    c.state.pickedPersons.push(person(3))
-    c.startPersonEditing()
-    expect(c.state.pickedPersons.map((p) => p.id)).toEqual(['p1', 'p2'])
-    expect(c.state.pickedPersons).not.toBe(c.state.groupPersons)
+    c.persons.state.pickedPersons.push(person(3))
+    c.persons.startPersonEditing()
+    expect(c.persons.state.pickedPersons.map((p) => p.id)).toEqual(['p1', 'p2'])
+    expect(c.persons.state.pickedPersons).not.toBe(c.state.groupPersons)
   })
 })
 

@@ -234,6 +234,23 @@ describe('BreakDetailsController', () => {
     fileSaver.use(null)
   })
 
+  it.each([
+    ['persons', PERSONS, (c: BreakDetailsController) => c.loadPersonRows(), (c: BreakDetailsController) => c.persons],
+    ['machines', DEVICES, (c: BreakDetailsController) => c.loadDeviceRows(), (c: BreakDetailsController) => c.devices],
+  ] as const)(
+    'a failed %s load is told apart from no breaks, and loading again shows them',
+    async (_, path, load, list) => {
+      const { controller } = await openDetails()
+      server.use(scenarios.failWith('post', path, { code: 500, msg: '服务器开小差了' }))
+      await load(controller)
+      expect([list(controller).failed, list(controller).pages.isEmpty]).toEqual([true, true])
+      server.resetHandlers()
+      await load(controller)
+      await vi.waitFor(() => expect(list(controller).pages.rows.length).toBeGreaterThan(0))
+      expect(list(controller).failed).toBe(false)
+    },
+  )
+
   it('shows the newest answer of a tab when an older one arrives late', async () => {
     const { controller } = await openDetails()
     const { handler, release } = scenarios.late('post', PERSONS, { code: 200, data: [{ userNickName: '迟到的' }] })

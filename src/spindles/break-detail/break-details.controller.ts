@@ -98,8 +98,8 @@ export class BreakDetailsController extends Controller<BreakDetailArgs> {
 
   private async loadInto<T>(name: string, list: WholeList<T>, load: () => Promise<T[]>): Promise<void> {
     const turn = list.clear()
-    const shown = await this.latest(name, load, (rows) => list.show(rows, turn))
-    if (!shown) list.show([], turn)
+    const outcome = await this.latestOutcome(name, load, (rows) => list.show(rows, turn))
+    if (outcome === 'failed') list.fail(turn)
   }
 
   /** The rows of the current tab. */

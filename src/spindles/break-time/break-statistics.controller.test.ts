@@ -110,9 +110,15 @@ describe('BreakStatisticsController', () => {
   })
 
   it.each([
-    ['a failure', scenarios.failWith('post', LIST, { code: 500, msg: '服务器开小差了' }), ['服务器开小差了']],
-    ['"data" that is no list', scenarios.answer('post', LIST, { code: 200, data: { rows: [] } }), ['解析响应数据异常']],
-  ])('%s leaves no cards, and the user has been told once', async (_name, handler, told) => {
+    ['a failure', scenarios.failWith('post', LIST, { code: 500, msg: '服务器开小差了' }), ['服务器开小差了'], true],
+    [
+      '"data" that is no list',
+      scenarios.answer('post', LIST, { code: 200, data: { rows: [] } }),
+      ['解析响应数据异常'],
+      true,
+    ],
+    ['no teams', scenarios.answer('post', LIST, { code: 200, data: [] }), [], false],
+  ])('%s leaves no cards, and the user has been told once', async (_name, handler, told, failed) => {
     const { controller } = await openStatistics()
     const toasts = captureToasts()
     server.use(handler)
@@ -120,6 +126,19 @@ describe('BreakStatisticsController', () => {
     await vi.waitFor(() => expect(controller.teams.pages.state.status).toBe('done'))
     expect(controller.teams.pages.isEmpty).toBe(true)
     expect(toasts).toEqual(told)
+    // A failure is not shown as a day without breaks.
+    expect(controller.teams.failed).toBe(failed)
+  })
+
+  it('a load again after a failure shows the cards', async () => {
+    const { controller } = await openStatistics()
+    server.use(scenarios.failWith('post', LIST, { code: 500, msg: '服务器开小差了' }))
+    await controller.selectDay(1)
+    expect(controller.teams.failed).toBe(true)
+    server.resetHandlers()
+    await controller.reload()
+    await vi.waitFor(() => expect(controller.teams.pages.rows.length).toBeGreaterThan(0))
+    expect(controller.teams.failed).toBe(false)
   })
 
   it('applies nothing once the page has left mid-load', async () => {

@@ -40,12 +40,12 @@ export class BreakStatisticsController extends Controller {
   /** The teams of the day and area; the newest answer wins. */
   async reload(): Promise<void> {
     const turn = this.teams.clear()
-    const shown = await this.latest(
+    const outcome = await this.latestOutcome(
       'teams',
       () => fetchTeamBreakList(this.days.day, this.area.state.spaceId),
       (teams) => this.teams.show(teams, turn),
     )
-    if (!shown) this.teams.show([], turn)
+    if (outcome === 'failed') this.teams.fail(turn)
   }
 
   selectDay(index: number): Promise<void> {

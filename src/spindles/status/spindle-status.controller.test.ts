@@ -163,6 +163,17 @@ describe('SpindleStatusController', () => {
     expect(controller.records.all.map((r) => r.deviceCode)).not.toContain('late')
   })
 
+  it('a failed load is told apart from a day without records, and loading again shows them', async () => {
+    const { controller } = await openStatus()
+    server.use(scenarios.failWith('post', STATUS, { code: 500, msg: '服务器开小差了' }))
+    await controller.loadStatus()
+    expect([controller.records.failed, controller.records.pages.isEmpty]).toEqual([true, true])
+    server.resetHandlers()
+    await controller.loadStatus()
+    await vi.waitFor(() => expect(controller.records.pages.rows.length).toBeGreaterThan(0))
+    expect(controller.records.failed).toBe(false)
+  })
+
   it("reads a record without sketch or log as null, and a side's unreadable code as no data", () => {
     const record = SpindleStatusRecord.read({ deviceCode: 'XS-1', sum: '3', dtTotal: 2 })
     expect([record.sketch, record.logList, record.sum]).toEqual([null, null, 3])

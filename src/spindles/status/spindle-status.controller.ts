@@ -107,12 +107,12 @@ export class SpindleStatusController extends Controller {
   async loadStatus(): Promise<void> {
     const turn = this.records.clear()
     const query = this.query
-    const shown = await this.latest(
+    const outcome = await this.latestOutcome(
       'records',
       () => fetchSpindleStatus(query),
       (records) => this.records.show(records, turn),
     )
-    if (!shown) this.records.show([], turn)
+    if (outcome === 'failed') this.records.fail(turn)
   }
 
   async loadMachines(): Promise<void> {

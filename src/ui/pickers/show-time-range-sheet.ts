@@ -1,7 +1,7 @@
 import { h, watch } from 'vue'
 import { openOverlay, type OverlayPromise } from '../overlay'
-import type { TimeRangeController } from '../time-range/time-range.controller'
 import TimeRangeSheet from './TimeRangeSheet.vue'
+import type { TimeRangeSheetModel } from './time-range-sheet.model'
 
 export interface TimeRangeSheetOptions {
   earliestDate?: Date | null
@@ -9,7 +9,7 @@ export interface TimeRangeSheetOptions {
   type?: number
 }
 
-const openSheets = new WeakMap<TimeRangeController, OverlayPromise<void>>()
+const openSheets = new WeakMap<TimeRangeSheetModel, OverlayPromise<void>>()
 
 /**
  * Opens the date sheet of the page's range and resolves when it closes. The
@@ -17,7 +17,7 @@ const openSheets = new WeakMap<TimeRangeController, OverlayPromise<void>>()
  * has one sheet: asking again while it is open answers the open one.
  */
 export function showTimeRangeSheet(
-  controller: TimeRangeController,
+  controller: TimeRangeSheetModel,
   options: TimeRangeSheetOptions = {},
 ): OverlayPromise<void> {
   const open = openSheets.get(controller)

@@ -1,10 +1,10 @@
 import { h } from 'vue'
 import { openOverlay, type OverlayPromise } from '@/ui/overlay'
-import type { SparePartStatisticsPageController } from '../spare-statistics-page.controller'
+import type { SpareDeviceTabController } from '../spare-device-tab.controller'
 import SpareSelectedDevicesSheet from './SpareSelectedDevicesSheet.vue'
 
 /** The compared machines' sheet over the page; its buttons go to the controller, which closes it. */
-export function showSelectedDevicesSheet(c: SparePartStatisticsPageController): OverlayPromise<void> {
+export function showSelectedDevicesSheet(c: SpareDeviceTabController): OverlayPromise<void> {
   return openOverlay<void>(
     (overlay) =>
       h(SpareSelectedDevicesSheet, {

@@ -1,14 +1,14 @@
 import { h } from 'vue'
 import { openOverlay, type OverlayPromise } from '@/ui/overlay'
-import type { SpindleStatusController } from '../spindle-status.controller'
 import SpindleFilterPopup from './SpindleFilterPopup.vue'
+import type { SpindleFilterModel } from './spindle-filter.model'
 
 /**
  * Puts the filter popup over the page, `top` pixels from the screen's top.
  * Resolves true when the page closed it to apply the filter (`close(true)`),
  * false when it was dismissed (the back button, the page leaving).
  */
-export function showFilterPopup(controller: SpindleStatusController, top: number): OverlayPromise<boolean> {
+export function showFilterPopup(controller: SpindleFilterModel, top: number): OverlayPromise<boolean> {
   return openOverlay<boolean>(
     (overlay) =>
       h(SpindleFilterPopup, {

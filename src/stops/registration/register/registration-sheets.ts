@@ -7,15 +7,24 @@ import { screen } from '@/ui/screen'
 import { showCascadePicker, showSheetFrame, showTitledBottomSheet, type CascadeItem } from '@/ui/sheets'
 import ParkLineView from '../../statistics/shared/park-line/ParkLineView.vue'
 import type { MaintenanceProgramRecord } from '@/net/records/maintenance-program.record'
+import type { PagedList } from '@/net/paged-list'
+import type { StopRecord } from '@/net/records/stop.record'
 import EntryNameDialog from './components/EntryNameDialog.vue'
 import OperationSheetBody from './components/OperationSheetBody.vue'
 import BatchSheetBody from './components/BatchSheetBody.vue'
 import RegistrationForm from './components/RegistrationForm.vue'
 import SummaryContent from './components/SummaryContent.vue'
 import BatchHeaderButton from './components/BatchHeaderButton.vue'
-import { showAddStopTypeDialog } from './add-stop-type-dialog'
+import type {
+  BatchSheetModel,
+  EntryNameModel,
+  OperationSheetModel,
+  Reads,
+  RegistrationFormModel,
+  SummaryModel,
+} from './components/registration.model'
+import { showAddStopTypeDialog, type AddStopTypeHost } from './add-stop-type-dialog'
 import type { RegistrationMode } from './registration-form'
-import type { StopRegistrationController } from './stop-registration.controller'
 
 /** An open sheet, closed by the operation that handles its confirm. */
 export interface OpenSheet {
@@ -23,10 +32,13 @@ export interface OpenSheet {
 }
 type Sheet = OverlayPromise<void> & OpenSheet
 
-const formHeight = (c: StopRegistrationController) => computed(() => c.state.sheetHeight)
+/** A form sheet grows and shrinks with the prompt-cycle view. */
+type FormSheetHost = RegistrationFormModel & Reads<'sheetHeight'>
+
+const formHeight = (c: FormSheetHost) => computed(() => c.state.sheetHeight)
 
 /** The operation sheet: a row per selected machine; its header button opens the batch. */
-function showOperationSheet(c: StopRegistrationController): Sheet {
+function showOperationSheet(c: OperationSheetModel & { openBatchSheet(): unknown }): Sheet {
   return showTitledBottomSheet({
     title: t('parkingRegistration.parkingRegistrationOperation'),
     background: 0xfff5f9fc,
@@ -36,7 +48,7 @@ function showOperationSheet(c: StopRegistrationController): Sheet {
   }) as Sheet
 }
 
-function showBatchSheet(c: StopRegistrationController): Sheet {
+function showBatchSheet(c: BatchSheetModel): Sheet {
   return showTitledBottomSheet({
     title: t('parkingRegistration.batchRegistration'),
     showCancel: true,
@@ -45,7 +57,7 @@ function showBatchSheet(c: StopRegistrationController): Sheet {
   }) as Sheet
 }
 
-function showFormSheet(c: StopRegistrationController): Sheet {
+function showFormSheet(c: FormSheetHost): Sheet {
   return showTitledBottomSheet({
     title: t('parkingRegistration.plan'),
     showCancel: true,
@@ -55,7 +67,10 @@ function showFormSheet(c: StopRegistrationController): Sheet {
 }
 
 /** The machine's recorded stops; a tapped one opens the supplement form. */
-function showRecordsSheet(c: StopRegistrationController): Sheet {
+function showRecordsSheet(c: {
+  readonly stopRecords: PagedList<StopRecord>
+  openSupplementForm(record: StopRecord): unknown
+}): Sheet {
   return showTitledBottomSheet({
     title: t('parkingRegistration.parkingSupplementRecord'),
     height: computed(() => (screen.screenHeight * 2) / 3),
@@ -71,7 +86,7 @@ function showRecordsSheet(c: StopRegistrationController): Sheet {
 }
 
 /** The supplement form (mode 2); its header's "cleanSelect" empties the chosen types. */
-function showSupplementSheet(c: StopRegistrationController): Sheet {
+function showSupplementSheet(c: FormSheetHost & { cleanSelect(): void }): Sheet {
   return showTitledBottomSheet({
     title: t('parkingRegistration.supplementRecord'),
     height: formHeight(c),
@@ -81,7 +96,7 @@ function showSupplementSheet(c: StopRegistrationController): Sheet {
 }
 
 /** The summary; true when confirmed (the dialog is closed by then). */
-async function showSummary(c: StopRegistrationController, mode: RegistrationMode): Promise<boolean> {
+async function showSummary(c: SummaryModel, mode: RegistrationMode): Promise<boolean> {
   const answer = await showSheetFrame({
     text: t('parkingRegistration.parkingRegistrationInformation'),
     background: 0xffffffff,
@@ -104,7 +119,7 @@ interface NameDialog {
 }
 
 /** A dialog that adds a named entry: a tap outside keeps it, a refused name shows under the field. */
-async function showNameDialog(c: StopRegistrationController, dialog: NameDialog): Promise<void> {
+async function showNameDialog(c: EntryNameModel, dialog: NameDialog): Promise<void> {
   const message = ref('')
   await showSheetFrame({
     text: t(dialog.title),
@@ -127,7 +142,17 @@ async function showNameDialog(c: StopRegistrationController, dialog: NameDialog)
   })
 }
 
-function showAddReasonDialog(c: StopRegistrationController, type: StopTypeRecord): Promise<void> {
+/** The name checks and saves the add dialogs' confirms run. */
+type NameDialogsHost = EntryNameModel & {
+  validateReasonName(typeId: string, name: string): MessageKey | null
+  saveStopReason(typeId: string): Promise<boolean>
+  validatePromptItemName(name: string): MessageKey | null
+  savePromptItem(): Promise<boolean>
+  validateMaterialName(item: MaintenanceProgramRecord, name: string): MessageKey | null
+  saveItemSparePart(item: MaintenanceProgramRecord): Promise<boolean>
+}
+
+function showAddReasonDialog(c: NameDialogsHost, type: StopTypeRecord): Promise<void> {
   const typeId = String(type.id ?? '')
   return showNameDialog(c, {
     title: 'parkingRegistration.addParkingReason',
@@ -141,7 +166,7 @@ function showAddReasonDialog(c: StopRegistrationController, type: StopTypeRecord
   })
 }
 
-function showAddPromptItemDialog(c: StopRegistrationController): Promise<void> {
+function showAddPromptItemDialog(c: NameDialogsHost): Promise<void> {
   return showNameDialog(c, {
     title: 'parkingRegistration.addPromptItem',
     label: 'parkingRegistration.promptProjectName',
@@ -152,7 +177,7 @@ function showAddPromptItemDialog(c: StopRegistrationController): Promise<void> {
   })
 }
 
-function showAddMaterialDialog(c: StopRegistrationController, item: MaintenanceProgramRecord): Promise<void> {
+function showAddMaterialDialog(c: NameDialogsHost, item: MaintenanceProgramRecord): Promise<void> {
   return showNameDialog(c, {
     title: 'parkingRegistration.addNewMaterials',
     label: 'parkingRegistration.addMaterialName',
@@ -173,7 +198,7 @@ export const registrationSheets = {
   records: showRecordsSheet,
   supplement: showSupplementSheet,
   summary: showSummary,
-  addStopType: (c: StopRegistrationController) => showAddStopTypeDialog(c).then(() => undefined),
+  addStopType: (c: AddStopTypeHost) => showAddStopTypeDialog(c).then(() => undefined),
   addReason: showAddReasonDialog,
   addPromptItem: showAddPromptItemDialog,
   addMaterial: showAddMaterialDialog,
