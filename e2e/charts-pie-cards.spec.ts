@@ -96,7 +96,7 @@ test.describe('the efficiency pie card', () => {
 for (const { locale, width, text } of [
   { locale: 'zh_CN', width: 375, text: '备件消耗(数量/金额)' },
   { locale: 'en_US', width: 320, text: 'Parts used (quantity/amount)' },
-]) {
+] as const) {
   test(`the spare parts ring shows its whole centre caption inside its hole (${locale}, ${width} px)`, async ({
     page,
   }) => {

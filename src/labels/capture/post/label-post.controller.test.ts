@@ -10,6 +10,7 @@ import { offlineSpaceTreeCache, writeCachedAreaList } from '@/shared/area-picker
 import { SpaceTreeNodeRecord } from '@/net/records/space-tree-node.record'
 import { server } from '@/mock/node'
 import { appLifecycle } from '@/platform/app-lifecycle'
+import { openOverlay } from '@/ui/overlay'
 import { connectivity } from '@/platform/connectivity'
 import { FakeVoiceAudio, voiceAudio, type FakePlayer } from '@/platform/voice-audio'
 import { SessionStore } from '@/session/session-store'
@@ -92,7 +93,24 @@ async function fillMachineLabel(c: LabelPostController, typeId = '1002', childCo
   c.form.setContent('罗拉缠花')
 }
 
+/** A work task on a machine, ready to send but for its auditor (its type presets none). */
+function workTask(c: LabelPostController) {
+  c.target.state.labelKind = 1
+  c.target.state.selectedDevice = { id: 'XS-1' }
+  c.state.selectedType = c.state.labelTypes.find((type) => type.id === '2002')!
+  c.state.selectedChildType = c.state.selectedType.typeSonList![0]!
+  c.form.setContent('品种翻改')
+}
+
+/** The scope and the spaces confirmed and marked. */
+function spacesOf(c: LabelPostController) {
+  const { areaScope, pendingSpaces, selectedSpaces } = c.target.state
+  return { areaScope, pendingSpaces, selectedSpaces }
+}
+
 beforeEach(async () => {
+  // A test that failed on a faked clock must not leave it to the tests after it.
+  vi.useRealTimers()
   rangeSheet.opened.length = 0
   rangeSheet.closed = 0
   OfflineLabelStore.reset()
@@ -152,6 +170,21 @@ describe('opening the posting page', () => {
     expect(c.state.labelTypes.map((type) => type.id)).toEqual(['t1'])
     expect(c.state.scoreOptions).toEqual([4])
     expect(c.state.offline).toBe(true)
+  })
+
+  it('with stored label types online, the server’s replace them', async () => {
+    logInDemo()
+    await offlineCaches.setLabelTypes([
+      { id: 't1', name: '断头', abbreviation: null, typeOne: 0, typeTwo: 0, typeSonList: [] },
+    ])
+    server.use(
+      http.get(api('/tenant-device/label-type/listByJobV3'), () =>
+        ok([{ id: 's1', name: '新类型', abbreviation: null, typeOne: 0, typeTwo: 0, typeSonList: [] }]),
+      ),
+    )
+    const { c } = await openPost({})
+    expect(c.state.labelTypes.map((type) => type.id)).toEqual(['s1'])
+    await vi.waitFor(async () => expect((await offlineCaches.labelTypes())?.map((type) => type.id)).toEqual(['s1']))
   })
 
   it('an existing label by id: kind, machine, type, content, persons, sealed, media, voice and score filled', async () => {
@@ -343,6 +376,9 @@ describe('a label waiting offline, opened again', () => {
     expect(toasts).toContain('该离线标签已发送，请作为新标签填写')
     expect([c.state.isEdit, c.state.pendingOfflineMode]).toEqual([false, false])
     expect(requests.to('/tenant-device/label/getLabelById')).toHaveLength(0)
+    // The page goes on loading as for a new label.
+    expect([c.loads.failed.start, c.state.scoreOptions]).toEqual([false, [1, 2, 3]])
+    expect(c.target.state.craftDevices.length).toBeGreaterThan(0)
   })
 })
 
@@ -358,6 +394,16 @@ describe('the platform back', () => {
     await navigator.settled()
     expect(stackPaths(navigator)).toEqual(['/lower'])
     expect(c.isClosed).toBe(true)
+  })
+  it('with a sheet open over the page, leaves the page and what it holds', async () => {
+    const { c, navigator } = await openPost({})
+    c.form.setContent('写了一半')
+    const sheet = openOverlay(() => null, undefined)
+    appLifecycle.pressBack()
+    await navigator.settled()
+    expect(stackPaths(navigator)).toEqual(['/lower', '/mark'])
+    expect([c.isClosed, c.form.state.contentInput]).toEqual([false, '写了一半'])
+    sheet.close(undefined)
   })
 })
 
@@ -430,6 +476,43 @@ describe('kind, machine and spaces', () => {
     expect(rangeSheet.opened).toEqual([])
   })
 
+  it('on a new label the area chip opens the area picker', async () => {
+    const { c } = await openPost({})
+    const toasts = captureToasts()
+    const picker = vi.spyOn(c.target, 'openAreaPicker').mockResolvedValue()
+    await c.openAreaPicker()
+    expect([picker.mock.calls.length, toasts]).toEqual([1, []])
+  })
+
+  it('confirms a machine by its id in whichever process holds it; an unknown id changes nothing', async () => {
+    const { c } = await openPost({}, { tree: false })
+    const machine = { id: 'B-2', code: 'B02' }
+    c.target.state.craftDevices = [
+      { craftName: '甲', deviceList: [{ id: 'A-1', code: 'A01' }] },
+      { craftName: '乙', deviceList: [{ id: 'B-1', code: 'B01' }, machine] },
+    ]
+    expect(c.target.selectDeviceById('B-2')).toBe(true)
+    const { selectedDevice, pendingDevice, craftIndex } = c.target.state
+    expect([selectedDevice, pendingDevice, craftIndex]).toEqual([machine, machine, 1])
+    expect(c.target.selectDeviceById('Z-9')).toBe(false)
+    expect(c.target.state.selectedDevice).toEqual(machine)
+  })
+
+  it.each([
+    ['a problem feedback type asks for none', 0, '1002', 0],
+    ['a work task type that presets none keeps the chosen ones', 1, '2002', 1],
+  ])('preset auditors: %s', async (_, kind, typeId, asked) => {
+    const { c, form } = await openPost({})
+    c.target.state.labelKind = kind
+    const chosen = [person('KV9001', '甲')]
+    form.state.responsiblePersons = [...chosen]
+    const requests = recordRequests()
+    await c.selectLabelType(c.state.labelTypes.find((type) => type.id === typeId)!)
+    await requests.settled()
+    expect(requests.to('/tenant-device/LabelTypePersonController/getPersonList')).toHaveLength(asked)
+    expect(form.state.responsiblePersons).toEqual(chosen)
+  })
+
   it('another kind clears the machine, type and persons and reloads the scores; the same kind starts from the confirmed spaces', async () => {
     const { c, form } = await openPost({})
     await fillMachineLabel(c)
@@ -448,6 +531,29 @@ describe('kind, machine and spaces', () => {
     expect(c.target.state.pendingSpaces).toEqual(c.target.state.selectedSpaces)
   })
 
+  it('the same kind again starts from the confirmed spaces, not the marks cancelled; another kind drops them', async () => {
+    const { c } = await openPost({})
+    c.target.tapSpaceChip(c.target.spaceChips[1]!)
+    c.target.applyRangeSheet(2, true)
+    c.target.tapSpaceChip(c.target.spaceChips[2]!)
+    c.target.applyRangeSheet(1, true)
+    void c.selectLabelKind(0)
+    expect(c.target.state.pendingSpaces.map((space) => space.id)).toEqual(['1011'])
+    c.target.applyRangeSheet(1, true)
+    void c.selectLabelKind(1)
+    await vi.waitFor(() => expect(rangeSheet.opened).toHaveLength(2))
+    expect(spacesOf(c)).toEqual({ areaScope: false, pendingSpaces: [], selectedSpaces: [] })
+  })
+
+  it('a new area drops the spaces and their scope', async () => {
+    const { c } = await openPost({})
+    c.target.tapSpaceChip(c.target.spaceChips[1]!)
+    c.target.applyRangeSheet(2, true)
+    c.target.tapSpaceChip(c.target.spaceChips[2]!)
+    await c.target.areaPicker.selectArea(1, -1, -1)
+    expect(spacesOf(c)).toEqual({ areaScope: false, pendingSpaces: [], selectedSpaces: [] })
+  })
+
   it('cancel still takes the switch and clears the type; sure takes the marked machine', async () => {
     const { c } = await openPost({})
     await fillMachineLabel(c)
@@ -461,6 +567,25 @@ describe('kind, machine and spaces', () => {
       'CS03',
       1,
     ])
+  })
+
+  it.each([
+    ['spaces: a marked chip', true, (c: LabelPostController) => c.target.tapSpaceChip(c.target.spaceChips[2]!)],
+    [
+      'machine, another one marked',
+      false,
+      (c: LabelPostController) => c.target.choosePendingDevice(c.target.state.craftDevices[1]!.deviceList[2]!, 1),
+    ],
+  ])('cancel on the range sheet keeps the confirmed %s', async (_, scope, mark) => {
+    const { c } = await openPost({})
+    if (scope) c.target.tapSpaceChip(c.target.spaceChips[1]!)
+    else c.target.choosePendingDevice(c.target.state.craftDevices[0]!.deviceList[0]!, 0)
+    c.target.applyRangeSheet(2, scope)
+    const { selectedSpaces, selectedDevice } = c.target.state
+    const confirmed = { spaces: [...selectedSpaces], device: selectedDevice }
+    mark(c)
+    c.target.applyRangeSheet(1, scope)
+    expect({ spaces: c.target.state.selectedSpaces, device: c.target.state.selectedDevice }).toEqual(confirmed)
   })
 
   it.each([
@@ -559,6 +684,14 @@ describe('submitting', () => {
       },
       '请输入审核人',
     ],
+    [
+      'a work task whose auditor is only blanks',
+      (c: LabelPostController) => {
+        workTask(c)
+        c.form.state.responsibleInput = '  '
+      },
+      '请输入审核人',
+    ],
   ])('refuses %s, in a prompt, and sends nothing', async (_, setUp, message) => {
     const { c } = await openPost({})
     setUp(c)
@@ -568,6 +701,21 @@ describe('submitting', () => {
     expect(prompt.mock.calls).toEqual([[message]])
     await requests.settled()
     expect(requests.all).toEqual([])
+  })
+
+  it.each([
+    ['typed (as without a network)', (c: LabelPostController) => void (c.form.state.responsibleInput = '张三')],
+    ['chosen', (c: LabelPostController) => void (c.form.state.responsiblePersons = [person('KV9001', '甲')])],
+  ])('sends a work task whose auditor is %s', async (_, setAuditor) => {
+    const { c } = await openPost({})
+    workTask(c)
+    setAuditor(c)
+    const prompt = vi.spyOn(c, 'showPrompt').mockResolvedValue(undefined)
+    const requests = recordRequests()
+    await c.submit()
+    await requests.settled()
+    expect(prompt).not.toHaveBeenCalled()
+    expect(requests.to(SAVE)).toHaveLength(1)
   })
 
   it('a new problem feedback: saved with its map, a toast, and two seconds later the live view in its place', async () => {
@@ -610,8 +758,22 @@ describe('submitting', () => {
     await vi.advanceTimersByTimeAsync(1)
     vi.useRealTimers()
     await navigator.settled()
-    expect(stackPaths(navigator).slice(-1)).toEqual(['/markView'])
+    expect(stackPaths(navigator)).toEqual(['/lower', '/markView'])
     expect(navigator.top?.args).toEqual({ showAll: true })
+  })
+
+  it('a label moved to spaces after a machine was chosen names no machine', async () => {
+    const { c } = await openPost({})
+    await fillMachineLabel(c)
+    c.target.tapSpaceChip(c.target.spaceChips[1]!)
+    c.target.applyRangeSheet(2, true)
+    const type = c.state.labelTypes.find((candidate) => candidate.typeOne === 0 && candidate.typeTwo === 1)!
+    await c.selectLabelType(type)
+    c.selectChildType(type.typeSonList![0]!)
+    const requests = recordRequests()
+    await c.submit()
+    await requests.settled()
+    expect(requests.to(SAVE)[0]!.body).toMatchObject({ deviceId: '', deviceCode: '', typeTwo: 1 })
   })
 
   it('keeps the content as a quick content only once the label is saved, so a failed save sent again finds none', async () => {
@@ -670,6 +832,102 @@ describe('submitting', () => {
     expect(update!.body).toMatchObject({ id, createUserNumber: expect.any(String), personList: expect.any(Array) })
     expect(requests.to(SAVE)).toEqual([])
     expect(toasts).toContain('标签修改成功')
+  })
+
+  describe('an existing label sent back unchanged', () => {
+    const P = [person('KV9001', '甲'), person('KV9002', '乙'), person('KV9003', '丙')]
+    const types = [
+      {
+        id: 't1',
+        name: '类一',
+        abbreviation: null,
+        typeOne: 0,
+        typeTwo: 0,
+        typeSonList: [
+          { sonId: 'c1', name: '子一', reservationValue: 0, severityValue: 1 },
+          { sonId: 'c2', name: '子二', reservationValue: 0, severityValue: 1 },
+          { sonId: 'c3', name: '子三', reservationValue: 1, severityValue: 0 },
+        ],
+      },
+      {
+        id: 't2',
+        name: '类二',
+        abbreviation: null,
+        typeOne: 0,
+        typeTwo: 1,
+        typeSonList: [{ sonId: 'c4', name: '子四' }],
+      },
+    ]
+    const who = (...people: typeof P) => JSON.stringify(people.map(({ jobNumber, name }) => ({ jobNumber, name })))
+    const sent = (...people: typeof P) => people.map(({ jobNumber, name }) => ({ jobNumber, name, phoneNumber: '' }))
+    // Each row changes one thing of this label, so a fill that puts a default in its place shows.
+    const base = {
+      id: 'own-1',
+      typeOne: 0,
+      typeTwo: 0,
+      deviceId: 'M-7',
+      deviceCode: 'M07',
+      typeId: 't1',
+      childTypeCode: 'c1',
+      reserveTime: '',
+      content: '筒管破损',
+      person: who(P[0]!),
+      followerPerson: '[]',
+      sealed: '1',
+      labelScore: 3,
+      createUserNumber: 'KV0371',
+    }
+    const expected = {
+      typeId: 't1',
+      childTypeCode: 'c1',
+      reserveTime: '',
+      deviceId: 'M-7',
+      deviceCode: 'M07',
+      personList: sent(P[0]!),
+      followerPersonList: [] as ReturnType<typeof sent>,
+      labelScore: 3,
+      sealed: '1',
+    }
+
+    it.each([
+      ['as it is', {}, {}],
+      ['a child type not the first', { childTypeCode: 'c2' }, { childTypeCode: 'c2' }],
+      [
+        'a reservation time',
+        { childTypeCode: 'c3', reserveTime: '2027-03-04 09:05:00' },
+        { childTypeCode: 'c3', reserveTime: '2027-03-04 09:05:00' },
+      ],
+      [
+        'followers only',
+        { person: '[]', followerPerson: who(P[1]!) },
+        { personList: [], followerPersonList: sent(P[1]!) },
+      ],
+      ['a person not the first', { person: who(P[2]!) }, { personList: sent(P[2]!) }],
+      ['the lowest score', { labelScore: 1 }, { labelScore: 1 }],
+      ['not sealed', { sealed: '0' }, { sealed: '0' }],
+      [
+        'spaces of its area',
+        { typeTwo: 1, typeId: 't2', childTypeCode: 'c4', spaceNames: '细纱一区' },
+        { typeId: 't2', childTypeCode: 'c4', deviceId: '', deviceCode: '' },
+      ],
+    ])('%s: the update carries the label’s own values', async (_, label, changes) => {
+      server.use(
+        http.post(api('/tenant-device/label/getLabelById'), () => ok({ ...base, ...label })),
+        http.get(api('/tenant-device/label-type/listByJobV3'), () => ok(types)),
+        http.post(api('/tenant-device/labelScoreConfig/listOffLine'), () =>
+          ok({ '0': [{ score: 2 }, { score: 3 }, { score: 1 }] }),
+        ),
+        http.get(api('/tenant-system/tenant-person/getListNew'), () => ok(P)),
+        http.post(api(UPDATE), () => ok()),
+      )
+      const { c } = await openPost({ id: 'own-1' })
+      const requests = recordRequests()
+      await c.submit()
+      await requests.settled()
+      const body = requests.to(UPDATE)[0]!.body as Record<string, unknown>
+      const want = { ...expected, ...changes }
+      expect(Object.fromEntries(Object.keys(want).map((key) => [key, body[key]]))).toEqual(want)
+    })
   })
 
   it('an edit the server refuses is reported once, by its toast, and the form stays as it was', async () => {
@@ -816,6 +1074,18 @@ describe('submitting', () => {
       media: [],
     })
     await vi.waitFor(() => expect(form.hasVoice).toBe(false))
+  })
+
+  it('a page opened over it meanwhile stays: the posting page goes from under it, the live view opens on top', async () => {
+    const { c, navigator } = await openPost({})
+    await fillMachineLabel(c)
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await c.submit()
+    await openPage(navigator, '/other')
+    await vi.advanceTimersByTimeAsync(2000)
+    vi.useRealTimers()
+    await navigator.settled()
+    expect(stackPaths(navigator)).toEqual(['/lower', '/other', '/markView'])
   })
 
   it('leaving the page before the follow-up opens nothing', async () => {
