@@ -1,3 +1,4 @@
+import dayjs from 'dayjs'
 import { describe, expect, it } from 'vitest'
 import { STOP_REGISTRATION_BODY } from '../contracts/stops'
 import { DEMO_TOKEN } from '../db'
@@ -63,6 +64,9 @@ describe('one plant behind the board and the stop pages', () => {
     })
     const registered = rows.find((row) => row.remark === '断纱')!
     expect(String(registered.deviceCode)).toBe(code)
+    // Dated the day it was registered, never after now.
+    expect(registered.stopDate).toBe(dayjs().format('YYYY-MM-DD'))
+    expect(String(registered.startTime) <= dayjs().format('YYYY-MM-DD HH:mm:ss')).toBe(true)
     const opened = await call('POST', '/tenant-device/situation-app/getStopInfoById', {
       id: registered.id,
       date: registered.stopDate,
