@@ -178,6 +178,15 @@ for (const [width, height] of [
     await table(page, 'time').scrollIntoViewIfNeeded()
     await settledScreen(page)
     await expectNoSidewaysOverflow(page)
+    // The English titles take more lines in their columns rather than reading "Prompt i…".
+    const cutTitles = await table(page, 'time')
+      .locator('th span')
+      .evaluateAll((spans) =>
+        spans
+          .filter((el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)
+          .map((el) => el.textContent),
+      )
+    expect(cutTitles).toEqual([])
     await page.screenshot({ path: `test-results/device-prompt-${width}-lifespan-en.png` })
   })
 }

@@ -19,7 +19,7 @@ export { default as HandoverRecordPageFrame } from './components/HandoverRecordP
 export { default as HandoverContentField } from './components/HandoverContentField.vue'
 export type { HandoverContentFieldProps } from './components/HandoverContentField.vue'
 export { default as HandoverPhotoTiles } from './components/HandoverPhotoTiles.vue'
-export type { HandoverClassOption } from './pages'
+export type { HandoverClassOption } from './class-option'
 export { HandoverSigningController, signatureFileOf } from './signing/handover-signing.controller'
 export { default as HandoverSignatureRow } from './signing/HandoverSignatureRow.vue'
 export { default as SignatureImage } from './signing/SignatureImage.vue'

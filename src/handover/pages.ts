@@ -1,11 +1,6 @@
 import { withTexts, type PageLoaders } from '@/kernel/page-loaders'
+import type { HandoverClassOption } from './class-option'
 import type { HandoverRecordMap } from './handover-record'
-
-/** A class of the list's filter, as it is handed to a new record: "-1" stands for all classes. */
-export interface HandoverClassOption {
-  id: string
-  groupName: string
-}
 
 declare module '@/kernel/page-handle' {
   interface RouteArgs {

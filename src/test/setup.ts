@@ -23,6 +23,8 @@ beforeAll(async () => {
   await loadTexts(TEXT_PACK_NAMES)
 })
 afterEach(async () => {
+  // A test that failed while the clock was faked must not leave it faked for the next ones.
+  vi.useRealTimers()
   server.resetHandlers()
   resetDb()
   // Every app-wide singleton and swapped platform service registers its own reset.

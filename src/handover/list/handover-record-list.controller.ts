@@ -19,7 +19,7 @@ import {
 } from '@/ui/sheets'
 import { deleteHandoverRecord, getRecordPageList, HANDOVER_PAGE_SIZE } from '../api'
 import { HandoverRecord, type HandoverRecordMap } from '../handover-record'
-import type { HandoverClassOption } from '../pages'
+import type { HandoverClassOption } from '../class-option'
 import { teamCaption } from '../record-captions'
 import { handoverRecordTypes } from '../record-types'
 

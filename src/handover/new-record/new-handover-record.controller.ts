@@ -16,18 +16,16 @@ import {
   type HandoverDetailLineBody,
   type HandoverImportLineRecord,
 } from '../api'
-import type { HandoverClassOption } from '../pages'
+import type { HandoverClassOption } from '../class-option'
 import { teamShiftCaption } from '../record-captions'
 import { handoverRecordTypes } from '../record-types'
 import { HandoverSigningController } from '../signing/handover-signing.controller'
+import type { LabelSection, QuickSection } from './components/quick-input.model'
 import { showQuickInputSheet } from './quick-input-sheet'
 
 /** The four sections of a record, by record type. */
 export type SectionType = 1 | 2 | 3 | 4
-/** The sections that offer the quick input. */
-export type QuickSection = 1 | 2 | 3
-/** The sections whose quick input offers label lines, filtered by a label type. */
-export type LabelSection = 1 | 2
+export type { LabelSection, QuickSection } from './components/quick-input.model'
 
 export const SECTION_TYPES: readonly SectionType[] = [1, 2, 3, 4]
 

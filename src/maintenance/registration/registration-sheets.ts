@@ -11,10 +11,25 @@ import ItemActionBody from './components/ItemActionBody.vue'
 import RegisteredItemsBody from './components/RegisteredItemsBody.vue'
 import RegistrationSheetBody from './components/RegistrationSheetBody.vue'
 import RegistrationSummary from './components/RegistrationSummary.vue'
-import type { MaintenanceRegistrationController } from './maintenance-registration.controller'
+import type {
+  NewItemModel,
+  RegisteredItemsModel,
+  RegistrationSheetModel,
+  RegistrationSummaryModel,
+} from './components/registration.model'
 import { newItemNameProblem, newSparePartProblems } from './registration-form'
 
-type C = MaintenanceRegistrationController
+/** The new item's dialog: its fields, the items its name must differ from, and the save. */
+interface AddItemHost extends NewItemModel {
+  readonly state: NewItemModel['state'] & { readonly items: readonly MaintenanceProgramRecord[] }
+  addItem(): Promise<boolean>
+}
+
+/** The new spare part's dialog: its typed name and number, and the save. */
+interface AddSparePartHost {
+  readonly state: { newSpareName: string; newSpareCode: string }
+  addSparePart(item: MaintenanceProgramRecord): Promise<boolean>
+}
 
 /** The registered items sheet's height: a row per item over a base, within the screen. */
 export function registeredSheetHeight(rows: number, screenHeight: number): number {
@@ -24,7 +39,7 @@ export function registeredSheetHeight(rows: number, screenHeight: number): numbe
 }
 
 /** The machine's registered items; sized by the list as it loads (it may still be the last machine's at the tap). */
-function showRegisteredItems(c: C): OverlayPromise<void> {
+function showRegisteredItems(c: RegisteredItemsModel): OverlayPromise<void> {
   return showTitledBottomSheet({
     title: '',
     showCancel: true,
@@ -34,7 +49,7 @@ function showRegisteredItems(c: C): OverlayPromise<void> {
 }
 
 /** The registration sheet of the chosen machine, titled by its code. */
-function showRegistration(c: C): OverlayPromise<void> {
+function showRegistration(c: RegistrationSheetModel): OverlayPromise<void> {
   return showTitledBottomSheet({
     title: c.state.selectedDevice?.deviceCode ?? '',
     showCancel: true,
@@ -44,7 +59,10 @@ function showRegistration(c: C): OverlayPromise<void> {
 }
 
 /** Stop an active item or activate a stopped one; the operation closes the dialog once it has worked. */
-function showItemEnabled(c: C, entry: JsonMap): OverlayPromise<unknown> {
+function showItemEnabled(
+  c: { setItemEnabled(maintenanceId: string, disable: '0' | '1'): Promise<boolean> },
+  entry: JsonMap,
+): OverlayPromise<unknown> {
   const stopped = String(entry.disableFlag ?? '') === '1'
   const word = stopped ? t('parkingRegistration.activation') : t('parkingRegistration.stop')
   return showSheetFrame({
@@ -54,7 +72,10 @@ function showItemEnabled(c: C, entry: JsonMap): OverlayPromise<unknown> {
   })
 }
 
-function showDeleteItem(c: C, entry: JsonMap): OverlayPromise<unknown> {
+function showDeleteItem(
+  c: { deleteItem(maintenanceId: string): Promise<boolean> },
+  entry: JsonMap,
+): OverlayPromise<unknown> {
   return showSheetFrame({
     text: t('parkingRegistration.deletePromptItem'),
     content: () => h(ItemActionBody, { name: String(entry.name ?? '') }),
@@ -63,7 +84,7 @@ function showDeleteItem(c: C, entry: JsonMap): OverlayPromise<unknown> {
 }
 
 /** A new item of the machine; a refused name shows under its field and keeps the dialog. */
-function showAddItem(c: C): OverlayPromise<unknown> {
+function showAddItem(c: AddItemHost): OverlayPromise<unknown> {
   const problem = ref('')
   return showSheetFrame({
     text: t('parkingRegistration.addPromptItem'),
@@ -78,7 +99,7 @@ function showAddItem(c: C): OverlayPromise<unknown> {
   })
 }
 
-function showAddSparePart(c: C, item: MaintenanceProgramRecord): OverlayPromise<unknown> {
+function showAddSparePart(c: AddSparePartHost, item: MaintenanceProgramRecord): OverlayPromise<unknown> {
   const problems = ref({ name: '', code: '' })
   return showSheetFrame({
     text: t('parkingRegistration.addNewMaterials'),
@@ -94,7 +115,7 @@ function showAddSparePart(c: C, item: MaintenanceProgramRecord): OverlayPromise<
 }
 
 /** What will be registered; true when the user confirms it. */
-async function showSummary(c: C, items: readonly MaintenanceProgramRecord[]): Promise<boolean> {
+async function showSummary(c: RegistrationSummaryModel, items: readonly MaintenanceProgramRecord[]): Promise<boolean> {
   const answer = await showSheetFrame({
     text: t('parkingRegistration.promptProjectInformation'),
     titleBar: true,

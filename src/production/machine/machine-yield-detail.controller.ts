@@ -3,8 +3,8 @@ import { reactive } from 'vue'
 import { showImagePreview } from '@/capture'
 import { Controller } from '@/kernel/controller'
 import { t } from '@/kernel/i18n'
+import type { RouteArgs } from '@/kernel/page-handle'
 import { PagedList } from '@/net/paged-list'
-import type { MachineYieldDetailArgs } from '../pages'
 import { answeredPages } from '../shown-pages'
 import { fetchMachineStatisticsDetail } from './api'
 import {
@@ -24,7 +24,7 @@ export function machineDetailRows(detail: MachineYieldDetailRecord): MachineDeta
   return [{ kind: 'head', head: detail.head }, ...varieties.map((variety) => ({ kind: 'variety' as const, variety }))]
 }
 
-type Args = Partial<MachineYieldDetailArgs>
+type Args = Partial<RouteArgs['/deviceDetail']>
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 

@@ -28,10 +28,10 @@ import {
   type TeamYieldRecord,
   type VarietyYieldRecord,
 } from './machine-yield.record'
+import type { DeviceSheetAction, StopTabState } from './components/machine-sheet.model'
 import { showMachineSelectionSheet, showSelectedDevicesSheet } from './components/machine-sheets'
 
-/** 1 cancel, 2 sure. */
-export type DeviceSheetAction = 1 | 2
+export type { DeviceSheetAction, StopTabState } from './components/machine-sheet.model'
 
 /** An open sheet: closed by the controller once its buttons have done their work. */
 export interface OpenSheet {
@@ -62,12 +62,6 @@ export function stopStatusOf(index: number, stopTypes: readonly StopTypeRecord[]
   const code = (stopTypes[index]?.code ?? '').trim()
   const status = /^[+-]?\d+$/.test(code) ? Number.parseInt(code, 10) : 0
   return Number.isSafeInteger(status) ? status : 0
-}
-
-/** The tab state of one stop-type list: a new list gets a new one, and a settle of an older one does nothing. */
-export interface StopTabState {
-  readonly key: number
-  index: number
 }
 
 /**

@@ -188,6 +188,21 @@ describe("the machine sheet's sure", () => {
     if (id === 'XS-1') expect([c.state.handoverGroup, c.state.exchangeGroup]).toEqual(['丙', '乙'])
   })
 
+  it('the on-board dialog shows the machine and both teams of the controller that opened it', async () => {
+    const c = await open()
+    mark(c, 'XS-1')
+    await c.devices.closeDeviceSheet(2, fakeSheet())
+    const props = opened(OnBoardConfirmDialog)[0]?.props
+    const shown = mount(OnBoardConfirmDialog, { props: { ...props, show: true } as never, attachTo: document.body })
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="on-board-dialog"]')).not.toBeNull())
+    const text = (selector: string) => document.querySelector(selector)?.textContent?.trim()
+    expect([text('.kv-handover-head__machine'), text('[data-testid="exchange-group"]')]).toEqual(['XS01', '乙'])
+    expect(text('[data-testid="group-chooser"]')).toBe('丙')
+    // The boarding side ends with the user.
+    expect(text('[data-testid="boarding"]')).toContain('王晓明')
+    shown.unmount()
+  })
+
   it('a saved zone panel reloads the view', async () => {
     const c = await open()
     mark(c, 'XS-9')

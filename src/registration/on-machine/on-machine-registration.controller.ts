@@ -9,7 +9,6 @@ import { debugLog } from '@/kernel/logger'
 import type { JsonMap } from '@/net/json-read'
 import { showToast } from '@/net/feedback'
 import { isAreaMode } from '@/session/area-mode'
-import { SessionStore } from '@/session/session-store'
 import { MACHINE_ID_FORM } from '@/shared/machine-id'
 import { DeviceSelectController, type DeviceSelection } from '@/ui/device-select'
 import { askConfirm } from '@/ui/sheets'
@@ -41,22 +40,7 @@ export function clockText(now = new Date()): string {
   return `${date} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
 }
 
-/** The user as a person of the boarding side. */
-export function userAsPerson(): JsonMap {
-  const profile = SessionStore.profile
-  return {
-    personCode: profile.jobNumber ?? '',
-    personName: profile.nickName ?? '',
-    personGender: Number.isInteger(profile.gender) ? profile.gender : -1,
-  }
-}
-
-/** The boarding side as the dialog shows it: the user appended once, unless already there. */
-export function boardingWithUser(boarding: readonly JsonMap[]): JsonMap[] {
-  const code = SessionStore.profile.jobNumber ?? ''
-  if (code && boarding.some((person) => textOf(person, 'personCode') === code)) return [...boarding]
-  return [...boarding, userAsPerson()]
-}
+export { boardingWithUser, userAsPerson } from './boarding-persons'
 
 /** How loading the chosen machine's binding ended. */
 export type DeviceBindingLoad = 'noMachine' | 'failed' | 'noTeams' | 'loaded'
@@ -440,7 +424,7 @@ export class OnMachineRegistrationController
 
   /** The on-board dialog over the page; not dismissible. True when the binding was made. */
   showOnBoardConfirmation(): Promise<boolean> {
-    return openDialog(OnBoardConfirmDialog, {}, false)
+    return openDialog(OnBoardConfirmDialog, { controller: this }, false)
   }
 
   /** The zone registration of the chosen machine; the view reloads after a result. */

@@ -9,19 +9,16 @@ import { showSheetFrame, showTitledBottomSheet, type SheetFrameOptions, type She
 import { sizes } from '@/ui/screen'
 import { fetchArchiveProblems, insertTriggerWord, scanSimilarLabels } from '../api'
 import { LoadFailures } from '@/kernel/load-failures'
+import type { ArchiveProblemsModel } from './components/archive.model'
+
+export { triggerWordsText } from './components/archive.model'
 
 const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-
-/** The keywords of an archive problem, as its card shows them. */
-export function triggerWordsText(problem: JsonMap): string {
-  const words = Array.isArray(problem.triggerWordList) ? problem.triggerWordList : []
-  return words.map(text).join(', ')
-}
 
 /** The dialogs of the flow, replaced in tests. */
 export interface ArchiveDialogs {
   frame(options: SheetFrameOptions): Promise<SheetFrameResult>
-  problems(archive: ProblemArchiveController): Promise<void>
+  problems(archive: ArchiveProblemsModel): Promise<void>
 }
 
 export const defaultArchiveDialogs: ArchiveDialogs = {

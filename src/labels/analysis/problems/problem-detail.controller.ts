@@ -7,9 +7,7 @@ import { fetchStopDevicesBySpace } from '@/net/records/api'
 import { timeRangeFor, type RangeType } from '@/ui/time-range/time-range.controller'
 import { fetchLabelTypeList, fetchProblemBarChart, fetchProblemDetailPage, fetchProblemHeatMap } from '../api'
 import { dayOf } from './problem-list.controller'
-import { checkMaxScore, checkMinScore, scoreValue, steppedPage } from './problem-records'
-
-export const RECORD_PAGE_SIZE = 10
+import { checkMaxScore, checkMinScore, RECORD_PAGE_SIZE, scoreValue, steppedPage } from './problem-records'
 
 /** The dialogs the page opens, replaced in tests. */
 export interface ProblemDetailDialogs {

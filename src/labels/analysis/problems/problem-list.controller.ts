@@ -1,13 +1,13 @@
 import { reactive } from 'vue'
 import { AreaPickerController, showAreaPicker } from '@/shared/area-picker'
 import { Controller } from '@/kernel/controller'
+import type { RouteArgs } from '@/kernel/page-handle'
 import { isAreaMode } from '@/session/area-mode'
 import { timeRangeFor } from '@/ui/time-range/time-range.controller'
 import type { JsonMap } from '@/net/json-read'
 import { LoadFailures } from '@/kernel/load-failures'
 import { fetchDeviceProblemSheet } from '../api'
 import type { CraftProblemGroupRecord } from '@/net/records/craft-problem.record'
-import type { ProblemDetailArgs } from '../pages'
 
 export const PROBLEM_AREA_TAG = 'markQuestion'
 
@@ -90,7 +90,7 @@ export class ProblemListController extends Controller {
   }
 
   /** What the detail page is opened with: the chosen area, also when the list is of a sub-area. */
-  detailArgs(problemId: string, problemName: string): ProblemDetailArgs {
+  detailArgs(problemId: string, problemName: string): RouteArgs['/questionDetail'] {
     const [start = '', end = ''] = this.range.state.dateTimeRange
     return {
       id: problemId,

@@ -1,5 +1,23 @@
+import type { ExcelExportInput } from '@/capture'
 import type { MessageKey } from '@/kernel/i18n'
 import { isJsonMap, type JsonMap } from '@/net/json-read'
+
+/** Records a page of the problem's labels holds. */
+export const RECORD_PAGE_SIZE = 10
+
+/** What the records section shows and asks: a page of labels, the time order, the filters and the export. */
+export interface ProblemRecordsModel {
+  readonly state: {
+    readonly records: readonly JsonMap[]
+    readonly timeOrder: boolean
+    readonly pageNum: number
+    readonly total: number
+  }
+  fetchRecordPage: NonNullable<ExcelExportInput['fetch']>
+  toggleTimeOrder(): unknown
+  turnPage(direction: 1 | 2): unknown
+  openFilters(): unknown
+}
 
 /** What the record filter dialog edits: the picks are stored at once, the score texts as typed. */
 export interface RecordFilterHost {

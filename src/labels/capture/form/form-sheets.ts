@@ -3,7 +3,7 @@ import { t } from '@/kernel/i18n'
 import { screen } from '@/ui/screen'
 import { showSheetFrame, showTitledBottomSheet } from '@/ui/sheets'
 import type { OverlayPromise } from '@/ui/overlay'
-import type { LabelFormController } from './label-form.controller'
+import type { PersonSheetModel, QuickContentPickerModel } from './components/form-sheet.model'
 import { questionMark } from '@/kernel/punctuation'
 import MediaTypeChooser, { type MediaKind } from './components/MediaTypeChooser.vue'
 import PersonSheet from './components/PersonSheet.vue'
@@ -11,7 +11,10 @@ import QuickContentPicker from './components/QuickContentPicker.vue'
 import SelectModeButton from './components/SelectModeButton.vue'
 
 /** The quick content sheet, 52.5 % of the screen high; its "sure" appends the picked contents. */
-export function showQuickContentPicker(form: LabelFormController, emptyAtOpening: boolean): OverlayPromise<void> {
+export function showQuickContentPicker(
+  form: QuickContentPickerModel & { applyQuickSelection(): void },
+  emptyAtOpening: boolean,
+): OverlayPromise<void> {
   return showTitledBottomSheet({
     title: t('labeling.quickContentSelect'),
     height: computed(() => screen.screenHeight * 0.525),
@@ -52,7 +55,7 @@ const TABLET_SHEET_SHARE = 0.75
  * The person sheet of a role; its header button switches or confirms the selection, and "cancel" leaves the
  * choice as it was. On a tablet it leaves the page's top in view, where a tap also closes it.
  */
-export function showPersonSheet(form: LabelFormController, follower: boolean): OverlayPromise<void> {
+export function showPersonSheet(form: PersonSheetModel, follower: boolean): OverlayPromise<void> {
   const ticked = () => (follower ? form.state.followerTicked : form.state.responsibleTicked)
   const frame = personSheetFrame()
   return showTitledBottomSheet({

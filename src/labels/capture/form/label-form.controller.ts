@@ -15,9 +15,9 @@ import type { PersonRecord } from './person.record'
 import { appendQuickContents } from './quick-contents'
 import type { QuickContentRecord } from './quick-content.record'
 import { showMediaTypeChooser, showPersonSheet, showQuickContentDeletion, showQuickContentPicker } from './form-sheets'
+import type { SelectMode } from './components/form-sheet.model'
 
-/** 0 single selection; 1 multiple selection, not confirmable yet; 2 multiple selection with persons ticked. */
-export type SelectMode = 0 | 1 | 2
+export type { SelectMode } from './components/form-sheet.model'
 
 /** What a person field hands over with each edit. */
 export interface PersonFieldContext {
