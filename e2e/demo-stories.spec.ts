@@ -72,7 +72,7 @@ test('a maintenance registered at once takes its machine off "超期" on "/spare
   await expect(remainder('更换皮辊')).toHaveText('-3')
   await expect(remainder('检查锭子')).toHaveText('-35.5')
   await list.getByTestId('open-registration').click()
-  const form = page.getByRole('dialog', { name: '10120007' })
+  const form = page.getByRole('dialog', { name: 'XS-007' })
   await form.getByTestId('effect-mode').filter({ hasText: '立即生效' }).click()
   await form.getByTestId('item-chip').filter({ hasText: '更换皮辊' }).click()
   await form.getByTestId('item-chip').filter({ hasText: '检查锭子' }).click()

@@ -42,7 +42,10 @@ test('the area sheet starts at the chosen area with "all" entries and changes th
   await page.screenshot({ path: 'test-results/device-board-area-sheet.png' })
   await sheet(page).getByRole('button', { name: '确定' }).click()
   await expect(board.getByTestId('board-area')).toHaveText('细纱一区')
-  await expect(board.locator('.live-chip')).toHaveCount(8)
+  // Its fourteen frames (一车间 has sixteen), folded to nine until the group opens.
+  await expect(board.locator('.live-chip')).toHaveCount(9)
+  await board.locator('.kv-craft-groups__toggle--below').click()
+  await expect(board.locator('.live-chip')).toHaveCount(14)
 })
 
 test('label information: badges, label groups with their edit action, and the label page of a machine', async ({
@@ -56,7 +59,7 @@ test('label information: badges, label groups with their edit action, and the la
   await expect(chip('XS-002')).toContainText('超期')
   await expect(chip('XS-003')).toHaveAttribute('data-badge', 'number')
   await expect(chip('XS-004')).toHaveAttribute('data-badge', 'none')
-  // Folded, a group shows nine chips beside its side index; expanding shows all fourteen.
+  // Folded, a group shows nine chips beside its side index; expanding shows all sixteen.
   const spinning = board.locator('.kv-craft-groups__section').first()
   await expect(spinning.locator('.live-chip')).toHaveCount(9)
   // Every chip as high as any other, so each group stands as high as the list reckons it before building it
@@ -64,9 +67,9 @@ test('label information: badges, label groups with their edit action, and the la
   const grids = await board
     .locator('.live-devices__chips')
     .evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().height)))
-  expect(grids).toEqual([8 + 3 * 38 + 2 * 10, 8 + 2 * 38 + 10, 8 + 38])
+  expect(grids).toEqual([8 + 3 * 38 + 2 * 10, 8 + 38])
   await spinning.locator('.kv-craft-groups__toggle--below').click()
-  await expect(spinning.locator('.live-chip')).toHaveCount(14)
+  await expect(spinning.locator('.live-chip')).toHaveCount(16)
   await page.screenshot({ path: 'test-results/device-board-labels-chips.png' })
 
   await chip('XS-005').click()
@@ -107,7 +110,8 @@ test('in area mode the side index lists the child areas and each shows its own m
   const board = await openBoard(page, { spaceCraft: 1 })
   const side = board.locator('.kv-craft-groups__side-entry')
   await expect(side).toHaveText(['细纱一区', '细纱二区'])
-  await expect(board.locator('.live-chip')).toHaveCount(8)
+  await board.locator('.kv-craft-groups__toggle--below').click()
+  await expect(board.locator('.live-chip')).toHaveCount(14)
   await side.nth(1).click()
   await expect(side.nth(1)).toHaveAttribute('aria-current', 'true')
   await expect(board.locator('.kv-craft-groups__name')).toHaveText(['细纱', '粗纱'])
@@ -121,9 +125,9 @@ test('equipment status: stop-type tabs, tiles with their ribbon, a variety scrol
   const board = await openBoard(page)
   await segment(page, '设备状态').click()
   const tabs = board.getByRole('tab')
-  await expect(tabs).toHaveText(['全部(22)', '运行(10)', '断纱(2)', '换品种(2)', '保养(1)', '待料(2)'])
+  await expect(tabs).toHaveText(['全部(18)', '运行(7)', '断纱(2)', '换品种(1)', '保养(1)', '待料(2)'])
   // Big tiles first: the 8-digit code over two lines, a severe label's ribbon, a warning border.
-  await expect(tile(page, '20240815').locator('.kv-code-caption')).toHaveText(/20240\s*815/)
+  await expect(tile(page, '10120008').locator('.kv-code-caption')).toHaveText(/10120\s*008/)
   await expect(tile(page, 'XS-003').getByTestId('severity-ribbon')).toHaveText(/一级\s*严重/)
   await expect(tile(page, 'XS-003')).toHaveClass(/has-warning/)
   await expect(tile(page, 'XS-004')).toContainText('保养')

@@ -8,6 +8,8 @@ import { landOnHome } from './home-helpers'
  * `beforeOpen` runs on the home page (a mock switch for the list's first answer); then no record need show.
  */
 export async function openHandoverList(page: Page, beforeOpen?: () => Promise<void>): Promise<Locator> {
+  // The mock writes this month's records over the days before now: on the 15th of a month they all fall in it.
+  await page.clock.install({ time: midMonth() })
   const rights = { createHandoverRecordValue: 1, signHandoverRecordValue: 1, noticeHandoverRecordValue: 1 }
   await landOnHome(page, { extra: { profile: JSON.stringify({ ...DEMO_PROFILE, ...rights }) } })
   await beforeOpen?.()
@@ -16,6 +18,12 @@ export async function openHandoverList(page: Page, beforeOpen?: () => Promise<vo
   const list = topPage(page)
   if (!beforeOpen) await expect(list.locator('.handover-card').first()).toBeVisible()
   return list
+}
+
+/** 20:00 in Shanghai on the 15th of last month: a time of the past at which a month holds days before it. */
+function midMonth(): Date {
+  const now = new Date()
+  return new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 1, 15, 12))
 }
 
 /** The list's line of a record, by its place in the list. */

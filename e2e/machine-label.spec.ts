@@ -276,17 +276,18 @@ test('the device tips page from the menu, with the side index of child areas', a
   await expect(tips.getByTestId('board-area')).toHaveText('一车间')
   const side = tips.locator('.kv-craft-groups__side-entry')
   await expect(side).toHaveText(['细纱一区', '细纱二区'])
-  await expect(tips.locator('.device-tips__tile')).toHaveCount(8)
+  await tips.locator('.kv-craft-groups__toggle--below').click()
+  await expect(tips.locator('.device-tips__tile')).toHaveCount(14)
   await side.nth(1).click()
   await expect(side.nth(1)).toHaveAttribute('aria-current', 'true')
-  await expect(tips.locator('.device-tips__tile').first()).toHaveAttribute('data-code', 'XS-009')
+  await expect(tips.locator('.device-tips__tile').first()).toHaveAttribute('data-code', 'XS-101')
   await expect(page.locator('.van-toast')).toBeHidden()
   await page.screenshot({ path: 'test-results/device-tips-zh.png' })
   await tips.locator('.device-tips__tile').first().click()
   await expect.poll(() => topPath(page)).toBe('/deviceCount')
   expect(await page.evaluate(() => window.__kelvora.navigator.stack.at(-1)!.args)).toMatchObject({
-    deviceCode: 'XS-009',
-    deviceId: 'live-XS-009',
+    deviceCode: 'XS-101',
+    deviceId: 'live-XS-101',
   })
 })
 

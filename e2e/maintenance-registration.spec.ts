@@ -99,7 +99,7 @@ for (const [width, height, ratio] of [
     await settledScreen(page)
     await page.screenshot({ path: `test-results/maintenance-registered-items-${width}.png` })
     await registered(page).getByTestId('open-registration').click()
-    await expect(sheet(page, '10110001').getByTestId('item-chip').first()).toBeVisible()
+    await expect(sheet(page, 'XS-001').getByTestId('item-chip').first()).toBeVisible()
     await settledScreen(page)
     await page.screenshot({ path: `test-results/maintenance-registration-sheet-${width}.png` })
     const box = await cards(page).first().boundingBox()
@@ -128,7 +128,7 @@ for (const [width, height, locale] of [
         return { code: code.textContent, whole: fits(code) && fits(badge) }
       }),
     )
-    expect(shown.map((card) => card.code)).toEqual(expect.arrayContaining(['10110001', '1012009', '101200010']))
+    expect(shown.map((card) => card.code)).toEqual(expect.arrayContaining(['10120008', '1012009', '101200010']))
     expect(shown.filter((card) => !card.whole)).toEqual([])
   })
 }
@@ -151,7 +151,7 @@ test('a machine not yet active opens its registration at once; items, a spare pa
   await expect(grid(page)).toHaveAttribute('data-count', '1')
   // Not connected, not yet active.
   await tapCard(page, 'sm15')
-  const form = sheet(page, '20100015')
+  const form = sheet(page, 'LT-001')
   await expect(form.getByTestId('item-chip').first()).toBeVisible()
   await expect(form.getByTestId('effect-block')).toHaveCount(0)
   await expect(form.getByTestId('date-field')).toContainText('选择日期')
@@ -204,7 +204,7 @@ test('a machine not yet active opens its registration at once; items, a spare pa
 
   await form.getByTestId('registration-confirm').click()
   const summary = dialogOf(page, 'summary')
-  await expect(summary).toContainText('20100015')
+  await expect(summary).toContainText('LT-001')
   await expect(summary).toContainText(/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/)
   await expect(summary.getByTestId('summary-row')).toHaveText([/更换皮辊\s*60\s*皮辊B型\s*2/])
   await settledScreen(page)
@@ -214,7 +214,7 @@ test('a machine not yet active opens its registration at once; items, a spare pa
   await expect(form).toBeHidden()
 
   const [body] = await inits()
-  expect(body).toMatchObject({ deviceCode: '20100015', maintenanceTypeValue: 1 })
+  expect(body).toMatchObject({ deviceCode: 'LT-001', maintenanceTypeValue: 1 })
   expect(String(body!.picUrls).split(',')).toHaveLength(2)
   expect(body!.maintenanceProgramList).toEqual([
     expect.objectContaining({
@@ -250,7 +250,7 @@ test('a connected machine: its registered items, a stop, and a registration on o
   await expect(list.locator('[data-stopped="true"]')).toHaveCount(2)
 
   await list.getByTestId('open-registration').click()
-  const form = sheet(page, '10120007')
+  const form = sheet(page, 'XS-007')
   await expect(form.getByTestId('effect-block')).toBeVisible()
   await expect(form.getByTestId('date-block')).toHaveCount(0)
   await expect(form.getByTestId('kind-block')).toHaveCount(0)
@@ -319,7 +319,7 @@ test('lifetime initialisation from menu 4004 refuses a registration without a da
   await expect(topPage(page).locator('.kv-collapsing-bar, header').first()).toContainText('寿命初始化')
   await tapCard(page, 'sm1')
   await registered(page).getByTestId('open-registration').click()
-  const form = sheet(page, '10110001')
+  const form = sheet(page, 'XS-001')
   // A connected machine in lifetime initialisation: both blocks.
   await expect(form.getByTestId('date-block')).toBeVisible()
   await expect(form.getByTestId('effect-block')).toBeVisible()

@@ -42,7 +42,7 @@ async function openRegistrationSheet(page: Page, codes: string[]): Promise<Locat
   await topPage(page).getByRole('button', { name: '停车登记' }).first().click()
   await expectTopPage(page, '/parkingRecord')
   const top = topPage(page)
-  await expect(top.locator('.machine-grid')).toHaveAttribute('data-count', '14')
+  await expect(top.locator('.machine-grid')).toHaveAttribute('data-count', '18')
   for (const code of codes) {
     await top.locator(`.machine-card[data-code="${code}"]`).click()
     await expect(top.locator(`.machine-card[data-code="${code}"]`)).toHaveAttribute('aria-pressed', 'true')
@@ -67,17 +67,17 @@ test('/parkingRecord: a double tap on the summary of a new stop saves once and o
 }) => {
   // Eight machines: the operation sheet under the summary has rows, with their supplement buttons, under its confirm.
   const operations = await openRegistrationSheet(page, [
-    '10110001',
-    '10110002',
-    '10110003',
-    '10110004',
-    '10110005',
-    '10110006',
-    '10120007',
+    'XS-001',
+    'XS-002',
+    'XS-003',
+    'XS-004',
+    'XS-005',
+    'XS-006',
+    'XS-007',
     '10120008',
   ])
   const adds = await recordBodies(page, '/tenant-device/stop/addPlan')
-  await operations.locator('[data-machine="10110001"]').getByRole('button', { name: '停车登记' }).click()
+  await operations.locator('[data-machine="XS-001"]').getByRole('button', { name: '停车登记' }).click()
   const form = sheetTitled(page, '停车登记')
   await form.getByRole('button', { name: '断纱', exact: true }).click()
   await form.getByTestId('form-confirm').click()
@@ -95,9 +95,9 @@ test('/parkingRecord: a double tap on the summary of a new stop saves once and o
 test('/parkingRecord: a double tap on the summary of a supplement saves once and opens no record again', async ({
   page,
 }) => {
-  const operations = await openRegistrationSheet(page, ['10110001'])
+  const operations = await openRegistrationSheet(page, ['XS-001'])
   const updates = await recordBodies(page, '/tenant-device/stop-statistics/updateStopStuart')
-  await operations.locator('[data-machine="10110001"]').getByRole('button', { name: '停车补录' }).click()
+  await operations.locator('[data-machine="XS-001"]').getByRole('button', { name: '停车补录' }).click()
   const records = sheetTitled(page, '停车补录')
   await records.getByTestId('park-line-card').locator('button').first().click()
   const form = sheetTitled(page, '补录记录')

@@ -8,7 +8,7 @@ async function openRegistration(page: Page): Promise<Locator> {
   await topPage(page).getByRole('button', { name: '停车登记' }).first().click()
   await expectTopPage(page, '/parkingRecord')
   const top = topPage(page)
-  await expect(top.locator('.machine-grid')).toHaveAttribute('data-count', '14')
+  await expect(top.locator('.machine-grid')).toHaveAttribute('data-count', '18')
   return top
 }
 
@@ -46,7 +46,7 @@ test('register a stop with items and a changeover, then a batch, from menu 1002'
   const top = await openRegistration(page)
   await page.screenshot({ path: 'test-results/parking-record-grid.png' })
   // Every code whole, on two lines: eight digits five over three, seven and nine all but three over three.
-  for (const code of ['10110001', '1012009', '101200010']) {
+  for (const code of ['10120008', '1012009', '101200010']) {
     await expect(card(top, code).locator('[data-two-line]')).toHaveText(code)
   }
 
@@ -60,24 +60,24 @@ test('register a stop with items and a changeover, then a batch, from menu 1002'
   await expect(top.locator('.machine-grid')).toHaveAttribute('data-count', '4')
   await top.getByTestId('area-chip').click()
   await pickCascade(page, '选择区域', '一车间')
-  await expect(top.locator('.machine-grid')).toHaveAttribute('data-count', '14')
+  await expect(top.locator('.machine-grid')).toHaveAttribute('data-count', '18')
 
   // Nothing chosen: the grey button says so; a second tap on a card unselects it.
   await top.getByTestId('register').click()
   await expect(toast(page, '请先选择设备')).toBeVisible()
-  await card(top, '10110004').click()
-  await card(top, '10110004').click()
-  await expect(card(top, '10110004')).toHaveAttribute('aria-pressed', 'false')
-  await selectMachines(top, ['10110001', '10110002', '10110003'])
+  await card(top, 'XS-004').click()
+  await card(top, 'XS-004').click()
+  await expect(card(top, 'XS-004')).toHaveAttribute('aria-pressed', 'false')
+  await selectMachines(top, ['XS-001', 'XS-002', 'XS-003'])
 
   // The operation sheet: a planned machine is registered already.
-  const row3 = await operationRow(page, top, '10110003')
+  const row3 = await operationRow(page, top, 'XS-003')
   await expect(row3.getByRole('button', { name: '已登记' })).toBeVisible()
   await page.screenshot({ path: 'test-results/parking-record-operation.png' })
 
   // A stop with a reason, a prompt item with its material and a history chip.
   const adds = await recordBodies(page, '/tenant-device/stop/addPlan')
-  await (await operationRow(page, top, '10110001')).getByRole('button', { name: '停车登记' }).click()
+  await (await operationRow(page, top, 'XS-001')).getByRole('button', { name: '停车登记' }).click()
   const form = sheetTitled(page, '停车登记')
   await expect(form.locator('.registration-form__type')).toHaveText(['断纱', '换品种', '保养', '+'])
   await form.getByRole('button', { name: '保养', exact: true }).click()
@@ -109,15 +109,15 @@ test('register a stop with items and a changeover, then a batch, from menu 1002'
   await expect(toast(page, '停车登记成功！')).toBeVisible()
   await expect(form).toBeHidden()
   const [sent] = await adds()
-  expect(sent).toMatchObject({ parkCode: '3', parkChild: '定期保养', deviceCode: '10110001', productId: '' })
+  expect(sent).toMatchObject({ parkCode: '3', parkChild: '定期保养', deviceCode: 'XS-001', productId: '' })
   expect(JSON.parse(String(sent!.spareInfo))).toEqual([
     { name: '更换皮辊', id: 'mp1', cycleTime: '45', spareList: [{ name: '皮辊', id: 'sp1' }] },
   ])
   // The machine shows as registered now.
-  await expect((await operationRow(page, top, '10110001')).getByRole('button', { name: '已登记' })).toBeVisible()
+  await expect((await operationRow(page, top, 'XS-001')).getByRole('button', { name: '已登记' })).toBeVisible()
 
   // A change of variety: refused without a target, even with colours; then target and colours.
-  await (await operationRow(page, top, '10110002')).getByRole('button', { name: '停车登记' }).click()
+  await (await operationRow(page, top, 'XS-002')).getByRole('button', { name: '停车登记' }).click()
   await expect(form).toBeVisible()
   await form.getByRole('button', { name: '换品种', exact: true }).click()
   const changeover = form.getByTestId('changeover-card')
@@ -149,8 +149,8 @@ test('register a stop with items and a changeover, then a batch, from menu 1002'
   await expect(batch.getByTestId('planned-chip')).toHaveAttribute('aria-pressed', 'true')
   await batch.getByRole('button', { name: '确定' }).click()
   await expect(toast(page, '请选择登记设备')).toBeVisible()
-  await batch.getByRole('button', { name: '10110001' }).click()
-  await batch.getByRole('button', { name: '10110003' }).click()
+  await batch.getByRole('button', { name: 'XS-001' }).click()
+  await batch.getByRole('button', { name: 'XS-003' }).click()
   await page.screenshot({ path: 'test-results/parking-record-batch.png' })
   await batch.getByRole('button', { name: '确定' }).dblclick()
   await expect(toast(page, '批量登记成功')).toBeVisible()
@@ -158,19 +158,19 @@ test('register a stop with items and a changeover, then a batch, from menu 1002'
   const plans = (await adds()).filter((body) => Array.isArray(body.planList))
   expect(plans).toHaveLength(1)
   expect((plans[0]!.planList as Array<Record<string, unknown>>).map((p) => [p.parkCode, p.deviceCode])).toEqual([
-    ['7', '10110001'],
-    ['7', '10110003'],
+    ['7', 'XS-001'],
+    ['7', 'XS-003'],
   ])
 })
 
 test('a supplement with two types, a new reason and a new type; a refused change of variety', async ({ page }) => {
   test.setTimeout(90_000)
   const top = await openRegistration(page)
-  await selectMachines(top, ['10110001', '10110002'])
+  await selectMachines(top, ['XS-001', 'XS-002'])
   const updates = await recordBodies(page, '/tenant-device/stop-statistics/updateStopStuart')
 
   // The recorded stops of the machine (a change of variety and a yarn break), then the supplement of the first: its own type is chosen.
-  await (await operationRow(page, top, '10110001')).getByRole('button', { name: '停车补录' }).click()
+  await (await operationRow(page, top, 'XS-001')).getByRole('button', { name: '停车补录' }).click()
   const records = sheetTitled(page, '停车补录')
   await expect(records.getByTestId('park-line-card')).toHaveCount(2)
   await records.getByTestId('park-line-card').locator('button').first().click()
@@ -241,7 +241,7 @@ test('a supplement with two types, a new reason and a new type; a refused change
   await expect(records).toBeHidden()
 
   // The other machine's stop may not change its variety again: the server's message.
-  await (await operationRow(page, top, '10110002')).getByRole('button', { name: '停车补录' }).click()
+  await (await operationRow(page, top, 'XS-002')).getByRole('button', { name: '停车补录' }).click()
   await records.getByTestId('park-line-card').locator('button').first().click()
   await expect(form.getByRole('button', { name: '换品种', exact: true })).toHaveAttribute('aria-pressed', 'true')
   await form.getByRole('button', { name: '清空选择' }).click()
@@ -261,16 +261,16 @@ test('the page and its sheets on a narrow phone and a tablet, in Chinese and Eng
   ] as const) {
     await page.setViewportSize({ width, height })
     await page.evaluate((l) => window.__kelvora.setLocale(l), locale)
-    const cell = (await card(top, '10110001').boundingBox())!
+    const cell = (await card(top, 'XS-001').boundingBox())!
     expect(cell.width / cell.height).toBeCloseTo(width >= 600 ? 2.1 : 1.8, 0)
     await page.screenshot({ path: `test-results/parking-record-${width}-${locale}.png` })
-    if (!(await card(top, '10110001').getAttribute('aria-pressed'))?.includes('true')) {
-      await card(top, '10110001').click()
+    if (!(await card(top, 'XS-001').getAttribute('aria-pressed'))?.includes('true')) {
+      await card(top, 'XS-001').click()
     }
     await top.getByTestId('register').click()
     const operation = page.getByRole('dialog').last()
     await expect(operation).toBeVisible()
-    await operation.locator('[data-machine="10110001"] button').last().click()
+    await operation.locator('[data-machine="XS-001"] button').last().click()
     const form = page.getByRole('dialog').last()
     await expect(form.locator('.registration-form__type').first()).toBeVisible()
     await form.locator('.registration-form__type').nth(1).click()
@@ -342,7 +342,7 @@ for (const [width, height, locale] of [
         return { code: code.textContent, whole: fits(code) && fits(status), status: status.textContent }
       }),
     )
-    expect(shown.map((card) => card.code)).toEqual(expect.arrayContaining(['10110001', '1012009', '101200010']))
+    expect(shown.map((card) => card.code)).toEqual(expect.arrayContaining(['10120008', '1012009', '101200010']))
     expect(shown.filter((card) => !card.whole)).toEqual([])
   })
 }

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
-import { DEMO_USER } from '@/mock/db'
+import { DEMO_USER, resetDb } from '@/mock/db'
 import { fetchTenantInfo } from '@/session/api'
 import { handoverMockControls } from '@/mock/handlers/handover'
 import { allowRepeats, captureToasts, logInDemo, recordRequests } from '@/test/kit'
@@ -30,9 +30,17 @@ const NEW_RECORD = {
   detailList: [{ recordType: '1', recordTypeName: '设备状况', recordContent: '正常', recordImages: '' }],
 }
 
+// The fixture writes this month's records over the days before now: on the 15th of a month they all fall in it.
+const MID_MONTH = dayjs().startOf('month').subtract(1, 'month').date(15).hour(20).toDate()
+
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'], now: MID_MONTH })
+  resetDb()
   logInDemo()
   allowRepeats()
+})
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 describe('the endpoints', () => {

@@ -1,3 +1,4 @@
+import { PERSONS } from './fixtures/plant'
 import { resetMockState, trackMockState } from './state'
 
 /**
@@ -24,9 +25,9 @@ export const DEMO_USER: MockUser = {
   username: 'demo',
   phone: '13800138000',
   passwordMd5: 'fd054d73aaea0d5f5c123a2c89338f6f',
-  nickName: '王晓明',
-  job: '运转班长',
-  jobNumber: 'KV0371',
+  nickName: PERSONS.wangXiaoming.name,
+  job: PERSONS.wangXiaoming.role,
+  jobNumber: PERSONS.wangXiaoming.jobNumber,
   tenantId: 37,
   tenantSonId: 0,
   grants: [],
@@ -38,8 +39,8 @@ export const SECOND_USER: MockUser = {
   userId: '10002',
   username: 'demo2',
   phone: '13800138002',
-  nickName: '李卫东',
-  jobNumber: 'KV0372',
+  nickName: PERSONS.liWeidong.name,
+  jobNumber: PERSONS.liWeidong.jobNumber,
 }
 
 /** A token that is always valid, so tests can start logged in. */

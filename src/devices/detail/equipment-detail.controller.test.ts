@@ -317,8 +317,8 @@ describe('the overdue history', () => {
     await c.pageOverdue(1)
     await c.applyOverdueFilter()
     expect(bodiesTo(log, OVERDUE).slice(1)).toMatchObject([
-      { queryMaintenanceId: 'm3', personName: '李娜', personJobNumber: 'KV0412', pageNum: 2 },
-      { queryMaintenanceId: 'm3', personName: '李娜', personJobNumber: 'KV0412', pageNum: 1 },
+      { queryMaintenanceId: 'm3', personName: '李娜', personJobNumber: 'KV0402', pageNum: 2 },
+      { queryMaintenanceId: 'm3', personName: '李娜', personJobNumber: 'KV0402', pageNum: 1 },
     ])
     expect(c.overdue.rows.every((r) => r.maintenanceName === '钢领' && r.registrant === '李娜')).toBe(true)
   })
@@ -388,7 +388,7 @@ describe('the overdue history', () => {
   it('keeps a choice as soon as it is picked; a cancelled filter leaves it for the next load', async () => {
     const { c } = await open()
     c.chooseResponsible(2)
-    expect(c.overdueQuery()).toMatchObject({ personName: '赵刚', personJobNumber: 'KV0520', queryMaintenanceId: '' })
+    expect(c.overdueQuery()).toMatchObject({ personName: '赵刚', personJobNumber: 'KV0388', queryMaintenanceId: '' })
   })
 
   it('takes a page whose total is not an integer as a failed load', async () => {

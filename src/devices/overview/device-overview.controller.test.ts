@@ -57,7 +57,7 @@ describe('DeviceOverviewController: start and segments', () => {
   it('starts on the first area with its live list, small chips and the picker tagged "equipment"', async () => {
     const { controller: c, page } = await openBoard()
     expect(c.areaPicker.state.spaceId).toBe('101')
-    expect(c.state.deviceLiveList.map((g) => g.craftName)).toEqual(['细纱', '粗纱', '络筒'])
+    expect(c.state.deviceLiveList.map((g) => g.craftName)).toEqual(['细纱', '粗纱'])
     expect([c.state.currentIndex, c.state.cardSize]).toEqual([0, 2])
     expect(registry.has(TimeRangeController, page.key, 'deviceBoard')).toBe(true)
   })
@@ -82,10 +82,10 @@ describe('DeviceOverviewController: start and segments', () => {
     await c.setCurrentIndex(1)
     expect(c.state.workshopStatus.map((w) => w.name)).toEqual(['细纱一区', '细纱二区', '并条区'])
     expect(c.state.statusTabs.map((t) => `${t.parkName}(${t.total})`)).toEqual([
-      '全部(22)',
-      '运行(10)',
+      '全部(18)',
+      '运行(7)',
       '断纱(2)',
-      '换品种(2)',
+      '换品种(1)',
       '保养(1)',
       '待料(2)',
     ])
@@ -202,7 +202,7 @@ describe('DeviceOverviewController: newest answers win', () => {
   it('a repeat refused by the one-second guard changes nothing; a real failure empties the list', async () => {
     const { controller: c } = await openBoard()
     await c.loadDeviceLive()
-    expect(c.state.deviceLiveList).toHaveLength(3)
+    expect(c.state.deviceLiveList).toHaveLength(2)
     server.use(scenarios.failWith('post', LIVE, { code: 500, msg: '服务器异常' }))
     allowRepeats()
     await c.loadDeviceLive()
@@ -276,14 +276,14 @@ describe('DeviceOverviewController: newest answers win', () => {
     expect(c.state.failed.live).toBe(true)
     allowRepeats()
     await c.retryLoad()
-    expect([c.state.failed.live, c.state.deviceLiveList.length]).toEqual([false, 3])
+    expect([c.state.failed.live, c.state.deviceLiveList.length]).toEqual([false, 2])
   })
 
   it('the refused repeat itself', async () => {
     const { controller: c } = await openBoard()
     // The start asked for the same list less than a second ago.
     await c.loadDeviceLive()
-    expect(c.state.deviceLiveList).toHaveLength(3)
+    expect(c.state.deviceLiveList).toHaveLength(2)
   })
 
   it('a slow first workshop answer is dropped behind the tick that followed it', async () => {
@@ -372,7 +372,7 @@ describe('DeviceOverviewController: the 30-second refresh', () => {
     const closed = c.openEquipmentDetail(device)
     await navigator.settled()
     expect(navigator.top?.path).toBe('/equipmentDetail')
-    expect(navigator.top?.args).toEqual({ code: '20240815', areaText: '一车间', id: 'm1' })
+    expect(navigator.top?.args).toEqual({ code: 'XS-001', areaText: '一车间', id: 'sd1' })
     const requests = countRequests()
     await vi.advanceTimersByTimeAsync(BOARD_REFRESH_MS)
     expect(requests.to(WORKSHOPS)).toEqual([])

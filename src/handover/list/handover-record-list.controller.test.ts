@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import dayjs from 'dayjs'
+import { resetDb } from '@/mock/db'
 import { api, jsonBody, pagedAnswer, scenarios } from '@/mock/envelope'
 import { server } from '@/mock/node'
 import { SessionStore } from '@/session/session-store'
@@ -32,9 +33,17 @@ const TREE = '/tenant-system/spaceTree/getSpaceTreePermission'
 const THIS_MONTH = () => dayjs().format('YYYY-MM')
 const LAST_MONTH = () => dayjs().startOf('month').subtract(1, 'month').format('YYYY-MM')
 
+// The fixture writes this month's records over the days before now: on the 15th of a month they all fall in it.
+const MID_MONTH = dayjs().startOf('month').subtract(1, 'month').date(15).hour(20).toDate()
+
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'], now: MID_MONTH })
+  resetDb()
   logInDemo(['shiftRecord'])
   allowRepeats()
+})
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 /** Dialogs answered by the test: the delete confirmation runs its confirm, as a tap on "sure" would. */

@@ -167,7 +167,7 @@ describe('saving a registration', () => {
 
   it("on a past stop keeps the stop's items, photos and remark: the server overwrites what it is sent", async () => {
     const c = await openRegistration()
-    await c.selectDevice(machine({ id: 'sd7', deviceId: 'sd7', deviceCode: '10120007' }))
+    await c.selectDevice(machine({ id: 'sd7', deviceId: 'sd7', deviceCode: 'XS-007' }))
     await c.selectStop(0, c.stops.rows[0]!)
     expect(c.state.stopRecord?.id).toBe('mr-st-1')
     expect(await c.save([item('mp1', 0)])).toBe(true)

@@ -9,7 +9,7 @@ type Body = Record<string, unknown>
 const REGISTRATION = {
   path: '/tenant-device/stop/addPlan',
   keys: STOP_REGISTRATION_BODY,
-  values: { parkId: 'pt1', parkCode: '1', parkName: '断纱', deviceId: 'sd1', deviceCode: '10110001', spareInfo: '[]' },
+  values: { parkId: 'pt1', parkCode: '1', parkName: '断纱', deviceId: 'sd1', deviceCode: 'XS-001', spareInfo: '[]' },
 }
 const DETAILS = {
   path: '/tenant-device/stop/getGroupStopDeviceDetail',

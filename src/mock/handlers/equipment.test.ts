@@ -18,8 +18,8 @@ const stopsOf = async (deviceId: string) =>
 
 describe('the stops of a machine opened from the board', () => {
   it.each([
-    ['a tile of the board', 'm3', 'XS-003'],
-    ['another tile', 'm2', 'XS-002'],
+    ['a tile of the board', 'sd1', 'XS-001'],
+    ['another tile', 'sd2', 'XS-002'],
     ['a machine of the detail', 'd1', 'XS-001'],
   ])('%s lists its own stops, and one opened is of that machine', async (_, deviceId, code) => {
     const rows = await stopsOf(deviceId)
@@ -34,7 +34,7 @@ describe('the stops of a machine opened from the board', () => {
 
   it('of two tiles, the stops are apart', async () => {
     const ids = async (deviceId: string) => (await stopsOf(deviceId)).map((row) => row.id)
-    const [three, two] = [await ids('m3'), await ids('m2')]
-    expect(three.filter((id) => two.includes(id))).toEqual([])
+    const [one, two] = [await ids('sd1'), await ids('sd2')]
+    expect(one.filter((id) => two.includes(id))).toEqual([])
   })
 })

@@ -38,7 +38,7 @@ const entry = (id: string, useType: number, cycleTime: string, maxYieldStr: stri
 const register = (entries: Json[]) =>
   call('POST', '/tenant-device/stop-statistics/maintainInit', {
     deviceId: MACHINE,
-    deviceCode: '10120007',
+    deviceCode: 'XS-007',
     startTime: '2026-12-30 08:00:00',
     maintenanceProgramList: entries,
     maintenanceTypeValue: null,

@@ -1,3 +1,4 @@
+import dayjs from 'dayjs'
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import { authedGet, authedPost } from '../auth-guard'
 import { hasKeysInOrder } from '../contracts/keys'
@@ -186,9 +187,13 @@ function register(body: Json) {
   // The machine shows as registered from now on.
   machine.planFlag = '1'
   const id = nextId('st-new-')
+  // The stop starts when it is registered.
+  const now = dayjs()
   state.stops.unshift({
     id,
-    stopDate: '2026-12-03',
+    stopDate: now.format('YYYY-MM-DD'),
+    startTime: now.format('YYYY-MM-DD HH:mm:ss'),
+    endTime: null,
     deviceId: machine.deviceId,
     deviceCode: machine.deviceCode,
     spinnFrameStatus: Number(body.parkCode) || 0,
@@ -517,8 +522,11 @@ export const stopHandlers: HttpHandler[] = [
     const body = await jsonBody(request)
     const deviceId = text(body.deviceId)
     if (!isDemo(user) || !machineByDeviceId(deviceId)) return undefined
+    const kinds = Array.isArray(body.parkNameList) ? body.parkNameList.map(text) : []
     return pagedAnswer(
-      world().stops.filter((s) => text(s.deviceId) === deviceId),
+      world().stops.filter(
+        (s) => text(s.deviceId) === deviceId && (kinds.length === 0 || kinds.includes(text(s.remark))),
+      ),
       body,
     )
   }),

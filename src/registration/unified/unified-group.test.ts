@@ -435,7 +435,7 @@ describe('choosing persons and setting them on machines', () => {
     await vi.advanceTimersByTimeAsync(100)
     await requests.settled()
     expect(requests.to(`${B}/editSingleBindingGroupSetting`).map((r) => r.body)).toEqual([
-      // 张三 holds XS-1: the first tap takes him off.
+      // 李娜 holds XS-1: the first tap takes her off.
       { ruleId: 'rule-1', groupName: '甲', machineId: 'XS-1', personId: 'bp-1', settingId: 'set-XS-1-0', status: 1 },
       { ruleId: 'rule-1', groupName: '甲', machineId: 'XS-2', personId: 'bp-1', settingId: '', status: 0 },
     ])
@@ -610,14 +610,14 @@ describe('the candidate search', () => {
     const { c } = await open()
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
     const requests = recordRequests()
-    c.persons.searchPersons('张')
+    c.persons.searchPersons('李')
     await vi.advanceTimersByTimeAsync(500)
-    c.persons.searchPersons('张三')
+    c.persons.searchPersons('李娜')
     await vi.advanceTimersByTimeAsync(1_000)
-    await vi.waitFor(() => expect(c.persons.state.candidatePersons.map((p) => p.name)).toEqual(['张三']))
+    await vi.waitFor(() => expect(c.persons.state.candidatePersons.map((p) => p.name)).toEqual(['李娜']))
     await requests.settled()
     expect(requests.to(`${B}/queryBindingGroupAllPersonList`).map((r) => r.body)).toEqual([
-      { ruleId: 'rule-1', groupName: '甲', searchContent: '张三' },
+      { ruleId: 'rule-1', groupName: '甲', searchContent: '李娜' },
     ])
   })
 
@@ -630,6 +630,6 @@ describe('the candidate search', () => {
     await c.persons.searchCandidates('落纱')
     slow.release()
     await first
-    expect(c.persons.state.candidatePersons.map((p) => p.name)).toEqual(['王五', '孙七', '钱十一'])
+    expect(c.persons.state.candidatePersons.map((p) => p.name)).toEqual(['刘洋', '孙七', '钱十一'])
   })
 })

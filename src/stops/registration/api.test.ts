@@ -164,7 +164,7 @@ describe('the stop requests', () => {
   it('a batch registration sends all 17 keys in order, 16 of them null, and its plan entries', async () => {
     logInDemo()
     const log = recordRequests()
-    const planList = [{ parkId: '', parkCode: '7', parkName: '计划停车', deviceId: 'sd4', deviceCode: '10110004' }]
+    const planList = [{ parkId: '', parkCode: '7', parkName: '计划停车', deviceId: 'sd4', deviceCode: 'XS-004' }]
     await addStopRegistration({ planList })
     await log.settled()
     const body = log.to('/tenant-device/stop/addPlan')[0]!.body as Record<string, unknown>
@@ -191,21 +191,25 @@ describe('what the stop world answers', () => {
     allowRepeats()
     const all = await fetchPermittedDevices('1011', 1)
     expect(all.map((m) => m.code)).toEqual([
-      '10110001',
-      '10110002',
-      '10110003',
-      '10110004',
-      '10110005',
-      '10110006',
-      '10120007',
+      'XS-001',
+      'XS-002',
+      'XS-003',
+      'XS-004',
+      'XS-005',
+      'XS-006',
+      'XS-007',
       '10120008',
       '1012009',
       '101200010',
+      'XS-011',
+      'XS-012',
+      'XS-013',
+      'XS-014',
     ])
     const mine = await fetchPermittedDevices('101', 2)
     expect(mine.map((m) => m.id)).toEqual(['sm1', 'sm2', 'sm3', 'sm7', 'sm11'])
     // A deviceCode sent as a number reads as its text.
-    expect(all.find((m) => m.id === 'sm5')?.deviceCode).toBe('10110005')
+    expect(all.find((m) => m.id === 'sm8')?.deviceCode).toBe('10120008')
   })
 
   it('the reasons and kinds a new entry adds follow its scope', async () => {

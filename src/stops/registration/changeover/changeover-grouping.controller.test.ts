@@ -148,12 +148,12 @@ describe('the save', () => {
   function complete(g: ChangeoverGroupingController) {
     g.state.varietyRows.forEach((_, i) => g.setRowReading(i, { yield: `${100 + i}`, picUrl: '', realYieldM: '' }))
     const c = g.state.zonePersons.find((p) => p.rangeName === 'C')!
-    Object.assign(c, { personId: 'u3', personName: '赵敏', personJobNumber: '1003' })
+    Object.assign(c, { personId: 'u3', personName: '赵敏', personJobNumber: 'KV0390' })
     g.state.groupPersons.push({
       canDelete: true,
       personName: '赵敏',
       personId: 'u3',
-      personJobNumber: '1003',
+      personJobNumber: 'KV0390',
       jobId: 'j1',
     })
   }
@@ -221,9 +221,9 @@ describe('the save', () => {
       { zoneName: 'C', productId: 'pr1', productName: 'JC40S', yield: '102', imageUrl: '', realYieldM: '' },
     ])
     expect(yields.personList).toEqual([
-      { personId: 'u1', personName: '王晓明', personJobNumber: '1001', zoneNames: ['A', 'B'], jobId: 'j1' },
-      { personId: 'u2', personName: '李建国', personJobNumber: '1002', zoneNames: ['Z'], jobId: 'j1' },
-      { personId: 'u3', personName: '赵敏', personJobNumber: '1003', zoneNames: ['C'], jobId: 'j1' },
+      { personId: 'u1', personName: '王晓明', personJobNumber: 'KV0371', zoneNames: ['A', 'B'], jobId: 'j1' },
+      { personId: 'u2', personName: '李建国', personJobNumber: 'KV0405', zoneNames: ['Z'], jobId: 'j1' },
+      { personId: 'u3', personName: '赵敏', personJobNumber: 'KV0390', zoneNames: ['C'], jobId: 'j1' },
     ])
     expect(toasts.at(-1)).toBe('操作成功')
   })

@@ -22,7 +22,7 @@ async function machine() {
     secondSideStart: 241,
     stripCells: 50,
   })
-  g.applyYieldPerson({ personName: '王晓明', personId: 'u1', personJobNumber: '1001', jobId: 'j1', zoneNames: ['A'] })
+  g.applyYieldPerson({ personName: '王晓明', personId: 'u1', personJobNumber: 'KV0371', jobId: 'j1', zoneNames: ['A'] })
   for (const zone of [
     { direction: 1, zoneName: 'A', dingStart: 241, dingEnd: 360, productId: 'pr1', productName: 'JC40S' },
     { direction: 1, zoneName: 'B', dingStart: 361, dingEnd: 480, productId: 'pr2', productName: 'C32S' },
@@ -168,8 +168,8 @@ describe('persons and their zones', () => {
       {
         jobId: 'j1',
         personList: [
-          { id: 'u1', name: '王晓明', jobNumber: '1001' },
-          { id: 'u3', name: '赵敏', jobNumber: '1003' },
+          { id: 'u1', name: '王晓明', jobNumber: 'KV0371' },
+          { id: 'u3', name: '赵敏', jobNumber: 'KV0390' },
         ],
       },
     ]
@@ -187,7 +187,7 @@ describe('persons and their zones', () => {
       canDelete: true,
       personName: '赵敏',
       personId: 'u3',
-      personJobNumber: '1003',
+      personJobNumber: 'KV0390',
       jobId: 'j1',
     })
     expect([g.state.currentPersonIndex, g.state.groupRuleEditable]).toEqual([1, false])

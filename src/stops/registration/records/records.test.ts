@@ -158,7 +158,7 @@ describe('values of another type', () => {
 
   it("one odd machine of the mock's list never empties it", () => {
     const machines = DeviceInfoRecord.readList(stopMachines())
-    expect(machines).toHaveLength(18)
+    expect(machines).toHaveLength(22)
     const odd = machines.find((m) => m.id === 'sm14')!
     expect([odd.persons, odd.dingNum, odd.dingFlag]).toEqual([null, null, true])
     expect(DeviceInfoRecord.write(odd)).toMatchObject({ persons: [{ name: '王晓明' }], dingNum: 'many' })

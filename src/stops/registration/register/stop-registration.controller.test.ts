@@ -305,7 +305,7 @@ describe('the stop registration', () => {
     expect(toasts).toEqual(['补录成功！'])
   })
 
-  /** The 2026-12-01 maintenance stop of 10110001 opened for a supplement, 断纱 added to its own 保养. */
+  /** The 2026-12-01 maintenance stop of XS-001 opened for a supplement, 断纱 added to its own 保养. */
   async function supplementOfFirstStop() {
     const c = await open()
     await c.chooseMachine(2, machine(c))

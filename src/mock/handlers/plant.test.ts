@@ -1,0 +1,93 @@
+import dayjs from 'dayjs'
+import { describe, expect, it } from 'vitest'
+import { STOP_REGISTRATION_BODY } from '../contracts/stops'
+import { DEMO_TOKEN } from '../db'
+
+type Json = Record<string, unknown>
+
+const call = async (method: 'GET' | 'POST', path: string, body?: unknown) => {
+  const answer = await fetch(`http://mock.test/api${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${DEMO_TOKEN}`, 'Content-Type': 'application/json' },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  })
+  return (await answer.json()) as { code: number; msg?: string; data?: unknown; rows?: Json[] }
+}
+
+/** Every tile of the whole board, by workshop. */
+async function boardTiles(): Promise<Array<{ id: string; code: string }>> {
+  const { data } = await call('POST', '/tenant-device/situation-app/workshopNewV2', { spaceId: '' })
+  return Object.values(data as Record<string, { statusMap: { deviceListV2?: Json[] } }>).flatMap((workshop) =>
+    (workshop.statusMap.deviceListV2 ?? []).map((tile) => ({ id: String(tile.id), code: String(tile.code) })),
+  )
+}
+
+async function registrationMachines(): Promise<Json[]> {
+  const { data } = await call('GET', '/tenant-device/stop/getDeviceBYPersonPermission?spaceId=&type=1&statusType=0')
+  return data as Json[]
+}
+
+const registration = (deviceId: string, deviceCode: unknown) =>
+  Object.fromEntries(
+    STOP_REGISTRATION_BODY.map((key) => [
+      key,
+      { parkId: 'pt1', parkCode: '1', parkName: '断纱', deviceId, deviceCode, spareInfo: '[]', planList: null }[
+        key as string
+      ] ?? '',
+    ]),
+  )
+
+describe('one plant behind the board and the stop pages', () => {
+  it('every spinning, roving and winding tile of the board is a machine of stop registration, under the same code', async () => {
+    const machines = new Map((await registrationMachines()).map((m) => [String(m.deviceId), String(m.deviceCode)]))
+    const tiles = (await boardTiles()).filter((tile) => !tile.code.startsWith('BT-'))
+    expect(tiles.length).toBeGreaterThan(20)
+    expect(tiles.filter((tile) => machines.get(tile.id) !== tile.code)).toEqual([])
+  })
+
+  it.each([
+    ['a frame with a code of letters', 'XS-002'],
+    ['a frame whose code the registration list sends as a number', '10120008'],
+    ['a winding machine', 'LT-003'],
+  ])('a stop registered on %s is listed on its board tile and opens under its code', async (_, code) => {
+    const tile = (await boardTiles()).find((t) => t.code === code)!
+    const machine = (await registrationMachines()).find((m) => m.deviceId === tile.id)!
+    expect(await call('POST', '/tenant-device/stop/addPlan', registration(tile.id, machine.deviceCode))).toMatchObject({
+      code: 200,
+    })
+
+    const { rows = [] } = await call('POST', '/tenant-device/situation-app/stopInfo', {
+      deviceId: tile.id,
+      parkNameList: [],
+      pageNum: 1,
+      pageSize: 10,
+    })
+    const registered = rows.find((row) => row.remark === '断纱')!
+    expect(String(registered.deviceCode)).toBe(code)
+    // Dated the day it was registered, never after now.
+    expect(registered.stopDate).toBe(dayjs().format('YYYY-MM-DD'))
+    expect(String(registered.startTime) <= dayjs().format('YYYY-MM-DD HH:mm:ss')).toBe(true)
+    const opened = await call('POST', '/tenant-device/situation-app/getStopInfoById', {
+      id: registered.id,
+      date: registered.stopDate,
+    })
+    expect(opened).toMatchObject({ code: 200, data: { deviceId: tile.id } })
+    expect(String((opened.data as Json).deviceCode)).toBe(code)
+  })
+
+  it('a stop list asked for some kinds leaves the others out', async () => {
+    const kinds = async (parkNameList: string[]) =>
+      (
+        (
+          await call('POST', '/tenant-device/situation-app/stopInfo', {
+            deviceId: 'sd1',
+            parkNameList,
+            pageNum: 1,
+            pageSize: 10,
+          })
+        ).rows ?? []
+      ).map((row) => row.remark)
+    expect(await kinds([])).toEqual(['保养', '断纱'])
+    expect(await kinds(['断纱'])).toEqual(['断纱'])
+  })
+})
