@@ -5,13 +5,17 @@ export function isEightDigitCode(text: string): boolean {
 
 /** How a machine code is captioned in a grid cell. */
 export interface DeviceCodeForm {
-  /** Eight digits: the first five small over the last three bold. Callers use less vertical padding then. */
+  /**
+   * Digits only, more than four: all but the last three small over those three bold (eight digits: five over three).
+   * Callers use less vertical padding then.
+   */
   twoLine: boolean
   lines: [string] | [string, string]
 }
 
+// A code of seven or nine digits cut to "1012…" on one line told two machines apart no more: it goes on two as well.
 export function deviceCodeCaption(code: string): DeviceCodeForm {
-  return isEightDigitCode(code)
-    ? { twoLine: true, lines: [code.slice(0, 5), code.slice(5)] }
+  return /^[0-9]{5,}$/.test(code)
+    ? { twoLine: true, lines: [code.slice(0, -3), code.slice(-3)] }
     : { twoLine: false, lines: [code] }
 }

@@ -134,17 +134,20 @@ describe('EmptyStateView', () => {
 
 describe('the machine code caption', () => {
   it.each([
-    ['12345678', true, ['12345', '678']],
-    ['1234567', false, ['1234567']],
-    ['123456789', false, ['123456789']],
-    ['A2345678', false, ['A2345678']],
-    ['', false, ['']],
-  ])('%j: two lines %s, %j', (code, twoLine, lines) => {
-    expect(isEightDigitCode(code)).toBe(twoLine)
+    ['12345678', true, true, ['12345', '678']],
+    // Seven or nine digits were cut to "1234…" on the board: all but the last three over those three.
+    ['1234567', false, true, ['1234', '567']],
+    ['123456789', false, true, ['123456', '789']],
+    ['1234', false, false, ['1234']],
+    ['A2345678', false, false, ['A2345678']],
+    ['XS-001', false, false, ['XS-001']],
+    ['', false, false, ['']],
+  ])('%j: eight digits %s, two lines %s, %j', (code, eight, twoLine, lines) => {
+    expect(isEightDigitCode(code)).toBe(eight)
     expect(deviceCodeCaption(code)).toEqual({ twoLine, lines })
   })
 
-  it('eight digits: five small regular over three bold; any other code one bold line within 50', () => {
+  it('eight digits: five small regular over three bold; a code with letters one bold line within 50', () => {
     const two = mount(DeviceCodeCaption, { props: { code: '12345678' }, global: { plugins: [i18n] } })
     const spans = two.findAll('.kv-code-caption span').map((s) => {
       const style = (s.element as HTMLElement).style
