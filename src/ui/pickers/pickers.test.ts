@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setLocale } from '@/kernel/i18n'
 import { captureToasts, openPage, testNavigator } from '@/test/kit'
 import { ProcessPickerController } from '@/ui/pickers/process-picker.controller'
 import type { ProcessRecord } from '@/ui/pickers/process.record'
@@ -19,6 +20,18 @@ describe('TimePickerController', () => {
     expect([h.length, m.length, s.length]).toEqual([24, 60, 60])
     expect([h[0], h[23], m[59], s[7]]).toEqual(['0时', '23时', '59分', '7秒'])
     expect(picker.wheelLabels).toBe(picker.wheelLabels)
+  })
+
+  it('labels its wheels in the language shown, also after a switch', async () => {
+    const picker = new TimePickerController()
+    expect(picker.wheelLabels[0][5]).toBe('5时')
+    await setLocale('en_US', false)
+    try {
+      const [h, m, s] = picker.wheelLabels
+      expect([h[5], m[30], s[7]]).toEqual(['5 h', '30 min', '7 s'])
+    } finally {
+      await setLocale('zh_CN', false)
+    }
   })
 
   it('setTime splits the time into the wheels', () => {

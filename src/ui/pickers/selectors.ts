@@ -21,7 +21,7 @@ export async function openCraftPicker(
 ): Promise<void> {
   const items = controller.state.items ?? []
   const selection = await pick({
-    title: '选择工艺',
+    title: t('ui.selectCraft'),
     labelKey: 'name',
     items: items as CascadeItem[],
     first: controller.state.index,

@@ -1,4 +1,5 @@
 import { h } from 'vue'
+import { t } from '@/kernel/i18n'
 import { debugLog } from '@/kernel/logger'
 import { registry } from '@/kernel/registry'
 import { openOverlay, type OverlayPromise } from '../overlay'
@@ -18,7 +19,7 @@ export interface TimeOfDayPickerOptions {
  * (its owner learns when the window's choice is over, saved or not).
  */
 export function showTimeOfDayPicker(tag: string, options: TimeOfDayPickerOptions = {}): OverlayPromise<void> {
-  const { title = '选择时间', type = 1 } = options
+  const { title = t('ui.selectTime'), type = 1 } = options
   // The page on top opened the sheet; its picker under the tag is the one.
   const controller = registry.nearest(TimePickerController, { tag })
   debugLog('time of day picker', tag)

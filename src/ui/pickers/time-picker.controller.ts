@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { Controller } from '@/kernel/controller'
 import type { PageHandle } from '@/kernel/page-handle'
 import { registry } from '@/kernel/registry'
-import { t } from '@/kernel/i18n'
+import { currentLocale, t } from '@/kernel/i18n'
 import { showToast } from '@/net/feedback'
 
 /** 1 a single time, 2 the start of a window, 3 its end. */
@@ -40,7 +40,7 @@ export class TimePickerController extends Controller {
     window: ['00:00:00', '00:00:00'] as [string, string],
     revision: 0,
   })
-  #wheelLabels: [string[], string[], string[]] | null = null
+  #wheelLabels: { locale: string; labels: [string[], string[], string[]] } | null = null
 
   constructor(onChanged: () => void = () => {}, tag = '') {
     super()
@@ -48,14 +48,20 @@ export class TimePickerController extends Controller {
     this.tag = tag
   }
 
-  /** Hours 0–23 followed by "时", minutes by "分", seconds by "秒"; built on first use. */
+  /** Hours 0–23 ("0时" / "0 h"), minutes, seconds; built on first use, and again in another language. */
   get wheelLabels(): [string[], string[], string[]] {
-    this.#wheelLabels ??= [
-      Array.from({ length: 24 }, (_, i) => `${i}时`),
-      Array.from({ length: 60 }, (_, i) => `${i}分`),
-      Array.from({ length: 60 }, (_, i) => `${i}秒`),
-    ]
-    return this.#wheelLabels
+    const locale = currentLocale()
+    if (this.#wheelLabels?.locale !== locale) {
+      this.#wheelLabels = {
+        locale,
+        labels: [
+          Array.from({ length: 24 }, (_, n) => t('ui.hourOf', { n })),
+          Array.from({ length: 60 }, (_, n) => t('ui.minuteOf', { n })),
+          Array.from({ length: 60 }, (_, n) => t('ui.secondOf', { n })),
+        ],
+      }
+    }
+    return this.#wheelLabels.labels
   }
 
   /** Starts at the current time of day; an owner that wants another sets it right after. */

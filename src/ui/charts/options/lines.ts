@@ -1,4 +1,5 @@
 import type { EChartsOption } from 'echarts'
+import { t } from '@/kernel/i18n'
 import { BLUE, ORANGE } from '../colors'
 import { dark12Bold, gridLines, labelRoom, valueLabelColumn, type ChartEnv } from './env'
 import { horizontalZoom, lineRange } from './ranges'
@@ -58,7 +59,7 @@ function buildLineOption(input: LineChartInput, env: ChartEnv, lines: LineSpec[]
     dataZoom: horizontalZoom(lineRange(input.records.length)),
     xAxis: {
       type: 'category',
-      name: '时间',
+      name: t('charts.time'),
       nameTextStyle: { fontSize: 0 },
       boundaryGap: false,
       data: input.records.map((r) => String(r.time)),
@@ -91,12 +92,12 @@ function buildLineOption(input: LineChartInput, env: ChartEnv, lines: LineSpec[]
 /** Speed by time on the left axis, breaks ("second") on the right axis. */
 export function buildSpeedBreakOption(input: LineChartInput, env: ChartEnv): EChartsOption {
   return buildLineOption(input, env, [
-    { field: 'value', title: '速度', color: BLUE, yAxisIndex: 0 },
-    { field: 'second', title: '断头', color: ORANGE, yAxisIndex: 1 },
+    { field: 'value', title: t('charts.speed'), color: BLUE, yAxisIndex: 0 },
+    { field: 'second', title: t('charts.breaks'), color: ORANGE, yAxisIndex: 1 },
   ])
 }
 
 /** Energy by time, one axis. */
 export function buildEnergyLineOption(input: LineChartInput, env: ChartEnv): EChartsOption {
-  return buildLineOption(input, env, [{ field: 'value', title: '能耗', color: BLUE, yAxisIndex: 0 }])
+  return buildLineOption(input, env, [{ field: 'value', title: t('charts.energyUse'), color: BLUE, yAxisIndex: 0 }])
 }

@@ -1,4 +1,5 @@
 import type { EChartsOption } from 'echarts'
+import { t } from '@/kernel/i18n'
 import { cssColor, type ColorValue } from '@/ui/colors'
 import { AXIS_LINE } from '../colors'
 import { gridLines, labelRoom, type ChartEnv } from './env'
@@ -25,14 +26,14 @@ export interface StopDurationInput {
   colors: readonly ColorValue[]
 }
 
-// The chart's own captions, fixed Chinese as the chart names them.
-export const STOP_DURATION_TITLES = {
-  index: '排序',
-  type: '类型',
-  value: '停车时长',
-  startTime: '开始时间',
-  endTime: '结束时间',
-} as const
+// The chart's own captions, in the language shown.
+export const stopDurationTitles = () => ({
+  index: t('charts.rank'),
+  type: t('charts.kind'),
+  value: t('charts.stopDuration'),
+  startTime: t('charts.startTime'),
+  endTime: t('charts.endTime'),
+})
 
 /** The types in the order they first occur. */
 export function typesInOrder(rows: readonly StopDurationRow[]): string[] {
@@ -81,12 +82,13 @@ export function buildStopDurationOption(input: StopDurationInput, env: ChartEnv)
         const first = (Array.isArray(params) ? params[0] : params) as { dataIndex?: number } | undefined
         const row = first?.dataIndex === undefined ? undefined : input.rows[first.dataIndex]
         if (!row) return ''
+        const titles = stopDurationTitles()
         return tooltipLines([
-          [STOP_DURATION_TITLES.index, row.index],
-          [STOP_DURATION_TITLES.type, stopTypeName(row.type, input.typeNames)],
-          [STOP_DURATION_TITLES.value, row.value],
-          [STOP_DURATION_TITLES.startTime, row.startTime],
-          [STOP_DURATION_TITLES.endTime, row.endTime],
+          [titles.index, row.index],
+          [titles.type, stopTypeName(row.type, input.typeNames)],
+          [titles.value, row.value],
+          [titles.startTime, row.startTime],
+          [titles.endTime, row.endTime],
         ])
       },
     },
@@ -121,7 +123,7 @@ export function buildStopDurationOption(input: StopDurationInput, env: ChartEnv)
     series: [
       {
         type: 'bar',
-        name: STOP_DURATION_TITLES.value,
+        name: stopDurationTitles().value,
         barWidth: sizes.w10,
         itemStyle: { borderRadius: sizes.w2 },
         emphasis: { focus: 'none' },
