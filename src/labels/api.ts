@@ -1,6 +1,6 @@
 import { ApiClient } from '@/net/api-client'
 import { getData, listOf, postData, postPage } from '@/net/data'
-import { isJsonMap, type JsonMap } from '@/net/json-read'
+import { isJsonMap, type JsonMap, mapsIn } from '@/net/json-read'
 import { withQuery } from '@/net/query'
 import { defineRecord, f, RecordReadError, type RecordType } from '@/net/record'
 import { DataVersionRecord } from './data-version.record'
@@ -17,7 +17,7 @@ export const fetchDataVersions = () =>
 // A "data" that is null (or of another shape) changes nothing: the callers keep what they have.
 const listOrNull = (data: unknown): unknown[] | null => (Array.isArray(data) ? data : null)
 const mapOrNull = (data: unknown): JsonMap | null => (isJsonMap(data) ? data : null)
-const mapsOf = (data: unknown): JsonMap[] => (Array.isArray(data) ? data.filter(isJsonMap) : [])
+const mapsOf = mapsIn
 
 // ---------------------------------------------------------------- reference lists of the posting page
 

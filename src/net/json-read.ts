@@ -9,6 +9,11 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/** The maps of a list whose answer may be anything: what is no list is none, an entry that is no map is left out. */
+export function mapsIn(value: unknown): JsonMap[] {
+  return Array.isArray(value) ? value.filter(isJsonMap) : []
+}
+
 export function readText(map: JsonMap, key: string): string | null {
   const value = map[key]
   if (typeof value === 'string') return value

@@ -1,5 +1,5 @@
 import { getData, postData, postPage, readMap, readMapOrEmpty, readMaps } from '@/net/data'
-import { isJsonMap, type JsonMap } from '@/net/json-read'
+import { isJsonMap, type JsonMap, mapsIn } from '@/net/json-read'
 import { pathSegment, withQuery } from '@/net/query'
 import { defineRecord, f, type RecordType } from '@/net/record'
 
@@ -273,6 +273,4 @@ export const fetchBindingHistoryPage = (spaceId: string, deviceId: string, pageN
 
 /** The zones collected when a doffing machine's zones changed groups. */
 export const fetchOtherCollectionDataList = (machineId: string, groupSign: string) =>
-  postData(`${BINDINGS}/getOtherCollectionDataList`, { machineId, groupSign }, (data) =>
-    Array.isArray(data) ? data.filter(isJsonMap) : [],
-  )
+  postData(`${BINDINGS}/getOtherCollectionDataList`, { machineId, groupSign }, mapsIn)

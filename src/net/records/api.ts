@@ -1,5 +1,5 @@
 import { getData, postData, postPage } from '../data'
-import { isJsonMap, type JsonMap } from '../json-read'
+import { mapsIn } from '../json-read'
 import { withQuery } from '../query'
 import { CraftDeviceGroupRecord } from './craft-device-group.record'
 import { DeviceStateRecord } from './device-state.record'
@@ -16,11 +16,9 @@ export const fetchCurrentStopDevices = (status: number, queryKey: string, areaId
     DeviceStateRecord.readList,
   )
 
-const mapsOf = (data: unknown): JsonMap[] => (Array.isArray(data) ? data.filter(isJsonMap) : [])
-
 /** The workshop/area tree the user may see: a list of node maps. */
 export const fetchSpaceTreeWithPermission = () =>
-  getData('/tenant-system/spaceTree/getSpaceTreePermission', mapsOf, { showLoading: false })
+  getData('/tenant-system/spaceTree/getSpaceTreePermission', mapsIn, { showLoading: false })
 
 /** The machines of a space grouped by process; either value may be left out (null). */
 export const fetchCraftDeviceGroups = (spaceId: string | null, deviceName: string | null) =>
@@ -44,6 +42,4 @@ export const fetchDeviceStopInfoPage = (
 
 /** The machines of an area, each a map with at least "id" and "code" (the space id travels in the query). */
 export const fetchStopDevicesBySpace = (spaceId: string) =>
-  postData(withQuery('/tenant-device/stop/getDeviceInfoList', { spaceId }), undefined, (value) =>
-    Array.isArray(value) ? value.filter(isJsonMap) : [],
-  )
+  postData(withQuery('/tenant-device/stop/getDeviceInfoList', { spaceId }), undefined, mapsIn)

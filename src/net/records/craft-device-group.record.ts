@@ -1,9 +1,9 @@
-import { isJsonMap, type JsonMap } from '@/net/json-read'
+import { type JsonMap, mapsIn } from '@/net/json-read'
 import { defineStoredRecord, f, type Field, type RecordType } from '@/net/record'
 
 /** A list of the server's maps kept as they came; anything else is an empty list. */
 const mapList = (): Field<JsonMap[]> => ({
-  read: (value) => (Array.isArray(value) ? value.filter(isJsonMap) : []),
+  read: mapsIn,
   write: (value) => value,
 })
 

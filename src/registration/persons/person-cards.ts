@@ -1,6 +1,6 @@
 import { httpAddress } from '@/net/http-address'
 import { t } from '@/kernel/i18n'
-import { isJsonMap, type JsonMap } from '@/net/json-read'
+import { isJsonMap, type JsonMap, mapsIn } from '@/net/json-read'
 import type { HeadPicture } from '@/session/session-store'
 import maleAvatar from '@/assets/images/male_active.png'
 import femaleAvatar from '@/assets/images/female_active.png'
@@ -21,8 +21,7 @@ export function intOf(map: unknown, key: string, fallback: number): number {
 
 /** The maps of a list under the key; anything else counts as an empty list. */
 export function mapsOf(map: unknown, key: string): JsonMap[] {
-  const value = isJsonMap(map) ? map[key] : undefined
-  return Array.isArray(value) ? value.filter(isJsonMap) : []
+  return mapsIn(isJsonMap(map) ? map[key] : undefined)
 }
 
 export type Avatar = { picture: string } | { substitute: string }

@@ -1,6 +1,6 @@
 import { ApiClient } from '@/net/api-client'
 import { getData, listOf, postData, postPage, recordOf } from '@/net/data'
-import { isJsonMap } from '@/net/json-read'
+import { mapsIn } from '@/net/json-read'
 import { withQuery } from '@/net/query'
 import { StopTypeRecord } from '@/net/records/stop-type.record'
 import { StopRecord } from '@/net/records/stop.record'
@@ -152,7 +152,7 @@ export const fetchGroupStopDeviceDetail = (query: StopDetailQuery, options: { sh
     readStopDetailPage,
   )
 
-const mapList = (value: unknown) => (Array.isArray(value) ? value.filter(isJsonMap) : [])
+const mapList = mapsIn
 
 /** The persons of an area ("name", "jobNumber"): the recorders. */
 export const fetchPersonsBySpace = (spaceId: string) =>

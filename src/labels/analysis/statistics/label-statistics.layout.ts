@@ -1,5 +1,5 @@
 import { t, type MessageKey } from '@/kernel/i18n'
-import { isJsonMap, type JsonMap } from '@/net/json-read'
+import { type JsonMap, mapsIn } from '@/net/json-read'
 import type { KeyValueRecord } from '@/ui/charts'
 import type { RankingBarItem } from '@/ui/lists'
 
@@ -28,7 +28,7 @@ export function cellText(value: unknown, missing = '-'): string {
   return String(value)
 }
 
-const listOf = (value: unknown): JsonMap[] => (Array.isArray(value) ? value.filter(isJsonMap) : [])
+const listOf = mapsIn
 
 /** A count as the chart takes it: a number or its text, anything else 0. */
 function count(value: unknown): number {

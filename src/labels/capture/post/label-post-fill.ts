@@ -1,5 +1,5 @@
 import dayjs from 'dayjs'
-import { isJsonMap, type JsonMap } from '@/net/json-read'
+import { isJsonMap, type JsonMap, mapsIn } from '@/net/json-read'
 import type { DeviceMap } from '@/ui/device-select'
 import type { EditableLabelRecord } from '../editable-label.record'
 import type { SpaceEntry } from '../label-submit-map'
@@ -43,8 +43,7 @@ export function splitDateTime(value: string): { day: string; time: string } | nu
 export function personMaps(jsonText: string): JsonMap[] {
   if (!jsonText) return []
   try {
-    const value: unknown = JSON.parse(jsonText)
-    return Array.isArray(value) ? value.filter(isJsonMap) : []
+    return mapsIn(JSON.parse(jsonText))
   } catch {
     return []
   }
