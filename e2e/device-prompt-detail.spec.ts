@@ -47,7 +47,7 @@ test('an item by time: summary, chart, sort, pages, the person filter and the ex
   await expect(table(page).getByRole('button', { name: '下一页' })).toBeDisabled()
   await expect
     .poll(async () =>
-      (await bodies()).filter((b) => b.maintenanceId === 'mt1').map((b) => `${b.sort} ${b.way} ${b.pageNum}`),
+      (await bodies()).filter((b) => b.maintenanceId === 'mp1').map((b) => `${b.sort} ${b.way} ${b.pageNum}`),
     )
     .toEqual(['dayTime desc 1', 'expiration desc 1', 'expiration desc 2'])
 
@@ -108,7 +108,7 @@ test('a failed change history says so instead of "no data", and a tap loads it',
         // Only the detail's table (the prompts page below asks for the machine's whole history).
         http.post('*/api/tenant-device/maintenance-statistics/deviceHistory', async ({ request }) => {
           const body = (await request.clone().json()) as { maintenanceId?: string }
-          if (!fails || body.maintenanceId !== 'mt1') return undefined
+          if (!fails || body.maintenanceId !== 'mp1') return undefined
           fails = false
           return HttpResponse.json({ code: 500, msg: '服务器内部错误' })
         }),

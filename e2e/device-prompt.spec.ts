@@ -30,7 +30,7 @@ test('from a device tip: the header, both tabs, the cards and the lifespan stati
   await expect(tab(page, '设备状态')).toHaveAttribute('aria-selected', 'true')
   const cards = panel(page).locator('.prompt-card')
   await expect(cards).toHaveCount(7)
-  await expect(cards.nth(0)).toContainText('保养项目1（钢领）')
+  await expect(cards.nth(0)).toContainText('更换皮辊（皮辊）')
   await expect(cards.nth(4)).toHaveAttribute('data-disabled', 'true')
   await settledScreen(page)
   await page.screenshot({ path: 'test-results/device-prompt-zh.png' })
@@ -127,8 +127,8 @@ test('from a device tip: the header, both tabs, the cards and the lifespan stati
   await panel(page).locator('.prompt-card').nth(0).click()
   await expect.poll(() => topPath(page)).toBe('/deviceCountDetail')
   expect(await page.evaluate(() => window.__kelvora.navigator.stack.at(-1)!.args)).toEqual({
-    maintenanceId: 'mt1',
-    maintenanceName: '保养项目1',
+    maintenanceId: 'mp1',
+    maintenanceName: '更换皮辊',
     deviceId: 'live-XS-001',
     name: 'XS-001',
   })

@@ -161,7 +161,7 @@ test('more labels, the problems and the prompt cards, in Chinese and English', a
   const cards = labels.locator('.prompt-card')
   // The cards on screen are drawn; the list holds all seven.
   await expect(labels.locator('.machine-label__prompts .kv-virtual-list')).toHaveAttribute('data-count', '7')
-  await expect(cards.nth(0)).toContainText('保养项目1（钢领）')
+  await expect(cards.nth(0)).toContainText('更换皮辊（皮辊）')
   await expect(cards.nth(0)).toContainText('周期产量（km）：88.5 km')
   await expect(cards.nth(1)).toContainText('吨')
   await expect(cards.nth(3)).toContainText('设定寿命：-- 天')
@@ -172,7 +172,7 @@ test('more labels, the problems and the prompt cards, in Chinese and English', a
   expect(await topPath(page)).toBe('/machineLabel')
   await setLocale(page, 'en_US')
   await expect(cards.nth(1)).toContainText('t')
-  await expect(cards.nth(0)).toContainText('保养项目1 (钢领)')
+  await expect(cards.nth(0)).toContainText('更换皮辊 (皮辊)')
   await expect(cards.nth(0)).toContainText('(km): 88.5 km')
   expect(await cards.nth(0).innerText()).not.toMatch(/[：（）]/)
   await page.screenshot({ path: 'test-results/machine-label-prompts-en.png' })
@@ -186,8 +186,8 @@ test('more labels, the problems and the prompt cards, in Chinese and English', a
   await cards.nth(0).click()
   await expect.poll(() => topPath(page)).toBe('/deviceCountDetail')
   expect(await page.evaluate(() => window.__kelvora.navigator.stack.at(-1)!.args)).toEqual({
-    maintenanceId: 'mt1',
-    maintenanceName: '保养项目1',
+    maintenanceId: 'mp1',
+    maintenanceName: '更换皮辊',
     deviceId: 'live-XS-001',
     name: 'XS-001',
   })

@@ -410,7 +410,7 @@ describe('leaving', () => {
     await navigator.settled()
     expect(navigator.stack.at(-1)).toMatchObject({
       path: '/deviceCountDetail',
-      args: { maintenanceId: 'mt1', maintenanceName: '保养项目1', deviceId: 'live-XS-005', name: 'XS-005' },
+      args: { maintenanceId: 'mp1', maintenanceName: '更换皮辊', deviceId: 'live-XS-005', name: 'XS-005' },
     })
   })
 })

@@ -10,7 +10,7 @@ const flat = (model: ReturnType<typeof promptCardModel>) =>
 describe('the prompt cards', () => {
   it('time based: day rows and the cycle output row', () => {
     const model = promptCardModel(items[0]!)
-    expect(model.title).toBe('保养项目1（钢领）')
+    expect(model.title).toBe('更换皮辊（皮辊）')
     expect(flat(model)).toEqual([
       '剩余寿命：12 天 | 寿命进度：60%',
       '设定寿命：30 天 | 操作时间：2026-12-01',

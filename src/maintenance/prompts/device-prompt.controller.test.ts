@@ -326,7 +326,7 @@ describe('the filter', () => {
     c.applyHistoryFilters()
     await settled(c)
     await log.settled()
-    const filter = { personName: '李秀英', personJobNumber: 'KV1002', maintenanceId: 'mt1', pageNum: 1 }
+    const filter = { personName: '李秀英', personJobNumber: 'KV1002', maintenanceId: 'mp1', pageNum: 1 }
     expect(bodies(log, TIME).at(-1)).toMatchObject(filter)
     expect(bodies(log, YIELD).at(-1)).toMatchObject(filter)
     expect(c.timeHistory.state.total).toBe(5)
@@ -374,7 +374,7 @@ describe('the filter', () => {
     const { c } = await open()
     expect(c.filterRows().map((row) => row.value)).toEqual(['', ''])
     c.filterRows()[1]!.choose(3)
-    expect(c.filterRows().map((row) => row.value)).toEqual(['', '胶辊更换'])
+    expect(c.filterRows().map((row) => row.value)).toEqual(['', '检查锭子'])
   })
 })
 
@@ -393,8 +393,8 @@ describe('a prompt card', () => {
     await navigator.settled()
     expect(navigator.top!.path).toBe('/deviceCountDetail')
     expect(navigator.top!.args).toEqual({
-      maintenanceId: 'mt1',
-      maintenanceName: '保养项目1',
+      maintenanceId: 'mp1',
+      maintenanceName: '更换皮辊',
       deviceId: 'live-XS-001',
       name: 'XS-001',
     })

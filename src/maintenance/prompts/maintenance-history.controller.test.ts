@@ -19,12 +19,12 @@ const bodies = (log: Log, path: string) => log.to(path).map((r) => r.body as Rec
 
 const argsOf = (maintenanceId: string) => ({
   maintenanceId,
-  maintenanceName: '保养项目1',
+  maintenanceName: '更换皮辊',
   deviceId: 'live-XS-001',
   name: 'XS-001',
 })
 
-async function open(maintenanceId = 'mt1') {
+async function open(maintenanceId = 'mp1') {
   const log = recordRequests()
   const { controller: c } = await openController(MaintenanceHistoryController, {
     path: '/deviceCountDetail',
@@ -46,21 +46,21 @@ describe('the start', () => {
     expect(c.state).toMatchObject({
       deviceId: 'live-XS-001',
       name: 'XS-001',
-      maintenanceId: 'mt1',
-      maintenanceName: '保养项目1',
+      maintenanceId: 'mp1',
+      maintenanceName: '更换皮辊',
       personIndex: -1,
       page: 1,
     })
     expect(log.to(INFO).map((r) => [r.query.get('deviceId'), r.query.get('maintenanceId')])).toEqual([
-      ['live-XS-001', 'mt1'],
+      ['live-XS-001', 'mp1'],
     ])
-    expect(log.to(KEYS)[0]!.query.get('maintenanceId')).toBe('mt1')
+    expect(log.to(KEYS)[0]!.query.get('maintenanceId')).toBe('mp1')
     expect(bodies(log, TIME)).toEqual([
       {
         deviceId: 'live-XS-001',
         personName: '',
         personJobNumber: '',
-        maintenanceId: 'mt1',
+        maintenanceId: 'mp1',
         sort: 'dayTime',
         way: 'desc',
         pageNum: 1,
@@ -71,9 +71,9 @@ describe('the start', () => {
   })
 
   it.each([
-    ['by time', 'mt1', 'time', TIME],
-    ['by output', 'mt2', 'yield', YIELD],
-    ['without "useType": by time', 'mt6', 'time', TIME],
+    ['by time', 'mp1', 'time', TIME],
+    ['by output', 'mp4', 'yield', YIELD],
+    ['without "useType": by time', 'mp7', 'time', TIME],
     ['without a summary: by time', 'mt404', 'time', TIME],
   ])('a summary %s asks for that history', async (_, item, kind, path) => {
     const { c, log } = await open(item)
@@ -196,10 +196,10 @@ describe('the table', () => {
   it('exports every row of its history with the same titles', async () => {
     const saver = new FakeFileSaver()
     fileSaver.use(saver)
-    const { c, log } = await open('mt2')
+    const { c, log } = await open('mp4')
     await runExcelExport(c.historyExport(), 'export')
     await log.settled()
-    expect(bodies(log, YIELD).at(-1)).toMatchObject({ pageNum: 1, pageSize: 15, maintenanceId: 'mt2' })
+    expect(bodies(log, YIELD).at(-1)).toMatchObject({ pageNum: 1, pageSize: 15, maintenanceId: 'mp4' })
     const sheet = await firstSheetOf(saver.opened[0]!)
     expect(sheet.getRow(1).values).toEqual([
       undefined,

@@ -22,15 +22,15 @@ describe('the progress rows', () => {
   })
 
   it('shows the used and set life by days or output, "--" where a value is missing', () => {
-    expect(progressTexts(items[0]!)).toEqual(['保养项目1（钢领）', '18 / 30 天', '12500rpm', '60%'])
+    expect(progressTexts(items[0]!)).toEqual(['更换皮辊（皮辊）', '18 / 30 天', '12500rpm', '60%'])
     expect(progressTexts(items[3]!)).toEqual(['清洁', '-- / -- 天', '--rpm', '--'])
-    expect(progressTexts(items[6]!)).toEqual(['胶辊更换', '1500 / 1000  km', '12500rpm', '150%'])
+    expect(progressTexts(items[6]!)).toEqual(['检查锭子', '1500 / 1000  km', '12500rpm', '150%'])
   })
 
   it('in English the spare part is in half-width brackets', async () => {
     await setLocale('en_US', false)
     onTestFinished(() => setLocale('zh_CN', false))
-    expect(progressTexts(items[0]!)[0]).toBe('保养项目1 (钢领)')
+    expect(progressTexts(items[0]!)[0]).toBe('更换皮辊 (皮辊)')
   })
 })
 
@@ -123,14 +123,14 @@ describe('the summary', () => {
     )
 
   it('by time: days and km', () => {
-    expect(flat(info('mt1'))).toEqual([
+    expect(flat(info('mp1'))).toEqual([
       ['执行总次数:15次', '平均寿命:96%', '超期次数:3次'],
       ['最长/最短寿命:34天/24天', '最长/最短寿命:99.5km/80.5km', '平均寿命:28.5天/89.2km'],
     ])
   })
 
   it('by output: the unit of "yieldUnit"', () => {
-    expect(flat(info('mt2'))[1]).toEqual(['最大使用产量:995吨', '最小使用产量:612吨', '平均使用产量:801.5吨'])
+    expect(flat(info('mp4'))[1]).toEqual(['最大使用产量:995吨', '最小使用产量:612吨', '平均使用产量:801.5吨'])
   })
 
   it('an empty summary is shown by time, "--" everywhere and no chart', () => {
@@ -139,18 +139,18 @@ describe('the summary', () => {
       ['最长/最短寿命:--天/--天', '最长/最短寿命:--km/--km', '平均寿命:--天/--km'],
     ])
     expect(chartRows(null)).toEqual([])
-    expect(chartRows(info('mt6'))).toEqual([])
+    expect(chartRows(info('mp7'))).toEqual([])
   })
 
   it('by time the chart has the days and the km of each execution, 0 for a missing one', () => {
-    const rows = chartRows(info('mt1'))
+    const rows = chartRows(info('mp1'))
     expect(rows.map((row) => row[0])).toEqual(['name', '寿命(天)', '寿命(产量km)'])
     expect(rows[0]!.slice(1, 3)).toEqual(['2026-01-03 09:00:00', '2026-02-04 09:00:00'])
     expect(rows[2]![3]).toBe(0)
   })
 
   it('by output the chart has the output used, 0 where it is missing or no number', () => {
-    expect(chartRows(info('mt2'))).toEqual([
+    expect(chartRows(info('mp4'))).toEqual([
       ['name', '2026-01-03 09:00:00', '2026-02-04 09:00:00', '2026-03-05 09:00:00', '2026-04-06 09:00:00'],
       ['实际产量(吨)', 900, 0, 0, 975],
     ])
@@ -158,8 +158,8 @@ describe('the summary', () => {
 
   // English read "Lifespan(days)" and "Lifespan(Outputkm)": names glued from fragments.
   it.each([
-    ['mt1', ['Lifespan (days)', 'Lifespan (Output, km)']],
-    ['mt2', [/^Actual output \(.+\)$/]],
+    ['mp1', ['Lifespan (days)', 'Lifespan (Output, km)']],
+    ['mp4', [/^Actual output \(.+\)$/]],
   ])('in English the series of %s are named as phrases', async (id, names) => {
     await setLocale('en_US', false)
     onTestFinished(() => setLocale('zh_CN', false))
