@@ -182,6 +182,13 @@ test('English at 320: the tab captions read whole, the focus bars line up, the w
   await expect(top.getByRole('tab', { name: 'Problem feedback' })).toBeVisible()
   await expect(top.getByRole('tab', { name: 'Work task' })).toBeVisible()
   await expect(top.getByTestId('scope-switch')).toHaveText(/Machine.*Premises/)
+  // The second kind read "Wo" under the scope switch: where one line holds not both, the switch goes below.
+  const kind = (await top.getByRole('tab', { name: 'Work task' }).boundingBox())!
+  const scope = (await top.getByTestId('scope-switch').boundingBox())!
+  const apart = kind.x + kind.width <= scope.x || scope.y >= kind.y + kind.height
+  expect(apart, 'the second kind lies under the scope switch').toBe(true)
+  const strip = (await top.locator('.history-labels__tabs').boundingBox())!
+  expect(kind.x + kind.width).toBeLessThanOrEqual(strip.x + strip.width + 1)
 
   await segment(page, 'Machine statistics').click()
   const tracks = top.getByTestId('focus-devices').locator('.kv-ranking__track')
