@@ -17,8 +17,6 @@ export const fetchDataVersions = () =>
 // A "data" that is null (or of another shape) changes nothing: the callers keep what they have.
 const listOrNull = (data: unknown): unknown[] | null => (Array.isArray(data) ? data : null)
 const mapOrNull = (data: unknown): JsonMap | null => (isJsonMap(data) ? data : null)
-const mapsOf = mapsIn
-
 // ---------------------------------------------------------------- reference lists of the posting page
 
 /** The label types the user's job may post; null when the answer has no list. */
@@ -42,7 +40,7 @@ export const fetchLabelTypePersons = (labelTypeId: string) =>
 
 /** The labels of an area that concern the user. */
 export const fetchMyRelatedLabels = (spaceId: string) =>
-  getData(withQuery('/tenant-device/label-statistics-app/myCorrelationLabelV2', { spaceId, version: 'v1' }), mapsOf)
+  getData(withQuery('/tenant-device/label-statistics-app/myCorrelationLabelV2', { spaceId, version: 'v1' }), mapsIn)
 
 /** A label to edit; null when the answer holds none. */
 export const fetchLabelById = (id: string) =>
@@ -145,7 +143,7 @@ export const replyToLabel = (body: LabelReplyBody) =>
 
 /** The replies of a label as its full record lists them ("labelChildList"); none when it has none. */
 export const fetchLabelReplyList = (id: string) =>
-  postData('/tenant-device/label/getLabelById?version=v1', { id }, (data) => mapsOf(strictMap(data).labelChildList))
+  postData('/tenant-device/label/getLabelById?version=v1', { id }, (data) => mapsIn(strictMap(data).labelChildList))
 
 /** A work task's new score. */
 export const updateLabelScore = (id: string, labelScore: number) =>
@@ -288,7 +286,7 @@ export const fetchMyLabelCount2 = (query: MyLabelCountQuery) =>
 
 /** The share of each label type and child type. */
 export const fetchMyLabelCount3 = (query: MyLabelCountQuery) =>
-  postData('/tenant-device/label/getMyLabelCount3', countBody(query), mapsOf)
+  postData('/tenant-device/label/getMyLabelCount3', countBody(query), mapsIn)
 
 /** The query of the record table. */
 export interface MyLabelRecordQuery {

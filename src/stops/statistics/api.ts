@@ -152,15 +152,13 @@ export const fetchGroupStopDeviceDetail = (query: StopDetailQuery, options: { sh
     readStopDetailPage,
   )
 
-const mapList = mapsIn
-
 /** The persons of an area ("name", "jobNumber"): the recorders. */
 export const fetchPersonsBySpace = (spaceId: string) =>
-  postData(withQuery('/tenant-system/tenant-person/getPersonListBySpaceId', { spaceId }), undefined, mapList)
+  postData(withQuery('/tenant-system/tenant-person/getPersonListBySpaceId', { spaceId }), undefined, mapsIn)
 
 /** The team persons of an area ("userNickName", "userJobNumber"): the responsible persons. */
 export const fetchGroupPersonsBySpace = (spaceId: string) =>
-  postData(withQuery('/tenant-system/tenant-person/getGroupPersonListBySpaceId', { spaceId }), undefined, mapList)
+  postData(withQuery('/tenant-system/tenant-person/getGroupPersonListBySpaceId', { spaceId }), undefined, mapsIn)
 
 /** The varieties ("id", "name"). */
-export const fetchProductList = () => getData('/tenant-craft/mfProduct/getProductList', mapList)
+export const fetchProductList = () => getData('/tenant-craft/mfProduct/getProductList', mapsIn)

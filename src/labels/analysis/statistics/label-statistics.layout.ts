@@ -28,8 +28,6 @@ export function cellText(value: unknown, missing = '-'): string {
   return String(value)
 }
 
-const listOf = mapsIn
-
 /** A count as the chart takes it: a number or its text, anything else 0. */
 function count(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
@@ -58,7 +56,7 @@ export function wallBackground(typeId: unknown): WallBackground {
 /** The place line: the machine on scope 0, the spaces joined with "," on scope 1. */
 export function placeLine(label: JsonMap, scopeIndex: number): string {
   if (scopeIndex === 0) return cellText(label.deviceCode, '')
-  return listOf(label.labelSpaceList)
+  return mapsIn(label.labelSpaceList)
     .map((space) => cellText(space.spaceName, ''))
     .join(',')
 }
@@ -92,7 +90,7 @@ export function machineLabelCut(entries: readonly KeyValueRecord[]): { labelStar
 export const DAY_CUT = { labelStart: 5, labelEnd: 10 } as const
 
 export function keyValues(list: unknown, key: string, value: string): KeyValueRecord[] {
-  return listOf(list).map((entry) => ({ key: cellText(entry[key], ''), value: count(entry[value]) }))
+  return mapsIn(list).map((entry) => ({ key: cellText(entry[key], ''), value: count(entry[value]) }))
 }
 
 export interface ChartStrip {
@@ -108,7 +106,7 @@ const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0'
 export function chartStrip(typeStatistics: JsonMap, scoreStatistics: readonly JsonMap[]): ChartStrip | null {
   const scores = keyValues(scoreStatistics, 'labelScore', 'num')
   if (scores.length === 0) return null
-  const typeList = listOf(typeStatistics.type)
+  const typeList = mapsIn(typeStatistics.type)
   const types = keyValues(typeList, 'key', 'total')
   const machines = keyValues(typeStatistics.device, 'key', 'total')
   if (types.length === 0 && machines.length === 0) return null
@@ -181,13 +179,13 @@ export interface MachineStrip {
 
 export function machineStrip(deviceStatistics: JsonMap): MachineStrip {
   return {
-    number: listOf(deviceStatistics.number).map((entry) => ({
+    number: mapsIn(deviceStatistics.number).map((entry) => ({
       key: cellText(entry.key, ''),
       id: idText(entry.id),
       value: count(entry.value),
     })),
-    frequency: listOf(deviceStatistics.frequency).map((e) => ({ key: cellText(e.key, ''), value: decimalOf(e.value) })),
-    time: listOf(deviceStatistics.time).map((e) => ({ key: cellText(e.key, ''), value: decimalOf(e.value) })),
+    frequency: mapsIn(deviceStatistics.frequency).map((e) => ({ key: cellText(e.key, ''), value: decimalOf(e.value) })),
+    time: mapsIn(deviceStatistics.time).map((e) => ({ key: cellText(e.key, ''), value: decimalOf(e.value) })),
   }
 }
 
@@ -198,7 +196,7 @@ export function deviceTableTitles(labelTypes: readonly JsonMap[], device: string
 
 /** A machine row on screen: label counts by position; extra entries are ignored, missing ones are "0". */
 export function deviceTableCells(row: JsonMap, labelTypes: readonly JsonMap[]): string[] {
-  const sizes = listOf(row.labelType)
+  const sizes = mapsIn(row.labelType)
   return [
     cellText(row.deviceCode),
     ...labelTypes.map((_, i) => (sizes[i] ? cellText(sizes[i].size, '0') : '0')),
@@ -212,7 +210,7 @@ export function deviceExportColumns(labelTypes: readonly JsonMap[]): Array<strin
   return [
     'deviceCode',
     ...labelTypes.map((type) => (row: JsonMap) => {
-      const entry = listOf(row.labelType).find((e) => idText(e.typeId) === idText(type.id))
+      const entry = mapsIn(row.labelType).find((e) => idText(e.typeId) === idText(type.id))
       return entry ? cellText(entry.size, '') : ''
     }),
     'frequency',
