@@ -11,6 +11,7 @@ import {
   zoneMachine,
   type MockGroupView,
 } from '../fixtures/registration-groups'
+import { CRAFTS, plantMachineById, type PlantMachine } from '../fixtures/plant'
 
 const BINDINGS = '/tenant-device/user-machine-bindings'
 
@@ -51,7 +52,7 @@ export const bindingGroupMockControls = {
       gender: i % 2 === 0,
     }))
     state.candidates = [...BINDING_CANDIDATES, ...extra]
-    const zoned = Array.from({ length: zoneMachines }, (_, i) => zoneMachine(i + 1, {}))
+    const zoned = Array.from({ length: zoneMachines }, (_, i) => zoneMachine(manyFrame(i + 1), {}))
     zoned.forEach((machine, i) => {
       const zone = rowsOf(machine.settingList)[i % 8]!
       const holder = extra[i % persons]!
@@ -63,7 +64,7 @@ export const bindingGroupMockControls = {
       })
     })
     state.views['rule-1|乙'] = { choosePersonList: extra, machineList: zoned, craftList: [], isLuo: 1, withMap: true }
-    const spinning = Array.from({ length: craftMachines }, (_, i) => craftMachine('XS', i + 1, []))
+    const spinning = Array.from({ length: craftMachines }, (_, i) => craftMachine(manyFrame(i + 1), UNREAD, []))
     state.views['rule-1|甲'] = {
       choosePersonList: extra.slice(0, 6),
       machineList: [],
@@ -137,7 +138,22 @@ function withReadingTimes(answer: Row): Row {
   ) as Row
 }
 
-const CRAFT_NAMES: Record<string, string> = { XS: '细纱', CS: '粗纱', LT: '络筒' }
+/** A machine's place in its group past the two read ones. */
+const UNREAD = 2
+
+/** The n-th frame of a big group, beyond the plant's own. */
+const manyFrame = (n: number): PlantMachine => ({
+  n,
+  id: `bf${n}`,
+  code: `XS-${String(n).padStart(4, '0')}`,
+  name: `细纱机${n}`,
+  craft: 'spinning',
+  areaId: '1011',
+  spindles: 480,
+})
+
+/** A machine of the plant by id; one it does not know is taken for a spinning frame. */
+const machineOf = (id: string): PlantMachine => plantMachineById(id) ?? { ...manyFrame(0), id, code: id }
 
 /**
  * A binding group's machine list saved: multiple-product machines make a zoned group, the others one by whole
@@ -147,10 +163,9 @@ export function applyGroupMachineEdit(tenantId: number, body: Row, multiple: boo
   const view = viewOf(tenantId, body.ruleId, body.groupName)
   if (!view) return
   const ids = rowsOf(body.machineIds).map(text)
-  const numberOf = (id: string) => Number(id.split('-')[1])
   if (multiple) {
     const kept = new Map(view.machineList.map((m) => [text(m.machineId), m]))
-    view.machineList = ids.map((id) => kept.get(id) ?? zoneMachine(numberOf(id), {}))
+    view.machineList = ids.map((id) => kept.get(id) ?? zoneMachine(machineOf(id), {}))
     view.craftList = []
     view.isLuo = 1
     return
@@ -158,10 +173,10 @@ export function applyGroupMachineEdit(tenantId: number, body: Row, multiple: boo
   const kept = new Map(craftMachines(view).map((m) => [text(m.machineId), m]))
   const crafts: MockGroupView['craftList'] = []
   for (const id of ids) {
-    const processName = CRAFT_NAMES[id.split('-')[0] ?? ''] ?? '其他'
+    const processName = CRAFTS[machineOf(id).craft].craftName
     let craft = crafts.find((c) => c.processName === processName)
     if (!craft) crafts.push((craft = { processName, machineList: [] }))
-    craft.machineList.push(kept.get(id) ?? craftMachine(id.split('-')[0]!, numberOf(id), []))
+    craft.machineList.push(kept.get(id) ?? craftMachine(machineOf(id), UNREAD, []))
   }
   view.craftList = crafts
   view.machineList = []

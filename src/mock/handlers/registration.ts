@@ -20,7 +20,7 @@ import {
   LAST_READINGS,
   MULTIPLE_CURRENT_INFO,
   REGISTRATION_MEDIA_BASE,
-  TREE_MACHINE_ID,
+  isTreeMachine,
   bigBindingView,
   deviceBindingOf,
   machineBindingViews,
@@ -396,10 +396,10 @@ const face = (color: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><rect width="48" height="48" fill="${color}"/><circle cx="24" cy="19" r="9" fill="#fff"/><path d="M8 46c2-10 9-15 16-15s14 5 16 15z" fill="#fff"/></svg>`
 
 const known = (tenantId: number, deviceId: string) =>
-  tenantId === DEMO_USER.tenantId && (deviceId in LAST_READINGS || TREE_MACHINE_ID.test(deviceId))
+  tenantId === DEMO_USER.tenantId && (deviceId in LAST_READINGS || isTreeMachine(deviceId))
 
 /** The doffing machines of the stored tree have the zones of the fixture's two zoned machines. */
-const ZONED_TREE_MACHINES: Record<string, string> = { 'XS-9': 'dev-1001', 'XS-7': 'dev-1002' }
+const ZONED_TREE_MACHINES: Record<string, string> = { sd9: 'dev-1001', sd7: 'dev-1002' }
 
 const nowText = () => {
   const now = new Date()
@@ -569,7 +569,7 @@ export const registrationHandlers: HttpHandler[] = [
   authedGet(`${BINDINGS}/:machineId`, ({ params, user }) => {
     const id = String(params.machineId)
     if (user.tenantId !== DEMO_USER.tenantId) return fail(500, '设备不存在')
-    if (TREE_MACHINE_ID.test(id)) return ok(deviceBindingOf(id))
+    if (isTreeMachine(id)) return ok(deviceBindingOf(id))
     const view = BINDING_VIEWS[id]
     return view ? ok(structuredClone(view)) : fail(500, '设备不存在')
   }),

@@ -20,13 +20,11 @@ import {
   baseStopItems,
   basePromptItems,
   baseStops,
-  changeoverDevice,
   changeoverZones,
   FOREIGN_MACHINE_ID,
   GROUP_RULES,
   inArea,
   JOB_PERSONS,
-  PLANNED_AT_START,
   treeChangeoverDevice,
   varietyYields,
   isOwnMachine,
@@ -64,10 +62,9 @@ interface AddedEntry extends Json {
 const world = defineMockState('stops', () => ({
   machines: stopMachines(),
   /** Planned shut-down (1) or powered on (0), by machine id as text. */
-  statusValues: Object.fromEntries([
-    ...stopMachines().map((m) => [String(m.id), m.planFlag === '1' ? 1 : 0]),
-    ...PLANNED_AT_START.map((id) => [id, 1]),
-  ]) as Record<string, number>,
+  statusValues: Object.fromEntries(
+    stopMachines().map((m) => [String(m.deviceId), m.planFlag === '1' ? 1 : 0]),
+  ) as Record<string, number>,
   /** Varieties changed by machine id. */
   varietyOf: {} as Record<string, { productId: string; productName: string }>,
   changes: [] as Json[],
@@ -287,8 +284,7 @@ const ZONE_KEYS = ['direction', 'zoneName', 'dingStart', 'dingEnd', 'zoneColor',
 
 /** The change of variety's view of a machine (this world's or the stored tree's), with its variety as changed. */
 function changeoverInfo(id: string): Json | null {
-  const machine = machineByDeviceId(id)
-  const info = machine ? changeoverDevice(machine) : treeChangeoverDevice(id)
+  const info = treeChangeoverDevice(id)
   return info ? { ...info, ...world().varietyOf[id] } : null
 }
 
