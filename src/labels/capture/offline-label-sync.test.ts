@@ -334,7 +334,7 @@ describe('a label refused for persons who are no longer valid', () => {
       id: record.id,
       offlineMarkId: record.id,
       isPendingOffline: true,
-      deviceId: 'dev-1',
+      deviceId: 'sd1',
       areaId: '101',
       areaText: '一车间',
       errorField: ['personName'],

@@ -108,8 +108,8 @@ describe('start-up', () => {
     // The saved record of a type missing from the tree is skipped.
     expect(c.state.followedTypes.map((e) => e.id)).toEqual(['lt-1'])
     expect(c.state.followedDevices.map((g) => [g.craftCode, g.deviceList.map((d) => d.id)])).toEqual([
-      ['0007', ['XS-1', 'XS-2']],
-      ['0006', ['CS-3']],
+      ['0007', ['sd1', 'sd2']],
+      ['0006', ['sd11']],
     ])
     expect(c.pushWindowPicker.state.window).toEqual(['', ''])
     expect(c.pushWindowPicker.state.time).toBe('00:00:00')
@@ -388,10 +388,10 @@ describe('followed machines', () => {
     c.devices.selectAllInGroup(true, roving)
     const records = c.devices.chosenGroups.filter((g) => g.craftCode === '0006')
     expect(records).toHaveLength(1)
-    expect(records[0]!.deviceList).toHaveLength(12)
+    expect(records[0]!.deviceList).toHaveLength(2)
     const sheet = { close: vi.fn() }
     await c.devices.closeDeviceSheet(2, sheet)
-    expect((bodies(log, DEVICES_SAVE)[0] as { deviceIdList: string[] }).deviceIdList).toHaveLength(14)
+    expect((bodies(log, DEVICES_SAVE)[0] as { deviceIdList: string[] }).deviceIdList).toHaveLength(4)
     expect(sheet.close).toHaveBeenCalledOnce()
   })
 
@@ -428,14 +428,14 @@ describe('followed machines', () => {
     await c.devices.closeDeviceSheet(1, sheet)
     expect(sheet.close).toHaveBeenCalledOnce()
     expect(c.state.followedDevices).toHaveLength(2)
-    void c.devices.search('CS1')
-    await vi.waitFor(() => expect(c.devices.state.craftGroups.map((g) => g.deviceList.length)).toEqual([3]))
+    void c.devices.search('CS-00')
+    await vi.waitFor(() => expect(c.devices.state.craftGroups.map((g) => g.deviceList.length)).toEqual([2]))
     expect(c.devices.state.searching).toBe(true)
     void c.devices.search('')
-    await vi.waitFor(() => expect(c.devices.state.craftGroups).toHaveLength(3))
+    await vi.waitFor(() => expect(c.devices.state.craftGroups).toHaveLength(2))
     expect(c.devices.state.searching).toBe(false)
     expect(bodies(log, `${BASE}/deviceSubscribeSelect`).slice(2)).toEqual([
-      { type: null, spaceId: '101', deviceName: 'CS1' },
+      { type: null, spaceId: '101', deviceName: 'CS-00' },
       { type: null, spaceId: '101', deviceName: null },
     ])
   })

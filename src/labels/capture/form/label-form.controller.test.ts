@@ -300,11 +300,11 @@ describe('persons', () => {
   })
 
   it('tells persons apart by identity: after a reload for another machine the chosen one is not ticked', async () => {
-    await openSheet({ deviceId: 'XS-1' })
+    await openSheet({ deviceId: 'sd1' })
     const chosen = person('张三')
     form.pickPerson(chosen, false)
-    await openSheet({ deviceId: 'XS-3' })
-    await openSheet({ deviceId: 'XS-1' })
+    await openSheet({ deviceId: 'sd3' })
+    await openSheet({ deviceId: 'sd1' })
     expect(person('张三')).not.toBe(chosen)
     expect(form.state.responsibleTicked).toEqual([chosen])
     expect(form.isTicked(person('张三'), false)).toBe(false)

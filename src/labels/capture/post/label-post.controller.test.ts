@@ -96,7 +96,7 @@ async function fillMachineLabel(c: LabelPostController, typeId = '1002', childCo
 /** A work task on a machine, ready to send but for its auditor (its type presets none). */
 function workTask(c: LabelPostController) {
   c.target.state.labelKind = 1
-  c.target.state.selectedDevice = { id: 'XS-1' }
+  c.target.state.selectedDevice = { id: 'sd1' }
   c.state.selectedType = c.state.labelTypes.find((type) => type.id === '2002')!
   c.state.selectedChildType = c.state.selectedType.typeSonList![0]!
   c.form.setContent('品种翻改')
@@ -136,7 +136,7 @@ describe('opening the posting page', () => {
     expect(c.reserveTime.state.time).toBe('00:00:00')
     expect(c.offeredTypes.map((type) => type.name)).toEqual(['断头', '设备故障'])
     // 一车间 has no processes of its own: its areas' show.
-    expect(c.target.state.craftDevices.map((craft) => craft.craftName)).toEqual(['细纱', '粗纱', '络筒'])
+    expect(c.target.state.craftDevices.map((craft) => craft.craftName)).toEqual(['细纱', '细纱', '粗纱'])
   })
 
   it('loads the area tree, the label types and the score options in this order', async () => {
@@ -192,7 +192,11 @@ describe('opening the posting page', () => {
     expect(c.state.isEdit).toBe(true)
     expect(c.state.selectedType?.id).toBe('1002')
     expect(c.state.selectedChildType?.sonId).toBe('100201')
-    expect(c.target.state.selectedDevice).toMatchObject({ id: 'XS-1', code: 'XS01', spaceParentIds: '0,101,1011' })
+    expect(c.target.state.selectedDevice).toMatchObject({
+      id: 'sd1',
+      code: 'XS-001',
+      spaceParentIds: '0,101,1011,10111',
+    })
     expect(c.target.state.pendingDevice).toBe(c.target.state.selectedDevice)
     expect(form.state.contentInput).toBe('罗拉缠花，请尽快处理')
     expect(form.state.responsiblePersons.map((p) => p.name)).toEqual(['张三'])
@@ -231,11 +235,7 @@ describe('opening the posting page', () => {
       expect(c.loads.failed.start).toBe(false)
       expect(requests.to('/tenant-system/spaceTree/getSpaceTreePermission')).toHaveLength(0)
       expect(c.state.labelTypes.length).toBeGreaterThan(0)
-      expect([c.state.isEdit, c.target.state.selectedDevice.id, c.state.scoreOptions]).toEqual([
-        true,
-        'XS-1',
-        [1, 2, 3],
-      ])
+      expect([c.state.isEdit, c.target.state.selectedDevice.id, c.state.scoreOptions]).toEqual([true, 'sd1', [1, 2, 3]])
       expect(form.state.media).toEqual(['https://media.kelvora.test/demo/photo-1.png'])
       expect(form.state.responsiblePersons.map((p) => p.name)).toEqual(['张三'])
     },
@@ -559,13 +559,13 @@ describe('kind, machine and spaces', () => {
     await fillMachineLabel(c)
     c.target.applyRangeSheet(1, true)
     expect([c.target.state.areaScope, c.state.selectedType, c.state.selectedChildType]).toEqual([true, null, null])
-    expect(c.target.state.selectedDevice.id).toBe('XS-1')
-    c.target.choosePendingDevice(c.target.state.craftDevices[1]!.deviceList[2]!, 1)
+    expect(c.target.state.selectedDevice.id).toBe('sd1')
+    c.target.choosePendingDevice(c.target.state.craftDevices[2]!.deviceList[1]!, 2)
     c.target.applyRangeSheet(2, false)
     expect([c.target.state.areaScope, c.target.state.selectedDevice.code, c.target.state.craftIndex]).toEqual([
       false,
-      'CS03',
-      1,
+      'CS-002',
+      2,
     ])
   })
 
@@ -574,7 +574,7 @@ describe('kind, machine and spaces', () => {
     [
       'machine, another one marked',
       false,
-      (c: LabelPostController) => c.target.choosePendingDevice(c.target.state.craftDevices[1]!.deviceList[2]!, 1),
+      (c: LabelPostController) => c.target.choosePendingDevice(c.target.state.craftDevices[2]!.deviceList[1]!, 2),
     ],
   ])('cancel on the range sheet keeps the confirmed %s', async (_, scope, mark) => {
     const { c } = await openPost({})
@@ -604,12 +604,12 @@ describe('kind, machine and spaces', () => {
     const { c } = await openPost({})
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     c.target.editDeviceSearch('x')
-    c.target.editDeviceSearch(' cs1 ')
+    c.target.editDeviceSearch(' cs-00 ')
     await vi.advanceTimersByTimeAsync(1499)
     expect(c.target.state.deviceSearchActive).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     vi.useRealTimers()
-    await vi.waitFor(() => expect(c.target.state.craftDevices.map((g) => g.deviceList.length)).toEqual([3]))
+    await vi.waitFor(() => expect(c.target.state.craftDevices.map((g) => g.deviceList.length)).toEqual([2]))
     expect(c.target.state.deviceSearchActive).toBe(true)
     await c.target.searchDevices('')
     expect(c.target.state.craftDevices).toHaveLength(3)
@@ -617,7 +617,7 @@ describe('kind, machine and spaces', () => {
   })
 
   it.each([
-    [false, '101', ['细纱', '粗纱', '络筒']],
+    [false, '101', ['细纱', '细纱', '粗纱']],
     [true, '1011', ['细纱']],
   ])('area mode %s: the machines of %s', async (areaMode, spaceId, crafts) => {
     const { c } = await openPost({})
@@ -654,11 +654,11 @@ describe('submitting', () => {
       '请选择生效区域',
     ],
     ['no machine', () => {}, '请先选择设备'],
-    ['no type', (c: LabelPostController) => void (c.target.state.selectedDevice = { id: 'XS-1' }), '请选择标签类型'],
+    ['no type', (c: LabelPostController) => void (c.target.state.selectedDevice = { id: 'sd1' }), '请选择标签类型'],
     [
       'no child type',
       (c: LabelPostController) => {
-        c.target.state.selectedDevice = { id: 'XS-1' }
+        c.target.state.selectedDevice = { id: 'sd1' }
         c.state.selectedType = c.state.labelTypes[0]!
       },
       '请选择类型分类',
@@ -666,7 +666,7 @@ describe('submitting', () => {
     [
       'no content and no media',
       (c: LabelPostController) => {
-        c.target.state.selectedDevice = { id: 'XS-1' }
+        c.target.state.selectedDevice = { id: 'sd1' }
         c.state.selectedType = c.state.labelTypes[0]!
         c.state.selectedChildType = c.state.labelTypes[0]!.typeSonList![0]!
         c.form.setContent('   ')
@@ -677,7 +677,7 @@ describe('submitting', () => {
       'a work task without auditor',
       (c: LabelPostController) => {
         c.target.state.labelKind = 1
-        c.target.state.selectedDevice = { id: 'XS-1' }
+        c.target.state.selectedDevice = { id: 'sd1' }
         c.state.selectedType = c.state.labelTypes[3]!
         c.state.selectedChildType = c.state.labelTypes[3]!.typeSonList![1]!
         c.form.state.media.push('https://a/1.png')
@@ -737,9 +737,9 @@ describe('submitting', () => {
       sealed: '0',
       status: '0',
       reserveTime: `${c.reserveDate.state.caption} 08:15:00`,
-      deviceId: 'XS-1',
-      deviceCode: 'XS01',
-      spaceIds: '0,101,1011',
+      deviceId: 'sd1',
+      deviceCode: 'XS-001',
+      spaceIds: '0,101,1011,10111',
       content: '罗拉缠花',
       labelScore: 1,
       labelSpaceList: [],
@@ -748,11 +748,7 @@ describe('submitting', () => {
       offlineMarkId: '',
     })
     expect(toasts).toContain('标签添加成功')
-    expect([c.state.selectedType, form.state.contentInput, c.target.state.selectedDevice.id]).toEqual([
-      null,
-      '',
-      'XS-1',
-    ])
+    expect([c.state.selectedType, form.state.contentInput, c.target.state.selectedDevice.id]).toEqual([null, '', 'sd1'])
     await vi.advanceTimersByTimeAsync(1999)
     expect(stackPaths(navigator).at(-1)).toBe('/mark')
     await vi.advanceTimersByTimeAsync(1)
@@ -1134,8 +1130,8 @@ describe('submitting', () => {
       params: { typeId: '1002', childTypeCode: '100201', content: '断纱', typeOne: 0, typeTwo: 0, areaId: '101' },
       isEditMode: false,
     })
-    const { c } = await openPost({ id: record.id, offlineMarkId: record.id, isPendingOffline: true, deviceId: 'XS-3' })
-    expect(c.target.state.selectedDevice.code).toBe('XS03')
+    const { c } = await openPost({ id: record.id, offlineMarkId: record.id, isPendingOffline: true, deviceId: 'sd3' })
+    expect(c.target.state.selectedDevice.code).toBe('XS-003')
     await c.submit()
     expect(await OfflineLabelStore.find(record.id)).toBeNull()
     expect(await OfflineLabelStore.countPending()).toBe(0)
