@@ -134,6 +134,8 @@ export interface MockHandle {
   /** The device board's switches: 1,000 machines, and the tenant's "spaceCraft" at the next login. */
   devices: {
     bigBoard(on?: boolean): void
+    /** The machine sheet of a space lists this many spinning frames (0: no machines); null: the plant's again. */
+    setFrames(spaceId: string, count: number | null): void
     spaceCraft(value: number | null): void
     /** The equipment detail's switches: function codes left out of the next login, overdue rows of a machine. */
     denyCodes(codes: string[]): void

@@ -22,7 +22,7 @@ test('a label posted on "/mark" is the first of the posted labels on "/myLabelNe
   await topPage(page).getByRole('button', { name: '贴标签' }).click()
   await expectTopPage(page, '/mark')
   const post = topPage(page)
-  await chooseMachine(page, post, 'XS03')
+  await chooseMachine(page, post, 'XS-003')
   await post
     .getByRole('region', { name: '选择标签类型' })
     .getByRole('button', { name: '设备故障', exact: true })
@@ -48,7 +48,7 @@ test('a label posted on "/mark" is the first of the posted labels on "/myLabelNe
   await expect(mine.getByTestId('tile-3').getByTestId('tile-badge')).toHaveText('16')
   const first = mine.getByTestId('my-label-item').first()
   await expect(first).toContainText('三号车主电机异响')
-  await expect(first).toContainText('XS03')
+  await expect(first).toContainText('XS-003')
   await expect(first.getByTestId('pending-tag')).toHaveCount(0)
 })
 

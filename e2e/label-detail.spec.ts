@@ -35,7 +35,7 @@ test('a label notice opens the label, its photos and its video', async ({ page }
   const detail = topPage(page)
   await expect(detail.getByText('标签 BQ20261231001').first()).toBeVisible()
   await expect(detail.getByTestId('label-header')).toHaveAttribute('data-background', 'labelbg1')
-  await expect(detail.getByTestId('label-header')).toContainText('#问题反馈：XS03')
+  await expect(detail.getByTestId('label-header')).toContainText('#问题反馈：XS-003')
   // Archived: the problem is shown dark and inert; the type is in the tree, so its score shows.
   await expect(detail.getByTestId('label-problem')).toHaveText('罗拉缠花严重')
   await expect(detail.getByTestId('label-problem')).toBeDisabled()
@@ -199,7 +199,7 @@ test('in English the detail and reply pages read their titles and captions as En
   await page.evaluate(() => window.__kelvora.setLocale('en_US'))
   await expect(detail.getByText('Label BQ20261201').first()).toBeVisible()
   const header = detail.getByTestId('label-header')
-  await expect(header).toContainText('#Problem feedback: XS01')
+  await expect(header).toContainText('#Problem feedback: XS-001')
   await expect(header).toContainText('设备故障 label')
   await expect(detail.getByText('Posted by: 王晓明')).toBeVisible()
   // No full-width colon is left in the page's own captions.

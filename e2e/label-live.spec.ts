@@ -104,7 +104,7 @@ test('"/markView" from the menu: view types, a swipe, the menu, replies, machine
 
   // Machines: a machine opens its labels, back again.
   await top.getByRole('tab', { name: '设备视图' }).click()
-  const machine = top.locator('.live-machines__card[data-code="XS01"]')
+  const machine = top.locator('.live-machines__card[data-code="XS-001"]')
   await expect(machine).toBeVisible()
   await settledScreen(page)
   await page.screenshot({ path: 'test-results/label-live-machines.png' })

@@ -51,7 +51,7 @@ test('a problem feedback on a searched machine with a reserved child type: one s
   await landOnHome(page)
   const post = await openPosting(page)
   await page.screenshot({ path: 'test-results/labels-post-new.png' })
-  await chooseMachine(page, post, '问题反馈', 'S02', 'XS02')
+  await chooseMachine(page, post, '问题反馈', 'S-002', 'XS-002')
 
   await choice(post, '选择标签类型', '设备故障').click()
   await expect(choice(post, '选择标签类型', '设备故障')).toHaveAttribute('aria-pressed', 'true')
@@ -93,7 +93,7 @@ test('a problem feedback on a searched machine with a reserved child type: one s
   expect(saves).toHaveLength(1)
   const [label] = await page.evaluate(() => window.__kelvoraMock.labels.posted())
   expect(label).toMatchObject({
-    deviceCode: 'XS02',
+    deviceCode: 'XS-002',
     childTypeCode: '100202',
     reserveTime: `${today} 09:00:00`,
     content: '主电机异响，预约检修',
@@ -103,7 +103,7 @@ test('a problem feedback on a searched machine with a reserved child type: one s
 test('a work task without an auditor is refused in a prompt that a tap outside keeps open', async ({ page }) => {
   await landOnHome(page)
   const post = await openPosting(page)
-  await chooseMachine(page, post, '工作任务', 'XS0', 'XS01')
+  await chooseMachine(page, post, '工作任务', 'XS-00', 'XS-001')
   await choice(post, '选择标签类型', '工艺调整').click()
   await expect(post.getByRole('region', { name: '审核人' })).toBeVisible()
   await choice(post, '选择类型分类', '品种翻改').click()
@@ -141,7 +141,7 @@ test('a label of the device board edited: the form filled, kind and area locked,
   await expect(choice(post, '选择类型分类', '电机故障')).toHaveAttribute('aria-pressed', 'true')
   await expect(post.getByRole('button', { name: '封车' })).toHaveAttribute('aria-pressed', 'true')
   await expect(post.getByRole('region', { name: '关注人' }).locator('input')).toHaveValue('@陈静 @刘洋')
-  await expect(post.locator('[data-kind="0"]').getByTestId('kind-target')).toHaveText('XS01')
+  await expect(post.locator('[data-kind="0"]').getByTestId('kind-target')).toHaveText('XS-001')
 
   await post.getByTestId('area-chip').click()
   await expectToast(page, '编辑中，不能修改')
@@ -165,7 +165,7 @@ test('without a network the persons are typed names, the voice note goes, and th
   const network = await emulateConnectivity(page)
   await landOnHome(page)
   const post = await openPosting(page)
-  await chooseMachine(page, post, '问题反馈', 'cs1', 'CS10')
+  await chooseMachine(page, post, '问题反馈', 'cs-00', 'CS-002')
   await choice(post, '选择标签类型', '断头').click()
   await choice(post, '选择类型分类', '经常断头').click()
   await post.getByRole('region', { name: '标签内容' }).locator('textarea').fill('粗纱断条')
@@ -197,7 +197,7 @@ test('without a network the persons are typed names, the voice note goes, and th
   )
   expect(stored).toHaveLength(1)
   expect(JSON.parse(stored[0]!.payload).params).toMatchObject({
-    deviceCode: 'CS10',
+    deviceCode: 'CS-002',
     personName: '张三',
     followPersonName: '陈静',
     content: '粗纱断条',

@@ -48,8 +48,8 @@ test('"/myLabelNewPage" from the menu: tiles and badges, a waiting label, months
           typeName: '设备故障',
           childTypeName: '断头',
           content: '离线记录的断头',
-          deviceId: 'XS-1',
-          deviceCode: 'XS01',
+          deviceId: 'sd1',
+          deviceCode: 'XS-001',
           typeOne: 0,
           typeTwo: 0,
           localImagePaths: ['offline/p1/a.png'],
@@ -144,7 +144,7 @@ test('"/myLabelNewPage": a waiting label opens the posting page in its place', a
   await landOnHome(page)
   await page.evaluate(() =>
     window.__kelvora.offlineLabels.add({
-      params: { typeId: 'lt-1', typeName: '设备故障', content: '待同步', deviceId: 'XS-1', typeOne: 0, typeTwo: 0 },
+      params: { typeId: 'lt-1', typeName: '设备故障', content: '待同步', deviceId: 'sd1', typeOne: 0, typeTwo: 0 },
       isEditMode: false,
     }),
   )
@@ -196,8 +196,8 @@ test('"/myLabelNewPage": a label refused during the sync keeps its reason on its
         typeName: '设备故障',
         childTypeCode: '100201',
         content: '被退回的标签',
-        deviceId: 'XS-1',
-        deviceCode: 'XS01',
+        deviceId: 'sd1',
+        deviceCode: 'XS-001',
         areaId: '101',
         areaText: '一车间',
         typeOne: 0,

@@ -2,8 +2,11 @@ import { expect, test, type Page } from '@playwright/test'
 import { topPage } from './helpers'
 import { openPickers, settledAnimations, sheet } from './pickers-helpers'
 
+/** The workshop's spinning frames made 30, so that its group folds. */
+const THIRTY_FRAMES = { '101': 30 }
+
 test('one machine is picked after a search and taken over on confirm', async ({ page }) => {
-  await openPickers(page)
+  await openPickers(page, { frames: THIRTY_FRAMES })
   const top = topPage(page)
   await top.getByRole('button', { name: 'device', exact: true }).click()
   await expect(sheet(page)).toContainText('选择设备')
@@ -11,40 +14,40 @@ test('one machine is picked after a search and taken over on confirm', async ({ 
   await expect(sheet(page).locator('nav')).toContainText('细纱')
   await expect(sheet(page).locator('section').first().locator('.kv-device-grid__cell')).toHaveCount(18)
   await page.screenshot({ path: 'test-results/device-sheet-groups.png' })
-  await sheet(page).getByRole('textbox').fill('XS2')
+  await sheet(page).getByRole('textbox').fill('XS-00')
   // One flat grid of the matching machines once the search has settled.
-  await expect(sheet(page).locator('.kv-device-sheet__flat .kv-device-grid__cell')).toHaveCount(10)
-  await expect(top.getByTestId('search-calls')).toHaveText('[XS2]')
-  await sheet(page).getByRole('button', { name: 'XS21' }).click()
-  await expect(sheet(page).getByRole('button', { name: 'XS21' })).toHaveAttribute('aria-pressed', 'true')
+  await expect(sheet(page).locator('.kv-device-sheet__flat .kv-device-grid__cell')).toHaveCount(7)
+  await expect(top.getByTestId('search-calls')).toHaveText('[XS-00]')
+  await sheet(page).getByRole('button', { name: 'XS-003' }).click()
+  await expect(sheet(page).getByRole('button', { name: 'XS-003' })).toHaveAttribute('aria-pressed', 'true')
   await page.screenshot({ path: 'test-results/device-sheet-search.png' })
   await sheet(page).getByRole('button', { name: '确定' }).click()
   await expect(page.getByRole('dialog')).toHaveCount(0)
-  await expect(top.getByTestId('single')).toHaveText('XS21')
+  await expect(top.getByTestId('single')).toHaveText('XS-003')
 })
 
 test('several machines: a whole group and one more, cancelling keeps the last confirmed choice', async ({ page }) => {
-  await openPickers(page)
+  await openPickers(page, { frames: THIRTY_FRAMES })
   const top = topPage(page)
   await top.getByRole('button', { name: 'devices', exact: true }).click()
   const groups = sheet(page).locator('section')
-  await expect(groups).toHaveCount(3)
-  await groups.nth(2).getByRole('button', { name: '全选' }).click()
-  await expect(groups.nth(2).getByRole('button', { name: '取消全选' })).toBeVisible()
-  await groups.nth(1).getByRole('button', { name: 'CS03' }).click()
-  await expect(groups.nth(2).locator('[aria-pressed="true"]')).toHaveCount(5)
+  await expect(groups).toHaveCount(2)
+  await groups.nth(1).getByRole('button', { name: '全选' }).click()
+  await expect(groups.nth(1).getByRole('button', { name: '取消全选' })).toBeVisible()
+  await groups.nth(0).getByRole('button', { name: 'XS-003' }).click()
+  await expect(groups.nth(1).locator('[aria-pressed="true"]')).toHaveCount(2)
   // The 30 frames fold to 18; expanding shows all of them.
   await expect(groups.nth(0).locator('.kv-device-grid__cell')).toHaveCount(18)
   await groups.nth(0).locator('.kv-craft-groups__toggle--below').click()
   await expect(groups.nth(0).locator('.kv-device-grid__cell')).toHaveCount(30)
   await page.screenshot({ path: 'test-results/device-sheet-multi.png' })
   await sheet(page).getByRole('button', { name: '确定' }).click()
-  await expect(top.getByTestId('multi')).toHaveText('LT01,LT02,LT03,LT04,LT05,CS03')
+  await expect(top.getByTestId('multi')).toHaveText('CS-001,CS-002,XS-003')
   await top.getByRole('button', { name: 'devices', exact: true }).click()
-  await sheet(page).locator('section').nth(1).getByRole('button', { name: 'CS04' }).click()
+  await sheet(page).locator('section').nth(0).getByRole('button', { name: 'XS-004' }).click()
   await sheet(page).getByRole('button', { name: '取消' }).click()
   await expect(page.getByRole('dialog')).toHaveCount(0)
-  await expect(top.getByTestId('multi')).toHaveText('LT01,LT02,LT03,LT04,LT05,CS03')
+  await expect(top.getByTestId('multi')).toHaveText('CS-001,CS-002,XS-003')
 })
 
 test.describe('the craft group list of the sheet', () => {
@@ -125,7 +128,8 @@ test.describe('the craft group list of the sheet', () => {
   })
 
   test('in area mode the side index lists the child areas and a tap loads that area', async ({ page }) => {
-    await openPickers(page, { spaceCraft: 1 })
+    // 细纱二区 without machines, 细纱一区 with enough frames to fold.
+    await openPickers(page, { spaceCraft: 1, frames: { '1011': 30, '1012': 0 } })
     await topPage(page).getByRole('button', { name: 'devices', exact: true }).click()
     await expect(sheet(page).locator('nav button')).toHaveText(['细纱一区', '细纱二区'])
     await expect(highlighted(page)).toHaveText('细纱一区')
@@ -146,20 +150,20 @@ test.describe('the craft group list of the sheet', () => {
   })
 
   test('new groups from the host fold every group and turn every pill back', async ({ page }) => {
-    await openPickers(page)
+    await openPickers(page, { frames: THIRTY_FRAMES })
     await topPage(page).getByRole('button', { name: 'devices', exact: true }).click()
     const groups = sheet(page).locator('section')
-    await groups.nth(2).getByRole('button', { name: '全选' }).click()
+    await groups.nth(1).getByRole('button', { name: '全选' }).click()
     await groups.nth(0).locator('.kv-craft-groups__toggle--below').click()
     await expect(groups.nth(0).locator('.kv-device-grid__cell')).toHaveCount(30)
-    await expect(groups.nth(2).getByRole('button', { name: '取消全选' })).toBeVisible()
+    await expect(groups.nth(1).getByRole('button', { name: '取消全选' })).toBeVisible()
     // A search typed and cleared before it ran: one search for nothing, which reloads the groups.
     await sheet(page).getByRole('textbox').fill('LT')
     await sheet(page).getByRole('textbox').fill('')
-    await expect(groups.nth(2).getByRole('button', { name: '全选' })).toBeVisible()
+    await expect(groups.nth(1).getByRole('button', { name: '全选' })).toBeVisible()
     await expect(groups.nth(0).locator('.kv-device-grid__cell')).toHaveCount(18)
     // The pill is the list's own: the machines chosen stay chosen.
-    await expect(groups.nth(2).locator('[aria-pressed="true"]')).toHaveCount(5)
+    await expect(groups.nth(1).locator('[aria-pressed="true"]')).toHaveCount(2)
   })
 
   for (const [name, width, height] of [
@@ -177,7 +181,7 @@ test.describe('the craft group list of the sheet', () => {
         await topPage(page).getByRole('button', { name: 'devices', exact: true }).click()
         await sheet(page)
           .locator('section')
-          .nth(2)
+          .nth(1)
           .getByRole('button', { name: english ? 'Select all' : '全选' })
           .click()
         await expect(highlighted(page)).toBeVisible()

@@ -56,14 +56,14 @@ test('"/questionDetail" from the problem list: bar chart, heat map across a year
   await filter.getByTestId('min-score').locator('input').fill('50')
   await filter.getByRole('button', { name: '机台' }).click()
   const picker = page.getByRole('dialog', { name: '选择机台' })
-  await picker.locator('.kv-cascade__wheel[data-level="1"]').getByText('XS02', { exact: true }).click()
+  await picker.locator('.kv-cascade__wheel[data-level="1"]').getByText('XS-002', { exact: true }).click()
   await settled(page)
   await picker.getByRole('button', { name: '确定' }).click()
   await expect(picker).toBeHidden()
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(filter).toBeHidden()
   expect((await records()).length).toBe(before + 1)
-  expect((await records()).at(-1)).toMatchObject({ deviceId: 'XS-2', labelScoreMin: 50, labelScoreMax: 60, pageNum: 1 })
+  expect((await records()).at(-1)).toMatchObject({ deviceId: 'sd2', labelScoreMin: 50, labelScoreMax: 60, pageNum: 1 })
 
   // The export holds every filtered record, the user numbers and the responsible names.
   const download = page.waitForEvent('download')
@@ -84,8 +84,8 @@ test('"/questionDetail" from the problem list: bar chart, heat map across a year
     '标签评分',
   ])
   const exported = (await records()).at(-1)!
-  expect(exported).toMatchObject({ deviceId: 'XS-2', pageNum: 1 })
+  expect(exported).toMatchObject({ deviceId: 'sd2', pageNum: 1 })
   expect(sheetRows.length - 1).toBe(exported.pageSize)
-  expect(sheetRows.slice(1).every((row) => row[2] === 'XS02')).toBe(true)
+  expect(sheetRows.slice(1).every((row) => row[2] === 'XS-002')).toBe(true)
   expect(String(sheetRows[1]![7])).toMatch(/^U\d+$/)
 })

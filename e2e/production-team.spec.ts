@@ -44,7 +44,7 @@ test('"/groupPage" from the menu: the shifts paged to the end, a shift and the t
   await expect(detail.getByTestId('pie-badge')).toContainText('91%')
   const variety = detail.getByRole('region', { name: 'C32S' })
   await expect(variety.getByTestId('ranking-row')).toHaveCount(3)
-  await expect(variety.getByTestId('ranking-row').first()).toContainText(/XS01.*kg/)
+  await expect(variety.getByTestId('ranking-row').first()).toContainText(/XS-001.*kg/)
 
   // A variety's link opens its output over the shift.
   await variety.getByRole('button', { name: '查看详情 >' }).click()

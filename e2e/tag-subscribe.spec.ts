@@ -78,30 +78,25 @@ test('"/tagSubscribe" from the menu: types, machines, the push window, the night
 
   // Machines: a whole craft, then one more found by a search.
   const devices = top.getByTestId('devices-card')
-  await expect(devices.getByText('XS01', { exact: true })).toBeVisible()
+  await expect(devices.getByText('XS-001', { exact: true })).toBeVisible()
   await devices.getByTestId('manage-devices').click()
   await expect(sheet(page)).toContainText('选择设备')
   const groups = sheet(page).locator('section')
-  await expect(groups).toHaveCount(3)
+  await expect(groups).toHaveCount(2)
   await groups.nth(1).getByRole('button', { name: '全选' }).click()
-  await expect(groups.nth(1).locator('[aria-pressed="true"]')).toHaveCount(12)
+  await expect(groups.nth(1).locator('[aria-pressed="true"]')).toHaveCount(2)
   await settled(page)
   await page.screenshot({ path: 'test-results/tag-subscribe-devices-sheet.png' })
-  await sheet(page).getByRole('textbox').fill('LT0')
-  await expect(sheet(page).locator('.kv-device-sheet__flat .kv-device-grid__cell')).toHaveCount(5)
-  await sheet(page).getByRole('button', { name: 'LT02' }).click()
+  await sheet(page).getByRole('textbox').fill('XS-00')
+  await expect(sheet(page).locator('.kv-device-sheet__flat .kv-device-grid__cell')).toHaveCount(7)
+  await sheet(page).getByRole('button', { name: 'XS-005' }).click()
   await sheet(page).getByRole('button', { name: '确定' }).click()
   await expect(page.getByRole('dialog')).toHaveCount(0)
   const saved = (await sent(page, 'deviceSubscribe')) as Array<{ type: number; deviceIdList: string[] }>
   expect(saved).toHaveLength(1)
   expect(saved[0]!.type).toBe(0)
-  expect(saved[0]!.deviceIdList).toEqual([
-    'XS-1',
-    'XS-2',
-    ...Array.from({ length: 12 }, (_, i) => `CS-${i + 1}`),
-    'LT-2',
-  ])
-  await expect(devices.getByText('LT02', { exact: true })).toBeVisible()
+  expect(saved[0]!.deviceIdList).toEqual(['sd1', 'sd2', 'sd5', 'sd11', 'sd12'])
+  await expect(devices.getByText('XS-005', { exact: true })).toBeVisible()
 
   // The push window: the end sheet opens at the start just chosen, which is refused as an end.
   const push = top.getByTestId('push-window')
@@ -167,7 +162,7 @@ test('"/tagSubscribe" from the menu: types, machines, the push window, the night
     'true',
   )
   await expect(top.getByTestId('push-window')).toHaveText('22:00:00 - 06:00:00')
-  await expect(top.getByTestId('devices-card').getByText('LT02', { exact: true })).toBeVisible()
+  await expect(top.getByTestId('devices-card').getByText('XS-005', { exact: true })).toBeVisible()
   await expect(top.getByTestId('night-switch')).toHaveAttribute('aria-checked', 'false')
   await expect(top.getByTestId('duty-card')).toHaveCount(0)
 })

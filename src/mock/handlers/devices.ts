@@ -12,11 +12,28 @@ import {
   WARN_OVERVIEW,
   WORKSHOP_STATUS_BY_SPACE,
   bigWorkshopStatus,
+  type CraftGroup,
 } from '../fixtures/devices'
 
 const DEMO_TENANT = 37
 
-const board = defineMockState(() => ({ big: false }))
+const board = defineMockState(() => ({ big: false, frames: {} as Record<string, number> }))
+
+/** A space's groups with its spinning frames made `count` long (0: no machines at all), for the sheet's folding. */
+function withFrames(groups: CraftGroup[], count: number | undefined): CraftGroup[] {
+  if (count === undefined) return groups
+  if (count === 0) return []
+  return groups.map((group) => {
+    if (group.craftName !== '细纱') return group
+    const extra = Array.from({ length: Math.max(0, count - group.deviceList.length) }, (_, i) => ({
+      id: `bf${i + 1}`,
+      code: `XS-${201 + i}`,
+      deviceName: `细纱机${201 + i}`,
+      spaceId: '10112',
+    }))
+    return { ...group, deviceList: [...group.deviceList, ...extra].slice(0, count) }
+  })
+}
 
 // The same every time, so kept outside the stored state: writing it back after each answer would cost the page more
 // than the answer itself.
@@ -68,8 +85,9 @@ export const deviceHandlers: HttpHandler[] = [
   }),
   authedPost('/tenant-device/deviceInfo/selectCraftDeviceGroup', async ({ request, user }) => {
     const body = await jsonBody(request)
+    const spaceId = text(body.spaceId ?? '101')
     const groups = (
-      user.tenantId === DEMO_TENANT ? (CRAFT_GROUPS_BY_SPACE[text(body.spaceId ?? '101')] ?? []) : []
+      user.tenantId === DEMO_TENANT ? withFrames(CRAFT_GROUPS_BY_SPACE[spaceId] ?? [], board().frames[spaceId]) : []
     ).map(
       // Each machine with its planned state, as the planned-stop page switches it.
       (g) => ({
@@ -108,6 +126,11 @@ export const deviceMockControls = {
   /** The workshop status answers a board of 1,000 machines for every area. */
   bigBoard(on = true): void {
     board().big = on
+  },
+  /** The machine sheet of a space lists this many spinning frames (0: no machines); null: the plant's again. */
+  setFrames(spaceId: string, count: number | null): void {
+    if (count === null) delete board().frames[spaceId]
+    else board().frames[spaceId] = count
   },
 }
 
