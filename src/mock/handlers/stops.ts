@@ -418,8 +418,6 @@ export const stopHandlers: HttpHandler[] = [
   // The kinds of stop of this world's machines; any other machine is the equipment detail's.
   authedGet('/tenant-device/park/listByDeviceId', ({ request, user }) => {
     const deviceId = query(request, 'deviceId')
-    // The machines of the craft groups (the statistics' machine sheet) have the named base kinds.
-    if (isDemo(user) && /^(XS|CS|LT)-\d+$/.test(deviceId)) return ok(BASE_STOP_TYPES.filter((kind) => kind.name))
     if (!isDemo(user) || !machineByDeviceId(deviceId)) return undefined
     return ok(stopTypesOf(deviceId))
   }),
