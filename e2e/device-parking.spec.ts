@@ -9,7 +9,7 @@ async function openStats(page: Page) {
   await topPage(page).getByRole('button', { name: '机台停车' }).click()
   await expectTopPage(page, '/deviceParking')
   const top = topPage(page)
-  await expect(top.getByText('XS01 机台停车').first()).toBeVisible()
+  await expect(top.getByText('XS-001 机台停车').first()).toBeVisible()
   return top
 }
 
@@ -20,7 +20,7 @@ const timelineCount = (page: Page) =>
 test('"/deviceParking" from the menu: machine, range, chips, measure, share rows, zoom and back', async ({ page }) => {
   test.setTimeout(90_000)
   const top = await openStats(page)
-  await expect(top.getByTestId('machine-pill')).toContainText('XS01')
+  await expect(top.getByTestId('machine-pill')).toContainText('XS-001')
 
   // The totals and the share card: three kinds with stops, the one without none.
   await expect(top.getByTestId('figure-deviceEffect')).toContainText('86.5')
@@ -86,30 +86,30 @@ test('"/deviceParking": the machine sheet\'s search on the clock, cancel and sur
   await top.getByTestId('machine-pill').click()
   const sheet = page.getByRole('dialog', { name: '选择设备' })
   await expect(sheet).toBeVisible()
-  await sheet.getByRole('textbox').fill('XS0')
+  await sheet.getByRole('textbox').fill('XS-00')
   await page.clock.runFor(1000)
-  expect((await groups()).some((body) => body.deviceName === 'XS0')).toBe(false)
+  expect((await groups()).some((body) => body.deviceName === 'XS-00')).toBe(false)
   await page.clock.runFor(600)
-  await expect.poll(async () => (await groups()).some((body) => body.deviceName === 'XS0')).toBe(true)
-  await sheet.getByRole('button', { name: 'XS02' }).click()
-  await expect(sheet.getByRole('button', { name: 'XS02' })).toHaveAttribute('aria-pressed', 'true')
+  await expect.poll(async () => (await groups()).some((body) => body.deviceName === 'XS-00')).toBe(true)
+  await sheet.getByRole('button', { name: 'XS-002' }).click()
+  await expect(sheet.getByRole('button', { name: 'XS-002' })).toHaveAttribute('aria-pressed', 'true')
   await page.screenshot({ path: 'test-results/device-parking-sheet.png' })
   await sheet.getByRole('button', { name: '取消' }).click()
   await expect(sheet).toHaveCount(0)
-  await expect(top.getByTestId('machine-pill')).toContainText('XS01')
+  await expect(top.getByTestId('machine-pill')).toContainText('XS-001')
   // Sure after a new pick shows that machine.
   await top.getByTestId('machine-pill').click()
-  await sheet.getByRole('button', { name: 'XS03' }).click()
+  await sheet.getByRole('button', { name: 'XS-003' }).click()
   await sheet.getByRole('button', { name: '确定' }).click()
-  await expect(top.getByText('XS03 机台停车').first()).toBeVisible()
-  await expect.poll(async () => (await summaries()).at(-1)?.deviceId).toBe('XS-3')
+  await expect(top.getByText('XS-003 机台停车').first()).toBeVisible()
+  await expect.poll(async () => (await summaries()).at(-1)?.deviceId).toBe('sd3')
 
   // Another area: its first machine is shown, and every load asks for that area.
   await top.getByTestId('machine-pill').scrollIntoViewIfNeeded()
   await top.getByTestId('area-chooser').click()
   await pickInSheet(page, '选择区域', '二车间')
   await expect.poll(async () => (await summaries()).at(-1)?.spaceId).toBe('102')
-  await expect(top.getByTestId('machine-pill')).not.toContainText('XS03')
+  await expect(top.getByTestId('machine-pill')).not.toContainText('XS-003')
 })
 
 test('"/deviceParking": the timeline\'s tabs, further pages and stop-kind filter', async ({ page }) => {
@@ -189,7 +189,7 @@ for (const [name, width, height] of [
       }
       await top.getByTestId('machine-pill').click()
       const sheet = page.getByRole('dialog').last()
-      await expect(sheet.getByRole('button', { name: 'XS02' })).toBeVisible()
+      await expect(sheet.getByRole('button', { name: 'XS-002' })).toBeVisible()
       await settledScreen(page)
       await page.screenshot({ path: `test-results/device-parking-${width}-${locale}-sheet.png` })
       await page.evaluate(() => window.__kelvora.pressBack())

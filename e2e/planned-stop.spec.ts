@@ -22,22 +22,22 @@ test('machines by craft, the dialog refusing mixed or unchanged states, and a sw
   await openPlannedStops(page)
   const planned = topPage(page)
   await expect(planned.getByTestId('board-area')).toHaveText('一车间')
-  await expect(planned.getByTestId('planned-total')).toHaveText('设备总数:47')
-  await expect(planned.getByTestId('planned-stopped')).toHaveText('计划停机:3')
-  // Three columns beside the side index of crafts: three rows of the 30 spinning machines while folded.
-  await expect(planned.locator('.kv-craft-groups__side-entry')).toHaveText(['细纱', '粗纱', '络筒'])
+  await expect(planned.getByTestId('planned-total')).toHaveText('设备总数:18')
+  await expect(planned.getByTestId('planned-stopped')).toHaveText('计划停机:2')
+  // Three columns beside the side index of crafts: three rows of the 16 spinning machines while folded.
+  await expect(planned.locator('.kv-craft-groups__side-entry')).toHaveText(['细纱', '粗纱'])
   const spinning = planned.locator('.kv-craft-groups__section').first()
   await expect(spinning.locator('.planned-grid')).toHaveAttribute('data-shown', '9')
-  await expect(cell(page, 'XS03')).toContainText('计划停机')
+  await expect(cell(page, 'XS-003')).toContainText('计划停机')
   await expect(planned.getByTestId('planned-submit')).toHaveCount(0)
 
   // A running and a shut-down machine: refused, the dialog stays.
-  await cell(page, 'XS02').click()
-  await cell(page, 'XS03').click()
-  await expect(cell(page, 'XS02')).toHaveAttribute('aria-pressed', 'true')
+  await cell(page, 'XS-002').click()
+  await cell(page, 'XS-003').click()
+  await expect(cell(page, 'XS-002')).toHaveAttribute('aria-pressed', 'true')
   await planned.getByTestId('planned-submit').click()
   const dialog = confirmDialog(page)
-  await expect(dialog.getByTestId('planned-codes')).toHaveText('已选设备：XS02,XS03')
+  await expect(dialog.getByTestId('planned-codes')).toHaveText('已选设备：XS-002,XS-003')
   await expect(dialog).toContainText('确认后，所选设备将开机')
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.van-toast').filter({ hasText: '所选设备状态不一致，请分开操作' })).toBeVisible()
@@ -51,10 +51,10 @@ test('machines by craft, the dialog refusing mixed or unchanged states, and a sw
   await expect(dialog).toBeHidden()
 
   // Only the shut-down one, back to powered on … which it is not: switch it on.
-  await cell(page, 'XS02').click()
-  await expect(cell(page, 'XS02')).toHaveAttribute('aria-pressed', 'false')
+  await cell(page, 'XS-002').click()
+  await expect(cell(page, 'XS-002')).toHaveAttribute('aria-pressed', 'false')
   await planned.getByTestId('planned-submit').click()
-  // Powered on is chosen, and XS03 is shut down: the switch may go. First try shut-down: refused as unchanged.
+  // Powered on is chosen, and XS-003 is shut down: the switch may go. First try shut-down: refused as unchanged.
   await dialog.getByRole('button', { name: '操作' }).click()
   const picker = page.getByRole('dialog', { name: '选择状态' })
   await picker.getByText('计划停机', { exact: true }).click()
@@ -65,22 +65,22 @@ test('machines by craft, the dialog refusing mixed or unchanged states, and a sw
   await expect(dialog).toBeVisible()
   await dialog.getByRole('button', { name: '取消' }).click()
 
-  // The whole winding craft by its pill, shut down: the counts change.
-  await cell(page, 'XS03').click()
+  // The whole roving craft by its pill, shut down: the counts change.
+  await cell(page, 'XS-003').click()
   await expect(planned.getByTestId('planned-submit')).toHaveCount(0)
-  const winding = planned.locator('.kv-craft-groups__section').nth(2)
-  await winding.getByRole('button', { name: '全选' }).click()
-  await expect(winding.locator('.planned-grid__cell[aria-pressed="true"]')).toHaveCount(5)
+  const roving = planned.locator('.kv-craft-groups__section').nth(1)
+  await roving.getByRole('button', { name: '全选' }).click()
+  await expect(roving.locator('.planned-grid__cell[aria-pressed="true"]')).toHaveCount(2)
   const bodies = await recordBodies(page, '/tenant-device/deviceInfo/deviceStatusSwitch')
   await planned.getByTestId('planned-submit').click()
-  await expect(dialog.getByTestId('planned-codes')).toHaveText('已选设备：LT01,LT02,LT03,LT04,LT05')
+  await expect(dialog.getByTestId('planned-codes')).toHaveText('已选设备：CS-001,CS-002')
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.van-toast').filter({ hasText: '操作成功' })).toBeVisible()
   await expect(dialog).toBeHidden()
-  await expect(planned.getByTestId('planned-stopped')).toHaveText('计划停机:8')
-  await expect(cell(page, 'LT01')).toContainText('计划停机')
+  await expect(planned.getByTestId('planned-stopped')).toHaveText('计划停机:4')
+  await expect(cell(page, 'CS-001')).toContainText('计划停机')
   await expect(planned.getByTestId('planned-submit')).toHaveCount(0)
-  expect(await bodies()).toEqual([{ deviceIds: ['LT-1', 'LT-2', 'LT-3', 'LT-4', 'LT-5'], statusValue: 1 }])
+  expect(await bodies()).toEqual([{ deviceIds: ['sd11', 'sd12'], statusValue: 1 }])
 })
 
 test('area mode: the side index lists child areas; an area change starts afresh', async ({ page }) => {
@@ -88,20 +88,21 @@ test('area mode: the side index lists child areas; an area change starts afresh'
   const planned = topPage(page)
   await expect(planned.locator('.kv-craft-groups__side-entry')).toHaveText(['细纱一区', '细纱二区'])
   await expect(planned.locator('.planned-grid').first()).toHaveAttribute('data-columns', '3')
-  await cell(page, 'XS01').click()
-  // A child area without machines: the side index stays, and the picked machine too.
+  await cell(page, 'XS-001').click()
+  // Another child area shows its own machines: the side index stays, and the picked machine too.
   await planned.locator('.kv-craft-groups__side-entry').nth(1).click()
-  await expect(cell(page, 'XS01')).toHaveCount(0)
+  await expect(cell(page, 'XS-101')).toBeVisible()
+  await expect(cell(page, 'XS-001')).toHaveCount(0)
   await expect(planned.getByTestId('planned-submit')).toBeVisible()
   await planned.locator('.kv-craft-groups__side-entry').nth(0).click()
-  await expect(cell(page, 'XS01')).toHaveAttribute('aria-pressed', 'true')
+  await expect(cell(page, 'XS-001')).toHaveAttribute('aria-pressed', 'true')
   await planned.getByTestId('board-area').click()
   const sheet = page.getByRole('dialog', { name: '选择区域' })
   await sheet.locator('.kv-cascade__wheel[data-level="1"]').getByText('二车间', { exact: true }).click()
   await sheet.getByRole('button', { name: '确定' }).click()
   await expect(planned.getByTestId('board-area')).toHaveText('二车间')
   await expect(planned.getByTestId('planned-submit')).toHaveCount(0)
-  await expect(planned.getByTestId('planned-total')).toHaveText('设备总数:5')
+  await expect(planned.getByTestId('planned-total')).toHaveText('设备总数:4')
 })
 
 for (const [width, height] of [
@@ -114,7 +115,7 @@ for (const [width, height] of [
       await page.setViewportSize({ width, height })
       await openPlannedStops(page, 1)
       if (locale === 'en_US') await setLocale(page, locale)
-      await cell(page, 'XS03').click()
+      await cell(page, 'XS-003').click()
       await settledScreen(page)
       await page.screenshot({ path: `test-results/planned-stop-${width}-${locale}.png` })
       await topPage(page).getByTestId('planned-submit').click()

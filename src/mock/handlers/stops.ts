@@ -42,6 +42,7 @@ import {
   stopDetailRows,
 } from '../fixtures/stops'
 import { machinesOf } from '../fixtures/label-problems'
+import { plantMachineById } from '../fixtures/plant'
 import { LAST_READINGS } from '../fixtures/registration'
 import { maintainStatusOf } from './maintenance-registration'
 
@@ -218,7 +219,7 @@ function statisticsStops(body: Json): Json[] {
   const codes = Array.isArray(body.spinnFrameStatusList) ? body.spinnFrameStatusList.map(text) : []
   const team = text(body.groupName)
   const person = text(body.userNickName)
-  return statisticStops(deviceId, deviceId.replace('-', ''), new Date()).filter(
+  return statisticStops(deviceId, plantMachineById(deviceId)?.code ?? deviceId, new Date()).filter(
     (s) =>
       (!start || text(s.startTime) >= start) &&
       (!end || text(s.startTime) <= end) &&
@@ -418,8 +419,8 @@ export const stopHandlers: HttpHandler[] = [
   // The kinds of stop of this world's machines; any other machine is the equipment detail's.
   authedGet('/tenant-device/park/listByDeviceId', ({ request, user }) => {
     const deviceId = query(request, 'deviceId')
-    // The machines of the craft groups (the statistics' machine sheet) have the named base kinds.
-    if (isDemo(user) && /^(XS|CS|LT)-\d+$/.test(deviceId)) return ok(BASE_STOP_TYPES.filter((kind) => kind.name))
+    // The machines the team statistics list ("XS-1" …) have the named base kinds.
+    if (isDemo(user) && /^XS-\d+$/.test(deviceId)) return ok(BASE_STOP_TYPES.filter((kind) => kind.name))
     if (!isDemo(user) || !machineByDeviceId(deviceId)) return undefined
     return ok(stopTypesOf(deviceId))
   }),

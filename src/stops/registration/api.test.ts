@@ -277,16 +277,16 @@ describe('what the stop world answers', () => {
     logInDemo()
     allowRepeats()
     // The machines the craft groups list for the area.
-    expect(await fetchDeviceStatusCounts('1011')).toEqual({ total: 30, stopNum: 2 })
-    await switchDeviceStatus(['XS-1', 'XS-2'], 1)
-    expect(await fetchDeviceStatusCounts('1011')).toEqual({ total: 30, stopNum: 4 })
+    expect(await fetchDeviceStatusCounts('1011')).toEqual({ total: 14, stopNum: 2 })
+    await switchDeviceStatus(['sd1', 'sd2'], 1)
+    expect(await fetchDeviceStatusCounts('1011')).toEqual({ total: 14, stopNum: 4 })
     expect(await fetchDeviceStatusCounts('103')).toEqual({ total: 0, stopNum: 0 })
   })
 
   it("the changeover machine: one variety or several, one side or two; the varieties' reading", async () => {
     logInDemo()
     allowRepeats()
-    const [odd1, even] = [await fetchChangeoverDeviceInfo('sd1'), await fetchChangeoverDeviceInfo('sd16')]
+    const [odd1, even] = [await fetchChangeoverDeviceInfo('sd1'), await fetchChangeoverDeviceInfo('sd4')]
     expect([odd1?.multipleProductValue, odd1?.singleValue, even?.multipleProductValue, even?.singleValue]).toEqual([
       0, 1, 1, 0,
     ])

@@ -26,7 +26,7 @@ const row = ([productId, zoneName, productName, newProductName, reading, imageUr
   realYieldM,
 })
 
-async function grouped(machineId = 'XS-2', overrides: Record<string, unknown> = {}) {
+async function grouped(machineId = 'sd2', overrides: Record<string, unknown> = {}) {
   logInDemo()
   const log = recordRequests()
   const { controller: g } = await openController(ChangeoverGroupingController, { path: '/changeSpinPage' })
@@ -49,7 +49,7 @@ describe('the spindle layout', () => {
   })
 
   it('no spindles per side: the strips stay empty', async () => {
-    const { g } = await grouped('XS-8')
+    const { g } = await grouped('sd8')
     expect(g.state.spindlesPerSide).toBe(0)
     expect(g.state.zoneRows).toHaveLength(4)
     expect([...g.state.sideZeroStrip, ...g.state.sideOneStrip].every((cell) => cell === 0)).toBe(true)
@@ -60,9 +60,9 @@ describe('loading a machine', () => {
   it('loads rules, persons, zones and jobs in this order', async () => {
     const { log } = await grouped()
     expect(log.all.map((r) => r.path)).toEqual([
-      `${B}/getGroupRuleClassList/XS-2`,
-      `${B}/getMultipleProductYield/XS-2`,
-      `${B}/getBindingZone/XS-2`,
+      `${B}/getGroupRuleClassList/sd2`,
+      `${B}/getMultipleProductYield/sd2`,
+      `${B}/getBindingZone/sd2`,
       '/tenant-system/tenant-person/selectJobPersonBySpace',
     ])
     expect(log.all[3]!.body).toEqual({ spaceId: '1011' })
@@ -104,8 +104,8 @@ describe('loading a machine', () => {
   })
 
   it.each([
-    ['a rule the machine has: fixed, read-only', 'XS-2', 1, false],
-    ['a rule name the machine does not have: the first, editable', 'XS-4', 0, true],
+    ['a rule the machine has: fixed, read-only', 'sd2', 1, false],
+    ['a rule name the machine does not have: the first, editable', 'sd4', 0, true],
   ])('%s', async (_case, id, index, editable) => {
     const { g } = await grouped(id)
     expect([g.state.groupRuleIndex, g.state.groupRuleEditable]).toEqual([index, editable])
@@ -115,11 +115,11 @@ describe('loading a machine', () => {
     logInDemo()
     const log = recordRequests()
     const { controller: g } = await openController(ChangeoverGroupingController, { path: '/changeSpinPage' })
-    const first = g.loadForMachine(ChangeoverDeviceRecord.read(treeChangeoverDevice('XS-2')), [], '1011')
-    const second = g.loadForMachine(ChangeoverDeviceRecord.read(treeChangeoverDevice('XS-4')), [], '1011')
+    const first = g.loadForMachine(ChangeoverDeviceRecord.read(treeChangeoverDevice('sd2')), [], '1011')
+    const second = g.loadForMachine(ChangeoverDeviceRecord.read(treeChangeoverDevice('sd4')), [], '1011')
     await Promise.all([first, second])
     await log.settled()
-    expect(g.state.machineId).toBe('XS-4')
+    expect(g.state.machineId).toBe('sd4')
     expect(g.state.sideZeroRanges.map((r) => r.end)).toEqual([10, 20, 30, 40])
     expect(g.state.sideOneRanges).toEqual([])
     expect(g.state.groupRuleEditable).toBe(true)
@@ -129,17 +129,17 @@ describe('loading a machine', () => {
     logInDemo()
     const log = recordRequests()
     const { controller: g } = await openController(ChangeoverGroupingController, { path: '/changeSpinPage' })
-    const yields = scenarios.held('get', `${B}/getMultipleProductYield/XS-2`)
-    server.use(yields.handler, scenarios.failWith('get', `${B}/getGroupRuleClassList/XS-4`, { code: 500 }))
-    const first = g.loadForMachine(ChangeoverDeviceRecord.read(treeChangeoverDevice('XS-2')), [], '1011')
-    await vi.waitFor(() => expect(log.to(`${B}/getMultipleProductYield/XS-2`)).toHaveLength(1))
-    await g.loadForMachine(ChangeoverDeviceRecord.read(treeChangeoverDevice('XS-4')), [], '1011')
+    const yields = scenarios.held('get', `${B}/getMultipleProductYield/sd2`)
+    server.use(yields.handler, scenarios.failWith('get', `${B}/getGroupRuleClassList/sd4`, { code: 500 }))
+    const first = g.loadForMachine(ChangeoverDeviceRecord.read(treeChangeoverDevice('sd2')), [], '1011')
+    await vi.waitFor(() => expect(log.to(`${B}/getMultipleProductYield/sd2`)).toHaveLength(1))
+    await g.loadForMachine(ChangeoverDeviceRecord.read(treeChangeoverDevice('sd4')), [], '1011')
     yields.release()
     await first
     await log.settled()
-    expect(g.state.machineId).toBe('XS-4')
+    expect(g.state.machineId).toBe('sd4')
     expect([g.state.groupPersons, g.state.zoneRows]).toEqual([[], []])
-    expect(log.to(`${B}/getBindingZone/XS-2`)).toHaveLength(0)
+    expect(log.to(`${B}/getBindingZone/sd2`)).toHaveLength(0)
   })
 })
 

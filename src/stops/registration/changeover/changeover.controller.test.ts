@@ -64,11 +64,11 @@ describe('start-up and the machine list', () => {
   it('lists the first area of the stored tree without any request, and searches it offline', async () => {
     const { c, log, connection } = await open()
     expect(c.state.listSpaceId).toBe('1011')
-    expect(codes(c)).toHaveLength(30)
+    expect(codes(c)).toHaveLength(14)
     expect(log.all.filter((r) => !r.path.includes('spaceTree'))).toEqual([])
     connection.set(['none'])
-    await c.devices.search('xs2')
-    expect(codes(c)).toHaveLength(10)
+    await c.devices.search('xs-01')
+    expect(codes(c)).toHaveLength(4)
     expect(log.all.filter((r) => !r.path.includes('spaceTree'))).toEqual([])
   })
 
@@ -93,8 +93,9 @@ describe('start-up and the machine list', () => {
   })
 
   it.each([
-    ['xs0', ['XS01', 'XS02', 'XS03', 'XS04', 'XS05', 'XS06', 'XS07', 'XS08', 'XS09']],
-    ['S1', ['XS10', 'XS11', 'XS12', 'XS13', 'XS14', 'XS15', 'XS16', 'XS17', 'XS18', 'XS19']],
+    ['xs-00', ['XS-001', 'XS-002', 'XS-003', 'XS-004', 'XS-005', 'XS-006', 'XS-007']],
+    ['S-01', ['XS-011', 'XS-012', 'XS-013', 'XS-014']],
+    ['1012', ['10120008', '1012009', '101200010']],
     ['zz', []],
   ])('a search for "%s" keeps the codes holding it, in any case', async (text, found) => {
     const { c } = await open()
@@ -105,24 +106,24 @@ describe('start-up and the machine list', () => {
 
   it('clearing the search lists the whole area again and clears the chosen machine', async () => {
     const { c, log } = await open()
-    await choose(c, log, 'XS01')
-    await c.devices.search('XS1')
+    await choose(c, log, 'XS-001')
+    await c.devices.search('XS-01')
     await c.devices.search('')
     expect(c.devices.state.searching).toBe(false)
-    expect(codes(c)).toHaveLength(30)
+    expect(codes(c)).toHaveLength(14)
     expect(c.state.chosenMachine).toEqual({})
   })
 
   it('a new area lists its machines and forgets the search and the machine', async () => {
     const { c, log } = await open()
-    await choose(c, log, 'XS01')
+    await choose(c, log, 'XS-001')
     c.devices.state.searchText = 'XS'
     await c.areaPicker.selectArea(0, 1, -1)
     await settle(log)
     expect(c.state.listSpaceId).toBe('1012')
     expect(c.devices.state.searchText).toBe('')
     expect(c.state.chosenMachine).toEqual({})
-    expect(c.devices.state.craftGroups.map((g) => g.craftName)).toEqual(['粗纱', '络筒'])
+    expect(c.devices.state.craftGroups.map((g) => g.craftName)).toEqual(['细纱', '粗纱'])
   })
 })
 
@@ -139,27 +140,27 @@ describe('the machine sheet', () => {
 
   it('pick, confirm, reopen, pick another, cancel: the first stays chosen', async () => {
     const { c, log } = await open()
-    await choose(c, log, 'XS01')
-    expect(c.state.chosenMachine.code).toBe('XS01')
-    c.devices.selectDevice(machineOf(c, 'XS03'), 0)
+    await choose(c, log, 'XS-001')
+    expect(c.state.chosenMachine.code).toBe('XS-001')
+    c.devices.selectDevice(machineOf(c, 'XS-003'), 0)
     const { done, sheet: handle } = sheet()
     await c.devices.closeDeviceSheet(1, handle)
     expect(done.closed).toBe(1)
-    expect(c.state.chosenMachine.code).toBe('XS01')
+    expect(c.state.chosenMachine.code).toBe('XS-001')
   })
 
   it('the picked machine tapped again clears the pick', async () => {
     const { c } = await open()
-    c.devices.selectDevice(machineOf(c, 'XS02'), 0)
-    c.devices.selectDevice(machineOf(c, 'XS02'), 0)
+    c.devices.selectDevice(machineOf(c, 'XS-002'), 0)
+    c.devices.selectDevice(machineOf(c, 'XS-002'), 0)
     expect(c.devices.state.selection).toBeNull()
   })
 
   it('loads varieties, then info, then quick choices, for every machine', async () => {
     const { c, log } = await open()
     const start = log.all.length
-    await choose(c, log, 'XS01')
-    expect(log.all.slice(start).map((r) => r.path)).toEqual([VARIETIES, `${INFO}XS-1`, QUICK])
+    await choose(c, log, 'XS-001')
+    expect(log.all.slice(start).map((r) => r.path)).toEqual([VARIETIES, `${INFO}sd1`, QUICK])
     expect(c.state.varieties.map((v) => v.name)).toEqual(['JC40S', 'C32S', 'CJ60S'])
     expect(c.state.machineInfo?.productName).toBe('JC40S')
     expect(c.state.quickVarieties).toHaveLength(2)
@@ -168,18 +169,18 @@ describe('the machine sheet', () => {
 
   it('a zoned machine goes to the grouping', async () => {
     const { c, log } = await open()
-    await choose(c, log, 'XS02')
+    await choose(c, log, 'XS-002')
     await settle(log)
     expect(c.isMultipleVariety).toBe(true)
-    expect(c.grouping.state.machineId).toBe('XS-2')
+    expect(c.grouping.state.machineId).toBe('sd2')
     expect(c.grouping.state.zoneRows.map((row) => row.zoneName)).toEqual(['A', 'B', 'C', 'Z'])
   })
 
   it('another machine empties the quick choices and the meter reading first (and loads its own)', async () => {
     const { c, log } = await open()
-    await choose(c, log, 'XS01')
+    await choose(c, log, 'XS-001')
     c.applyMeterReading({ yield: '1200', picUrl: 'https://media.example.com/m.jpg', realYieldM: '1199.5' })
-    c.devices.selectDevice(machineOf(c, 'XS03'), 0)
+    c.devices.selectDevice(machineOf(c, 'XS-003'), 0)
     const choosing = c.devices.closeDeviceSheet(2, sheet().sheet)
     expect(c.state.quickVarieties).toEqual([])
     expect([c.state.meterPhotoUrl, c.state.recognisedReading, c.state.meterReadingInput]).toEqual(['', '', ''])
@@ -190,29 +191,29 @@ describe('the machine sheet', () => {
 
   it("a machine replaced by another choice while loading: only the newer one's data stays", async () => {
     const { c, log } = await open()
-    c.state.chosenMachine = machineOf(c, 'XS01')
+    c.state.chosenMachine = machineOf(c, 'XS-001')
     const first = c.loadMachineData()
-    c.state.chosenMachine = machineOf(c, 'XS02')
+    c.state.chosenMachine = machineOf(c, 'XS-002')
     const second = c.loadMachineData()
     await Promise.all([first, second])
     await settle(log)
-    expect(c.state.machineInfo?.id).toBe('XS-2')
-    expect(log.to(QUICK).map((r) => r.query.get('deviceId'))).toEqual(['XS-2'])
+    expect(c.state.machineInfo?.id).toBe('sd2')
+    expect(log.to(QUICK).map((r) => r.query.get('deviceId'))).toEqual(['sd2'])
   })
 })
 
 describe('failed loads', () => {
   it.each([
     ['varieties', 'get', VARIETIES, null],
-    ['info', 'post', `${INFO}XS-1`, null],
-    ['quick choices', 'post', QUICK, 'XS-1'],
+    ['info', 'post', `${INFO}sd1`, null],
+    ['quick choices', 'post', QUICK, 'sd1'],
   ] as const)(
     'a machine whose %s failed says so and sends no change; a tap loads its data',
     async (_, method, path, info) => {
       const { c, log } = await open()
-      await choose(c, log, 'XS03')
+      await choose(c, log, 'XS-003')
       server.use(http[method](api(path), () => Response.json({ code: 500, msg: '服务器繁忙' }), { once: true }))
-      await choose(c, log, 'XS01')
+      await choose(c, log, 'XS-001')
       // Never the info of the machine before.
       expect([c.loads.failed.machine, c.state.machineInfo?.id ?? null]).toEqual([true, info])
       c.selectTargetVariety(1)
@@ -232,7 +233,7 @@ describe('failed loads', () => {
   it('a new area forgets the failure of the machine it had', async () => {
     const { c, log } = await open()
     server.use(http.get(api(VARIETIES), () => Response.json({ code: 500, msg: '服务器繁忙' }), { once: true }))
-    await choose(c, log, 'XS01')
+    await choose(c, log, 'XS-001')
     expect(c.loads.failed.machine).toBe(true)
     await c.resetAndLoad()
     expect(c.loads.failed.machine).toBe(false)
@@ -242,7 +243,7 @@ describe('failed loads', () => {
 describe('the change', () => {
   async function ready() {
     const opened = await open()
-    await choose(opened.c, opened.log, 'XS01')
+    await choose(opened.c, opened.log, 'XS-001')
     return { ...opened, toasts: captureToasts() }
   }
 
@@ -282,7 +283,7 @@ describe('the change', () => {
     await log.settled()
     const body = log.to(CHANGE)[0]!.body as Record<string, unknown>
     expect(body).toEqual({
-      deviceId: 'XS-1',
+      deviceId: 'sd1',
       productId: 'pr1',
       productName: 'JC40S',
       afterProductId: 'pr2',
@@ -336,12 +337,12 @@ describe('scanning', () => {
     await settle(log)
     const toasts = captureToasts()
     const { done, sheet: handle } = sheet()
-    c.onCodeScanned(handle, capture('XS-5'))
+    c.onCodeScanned(handle, capture('sd5'))
     await settle(log)
-    expect(log.to(`${INFO}XS-5`).length).toBeGreaterThan(0)
-    expect(c.areaPicker.state.spaceId).toBe('1011')
-    expect(c.state.chosenMachine.code).toBe('XS05')
-    expect(c.devices.chosenDevice?.code).toBe('XS05')
+    expect(log.to(`${INFO}sd5`).length).toBeGreaterThan(0)
+    expect(c.areaPicker.state.spaceId).toBe('10111')
+    expect(c.state.chosenMachine.code).toBe('XS-005')
+    expect(c.devices.chosenDevice?.code).toBe('XS-005')
     expect(toasts).toEqual(['扫码成功'])
     expect(done.closed).toBe(1)
     expect(c.state.quickVarieties).toHaveLength(2)
@@ -357,26 +358,26 @@ describe('scanning', () => {
   })
 
   it('an area the picker does not know: no permission, the sheet closes, nothing else changes', async () => {
-    server.use(http.post(api(`${INFO}:id`), () => ok({ id: 'XS-7', spaceId: '909' })))
+    server.use(http.post(api(`${INFO}:id`), () => ok({ id: 'sd7', spaceId: '909' })))
     const { c, log } = await open()
-    await choose(c, log, 'XS01')
+    await choose(c, log, 'XS-001')
     const toasts = captureToasts()
     const { done, sheet: handle } = sheet()
-    c.onCodeScanned(handle, capture('XS-7'))
+    c.onCodeScanned(handle, capture('sd7'))
     await settle(log)
     expect(toasts).toEqual(['暂无该设备的权限'])
     expect(done.closed).toBe(1)
     expect(c.state.machineInfo).toBeNull()
-    expect(c.state.chosenMachine.code).toBe('XS01')
+    expect(c.state.chosenMachine.code).toBe('XS-001')
   })
 
   it('a machine of a permitted area missing from its stored groups: not found, the sheet stays open', async () => {
     const { c, log } = await open()
-    await choose(c, log, 'XS01')
+    await choose(c, log, 'XS-001')
     c.selectTargetVariety(1)
     const toasts = captureToasts()
     const { done, sheet: handle } = sheet()
-    c.onCodeScanned(handle, capture('XS-99'))
+    c.onCodeScanned(handle, capture('sd99'))
     await settle(log)
     expect(toasts).toEqual(['未找到该设备'])
     expect(done.closed).toBe(0)
@@ -386,7 +387,7 @@ describe('scanning', () => {
 
   it('a scan overtaken by an area change applies nothing', async () => {
     const { c, log } = await open()
-    c.onCodeScanned(sheet().sheet, capture('XS-5'))
+    c.onCodeScanned(sheet().sheet, capture('sd5'))
     await c.areaPicker.selectArea(0, 1, -1)
     await settle(log)
     expect(c.state.listSpaceId).toBe('1012')

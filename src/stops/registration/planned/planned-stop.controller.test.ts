@@ -55,8 +55,8 @@ describe('start-up and reloads', () => {
     const paths = log.all.map((r) => r.path).filter((p) => !p.includes('spaceTree'))
     expect(paths).toEqual([GROUPS, COUNTS])
     expect(log.to(COUNTS)[0]!.body).toEqual({ spaceId: '101' })
-    expect(c.state.craftGroups.map((g) => g.craftName)).toEqual(['细纱', '粗纱', '络筒'])
-    expect(c.state.statusCounts).toEqual({ total: 47, stopNum: 3 })
+    expect(c.state.craftGroups.map((g) => g.craftName)).toEqual(['细纱', '粗纱'])
+    expect(c.state.statusCounts).toEqual({ total: 18, stopNum: 2 })
   })
 
   it.each([
@@ -78,12 +78,12 @@ describe('start-up and reloads', () => {
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect(c.state.selection).toEqual([])
     expect(c.state.selectedGroupIndex).toBe(0)
-    expect(c.state.statusCounts).toEqual({ total: 5, stopNum: 0 })
+    expect(c.state.statusCounts).toEqual({ total: 4, stopNum: 0 })
   })
 
   it('a side-index tap shows that child area and keeps the selection and the counts', async () => {
     const { c, log } = await open(1)
-    c.toggleMachine(machine(c, 0, 'XS01'), 0)
+    c.toggleMachine(machine(c, 0, 'XS-001'), 0)
     const counts = c.state.statusCounts
     await c.showChildArea('1012', 1)
     expect(log.to(GROUPS).at(-1)!.body).toMatchObject({ spaceId: '1012' })
@@ -102,21 +102,21 @@ describe('start-up and reloads', () => {
     const { c } = await open()
     server.use(http.post(api(GROUPS), () => fail(500, '查询失败')))
     await c.loadCraftGroups()
-    expect(c.state.craftGroups).toHaveLength(3)
+    expect(c.state.craftGroups).toHaveLength(2)
   })
 })
 
 describe('picking machines', () => {
   it('two machines of a craft make one entry; untapping both removes it', async () => {
     const { c } = await open()
-    const [a, b] = [machine(c, 0, 'XS01'), machine(c, 0, 'XS02')]
+    const [a, b] = [machine(c, 0, 'XS-001'), machine(c, 0, 'XS-002')]
     c.toggleMachine(a, 0)
     c.toggleMachine(b, 0)
     expect(c.state.selection).toHaveLength(1)
-    expect(c.state.selection[0]!.deviceList.map((m) => m.code)).toEqual(['XS01', 'XS02'])
-    expect([c.isPicked(a, 0), c.isPicked(machine(c, 0, 'XS03'), 0)]).toEqual([true, false])
+    expect(c.state.selection[0]!.deviceList.map((m) => m.code)).toEqual(['XS-001', 'XS-002'])
+    expect([c.isPicked(a, 0), c.isPicked(machine(c, 0, 'XS-003'), 0)]).toEqual([true, false])
     // The entry is a copy: the craft groups keep every machine.
-    expect(c.state.craftGroups[0]!.deviceList).toHaveLength(30)
+    expect(c.state.craftGroups[0]!.deviceList).toHaveLength(16)
     c.toggleMachine(a, 0)
     c.toggleMachine(b, 0)
     expect(c.state.selection).toEqual([])
@@ -124,10 +124,10 @@ describe('picking machines', () => {
 
   it('codes of every picked machine, craft by craft, joined by ","', async () => {
     const { c } = await open()
-    c.toggleMachine(machine(c, 1, 'CS03'), 1)
-    c.toggleMachine(machine(c, 0, 'XS02'), 0)
-    c.toggleMachine(machine(c, 1, 'CS01'), 1)
-    expect(c.selectedCodes()).toBe('CS03,CS01,XS02')
+    c.toggleMachine(machine(c, 1, 'CS-002'), 1)
+    c.toggleMachine(machine(c, 0, 'XS-002'), 0)
+    c.toggleMachine(machine(c, 1, 'CS-001'), 1)
+    expect(c.selectedCodes()).toBe('CS-002,CS-001,XS-002')
   })
 
   it.each([
@@ -161,24 +161,24 @@ describe('the switch', () => {
   }
 
   it('sends the ids and the target, toasts, reloads counts then groups, and empties the selection', async () => {
-    const { c, log, toasts } = await picked(['XS01', 'XS02'], 1)
+    const { c, log, toasts } = await picked(['XS-001', 'XS-002'], 1)
     const sent = log.all.length
     expect(await c.submitStatusSwitch()).toBe(true)
     await log.settled()
     expect(log.all.slice(sent).map((r) => r.path)).toEqual([SWITCH, COUNTS, GROUPS])
-    expect(log.to(SWITCH)[0]!.body).toEqual({ deviceIds: ['XS-1', 'XS-2'], statusValue: 1 })
+    expect(log.to(SWITCH)[0]!.body).toEqual({ deviceIds: ['sd1', 'sd2'], statusValue: 1 })
     expect(toasts).toEqual(['操作成功'])
-    expect(c.state.statusCounts).toEqual({ total: 47, stopNum: 5 })
-    expect(machine(c, 0, 'XS01').statusValue).toBe(1)
+    expect(c.state.statusCounts).toEqual({ total: 18, stopNum: 4 })
+    expect(machine(c, 0, 'XS-001').statusValue).toBe(1)
     expect(c.state.selection).toEqual([])
     // The target state stays chosen for the next switch.
     expect(c.state.selectedOptionIndex).toBe(1)
   })
 
   it.each([
-    ['mixed states', ['XS02', 'XS03'], 1, '所选设备状态不一致，请分开操作'],
-    ['shut down already', ['XS03', 'XS04'], 1, '所选设备已处于该状态'],
-    ['powered on already', ['XS01'], 0, '所选设备已处于该状态'],
+    ['mixed states', ['XS-002', 'XS-003'], 1, '所选设备状态不一致，请分开操作'],
+    ['shut down already', ['XS-003', '1012009'], 1, '所选设备已处于该状态'],
+    ['powered on already', ['XS-001'], 0, '所选设备已处于该状态'],
   ])('%s: refused before any request, the dialog stays', async (_case, codes, option, toast) => {
     const { c, log, toasts } = await picked(codes, option)
     expect(await c.submitStatusSwitch()).toBe(false)
@@ -196,15 +196,15 @@ describe('the switch', () => {
 
   it('a refused switch keeps the dialog open and the selection', async () => {
     server.use(http.post(api(SWITCH), () => fail(500, '设备离线')))
-    const { c, toasts } = await picked(['XS01'], 1)
+    const { c, toasts } = await picked(['XS-001'], 1)
     expect(await c.submitStatusSwitch()).toBe(false)
     expect(toasts).toEqual(['设备离线'])
     expect(c.state.selection).toHaveLength(1)
-    expect(stopMockState.statusOf('XS-1') ?? 0).toBe(0)
+    expect(stopMockState.statusOf('sd1') ?? 0).toBe(0)
   })
 
   it('a second confirm while the switch is out sends nothing more', async () => {
-    const { c, log } = await picked(['XS01'], 1)
+    const { c, log } = await picked(['XS-001'], 1)
     await Promise.all([c.submitStatusSwitch(), c.submitStatusSwitch()])
     await log.settled()
     expect(log.to(SWITCH)).toHaveLength(1)
@@ -214,10 +214,10 @@ describe('the switch', () => {
 describe('select-all', () => {
   it('a whole craft and a machine of it picked again: one entry, the craft once', async () => {
     const { c } = await open()
-    c.toggleCraftSelection(true, 2)
+    c.toggleCraftSelection(true, 0)
     const craft = c.state.selection[0] as CraftGroup
-    expect(craft.deviceList).toHaveLength(5)
-    c.toggleMachine(machine(c, 2, 'LT01'), 2)
-    expect(c.state.selection[0]!.deviceList).toHaveLength(4)
+    expect(craft.deviceList).toHaveLength(16)
+    c.toggleMachine(machine(c, 0, 'XS-001'), 0)
+    expect(c.state.selection[0]!.deviceList).toHaveLength(15)
   })
 })

@@ -10,8 +10,8 @@ const TYPES = '/tenant-device/park/listByDeviceId'
 type Body = Record<string, unknown>
 
 const ARGS = {
-  deviceId: 'XS-1',
-  name: 'XS01',
+  deviceId: 'sd1',
+  name: 'XS-001',
   groupName: '甲',
   areaId: '101',
   userNickName: '李娜',
@@ -55,7 +55,7 @@ describe('start-up', () => {
       startTime: ARGS.startTime,
       endTime: ARGS.endTime,
       spaceId: '101',
-      deviceId: 'XS-1',
+      deviceId: 'sd1',
       pageNum: 1,
       pageSize: 10,
       groupName: '甲',
@@ -65,7 +65,7 @@ describe('start-up', () => {
   })
 
   it('missing arguments are sent as ""', async () => {
-    const { log } = await open({ deviceId: 'XS-1' })
+    const { log } = await open({ deviceId: 'sd1' })
     expect(bodies(log)[0]).toMatchObject({ startTime: '', endTime: '', spaceId: '', groupName: '', userNickName: '' })
   })
 

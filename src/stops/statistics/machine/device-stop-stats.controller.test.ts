@@ -67,11 +67,11 @@ describe('start-up', () => {
       startTime: range.startTime,
       endTime: range.endTime,
       spaceId: '101',
-      deviceId: 'XS-1',
+      deviceId: 'sd1',
       groupName: '',
       spinnFrameStatusList: [],
     })
-    expect(c.state.chosenDevice?.id).toBe('XS-1')
+    expect(c.state.chosenDevice?.id).toBe('sd1')
     expect(c.state.deviceStopTypes.map((k) => k.name)).toEqual([null, '断纱', '换品种', '保养'])
     expect(c.state.teamOptions.map((o) => o.team)).toEqual(['', '甲', 'A'])
   })
@@ -242,24 +242,24 @@ describe('machine sheet', () => {
     await settle(c, log)
     const before = log.all.length
     await c.openMachineSheet()
-    await c.devices.search('XS05')
-    expect((c.devices.state.selection as DeviceMap).id).toBe('XS-5')
-    expect(c.state.chosenDevice?.id).toBe('XS-1')
+    await c.devices.search('XS-005')
+    expect((c.devices.state.selection as DeviceMap).id).toBe('sd5')
+    expect(c.state.chosenDevice?.id).toBe('sd1')
     const { done, sheet: s } = sheet()
     await c.devices.closeDeviceSheet(1, s)
     expect(done.closed).toBe(1)
-    expect(c.state.chosenDevice?.id).toBe('XS-1')
+    expect(c.state.chosenDevice?.id).toBe('sd1')
     expect(log.all.slice(before).map((r) => r.path)).toEqual([GROUPS])
   })
 
   it.each([
-    ['the same machine', 'XS-1', 'XS-1'],
-    ['another machine', 'XS-3', 'XS-3'],
+    ['the same machine', 'sd1', 'sd1'],
+    ['another machine', 'sd3', 'sd3'],
   ])('sure with %s shows it and reloads its kinds and figures', async (_case, picked, shown) => {
     const { c, log } = await open()
     await settle(c, log)
     c.devices.selectDevice({ id: picked, code: picked }, 0)
-    if (picked === 'XS-1') c.devices.state.selection = { id: 'XS-1', code: 'XS01' }
+    if (picked === 'sd1') c.devices.state.selection = { id: 'sd1', code: 'XS-001' }
     const before = log.all.length
     const { done, sheet: s } = sheet()
     await c.devices.closeDeviceSheet(2, s)
@@ -275,7 +275,7 @@ describe('machine sheet', () => {
   it('a tap on the marked machine (by id) clears the mark; "sure" then sends no machine', async () => {
     const { c, log } = await open()
     await settle(c, log)
-    c.devices.selectDevice({ id: 'XS-1', code: 'XS01' }, 0)
+    c.devices.selectDevice({ id: 'sd1', code: 'XS-001' }, 0)
     expect(c.devices.state.selection).toBeNull()
     await c.devices.closeDeviceSheet(2, sheet().sheet)
     await settle(c, log)
@@ -294,7 +294,7 @@ describe('machine sheet', () => {
   })
 
   it.each([
-    ['off', 2, 2, '101'],
+    ['off', 2, 1, '101'],
     ['on', 1, 0, '1011'],
   ])(
     'area mode %s: the group index after a tap, and the space the sheet lists',
@@ -302,7 +302,7 @@ describe('machine sheet', () => {
       SessionStore.profile = { ...SessionStore.profile, user: { ...SessionStore.profile.user, spaceCraft } as never }
       const { c, log } = await open()
       await settle(c, log)
-      c.devices.selectDevice({ id: 'LT-2', code: 'LT02' }, 2)
+      c.devices.selectDevice({ id: 'sd12', code: 'CS-002' }, 1)
       expect(c.devices.state.selectedGroupIndex).toBe(index)
       expect(bodies(log, GROUPS)[0]?.spaceId).toBe(space)
     },
@@ -313,8 +313,8 @@ describe('machine sheet', () => {
     await settle(c, log)
     server.use(scenarios.failWith('post', GROUPS, { code: 500, msg: '服务器异常' }))
     await c.devices.search('XS')
-    expect(c.devices.state.craftGroups).toHaveLength(3)
-    expect(c.state.chosenDevice?.id).toBe('XS-1')
+    expect(c.devices.state.craftGroups).toHaveLength(2)
+    expect(c.state.chosenDevice?.id).toBe('sd1')
   })
 
   it('an area change shows its first machine and reloads everything', async () => {
@@ -325,8 +325,8 @@ describe('machine sheet', () => {
     await c.onAreaChanged()
     await settle(c, log)
     expect(c.devices.state.searching).toBe(false)
-    expect(c.state.chosenDevice?.id).toBe('LT-1')
-    expect(bodies(log, CHART).at(-1)).toMatchObject({ spaceId: '102', deviceId: 'LT-1' })
+    expect(c.state.chosenDevice?.id).toBe('sd15')
+    expect(bodies(log, CHART).at(-1)).toMatchObject({ spaceId: '102', deviceId: 'sd15' })
   })
 })
 
