@@ -90,19 +90,18 @@ test('the craft sheet: select-all and single picks, then saved as the group mach
   const sheet = page.getByRole('dialog').last()
   await expect(sheet).toContainText('选择设备')
   const groups = sheet.locator('.kv-craft-groups__section')
-  await groups.nth(1).getByRole('button', { name: 'LT02' }).click()
-  await groups.nth(1).getByRole('button', { name: 'LT04' }).click()
-  await groups.nth(1).getByRole('button', { name: 'LT02' }).click()
-  await groups.nth(0).getByRole('button', { name: '全选' }).click()
-  await groups.nth(0).getByRole('button', { name: '全选' }).click()
-  await groups.nth(0).getByRole('button', { name: '全选' }).click()
+  // 细纱 mixes one variety and several, so only one of its frames goes with the others.
+  await groups.nth(0).getByRole('button', { name: 'XS-101' }).click()
+  await groups.nth(0).getByRole('button', { name: 'XS-102' }).click()
+  await groups.nth(0).getByRole('button', { name: 'XS-101' }).click()
+  await groups.nth(1).getByRole('button', { name: '全选' }).click()
+  await groups.nth(1).getByRole('button', { name: '取消全选' }).click()
+  await groups.nth(1).getByRole('button', { name: '全选' }).click()
   await page.screenshot({ path: 'test-results/registration-craft-sheet.png' })
   await sheet.getByRole('button', { name: '确定' }).click()
   await expect(page.getByRole('dialog')).toHaveCount(0)
   const chosen = await topPage(page).getByTestId('chosen-crafts').textContent()
-  expect(chosen).toBe(
-    `络筒:LT04 粗纱:${Array.from({ length: 12 }, (_, i) => `CS${String(i + 1).padStart(2, '0')}`).join(',')}`,
-  )
+  expect(chosen).toBe('细纱:XS-102 粗纱:CS-001,CS-002')
   const edits = await page.evaluate(() => window.__kelvoraMock.registration.groupMachineEdits())
   expect(edits).toEqual([
     {
@@ -110,7 +109,7 @@ test('the craft sheet: select-all and single picks, then saved as the group mach
       body: {
         ruleId: 'rule-9',
         groupName: '甲',
-        machineIds: ['LT-4', ...Array.from({ length: 12 }, (_, i) => `CS-${i + 1}`)],
+        machineIds: ['sd14', 'sd11', 'sd12'],
       },
     },
   ])

@@ -85,21 +85,21 @@ test('"/registrationMachine" from the menu: the view, boarding from the sheet, t
   await page.screenshot({ path: 'test-results/registration-machine.png' })
 
   // A machine from the sheet: the common team 丙 preselected; confirmed, it shows in the view.
-  await chooseFromSheet(page, 'XS08')
+  await chooseFromSheet(page, '10120008')
   const dialog = page.getByTestId('on-board-dialog')
-  await expect(dialog.getByText('XS08')).toBeVisible()
+  await expect(dialog.getByText('10120008')).toBeVisible()
   await expect(dialog.getByTestId('group-chooser')).toContainText('丙')
   await settledScreen(page)
   await page.screenshot({ path: 'test-results/registration-machine-on-board.png' })
   await frame(page, '上机信息确认').getByRole('button', { name: '确定' }).click()
   await expect(dialog).toBeHidden()
-  await expect(await scrolledTo(page, shiftCard(page, 'XS-8'))).toContainText('丙上机')
-  await expect(shiftCard(page, 'XS-8')).toContainText('--下机')
+  await expect(await scrolledTo(page, shiftCard(page, 'sd8'))).toContainText('丙上机')
+  await expect(shiftCard(page, 'sd8')).toContainText('--下机')
   const boarded = await page.evaluate(() => window.__kelvoraMock.registration.bindings())
-  expect(boarded.at(-1)).toMatchObject({ deviceId: 'XS-8', currentGroupName: '丙', areaId: '1011' })
+  expect(boarded.at(-1)).toMatchObject({ deviceId: 'sd8', currentGroupName: '丙', areaId: '1011' })
 
   // The team on board chosen again: the prompt, then boarding together.
-  await chooseFromSheet(page, 'XS01')
+  await chooseFromSheet(page, 'XS-001')
   await dialog.getByTestId('group-chooser').click()
   await chooseGroup(page, '乙')
   const prompt = frame(page, '请选择上机方式')
@@ -108,15 +108,15 @@ test('"/registrationMachine" from the menu: the view, boarding from the sheet, t
   await expect(dialog.getByTestId('boarding').getByTestId('person-name')).toHaveText(['李娜(已上机)', '赵刚', '王晓明'])
   await frame(page, '上机信息确认').getByRole('button', { name: '确定' }).click()
   await expect(dialog).toBeHidden()
-  await expect(await scrolledTo(page, shiftCard(page, 'XS-1'))).toContainText('乙上机')
+  await expect(await scrolledTo(page, shiftCard(page, 'sd1'))).toContainText('乙上机')
 
   // Swiped, the card shows its delete; confirmed, the machine leaves the view.
-  const third = await scrolledTo(page, shiftCard(page, 'XS-3'))
+  const third = await scrolledTo(page, shiftCard(page, 'sd3'))
   // Clear of the floating button.
   await third.evaluate((el) => el.scrollIntoView({ block: 'center' }))
   const box = (await third.boundingBox())!
   await touchDrag(page, box.x + box.width * 0.6, box.y + 30, -200)
-  const remove = card(page, 'XS-3').getByTestId('shift-delete')
+  const remove = card(page, 'sd3').getByTestId('shift-delete')
   await expect(remove).toBeInViewport()
   await page.screenshot({ path: 'test-results/registration-machine-swiped.png' })
   const rows = top.locator('.kv-virtual-list')
@@ -130,7 +130,7 @@ test('"/registrationMachine" from the menu: the view, boarding from the sheet, t
   await expect(rows).toHaveAttribute('data-count', String(before - 1))
 
   // The reading of a card with a photo shows it; the transcribe box reads a new one from a photo.
-  await (await scrolledTo(page, shiftCard(page, 'XS-8'))).getByTestId('shift-transcribe').click()
+  await (await scrolledTo(page, shiftCard(page, 'sd8'))).getByTestId('shift-transcribe').click()
   const meter = page.getByTestId('meter-card')
   await meter.getByRole('button', { name: '添加图片' }).click()
   await chooseFiles(page, '从相册选择', [
@@ -141,10 +141,10 @@ test('"/registrationMachine" from the menu: the view, boarding from the sheet, t
   await frame(page, '产量登记').getByRole('button', { name: '确定' }).click()
   await expect(meter).toBeHidden()
   const readings = await page.evaluate(() => window.__kelvoraMock.registration.readings())
-  expect(readings.at(-1)).toMatchObject({ deviceId: 'XS-8', yield: '9100' })
+  expect(readings.at(-1)).toMatchObject({ deviceId: 'sd8', yield: '9100' })
   // The view reloads: the card shows the reading saved.
-  await expect((await scrolledTo(page, shiftCard(page, 'XS-8'))).getByTestId('shift-reading')).toHaveText('9100 m')
-  await (await scrolledTo(page, shiftCard(page, 'XS-1'))).getByTestId('shift-reading').click()
+  await expect((await scrolledTo(page, shiftCard(page, 'sd8'))).getByTestId('shift-reading')).toHaveText('9100 m')
+  await (await scrolledTo(page, shiftCard(page, 'sd1'))).getByTestId('shift-reading').click()
   // The unit once: the reading is handed over bare and the dialog writes " m" after it.
   await expect(page.getByTestId('evidence-reading').last()).toHaveText('产量：8123 m')
 })
@@ -153,7 +153,7 @@ test('a doffing machine opens its zones: claim, read, submit; a scan finds a mac
   page,
 }) => {
   await openRegistration(page)
-  await chooseFromSheet(page, 'XS09')
+  await chooseFromSheet(page, '1012009')
   const panel = page.getByTestId('zone-panel')
   const prompt = frame(page, '请选择上机方式')
   await prompt.getByRole('button', { name: '切换班组' }).click()
@@ -171,7 +171,7 @@ test('a doffing machine opens its zones: claim, read, submit; a scan finds a mac
   // The sheet stayed under the panel.
   await machineSheet(page).getByRole('button', { name: '取消' }).click()
   const saved = await page.evaluate(() => window.__kelvoraMock.registration.zoneYields())
-  expect(saved.at(-1)).toMatchObject({ deviceId: 'XS-9', zoneNames: ['C'] })
+  expect(saved.at(-1)).toMatchObject({ deviceId: 'sd9', zoneNames: ['C'] })
 
   // A scan: a crafted code is never used; a machine id of the sheet opens its on-board dialog.
   await topPage(page).getByTestId('on-machine-scan').click()
@@ -180,10 +180,10 @@ test('a doffing machine opens its zones: claim, read, submit; a scan finds a mac
   await page.evaluate(() => window.__kelvora.scanner.detect('../x?y=1'))
   await expectToast(page, '未找到该设备')
   await expect(scanSheet).toBeVisible()
-  await page.evaluate(() => window.__kelvora.scanner.detect('XS-5'))
+  await page.evaluate(() => window.__kelvora.scanner.detect('sd5'))
   await expectToast(page, '扫码成功')
   await expect(scanSheet).toBeHidden()
-  await expect(page.getByTestId('on-board-dialog').getByText('XS05')).toBeVisible()
+  await expect(page.getByTestId('on-board-dialog').getByText('XS-005')).toBeVisible()
   await frame(page, '上机信息确认').getByRole('button', { name: '取消' }).click()
 })
 

@@ -16,11 +16,11 @@ test('the meter reading tab: crafts and zones, the question before leaving, the 
   const unified = topPage(page)
   await unified.getByRole('tab', { name: '机台抄表' }).click()
 
-  // Craft mode: one craft, its twelve machines; XS01 was read 14 minutes ago, XS02 16.
+  // Craft mode: one craft, its seven machines; XS-001 was read 14 minutes ago, XS-003 16.
   const entries = unified.getByTestId('reading-entry')
   await expect(entries).toHaveText(['细纱'])
   const cards = unified.getByTestId('reading-card')
-  await expect(cards).toHaveCount(12)
+  await expect(cards).toHaveCount(7)
   const actions = (card: number) => cards.nth(card).locator('.reading-card__actions button')
   await expect(actions(0)).toHaveText(['交接班', '重新拍照', '修正数据'])
   await expect(cards.nth(0)).toContainText('1000')
@@ -35,14 +35,14 @@ test('the meter reading tab: crafts and zones, the question before leaving, the 
   await groups.locator('[data-level="1"]').getByText('乙', { exact: true }).click()
   await groups.getByRole('button', { name: '确定' }).click()
   await page.getByRole('dialog').filter({ hasText: '确定要切换账号吗' }).getByRole('button', { name: '取消' }).click()
-  await expect(entries).toHaveText(['XS21', 'XS22', 'XS23'])
+  await expect(entries).toHaveText(['XS-012', 'XS-014', '101200010'])
   await expect(cards).toHaveCount(8)
   await expect(actions(0)).toHaveCount(3)
   await expect(cards.nth(2).getByTestId('item-value').first()).toHaveText('--m')
   await settledAnimations(page)
   await page.screenshot({ path: 'test-results/registration-unified-reading-zones.png' })
 
-  // XS21 is not fully read: leaving it asks; cancelled it stays, confirmed it switches to the first zone.
+  // XS-012 is not fully read: leaving it asks; cancelled it stays, confirmed it switches to the first zone.
   const question = page.getByRole('dialog').filter({ hasText: '切换机台' }).last()
   await entries.nth(1).click()
   await question.getByRole('button', { name: '取消' }).click()
@@ -54,7 +54,7 @@ test('the meter reading tab: crafts and zones, the question before leaving, the 
   // Nothing read there yet: the first zone offers the shift change only.
   await expect(actions(0)).toHaveText(['交接班'])
 
-  // Back on XS21: its zone A is read 14 minutes ago; once the page clock passes 15 minutes only the shift change stays.
+  // Back on XS-012: its zone A is read 14 minutes ago; once the page clock passes 15 minutes only the shift change stays.
   await entries.nth(0).click()
   await question.getByRole('button', { name: '确定' }).click()
   await expect(actions(0)).toHaveCount(3)
@@ -80,11 +80,11 @@ test('the meter reading tab: crafts and zones, the question before leaving, the 
   const saved = await page.evaluate(() => window.__kelvoraMock.registration.unifiedReadings())
   expect(saved.at(-1)).toMatchObject({
     request: 'handleBindingGroup',
-    body: { ruleId: 'rule-1', groupName: '乙', machineId: 'XS-21', settingId: 'zone-XS-21-C', yield: 12500 },
+    body: { ruleId: 'rule-1', groupName: '乙', machineId: 'sd20', settingId: 'zone-sd20-C', yield: 12500 },
   })
   await expect(cards.nth(2)).toHaveCSS('border-top-color', 'rgb(17, 17, 17)')
 
-  // Zone B read below XS21's last reading (11000): the card closes, the warning asks for the real yield, both are sent.
+  // Zone B read below XS-012's last reading (11000): the card closes, the warning asks for the real yield, both are sent.
   await cards.nth(1).click()
   await actions(1).first().click()
   const zoneB = page.getByRole('dialog').filter({ hasText: 'B 组  数据确认' })
@@ -103,7 +103,7 @@ test('the meter reading tab: crafts and zones, the question before leaving, the 
   const flagged = await page.evaluate(() => window.__kelvoraMock.registration.unifiedReadings())
   expect(flagged.at(-1)).toMatchObject({
     request: 'handleBindingGroup',
-    body: { machineId: 'XS-21', settingId: 'zone-XS-21-B', yield: 7000, realYieldM: '12100' },
+    body: { machineId: 'sd20', settingId: 'zone-sd20-B', yield: 7000, realYieldM: '12100' },
   })
 })
 
@@ -127,7 +127,7 @@ for (const [locale, width, height] of [
     const unified = topPage(page)
     await unified.getByRole('tab', { name: en ? 'Readings' : '机台抄表' }).click()
     const cards = unified.getByTestId('reading-card')
-    await expect(cards).toHaveCount(12)
+    await expect(cards).toHaveCount(7)
     const name = `test-results/registration-unified-reading-${locale}-${width}`
     await settledAnimations(page)
     await page.screenshot({ path: `${name}-craft.png` })

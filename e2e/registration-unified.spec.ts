@@ -38,20 +38,20 @@ test('a team leader keeps the group persons and binds them, in craft and in zone
   await expect(unified.getByTestId('second-row').getByTestId('person-tile')).toHaveCount(1)
   await shot(page, 'craft')
 
-  // Choose 张伟, then bind him to XS02; a tap on XS03 within 2 s is dropped but marked.
+  // Choose 张伟, then bind him to XS-003; a tap on XS-005 within 2 s is dropped but marked.
   await unified.getByRole('button', { name: '张伟' }).click()
   await expect(unified.getByTestId('bound-summary')).toContainText('张伟')
   const tile = (code: string) => unified.getByTestId('craft-machine').filter({ hasText: code })
-  await expect(tile('XS01')).toContainText('李娜')
-  await tile('XS02').click()
-  await tile('XS03').click()
-  await expect(tile('XS03')).toHaveClass(/is-resolving/)
-  await expect(tile('XS02')).toContainText('张伟')
+  await expect(tile('XS-001')).toContainText('李娜')
+  await tile('XS-003').click()
+  await tile('XS-005').click()
+  await expect(tile('XS-005')).toHaveClass(/is-resolving/)
+  await expect(tile('XS-003')).toContainText('张伟')
   await expect(unified.getByTestId('bound-summary')).toContainText('已绑定 1 台')
-  expect((await edits(page)).map((e) => e.body.machineId)).toEqual(['XS-2'])
+  expect((await edits(page)).map((e) => e.body.machineId)).toEqual(['sd3'])
   await page.clock.fastForward(2_000)
-  await tile('XS03').click()
-  await expect(tile('XS03')).toContainText('张伟')
+  await tile('XS-005').click()
+  await expect(tile('XS-005')).toContainText('张伟')
   await expect(unified.getByTestId('bound-count')).toHaveText(/已绑定 2 人/)
 
   // The header collapses as the page scrolls.
@@ -88,7 +88,7 @@ test('a team leader keeps the group persons and binds them, in craft and in zone
   await expect(zone.getByTestId('person-tile')).toBeVisible()
   expect((await edits(page)).at(-1)).toMatchObject({
     request: 'editBindingGroupSetting',
-    body: { ruleId: 'rule-1', groupName: '乙', machineId: 'XS-23', settingId: 'zone-XS-23-D', status: 0 },
+    body: { ruleId: 'rule-1', groupName: '乙', machineId: 'sd10', settingId: 'zone-sd10-D', status: 0 },
   })
 
   // Edit the persons: several picked in the sheet, one found by a search, then saved.
@@ -120,20 +120,21 @@ test('a team leader keeps the group persons and binds them, in craft and in zone
   // The machine sheet: a craft mixing kinds is refused, then the group gets single machines.
   await unified.getByTestId('machines-head').click()
   const sheet = page.getByRole('dialog').last()
-  await sheet.getByRole('button', { name: 'XS01', exact: true }).click()
+  await sheet.getByRole('button', { name: 'XS-001', exact: true }).click()
   await sheet.getByRole('button', { name: '确定' }).click()
   await expectToast(page, '同一工序下不能同时选择多品种与单品种机台')
   await expect(sheet).toBeVisible()
   await shot(page, 'machine-sheet')
   await sheet.getByRole('button', { name: '展开' }).first().click()
-  for (const code of ['XS21', 'XS22', 'XS23']) await sheet.getByRole('button', { name: code, exact: true }).click()
+  for (const code of ['XS-012', 'XS-014', '101200010'])
+    await sheet.getByRole('button', { name: code, exact: true }).click()
   await sheet.getByRole('button', { name: '确定' }).click()
   await expect(sheet).toBeHidden()
   await expect(unified.getByTestId('craft-machine')).toHaveCount(1)
   const saved = await page.evaluate(() => window.__kelvoraMock.registration.groupMachineEdits())
   expect(saved.at(-1)).toEqual({
     request: 'editSingleBindingGroupMachineList',
-    body: { ruleId: 'rule-1', groupName: '乙', machineIds: ['XS-1'] },
+    body: { ruleId: 'rule-1', groupName: '乙', machineIds: ['sd1'] },
   })
 
   // The record tab: no group chip there.

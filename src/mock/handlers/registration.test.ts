@@ -23,23 +23,23 @@ const save = (deviceId: string, reading: string, url = '') =>
 
 describe('a meter reading saved', () => {
   it('shows on the machine’s card with its time and photo', async () => {
-    expect(await cardOf('1011', 'XS-1')).toMatchObject({ yield: '8123' })
+    expect(await cardOf('1011', 'sd1')).toMatchObject({ yield: '8123' })
     const photo = 'https://media.kelvora.test/meter/new.jpg'
-    expect((await save('XS-1', '9100', photo)).code).toBe(200)
-    const card = await cardOf('1011', 'XS-1')
+    expect((await save('sd1', '9100', photo)).code).toBe(200)
+    const card = await cardOf('1011', 'sd1')
     expect(card).toMatchObject({ yield: '9100', yieldImageUrl: photo })
     expect(String(card!.yieldUpdateTime)).not.toBe('2026-12-31 08:05:00')
     expect(String(card!.yieldUpdateTime)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     // Another machine's card keeps its reading.
-    expect(await cardOf('1011', 'XS-3')).toMatchObject({ yield: '8123' })
+    expect(await cardOf('1011', 'sd3')).toMatchObject({ yield: '8123' })
   })
 
   it.each([
     ['below the reading saved', '9050', true, '0'],
     ['above it', '9200', false, '100'],
   ])('is the last reading the next check compares with: %s', async (_, reading, flag, computeYield) => {
-    await save('XS-1', '9100')
-    const check = await call('POST', `${BINDINGS}/checkYieldDrop`, { deviceId: 'XS-1', yield: reading })
+    await save('sd1', '9100')
+    const check = await call('POST', `${BINDINGS}/checkYieldDrop`, { deviceId: 'sd1', yield: reading })
     expect(check.data).toMatchObject({ flag, lastYield: '9100', computeYield })
   })
 })

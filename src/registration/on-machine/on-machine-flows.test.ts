@@ -76,7 +76,7 @@ describe('the start', () => {
     const c = await open()
     expect(c.state.areaId).toBe('1011')
     expect(c.state.bindingView.currentGroup).toBe('乙')
-    expect(c.devices.state.craftGroups.map((g) => g.deviceList.length)).toEqual([30])
+    expect(c.devices.state.craftGroups.map((g) => g.deviceList.length)).toEqual([14])
   })
 
   it('a failed view shows an empty one and still lists the machines', async () => {
@@ -115,7 +115,7 @@ describe('the view', () => {
     const rows = viewRows(c.state.bindingView).map((row) =>
       row.kind === 'process' ? `[${row.processName}]` : `${String(row.entry.deviceId)}${row.first ? '*' : ''}`,
     )
-    expect(rows).toEqual(['[细纱]', 'XS-1*', 'XS-9', 'XS-3', '[粗纱]', 'CS-1*'])
+    expect(rows).toEqual(['[细纱]', 'sd1*', 'sd9', 'sd3', '[粗纱]', 'sd11*'])
     expect(viewRows({})).toEqual([])
   })
 
@@ -143,9 +143,9 @@ describe('the view', () => {
 
 describe('the machine binding', () => {
   it.each([
-    ['the common team', 'XS-1', 2],
-    ['no common team: the team on board', 'XS-4', 1],
-    ['neither among the teams: the first', 'XS-5', 0],
+    ['the common team', 'sd1', 2],
+    ['no common team: the team on board', 'sd4', 1],
+    ['neither among the teams: the first', 'sd5', 0],
   ])('preselects %s', async (_, id, index) => {
     const c = await open()
     c.state.chosenMachine = { id }
@@ -156,7 +156,7 @@ describe('the machine binding', () => {
   it('reads "classList" as no teams when it is missing', async () => {
     const c = await open()
     const toasts = captureToasts()
-    c.state.chosenMachine = { id: 'XS-6' }
+    c.state.chosenMachine = { id: 'sd6' }
     expect(await c.loadDeviceBinding()).toBe('noTeams')
     expect([c.state.groups, toasts]).toEqual([[], ['该设备暂无班组']])
   })
@@ -165,10 +165,10 @@ describe('the machine binding', () => {
 describe("the machine sheet's sure", () => {
   it.each([
     ['no machine marked', null, null, ['请先选择设备'], false, []],
-    ['a machine without teams', 'XS-6', null, ['该设备暂无班组'], false, []],
-    ['a doffing machine without teams still opens its zones', 'XS-7', null, ['该设备暂无班组'], false, ['zones']],
-    ['a doffing machine, the zones cancelled', 'XS-9', null, [], false, ['zones']],
-    ['a machine with teams', 'XS-1', null, [], true, ['onBoard']],
+    ['a machine without teams', 'sd6', null, ['该设备暂无班组'], false, []],
+    ['a doffing machine without teams still opens its zones', 'sd7', null, ['该设备暂无班组'], false, ['zones']],
+    ['a doffing machine, the zones cancelled', 'sd9', null, [], false, ['zones']],
+    ['a machine with teams', 'sd1', null, [], true, ['onBoard']],
   ])('%s', async (_, id, result, toasts, closed, shown) => {
     const c = await open()
     const seen = captureToasts()
@@ -185,18 +185,18 @@ describe("the machine sheet's sure", () => {
     expect(names).toEqual(shown)
     // A cancelled zone panel reloads nothing.
     expect(requests.to(VIEW)).toEqual([])
-    if (id === 'XS-1') expect([c.state.handoverGroup, c.state.exchangeGroup]).toEqual(['丙', '乙'])
+    if (id === 'sd1') expect([c.state.handoverGroup, c.state.exchangeGroup]).toEqual(['丙', '乙'])
   })
 
   it('the on-board dialog shows the machine and both teams of the controller that opened it', async () => {
     const c = await open()
-    mark(c, 'XS-1')
+    mark(c, 'sd1')
     await c.devices.closeDeviceSheet(2, fakeSheet())
     const props = opened(OnBoardConfirmDialog)[0]?.props
     const shown = mount(OnBoardConfirmDialog, { props: { ...props, show: true } as never, attachTo: document.body })
     await vi.waitFor(() => expect(document.querySelector('[data-testid="on-board-dialog"]')).not.toBeNull())
     const text = (selector: string) => document.querySelector(selector)?.textContent?.trim()
-    expect([text('.kv-handover-head__machine'), text('[data-testid="exchange-group"]')]).toEqual(['XS01', '乙'])
+    expect([text('.kv-handover-head__machine'), text('[data-testid="exchange-group"]')]).toEqual(['XS-001', '乙'])
     expect(text('[data-testid="group-chooser"]')).toBe('丙')
     // The boarding side ends with the user.
     expect(text('[data-testid="boarding"]')).toContain('王晓明')
@@ -205,17 +205,17 @@ describe("the machine sheet's sure", () => {
 
   it('a saved zone panel reloads the view', async () => {
     const c = await open()
-    mark(c, 'XS-9')
+    mark(c, 'sd9')
     dialogs.result = { isSuccess: true }
     const requests = recordRequests()
     await c.devices.closeDeviceSheet(2, fakeSheet())
-    expect(opened(ZoneRegistrationPanel)[0]?.props).toEqual({ machineId: 'XS-9' })
+    expect(opened(ZoneRegistrationPanel)[0]?.props).toEqual({ machineId: 'sd9' })
     expect(requests.to(VIEW)).toHaveLength(1)
   })
 
   it('cancel only closes the sheet', async () => {
     const c = await open()
-    mark(c, 'XS-1')
+    mark(c, 'sd1')
     const sheet = fakeSheet()
     await c.devices.closeDeviceSheet(1, sheet)
     expect([sheet.close.mock.calls.length, dialogs.opened.length, c.state.chosenMachine]).toEqual([1, 0, {}])
@@ -224,12 +224,12 @@ describe("the machine sheet's sure", () => {
 
 describe('scanning', () => {
   it.each([
-    ['a code of no machine of the sheet', capture('XS-99'), ['未找到该设备'], 0, []],
+    ['a code of no machine of the sheet', capture('sd99'), ['未找到该设备'], 0, []],
     ['a code that is no machine id', capture('../x?y=1'), ['未找到该设备'], 0, []],
     ['an unreadable detection', capture(), ['未找到该设备'], 1, []],
-    ['a machine of the sheet', capture('XS-1', 'XS-9'), ['扫码成功'], 1, [OnBoardConfirmDialog]],
-    ['a doffing machine', capture('XS-9'), ['扫码成功'], 1, [ZoneRegistrationPanel]],
-    ['a machine without teams', capture('XS-6'), ['该设备暂无班组', '扫码成功'], 0, []],
+    ['a machine of the sheet', capture('sd1', 'sd9'), ['扫码成功'], 1, [OnBoardConfirmDialog]],
+    ['a doffing machine', capture('sd9'), ['扫码成功'], 1, [ZoneRegistrationPanel]],
+    ['a machine without teams', capture('sd6'), ['该设备暂无班组', '扫码成功'], 0, []],
   ])('%s', async (_, detection, toasts, closes, shown) => {
     const c = await open()
     const seen = captureToasts()
@@ -248,15 +248,11 @@ describe('scanning', () => {
     const c = await open()
     const seen = captureToasts()
     const sheet = fakeSheet()
-    for (let i = 0; i < 3; i++) c.onDetect(sheet, capture('XS-1'))
+    for (let i = 0; i < 3; i++) c.onDetect(sheet, capture('sd1'))
     await vi.waitFor(() => expect(seen).toEqual(['扫码成功']))
     expect(sheet.close).toHaveBeenCalledTimes(1)
     expect(opened(OnBoardConfirmDialog)).toHaveLength(1)
-    expect([c.state.scannedCode, c.state.chosenMachine.id, c.devices.chosenDevice?.id]).toEqual([
-      'XS-1',
-      'XS-1',
-      'XS-1',
-    ])
+    expect([c.state.scannedCode, c.state.chosenMachine.id, c.devices.chosenDevice?.id]).toEqual(['sd1', 'sd1', 'sd1'])
   })
 })
 
@@ -267,7 +263,7 @@ describe('boarding', () => {
     const start = Math.ceil(Date.now() / 1000) * 1000
     vi.setSystemTime(start)
     const c = await open()
-    c.state.chosenMachine = { id: 'XS-1' }
+    c.state.chosenMachine = { id: 'sd1' }
     await c.loadDeviceBinding()
     vi.advanceTimersByTime(3400)
     const shown = clockText(new Date(start + 3000))
@@ -277,14 +273,14 @@ describe('boarding', () => {
     vi.useRealTimers()
     await requests.settled()
     expect(requests.to(`${BINDINGS}/createMachineBinding`)[0]?.body).toMatchObject({
-      deviceId: 'XS-1',
+      deviceId: 'sd1',
       collectDate: shown,
       areaId: '1011',
       currentGroupName: '丙',
     })
     await vi.waitFor(() =>
       expect(viewRows(c.state.bindingView).find((r) => r.kind === 'machine')).toMatchObject({
-        entry: { deviceId: 'XS-1', currentGroupName: '丙', lastGroupName: '乙' },
+        entry: { deviceId: 'sd1', currentGroupName: '丙', lastGroupName: '乙' },
       }),
     )
   })
@@ -294,12 +290,12 @@ describe('deleting a binding', () => {
   it.each([
     [
       'a doffing machine by its group sign (a number)',
-      { isLuo: 1, deviceId: 'XS-9', currentGroupSign: 7 },
-      'POST /tenant-device/user-machine-bindings/deleteMultipleBinding/XS-9?groupSign=7',
+      { isLuo: 1, deviceId: 'sd9', currentGroupSign: 7 },
+      'POST /tenant-device/user-machine-bindings/deleteMultipleBinding/sd9?groupSign=7',
     ],
     [
       'a binding id holding "/" as one segment',
-      { isLuo: 0, bindingId: 'a/b', deviceId: 'XS-9' },
+      { isLuo: 0, bindingId: 'a/b', deviceId: 'sd9' },
       'POST /tenant-device/user-machine-bindings/deleteMachineBinding/a%2Fb',
     ],
   ])('%s', async (_, entry, line) => {
@@ -320,14 +316,14 @@ describe('deleting a binding', () => {
     expect(done).toEqual([true, false])
     expect(requests.lines().filter((l) => l.includes('delete'))).toHaveLength(1)
     expect(toasts).toEqual(['删除成功'])
-    expect((c.state.bindingView.detailList as JsonMap[]).map((e) => e.deviceId)).toEqual(['XS-9', 'CS-1', 'XS-3'])
+    expect((c.state.bindingView.detailList as JsonMap[]).map((e) => e.deviceId)).toEqual(['sd9', 'sd11', 'sd3'])
   })
 
   it('a refused delete keeps the view and its answer is not reloaded', async () => {
     const c = await open()
     confirms.answer = false
     const requests = recordRequests()
-    expect(await c.askDeleteBinding({ bindingId: 'b-XS-1' })).toBe(false)
+    expect(await c.askDeleteBinding({ bindingId: 'b-sd1' })).toBe(false)
     expect(requests.lines()).toEqual([])
   })
 })
@@ -358,15 +354,15 @@ describe("the cards' taps", () => {
     dialogs.result = { isSuccess: true }
     const now = Date.parse('2026-12-31T08:10:00')
     const requests = recordRequests()
-    await c.tapEntry({ isLuo: 1, deviceId: 'XS-9', createTime: '2026-12-31 08:00:00' }, true, now)
-    expect(opened(ZoneRegistrationPanel)[0]?.props).toEqual({ machineId: 'XS-9' })
+    await c.tapEntry({ isLuo: 1, deviceId: 'sd9', createTime: '2026-12-31 08:00:00' }, true, now)
+    expect(opened(ZoneRegistrationPanel)[0]?.props).toEqual({ machineId: 'sd9' })
     expect(requests.to(VIEW)).toHaveLength(1)
   })
 
   it('the transcribe box opens the meter card saving itself; a reading reloads the view', async () => {
     const c = await open()
-    await c.openTranscribe({ deviceId: 'XS-1' })
-    expect(meterCards[0]).toMatchObject({ deviceId: 'XS-1', title: '', savesItself: true })
+    await c.openTranscribe({ deviceId: 'sd1' })
+    expect(meterCards[0]).toMatchObject({ deviceId: 'sd1', title: '', savesItself: true })
     const requests = recordRequests()
     ;(meterCards[0]!.onResult as () => void)()
     await vi.waitFor(() => expect(requests.to(VIEW)).toHaveLength(1))
@@ -376,9 +372,9 @@ describe("the cards' taps", () => {
 describe('the tabs', () => {
   it('tab 0 starts over: no machine, no search, the request space', async () => {
     const c = await open()
-    mark(c, 'XS-1')
+    mark(c, 'sd1')
     c.state.chosenMachine = c.devices.chosenDevice ?? {}
-    await c.devices.search('XS01')
+    await c.devices.search('XS-001')
     await c.selectTab(1)
     expect(c.state.tabIndex).toBe(1)
     await c.selectTab(0)
@@ -388,6 +384,6 @@ describe('the tabs', () => {
       c.devices.state.searching,
       c.devices.state.searchText,
     ]).toEqual([{}, null, false, ''])
-    expect(c.devices.state.craftGroups[0]?.deviceList).toHaveLength(30)
+    expect(c.devices.state.craftGroups[0]?.deviceList).toHaveLength(14)
   })
 })

@@ -115,8 +115,8 @@ describe('the start-up', () => {
     expect(requests.to(VIEW)[0]!.query.toString()).toBe('ruleId=rule-1&groupName=%E7%94%B2')
     expect(c.state.groupPersons).toHaveLength(7)
     expect(c.state.zoneMode).toBe(false)
-    expect(c.state.groupCraftGroups.map((g) => [g.craftName, g.deviceList.length])).toEqual([['细纱', 12]])
-    expect(c.state.personMachineMap).toEqual({ 'bp-1': ['XS-1'] })
+    expect(c.state.groupCraftGroups.map((g) => [g.craftName, g.deviceList.length])).toEqual([['细纱', 7]])
+    expect(c.state.personMachineMap).toEqual({ 'bp-1': ['sd1'] })
   })
 
   it('stops at a failed group list: no last group, no view', async () => {
@@ -220,7 +220,7 @@ describe('the group view', () => {
   it('a space change chooses the first group, without asking for the last one', async () => {
     const { c } = await open()
     c.state.bindingGroupIndex = 1
-    c.devices.choose([{ craftId: 'p2', deviceList: [{ id: 'XS-1' }] }])
+    c.devices.choose([{ craftId: 'p2', deviceList: [{ id: 'sd1' }] }])
     c.devices.state.searchText = 'XS'
     const requests = recordRequests()
     await c.areaPicker.selectArea(0, 1, -1)
@@ -312,7 +312,7 @@ describe('saving the machine sheet', () => {
     await c.openMachineSheet()
     expect(opened).toEqual(['machines'])
     c.devices.chosenGroups[0]!.deviceList.pop()
-    expect(c.state.groupCraftGroups[0]!.deviceList).toHaveLength(12)
+    expect(c.state.groupCraftGroups[0]!.deviceList).toHaveLength(7)
 
     const toasts = captureToasts()
     c.state.bindingGroups = []
@@ -413,9 +413,9 @@ describe('choosing persons and setting them on machines', () => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
     server.use(reply('post', ZONE_SETTING, null))
     const requests = recordRequests()
-    expect(c.persons.resolveMachine({ machineId: 'XS-3' })).toBe(true)
+    expect(c.persons.resolveMachine({ machineId: 'sd5' })).toBe(true)
     await vi.advanceTimersByTimeAsync(100)
-    expect(c.persons.selectZone({ id: 'z1' }, 'XS-21')).toBe(true)
+    expect(c.persons.selectZone({ id: 'z1' }, 'sd20')).toBe(true)
     await vi.advanceTimersByTimeAsync(100)
     await requests.settled()
     expect([requests.to(MACHINE_SETTING).length, requests.to(ZONE_SETTING).length]).toEqual([1, 1])
@@ -429,15 +429,15 @@ describe('choosing persons and setting them on machines', () => {
     expect(c.persons.resolveMachine(first!)).toBe(true)
     await vi.advanceTimersByTimeAsync(1_999)
     expect(c.persons.resolveMachine(second!)).toBe(false)
-    expect(c.persons.state.resolvingMachineId).toBe('XS-2')
+    expect(c.persons.state.resolvingMachineId).toBe('sd3')
     await vi.advanceTimersByTimeAsync(1)
     expect(c.persons.resolveMachine(second!)).toBe(true)
     await vi.advanceTimersByTimeAsync(100)
     await requests.settled()
     expect(requests.to(`${B}/editSingleBindingGroupSetting`).map((r) => r.body)).toEqual([
-      // 李娜 holds XS-1: the first tap takes her off.
-      { ruleId: 'rule-1', groupName: '甲', machineId: 'XS-1', personId: 'bp-1', settingId: 'set-XS-1-0', status: 1 },
-      { ruleId: 'rule-1', groupName: '甲', machineId: 'XS-2', personId: 'bp-1', settingId: '', status: 0 },
+      // 李娜 holds sd1: the first tap takes her off.
+      { ruleId: 'rule-1', groupName: '甲', machineId: 'sd1', personId: 'bp-1', settingId: 'set-sd1-0', status: 1 },
+      { ruleId: 'rule-1', groupName: '甲', machineId: 'sd3', personId: 'bp-1', settingId: '', status: 0 },
     ])
   })
 
@@ -445,11 +445,11 @@ describe('choosing persons and setting them on machines', () => {
   const onZone =
     (zone: Record<string, unknown>): Tap =>
     (c) =>
-      c.persons.applyZoneSetting(zone, 'XS-21')
+      c.persons.applyZoneSetting(zone, 'sd20')
   const onMachine =
     (...settingList: Array<Record<string, unknown>>): Tap =>
     (c) =>
-      c.persons.applyMachineSetting({ machineId: 'XS-3', settingList })
+      c.persons.applyMachineSetting({ machineId: 'sd5', settingList })
   it.each([
     ['a zone the chosen person holds is cleared', onZone({ id: 'z1', personId: 'bp-1' }), ZONE_SETTING, 'z1', 1],
     ['a zone held by another is taken', onZone({ id: 'z2', personId: 'bp-2' }), ZONE_SETTING, 'z2', 0],
@@ -469,7 +469,7 @@ describe('choosing persons and setting them on machines', () => {
     server.use(reply('post', path, null))
     await tap(c)
     await requests.settled()
-    const machineId = path === ZONE_SETTING ? 'XS-21' : 'XS-3'
+    const machineId = path === ZONE_SETTING ? 'sd20' : 'sd5'
     expect(requests.to(path).map((r) => r.body)).toEqual([
       { ruleId: 'rule-1', groupName: '甲', machineId, personId: 'bp-1', settingId, status },
     ])
@@ -630,6 +630,6 @@ describe('the candidate search', () => {
     await c.persons.searchCandidates('落纱')
     slow.release()
     await first
-    expect(c.persons.state.candidatePersons.map((p) => p.name)).toEqual(['刘洋', '孙七', '钱十一'])
+    expect(c.persons.state.candidatePersons.map((p) => p.name)).toEqual(['刘洋', '孙七', '周八', '郑十', '钱十一'])
   })
 })
