@@ -120,7 +120,7 @@ test('/planToPark: a double tap on the confirmation switches once and toasts not
   await topPage(page).getByRole('button', { name: '计划停车' }).click()
   await expectTopPage(page, '/planToPark')
   const planned = topPage(page)
-  const machine = planned.locator('.planned-grid__cell[data-code="XS03"]')
+  const machine = planned.locator('.planned-grid__cell[data-code="XS-003"]')
   await machine.click()
   await expect(machine).toHaveAttribute('aria-pressed', 'true')
   const switches = await recordBodies(page, '/tenant-device/deviceInfo/deviceStatusSwitch')
