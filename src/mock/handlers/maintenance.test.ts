@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest'
+import { DEMO_TOKEN } from '../db'
+
+type Row = { deviceId: string; deviceCode: string }
+
+const post = async (path: string, body: unknown) => {
+  const answer = await fetch(`http://mock.test/api/tenant-device/maintenance-program${path}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${DEMO_TOKEN}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  return (await answer.json()) as { code: number; data?: unknown }
+}
+
+const scope = (craftIdList: string[]) => ({
+  spaceId: '101',
+  startTime: '2026-12-01 00:00:00',
+  endTime: '2026-12-31 23:59:59',
+  craftIdList,
+})
+
+describe('the spare-part statistics count the plant’s machines of each craft', () => {
+  it.each([
+    ['roving', 'p1', ['sd11 CS-001', 'sd12 CS-002']],
+    ['winding', 'p3', ['sd15 LT-001', 'sd16 LT-002', 'sd17 LT-003', 'sd18 LT-004']],
+  ])('the %s machines, by id and code, in the machine points and the usage table', async (_, craftId, machines) => {
+    const points = await post('/appSpareStatisticsMap', {
+      ...scope([craftId]),
+      type: 0,
+      spareId: 'sp-1',
+      maintenanceTypeValue: null,
+    })
+    expect((points.data as Row[]).map((row) => row.deviceCode)).toEqual(machines.map((m) => m.split(' ')[1]))
+    const table = await post('/appSpareStatisticsFoot', {
+      ...scope([craftId]),
+      spareId: null,
+      pageNum: 1,
+      pageSize: 50,
+    })
+    expect((table.data as { rows: Row[] }).rows.map((row) => `${row.deviceId} ${row.deviceCode}`)).toEqual(machines)
+  })
+
+  it('the spinning frames are the plant’s sixteen, the three crafts its twenty-two', async () => {
+    const total = async (crafts: string[]) =>
+      (
+        (await post('/appSpareStatisticsFoot', { ...scope(crafts), spareId: null, pageNum: 1, pageSize: 10 })).data as {
+          total: number
+        }
+      ).total
+    expect(await total(['p2'])).toBe(16)
+    expect(await total(['p1', 'p2', 'p3'])).toBe(22)
+    expect(await total(['p9'])).toBe(0)
+  })
+})
