@@ -3,13 +3,13 @@ import { DEMO_TOKEN } from '../db'
 
 type Row = { deviceId: string; deviceCode: string }
 
-const post = async (path: string, body: unknown) => {
-  const answer = await fetch(`http://mock.test/api/tenant-device/maintenance-program${path}`, {
+const post = async (path: string, body: unknown, base = '/tenant-device/maintenance-program') => {
+  const answer = await fetch(`http://mock.test/api${base}${path}`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${DEMO_TOKEN}`, 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   })
-  return (await answer.json()) as { code: number; data?: unknown }
+  return (await answer.json()) as { code: number; data?: unknown; rows?: Row[] }
 }
 
 const scope = (craftIdList: string[]) => ({
@@ -50,5 +50,48 @@ describe('the spare-part statistics count the plant’s machines of each craft',
     expect(await total(['p2'])).toBe(16)
     expect(await total(['p1', 'p2', 'p3'])).toBe(22)
     expect(await total(['p9'])).toBe(0)
+  })
+})
+
+describe('the maintenance statistics name the plant’s machines', () => {
+  const STATISTICS = '/tenant-device/maintenance-statistics'
+  const machinesOf = async (deviceType: string) =>
+    (
+      (
+        await post(
+          '/getStatisticsQueryKey',
+          { spaceId: '101', queryType: '0', deviceType, allFlag: '1', maintenanceId: '' },
+          STATISTICS,
+        )
+      ).data as { deviceList: Row[] }
+    ).deviceList.map((m) => `${m.deviceId} ${m.deviceCode}`)
+
+  it.each([
+    ['spinning frames', '', ['sd1 XS-001', 'sd2 XS-002', 'sd3 XS-003', 'sd4 XS-004', 'sd5 XS-005', 'sd6 XS-006']],
+    ['roving frames', '2', ['sd11 CS-001', 'sd12 CS-002']],
+  ])('the filter lists its %s under the codes its table rows carry', async (_, deviceType, machines) => {
+    expect(await machinesOf(deviceType)).toEqual(machines)
+    const table = await post(
+      '/statisticsTable',
+      {
+        spaceId: '101',
+        queryType: '0',
+        deviceType,
+        allFlag: '1',
+        maintenanceId: '',
+        queryDeviceId: '',
+        queryMaintenanceId: '',
+        personName: '',
+        personJobNumber: '',
+        sort: 'dayTime',
+        way: 'desc',
+        exceedFlag: '',
+        pageNum: 1,
+        pageSize: 100,
+      },
+      STATISTICS,
+    )
+    const rows = table.rows ?? []
+    expect(new Set(rows.map((row) => `${row.deviceId} ${row.deviceCode}`))).toEqual(new Set(machines))
   })
 })
