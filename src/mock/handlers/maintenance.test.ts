@@ -55,15 +55,18 @@ describe('the spare-part statistics count the plant’s machines of each craft',
 
 describe('the maintenance statistics name the plant’s machines', () => {
   const STATISTICS = '/tenant-device/maintenance-statistics'
+  // The filter's keys, then the table's own after them, as the handlers check them.
+  const itemScope = (deviceType: string) => ({
+    spaceId: '101',
+    queryType: '0',
+    deviceType,
+    allFlag: '1',
+    maintenanceId: '',
+  })
+  const unfiltered = { queryDeviceId: '', queryMaintenanceId: '', personName: '', personJobNumber: '' }
   const machinesOf = async (deviceType: string) =>
     (
-      (
-        await post(
-          '/getStatisticsQueryKey',
-          { spaceId: '101', queryType: '0', deviceType, allFlag: '1', maintenanceId: '' },
-          STATISTICS,
-        )
-      ).data as { deviceList: Row[] }
+      (await post('/getStatisticsQueryKey', itemScope(deviceType), STATISTICS)).data as { deviceList: Row[] }
     ).deviceList.map((m) => `${m.deviceId} ${m.deviceCode}`)
 
   it.each([
@@ -71,26 +74,8 @@ describe('the maintenance statistics name the plant’s machines', () => {
     ['roving frames', '2', ['sd11 CS-001', 'sd12 CS-002']],
   ])('the filter lists its %s under the codes its table rows carry', async (_, deviceType, machines) => {
     expect(await machinesOf(deviceType)).toEqual(machines)
-    const table = await post(
-      '/statisticsTable',
-      {
-        spaceId: '101',
-        queryType: '0',
-        deviceType,
-        allFlag: '1',
-        maintenanceId: '',
-        queryDeviceId: '',
-        queryMaintenanceId: '',
-        personName: '',
-        personJobNumber: '',
-        sort: 'dayTime',
-        way: 'desc',
-        exceedFlag: '',
-        pageNum: 1,
-        pageSize: 100,
-      },
-      STATISTICS,
-    )
+    const page = { sort: 'dayTime', way: 'desc', exceedFlag: '', pageNum: 1, pageSize: 100 }
+    const table = await post('/statisticsTable', { ...itemScope(deviceType), ...unfiltered, ...page }, STATISTICS)
     const rows = table.rows ?? []
     expect(new Set(rows.map((row) => `${row.deviceId} ${row.deviceCode}`))).toEqual(new Set(machines))
   })
