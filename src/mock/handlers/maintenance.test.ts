@@ -80,3 +80,23 @@ describe('the maintenance statistics name the plant’s machines', () => {
     expect(new Set(rows.map((row) => `${row.deviceId} ${row.deviceCode}`))).toEqual(new Set(machines))
   })
 })
+
+describe('a prompt item by time carries one cycle', () => {
+  const get = async (path: string) => {
+    const answer = await fetch(`http://mock.test/api${path}?deviceId=sd1`, {
+      headers: { Authorization: `Bearer ${DEMO_TOKEN}` },
+    })
+    return ((await answer.json()) as { data: Array<Record<string, unknown>> }).data
+  }
+  const cycles = (items: Array<Record<string, unknown>>, idKey: string) =>
+    Object.fromEntries(items.filter((item) => item.useType === 0).map((item) => [item[idKey], item.cycleTime]))
+
+  it('on the device prompt page, in stop registration and in maintenance registration', async () => {
+    const prompts = cycles(await get('/tenant-device/maintenance-statistics/deviceRealTime'), 'maintenanceId')
+    const stopItems = cycles(await get('/tenant-device/maintenance-program/list'), 'id')
+    const registered = cycles(await get('/tenant-device/stop-statistics/getMaintainByDeviceId'), 'id')
+    expect(stopItems).toEqual({ mp1: 60, mp2: 30 })
+    expect([prompts.mp1, prompts.mp2]).toEqual([60, 30])
+    expect([registered.mp1, registered.mp2]).toEqual([60, 30])
+  })
+})
