@@ -86,3 +86,19 @@ describe('the detail of a plant machine', () => {
     ).toMatchObject({ rows: [], total: 0 })
   })
 })
+
+describe('the spindle preview of a plant machine', () => {
+  it.each([
+    ['a spinning frame has both sides and its break log', 'sd1', ['left', 'right'], true],
+    ['the new frame has no right side and no log yet', 'sd14', ['left'], false],
+  ])('%s', async (_, deviceId, sides, withLog) => {
+    const sketch = await call(`/tenant-device/dingPreview/sketchMap/?deviceId=${deviceId}`)
+    expect(Object.keys((sketch.data as { sketch: Json }).sketch)).toEqual(sides)
+    const info = await post('/tenant-device/dingPreview/info', {
+      deviceId,
+      startTime: '2026-12-28',
+      endTime: '2026-12-30',
+    })
+    expect(Array.isArray((info.data as Json).dtLog)).toBe(withLog)
+  })
+})
