@@ -17,7 +17,7 @@ const STEPS = 30
 const WHEELS = 12
 /** As in the browser test: grown, a tree would repeat its whole subtree ten thousand times. */
 const SHARED_LISTS = ['/spaceTree/', '/label-type/', '/labelScoreConfig/', '/DataVersionController/', '/Message/']
-const MACHINE = { code: 'XS-001', areaText: '细纱车间', id: 'd1' }
+const MACHINE = { code: 'XS-001', areaText: '一号线', id: 'sd1' }
 
 /** A stored menu tree granting `codes`, as the login stores it. */
 const menuList = (codes) =>

@@ -18,13 +18,13 @@ async function exportOnce(browser, url, throttle) {
   await page.waitForFunction(() => '__kelvora' in window && '__kelvoraMock' in window)
   await page.getByRole('button', { name: /跳过/ }).click()
   await page.locator('section.page-host[data-page="/home"]').waitFor({ state: 'visible' })
-  await page.evaluate((rows) => window.__kelvoraMock.devices.setOverdueCount('d1', rows), ROWS)
+  await page.evaluate((rows) => window.__kelvoraMock.devices.setOverdueCount('sd1', rows), ROWS)
   // Not awaited: a push completes only when its page closes.
   await page.evaluate(
     () =>
       void window.__kelvora.navigator.openPath(
         '/equipmentDetail',
-        { id: 'd1', code: 'XS-001', areaText: '细纱车间' },
+        { id: 'sd1', code: 'XS-001', areaText: '一号线' },
         'push',
       ),
   )

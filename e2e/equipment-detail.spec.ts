@@ -6,7 +6,7 @@ import { expectTopPage, pushPage, recordBodies, stackPaths, topPage } from './he
 import { ALL_CODES, landOnHome } from './home-helpers'
 
 /** What a board tile hands over when it opens a machine. */
-const TILE_ARGS = { code: 'XS-001', areaText: '细纱车间', id: 'd1' }
+const TILE_ARGS = { code: 'XS-001', areaText: '一号线', id: 'sd1' }
 
 async function openMachine(page: Page, args: object = TILE_ARGS): Promise<void> {
   await pushPage(page, '/equipmentDetail', args)
@@ -41,7 +41,7 @@ test('a board tile opens the machine with four tabs; the grid folds and the prog
   await landOnHome(page)
   await openMachine(page)
   const detail = topPage(page)
-  await expect(detail.getByText('细纱车间 XS-001')).toBeVisible()
+  await expect(detail.getByText('一号线 XS-001')).toBeVisible()
   await expect(mainTabs(page)).toHaveText(['实况', '标签', '统计', '锭子'])
   // 14 parameters, the progress among them: 12 tiles beside the gauge, then all 13.
   const grid = detail.getByTestId('parameter-grid')
@@ -66,8 +66,8 @@ test('a board tile opens the machine with four tabs; the grid folds and the prog
   await detail.getByRole('tab', { name: '实况' }).click()
   await expect(detail.getByTestId('live-tab')).toBeVisible()
 
-  // A machine with its progress above 100: the track is full, the label as the server has it.
-  await pushPage(page, '/equipmentDetail', { id: 'd2', code: 'XS-002', areaText: '细纱车间' })
+  // The frame not yet set up, its progress above 100: the track is full, the label as the server has it.
+  await pushPage(page, '/equipmentDetail', { id: 'sd14', code: 'XS-102', areaText: '细纱二区' })
   await expect(stackPaths(page, { settled: true })).resolves.toEqual([
     '/',
     '/home',
@@ -217,7 +217,7 @@ test('stop events by kind: tabs, the filter, more pages, and a tap that opens th
   // Only the cards on screen are drawn: the last drawn one is brought into view until the next page comes.
   await expect(async () => {
     await panel.getByTestId('park-line-card').last().scrollIntoViewIfNeeded()
-    await expect(held).toHaveAttribute('data-count', '12', { timeout: 1_000 })
+    await expect(held).toHaveAttribute('data-count', '16', { timeout: 1_000 })
   }).toPass({ timeout: 10_000 })
   await expect
     .poll(async () => (await stops()).map((b) => [b.pageNum, b.parkNameList]))
@@ -248,7 +248,7 @@ test('stop events by kind: tabs, the filter, more pages, and a tap that opens th
   await expect
     .poll(() => page.evaluate(() => window.__kelvora.navigator.stack.at(-1)!.args))
     .toMatchObject({
-      deviceId: 'd1',
+      deviceId: 'sd1',
       stopDate: expect.stringMatching(/^2026-12-\d\d$/),
     })
   const before = (await stops()).length

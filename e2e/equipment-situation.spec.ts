@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test'
 import { expectTopPage, pushPage, topPage, touchDrag } from './helpers'
 import { landOnHome, openTab } from './home-helpers'
 
-const MACHINE = { code: 'XS-001', areaText: '细纱车间', id: 'd1' }
+const MACHINE = { code: 'XS-001', areaText: '一号线', id: 'sd1' }
 
 async function openStatistics(page: Page, english = false): Promise<Locator> {
   await landOnHome(page)

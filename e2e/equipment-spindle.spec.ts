@@ -3,7 +3,7 @@ import { expectTopPage, pushPage, topPage, touchDrag } from './helpers'
 import { landOnHome } from './home-helpers'
 import { bodiesTo } from './spindles-helpers'
 
-const MACHINE = { code: 'XS-001', areaText: '细纱车间', id: 'd1' }
+const MACHINE = { code: 'XS-001', areaText: '一号线', id: 'sd1' }
 
 async function openSpindleTab(page: Page): Promise<Locator> {
   await landOnHome(page)
@@ -47,7 +47,7 @@ test('the spindle tab: its seven sections, and a five-day range refused with its
   await expect(tab.getByTestId('spindle-sketch').locator('svg')).toHaveCount(1)
   await expect(tab.getByTestId('spare-life').locator('canvas')).toBeVisible()
   await expect(tab.getByTestId('spindle-range-text')).toHaveText(`${from}  -  ${to} `)
-  expect(energy[0]).toEqual({ endTime: to, startTime: from, deviceId: 'd1' })
+  expect(energy[0]).toEqual({ endTime: to, startTime: from, deviceId: 'sd1' })
   expect(String(info[0]!.startTime)).toMatch(new RegExp(`^${from} \\d{2}:\\d{2}:\\d{2}$`))
   const values = tab.getByTestId('figure-value')
   await expect(values).toHaveCount(9)
@@ -70,7 +70,7 @@ test('the spindle tab: its seven sections, and a five-day range refused with its
   await expect(tab.getByTestId('spindle-range-text')).toHaveText(`${from}  -  ${to} `)
   // Asked again for the last three days, never for the five.
   await expect.poll(() => energy.length).toBe(2)
-  expect(energy[1]).toEqual({ endTime: to, startTime: from, deviceId: 'd1' })
+  expect(energy[1]).toEqual({ endTime: to, startTime: from, deviceId: 'sd1' })
 })
 
 test('a pan on the energy chart moves the speed chart; a drag on the stop chart turns no tab', async ({ page }) => {

@@ -250,7 +250,7 @@ test('a problems tab that fails to load offers to load again', async ({ page }) 
 
 test('the label tab inside the equipment detail', async ({ page }) => {
   await landOnHome(page)
-  await pushPage(page, '/equipmentDetail', { code: 'XS-001', areaText: '细纱车间', id: 'd1' })
+  await pushPage(page, '/equipmentDetail', { code: 'XS-001', areaText: '一号线', id: 'sd1' })
   await expectTopPage(page, '/equipmentDetail')
   const detail = topPage(page)
   await detail.getByRole('tab', { name: '标签' }).click()

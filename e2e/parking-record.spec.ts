@@ -169,10 +169,12 @@ test('a supplement with two types, a new reason and a new type; a refused change
   await selectMachines(top, ['XS-001', 'XS-002'])
   const updates = await recordBodies(page, '/tenant-device/stop-statistics/updateStopStuart')
 
-  // The recorded stops of the machine (a change of variety and a yarn break), then the supplement of the first: its own type is chosen.
+  // The recorded stops of the machine, its two registered ones (a maintenance and a yarn break) before its past
+  // ones, then the supplement of the first: its own type is chosen.
   await (await operationRow(page, top, 'XS-001')).getByRole('button', { name: '停车补录' }).click()
   const records = sheetTitled(page, '停车补录')
-  await expect(records.getByTestId('park-line-card')).toHaveCount(2)
+  await expect(records.getByTestId('park-line-card').first()).toContainText('保养')
+  await expect(records.getByTestId('park-line-card').nth(1)).toContainText('断纱')
   await records.getByTestId('park-line-card').locator('button').first().click()
   const form = sheetTitled(page, '补录记录')
   await expect(form.getByRole('button', { name: '保养', exact: true })).toHaveAttribute('aria-pressed', 'true')

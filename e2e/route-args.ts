@@ -25,7 +25,7 @@ export const ROUTE_ARGS: Record<string, object> = {
   },
   '/deviceDetail': { id: 'd1', name: 'XS-001', ...RANGE },
   '/workerDetail': { timeList: [DAY, '2026-12-31'], groupName: '甲', jobNumber: '1001', flag: true },
-  '/equipmentDetail': { id: 'd1', code: 'XS-001', areaText: '细纱车间' },
+  '/equipmentDetail': { id: 'sd1', code: 'XS-001', areaText: '一号线' },
   '/updatePark': { id: 'st1', stopDate: DAY, deviceId: 'sd1', parkType: [] },
   '/energyDevice': { deviceCode: 'XS-001', deviceId: 'd1', goupName: '', startTime: DAY, endTime: '2026-12-31' },
   '/energyVariety': { productName: 'C32S', productId: 'v101', goupName: '', startTime: DAY, endTime: '2026-12-31' },

@@ -85,11 +85,11 @@ test('"/sparePartsStatistics" from the menu: ranges, area, processes, legend, sw
   )
   expect(await points()).toHaveLength(sent)
 
-  // Table paging over the three processes' 23 rows.
+  // Table paging over the three processes' 22 machines.
   await top.getByTestId('process-pill').click()
   await dialog.getByText('粗纱', { exact: true }).click()
   await dialog.getByRole('button', { name: '确定' }).click()
-  await expect(footer(top)).toContainText('共 23 条')
+  await expect(footer(top)).toContainText('共 22 条')
   await footer(top).getByRole('button', { name: '下一页' }).click()
   await expect(footer(top)).toContainText('第 2 页')
   await expect(footer(top).locator('tbody')).toHaveAttribute('data-count', '10')

@@ -3,7 +3,7 @@ import { chooseFiles, expectToast, pngBytes } from './capture-helpers'
 import { expectTopPage, pushPage, recordBodies, topPage } from './helpers'
 import { ALL_CODES, landOnHome } from './home-helpers'
 
-/** Opens machine d1's detail and the stop at that place of its stop list. */
+/** On the detail of XS-004, a frame without registered stops, opens the stop at that place of its past stops. */
 async function openStopFromList(page: Page, position: number): Promise<Locator> {
   const detail = topPage(page)
   const panel = detail.locator('.park-line-view')
@@ -12,7 +12,7 @@ async function openStopFromList(page: Page, position: number): Promise<Locator> 
   await panel.getByTestId('park-line-card').nth(position).locator('button').click()
   await expectTopPage(page, '/updatePark')
   const stop = topPage(page)
-  await expect(stop.getByTestId('stop-type-section')).toContainText('XS-001')
+  await expect(stop.getByTestId('stop-type-section')).toContainText('XS-004')
   return stop
 }
 
@@ -49,7 +49,7 @@ test('a stop from the machine list: type, changeover, items and spares, remark, 
   await landOnHome(page, { codes: ALL_CODES })
   const lists = await recordBodies(page, '/situation-app/stopInfo')
   const saves = await recordBodies(page, '/stop-statistics/updateStopStuart')
-  await pushPage(page, '/equipmentDetail', { code: 'XS-001', areaText: '细纱车间', id: 'd1' })
+  await pushPage(page, '/equipmentDetail', { code: 'XS-004', areaText: '一号线', id: 'sd4' })
   await expectTopPage(page, '/equipmentDetail')
 
   // A stop whose variety may not change again: the change is refused with its reason, another type is taken.
@@ -159,7 +159,7 @@ test('a stop from the machine list: type, changeover, items and spares, remark, 
   await expect.poll(async () => (await saves()).length).toBe(1)
   const [body] = await saves()
   expect(body).toMatchObject({
-    id: 'd1-stop-1',
+    id: 'sd4-stop-1',
     spinnFrameStatus: 4,
     remark: '换品种',
     remarkFinal: '换品种，皮辊两只',

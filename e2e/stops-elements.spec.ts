@@ -17,7 +17,7 @@ test('the timeline: tabs, further pages to the end, a selected card and the stop
   await expect(tabs(page)).toHaveText(['全部', '断纱', '换品种', '保养', '计划停车'])
   await expect(cards(page).first()).toBeVisible()
   await expect(top.getByTestId('requests')).toHaveText('1:断纱/换品种/保养/计划停车')
-  // Scrolled to the end: the host's further pages, until its 48 stops are there and the footer says so.
+  // Scrolled to the end: the host's further pages, until its 50 stops are there and the footer says so.
   await expect(async () => {
     await cards(page).last().scrollIntoViewIfNeeded()
     await expect(top.getByText('没有更多数据了')).toBeVisible({ timeout: 500 })

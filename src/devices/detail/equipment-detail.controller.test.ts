@@ -5,7 +5,7 @@ import { runExcelExport } from '@/capture'
 import { FakeFileSaver, fileSaver } from '@/platform/file-saver'
 import { api, jsonBody, ok, pagedAnswer, scenarios } from '@/mock/envelope'
 import { server } from '@/mock/node'
-import { deviceStops } from '@/mock/fixtures/equipment'
+import { deviceStops, UNSET_FRAME_ID } from '@/mock/fixtures/equipment'
 import {
   allowRepeats,
   captureToasts,
@@ -27,9 +27,11 @@ const INFO = '/tenant-device/situation-app/deviceInfoV2'
 const TYPES = '/tenant-device/park/listByDeviceId'
 const LIVES = '/tenant-device/maintenance-statistics/realTimeLifeByDevice'
 const WARN = '/tenant-device/tenantModelEarlyWarn/getDeviceEarlyWarnValue'
-const D1_KINDS = ['断纱', '换品种', '保养', '计划停车']
+// The named stop kinds of a machine, a nameless one after them; sd11 is a roving frame with three overdue rows.
+const FRAME_KINDS = ['断纱', '换品种', '保养']
+const noKinds = () => server.use(scenarios.answer('get', TYPES, { code: 200, data: [] }))
 
-async function open(id = 'd1', args: object = { code: 'XS-001', areaText: '细纱车间' }) {
+async function open(id = 'sd1', args: object = { code: 'XS-001', areaText: '一号线' }) {
   const { controller, navigator } = await openController(EquipmentDetailController, {
     path: '/equipmentDetail',
     args: { id, ...args },
@@ -62,8 +64,8 @@ describe('the tabs', () => {
   })
 
   it('titles the page with the area, a blank and the code; a single blank without them', async () => {
-    expect((await open('d1')).c.title).toBe('细纱车间 XS-001')
-    expect((await open('d1', {})).c.title).toBe(' ')
+    expect((await open('sd1')).c.title).toBe('一号线 XS-001')
+    expect((await open('sd1', {})).c.title).toBe(' ')
   })
 })
 
@@ -76,12 +78,12 @@ describe('start-up', () => {
     expect(c.state.realTimeLives).toHaveLength(3)
     expect(c.state.responsiblePersons).toHaveLength(3)
     expect(c.overdue.rows).toHaveLength(10)
-    expect(c.state.stopTypes.map((t) => t.name)).toEqual([null, ...D1_KINDS])
+    expect(c.state.stopTypes.map((t) => t.name)).toEqual([null, ...FRAME_KINDS, null])
     expect(c.state.chosenStopTypes).toEqual(c.state.stopTypes)
     expect(c.state.canModifyStops).toBe(true)
-    expect(bodiesTo(log, STOPS)).toEqual([{ deviceId: 'd1', pageNum: 1, pageSize: 10, type: null, parkNameList: [] }])
+    expect(bodiesTo(log, STOPS)).toEqual([{ deviceId: 'sd1', pageNum: 1, pageSize: 10, type: null, parkNameList: [] }])
     // The stop kinds come without the loading indicator.
-    expect(log.lines()).toContain('GET /tenant-device/park/listByDeviceId?deviceId=d1')
+    expect(log.lines()).toContain('GET /tenant-device/park/listByDeviceId?deviceId=sd1')
   })
 
   it('ends after a failed device info: the other loads go on, no stops and no right to change them', async () => {
@@ -123,7 +125,7 @@ describe('start-up', () => {
     server.use(scenarios.slow('get', INFO, 50))
     const navigator = testNavigator()
     await openPage(navigator, '/home')
-    const page = await openPage(navigator, '/equipmentDetail', { id: 'd1' })
+    const page = await openPage(navigator, '/equipmentDetail', { id: 'sd1' })
     const log = recordRequests()
     const c = registry.own(EquipmentDetailController, page.handle)
     const started = c.runStart()
@@ -148,7 +150,7 @@ describe('a failed main load', () => {
     await c.loadMain()
     expect(c.state.mainStatus).toBe('done')
     expect(c.state.deviceInfo).not.toBeNull()
-    expect(c.state.stopTypes.map((t) => t.name)).toEqual([null, ...D1_KINDS])
+    expect(c.state.stopTypes.map((t) => t.name)).toEqual([null, ...FRAME_KINDS, null])
   })
 })
 
@@ -168,11 +170,12 @@ describe('the real-time lives', () => {
 
 describe('stop events', () => {
   it.each([
-    ['tab 0 sends every chosen kind after "all"', 'd1', 0, D1_KINDS],
-    ['tab 2 sends its one kind', 'd1', 2, ['换品种']],
-    ['a machine without kinds sends none', 'd2', 0, []],
-  ])('"parkNameList": %s', async (_case, id, tab, names) => {
-    const { c } = await open(id)
+    ['tab 0 sends every chosen kind after "all", the nameless one as empty', true, 0, [...FRAME_KINDS, '']],
+    ['tab 2 sends its one kind', true, 2, ['换品种']],
+    ['a machine without kinds sends none', false, 0, []],
+  ])('"parkNameList": %s', async (_case, withKinds, tab, names) => {
+    if (!withKinds) noKinds()
+    const { c } = await open()
     const log = recordRequests()
     allowRepeats()
     await c.selectStopType(tab)
@@ -181,7 +184,8 @@ describe('stop events', () => {
   })
 
   it('a machine without kinds still has the nameless "all" entry', async () => {
-    const { c } = await open('d2')
+    noKinds()
+    const { c } = await open(UNSET_FRAME_ID)
     expect(c.state.stopTypes).toHaveLength(1)
     expect(c.state.chosenStopTypes.map((t) => t.name)).toEqual([null])
   })
@@ -192,7 +196,7 @@ describe('stop events', () => {
     const log = recordRequests()
     await c.stops.loadMore()
     expect(bodiesTo(log, STOPS)).toEqual([
-      { deviceId: 'd1', pageNum: 2, pageSize: 10, type: null, parkNameList: ['断纱'] },
+      { deviceId: 'sd1', pageNum: 2, pageSize: 10, type: null, parkNameList: ['断纱'] },
     ])
     expect(c.stops.rows.every((r) => r.remark === '断纱')).toBe(true)
   })
@@ -201,7 +205,7 @@ describe('stop events', () => {
     ['20 events on page 2', 20, 2],
     ['no events at all', 0, 1],
   ])('reports no more without a request after %s', async (_case, total, pages) => {
-    const all = deviceStops('d1', D1_KINDS, total)
+    const all = deviceStops('sd1', total)
     server.use(http.post(api(STOPS), async ({ request }) => pagedAnswer(all, await jsonBody(request))))
     const { c } = await open()
     if (pages === 2) await c.stops.loadMore()
@@ -222,7 +226,7 @@ describe('stop events', () => {
     } finally {
       vi.useRealTimers()
     }
-    expect(new Set(c.stops.rows.map((r) => r.remark))).toEqual(new Set(D1_KINDS))
+    expect(new Set(c.stops.rows.map((r) => r.remark))).toEqual(new Set(FRAME_KINDS))
   })
 
   it('keeps its own page number beside the overdue history', async () => {
@@ -267,7 +271,7 @@ describe('stop events', () => {
     expect(navigator.top?.args).toEqual({
       id: record.id,
       stopDate: record.stopDate,
-      deviceId: 'd1',
+      deviceId: 'sd1',
       parkType: c.state.chosenStopTypes,
     })
     // A second tap while the detail is open does nothing.
@@ -303,7 +307,7 @@ describe('the overdue history', () => {
     const log = recordRequests()
     const { c } = await open()
     expect(bodiesTo(log, OVERDUE)[0]).toEqual({
-      deviceId: 'd1',
+      deviceId: 'sd1',
       queryMaintenanceId: '',
       personName: '',
       personJobNumber: '',
@@ -355,7 +359,7 @@ describe('the overdue history', () => {
     // The clock stands still, so a slow machine cannot let the second pass between the load and the repeat.
     vi.useFakeTimers({ toFake: ['Date'] })
     onTestFinished(() => void vi.useRealTimers())
-    const { c } = await open('d3')
+    const { c } = await open('sd11')
     const rows = [...c.overdue.rows]
     const toasts = captureToasts()
     const log = recordRequests()

@@ -13,7 +13,7 @@ it('shows the machine again when it is reopened within one second of the first o
   const toasts = captureToasts()
   const navigator = testNavigator()
   await openPage(navigator, '/home')
-  const args = { id: 'd1', code: 'XS-001', areaText: '细纱车间' }
+  const args = { id: 'sd1', code: 'XS-001', areaText: '一号线' }
   const first = await openController(EquipmentDetailController, { navigator, path: '/equipmentDetail', args })
   await vi.waitFor(() => expect(first.controller.overdue.state.status).toBe('done'))
   await navigator.back()

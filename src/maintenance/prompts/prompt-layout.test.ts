@@ -22,7 +22,7 @@ describe('the progress rows', () => {
   })
 
   it('shows the used and set life by days or output, "--" where a value is missing', () => {
-    expect(progressTexts(items[0]!)).toEqual(['更换皮辊（皮辊）', '18 / 30 天', '12500rpm', '60%'])
+    expect(progressTexts(items[0]!)).toEqual(['更换皮辊（皮辊）', '18 / 60 天', '12500rpm', '60%'])
     expect(progressTexts(items[3]!)).toEqual(['清洁', '-- / -- 天', '--rpm', '--'])
     expect(progressTexts(items[6]!)).toEqual(['检查锭子', '1500 / 1000  km', '12500rpm', '150%'])
   })

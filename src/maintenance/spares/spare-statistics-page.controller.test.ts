@@ -70,7 +70,7 @@ describe('the spare-part tab', () => {
     expect(c.spareTab.state.chosenSpareId).toBe(first.spareId)
     expect(c.spareTab.state.chosenSpareItem).toEqual(first)
     expect(bodiesTo(log, USAGE)[0]).toMatchObject({ spareId: first.spareId, pageNum: 1, pageSize: 10 })
-    expect(c.spareTab.usage.state).toMatchObject({ pageNum: 1, total: 23 })
+    expect(c.spareTab.usage.state).toMatchObject({ pageNum: 1, total: 22 })
   })
 
   it('an empty overview clears the chosen part and its table and asks nothing more', async () => {
@@ -206,7 +206,7 @@ describe('the spare-part tab', () => {
 describe('the usage table', () => {
   it.each([
     ['previous on page 1 fetches page 1 again', 1, 2, 1],
-    ['next on page 1 of 23 fetches page 2', 1, 1, 2],
+    ['next on page 1 of 22 fetches page 2', 1, 1, 2],
     ['next on the last page fetches it again', 3, 1, 3],
     ['previous on page 3 fetches page 2', 3, 2, 2],
   ] as const)('%s', async (_, from, direction, asked) => {
@@ -225,12 +225,12 @@ describe('the usage table', () => {
     })
     await vi.waitFor(() => expect(c.spareTab.usage.state.status).toBe('done'))
     c.timeRange.setDateTimeRange('2024-05-01 00:00:00', '2024-05-16 23:59:59')
-    void c.openUsageDetail({ ...c.spareTab.usage.rows[0]!, deviceId: 'p1-m1', deviceCode: null })
+    void c.openUsageDetail({ ...c.spareTab.usage.rows[0]!, deviceId: 'sd11', deviceCode: null })
     await navigator.settled()
     expect(navigator.top?.path).toBe('/sparePartsStatisticsDetails')
     expect(navigator.top?.args).toEqual({
       currentIndex: 0,
-      deviceId: 'p1-m1',
+      deviceId: 'sd11',
       deviceName: '',
       startTime: '2024-05-01 00:00:00',
       endTime: '2024-05-16 23:59:59',

@@ -1,39 +1,29 @@
 import type { HttpHandler } from 'msw'
 import { authedGet, authedPost } from '../auth-guard'
 import { db, DEMO_USER } from '../db'
-import { jsonBody, ok, pagedAnswer } from '../envelope'
+import { fail, jsonBody, ok, pagedAnswer } from '../envelope'
 import {
-  DETAIL_MACHINE_IDS,
-  DEVICE_INFO,
-  DEVICE_STOP_TYPES,
-  deviceStops,
-  EARLY_WARN_VALUES,
-  MACHINE_CODES,
-  machineCode,
-  boardMachineStops,
+  detailMachine,
   MAINTENANCE_ITEMS,
-  OVERDUE_COUNTS,
   overdueRows,
-  REAL_TIME_LIVES,
   RESPONSIBLE_PERSONS,
-  STOP_COUNTS,
+  type DetailMachine,
 } from '../fixtures/equipment'
 import { PERMISSION_CODES } from '../fixtures/session'
 import { defineMockState } from '../state'
-import { stopMockState } from './stops'
 
 /** What tests change: overdue row counts by machine (the speed bench asks for thousands). */
-const devicesState = defineMockState(() => ({ overdueCounts: { ...OVERDUE_COUNTS } as Record<string, number> }))
+const devicesState = defineMockState(() => ({ overdueCounts: {} as Record<string, number> }))
 
-/** A machine the fixtures know; any other id answers as d1. */
-function machineOf(request: Request): string {
-  const id = new URL(request.url).searchParams.get('deviceId') ?? ''
-  return (DETAIL_MACHINE_IDS as readonly string[]).includes(id) ? id : 'd1'
-}
+const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
-function machineOfBody(body: Record<string, unknown>): string {
-  const id = typeof body.deviceId === 'string' ? body.deviceId : ''
-  return (DETAIL_MACHINE_IDS as readonly string[]).includes(id) ? id : 'd1'
+/** The machine a query's or a body's "deviceId" names, if the plant holds it. */
+const machineOf = (request: Request) => detailMachine(new URL(request.url).searchParams.get('deviceId') ?? '')
+const machineOfBody = (body: Record<string, unknown>) => detailMachine(text(body.deviceId))
+
+function overdueCountOf(detail: DetailMachine | undefined): number {
+  if (!detail) return 0
+  return devicesState().overdueCounts[detail.machine.id] ?? detail.profile.overdueCount
 }
 
 const SORT_KEYS: Record<string, string> = { dayTime: 'dayTime', exceed: 'exceedDay', expiration: 'expirationTime' }
@@ -62,26 +52,27 @@ export const equipmentMockControls = {
 
 /** The equipment detail of a machine: parameters, monitor, lives, overdue history and stops. */
 export const equipmentHandlers: HttpHandler[] = [
-  authedGet('/tenant-device/situation-app/deviceInfoV2', ({ request }) => ok(DEVICE_INFO[machineOf(request)])),
+  authedGet('/tenant-device/situation-app/deviceInfoV2', ({ request }) => {
+    const detail = machineOf(request)
+    return detail ? ok(detail.profile.info) : fail(500, '设备不存在')
+  }),
   authedPost('/tenant-device/tenantModelEarlyWarn/getDeviceEarlyWarnValue', ({ request }) =>
-    ok(EARLY_WARN_VALUES[machineOf(request)] ?? []),
+    ok(machineOf(request)?.profile.earlyWarnValues ?? []),
   ),
   authedGet('/tenant-device/maintenance-statistics/realTimeLifeByDevice', ({ request }) =>
-    ok(REAL_TIME_LIVES[machineOf(request)] ?? []),
+    ok(machineOf(request)?.profile.realTimeLives ?? []),
   ),
-  authedGet('/tenant-device/maintenance-statistics/getExceedByDeviceQueryKey', ({ request }) => {
-    const id = machineOf(request)
-    return ok(
-      (devicesState().overdueCounts[id] ?? 0) > 0
+  authedGet('/tenant-device/maintenance-statistics/getExceedByDeviceQueryKey', ({ request }) =>
+    ok(
+      overdueCountOf(machineOf(request)) > 0
         ? { personList: RESPONSIBLE_PERSONS, maintenanceList: MAINTENANCE_ITEMS }
         : { personList: [], maintenanceList: [] },
-    )
-  }),
+    ),
+  ),
   authedPost('/tenant-device/maintenance-statistics/exceedByDevice', async ({ request }) => {
     const body = await jsonBody(request)
-    const id = machineOfBody(body)
-    const code = machineCode(typeof body.deviceId === 'string' ? body.deviceId : '') ?? MACHINE_CODES[id] ?? id
-    const all = overdueRows(code, devicesState().overdueCounts[id] ?? 0)
+    const detail = machineOfBody(body)
+    const all = detail ? overdueRows(detail.machine.code, overdueCountOf(detail)) : []
     const matching = all.filter(
       (row) =>
         (body.queryMaintenanceId === '' || body.queryMaintenanceId === undefined
@@ -92,19 +83,7 @@ export const equipmentHandlers: HttpHandler[] = [
     )
     return pagedAnswer(sortedOverdue(matching, body.sort, body.way), body)
   }),
-  authedGet('/tenant-device/park/listByDeviceId', ({ request }) => ok(DEVICE_STOP_TYPES[machineOf(request)] ?? [])),
-  authedPost('/tenant-device/situation-app/stopInfo', async ({ request }) => {
-    const body = await jsonBody(request)
-    const id = machineOfBody(body)
-    const kinds = (DEVICE_STOP_TYPES[id] ?? []).map((kind) => (kind as { name: string }).name)
-    const asked = typeof body.deviceId === 'string' ? body.deviceId : ''
-    // A board machine's stops are its own; a stop changed on its detail page lists as changed.
-    const own = id === asked ? [] : boardMachineStops(asked)
-    const stops = (own.length > 0 ? own : deviceStops(id, kinds, STOP_COUNTS[id] ?? 0)).map(
-      (stop) => stopMockState.stop(String((stop as { id: string }).id)) ?? stop,
-    )
-    const names = Array.isArray(body.parkNameList) ? body.parkNameList : []
-    const matching = names.length === 0 ? stops : stops.filter((s) => names.includes((s as { remark: string }).remark))
-    return pagedAnswer(matching, body)
-  }),
+  // The stop pages' world answers the kinds and stops of its machines; a machine it does not hold has none.
+  authedGet('/tenant-device/park/listByDeviceId', () => ok([])),
+  authedPost('/tenant-device/situation-app/stopInfo', async ({ request }) => pagedAnswer([], await jsonBody(request))),
 ]

@@ -266,12 +266,12 @@ const maintenanceWorkHandlers: HttpHandler[] = [
       const rows = [...statisticsTableRows('time', 47, type), ...statisticsTableRows('yield', 47, type)].filter(
         (row) => !item || row.maintenanceId === item,
       )
-      const deviceIds = [...new Set(rows.map((row) => row.deviceId as string))]
+      const machines = new Map(rows.map((row) => [row.deviceId as string, row.deviceCode as string]))
       const itemIds = [...new Set(rows.map((row) => row.maintenanceId as string))]
       return ok({
         personList: STAT_PERSONS.filter((person) => rows.some((row) => row.registrant === person.registrant)),
         maintenanceList: itemIds.map((maintenanceId) => ({ maintenanceId, maintenanceName: `项目${maintenanceId}` })),
-        deviceList: deviceIds.map((deviceId) => ({ deviceId, deviceCode: deviceId.toUpperCase() })),
+        deviceList: [...machines].map(([deviceId, deviceCode]) => ({ deviceId, deviceCode })),
       })
     },
   ),

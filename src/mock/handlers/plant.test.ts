@@ -75,19 +75,32 @@ describe('one plant behind the board and the stop pages', () => {
     expect(String((opened.data as Json).deviceCode)).toBe(code)
   })
 
+  const stopList = async (deviceId: string, parkNameList: string[] = [], pageSize = 10) =>
+    (await call('POST', '/tenant-device/situation-app/stopInfo', { deviceId, parkNameList, pageNum: 1, pageSize }))
+      .rows ?? []
+
   it('a stop list asked for some kinds leaves the others out', async () => {
-    const kinds = async (parkNameList: string[]) =>
-      (
-        (
-          await call('POST', '/tenant-device/situation-app/stopInfo', {
-            deviceId: 'sd1',
-            parkNameList,
-            pageNum: 1,
-            pageSize: 10,
-          })
-        ).rows ?? []
-      ).map((row) => row.remark)
-    expect(await kinds([])).toEqual(['保养', '断纱'])
-    expect(await kinds(['断纱'])).toEqual(['断纱'])
+    expect(new Set((await stopList('sd1')).map((row) => row.remark))).toEqual(new Set(['断纱', '换品种', '保养']))
+    const breaks = await stopList('sd1', ['断纱'])
+    expect(breaks.length).toBe(10)
+    expect(breaks.filter((row) => row.remark !== '断纱')).toEqual([])
+  })
+
+  it('a machine lists its registered stops, then its past ones newest first; one opened keeps its place', async () => {
+    const rows = await stopList('sd1', [], 100)
+    expect(rows.slice(0, 2).map((row) => [row.id, row.remark])).toEqual([
+      ['st1', '保养'],
+      ['st3', '断纱'],
+    ])
+    const past = rows.slice(2)
+    expect(past).toHaveLength(48)
+    const starts = past.map((row) => String(row.startTime))
+    expect(starts).toEqual([...starts].sort().reverse())
+    expect(starts.every((start) => start < '2026-12-01')).toBe(true)
+    // A past stop once opened is this world's, and still listed once, where it was.
+    const opened = past[1]!
+    await call('POST', '/tenant-device/situation-app/getStopInfoById', { id: opened.id, date: opened.stopDate })
+    const again = await stopList('sd1', [], 100)
+    expect(again.map((row) => row.id)).toEqual(rows.map((row) => row.id))
   })
 })

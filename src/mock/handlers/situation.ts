@@ -1,7 +1,7 @@
 import type { HttpHandler } from 'msw'
 import { authedGet, authedPost } from '../auth-guard'
 import { jsonBody, ok } from '../envelope'
-import { MACHINE_CODES } from '../fixtures/equipment'
+import { plantMachineById } from '../fixtures/plant'
 import {
   daysOf,
   machineSituation,
@@ -38,6 +38,7 @@ export const situationMockControls = {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
 const queryId = (request: Request) => new URL(request.url).searchParams.get('deviceId') ?? ''
+const codeOf = (id: string) => plantMachineById(id)?.code ?? id
 
 /** The statistics tab and the spindle preview of a machine. */
 export const situationHandlers: HttpHandler[] = [
@@ -49,12 +50,12 @@ export const situationHandlers: HttpHandler[] = [
     state.firstRange[id] ??= range
     const changed = state.firstRange[id] !== range
     const teams = changed && state.teamsAfterRangeChange !== null ? state.teamsAfterRangeChange : 3
-    const code = text(body.code) || (MACHINE_CODES[id] ?? id)
+    const code = text(body.code) || codeOf(id)
     return ok(machineSituation(code, daysOf(text(body.startTime), text(body.endTime)), teams))
   }),
   authedGet('/tenant-device/situation/getSpareLifeAndParkInfo', ({ request }) => {
     const id = queryId(request)
-    return ok(spareLifeAndStops(id, MACHINE_CODES[id] ?? id, situationState().stopRows))
+    return ok(spareLifeAndStops(id, codeOf(id), situationState().stopRows))
   }),
   authedGet('/tenant-device/dingPreview/sketchMap/', ({ request }) => ok(spindleSketch(queryId(request)))),
   authedPost('/tenant-device/dingPreview/dsAndDt', async ({ request }) => {

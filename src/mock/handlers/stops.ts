@@ -7,7 +7,7 @@ import type { MockUser } from '../db'
 import { fail, jsonBody, ok, pagedAnswer } from '../envelope'
 import { defineMockState } from '../state'
 import { CRAFT_GROUPS_BY_SPACE } from '../fixtures/devices'
-import { allDeviceStops, boardMachineStops, DETAIL_MACHINE_IDS } from '../fixtures/equipment'
+import { detailMachine, deviceStops } from '../fixtures/equipment'
 import {
   BASE_REASONS,
   BASE_SPARES,
@@ -100,7 +100,7 @@ function machineByDeviceId(deviceId: string): Json | undefined {
 
 /** A machine whose items and varieties the server knows: one of this world's, or one of the equipment detail's. */
 const knownMachine = (deviceId: string) =>
-  machineByDeviceId(deviceId) !== undefined || (DETAIL_MACHINE_IDS as readonly string[]).includes(deviceId)
+  machineByDeviceId(deviceId) !== undefined || detailMachine(deviceId) !== undefined
 
 /**
  * A registered stop by id and date. A stop of the equipment detail's list joins
@@ -110,7 +110,7 @@ function stopByIdAndDate(id: string, date: string): Json | undefined {
   const state = world()
   const held = state.stops.find((s) => text(s.id) === id)
   if (held) return text(held.stopDate) === date ? held : undefined
-  const listed = ([...allDeviceStops(), ...boardMachineStops(id.replace(/-stop-\d+$/, ''))] as Json[]).find(
+  const listed = (deviceStops(id.replace(/-stop-\d+$/, '')) as Json[]).find(
     (s) => text(s.id) === id && text(s.stopDate) === date,
   )
   if (!listed) return undefined
@@ -514,16 +514,22 @@ export const stopHandlers: HttpHandler[] = [
     return ok(isDemo(user) ? CRAFT_LIST : [])
   }),
   authedGet('/tenant-craft/renovateColor/getAllColour', ({ user }) => ok(isDemo(user) ? TUBE_COLOURS : [])),
-  // The recorded stops of this world's machines, newest first; any other machine is the equipment detail's.
+  // The registered stops of this world's machines, then their past ones; any other machine has none.
   authedPost('/tenant-device/situation-app/stopInfo', async ({ request, user }) => {
     const body = await jsonBody(request)
     const deviceId = text(body.deviceId)
     if (!isDemo(user) || !machineByDeviceId(deviceId)) return undefined
     const kinds = Array.isArray(body.parkNameList) ? body.parkNameList.map(text) : []
+    const held = new Map(
+      world()
+        .stops.filter((s) => text(s.deviceId) === deviceId)
+        .map((s) => [text(s.id), s]),
+    )
+    // Its past stops, older than any registered here, follow; one opened is held here, and listed in its place.
+    const past = (deviceStops(deviceId) as Json[]).map((s) => held.get(text(s.id)) ?? s)
+    const registered = [...held.values()].filter((s) => !past.includes(s))
     return pagedAnswer(
-      world().stops.filter(
-        (s) => text(s.deviceId) === deviceId && (kinds.length === 0 || kinds.includes(text(s.remark))),
-      ),
+      [...registered, ...past].filter((s) => kinds.length === 0 || kinds.includes(text(s.remark))),
       body,
     )
   }),
