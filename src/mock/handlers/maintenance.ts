@@ -25,6 +25,7 @@ import {
   timeHistoryRows,
   yieldHistoryRows,
 } from '../fixtures/maintenance'
+import { plantMachineById } from '../fixtures/plant'
 import { defineMockState } from '../state'
 import { registrationItemChanges } from './maintenance-registration'
 import { manySparePoints, spareStatisticsMock } from './spare-statistics'
@@ -110,13 +111,12 @@ const MS = '/tenant-device/maintenance-statistics'
 const CRAFT_SCOPE = ['spaceId', 'startTime', 'endTime', 'craftIdList']
 const DEVICE_SCOPE = ['spaceId', 'startTime', 'endTime', 'deviceIdList']
 const machinesOfCrafts = (body: Body) => textList(body.craftIdList).flatMap(craftMachines)
-// A chosen machine's code: the id's tail written as the code, as the space tree does ("XS-3" → "XS03").
+// A chosen machine's code: the plant's, or the comparison tree's own.
 const machinesOfIds = (body: Body) =>
-  textList(body.deviceIdList).map((deviceId) => {
-    const match = /^([A-Z]+)-(\d+)$/.exec(deviceId)
-    const code = SPARE_TREE_CODES.get(deviceId) ?? (match ? `${match[1]}${match[2]!.padStart(2, '0')}` : deviceId)
-    return { deviceId, deviceCode: code }
-  })
+  textList(body.deviceIdList).map((deviceId) => ({
+    deviceId,
+    deviceCode: SPARE_TREE_CODES.get(deviceId) ?? plantMachineById(deviceId)?.code ?? deviceId,
+  }))
 const inData = (rows: readonly unknown[], body: Body) => ok(pageSlice(rows, body))
 
 const SORT_FIELDS: Record<string, string> = {
