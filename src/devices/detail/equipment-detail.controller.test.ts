@@ -78,7 +78,7 @@ describe('start-up', () => {
     expect(c.state.realTimeLives).toHaveLength(3)
     expect(c.state.responsiblePersons).toHaveLength(3)
     expect(c.overdue.rows).toHaveLength(10)
-    expect(c.state.stopTypes.map((t) => t.name)).toEqual([null, ...FRAME_KINDS, null])
+    expect(c.state.stopTypes.map((t) => t.name)).toEqual([null, ...FRAME_KINDS])
     expect(c.state.chosenStopTypes).toEqual(c.state.stopTypes)
     expect(c.state.canModifyStops).toBe(true)
     expect(bodiesTo(log, STOPS)).toEqual([{ deviceId: 'sd1', pageNum: 1, pageSize: 10, type: null, parkNameList: [] }])
@@ -150,7 +150,7 @@ describe('a failed main load', () => {
     await c.loadMain()
     expect(c.state.mainStatus).toBe('done')
     expect(c.state.deviceInfo).not.toBeNull()
-    expect(c.state.stopTypes.map((t) => t.name)).toEqual([null, ...FRAME_KINDS, null])
+    expect(c.state.stopTypes.map((t) => t.name)).toEqual([null, ...FRAME_KINDS])
   })
 })
 
@@ -170,7 +170,7 @@ describe('the real-time lives', () => {
 
 describe('stop events', () => {
   it.each([
-    ['tab 0 sends every chosen kind after "all", the nameless one as empty', true, 0, [...FRAME_KINDS, '']],
+    ['tab 0 sends every chosen kind after "all" (the nameless one is left out)', true, 0, FRAME_KINDS],
     ['tab 2 sends its one kind', true, 2, ['换品种']],
     ['a machine without kinds sends none', false, 0, []],
   ])('"parkNameList": %s', async (_case, withKinds, tab, names) => {

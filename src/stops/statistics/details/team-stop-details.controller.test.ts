@@ -50,7 +50,7 @@ beforeEach(() => {
 describe('start-up', () => {
   it('sends the seven arguments as texts, the area as "spaceId", the kinds after "all"', async () => {
     const { c, log } = await open()
-    expect(c.state.shownStopTypes.map((k) => k.name)).toEqual([null, '断纱', '换品种', '保养', null])
+    expect(c.state.shownStopTypes.map((k) => k.name)).toEqual([null, '断纱', '换品种', '保养'])
     expect(bodies(log)[0]).toMatchObject({
       startTime: ARGS.startTime,
       endTime: ARGS.endTime,
@@ -60,7 +60,7 @@ describe('start-up', () => {
       pageSize: 10,
       groupName: '甲',
       userNickName: '李娜',
-      parkNameList: ['断纱', '换品种', '保养', ''],
+      parkNameList: ['断纱', '换品种', '保养'],
     })
   })
 

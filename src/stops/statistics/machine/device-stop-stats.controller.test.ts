@@ -72,7 +72,7 @@ describe('start-up', () => {
       spinnFrameStatusList: [],
     })
     expect(c.state.chosenDevice?.id).toBe('sd1')
-    expect(c.state.deviceStopTypes.map((k) => k.name)).toEqual([null, '断纱', '换品种', '保养', null])
+    expect(c.state.deviceStopTypes.map((k) => k.name)).toEqual([null, '断纱', '换品种', '保养'])
     expect(c.state.teamOptions.map((o) => o.team)).toEqual(['', '甲', 'A'])
   })
 
