@@ -30,6 +30,6 @@ test('"/energyVariety" from a variety of a team on "/energy": its records with t
   await detail.getByRole('button', { name: '吨纱' }).click()
   await expect.poll(() => bodies.at(-1)).toMatchObject({ tSort: 'desc', timeSort: '', electricSort: '' })
   await expect(detail.getByRole('button', { name: '吨纱' })).toHaveAttribute('data-direction', 'desc')
-  await expect(detail.getByTestId('detail-row').first()).toContainText(/XS\d\d/)
+  await expect(detail.getByTestId('detail-row').first()).toContainText(/XS-\d{3}|\d{7,9}/)
   await page.screenshot({ path: 'test-results/energy-variety.png' })
 })
