@@ -270,6 +270,12 @@ async function openMachinePage(options: { cached?: Option[] } = {}) {
 const bodies = (requests: ReturnType<typeof recordRequests>, path: string) =>
   requests.to(path).map((r) => r.body as Record<string, unknown>)
 
+/** The demo's whole output up to a range's end: its machines' output together. */
+const wholeOutput = (endTime: unknown) =>
+  (
+    machineRows({ deviceIdList: [], endTime }).reduce((sum, row) => sum + Math.round(Number(row.sumYield) * 10), 0) / 10
+  ).toFixed(1)
+
 describe('MachineYieldController: start-up and loads', () => {
   it('loads the projects, then starts page 1 before the head, with an empty machine list and no item', async () => {
     const { controller, requests } = await openMachinePage()
@@ -291,7 +297,11 @@ describe('MachineYieldController: start-up and loads', () => {
     ])
     expect(controller.state.collectionItems.map((i) => i.label)).toEqual(['产量', '落纱次数', '接头数', '用电量'])
     expect(controller.state.collectionItemName).toBe('产量')
-    expect(controller.state.statistics.head).toMatchObject({ sumYield: '50', yieldFuture: '200' })
+    const total = wholeOutput(bodies(requests, HEAD)[0]!.endTime)
+    expect(controller.state.statistics.head).toMatchObject({
+      sumYield: total,
+      yieldFuture: (4 * Number(total)).toFixed(1),
+    })
     expect(controller.rows.rows).toHaveLength(10)
   })
 
@@ -398,7 +408,7 @@ describe('MachineYieldController: start-up and loads', () => {
     expect(controller.state.statistics).toEqual({ head: null, productList: null, groupList: null })
     await controller.reload()
     expect(controller.state.headStatus).toBe('done')
-    expect(controller.state.statistics.head?.sumYield).toBe('50')
+    expect(controller.state.statistics.head?.sumYield).toBe(wholeOutput(bodies(requests, HEAD).at(-1)!.endTime))
     await vi.waitFor(() => expect(controller.rows.state.status).toBe('done'))
     server.use(scenarios.failWith('post', PAGE, { code: 500, msg: '失败', once: true }))
     await controller.loadMore()
@@ -414,7 +424,7 @@ describe('MachineYieldController: start-up and loads', () => {
     ).toEqual([2, 2])
   })
 
-  it('the demo head adds up: its total is the sum of the teams and of the varieties', async () => {
+  it('the demo head adds up: its total is the sum of the teams, of the varieties and of the machines', async () => {
     const { controller } = await openMachinePage()
     await vi.waitFor(() => expect(controller.state.headStatus).toBe('done'))
     const { head, groupList, productList } = controller.state.statistics
@@ -422,6 +432,7 @@ describe('MachineYieldController: start-up and loads', () => {
       Math.round((list ?? []).reduce((total, entry) => total + Number(entry.sumYield), 0) * 10) / 10
     expect(sum(groupList)).toBe(Number(head?.sumYield))
     expect(sum(productList)).toBe(Number(head?.sumYield))
+    expect(head?.sumYield).toBe(wholeOutput(controller.range.state.dateTimeRange[1]))
   })
 
   it('a head of "data" null is the empty statistics, shown as such, without a failure', async () => {
@@ -815,7 +826,7 @@ describe('MachineYieldController: start-up step by step', () => {
     const [start, end] = controller.range.state.dateTimeRange
     expect(start).toBe(`${end.slice(0, 8)}01 00:00:00`)
     held.release()
-    await vi.waitFor(() => expect(controller.state.statistics.head?.sumYield).toBe('50'))
+    await vi.waitFor(() => expect(controller.state.statistics.head?.sumYield).toBe(wholeOutput(end)))
     await requests.settled()
     expect(bodies(requests, HEAD)[0]).toMatchObject({ startTime: start, endTime: end, areaId: '101' })
   })
