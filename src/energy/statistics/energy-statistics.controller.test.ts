@@ -408,7 +408,7 @@ describe('the team energy list card', () => {
       'a variety',
       VarietyEnergyController,
       '/energyVariety',
-      { productName: 'C40S', productId: 'v102', goupName: '甲', ...thisMonth },
+      { productName: 'C21S', productId: 'v104', goupName: '甲', ...thisMonth },
     ],
   ] as const)('%s opens its detail with the days and the team', async (_name, type, path, args) => {
     const { c, navigator } = await openTab(type as ControllerType<TeamEnergyTabController>)
