@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectTopPage } from './helpers'
+import { expectTopPage, topPage } from './helpers'
+import { landOnHome } from './home-helpers'
 import { bodiesTo, openFromMenu, pickFirstOfLastMonth, pickInSheet } from './spindles-helpers'
 
 /**
@@ -39,7 +40,8 @@ test('"/distribution" from the menu: process, area, team chips, a day in the cal
   const top = await openFromMenu(page, '断头分布', '/distribution')
   const map = top.getByTestId('heat-map')
   await expect(map.locator('canvas')).toBeVisible()
-  await expect(map).toHaveAttribute('data-rows', '600')
+  // The plant's 16 spinning frames of 一车间 in 24 slots.
+  await expect(map).toHaveAttribute('data-rows', String(16 * 24))
   // The 24 hours before the opening, in the shift line too.
   const [first] = sent
   expect(first).toMatchObject({ groupName: '', spaceId: '101', craftId: 'p2' })
@@ -53,13 +55,15 @@ test('"/distribution" from the menu: process, area, team chips, a day in the cal
   await page.screenshot({ path: 'test-results/distribution.png' })
 
   await top.getByRole('button', { name: '选择工序' }).click()
-  await pickInSheet(page, '选择工序', '粗纱')
-  await expect.poll(() => sent.at(-1)?.craftId).toBe('p1')
-  await expect(top.getByRole('button', { name: '选择工序' })).toContainText('粗纱')
+  await pickInSheet(page, '选择工序', '络筒')
+  await expect.poll(() => sent.at(-1)?.craftId).toBe('p3')
+  await expect(top.getByRole('button', { name: '选择工序' })).toContainText('络筒')
 
   await top.getByRole('button', { name: '选择区域' }).click()
   await pickInSheet(page, '选择区域', '二车间')
   await expect.poll(() => sent.at(-1)?.spaceId).toBe('102')
+  // Its four winders.
+  await expect(map).toHaveAttribute('data-rows', String(4 * 24))
 
   await top.getByRole('radio', { name: '乙班' }).click()
   await expect(top.getByRole('radio', { name: '乙班' })).toHaveAttribute('aria-checked', 'true')
@@ -78,7 +82,7 @@ test('"/distribution" from the menu: process, area, team chips, a day in the cal
   await page.mouse.up()
   // The value follows the drag once the slider has handed it on.
   await expect.poll(async () => Number(await top.getByTestId('threshold-value').textContent())).toBeLessThan(60)
-  await expect.poll(async () => Number(await map.getAttribute('data-rows'))).toBeLessThan(600)
+  await expect.poll(async () => Number(await map.getAttribute('data-rows'))).toBeLessThan(4 * 24)
   await expect.poll(labels).not.toBe(before)
   await page.screenshot({ path: 'test-results/distribution-slider.png' })
 
@@ -112,7 +116,12 @@ test.describe('in a landscape window', () => {
   test('the zoomed map fills the 780 × 375 screen and goes back; back while zoomed leaves in portrait', async ({
     page,
   }) => {
-    const top = await openFromMenu(page, '断头分布', '/distribution')
+    await landOnHome(page)
+    // More machines than an area of the plant has: a map wider than the portrait screen.
+    await page.evaluate(() => window.__kelvoraMock.spindles.bigHeatMap(25, 24))
+    await topPage(page).getByRole('button', { name: '断头分布' }).click()
+    await expectTopPage(page, '/distribution')
+    const top = topPage(page)
     await expect(top.getByTestId('heat-map').locator('canvas')).toBeVisible()
     await top.getByRole('button', { name: '全屏' }).click()
     const frame = page.getByTestId('chart-zoom-frame')

@@ -11,10 +11,10 @@ test('"/energyAnalysis": the area, the machine sheet by stop kind, and the energ
   await expectTopPage(page, '/energyAnalysis')
   const top = topPage(page)
   const machine = top.getByTestId('machine-button')
-  await expect(machine).toHaveText('XS-006')
+  await expect(machine).toHaveText('XS-001')
   await expect(top.getByTestId('speed-energy').locator('canvas')).toBeVisible()
   await expect(top.getByTestId('speed-per-ton').locator('canvas')).toBeVisible()
-  expect(maps).toEqual([{ deviceId: 'd6', spaceId: '101' }])
+  expect(maps).toEqual([{ deviceId: 'sd1', spaceId: '101' }])
   await expect(page.locator('.app-loading-mask')).toHaveCount(0)
 
   // The switch changes the second chart only.
@@ -30,17 +30,17 @@ test('"/energyAnalysis": the area, the machine sheet by stop kind, and the energ
   // A stop kind's tab changes the candidates, not the machine shown; "sure" shows the one picked.
   await machine.click()
   const sheet = page.getByRole('dialog', { name: '选择机台' })
-  await expect(sheet.getByRole('button', { name: 'XS-006' })).toHaveAttribute('aria-pressed', 'true')
+  await expect(sheet.getByRole('button', { name: 'XS-001' })).toHaveAttribute('aria-pressed', 'true')
   await sheet.getByRole('tab', { name: '保养' }).click()
-  await expect(sheet.getByRole('button', { name: 'XS-009' })).toHaveAttribute('aria-pressed', 'true')
-  await expect(sheet.getByRole('button', { name: /^XS-/ })).toHaveText(['XS-009', 'XS-014', 'XS-019', 'XS-024'])
-  await expect(machine).toHaveText('XS-006')
+  await expect(sheet.getByRole('button', { name: '1012009' })).toHaveAttribute('aria-pressed', 'true')
+  await expect(sheet.getByRole('button', { name: /^(XS-|\d)/ })).toHaveText(['1012009', 'XS-014'])
+  await expect(machine).toHaveText('XS-001')
   await sheet.getByRole('button', { name: 'XS-014' }).click()
   await page.screenshot({ path: 'test-results/energy-analysis-sheet.png' })
   await sheet.getByRole('button', { name: '确定' }).click()
   await expect(sheet).toBeHidden()
   await expect(machine).toHaveText('XS-014')
-  await expect.poll(() => maps.at(-1)).toEqual({ deviceId: 'd14', spaceId: '101' })
+  await expect.poll(() => maps.at(-1)).toEqual({ deviceId: 'sd22', spaceId: '101' })
 
   // The same machine confirmed again asks nothing.
   await machine.click()
@@ -50,7 +50,7 @@ test('"/energyAnalysis": the area, the machine sheet by stop kind, and the energ
 
   // An area without machines shows none, and no map.
   await top.getByRole('button', { name: '选择区域' }).click()
-  await pickInSheet(page, '选择区域', '二车间')
+  await pickInSheet(page, '选择区域', '三车间')
   await expect(top.getByTestId('energy-empty')).toHaveText('暂无数据')
   await expect(machine).toHaveText('')
   expect(maps).toHaveLength(2)

@@ -14,8 +14,8 @@ test('"/energyDevice" from a machine of "/energy": sorted by energy both ways an
   const rows = detail.getByTestId('detail-row')
   const held = heldRecords(detail)
   await expect(held).toHaveAttribute('data-count', '20')
-  await expect(detail.getByTestId('detail-name')).toHaveText('XS02')
-  expect(bodies[0]).toMatchObject({ deviceId: 'e2', groupName: '', timeSort: 'desc', electricSort: '', tSort: '' })
+  await expect(detail.getByTestId('detail-name')).toHaveText('XS-002')
+  expect(bodies[0]).toMatchObject({ deviceId: 'sd2', groupName: '', timeSort: 'desc', electricSort: '', tSort: '' })
   // Newest first: the badge shows the year over the month and day.
   const badge = rows.first().getByTestId('date-badge')
   await expect(badge).toHaveText(/^\d{4}\d{2}-\d{2}$/)

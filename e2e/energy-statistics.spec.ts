@@ -34,7 +34,7 @@ test('"/energy" from the menu: the overview, the machine tab by range and team, 
   await expect(month.getByTestId('yoy-trend')).toHaveAttribute('data-trend', 'up')
   await expect(month.getByTestId('mom-trend')).toHaveAttribute('data-trend', 'down')
   await expect(energy.getByTestId('daily-chart').locator('canvas')).toBeVisible()
-  await expect(energy.getByTestId('max-chips')).toHaveText(/最大耗电：\s*XS03\s*XS07/)
+  await expect(energy.getByTestId('max-chips')).toHaveText(/最大耗电：\s*XS-003\s*XS-006/)
   const peak = energy.getByTestId('peak-section')
   await peak.scrollIntoViewIfNeeded()
   await expect(peak.getByTestId('energy-figure').first()).toHaveText('36.8%')
@@ -85,11 +85,11 @@ test('"/energy" from the menu: the overview, the machine tab by range and team, 
   await energy.getByTestId('energy-item').first().click()
   await expectTopPage(page, '/energyDevice')
   const detail = topPage(page)
-  await expect(detail.getByTestId('detail-name')).toHaveText('XS05')
+  await expect(detail.getByTestId('detail-name')).toHaveText('XS-005')
   await expect(heldRecords(detail)).toHaveAttribute('data-count', '20')
   expect(detailBodies[0]).toMatchObject({
     groupName: '乙',
-    deviceId: 'e5',
+    deviceId: 'sd5',
     ...last,
     pageNum: 1,
     timeSort: 'desc',
@@ -155,7 +155,7 @@ test('"/energy", the variety tab: the ring under the finger, the share table by 
   await expect(detail.locator('.van-nav-bar__title')).toHaveText('品种能耗明细')
   await expect(detail.getByTestId('detail-name')).toHaveText('C32S')
   const row = detail.getByTestId('detail-row').first()
-  await expect(row).toContainText(/XS\d\d/)
+  await expect(row).toContainText(/XS-\d{3}|\d{7,9}/)
   await expect(row).toContainText('产量')
   await expect(row).not.toContainText('品种')
   await shot(page, 'variety-detail')
@@ -318,7 +318,7 @@ test('"/energy" never shows zeros for an overview without data, and a failed one
   await expect(perTon.getByTestId('energy-figure')).toHaveCount(0)
   await shot(page, 'overview-failed')
   await perTon.getByRole('button', { name: '加载失败，点击重试' }).click()
-  await expect(perTon.getByTestId('energy-figure').first()).toHaveText('2,371.3')
+  await expect(perTon.getByTestId('energy-figure').first()).toHaveText('2,301.8')
   await expect(energy.getByTestId('daily-chart').locator('canvas')).toBeVisible()
   await expect(energy.getByRole('button', { name: '加载失败，点击重试' })).toHaveCount(0)
 })

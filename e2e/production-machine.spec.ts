@@ -74,10 +74,10 @@ test('"/devicePage" from the menu: header, project, range, area, paging, both ma
   await expect(dates).toBeHidden()
   expect(heads).toHaveLength(sent)
 
-  // Pull-up paging: 10, 20, 25 machines, then no more (the list draws the rows on screen only).
+  // Pull-up paging: 10, 20, the plant's 22 machines, then no more (the list draws the rows on screen only).
   const machines = out.locator('.kv-virtual-list')
   await expect(machines).toHaveAttribute('data-count', '10')
-  for (const count of [20, 25]) {
+  for (const count of [20, 22]) {
     await loadingHidden(page)
     await out.evaluate((host) => host.scrollTo({ top: host.scrollHeight }))
     await expect(machines).toHaveAttribute('data-count', String(count))
@@ -114,22 +114,22 @@ test('"/devicePage" from the menu: header, project, range, area, paging, both ma
   await selection.getByRole('button', { name: 'XS-007' }).click()
   await expect(selection.getByRole('button', { name: 'XS-007' })).toHaveAttribute('aria-pressed', 'true')
   await selection.getByRole('tab', { name: '全部' }).click()
-  for (const code of ['XS-008', 'XS-009', 'XS-009']) await selection.getByRole('button', { name: code }).click()
-  await expect(selection.getByRole('button', { name: 'XS-009' })).toHaveAttribute('aria-pressed', 'false')
+  for (const code of ['XS-011', 'XS-012', 'XS-012']) await selection.getByRole('button', { name: code }).click()
+  await expect(selection.getByRole('button', { name: 'XS-012' })).toHaveAttribute('aria-pressed', 'false')
   await selection.getByRole('button', { name: '确定' }).click()
   await expect(selection).toBeHidden()
   await expect(out.getByTestId('chosen-count')).toContainText('2 台')
-  await expect.poll(() => heads.at(-1)?.deviceIdList).toEqual(['d7', 'd8'])
+  await expect.poll(() => heads.at(-1)?.deviceIdList).toEqual(['sd7', 'sd19'])
   await expect(machines).toHaveAttribute('data-count', '2')
 
   // Cancel drops the taps since the last sure.
   await out.getByRole('button', { name: '添加设备' }).click()
-  await selection.getByRole('button', { name: 'XS-010' }).click()
+  await selection.getByRole('button', { name: 'XS-013' }).click()
   await selection.getByRole('button', { name: '取消' }).click()
   await expect(selection).toBeHidden()
   await out.getByRole('button', { name: '添加设备' }).click()
-  await expect(selection.getByRole('button', { name: 'XS-010' })).toHaveAttribute('aria-pressed', 'false')
-  await expect(selection.getByRole('button', { name: 'XS-008' })).toHaveAttribute('aria-pressed', 'true')
+  await expect(selection.getByRole('button', { name: 'XS-013' })).toHaveAttribute('aria-pressed', 'false')
+  await expect(selection.getByRole('button', { name: 'XS-011' })).toHaveAttribute('aria-pressed', 'true')
   await selection.getByRole('button', { name: '取消' }).click()
   await expect(selection).toBeHidden()
 
@@ -142,7 +142,7 @@ test('"/devicePage" from the menu: header, project, range, area, paging, both ma
   await chosen.getByRole('button', { name: '确定' }).click()
   await expect(chosen).toBeHidden()
   await expect(out.getByTestId('chosen-count')).toContainText('1 台')
-  await expect.poll(() => heads.at(-1)?.deviceIdList).toEqual(['d8'])
+  await expect.poll(() => heads.at(-1)?.deviceIdList).toEqual(['sd19'])
 
   // Another area reloads, and the selection sheet fetches its stop types again.
   const stopTypes: string[] = []
@@ -161,7 +161,7 @@ test('"/devicePage" from the menu: header, project, range, area, paging, both ma
   await topPage(page).getByRole('button', { name: '设备产量' }).click()
   await expectTopPage(page, '/devicePage')
   await expect(topPage(page).getByTestId('chosen-count')).toContainText('1 台')
-  await expect.poll(() => heads[0]?.deviceIdList).toEqual(['d8'])
+  await expect.poll(() => heads[0]?.deviceIdList).toEqual(['sd19'])
 })
 
 test('"/devicePage": machines chosen by stop kind and by search, kept over a restart, unticked and cancelled, unticked and confirmed', async ({
@@ -189,9 +189,9 @@ test('"/devicePage": machines chosen by stop kind and by search, kept over a res
   await expect(cell('XS-006')).toBeVisible()
   const search = selection.getByPlaceholder('搜索')
   await search.fill('XS-01')
-  await expect(cell('XS-009')).toBeHidden()
+  await expect(cell('XS-006')).toBeHidden()
   await expect(cell('XS-012')).toHaveAttribute('aria-pressed', 'true')
-  for (const code of ['XS-015', 'XS-018']) await cell(code).click()
+  for (const code of ['XS-013', 'XS-014']) await cell(code).click()
   await page.screenshot({ path: 'test-results/machine-selection-search.png' })
   // A tab change clears the search.
   await selection.getByRole('tab', { name: '保养' }).click()
@@ -199,7 +199,7 @@ test('"/devicePage": machines chosen by stop kind and by search, kept over a res
   await selection.getByRole('button', { name: '确定' }).click()
   await expect(selection).toBeHidden()
   await expect(out.getByTestId('chosen-count')).toContainText('4 台')
-  await expect.poll(() => heads.at(-1)?.deviceIdList).toEqual(['d7', 'd12', 'd15', 'd18'])
+  await expect.poll(() => heads.at(-1)?.deviceIdList).toEqual(['sd7', 'sd20', 'sd21', 'sd22'])
   await expect(machines).toHaveAttribute('data-count', '4')
   // Page 1 holds them all: the list ends with "no more".
   await out.evaluate((host) => host.scrollTo({ top: host.scrollHeight }))
@@ -213,15 +213,15 @@ test('"/devicePage": machines chosen by stop kind and by search, kept over a res
   await expectTopPage(page, '/devicePage')
   const again = topPage(page)
   await expect(again.getByTestId('chosen-count')).toContainText('4 台')
-  await expect.poll(() => heads[0]?.deviceIdList).toEqual(['d7', 'd12', 'd15', 'd18'])
+  await expect.poll(() => heads[0]?.deviceIdList).toEqual(['sd7', 'sd20', 'sd21', 'sd22'])
 
   // Two unticked, then cancel: all four stay.
   await again.getByTestId('chosen-count').click()
   const chosen = page.getByRole('dialog', { name: '已选设备' })
   const box = (code: string) => chosen.getByRole('checkbox', { name: code })
   await expect(chosen.getByRole('checkbox')).toHaveCount(4)
-  for (const code of ['XS-007', 'XS-015']) await box(code).click()
-  await expect(box('XS-015')).toHaveAttribute('aria-checked', 'false')
+  for (const code of ['XS-007', 'XS-013']) await box(code).click()
+  await expect(box('XS-013')).toHaveAttribute('aria-checked', 'false')
   await page.screenshot({ path: 'test-results/machine-chosen-unticked.png' })
   await chosen.getByRole('button', { name: '取消' }).click()
   await expect(chosen).toBeHidden()
@@ -235,20 +235,20 @@ test('"/devicePage": machines chosen by stop kind and by search, kept over a res
   await chosen.getByRole('button', { name: '确定' }).click()
   await expect(chosen).toBeHidden()
   await expect(again.getByTestId('chosen-count')).toContainText('3 台')
-  await expect.poll(() => heads.at(-1)?.deviceIdList).toEqual(['d7', 'd15', 'd18'])
+  await expect.poll(() => heads.at(-1)?.deviceIdList).toEqual(['sd7', 'sd21', 'sd22'])
   await expect(again.locator('.kv-virtual-list')).toHaveAttribute('data-count', '3')
 
   // The selection sheet shows the confirmed choice; a machine card opens its detail.
   await again.getByRole('button', { name: '添加设备' }).click()
   await expect(cell('XS-012')).toHaveAttribute('aria-pressed', 'false')
-  await expect(cell('XS-015')).toHaveAttribute('aria-pressed', 'true')
+  await expect(cell('XS-013')).toHaveAttribute('aria-pressed', 'true')
   await selection.getByRole('button', { name: '取消' }).click()
   await expect(selection).toBeHidden()
   const details = bodiesTo(page, 'getMachineStatisticsDetail')
-  await again.getByRole('button', { name: 'XS-015', exact: true }).click()
+  await again.getByRole('button', { name: 'XS-013', exact: true }).click()
   await expectTopPage(page, '/deviceDetail')
-  await expect(topPage(page).getByText('XS-015产量明细')).toBeVisible()
-  expect(details[0]).toMatchObject({ deviceId: 'd15', collectionName: null })
+  await expect(topPage(page).getByText('XS-013产量明细')).toBeVisible()
+  expect(details[0]).toMatchObject({ deviceId: 'sd21', collectionName: null })
 })
 
 test('"/deviceDetail" from a machine card: the head, the varieties, a red output and a meter photo', async ({
@@ -265,7 +265,7 @@ test('"/deviceDetail" from a machine card: the head, the varieties, a red output
   await expect(detail.getByText('XS-001产量明细')).toBeVisible()
   // The machine's output as its card in the list gave it, shared by its two varieties.
   await expect(detail.getByTestId('detail-total')).toHaveText(listed)
-  expect(details[0]).toMatchObject({ deviceId: 'd1', collectionName: null })
+  expect(details[0]).toMatchObject({ deviceId: 'sd1', collectionName: null })
   const [first, second] = [detail.getByRole('group').nth(0), detail.getByRole('group').nth(1)]
   const outputs = await Promise.all(
     [first, second].map(async (group) =>

@@ -10,7 +10,7 @@ test('"/spindleStatus" from the menu: kinds by tap and swipe, the filter popup a
   const status = bodiesTo(page, '/dingPreview/dingStatusApp')
   const top = await openFromMenu(page, '锭子状态', '/spindleStatus')
   const cards = top.locator('.status-card')
-  await expect(cards.first()).toContainText('XS-006')
+  await expect(cards.first()).toContainText('XS-001')
   await expect(cards.first().locator('svg')).toHaveCount(1)
   const today = await stripDays(top).first().getAttribute('data-date')
   expect(status[0]).toEqual({
@@ -61,10 +61,10 @@ test('"/spindleStatus" from the menu: kinds by tap and swipe, the filter popup a
   await expect(popup).toBeVisible()
   await popup.getByRole('button', { name: '选择机台' }).click()
   const sheet = page.getByRole('dialog', { name: '选择机台' })
-  await sheet.locator('[data-level="1"]').getByText('XS-008', { exact: true }).click()
+  await sheet.locator('[data-level="1"]').getByText('XS-003', { exact: true }).click()
   await sheet.getByRole('button', { name: '确定' }).click()
   await expect(sheet).toBeHidden()
-  await expect(popup).toContainText('XS-008')
+  await expect(popup).toContainText('XS-003')
   expect(status).toHaveLength(sent)
   await page.screenshot({ path: 'test-results/spindle-status-popup.png' })
 
@@ -72,7 +72,7 @@ test('"/spindleStatus" from the menu: kinds by tap and swipe, the filter popup a
   await cards.first().click({ position: { x: 20, y: 20 } })
   await expect(popup).toBeHidden()
   await expect.poll(() => status.length).toBe(sent + 1)
-  expect(status.at(-1)).toMatchObject({ type: '5', total: '1', deviceId: 'd8' })
+  expect(status.at(-1)).toMatchObject({ type: '5', total: '1', deviceId: 'sd3' })
   await expect(cards).toHaveCount(1)
 
   // Back while the popup is open removes it first; the next back leaves the page.

@@ -53,9 +53,9 @@ describe('EnergyAnalysisController', () => {
     expect(requests.to(MACHINES).map((r) => Object.fromEntries(r.query))).toEqual([
       { status: '-1', queryKey: '', areaId: '101' },
     ])
-    expect(controller.state.chosenMachine.deviceCode).toBe('XS-006')
-    expect(controller.state.pendingMachine.deviceCode).toBe('XS-006')
-    expect(maps()).toEqual([{ deviceId: 'd6', spaceId: '101' }])
+    expect(controller.state.chosenMachine.deviceCode).toBe('XS-001')
+    expect(controller.state.pendingMachine.deviceCode).toBe('XS-001')
+    expect(maps()).toEqual([{ deviceId: 'sd1', spaceId: '101' }])
     expect(Object.keys(maps()[0] as object)).toEqual(['deviceId', 'spaceId'])
     expect(controller.state.stopKinds.map((k) => k.name)).toEqual([null, '断纱', '换品种', '保养', '待料'])
     expect(Object.keys(controller.state.energyMap).length).toBeGreaterThan(0)
@@ -67,13 +67,14 @@ describe('EnergyAnalysisController', () => {
     await controller.area.selectArea(0, 2, -1)
     await vi.waitFor(() => expect(maps()).toHaveLength(2))
     await requests.settled()
-    expect(controller.state.chosenMachine.deviceCode).toBe('XS-018')
-    expect(maps()[1]).toEqual({ deviceId: 'd18', spaceId: '1012' })
+    expect(controller.state.chosenMachine.deviceCode).toBe('CS-001')
+    expect(maps()[1]).toEqual({ deviceId: 'sd11', spaceId: '1012' })
   })
 
   it("an area without machines clears the chosen and pending machine and the map, asking nothing with the other area's machine", async () => {
     const { controller, maps, requests } = await open()
-    await controller.area.selectArea(1, 0, -1)
+    // 三车间
+    await controller.area.selectArea(2, 0, -1)
     await vi.waitFor(() => expect(requests.to(MACHINES)).toHaveLength(2))
     await vi.waitFor(() => expect(controller.state.chosenMachine.deviceId).toBeNull())
     await requests.settled()
@@ -93,7 +94,7 @@ describe('EnergyAnalysisController', () => {
     await controller.retryLoad()
     await requests.settled()
     expect(controller.loadFailed).toBe(false)
-    expect(controller.state.chosenMachine.deviceCode).toBe('XS-006')
+    expect(controller.state.chosenMachine.deviceCode).toBe('XS-001')
     expect(maps()).toHaveLength(2)
   })
 
@@ -106,8 +107,8 @@ describe('EnergyAnalysisController', () => {
     await controller.retryLoad()
     await requests.settled()
     expect(maps()).toEqual([
-      { deviceId: 'd6', spaceId: '101' },
-      { deviceId: 'd6', spaceId: '101' },
+      { deviceId: 'sd1', spaceId: '101' },
+      { deviceId: 'sd1', spaceId: '101' },
     ])
     expect(controller.loadFailed).toBe(false)
     expect(Object.keys(controller.state.energyMap).length).toBeGreaterThan(0)
@@ -119,22 +120,22 @@ describe('EnergyAnalysisController', () => {
     await controller.onStopKindTabSettled(3)
     await requests.settled()
     expect(requests.to(MACHINES).at(-1)!.query.get('status')).toBe('4')
-    expect(codes(controller)).toEqual(['XS-009', 'XS-014', 'XS-019', 'XS-024'])
-    expect(controller.state.pendingMachine.deviceCode).toBe('XS-009')
+    expect(codes(controller)).toEqual(['1012009', 'XS-014'])
+    expect(controller.state.pendingMachine.deviceCode).toBe('1012009')
     // The header and the charts still show the machine of the map.
-    expect(controller.state.chosenMachine.deviceCode).toBe('XS-006')
+    expect(controller.state.chosenMachine.deviceCode).toBe('XS-001')
     expect(maps()).toHaveLength(1)
     controller.closeMachineSheet(2)
     expect(sheet.open).toBe(false)
     await vi.waitFor(() => expect(maps()).toHaveLength(2))
-    expect(controller.state.chosenMachine.deviceCode).toBe('XS-009')
-    expect(maps()[1]).toEqual({ deviceId: 'd9', spaceId: '101' })
+    expect(controller.state.chosenMachine.deviceCode).toBe('1012009')
+    expect(maps()[1]).toEqual({ deviceId: 'sd9', spaceId: '101' })
   })
 
   it.each([
-    ['cancel after picking another', 1, 'XS-008', 'XS-006', 1],
-    ['sure with the shown machine', 2, 'XS-006', 'XS-006', 1],
-    ['sure after picking another', 2, 'XS-008', 'XS-008', 2],
+    ['cancel after picking another', 1, 'XS-003', 'XS-001', 1],
+    ['sure with the shown machine', 2, 'XS-001', 'XS-001', 1],
+    ['sure after picking another', 2, 'XS-003', 'XS-003', 2],
   ])('%s', async (_name, action, picked, shown, mapRequests) => {
     const { controller, maps, requests } = await open()
     void controller.openMachineSheet()
@@ -152,7 +153,7 @@ describe('EnergyAnalysisController', () => {
     controller.choosePendingMachine(controller.state.machines[3]!)
     controller.closeMachineSheet(1)
     void controller.openMachineSheet()
-    expect(controller.state.pendingMachine.deviceCode).toBe('XS-006')
+    expect(controller.state.pendingMachine.deviceCode).toBe('XS-001')
     expect(sheet.opened).toBe(2)
   })
 

@@ -17,8 +17,8 @@ const INFO_DETAIL = `${REPORT}/infoDetail`
 const PRODUCT_INFO = `${REPORT}/productInfo`
 
 const MACHINE_ARGS = {
-  deviceCode: 'XS01',
-  deviceId: 'e1',
+  deviceCode: 'XS-001',
+  deviceId: 'sd1',
   goupName: '甲',
   startTime: '2026-03-01',
   endTime: '2026-03-31',
@@ -66,7 +66,7 @@ function pages(path: string, rows: number, total: number) {
 
 describe('the energy details', () => {
   it.each([
-    ['the machine page', MachineEnergyDetailController, '/energyDevice', MACHINE_ARGS, INFO_DETAIL, 'deviceId', 'e1'],
+    ['the machine page', MachineEnergyDetailController, '/energyDevice', MACHINE_ARGS, INFO_DETAIL, 'deviceId', 'sd1'],
     [
       'the variety page',
       VarietyEnergyDetailController,
@@ -101,15 +101,15 @@ describe('the energy details', () => {
         tSort: '',
       })
       expect(body).toMatchObject({ startTime: '2026-03-01', endTime: '2026-03-31', pageNum: 1, pageSize: 20 })
-      expect(c.state.name).toBe(type === MachineEnergyDetailController ? 'XS01' : 'C40S')
+      expect(c.state.name).toBe(type === MachineEnergyDetailController ? 'XS-001' : 'C40S')
       expect(c.rows.rows).toHaveLength(20)
     },
   )
 
   it('a missing argument is an empty text', async () => {
-    const { c, bodies } = await openMachine({ deviceId: 'e1', startTime: '2026-03-01', endTime: '2026-03-31' })
+    const { c, bodies } = await openMachine({ deviceId: 'sd1', startTime: '2026-03-01', endTime: '2026-03-31' })
     expect(c.state.name).toBe('')
-    expect(bodies()[0]).toMatchObject({ groupName: '', deviceId: 'e1' })
+    expect(bodies()[0]).toMatchObject({ groupName: '', deviceId: 'sd1' })
   })
 
   it.each([

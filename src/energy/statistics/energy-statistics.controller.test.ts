@@ -265,7 +265,7 @@ describe('the team energy list card', () => {
   it('expanding shows every item two steps taller; folding shows the first three again', async () => {
     const { c } = await openTab(MachineEnergyController)
     c.toggleExpanded()
-    expect(c.visibleItems.map((item) => item.deviceCode)).toEqual(['XS01', 'XS02', 'XS03', 'XS04', 'XS05'])
+    expect(c.visibleItems.map((item) => item.deviceCode)).toEqual(['XS-001', 'XS-002', 'XS-003', 'XS-004', 'XS-005'])
     expect(c.cardHeight).toBe(660)
     c.toggleExpanded()
     expect(c.visibleItems).toHaveLength(3)
@@ -377,7 +377,7 @@ describe('the team energy list card', () => {
     releaseAll()
     await reload
     expect(c.card.groupName).toBe('甲')
-    expect(c.visibleItems[0]!.deviceCode).toBe('XS01')
+    expect(c.visibleItems[0]!.deviceCode).toBe('XS-001')
     expect(c.card.listRecord.deviceTotal).toBe(5)
   })
 
@@ -402,13 +402,13 @@ describe('the team energy list card', () => {
       'a machine',
       MachineEnergyController,
       '/energyDevice',
-      { deviceCode: 'XS12', deviceId: 'e12', goupName: '甲', ...thisMonth },
+      { deviceCode: 'XS-102', deviceId: 'sd14', goupName: '甲', ...thisMonth },
     ],
     [
       'a variety',
       VarietyEnergyController,
       '/energyVariety',
-      { productName: 'C40S', productId: 'v102', goupName: '甲', ...thisMonth },
+      { productName: 'C21S', productId: 'v104', goupName: '甲', ...thisMonth },
     ],
   ] as const)('%s opens its detail with the days and the team', async (_name, type, path, args) => {
     const { c, navigator } = await openTab(type as ControllerType<TeamEnergyTabController>)

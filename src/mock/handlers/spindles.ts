@@ -19,7 +19,7 @@ export const spindlesMockControls = {
   bigStatus(machines: number, positions = 600): void {
     Object.assign(load(), { machines, positions })
   },
-  /** The heat map answers this many machines in that many time slots (25 × 24 at first). */
+  /** The heat map answers this many machines in that many time slots (at first the plant's machines of the area and process, in 24 slots). */
   bigHeatMap(machines: number, slots = 48): void {
     load().heatMap = { machines, slots }
   },

@@ -112,8 +112,8 @@ describe('the shared requests', () => {
     SessionStore.token = DEMO_TOKEN
     const kinds = await fetchStopTypes()
     expect(kinds.map((k) => k.name)).toContain('断纱')
-    const stopped = await fetchCurrentStopDevices(2, '', 'a11')
-    expect(stopped.map((d) => d.deviceCode)).toEqual(['XS-002'])
+    const stopped = await fetchCurrentStopDevices(2, '', '10111')
+    expect(stopped.map((d) => d.deviceCode)).toEqual(['XS-002', 'XS-003', 'XS-005'])
     const byText = await fetchCurrentStopDevices(2, '005', '')
     expect(byText.map((d) => d.deviceCode)).toEqual(['XS-005'])
   })

@@ -270,6 +270,12 @@ async function openMachinePage(options: { cached?: Option[] } = {}) {
 const bodies = (requests: ReturnType<typeof recordRequests>, path: string) =>
   requests.to(path).map((r) => r.body as Record<string, unknown>)
 
+/** The demo's whole output up to a range's end: its machines' output together. */
+const wholeOutput = (endTime: unknown) =>
+  (
+    machineRows({ deviceIdList: [], endTime }).reduce((sum, row) => sum + Math.round(Number(row.sumYield) * 10), 0) / 10
+  ).toFixed(1)
+
 describe('MachineYieldController: start-up and loads', () => {
   it('loads the projects, then starts page 1 before the head, with an empty machine list and no item', async () => {
     const { controller, requests } = await openMachinePage()
@@ -291,7 +297,11 @@ describe('MachineYieldController: start-up and loads', () => {
     ])
     expect(controller.state.collectionItems.map((i) => i.label)).toEqual(['产量', '落纱次数', '接头数', '用电量'])
     expect(controller.state.collectionItemName).toBe('产量')
-    expect(controller.state.statistics.head).toMatchObject({ sumYield: '50', yieldFuture: '200' })
+    const total = wholeOutput(bodies(requests, HEAD)[0]!.endTime)
+    expect(controller.state.statistics.head).toMatchObject({
+      sumYield: total,
+      yieldFuture: (4 * Number(total)).toFixed(1),
+    })
     expect(controller.rows.rows).toHaveLength(10)
   })
 
@@ -344,10 +354,10 @@ describe('MachineYieldController: start-up and loads', () => {
   })
 
   it.each([
-    ['25 rows: 10, 10, 5, then no more', [], [10, 20, 25, 25], [1, 2, 3, 3]],
+    ['the plant’s 22 rows: 10, 10, 2, then no more', [], [10, 20, 22, 22], [1, 2, 3, 3]],
     [
       'a total of exactly 10: no more at once',
-      ['d1', 'd2', 'd3', 'd4', 'd5', 'd6', 'd7', 'd8', 'd9', 'd10'],
+      ['sd1', 'sd2', 'sd3', 'sd4', 'sd5', 'sd6', 'sd7', 'sd8', 'sd9', 'sd10'],
       [10, 10],
       [1, 1],
     ],
@@ -398,7 +408,7 @@ describe('MachineYieldController: start-up and loads', () => {
     expect(controller.state.statistics).toEqual({ head: null, productList: null, groupList: null })
     await controller.reload()
     expect(controller.state.headStatus).toBe('done')
-    expect(controller.state.statistics.head?.sumYield).toBe('50')
+    expect(controller.state.statistics.head?.sumYield).toBe(wholeOutput(bodies(requests, HEAD).at(-1)!.endTime))
     await vi.waitFor(() => expect(controller.rows.state.status).toBe('done'))
     server.use(scenarios.failWith('post', PAGE, { code: 500, msg: '失败', once: true }))
     await controller.loadMore()
@@ -414,7 +424,7 @@ describe('MachineYieldController: start-up and loads', () => {
     ).toEqual([2, 2])
   })
 
-  it('the demo head adds up: its total is the sum of the teams and of the varieties', async () => {
+  it('the demo head adds up: its total is the sum of the teams, of the varieties and of the machines', async () => {
     const { controller } = await openMachinePage()
     await vi.waitFor(() => expect(controller.state.headStatus).toBe('done'))
     const { head, groupList, productList } = controller.state.statistics
@@ -422,6 +432,7 @@ describe('MachineYieldController: start-up and loads', () => {
       Math.round((list ?? []).reduce((total, entry) => total + Number(entry.sumYield), 0) * 10) / 10
     expect(sum(groupList)).toBe(Number(head?.sumYield))
     expect(sum(productList)).toBe(Number(head?.sumYield))
+    expect(head?.sumYield).toBe(wholeOutput(controller.range.state.dateTimeRange[1]))
   })
 
   it('a head of "data" null is the empty statistics, shown as such, without a failure', async () => {
@@ -450,14 +461,14 @@ describe('MachineYieldController: start-up and loads', () => {
 
 describe('MachineYieldController: the machine choice', () => {
   it('restores the cached choice into two separate lists and asks for those machines', async () => {
-    const cached = [option('d3', true, 'XS-003'), option('d1', false, 'XS-001')]
+    const cached = [option('sd3', true, 'XS-003'), option('sd1', false, 'XS-001')]
     const { controller, requests } = await openMachinePage({ cached })
     expect(controller.state.chosenDevices).toEqual(cached)
     expect(controller.state.sheetDevices).toEqual(cached)
     expect(controller.state.sheetDevices[0]).not.toBe(controller.state.chosenDevices[0])
     // An unticked machine is still asked for until the chosen sheet's "sure".
-    expect(bodies(requests, HEAD)[0]!.deviceIdList).toEqual(['d3', 'd1'])
-    expect(controller.rows.rows.map((r) => r.deviceId)).toEqual(['d1', 'd3'])
+    expect(bodies(requests, HEAD)[0]!.deviceIdList).toEqual(['sd3', 'sd1'])
+    expect(controller.rows.rows.map((r) => r.deviceId)).toEqual(['sd1', 'sd3'])
   })
 
   it.each([
@@ -668,7 +679,7 @@ describe('MachineYieldController: where the cards lead', () => {
       [
         '/deviceDetail',
         {
-          id: 'd1',
+          id: 'sd1',
           name: 'XS-001',
           startTime: start,
           endTime: end,
@@ -689,7 +700,7 @@ describe('MachineYieldDetailController', () => {
     await requests.settled()
     return { controller, requests }
   }
-  const base = { id: 'd1', name: 'XS-001', startTime: '2026-12-01 00:00:00', endTime: '2026-12-31 10:00:00' }
+  const base = { id: 'sd1', name: 'XS-001', startTime: '2026-12-01 00:00:00', endTime: '2026-12-31 10:00:00' }
 
   it.each([
     ['the whole output', { collectionItemIndex: 0, collectionItemName: '产量' }, '总产量', null],
@@ -702,9 +713,9 @@ describe('MachineYieldDetailController', () => {
     expect(controller.state.caption).toBe(caption)
     const [body] = requests.to(DETAIL).map((r) => r.body as Record<string, unknown>)
     expect(Object.keys(body!)).toEqual(['startTime', 'endTime', 'deviceId', 'unitType', 'collectionName'])
-    expect(body).toMatchObject({ deviceId: 'd1', startTime: base.startTime, collectionName: sent })
+    expect(body).toMatchObject({ deviceId: 'sd1', startTime: base.startTime, collectionName: sent })
     // The machine's output as the list gives it for the same window.
-    const [listed] = machineRows({ deviceIdList: ['d1'], endTime: base.endTime })
+    const [listed] = machineRows({ deviceIdList: ['sd1'], endTime: base.endTime })
     expect(controller.state.detail.head).toEqual({ sumYield: listed!.sumYield, deviceCode: 'XS-001' })
     expect(controller.state.detail.productList!.map((r) => r.restYieldValue)).toEqual([0, 1])
   })
@@ -715,7 +726,7 @@ describe('MachineYieldDetailController', () => {
     const { controller } = await openDetail(base)
     expect(toasts).toEqual([])
     expect(controller.state.detail).toEqual({ head: null, productList: null })
-    expect(controller.state).toMatchObject({ deviceId: 'd1', name: 'XS-001', endTime: base.endTime })
+    expect(controller.state).toMatchObject({ deviceId: 'sd1', name: 'XS-001', endTime: base.endTime })
   })
 
   it.each([
@@ -815,7 +826,7 @@ describe('MachineYieldController: start-up step by step', () => {
     const [start, end] = controller.range.state.dateTimeRange
     expect(start).toBe(`${end.slice(0, 8)}01 00:00:00`)
     held.release()
-    await vi.waitFor(() => expect(controller.state.statistics.head?.sumYield).toBe('50'))
+    await vi.waitFor(() => expect(controller.state.statistics.head?.sumYield).toBe(wholeOutput(end)))
     await requests.settled()
     expect(bodies(requests, HEAD)[0]).toMatchObject({ startTime: start, endTime: end, areaId: '101' })
   })
@@ -1050,7 +1061,7 @@ describe('MachineYieldController: the two sheets and their buttons', () => {
   })
 })
 
-describe('MachineYieldController: paging over 25 rows', () => {
+describe('MachineYieldController: paging over the plant’s 22 rows', () => {
   it('a pull-up overtaken by a reload is dropped; a failed page keeps its number and is asked again', async () => {
     const { controller, requests } = await openMachinePage()
     allowRepeats()
@@ -1072,13 +1083,13 @@ describe('MachineYieldController: paging over 25 rows', () => {
     expect(controller.rows.state).toMatchObject({ status: 'error', pageNum: 2 })
     expect(controller.rows.rows).toHaveLength(20)
     await controller.loadMore()
-    expect(controller.rows.rows).toHaveLength(25)
+    expect(controller.rows.rows).toHaveLength(22)
     expect(controller.rows.state.finished).toBe(true)
     await controller.loadMore()
     await requests.settled()
     const pages = bodies(requests, PAGE).map((b) => b.pageNum)
     // Page 1, the overtaken 2, page 1 again, 2, the failed 3 and its retry; nothing after the last.
     expect(pages).toEqual([1, 2, 1, 2, 3, 3])
-    expect(new Set(controller.rows.rows.map((r) => r.deviceId)).size).toBe(25)
+    expect(new Set(controller.rows.rows.map((r) => r.deviceId)).size).toBe(22)
   })
 })

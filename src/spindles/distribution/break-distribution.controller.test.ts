@@ -58,8 +58,8 @@ describe('BreakDistributionController', () => {
     expect(controller.range.state.dayPair).toEqual(['2026-05-22', '2026-05-23'])
     expect(controller.shiftTime).toBe('2026-05-22 09:30 -  2026-05-23 09:30')
     expect(controller.groupOptions).toEqual(['全部', '甲班', '乙班', '丙班'])
-    // 25 machines in 24 slots, every row shown until the slider moves.
-    expect(controller.state.allRows).toHaveLength(600)
+    // The plant's 16 spinning frames of 一车间 in 24 slots, every row shown until the slider moves.
+    expect(controller.state.allRows).toHaveLength(16 * 24)
     expect(controller.state.shownRows).toEqual(controller.state.allRows)
     expect(controller.state.countThreshold).toBe(controller.state.countMax)
   })

@@ -68,7 +68,7 @@ describe('SpindleStatusController', () => {
     expect(requests.to(MACHINES).map((r) => Object.fromEntries(r.query))).toEqual([
       { status: '-1', queryKey: '', areaId: '101' },
     ])
-    expect(controller.state.machines[0]).toEqual({ deviceCode: 'XS-006', deviceId: 'd6' })
+    expect(controller.state.machines[0]).toEqual({ deviceCode: 'XS-001', deviceId: 'sd1' })
     expect(controller.days.state).toEqual({ selectedDayIndex: 0, calendarDateChosen: false })
   })
 
@@ -76,7 +76,7 @@ describe('SpindleStatusController', () => {
     ['the weak-twist tab', (c: SpindleStatusController) => c.onTypeTabSettled(2), { type: '2', total: '1' }],
     ['the doffing tab', (c: SpindleStatusController) => c.onTypeTabSettled(4), { type: '6' }],
     ['an empty threshold', (c: SpindleStatusController) => (c.setTimesText(''), c.loadStatus()), { total: '' }],
-    ['the third machine', (c: SpindleStatusController) => (c.chooseMachine(2), c.loadStatus()), { deviceId: 'd8' }],
+    ['the third machine', (c: SpindleStatusController) => (c.chooseMachine(2), c.loadStatus()), { deviceId: 'sd3' }],
     [
       'a machine index outside the list',
       (c: SpindleStatusController) => (c.chooseMachine(99), c.loadStatus()),
@@ -128,7 +128,7 @@ describe('SpindleStatusController', () => {
       total: '7',
       deviceId: '',
     })
-    await vi.waitFor(() => expect(controller.state.machines).toHaveLength(12))
+    await vi.waitFor(() => expect(controller.state.machines).toHaveLength(14))
   })
 
   it.each([
@@ -198,7 +198,7 @@ describe('the filter popup', () => {
     controller.closeFilterPopup()
     await popup
     expect(controller.state.filterOpen).toBe(false)
-    expect(await lastBody(2)).toMatchObject({ total: '30', deviceId: 'd7' })
+    expect(await lastBody(2)).toMatchObject({ total: '30', deviceId: 'sd2' })
   })
 
   it('a second open while it is shown changes nothing; the back button removes it without a reload', async () => {

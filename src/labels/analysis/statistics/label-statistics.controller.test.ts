@@ -93,7 +93,7 @@ describe('start-up and requests', () => {
     ])
     expect(bodies(log, NUMBERS)).toEqual([
       { spaceId, startTime, endTime, deviceId: '', typeOne: 0, typeTwo: 0 },
-      { spaceId, startTime, endTime, deviceId: 'd-304', typeOne: 0, typeTwo: 0 },
+      { spaceId, startTime, endTime, deviceId: 'sd1', typeOne: 0, typeTwo: 0 },
     ])
     expect(bodies(log, TYPES)[0]).toEqual({ spaceId, startTime, endTime, typeOne: 0, typeTwo: 0 })
   })
@@ -239,26 +239,22 @@ describe('machine tab', () => {
   it('an empty machine list keeps the machine chosen before; a choice of none only closes the picker', async () => {
     const { c, log } = await open()
     await c.selectTab(2)
-    expect([c.state.chosenDeviceId, c.state.chosenDeviceName]).toEqual(['d-304', '10010304'])
+    expect([c.state.chosenDeviceId, c.state.chosenDeviceName]).toEqual(['sd1', 'XS-001'])
     const machines = [
-      { key: '10010305', id: 'd-305' },
-      { key: '10010306', id: 'd-306' },
+      { key: 'XS-002', id: 'sd2' },
+      { key: 'XS-003', id: 'sd3' },
     ]
     await c.chooseDevice(1, machines)
-    expect([c.state.chosenDeviceIndex, c.state.chosenDeviceId]).toEqual([1, 'd-306'])
+    expect([c.state.chosenDeviceIndex, c.state.chosenDeviceId]).toEqual([1, 'sd3'])
     // A new period whose figures list no machine: the choice stays, as does the picker's position.
     labelStatisticsMockControls.empty('deviceLabelStatistics')
     await c.reloadCurrentTab()
-    expect([c.state.chosenDeviceIndex, c.state.chosenDeviceId, c.state.chosenDeviceName]).toEqual([
-      1,
-      'd-306',
-      '10010306',
-    ])
+    expect([c.state.chosenDeviceIndex, c.state.chosenDeviceId, c.state.chosenDeviceName]).toEqual([1, 'sd3', 'XS-003'])
     const asked = log.to(NUMBERS).length
     await c.chooseDevice(null, machines)
     expect(log.to(NUMBERS)).toHaveLength(asked)
     await log.settled()
-    expect(bodies(log, NUMBERS).at(-1)!.deviceId).toBe('d-306')
+    expect(bodies(log, NUMBERS).at(-1)!.deviceId).toBe('sd3')
   })
 
   it('choosing a machine closes the open picker', async () => {
