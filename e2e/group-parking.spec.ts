@@ -27,7 +27,9 @@ test('"/groupParking" from the menu: area, device type, team sheet, ring modes, 
   await expect(top.getByTestId('status-cards')).toHaveAttribute('data-count', '5')
   await expect(top.getByTestId('overview-range')).toHaveText('2026-12-01 - 2026-12-20')
   await expect(top.getByTestId('overview-legend')).toHaveCount(5)
-  await expect(top.getByTestId('count-total')).toContainText('48')
+  // The plant's spinning frames of 一车间, four of them running.
+  await expect(top.getByTestId('count-total')).toContainText(/\D16台/)
+  await expect(top.getByTestId('count-running')).toContainText(/\D4台/)
   await page.screenshot({ path: 'test-results/group-parking.png', fullPage: true })
 
   // The ring's buttons switch the shares, the count reads "次".
@@ -36,13 +38,13 @@ test('"/groupParking" from the menu: area, device type, team sheet, ring modes, 
   await expect(top.getByTestId('overview-count')).toHaveAttribute('aria-pressed', 'true')
   await expect(top.getByTestId('overview-duration')).toHaveAttribute('aria-pressed', 'false')
 
-  // A status of 40 machines shows a folded box; expanded it grows, and only one card is.
-  const forty = top.getByTestId('status-card').nth(1)
-  const folded = (await forty.getByTestId('status-table').boundingBox())!.height
-  await forty.getByTestId('status-expand').click()
-  await expect.poll(async () => (await forty.getByTestId('status-table').boundingBox())!.height).toBeGreaterThan(folded)
+  // A status of all 16 frames shows a folded box; expanded it grows, and only one card is.
+  const all = top.getByTestId('status-card').nth(1)
+  const folded = (await all.getByTestId('status-table').boundingBox())!.height
+  await all.getByTestId('status-expand').click()
+  await expect.poll(async () => (await all.getByTestId('status-table').boundingBox())!.height).toBeGreaterThan(folded)
   await top.getByTestId('status-card').first().getByTestId('status-expand').click()
-  await expect(forty.getByTestId('status-expand')).toHaveAttribute('aria-expanded', 'false')
+  await expect(all.getByTestId('status-expand')).toHaveAttribute('aria-expanded', 'false')
 
   // The export of a status: its machines under the four titles, named after the status.
   const { name, sheet } = await downloadWorkbook(page, () =>
@@ -56,7 +58,7 @@ test('"/groupParking" from the menu: area, device type, team sheet, ring modes, 
   const stops = await recordBodies(page, '/getGroupStopDeviceInfo')
   await top.getByTestId('device-type-chip').click()
   await pickInSheet(page, '选择设备类型', '粗纱机')
-  await expect(top.getByTestId('count-total')).toContainText('12')
+  await expect(top.getByTestId('count-total')).toContainText(/\D2台/)
   await expect.poll(async () => (await stops()).at(-1)?.deviceType).toBe('2')
 
   // The team sheet: a team and a name from the history; cancel keeps the team, confirm applies both.
@@ -81,20 +83,20 @@ test('"/groupParking" from the menu: area, device type, team sheet, ring modes, 
   await pickInSheet(page, '选择区域', '二车间')
   await expect(top.getByTestId('machine-counts')).toContainText('细纱')
   await expect(top.getByTestId('device-type-chip')).toHaveCount(0)
-  await expect(top.getByTestId('count-total')).toContainText('20')
+  await expect(top.getByTestId('count-total')).toContainText(/\D4台/)
 
   // A machine's link: its stops under this team, person, area and range.
   const pages = await recordBodies(page, '/deviceStopInfoList')
   await top.getByTestId('status-card').first().getByTestId('status-details').first().click()
   await expectTopPage(page, '/groupParingDetail')
   const details = topPage(page)
-  await expect(details.getByText('XS01停车明细')).toBeVisible()
+  await expect(details.getByText('LT-001停车明细')).toBeVisible()
   // The range's label brings its own colon.
   await expect(details.getByTestId('details-range')).toHaveText(/^时间范围：2026-12-01 00:00:00 至 /)
   await expect
     .poll(async () => (await pages()).at(-1))
     .toMatchObject({
-      deviceId: 'XS-1',
+      deviceId: 'sd15',
       spaceId: '102',
       groupName: '甲',
       userNickName: '李娜',

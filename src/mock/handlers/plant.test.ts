@@ -104,3 +104,54 @@ describe('one plant behind the board and the stop pages', () => {
     expect(again.map((row) => row.id)).toEqual(rows.map((row) => row.id))
   })
 })
+
+const statuses = async (spaceId: string, deviceType: string) =>
+  (
+    await call('POST', '/tenant-device/stop/getGroupStopDeviceInfo', {
+      startTime: '2026-12-01 00:00:00',
+      endTime: '2026-12-31 23:59:59',
+      spaceId,
+      groupName: '',
+      userNickName: '',
+      deviceType,
+    })
+  ).data as Array<{ statusDeviceNum: string; deviceInfoList1: Json[] }>
+
+describe('the team stop statistics count and list the machines stop registration has', () => {
+  it.each([
+    ['the spinning frames of 一车间, 1012 included', '101', '1', '细纱', 16, 4],
+    ['the roving frames of 一车间', '101', '2', '粗纱', 2, 0],
+    ['the winding machines of 二车间', '102', '4', '络筒', 4, 0],
+  ])('%s', async (_, spaceId, deviceType, craftName, total, running) => {
+    const machines = (await registrationMachines()).filter(
+      (m) => m.craftName === craftName && String(m.spaceParentIds).split(',').includes(spaceId),
+    )
+    expect(machines).toHaveLength(total)
+    expect(
+      (await call('POST', `/tenant-device/stop/getSpaceDeviceNum?spaceId=${spaceId}&&deviceType=${deviceType}`)).data,
+    ).toEqual({
+      deviceNum: total,
+      deviceRunNum: String(machines.filter((m) => m.deviceStatus === 0).length),
+    })
+    expect(machines.filter((m) => m.deviceStatus === 0)).toHaveLength(running)
+
+    const answer = await statuses(spaceId, deviceType)
+    const codes = new Map(machines.map((m) => [String(m.deviceId), String(m.deviceCode)]))
+    const listed = answer.flatMap((status) => status.deviceInfoList1)
+    // Every machine listed is the area's, under its code (one sent without a code).
+    expect(
+      listed.filter((d) => d.deviceCode !== null && codes.get(String(d.deviceId)) !== String(d.deviceCode)),
+    ).toEqual([])
+    expect(listed.filter((d) => d.deviceCode === null)).toHaveLength(1)
+    // One status holds every machine of the area, one none.
+    expect(answer.map((s) => Number(s.statusDeviceNum))).toContain(total)
+    expect(answer.map((s) => Number(s.statusDeviceNum))).toContain(0)
+    const whole = answer.find((s) => Number(s.statusDeviceNum) === total)!
+    expect(whole.deviceInfoList1.map((d) => d.deviceId)).toEqual(machines.map((m) => m.deviceId))
+  })
+
+  it('an area without device types has no machines to list', async () => {
+    const answer = await statuses('103', '')
+    expect(answer.flatMap((status) => status.deviceInfoList1)).toEqual([])
+  })
+})

@@ -419,8 +419,6 @@ export const stopHandlers: HttpHandler[] = [
   // The kinds of stop of this world's machines; any other machine is the equipment detail's.
   authedGet('/tenant-device/park/listByDeviceId', ({ request, user }) => {
     const deviceId = query(request, 'deviceId')
-    // The machines the team statistics list ("XS-1" …) have the named base kinds.
-    if (isDemo(user) && /^XS-\d+$/.test(deviceId)) return ok(BASE_STOP_TYPES.filter((kind) => kind.name))
     if (!isDemo(user) || !machineByDeviceId(deviceId)) return undefined
     return ok(stopTypesOf(deviceId))
   }),

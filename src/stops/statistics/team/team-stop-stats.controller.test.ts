@@ -133,7 +133,7 @@ describe('device types and areas', () => {
     const paths = log.all.slice(from).map((r) => r.path)
     expect(paths).toEqual([NUM, STOPS])
     expect(bodies(log, STOPS).at(-1)!.deviceType).toBe('2')
-    expect(c.state.deviceCounts?.deviceNum).toBe('12')
+    expect(c.state.deviceCounts?.deviceNum).toBe('2')
   })
 
   it('an area without device types sends "" and shows no counts', async () => {
@@ -252,8 +252,8 @@ describe('taps', () => {
     expect(top.path).toBe('/groupParingDetail')
     const [start, end] = c.timeRange.state.dateTimeRange
     expect(Object.entries(top.args as Body)).toEqual([
-      ['deviceId', 'XS-1'],
-      ['name', 'XS01'],
+      ['deviceId', 'sd1'],
+      ['name', 'XS-001'],
       ['groupName', '甲'],
       ['areaId', '101'],
       ['userNickName', '李娜'],
