@@ -7,9 +7,10 @@ import { failWith, resetAnswers } from './mock-answers'
 
 const PATH = '/userMachine'
 
-/** The demo user on the binding page, opened from the home menu. */
-async function openBinding(page: Page): Promise<void> {
+/** The demo user on the binding page, opened from the home menu; `machines` pads the area's with made-up frames. */
+async function openBinding(page: Page, machines = 0): Promise<void> {
   await landOnHome(page)
+  if (machines > 0) await page.evaluate((count) => window.__kelvoraMock.registration.bigBinding(0, count), machines)
   await topPage(page).getByRole('button', { name: '人机绑定' }).click()
   await expectTopPage(page, PATH)
   await expect(topPage(page).getByTestId('area-chip')).toContainText('细纱一区')
@@ -24,6 +25,11 @@ const gridTop = (page: Page) =>
   topPage(page)
     .getByTestId('machine-grid')
     .evaluate((el) => el.scrollTop)
+/** How far the grid can scroll at most. */
+const gridEnd = (page: Page) =>
+  topPage(page)
+    .getByTestId('machine-grid')
+    .evaluate((el) => el.scrollHeight - el.clientHeight)
 const holdings = (page: Page) => page.evaluate(() => window.__kelvoraMock.registration.holdings())
 
 async function pick(page: Page, sheetTitle: string, name: string): Promise<void> {
@@ -61,10 +67,13 @@ test('"/userMachine" from the menu: groups and jobs, bind and unbind, temporary 
   await expect(top.locator('.van-tabs__nav--complete')).toHaveCount(1)
   await expect(person(page, '王芳')).toHaveAttribute('aria-pressed', 'true')
   await expect(top.getByTestId('bound-count')).toContainText('1')
-  // 王芳 holds the ninth machine: on a phone its row is the third, two rows down.
-  await expect.poll(() => gridTop(page)).toBe(140)
-  await expect(machine(page, 'XS-309')).toHaveAttribute('aria-pressed', 'true')
-  await expect(machine(page, 'XS-309')).toContainText('已绑')
+  // 王芳 holds the ninth machine: on a phone its row is the third, two rows down, or as far as the grid goes.
+  const end = await gridEnd(page)
+  expect(end).toBeGreaterThan(0)
+  await expect.poll(() => gridTop(page)).toBe(Math.min(140, end))
+  await expect(machine(page, '1012009')).toHaveAttribute('aria-pressed', 'true')
+  await expect(machine(page, '1012009')).toContainText('已绑')
+  await expect(machine(page, '1012009')).toBeInViewport()
   await expect(top.locator('.person-tile__badge')).toHaveText(['临时', '临时'])
   await shoot(page, 'zh-375')
 
@@ -82,39 +91,41 @@ test('"/userMachine" from the menu: groups and jobs, bind and unbind, temporary 
   await pick(page, '选择班组', '甲班')
   await expect(persons(page)).toHaveCount(5)
 
-  // 孙磊 holds twelve: the grid goes to the first of them; picking one more, sure, confirm: bound.
+  // 孙磊 holds half the area's machines from the third on: the grid goes back to the first of them, in the top
+  // row; 王芳 again: down to hers. Picking one more, sure, confirm: bound.
   await person(page, '孙磊').click()
-  await expect(top.getByTestId('bound-count')).toContainText('12')
-  await expect.poll(() => gridTop(page)).toBeGreaterThan(140)
+  await expect(top.getByTestId('bound-count')).toContainText('7')
+  await expect.poll(() => gridTop(page)).toBe(0)
   await person(page, '王芳').click()
-  await machine(page, 'XS-310').click()
-  await expect(machine(page, 'XS-310')).toHaveAttribute('aria-pressed', 'true')
-  await expect(machine(page, 'XS-310')).not.toContainText('已绑')
+  await expect.poll(() => gridTop(page)).toBe(Math.min(140, end))
+  await machine(page, 'XS-011').click()
+  await expect(machine(page, 'XS-011')).toHaveAttribute('aria-pressed', 'true')
+  await expect(machine(page, 'XS-011')).not.toContainText('已绑')
   await top.getByTestId('confirm-binding').click()
-  await expect(page.getByTestId('binding-confirm')).toHaveText(/确定给\s+王芳\s+绑定机台XS-309、XS-310\s+？/)
+  await expect(page.getByTestId('binding-confirm')).toHaveText(/确定给\s+王芳\s+绑定机台1012009、XS-011\s+？/)
   await shoot(page, 'confirm')
   // Cancel puts the pick back.
   await frame(page, '人机绑定').getByRole('button', { name: '取消' }).click()
-  await expect(machine(page, 'XS-310')).toHaveAttribute('aria-pressed', 'false')
-  await machine(page, 'XS-310').click()
+  await expect(machine(page, 'XS-011')).toHaveAttribute('aria-pressed', 'false')
+  await machine(page, 'XS-011').click()
   await top.getByTestId('confirm-binding').click()
   await frame(page, '人机绑定').getByRole('button', { name: '确定' }).click()
-  await expect(machine(page, 'XS-310')).toContainText('已绑')
-  expect((await holdings(page)).KV0501).toEqual(['bm-09', 'bm-10'])
+  await expect(machine(page, 'XS-011')).toContainText('已绑')
+  expect((await holdings(page)).KV0501).toEqual(['sd9', 'sd19'])
   await expect(person(page, '王芳')).toHaveAttribute('aria-pressed', 'true')
 
   // Unpicked and cancelled by the pill; then unbound all: "bounded" stays until the release is sent.
-  await machine(page, 'XS-309').click()
-  await expect(machine(page, 'XS-309')).toContainText('已绑')
+  await machine(page, '1012009').click()
+  await expect(machine(page, '1012009')).toContainText('已绑')
   await top.getByTestId('restore-machines').click()
-  await expect(machine(page, 'XS-309')).toHaveAttribute('aria-pressed', 'true')
-  await machine(page, 'XS-309').click()
-  await machine(page, 'XS-310').click()
+  await expect(machine(page, '1012009')).toHaveAttribute('aria-pressed', 'true')
+  await machine(page, '1012009').click()
+  await machine(page, 'XS-011').click()
   await top.getByTestId('confirm-binding').click()
   // The bind dialog before may still be leaving: read the release dialog's own text.
   await expect(frame(page, '解除绑定').getByTestId('binding-confirm')).toHaveText(/确定清除\s+王芳\s+已绑定的机台吗？/)
   await frame(page, '解除绑定').getByRole('button', { name: '确定' }).click()
-  await expect(machine(page, 'XS-309')).not.toContainText('已绑')
+  await expect(machine(page, '1012009')).not.toContainText('已绑')
   expect((await holdings(page)).KV0501).toEqual([])
 
   // A temporary person: the empty name refused, a female one saved, then removed by a long press.
@@ -182,6 +193,10 @@ test('the screens in English and on a tablet; no groups says so', async ({ page 
     ])
     expect(Math.round(Number(lines))).toBeLessThanOrEqual(2)
     expect(cutAtSide).toBe(false)
+    // The bound machine's code whole beside its badge ("bound" once cut it to "10120…").
+    const code = machine(page, '1012009').locator('.machine-tile__code')
+    await expect(code).toHaveText('1012009')
+    expect(await code.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(false)
     await shoot(page, name)
   }
   await topPage(page).getByTestId('add-temporary').click()
@@ -200,12 +215,13 @@ test('the screens in English and on a tablet; no groups says so', async ({ page 
 test.describe('on a tablet', () => {
   test.use({ viewport: { width: 800, height: 1280 } })
 
-  test('four columns: the sixteenth machine scrolls three rows, the ninth stays at the top', async ({ page }) => {
-    await openBinding(page)
+  test('four columns: the thirteenth machine scrolls three rows, the ninth stays at the top', async ({ page }) => {
+    // The area's fourteen frames fit a tablet's grid: made-up frames after them give it rows to scroll.
+    await openBinding(page, 40)
     const tabs = topPage(page).getByTestId('job-tabs').getByRole('tab')
     await tabs.nth(1).click()
     await expect(persons(page)).toHaveText(['周敏'])
-    // 周敏 holds the sixteenth machine: x = 15 / 4, three rows of 70 scaled units.
+    // 周敏 holds the thirteenth machine: x = 12 / 4, three rows of 70 scaled units.
     const step = 70 * (1280 / 780)
     await expect.poll(() => gridTop(page)).toBeCloseTo(3 * step, 0)
     await tabs.nth(0).click()
@@ -234,8 +250,8 @@ test('10,000 persons and machines draw a screenful; an answer that never comes l
   // The grid goes back to the first person's first machine half a second after the persons came.
   await expect(async () => {
     await top.getByTestId('machine-grid').evaluate((el) => (el.scrollTop = el.scrollHeight))
-    await machine(page, 'XS-310000').click({ timeout: 1_000 })
-    await expect(machine(page, 'XS-310000')).toHaveAttribute('aria-pressed', 'true', { timeout: 1_000 })
+    await machine(page, 'XS-10000').click({ timeout: 1_000 })
+    await expect(machine(page, 'XS-10000')).toHaveAttribute('aria-pressed', 'true', { timeout: 1_000 })
   }).toPass()
   await shoot(page, 'big')
 

@@ -17,9 +17,9 @@ test('the unified card: each mode in machine and zone mode saves by its own requ
   await openHarness(page)
   const harness = topPage(page)
   const cases = [
-    [false, 1, 'XS-3001  数据确认', 'handleSingleBindingGroup'],
-    [false, 2, 'XS-3001  数据确认', 'updateSingleCurrentBindingTeam'],
-    [false, 3, 'XS-3001  数据确认', 'updateSingleCurrentBindingTeam'],
+    [false, 1, 'XS-001  数据确认', 'handleSingleBindingGroup'],
+    [false, 2, 'XS-001  数据确认', 'updateSingleCurrentBindingTeam'],
+    [false, 3, 'XS-001  数据确认', 'updateSingleCurrentBindingTeam'],
     [true, 1, 'A 组  数据确认', 'handleBindingGroup'],
     [true, 2, 'A 组  重新拍照', 'updateCurrentBindingTeam'],
     [true, 3, 'A 组  修正数据', 'updateCurrentBindingTeam'],
@@ -35,7 +35,7 @@ test('the unified card: each mode in machine and zone mode saves by its own requ
     await expect(card.getByTestId('data-items')).toHaveCount(zoneMode ? 1 : 0)
     const reading = card.getByTestId('reading').locator('input')
     // A stored reading comes into the field; a confirmation starts from what the field holds.
-    if (mode !== 1) await expect(reading).toHaveValue(zoneMode ? '12500' : '9500')
+    if (mode !== 1) await expect(reading).toHaveValue(zoneMode ? '12000' : '1000')
     // A reading of its own per case: the request core refuses the same check sent twice within a second.
     const value = 13000 + index
     await reading.fill(String(value))
@@ -77,7 +77,7 @@ test('the unified card: a flagged zone reading asks for the real yield below the
   await expect(exception).toBeHidden()
   const saved = (await mock(page)).at(-1)!
   expect(saved.request).toBe('updateCurrentBindingTeam')
-  expect(saved.body).toMatchObject({ yield: 7000, realYieldM: '12100', settingId: 'zone-3101-A' })
+  expect(saved.body).toMatchObject({ yield: 7000, realYieldM: '12100', settingId: 'zone-sd20-A' })
   // Both fields are empty for the next card.
   await harness.getByTestId('zone-mode').setChecked(false)
   await harness.getByRole('button', { name: 'card 1' }).click()

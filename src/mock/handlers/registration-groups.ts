@@ -12,6 +12,7 @@ import {
   type MockGroupView,
 } from '../fixtures/registration-groups'
 import { CRAFTS, plantMachineById, type PlantMachine } from '../fixtures/plant'
+import { manyFrame } from '../fixtures/registration'
 
 const BINDINGS = '/tenant-device/user-machine-bindings'
 
@@ -140,17 +141,6 @@ function withReadingTimes(answer: Row): Row {
 
 /** A machine's place in its group past the two read ones. */
 const UNREAD = 2
-
-/** The n-th frame of a big group, beyond the plant's own. */
-const manyFrame = (n: number): PlantMachine => ({
-  n,
-  id: `bf${n}`,
-  code: `XS-${String(n).padStart(4, '0')}`,
-  name: `细纱机${n}`,
-  craft: 'spinning',
-  areaId: '1011',
-  spindles: 480,
-})
 
 /** A machine of the plant by id; one it does not know is taken for a spinning frame. */
 const machineOf = (id: string): PlantMachine => plantMachineById(id) ?? { ...manyFrame(0), id, code: id }

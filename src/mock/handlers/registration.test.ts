@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_TOKEN } from '../db'
+import { registrationMockControls } from './registration'
 
 type Json = Record<string, unknown>
 const BINDINGS = '/tenant-device/user-machine-bindings'
@@ -41,5 +42,23 @@ describe('a meter reading saved', () => {
     await save('sd1', '9100')
     const check = await call('POST', `${BINDINGS}/checkYieldDrop`, { deviceId: 'sd1', yield: reading })
     expect(check.data).toMatchObject({ flag, lastYield: '9100', computeYield })
+  })
+})
+
+describe('the machines of the binding page', () => {
+  const query = { areaId: '1011', classGroupId: 'grp-1', companyPersonId: 'co-1', jobId: 'job-1', ruleId: 'rule-9' }
+  const codes = async () =>
+    ((await call('POST', '/tenant-device/twh-userMachineConfigureNew/queryMachine', query)).data as Json[]).map(
+      (machine) => machine.code,
+    )
+
+  it.each([
+    ["the area's own", 0, 14, 'XS-014'],
+    ['fewer than the area has', 3, 3, 'XS-003'],
+    ["made-up frames after the plant's", 16, 16, 'XS-0016'],
+  ])('%s: %i asked, %i listed, the last %s', async (_, count, listed, last) => {
+    registrationMockControls.bigBinding(0, count)
+    const shown = await codes()
+    expect([shown.length, shown[0], shown.at(-1)]).toEqual([listed, 'XS-001', last])
   })
 })

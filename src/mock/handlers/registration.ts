@@ -6,12 +6,10 @@ import { defineMockState } from '../state'
 import {
   BINDING_AREAS,
   BINDING_HOLDINGS,
-  BINDING_MACHINES,
   BINDING_PERSONS,
   BINDING_RULE,
   BINDING_TEMPORARY_PERSONS,
   BINDING_TEAMS_BY_SPACE,
-  BINDING_VIEWS,
   bindingHistories,
   bindingMachines,
   bindingPersons,
@@ -147,8 +145,8 @@ function unifiedReadingError(body: Record<string, unknown>, zone: boolean): stri
 const CONFIGURE = '/tenant-device/twh-userMachineConfigureNew'
 const QUERY_KEYS = ['areaId', 'classGroupId', 'companyPersonId', 'jobId', 'ruleId']
 
-/** The machines offered now: the fixture's, or the many of the switch. */
-const offeredMachines = () => (binding().bigMachines > 0 ? bindingMachines(binding().bigMachines) : BINDING_MACHINES)
+/** The machines offered in an area: the plant's, or as many as the switch asks. */
+const offeredMachines = (areaId: string) => bindingMachines(areaId, binding().bigMachines)
 
 /** A binding area's rule, and its group, as a request names them. */
 function bindingScope(body: Record<string, unknown>): boolean {
@@ -160,15 +158,25 @@ function bindingScope(body: Record<string, unknown>): boolean {
   )
 }
 
-const configureEntry = (machineId: string) => {
-  const machine = offeredMachines().find((m) => m.id === machineId)
-  return { machineId, machineNumber: machine?.code ?? '', machineName: machine?.name ?? '', changeType: null }
-}
+/** A held machine as the person row lists it: its code and name (none for a machine the area lacks). */
+const configureEntry = (machineId: string, machine?: Record<string, string>) => ({
+  machineId,
+  machineNumber: machine?.code ?? '',
+  machineName: machine?.name ?? '',
+  changeType: null,
+})
 
-/** The person rows of a group and job: the regular persons, then the temporary ones. */
-function personRows(groupId: string, jobId: string): Array<Record<string, unknown>> {
+/** The person rows of an area's group and job: the regular persons, then the temporary ones. */
+function personRows(areaId: string, groupId: string, jobId: string): Array<Record<string, unknown>> {
   const holdings = binding().holdings
-  const held = (jobNumber: string) => (holdings[jobNumber] ?? []).map(configureEntry)
+  const machines = offeredMachines(areaId)
+  const held = (jobNumber: string) =>
+    (holdings[jobNumber] ?? []).map((id) =>
+      configureEntry(
+        id,
+        machines.find((m) => m.id === id),
+      ),
+    )
   const big = binding().bigPersons > 0
   const persons = big ? bindingPersons(binding().bigPersons) : (BINDING_PERSONS[jobId] ?? [])
   const regular = persons.map(({ lsg, ...person }) => {
@@ -179,7 +187,7 @@ function personRows(groupId: string, jobId: string): Array<Record<string, unknow
       mfUserMachineConfigureInfosNew: null,
       mfPersonInfo: { ...person, status: 1, leaveTime: null },
       machineConfigureBackupNews: big
-        ? bigHolding(Number(String(person.id).slice(3)), binding().bigMachines)
+        ? bigHolding(Number(String(person.id).slice(3)), machines)
         : held(temporary?.userJobNumber ?? String(person.jobNumber)),
       ...(temporary ? { lsg: { ...temporary, personType: 4 } } : {}),
     }
@@ -196,16 +204,11 @@ function personRows(groupId: string, jobId: string): Array<Record<string, unknow
 }
 
 /** Among many persons, the n-th holds five machines of its own (none without machines). */
-function bigHolding(n: number, machines: number) {
-  if (machines === 0) return []
+function bigHolding(n: number, machines: Array<Record<string, string>>) {
+  if (machines.length === 0) return []
   return Array.from({ length: 5 }, (_, k) => {
-    const number = String((((n - 1) * 5 + k) % machines) + 1).padStart(2, '0')
-    return {
-      machineId: `bm-${number}`,
-      machineNumber: `XS-3${number}`,
-      machineName: `细纱机 3${number}`,
-      changeType: null,
-    }
+    const machine = machines[((n - 1) * 5 + k) % machines.length]!
+    return configureEntry(machine.id!, machine)
   })
 }
 
@@ -252,14 +255,14 @@ const bindingHandlers: HttpHandler[] = [
     const body = await jsonBody(request)
     if (!keysAre(body, QUERY_KEYS)) return fail(500, '参数错误')
     if (!bindingScope(body)) return ok([])
-    return ok(personRows(String(body.classGroupId), String(body.jobId)))
+    return ok(personRows(String(body.areaId), String(body.classGroupId), String(body.jobId)))
   }),
   authedPost(`${CONFIGURE}/queryMachine`, async ({ request }) => {
     const body = await jsonBody(request)
     if (!keysAre(body, QUERY_KEYS)) return fail(500, '参数错误')
     if (!bindingScope(body)) return ok([])
     return ok(
-      offeredMachines().map((machine) => {
+      offeredMachines(String(body.areaId)).map((machine) => {
         const holders = personsHolding(machine.id)
         return { ...machine, persons: holders.names, personJobNumbers: holders.jobNumbers }
       }),
@@ -309,7 +312,7 @@ const bindingHandlers: HttpHandler[] = [
     if (!keysAre(body, keys) || !/^\[.*\]$/.test(String(body.machineIds))) return fail(500, '参数错误')
     if (!bindingScope(body) || (body.type !== '1' && body.type !== '4')) return fail(500, '参数错误')
     const ids = idsOfText(String(body.machineIds))
-    const offered = new Set(offeredMachines().map((machine) => machine.id))
+    const offered = new Set(offeredMachines(String(body.areaId)).map((machine) => machine.id))
     if (ids.some((id) => !offered.has(id))) return fail(500, '设备不存在')
     binding().holdings[String(body.jobNumber)] = ids
     return ok()
@@ -397,9 +400,6 @@ const face = (color: string) =>
 
 const known = (tenantId: number, deviceId: string) =>
   tenantId === DEMO_USER.tenantId && (deviceId in LAST_READINGS || isTreeMachine(deviceId))
-
-/** The doffing machines of the stored tree have the zones of the fixture's two zoned machines. */
-const ZONED_TREE_MACHINES: Record<string, string> = { sd9: 'dev-1001', sd7: 'dev-1002' }
 
 const nowText = () => {
   const now = new Date()
@@ -494,7 +494,7 @@ export const registrationHandlers: HttpHandler[] = [
   }),
   authedGet(`${BINDINGS}/getBindingZone/:machineId`, ({ params, user }) => {
     const id = String(params.machineId)
-    const zones = user.tenantId === DEMO_USER.tenantId ? BINDING_ZONES[ZONED_TREE_MACHINES[id] ?? id] : undefined
+    const zones = user.tenantId === DEMO_USER.tenantId ? BINDING_ZONES[id] : undefined
     return zones ? ok(structuredClone(zones)) : fail(500, '设备不存在')
   }),
   authedGet(`${BINDINGS}/getMultipleCurrentInfo/:machineId`, ({ params, user }) =>
@@ -569,8 +569,6 @@ export const registrationHandlers: HttpHandler[] = [
   authedGet(`${BINDINGS}/:machineId`, ({ params, user }) => {
     const id = String(params.machineId)
     if (user.tenantId !== DEMO_USER.tenantId) return fail(500, '设备不存在')
-    if (isTreeMachine(id)) return ok(deviceBindingOf(id))
-    const view = BINDING_VIEWS[id]
-    return view ? ok(structuredClone(view)) : fail(500, '设备不存在')
+    return isTreeMachine(id) ? ok(deviceBindingOf(id)) : fail(500, '设备不存在')
   }),
 ]

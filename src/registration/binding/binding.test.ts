@@ -34,7 +34,7 @@ describe('the binding records', () => {
     ],
     [
       'a regular person with machines',
-      { mfPersonInfo: info, machineConfigureBackupNews: [{ machineId: 'bm-09' }] },
+      { mfPersonInfo: info, machineConfigureBackupNews: [{ machineId: 'sd9' }] },
       ['mfJobs', 'mfUserMachineConfigureInfosNew', 'mfPersonInfo', 'machineConfigureBackupNews'],
     ],
     ['neither', { mfJobs: { a: 1 } }, ['mfJobs', 'mfUserMachineConfigureInfosNew']],
@@ -46,7 +46,7 @@ describe('the binding records', () => {
   })
 
   it('a machine has its 65 keys in order, missing ones null, job numbers as texts', () => {
-    const machine = BindingMachineRecord.read({ code: 'XS-301', personJobNumbers: [501, 'KV0502'], left: '3' })
+    const machine = BindingMachineRecord.read({ code: 'XS-001', personJobNumbers: [501, 'KV0502'], left: '3' })
     const written = BindingMachineRecord.write(machine)
     expect(Object.keys(written)).toHaveLength(65)
     expect(Object.keys(written).slice(0, 3)).toEqual(['id', 'name', 'code'])
@@ -90,7 +90,7 @@ describe('the binding requests', () => {
       companyPersonId: 'co-1',
       jobId: 'job-1',
       jobNumber: 'KV0502',
-      machineIds: ['bm-01', 'bm-02'],
+      machineIds: ['sd1', 'sd2'],
       type: '1',
     })
     await saveTemporaryPerson({
@@ -114,12 +114,12 @@ describe('the binding requests', () => {
         companyPersonId: 'co-1',
         jobId: 'job-1',
         jobNumber: 'KV0502',
-        machineIds: '[bm-01, bm-02]',
+        machineIds: '[sd1, sd2]',
         type: '1',
       }),
     )
     expect(Object.values(requests.to(`${CONFIGURE}/saveLSG`)[0]!.body as object)).toContain(2)
-    expect(registrationMockControls.holdings().KV0502).toEqual(['bm-01', 'bm-02'])
+    expect(registrationMockControls.holdings().KV0502).toEqual(['sd1', 'sd2'])
     const persons = await fetchBindingPersons(QUERY)
     expect(persons.map((p) => personIdentity(p).name)).toEqual(['王芳', '孙磊', '陈新', '赵强', '临时工李四', '临时工'])
   })
@@ -212,13 +212,28 @@ describe('opening the page', () => {
     expect(c.state.jobs.map((job) => job.name)).toEqual(['挡车工', '落纱工', '保全工', '值车工', '巡回工'])
     expect([c.state.groupId, c.state.companyId, c.state.ruleId, c.jobId]).toEqual(['grp-1', 'co-1', 'rule-9', 'job-1'])
     expect(names(c)).toEqual(['王芳', '孙磊', '陈新', '赵强', '临时工李四'])
-    expect([c.state.selectedPersonIndex, c.state.chosenMachineIds]).toEqual([0, ['bm-09']])
+    expect([c.state.selectedPersonIndex, c.state.chosenMachineIds]).toEqual([0, ['sd9']])
     expect(c.state.starting).toBe(false)
     // The jobs before the rule; the area tree's choice itself reloads nothing.
     const paths = requests.all.map((r) => r.path.replace(`${CONFIGURE}/`, '')).filter((p) => !p.startsWith('/'))
     expect(paths.slice(0, 2)).toEqual(['queryJob', 'queryRuleGroupInfo'])
     expect(paths.filter((p) => p === 'queryJob')).toHaveLength(1)
     expect(requests.to(`${CONFIGURE}/queryPerson`)[0]!.body).toEqual(QUERY)
+  })
+
+  it("lists the area's frames by the codes they carry on the board, with who holds them", async () => {
+    const c = await bindingPage()
+    expect(c.state.machines.map((m) => m.code)).toEqual([
+      ...['XS-001', 'XS-002', 'XS-003', 'XS-004', 'XS-005', 'XS-006', 'XS-007'],
+      ...['10120008', '1012009', '101200010', 'XS-011', 'XS-012', 'XS-013', 'XS-014'],
+    ])
+    const machine = (id: string) => c.state.machines.find((m) => m.id === id)
+    expect([machine('sd9')?.name, machine('sd9')?.persons, machine('sd21')?.persons, machine('sd1')?.persons]).toEqual([
+      '细纱机9',
+      '王芳',
+      '周敏',
+      '',
+    ])
   })
 
   it.each([
@@ -305,14 +320,14 @@ describe('choosing persons and machines', () => {
   it('a job tab, a group change or a saved temporary person chooses the first person again', async () => {
     const c = await bindingPage()
     c.selectPerson(1)
-    expect(c.state.chosenMachineIds).toHaveLength(12)
+    expect(c.state.chosenMachineIds).toHaveLength(7)
     c.selectGroup(1)
     await loaded(c, 4)
     expect(c.state.selectedPersonIndex).toBe(0)
     c.selectPerson(1)
     c.onJobTabSettled(1, 1)
     await loaded(c, 1)
-    expect([c.state.selectedPersonIndex, c.state.chosenMachineIds]).toEqual([0, ['bm-16', 'bm-17']])
+    expect([c.state.selectedPersonIndex, c.state.chosenMachineIds]).toEqual([0, ['sd21', 'sd22']])
   })
 
   it('a kept selection past the end of the reloaded list falls back to the first person', async () => {
@@ -325,10 +340,10 @@ describe('choosing persons and machines', () => {
 
   it('the cancel pill puts back what the person holds', async () => {
     const c = await bindingPage()
-    c.toggleMachine('bm-09')
-    c.toggleMachine('bm-03')
+    c.toggleMachine('sd9')
+    c.toggleMachine('sd3')
     c.restoreChosenMachines()
-    expect(c.state.chosenMachineIds).toEqual(['bm-09'])
+    expect(c.state.chosenMachineIds).toEqual(['sd9'])
   })
 
   it('the scroll after a load waits for the grid, and does nothing while none is shown', async () => {
@@ -350,7 +365,7 @@ describe('choosing persons and machines', () => {
       await vi.advanceTimersByTimeAsync(499)
       expect(scroll).not.toHaveBeenCalled()
       await vi.advanceTimersByTimeAsync(1)
-      expect(scroll).toHaveBeenCalledWith('bm-09')
+      expect(scroll).toHaveBeenCalledWith('sd9')
       c.machineGrid.detach(grid)
     } finally {
       vi.useRealTimers()
@@ -368,10 +383,10 @@ describe('choosing persons and machines', () => {
       await requests.settled()
       await vi.advanceTimersByTimeAsync(0)
       const scroll = vi.spyOn(c, 'scrollToChosenMachine')
-      // 孙磊 holds bm-11 and on: tapped while the load's scroll to 王芳's bm-09 still waits.
+      // 孙磊 holds sd3 and on: tapped while the load's scroll to 王芳's sd9 still waits.
       c.selectPerson(1)
       await vi.advanceTimersByTimeAsync(600)
-      expect(scroll.mock.calls).toEqual([['bm-11']])
+      expect(scroll.mock.calls).toEqual([['sd3']])
       c.machineGrid.detach(grid)
     } finally {
       vi.useRealTimers()
@@ -382,10 +397,11 @@ describe('choosing persons and machines', () => {
 describe('the binding confirmation', () => {
   it.each([
     ['the held machines in another order', 1, [], true, null],
-    ['a subset', 1, ['bm-11', 'bm-12'], false, '确定给 孙磊 绑定机台XS-311、XS-312 ？'],
-    ['a machine outside the list', 0, ['bm-09', 'bm-77'], false, '确定给 王芳 绑定机台XS-309、bm-77 ？'],
+    ['a subset', 1, ['sd3', 'sd4'], false, '确定给 孙磊 绑定机台XS-003、XS-004 ？'],
+    // 络筒区's sd15 is not among this area's machines: it shows by its id.
+    ['a machine outside the list', 0, ['sd9', 'sd15'], false, '确定给 王芳 绑定机台1012009、sd15 ？'],
     ['nothing for a person holding machines', 0, [], false, '确定清除 王芳 已绑定的机台吗？'],
-    ['a person without a job number', 2, ['bm-01'], false, null],
+    ['a person without a job number', 2, ['sd1'], false, null],
   ])('%s', async (_, person, ids, sameAsHeld, text) => {
     const c = await bindingPage()
     c.selectPerson(person)
@@ -405,22 +421,22 @@ describe('the binding confirmation', () => {
     const requests = recordRequests()
     const c = await bindingPage()
     c.selectPerson(4)
-    c.toggleMachine('bm-10')
+    c.toggleMachine('sd19')
     const confirming = c.confirmChosenMachines()
-    await vi.waitFor(() => expect(confirmation().text).toBe('确定给 临时工李四 绑定机台XS-302、XS-310 ？'))
+    await vi.waitFor(() => expect(confirmation().text).toBe('确定给 临时工李四 绑定机台XS-002、XS-011 ？'))
     expect(confirmation().title).toContain('人机绑定')
     confirmation().buttons.at(-1)!.click()
     expect(await confirming).toBe(true)
-    await vi.waitFor(() => expect(registrationMockControls.holdings().LSG001).toEqual(['bm-02', 'bm-10']))
+    await vi.waitFor(() => expect(registrationMockControls.holdings().LSG001).toEqual(['sd2', 'sd19']))
     await requests.settled()
-    await vi.waitFor(() => expect(c.state.machines.find((m) => m.id === 'bm-10')?.persons).toBe('临时工李四'))
-    expect([c.state.selectedPersonIndex, c.state.chosenMachineIds]).toEqual([4, ['bm-02', 'bm-10']])
+    await vi.waitFor(() => expect(c.state.machines.find((m) => m.id === 'sd19')?.persons).toBe('临时工李四'))
+    expect([c.state.selectedPersonIndex, c.state.chosenMachineIds]).toEqual([4, ['sd2', 'sd19']])
     expect(requests.to(`${CONFIGURE}/personMachineBinding`)[0]!.body).toMatchObject({
       areaName: '细纱一区',
       calendarId: 'cal-1',
       classGroupName: '甲班',
       jobNumber: 'LSG001',
-      machineIds: '[bm-02, bm-10]',
+      machineIds: '[sd2, sd19]',
       type: '4',
     })
   })
@@ -428,7 +444,7 @@ describe('the binding confirmation', () => {
   it('releases all with nothing ticked: reset with its four keys only', async () => {
     const requests = recordRequests()
     const c = await bindingPage()
-    c.toggleMachine('bm-09')
+    c.toggleMachine('sd9')
     const confirming = c.confirmChosenMachines()
     await vi.waitFor(() => expect(confirmation().text).toBe('确定清除 王芳 已绑定的机台吗？'))
     expect(confirmation().title).toContain('解除绑定')
@@ -445,7 +461,7 @@ describe('the binding confirmation', () => {
     const requests = recordRequests()
     const c = await bindingPage()
     server.use(scenarios.failWith('post', `${CONFIGURE}/reset`, { code: 500, msg: '重置失败' }))
-    c.toggleMachine('bm-09')
+    c.toggleMachine('sd9')
     const confirming = c.confirmChosenMachines()
     await vi.waitFor(() => expect(confirmation().text).not.toBeNull())
     confirmation().buttons.at(-1)!.click()
@@ -456,41 +472,41 @@ describe('the binding confirmation', () => {
     expect(c.state.chosenMachineIds).toEqual([])
     confirmation().buttons[0]!.click()
     expect(await confirming).toBe(false)
-    expect(c.state.chosenMachineIds).toEqual(['bm-09'])
+    expect(c.state.chosenMachineIds).toEqual(['sd9'])
   })
 
   it('a failed bind leaves the pick as it was', async () => {
     const c = await bindingPage()
     server.use(scenarios.failWith('post', `${CONFIGURE}/personMachineBinding`, { code: 500, msg: '绑定失败' }))
-    c.toggleMachine('bm-05')
+    c.toggleMachine('sd1')
     const confirming = c.confirmChosenMachines()
     await vi.waitFor(() => expect(confirmation().text).not.toBeNull())
     confirmation().buttons.at(-1)!.click()
     expect(await confirming).toBe(true)
     await vi.waitFor(() => expect(c.isBusy('applyBinding')).toBe(false))
-    expect(c.state.chosenMachineIds).toEqual(['bm-09', 'bm-05'])
-    expect(registrationMockControls.holdings().KV0501).toEqual(['bm-09'])
+    expect(c.state.chosenMachineIds).toEqual(['sd9', 'sd1'])
+    expect(registrationMockControls.holdings().KV0501).toEqual(['sd9'])
   })
 
   it('a cancelled confirmation puts the ticks back as they were', async () => {
     const requests = recordRequests()
     const c = await bindingPage()
-    c.toggleMachine('bm-09')
-    c.toggleMachine('bm-20')
+    c.toggleMachine('sd9')
+    c.toggleMachine('sd20')
     const confirming = c.confirmChosenMachines()
-    await vi.waitFor(() => expect(confirmation().text).toBe('确定给 王芳 绑定机台XS-320 ？'))
+    await vi.waitFor(() => expect(confirmation().text).toBe('确定给 王芳 绑定机台XS-012 ？'))
     confirmation().buttons[0]!.click()
     expect(await confirming).toBe(false)
-    expect(c.state.chosenMachineIds).toEqual(['bm-09'])
+    expect(c.state.chosenMachineIds).toEqual(['sd9'])
     expect(requests.to(`${CONFIGURE}/personMachineBinding`)).toEqual([])
   })
 
   it('a double tap on confirm binds once', async () => {
     const requests = recordRequests()
     const c = await bindingPage()
-    c.toggleMachine('bm-11')
+    c.toggleMachine('sd19')
     const confirming = c.confirmChosenMachines()
-    await vi.waitFor(() => expect(confirmation().text).toBe('确定给 王芳 绑定机台XS-309、XS-311 ？'))
+    await vi.waitFor(() => expect(confirmation().text).toBe('确定给 王芳 绑定机台1012009、XS-011 ？'))
     const sure = confirmation().buttons.at(-1)!
     sure.click()
     sure.click()

@@ -22,7 +22,7 @@ const PHOTO: PickedFile = { path: 'blob:meter', name: 'meter.jpg', size: 10 }
 function flowFor(options: Partial<MeterCardOptions> = {}) {
   const results: MeterCardResult[] = []
   const dialogs = { closeCard: vi.fn(), openException: vi.fn(), closeException: vi.fn() }
-  const flow = new MeterReadingFlow({ deviceId: 'dev-2001', onResult: (r) => results.push(r), ...options }, dialogs)
+  const flow = new MeterReadingFlow({ deviceId: 'sd1', onResult: (r) => results.push(r), ...options }, dialogs)
   return { flow, results, dialogs }
 }
 
@@ -72,12 +72,12 @@ describe('confirming a reading', () => {
   })
 
   it.each([
-    ['only the keys always sent', {}, { deviceId: 'dev-2001', yield: '13000', changeGroup: null }],
+    ['only the keys always sent', {}, { deviceId: 'sd1', yield: '13000', changeGroup: null }],
     [
       'the zone, its variety and the multiple-product change when given',
       { productId: 'p-C32S', rangeName: 'A', multipleProductChange: false },
       {
-        deviceId: 'dev-2001',
+        deviceId: 'sd1',
         yield: '13000',
         changeGroup: null,
         productId: 'p-C32S',
@@ -88,7 +88,7 @@ describe('confirming a reading', () => {
     [
       'empty zone and variety are left out',
       { productId: '', rangeName: '' },
-      { deviceId: 'dev-2001', yield: '13000', changeGroup: null },
+      { deviceId: 'sd1', yield: '13000', changeGroup: null },
     ],
   ])('the check sends %s', async (_, options, body) => {
     const requests = recordRequests()
@@ -116,7 +116,7 @@ describe('confirming a reading', () => {
   it('a flagged reading closes the card and opens the exception dialog with the reading and photo', async () => {
     const { flow, results, dialogs } = flowFor()
     flow.photo.value = PHOTO
-    meterCardFields.reading = '7000'
+    meterCardFields.reading = '700'
     await flow.confirm()
     expect(results).toEqual([])
     expect(dialogs.closeCard).toHaveBeenCalledTimes(1)
@@ -125,9 +125,9 @@ describe('confirming a reading', () => {
       dialogs.openException.mock.invocationCallOrder[0]!,
     )
     expect(flow.exception).toMatchObject({
-      reading: '7000',
+      reading: '700',
       picUrl: upload.url,
-      check: { flag: true, lastYield: '8000' },
+      check: { flag: true, lastYield: '900' },
     })
   })
 
@@ -170,16 +170,16 @@ describe('the real yield and the save', () => {
   it('requires a real yield, then hands it over, saves it and empties both fields', async () => {
     const requests = recordRequests()
     const { flow, results, dialogs } = flowFor({ savesItself: true })
-    meterCardFields.reading = '7000'
+    meterCardFields.reading = '700'
     await flow.confirm()
     await flow.confirmRealYield()
     expect(flow.realYieldError.value).toBe('请输入正确的数字')
     meterCardFields.realYield = '10500'
     await flow.confirmRealYield()
     await requests.settled()
-    expect(results).toEqual([{ yield: '7000', picUrl: '', realYieldM: '10500' }])
+    expect(results).toEqual([{ yield: '700', picUrl: '', realYieldM: '10500' }])
     expect(requests.to(SAVE).map((r) => Object.fromEntries(r.query))).toEqual([
-      { deviceId: 'dev-2001', yield: '7000', url: '', realYieldM: '10500' },
+      { deviceId: 'sd1', yield: '700', url: '', realYieldM: '10500' },
     ])
     expect(dialogs.closeException).toHaveBeenCalledTimes(1)
     expect(meterCardFields).toEqual({ reading: '', realYield: '' })

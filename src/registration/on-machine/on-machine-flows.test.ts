@@ -346,7 +346,8 @@ describe("the cards' taps", () => {
     await c.tapEntry(entry, true)
     const record = dialogs.opened[0]?.props.record as JsonMap
     expect(record.machineBindingList).toEqual(entry.luoBindingList)
-    expect(c.state.otherCollectionData).toEqual([])
+    // The doffing frame's data collected when group 7 boarded, as its history shows it.
+    expect((c.state.otherCollectionData as JsonMap[]).map((zone) => zone.zoneName)).toEqual(['A', 'B'])
   })
 
   it('a doffing card of the last 15 minutes opens the zone panel and reloads only the view after a result', async () => {

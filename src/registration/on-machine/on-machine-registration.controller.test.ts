@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { BINDING_VIEWS } from '@/mock/fixtures/registration'
+import { BINDING_VIEW } from '@/mock/fixtures/registration'
 import { scenarios } from '@/mock/envelope'
 import { server } from '@/mock/node'
 import { SpaceTreeNodeRecord } from '@/net/records/space-tree-node.record'
@@ -28,9 +28,9 @@ function setSpaceCraft(value: number | null) {
   if (user) SessionStore.profile = { ...SessionStore.profile, user: { ...user, spaceCraft: value } }
 }
 
-async function open(view: JsonMap = structuredClone(BINDING_VIEWS['dev-2001']!), groupIndex = 1) {
+async function open(view: JsonMap = structuredClone(BINDING_VIEW), groupIndex = 1) {
   const { controller } = await openController(OnMachineRegistrationController)
-  controller.state.chosenMachine = { id: 'dev-2001', code: 'XS-2001' }
+  controller.state.chosenMachine = { id: 'sd1', code: 'XS-001' }
   controller.state.deviceBinding = view
   controller.state.groups = (view.classList as JsonMap[] | undefined) ?? []
   controller.state.chosenGroupIndex = groupIndex
@@ -102,7 +102,7 @@ describe('the handover group', () => {
 
   it('with nobody on board the prompt only asks how to board', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
-    const view = { ...structuredClone(BINDING_VIEWS['dev-2001']!), currentBindingList: [] }
+    const view = { ...structuredClone(BINDING_VIEW), currentBindingList: [] }
     const c = await open(view)
     c.prepareHandover()
     await vi.runAllTimersAsync()
@@ -126,7 +126,7 @@ describe('the handover group', () => {
     ['no common group', { currentGroupId: 'g2' }, -1, 1],
     ['neither', {}, -1, -1],
   ])('the matchers find the group of the view: %s', async (_, keys, common, current) => {
-    const c = await open({ ...keys, classList: BINDING_VIEWS['dev-2001']!.classList })
+    const c = await open({ ...keys, classList: BINDING_VIEW.classList })
     expect([c.commonGroupIndex(), c.currentGroupIndex()]).toEqual([common, current])
   })
 })
@@ -152,7 +152,7 @@ describe('the boarding side', () => {
 describe('the device sheet and the space', () => {
   it('ticking the ticked machine clears the choice; the craft index follows the tap', async () => {
     const c = await open()
-    const device = { id: 'dev-2001' }
+    const device = { id: 'sd1' }
     c.devices.selectDevice(device, 2)
     expect(c.devices.state.selection).toStrictEqual(device)
     expect(c.devices.state.selectedGroupIndex).toBe(2)
@@ -265,7 +265,7 @@ describe('confirming the boarding', () => {
     expect([first, second]).toEqual([true, false])
     expect(requests.to(BINDING).map((r) => r.body)).toEqual([
       {
-        deviceId: 'dev-2001',
+        deviceId: 'sd1',
         currentGroupId: 'g2',
         currentGroupName: '乙',
         collectDate: c.collectTime.value,

@@ -134,7 +134,7 @@ describe('the records by day', () => {
 })
 
 describe('a tap on a record', () => {
-  const doffing = (createTime: string) => ({ isLuo: 1, deviceId: 'dev-1001', currentGroupSign: 7, createTime })
+  const doffing = (createTime: string) => ({ isLuo: 1, deviceId: 'sd9', currentGroupSign: 7, createTime })
   const stamp = (ms: number) => {
     const d = new Date(ms)
     const p = (n: number) => String(n).padStart(2, '0')
@@ -181,16 +181,16 @@ describe('a tap on a record', () => {
     const requests = recordRequests()
     const c = await unified()
     c.state.otherCollectionData = [{ zoneName: 'old' }]
-    void c.loadOtherCollectionData({ deviceId: 'dev-1001', currentGroupSign: 7 })
+    void c.loadOtherCollectionData({ deviceId: 'sd9', currentGroupSign: 7 })
     await vi.waitFor(() => expect(c.state.otherCollectionData).toHaveLength(2))
     await requests.settled()
     expect(requests.to(`${BINDINGS}/getOtherCollectionDataList`).map((r) => r.body)).toEqual([
-      { machineId: 'dev-1001', groupSign: '7' },
+      { machineId: 'sd9', groupSign: '7' },
     ])
     server.use(http.post(`*/api${BINDINGS}/getOtherCollectionDataList`, () => HttpResponse.json({ code: 500 })))
     const other = await unified()
     other.state.otherCollectionData = [{ zoneName: 'old' }]
-    expect(await other.loadOtherCollectionData({ deviceId: 'dev-1001', currentGroupSign: 7 })).toBe(false)
+    expect(await other.loadOtherCollectionData({ deviceId: 'sd9', currentGroupSign: 7 })).toBe(false)
     expect(other.state.otherCollectionData).toEqual([])
   })
 })
@@ -297,7 +297,7 @@ describe('the machine filter', () => {
   it('the same machine twice, then sure: all machines ("-1"); a map with the same contents is another machine', async () => {
     const requests = recordRequests()
     const c = await unified()
-    const machine = { id: 'dev-2002', code: 'XS-2002' }
+    const machine = { id: 'sd3', code: 'XS-003' }
     c.devices.selectDevice(machine, 0)
     c.devices.selectDevice({ ...machine }, 0)
     expect(c.devices.state.selection).toEqual(machine)
@@ -309,38 +309,38 @@ describe('the machine filter', () => {
     expect(c.devices.state.selection).toBeNull()
     await c.devices.closeDeviceSheet(2, sheet())
     await requests.settled()
-    expect(requests.to(HISTORY).map((r) => (r.body as { deviceId: string }).deviceId)).toEqual(['-1', 'dev-2002', '-1'])
+    expect(requests.to(HISTORY).map((r) => (r.body as { deviceId: string }).deviceId)).toEqual(['-1', 'sd3', '-1'])
   })
 
   it('cancel keeps the filter, whatever was marked in the sheet', async () => {
     const c = await unified()
-    c.devices.selectDevice({ id: 'dev-2002' }, 0)
+    c.devices.selectDevice({ id: 'sd3' }, 0)
     await c.devices.closeDeviceSheet(2, sheet())
-    c.devices.selectDevice({ id: 'dev-2001' }, 0)
+    c.devices.selectDevice({ id: 'sd1' }, 0)
     const closing = sheet()
     await c.devices.closeDeviceSheet(1, closing)
     expect(closing.close).toHaveBeenCalled()
-    expect(c.state.deviceFilter).toEqual({ id: 'dev-2002' })
+    expect(c.state.deviceFilter).toEqual({ id: 'sd3' })
   })
 
   it('a later pick in the sheet does not touch the applied filter', async () => {
     const c = await unified()
-    c.devices.selectDevice({ id: 'dev-2002', code: 'XS-2002' }, 0)
+    c.devices.selectDevice({ id: 'sd3', code: 'XS-003' }, 0)
     await c.devices.closeDeviceSheet(2, sheet())
     ;(c.devices.state.selection as { code: string }).code = 'changed'
-    expect(c.state.deviceFilter.code).toBe('XS-2002')
+    expect(c.state.deviceFilter.code).toBe('XS-003')
   })
 
   it('the unified search sends its text as the machine name and sets the sheet flag', async () => {
     const requests = recordRequests()
     const c = await unified()
-    await c.devices.search('XS-20')
+    await c.devices.search('XS-00')
     expect(c.devices.state.searching).toBe(true)
     await c.devices.search('')
     expect(c.devices.state.searching).toBe(false)
     await requests.settled()
     expect(requests.to(CRAFTS).map((r) => r.body)).toEqual([
-      { spaceId: '101', deviceName: 'XS-20' },
+      { spaceId: '101', deviceName: 'XS-00' },
       { spaceId: '101', deviceName: null },
     ])
   })
@@ -377,7 +377,7 @@ describe('the individual history', () => {
   it('a new area clears the filter and loads page 1 of it', async () => {
     const c = await individual()
     await c.openTab()
-    c.devices.selectDevice({ id: 'dev-2002' }, 0)
+    c.devices.selectDevice({ id: 'sd3' }, 0)
     await c.devices.closeDeviceSheet(2, sheet())
     c.areaPicker.state.spaceId = '1011'
     await c.onSpaceChanged()

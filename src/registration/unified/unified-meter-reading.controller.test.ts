@@ -234,8 +234,8 @@ describe('the setting changes', () => {
 })
 
 describe('the reading card built for a record', () => {
-  const zoneItem = { id: 'zone-A', zoneName: 'A', bindingZone: { machineId: 'um-3101', productId: 'p-C32S' } }
-  const machineItem = { machineId: 'um-3001', machineNumber: 'XS-3001', bindingZone: { machineId: 'other' } }
+  const zoneItem = { id: 'zone-A', zoneName: 'A', bindingZone: { machineId: 'sd20', productId: 'p-C32S' } }
+  const machineItem = { machineId: 'sd1', machineNumber: 'XS-001', bindingZone: { machineId: 'other' } }
   const source = { photoUrl: 'https://media.kelvora.test/p.jpg', dataText: '9500', dataItems: [], itemTexts: [] }
 
   it.each([
@@ -244,17 +244,17 @@ describe('the reading card built for a record', () => {
       true,
       3,
       zoneItem,
-      { machineId: 'um-3101', zoneId: 'zone-A', productId: 'p-C32S', zoneName: 'A', photoUrl: source.photoUrl },
+      { machineId: 'sd20', zoneId: 'zone-A', productId: 'p-C32S', zoneName: 'A', photoUrl: source.photoUrl },
       'A 组  修正数据',
     ],
-    ['zone mode, retake photo', true, 2, zoneItem, { machineId: 'um-3101', photoUrl: null }, 'A 组  重新拍照'],
+    ['zone mode, retake photo', true, 2, zoneItem, { machineId: 'sd20', photoUrl: null }, 'A 组  重新拍照'],
     [
       'machine mode, whatever the mode',
       false,
       2,
       machineItem,
-      { machineId: 'um-3001', zoneId: '', productId: '', zoneName: '', photoUrl: null },
-      'XS-3001  数据确认',
+      { machineId: 'sd1', zoneId: '', productId: '', zoneName: '', photoUrl: null },
+      'XS-001  数据确认',
     ],
     [
       'zone mode with missing keys',

@@ -19,10 +19,10 @@ import { UnifiedReadingFlow, unifiedCardBodyHeight } from './unified-reading-flo
 const BINDINGS = '/tenant-device/user-machine-bindings'
 const CHECK = `${BINDINGS}/checkYieldDrop`
 const PHOTO: PickedFile = { path: 'blob:meter', name: 'meter.jpg', size: 10 }
-const STORED = 'https://media.kelvora.test/registration/meter-um-3101.svg'
+const STORED = 'https://media.kelvora.test/registration/meter-sd20.svg'
 
-const ZONE_ITEM = { id: 'zone-A', zoneName: 'A', bindingZone: { machineId: 'um-3101', productId: 'p-C32S' } }
-const MACHINE_ITEM = { machineId: 'um-3001', machineNumber: 'XS-3001' }
+const ZONE_ITEM = { id: 'zone-A', zoneName: 'A', bindingZone: { machineId: 'sd20', productId: 'p-C32S' } }
+const MACHINE_ITEM = { machineId: 'sd1', machineNumber: 'XS-001' }
 const DATA_ITEMS = [
   { id: 'dc-ends', name: '断头数', unit: '根' },
   { id: 'dc-speed', name: '锭速', unit: 'rpm' },
@@ -65,7 +65,7 @@ describe('saving a unified reading', () => {
   const single = (imageUrl: string | null) => ({
     ruleId: 'rule-9',
     groupName: '甲',
-    machineId: 'um-3001',
+    machineId: 'sd1',
     yield: 13000.5,
     realYieldM: null,
     imageUrl,
@@ -73,7 +73,7 @@ describe('saving a unified reading', () => {
   const zone = (imageUrl: string | null) => ({
     ruleId: 'rule-9',
     groupName: '甲',
-    machineId: 'um-3101',
+    machineId: 'sd20',
     settingId: 'zone-A',
     yield: 13000.5,
     realYieldM: null,
@@ -131,7 +131,7 @@ describe('saving a unified reading', () => {
     await flow.confirm()
     await requests.settled()
     expect(requests.to(CHECK).map((r) => r.body)).toEqual([
-      { deviceId: 'um-3101', yield: '13000', changeGroup: false, productId: 'p-C32S', dingGroup: 'A' },
+      { deviceId: 'sd20', yield: '13000', changeGroup: false, productId: 'p-C32S', dingGroup: 'A' },
     ])
   })
 
