@@ -153,7 +153,7 @@ test('a doffing machine opens its zones: claim, read, submit; a scan finds a mac
   page,
 }) => {
   await openRegistration(page)
-  await chooseFromSheet(page, '1012009')
+  await chooseFromSheet(page, '101200010')
   const panel = page.getByTestId('zone-panel')
   const prompt = frame(page, '请选择上机方式')
   await prompt.getByRole('button', { name: '切换班组' }).click()
@@ -171,7 +171,7 @@ test('a doffing machine opens its zones: claim, read, submit; a scan finds a mac
   // The sheet stayed under the panel.
   await machineSheet(page).getByRole('button', { name: '取消' }).click()
   const saved = await page.evaluate(() => window.__kelvoraMock.registration.zoneYields())
-  expect(saved.at(-1)).toMatchObject({ deviceId: 'sd9', zoneNames: ['C'] })
+  expect(saved.at(-1)).toMatchObject({ deviceId: 'sd10', zoneNames: ['C'] })
 
   // A scan: a crafted code is never used; a machine id of the sheet opens its on-board dialog.
   await topPage(page).getByTestId('on-machine-scan').click()

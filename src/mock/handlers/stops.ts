@@ -43,7 +43,7 @@ import {
 } from '../fixtures/stops'
 import { machinesOf } from '../fixtures/label-problems'
 import { plantMachineById } from '../fixtures/plant'
-import { LAST_READINGS } from '../fixtures/registration'
+import { BINDING_ZONES, LAST_READINGS } from '../fixtures/registration'
 import { maintainStatusOf } from './maintenance-registration'
 
 const DEMO_TENANT = 37
@@ -595,9 +595,11 @@ export const stopHandlers: HttpHandler[] = [
   authedGet(`${BINDINGS}/getMultipleProductYield/:machineId`, ({ params, user }) =>
     zonedMachine(user, text(params.machineId)) ? ok(varietyYields(text(params.machineId))) : fail(500, '设备不存在'),
   ),
-  // The zones of this world's machines; the on-machine registration's machines fall through.
+  // The zones of this world's machines; the on-machine registration's machines, and the frames it keeps zones of
+  // (so a frame shows the same zones on both pages), fall through.
   authedGet(`${BINDINGS}/getBindingZone/:machineId`, ({ params, user }) => {
-    const info = zonedMachine(user, text(params.machineId))
+    const id = text(params.machineId)
+    const info = id in BINDING_ZONES ? null : zonedMachine(user, id)
     return info ? ok(changeoverZones(info)) : undefined
   }),
   authedPost('/tenant-system/tenant-person/selectJobPersonBySpace', async ({ request, user }) => {

@@ -115,7 +115,7 @@ describe('the view', () => {
     const rows = viewRows(c.state.bindingView).map((row) =>
       row.kind === 'process' ? `[${row.processName}]` : `${String(row.entry.deviceId)}${row.first ? '*' : ''}`,
     )
-    expect(rows).toEqual(['[细纱]', 'sd1*', 'sd9', 'sd3', '[粗纱]', 'sd11*'])
+    expect(rows).toEqual(['[细纱]', 'sd1*', 'sd10', 'sd3', '[粗纱]', 'sd11*'])
     expect(viewRows({})).toEqual([])
   })
 
@@ -166,8 +166,8 @@ describe("the machine sheet's sure", () => {
   it.each([
     ['no machine marked', null, null, ['请先选择设备'], false, []],
     ['a machine without teams', 'sd6', null, ['该设备暂无班组'], false, []],
-    ['a doffing machine without teams still opens its zones', 'sd7', null, ['该设备暂无班组'], false, ['zones']],
-    ['a doffing machine, the zones cancelled', 'sd9', null, [], false, ['zones']],
+    ['a doffing machine without teams still opens its zones', 'sd22', null, ['该设备暂无班组'], false, ['zones']],
+    ['a doffing machine, the zones cancelled', 'sd10', null, [], false, ['zones']],
     ['a machine with teams', 'sd1', null, [], true, ['onBoard']],
   ])('%s', async (_, id, result, toasts, closed, shown) => {
     const c = await open()
@@ -205,11 +205,11 @@ describe("the machine sheet's sure", () => {
 
   it('a saved zone panel reloads the view', async () => {
     const c = await open()
-    mark(c, 'sd9')
+    mark(c, 'sd10')
     dialogs.result = { isSuccess: true }
     const requests = recordRequests()
     await c.devices.closeDeviceSheet(2, fakeSheet())
-    expect(opened(ZoneRegistrationPanel)[0]?.props).toEqual({ machineId: 'sd9' })
+    expect(opened(ZoneRegistrationPanel)[0]?.props).toEqual({ machineId: 'sd10' })
     expect(requests.to(VIEW)).toHaveLength(1)
   })
 
@@ -227,8 +227,8 @@ describe('scanning', () => {
     ['a code of no machine of the sheet', capture('sd99'), ['未找到该设备'], 0, []],
     ['a code that is no machine id', capture('../x?y=1'), ['未找到该设备'], 0, []],
     ['an unreadable detection', capture(), ['未找到该设备'], 1, []],
-    ['a machine of the sheet', capture('sd1', 'sd9'), ['扫码成功'], 1, [OnBoardConfirmDialog]],
-    ['a doffing machine', capture('sd9'), ['扫码成功'], 1, [ZoneRegistrationPanel]],
+    ['a machine of the sheet', capture('sd1', 'sd10'), ['扫码成功'], 1, [OnBoardConfirmDialog]],
+    ['a doffing machine', capture('sd10'), ['扫码成功'], 1, [ZoneRegistrationPanel]],
     ['a machine without teams', capture('sd6'), ['该设备暂无班组', '扫码成功'], 0, []],
   ])('%s', async (_, detection, toasts, closes, shown) => {
     const c = await open()
@@ -290,12 +290,12 @@ describe('deleting a binding', () => {
   it.each([
     [
       'a doffing machine by its group sign (a number)',
-      { isLuo: 1, deviceId: 'sd9', currentGroupSign: 7 },
-      'POST /tenant-device/user-machine-bindings/deleteMultipleBinding/sd9?groupSign=7',
+      { isLuo: 1, deviceId: 'sd10', currentGroupSign: 7 },
+      'POST /tenant-device/user-machine-bindings/deleteMultipleBinding/sd10?groupSign=7',
     ],
     [
       'a binding id holding "/" as one segment',
-      { isLuo: 0, bindingId: 'a/b', deviceId: 'sd9' },
+      { isLuo: 0, bindingId: 'a/b', deviceId: 'sd10' },
       'POST /tenant-device/user-machine-bindings/deleteMachineBinding/a%2Fb',
     ],
   ])('%s', async (_, entry, line) => {
@@ -316,7 +316,7 @@ describe('deleting a binding', () => {
     expect(done).toEqual([true, false])
     expect(requests.lines().filter((l) => l.includes('delete'))).toHaveLength(1)
     expect(toasts).toEqual(['删除成功'])
-    expect((c.state.bindingView.detailList as JsonMap[]).map((e) => e.deviceId)).toEqual(['sd9', 'sd11', 'sd3'])
+    expect((c.state.bindingView.detailList as JsonMap[]).map((e) => e.deviceId)).toEqual(['sd10', 'sd11', 'sd3'])
   })
 
   it('a refused delete keeps the view and its answer is not reloaded', async () => {
@@ -355,8 +355,8 @@ describe("the cards' taps", () => {
     dialogs.result = { isSuccess: true }
     const now = Date.parse('2026-12-31T08:10:00')
     const requests = recordRequests()
-    await c.tapEntry({ isLuo: 1, deviceId: 'sd9', createTime: '2026-12-31 08:00:00' }, true, now)
-    expect(opened(ZoneRegistrationPanel)[0]?.props).toEqual({ machineId: 'sd9' })
+    await c.tapEntry({ isLuo: 1, deviceId: 'sd10', createTime: '2026-12-31 08:00:00' }, true, now)
+    expect(opened(ZoneRegistrationPanel)[0]?.props).toEqual({ machineId: 'sd10' })
     expect(requests.to(VIEW)).toHaveLength(1)
   })
 

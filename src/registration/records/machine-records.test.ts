@@ -134,7 +134,7 @@ describe('the records by day', () => {
 })
 
 describe('a tap on a record', () => {
-  const doffing = (createTime: string) => ({ isLuo: 1, deviceId: 'sd9', currentGroupSign: 7, createTime })
+  const doffing = (createTime: string) => ({ isLuo: 1, deviceId: 'sd10', currentGroupSign: 7, createTime })
   const stamp = (ms: number) => {
     const d = new Date(ms)
     const p = (n: number) => String(n).padStart(2, '0')
@@ -181,16 +181,16 @@ describe('a tap on a record', () => {
     const requests = recordRequests()
     const c = await unified()
     c.state.otherCollectionData = [{ zoneName: 'old' }]
-    void c.loadOtherCollectionData({ deviceId: 'sd9', currentGroupSign: 7 })
+    void c.loadOtherCollectionData({ deviceId: 'sd10', currentGroupSign: 7 })
     await vi.waitFor(() => expect(c.state.otherCollectionData).toHaveLength(2))
     await requests.settled()
     expect(requests.to(`${BINDINGS}/getOtherCollectionDataList`).map((r) => r.body)).toEqual([
-      { machineId: 'sd9', groupSign: '7' },
+      { machineId: 'sd10', groupSign: '7' },
     ])
     server.use(http.post(`*/api${BINDINGS}/getOtherCollectionDataList`, () => HttpResponse.json({ code: 500 })))
     const other = await unified()
     other.state.otherCollectionData = [{ zoneName: 'old' }]
-    expect(await other.loadOtherCollectionData({ deviceId: 'sd9', currentGroupSign: 7 })).toBe(false)
+    expect(await other.loadOtherCollectionData({ deviceId: 'sd10', currentGroupSign: 7 })).toBe(false)
     expect(other.state.otherCollectionData).toEqual([])
   })
 })

@@ -20,7 +20,7 @@ import { ZoneRegistrationController } from './zone-registration.controller'
 const SAVE = '/tenant-device/user-machine-bindings/multipleYieldUpdate'
 const ME = 'KV0371'
 
-async function open(machineId = 'sd9') {
+async function open(machineId = 'sd10') {
   const { controller } = await openController(ZoneRegistrationController, { ownArgs: { machineId } })
   return controller
 }
@@ -50,8 +50,8 @@ describe('loading the zones', () => {
     const c = await open()
     const s = c.state
     expect([s.machineName, s.machineNumber, s.spindleCount, s.spindlesPerSide, s.firstOfSideTwo]).toEqual([
-      '细纱机9',
-      '1012009',
+      '细纱机10',
+      '101200010',
       480,
       240,
       241,
@@ -77,7 +77,7 @@ describe('loading the zones', () => {
   })
 
   it('a one-sided machine is numbered as one side, reversed by its spindle type', async () => {
-    const c = await open('sd7')
+    const c = await open('sd22')
     expect([c.state.spindlesPerSide, c.state.firstOfSideTwo, c.sideOneDirection]).toEqual([240, 0, 1])
     expect(c.state.sideStrips[1]!.every((cell) => cell === 0)).toBe(true)
   })
@@ -134,7 +134,7 @@ describe('the side strips', () => {
 
   it('a person on board naming no zone holds none', async () => {
     const c = await open()
-    c.applyZones(structuredClone(BINDING_ZONES.sd9!))
+    c.applyZones(structuredClone(BINDING_ZONES.sd10!))
     c.applyCurrentInfo({
       ...structuredClone(MULTIPLE_CURRENT_INFO),
       currentPersonList: [
@@ -299,7 +299,7 @@ describe('the handover group and the save', () => {
     expect(saved).toEqual([true, false])
     expect(requests.to(SAVE).map((r) => r.body)).toEqual([
       {
-        deviceId: 'sd9',
+        deviceId: 'sd10',
         groupId: 'g3',
         groupName: '丙',
         zoneNames: ['C', 'A'],
