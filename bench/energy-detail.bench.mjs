@@ -94,7 +94,7 @@ async function measure(browser, url, throttle) {
     () =>
       void window.__kelvora.navigator.openPath(
         '/energyDevice',
-        { deviceCode: 'XS01', deviceId: 'e1', goupName: '', startTime: '2026-01-01', endTime: '2026-12-31' },
+        { deviceCode: 'XS-001', deviceId: 'sd1', goupName: '', startTime: '2026-01-01', endTime: '2026-12-31' },
         'push',
       ),
   )

@@ -186,7 +186,7 @@ async function measure(browser, url, throttle) {
         childTypeCode: '200302',
         reserveTime: '2027-01-05 14:30:00',
         content: `细纱 ${n} 号车断头`,
-        deviceId: 'dev-1',
+        deviceId: 'sd1',
         typeOne: 0,
         typeTwo: 0,
         offlineMarkId: `bench-${n}-${Date.now()}`,
