@@ -11,8 +11,7 @@ import {
   zoneMachine,
   type MockGroupView,
 } from '../fixtures/registration-groups'
-import { CRAFTS, plantMachineById, type PlantMachine } from '../fixtures/plant'
-import { manyFrame } from '../fixtures/registration'
+import { CRAFTS, madeUpFrame, plantMachineById, type PlantMachine } from '../fixtures/plant'
 
 const BINDINGS = '/tenant-device/user-machine-bindings'
 
@@ -53,7 +52,7 @@ export const bindingGroupMockControls = {
       gender: i % 2 === 0,
     }))
     state.candidates = [...BINDING_CANDIDATES, ...extra]
-    const zoned = Array.from({ length: zoneMachines }, (_, i) => zoneMachine(manyFrame(i + 1), {}))
+    const zoned = Array.from({ length: zoneMachines }, (_, i) => zoneMachine(madeUpFrame(i + 1), {}))
     zoned.forEach((machine, i) => {
       const zone = rowsOf(machine.settingList)[i % 8]!
       const holder = extra[i % persons]!
@@ -65,7 +64,7 @@ export const bindingGroupMockControls = {
       })
     })
     state.views['rule-1|乙'] = { choosePersonList: extra, machineList: zoned, craftList: [], isLuo: 1, withMap: true }
-    const spinning = Array.from({ length: craftMachines }, (_, i) => craftMachine(manyFrame(i + 1), UNREAD, []))
+    const spinning = Array.from({ length: craftMachines }, (_, i) => craftMachine(madeUpFrame(i + 1), UNREAD, []))
     state.views['rule-1|甲'] = {
       choosePersonList: extra.slice(0, 6),
       machineList: [],
@@ -143,7 +142,7 @@ function withReadingTimes(answer: Row): Row {
 const UNREAD = 2
 
 /** A machine of the plant by id; one it does not know is taken for a spinning frame. */
-const machineOf = (id: string): PlantMachine => plantMachineById(id) ?? { ...manyFrame(0), id, code: id }
+const machineOf = (id: string): PlantMachine => plantMachineById(id) ?? { ...madeUpFrame(0), id, code: id }
 
 /**
  * A binding group's machine list saved: multiple-product machines make a zoned group, the others one by whole
