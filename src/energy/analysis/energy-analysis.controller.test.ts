@@ -62,6 +62,22 @@ describe('EnergyAnalysisController', () => {
     expect(controller.state.segment).toBe(1)
   })
 
+  it('a kind the server sends without a name is no second "all" tab', async () => {
+    server.use(
+      http.post(api(KINDS), () =>
+        ok([
+          { id: 1, code: '1', name: '断纱' },
+          { id: 9, code: '9' },
+        ]),
+      ),
+    )
+    const { controller } = await open()
+    expect(controller.state.stopKinds.map((k) => [k.name, k.code])).toEqual([
+      [null, null],
+      ['断纱', '1'],
+    ])
+  })
+
   it('another area chooses its first machine and loads its map', async () => {
     const { controller, maps, requests } = await open()
     await controller.area.selectArea(0, 2, -1)

@@ -6,7 +6,7 @@ import { debugLog } from '@/kernel/logger'
 import type { JsonMap } from '@/net/json-read'
 import { fetchCurrentStopDevices, fetchStopTypes } from '@/net/records/api'
 import { DeviceStateRecord } from '@/net/records/device-state.record'
-import { StopTypeRecord } from '@/net/records/stop-type.record'
+import { StopTypeRecord, withAllStopType } from '@/net/records/stop-type.record'
 import { chartGroupFor } from '@/ui/charts/chart-group'
 import type { OverlayPromise } from '@/ui/overlay'
 import { fetchDeviceEnergyMap } from '../api'
@@ -65,7 +65,7 @@ export class EnergyAnalysisController extends Controller {
   /** The kinds of stop, an empty "all" first; the tabs start again at the first. */
   async loadStopKinds(): Promise<void> {
     await this.latest('stopKinds', fetchStopTypes, (kinds) => {
-      this.state.stopKinds = [StopTypeRecord.empty(), ...kinds]
+      this.state.stopKinds = withAllStopType(kinds)
       this.state.stopKindIndex = 0
     })
   }

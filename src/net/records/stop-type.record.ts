@@ -21,3 +21,11 @@ export const StopTypeRecord = defineStoredRecord(
   { omitWhenNull: ['spareFlag'] },
 )
 export type StopTypeRecord = RecordType<typeof StopTypeRecord>
+
+/**
+ * The nameless "all" kind that stop-kind tabs start with, before the server's kinds. A kind the server
+ * sends without a name is left out: it would read and filter as a second "all".
+ */
+export function withAllStopType(types: readonly StopTypeRecord[]): StopTypeRecord[] {
+  return [StopTypeRecord.empty(), ...types.filter((kind) => kind.name)]
+}

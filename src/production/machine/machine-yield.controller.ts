@@ -6,7 +6,7 @@ import { debugLog } from '@/kernel/logger'
 import { PagedList } from '@/net/paged-list'
 import { fetchCurrentStopDevices, fetchStopTypes } from '@/net/records/api'
 import type { DeviceStateRecord } from '@/net/records/device-state.record'
-import { StopTypeRecord } from '@/net/records/stop-type.record'
+import { StopTypeRecord, withAllStopType } from '@/net/records/stop-type.record'
 import { showCascadePicker, type CascadeItem } from '@/ui/sheets'
 import { SEARCH_DEBOUNCE_MS } from '@/ui/device-select/device-sheet'
 import { timeRangeFor } from '@/ui/time-range/time-range.controller'
@@ -268,7 +268,7 @@ export class MachineYieldController extends Controller {
    */
   async loadStopTypes(): Promise<void> {
     await this.latest('stopTypes', fetchStopTypes, (types) => {
-      this.state.stopTypes = [StopTypeRecord.empty(), ...types]
+      this.state.stopTypes = withAllStopType(types)
       this.state.stopTabs = { key: this.state.stopTabs.key + 1, index: 0 }
       this.state.stopStatus = -1
     })

@@ -528,6 +528,24 @@ describe('MachineYieldController: the machine choice', () => {
     expect(requests.to('/tenant-device/park/list')).toHaveLength(1)
   })
 
+  it('a kind the server sends without a name is no second "all" tab', async () => {
+    server.use(
+      scenarios.answer('post', '/tenant-device/park/list', {
+        code: 200,
+        data: [
+          { id: 1, code: '1', name: '断纱' },
+          { id: 9, code: '9', name: '' },
+        ],
+      }),
+    )
+    const { controller } = await openMachinePage()
+    await controller.loadStopTypes()
+    expect(controller.state.stopTypes.map((t) => [t.name, t.code])).toEqual([
+      [null, null],
+      ['断纱', '1'],
+    ])
+  })
+
   it('a stop tab sets its status, clears the search and loads its machines', async () => {
     const { controller, requests } = await openMachinePage()
     await controller.loadStopTypes()

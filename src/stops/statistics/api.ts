@@ -20,13 +20,7 @@ export const fetchStopTypesByDevice = (deviceId: string, options: { showLoading?
     showLoading: options.showLoading ?? true,
   })
 
-/**
- * The nameless "all" kind that stop-kind tabs start with, before the machine's own kinds. A kind the server
- * sends without a name is left out: it would read and filter as a second "all".
- */
-export function withAllStopType(types: readonly StopTypeRecord[]): StopTypeRecord[] {
-  return [StopTypeRecord.empty(), ...types.filter((kind) => kind.name)]
-}
+export { withAllStopType } from '@/net/records/stop-type.record'
 
 /** What every statistics load of one machine sends: the range, the area and the machine ("" for none). */
 export interface StopStatsScope {
